@@ -1,0 +1,59 @@
+import type { AddressInfo } from 'node:net';
+
+import { serve } from '@hono/node-server';
+import { test as base, expect } from '@playwright/test';
+
+import { createApp } from '../server/app';
+import type { ServerContext } from '../server/context';
+import { readSettings } from '../server/settings';
+
+// Every worker runs its own local school server in test mode on a free port, serving the built app;
+// every test starts from a reset server and a fresh browser context.
+export interface School {
+  url: string;
+  ctx: ServerContext;
+  /** Switch scenarios on (or off with null/false) through the server's test path. */
+  scenario(values: Record<string, unknown>): Promise<void>;
+}
+
+export const test = base.extend<{ school: School }, { schoolServer: School }>({
+  schoolServer: [
+    async ({}, use) => {
+      process.env.LUMORA_QUIET ??= '1';
+      const { app, ctx } = createApp({
+        ...readSettings(),
+        testMode: true,
+        port: 0,
+        distDir: process.env.LUMORA_DIST ?? 'dist',
+      });
+      const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+        const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+      });
+      const { port } = server.address() as AddressInfo;
+      const url = `http://127.0.0.1:${port}`;
+      await use({
+        url,
+        ctx,
+        async scenario(values) {
+          const r = await fetch(`${url}/__test__/scenario`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(values),
+          });
+          if (!r.ok) throw new Error(`scenario switch failed: ${r.status}`);
+        },
+      });
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+    { scope: 'worker' },
+  ],
+  school: async ({ schoolServer }, use) => {
+    await fetch(`${schoolServer.url}/__test__/reset`, { method: 'POST' });
+    await use(schoolServer);
+  },
+  baseURL: async ({ schoolServer }, use) => {
+    await use(schoolServer.url);
+  },
+});
+
+export { expect };

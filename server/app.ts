@@ -1,0 +1,35 @@
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+
+import { ServerContext } from './context';
+import { routeModules } from './routes/index';
+import type { ServerSettings } from './settings';
+
+// The local school server: the built app at "/", the static-file server at "/oss/", the object-store
+// bucket at "/bucket/", the main API at "/qx-app/" and the schedule service at "/schedule/".
+export function createApp(settings: ServerSettings): { app: Hono; ctx: ServerContext } {
+  const ctx = new ServerContext(settings);
+  const app = new Hono();
+
+  if (settings.testMode) {
+    // Scenario switches for the end-to-end tests; these paths exist in test mode only.
+    app.post('/__test__/reset', (c) => {
+      ctx.reset();
+      return c.json({ ok: true });
+    });
+    app.post('/__test__/scenario', async (c) => {
+      const body = (await c.req.json()) as Record<string, unknown>;
+      for (const [k, v] of Object.entries(body)) ctx.scenarios.set(k, v);
+      return c.json({ ok: true, scenarios: ctx.scenarios.snapshot() });
+    });
+    app.get('/__test__/scenario', (c) => c.json(ctx.scenarios.snapshot()));
+  }
+
+  for (const m of routeModules) m.register(app, ctx);
+
+  app.use('/*', serveStatic({ root: settings.distDir }));
+  // Any other path that is not a file is the app itself.
+  app.get('*', serveStatic({ root: settings.distDir, path: 'index.html' }));
+
+  return { app, ctx };
+}

@@ -1,0 +1,39 @@
+// Build-time settings of one school's build. Each value comes from a VITE_* variable at build time;
+// the defaults point at the local school server on whatever address served the app, so the same build
+// works on any port. Nothing secret is written here: the signing secret's default is the local
+// server's development value, and a school's build passes its own through VITE_SIGN_SECRET.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function origin(): string {
+  if (typeof window !== 'undefined' && /^https?:/.test(window.location.origin)) return window.location.origin;
+  return 'http://127.0.0.1:8080';
+}
+
+function pick(name: string, fallback: string): string {
+  const v = env[name];
+  return v !== undefined && v !== '' ? v : fallback;
+}
+
+export const Settings = {
+  /** The school (tenant) id. */
+  companyId: Number(pick('VITE_COMPANY_ID', '6748')),
+  /** The service agent id of the build; the remote configuration replaces it. */
+  serviceAgentId: pick('VITE_SERVICE_AGENT_ID', '447'),
+  /** The request-signing secret of the build; the remote configuration replaces it. */
+  signSecret: pick('VITE_SIGN_SECRET', 'LocalSchool2026A'),
+  /** Main API base address (path "/qx-app/"). */
+  apiBase: pick('VITE_API_BASE', `${origin()}/qx-app/`),
+  /** Static-file server base address. */
+  staticBase: pick('VITE_STATIC_BASE', `${origin()}/oss/`),
+  /** Object-store bucket holding the start-up configuration of the demo path. */
+  objectStoreBase: pick('VITE_OBJECT_STORE_BASE', `${origin()}/bucket/`),
+  /** Consultation schedule service base address. */
+  scheduleBase: pick('VITE_SCHEDULE_BASE', `${origin()}/schedule/`),
+  /** Theme colour of the build, 0xAARRGGBB; the remote configuration replaces it. */
+  mainColor: Number(pick('VITE_MAIN_COLOR', '0xFF0FC589')),
+  /** Online office-document viewer, given the document's address. */
+  officeViewerBase: pick('VITE_OFFICE_VIEWER_BASE', `${origin()}/office-viewer/?src=`),
+  /** The app store's page address for an app id, without the id. */
+  appStoreBase: pick('VITE_APP_STORE_BASE', 'https://apps.apple.com/cn/app/id'),
+};
