@@ -1,0 +1,102 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { LumoraNavigator, NavigatorRoot, useBackHandler, usePageContext, type PageContext } from './lumora_navigator';
+
+function Page({ name, onContext }: { name: string; onContext?: (c: PageContext) => void }) {
+  const ctx = usePageContext();
+  onContext?.(ctx);
+  return <div>{name}</div>;
+}
+
+function Dialog({ onBack }: { onBack: () => void }) {
+  useBackHandler(onBack);
+  return <div>dialog</div>;
+}
+
+function mount() {
+  return render(
+    <NavigatorRoot browserBack={false}>
+      <Page name="root" />
+    </NavigatorRoot>,
+  );
+}
+
+describe('LumoraNavigator', () => {
+  afterEach(() => act(() => LumoraNavigator.resetForTest()));
+
+  it('resolves a push with the value the page closes with, and with undefined on the back key', async () => {
+    mount();
+    let ctx!: PageContext;
+    let first!: Promise<unknown>;
+    act(() => {
+      first = LumoraNavigator.jumpToPage(null, <Page name="login" onContext={(c) => (ctx = c)} />);
+    });
+    expect(screen.getByText('login')).toBeVisible();
+    expect(screen.getByText('root')).not.toBeVisible();
+    act(() => LumoraNavigator.pop(ctx, true));
+    await expect(first).resolves.toBe(true);
+    expect(ctx.isMounted()).toBe(false);
+    expect(screen.getByText('root')).toBeVisible();
+
+    let second!: Promise<unknown>;
+    act(() => {
+      second = LumoraNavigator.jumpToPage(null, <Page name="other" />);
+    });
+    act(() => LumoraNavigator.handleBack());
+    await expect(second).resolves.toBeUndefined();
+    expect(LumoraNavigator.routeCount()).toBe(0);
+  });
+
+  it('routes the back key to the top route first and never closes the root', async () => {
+    mount();
+    const rootBack = vi.fn();
+    LumoraNavigator.rootContext().setBackHandler(rootBack);
+    const dialogBack = vi.fn();
+    act(() => {
+      void LumoraNavigator.jumpToPage(null, <Page name="page" />);
+      void LumoraNavigator.showDialog(null, <Dialog onBack={dialogBack} />);
+    });
+    // A dialog is drawn over the page below it.
+    expect(screen.getByText('page')).toBeVisible();
+    expect(screen.getByText('dialog')).toBeVisible();
+    act(() => LumoraNavigator.handleBack());
+    expect(dialogBack).toHaveBeenCalledTimes(1);
+    expect(LumoraNavigator.routeCount()).toBe(2);
+
+    act(() => LumoraNavigator.popToRoot());
+    act(() => LumoraNavigator.handleBack());
+    expect(rootBack).toHaveBeenCalledTimes(1);
+    LumoraNavigator.pop(LumoraNavigator.rootContext());
+    expect(screen.getByText('root')).toBeVisible();
+  });
+
+  it('closing a route closes the routes above it, each with no value', async () => {
+    mount();
+    let lower!: PageContext;
+    let a!: Promise<unknown>;
+    let b!: Promise<unknown>;
+    act(() => {
+      a = LumoraNavigator.jumpToPage(null, <Page name="a" onContext={(c) => (lower = c)} />);
+      b = LumoraNavigator.jumpToPage(null, <Page name="b" />);
+    });
+    act(() => LumoraNavigator.pop(lower, 'done'));
+    await expect(a).resolves.toBe('done');
+    await expect(b).resolves.toBeUndefined();
+    expect(LumoraNavigator.routeCount()).toBe(0);
+  });
+
+  it('keeps the state of pages below the top', () => {
+    mount();
+    const seen: number[] = [];
+    act(() => {
+      void LumoraNavigator.jumpToPage(null, <Page name="a" onContext={(c) => seen.push(c.routeId)} />);
+    });
+    const rendersBefore = seen.length;
+    act(() => {
+      void LumoraNavigator.jumpToPage(null, <Page name="b" />);
+    });
+    expect(screen.getByText('a')).not.toBeVisible();
+    expect(seen.length).toBe(rendersBefore);
+  });
+});

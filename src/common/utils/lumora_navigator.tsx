@@ -1,0 +1,232 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+
+// The app's page stack. Every page and every dialog is a route on one stack, so the back key always
+// reaches the thing on top first. Routes below the top stay mounted (their state survives) and are
+// hidden, except below a dialog: a dialog is drawn over the page under it.
+
+/** The handle of the route a component sits in: what pages pass around as their "context". */
+export interface PageContext {
+  readonly routeId: number;
+  /** True while the route is on the stack. */
+  isMounted(): boolean;
+  /** The route's back-key handler; the last one set wins. null clears it. */
+  setBackHandler(handler: (() => void) | null): void;
+  /** The handler currently set, if any. */
+  getBackHandler(): (() => void) | null;
+}
+
+type RouteKind = 'page' | 'dialog';
+
+interface Route {
+  id: number;
+  kind: RouteKind;
+  element: ReactElement;
+  context: PageContext;
+  resolve: (value: unknown) => void;
+}
+
+class RouteHandle implements PageContext {
+  private handler: (() => void) | null = null;
+  mounted = true;
+
+  constructor(readonly routeId: number) {}
+
+  isMounted(): boolean {
+    return this.mounted;
+  }
+
+  setBackHandler(handler: (() => void) | null): void {
+    this.handler = handler;
+  }
+
+  getBackHandler(): (() => void) | null {
+    return this.handler;
+  }
+}
+
+class Stack {
+  root = new RouteHandle(0);
+  routes: readonly Route[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  snapshot = (): readonly Route[] => this.routes;
+
+  push<T>(kind: RouteKind, element: ReactElement): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this.nextId++;
+      const route: Route = {
+        id,
+        kind,
+        element,
+        context: new RouteHandle(id),
+        resolve: resolve as (v: unknown) => void,
+      };
+      this.routes = [...this.routes, route];
+      this.emit();
+    });
+  }
+
+  /** Close the route with `id` and everything above it; the route itself closes with `value`. */
+  close(id: number, value: unknown): boolean {
+    const at = this.routes.findIndex((r) => r.id === id);
+    if (at < 0) return false;
+    const closing = this.routes.slice(at);
+    this.routes = this.routes.slice(0, at);
+    for (let i = closing.length - 1; i >= 0; i--) {
+      const r = closing[i];
+      (r.context as RouteHandle).mounted = false;
+      r.resolve(i === 0 ? value : undefined);
+    }
+    this.emit();
+    return true;
+  }
+
+  top(): PageContext {
+    return this.routes.length ? this.routes[this.routes.length - 1].context : this.root;
+  }
+
+  reset(): void {
+    this.close(this.routes[0]?.id ?? -1, undefined);
+    this.root = new RouteHandle(0);
+    this.emit();
+  }
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+const stack = new Stack();
+
+export class LumoraNavigator {
+  /** Push a page; resolves with the value the page closes with (undefined without one). */
+  static jumpToPage<T = unknown>(_context: PageContext | null | undefined, page: ReactElement): Promise<T | undefined> {
+    return stack.push<T>('page', page);
+  }
+
+  /** Push a dialog: drawn over the page below, which stays visible. */
+  static showDialog<T = unknown>(_context: PageContext | null | undefined, dialog: ReactElement): Promise<T | undefined> {
+    return stack.push<T>('dialog', dialog);
+  }
+
+  /** Close the route `context` belongs to, and everything above it. The root is never closed. */
+  static pop(context: PageContext | null | undefined, value?: unknown): void {
+    if (!context || context.routeId === 0) return;
+    stack.close(context.routeId, value);
+  }
+
+  /** Close every route above the root. */
+  static popToRoot(): void {
+    const first = stack.routes[0];
+    if (first) stack.close(first.id, undefined);
+  }
+
+  /** The system back key: the top route's handler decides; without one a route other than the root closes. */
+  static handleBack(): void {
+    const top = stack.top();
+    const handler = top.getBackHandler();
+    if (handler) handler();
+    else if (top.routeId !== 0) stack.close(top.routeId, undefined);
+  }
+
+  /** The context of the route on top of the stack (the root's when the stack is empty). */
+  static topContext(): PageContext {
+    return stack.top();
+  }
+
+  /** The root route's context: the tab shell registers its back handler here. */
+  static rootContext(): PageContext {
+    return stack.root;
+  }
+
+  static routeCount(): number {
+    return stack.routes.length;
+  }
+
+  /** Tests only: drop every route and the root's handler. */
+  static resetForTest(): void {
+    stack.reset();
+  }
+}
+
+export const PageContextReact = createContext<PageContext | null>(null);
+
+/** The context of the route this component sits in (the root's outside any route). */
+export function usePageContext(): PageContext {
+  return useContext(PageContextReact) ?? stack.root;
+}
+
+/** Set this component's route back handler while it is mounted. */
+export function useBackHandler(handler: (() => void) | null): void {
+  const context = usePageContext();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!handler) return undefined;
+    const own = () => latest.current?.();
+    context.setBackHandler(own);
+    return () => {
+      if (context.getBackHandler() === own) context.setBackHandler(null);
+    };
+  }, [context, handler === null]); // eslint-disable-line react-hooks/exhaustive-deps
+}
+
+const layer = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
+
+/** Renders the root page and the routes above it. Mount once, at the top of the app. */
+export function NavigatorRoot({ children, browserBack = true }: { children: ReactNode; browserBack?: boolean }) {
+  const routes = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+
+  useEffect(() => {
+    if (!browserBack) return undefined;
+    // Keep one history entry of our own above the page, so the browser's back comes to us as the
+    // back key instead of leaving the app.
+    window.history.pushState({ lumora: true }, '');
+    const onPop = () => {
+      window.history.pushState({ lumora: true }, '');
+      LumoraNavigator.handleBack();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [browserBack]);
+
+  // Everything below the topmost page is hidden; dialogs above it are drawn over it.
+  let topPage = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === 'page') topPage = i;
+  });
+
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div style={{ ...layer, display: topPage >= 0 ? 'none' : undefined }} data-route="0">
+        <PageContextReact.Provider value={stack.root}>{children}</PageContextReact.Provider>
+      </div>
+      {routes.map((r, i) => (
+        <div
+          key={r.id}
+          data-route={r.id}
+          data-route-kind={r.kind}
+          style={{ ...layer, zIndex: 10 + i, display: i < topPage ? 'none' : undefined }}
+        >
+          <PageContextReact.Provider value={r.context}>{r.element}</PageContextReact.Provider>
+        </div>
+      ))}
+    </div>
+  );
+}
