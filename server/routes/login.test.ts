@@ -1,0 +1,213 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { createApp } from '../app';
+import { findLearner, issueToken, revokeTokens, TEST_SMS_CODE } from '../auth';
+import { readSettings } from '../settings';
+import { parseSignInName } from './login';
+
+process.env.LUMORA_QUIET = '1';
+const settings = { ...readSettings({}), testMode: true };
+let app: ReturnType<typeof createApp>['app'];
+let ctx: ReturnType<typeof createApp>['ctx'];
+
+function headers(extra: Record<string, string> = {}): Record<string, string> {
+  const time = String(Date.now());
+  return {
+    time,
+    secret: createHash('md5')
+      .update(settings.configSecret + time)
+      .digest('hex'),
+    companyId: String(settings.companyId),
+    channel: 'CHANNEL_ANDROID',
+    serviceAgentId: settings.configServiceAgentId,
+    ...extra,
+  };
+}
+
+async function post(path: string, body: Record<string, unknown>, token?: string) {
+  const r = await app.request(`/qx-app/${path}`, {
+    method: 'POST',
+    headers: { ...headers(token ? { token } : {}), 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await r.json()) as { flag: number; message: string; data: unknown };
+}
+
+const tenant = { companyId: String(settings.companyId), serviceAgentId: settings.configServiceAgentId };
+const userName = (account: string) =>
+  `${account}@${settings.companyId}?serviceAgentId=${settings.configServiceAgentId}`;
+
+async function signIn(username: string, password: string) {
+  const form = new FormData();
+  form.append('username', username);
+  form.append('password', password);
+  const r = await app.request('/qx-app/login', { method: 'POST', headers: headers(), body: form });
+  return (await r.json()) as { flag: number; message: string; data: { token: string } | null };
+}
+
+beforeEach(() => {
+  ({ app, ctx } = createApp(settings));
+});
+
+describe('the composed user name', () => {
+  it.each([
+    [
+      '13800138000@6748?serviceAgentId=512',
+      { account: '13800138000', companyId: 6748, serviceAgentId: '512' },
+    ],
+    [
+      '13800138000@6748?serviceAgentId=512_LOGIN_CODE_13800138000',
+      { account: '13800138000', companyId: 6748, serviceAgentId: '512', codeAccount: '13800138000' },
+    ],
+    ['a@b.cn@6748?serviceAgentId=447', { account: 'a@b.cn', companyId: 6748, serviceAgentId: '447' }],
+  ])('%s', (name, want) => {
+    expect(parseSignInName(name)).toEqual({ codeAccount: undefined, ...want });
+  });
+
+  it('refuses a name without the tenant', () => {
+    expect(parseSignInName('13800138000')).toBeNull();
+  });
+});
+
+describe('password sign-in', () => {
+  it('issues a fresh random token that opens the profile', async () => {
+    const a = await signIn(userName('13800138000'), 'abc123');
+    const b = await signIn(userName('13800138000'), 'abc123');
+    expect(a.flag).toBe(1);
+    expect(a.data!.token).toMatch(/^[0-9a-f]{48}$/);
+    expect(b.data!.token).not.toBe(a.data!.token);
+    const info = await post('customer/baseInfo', { serviceAgentId: '512' }, a.data!.token);
+    expect(info).toMatchObject({ flag: 1, data: { id: 90001, userId: 50001, nickName: '张晓明' } });
+  });
+
+  it.each([
+    ['a wrong password', userName('13800138000'), 'abc124', '用户名或密码错误'],
+    ['an unknown account', userName('13500000000'), 'abc123', '用户名或密码错误'],
+    ['another school', '13800138000@9999?serviceAgentId=512', 'abc123', '机构信息错误'],
+  ])('refuses %s', async (_what, name, password, message) => {
+    expect(await signIn(name, password)).toMatchObject({ flag: 0, message, data: null });
+  });
+});
+
+describe('code sign-in', () => {
+  const codeName = (a: string) => `${userName(a)}_LOGIN_CODE_${a}`;
+
+  it('takes the sent code once', async () => {
+    expect(
+      await post('login/sendVerificationCodeUnlimited.do', { ...tenant, phone: '13900139000' }),
+    ).toMatchObject({
+      flag: 1,
+      data: true,
+    });
+    expect(await signIn(codeName('13900139000'), '000000')).toMatchObject({ flag: 0, message: '验证码错误' });
+    expect((await signIn(codeName('13900139000'), TEST_SMS_CODE)).flag).toBe(1);
+    expect(await signIn(codeName('13900139000'), TEST_SMS_CODE)).toMatchObject({
+      flag: 0,
+      message: '请先获取验证码',
+    });
+  });
+
+  it('sends no sign-in code to an unregistered number', async () => {
+    expect(
+      await post('login/sendVerificationCodeUnlimited.do', { ...tenant, phone: '13511112222' }),
+    ).toMatchObject({
+      flag: 0,
+      message: '用户还未注册',
+    });
+  });
+
+  it('a registration code does not sign in', async () => {
+    await post('login/sendVerificationCode', { ...tenant, phone: '13900139000' });
+    expect((await signIn(codeName('13900139000'), TEST_SMS_CODE)).flag).toBe(0);
+  });
+});
+
+describe('registration and reset', () => {
+  it('registers a new number that can then sign in', async () => {
+    const phone = '13612345678';
+    expect(await post('login/cheRegiste', { ...tenant, phone })).toMatchObject({ flag: 1, data: true });
+    await post('login/sendVerificationCode', { ...tenant, phone });
+    expect((await post('login/cheIdentifyCode', { phone, identifyingCode: '1' })).flag).toBe(0);
+    expect((await post('login/cheIdentifyCode', { phone, identifyingCode: TEST_SMS_CODE })).flag).toBe(1);
+    const done = await post('login/registe', {
+      ...tenant,
+      phone,
+      identifyingCode: TEST_SMS_CODE,
+      passWord: 'new_pass1',
+    });
+    expect(done).toMatchObject({ flag: 1, message: '注册成功', data: { customerId: 90004 } });
+    expect(await post('login/cheRegiste', { ...tenant, phone })).toMatchObject({ flag: 1, data: false });
+    expect((await signIn(userName(phone), 'new_pass1')).flag).toBe(1);
+  });
+
+  it.each([
+    [
+      'a weak password',
+      { phone: '13612345678', passWord: '123456' },
+      '密码必须是6-16位的数字、字符组合，不能是纯数字',
+    ],
+    ['a registered number', { phone: '13800138000', passWord: 'abc123x' }, '用户已注册'],
+  ])('refuses %s', async (_what, body, message) => {
+    await post('login/sendVerificationCode', { ...tenant, phone: body.phone });
+    expect(await post('login/registe', { ...tenant, identifyingCode: TEST_SMS_CODE, ...body })).toMatchObject(
+      {
+        flag: 0,
+        message,
+      },
+    );
+  });
+
+  it('a skipped code check does not let anybody register a number', async () => {
+    const r = await post('login/registe', {
+      ...tenant,
+      phone: '13612345678',
+      identifyingCode: '999999',
+      passWord: 'abc1234',
+    });
+    expect(r.flag).toBe(0);
+  });
+
+  it('resets the password with the code', async () => {
+    const phone = '13700137000';
+    await post('login/sendVerificationCode', { ...tenant, phone });
+    const r = await post('login/resetPasswd', {
+      ...tenant,
+      account: phone,
+      identifyingCode: TEST_SMS_CODE,
+      password: 'fresh_77',
+    });
+    expect(r).toMatchObject({ flag: 1, message: '密码重置成功' });
+    expect((await signIn(userName(phone), 'wang_88')).flag).toBe(0);
+    expect((await signIn(userName(phone), 'fresh_77')).flag).toBe(1);
+  });
+});
+
+describe('requireLogin', () => {
+  it('answers flag 3 for a missing, unknown or revoked token', async () => {
+    const token = issueToken(ctx, findLearner(ctx, settings.companyId, '13800138000')!);
+    expect((await post('customer/baseInfo', {}, token)).flag).toBe(1);
+    expect((await post('customer/baseInfo', {})).flag).toBe(3);
+    expect((await post('customer/baseInfo', {}, 'f'.repeat(48))).flag).toBe(3);
+    revokeTokens(ctx, '13800138000');
+    expect(await post('customer/baseInfo', {}, token)).toMatchObject({
+      flag: 3,
+      message: '登录已失效，请重新登录',
+    });
+  });
+
+  it('ends the next session once when the scenario asks', async () => {
+    const token = issueToken(ctx, findLearner(ctx, settings.companyId, '13800138000')!);
+    ctx.scenarios.set('endLogin', true);
+    expect((await post('customer/baseInfo', {}, token)).flag).toBe(3);
+    expect((await post('customer/baseInfo', {}, token)).flag).toBe(1);
+  });
+
+  it('a test-mode reset drops sessions and registrations', async () => {
+    const token = (await signIn(userName('13800138000'), 'abc123')).data!.token;
+    ctx.reset();
+    expect((await post('customer/baseInfo', {}, token)).flag).toBe(3);
+  });
+});

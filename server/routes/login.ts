@@ -1,0 +1,191 @@
+import type { Context, Hono } from 'hono';
+
+import {
+  addLearner,
+  checkCode,
+  CODE_MESSAGES,
+  checkPassword,
+  findLearner,
+  issueToken,
+  requireLogin,
+  sendCode,
+  setPassword,
+} from '../auth';
+import type { ServerContext } from '../context';
+
+// Sign-in, registration and password recovery of the main API.
+
+/** The password rule of registration and reset: 6-16 letters, digits, "_" or ".", not all digits or all letters. */
+export const PASSWORD_RULE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z_.]{6,16}$/;
+const PASSWORD_RULE_MESSAGE = '密码必须是6-16位的数字、字符组合，不能是纯数字';
+
+export interface SignInName {
+  account: string;
+  companyId: number;
+  serviceAgentId: string;
+  /** Set for a code sign-in: the account repeated after "_LOGIN_CODE_". */
+  codeAccount?: string;
+}
+
+/**
+ * Reads the app's composed user name: account "@" companyId "?serviceAgentId=" id, and for a code
+ * sign-in "_LOGIN_CODE_" and the account again. The account itself may hold an "@".
+ */
+export function parseSignInName(username: string): SignInName | null {
+  const m = /^(.*)@(\d+)\?serviceAgentId=(.*?)(?:_LOGIN_CODE_(.*))?$/s.exec(username);
+  if (!m) return null;
+  const [, account, company, serviceAgentId, codeAccount] = m;
+  return { account, companyId: Number(company), serviceAgentId, codeAccount };
+}
+
+function reply(c: Context, flag: number, message: string, data: unknown = null): Response {
+  return c.json({ flag, message, buttonFlag: null, count: 0, data });
+}
+
+async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
+  try {
+    const body: unknown = await c.req.json();
+    return body && typeof body === 'object' && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+export function register(app: Hono, ctx: ServerContext): void {
+  const { settings } = ctx;
+  const knownTenant = (companyId: number, serviceAgentId: string) =>
+    companyId === settings.companyId &&
+    (serviceAgentId === settings.buildServiceAgentId || serviceAgentId === settings.configServiceAgentId);
+
+  // Reads a JSON body and checks its tenant; answers for the handler when either is wrong.
+  const tenantBody = async (c: Context): Promise<Record<string, unknown> | Response> => {
+    const body = await jsonBody(c);
+    if (!body) return reply(c, 0, '参数错误');
+    if (!knownTenant(Number(text(body.companyId)), text(body.serviceAgentId)))
+      return reply(c, 0, '机构信息错误');
+    return body;
+  };
+
+  app.post('/qx-app/login', async (c) => {
+    let form: Record<string, unknown>;
+    try {
+      form = await c.req.parseBody();
+    } catch {
+      return reply(c, 0, '参数错误');
+    }
+    const name = parseSignInName(text(form.username));
+    const secret = text(form.password);
+    if (!name || !name.account || !secret) return reply(c, 0, '用户名或密码不能为空');
+    if (!knownTenant(name.companyId, name.serviceAgentId)) return reply(c, 0, '机构信息错误');
+    const learner = findLearner(ctx, name.companyId, name.account);
+
+    if (name.codeAccount !== undefined) {
+      if (name.codeAccount !== name.account) return reply(c, 0, '参数错误');
+      if (!learner) return reply(c, 0, '用户还未注册');
+      const check = checkCode(ctx, name.account, secret, 'login', true);
+      if (check !== 'ok') return reply(c, 0, CODE_MESSAGES[check]);
+    } else if (!learner || !checkPassword(secret, learner.passwordHash)) {
+      return reply(c, 0, '用户名或密码错误');
+    }
+    ctx.log(`登录 ${learner.phone}`);
+    return reply(c, 1, '登录成功', { token: issueToken(ctx, learner), userName: learner.nickName });
+  });
+
+  app.post('/qx-app/login/cheRegiste', async (c) => {
+    const body = await tenantBody(c);
+    if (body instanceof Response) return body;
+    const phone = text(body.phone);
+    if (!phone) return reply(c, 0, '手机号不能为空');
+    // true: the number is not registered yet.
+    return reply(c, 1, '成功', !findLearner(ctx, settings.companyId, phone));
+  });
+
+  // The sign-in code: only a registered number gets one.
+  app.post('/qx-app/login/sendVerificationCodeUnlimited.do', async (c) => {
+    const body = await tenantBody(c);
+    if (body instanceof Response) return body;
+    const phone = text(body.phone);
+    if (!phone) return reply(c, 0, '手机号不能为空');
+    if (!findLearner(ctx, settings.companyId, phone)) return reply(c, 0, '用户还未注册');
+    if (ctx.scenarios.has('smsFails')) return reply(c, 1, '短信发送失败', false);
+    sendCode(ctx, phone, 'login');
+    return reply(c, 1, '发送成功', true);
+  });
+
+  // The code of registration and recovery.
+  app.post('/qx-app/login/sendVerificationCode', async (c) => {
+    const body = await tenantBody(c);
+    if (body instanceof Response) return body;
+    const phone = text(body.phone);
+    if (!phone) return reply(c, 0, '手机号不能为空');
+    if (ctx.scenarios.has('smsFails')) return reply(c, 1, '短信发送失败', false);
+    sendCode(ctx, phone, 'register');
+    return reply(c, 1, '发送成功', true);
+  });
+
+  // Only looks: the code stays valid for the registration or reset that follows.
+  app.post('/qx-app/login/cheIdentifyCode', async (c) => {
+    const body = await jsonBody(c);
+    if (!body) return reply(c, 0, '参数错误');
+    const phone = text(body.phone);
+    const code = text(body.identifyingCode);
+    if (!phone || !code) return reply(c, 0, '用户名或验证码不能为空！');
+    const check = checkCode(ctx, phone, code, 'register', false);
+    return check === 'ok' ? reply(c, 1, '验证成功', true) : reply(c, 0, CODE_MESSAGES[check], false);
+  });
+
+  app.post('/qx-app/login/registe', async (c) => {
+    const body = await tenantBody(c);
+    if (body instanceof Response) return body;
+    const phone = text(body.phone);
+    const code = text(body.identifyingCode);
+    const password = text(body.passWord);
+    if (!phone || !code) return reply(c, 0, '参数不能为空！');
+    if (!PASSWORD_RULE.test(password)) return reply(c, 0, PASSWORD_RULE_MESSAGE);
+    if (findLearner(ctx, settings.companyId, phone)) return reply(c, 0, '用户已注册');
+    const check = checkCode(ctx, phone, code, 'register', true);
+    if (check !== 'ok') return reply(c, 0, CODE_MESSAGES[check]);
+    const learner = addLearner(ctx, settings.companyId, phone, password);
+    ctx.log(`注册 ${phone}`);
+    return reply(c, 1, '注册成功', { customerId: learner.customerId });
+  });
+
+  app.post('/qx-app/login/resetPasswd', async (c) => {
+    const body = await tenantBody(c);
+    if (body instanceof Response) return body;
+    const phone = text(body.account);
+    const code = text(body.identifyingCode);
+    const password = text(body.password);
+    if (!phone || !code) return reply(c, 0, '参数不能为空！');
+    if (!PASSWORD_RULE.test(password)) return reply(c, 0, PASSWORD_RULE_MESSAGE);
+    const learner = findLearner(ctx, settings.companyId, phone);
+    if (!learner) return reply(c, 0, '用户还未注册');
+    const check = checkCode(ctx, phone, code, 'register', true);
+    if (check !== 'ok') return reply(c, 0, CODE_MESSAGES[check]);
+    setPassword(learner, password);
+    ctx.log(`重置密码 ${phone}`);
+    return reply(c, 1, '密码重置成功', true);
+  });
+
+  app.post('/qx-app/customer/baseInfo', (c) => {
+    const who = requireLogin(c, ctx);
+    if (who instanceof Response) return who;
+    return reply(c, 1, '成功', {
+      bindMobile: who.phone,
+      bindWechatFlag: who.bindWechatFlag,
+      avatarUrl: who.avatarUrl,
+      signature: who.signature,
+      nickName: who.nickName,
+      bindQqFlag: who.bindQqFlag,
+      bindWeboFlag: who.bindWeboFlag,
+      id: who.customerId,
+      userId: who.userId,
+    });
+  });
+}
