@@ -1,0 +1,114 @@
+import { BasicMessageChannel } from './basic_message_channel';
+import { EventChannel } from './event_channel';
+import { resetHostForTest } from './host';
+import { PlatformException } from './host_transport';
+import { MethodChannel } from './method_channel';
+import type { SimulatedHost } from './simulated_host';
+
+let host: SimulatedHost;
+
+beforeEach(() => {
+  MethodChannel.resetForTest();
+  BasicMessageChannel.resetForTest();
+  host = resetHostForTest();
+});
+
+describe('incoming calls are dispatched by method', () => {
+  it('keeps every page’s method when another page registers a different one', async () => {
+    const lumora = new MethodChannel('com.lumora');
+    lumora.registerMethod('PURCHASE_RESULT', (a) => `paid ${JSON.stringify(a)}`);
+    lumora.registerMethod('getCurrentTime', () => 'lesson page');
+    expect(await host.send('com.lumora', 'PURCHASE_RESULT', { ok: 1 })).toEqual({ result: 'paid {"ok":1}' });
+    expect(await host.send('com.lumora', 'getCurrentTime')).toEqual({ result: 'lesson page' });
+  });
+
+  it('lets the last registration of a method win, and a stale remover leaves the newer one alone', async () => {
+    const lumora = new MethodChannel('com.lumora');
+    const removeFirst = lumora.registerMethod('getCurrentTime', () => 'first');
+    lumora.registerMethod('getCurrentTime', () => 'second');
+    removeFirst();
+    expect(await host.send('com.lumora', 'getCurrentTime')).toEqual({ result: 'second' });
+  });
+
+  it.each([
+    ['a method nobody registered', 'getCurrentTime'],
+    ['a method whose page has gone', 'gone'],
+  ])('refuses %s with "Unrecognized Event"', async (_label, method) => {
+    const lumora = new MethodChannel('com.lumora');
+    lumora.registerMethod('gone', () => 1)();
+    const r = await host.send('com.lumora', method, {});
+    expect(r.error?.message).toContain('Unrecognized Event');
+  });
+
+  it('keeps channels apart', async () => {
+    new MethodChannel('a').registerMethod('m', () => 'a');
+    expect((await host.send('b', 'm')).error?.message).toContain('Unrecognized Event');
+  });
+
+  it('reports a handler’s error to the host', async () => {
+    new MethodChannel('com.lumora').registerMethod('bad', () => {
+      throw new PlatformException('bad-args', 'not a map');
+    });
+    expect(await host.send('com.lumora', 'bad', 3)).toEqual({ error: { code: 'bad-args', message: 'not a map' } });
+  });
+});
+
+describe('calls to the host', () => {
+  it('records each call and answers with the scripted reply or error', async () => {
+    const ch = new MethodChannel('lumora_p_plugin');
+    host.reply('lumora_p_plugin', 'p', (args: unknown) => `answer for ${(args as { type: string }).type}`);
+    host.replyError('lumora_p_plugin', 'q', 'denied', 'no');
+    await expect(ch.invokeMethod('p', { type: 'AL', arg: 'x' })).resolves.toBe('answer for AL');
+    await expect(ch.invokeMethod('q')).rejects.toMatchObject({ code: 'denied', message: 'no' });
+    await expect(ch.invokeMethod('unscripted')).resolves.toBeNull();
+    expect(host.calls).toEqual([
+      { channel: 'lumora_p_plugin', method: 'p', arguments: { type: 'AL', arg: 'x' } },
+      { channel: 'lumora_p_plugin', method: 'q', arguments: null },
+      { channel: 'lumora_p_plugin', method: 'unscripted', arguments: null },
+    ]);
+  });
+});
+
+describe('message channels', () => {
+  it('delivers the host’s messages to the one receiver and returns its reply', async () => {
+    const wx = new BasicMessageChannel('com.lumora.wx');
+    const seen: (string | null)[] = [];
+    wx.setMessageHandler((m) => {
+      seen.push(m);
+      return 'ok';
+    });
+    expect(await host.message('com.lumora.wx', '0')).toBe('ok');
+    wx.setMessageHandler(null);
+    expect(await host.message('com.lumora.wx', '1')).toBeNull();
+    expect(seen).toEqual(['0']);
+  });
+
+  it('sends the app’s messages to the host', async () => {
+    host.reply('m', '', (msg: unknown) => `echo ${String(msg)}`);
+    expect(await new BasicMessageChannel('m').send('hi')).toBe('echo hi');
+    expect(host.messages).toEqual([{ channel: 'm', message: 'hi' }]);
+  });
+});
+
+describe('event channels', () => {
+  it('passes events until the subscription is cancelled, and tells the host', () => {
+    const got: unknown[] = [];
+    const sub = new EventChannel('update').receiveBroadcastStream('http://x/app.apk').listen((e) => got.push(e));
+    expect(host.streams('update')).toEqual([{ id: 1, channel: 'update', arguments: 'http://x/app.apk' }]);
+    host.emit('update', { percent: 5 });
+    sub.cancel();
+    expect(host.emit('update', { percent: 6 })).toBe(0);
+    expect(got).toEqual([{ percent: 5 }]);
+    expect(host.cancelledStreams('update')).toHaveLength(1);
+  });
+
+  it('reports the host’s error and end of stream', () => {
+    const onError = vi.fn();
+    const onDone = vi.fn();
+    new EventChannel('update').receiveBroadcastStream().listen(() => undefined, onError, onDone);
+    host.fail('update', 'io', 'disk full');
+    host.end('update');
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ code: 'io', message: 'disk full' }));
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+});
