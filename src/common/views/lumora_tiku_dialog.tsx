@@ -1,0 +1,50 @@
+import { ChooserClose } from './chooser_close';
+import { DialogFrame, useCloseThen } from './dialog_frame';
+
+import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
+
+function ModePicture({ src, alt, onTap }: { src: string; alt: string; onTap: () => void }) {
+  return (
+    <button type="button" onClick={onTap} style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}>
+      <img src={src} alt={alt} width={265} height={120} style={{ display: 'block', width: 265, height: 120 }} />
+    </button>
+  );
+}
+
+function LumoraTiKuDialogView({ onPractice, onExam }: { onPractice: () => void; onExam: () => void }) {
+  const closeThen = useCloseThen();
+  return (
+    <DialogFrame refuseBack={false} testId="lumora-tiku-dialog" style={{ minWidth: 295 }}>
+      <div
+        style={{
+          height: 285,
+          padding: '8px 12px 10px',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
+        <div style={{ alignSelf: 'stretch' }}>
+          <ChooserClose testId="tiku-dialog-close" />
+        </div>
+        <div style={{ fontSize: 15, color: '#36404A' }}>请选择做题模式</div>
+        <ModePicture src="images/tiku_lx.png" alt="练习模式" onTap={() => closeThen(onPractice)} />
+        <ModePicture src="images/tiku_ks.png" alt="考试模式" onTap={() => closeThen(onExam)} />
+      </div>
+    </DialogFrame>
+  );
+}
+
+/** Practice or exam before a set of questions starts. */
+export class LumoraTiKuDialog {
+  // The method keeps the picture chooser's name: the question bank calls it by that name.
+  showLumoraPicDialog(context: PageContext | null | undefined, onPractice: () => void, onExam: () => void): void {
+    void LumoraNavigator.showDialog(context, <LumoraTiKuDialogView onPractice={onPractice} onExam={onExam} />);
+  }
+
+  static showLumoraPicDialog(...args: Parameters<LumoraTiKuDialog['showLumoraPicDialog']>): void {
+    new LumoraTiKuDialog().showLumoraPicDialog(...args);
+  }
+}
