@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+
+import {
+  asJsonObject,
+  Fields,
+  formatDouble,
+  JsonFieldError,
+  JsonWrite,
+  parseJson,
+  toJsonText,
+  type JsonObject,
+} from './fields';
+
+const obj = (text: string) => asJsonObject(parseJson(text));
+
+describe('number forms: JSON input → field value → printed text', () => {
+  it.each([
+    ['{"v":100}', 'int', 100, '100'],
+    ['{"v":-7}', 'int', -7, '-7'],
+    ['{"v":100}', 'double', 100, '100.0'],
+    ['{"v":100.0}', 'double', 100, '100.0'],
+    ['{"v":2.5}', 'double', 2.5, '2.5'],
+    ['{"v":1e3}', 'double', 1000, '1000.0'],
+    ['{"v":2.9}', 'intFromNum', 2, '2'],
+    ['{"v":-2.9}', 'intFromNum', -2, '-2'],
+  ] as const)('%s read as %s', (json, reader, value, printed) => {
+    const v = (Fields[reader] as (o: JsonObject, k: string) => number | undefined)(obj(json), 'v');
+    expect(v).toBe(value);
+    expect(reader === 'double' ? formatDouble(v!) : String(v)).toBe(printed);
+  });
+
+  it.each([
+    ['{"v":100}', '100'],
+    ['{"v":100.0}', '100.0'],
+    ['{"v":1.50}', '1.50'],
+    ['{"v":"abc"}', 'abc'],
+    ['{"v":true}', 'true'],
+    ['{"v":{"a":1.0}}', '{"a":1.0}'],
+  ])('text from any value keeps the number its own form: %s', (json, text) => {
+    expect(Fields.textFromAny(obj(json), 'v')).toBe(text);
+  });
+
+  it('a num keeps its printed form apart from its value', () => {
+    expect(Fields.num(obj('{"v":100.0}'), 'v')).toBe(100);
+    expect(Fields.numText(obj('{"v":100.0}'), 'v')).toBe('100.0');
+    expect(Fields.numText(obj('{"v":100}'), 'v')).toBe('100');
+  });
+});
+
+describe('strict readers refuse a value of another kind', () => {
+  it.each([
+    ['int', '{"v":100.0}'],
+    ['int', '{"v":1e2}'],
+    ['int', '{"v":"100"}'],
+    ['int', '{"v":9007199254740993}'],
+    ['double', '{"v":"1.5"}'],
+    ['text', '{"v":12}'],
+    ['bool', '{"v":"true"}'],
+    ['bool', '{"v":1}'],
+    ['object', '{"v":[1]}'],
+  ] as const)('%s of %s throws', (reader, json) => {
+    expect(() => (Fields[reader] as (o: JsonObject, k: string) => unknown)(obj(json), 'v')).toThrow(JsonFieldError);
+  });
+
+  it.each(['int', 'double', 'text', 'bool', 'textFromAny'] as const)('%s gives undefined for absent and null', (r) => {
+    expect(Fields[r](obj('{}'), 'v')).toBeUndefined();
+    expect(Fields[r](obj('{"v":null}'), 'v')).toBeUndefined();
+  });
+
+  it('converting readers take texts where the strict ones refuse them', () => {
+    expect(Fields.intFromAny(obj('{"v":"12"}'), 'v')).toBe(12);
+    expect(() => Fields.intFromAny(obj('{"v":"1.2"}'), 'v')).toThrow(JsonFieldError);
+    expect(Fields.doubleFromAny(obj('{"v":"1.5"}'), 'v')).toBe(1.5);
+    expect(Fields.boolFromAny(obj('{"v":"false"}'), 'v')).toBe(false);
+  });
+
+  it('asJsonObject refuses a list and a text', () => {
+    expect(() => asJsonObject(parseJson('[1]'))).toThrow(JsonFieldError);
+    expect(() => asJsonObject(parseJson('"x"'))).toThrow(JsonFieldError);
+  });
+});
+
+describe('lists and nested records', () => {
+  class Item {
+    id?: number;
+    fromJson(m: JsonObject): this {
+      this.id = Fields.int(m, 'id');
+      return this;
+    }
+  }
+
+  it('reads each element through its own reader', () => {
+    const items = Fields.recordList(obj('{"l":[{"id":1},{"id":2}]}'), 'l', (m) => new Item().fromJson(m));
+    expect(items?.map((i) => i.id)).toEqual([1, 2]);
+    expect(Fields.record(obj('{"r":{"id":3}}'), 'r', (m) => new Item().fromJson(m))?.id).toBe(3);
+  });
+
+  it('refuses a list that is not a list and an element of the wrong kind', () => {
+    expect(() => Fields.recordList(obj('{"l":{"id":1}}'), 'l', (m) => m)).toThrow(JsonFieldError);
+    expect(() => Fields.recordList(obj('{"l":[1]}'), 'l', (m) => m)).toThrow(JsonFieldError);
+    expect(() => Fields.textList(obj('{"l":["a",2]}'), 'l')).toThrow(JsonFieldError);
+    expect(Fields.textList(obj('{"l":["a","b"]}'), 'l')).toEqual(['a', 'b']);
+  });
+});
+
+describe('writers', () => {
+  it('keep the key order and the number forms', () => {
+    const out = { b: JsonWrite.int(3), a: JsonWrite.double(100), c: 'x', d: JsonWrite.numText('1.50'), e: null };
+    expect(toJsonText(out)).toBe('{"b":3,"a":100.0,"c":"x","d":1.50,"e":null}');
+  });
+
+  it('round-trips a reply unchanged', () => {
+    const text = '{"flag":1,"price":100.0,"count":2,"list":[{"x":1.25}]}';
+    expect(toJsonText(parseJson(text))).toBe(text);
+  });
+
+  it.each([
+    [100, '100.0'],
+    [0, '0.0'],
+    [-3, '-3.0'],
+    [2.5, '2.5'],
+    [1e21, '1e+21'],
+  ])('formatDouble(%s) is %s', (n, text) => {
+    expect(formatDouble(n)).toBe(text);
+  });
+});
