@@ -36,4 +36,7 @@ export const Settings = {
   officeViewerBase: pick('VITE_OFFICE_VIEWER_BASE', `${origin()}/office-viewer/?src=`),
   /** The app store's page address for an app id, without the id. */
   appStoreBase: pick('VITE_APP_STORE_BASE', 'https://apps.apple.com/cn/app/id'),
+  /** The visitor account of the store review (11-digit number and its password); the local server knows it. */
+  visitorPhone: pick('VITE_VISITOR_PHONE', '19912345678'),
+  visitorPassword: pick('VITE_VISITOR_PASSWORD', 'Guest_26'),
 };
