@@ -51,6 +51,17 @@ export const SEEDED_LEARNERS: readonly {
   { phone: '13700137000', password: 'wang_88', nickName: '王建国', signature: '' },
 ];
 
+/**
+ * The visitor account that the iOS build signs in with during the store review; the app's build
+ * settings VITE_VISITOR_PHONE / VITE_VISITOR_PASSWORD carry the same values.
+ */
+export function visitorAccount(env: NodeJS.ProcessEnv = process.env): { phone: string; password: string } {
+  return {
+    phone: env.LUMORA_VISITOR_PHONE ?? '19912345678',
+    password: env.LUMORA_VISITOR_PASSWORD ?? 'Guest_26',
+  };
+}
+
 /** In test mode every code "sent" is this one, so browser tests can type it. */
 export const TEST_SMS_CODE = '246810';
 
@@ -78,23 +89,37 @@ export function checkPassword(password: string, stored: string): boolean {
   return want.length === given.length && timingSafeEqual(given, want);
 }
 
+function makeLearner(
+  companyId: number,
+  phone: string,
+  password: string,
+  customerId: number,
+  nickName: string,
+  signature = '',
+): Learner {
+  return {
+    customerId,
+    userId: customerId - 40000,
+    companyId,
+    phone,
+    passwordHash: hashPassword(password),
+    nickName,
+    avatarUrl: '',
+    signature,
+    bindWechatFlag: 'N',
+    bindQqFlag: 'N',
+    bindWeboFlag: 'N',
+  };
+}
+
 function seed(companyId: number): AuthState {
   const learners = new Map<string, Learner>();
-  SEEDED_LEARNERS.forEach((s, i) => {
-    learners.set(key(companyId, s.phone), {
-      customerId: 90001 + i,
-      userId: 50001 + i,
-      companyId,
-      phone: s.phone,
-      passwordHash: hashPassword(s.password),
-      nickName: s.nickName,
-      avatarUrl: '',
-      signature: s.signature,
-      bindWechatFlag: 'N',
-      bindQqFlag: 'N',
-      bindWeboFlag: 'N',
-    });
-  });
+  const add = (l: Learner) => learners.set(key(companyId, l.phone), l);
+  SEEDED_LEARNERS.forEach((s, i) =>
+    add(makeLearner(companyId, s.phone, s.password, 90001 + i, s.nickName, s.signature)),
+  );
+  const visitor = visitorAccount();
+  add(makeLearner(companyId, visitor.phone, visitor.password, 90000, '游客'));
   return { learners, tokens: new Map(), codes: new Map(), nextCustomerId: 90001 + SEEDED_LEARNERS.length };
 }
 
@@ -113,20 +138,7 @@ export function findLearner(ctx: ServerContext, companyId: number, phone: string
 
 export function addLearner(ctx: ServerContext, companyId: number, phone: string, password: string): Learner {
   const s = state(ctx);
-  const id = s.nextCustomerId++;
-  const learner: Learner = {
-    customerId: id,
-    userId: id - 40000,
-    companyId,
-    phone,
-    passwordHash: hashPassword(password),
-    nickName: `学员${phone.slice(-4)}`,
-    avatarUrl: '',
-    signature: '',
-    bindWechatFlag: 'N',
-    bindQqFlag: 'N',
-    bindWeboFlag: 'N',
-  };
+  const learner = makeLearner(companyId, phone, password, s.nextCustomerId++, `学员${phone.slice(-4)}`);
   s.learners.set(key(companyId, phone), learner);
   return learner;
 }
