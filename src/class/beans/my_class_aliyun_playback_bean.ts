@@ -1,0 +1,76 @@
+import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+
+import { readEnvelope, type ReplyEnvelope } from './reply_envelope';
+
+// Temporary Aliyun VOD play credentials, issued for one play and handed straight to the host.
+
+export class Data {
+  requestId?: string;
+  playAuth?: string;
+  videoId?: string;
+  coverURL?: string;
+  duration?: number;
+  status?: string;
+  title?: string;
+  regionId?: string;
+  accessKeyId?: string;
+  secret?: string;
+
+  static fromJson(v: unknown): Data {
+    const m = asJsonObject(v, 'AliyunPlayBackBean.data');
+    const d = new Data();
+    d.requestId = Fields.text(m, 'requestId');
+    d.playAuth = Fields.text(m, 'playAuth');
+    d.videoId = Fields.text(m, 'videoId');
+    d.coverURL = Fields.text(m, 'coverURL');
+    d.duration = Fields.double(m, 'duration');
+    d.status = Fields.text(m, 'status');
+    d.title = Fields.text(m, 'title');
+    d.regionId = Fields.text(m, 'regionId');
+    d.accessKeyId = Fields.text(m, 'accessKeyId');
+    d.secret = Fields.text(m, 'secret');
+    return d;
+  }
+
+  toJson(): JsonObject {
+    return {
+      requestId: this.requestId ?? null,
+      playAuth: this.playAuth ?? null,
+      videoId: this.videoId ?? null,
+      coverURL: this.coverURL ?? null,
+      duration: JsonWrite.double(this.duration),
+      status: this.status ?? null,
+      title: this.title ?? null,
+      regionId: this.regionId ?? null,
+      accessKeyId: this.accessKeyId ?? null,
+      secret: this.secret ?? null,
+    };
+  }
+}
+
+export class AliyunPlayBackBean implements ReplyEnvelope {
+  flag?: number;
+  buttonFlag?: string;
+  count?: number;
+  message?: string;
+  data?: Data;
+
+  static fromJson(v: unknown): AliyunPlayBackBean {
+    const m = asJsonObject(v, 'AliyunPlayBackBean');
+    const b = new AliyunPlayBackBean();
+    readEnvelope(b, m);
+    b.data = Fields.record(m, 'data', Data.fromJson);
+    return b;
+  }
+
+  toJson(): JsonObject {
+    const o: JsonObject = {
+      flag: JsonWrite.int(this.flag),
+      buttonFlag: this.buttonFlag ?? null,
+      count: JsonWrite.int(this.count),
+      message: this.message ?? null,
+    };
+    if (this.data) o.data = this.data.toJson();
+    return o;
+  }
+}

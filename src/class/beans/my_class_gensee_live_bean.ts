@@ -1,0 +1,55 @@
+import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+
+import { readEnvelope, type ReplyEnvelope } from './reply_envelope';
+
+// The Gensee live join sign.
+
+const KEYS = ['clientToken', 'courseName', 'courseNumber', 'nickname', 'privateDomain', 'skdId', 'token', 'uid'] as const;
+
+export class Data {
+  clientToken?: string;
+  courseName?: string;
+  courseNumber?: string;
+  nickname?: string;
+  privateDomain?: string;
+  skdId?: string;
+  token?: string;
+  uid?: string;
+
+  static fromJson(v: unknown): Data {
+    const m = asJsonObject(v, 'GenseeLiveEntity.data');
+    const d = new Data();
+    for (const k of KEYS) d[k] = Fields.text(m, k);
+    return d;
+  }
+
+  toJson(): JsonObject {
+    const o: JsonObject = {};
+    for (const k of KEYS) o[k] = this[k] ?? null;
+    return o;
+  }
+}
+
+export class GenseeLiveEntity implements ReplyEnvelope {
+  buttonFlag?: string;
+  count?: number;
+  data?: Data;
+  flag?: number;
+  message?: string;
+
+  static fromJson(v: unknown): GenseeLiveEntity {
+    const m = asJsonObject(v, 'GenseeLiveEntity');
+    const e = new GenseeLiveEntity();
+    readEnvelope(e, m);
+    e.data = Fields.record(m, 'data', Data.fromJson);
+    return e;
+  }
+
+  toJson(): JsonObject {
+    const o: JsonObject = { buttonFlag: this.buttonFlag ?? null, count: JsonWrite.int(this.count) };
+    if (this.data) o.data = this.data.toJson();
+    o.flag = JsonWrite.int(this.flag);
+    o.message = this.message ?? null;
+    return o;
+  }
+}

@@ -1,0 +1,30 @@
+import { readEnvelope, type ReplyEnvelope } from '@/class/beans/reply_envelope';
+import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+
+// The Polyv token reply: "data" is the player configuration in Base64.
+
+export class FreeClassPolyvTokenEntity implements ReplyEnvelope {
+  flag?: number;
+  data?: string;
+  buttonFlag?: string;
+  count?: number;
+  message?: string;
+
+  static fromJson(v: unknown): FreeClassPolyvTokenEntity {
+    const m = asJsonObject(v, 'FreeClassPolyvTokenEntity');
+    const e = new FreeClassPolyvTokenEntity();
+    readEnvelope(e, m);
+    e.data = Fields.text(m, 'data');
+    return e;
+  }
+
+  toJson(): JsonObject {
+    return {
+      flag: JsonWrite.int(this.flag),
+      data: this.data ?? null,
+      buttonFlag: this.buttonFlag ?? null,
+      count: JsonWrite.int(this.count),
+      message: this.message ?? null,
+    };
+  }
+}
