@@ -59,8 +59,16 @@ export class CalendarLivingData {
     const m = asJsonObject(v, 'CalendarLivingData');
     const d = new CalendarLivingData();
     d.vid = Fields.any(m, 'vid');
-    d.courseAccessRespDTO = Fields.record(m, 'courseAccessRespDTO', CalendarLivingDataCourseaccessrespdto.fromJson);
-    d.courseAccessPlaybackRespDTO = Fields.record(m, 'courseAccessPlaybackRespDTO', CalendarPlayDataCourseaccessrespdto.fromJson);
+    d.courseAccessRespDTO = Fields.record(
+      m,
+      'courseAccessRespDTO',
+      CalendarLivingDataCourseaccessrespdto.fromJson,
+    );
+    d.courseAccessPlaybackRespDTO = Fields.record(
+      m,
+      'courseAccessPlaybackRespDTO',
+      CalendarPlayDataCourseaccessrespdto.fromJson,
+    );
     d.type = Fields.text(m, 'type');
     d.vendorCode = Fields.any(m, 'vendorCode');
     d.smallClassLive = Fields.text(m, 'smallClassLive');
@@ -72,7 +80,8 @@ export class CalendarLivingData {
   toJson(): JsonObject {
     const o: JsonObject = { vid: this.vid ?? null };
     if (this.courseAccessRespDTO) o.courseAccessRespDTO = this.courseAccessRespDTO.toJson();
-    if (this.courseAccessPlaybackRespDTO) o.courseAccessPlaybackRespDTO = this.courseAccessPlaybackRespDTO.toJson();
+    if (this.courseAccessPlaybackRespDTO)
+      o.courseAccessPlaybackRespDTO = this.courseAccessPlaybackRespDTO.toJson();
     o.type = this.type ?? null;
     o.vendorCode = this.vendorCode ?? null;
     o.smallClassLive = this.smallClassLive ?? null;

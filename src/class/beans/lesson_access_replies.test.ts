@@ -54,14 +54,24 @@ describe('lesson-access replies read and write their keys in order', () => {
       LivePlayBackEntity,
       '{"flag":1,"buttonFlag":null,"count":null,"message":null,"data":{"id":"1","token":"t","subject":null,"roomId":null,"url":null,"description":null,"creator":3,"number":"n","code":null,"privateDomain":"p","nickname":"k","uid":"u","message":null}}',
     ],
-    ['FreeClassPolyvTokenEntity', FreeClassPolyvTokenEntity, '{"flag":1,"data":"YWJj","buttonFlag":null,"count":null,"message":null}'],
-    ['DateResultEntity', DateResultEntity, '{"flag":1,"data":1766300000000,"buttonFlag":null,"count":null,"message":{"any":true}}'],
+    [
+      'FreeClassPolyvTokenEntity',
+      FreeClassPolyvTokenEntity,
+      '{"flag":1,"data":"YWJj","buttonFlag":null,"count":null,"message":null}',
+    ],
+    [
+      'DateResultEntity',
+      DateResultEntity,
+      '{"flag":1,"data":1766300000000,"buttonFlag":null,"count":null,"message":{"any":true}}',
+    ],
   ])('%s', (_name, reader, text) => {
     expect(roundTrip(reader, text)).toBe(text);
   });
 
   it('leaves out a missing nested record, but writes an absent list as null', () => {
-    expect(roundTrip(CalendarLivingEntity, '{"flag":1}')).toBe('{"flag":1,"buttonFlag":null,"count":null,"message":null}');
+    expect(roundTrip(CalendarLivingEntity, '{"flag":1}')).toBe(
+      '{"flag":1,"buttonFlag":null,"count":null,"message":null}',
+    );
     expect(GenseeCourseWareListEntity.fromJson(parseJson('{"flag":1}')).data).toBeUndefined();
     expect(GenseeCourseWareListEntity.fromJson(parseJson('{"data":[]}')).data).toEqual([]);
   });
@@ -83,8 +93,21 @@ describe('lesson-access replies read and write their keys in order', () => {
     const e = CacheVideoEntity.fromJson(parseJson('{"vid":"v","percent":10,"manufacturer":"POLYV"}'));
     expect([e.progressTime, e.progress, e.totalTime]).toEqual(['0', 0, '0']);
     expect(Object.keys(e.toJson())).toEqual([
-      'classId', 'classType', 'vid', 'duration', 'total', 'bitrate', 'filesize', 'title', 'percent', 'fileType',
-      'manufacturer', 'locaPath', 'downloadId', 'only_id', 'token',
+      'classId',
+      'classType',
+      'vid',
+      'duration',
+      'total',
+      'bitrate',
+      'filesize',
+      'title',
+      'percent',
+      'fileType',
+      'manufacturer',
+      'locaPath',
+      'downloadId',
+      'only_id',
+      'token',
     ]);
   });
 });

@@ -4,7 +4,16 @@ import { readEnvelope, type ReplyEnvelope } from './reply_envelope';
 
 // The Gensee live join sign.
 
-const KEYS = ['clientToken', 'courseName', 'courseNumber', 'nickname', 'privateDomain', 'skdId', 'token', 'uid'] as const;
+const KEYS = [
+  'clientToken',
+  'courseName',
+  'courseNumber',
+  'nickname',
+  'privateDomain',
+  'skdId',
+  'token',
+  'uid',
+] as const;
 
 export class Data {
   clientToken?: string;

@@ -57,7 +57,11 @@ describe('download folders', () => {
       [`${classDir()}/pack`, true],
     ]);
     const cb = vi.fn();
-    await FileUtils.deleteLocalFile(FileFromType.classFile, listed.filter((e) => e.isDirectory), cb);
+    await FileUtils.deleteLocalFile(
+      FileFromType.classFile,
+      listed.filter((e) => e.isDirectory),
+      cb,
+    );
     await Promise.resolve();
     expect(cb).toHaveBeenCalledTimes(1);
     expect([...fs.files]).toEqual([`${classDir()}/a.pdf`]);

@@ -37,7 +37,11 @@ export class FileUtils {
    * Delete the given entries that are in the kind's folder (a sub-folder with its contents). Entries
    * from anywhere else are skipped, so a stale or foreign path never deletes outside the folder.
    */
-  static async deleteLocalFile(type: FileFromType, entries: FileEntry[] | null | undefined, callback: () => void): Promise<void> {
+  static async deleteLocalFile(
+    type: FileFromType,
+    entries: FileEntry[] | null | undefined,
+    callback: () => void,
+  ): Promise<void> {
     const folder = await FileUtils.getPath(type);
     const listing = await fs.list(folder);
     for (const given of entries ?? []) {

@@ -7,7 +7,10 @@ export type MessageHandler = (message: string | null) => string | null | void | 
 
 const receivers = new Map<string, MessageHandler>();
 
-export async function dispatchIncomingMessage(channel: string, message: string | null): Promise<string | null> {
+export async function dispatchIncomingMessage(
+  channel: string,
+  message: string | null,
+): Promise<string | null> {
   const handler = receivers.get(channel);
   if (!handler) return null;
   const reply = await handler(message);

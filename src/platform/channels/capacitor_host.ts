@@ -1,6 +1,11 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
-import { PlatformException, type HostTransport, type IncomingHandler, type StreamSink } from './host_transport';
+import {
+  PlatformException,
+  type HostTransport,
+  type IncomingHandler,
+  type StreamSink,
+} from './host_transport';
 
 // The phone host's half of the channels is a Capacitor plugin of the host app, "LumoraHost". This is
 // the app's side of its protocol: calls and messages out, and listeners for what native code sends.
@@ -55,7 +60,12 @@ export class CapacitorHostTransport implements HostTransport {
       } else sink.event(e.event ?? null);
     });
     void this.plugin.addListener('call', (e) => {
-      void this.answer(e.callId, { kind: 'call', channel: e.channel, method: e.method, arguments: e.arguments });
+      void this.answer(e.callId, {
+        kind: 'call',
+        channel: e.channel,
+        method: e.method,
+        arguments: e.arguments,
+      });
     });
     void this.plugin.addListener('message', (e) => {
       void this.answer(e.callId, { kind: 'message', channel: e.channel, message: e.message });

@@ -49,7 +49,9 @@ describe('incoming calls are dispatched by method', () => {
     new MethodChannel('com.lumora').registerMethod('bad', () => {
       throw new PlatformException('bad-args', 'not a map');
     });
-    expect(await host.send('com.lumora', 'bad', 3)).toEqual({ error: { code: 'bad-args', message: 'not a map' } });
+    expect(await host.send('com.lumora', 'bad', 3)).toEqual({
+      error: { code: 'bad-args', message: 'not a map' },
+    });
   });
 });
 
@@ -93,7 +95,9 @@ describe('message channels', () => {
 describe('event channels', () => {
   it('passes events until the subscription is cancelled, and tells the host', () => {
     const got: unknown[] = [];
-    const sub = new EventChannel('update').receiveBroadcastStream('http://x/app.apk').listen((e) => got.push(e));
+    const sub = new EventChannel('update')
+      .receiveBroadcastStream('http://x/app.apk')
+      .listen((e) => got.push(e));
     expect(host.streams('update')).toEqual([{ id: 1, channel: 'update', arguments: 'http://x/app.apk' }]);
     host.emit('update', { percent: 5 });
     sub.cancel();

@@ -1,4 +1,9 @@
-import { PlatformException, type HostTransport, type IncomingHandler, type StreamSink } from './host_transport';
+import {
+  PlatformException,
+  type HostTransport,
+  type IncomingHandler,
+  type StreamSink,
+} from './host_transport';
 
 // The browser's stand-in for the phone host. It records every call the app makes, answers with
 // scripted replies, and lets a test (or a developer in the console, as window.lumoraHost) play the
@@ -131,7 +136,9 @@ export class SimulatedHost implements HostTransport {
 
   /** The event streams the app is subscribed to now. */
   streams(channel?: string): HostStream[] {
-    return [...this.streamSinks.values()].map((s) => s.stream).filter((s) => channel === undefined || s.channel === channel);
+    return [...this.streamSinks.values()]
+      .map((s) => s.stream)
+      .filter((s) => channel === undefined || s.channel === channel);
   }
 
   /** Streams the app has cancelled. */

@@ -64,7 +64,11 @@ export const capacitorFileSystem: FileSystemPort = {
 
   async list(path) {
     const { files } = await Filesystem.readdir({ path });
-    return files.map((f) => ({ path: `${path}/${f.name}`, name: f.name, isDirectory: f.type === 'directory' }));
+    return files.map((f) => ({
+      path: `${path}/${f.name}`,
+      name: f.name,
+      isDirectory: f.type === 'directory',
+    }));
   },
 
   async remove(entry) {
@@ -99,8 +103,12 @@ export class MemoryFileSystem implements FileSystemPort {
     if (!this.dirs.has(path)) throw new Error(`Folder does not exist: ${path}`);
     const direct = (p: string) => p.startsWith(`${path}/`) && !p.slice(path.length + 1).includes('/');
     return [
-      ...[...this.dirs].filter(direct).map((p) => ({ path: p, name: p.slice(path.length + 1), isDirectory: true })),
-      ...[...this.files].filter(direct).map((p) => ({ path: p, name: p.slice(path.length + 1), isDirectory: false })),
+      ...[...this.dirs]
+        .filter(direct)
+        .map((p) => ({ path: p, name: p.slice(path.length + 1), isDirectory: true })),
+      ...[...this.files]
+        .filter(direct)
+        .map((p) => ({ path: p, name: p.slice(path.length + 1), isDirectory: false })),
     ];
   }
 

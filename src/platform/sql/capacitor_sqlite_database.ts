@@ -1,6 +1,13 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 
-import { applyVersion, insertStatement, type OpenOptions, type SqlDatabase, type SqlRow, type SqlValue } from './sql_database';
+import {
+  applyVersion,
+  insertStatement,
+  type OpenOptions,
+  type SqlDatabase,
+  type SqlRow,
+  type SqlValue,
+} from './sql_database';
 
 // SQLite on the phone. Our own files are plain connections named after the file; a file that lives
 // outside the plugin's folder (the player SDK's cache on iOS) is opened by its full path.
@@ -59,7 +66,8 @@ export class CapacitorSqliteEngine {
     let p = this.open.get(path);
     if (!p) {
       p = (async () => {
-        const own = path.startsWith(`${this.ownFolder}/`) && !path.slice(this.ownFolder.length + 1).includes('/');
+        const own =
+          path.startsWith(`${this.ownFolder}/`) && !path.slice(this.ownFolder.length + 1).includes('/');
         let conn: SQLiteDBConnection;
         if (own) {
           const name = path.slice(this.ownFolder.length + 1).replace(/\.db$/, '');
@@ -68,7 +76,10 @@ export class CapacitorSqliteEngine {
           // A file of another component, addressed below our folder by its own sub-folder.
           const rest = path.startsWith(`${this.ownFolder}/`) ? path.slice(this.ownFolder.length + 1) : path;
           const cut = rest.lastIndexOf('/');
-          const found = await this.sqlite.getNCDatabasePath(rest.slice(0, Math.max(cut, 0)), rest.slice(cut + 1));
+          const found = await this.sqlite.getNCDatabasePath(
+            rest.slice(0, Math.max(cut, 0)),
+            rest.slice(cut + 1),
+          );
           if (!found.path) throw new Error(`no database at ${path}`);
           conn = await this.sqlite.createNCConnection(found.path, options.version);
         }

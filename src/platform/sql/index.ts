@@ -23,7 +23,9 @@ function current(): Engine {
     engine = new CapacitorSqliteEngine(DATABASES);
   } else {
     configureSqlJs(() => wasmUrl);
-    engine = new SqlJsEngine(typeof indexedDB !== 'undefined' ? new IndexedDbFileStore() : new MemoryFileStore());
+    engine = new SqlJsEngine(
+      typeof indexedDB !== 'undefined' ? new IndexedDbFileStore() : new MemoryFileStore(),
+    );
   }
   return engine;
 }

@@ -33,7 +33,10 @@ export function checkIdentifier(name: string): string {
   return name;
 }
 
-export function insertStatement(table: string, values: Record<string, SqlValue>): { sql: string; args: SqlValue[] } {
+export function insertStatement(
+  table: string,
+  values: Record<string, SqlValue>,
+): { sql: string; args: SqlValue[] } {
   const cols = Object.keys(values).map(checkIdentifier);
   const sql = `insert into ${checkIdentifier(table)} (${cols.join(',')}) values (${cols.map(() => '?').join(',')})`;
   return { sql, args: cols.map((c) => values[c]) };
@@ -44,7 +47,11 @@ export function insertStatement(table: string, values: Record<string, SqlValue>)
  * the version only when a step was given, so opening a file that belongs to someone else (a player
  * SDK's cache) never rewrites its schema version.
  */
-export async function applyVersion(db: SqlDatabase, options: OpenOptions, setVersion: (v: number) => Promise<void>): Promise<void> {
+export async function applyVersion(
+  db: SqlDatabase,
+  options: OpenOptions,
+  setVersion: (v: number) => Promise<void>,
+): Promise<void> {
   const old = await db.getVersion();
   if (old === options.version) return;
   if (old === 0 && options.onCreate) {

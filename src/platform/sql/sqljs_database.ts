@@ -1,6 +1,13 @@
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 
-import { applyVersion, insertStatement, type OpenOptions, type SqlDatabase, type SqlRow, type SqlValue } from './sql_database';
+import {
+  applyVersion,
+  insertStatement,
+  type OpenOptions,
+  type SqlDatabase,
+  type SqlRow,
+  type SqlValue,
+} from './sql_database';
 
 // SQLite compiled to wasm, for the browser and the tests. Each file lives in memory and, in a
 // browser, is saved whole into IndexedDB after every change, so downloads survive a reload.
