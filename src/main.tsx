@@ -2,16 +2,25 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { createRoot } from 'react-dom/client';
 
+import { Common } from '@/common/common';
+import { NavigationPage } from '@/common/navigation_page';
+import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { Platform } from '@/platform/platform';
+import { Prefs } from '@/platform/prefs/prefs';
 
 function App() {
   return (
     <ConfigProvider locale={zhCN}>
-      <div data-testid="app-root" data-platform={Platform.os}>
-        网校
+      <div data-testid="app-root" data-platform={Platform.os} style={{ height: '100%' }}>
+        <NavigatorRoot>
+          <NavigationPage />
+        </NavigatorRoot>
       </div>
     </ConfigProvider>
   );
 }
 
-createRoot(document.getElementById('root')!).render(<App />);
+// Every preference is read into memory before anything runs, so reads are synchronous; then the
+// remote configuration decides whether the app can start at all.
+const root = createRoot(document.getElementById('root')!);
+void Prefs.load().then(() => Common.initAppConfig(() => root.render(<App />)));

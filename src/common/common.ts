@@ -1,4 +1,8 @@
+import { createElement } from 'react';
+
 import { Settings } from '@/common/settings';
+import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
+import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 
 // The process-wide state of the app: the tenant and deployment settings of the build, what the remote
 // configuration and the tab shell fill in at start, the signed-in learner's session, and small choices
@@ -139,7 +143,22 @@ export class Common {
 
   /** Loads the remote configuration and the login flag, then calls `callback` (never on failure). */
   static initAppConfig(callback: () => void): void {
-    callback();
+    // Loaded on use: the start-up work pulls in the HTTP client, the stores and the host channels,
+    // which all read Common themselves.
+    void import('@/common/lumora_app_config').then(({ initAppConfig }) => initAppConfig(callback));
+  }
+
+  /**
+   * The sign-in gate of actions that need a learner: true when it has opened the sign-in page (the
+   * caller stops), false when the caller may go on.
+   */
+  static checkIsNeedTokenBeforeLogin(context: PageContext | null | undefined): boolean {
+    if (Common.loginFlag !== 'Y') return false;
+    if (!StringEmptyUtils.checkStrIsEmpty(Common.token)) return false;
+    void import('@/login/login_page').then(({ LoginPage }) =>
+      LumoraNavigator.jumpToPage(context, createElement(LoginPage)),
+    );
+    return true;
   }
 
   /** The login-flag file's name for a main API address: the host's first label + ".json". */

@@ -9,7 +9,8 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-jso
 // Key readers return undefined for a key that is absent or null; the reply class decides what that
 // means (usually: leave the field unset).
 
-export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
+// Parsed replies hold numbers as LosslessNumbers; objects built by writers may hold plain numbers.
+export type JsonValue = null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
 }

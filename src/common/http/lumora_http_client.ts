@@ -1,0 +1,273 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import SparkMD5 from 'spark-md5';
+
+import { Common } from '@/common/common';
+import { asJsonObject, isJsonObject, parseJson, toJsonText, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { Utils } from '@/common/utils/utils';
+import { Platform } from '@/platform/platform';
+
+import { LumoraBean } from './lumora_bean';
+import { Url } from './url';
+
+// Every request of the app goes through a client built for that one request. It signs the request
+// (time, MD5 of secret + time, tenant headers), prints it and its reply, and hands the result to
+// callbacks. Pages never see a transport error: every failure reaches onError as the empty text.
+// For the main API it reads the reply envelope, and flag 3 ends the session here.
+
+/** A request body: a map sent as JSON, or a multipart form. */
+export type RequestBody = Record<string, unknown> | FormData;
+
+export type OnSuccess = (map: JsonObject) => void;
+export type OnJson = (value: JsonValue) => void;
+export type OnError = (text: string) => void;
+
+const TAG = '[http]';
+
+/** Body entries whose values never reach the console. */
+const BODY_SECRETS = new Set(['password', 'passWord', 'oldPwd', 'newPwd', 'identifyingCode', 'token']);
+/** Reply entries whose values never reach the console, at any depth. */
+const REPLY_SECRETS = new Set(['token', 'access_token', 'sign', 'clientToken', 'playAuth', 'accessKeyId', 'secret']);
+const MASK = '******';
+
+function maskDeep(value: unknown, keys: Set<string>, depth = 0): unknown {
+  if (depth > 64) return value;
+  if (Array.isArray(value)) return value.map((e) => maskDeep(e, keys, depth + 1));
+  if (isJsonObject(value) || (typeof value === 'object' && value !== null && value.constructor === Object)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      out[k] = keys.has(k) && v !== null && v !== undefined ? MASK : maskDeep(v, keys, depth + 1);
+    }
+    return out;
+  }
+  return value;
+}
+
+/** The printed form of a request body: secrets masked at any depth; a multipart form shows its field names only. */
+export function maskedBodyText(body: RequestBody | undefined | null): string {
+  if (body === undefined || body === null) return 'null';
+  if (typeof FormData !== 'undefined' && body instanceof FormData) {
+    const names = [...new Set([...body.keys()])];
+    return `FormData(${names.join(', ')})`;
+  }
+  return toJsonText(maskDeep(body, BODY_SECRETS));
+}
+
+/** The printed form of a reply: tokens, signs and credentials masked at any depth. */
+export function maskedReplyText(value: JsonValue | string, url: string): string {
+  if (typeof value === 'string') return value;
+  let masked = maskDeep(value, REPLY_SECRETS);
+  // The Polyv player configuration is itself a credential.
+  if (url.includes(Url.getPolyvToken) && isJsonObject(masked) && typeof masked.data === 'string') {
+    masked = { ...masked, data: MASK };
+  }
+  return toJsonText(masked);
+}
+
+/** MD5 of the UTF-8 bytes of secret followed by the decimal time, in lower-case hex. */
+export function signature(secret: string | undefined, time: number): string {
+  return SparkMD5.hash(`${secret ?? ''}${time}`);
+}
+
+export interface ClientOptions {
+  baseUrl?: string;
+  token?: string | null;
+}
+
+export interface PostOptions {
+  /** Replaces the default handling of an ended login (flag 3). */
+  afterLogout?: () => void;
+  body?: RequestBody;
+}
+
+export interface PostWithPageOptions {
+  body?: RequestBody;
+  isShowLoading?: boolean;
+  showLoading?: () => void;
+  hideLoading?: () => void;
+  token?: string | null;
+}
+
+export class LumoraHttpClient {
+  /** Construction time in whole milliseconds; fixed for the client's life. */
+  readonly time: number;
+  readonly secret: string;
+  readonly context: PageContext | null;
+  readonly baseUrl: string | undefined;
+  /** The signing headers, in the order they are sent. */
+  readonly headers: Record<string, string>;
+  private readonly http: AxiosInstance;
+
+  constructor(context: PageContext | null | undefined, options: ClientOptions = {}) {
+    this.time = Date.now();
+    this.secret = signature(Common.mySecret, this.time);
+    this.context = context ?? null;
+    this.baseUrl = 'baseUrl' in options ? options.baseUrl : Url.baseUrl;
+    const headers: Record<string, string> = {
+      time: String(this.time),
+      secret: this.secret,
+      companyId: String(Common.companyId),
+    };
+    if (options.token !== undefined && options.token !== null) headers.token = options.token;
+    headers.channel = Platform.isAndroid ? 'CHANNEL_ANDROID' : 'CHANNEL_IOS';
+    headers.serviceAgentId = Common.serviceAgentId ?? '';
+    this.headers = headers;
+    this.http = axios.create({
+      headers,
+      // Reply text is parsed here, with lossless-json, so numbers keep their JSON form.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      validateStatus: (s) => (s >= 200 && s < 300) || s === 304,
+    });
+  }
+
+  /** A client without a page and without a token: the two start-up files. */
+  static noContext(options: { baseUrl?: string } = {}): LumoraHttpClient {
+    return new LumoraHttpClient(null, { baseUrl: options.baseUrl ?? Url.baseUrl });
+  }
+
+  /** The address of a request for `url` under this client's base address. */
+  address(url: string): string {
+    return Url.join(this.baseUrl, url);
+  }
+
+  /** POST to the main API; the reply's envelope is read and flag 3 ends the session. */
+  async post(url: string, onSuccess: OnSuccess, onError: OnError, options: PostOptions = {}): Promise<void> {
+    const address = this.address(url);
+    const body = options.body;
+    let notOk = false;
+    try {
+      const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
+      const response = await this.http.post<string>(address, isForm ? body : toJsonText(body ?? {}), {
+        headers: isForm ? {} : { 'Content-Type': 'application/json; charset=utf-8' },
+      });
+      if (response.status !== 200) {
+        notOk = true;
+        return;
+      }
+      const decoded = this.decode(response, true);
+      this.printReply(address, body, decoded);
+      const map = asJsonObject(decoded, 'reply');
+      const bean = LumoraBean.fromJson(map);
+      if (bean.flag === 3) {
+        this.endSession(bean, options.afterLogout);
+        return;
+      }
+      onSuccess(map);
+    } catch (e) {
+      this.fail(address, e, onError);
+    } finally {
+      // A reply other than 200 that is not an error (204, 304) is not printed.
+      if (notOk) this.callError(address, onError);
+    }
+  }
+
+  /** GET a file; the decoded reply (object, list or text) goes to onSuccess unchanged. `body` is ignored. */
+  async getJson(url: string, onSuccess: OnJson, onError: OnError, _options: { body?: unknown } = {}): Promise<void> {
+    const address = this.address(url);
+    let notOk = false;
+    try {
+      const response = await this.http.get<string>(address);
+      if (response.status !== 200) {
+        notOk = true;
+        return;
+      }
+      const decoded = this.decode(response, false);
+      this.printReply(address, undefined, decoded);
+      onSuccess(decoded);
+    } catch (e) {
+      this.fail(address, e, onError);
+    } finally {
+      // A reply other than 200 that is not an error (204, 304) is not printed.
+      if (notOk) this.callError(address, onError);
+    }
+  }
+
+  /**
+   * POST for a page: shows the page's loading overlay while the request runs. The overlay is hidden on
+   * every outcome, also when an ended login takes the reply, so a tab page that is not popped is never
+   * left blocked.
+   */
+  static postWithPage(
+    context: PageContext | null | undefined,
+    url: string,
+    onSuccess: OnSuccess,
+    onError: OnError,
+    options: PostWithPageOptions = {},
+  ): void {
+    const isShowLoading = options.isShowLoading ?? true;
+    let shown = false;
+    const hide = () => {
+      if (!isShowLoading || !shown) return;
+      shown = false;
+      options.hideLoading?.();
+    };
+    if (isShowLoading) {
+      shown = true;
+      options.showLoading?.();
+    }
+    const client = new LumoraHttpClient(context, { token: options.token });
+    const done = client.post(
+      url,
+      (map) => {
+        hide();
+        onSuccess(map);
+      },
+      (text) => {
+        hide();
+        onError(text);
+      },
+      { body: options.body },
+    );
+    console.log(TAG, `传给后台的参数${maskedBodyText(options.body)}`);
+    void done.finally(hide);
+  }
+
+  private decode(response: AxiosResponse<string>, strict: boolean): JsonValue {
+    const text = typeof response.data === 'string' ? response.data : '';
+    const type = String(response.headers['content-type'] ?? '');
+    if (strict || type.includes('json')) return parseJson(text);
+    // A plain-text file (an agreement) is handed over as its text.
+    try {
+      return parseJson(text);
+    } catch {
+      return text;
+    }
+  }
+
+  private printReply(address: string, body: RequestBody | undefined, reply: JsonValue): void {
+    console.log(TAG, `┌ ${'-'.repeat(48)}`);
+    console.log(TAG, `│ 请求：${address}`);
+    console.log(TAG, `│ 参数：${maskedBodyText(body)}`);
+    console.log(TAG, `└ 返回：${maskedReplyText(reply, address)}`);
+  }
+
+  private endSession(bean: LumoraBean, afterLogout: (() => void) | undefined): void {
+    void Utils.removeToken();
+    Common.token = undefined;
+    Common.customerId = undefined;
+    if (afterLogout) {
+      afterLogout();
+      return;
+    }
+    LumoraNavigator.popToRoot();
+    // The tab shell is loaded on use: it is built from pages that use this client.
+    void import('@/common/navigation_page').then(({ NavigationPageSate }) => NavigationPageSate.reset());
+    LumoraToast.showToast(bean.message);
+  }
+
+  private fail(address: string, e: unknown, onError: OnError): void {
+    const text = e instanceof Error ? e.message : String(e);
+    console.log(TAG, `!!!请求异常(${address}):${text}`);
+    this.callError(address, onError);
+  }
+
+  private callError(address: string, onError: OnError): void {
+    try {
+      onError('');
+    } catch (inner) {
+      console.log(TAG, `!!!请求异常(${address}):${inner instanceof Error ? inner.message : String(inner)}`);
+    }
+  }
+}

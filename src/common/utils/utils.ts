@@ -1,0 +1,225 @@
+import { Common, type CategoryId } from '@/common/common';
+import { Prefs } from '@/platform/prefs/prefs';
+import { secureStore } from '@/platform/secure_store/secure_store';
+
+import { dateUtils, getBrowse, getTime } from './time_utils';
+
+// The learner's session and small pieces of user state kept between runs: the preferences store,
+// and the secure store for the remembered password. Savers are not awaited by their callers; the
+// preferences layer makes every later read see the last save. A reader whose key holds a value of
+// another kind does not call its callback (the failure is printed).
+
+type Callback<T> = (value: T) => void;
+
+// Readers answer once the store is available: after the caller's own code has run, as a store
+// that has to be opened would.
+function later<T>(read: () => T, callback: Callback<T>): void {
+  void Promise.resolve().then(() => {
+    let value: T;
+    try {
+      value = read();
+    } catch (e) {
+      console.log('读取本地存储失败', e);
+      return;
+    }
+    callback(value);
+  });
+}
+
+function quietly(p: Promise<void>): Promise<void> {
+  return p.catch((e: unknown) => {
+    console.log('写入本地存储失败', e);
+  });
+}
+
+/** The search history is kept as a JSON list of its entries; older builds joined them with "q". */
+function parseSearch(text: string): string[] | null {
+  if (text === '') return null;
+  if (text.startsWith('[')) {
+    try {
+      const v: unknown = JSON.parse(text);
+      if (Array.isArray(v) && v.every((e) => typeof e === 'string')) return v.length ? (v as string[]) : null;
+    } catch {
+      // not a list: an old "q"-joined history that happens to start with "["
+    }
+  }
+  return text.split('q');
+}
+
+export class Utils {
+  private constructor() {}
+
+  // ---- session ----
+  static saveToken(token: string): Promise<void> {
+    return quietly(Prefs.setString('token', token));
+  }
+  static readToken(callback: Callback<string | null>): void {
+    later(() => Prefs.getString('token'), callback);
+  }
+  /** Removes "token", then "customId"; "userId" and "account" stay. */
+  static async removeToken(): Promise<void> {
+    await quietly(Prefs.remove('token'));
+    await quietly(Prefs.remove('customId'));
+  }
+  static saveCustomID(customerId: string): Promise<void> {
+    return quietly(Prefs.setString('customId', customerId));
+  }
+  static readCustomID(callback: Callback<string | null>): void {
+    later(() => Prefs.getString('customId'), callback);
+  }
+  static saveUserID(userId: string): Promise<void> {
+    return quietly(Prefs.setString('userId', userId));
+  }
+  static readUserID(callback: Callback<string | null>): void {
+    later(() => Prefs.getString('userId'), callback);
+  }
+  /** Sets Common.account at once, whatever becomes of the save. */
+  static saveAccount(account: string): Promise<void> {
+    Common.account = account;
+    return quietly(Prefs.setString('account', account));
+  }
+  /** Sets Common.account to the stored account (null when none). */
+  static async readAccount(): Promise<void> {
+    await Prefs.load();
+    try {
+      Common.account = Prefs.getString('account');
+    } catch (e) {
+      console.log('读取本地存储失败', e);
+    }
+  }
+
+  // ---- remembered password ----
+  static savePwd(password: string): Promise<void> {
+    return quietly(secureStore().set('pwd', password));
+  }
+  static readPwd(callback: Callback<string | null>): void {
+    secureStore()
+      .get('pwd')
+      .then(callback, (e: unknown) => console.log('读取安全存储失败', e));
+  }
+  /** Forgets the remembered password (the learner switched remembering off). */
+  static removePwd(): Promise<void> {
+    return quietly(secureStore().remove('pwd'));
+  }
+  static savePwdStatus(on: boolean): Promise<void> {
+    return quietly(Prefs.setBool('pwdStatus', on));
+  }
+  static readPwdStatus(callback: Callback<boolean>): void {
+    later(() => Prefs.getBool('pwdStatus') ?? false, callback);
+  }
+
+  // ---- consent, profile, configuration switch ----
+  static saveProtocolState(state: string): Promise<void> {
+    return quietly(Prefs.setString('protocolState', state));
+  }
+  static readProtocolState(callback: Callback<string | null>): void {
+    later(() => Prefs.getString('protocolState'), callback);
+  }
+  static saveSex(sex: number): Promise<void> {
+    return quietly(Prefs.setInt('sex', sex));
+  }
+  /** Given no value (the configuration has none), the key is removed. */
+  static savePreventRipping(on: boolean | undefined | null): Promise<void> {
+    if (on === undefined || on === null) return quietly(Prefs.remove('preventRipping'));
+    return quietly(Prefs.setBool('preventRipping', on));
+  }
+
+  // ---- records of single features ----
+  static saveLastOne(session: string): Promise<void> {
+    return quietly(Prefs.setString('tiku_last_one', session));
+  }
+  static readLastOne(callback: Callback<string | null>): void {
+    later(() => Prefs.getString('tiku_last_one'), callback);
+  }
+  static removeLastOne(): Promise<void> {
+    return quietly(Prefs.remove('tiku_last_one'));
+  }
+  static saveQuestion(draft: string): Promise<void> {
+    return quietly(Prefs.setString('create_question', draft));
+  }
+  static readQuestion(callback: Callback<string | null>): void {
+    later(() => Prefs.getString('create_question'), callback);
+  }
+  static removeQuestion(): Promise<void> {
+    return quietly(Prefs.remove('create_question'));
+  }
+
+  /**
+   * Saves the Q&A search history. Give the entries as a list: they are kept as a JSON list, so an
+   * entry may hold any letter. A text is stored as it is (the old "q"-joined form).
+   */
+  static saveSearch(history: string[] | string): Promise<void> {
+    const text = typeof history === 'string' ? history : JSON.stringify(history);
+    return quietly(Prefs.setString('searchText', text));
+  }
+  /** The history's entries in order; null when there is none (also for an empty history). */
+  static readSearch(callback: Callback<string[] | null>): void {
+    later(() => {
+      const text = Prefs.getString('searchText');
+      return text === null ? null : parseSearch(text);
+    }, callback);
+  }
+
+  /** Stored under "polvy" + key (callers pass "polvy" + video id, so the key holds "polvy" twice). */
+  static savePolvyParams(key: string, value: string): Promise<void> {
+    return quietly(Prefs.setString(`polvy${key}`, value));
+  }
+  static readPolvyParams(key: string, callback: Callback<string | null>): void {
+    later(() => Prefs.getString(`polvy${key}`), callback);
+  }
+
+  /** Playing progress under the video id: [whole percent, duration]. */
+  static savePlayerTime(videoId: string, value: string[]): Promise<void> {
+    return quietly(Prefs.setStringList(videoId, value));
+  }
+  /** The stored list; a plain text stored there (a bare percentage) as that text; else ["0", "0"]. */
+  static readPlayerTime(videoId: string, callback: Callback<string[] | string>): void {
+    later(() => {
+      try {
+        const list = Prefs.getStringList(videoId);
+        if (list) return list;
+      } catch {
+        // not a list: try it as a text
+      }
+      try {
+        const text = Prefs.getString(videoId);
+        if (text !== null) return text;
+      } catch {
+        // neither: nothing stored of either kind
+      }
+      return ['0', '0'];
+    }, callback);
+  }
+
+  /** Two marks of a downloaded file or video, under its path: [liked, watched], each "true"/"false". */
+  static saveLocalFileIsLike(path: string, value: string[]): Promise<void> {
+    return quietly(Prefs.setStringList(path, value));
+  }
+  static async readLocalFileIsLike(path: string, callback: Callback<string[]>): Promise<void> {
+    later(() => {
+      try {
+        return Prefs.getStringList(path) ?? ['false', 'false'];
+      } catch {
+        return ['false', 'false'];
+      }
+    }, callback);
+  }
+
+  /** Sets the chosen course category in memory only. */
+  static async saveCategory(firstId: CategoryId | undefined, secondId: CategoryId | undefined, name: string | undefined): Promise<void> {
+    Common.categoryFId = firstId;
+    Common.categorySId = secondId;
+    Common.categoryName = name;
+  }
+
+  // ---- formatters ----
+  static getTime(time: number): string {
+    return getTime(time);
+  }
+  static getBrowse(count: number, suffix: string): string {
+    return getBrowse(count, suffix);
+  }
+  static dateUtils(time: number): string {
+    return dateUtils(time);
+  }
+}
