@@ -1,7 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { LumoraNavigator, NavigatorRoot, useBackHandler, usePageContext, type PageContext } from './lumora_navigator';
+import {
+  LumoraNavigator,
+  NavigatorRoot,
+  useBackHandler,
+  usePageContext,
+  type PageContext,
+} from './lumora_navigator';
 
 function Page({ name, onContext }: { name: string; onContext?: (c: PageContext) => void }) {
   const ctx = usePageContext();
@@ -98,5 +104,60 @@ describe('LumoraNavigator', () => {
     });
     expect(screen.getByText('a')).not.toBeVisible();
     expect(seen.length).toBe(rendersBefore);
+  });
+});
+
+describe('leaving the app from the tab shell', () => {
+  const exit = vi.fn();
+  const toast = vi.fn();
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    const { AppControl } = await import('@/platform/app/app_control');
+    const { LumoraToast } = await import('./lumora_toast');
+    vi.spyOn(AppControl, 'exitApp').mockImplementation(exit);
+    vi.spyOn(LumoraToast, 'showToast').mockImplementation(toast);
+  });
+
+  afterEach(() => {
+    LumoraNavigator.resetForTest();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    exit.mockReset();
+    toast.mockReset();
+  });
+
+  it.each([
+    ['a second press 1 s later closes the app', [1000], 1],
+    ['two presses 2 s apart each show the toast', [2000], 0],
+    ['of three presses, the second (0.5 s) closes the app', [500, 500], 2],
+  ])('%s', (_l, gaps, exits) => {
+    LumoraNavigator.doubleExit();
+    for (const gap of gaps) {
+      vi.advanceTimersByTime(gap);
+      LumoraNavigator.doubleExit();
+    }
+    expect(exit).toHaveBeenCalledTimes(exits);
+    expect(toast).toHaveBeenCalledWith('再按一次返回键退出应用');
+    expect(toast).toHaveBeenCalledTimes(exits ? 1 : gaps.length + 1);
+  });
+});
+
+describe('popping to the root', () => {
+  afterEach(() => act(() => LumoraNavigator.resetForTest()));
+
+  it('closes every page and dialog, each without a value', async () => {
+    mount();
+    let page!: Promise<unknown>;
+    let dialog!: Promise<unknown>;
+    act(() => {
+      page = LumoraNavigator.jumpToPage(null, <Page name="a" />);
+      dialog = LumoraNavigator.showDialog(null, <Dialog onBack={() => undefined} />);
+    });
+    expect(screen.getByText('a')).toBeVisible();
+    act(() => LumoraNavigator.popToRoot());
+    await expect(page).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.getByText('root')).toBeVisible();
   });
 });

@@ -8,6 +8,9 @@ import {
   type ReactNode,
 } from 'react';
 
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { AppControl } from '@/platform/app/app_control';
+
 // The app's page stack. Every page and every dialog is a route on one stack, so the back key always
 // reaches the thing on top first. Routes below the top stay mounted (their state survives) and are
 // hidden, except below a dialog: a dialog is drawn over the page under it.
@@ -112,14 +115,39 @@ class Stack {
 
 const stack = new Stack();
 
+/** The window in which a second back press on the tab shell closes the app. */
+const EXIT_WINDOW_MS = 1500;
+
 export class LumoraNavigator {
+  /** The time of the remembered back press of the tab shell; 0 when none is remembered. */
+  static _lastClickTime = 0;
+
+  /** The tab shell's back key: a second press within 1.5 s closes the app. */
+  static doubleExit(): void {
+    if (LumoraNavigator._lastClickTime !== 0) {
+      AppControl.exitApp();
+      return;
+    }
+    LumoraToast.showToast('再按一次返回键退出应用');
+    LumoraNavigator._lastClickTime = Date.now();
+    setTimeout(() => {
+      LumoraNavigator._lastClickTime = 0;
+    }, EXIT_WINDOW_MS);
+  }
+
   /** Push a page; resolves with the value the page closes with (undefined without one). */
-  static jumpToPage<T = unknown>(_context: PageContext | null | undefined, page: ReactElement): Promise<T | undefined> {
+  static jumpToPage<T = unknown>(
+    _context: PageContext | null | undefined,
+    page: ReactElement,
+  ): Promise<T | undefined> {
     return stack.push<T>('page', page);
   }
 
   /** Push a dialog: drawn over the page below, which stays visible. */
-  static showDialog<T = unknown>(_context: PageContext | null | undefined, dialog: ReactElement): Promise<T | undefined> {
+  static showDialog<T = unknown>(
+    _context: PageContext | null | undefined,
+    dialog: ReactElement,
+  ): Promise<T | undefined> {
     return stack.push<T>('dialog', dialog);
   }
 
@@ -160,6 +188,7 @@ export class LumoraNavigator {
   /** Tests only: drop every route and the root's handler. */
   static resetForTest(): void {
     stack.reset();
+    LumoraNavigator._lastClickTime = 0;
   }
 }
 
@@ -190,8 +219,17 @@ export function useBackHandler(handler: (() => void) | null): void {
 const layer = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
 
 /** Renders the root page and the routes above it. Mount once, at the top of the app. */
-export function NavigatorRoot({ children, browserBack = true }: { children: ReactNode; browserBack?: boolean }) {
+export function NavigatorRoot({
+  children,
+  browserBack = true,
+}: {
+  children: ReactNode;
+  browserBack?: boolean;
+}) {
   const routes = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+
+  // The phone's back key goes to the top route, like the browser's.
+  useEffect(() => AppControl.onBackButton(() => LumoraNavigator.handleBack()), []);
 
   useEffect(() => {
     if (!browserBack) return undefined;
