@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+
+// An outside address shown inside the app's frame. The app's own web view never navigates away:
+// the address is drawn in a sandboxed frame that cannot reach the app's page or move it, and only
+// http(s) addresses are shown at all.
+
+export interface WebViewPageProps {
+  url: string | null | undefined;
+  title?: string | null;
+  /** true: back arrow shown and the back key closes the page (every opener but the tab shell). */
+  showBack: boolean;
+}
+
+/** The address as a URL when it may be shown: http(s) only. */
+export function showableAddress(url: string | null | undefined): URL | null {
+  if (!url) return null;
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Scripts run freely in the frame; it may keep its own origin only when that is not the app's. */
+export function sandboxFor(u: URL): string {
+  const base = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+  const own = typeof window !== 'undefined' && u.origin === window.location.origin;
+  return own ? base : `${base} allow-same-origin`;
+}
+
+export class _WebViewPageState extends LumoraBaseState<WebViewPageProps> {
+  constructor(props: WebViewPageProps) {
+    super(props, { isScroll: false, padding: 0, showBack: props.showBack });
+  }
+
+  getTitleState(): boolean {
+    return true;
+  }
+
+  override getTitle(): string {
+    return this.props.title ?? '';
+  }
+
+  body(): ReactNode {
+    const u = showableAddress(this.props.url);
+    if (!u) return <div data-testid="web-view-empty" style={{ height: '100%' }} />;
+    return (
+      <iframe
+        data-testid="web-view"
+        title={this.getTitle()}
+        src={u.href}
+        sandbox={sandboxFor(u)}
+        referrerPolicy="no-referrer"
+        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+      />
+    );
+  }
+
+  onReturn(): void {
+    if (this.props.showBack) LumoraNavigator.pop(this.pageContext);
+  }
+}
+
+export const WebViewPage = _WebViewPageState;
