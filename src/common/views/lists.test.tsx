@@ -1,0 +1,115 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { ComListViewState, NO_MORE_DATA, loadMoreDecision } from './com_list_view';
+import { LumoraImage } from './lumora_image';
+import { LumoraImage2 } from './lumora_image_2';
+import { LumoraImage3 } from './lumora_image_3';
+import { LumoraImage4 } from './lumora_image_4';
+
+import { Common } from '@/common/common';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+
+describe('ComListView', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [2, 2, 'lastPage'],
+    [1, 2, 'load'],
+    [1, 0, 'lastPage'],
+    [3, 2, 'lastPage'],
+    [undefined, 2, 'none'],
+    [1, undefined, 'none'],
+  ] as const)('load-more on page %s of %s: %s', (pageNum, totalPages, decision) => {
+    expect(loadMoreDecision(pageNum, totalPages)).toBe(decision);
+  });
+
+  it.each([
+    [2, 2, 1, 0],
+    [1, 2, 0, 1],
+    [undefined, 2, 0, 0],
+  ])('pageNum %s of %s: %i toasts, %i loads', (pageNum, totalPages, toasts, loads) => {
+    const toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
+    const loadMore = vi.fn();
+    let list!: ComListViewState<string>;
+    render(
+      <ComListViewState
+        ref={(r) => {
+          if (r) list = r;
+        }}
+        isScroll
+        data={['a', 'b']}
+        itemBuilder={(s) => <span>{s}</span>}
+        loadMoreCB={loadMore}
+        pageNum={pageNum}
+        totalPages={totalPages}
+      />,
+    );
+    list.onLoading();
+    expect(toast).toHaveBeenCalledTimes(toasts);
+    if (toasts) expect(toast).toHaveBeenCalledWith(NO_MORE_DATA);
+    expect(loadMore).toHaveBeenCalledTimes(loads);
+  });
+
+  it('shows a blank empty state without a text, the picture and text with one', () => {
+    const { rerender } = render(<ComListViewState isScroll data={[]} itemBuilder={() => null} />);
+    expect(screen.getByTestId('com-list-empty')).toBeEmptyDOMElement();
+    rerender(<ComListViewState isScroll data={[]} itemBuilder={() => null} emptyText="啊哦，你还没有任何回答" emptyHeight={170} />);
+    expect(screen.getByText('啊哦，你还没有任何回答')).toBeVisible();
+    expect(screen.getByTestId('list-none-view').firstElementChild).toHaveStyle({ marginTop: '170px' });
+  });
+
+  it('hands each row builder the element alone', () => {
+    const builder = vi.fn((s: string) => <span>{s}</span>);
+    render(<ComListViewState isScroll data={['x', 'y']} itemBuilder={builder} />);
+    expect(builder.mock.calls).toEqual([['x'], ['y']]);
+  });
+});
+
+describe('network images', () => {
+  afterEach(() => {
+    Common.isBoxFill = false;
+  });
+
+  it('gives the placeholder for an empty address, in a grey box with corners of 5', () => {
+    render(new LumoraImage(100, 100, 30, 20).getImage(''));
+    const box = screen.getByTestId('image-placeholder');
+    expect(box).toHaveStyle({ width: '100px', height: '100px', background: '#EEEEEE' });
+    expect(box.parentElement).toHaveStyle({ borderRadius: '5px', overflow: 'hidden' });
+    expect(box.querySelector('img')).toHaveAttribute('src', 'images/image_null.png');
+    expect(box.querySelector('img')).toHaveStyle({ width: '30px', height: '20px' });
+  });
+
+  it.each([[undefined], [null]])('never loads an absent address (%s)', (url) => {
+    render(new LumoraImage(10, 10, 5, 5).getImage(url));
+    expect(screen.queryByTestId('net-image')).toBeNull();
+  });
+
+  it('loads an address of spaces unchanged, at 0 wide without a width', () => {
+    render(new LumoraImage(undefined, 80, 30, 20).getImage(' '));
+    expect(screen.getByTestId('net-image')).toHaveAttribute('src', ' ');
+    expect(screen.getByTestId('net-image')).toHaveStyle({ width: '0px', height: '80px' });
+  });
+
+  it.each([
+    ['getImage', '10px 10px 0 0'],
+    ['getImageAll', '10px'],
+  ] as const)('LumoraImage2.%s curves %s', (method, radius) => {
+    render(new LumoraImage2(120, 30, 20)[method]('http://x/a.png'));
+    expect(screen.getByTestId('net-image').parentElement).toHaveStyle({ borderRadius: radius });
+  });
+
+  it.each([
+    [true, 'fill'],
+    [false, 'cover'],
+  ])('LumoraImage3 with isBoxFill %s fits by %s', (fill, fit) => {
+    Common.isBoxFill = fill;
+    render(new LumoraImage3(100, 60, 30, 20).getImage('http://x/a.png'));
+    expect(screen.getByTestId('net-image')).toHaveStyle({ objectFit: fit });
+  });
+
+  it('LumoraImage4 draws the asset at its image size only', () => {
+    render(new LumoraImage4(300, 300, 36, 46).getLeftImage('images/file_pdf.png'));
+    expect(screen.getByRole('presentation')).toHaveStyle({ width: '36px', height: '46px' });
+  });
+});
