@@ -3,6 +3,7 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto
 import type { Context } from 'hono';
 
 import type { ServerContext } from './context';
+import { DEFAULT_FLAG3_MESSAGE } from './routes/core';
 
 // Learners and sessions of the local school server, kept in memory (a test-mode reset brings back the
 // seeded learners and drops every session). Every authenticated endpoint of every route module asks
@@ -172,18 +173,16 @@ export function learnerOfToken(ctx: ServerContext, token: string | undefined): L
 
 /** The reply that ends the app's session. */
 export function loginEndedReply(c: Context): Response {
-  return c.json({ flag: 3, message: '登录已失效，请重新登录', buttonFlag: null, count: 0, data: null });
+  return c.json({ flag: 3, message: DEFAULT_FLAG3_MESSAGE, buttonFlag: null, count: 0, data: null });
 }
 
 /**
- * The signed-in learner of this request, or the flag-3 reply to send instead. In test mode the one-shot
- * scenario "endLogin" makes the next authenticated request end the session.
+ * The signed-in learner of this request, or the flag-3 reply to send instead:
  *
  *   const who = requireLogin(c, ctx);
  *   if (who instanceof Response) return who;
  */
 export function requireLogin(c: Context, ctx: ServerContext): Learner | Response {
-  if (ctx.scenarios.take('endLogin')) return loginEndedReply(c);
   return learnerOfToken(ctx, c.req.header('token')) ?? loginEndedReply(c);
 }
 

@@ -198,13 +198,6 @@ describe('requireLogin', () => {
     });
   });
 
-  it('ends the next session once when the scenario asks', async () => {
-    const token = issueToken(ctx, findLearner(ctx, settings.companyId, '13800138000')!);
-    ctx.scenarios.set('endLogin', true);
-    expect((await post('customer/baseInfo', {}, token)).flag).toBe(3);
-    expect((await post('customer/baseInfo', {}, token)).flag).toBe(1);
-  });
-
   it('a test-mode reset drops sessions and registrations', async () => {
     const token = (await signIn(userName('13800138000'), 'abc123')).data!.token;
     ctx.reset();
