@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { DLDialog } from './dl_dialog';
+
+import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import type { DownloadRequest, DownloadResult } from '@/platform/files/download';
+
+// The transfer itself is tested against a real server beside the files layer; here it is played by hand.
+const transfer = vi.hoisted(() => ({
+  req: undefined as DownloadRequest | undefined,
+  finish: (_r: DownloadResult) => {},
+  fail: (_e: Error) => {},
+}));
+
+vi.mock('@/platform/files/download', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/files/download')>();
+  return {
+    ...real,
+    downloadToFile: (req: DownloadRequest) =>
+      new Promise<DownloadResult>((resolve, reject) => {
+        transfer.req = req;
+        transfer.finish = resolve;
+        transfer.fail = reject;
+        req.signal?.addEventListener('abort', () => reject(new real.DownloadCancelled()));
+      }),
+  };
+});
+
+const report = (received: number, total: number) => act(() => transfer.req!.onProgress!(received, total));
+const text = () => screen.getByTestId('dl-progress-text').textContent;
+const buttons = () => screen.getAllByRole('button').map((b) => b.textContent);
+
+describe('DLDialog', () => {
+  beforeEach(() => {
+    render(
+      <NavigatorRoot browserBack={false}>
+        <div>课程页</div>
+      </NavigatorRoot>,
+    );
+  });
+  afterEach(() => act(() => LumoraNavigator.resetForTest()));
+
+  it.each([
+    [0, '0KB'],
+    [1023, '0KB'],
+    [1024, '1KB'],
+    [1048575, '1023KB'],
+    [1048576, '1.00MB'],
+    [1572864, '1.50MB'],
+  ])('_getFormatNum(%i) is %s', (n, s) => expect(DLDialog._getFormatNum(n)).toBe(s));
+
+  async function start(onCompleted = vi.fn()) {
+    const dl = new DLDialog();
+    await act(() => dl.startDL(null, 'http://school/a.pdf', '第一章.pdf', '/DOCUMENTS/6748_447/class_download', { onCompleted }));
+    return { dl, onCompleted };
+  }
+
+  it('saves into the caller folder under a safe name and refuses a missing folder', async () => {
+    await start();
+    expect(transfer.req!.savePath).toBe('/DOCUMENTS/6748_447/class_download/第一章.pdf');
+    const dl = new DLDialog();
+    await expect(dl.startDL(null, 'http://school/a.pdf', 'a.pdf', '')).rejects.toThrow();
+    await act(() => new DLDialog().startDL(null, 'http://school/a.pdf', '../../x.pdf', '/d'));
+    expect(transfer.req!.savePath).toBe('/d/____x.pdf');
+  });
+
+  it('shows the sizes as they come and finishes once, when the file is complete', async () => {
+    const { onCompleted } = await start();
+    expect(screen.getByTestId('dl-title')).toHaveTextContent('第一章.pdf');
+    expect(buttons()).toEqual(['取消下载']);
+    report(524288, 2097152);
+    expect(text()).toBe('512KB/2.00MB');
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '25');
+    report(2097152, 2097152);
+    expect(buttons()).toEqual(['取消下载']);
+    expect(onCompleted).not.toHaveBeenCalled();
+    await act(async () => transfer.finish({ status: 200, received: 2097152, total: 2097152 }));
+    expect(text()).toBe('2.00MB/2.00MB');
+    expect(buttons()).toEqual(['打开', '返回']);
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+  });
+
+  it('without an announced size counts up and finishes only at the end of the body', async () => {
+    const { onCompleted } = await start();
+    report(300 * 1024, -1);
+    report(600 * 1024, -1);
+    expect(text()).toBe('600KB');
+    expect(buttons()).toEqual(['取消下载']);
+    expect(onCompleted).not.toHaveBeenCalled();
+    await act(async () => transfer.finish({ status: 200, received: 600 * 1024, total: -1 }));
+    expect(text()).toBe('100%');
+    expect(buttons()).toEqual(['打开', '返回']);
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+  });
+
+  it('"取消下载" closes the dialog and stops the transfer; onCompleted never runs', async () => {
+    const { onCompleted } = await start();
+    report(1024, 4096);
+    const signal = transfer.req!.signal!;
+    fireEvent.click(screen.getByRole('button', { name: '取消下载' }));
+    expect(LumoraNavigator.routeCount()).toBe(0);
+    expect(signal.aborted).toBe(true);
+    await act(async () => {});
+    expect(onCompleted).not.toHaveBeenCalled();
+  });
+
+  it('keeps its last state after a failed transfer, and the back key leaves it open', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { onCompleted } = await start();
+    report(1024, 4096);
+    await act(async () => transfer.fail(new Error('connection reset')));
+    expect(text()).toBe('1KB/4KB');
+    expect(buttons()).toEqual(['取消下载']);
+    act(() => LumoraNavigator.handleBack());
+    expect(LumoraNavigator.routeCount()).toBe(1);
+    expect(onCompleted).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+});

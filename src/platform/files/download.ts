@@ -1,0 +1,186 @@
+import { Filesystem } from '@capacitor/filesystem';
+import axios from 'axios';
+
+// Plain file transfers for course files: a GET of the file's own address, without the signing headers
+// of the main API, written piece by piece into a temporary file beside the target. Only a transfer that
+// reached the end of its body is renamed to the target name, so a failed or cancelled one never shows
+// up in the download folders as a downloaded file.
+
+export const CONNECT_TIMEOUT_MS = 10000;
+
+/** Where the pieces go; the app writes through the platform's file system, the tests through a fake. */
+export interface DownloadSink {
+  /** Writes the first piece (replacing any old content) or appends a later one. */
+  write(path: string, bytes: Uint8Array, append: boolean): Promise<void>;
+  remove(path: string): Promise<void>;
+  /** Moves `from` onto `to`, replacing a file already there. */
+  rename(from: string, to: string): Promise<void>;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+export const filesystemSink: DownloadSink = {
+  async write(path, bytes, append) {
+    const data = toBase64(bytes);
+    if (append) await Filesystem.appendFile({ path, data });
+    else await Filesystem.writeFile({ path, data, recursive: true });
+  },
+  async remove(path) {
+    await Filesystem.deleteFile({ path });
+  },
+  async rename(from, to) {
+    await Filesystem.deleteFile({ path: to }).catch(() => undefined);
+    await Filesystem.rename({ from, to });
+  },
+};
+
+export class DownloadCancelled extends Error {
+  constructor() {
+    super('下载已取消');
+    this.name = 'DownloadCancelled';
+  }
+}
+
+export class ConnectTimeout extends Error {
+  constructor(ms: number) {
+    super(`连接超时(${ms}ms)`);
+    this.name = 'ConnectTimeout';
+  }
+}
+
+// Names come from the server: one path segment, no way up or out, nothing the file systems refuse.
+const UNSAFE_CHARS = new Set('/\\:*?"<>|');
+const isUnsafeChar = (ch: string) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f || UNSAFE_CHARS.has(ch);
+const MAX_NAME_LENGTH = 200;
+
+/** Reduces a name from outside to one file name that stays inside the folder it is joined to. */
+export function safeFileName(name: string): string {
+  let safe = Array.from(name, (ch) => (isUnsafeChar(ch) ? '_' : ch))
+    .join('')
+    .replace(/\.{2,}/g, '_')
+    .trim();
+  safe = safe.replace(/^\.+/, '').replace(/[. ]+$/, '');
+  if (safe.length > MAX_NAME_LENGTH) {
+    const dot = safe.lastIndexOf('.');
+    const ext = dot > 0 && safe.length - dot <= 16 ? safe.slice(dot) : '';
+    safe = safe.slice(0, MAX_NAME_LENGTH - ext.length) + ext;
+  }
+  return safe || 'download';
+}
+
+let tempCounter = 0;
+
+/** The hidden name a transfer writes to until it is complete; each transfer has its own. */
+export function temporaryPathFor(savePath: string): string {
+  const slash = savePath.lastIndexOf('/');
+  const folder = savePath.slice(0, slash + 1);
+  const name = savePath.slice(slash + 1);
+  tempCounter += 1;
+  return `${folder}.${name}.${Date.now().toString(36)}${tempCounter}.part`;
+}
+
+export interface DownloadRequest {
+  url: string;
+  savePath: string;
+  /** After each piece written: bytes so far and the announced length, or -1 without one. */
+  onProgress?: (received: number, total: number) => void;
+  signal?: AbortSignal;
+  connectTimeoutMs?: number;
+  sink?: DownloadSink;
+}
+
+export interface DownloadResult {
+  status: number;
+  received: number;
+  total: number;
+}
+
+// Small network chunks are gathered so that a file is not rewritten for every few kilobytes; a slow
+// transfer still reports at least every FLUSH_MS.
+const FLUSH_BYTES = 256 * 1024;
+const FLUSH_MS = 200;
+
+/** Fetches `url` into `savePath`. Resolves once the file is complete under its own name. */
+export async function downloadToFile(req: DownloadRequest): Promise<DownloadResult> {
+  const sink = req.sink ?? filesystemSink;
+  const connectMs = req.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+  const abort = new AbortController();
+  const onOuterAbort = () => abort.abort(new DownloadCancelled());
+  if (req.signal?.aborted) throw new DownloadCancelled();
+  req.signal?.addEventListener('abort', onOuterAbort);
+
+  const temp = temporaryPathFor(req.savePath);
+  let wroteAny = false;
+  // Set before the first write: a write that fails half-way may still have left a file behind.
+  let touched = false;
+  const timer = setTimeout(() => abort.abort(new ConnectTimeout(connectMs)), connectMs);
+  try {
+    const response = await axios.get<ReadableStream<Uint8Array>>(req.url, {
+      adapter: 'fetch',
+      responseType: 'stream',
+      signal: abort.signal,
+      // No base address, none of the main API's headers, no limit on how long the body takes.
+      timeout: 0,
+      transformResponse: (d: unknown) => d,
+    });
+    clearTimeout(timer);
+    const lengthHeader = response.headers['content-length'];
+    const announced = lengthHeader === undefined || lengthHeader === null || lengthHeader === '' ? NaN : Number(lengthHeader);
+    const total = Number.isFinite(announced) && announced >= 0 ? announced : -1;
+
+    const reader = response.data.getReader();
+    let received = 0;
+    let pending: Uint8Array[] = [];
+    let pendingBytes = 0;
+    let lastFlush = Date.now();
+    const flush = async () => {
+      if (!pendingBytes) return;
+      const piece = new Uint8Array(pendingBytes);
+      let at = 0;
+      for (const c of pending) {
+        piece.set(c, at);
+        at += c.length;
+      }
+      pending = [];
+      pendingBytes = 0;
+      touched = true;
+      await sink.write(temp, piece, wroteAny);
+      wroteAny = true;
+      received += piece.length;
+      lastFlush = Date.now();
+      if (abort.signal.aborted) throw abort.signal.reason;
+      req.onProgress?.(received, total);
+    };
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (abort.signal.aborted) throw abort.signal.reason;
+      if (done) break;
+      if (!value?.length) continue;
+      pending.push(value);
+      pendingBytes += value.length;
+      if (pendingBytes >= FLUSH_BYTES || Date.now() - lastFlush >= FLUSH_MS) await flush();
+    }
+    await flush();
+    if (!wroteAny) {
+      touched = true;
+      await sink.write(temp, new Uint8Array(0), false);
+      wroteAny = true;
+    }
+    await sink.rename(temp, req.savePath);
+    touched = false;
+    return { status: response.status, received, total };
+  } catch (e) {
+    if (abort.signal.aborted && abort.signal.reason instanceof Error) throw abort.signal.reason;
+    throw e;
+  } finally {
+    clearTimeout(timer);
+    req.signal?.removeEventListener('abort', onOuterAbort);
+    if (touched) await sink.remove(temp).catch(() => undefined);
+  }
+}
