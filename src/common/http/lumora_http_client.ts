@@ -1,7 +1,8 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import SparkMD5 from 'spark-md5';
 
 import { Common } from '@/common/common';
+import { Settings } from '@/common/settings';
 import { asJsonObject, isJsonObject, parseJson, toJsonText, type JsonObject, type JsonValue } from '@/common/json/fields';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -75,6 +76,11 @@ export interface ClientOptions {
   token?: string | null;
 }
 
+interface SigningOptions extends ClientOptions {
+  /** The secret to sign with, in place of Common.mySecret. */
+  signSecret?: string;
+}
+
 export interface PostOptions {
   /** Replaces the default handling of an ended login (flag 3). */
   afterLogout?: () => void;
@@ -90,6 +96,13 @@ export interface PostWithPageOptions {
 }
 
 export class LumoraHttpClient {
+  private static adapter: AxiosAdapter | undefined;
+
+  /** Tests only: answer requests with `adapter` instead of the network (undefined restores it). */
+  static setAdapterForTest(adapter: AxiosAdapter | undefined): void {
+    LumoraHttpClient.adapter = adapter;
+  }
+
   /** Construction time in whole milliseconds; fixed for the client's life. */
   readonly time: number;
   readonly secret: string;
@@ -100,8 +113,9 @@ export class LumoraHttpClient {
   private readonly http: AxiosInstance;
 
   constructor(context: PageContext | null | undefined, options: ClientOptions = {}) {
+    const signing = options as SigningOptions;
     this.time = Date.now();
-    this.secret = signature(Common.mySecret, this.time);
+    this.secret = signature('signSecret' in signing ? signing.signSecret : Common.mySecret, this.time);
     this.context = context ?? null;
     this.baseUrl = 'baseUrl' in options ? options.baseUrl : Url.baseUrl;
     const headers: Record<string, string> = {
@@ -119,12 +133,18 @@ export class LumoraHttpClient {
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       validateStatus: (s) => (s >= 200 && s < 300) || s === 304,
+      ...(LumoraHttpClient.adapter ? { adapter: LumoraHttpClient.adapter } : {}),
     });
   }
 
-  /** A client without a page and without a token: the two start-up files. */
+  /**
+   * A client without a page and without a token, for the two start-up files. They are signed with the
+   * build's secret: the login-flag file is fetched after the configuration has replaced
+   * Common.mySecret, yet the server knows it as a start-up file.
+   */
   static noContext(options: { baseUrl?: string } = {}): LumoraHttpClient {
-    return new LumoraHttpClient(null, { baseUrl: options.baseUrl ?? Url.baseUrl });
+    const signing: SigningOptions = { baseUrl: options.baseUrl ?? Url.baseUrl, signSecret: Settings.signSecret };
+    return new LumoraHttpClient(null, signing);
   }
 
   /** The address of a request for `url` under this client's base address. */

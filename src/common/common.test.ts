@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+
+import { Common } from './common';
+
+vi.mock('@/login/login_page', () => ({ LoginPage: () => null }));
+
+let jump: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  Common.resetForTest();
+  jump = vi.spyOn(LumoraNavigator, 'jumpToPage').mockResolvedValue(undefined);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('Common.checkIsNeedTokenBeforeLogin', () => {
+  it.each([
+    ['N', undefined, false],
+    ['N', '', false],
+    ['Y', 'T123', false],
+    ['Y', '', true],
+    ['Y', 'null', true],
+    ['Y', undefined, true],
+  ])('loginFlag %s, token %j → %s', async (flag, token, opened) => {
+    Common.loginFlag = flag;
+    Common.token = token;
+    expect(Common.checkIsNeedTokenBeforeLogin(null)).toBe(opened);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(jump).toHaveBeenCalledTimes(opened ? 1 : 0);
+  });
+});
+
+describe('Common defaults', () => {
+  it('start with the values the app relies on', () => {
+    expect([Common.loginFlag, Common.isAppleChecking, Common.isDemo, Common.isOpenChat, Common.newVersion]).toEqual([
+      'Y',
+      false,
+      true,
+      false,
+      100,
+    ]);
+    expect([Common.companyId, Common.serviceAgentId, Common.pageSize, Common.mainColor]).toEqual([6748, '447', 10, 0xff0fc589]);
+  });
+
+  it('dlPath is fixed at its first read, after the configuration', () => {
+    Common.serviceAgentId = '512';
+    expect(Common.dlPath).toBe('6748_512');
+    Common.serviceAgentId = '999';
+    expect(Common.dlPath).toBe('6748_512');
+  });
+});

@@ -1,0 +1,255 @@
+import { createHash } from 'node:crypto';
+
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { Common } from '@/common/common';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { Prefs } from '@/platform/prefs/prefs';
+
+import { LumoraHttpClient, maskedBodyText, maskedReplyText } from './lumora_http_client';
+import { Url } from './url';
+
+const reset = vi.fn();
+vi.mock('@/common/navigation_page', () => ({ NavigationPageSate: { reset: () => reset() } }));
+
+interface Sent {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  data: unknown;
+}
+let sent: Sent[] = [];
+
+function answer(status: number, body: string, contentType = 'application/json'): AxiosAdapter {
+  return async (config: InternalAxiosRequestConfig) => {
+    const headers = config.headers.toJSON() as Record<string, string>;
+    sent.push({ url: config.url ?? '', method: config.method ?? '', headers, data: config.data });
+    const response = { data: body, status, statusText: '', headers: { 'content-type': contentType }, config };
+    const ok = config.validateStatus ? config.validateStatus(status) : true;
+    if (!ok) throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, null, response);
+    return response;
+  };
+}
+
+const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
+let log: ReturnType<typeof vi.spyOn>;
+const printed = () => log.mock.calls.map((c: unknown[]) => c.slice(1).join(' '));
+
+beforeEach(() => {
+  sent = [];
+  Prefs.resetForTest();
+  Common.resetForTest();
+  Url.resetForTest();
+  Url.baseUrl = 'http://school.test/qx-app/';
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  reset.mockClear();
+});
+
+afterEach(() => {
+  LumoraHttpClient.setAdapterForTest(undefined);
+  log.mockRestore();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('signing headers', () => {
+  it('five headers in order without a token, six with the token third from the end', async () => {
+    LumoraHttpClient.setAdapterForTest(answer(200, '{"flag":1}'));
+    await new LumoraHttpClient(null).post('a', () => {}, () => {});
+    await new LumoraHttpClient(null, { token: 'T1' }).post('a', () => {}, () => {});
+    const names = (h: Record<string, string>) =>
+      Object.keys(h).filter((k) => ['time', 'secret', 'companyId', 'token', 'channel', 'serviceAgentId'].includes(k));
+    expect(names(sent[0].headers)).toEqual(['time', 'secret', 'companyId', 'channel', 'serviceAgentId']);
+    expect(names(sent[1].headers)).toEqual(['time', 'secret', 'companyId', 'token', 'channel', 'serviceAgentId']);
+    expect(sent[1].headers).toMatchObject({ companyId: '6748', channel: 'CHANNEL_ANDROID', serviceAgentId: '447', token: 'T1' });
+  });
+
+  it('the secret is MD5 of the signing secret and the time; one millisecond gives one signature', () => {
+    vi.useFakeTimers({ now: 1_700_000_000_123 });
+    Common.mySecret = '签名Secret16char';
+    const a = new LumoraHttpClient(null);
+    const b = new LumoraHttpClient(null);
+    expect(a.headers.time).toBe('1700000000123');
+    expect(a.headers.secret).toBe(md5('签名Secret16char1700000000123'));
+    expect(b.headers).toEqual(a.headers);
+  });
+
+  it('the start-up client signs with the build secret even after the configuration replaced it', () => {
+    Common.mySecret = 'ConfiguredSecret';
+    const c = LumoraHttpClient.noContext({ baseUrl: 'http://x/' });
+    expect(c.headers.secret).toBe(md5(`LocalSchool2026A${c.headers.time}`));
+    expect(c.headers.token).toBeUndefined();
+  });
+});
+
+describe('post', () => {
+  it('sends JSON to the joined address and hands over the whole map', async () => {
+    LumoraHttpClient.setAdapterForTest(answer(200, '{"flag":1,"data":{"price":100.0}}'));
+    const onSuccess = vi.fn();
+    await new LumoraHttpClient(null).post('/order/iapNotify', onSuccess, () => {}, { body: { id: 3 } });
+    expect(sent[0]).toMatchObject({ url: 'http://school.test/qx-app/order/iapNotify', method: 'post', data: '{"id":3}' });
+    const map = onSuccess.mock.calls[0][0];
+    expect(String(map.data.price)).toBe('100.0');
+    expect(printed()).toEqual([
+      `┌ ${'-'.repeat(48)}`,
+      '│ 请求：http://school.test/qx-app/order/iapNotify',
+      '│ 参数：{"id":3}',
+      '└ 返回：{"flag":1,"data":{"price":100.0}}',
+    ]);
+  });
+
+  it.each([204, 304])('status %i calls onError("") and prints nothing', async (status) => {
+    LumoraHttpClient.setAdapterForTest(answer(status, ''));
+    const onError = vi.fn();
+    await new LumoraHttpClient(null).post('a', () => {}, onError);
+    expect(onError).toHaveBeenCalledWith('');
+    expect(printed()).toEqual([]);
+  });
+
+  it.each([
+    ['status 500', answer(500, 'oops')],
+    ['a JSON list', answer(200, '[1,2]')],
+    ['a text in flag', answer(200, '{"flag":"1"}')],
+    ['text that is not JSON', answer(200, '<html>')],
+  ])('%s prints the failure line and calls onError("")', async (_name, adapter) => {
+    LumoraHttpClient.setAdapterForTest(adapter);
+    const onSuccess = vi.fn();
+    const onError = vi.fn();
+    await new LumoraHttpClient(null).post('a', onSuccess, onError);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledExactlyOnceWith('');
+    expect(printed().at(-1)).toMatch(/^!!!请求异常\(http:\/\/school\.test\/qx-app\/a\):/);
+  });
+
+  it('an error thrown by onSuccess reaches onError after the failure line', async () => {
+    LumoraHttpClient.setAdapterForTest(answer(200, '{"flag":1}'));
+    const onError = vi.fn();
+    await new LumoraHttpClient(null).post('a', () => {
+      throw new Error('bad data');
+    }, onError);
+    expect(onError).toHaveBeenCalledExactlyOnceWith('');
+    expect(printed().at(-1)).toContain('bad data');
+  });
+});
+
+describe('flag 3 ends the session', () => {
+  beforeEach(async () => {
+    Common.token = 'T';
+    Common.customerId = '9';
+    await Prefs.setString('token', 'T');
+    await Prefs.setString('customId', '9');
+    await Prefs.setString('userId', '5');
+    LumoraHttpClient.setAdapterForTest(answer(200, '{"flag":3,"message":"登录已失效"}'));
+  });
+
+  it('without afterLogout: session gone, back to the first tab of the root, message toasted, no callback', async () => {
+    const toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
+    const pop = vi.spyOn(LumoraNavigator, 'popToRoot');
+    const onSuccess = vi.fn();
+    const onError = vi.fn();
+    await new LumoraHttpClient(null, { token: 'T' }).post('a', onSuccess, onError);
+    await vi.waitFor(() => expect(reset).toHaveBeenCalled());
+    expect([Common.token, Common.customerId]).toEqual([undefined, undefined]);
+    expect(Prefs.getString('token')).toBeNull();
+    expect(Prefs.getString('customId')).toBeNull();
+    expect(Prefs.getString('userId')).toBe('5');
+    expect(pop).toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('登录已失效');
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('with afterLogout: the token is cleared and only afterLogout runs', async () => {
+    const toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
+    const afterLogout = vi.fn();
+    const onSuccess = vi.fn();
+    const onError = vi.fn();
+    await new LumoraHttpClient(null).post('a', onSuccess, onError, { afterLogout });
+    expect(afterLogout).toHaveBeenCalledTimes(1);
+    expect(Common.token).toBeUndefined();
+    expect(toast).not.toHaveBeenCalled();
+    expect(reset).not.toHaveBeenCalled();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('postWithPage hides the loading overlay even when flag 3 takes the reply', async () => {
+    vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
+    const showLoading = vi.fn();
+    const hideLoading = vi.fn();
+    LumoraHttpClient.postWithPage(null, 'a', () => {}, () => {}, { showLoading, hideLoading });
+    expect(showLoading).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(hideLoading).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe('postWithPage', () => {
+  it.each([
+    ['success', answer(200, '{"flag":1}'), 'onSuccess'],
+    ['failure', answer(500, ''), 'onError'],
+  ])('on %s hides the overlay once, then calls the page', async (_n, adapter, which) => {
+    LumoraHttpClient.setAdapterForTest(adapter);
+    const order: string[] = [];
+    LumoraHttpClient.postWithPage(null, 'a', () => order.push('onSuccess'), () => order.push('onError'), {
+      body: { password: 'p' },
+      showLoading: () => order.push('show'),
+      hideLoading: () => order.push('hide'),
+    });
+    await vi.waitFor(() => expect(order).toEqual(['show', 'hide', which]));
+    expect(printed()).toContain('传给后台的参数{"password":"******"}');
+  });
+
+  it('with isShowLoading false touches no overlay', async () => {
+    LumoraHttpClient.setAdapterForTest(answer(200, '{"flag":1}'));
+    const hide = vi.fn();
+    const onSuccess = vi.fn();
+    LumoraHttpClient.postWithPage(null, 'a', onSuccess, () => {}, { isShowLoading: false, hideLoading: hide });
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalled());
+    expect(hide).not.toHaveBeenCalled();
+  });
+});
+
+describe('getJson', () => {
+  it('hands over a list, an object or a plain text unchanged, whatever the flag', async () => {
+    const got: unknown[] = [];
+    for (const [body, type] of [
+      ['[1,2]', 'application/json'],
+      ['{"flag":3}', 'application/json'],
+      ['用户服务协议', 'text/plain'],
+    ]) {
+      LumoraHttpClient.setAdapterForTest(answer(200, body, type));
+      await LumoraHttpClient.noContext({ baseUrl: 'http://x/' }).getJson('f', (v) => got.push(v), () => {});
+    }
+    expect(got.map((g) => (typeof g === 'string' ? g : JSON.stringify(g, (_k, v) => (v?.isLosslessNumber ? Number(v) : v))))).toEqual([
+      '[1,2]',
+      '{"flag":3}',
+      '用户服务协议',
+    ]);
+    expect(sent.every((s) => s.method === 'get')).toBe(true);
+    expect(Common.token).toBeUndefined();
+  });
+});
+
+describe('masking', () => {
+  it('body secrets are masked at any depth; a multipart form shows its field names only', () => {
+    expect(maskedBodyText({ mobile: '138', password: 'p', nested: { identifyingCode: '1234', list: [{ newPwd: 'n' }] } })).toBe(
+      '{"mobile":"138","password":"******","nested":{"identifyingCode":"******","list":[{"newPwd":"******"}]}}',
+    );
+    const form = new FormData();
+    form.append('username', '13800138000');
+    form.append('password', 'secret');
+    expect(maskedBodyText(form)).toBe('FormData(username, password)');
+  });
+
+  it('reply credentials are masked at any depth, and the Polyv configuration text', () => {
+    const reply = { flag: 1, data: { token: 'a', inner: [{ sign: 's', playAuth: 'p', name: '课' }], secret: 'k' } };
+    expect(maskedReplyText(reply as never, 'http://x/a')).toBe(
+      '{"flag":1,"data":{"token":"******","inner":[{"sign":"******","playAuth":"******","name":"课"}],"secret":"******"}}',
+    );
+    expect(maskedReplyText({ flag: 1, data: 'QmFzZTY0' } as never, `http://x/${Url.getPolyvToken}`)).toBe(
+      '{"flag":1,"data":"******"}',
+    );
+  });
+});

@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { Common } from '@/common/common';
+import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
+import { resetSecureStoreForTest } from '@/platform/secure_store/secure_store';
+
+import { StringEmptyUtils } from './string_empty_utils';
+import { Utils } from './utils';
+
+/** The value a callback reader hands over. */
+function read<T>(reader: (cb: (v: T) => void) => void): Promise<T> {
+  return new Promise((resolve) => reader(resolve));
+}
+
+beforeEach(() => {
+  Prefs.resetForTest();
+  resetSecureStoreForTest();
+  Common.resetForTest();
+});
+
+describe('fresh install', () => {
+  it.each([
+    ['readToken', (cb: (v: unknown) => void) => Utils.readToken(cb), null],
+    ['readCustomID', (cb: (v: unknown) => void) => Utils.readCustomID(cb), null],
+    ['readUserID', (cb: (v: unknown) => void) => Utils.readUserID(cb), null],
+    ['readPwd', (cb: (v: unknown) => void) => Utils.readPwd(cb), null],
+    ['readPwdStatus', (cb: (v: unknown) => void) => Utils.readPwdStatus(cb), false],
+    ['readProtocolState', (cb: (v: unknown) => void) => Utils.readProtocolState(cb), null],
+    ['readLastOne', (cb: (v: unknown) => void) => Utils.readLastOne(cb), null],
+    ['readQuestion', (cb: (v: unknown) => void) => Utils.readQuestion(cb), null],
+    ['readSearch', (cb: (v: unknown) => void) => Utils.readSearch(cb), null],
+    ['readPolvyParams', (cb: (v: unknown) => void) => Utils.readPolvyParams('polvyv1', cb), null],
+    ['readPlayerTime', (cb: (v: unknown) => void) => Utils.readPlayerTime('v1', cb), ['0', '0']],
+    ['readLocalFileIsLike', (cb: (v: unknown) => void) => void Utils.readLocalFileIsLike('/a.pdf', cb), ['false', 'false']],
+  ])('%s gives its default', async (_name, reader, value) => {
+    expect(await read(reader)).toEqual(value);
+  });
+});
+
+describe('keys and value forms', () => {
+  it.each([
+    ['token', () => Utils.saveToken('T'), 'T'],
+    ['customId', () => Utils.saveCustomID('12'), '12'],
+    ['userId', () => Utils.saveUserID('34'), '34'],
+    ['account', () => Utils.saveAccount('13800138000'), '13800138000'],
+    ['pwdStatus', () => Utils.savePwdStatus(true), true],
+    ['protocolState', () => Utils.saveProtocolState('1'), '1'],
+    ['sex', () => Utils.saveSex(2), 2],
+    ['preventRipping', () => Utils.savePreventRipping(true), true],
+    ['tiku_last_one', () => Utils.saveLastOne('{"id":1}'), '{"id":1}'],
+    ['create_question', () => Utils.saveQuestion('{"t":"草稿"}'), '{"t":"草稿"}'],
+    ['polvypolvyv9', () => Utils.savePolvyParams('polvyv9', 'c1#COURSE'), 'c1#COURSE'],
+    ['v9', () => Utils.savePlayerTime('v9', ['40', '3600']), ['40', '3600']],
+    ['/d/a.pdf', () => Utils.saveLocalFileIsLike('/d/a.pdf', ['true', 'false']), ['true', 'false']],
+  ])('%s', async (key, save, value) => {
+    void save();
+    // every read sees the last save at once, before the write has finished
+    expect(Prefs.get(key)).toEqual(value);
+    const backend = memoryPrefsBackend();
+    Prefs.resetForTest(backend);
+    await (save() as Promise<void>);
+    expect(JSON.parse(backend.data.get(key)!)).toEqual(value);
+  });
+
+  it('the remembered password lives in the secure store, not in the preferences', async () => {
+    await Utils.savePwd('pw');
+    expect(await read<string | null>((cb) => Utils.readPwd(cb))).toBe('pw');
+    expect(Prefs.containsKey('pwd')).toBe(false);
+  });
+
+  it('removeToken removes token and customId, keeps userId and account', async () => {
+    void Utils.saveToken('T');
+    void Utils.saveCustomID('1');
+    void Utils.saveUserID('2');
+    void Utils.saveAccount('138');
+    await Utils.removeToken();
+    expect(['token', 'customId', 'userId', 'account'].map((k) => Prefs.containsKey(k))).toEqual([false, false, true, true]);
+  });
+
+  it('saveAccount sets Common.account even when the store write fails', async () => {
+    Prefs.resetForTest({ loadAll: async () => ({}), set: () => Promise.reject(new Error('disk full')), remove: async () => {} });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await Utils.saveAccount('13900139000');
+    expect(Common.account).toBe('13900139000');
+  });
+
+  it('readAccount copies the stored account into Common, null when none', async () => {
+    Prefs.resetForTest(memoryPrefsBackend({ account: '"13700137000"' }));
+    await Utils.readAccount();
+    expect(Common.account).toBe('13700137000');
+    Prefs.resetForTest();
+    await Utils.readAccount();
+    expect(Common.account).toBeNull();
+  });
+
+  it('a key of another kind does not call the callback; readPlayerTime takes a plain text', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    void Prefs.setBool('token', true);
+    const cb = vi.fn();
+    Utils.readToken(cb);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cb).not.toHaveBeenCalled();
+    void Prefs.setString('v2', '55');
+    expect(await read((c) => Utils.readPlayerTime('v2', c))).toBe('55');
+  });
+
+  it('saveCategory sets the chosen category in memory only', async () => {
+    await Utils.saveCategory(3, '7', '会计');
+    expect([Common.categoryFId, Common.categorySId, Common.categoryName]).toEqual([3, '7', '会计']);
+    expect(Prefs.containsKey('categoryFId')).toBe(false);
+  });
+});
+
+describe('search history', () => {
+  it.each([
+    [['会计', 'qq群', '税法'], ['会计', 'qq群', '税法']],
+    [[], null],
+  ])('entries %j read back as %j', async (entries, back) => {
+    void Utils.saveSearch(entries);
+    expect(await read((cb) => Utils.readSearch(cb))).toEqual(back);
+  });
+
+  it.each([
+    ['会计q税法', ['会计', '税法']],
+    ['', null],
+    ['[初级', ['[初级']],
+  ])('the old joined form %j still reads as %j', async (stored, back) => {
+    void Utils.saveSearch(stored);
+    expect(await read((cb) => Utils.readSearch(cb))).toEqual(back);
+  });
+});
+
+describe('StringEmptyUtils.checkStrIsEmpty', () => {
+  it.each([
+    [undefined, true],
+    [null, true],
+    ['', true],
+    ['null', true],
+    [' ', false],
+    ['NULL', false],
+    ['0', false],
+  ])('%j → %s', (value, empty) => {
+    expect(StringEmptyUtils.checkStrIsEmpty(value)).toBe(empty);
+  });
+});
