@@ -1,0 +1,70 @@
+import type { Hono } from 'hono';
+
+import type { ServerContext } from '../context';
+
+// Sample course files for the download dialog: one sent with its length, one without, one that breaks
+// off half-way and one slow enough to be cancelled. Course files live on a file host of their own and
+// are fetched with a plain GET, without the signing headers that "/oss/" and "/bucket/" demand.
+
+const KB = 1024;
+
+/** Deterministic file content, so a test can check what arrived. */
+export function sampleBytes(size: number): Uint8Array {
+  const out = new Uint8Array(size);
+  for (let i = 0; i < size; i++) out[i] = (i * 31 + 7) & 0xff;
+  return out;
+}
+
+interface Sample {
+  size: number;
+  pieces: number;
+  delayMs: number;
+  withLength: boolean;
+  /** Break the connection after this many pieces. */
+  breakAfter?: number;
+}
+
+export const COURSE_FILES: Record<string, Sample> = {
+  '第一章课件.pdf': { size: 600 * KB, pieces: 6, delayMs: 120, withLength: true },
+  '课程资料.docx': { size: 300 * KB, pieces: 3, delayMs: 120, withLength: false },
+  '断开的讲义.pdf': { size: 400 * KB, pieces: 4, delayMs: 120, withLength: true, breakAfter: 2 },
+  '大文件.mp4': { size: 4 * 1024 * KB, pieces: 80, delayMs: 150, withLength: true },
+};
+
+function pieceStream(sample: Sample, bytes: Uint8Array): ReadableStream<Uint8Array> {
+  const step = Math.ceil(sample.size / sample.pieces);
+  let sent = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return new ReadableStream<Uint8Array>({
+    pull(controller) {
+      return new Promise<void>((resolve) => {
+        timer = setTimeout(() => {
+          if (sample.breakAfter !== undefined && sent >= sample.breakAfter) {
+            controller.error(new Error('connection lost'));
+          } else if (sent * step >= sample.size) {
+            controller.close();
+          } else {
+            controller.enqueue(bytes.subarray(sent * step, Math.min(sample.size, (sent + 1) * step)));
+            sent += 1;
+          }
+          resolve();
+        }, sample.delayMs);
+      });
+    },
+    cancel() {
+      clearTimeout(timer);
+    },
+  });
+}
+
+export function register(app: Hono, ctx: ServerContext): void {
+  app.get('/course-files/:name', (c) => {
+    const name = c.req.param('name');
+    const sample = COURSE_FILES[name];
+    if (!sample) return c.text('not found', 404);
+    ctx.log('course file', name);
+    const headers: Record<string, string> = { 'content-type': 'application/octet-stream', 'cache-control': 'no-store' };
+    if (sample.withLength) headers['content-length'] = String(sample.size);
+    return new Response(pieceStream(sample, sampleBytes(sample.size)), { status: 200, headers });
+  });
+}
