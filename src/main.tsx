@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { Common } from '@/common/common';
 import { NavigationPage } from '@/common/navigation_page';
 import { NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { installAntdRender } from '@/common/utils/lumora_toast';
 import { Platform } from '@/platform/platform';
 import { Prefs } from '@/platform/prefs/prefs';
 
@@ -22,5 +23,6 @@ function App() {
 
 // Every preference is read into memory before anything runs, so reads are synchronous; then the
 // remote configuration decides whether the app can start at all.
+installAntdRender();
 const root = createRoot(document.getElementById('root')!);
 void Prefs.load().then(() => Common.initAppConfig(() => root.render(<App />)));

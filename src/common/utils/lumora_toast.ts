@@ -1,9 +1,37 @@
-import { Toast } from 'antd-mobile';
+import { Toast, unstableSetRender } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 
 import { Platform } from '@/platform/platform';
 
 // The app's short centred toast: white 13-point text on black at 54 % opacity. iOS keeps it for one
 // second, Android for the system's short duration (2 s).
+
+let installed = false;
+
+/**
+ * antd-mobile draws its imperative views (Toast.show, Dialog.show, ImageViewer.show) with the legacy
+ * ReactDOM.render, which React 19 no longer has; give it createRoot instead. Called before the first
+ * toast and at start.
+ */
+export function installAntdRender(): void {
+  if (installed) return;
+  installed = true;
+  const roots = new WeakMap<Element | DocumentFragment, Root>();
+  unstableSetRender((node: ReactNode, container: Element | DocumentFragment) => {
+    let root = roots.get(container);
+    if (!root) {
+      root = createRoot(container);
+      roots.set(container, root);
+    }
+    root.render(node);
+    return async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      root.unmount();
+      roots.delete(container);
+    };
+  });
+}
 
 const CLASS = 'lumora-toast';
 let styled = false;
@@ -22,6 +50,7 @@ export class LumoraToast {
   private constructor() {}
 
   static showToast(msg: string | null | undefined): void {
+    installAntdRender();
     ensureStyle();
     Toast.show({
       content: msg ?? '',

@@ -1,0 +1,88 @@
+import { createHash } from 'node:crypto';
+
+import type { Request } from '@playwright/test';
+
+import { readSettings } from '../server/settings';
+import { expect, test } from './fixtures';
+
+const settings = readSettings({});
+const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
+const CONFIG_FAILED = '获取配置失败,请杀死app重新进入';
+
+/** Requests to the school's servers (not the app's own files), in the order they went out. */
+function schoolRequests(page: import('@playwright/test').Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (/\/(qx-app|oss|bucket)\//.test(new URL(r.url()).pathname)) seen.push(r);
+  });
+  return seen;
+}
+
+test.describe('start-up', () => {
+  test('reads the configuration, then the login flag of the configured server, signed with the build secret', async ({
+    page,
+    school,
+  }) => {
+    const seen = schoolRequests(page);
+    const before = Date.now();
+    await page.goto('/');
+    await expect(page.getByTestId('app-root')).toBeVisible();
+
+    const [config, flag] = seen;
+    expect(new URL(config.url()).pathname).toBe('/bucket/6748/447/APP/onlineSchoolConfig.json');
+    // the configuration's url is this server's main API at 127.0.0.1, so the flag file is "127.json"
+    expect(new URL(flag.url()).pathname).toBe('/oss/onlineSchoolJson/h5Json/127.json');
+    expect(config.url().startsWith(school.url)).toBe(true);
+
+    for (const [r, agent] of [
+      [config, settings.buildServiceAgentId],
+      [flag, settings.configServiceAgentId],
+    ] as const) {
+      const h = await r.allHeaders();
+      expect(Number(h.time)).toBeGreaterThanOrEqual(before - 1000);
+      expect(Number(h.time)).toBeLessThanOrEqual(Date.now());
+      expect(h.secret).toBe(md5(settings.buildSecret + h.time));
+      expect(h).toMatchObject({ companyid: '6748', channel: 'CHANNEL_ANDROID', serviceagentid: agent });
+      expect(h.token).toBeUndefined();
+      expect(r.method()).toBe('GET');
+    }
+    // anything after the two start-up files is signed with the configured secret
+    for (const r of seen.slice(2)) {
+      const h = await r.allHeaders();
+      expect(h.secret).toBe(md5(settings.configSecret + h.time));
+    }
+  });
+
+  test('the iOS build sends the iOS channel', async ({ page }) => {
+    const seen = schoolRequests(page);
+    await page.goto('/?platform=ios');
+    await expect.poll(() => seen.length).toBeGreaterThan(0);
+    expect((await seen[0].allHeaders()).channel).toBe('CHANNEL_IOS');
+  });
+
+  for (const [name, scenario] of [
+    ['cannot be fetched', { configFails: true }],
+    ['holds a text in a boolean', { configWrongTypes: true }],
+    ['has no mainColor', { configOverride: { mainColor: null } }],
+    ['has no url', { configOverride: { url: null } }],
+    ['is not a JSON object', { configRaw: '["not", "a", "config"]' }],
+    ['is not JSON', { configRaw: '<html>维护中</html>' }],
+  ] as const) {
+    test(`a configuration that ${name} shows the restart toast and starts no screen`, async ({ page, school }) => {
+      await school.scenario(scenario);
+      const seen = schoolRequests(page);
+      await page.goto('/');
+      await expect(page.getByText(CONFIG_FAILED)).toBeVisible();
+      await expect(page.getByTestId('app-root')).toHaveCount(0);
+      // nothing after the configuration: not even the login flag
+      expect(seen.map((r) => new URL(r.url()).pathname)).toEqual(['/bucket/6748/447/APP/onlineSchoolConfig.json']);
+    });
+  }
+
+  test('a failing login-flag file still starts the app', async ({ page, school }) => {
+    await school.scenario({ loginFlagFails: true });
+    await page.goto('/');
+    await expect(page.getByTestId('app-root')).toBeVisible();
+    await expect(page.getByText(CONFIG_FAILED)).toHaveCount(0);
+  });
+});
