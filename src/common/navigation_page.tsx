@@ -1,13 +1,425 @@
-// Stand-in for the tab shell until it is built: the root screen the start-up shows, and the reset
-// the HTTP client calls after an ended login.
+import { TabBar } from 'antd-mobile';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 
-export class NavigationPageSate {
-  private constructor() {}
+import { CoursePage } from '@/class/course_page';
+import { Common } from '@/common/common';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import { Fields, isJsonObject } from '@/common/json/fields';
+import { Settings } from '@/common/settings';
+import { UpdateInfoBean } from '@/common/update_info_bean';
+import { decideVersion, openUpdateVersionDialog, UpdateVersion } from '@/common/update_version';
+import { toCssColor } from '@/common/utils/color';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
+import { Utils } from '@/common/utils/utils';
+import { LumoraApplyDialog } from '@/common/views/lumora_apply_dialog';
+import { WebViewPage } from '@/common/web_view_page';
+import { HomeConfigEntity, type HomeConfigNavList } from '@/home/beans/home_config_entity';
+import { HomePage } from '@/home/home_page';
+import { LoginPage } from '@/login/login_page';
+import { MinePage } from '@/mine/mine_page';
+import { AppControl } from '@/platform/app/app_control';
+import { Platform } from '@/platform/platform';
+import { QaListPage } from '@/qa/qa_list_page';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+import { TiKuPage } from '@/tiku/tiku_page';
 
-  /** Back to the first tab after a logout. */
-  static reset(): void {}
+import { getSystemTime, SERVER_CLOCK_PERIOD_MS, type TimerCallBack } from './server_clock';
+
+// The tab shell: the root page. Its start order (consent, home configuration, phone-number
+// pattern, login restore, server clock, version check, splash) runs once per shell, its tabs come
+// from the home configuration, and the tabs that need a learner lead through sign-in first.
+
+const ASSET_ICONS: Record<number, string> = {
+  0: 'images/home_nor.png',
+  1: 'images/question_nor.png',
+  2: 'images/class_nor.png',
+  3: 'images/qa_nor.png',
+  4: 'images/mine_nor.png',
+};
+
+/** Tabs a learner must be signed in for: question bank, learning centre, me. */
+const GATED_TABS = new Set([1, 2, 4]);
+const UNSELECTED = 0xff858b97;
+const SPLASH_DELAY_MS = 2300;
+
+const CONSENT_TEXT = (name: string) =>
+  `欢迎使用《${name}》网校！我们非常重视您的个人信息和隐私保护，在您使用前，请认真阅读并以下全部内容，同意并接受全部条款后开始使用我们的产品和服务。`;
+
+// Periodic timers of every shell; they run for the process's life (tests clear them).
+const clockTimers: ReturnType<typeof setInterval>[] = [];
+
+export class NavigationPageSate extends LumoraBaseState {
+  /** The live shell: the one whose start ran last. */
+  static mine: NavigationPageSate | null = null;
+
+  titles: string[] = [];
+  icons: string[] = [];
+  /** Position of the page the page view shows (the page controller). */
+  private pageIndex = 0;
+  currentIndex = 0;
+  timerCallBack: TimerCallBack | null = null;
+  hasTiKuTab = false;
+  /** This shell's own shown tabs, once its fetch of the home configuration has arrived. */
+  private navList: HomeConfigNavList[] = [];
+  /** Pages built so far, by position: a tab is built when first shown and then kept. */
+  private readonly built = new Set<number>();
+  private configFailed = false;
+
+  constructor(props: object) {
+    super(props, { isScroll: false, padding: 0 });
+  }
+
+  getTitleState(): boolean {
+    return false;
+  }
+
+  override init(): void {
+    this._checkConsent();
+    this._getHomeConfig();
+    this.getPhoneRegexStr();
+    this._doInit();
+  }
+
+  // ---- static switches, acting on the live shell ----
+
+  /** Back to the first tab (after a logout). */
+  static reset(): void {
+    void NavigationPageSate.mine?._jump(0);
+  }
+
+  /** The tab at position 2 (the learning centre in the usual order). */
+  static resetSecondTabbar(): void {
+    void NavigationPageSate.mine?._jump(2);
+  }
+
+  /** Put `callback` into the live shell's clock slot (null clears it) and ask for the time at once. */
+  static setTimerCallBack(callback: TimerCallBack | null | undefined): void {
+    const shell = NavigationPageSate.mine;
+    if (!shell) return;
+    shell.timerCallBack = callback ?? null;
+    shell._getSystemTime();
+  }
+
+  // ---- the start order ----
+
+  private _checkConsent(): void {
+    Utils.readProtocolState((state) => {
+      if (state === '1') return;
+      void AppControl.info().then(({ name }) => {
+        LumoraApplyDialog.showLumoraApplyDialog(
+          this.pageContext,
+          CONSENT_TEXT(name),
+          '',
+          '不同意',
+          '同意',
+          () => AppControl.exitApp(),
+          () => void Utils.saveProtocolState('1'),
+        );
+      });
+    });
+  }
+
+  _getHomeConfig(): void {
+    new LumoraHttpClient(this.pageContext, { baseUrl: Url.ossBaseUrl }).getJson(
+      Url.images,
+      (value) => {
+        const entity = new HomeConfigEntity().fromJson(value);
+        // An entry without "isShow" is treated as hidden, like one that says false.
+        entity.navList = (entity.navList ?? []).filter((n) => n.isShow === true);
+        Common.homeConfigEntity = entity;
+        const titles: string[] = [];
+        const icons: string[] = [];
+        for (const n of entity.navList) {
+          titles.push(n.name ?? '');
+          icons.push(ASSET_ICONS[n.id ?? -1] ?? n.iconUrl ?? '');
+        }
+        this._hideScreen();
+        this.rebuild(() => {
+          this.navList = entity.navList ?? [];
+          this.titles = titles;
+          this.icons = icons;
+          this.hasTiKuTab = this.navList.some((n) => n.id === 1);
+          this.configFailed = false;
+        });
+      },
+      () => {
+        // Without tabs there is nothing to show behind the splash; let the learner see the retry.
+        void AppControl.hideSplash();
+        this.rebuild(() => (this.configFailed = true));
+      },
+    );
+  }
+
+  getPhoneRegexStr(): void {
+    new LumoraHttpClient(this.pageContext).getJson(
+      Settings.phonePatternUrl,
+      (value) => {
+        if (value === null || value === undefined) return;
+        const pattern = isJsonObject(value) ? Fields.text(value, 'phoneRex') : undefined;
+        Common.phoneRex = pattern ?? '';
+      },
+      () => {},
+    );
+  }
+
+  _doInit(): void {
+    NavigationPageSate.mine = this;
+    this._getCurrentDateTime();
+    Utils.readToken((token) => (Common.token = token ?? undefined));
+    Utils.readCustomID((id) => (Common.customerId = id ?? undefined));
+    Utils.readUserID((id) => {
+      if (id === null || id === undefined || id === '') return;
+      if (/^-?\d+$/.test(id.trim())) Common.userId = Number.parseInt(id.trim(), 10);
+    });
+    this._checkVersion();
+  }
+
+  _hideScreen(): void {
+    setTimeout(() => void AppControl.hideSplash(), SPLASH_DELAY_MS);
+  }
+
+  // ---- server clock ----
+
+  _getCurrentDateTime(): void {
+    clockTimers.push(setInterval(() => this._getSystemTime(), SERVER_CLOCK_PERIOD_MS));
+  }
+
+  _getSystemTime(): void {
+    getSystemTime(this.pageContext, (time) => this.timerCallBack?.(time));
+  }
+
+  // ---- version check ----
+
+  _checkVersion(): void {
+    void AppControl.info().then(({ version }) => {
+      console.log(`版本号：${version}`);
+      Common.version = version;
+      this._getSystemUpdateInfo(version);
+    });
+  }
+
+  _getSystemUpdateInfo(version: string): void {
+    new LumoraHttpClient(this.pageContext, { baseUrl: Url.checkVersion }).getJson(
+      Url.getVersion,
+      (value) => {
+        const decision = decideVersion(UpdateInfoBean.fromJson(value), {
+          companyId: Common.companyId,
+          serviceAgentId: Common.serviceAgentId,
+          installedVersion: version,
+          isAndroid: Platform.isAndroid,
+          isOtherLogin: Common.isOtherLogin,
+        });
+        if (decision.kind === 'unchanged') return;
+        Common.newVersion = decision.newVersion;
+        if (decision.kind === 'update') {
+          console.log('更新');
+          Common.isAppleChecking = false;
+          const r = decision.release;
+          this._updateVersionHandle(
+            Platform.isAndroid ? (r.apkUrl ?? '') : '',
+            r.versionName ?? '',
+            r.versionInfo ?? '',
+          );
+        } else {
+          console.log('没有更新');
+          Common.isAppleChecking = decision.isAppleChecking;
+          console.log(`Common.isAppleChecking++++++++${decision.isAppleChecking}`);
+        }
+      },
+      () => {},
+    );
+  }
+
+  _updateVersionHandle(apkUrl: string, versionName: string, versionInfo: string): void {
+    void openUpdateVersionDialog(
+      this.pageContext,
+      new UpdateVersion(Common.appStore, apkUrl, versionName, versionInfo),
+    );
+  }
+
+  // ---- switching tabs ----
+
+  async _jump(index: number): Promise<void> {
+    const entry = this.navList[index];
+    if (!entry) return;
+    if (GATED_TABS.has(entry.id ?? -1) && StringEmptyUtils.checkStrIsEmpty(Common.token)) {
+      const signedIn = await LumoraNavigator.jumpToPage(this.pageContext, <LoginPage />);
+      if (signedIn === undefined || signedIn === null) return;
+    }
+    this._moveTo(index);
+  }
+
+  /** Move the page view; a change of page rereads the version file. */
+  private _moveTo(index: number): void {
+    const changed = this.pageIndex !== index;
+    this.rebuild(() => {
+      this.pageIndex = index;
+      this.currentIndex = index;
+    });
+    if (changed) this._checkVersion();
+  }
+
+  /** The home page's question-bank entry. */
+  private readonly _openTiKu = (): void => {
+    if (this.hasTiKuTab) {
+      void this._jump(1);
+      return;
+    }
+    void (async () => {
+      if (StringEmptyUtils.checkStrIsEmpty(Common.token)) {
+        await LumoraNavigator.jumpToPage(this.pageContext, <LoginPage />);
+      }
+      await LumoraNavigator.jumpToPage(this.pageContext, <TiKuPage isTab={false} />);
+    })();
+  };
+
+  onReturn(): void {
+    LumoraNavigator.doubleExit();
+  }
+
+  // ---- drawing ----
+
+  private _pageFor(entry: HomeConfigNavList): ReactElement {
+    switch (entry.id) {
+      case 0:
+        return (
+          <HomePage
+            homePageCallback={this._openTiKu}
+            homeConfigEntity={Common.homeConfigEntity as HomeConfigEntity}
+          />
+        );
+      case 1:
+        return <TiKuPage isTab={true} />;
+      case 2:
+        return <CoursePage />;
+      case 3:
+        return <QaListPage showBack={false} />;
+      case 4:
+        return <MinePage />;
+      default:
+        return <WebViewPage url={entry.link} title={entry.name} showBack={false} />;
+    }
+  }
+
+  _getPageViewList(): ReactNode[] {
+    this.built.add(this.pageIndex);
+    return this.navList.map((entry, i) =>
+      this.built.has(i) ? (
+        <div
+          key={i}
+          data-testid={`tab-page-${i}`}
+          style={{ height: '100%', display: i === this.pageIndex ? 'block' : 'none' }}
+        >
+          {this._pageFor(entry)}
+        </div>
+      ) : null,
+    );
+  }
+
+  _getTabImage(icon: string, selected: boolean): ReactNode {
+    // A network address ("http...") and an asset name are both addresses the page can load.
+    const src = icon;
+    const style: CSSProperties = {
+      width: 18,
+      height: 18,
+      backgroundColor: toCssColor(selected ? Common.mainColor : UNSELECTED),
+      WebkitMaskImage: `url("${src}")`,
+      maskImage: `url("${src}")`,
+      WebkitMaskSize: 'contain',
+      maskSize: 'contain',
+      WebkitMaskRepeat: 'no-repeat',
+      maskRepeat: 'no-repeat',
+      WebkitMaskPosition: 'center',
+      maskPosition: 'center',
+    };
+    return <div aria-hidden style={style} />;
+  }
+
+  _getTabTitle(index: number, selected: boolean): ReactNode {
+    return (
+      <div
+        style={{ marginTop: 4, fontSize: 12, color: toCssColor(selected ? Common.mainColor : UNSELECTED) }}
+      >
+        {this.titles[index]}
+      </div>
+    );
+  }
+
+  _getBottomNavigationBarItem(index: number): ReactNode {
+    return (
+      <TabBar.Item
+        key={String(index)}
+        icon={(active: boolean) => this._getTabImage(this.icons[index] ?? '', active)}
+        title={(active: boolean) => this._getTabTitle(index, active)}
+      />
+    );
+  }
+
+  _getBottomNavigationBarList(): ReactNode[] {
+    return this.titles.map((_t, i) => this._getBottomNavigationBarItem(i));
+  }
+
+  body(): ReactNode {
+    this.addBottomItem(
+      <div data-testid="tab-bar" style={{ height: 52, background: '#FFFFFF', boxSizing: 'border-box' }}>
+        <div style={{ height: 1, background: toCssColor(0xffe0e0e0) }} />
+        <TabBar
+          safeArea={false}
+          activeKey={this.titles.length ? String(this.currentIndex) : null}
+          onChange={(key) => void this._jump(Number(key))}
+          style={{ height: 51 }}
+        >
+          {this._getBottomNavigationBarList()}
+        </TabBar>
+      </div>,
+    );
+    if (this.configFailed && !this.navList.length) {
+      return (
+        <div
+          data-testid="home-config-failed"
+          style={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 16,
+            color: toCssColor(Common.textGrey),
+            fontSize: 14,
+          }}
+        >
+          <div>首页配置加载失败，请检查网络后重试</div>
+          <button
+            type="button"
+            onClick={() => this._getHomeConfig()}
+            style={{
+              border: 0,
+              borderRadius: 17,
+              padding: '8px 24px',
+              background: toCssColor(Common.mainColor),
+              color: '#FFFFFF',
+              fontSize: 14,
+            }}
+          >
+            重试
+          </button>
+        </div>
+      );
+    }
+    return (
+      <div data-testid="tab-pages" style={{ height: '100%' }}>
+        {this._getPageViewList()}
+      </div>
+    );
+  }
+
+  /** Tests only: forget the live shell and stop every clock. */
+  static resetForTest(): void {
+    NavigationPageSate.mine = null;
+    while (clockTimers.length) clearInterval(clockTimers.pop());
+  }
 }
 
-export function NavigationPage() {
-  return <div data-testid="navigation-page">网校</div>;
-}
+export const NavigationPage = NavigationPageSate;

@@ -1,0 +1,275 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+
+import { Common } from '@/common/common';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import { LumoraNavigator, NavigatorRoot, usePageContext } from '@/common/utils/lumora_navigator';
+import { AppControl } from '@/platform/app/app_control';
+import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
+
+import { NavigationPage, NavigationPageSate } from './navigation_page';
+
+// The sign-in page stands in as a page with two ways out: signed in (true) or the back key.
+vi.mock('@/login/login_page', () => ({
+  LoginPage: function FakeLogin() {
+    const ctx = usePageContext();
+    return (
+      <div data-testid="fake-login">
+        <button type="button" onClick={() => LumoraNavigator.pop(ctx, true)}>
+          登录成功
+        </button>
+      </div>
+    );
+  },
+}));
+
+const NAV = [
+  { id: 0, name: '首页', isShow: true },
+  { id: 1, name: '题库', isShow: true },
+  { id: 9, name: '隐藏', isShow: false },
+  { id: 2, name: '学习', isShow: true },
+  { id: 3, name: '问答', isShow: true },
+  {
+    id: 7,
+    name: '官网',
+    isShow: true,
+    link: 'https://example.com/site',
+    iconUrl: 'https://cdn.example.com/i.png',
+  },
+  { id: 4, name: '我的', isShow: true },
+];
+
+let replies: Record<string, () => { status: number; body: string }>;
+let requested: string[];
+
+const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const url = config.url ?? '';
+  requested.push(url);
+  const key = Object.keys(replies).find((k) => url.endsWith(k));
+  const r = key ? replies[key]() : { status: 404, body: '' };
+  if (r.status !== 200) throw Object.assign(new Error(`status ${r.status}`), { config });
+  return {
+    data: r.body,
+    status: 200,
+    statusText: '',
+    headers: { 'content-type': 'application/json' },
+    config,
+  };
+};
+
+function startShell() {
+  return render(
+    <NavigatorRoot browserBack={false}>
+      <NavigationPage />
+    </NavigatorRoot>,
+  );
+}
+
+const tabTitles = () =>
+  [...screen.getByTestId('tab-bar').querySelectorAll('.adm-tab-bar-item')].map((e) => e.textContent);
+
+beforeEach(async () => {
+  Prefs.resetForTest(memoryPrefsBackend({}));
+  await Prefs.load();
+  Common.resetForTest();
+  Url.resetForTest();
+  requested = [];
+  replies = {
+    'configData.json': () => ({ status: 200, body: JSON.stringify({ navList: NAV }) }),
+    'online_school_init.json': () => ({ status: 200, body: '{"phoneRex":"^1[3-9]\\\\d{9}$"}' }),
+    'checkAppVersion.json': () => ({ status: 200, body: '{"info":[]}' }),
+    'home/getDate': () => ({ status: 200, body: '{"flag":1,"data":1766300000000}' }),
+  };
+  LumoraHttpClient.setAdapterForTest(adapter);
+  vi.spyOn(AppControl, 'info').mockResolvedValue({ name: '鹿鸣', version: '1.0.0' });
+  vi.spyOn(AppControl, 'hideSplash').mockResolvedValue();
+  vi.spyOn(AppControl, 'exitApp').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  act(() => LumoraNavigator.resetForTest());
+  NavigationPageSate.resetForTest();
+  LumoraHttpClient.setAdapterForTest(undefined);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('the tabs', () => {
+  it('come from the configuration in file order, without hidden entries', async () => {
+    await Prefs.setString('protocolState', '1');
+    startShell();
+    await waitFor(() => expect(tabTitles()).toEqual(['首页', '题库', '学习', '问答', '官网', '我的']));
+    expect(Common.phoneRex).toBe('^1[3-9]\\d{9}$');
+    expect(screen.getByTestId('tab-page-0')).toHaveTextContent('该页面正在建设中');
+    fireEvent.click(screen.getByText('官网'));
+    await waitFor(() =>
+      expect(screen.getByTestId('web-view')).toHaveAttribute('src', 'https://example.com/site'),
+    );
+    expect(screen.queryByTestId('fake-login')).toBeNull();
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+    ['the text "null"', 'null'],
+  ])('lead a learner with %s through sign-in on a protected tab', async (_l, token) => {
+    await Prefs.setString('protocolState', '1');
+    startShell();
+    await waitFor(() => expect(tabTitles()).toHaveLength(6));
+    Common.token = token;
+    fireEvent.click(screen.getByText('学习'));
+    await screen.findByTestId('fake-login');
+    act(() => LumoraNavigator.handleBack());
+    await waitFor(() => expect(screen.queryByTestId('fake-login')).toBeNull());
+    expect(screen.getByTestId('tab-page-0')).toBeVisible();
+    fireEvent.click(screen.getByText('学习'));
+    fireEvent.click(await screen.findByText('登录成功'));
+    await waitFor(() => expect(screen.getByTestId('tab-page-2')).toBeVisible());
+    expect(screen.getByTestId('tab-page-0')).not.toBeVisible();
+  });
+
+  it('reread the version file at every change of tab, also from reset()', async () => {
+    await Prefs.setString('protocolState', '1');
+    Common.token = 'tok';
+    startShell();
+    await waitFor(() => expect(tabTitles()).toHaveLength(6));
+    const versionReads = () => requested.filter((u) => u.endsWith('checkAppVersion.json')).length;
+    await waitFor(() => expect(versionReads()).toBe(1));
+    fireEvent.click(screen.getByText('问答'));
+    await waitFor(() => expect(versionReads()).toBe(2));
+    act(() => NavigationPageSate.reset());
+    await waitFor(() => expect(versionReads()).toBe(3));
+    expect(screen.getByTestId('tab-page-0')).toBeVisible();
+  });
+
+  it('offers a retry when the configuration cannot be loaded', async () => {
+    await Prefs.setString('protocolState', '1');
+    let fail = true;
+    replies['configData.json'] = () =>
+      fail ? { status: 500, body: '' } : { status: 200, body: JSON.stringify({ navList: NAV }) };
+    startShell();
+    await screen.findByTestId('home-config-failed');
+    expect(tabTitles()).toEqual([]);
+    fail = false;
+    fireEvent.click(screen.getByText('重试'));
+    await waitFor(() => expect(tabTitles()).toHaveLength(6));
+  });
+});
+
+describe('the start order', () => {
+  it.each([
+    ['nothing stored', null, true],
+    ['another value', '0', true],
+    ['the consent', '1', false],
+  ])('with %s asks for consent: %s', async (_l, stored, asks) => {
+    if (stored !== null) await Prefs.setString('protocolState', stored);
+    startShell();
+    await waitFor(() => expect(tabTitles()).toHaveLength(6));
+    await act(async () => await Promise.resolve());
+    expect(screen.queryByTestId('lumora-apply-dialog') !== null).toBe(asks);
+  });
+
+  it('stores the consent on "同意" and closes the app on "不同意"', async () => {
+    startShell();
+    await screen.findByText(/欢迎使用《鹿鸣》网校！/);
+    fireEvent.click(screen.getByText('不同意'));
+    expect(AppControl.exitApp).toHaveBeenCalledTimes(1);
+    expect(Prefs.getString('protocolState')).toBeNull();
+  });
+
+  it('restores the stored login, leaving the user id alone when it is empty', async () => {
+    await Prefs.setString('protocolState', '1');
+    await Prefs.setString('token', 'abc');
+    await Prefs.setString('customId', '42');
+    await Prefs.setString('userId', '');
+    Common.userId = 7;
+    startShell();
+    await waitFor(() => expect(Common.token).toBe('abc'));
+    expect(Common.customerId).toBe('42');
+    expect(Common.userId).toBe(7);
+  });
+
+  it('hides the splash 2.3 s after the tabs arrive', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await Prefs.setString('protocolState', '1');
+    startShell();
+    // Only promises run until the tabs arrive: no fake time passes.
+    for (let i = 0; i < 200 && tabTitles().length < 6; i++) await act(async () => await Promise.resolve());
+    expect(tabTitles()).toHaveLength(6);
+    vi.advanceTimersByTime(2299);
+    expect(AppControl.hideSplash).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(AppControl.hideSplash).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the server clock', () => {
+  beforeEach(async () => {
+    await Prefs.setString('protocolState', '1');
+  });
+
+  it('delivers to the page that registered last, at once and at every tick', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval'] });
+    startShell();
+    const first = vi.fn();
+    const second = vi.fn();
+    act(() => NavigationPageSate.setTimerCallBack(first));
+    await vi.waitFor(() => expect(first).toHaveBeenCalledWith(new Date(1766300000000)));
+    act(() => NavigationPageSate.setTimerCallBack(second));
+    await vi.waitFor(() => expect(second).toHaveBeenCalledTimes(1));
+    vi.advanceTimersByTime(60_000);
+    await vi.waitFor(() => expect(second).toHaveBeenCalledTimes(2));
+    expect(first).toHaveBeenCalledTimes(1);
+    act(() => NavigationPageSate.setTimerCallBack(null));
+    vi.advanceTimersByTime(60_000);
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a missing time', '{"flag":1}'],
+    ['a text time', '{"flag":1,"data":"1766300000000"}'],
+    ['a fractional time', '{"flag":1,"data":1766300000000.5}'],
+  ])('delivers nothing for %s', async (_l, body) => {
+    replies['home/getDate'] = () => ({ status: 200, body });
+    startShell();
+    const cb = vi.fn();
+    act(() => NavigationPageSate.setTimerCallBack(cb));
+    await waitFor(() => expect(requested.some((u) => u.endsWith('home/getDate'))).toBe(true));
+    await act(async () => await new Promise((r) => setTimeout(r, 10)));
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  it('still delivers a time whose flag is not 1', async () => {
+    replies['home/getDate'] = () => ({ status: 200, body: '{"flag":0,"data":5}' });
+    startShell();
+    const cb = vi.fn();
+    act(() => NavigationPageSate.setTimerCallBack(cb));
+    await waitFor(() => expect(cb).toHaveBeenCalledWith(new Date(5)));
+  });
+
+  it('addresses a second shell pushed over the first, which starts with an empty bar', async () => {
+    startShell();
+    await waitFor(() => expect(tabTitles()).toHaveLength(6));
+    const older = NavigationPageSate.mine;
+    let release!: () => void;
+    replies['configData.json'] = () => ({ status: 200, body: JSON.stringify({ navList: NAV.slice(0, 2) }) });
+    const gate = new Promise<void>((r) => (release = r));
+    const slow: AxiosAdapter = async (config) => {
+      if ((config.url ?? '').endsWith('configData.json')) await gate;
+      return adapter(config);
+    };
+    LumoraHttpClient.setAdapterForTest(slow);
+    act(() => void LumoraNavigator.jumpToPage(null, <NavigationPage />));
+    await waitFor(() => expect(NavigationPageSate.mine).not.toBe(older));
+    const bars = () => screen.getAllByTestId('tab-bar');
+    expect(bars()[1].querySelectorAll('.adm-tab-bar-item')).toHaveLength(0);
+    release();
+    await waitFor(() => expect(bars()[1].querySelectorAll('.adm-tab-bar-item')).toHaveLength(2));
+    const cb = vi.fn();
+    act(() => NavigationPageSate.setTimerCallBack(cb));
+    expect(NavigationPageSate.mine!.timerCallBack).toBe(cb);
+    expect(older!.timerCallBack).toBeNull();
+  });
+});
