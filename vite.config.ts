@@ -13,6 +13,13 @@ export default defineConfig({
     emptyOutDir: true,
     reportCompressedSize: true,
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // The app, and a page of sample views that only the browser tests open.
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        views: fileURLToPath(new URL('./test-pages/views.html', import.meta.url)),
+      },
+    },
   },
   test: {
     globals: true,

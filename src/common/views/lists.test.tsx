@@ -76,7 +76,7 @@ describe('network images', () => {
     const box = screen.getByTestId('image-placeholder');
     expect(box).toHaveStyle({ width: '100px', height: '100px', background: '#EEEEEE' });
     expect(box.parentElement).toHaveStyle({ borderRadius: '5px', overflow: 'hidden' });
-    expect(box.querySelector('img')).toHaveAttribute('src', 'images/image_null.png');
+    expect(box.querySelector('img')).toHaveAttribute('src', '/images/image_null.png');
     expect(box.querySelector('img')).toHaveStyle({ width: '30px', height: '20px' });
   });
 

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { assetUrl } from './asset';
+
 /** File-type icons packed with the app; drawn at `imageWidth` × `imageHeight` only. */
 export class LumoraImage4 {
   constructor(
@@ -12,7 +14,7 @@ export class LumoraImage4 {
   getLeftImage(assetPath: string): ReactElement {
     return (
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-        <img src={assetPath} alt="" style={{ width: this.imageWidth, height: this.imageHeight, objectFit: 'cover' }} />
+        <img src={assetUrl(assetPath)} alt="" style={{ width: this.imageWidth, height: this.imageHeight, objectFit: 'cover' }} />
       </div>
     );
   }

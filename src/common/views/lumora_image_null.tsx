@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 
+import { assetUrl } from './asset';
+
 // What the network pictures share: the placeholder for a missing address, and the rule that decides it.
 
 /** Absent or empty: the placeholder. Any other text (spaces too) is loaded unchanged. */
@@ -14,7 +16,7 @@ export function nullImage(box: { width?: number | string; height?: number }, pla
       data-testid="image-placeholder"
       style={{ position: 'relative', width: box.width, height: box.height, background: '#EEEEEE', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
     >
-      <img src="images/image_null.png" alt="" style={{ width: placeholder.width, height: placeholder.height, objectFit: fit }} />
+      <img src={assetUrl('images/image_null.png')} alt="" style={{ width: placeholder.width, height: placeholder.height, objectFit: fit }} />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { assetUrl } from './asset';
 import { ChooserClose } from './chooser_close';
 import { DialogFrame, useCloseThen } from './dialog_frame';
 
@@ -30,8 +31,8 @@ function LumoraTiKuDialogView({ onPractice, onExam }: { onPractice: () => void; 
           <ChooserClose testId="tiku-dialog-close" />
         </div>
         <div style={{ fontSize: 15, color: '#36404A' }}>请选择做题模式</div>
-        <ModePicture src="images/tiku_lx.png" alt="练习模式" onTap={() => closeThen(onPractice)} />
-        <ModePicture src="images/tiku_ks.png" alt="考试模式" onTap={() => closeThen(onExam)} />
+        <ModePicture src={assetUrl('images/tiku_lx.png')} alt="练习模式" onTap={() => closeThen(onPractice)} />
+        <ModePicture src={assetUrl('images/tiku_ks.png')} alt="考试模式" onTap={() => closeThen(onExam)} />
       </div>
     </DialogFrame>
   );

@@ -42,12 +42,15 @@ export function CalendarHeader(props: CalendarHeaderProps) {
   // Empty boxes keep the title in its place when the arrows are hidden.
   const arrowBox = <div style={{ width: 40, height: 40 }} />;
   return (
-    <div data-testid="calendar-header" style={{ margin: '0 60px 0 15px', display: 'flex', alignItems: 'center', ...headerTextStyle }}>
-      <span style={{ fontWeight: 600 }}>{year}</span>
-      <div style={{ marginLeft: 50, display: 'flex', alignItems: 'center' }}>
+    <div
+      data-testid="calendar-header"
+      style={{ margin: '0 60px 0 15px', display: 'flex', alignItems: 'center', whiteSpace: 'nowrap', ...headerTextStyle }}
+    >
+      <span style={{ fontWeight: 600, flex: 'none' }}>{year}</span>
+      <div style={{ marginLeft: 50, display: 'flex', alignItems: 'center', flex: 'none' }}>
         {showHeaderButtons ? <Arrow left onPress={props.onLeftButtonPressed} /> : arrowBox}
         {isTitleTouchable ? (
-          <button type="button" data-testid="calendar-title" onClick={props.onHeaderTitlePressed} style={{ ...flat, ...headerTextStyle }}>
+          <button type="button" data-testid="calendar-title" onClick={props.onHeaderTitlePressed} style={{ ...flat, padding: '0 4px', whiteSpace: 'nowrap', ...headerTextStyle }}>
             {headerTitle}
           </button>
         ) : (
