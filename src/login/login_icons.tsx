@@ -1,3 +1,4 @@
+import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 
 // The small line icons of the sign-in fields, drawn as SVG so they take any tint.
@@ -66,5 +67,41 @@ export function CheckBoxIcon({ size, color, checked }: IconProps & { checked: bo
         <rect x="4" y="4" width="16" height="16" rx="2" fill="none" stroke={c} strokeWidth="2" />
       )}
     </svg>
+  );
+}
+
+/** A tappable tick box in the main colour; `onToggle` gets the new state. */
+export function TickBoxButton(props: {
+  ticked: boolean;
+  onToggle: (next: boolean) => void;
+  size: number;
+  label: string;
+  testId: string;
+  padding: string;
+  marginRight?: number;
+}) {
+  const { ticked, onToggle, size, label, testId, padding, marginRight } = props;
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={ticked}
+      aria-label={label}
+      data-testid={testId}
+      onClick={() => onToggle(!ticked)}
+      style={{
+        width: size,
+        height: size,
+        boxSizing: 'content-box',
+        padding,
+        marginRight,
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <CheckBoxIcon size={size} color={Common.mainColor} checked={ticked} />
+    </button>
   );
 }

@@ -1,0 +1,91 @@
+import type { ReactElement } from 'react';
+
+import { Common } from '@/common/common';
+import { LumoraHttpClient, type RequestBody } from '@/common/http/lumora_http_client';
+import type { LumoraBean } from '@/common/http/lumora_bean';
+import { Url } from '@/common/http/url';
+import type { JsonObject } from '@/common/json/fields';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { CheckVerBean } from '@/login/beans/check_bean';
+import { isValidNewPassword } from '@/login/login_rules';
+import { LumoraBaseState, type LumoraBaseOptions } from '@/school_base_package/lumora_base_state';
+
+export const NEW_PASSWORD_HELP = '密码必须是6-16位的数字、字符组合';
+export const NEW_PASSWORD_REFUSED = '密码必须是6-16位的数字、字符组合，不能是纯数字';
+export const SERVICE_ERROR = '服务错误！';
+
+/** The frame of the sign-in, registration and recovery pages: white, padded, no line under the title bar. */
+export const LOGIN_FRAME: LumoraBaseOptions = { bgColor: Common.white, padding: 20, isLine: false };
+
+/**
+ * What the pages of signing in, registering and recovering share: a title bar with the back arrow and
+ * no title, the back key closing the page without a value, and their requests' one way of failing.
+ */
+export abstract class LoginFlowPage<P = object> extends LumoraBaseState<P> {
+  constructor(props: P, options: LumoraBaseOptions = LOGIN_FRAME) {
+    super(props, options);
+  }
+
+  override getTitleState(): boolean {
+    return true;
+  }
+
+  override getTitle(): string {
+    return '';
+  }
+
+  override onReturn(): void {
+    LumoraNavigator.pop(this.pageContext);
+  }
+
+  /**
+   * Posts under the page's loading overlay, without a token. A reply with flag 1 goes to `onOk`; any
+   * other flag toasts the server's message; a request that fails or a reply that cannot be read
+   * toasts "服务错误！".
+   */
+  protected _post<T extends LumoraBean>(
+    url: string,
+    body: RequestBody,
+    read: (map: JsonObject) => T,
+    onOk: (bean: T) => void,
+  ): void {
+    LumoraHttpClient.postWithPage(
+      this.pageContext,
+      url,
+      (map) => {
+        const bean = read(map);
+        if (bean.flag === 1) onOk(bean);
+        else if (bean.message) LumoraToast.showToast(bean.message);
+      },
+      () => LumoraToast.showToast(SERVICE_ERROR),
+      { body, showLoading: this.showLoading, hideLoading: this.hideLoading },
+    );
+  }
+
+  /** Has the server confirm the typed code for the number; when it is right, opens the next step. */
+  protected _checkCodeThenOpen(phone: string, code: string, next: () => ReactElement): void {
+    this._post(Url.cheIdentifyCode, { phone, identifyingCode: code }, CheckVerBean.fromJson, () => {
+      void LumoraNavigator.jumpToPage(this.pageContext, next());
+    });
+  }
+
+  /** The checks of a new password's step: the number and code it was given, then the password rule. */
+  protected _acceptNewPassword(
+    phone: string,
+    code: string,
+    password: string | undefined,
+  ): password is string {
+    if (!phone || !code) {
+      LumoraToast.showToast('参数不能为空！');
+      return false;
+    }
+    if (!isValidNewPassword(password)) {
+      LumoraToast.showToast(NEW_PASSWORD_REFUSED);
+      return false;
+    }
+    // The code and the password never reach the console in clear.
+    console.log(`手机号：${phone}，验证码：******，密码：******`);
+    return true;
+  }
+}

@@ -1,0 +1,237 @@
+import type { ReactNode } from 'react';
+
+import { Common } from '@/common/common';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import { Settings } from '@/common/settings';
+import { toCssColor } from '@/common/utils/color';
+import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { Utils } from '@/common/utils/utils';
+import { AccountView } from '@/login/account_view';
+import { CheckBean } from '@/login/beans/check_bean';
+import { LoginBean } from '@/login/beans/login_bean';
+import { LoginButton } from '@/login/login_button';
+import { LoginFlowPage, SERVICE_ERROR } from '@/login/login_flow_page';
+import { LoginVerificantionCodeView } from '@/login/login_verificantion_code_view';
+import { codeSignInUserName, signInUserName } from '@/login/login_rules';
+import { FindPwdPage } from '@/login/pwd/find_pwd_page';
+import { PwdView } from '@/login/pwd_view';
+import { forgetRememberedPwd } from '@/login/remembered_pwd';
+import { RegisterPage } from '@/login/register/register_page';
+import { SavePwdView } from '@/login/save_pwd_view';
+import { BaseInfoEntity } from '@/mine/beans/base_info_entity';
+import { Platform } from '@/platform/platform';
+
+/**
+ * The sign-in page: by password, by SMS code, or (iOS during the store review) as the visitor. It
+ * closes with true after a sign-in; the customer id and user id follow with the profile reply, after
+ * the opener has resumed. Left with the back key it closes with no value and stores nothing.
+ */
+export class LoginPageState extends LoginFlowPage {
+  account: string = Common.account ?? '';
+  password: string | undefined;
+  code: string | undefined;
+  savePwd = false;
+  ready = false;
+  codeMode = false;
+
+  override init(): void {
+    this.account = Common.account ?? '';
+    Utils.readPwdStatus((on) => {
+      this.savePwd = on === true;
+      if (!this.savePwd) {
+        this.rebuild(() => (this.ready = true));
+        return;
+      }
+      Utils.readPwd((pwd) => {
+        this.rebuild(() => {
+          this.password = pwd ?? undefined;
+          this.ready = true;
+        });
+      });
+    });
+  }
+
+  /** The sign-in button. */
+  _doLogin = (): void => {
+    if (this.codeMode) this._doLoginFromVerificationCode();
+    else this._doLoginFromCode();
+  };
+
+  /** Password sign-in. The account is not checked against any pattern: the server decides. */
+  _doLoginFromCode(): void {
+    const account = this.account;
+    const password = this.password;
+    if (!account || !password) {
+      LumoraToast.showToast('用户名或密码不能为空');
+      return;
+    }
+    const savePwd = this.savePwd;
+    this._signIn(signInUserName(account, Common.companyId, Common.serviceAgentId ?? ''), password, () => {
+      Utils.saveAccount(account);
+      Utils.savePwdStatus(savePwd);
+      // A switch saved as off must not leave the old password behind in the secure store.
+      if (savePwd) Utils.savePwd(password);
+      else void forgetRememberedPwd();
+    });
+  }
+
+  /** Code sign-in: the number must be registered; the remember switch and password stay as they are. */
+  _doLoginFromVerificationCode(): void {
+    const account = this.account;
+    const code = this.code;
+    if (!account || !code) {
+      LumoraToast.showToast('用户名或验证码不能为空');
+      return;
+    }
+    const check = {
+      companyId: String(Common.companyId),
+      phone: account,
+      serviceAgentId: Common.serviceAgentId ?? '',
+    };
+    this._post(Url.cheRegiste, check, CheckBean.fromJson, (bean) => {
+      if (bean.data === true) {
+        LumoraToast.showToast('用户还未注册');
+        return;
+      }
+      const username = codeSignInUserName(account, Common.companyId, Common.serviceAgentId ?? '');
+      this._signIn(username, code, () => Utils.saveAccount(account));
+    });
+  }
+
+  /** The visitor sign-in of the store review: no input check, the build's visitor account. */
+  _doVisitorLogin = (): void => {
+    const username = signInUserName(Settings.visitorPhone, Common.companyId, Common.serviceAgentId ?? '');
+    this._signIn(username, Settings.visitorPassword, () => Utils.saveAccount(this.account));
+  };
+
+  /** Sends the sign-in form; on success stores the token, runs `store`, asks for the profile and closes. */
+  private _signIn(username: string, password: string, store: () => void): void {
+    const form = new FormData();
+    form.append('username', username);
+    form.append('password', password);
+    this._post(Url.login, form, LoginBean.fromJson, (bean) => {
+      const token = bean.data?.token;
+      if (!token) {
+        LumoraToast.showToast(SERVICE_ERROR);
+        return;
+      }
+      Utils.saveToken(token);
+      Common.token = token;
+      store();
+      this._getCustomerId();
+      LumoraNavigator.pop(this.pageContext, true);
+    });
+  }
+
+  /** The profile request: the customer id and user id arrive here, after the page has closed. */
+  _getCustomerId(): void {
+    new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+      Url.baseInfo,
+      (map) => {
+        const bean = BaseInfoEntity.fromJson(map);
+        const data = bean.data;
+        if (bean.flag !== 1 || !data) return;
+        if (data.id !== undefined) {
+          const customerId = String(data.id);
+          Utils.saveCustomID(customerId);
+          Common.customerId = customerId;
+        }
+        if (data.userId !== undefined) {
+          Utils.saveUserID(String(data.userId));
+          Common.userId = data.userId;
+        }
+        this.rebuild();
+      },
+      () => {},
+      { body: { serviceAgentId: Common.serviceAgentId ?? '' } },
+    );
+  }
+
+  private _openRegister = (): void => {
+    void LumoraNavigator.jumpToPage(this.pageContext, <RegisterPage />);
+  };
+
+  private _openFindPwd = (): void => {
+    void LumoraNavigator.jumpToPage(this.pageContext, <FindPwdPage />);
+  };
+
+  private _switchMode = (): void => {
+    this.rebuild(() => (this.codeMode = !this.codeMode));
+  };
+
+  override body(_context: PageContext): ReactNode {
+    if (!this.ready) return null;
+    const loginColor = toCssColor(Common.loginColor);
+    const mainColor = toCssColor(Common.mainColor);
+    const showVisitor = Platform.isIOS && Common.isAppleChecking === true;
+    return (
+      <div>
+        <div style={{ fontSize: 22, fontWeight: 'bold' }}>登录</div>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <span
+            role="link"
+            data-testid="login-register-link"
+            onClick={this._openRegister}
+            style={{ marginTop: 3, fontSize: 13 }}
+          >
+            <span style={{ color: loginColor }}>还没有账号，立即</span>
+            <span style={{ color: mainColor }}> 注册</span>
+          </span>
+          {showVisitor ? (
+            <span
+              role="button"
+              onClick={this._doVisitorLogin}
+              style={{ fontSize: 13, color: mainColor, background: toCssColor(Common.white) }}
+            >
+              游客登录
+            </span>
+          ) : null}
+        </div>
+        <div style={{ marginTop: 30 }}>
+          <AccountView text={this.account} callback={(t) => this.rebuild(() => (this.account = t))} />
+        </div>
+        <div style={{ marginTop: 30 }}>
+          {this.codeMode ? (
+            <LoginVerificantionCodeView
+              key="code"
+              seconds={60}
+              isCheckRegister={true}
+              phoneNum={this.account}
+              callback={(t) => (this.code = t)}
+            />
+          ) : (
+            <PwdView key="pwd" pwd={this.password} callback={(t) => (this.password = t)} />
+          )}
+        </div>
+        {this.codeMode ? null : (
+          <div style={{ marginTop: 20 }}>
+            <SavePwdView key="save" isSavePwd={this.savePwd} callback={(on) => (this.savePwd = on)} />
+          </div>
+        )}
+        <div style={{ marginTop: 50, display: 'flex', justifyContent: 'center' }}>
+          <LoginButton text="登录" onTap={this._doLogin} />
+        </div>
+        <div
+          style={{ marginTop: 14, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
+        >
+          <button type="button" onClick={this._switchMode} style={textButton(toCssColor(Common.black))}>
+            {this.codeMode ? '密码登录' : '验证码登录'}
+          </button>
+          {this.codeMode ? null : (
+            <button type="button" onClick={this._openFindPwd} style={textButton(loginColor)}>
+              忘记密码?
+            </button>
+          )}
+        </div>
+      </div>
+    );
+  }
+}
+
+function textButton(color: string) {
+  return { border: 'none', background: 'transparent', padding: '8px 0', fontSize: 12, color } as const;
+}
+
+export { LoginPageState as LoginPage };
