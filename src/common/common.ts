@@ -138,8 +138,22 @@ export class Common {
 
   // ---- operations (each lives with the work it belongs to) ----
 
-  /** Reads the stored account and asks the host to set up its players; see the start-up. */
-  static requestPermission: () => Promise<void> = async () => {};
+  /**
+   * Reads the stored account, then asks the host to set up three player kits, without waiting for
+   * their replies. Despite its name it asks for no runtime permission.
+   */
+  static async requestPermission(): Promise<void> {
+    // Loaded on use, like the start-up work: both read Common themselves.
+    const [{ Utils }, { MethodChannel }] = await Promise.all([
+      import('@/common/utils/utils'),
+      import('@/platform/channels'),
+    ]);
+    await Utils.readAccount();
+    const host = new MethodChannel('com.lumora');
+    for (const kit of ['GENSEE', 'ALIYUN', 'TALKFUN']) {
+      host.invokeMethod(kit, { channel: `${kit}_INIT` }).catch((e: unknown) => console.log(`${kit} 初始化失败`, e));
+    }
+  }
 
   /** Loads the remote configuration and the login flag, then calls `callback` (never on failure). */
   static initAppConfig(callback: () => void): void {
