@@ -115,6 +115,9 @@ class Stack {
 
 const stack = new Stack();
 
+/** Routes opened by name (the root application's named routes). */
+const namedRoutes = new Map<string, () => ReactElement>();
+
 /** The window in which a second back press on the tab shell closes the app. */
 const EXIT_WINDOW_MS = 1500;
 
@@ -149,6 +152,16 @@ export class LumoraNavigator {
     dialog: ReactElement,
   ): Promise<T | undefined> {
     return stack.push<T>('dialog', dialog);
+  }
+
+  /** Push the page of a named route of the root application. */
+  static pushNamed<T = unknown>(
+    _context: PageContext | null | undefined,
+    name: string,
+  ): Promise<T | undefined> {
+    const build = namedRoutes.get(name);
+    if (!build) return Promise.reject(new Error(`no route named ${name}`));
+    return stack.push<T>('page', build());
   }
 
   /** Close the route `context` belongs to, and everything above it. The root is never closed. */
@@ -222,11 +235,22 @@ const layer = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
 export function NavigatorRoot({
   children,
   browserBack = true,
+  routes: named,
 }: {
   children: ReactNode;
   browserBack?: boolean;
+  /** Named routes, opened with pushNamed. */
+  routes?: Record<string, () => ReactElement>;
 }) {
   const routes = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+
+  useEffect(() => {
+    if (!named) return undefined;
+    for (const [name, build] of Object.entries(named)) namedRoutes.set(name, build);
+    return () => {
+      for (const name of Object.keys(named)) namedRoutes.delete(name);
+    };
+  }, [named]);
 
   // The phone's back key goes to the top route, like the browser's.
   useEffect(() => AppControl.onBackButton(() => LumoraNavigator.handleBack()), []);

@@ -58,7 +58,16 @@ export class SimulatedHost implements HostTransport {
   private nextStream = 1;
   private incoming: IncomingHandler | null = null;
 
+  /**
+   * Like a real iOS host, answer "configError" by calling "onFirstHomePage" back. A test that plays
+   * the host's side itself sets window.lumoraHostManual before the app loads.
+   */
+  answerConfigError: boolean;
+
   constructor() {
+    this.answerConfigError = !(
+      typeof window !== 'undefined' && (window as { lumoraHostManual?: boolean }).lumoraHostManual
+    );
     // The browser has no TalkFun downloads: answer the listing with an empty list.
     this.reply('com.lumora', 'TALKFUN', (args: unknown) =>
       (args as { channel?: string } | null)?.channel === 'TALKFUN_ALL_DOWNLOAD' ? '[]' : null,
@@ -69,6 +78,9 @@ export class SimulatedHost implements HostTransport {
 
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     this.calls.push({ channel, method, arguments: snapshot(args) });
+    if (channel === 'com.lumora' && method === 'configError' && this.answerConfigError) {
+      setTimeout(() => void this.send('com.lumora', 'onFirstHomePage', {}), 0);
+    }
     const script = this.scripts.get(`${channel}#${method}`);
     if (script === undefined) return null;
     const answer = typeof script === 'function' ? (script as (a: unknown) => unknown)(args) : script;

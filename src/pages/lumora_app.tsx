@@ -1,0 +1,94 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import type { Root } from 'react-dom/client';
+
+import { Common } from '@/common/common';
+import { isJsonObject } from '@/common/json/fields';
+import { NavigationPage } from '@/common/navigation_page';
+import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { Utils } from '@/common/utils/utils';
+import { APP_EXIT_EVENT, AppControl } from '@/platform/app/app_control';
+import { MethodChannel, PlatformException } from '@/platform/channels';
+import { Platform } from '@/platform/platform';
+
+import { PlayView } from './play_view';
+
+// The module's start: prepare the screen, ask the host to set up its player kits, and start the root
+// application once the remote configuration has been applied: at once on Android, and on iOS when the
+// host calls "onFirstHomePage" back after hearing "configError".
+
+const lumora = new MethodChannel('com.lumora');
+
+const ROUTES = { '/play': () => <PlayView /> };
+
+function App() {
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div data-testid="app-root" data-platform={Platform.os} style={{ height: '100%' }}>
+        <NavigatorRoot routes={ROUTES}>
+          <NavigationPage />
+        </NavigatorRoot>
+      </div>
+    </ConfigProvider>
+  );
+}
+
+function AppExited() {
+  return (
+    <div
+      data-testid="app-exited"
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#858A90',
+      }}
+    >
+      已退出应用
+    </div>
+  );
+}
+
+/** Reads the stored account, then asks the host to set up three player kits; no reply is awaited. */
+export async function requestPermission(): Promise<void> {
+  await Utils.readAccount();
+  for (const [method, channel] of [
+    ['GENSEE', 'GENSEE_INIT'],
+    ['ALIYUN', 'ALIYUN_INIT'],
+    ['TALKFUN', 'TALKFUN_INIT'],
+  ]) {
+    lumora.invokeMethod(method, { channel }).catch(() => undefined);
+  }
+}
+
+let generation = 0;
+
+/** The module's entry point: `root` is where the root application is drawn once configured. */
+export function main(root: Root): void {
+  Common.requestPermission = requestPermission;
+  void AppControl.setSystemBars();
+  const portrait = AppControl.lockPortrait();
+
+  // Each configuration load starts a root application in place of the one before.
+  const startRoot = () => {
+    LumoraNavigator.popToRoot();
+    root.render(<App key={++generation} />);
+  };
+  window.addEventListener(APP_EXIT_EVENT, () => root.render(<AppExited />));
+
+  lumora.registerMethod('onFirstHomePage', (args) => {
+    if (!isJsonObject(args)) {
+      throw new PlatformException('error', 'onFirstHomePage: arguments must be a map');
+    }
+    console.log('已经收到交互');
+    Common.initAppConfig(startRoot);
+    return null;
+  });
+
+  void portrait.then(() => {
+    void Common.requestPermission();
+    if (Platform.isIOS) lumora.invokeMethod('configError').catch(() => undefined);
+    else Common.initAppConfig(startRoot);
+  });
+}
