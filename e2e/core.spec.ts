@@ -19,6 +19,11 @@ function schoolRequests(page: import('@playwright/test').Page): Request[] {
 }
 
 test.describe('start-up', () => {
+  // Leave no switch on for a later test of this worker that does not reset the server itself.
+  test.afterEach(async ({ school }) => {
+    await fetch(`${school.url}/__test__/reset`, { method: 'POST' });
+  });
+
   test('reads the configuration, then the login flag of the configured server, signed with the build secret', async ({
     page,
     school,
