@@ -23,8 +23,13 @@ export const LOGIN_FRAME: LumoraBaseOptions = { bgColor: Common.white, padding: 
  * no title, the back key closing the page without a value, and their requests' one way of failing.
  */
 export abstract class LoginFlowPage<P = object> extends LumoraBaseState<P> {
-  constructor(props: P, options: LumoraBaseOptions = LOGIN_FRAME) {
-    super(props, options);
+  /** The page's frame; a page with another look overrides it. */
+  static frame: LumoraBaseOptions = LOGIN_FRAME;
+
+  // React hands a class component its context as the second argument, so the frame cannot come from
+  // there: it is read from the page class itself.
+  constructor(props: P) {
+    super(props, (new.target as unknown as typeof LoginFlowPage).frame);
   }
 
   override getTitleState(): boolean {

@@ -71,6 +71,12 @@ describe('opening', () => {
     expect(screen.getByTestId('save-pwd-box')).toHaveAttribute('aria-checked', String(ticked));
   });
 
+  it('draws on white without a line under the title bar', async () => {
+    await open(<LoginPage />);
+    expect(screen.getByTestId('page-scaffold')).toHaveStyle({ background: 'rgb(255, 255, 255)' });
+    expect(screen.getByTestId('lumora-title').querySelector('[data-testid="title-line"]')).toBeNull();
+  });
+
   it('shows an empty body until the stored switch has been read', () => {
     render(
       <NavigatorRoot browserBack={false}>

@@ -17,9 +17,8 @@ export interface ProtocolPageProps {
 export class ProtocolPageState extends LoginFlowPage<ProtocolPageProps> {
   text: string | undefined;
 
-  constructor(props: ProtocolPageProps) {
-    super(props, { bgColor: Common.white });
-  }
+  // The frame's defaults otherwise: the title bar keeps its line.
+  static override frame = { bgColor: Common.white };
 
   override getTitle(): string {
     return this.props.title;

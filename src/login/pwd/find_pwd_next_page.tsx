@@ -18,10 +18,8 @@ export interface FindPwdNextPageProps {
 export class FindPwdNextPageState extends LoginFlowPage<FindPwdNextPageProps> {
   password: string | undefined;
 
-  constructor(props: FindPwdNextPageProps) {
-    // The frame's defaults otherwise: the title bar keeps its line.
-    super(props, { bgColor: Common.white });
-  }
+  // The frame's defaults otherwise: the title bar keeps its line.
+  static override frame = { bgColor: Common.white };
 
   override getTitle(): string {
     return '设置密码';
