@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { Settings } from '@/common/settings';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
+import type { HomeConfigEntity } from '@/home/beans/home_config_entity';
 
 // The process-wide state of the app: the tenant and deployment settings of the build, what the remote
 // configuration and the tab shell fill in at start, the signed-in learner's session, and small choices
@@ -64,8 +65,8 @@ export class Common {
   static loginFlag: string = 'Y';
 
   // ---- values of the tab shell and the version check ----
-  /** The home configuration (HomeConfigEntity), written by the tab shell. */
-  static homeConfigEntity: unknown = undefined;
+  /** The home configuration, written by the tab shell. */
+  static homeConfigEntity: HomeConfigEntity | undefined = undefined;
   static phoneRex = '';
   static isAppleChecking = false;
   static newVersion = 100;
