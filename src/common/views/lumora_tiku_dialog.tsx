@@ -19,7 +19,7 @@ function LumoraTiKuDialogView({ onPractice, onExam }: { onPractice: () => void; 
       <div
         style={{
           height: 285,
-          padding: '8px 12px 10px',
+          padding: '2px 12px 0',
           boxSizing: 'border-box',
           display: 'flex',
           flexDirection: 'column',

@@ -25,11 +25,39 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** The folder of `path`, made when missing. */
+async function ensureFolder(path: string): Promise<void> {
+  const folder = path.slice(0, path.lastIndexOf('/'));
+  if (!folder || (await isFolder(folder))) return;
+  await Filesystem.mkdir({ path: folder, recursive: true }).catch(() => undefined);
+  if (await isFolder(folder)) return;
+  // The browser's file store drops the first segment when it makes the parents of a full path, so
+  // there each level is made on its own, from the top; levels that exist already refuse harmlessly.
+  const parts = folder.split('/').filter(Boolean);
+  for (let i = 2; i <= parts.length; i++) {
+    await Filesystem.mkdir({ path: `/${parts.slice(0, i).join('/')}` }).catch(() => undefined);
+  }
+}
+
+async function isFolder(path: string): Promise<boolean> {
+  try {
+    return (await Filesystem.stat({ path })).type === 'directory';
+  } catch {
+    return false;
+  }
+}
+
 export const filesystemSink: DownloadSink = {
   async write(path, bytes, append) {
     const data = toBase64(bytes);
-    if (append) await Filesystem.appendFile({ path, data });
-    else await Filesystem.writeFile({ path, data, recursive: true });
+    if (append) {
+      await Filesystem.appendFile({ path, data });
+    } else {
+      // The folder is made first: the pieces are then written without the recursive flag, which the
+      // browser's file store gets wrong for full paths.
+      await ensureFolder(path);
+      await Filesystem.writeFile({ path, data });
+    }
   },
   async remove(path) {
     await Filesystem.deleteFile({ path });
