@@ -155,7 +155,11 @@ export abstract class LumoraBaseState<P = object, S = object> extends Component<
 
   override componentWillUnmount(): void {
     this._mounted = false;
+    this.dispose();
   }
+
+  /** When the page leaves the screen: release the page's own timers, controllers and subscriptions. */
+  dispose(): void {}
 
   private readonly _onBack = (): void => {
     this.onReturn();

@@ -100,6 +100,17 @@ describe('post', () => {
     ]);
   });
 
+  it('sends a multipart form as the form itself, printed without its values', async () => {
+    LumoraHttpClient.setAdapterForTest(answer(200, '{"flag":1}'));
+    const form = new FormData();
+    form.append('username', '13800138000');
+    form.append('password', 'secret');
+    await new LumoraHttpClient(null).post('login', () => {}, () => {}, { body: form });
+    expect(sent[0].data).toBe(form);
+    expect(sent[0].headers['Content-Type']).not.toBe('application/json; charset=utf-8');
+    expect(printed().join('\n')).not.toContain('secret');
+  });
+
   it.each([204, 304])('status %i calls onError("") and prints nothing', async (status) => {
     LumoraHttpClient.setAdapterForTest(answer(status, ''));
     const onError = vi.fn();
