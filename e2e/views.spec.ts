@@ -186,6 +186,21 @@ test.describe('calendar', () => {
   });
 });
 
+test('the calendar title opens the date picker; a picked date is a day press', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2020-09-16T10:00:00+08:00'));
+  await open(page, 'calendar');
+  await page.getByTestId('calendar-title').click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/calendar-picker.png` });
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => actions(page)).toEqual(['day:9-16:0']);
+  await expect(page.getByRole('button', { name: '确定' })).toHaveCount(0);
+  await page.getByTestId('calendar-title').click();
+  await page.getByRole('button', { name: '取消' }).click();
+  await page.waitForTimeout(200);
+  expect(await actions(page)).toEqual(['day:9-16:0']);
+});
+
 test.describe('lists and inputs', () => {
   test('the paged list loads the next pages at its bottom, then says there is no more', async ({ page }) => {
     await open(page, 'list');

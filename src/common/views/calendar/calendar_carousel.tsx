@@ -21,6 +21,7 @@ import { WeekdayFormat, WeekdayRow } from './weekday_row';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
+import { installAntdRender } from '@/common/utils/lumora_toast';
 
 type TextStyle = CSSProperties;
 
@@ -180,6 +181,8 @@ export class CalendarState<T> extends Component<CalendarCarouselProps<T>> {
   }
 
   async _selectDateFromPicker(): Promise<void> {
+    // The picker is drawn by antd-mobile's imperative renderer, which needs React 19's root installed.
+    installAntdRender();
     const picked = await DatePicker.prompt({
       defaultValue: this._selectedDay,
       min: PICKER_MIN,
