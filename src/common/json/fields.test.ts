@@ -124,3 +124,22 @@ describe('writers', () => {
     expect(formatDouble(n)).toBe(text);
   });
 });
+
+describe('properties over generated replies', () => {
+  it('text from any number is its JSON text; an int reads only the integer forms', async () => {
+    const fc = await import('fast-check');
+    const numberText = fc.oneof(
+      fc.integer({ min: -1_000_000, max: 1_000_000 }).map(String),
+      fc.tuple(fc.integer({ min: -9999, max: 9999 }), fc.nat({ max: 999 })).map(([i, f]) => `${i}.${f}`),
+    );
+    fc.assert(
+      fc.property(numberText, (t) => {
+        const o = obj(`{"v":${t}}`);
+        expect(Fields.textFromAny(o, 'v')).toBe(t);
+        if (/^-?\d+$/.test(t)) expect(Fields.int(o, 'v')).toBe(Number(t));
+        else expect(() => Fields.int(o, 'v')).toThrow(JsonFieldError);
+        expect(toJsonText(parseJson(`{"v":${t}}`))).toBe(`{"v":${t}}`);
+      }),
+    );
+  });
+});
