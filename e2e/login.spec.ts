@@ -54,6 +54,8 @@ test.describe('password sign-in', () => {
   test('a protected tab asks for a sign-in, opens after it, and the remembered password comes back', async ({
     page,
   }) => {
+    const consoleLines: string[] = [];
+    page.on('console', (m) => consoleLines.push(m.text()));
     await start(page);
     await openLoginFromTab(page);
     await fill(page, '请输入您的账号', '13800138000');
@@ -77,6 +79,12 @@ test.describe('password sign-in', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.account'))).toContain(
       '13800138000',
     );
+    // Neither the password nor the session token ever reaches the console.
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
+    const token = /[0-9a-f]{48}/.exec(stored ?? '')?.[0];
+    expect(token).toBeTruthy();
+    expect(consoleLines.some((l) => l.includes('/qx-app/login'))).toBe(true);
+    expect(consoleLines.filter((l) => l.includes(token!) || l.includes('abc123'))).toEqual([]);
   });
 
   test('a wrong password is refused and the page keeps what was typed', async ({ page }) => {
@@ -199,7 +207,6 @@ test('the agreement pages show their texts, and a text that cannot be fetched is
   await topRoute(page).getByText('《注册协议》').click();
   await expect(topRoute(page).getByTestId('title-text')).toHaveText('注册协议');
   await expect(topRoute(page).getByTestId('protocol-text')).toContainText('用户服务协议');
-  await page.screenshot({ path: 'test-results/e2e-artifacts/login-protocol.png' });
   await topRoute(page).getByTestId('title-back').click();
 
   await page.route('**/protocol1.txt', (route) => route.fulfill({ status: 500, body: '' }));
