@@ -31,6 +31,10 @@ import { getSystemTime, SERVER_CLOCK_PERIOD_MS, type TimerCallBack } from './ser
 // pattern, login restore, server clock, version check, splash) runs once per shell, its tabs come
 // from the home configuration, and the tabs that need a learner lead through sign-in first.
 
+/** An asset of the app, addressed from the app's base whatever the page's own address. */
+const asset = (name: string) =>
+  /^(https?:|\/)/.test(name) || name === '' ? name : `${import.meta.env.BASE_URL}${name}`;
+
 const ASSET_ICONS: Record<number, string> = {
   0: 'images/home_nor.png',
   1: 'images/question_nor.png',
@@ -320,7 +324,7 @@ export class NavigationPageSate extends LumoraBaseState {
 
   _getTabImage(icon: string, selected: boolean): ReactNode {
     // A network address ("http...") and an asset name are both addresses the page can load.
-    const src = icon;
+    const src = asset(icon);
     const style: CSSProperties = {
       width: 18,
       height: 18,

@@ -200,7 +200,7 @@ export class _UpdateVersionDialogState extends Component<DialogProps, DialogStat
           style={{ width: wide ? 370 : 265, background: '#FFFFFF', borderRadius: 15, overflow: 'hidden' }}
         >
           <img
-            src="images/ic_update_bg.png"
+            src={`${import.meta.env.BASE_URL}images/ic_update_bg.png`}
             alt=""
             style={{
               display: 'block',

@@ -1,0 +1,170 @@
+import type { Page } from '@playwright/test';
+
+import type { SimulatedHost } from '../src/platform/channels/simulated_host';
+import { expect, test } from './fixtures';
+
+declare global {
+  interface Window {
+    lumoraHost?: SimulatedHost;
+  }
+}
+
+// The app shell in the browser: start-up on both platforms, the consent prompt, the tabs from the
+// school's home configuration, the sign-in gate of a protected tab and the forced update driven by
+// the simulated host.
+
+const UPDATE_CHANNEL = 'plugins.lumora/update_download';
+
+/** The learner accepted the agreements on an earlier start. */
+async function consented(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.protocolState', '"1"'));
+}
+
+const tabBar = (page: Page) => page.getByTestId('tab-bar');
+const hostCalls = (page: Page, method?: string) =>
+  page.evaluate(
+    (m) =>
+      window.lumoraHost!.calls.filter(
+        (c) => c.channel === 'com.lumora' && (m === undefined || c.method === m),
+      ),
+    method,
+  );
+
+test.describe('start-up', () => {
+  test('on Android the configuration loads at once and the player kits are set up, without "configError"', async ({
+    page,
+  }) => {
+    await consented(page);
+    await page.goto('/');
+    await expect(tabBar(page).getByText('首页')).toBeVisible();
+    const calls = await hostCalls(page);
+    expect(calls.map((c) => c.method)).toEqual(expect.arrayContaining(['GENSEE', 'ALIYUN', 'TALKFUN']));
+    expect(calls.find((c) => c.method === 'GENSEE')!.arguments).toEqual({ channel: 'GENSEE_INIT' });
+    expect(calls.some((c) => c.method === 'configError')).toBe(false);
+  });
+
+  test('on iOS the module waits without a screen until the host calls "onFirstHomePage"', async ({
+    page,
+  }) => {
+    await consented(page);
+    await page.addInitScript(() => ((window as { lumoraHostManual?: boolean }).lumoraHostManual = true));
+    const configRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('onlineSchoolConfig.json')) configRequests.push(r.url());
+    });
+    await page.goto('/?platform=ios');
+    await expect.poll(() => hostCalls(page, 'configError').then((c) => c.length)).toBe(1);
+    await page.waitForTimeout(300);
+    expect(configRequests).toEqual([]);
+    await expect(page.getByTestId('app-root')).toHaveCount(0);
+
+    const refused = await page.evaluate(() => window.lumoraHost!.send('com.lumora', 'getCurrentTime', {}));
+    expect(refused.error?.message).toContain('Unrecognized Event');
+
+    const answered = await page.evaluate(() => window.lumoraHost!.send('com.lumora', 'onFirstHomePage', {}));
+    expect(answered).toEqual({ result: null });
+    await expect(tabBar(page).getByText('我的')).toBeVisible();
+    expect(configRequests).toHaveLength(1);
+  });
+});
+
+test.describe('first-run consent', () => {
+  test('"同意" stores the consent, so the next start asks no more', async ({ page }) => {
+    await page.goto('/');
+    const dialog = page.getByTestId('lumora-apply-dialog');
+    await expect(dialog).toContainText('欢迎使用《鹿鸣》网校！');
+    await dialog.getByText('同意', { exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await page.reload();
+    await expect(tabBar(page).getByText('首页')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('lumora-apply-dialog')).toHaveCount(0);
+  });
+
+  test('"不同意" closes the app and stores nothing', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('lumora-apply-dialog').getByText('不同意').click();
+    await expect(page.getByTestId('app-exited')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.protocolState'))).toBeNull();
+  });
+});
+
+test.describe('the tab shell', () => {
+  test('shows the configured tabs in file order, leaving out the hidden entry', async ({ page }) => {
+    await consented(page);
+    await page.goto('/');
+    await expect(tabBar(page).locator('.adm-tab-bar-item')).toHaveText([
+      '首页',
+      '题库',
+      '学习',
+      '问答',
+      '官网',
+      '我的',
+    ]);
+    await expect(page.getByTestId('tab-page-0')).toContainText('该页面正在建设中');
+    await page.screenshot({ path: '/tmp/shots-shell/tabs.png' });
+    await tabBar(page).getByText('问答').click();
+    await expect(page.getByTestId('tab-page-3')).toContainText('问答');
+    await tabBar(page).getByText('官网').click();
+    const frame = page.getByTestId('tab-page-4').getByTestId('web-view');
+    await expect(frame).toHaveAttribute('src', /\/site\/about\.html$/);
+    await expect(page.frameLocator('[data-testid="tab-page-4"] iframe').getByText('关于我们')).toBeVisible();
+  });
+
+  test('a protected tab leads through sign-in; leaving it keeps the tab shown', async ({ page }) => {
+    await consented(page);
+    await page.goto('/');
+    await tabBar(page).getByText('学习').click();
+    await expect(page.getByTestId('tab-page-2')).toHaveCount(0);
+    await expect(page.locator('[data-route-kind="page"]')).toHaveCount(1);
+    await page.screenshot({ path: '/tmp/shots-shell/gate.png' });
+    await page.goBack();
+    await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+    await expect(page.getByTestId('tab-page-0')).toBeVisible();
+  });
+
+  test('the back key on the shell asks to press again, and a second press closes the app', async ({
+    page,
+  }) => {
+    await consented(page);
+    await page.goto('/');
+    await expect(tabBar(page).getByText('首页')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('再按一次返回键退出应用')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('app-exited')).toBeVisible();
+  });
+});
+
+test.describe('forced update', () => {
+  test('downloads through the host with progress and offers the install at 100', async ({ page, school }) => {
+    await school.scenario({ appVersion: 'forced' });
+    await consented(page);
+    await page.goto('/');
+    const dialog = page.getByTestId('update-version-dialog');
+    await expect(dialog).toContainText('升级到新版本1.0.1');
+    await page.screenshot({ path: '/tmp/shots-shell/update.png' });
+    await dialog.getByRole('button').click();
+    const streams = await page.evaluate((ch) => window.lumoraHost!.streams(ch), UPDATE_CHANNEL);
+    expect(streams).toHaveLength(1);
+    expect(String(streams[0].arguments)).toMatch(/\/download\/lumora_online_school\.apk$/);
+    await page.evaluate((ch) => window.lumoraHost!.emit(ch, { percent: 37 }), UPDATE_CHANNEL);
+    await expect(dialog.getByRole('button')).toHaveText('更新中37%');
+    await page.evaluate((ch) => window.lumoraHost!.emit(ch, { percent: 100 }), UPDATE_CHANNEL);
+    await expect(dialog.getByRole('button')).toHaveText('去安装');
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    expect((await hostCalls(page, 'backDesktop')).length).toBe(1);
+    await tabBar(page).getByText('问答').click({ force: true });
+    await expect(page.getByTestId('update-version-dialog')).toHaveCount(1);
+  });
+
+  test('the store-review mode opens no dialog', async ({ page, school }) => {
+    await school.scenario({ appVersion: 'review' });
+    await consented(page);
+    await page.goto('/');
+    await expect(tabBar(page).getByText('首页')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('update-version-dialog')).toHaveCount(0);
+  });
+});
