@@ -1,4 +1,6 @@
-import { useCloseThen } from './dialog_frame';
+import type { ReactNode } from 'react';
+
+import { DialogFrame, useCloseThen } from './dialog_frame';
 
 /** The grey cross at the top right of the choosers: it closes the chooser and runs nothing. */
 export function ChooserClose({ testId }: { testId: string }) {
@@ -20,5 +22,29 @@ export function ChooserClose({ testId }: { testId: string }) {
         </svg>
       </button>
     </div>
+  );
+}
+
+/** The body of a chooser: a fixed height, the close control at the top right, the rest spread below it. */
+export function ChooserBody({ testId, height, padding, children }: { testId: string; height: number; padding: string; children: ReactNode }) {
+  return (
+    <DialogFrame refuseBack={false} testId={testId}>
+      <div
+        style={{
+          height,
+          padding,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
+        <div style={{ alignSelf: 'stretch' }}>
+          <ChooserClose testId={`${testId}-close`} />
+        </div>
+        {children}
+      </div>
+    </DialogFrame>
   );
 }

@@ -1,5 +1,5 @@
-import { ChooserClose } from './chooser_close';
-import { DialogFrame, useCloseThen } from './dialog_frame';
+import { ChooserBody } from './chooser_close';
+import { useCloseThen } from './dialog_frame';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
@@ -33,26 +33,11 @@ function ChoiceBox({ label, onTap }: { label: string; onTap: () => void }) {
 function LumoraPicDialogView({ onCamera, onGallery }: { onCamera: () => void; onGallery: () => void }) {
   const closeThen = useCloseThen();
   return (
-    <DialogFrame refuseBack={false} testId="lumora-pic-dialog">
-      <div
-        style={{
-          height: 150,
-          padding: '8px 12px',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-        }}
-      >
-        <div style={{ alignSelf: 'stretch' }}>
-          <ChooserClose testId="pic-dialog-close" />
-        </div>
-        <div style={{ fontSize: 14, color: TEXT }}>请选择</div>
-        <ChoiceBox label="相机拍照" onTap={() => closeThen(onCamera)} />
-        <ChoiceBox label="从相册选择" onTap={() => closeThen(onGallery)} />
-      </div>
-    </DialogFrame>
+    <ChooserBody testId="pic-dialog" height={150} padding="8px 12px">
+      <div style={{ fontSize: 14, color: TEXT }}>请选择</div>
+      <ChoiceBox label="相机拍照" onTap={() => closeThen(onCamera)} />
+      <ChoiceBox label="从相册选择" onTap={() => closeThen(onGallery)} />
+    </ChooserBody>
   );
 }
 

@@ -1,6 +1,6 @@
 import { assetUrl } from './asset';
-import { ChooserClose } from './chooser_close';
-import { DialogFrame, useCloseThen } from './dialog_frame';
+import { ChooserBody } from './chooser_close';
+import { useCloseThen } from './dialog_frame';
 
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 
@@ -15,26 +15,11 @@ function ModePicture({ src, alt, onTap }: { src: string; alt: string; onTap: () 
 function LumoraTiKuDialogView({ onPractice, onExam }: { onPractice: () => void; onExam: () => void }) {
   const closeThen = useCloseThen();
   return (
-    <DialogFrame refuseBack={false} testId="lumora-tiku-dialog" style={{ minWidth: 295 }}>
-      <div
-        style={{
-          height: 285,
-          padding: '2px 12px 0',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-        }}
-      >
-        <div style={{ alignSelf: 'stretch' }}>
-          <ChooserClose testId="tiku-dialog-close" />
-        </div>
-        <div style={{ fontSize: 15, color: '#36404A' }}>请选择做题模式</div>
-        <ModePicture src={assetUrl('images/tiku_lx.png')} alt="练习模式" onTap={() => closeThen(onPractice)} />
-        <ModePicture src={assetUrl('images/tiku_ks.png')} alt="考试模式" onTap={() => closeThen(onExam)} />
-      </div>
-    </DialogFrame>
+    <ChooserBody testId="tiku-dialog" height={285} padding="2px 12px 0">
+      <div style={{ fontSize: 15, color: '#36404A' }}>请选择做题模式</div>
+      <ModePicture src={assetUrl('images/tiku_lx.png')} alt="练习模式" onTap={() => closeThen(onPractice)} />
+      <ModePicture src={assetUrl('images/tiku_ks.png')} alt="考试模式" onTap={() => closeThen(onExam)} />
+    </ChooserBody>
   );
 }
 
