@@ -215,3 +215,24 @@ test('the agreement pages show their texts, and a text that cannot be fetched is
   await expect(topRoute(page).getByTestId('title-text')).toHaveText('隐私条款');
   await expect(topRoute(page).getByTestId('protocol-text')).toHaveCount(0);
 });
+
+test('on iOS during the store review the visitor signs in without typing anything', async ({ page }) => {
+  // A release older than the installed app: the build is in review.
+  await page.route('**/checkAppVersion.json', (route) =>
+    route.fulfill({
+      json: {
+        appId: 'lumora',
+        info: [
+          { companyId: 6748, apps: [{ serviceId: '512', ios: { versionCode: 99, versionName: '0.9.9' } }] },
+        ],
+      },
+    }),
+  );
+  const checked = page.waitForResponse('**/checkAppVersion.json');
+  await start(page, '/?platform=ios');
+  await checked;
+  await openLoginFromTab(page);
+  await topRoute(page).getByText('游客登录').click();
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toMatch(/[0-9a-f]{48}/);
+});
