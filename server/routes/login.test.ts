@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createApp } from '../app';
-import { findLearner, issueToken, revokeTokens, TEST_SMS_CODE } from '../auth';
+import { CODE_TTL_MS, findLearner, issueToken, revokeTokens, TEST_SMS_CODE } from '../auth';
 import { readSettings } from '../settings';
 import { parseSignInName } from './login';
 
@@ -108,6 +108,20 @@ describe('code sign-in', () => {
       flag: 0,
       message: '请先获取验证码',
     });
+  });
+
+  it('a code runs out after five minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      await post('login/sendVerificationCodeUnlimited.do', { ...tenant, phone: '13900139000' });
+      vi.setSystemTime(Date.now() + CODE_TTL_MS + 1);
+      expect(await signIn(codeName('13900139000'), TEST_SMS_CODE)).toMatchObject({
+        flag: 0,
+        message: '验证码已失效，请重新获取',
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends no sign-in code to an unregistered number', async () => {
