@@ -73,14 +73,19 @@ test.describe('start-up', () => {
     ['is not a JSON object', { configRaw: '["not", "a", "config"]' }],
     ['is not JSON', { configRaw: '<html>维护中</html>' }],
   ] as const) {
-    test(`a configuration that ${name} shows the restart toast and starts no screen`, async ({ page, school }) => {
+    test(`a configuration that ${name} shows the restart toast and starts no screen`, async ({
+      page,
+      school,
+    }) => {
       await school.scenario(scenario);
       const seen = schoolRequests(page);
       await page.goto('/');
       await expect(page.getByText(CONFIG_FAILED)).toBeVisible();
       await expect(page.getByTestId('app-root')).toHaveCount(0);
       // nothing after the configuration: not even the login flag
-      expect(seen.map((r) => new URL(r.url()).pathname)).toEqual(['/bucket/6748/447/APP/onlineSchoolConfig.json']);
+      expect(seen.map((r) => new URL(r.url()).pathname)).toEqual([
+        '/bucket/6748/447/APP/onlineSchoolConfig.json',
+      ]);
     });
   }
 

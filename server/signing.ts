@@ -12,7 +12,9 @@ import type { ServerSettings } from './settings';
 // wrong signature is refused with 403, and the reason goes to the log (never the secret itself).
 
 export function md5Signature(secret: string, time: string): string {
-  return createHash('md5').update(secret + time, 'utf8').digest('hex');
+  return createHash('md5')
+    .update(secret + time, 'utf8')
+    .digest('hex');
 }
 
 /** The start-up files: the remote configuration and the login-flag files. */
@@ -40,7 +42,9 @@ export function signingProblem(
   const want = Buffer.from(md5Signature(secretFor(path, settings), time));
   const got = Buffer.from(secret.toLowerCase());
   if (want.length !== got.length || !timingSafeEqual(want, got)) {
-    return isStartupFile(path) ? 'signature does not match the build secret' : 'signature does not match the configured secret';
+    return isStartupFile(path)
+      ? 'signature does not match the build secret'
+      : 'signature does not match the configured secret';
   }
   return null;
 }
@@ -50,7 +54,11 @@ export function requireSignature(ctx: ServerContext): MiddlewareHandler {
   return async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
     const path = c.req.path;
-    const problem = signingProblem(path, { time: c.req.header('time'), secret: c.req.header('secret') }, ctx.settings);
+    const problem = signingProblem(
+      path,
+      { time: c.req.header('time'), secret: c.req.header('secret') },
+      ctx.settings,
+    );
     if (problem) {
       ctx.log(`403 ${c.req.method} ${path}: ${problem}`);
       return c.json({ flag: 0, message: '签名校验失败' }, 403);

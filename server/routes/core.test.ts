@@ -14,7 +14,13 @@ const CONFIG = '/bucket/6748/447/APP/onlineSchoolConfig.json';
 
 function signed(secret: string, time = Date.now()): Record<string, string> {
   const t = String(time);
-  return { time: t, secret: md5Signature(secret, t), companyId: '6748', channel: 'CHANNEL_ANDROID', serviceAgentId: '447' };
+  return {
+    time: t,
+    secret: md5Signature(secret, t),
+    companyId: '6748',
+    channel: 'CHANNEL_ANDROID',
+    serviceAgentId: '447',
+  };
 }
 
 const get = (path: string, headers: Record<string, string>) =>
@@ -28,8 +34,18 @@ describe('signature check', () => {
   it.each([
     ['the configuration with the build secret', CONFIG, settings.buildSecret, 200],
     ['the configuration with the configured secret', CONFIG, settings.configSecret, 403],
-    ['the login-flag file with the build secret', '/oss/onlineSchoolJson/h5Json/school.json', settings.buildSecret, 200],
-    ['an agreement with the configured secret', '/bucket/6748/447/APP/protocol.txt', settings.configSecret, 200],
+    [
+      'the login-flag file with the build secret',
+      '/oss/onlineSchoolJson/h5Json/school.json',
+      settings.buildSecret,
+      200,
+    ],
+    [
+      'an agreement with the configured secret',
+      '/bucket/6748/447/APP/protocol.txt',
+      settings.configSecret,
+      200,
+    ],
     ['an agreement with the build secret', '/bucket/6748/447/APP/protocol.txt', settings.buildSecret, 403],
     ['the main API with the configured secret', '/qx-app/ping', settings.configSecret, 200],
     ['the main API with the build secret', '/qx-app/ping', settings.buildSecret, 403],
@@ -63,7 +79,9 @@ describe('start-up files', () => {
   });
 
   it('is served only from the build folder', async () => {
-    expect((await get('/bucket/6748/512/APP/onlineSchoolConfig.json', signed(settings.buildSecret))).status).toBe(404);
+    expect(
+      (await get('/bucket/6748/512/APP/onlineSchoolConfig.json', signed(settings.buildSecret))).status,
+    ).toBe(404);
   });
 
   it.each([
@@ -106,6 +124,8 @@ describe('one-shot main-API replies', () => {
       flag: 3,
       message: '请重新登录',
     });
-    expect(await (await get('/qx-app/ping', signed(settings.configSecret))).json()).toMatchObject({ flag: 1 });
+    expect(await (await get('/qx-app/ping', signed(settings.configSecret))).json()).toMatchObject({
+      flag: 1,
+    });
   });
 });

@@ -152,7 +152,12 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (typeof status === 'number') return c.json({ error: 'test-mode failure' }, status as 500);
     const flag3 = ctx.scenarios.take<string | boolean>('nextFlag3');
     if (flag3) {
-      return c.json({ flag: 3, message: typeof flag3 === 'string' ? flag3 : DEFAULT_FLAG3_MESSAGE, count: 0, buttonFlag: null });
+      return c.json({
+        flag: 3,
+        message: typeof flag3 === 'string' ? flag3 : DEFAULT_FLAG3_MESSAGE,
+        count: 0,
+        buttonFlag: null,
+      });
     }
     return next();
   });
@@ -170,7 +175,8 @@ export function register(app: Hono, ctx: ServerContext): void {
       return c.json({ error: 'configuration unavailable' }, (typeof fails === 'number' ? fails : 500) as 500);
     }
     const raw = ctx.scenarios.get<string>('configRaw');
-    if (typeof raw === 'string') return c.body(raw, 200, { 'content-type': 'application/json; charset=utf-8' });
+    if (typeof raw === 'string')
+      return c.body(raw, 200, { 'content-type': 'application/json; charset=utf-8' });
     return c.json(configFor(c, ctx));
   };
 
@@ -180,7 +186,10 @@ export function register(app: Hono, ctx: ServerContext): void {
   };
 
   // The demo path (object store) and the release path (static-file server) hold the same files.
-  for (const base of ['/bucket/:company/:agent/APP', '/oss/app/lumora/online_school_config/:company/:agent/APP']) {
+  for (const base of [
+    '/bucket/:company/:agent/APP',
+    '/oss/app/lumora/online_school_config/:company/:agent/APP',
+  ]) {
     app.get(`${base}/onlineSchoolConfig.json`, serveConfig);
     app.get(`${base}/protocol.txt`, serveText(PROTOCOL_TEXT));
     app.get(`${base}/protocol1.txt`, serveText(PROTOCOL1_TEXT));

@@ -34,14 +34,19 @@ describe('Common.checkIsNeedTokenBeforeLogin', () => {
 
 describe('Common defaults', () => {
   it('start with the values the app relies on', () => {
-    expect([Common.loginFlag, Common.isAppleChecking, Common.isDemo, Common.isOpenChat, Common.newVersion]).toEqual([
-      'Y',
-      false,
-      true,
-      false,
-      100,
+    expect([
+      Common.loginFlag,
+      Common.isAppleChecking,
+      Common.isDemo,
+      Common.isOpenChat,
+      Common.newVersion,
+    ]).toEqual(['Y', false, true, false, 100]);
+    expect([Common.companyId, Common.serviceAgentId, Common.pageSize, Common.mainColor]).toEqual([
+      6748,
+      '447',
+      10,
+      0xff0fc589,
     ]);
-    expect([Common.companyId, Common.serviceAgentId, Common.pageSize, Common.mainColor]).toEqual([6748, '447', 10, 0xff0fc589]);
   });
 
   it('dlPath is fixed at its first read, after the configuration', () => {

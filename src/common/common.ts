@@ -152,7 +152,9 @@ export class Common {
     await Utils.readAccount();
     const host = new MethodChannel('com.lumora');
     for (const kit of ['GENSEE', 'ALIYUN', 'TALKFUN']) {
-      host.invokeMethod(kit, { channel: `${kit}_INIT` }).catch((e: unknown) => console.log(`${kit} 初始化失败`, e));
+      host
+        .invokeMethod(kit, { channel: `${kit}_INIT` })
+        .catch((e: unknown) => console.log(`${kit} 初始化失败`, e));
     }
   }
 

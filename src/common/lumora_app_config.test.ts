@@ -41,8 +41,15 @@ const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   const url = config.url ?? '';
   requested.push({ url, headers: config.headers.toJSON() as Record<string, string> });
   const f = files[url] ?? { status: 404, body: '' };
-  const response = { data: f.body, status: f.status, statusText: '', headers: { 'content-type': 'application/json' }, config };
-  if (f.status >= 300 && f.status !== 304) throw new AxiosError('bad status', 'ERR_BAD_RESPONSE', config, null, response);
+  const response = {
+    data: f.body,
+    status: f.status,
+    statusText: '',
+    headers: { 'content-type': 'application/json' },
+    config,
+  };
+  if (f.status >= 300 && f.status !== 304)
+    throw new AxiosError('bad status', 'ERR_BAD_RESPONSE', config, null, response);
   return response;
 };
 
@@ -51,8 +58,12 @@ const FLAG_URL = 'http://127.0.0.1:8080/oss/onlineSchoolJson/h5Json/api.json';
 
 function serve(config: unknown, flag: unknown = { loginFlag: 'N' }) {
   files = {
-    [CONFIG_URL]: typeof config === 'number' ? { status: config, body: '' } : { status: 200, body: typeof config === 'string' ? config : JSON.stringify(config) },
-    [FLAG_URL]: typeof flag === 'number' ? { status: flag, body: '' } : { status: 200, body: JSON.stringify(flag) },
+    [CONFIG_URL]:
+      typeof config === 'number'
+        ? { status: config, body: '' }
+        : { status: 200, body: typeof config === 'string' ? config : JSON.stringify(config) },
+    [FLAG_URL]:
+      typeof flag === 'number' ? { status: flag, body: '' } : { status: 200, body: JSON.stringify(flag) },
   };
 }
 

@@ -1,7 +1,14 @@
 import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
-import { asJsonObject, Fields, isJsonObject, JsonFieldError, type JsonObject, type JsonValue } from '@/common/json/fields';
+import {
+  asJsonObject,
+  Fields,
+  isJsonObject,
+  JsonFieldError,
+  type JsonObject,
+  type JsonValue,
+} from '@/common/json/fields';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
 import { DBManager } from '@/db/db_manager';

@@ -145,7 +145,15 @@ describe('LumoraButtonView', () => {
   it('calls completeCB on tap and ignores taps without one', () => {
     const cb = vi.fn();
     const view = (c?: () => void) => (
-      <LumoraButtonView text="确定" textColor={0xffffffff} bgColor={0xff0fc589} fontSize={15} radius={5} height={44} completeCB={c} />
+      <LumoraButtonView
+        text="确定"
+        textColor={0xffffffff}
+        bgColor={0xff0fc589}
+        fontSize={15}
+        radius={5}
+        height={44}
+        completeCB={c}
+      />
     );
     const { rerender } = render(view(cb));
     fireEvent.click(screen.getByText('确定'));

@@ -3,7 +3,12 @@ import { Component, createContext, useContext, type CSSProperties, type ReactNod
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
-import { LumoraNavigator, PageContextReact, useBackHandler, type PageContext } from '@/common/utils/lumora_navigator';
+import {
+  LumoraNavigator,
+  PageContextReact,
+  useBackHandler,
+  type PageContext,
+} from '@/common/utils/lumora_navigator';
 
 import { LumoraTitle } from './lumora_title';
 
@@ -216,7 +221,8 @@ export abstract class LumoraBaseState<P = object, S = object> extends Component<
           height: '100%',
           boxSizing: 'border-box',
           background: '#ffffff',
-          padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+          padding:
+            'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
         }}
       >
         <BackGuard onBack={this._onBack} />

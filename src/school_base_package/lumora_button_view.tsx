@@ -13,7 +13,15 @@ export interface LumoraButtonViewProps {
 }
 
 /** A rounded text button as wide as its parent; no pressed or disabled look. */
-export function LumoraButtonView({ text, textColor, bgColor, fontSize, radius, completeCB, height }: LumoraButtonViewProps) {
+export function LumoraButtonView({
+  text,
+  textColor,
+  bgColor,
+  fontSize,
+  radius,
+  completeCB,
+  height,
+}: LumoraButtonViewProps) {
   return (
     <div
       role="button"

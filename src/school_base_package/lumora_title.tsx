@@ -55,7 +55,14 @@ export function LumoraTitle({
             aria-label="返回"
             data-testid="title-back"
             onClick={() => callBack?.()}
-            style={{ flex: 3, display: 'flex', alignItems: 'center', paddingLeft: 15, cursor: 'pointer', background: bg }}
+            style={{
+              flex: 3,
+              display: 'flex',
+              alignItems: 'center',
+              paddingLeft: 15,
+              cursor: 'pointer',
+              background: bg,
+            }}
           >
             <BackArrow size={17} color={color} />
           </div>
@@ -80,11 +87,15 @@ export function LumoraTitle({
         >
           {title ?? ''}
         </div>
-        <div style={{ flex: 3, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+        <div
+          style={{ flex: 3, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}
+        >
           {right}
         </div>
       </div>
-      {isLine !== false && <div data-testid="title-line" style={{ height: 1, background: toCssColor(0xff9e9e9e) }} />}
+      {isLine !== false && (
+        <div data-testid="title-line" style={{ height: 1, background: toCssColor(0xff9e9e9e) }} />
+      )}
     </div>
   );
 }

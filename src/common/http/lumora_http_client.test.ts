@@ -28,7 +28,14 @@ function answer(status: number, body: string, contentType = 'application/json'):
     sent.push({ url: config.url ?? '', method: config.method ?? '', headers, data: config.data });
     const response = { data: body, status, statusText: '', headers: { 'content-type': contentType }, config };
     const ok = config.validateStatus ? config.validateStatus(status) : true;
-    if (!ok) throw new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, null, response);
+    if (!ok)
+      throw new AxiosError(
+        `Request failed with status code ${status}`,
+        'ERR_BAD_RESPONSE',
+        config,
+        null,
+        response,
+      );
     return response;
   };
 }
@@ -57,13 +64,35 @@ afterEach(() => {
 describe('signing headers', () => {
   it('five headers in order without a token, six with the token third from the end', async () => {
     LumoraHttpClient.setAdapterForTest(answer(200, '{"flag":1}'));
-    await new LumoraHttpClient(null).post('a', () => {}, () => {});
-    await new LumoraHttpClient(null, { token: 'T1' }).post('a', () => {}, () => {});
+    await new LumoraHttpClient(null).post(
+      'a',
+      () => {},
+      () => {},
+    );
+    await new LumoraHttpClient(null, { token: 'T1' }).post(
+      'a',
+      () => {},
+      () => {},
+    );
     const names = (h: Record<string, string>) =>
-      Object.keys(h).filter((k) => ['time', 'secret', 'companyId', 'token', 'channel', 'serviceAgentId'].includes(k));
+      Object.keys(h).filter((k) =>
+        ['time', 'secret', 'companyId', 'token', 'channel', 'serviceAgentId'].includes(k),
+      );
     expect(names(sent[0].headers)).toEqual(['time', 'secret', 'companyId', 'channel', 'serviceAgentId']);
-    expect(names(sent[1].headers)).toEqual(['time', 'secret', 'companyId', 'token', 'channel', 'serviceAgentId']);
-    expect(sent[1].headers).toMatchObject({ companyId: '6748', channel: 'CHANNEL_ANDROID', serviceAgentId: '447', token: 'T1' });
+    expect(names(sent[1].headers)).toEqual([
+      'time',
+      'secret',
+      'companyId',
+      'token',
+      'channel',
+      'serviceAgentId',
+    ]);
+    expect(sent[1].headers).toMatchObject({
+      companyId: '6748',
+      channel: 'CHANNEL_ANDROID',
+      serviceAgentId: '447',
+      token: 'T1',
+    });
   });
 
   it('the secret is MD5 of the signing secret and the time; one millisecond gives one signature', () => {
@@ -89,7 +118,11 @@ describe('post', () => {
     LumoraHttpClient.setAdapterForTest(answer(200, '{"flag":1,"data":{"price":100.0}}'));
     const onSuccess = vi.fn();
     await new LumoraHttpClient(null).post('/order/iapNotify', onSuccess, () => {}, { body: { id: 3 } });
-    expect(sent[0]).toMatchObject({ url: 'http://school.test/qx-app/order/iapNotify', method: 'post', data: '{"id":3}' });
+    expect(sent[0]).toMatchObject({
+      url: 'http://school.test/qx-app/order/iapNotify',
+      method: 'post',
+      data: '{"id":3}',
+    });
     const map = onSuccess.mock.calls[0][0];
     expect(String(map.data.price)).toBe('100.0');
     expect(printed()).toEqual([
@@ -105,7 +138,12 @@ describe('post', () => {
     const form = new FormData();
     form.append('username', '13800138000');
     form.append('password', 'secret');
-    await new LumoraHttpClient(null).post('login', () => {}, () => {}, { body: form });
+    await new LumoraHttpClient(null).post(
+      'login',
+      () => {},
+      () => {},
+      { body: form },
+    );
     expect(sent[0].data).toBe(form);
     expect(sent[0].headers['Content-Type']).not.toBe('application/json; charset=utf-8');
     expect(printed().join('\n')).not.toContain('secret');
@@ -137,9 +175,13 @@ describe('post', () => {
   it('an error thrown by onSuccess reaches onError after the failure line', async () => {
     LumoraHttpClient.setAdapterForTest(answer(200, '{"flag":1}'));
     const onError = vi.fn();
-    await new LumoraHttpClient(null).post('a', () => {
-      throw new Error('bad data');
-    }, onError);
+    await new LumoraHttpClient(null).post(
+      'a',
+      () => {
+        throw new Error('bad data');
+      },
+      onError,
+    );
     expect(onError).toHaveBeenCalledExactlyOnceWith('');
     expect(printed().at(-1)).toContain('bad data');
   });
@@ -190,7 +232,13 @@ describe('flag 3 ends the session', () => {
     vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
     const showLoading = vi.fn();
     const hideLoading = vi.fn();
-    LumoraHttpClient.postWithPage(null, 'a', () => {}, () => {}, { showLoading, hideLoading });
+    LumoraHttpClient.postWithPage(
+      null,
+      'a',
+      () => {},
+      () => {},
+      { showLoading, hideLoading },
+    );
     expect(showLoading).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(hideLoading).toHaveBeenCalledTimes(1));
   });
@@ -203,11 +251,17 @@ describe('postWithPage', () => {
   ])('on %s hides the overlay once, then calls the page', async (_n, adapter, which) => {
     LumoraHttpClient.setAdapterForTest(adapter);
     const order: string[] = [];
-    LumoraHttpClient.postWithPage(null, 'a', () => order.push('onSuccess'), () => order.push('onError'), {
-      body: { password: 'p' },
-      showLoading: () => order.push('show'),
-      hideLoading: () => order.push('hide'),
-    });
+    LumoraHttpClient.postWithPage(
+      null,
+      'a',
+      () => order.push('onSuccess'),
+      () => order.push('onError'),
+      {
+        body: { password: 'p' },
+        showLoading: () => order.push('show'),
+        hideLoading: () => order.push('hide'),
+      },
+    );
     await vi.waitFor(() => expect(order).toEqual(['show', 'hide', which]));
     expect(printed()).toContain('传给后台的参数{"password":"******"}');
   });
@@ -216,7 +270,10 @@ describe('postWithPage', () => {
     LumoraHttpClient.setAdapterForTest(answer(200, '{"flag":1}'));
     const hide = vi.fn();
     const onSuccess = vi.fn();
-    LumoraHttpClient.postWithPage(null, 'a', onSuccess, () => {}, { isShowLoading: false, hideLoading: hide });
+    LumoraHttpClient.postWithPage(null, 'a', onSuccess, () => {}, {
+      isShowLoading: false,
+      hideLoading: hide,
+    });
     await vi.waitFor(() => expect(onSuccess).toHaveBeenCalled());
     expect(hide).not.toHaveBeenCalled();
   });
@@ -231,13 +288,17 @@ describe('getJson', () => {
       ['用户服务协议', 'text/plain'],
     ]) {
       LumoraHttpClient.setAdapterForTest(answer(200, body, type));
-      await LumoraHttpClient.noContext({ baseUrl: 'http://x/' }).getJson('f', (v) => got.push(v), () => {});
+      await LumoraHttpClient.noContext({ baseUrl: 'http://x/' }).getJson(
+        'f',
+        (v) => got.push(v),
+        () => {},
+      );
     }
-    expect(got.map((g) => (typeof g === 'string' ? g : JSON.stringify(g, (_k, v) => (v?.isLosslessNumber ? Number(v) : v))))).toEqual([
-      '[1,2]',
-      '{"flag":3}',
-      '用户服务协议',
-    ]);
+    expect(
+      got.map((g) =>
+        typeof g === 'string' ? g : JSON.stringify(g, (_k, v) => (v?.isLosslessNumber ? Number(v) : v)),
+      ),
+    ).toEqual(['[1,2]', '{"flag":3}', '用户服务协议']);
     expect(sent.every((s) => s.method === 'get')).toBe(true);
     expect(Common.token).toBeUndefined();
   });
@@ -245,7 +306,13 @@ describe('getJson', () => {
 
 describe('masking', () => {
   it('body secrets are masked at any depth; a multipart form shows its field names only', () => {
-    expect(maskedBodyText({ mobile: '138', password: 'p', nested: { identifyingCode: '1234', list: [{ newPwd: 'n' }] } })).toBe(
+    expect(
+      maskedBodyText({
+        mobile: '138',
+        password: 'p',
+        nested: { identifyingCode: '1234', list: [{ newPwd: 'n' }] },
+      }),
+    ).toBe(
       '{"mobile":"138","password":"******","nested":{"identifyingCode":"******","list":[{"newPwd":"******"}]}}',
     );
     const form = new FormData();
@@ -255,7 +322,10 @@ describe('masking', () => {
   });
 
   it('reply credentials are masked at any depth, and the Polyv configuration text', () => {
-    const reply = { flag: 1, data: { token: 'a', inner: [{ sign: 's', playAuth: 'p', name: '课' }], secret: 'k' } };
+    const reply = {
+      flag: 1,
+      data: { token: 'a', inner: [{ sign: 's', playAuth: 'p', name: '课' }], secret: 'k' },
+    };
     expect(maskedReplyText(reply as never, 'http://x/a')).toBe(
       '{"flag":1,"data":{"token":"******","inner":[{"sign":"******","playAuth":"******","name":"课"}],"secret":"******"}}',
     );

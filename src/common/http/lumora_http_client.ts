@@ -3,7 +3,14 @@ import SparkMD5 from 'spark-md5';
 
 import { Common } from '@/common/common';
 import { Settings } from '@/common/settings';
-import { asJsonObject, isJsonObject, parseJson, toJsonText, type JsonObject, type JsonValue } from '@/common/json/fields';
+import {
+  asJsonObject,
+  isJsonObject,
+  parseJson,
+  toJsonText,
+  type JsonObject,
+  type JsonValue,
+} from '@/common/json/fields';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
@@ -29,7 +36,15 @@ const TAG = '[http]';
 /** Body entries whose values never reach the console. */
 const BODY_SECRETS = new Set(['password', 'passWord', 'oldPwd', 'newPwd', 'identifyingCode', 'token']);
 /** Reply entries whose values never reach the console, at any depth. */
-const REPLY_SECRETS = new Set(['token', 'access_token', 'sign', 'clientToken', 'playAuth', 'accessKeyId', 'secret']);
+const REPLY_SECRETS = new Set([
+  'token',
+  'access_token',
+  'sign',
+  'clientToken',
+  'playAuth',
+  'accessKeyId',
+  'secret',
+]);
 const MASK = '******';
 
 function maskDeep(value: unknown, keys: Set<string>, depth = 0): unknown {
@@ -143,7 +158,10 @@ export class LumoraHttpClient {
    * Common.mySecret, yet the server knows it as a start-up file.
    */
   static noContext(options: { baseUrl?: string } = {}): LumoraHttpClient {
-    const signing: SigningOptions = { baseUrl: options.baseUrl ?? Url.baseUrl, signSecret: Settings.signSecret };
+    const signing: SigningOptions = {
+      baseUrl: options.baseUrl ?? Url.baseUrl,
+      signSecret: Settings.signSecret,
+    };
     return new LumoraHttpClient(null, signing);
   }
 
@@ -184,7 +202,12 @@ export class LumoraHttpClient {
   }
 
   /** GET a file; the decoded reply (object, list or text) goes to onSuccess unchanged. `body` is ignored. */
-  async getJson(url: string, onSuccess: OnJson, onError: OnError, _options: { body?: unknown } = {}): Promise<void> {
+  async getJson(
+    url: string,
+    onSuccess: OnJson,
+    onError: OnError,
+    _options: { body?: unknown } = {},
+  ): Promise<void> {
     const address = this.address(url);
     let notOk = false;
     try {

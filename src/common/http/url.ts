@@ -41,7 +41,9 @@ export class Url {
   }
 
   static get onlineSchoolConfigJsonUrl(): string {
-    return once('onlineSchoolConfigJsonUrl', () => (Common.isDemo ? Url.DebugConfigJsonUrl : Url.ReleaseConfigJsonUrl));
+    return once('onlineSchoolConfigJsonUrl', () =>
+      Common.isDemo ? Url.DebugConfigJsonUrl : Url.ReleaseConfigJsonUrl,
+    );
   }
 
   /** The remote configuration, relative to getWxAppIdBase. */
@@ -103,9 +105,11 @@ export class Url {
   static readonly sendVerificationCode = 'login/sendVerificationCode';
   static readonly sendVerificationCodeUnlimited = '/login/sendVerificationCodeUnlimited.do';
   static readonly pauseExam = 'questionMWeb/pauseExam';
-  static readonly queryErrorNoteQuestionAndAnswerByIdList = 'questionMWeb/queryErrorNoteQuestionAndAnswerByIdList';
+  static readonly queryErrorNoteQuestionAndAnswerByIdList =
+    'questionMWeb/queryErrorNoteQuestionAndAnswerByIdList';
   static readonly queryExamRecordByTikuMainSubject = 'questionMWeb/queryExamRecordByTikuMainSubject';
-  static readonly queryForCollectQuestionAndAnswerByIdList = 'questionMWeb/queryForCollectQuestionAndAnswerByIdList';
+  static readonly queryForCollectQuestionAndAnswerByIdList =
+    'questionMWeb/queryForCollectQuestionAndAnswerByIdList';
   static readonly queryPointRecordByTikuMainSubject = 'questionMWeb/queryPointRecordByTikuMainSubject';
   static readonly queryQuestion = 'questionMWeb/queryQuestion';
   static readonly queryQuestionType = 'questionMWeb/queryQuestionType';
@@ -208,7 +212,9 @@ export class Url {
       // Only the first ":/" separates the scheme; anything after it (a query holding an address)
       // is kept whole.
       address =
-        at < 0 ? joined.replaceAll('//', '/') : `${joined.slice(0, at)}:/${joined.slice(at + 2).replaceAll('//', '/')}`;
+        at < 0
+          ? joined.replaceAll('//', '/')
+          : `${joined.slice(0, at)}:/${joined.slice(at + 2).replaceAll('//', '/')}`;
     }
     if (query && Object.keys(query).length) {
       const qs = Object.entries(query)

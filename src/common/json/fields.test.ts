@@ -59,13 +59,18 @@ describe('strict readers refuse a value of another kind', () => {
     ['bool', '{"v":1}'],
     ['object', '{"v":[1]}'],
   ] as const)('%s of %s throws', (reader, json) => {
-    expect(() => (Fields[reader] as (o: JsonObject, k: string) => unknown)(obj(json), 'v')).toThrow(JsonFieldError);
+    expect(() => (Fields[reader] as (o: JsonObject, k: string) => unknown)(obj(json), 'v')).toThrow(
+      JsonFieldError,
+    );
   });
 
-  it.each(['int', 'double', 'text', 'bool', 'textFromAny'] as const)('%s gives undefined for absent and null', (r) => {
-    expect(Fields[r](obj('{}'), 'v')).toBeUndefined();
-    expect(Fields[r](obj('{"v":null}'), 'v')).toBeUndefined();
-  });
+  it.each(['int', 'double', 'text', 'bool', 'textFromAny'] as const)(
+    '%s gives undefined for absent and null',
+    (r) => {
+      expect(Fields[r](obj('{}'), 'v')).toBeUndefined();
+      expect(Fields[r](obj('{"v":null}'), 'v')).toBeUndefined();
+    },
+  );
 
   it('converting readers take texts where the strict ones refuse them', () => {
     expect(Fields.intFromAny(obj('{"v":"12"}'), 'v')).toBe(12);
@@ -105,7 +110,13 @@ describe('lists and nested records', () => {
 
 describe('writers', () => {
   it('keep the key order and the number forms', () => {
-    const out = { b: JsonWrite.int(3), a: JsonWrite.double(100), c: 'x', d: JsonWrite.numText('1.50'), e: null };
+    const out = {
+      b: JsonWrite.int(3),
+      a: JsonWrite.double(100),
+      c: 'x',
+      d: JsonWrite.numText('1.50'),
+      e: null,
+    };
     expect(toJsonText(out)).toBe('{"b":3,"a":100.0,"c":"x","d":1.50,"e":null}');
   });
 

@@ -81,7 +81,8 @@ function numberText(v: unknown): string | undefined {
 
 function toSafeInt(text: string, key?: string): number {
   const n = Number(text);
-  if (!Number.isSafeInteger(n)) throw new JsonFieldError(`${key ?? 'value'}: integer ${text} is out of range`);
+  if (!Number.isSafeInteger(n))
+    throw new JsonFieldError(`${key ?? 'value'}: integer ${text} is out of range`);
   return n;
 }
 

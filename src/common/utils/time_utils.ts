@@ -27,7 +27,8 @@ export function getTime(time: number, now: number = Date.now()): string {
   const d = new Date(given);
   const yearLength = d.getFullYear() % 4 === 0 ? 366 : 365;
   if (days > yearLength) return localDateTimeText(given);
-  if (hours > 48) return `${pad2(d.getMonth() + 1)}月${pad2(d.getDate())}日 ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+  if (hours > 48)
+    return `${pad2(d.getMonth() + 1)}月${pad2(d.getDate())}日 ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
   if (hours >= 24) return `昨天 ${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
   if (hours >= 1) return `${hours} 小时前`;
   // A moment ahead of the device clock (a clock behind the server's) reads as just now.

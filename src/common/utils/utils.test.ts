@@ -31,7 +31,11 @@ describe('fresh install', () => {
     ['readSearch', (cb: (v: unknown) => void) => Utils.readSearch(cb), null],
     ['readPolvyParams', (cb: (v: unknown) => void) => Utils.readPolvyParams('polvyv1', cb), null],
     ['readPlayerTime', (cb: (v: unknown) => void) => Utils.readPlayerTime('v1', cb), ['0', '0']],
-    ['readLocalFileIsLike', (cb: (v: unknown) => void) => void Utils.readLocalFileIsLike('/a.pdf', cb), ['false', 'false']],
+    [
+      'readLocalFileIsLike',
+      (cb: (v: unknown) => void) => void Utils.readLocalFileIsLike('/a.pdf', cb),
+      ['false', 'false'],
+    ],
   ])('%s gives its default', async (_name, reader, value) => {
     expect(await read(reader)).toEqual(value);
   });
@@ -74,11 +78,20 @@ describe('keys and value forms', () => {
     void Utils.saveUserID('2');
     void Utils.saveAccount('138');
     await Utils.removeToken();
-    expect(['token', 'customId', 'userId', 'account'].map((k) => Prefs.containsKey(k))).toEqual([false, false, true, true]);
+    expect(['token', 'customId', 'userId', 'account'].map((k) => Prefs.containsKey(k))).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
   });
 
   it('saveAccount sets Common.account even when the store write fails', async () => {
-    Prefs.resetForTest({ loadAll: async () => ({}), set: () => Promise.reject(new Error('disk full')), remove: async () => {} });
+    Prefs.resetForTest({
+      loadAll: async () => ({}),
+      set: () => Promise.reject(new Error('disk full')),
+      remove: async () => {},
+    });
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await Utils.saveAccount('13900139000');
     expect(Common.account).toBe('13900139000');
@@ -113,7 +126,10 @@ describe('keys and value forms', () => {
 
 describe('search history', () => {
   it.each([
-    [['会计', 'qq群', '税法'], ['会计', 'qq群', '税法']],
+    [
+      ['会计', 'qq群', '税法'],
+      ['会计', 'qq群', '税法'],
+    ],
     [[], null],
   ])('entries %j read back as %j', async (entries, back) => {
     void Utils.saveSearch(entries);

@@ -206,7 +206,11 @@ export class Utils {
   }
 
   /** Sets the chosen course category in memory only. */
-  static async saveCategory(firstId: CategoryId | undefined, secondId: CategoryId | undefined, name: string | undefined): Promise<void> {
+  static async saveCategory(
+    firstId: CategoryId | undefined,
+    secondId: CategoryId | undefined,
+    name: string | undefined,
+  ): Promise<void> {
     Common.categoryFId = firstId;
     Common.categorySId = secondId;
     Common.categoryName = name;

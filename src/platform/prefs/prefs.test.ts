@@ -6,7 +6,9 @@ beforeEach(() => Prefs.resetForTest());
 
 describe('Prefs', () => {
   it('loads once, keeping each value kind', async () => {
-    Prefs.resetForTest(memoryPrefsBackend({ a: '"x"', b: 'true', c: '2', d: '["1","2"]', legacy: 'plain text' }));
+    Prefs.resetForTest(
+      memoryPrefsBackend({ a: '"x"', b: 'true', c: '2', d: '["1","2"]', legacy: 'plain text' }),
+    );
     await Prefs.load();
     expect([Prefs.getString('a'), Prefs.getBool('b'), Prefs.getInt('c'), Prefs.getStringList('d')]).toEqual([
       'x',

@@ -48,7 +48,9 @@ export const capacitorPrefsBackend: PrefsBackend = {
 };
 
 /** A store that lives in memory only (tests). */
-export function memoryPrefsBackend(initial: Record<string, string> = {}): PrefsBackend & { data: Map<string, string> } {
+export function memoryPrefsBackend(
+  initial: Record<string, string> = {},
+): PrefsBackend & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,

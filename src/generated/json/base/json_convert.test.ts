@@ -19,7 +19,8 @@ class Config extends JsonConvert<Config> {
   navList?: NavItem[];
 }
 const readConfig = vi.fn((o: Config, json: JsonObject) => {
-  if (Fields.has(json, 'navList')) o.navList = Fields.recordList(json, 'navList', (m) => new NavItem().fromJson(m));
+  if (Fields.has(json, 'navList'))
+    o.navList = Fields.recordList(json, 'navList', (m) => new NavItem().fromJson(m));
   return o;
 });
 JsonConvert.register(Config, readConfig, (o) => ({ navList: o.navList?.map((n) => n.toJson()) ?? null }));
@@ -42,7 +43,13 @@ describe('JsonConvert', () => {
     expect(readConfig).toHaveBeenCalledTimes(1);
     expect(readNav).toHaveBeenCalledTimes(3);
     expect(c.navList?.map((n) => n.id)).toEqual([0, 1, 2]);
-    expect(c.toJson()).toEqual({ navList: [{ id: 0, name: '首页' }, { id: 1, name: null }, { id: 2, name: null }] });
+    expect(c.toJson()).toEqual({
+      navList: [
+        { id: 0, name: '首页' },
+        { id: 1, name: null },
+        { id: 2, name: null },
+      ],
+    });
   });
 
   it('a class derived from a registered one is not looked up', () => {

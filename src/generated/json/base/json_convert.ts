@@ -43,7 +43,10 @@ export abstract class JsonConvert<T> {
     fromJson: Reader<InstanceType<C>>,
     toJson: Writer<InstanceType<C>>,
   ): void {
-    table.set(type, { fromJson: fromJson as unknown as Reader<object>, toJson: toJson as unknown as Writer<object> });
+    table.set(type, {
+      fromJson: fromJson as unknown as Reader<object>,
+      toJson: toJson as unknown as Writer<object>,
+    });
   }
 
   /** True when `type` has its reader and writer registered. */
