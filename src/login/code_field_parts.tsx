@@ -2,8 +2,12 @@ import { useEffect, useReducer, useState } from 'react';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
+import { usePageContext } from '@/common/utils/lumora_navigator';
 import { CodeCountdown } from '@/login/code_countdown';
+import { tapCodeButton, type CodeButtonSetup } from '@/login/code_request';
 import { ClearIcon } from '@/login/login_icons';
+import { InputRules } from '@/login/login_rules';
+import { LoginTextField } from '@/login/login_text_field';
 
 // Pieces shared by the code fields: the countdown owned by a view, its code button and the clear icon.
 
@@ -60,5 +64,52 @@ export function ClearButton({ shown, onTap, gap = 0 }: { shown: boolean; onTap: 
     >
       <ClearIcon size={20} color={0xff9e9e9e} />
     </button>
+  );
+}
+
+export interface DigitsWithCodeButtonProps {
+  testId: string;
+  placeholder: string;
+  /** Called with the field's text after every edit, "" when the clear icon empties it. */
+  onEdit: (text: string) => void;
+  /** The number the code goes to, given the field's own text. */
+  phoneOf: (ownText: string) => string | null | undefined;
+  setup: CodeButtonSetup;
+}
+
+/** A field of at most 11 digits with the clear icon and, at its end, a code button with its countdown. */
+export function DigitsWithCodeButton({
+  testId,
+  placeholder,
+  onEdit,
+  phoneOf,
+  setup,
+}: DigitsWithCodeButtonProps) {
+  const context = usePageContext();
+  const countdown = useCodeCountdown();
+  const [text, setText] = useState('');
+  const edit = (t: string) => {
+    setText(t);
+    onEdit(t);
+  };
+  return (
+    <LoginTextField
+      testId={testId}
+      value={text}
+      numeric
+      format={InputRules.digits11}
+      placeholder={placeholder}
+      onChange={edit}
+      suffix={
+        <>
+          {/* Emptying the field also empties the page's copy, so an erased text is never sent. */}
+          <ClearButton shown={text !== ''} gap={20} onTap={() => edit('')} />
+          <CodeButton
+            text={countdown.text}
+            onTap={() => tapCodeButton(context, phoneOf(text), countdown, setup)}
+          />
+        </>
+      }
+    />
   );
 }

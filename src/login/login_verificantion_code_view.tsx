@@ -1,10 +1,5 @@
-import { useState } from 'react';
-
-import { usePageContext } from '@/common/utils/lumora_navigator';
-import { ClearButton, CodeButton, useCodeCountdown } from '@/login/code_field_parts';
-import { SIGN_IN_CODE, tapCodeButton } from '@/login/code_request';
-import { InputRules } from '@/login/login_rules';
-import { LoginTextField } from '@/login/login_text_field';
+import { DigitsWithCodeButton } from '@/login/code_field_parts';
+import { SIGN_IN_CODE } from '@/login/code_request';
 
 export interface LoginVerificantionCodeViewProps {
   callback: (text: string) => void;
@@ -23,35 +18,13 @@ export function LoginVerificantionCodeView({
   isCheckRegister,
   phoneNum,
 }: LoginVerificantionCodeViewProps) {
-  const context = usePageContext();
-  const countdown = useCodeCountdown();
-  const [text, setText] = useState('');
-
-  const edit = (t: string) => {
-    callback(t);
-    setText(t);
-  };
-
   return (
-    <LoginTextField
+    <DigitsWithCodeButton
       testId="code-input"
-      value={text}
-      numeric
-      format={InputRules.digits11}
       placeholder="请输入验证码"
-      onChange={edit}
-      suffix={
-        <>
-          {/* Emptying the field also empties the page's copy, so an erased code is never sent. */}
-          <ClearButton shown={text !== ''} gap={20} onTap={() => edit('')} />
-          <CodeButton
-            text={countdown.text}
-            onTap={() =>
-              tapCodeButton(context, phoneNum, countdown, { ...SIGN_IN_CODE, seconds, isCheckRegister })
-            }
-          />
-        </>
-      }
+      onEdit={callback}
+      phoneOf={() => phoneNum}
+      setup={{ ...SIGN_IN_CODE, seconds, isCheckRegister }}
     />
   );
 }
