@@ -119,9 +119,12 @@ test.describe('download dialog', () => {
   test('without a length it counts up and finishes only at the end, once', async ({ page }) => {
     await open(page, 'dialogs');
     await page.getByRole('button', { name: '下载无长度' }).click();
-    await expect(page.getByTestId('dl-progress-text')).toHaveText(/^\d+KB$/);
-    await expect(dialog(page).getByRole('button', { name: '取消下载' })).toBeVisible();
-    expect(await completed(page)).toBe(0);
+    // One moment during the transfer: the count so far, only "取消下载", and no completion yet.
+    await page.waitForFunction(() => {
+      const text = document.querySelector('[data-testid="dl-progress-text"]')?.textContent ?? '';
+      const buttons = Array.from(document.querySelectorAll('[role="dialog"] button'), (b) => b.textContent);
+      return /^\d+KB$/.test(text) && buttons.join() === '取消下载' && (window as any).viewsGallery.completed === 0;
+    });
     await expect(page.getByTestId('dl-progress-text')).toHaveText('100%', { timeout: 10_000 });
     await expect(dialog(page).getByRole('button', { name: '打开' })).toBeVisible();
     expect(await completed(page)).toBe(1);

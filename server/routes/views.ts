@@ -26,7 +26,7 @@ interface Sample {
 
 export const COURSE_FILES: Record<string, Sample> = {
   '第一章课件.pdf': { size: 600 * KB, pieces: 6, delayMs: 120, withLength: true },
-  '课程资料.docx': { size: 300 * KB, pieces: 3, delayMs: 120, withLength: false },
+  '课程资料.docx': { size: 300 * KB, pieces: 6, delayMs: 150, withLength: false },
   '断开的讲义.pdf': { size: 400 * KB, pieces: 4, delayMs: 120, withLength: true, breakAfter: 2 },
   '大文件.mp4': { size: 4 * 1024 * KB, pieces: 80, delayMs: 150, withLength: true },
 };
