@@ -23,7 +23,8 @@ interface Sent {
 let sent: Sent[];
 let replies: Record<string, unknown>;
 let host: SimulatedHost;
-let toast: ReturnType<typeof vi.fn>;
+type ShowToast = (msg: string | null | undefined) => void;
+let toast: ReturnType<typeof vi.fn<ShowToast>>;
 
 const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   const path = new URL(config.url ?? '').pathname.replace(/^\/qx-app\//, '').replace(/^\//, '');
@@ -47,7 +48,7 @@ beforeEach(() => {
   sent = [];
   replies = {};
   LumoraHttpClient.setAdapterForTest(adapter);
-  toast = vi.fn();
+  toast = vi.fn<ShowToast>();
   vi.spyOn(LumoraToast, 'showToast').mockImplementation(toast);
   vi.spyOn(AppControl, 'requestCameraPermission').mockResolvedValue();
   vi.spyOn(AppControl, 'requestSpeechPermission').mockResolvedValue();
