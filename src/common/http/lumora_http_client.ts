@@ -48,9 +48,10 @@ const REPLY_SECRETS = new Set([
 const MASK = '******';
 
 function maskDeep(value: unknown, keys: Set<string>, depth = 0): unknown {
-  if (depth > 64) return value;
+  // Nothing that deep is printed at all, so nothing can slip through unmasked.
+  if (depth > 64) return '…';
   if (Array.isArray(value)) return value.map((e) => maskDeep(e, keys, depth + 1));
-  if (isJsonObject(value) || (typeof value === 'object' && value !== null && value.constructor === Object)) {
+  if (isJsonObject(value)) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
       out[k] = keys.has(k) && v !== null && v !== undefined ? MASK : maskDeep(v, keys, depth + 1);
