@@ -29,9 +29,18 @@ test.describe('start-up', () => {
     school,
   }) => {
     const seen = schoolRequests(page);
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
     const before = Date.now();
     await page.goto('/');
     await expect(page.getByTestId('app-root')).toBeVisible();
+    // the configuration's reply is printed, with its secret masked
+    await expect
+      .poll(() => lines.some((l) => l.includes('└ 返回：') && l.includes('"secret":"******"')))
+      .toBe(true);
+    expect(
+      lines.filter((l) => l.includes(settings.configSecret) || l.includes(settings.buildSecret)),
+    ).toEqual([]);
 
     const [config, flag] = seen;
     expect(new URL(config.url()).pathname).toBe('/bucket/6748/447/APP/onlineSchoolConfig.json');
