@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DLDialog } from './dl_dialog';
 
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { Openfile } from '@/openfile/openfile';
 import type { DownloadRequest, DownloadResult } from '@/platform/files/download';
 
 // The transfer itself is tested against a real server beside the files layer; here it is played by hand.
@@ -79,6 +80,13 @@ describe('DLDialog', () => {
     expect(text()).toBe('2.00MB/2.00MB');
     expect(buttons()).toEqual(['打开', '返回']);
     expect(onCompleted).toHaveBeenCalledTimes(1);
+
+    const opened: number[] = [];
+    const open = vi.spyOn(Openfile, 'executeFile').mockImplementation(async () => void opened.push(LumoraNavigator.routeCount()));
+    fireEvent.click(screen.getByRole('button', { name: '打开' }));
+    expect(open).toHaveBeenCalledWith('/DOCUMENTS/6748_447/class_download/第一章.pdf');
+    expect(opened).toEqual([0]);
+    open.mockRestore();
   });
 
   it('without an announced size counts up and finishes only at the end of the body', async () => {

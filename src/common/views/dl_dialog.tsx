@@ -5,23 +5,8 @@ import { DialogButton, DialogFrame, useCloseThen } from './dialog_frame';
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
+import { Openfile } from '@/openfile/openfile';
 import { downloadToFile, safeFileName, type DownloadSink } from '@/platform/files/download';
-
-// The file opener is the shell's plug-in; reaching it through the bundler's glob keeps this dialog
-// independent of when that module arrives.
-const openfileModules = import.meta.glob<{ Openfile: { executeFile(path: string): Promise<unknown> } }>(
-  '/src/openfile/openfile.{ts,tsx}',
-);
-
-async function openWithSystemViewer(path: string): Promise<void> {
-  const load = Object.values(openfileModules)[0];
-  if (!load) {
-    console.warn('无法打开文件', path);
-    return;
-  }
-  const { Openfile } = await load();
-  await Openfile.executeFile(path);
-}
 
 const MB = 1024 * 1024;
 const GREY_LINE = 0xffe9e9e9;
@@ -171,7 +156,7 @@ function DLDialogView({ dl, title, savePath }: { dl: DLDialog; title: string; sa
                 filled
                 width={115}
                 height={40}
-                onTap={() => closeThen(() => void openWithSystemViewer(savePath).catch(() => undefined))}
+                onTap={() => closeThen(() => void Openfile.executeFile(savePath).catch(() => undefined))}
               />
               <DialogButton label="返回" filled={false} height={40} lineColor={GREY_LINE} textColor={DARK_GREY} onTap={() => closeThen()} />
             </>

@@ -1,32 +1,17 @@
-import type { ComponentType, ReactElement } from 'react';
-
 import { DialogButton, DialogFrame, dialogBodyStyle, dialogTitleStyle, useCloseThen } from './dialog_frame';
 
 import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, usePageContext, type PageContext } from '@/common/utils/lumora_navigator';
+import { ProtocolPage } from '@/login/protocol_page';
 
 // The first-start consent. Its two links open the agreement texts over the dialog, which stays open
 // underneath; only its two buttons close it.
 
-type ProtocolPageProps = { url: string; title: string };
-
-// The agreement page belongs to sign-in and may load after this dialog; reaching it through the bundler's
-// glob keeps the dialog buildable on its own and loads the page only when a link is tapped.
-const protocolPageModules = import.meta.glob<{ ProtocolPage: ComponentType<ProtocolPageProps> }>(
-  '/src/login/protocol_page.tsx',
-);
-
+/** Pushes an agreement text over the dialog; the dialog stays open below it. */
 export async function openProtocolPage(context: PageContext, url: string, title: string): Promise<void> {
-  const load = Object.values(protocolPageModules)[0];
-  if (!load) {
-    console.warn('协议页面不可用', title);
-    return;
-  }
-  const { ProtocolPage } = await load();
-  const page: ReactElement = <ProtocolPage url={url} title={title} />;
-  await LumoraNavigator.jumpToPage(context, page);
+  await LumoraNavigator.jumpToPage(context, <ProtocolPage url={url} title={title} />);
 }
 
 interface Props {
