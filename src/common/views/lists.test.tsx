@@ -59,6 +59,27 @@ describe('ComListView', () => {
     expect(screen.getByTestId('list-none-view').firstElementChild).toHaveStyle({ marginTop: '170px' });
   });
 
+  it('reports a refresh finished at once, whatever the action starts', async () => {
+    let list!: ComListViewState<string>;
+    const refresh = vi.fn(() => new Promise<void>(() => {}));
+    render(
+      <ComListViewState
+        ref={(r) => {
+          if (r) list = r;
+        }}
+        isScroll={false}
+        data={['a']}
+        itemBuilder={(s) => <span>{s}</span>}
+        refreshCB={refresh}
+      />,
+    );
+    await expect(list.onRefresh()).resolves.toBeUndefined();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    // Without isScroll the list leaves the scrolling to the page around it.
+    expect(screen.getByTestId('com-list-view')).toHaveStyle({ overflowY: 'visible' });
+    expect(screen.queryByTestId('com-list-footer')).toBeNull();
+  });
+
   it('hands each row builder the element alone', () => {
     const builder = vi.fn((s: string) => <span>{s}</span>);
     render(<ComListViewState isScroll data={['x', 'y']} itemBuilder={builder} />);
