@@ -24,7 +24,12 @@ const ROUTES = { '/play': () => <PlayView /> };
 function App() {
   return (
     <ConfigProvider locale={zhCN}>
-      <div data-testid="app-root" data-platform={Platform.os} style={{ height: '100%' }}>
+      {/* The standard theme on the grey palette; pages give their own colours. */}
+      <div
+        data-testid="app-root"
+        data-platform={Platform.os}
+        style={{ height: '100%', ['--adm-color-primary' as string]: '#9E9E9E' }}
+      >
         <NavigatorRoot routes={ROUTES}>
           <NavigationPage />
         </NavigatorRoot>

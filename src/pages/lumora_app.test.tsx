@@ -1,0 +1,77 @@
+import type { Root } from 'react-dom/client';
+
+import { Common } from '@/common/common';
+import { Utils } from '@/common/utils/utils';
+import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { Platform } from '@/platform/platform';
+import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
+
+import { main, requestPermission } from './lumora_app';
+
+let host: SimulatedHost;
+const root = { render: vi.fn(), unmount: vi.fn() } as unknown as Root;
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(async () => {
+  Prefs.resetForTest(memoryPrefsBackend({ account: '"13800000000"' }));
+  await Prefs.load();
+  Common.resetForTest();
+  MethodChannel.resetForTest();
+  host = resetHostForTest();
+  host.answerConfigError = false;
+  vi.mocked(root.render).mockClear();
+  vi.spyOn(Common, 'initAppConfig').mockImplementation((cb) => cb());
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('start-up', () => {
+  it('on Android loads the configuration at once and never says "configError"', async () => {
+    Platform.resetForTest('android');
+    main(root);
+    await settle();
+    expect(Common.initAppConfig).toHaveBeenCalledTimes(1);
+    expect(root.render).toHaveBeenCalledTimes(1);
+    expect(host.callsTo('com.lumora', 'configError')).toEqual([]);
+  });
+
+  it('on iOS waits for "onFirstHomePage", refusing one without a map', async () => {
+    Platform.resetForTest('ios');
+    main(root);
+    await settle();
+    expect(host.callsTo('com.lumora', 'configError')).toHaveLength(1);
+    expect(Common.initAppConfig).not.toHaveBeenCalled();
+    expect((await host.send('com.lumora', 'onFirstHomePage', 'x')).error).toBeDefined();
+    expect(Common.initAppConfig).not.toHaveBeenCalled();
+    expect(await host.send('com.lumora', 'onFirstHomePage', {})).toEqual({ result: null });
+    await host.send('com.lumora', 'onFirstHomePage', {});
+    expect(root.render).toHaveBeenCalledTimes(2);
+  });
+
+  it('still answers "onFirstHomePage" after a page registers a method of its own', async () => {
+    Platform.resetForTest('ios');
+    main(root);
+    new MethodChannel('com.lumora').registerMethod('getCurrentTime', () => 1);
+    expect(await host.send('com.lumora', 'onFirstHomePage', {})).toEqual({ result: null });
+  });
+
+  it('asks the host for the three player kits only after the stored account has been read', async () => {
+    let release!: () => void;
+    const reading = new Promise<void>((r) => (release = r));
+    const read = vi
+      .spyOn(Utils, 'readAccount')
+      .mockImplementation(() => reading.then(() => void (Common.account = 'a')));
+    const done = requestPermission();
+    await settle();
+    expect(host.calls).toEqual([]);
+    release();
+    await done;
+    expect(read).toHaveBeenCalled();
+    expect(host.calls.map((c) => [c.method, c.arguments])).toEqual([
+      ['GENSEE', { channel: 'GENSEE_INIT' }],
+      ['ALIYUN', { channel: 'ALIYUN_INIT' }],
+      ['TALKFUN', { channel: 'TALKFUN_INIT' }],
+    ]);
+  });
+});
