@@ -1,6 +1,6 @@
 import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
-import { readEnvelope, type ReplyEnvelope } from './reply_envelope';
+import { EnvelopeWithData } from './reply_envelope';
 
 // Temporary Aliyun VOD play credentials, issued for one play and handed straight to the host.
 
@@ -48,29 +48,8 @@ export class Data {
   }
 }
 
-export class AliyunPlayBackBean implements ReplyEnvelope {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
-  data?: Data;
-
+export class AliyunPlayBackBean extends EnvelopeWithData<Data> {
   static fromJson(v: unknown): AliyunPlayBackBean {
-    const m = asJsonObject(v, 'AliyunPlayBackBean');
-    const b = new AliyunPlayBackBean();
-    readEnvelope(b, m);
-    b.data = Fields.record(m, 'data', Data.fromJson);
-    return b;
-  }
-
-  toJson(): JsonObject {
-    const o: JsonObject = {
-      flag: JsonWrite.int(this.flag),
-      buttonFlag: this.buttonFlag ?? null,
-      count: JsonWrite.int(this.count),
-      message: this.message ?? null,
-    };
-    if (this.data) o.data = this.data.toJson();
-    return o;
+    return new AliyunPlayBackBean().readFrom(asJsonObject(v, 'AliyunPlayBackBean'), Data.fromJson);
   }
 }

@@ -1,6 +1,6 @@
 import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
-import { readEnvelope, type ReplyEnvelope } from './reply_envelope';
+import { EnvelopeWithData } from './reply_envelope';
 
 // The BJY live room sign.
 
@@ -46,29 +46,8 @@ export class Data {
   }
 }
 
-export class BJYLiveBean implements ReplyEnvelope {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
-  data?: Data;
-
+export class BJYLiveBean extends EnvelopeWithData<Data> {
   static fromJson(v: unknown): BJYLiveBean {
-    const m = asJsonObject(v, 'BJYLiveBean');
-    const b = new BJYLiveBean();
-    readEnvelope(b, m);
-    b.data = Fields.record(m, 'data', Data.fromJson);
-    return b;
-  }
-
-  toJson(): JsonObject {
-    const o: JsonObject = {
-      flag: JsonWrite.int(this.flag),
-      buttonFlag: this.buttonFlag ?? null,
-      count: JsonWrite.int(this.count),
-      message: this.message ?? null,
-    };
-    if (this.data) o.data = this.data.toJson();
-    return o;
+    return new BJYLiveBean().readFrom(asJsonObject(v, 'BJYLiveBean'), Data.fromJson);
   }
 }

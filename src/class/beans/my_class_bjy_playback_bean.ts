@@ -1,6 +1,6 @@
 import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
-import { readEnvelope, type ReplyEnvelope } from './reply_envelope';
+import { EnvelopeWithData } from './reply_envelope';
 
 // The BJY playback token (live playback and recorded lessons).
 
@@ -42,29 +42,8 @@ export class Data {
   }
 }
 
-export class BJYPlayBackBean implements ReplyEnvelope {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
-  data?: Data;
-
+export class BJYPlayBackBean extends EnvelopeWithData<Data> {
   static fromJson(v: unknown): BJYPlayBackBean {
-    const m = asJsonObject(v, 'BJYPlayBackBean');
-    const b = new BJYPlayBackBean();
-    readEnvelope(b, m);
-    b.data = Fields.record(m, 'data', Data.fromJson);
-    return b;
-  }
-
-  toJson(): JsonObject {
-    const o: JsonObject = {
-      flag: JsonWrite.int(this.flag),
-      buttonFlag: this.buttonFlag ?? null,
-      count: JsonWrite.int(this.count),
-      message: this.message ?? null,
-    };
-    if (this.data) o.data = this.data.toJson();
-    return o;
+    return new BJYPlayBackBean().readFrom(asJsonObject(v, 'BJYPlayBackBean'), Data.fromJson);
   }
 }

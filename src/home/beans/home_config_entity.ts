@@ -22,7 +22,8 @@ export class HomeConfigBannerList extends JsonConvert<HomeConfigBannerList> {
 }
 JsonConvert.register(HomeConfigBannerList, homeConfigBannerListFromJson, homeConfigBannerListToJson);
 
-export class HomeConfigNavList extends JsonConvert<HomeConfigNavList> {
+/** The six fields a bottom tab and a menu entry share; each keeps a class of its own. */
+abstract class NavEntry<T> extends JsonConvert<T> {
   iconUrl?: string;
   id?: number;
   isNav?: boolean;
@@ -30,16 +31,11 @@ export class HomeConfigNavList extends JsonConvert<HomeConfigNavList> {
   link?: string;
   name?: string;
 }
+
+export class HomeConfigNavList extends NavEntry<HomeConfigNavList> {}
 JsonConvert.register(HomeConfigNavList, homeConfigNavListFromJson, homeConfigNavListToJson);
 
-export class HomeConfigOtherModuleConfigNavList extends JsonConvert<HomeConfigOtherModuleConfigNavList> {
-  iconUrl?: string;
-  id?: number;
-  isNav?: boolean;
-  isShow?: boolean;
-  link?: string;
-  name?: string;
-}
+export class HomeConfigOtherModuleConfigNavList extends NavEntry<HomeConfigOtherModuleConfigNavList> {}
 JsonConvert.register(
   HomeConfigOtherModuleConfigNavList,
   homeConfigOtherModuleConfigNavListFromJson,

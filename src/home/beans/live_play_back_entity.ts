@@ -1,4 +1,4 @@
-import { readEnvelope, type ReplyEnvelope } from '@/class/beans/reply_envelope';
+import { EnvelopeWithData } from '@/class/beans/reply_envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
 // The Gensee room reply (courseware information and the two join signs).
@@ -43,29 +43,8 @@ export class Data {
   }
 }
 
-export class LivePlayBackEntity implements ReplyEnvelope {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
-  data?: Data;
-
+export class LivePlayBackEntity extends EnvelopeWithData<Data> {
   static fromJson(v: unknown): LivePlayBackEntity {
-    const m = asJsonObject(v, 'LivePlayBackEntity');
-    const e = new LivePlayBackEntity();
-    readEnvelope(e, m);
-    e.data = Fields.record(m, 'data', Data.fromJson);
-    return e;
-  }
-
-  toJson(): JsonObject {
-    const o: JsonObject = {
-      flag: JsonWrite.int(this.flag),
-      buttonFlag: this.buttonFlag ?? null,
-      count: JsonWrite.int(this.count),
-      message: this.message ?? null,
-    };
-    if (this.data) o.data = this.data.toJson();
-    return o;
+    return new LivePlayBackEntity().readFrom(asJsonObject(v, 'LivePlayBackEntity'), Data.fromJson);
   }
 }
