@@ -89,10 +89,12 @@ test.describe('dialogs', () => {
     await open(page, 'dialogs');
     await page.getByRole('button', { name: '提示对话框', exact: true }).click();
     const left = dialog(page).getByRole('button', { name: '取消' });
-    expect(await left.boundingBox()).toMatchObject({ width: 100, height: 35 });
+    // Measured once the popup has finished growing in.
+    await expect.poll(async () => (await left.boundingBox())?.width).toBe(100);
+    expect((await left.boundingBox())?.height).toBe(35);
     await expect(left).toHaveCSS('border-radius', '17.5px');
     await expect(dialog(page).getByRole('button', { name: '确定' })).toHaveCSS('background-color', 'rgb(15, 197, 137)');
-    await expect(dialog(page)).toHaveCSS('border-radius', '20px');
+    await expect(page.locator('.adm-center-popup-body')).toHaveCSS('border-radius', '20px');
   });
 });
 

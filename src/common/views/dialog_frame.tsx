@@ -1,13 +1,17 @@
+import { CenterPopup } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, useBackHandler, usePageContext, type PageContext } from '@/common/utils/lumora_navigator';
 
-// The frame every dialog of the app shares: a dimmed layer that swallows taps (a tap outside never
-// closes a dialog) and a white box with corners of radius 20 and no border line.
+// The frame every dialog of the app shares: antd-mobile's centred popup over a dimmed mask that swallows
+// taps (a tap outside never closes a dialog), a white box with corners of radius 20 and no border line.
 
 const REFUSE_BACK = () => {};
+
+// 40 from each side of the screen, at most 560 wide.
+const DIALOG_WIDTH = 'min(560px, calc(100vw - 80px))';
 
 export interface DialogFrameProps {
   children: ReactNode;
@@ -21,41 +25,29 @@ export function DialogFrame({ children, refuseBack, testId, style }: DialogFrame
   // Without a handler the navigator closes the top route on the back key, which is what the choosers want.
   useBackHandler(refuseBack ? REFUSE_BACK : null);
   return (
-    <div
-      data-testid="dialog-mask"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        background: 'rgba(0, 0, 0, 0.54)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: '24px 40px',
-        boxSizing: 'border-box',
-      }}
-      onClick={(e) => e.stopPropagation()}
+    <CenterPopup
+      visible
+      role="dialog"
+      // No close on a tap of the mask: only the dialog's own controls close it.
+      closeOnMaskClick={false}
+      maskStyle={{ background: 'rgba(0, 0, 0, 0.54)' }}
+      maskClassName="lumora-dialog-mask"
+      style={{ '--min-width': '280px', '--max-width': DIALOG_WIDTH, '--border-radius': '20px' } as CSSProperties}
+      bodyStyle={{ width: DIALOG_WIDTH, overflow: 'hidden' }}
     >
       <div
-        role="dialog"
-        aria-modal="true"
         data-testid={testId}
         style={{
-          background: '#FFFFFF',
-          borderRadius: 20,
-          width: '100%',
-          minWidth: 280,
-          maxWidth: 560,
-          maxHeight: '100%',
+          maxHeight: 'calc(100vh - 48px)',
           display: 'flex',
           flexDirection: 'column',
-          overflow: 'hidden',
           boxSizing: 'border-box',
           ...style,
         }}
       >
         {children}
       </div>
-    </div>
+    </CenterPopup>
   );
 }
 

@@ -104,7 +104,7 @@ describe.each(cases)('$name', (c) => {
   it('stays open on a tap outside and runs nothing', () => {
     mount();
     const actions = openCase(c);
-    fireEvent.click(screen.getByTestId('dialog-mask'));
+    fireEvent.click(document.querySelector('.lumora-dialog-mask')!);
     expect(LumoraNavigator.routeCount()).toBe(1);
     for (const fn of Object.values(actions)) expect(fn).not.toHaveBeenCalled();
   });
