@@ -1,7 +1,57 @@
 import { asJsonObject, Fields, type JsonObject } from '@/common/json/fields';
 
 // A video that a host player has cached for offline play, in the one form the downloads page shows
-// for every vendor: a row of the downloads database or an element of the host's TalkFun list.
+// for every vendor: a row of the downloads database or an element of the host's TalkFun list; and a
+// finished row of the Polyv player's own cache database on iOS.
+
+type Kind = 'text' | 'num';
+type Plain = string | number | null;
+
+/** Read each key of `keys` with its kind into `target`; a value of another kind fails the record. */
+function readKeys(target: object, m: JsonObject, keys: readonly (readonly [string, Kind])[]): void {
+  const t = target as Record<string, unknown>;
+  for (const [key, kind] of keys) t[key] = kind === 'text' ? Fields.text(m, key) : Fields.num(m, key);
+}
+
+function writeKeys(source: object, keys: readonly (readonly [string, Kind])[]): Record<string, Plain> {
+  const s = source as Record<string, Plain | undefined>;
+  const out: Record<string, Plain> = {};
+  for (const [key] of keys) out[key] = s[key] ?? null;
+  return out;
+}
+
+const VIDEO_KEYS = [
+  ['classId', 'text'],
+  ['classType', 'text'],
+  ['vid', 'text'],
+  ['duration', 'text'],
+  ['total', 'num'],
+  ['bitrate', 'num'],
+  ['filesize', 'num'],
+  ['title', 'text'],
+  ['percent', 'num'],
+  ['fileType', 'num'],
+  ['manufacturer', 'text'],
+  ['locaPath', 'text'],
+  ['downloadId', 'text'],
+  ['only_id', 'text'],
+  ['token', 'text'],
+] as const;
+
+const IOS_KEYS = [
+  ['classId', 'text'],
+  ['classType', 'text'],
+  ['vid', 'text'],
+  ['duration', 'num'],
+  ['progress', 'num'],
+  ['downloadId', 'num'],
+  ['state', 'num'],
+  ['filesize', 'num'],
+  ['title', 'text'],
+  ['fileType', 'num'],
+  ['snapshot', 'text'],
+  ['quality', 'num'],
+] as const;
 
 export class CacheVideoEntity {
   classId?: string;
@@ -25,51 +75,16 @@ export class CacheVideoEntity {
   totalTime = '0';
 
   static fromJson(value: unknown): CacheVideoEntity {
-    const m = asJsonObject(value, 'CacheVideoEntity');
     const e = new CacheVideoEntity();
-    e.progressTime = '0';
-    e.progress = 0.0;
-    e.totalTime = '0';
-    e.classId = Fields.text(m, 'classId');
-    e.classType = Fields.text(m, 'classType');
-    e.vid = Fields.text(m, 'vid');
-    e.duration = Fields.text(m, 'duration');
-    e.total = Fields.num(m, 'total');
-    e.bitrate = Fields.num(m, 'bitrate');
-    e.filesize = Fields.num(m, 'filesize');
-    e.title = Fields.text(m, 'title');
-    e.percent = Fields.num(m, 'percent');
-    e.fileType = Fields.num(m, 'fileType');
-    e.manufacturer = Fields.text(m, 'manufacturer');
-    e.locaPath = Fields.text(m, 'locaPath');
-    e.downloadId = Fields.text(m, 'downloadId');
-    e.only_id = Fields.text(m, 'only_id');
-    e.token = Fields.text(m, 'token');
+    readKeys(e, asJsonObject(value, 'CacheVideoEntity'), VIDEO_KEYS);
     return e;
   }
 
-  toJson(): Record<string, string | number | null> {
-    return {
-      classId: this.classId ?? null,
-      classType: this.classType ?? null,
-      vid: this.vid ?? null,
-      duration: this.duration ?? null,
-      total: this.total ?? null,
-      bitrate: this.bitrate ?? null,
-      filesize: this.filesize ?? null,
-      title: this.title ?? null,
-      percent: this.percent ?? null,
-      fileType: this.fileType ?? null,
-      manufacturer: this.manufacturer ?? null,
-      locaPath: this.locaPath ?? null,
-      downloadId: this.downloadId ?? null,
-      only_id: this.only_id ?? null,
-      token: this.token ?? null,
-    };
+  toJson(): Record<string, Plain> {
+    return writeKeys(this, VIDEO_KEYS);
   }
 }
 
-/** A finished row of the Polyv player's own cache database on iOS. */
 export class CacheVideoIosEntity {
   classId?: string;
   classType?: string;
@@ -85,37 +100,12 @@ export class CacheVideoIosEntity {
   quality?: number;
 
   static fromJson(value: unknown): CacheVideoIosEntity {
-    const m: JsonObject = asJsonObject(value, 'CacheVideoIosEntity');
     const e = new CacheVideoIosEntity();
-    e.classId = Fields.text(m, 'classId');
-    e.classType = Fields.text(m, 'classType');
-    e.vid = Fields.text(m, 'vid');
-    e.duration = Fields.num(m, 'duration');
-    e.progress = Fields.num(m, 'progress');
-    e.downloadId = Fields.num(m, 'downloadId');
-    e.state = Fields.num(m, 'state');
-    e.filesize = Fields.num(m, 'filesize');
-    e.title = Fields.text(m, 'title');
-    e.fileType = Fields.num(m, 'fileType');
-    e.snapshot = Fields.text(m, 'snapshot');
-    e.quality = Fields.num(m, 'quality');
+    readKeys(e, asJsonObject(value, 'CacheVideoIosEntity'), IOS_KEYS);
     return e;
   }
 
-  toJson(): Record<string, string | number | null> {
-    return {
-      classId: this.classId ?? null,
-      classType: this.classType ?? null,
-      vid: this.vid ?? null,
-      duration: this.duration ?? null,
-      progress: this.progress ?? null,
-      downloadId: this.downloadId ?? null,
-      state: this.state ?? null,
-      filesize: this.filesize ?? null,
-      title: this.title ?? null,
-      fileType: this.fileType ?? null,
-      snapshot: this.snapshot ?? null,
-      quality: this.quality ?? null,
-    };
+  toJson(): Record<string, Plain> {
+    return writeKeys(this, IOS_KEYS);
   }
 }
