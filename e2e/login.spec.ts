@@ -7,17 +7,8 @@ import { expect, test } from './fixtures';
 // into the sign-in page here is the real one: a protected tab of the tab shell.
 
 const MINE_TAB = '我的';
-const FALLBACK_TABS = ['首页', '题库', '学习', '问答', MINE_TAB];
 
 async function start(page: Page, path = '/'): Promise<void> {
-  // Until the school server serves the home configuration, give the shell its five usual tabs.
-  await page.route('**/configData.json', async (route) => {
-    const served = await route.fetch();
-    if ((served.headers()['content-type'] ?? '').includes('json')) return route.fulfill({ response: served });
-    return route.fulfill({
-      json: { navList: FALLBACK_TABS.map((name, id) => ({ id, name, isShow: true })) },
-    });
-  });
   await page.goto(path);
   await page.getByText('同意', { exact: true }).click();
   await expect(page.getByTestId('tab-bar')).toBeVisible();
@@ -123,11 +114,15 @@ test('code sign-in: the code button counts down and the sent code signs in', asy
   await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
 });
 
-test('code sign-in refuses an unregistered number at the code button', async ({ page }) => {
+test('the code button refuses a number off the pattern and an unregistered one', async ({ page }) => {
   await start(page);
   await openLoginFromTab(page);
-  await fill(page, '请输入您的账号', '13511112222');
+  await fill(page, '请输入您的账号', '12345678901');
   await topRoute(page).getByText('验证码登录').click();
+  // The school's phone-number pattern, loaded by the tab shell.
+  await page.getByTestId('code-button').click();
+  await expect(toast(page, '请输入正确的手机号')).toBeVisible();
+  await fill(page, '请输入您的账号', '13511112222');
   await page.getByTestId('code-button').click();
   await expect(toast(page, '用户还未注册')).toBeVisible();
   await expect(page.getByTestId('code-button')).toHaveText('获取验证码');
@@ -216,18 +211,11 @@ test('the agreement pages show their texts, and a text that cannot be fetched is
   await expect(topRoute(page).getByTestId('protocol-text')).toHaveCount(0);
 });
 
-test('on iOS during the store review the visitor signs in without typing anything', async ({ page }) => {
-  // A release older than the installed app: the build is in review.
-  await page.route('**/checkAppVersion.json', (route) =>
-    route.fulfill({
-      json: {
-        appId: 'lumora',
-        info: [
-          { companyId: 6748, apps: [{ serviceId: '512', ios: { versionCode: 99, versionName: '0.9.9' } }] },
-        ],
-      },
-    }),
-  );
+test('on iOS during the store review the visitor signs in without typing anything', async ({
+  page,
+  school,
+}) => {
+  await school.scenario({ appVersion: 'review' });
   const checked = page.waitForResponse('**/checkAppVersion.json');
   await start(page, '/?platform=ios');
   await checked;
