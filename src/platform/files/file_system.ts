@@ -37,6 +37,14 @@ function ancestor(path: string, levels: number): string {
   return p;
 }
 
+async function isFolder(path: string): Promise<boolean> {
+  try {
+    return (await Filesystem.stat({ path })).type === 'directory';
+  } catch {
+    return false;
+  }
+}
+
 export const capacitorFileSystem: FileSystemPort = {
   async downloadBase() {
     if (Platform.isIOS) {
@@ -53,13 +61,16 @@ export const capacitorFileSystem: FileSystemPort = {
   },
 
   async mkdirs(path) {
-    try {
-      const st = await Filesystem.stat({ path });
-      if (st.type === 'directory') return;
-    } catch {
-      // missing: create it below
+    if (await isFolder(path)) return;
+    await Filesystem.mkdir({ path, recursive: true }).catch(() => undefined);
+    if (await isFolder(path)) return;
+    // The browser's file store drops the first segment when it makes the parents of a full path, so
+    // there each level is made on its own, from the top; levels that exist already refuse harmlessly.
+    const parts = path.split('/').filter(Boolean);
+    for (let i = 2; i <= parts.length; i++) {
+      await Filesystem.mkdir({ path: `/${parts.slice(0, i).join('/')}` }).catch(() => undefined);
     }
-    await Filesystem.mkdir({ path, recursive: true });
+    if (!(await isFolder(path))) throw new Error(`cannot create folder ${path}`);
   },
 
   async list(path) {
