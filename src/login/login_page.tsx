@@ -17,7 +17,6 @@ import { LoginVerificantionCodeView } from '@/login/login_verificantion_code_vie
 import { codeSignInUserName, signInUserName } from '@/login/login_rules';
 import { FindPwdPage } from '@/login/pwd/find_pwd_page';
 import { PwdView } from '@/login/pwd_view';
-import { forgetRememberedPwd } from '@/login/remembered_pwd';
 import { RegisterPage } from '@/login/register/register_page';
 import { SavePwdView } from '@/login/save_pwd_view';
 import { BaseInfoEntity } from '@/mine/beans/base_info_entity';
@@ -73,7 +72,7 @@ export class LoginPageState extends LoginFlowPage {
       Utils.savePwdStatus(savePwd);
       // A switch saved as off must not leave the old password behind in the secure store.
       if (savePwd) Utils.savePwd(password);
-      else void forgetRememberedPwd();
+      else Utils.removePwd();
     });
   }
 
