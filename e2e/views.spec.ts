@@ -12,8 +12,10 @@ async function open(page: Page, section: string) {
 }
 
 const actions = (page: Page) => page.evaluate(() => (window as any).viewsGallery.actions as string[]);
-const folder = (page: Page) => page.evaluate(() => (window as any).viewsGallery.listFolder() as Promise<string[]>);
-const fileSize = (page: Page, name: string) => page.evaluate((n) => (window as any).viewsGallery.readSize(n) as Promise<number>, name);
+const folder = (page: Page) =>
+  page.evaluate(() => (window as any).viewsGallery.listFolder() as Promise<string[]>);
+const fileSize = (page: Page, name: string) =>
+  page.evaluate((n) => (window as any).viewsGallery.readSize(n) as Promise<number>, name);
 const completed = (page: Page) => page.evaluate(() => (window as any).viewsGallery.completed as number);
 
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -23,12 +25,44 @@ const tapOutside = (page: Page) => page.mouse.click(8, 8);
 
 test.describe('dialogs', () => {
   const cases = [
-    { opener: '提示对话框', shot: 'dialog', backCloses: false, buttons: [['取消', 'left'], ['确定', 'right']] },
+    {
+      opener: '提示对话框',
+      shot: 'dialog',
+      backCloses: false,
+      buttons: [
+        ['取消', 'left'],
+        ['确定', 'right'],
+      ],
+    },
     { opener: '提示对话框cancle', shot: 'dialog-cancle', backCloses: false, buttons: [['知道了', 'left']] },
     { opener: '单按钮对话框', shot: 'dialog2', backCloses: false, buttons: [['知道了', 'tap']] },
-    { opener: '同意对话框', shot: 'apply', backCloses: false, buttons: [['不同意', 'disagree'], ['同意', 'agree']] },
-    { opener: '图片来源', shot: 'pic', backCloses: true, buttons: [['相机拍照', 'camera'], ['从相册选择', 'gallery']] },
-    { opener: '做题模式', shot: 'tiku', backCloses: true, buttons: [['练习模式', 'practice'], ['考试模式', 'exam']] },
+    {
+      opener: '同意对话框',
+      shot: 'apply',
+      backCloses: false,
+      buttons: [
+        ['不同意', 'disagree'],
+        ['同意', 'agree'],
+      ],
+    },
+    {
+      opener: '图片来源',
+      shot: 'pic',
+      backCloses: true,
+      buttons: [
+        ['相机拍照', 'camera'],
+        ['从相册选择', 'gallery'],
+      ],
+    },
+    {
+      opener: '做题模式',
+      shot: 'tiku',
+      backCloses: true,
+      buttons: [
+        ['练习模式', 'practice'],
+        ['考试模式', 'exam'],
+      ],
+    },
   ] as const;
 
   for (const c of cases) {
@@ -74,7 +108,9 @@ test.describe('dialogs', () => {
     await expect(dialog(page).getByText('提示', { exact: true })).toBeInViewport();
   });
 
-  test('the consent links open the agreement over the dialog, which is still there afterwards', async ({ page }) => {
+  test('the consent links open the agreement over the dialog, which is still there afterwards', async ({
+    page,
+  }) => {
     await open(page, 'dialogs');
     await page.getByRole('button', { name: '同意对话框' }).click();
     await page.getByRole('link', { name: '《隐私条款》' }).click();
@@ -93,13 +129,18 @@ test.describe('dialogs', () => {
     await expect.poll(async () => (await left.boundingBox())?.width).toBe(100);
     expect((await left.boundingBox())?.height).toBe(35);
     await expect(left).toHaveCSS('border-radius', '17.5px');
-    await expect(dialog(page).getByRole('button', { name: '确定' })).toHaveCSS('background-color', 'rgb(15, 197, 137)');
+    await expect(dialog(page).getByRole('button', { name: '确定' })).toHaveCSS(
+      'background-color',
+      'rgb(15, 197, 137)',
+    );
     await expect(page.locator('.adm-center-popup-body')).toHaveCSS('border-radius', '20px');
   });
 });
 
 test.describe('download dialog', () => {
-  test('a file with a length: sizes as they come, then 打开 and 返回, completed once, the file alone in the folder', async ({ page }) => {
+  test('a file with a length: sizes as they come, then 打开 and 返回, completed once, the file alone in the folder', async ({
+    page,
+  }) => {
     await open(page, 'dialogs');
     await page.getByRole('button', { name: '下载课件' }).click();
     await expect(dialog(page).getByText('第一章课件.pdf')).toBeVisible();
@@ -125,7 +166,9 @@ test.describe('download dialog', () => {
     await page.waitForFunction(() => {
       const text = document.querySelector('[data-testid="dl-progress-text"]')?.textContent ?? '';
       const buttons = Array.from(document.querySelectorAll('[role="dialog"] button'), (b) => b.textContent);
-      return /^\d+KB$/.test(text) && buttons.join() === '取消下载' && (window as any).viewsGallery.completed === 0;
+      return (
+        /^\d+KB$/.test(text) && buttons.join() === '取消下载' && (window as any).viewsGallery.completed === 0
+      );
     });
     await expect(page.getByTestId('dl-progress-text')).toHaveText('100%', { timeout: 10_000 });
     await expect(dialog(page).getByRole('button', { name: '打开' })).toBeVisible();
@@ -185,7 +228,10 @@ test.describe('calendar', () => {
     await middle.getByTestId('day-this-9-12').click();
     expect(await actions(page)).toEqual(['day:9-12:7']);
     // The first row of September 2020 begins with the last two days of August.
-    await expect(middle.locator('button[data-testid^="day-"]').first()).toHaveAttribute('data-testid', 'day-prev-8-30');
+    await expect(middle.locator('button[data-testid^="day-"]').first()).toHaveAttribute(
+      'data-testid',
+      'day-prev-8-30',
+    );
     await middle.getByTestId('day-next-10-1').click();
     await expect(page.getByTestId('calendar-changed')).toHaveText('2020-10-1');
   });

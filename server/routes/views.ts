@@ -63,7 +63,10 @@ export function register(app: Hono, ctx: ServerContext): void {
     const sample = COURSE_FILES[name];
     if (!sample) return c.text('not found', 404);
     ctx.log('course file', name);
-    const headers: Record<string, string> = { 'content-type': 'application/octet-stream', 'cache-control': 'no-store' };
+    const headers: Record<string, string> = {
+      'content-type': 'application/octet-stream',
+      'cache-control': 'no-store',
+    };
     if (sample.withLength) headers['content-length'] = String(sample.size);
     return new Response(pieceStream(sample, sampleBytes(sample.size)), { status: 200, headers });
   });

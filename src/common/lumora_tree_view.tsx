@@ -11,7 +11,11 @@ export interface ColumnSettings {
   mainAxisAlignment?: CSSProperties['justifyContent'];
 }
 
-const column = ({ mainAxisSize = 'max', crossAxisAlignment = 'center', mainAxisAlignment = 'flex-start' }: ColumnSettings): CSSProperties => ({
+const column = ({
+  mainAxisSize = 'max',
+  crossAxisAlignment = 'center',
+  mainAxisAlignment = 'flex-start',
+}: ColumnSettings): CSSProperties => ({
   display: 'flex',
   flexDirection: 'column',
   alignItems: crossAxisAlignment,
@@ -58,7 +62,13 @@ export class ParentState extends Component<ParentProps, { expanded: boolean }> {
 export const Parent = ParentState;
 
 /** A list that takes its content's height and never scrolls by itself. */
-export function TreeView({ parentList, hasScrollbar = false }: { parentList: ReactNode[]; hasScrollbar?: boolean }) {
+export function TreeView({
+  parentList,
+  hasScrollbar = false,
+}: {
+  parentList: ReactNode[];
+  hasScrollbar?: boolean;
+}) {
   return (
     <div data-testid="tree-view" style={{ overflow: hasScrollbar ? 'auto' : 'visible' }}>
       {parentList}

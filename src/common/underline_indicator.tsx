@@ -86,26 +86,49 @@ export class MyUnderlineTabIndicator {
   /** Blends towards another of its kind; null leaves the blend to the default. */
   lerpTo(b: unknown, t: number): MyUnderlineTabIndicator | null {
     if (!(b instanceof MyUnderlineTabIndicator)) return null;
-    return new MyUnderlineTabIndicator(lerpSide(this.borderSide, b.borderSide, t), lerpInsets(this.insets, b.insets, t));
+    return new MyUnderlineTabIndicator(
+      lerpSide(this.borderSide, b.borderSide, t),
+      lerpInsets(this.insets, b.insets, t),
+    );
   }
 
   lerpFrom(a: unknown, t: number): UnderlineTabIndicator | null {
     if (!(a instanceof UnderlineTabIndicator)) return null;
-    return new UnderlineTabIndicator(lerpSide(a.borderSide, this.borderSide, t), lerpInsets(a.insets, this.insets, t));
+    return new UnderlineTabIndicator(
+      lerpSide(a.borderSide, this.borderSide, t),
+      lerpInsets(a.insets, this.insets, t),
+    );
   }
 
   /**
    * The outline that is stroked, with the stroke width: 20 wide centred in the tab's area (less the insets),
    * shrunk by half the stroke and 1.5 high at the bottom.
    */
-  outline(tab: Rect, textDirection: 'ltr' | 'rtl' = 'ltr'): { rect: Rect; radius: number; strokeWidth: number } {
+  outline(
+    tab: Rect,
+    textDirection: 'ltr' | 'rtl' = 'ltr',
+  ): { rect: Rect; radius: number; strokeWidth: number } {
     const w = this.borderSide.width;
     const left = textDirection === 'ltr' ? this.insets.start : this.insets.end;
     const right = textDirection === 'ltr' ? this.insets.end : this.insets.start;
-    const inner = { left: tab.left + left, top: tab.top + this.insets.top, right: tab.right - right, bottom: tab.bottom - this.insets.bottom };
+    const inner = {
+      left: tab.left + left,
+      top: tab.top + this.insets.top,
+      right: tab.right - right,
+      bottom: tab.bottom - this.insets.bottom,
+    };
     const c = (inner.left + inner.right) / 2;
-    const bar = { left: c - 10 + w / 2, top: inner.bottom - w + w / 2, right: c + 10 - w / 2, bottom: inner.bottom - w / 2 };
-    return { rect: { left: bar.left, right: bar.right, bottom: bar.bottom, top: bar.bottom - 1.5 }, radius: 2, strokeWidth: w };
+    const bar = {
+      left: c - 10 + w / 2,
+      top: inner.bottom - w + w / 2,
+      right: c + 10 - w / 2,
+      bottom: inner.bottom - w / 2,
+    };
+    return {
+      rect: { left: bar.left, right: bar.right, bottom: bar.bottom, top: bar.bottom - 1.5 },
+      radius: 2,
+      strokeWidth: w,
+    };
   }
 
   /** What the stroke covers: the outline grown by half the stroke width on every side. */
@@ -128,7 +151,8 @@ export class MyUnderlineTabIndicator {
         '--fixed-active-line-width': '20px',
         '--active-line-height': `${covered}px`,
         '--active-line-border-radius': `${Math.min(2 + w / 2, covered / 2)}px`,
-        '--active-line-color': this.borderSide.style === 'none' ? 'transparent' : toCssColor(this.borderSide.color),
+        '--active-line-color':
+          this.borderSide.style === 'none' ? 'transparent' : toCssColor(this.borderSide.color),
       } as CSSProperties,
     };
   }
@@ -142,7 +166,12 @@ export class _MyUnderlinePainter {
 
   paint(canvas: StrokeCanvas, offset: { x: number; y: number }, configuration: ImageConfiguration): void {
     const { size, textDirection = 'ltr' } = configuration;
-    const tab = { left: offset.x, top: offset.y, right: offset.x + size.width, bottom: offset.y + size.height };
+    const tab = {
+      left: offset.x,
+      top: offset.y,
+      right: offset.x + size.width,
+      bottom: offset.y + size.height,
+    };
     const { rect, radius, strokeWidth } = this.decoration.outline(tab, textDirection);
     const side = this.decoration.borderSide;
     if (side.style === 'none') return;

@@ -59,7 +59,10 @@ const only = new URLSearchParams(location.search).get('only');
 function Section({ name, title, children }: { name: string; title: string; children: ReactNode }) {
   if (only && only !== name) return null;
   return (
-    <section data-testid={`section-${name}`} style={{ background: '#fff', marginBottom: 10, padding: '10px 0' }}>
+    <section
+      data-testid={`section-${name}`}
+      style={{ background: '#fff', marginBottom: 10, padding: '10px 0' }}
+    >
       <h3 style={{ margin: '0 15px 8px', fontSize: 13, color: '#858A90', fontWeight: 400 }}>{title}</h3>
       {children}
     </section>
@@ -72,7 +75,14 @@ function useActionLog() {
     gallery.actions.push(name);
     setTick((t) => t + 1);
   };
-  return { log, view: <div data-testid="action-log" style={{ fontSize: 12, color: '#999', padding: '0 15px' }}>{gallery.actions.join(',')}</div> };
+  return {
+    log,
+    view: (
+      <div data-testid="action-log" style={{ fontSize: 12, color: '#999', padding: '0 15px' }}>
+        {gallery.actions.join(',')}
+      </div>
+    ),
+  };
 }
 
 function DialogButtons() {
@@ -84,19 +94,59 @@ function DialogButtons() {
     </button>
   );
   const dl = (name: string) => () => {
-    void new DLDialog().startDL(context, `${location.origin}/course-files/${encodeURIComponent(name)}`, name, DL_FOLDER, {
-      onCompleted: () => {
-        gallery.completed += 1;
-        log(`completed:${name}`)();
+    void new DLDialog().startDL(
+      context,
+      `${location.origin}/course-files/${encodeURIComponent(name)}`,
+      name,
+      DL_FOLDER,
+      {
+        onCompleted: () => {
+          gallery.completed += 1;
+          log(`completed:${name}`)();
+        },
       },
-    });
+    );
   };
   return (
     <div style={{ padding: '0 11px' }}>
-      {b('提示对话框', () => LumoraDialog.showLumoraDialog(context, '确定要删除这条提问吗？删除后不可恢复。', '取消', '确定', log('left'), log('right')))}
-      {b('提示对话框cancle', () => LumoraDialog.showLumoraDialog(context, '考试时间已到，系统已为您自动交卷。', '知道了', 'cancle', log('left'), log('right')))}
-      {b('长提示', () => LumoraDialog.showLumoraDialog(context, '这是一段很长的说明文字。'.repeat(80), '取消', '确定', log('left'), log('right')))}
-      {b('单按钮对话框', () => LumoraDialog2.showLumoraDialog2(context, '客服电话：400-800-1234，工作日 9:00-18:00', '知道了', log('tap')))}
+      {b('提示对话框', () =>
+        LumoraDialog.showLumoraDialog(
+          context,
+          '确定要删除这条提问吗？删除后不可恢复。',
+          '取消',
+          '确定',
+          log('left'),
+          log('right'),
+        ),
+      )}
+      {b('提示对话框cancle', () =>
+        LumoraDialog.showLumoraDialog(
+          context,
+          '考试时间已到，系统已为您自动交卷。',
+          '知道了',
+          'cancle',
+          log('left'),
+          log('right'),
+        ),
+      )}
+      {b('长提示', () =>
+        LumoraDialog.showLumoraDialog(
+          context,
+          '这是一段很长的说明文字。'.repeat(80),
+          '取消',
+          '确定',
+          log('left'),
+          log('right'),
+        ),
+      )}
+      {b('单按钮对话框', () =>
+        LumoraDialog2.showLumoraDialog2(
+          context,
+          '客服电话：400-800-1234，工作日 9:00-18:00',
+          '知道了',
+          log('tap'),
+        ),
+      )}
       {b('同意对话框', () =>
         LumoraApplyDialog.showLumoraApplyDialog(
           context,
@@ -176,7 +226,17 @@ function PagedList() {
         pageNum={pageNum}
         totalPages={3}
         itemBuilder={(s) => (
-          <div style={{ height: 44, lineHeight: '44px', padding: '0 15px', borderBottom: '1px solid #EBEBEB', fontSize: 14 }}>{s}</div>
+          <div
+            style={{
+              height: 44,
+              lineHeight: '44px',
+              padding: '0 15px',
+              borderBottom: '1px solid #EBEBEB',
+              fontSize: 14,
+            }}
+          >
+            {s}
+          </div>
         )}
         refreshCB={() => {
           setRefreshes((n) => n + 1);
@@ -189,7 +249,15 @@ function PagedList() {
   );
 }
 
-function Formatted({ label, formatter, testId }: { label: string; formatter: TextInputFormatter; testId: string }) {
+function Formatted({
+  label,
+  formatter,
+  testId,
+}: {
+  label: string;
+  formatter: TextInputFormatter;
+  testId: string;
+}) {
   const [value, setValue] = useState('');
   const ref = useRef<InputRef>(null);
   return (
@@ -247,8 +315,22 @@ function Boxes() {
   const [b, setB] = useState<boolean | null>(true);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 15px' }}>
-      <CustomerCheckbox testId="box-circle" value={a} onChanged={setA} width={16} isCircle activeColor={Common.mainColor} />
-      <CustomerCheckbox testId="box-square" value={b} onChanged={setB} width={20} tristate activeColor={Common.mainColor} />
+      <CustomerCheckbox
+        testId="box-circle"
+        value={a}
+        onChanged={setA}
+        width={16}
+        isCircle
+        activeColor={Common.mainColor}
+      />
+      <CustomerCheckbox
+        testId="box-square"
+        value={b}
+        onChanged={setB}
+        width={20}
+        tristate
+        activeColor={Common.mainColor}
+      />
       <CustomerCheckbox testId="box-off" value={false} width={16} isCircle />
     </div>
   );
@@ -299,7 +381,10 @@ function Gallery() {
                   crossAxisAlignment="flex-start"
                   mainAxisAlignment="center"
                   children={[1, 2].map((k) => (
-                    <div key={k} style={{ padding: '8px 30px', fontSize: 13, color: '#858A90' }}>{`${t} 第${k + i * 2}讲`}</div>
+                    <div
+                      key={k}
+                      style={{ padding: '8px 30px', fontSize: 13, color: '#858A90' }}
+                    >{`${t} 第${k + i * 2}讲`}</div>
                   ))}
                 />
               }
@@ -311,7 +396,11 @@ function Gallery() {
         <div style={{ padding: '8px 15px' }}>
           <LumoraSeparator height={1} color={0xffebebeb} />
         </div>
-        <Tabs {...indicator.tabsProps()} defaultActiveKey="1" style={{ ...indicator.tabsProps().style, '--title-font-size': '15px' } as never}>
+        <Tabs
+          {...indicator.tabsProps()}
+          defaultActiveKey="1"
+          style={{ ...indicator.tabsProps().style, '--title-font-size': '15px' } as never}
+        >
           <Tabs.Tab title="课件" key="1" />
           <Tabs.Tab title="资料" key="2" />
           <Tabs.Tab title="视频" key="3" />

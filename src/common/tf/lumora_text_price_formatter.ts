@@ -8,4 +8,3 @@ export class LumoraTextPriceFormatter implements TextInputFormatter {
     return atEnd(cleanNumber(newValue.text, this.digits) ?? oldValue.text);
   }
 }
-

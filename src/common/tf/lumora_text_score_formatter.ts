@@ -9,8 +9,8 @@ export class LumoraTextScoreFormatter implements TextInputFormatter {
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const result = cleanNumber(newValue.text, this.digits);
-    if (result === null || (result !== '' && Number.parseFloat(result) > this.max)) return atEnd(oldValue.text);
+    if (result === null || (result !== '' && Number.parseFloat(result) > this.max))
+      return atEnd(oldValue.text);
     return atEnd(result);
   }
 }
-

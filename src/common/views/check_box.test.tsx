@@ -58,7 +58,9 @@ describe('CustomerCheckbox painting', () => {
 describe('CustomerCheckbox', () => {
   it('shows a tap at once, tells the caller, and takes the caller value on a rebuild', () => {
     const changed = vi.fn();
-    const { rerender } = render(<CustomerCheckbox value={false} onChanged={changed} width={16} isCircle testId="box" />);
+    const { rerender } = render(
+      <CustomerCheckbox value={false} onChanged={changed} width={16} isCircle testId="box" />,
+    );
     const box = screen.getByTestId('box');
     expect(box.querySelector('svg')).toHaveAttribute('width', '32');
     fireEvent.click(box);

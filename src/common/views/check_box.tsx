@@ -18,12 +18,14 @@ const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
 function blend(from: number, to: number, t: number): number {
   let out = 0;
-  for (const s of [24, 16, 8, 0]) out = out * 256 + Math.round(lerp((from >>> s) & 0xff, (to >>> s) & 0xff, t));
+  for (const s of [24, 16, 8, 0])
+    out = out * 256 + Math.round(lerp((from >>> s) & 0xff, (to >>> s) & 0xff, t));
   return out >>> 0;
 }
 
 /** Colour at t: the active colour from 0.25 on, blended from the inactive one below. */
-export const colorAt = (t: number, active: number, inactive: number): number => (t >= 0.25 ? active : blend(inactive, active, t * 4));
+export const colorAt = (t: number, active: number, inactive: number): number =>
+  t >= 0.25 ? active : blend(inactive, active, t * 4);
 
 export interface OuterSquare {
   x: number;
@@ -33,7 +35,12 @@ export interface OuterSquare {
 }
 
 /** The outer square at t, inside the w × w box at `origin`. */
-export function outerSquareAt(t: number, w: number, origin: { x: number; y: number }, isCircle: boolean): OuterSquare {
+export function outerSquareAt(
+  t: number,
+  w: number,
+  origin: { x: number; y: number },
+  isCircle: boolean,
+): OuterSquare {
   const inset = 1 - Math.abs(t - 0.5) * 2;
   return { x: origin.x + inset, y: origin.y + inset, side: w - inset * STROKE, radius: isCircle ? w : 1 };
 }
@@ -47,8 +54,14 @@ export interface CheckboxPicture {
   mark: { kind: 'tick' | 'dash'; points: [number, number][] } | null;
 }
 
-const at = (o: { x: number; y: number }, w: number, fx: number, fy: number): [number, number] => [o.x + fx * w, o.y + fy * w];
-const between = (a: [number, number], b: [number, number], t: number): [number, number] => [lerp(a[0], b[0], t), lerp(a[1], b[1], t)];
+const at = (o: { x: number; y: number }, w: number, fx: number, fy: number): [number, number] => [
+  o.x + fx * w,
+  o.y + fy * w,
+];
+const between = (a: [number, number], b: [number, number], t: number): [number, number] => [
+  lerp(a[0], b[0], t),
+  lerp(a[1], b[1], t),
+];
 
 function tick(o: { x: number; y: number }, w: number, t: number): [number, number][] {
   const start = at(o, w, 0.15, 0.45);
@@ -90,20 +103,44 @@ export function paintCheckbox(p: PaintInput): CheckboxPicture {
     if (t <= 0.5) return { outer, fill, ringWidth: STROKE + outer.side * t, mark: null };
     const s = (t - 0.5) * 2;
     const mixed = p.previousValue === null || p.value === null;
-    return { outer, fill, ringWidth: null, mark: mixed ? { kind: 'dash', points: dash(p.origin, w, s) } : { kind: 'tick', points: tick(p.origin, w, s) } };
+    return {
+      outer,
+      fill,
+      ringWidth: null,
+      mark: mixed
+        ? { kind: 'dash', points: dash(p.origin, w, s) }
+        : { kind: 'tick', points: tick(p.origin, w, s) },
+    };
   }
   const outer = outerSquareAt(1, w, p.origin, p.isCircle);
   const fill = colorAt(1, p.activeColor, p.inactiveColor);
   if (tN <= 0.5) {
     const s = 1 - 2 * tN;
-    return { outer, fill, ringWidth: null, mark: p.previousValue === true ? { kind: 'tick', points: tick(p.origin, w, s) } : { kind: 'dash', points: dash(p.origin, w, s) } };
+    return {
+      outer,
+      fill,
+      ringWidth: null,
+      mark:
+        p.previousValue === true
+          ? { kind: 'tick', points: tick(p.origin, w, s) }
+          : { kind: 'dash', points: dash(p.origin, w, s) },
+    };
   }
   const e = (tN - 0.5) * 2;
-  return { outer, fill, ringWidth: null, mark: p.value === true ? { kind: 'tick', points: tick(p.origin, w, e) } : { kind: 'dash', points: dash(p.origin, w, e) } };
+  return {
+    outer,
+    fill,
+    ringWidth: null,
+    mark:
+      p.value === true
+        ? { kind: 'tick', points: tick(p.origin, w, e) }
+        : { kind: 'dash', points: dash(p.origin, w, e) },
+  };
 }
 
 /** The value after a tap: unticked → ticked → (mixed, with tristate) → unticked. */
-export const nextValue = (v: Value, tristate: boolean): Value => (v === false ? true : v === true ? (tristate ? null : false) : false);
+export const nextValue = (v: Value, tristate: boolean): Value =>
+  v === false ? true : v === true ? (tristate ? null : false) : false;
 
 function roundedSquarePath(x: number, y: number, side: number, radius: number): string {
   const r = Math.max(0, Math.min(radius, side / 2));
@@ -144,13 +181,25 @@ export function CustomerCheckbox(props: CustomerCheckboxProps): ReactElement {
   const inactive = onChanged ? Common.unselectTextColor : THEME_DISABLED;
   const area = 2 * width;
   const origin = { x: area / 2 - width / 2, y: area / 2 - width / 2 };
-  const pic = paintCheckbox({ ...anim, width, isCircle, activeColor: active, inactiveColor: inactive, origin });
+  const pic = paintCheckbox({
+    ...anim,
+    width,
+    isCircle,
+    activeColor: active,
+    inactiveColor: inactive,
+    origin,
+  });
 
   const outerPath = roundedSquarePath(pic.outer.x, pic.outer.y, pic.outer.side, pic.outer.radius);
   let innerPath = '';
   if (pic.ringWidth !== null) {
     const d = pic.ringWidth;
-    innerPath = roundedSquarePath(pic.outer.x + d, pic.outer.y + d, pic.outer.side - 2 * d, Math.max(0, pic.outer.radius - d));
+    innerPath = roundedSquarePath(
+      pic.outer.x + d,
+      pic.outer.y + d,
+      pic.outer.side - 2 * d,
+      Math.max(0, pic.outer.radius - d),
+    );
   }
 
   const onTap = () => {
@@ -173,8 +222,16 @@ export function CustomerCheckbox(props: CustomerCheckboxProps): ReactElement {
       onPointerLeave={() => setPressed(false)}
       style={{ width: area, height: area, flex: 'none', cursor: 'pointer', display: 'inline-block' }}
     >
-      <svg width={area} height={area} viewBox={`0 0 ${area} ${area}`} aria-hidden="true" style={{ display: 'block' }}>
-        {pressed ? <circle cx={area / 2} cy={area / 2} r={area / 2} fill={toCssColor(active)} fillOpacity={0.12} /> : null}
+      <svg
+        width={area}
+        height={area}
+        viewBox={`0 0 ${area} ${area}`}
+        aria-hidden="true"
+        style={{ display: 'block' }}
+      >
+        {pressed ? (
+          <circle cx={area / 2} cy={area / 2} r={area / 2} fill={toCssColor(active)} fillOpacity={0.12} />
+        ) : null}
         <path d={outerPath + innerPath} fill={toCssColor(pic.fill)} fillRule="evenodd" />
         {pic.mark ? (
           <polyline
@@ -190,9 +247,19 @@ export function CustomerCheckbox(props: CustomerCheckboxProps): ReactElement {
 }
 
 /** The toggle's position animation: forward to 1 for ticked and mixed, back to 0 for unticked. */
-function useAnimation(value: Value): { value: Value; previousValue: Value; position: number; forward: boolean } {
+function useAnimation(value: Value): {
+  value: Value;
+  previousValue: Value;
+  position: number;
+  forward: boolean;
+} {
   const target = value === false ? 0 : 1;
-  const [state, setState] = useState({ value, previousValue: value, position: target, forward: value !== false });
+  const [state, setState] = useState({
+    value,
+    previousValue: value,
+    position: target,
+    forward: value !== false,
+  });
   const raf = useRef<number | null>(null);
   if (state.value !== value) {
     setState({ value, previousValue: state.value, position: state.position, forward: value !== false });

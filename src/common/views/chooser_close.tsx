@@ -12,7 +12,14 @@ export function ChooserClose({ testId }: { testId: string }) {
         aria-label="关闭"
         data-testid={testId}
         onClick={() => closeThen(null)}
-        style={{ width: 20, height: 20, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+        style={{
+          width: 20,
+          height: 20,
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+        }}
       >
         <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
           <path
@@ -26,7 +33,17 @@ export function ChooserClose({ testId }: { testId: string }) {
 }
 
 /** The body of a chooser: a fixed height, the close control at the top right, the rest spread below it. */
-export function ChooserBody({ testId, height, padding, children }: { testId: string; height: number; padding: string; children: ReactNode }) {
+export function ChooserBody({
+  testId,
+  height,
+  padding,
+  children,
+}: {
+  testId: string;
+  height: number;
+  padding: string;
+  children: ReactNode;
+}) {
   return (
     <DialogFrame refuseBack={false} testId={testId}>
       <div

@@ -14,8 +14,12 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 export const NO_MORE_DATA = '已经没有更多数据了';
 
 /** Past the last page a load-more only says so; without the page counts it does nothing. */
-export function loadMoreDecision(pageNum: number | undefined, totalPages: number | undefined): 'load' | 'lastPage' | 'none' {
-  if (pageNum === undefined || pageNum === null || totalPages === undefined || totalPages === null) return 'none';
+export function loadMoreDecision(
+  pageNum: number | undefined,
+  totalPages: number | undefined,
+): 'load' | 'lastPage' | 'none' {
+  if (pageNum === undefined || pageNum === null || totalPages === undefined || totalPages === null)
+    return 'none';
   return pageNum > totalPages - 1 ? 'lastPage' : 'load';
 }
 
@@ -124,18 +128,31 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
       <div
         ref={this.refreshKey}
         data-testid="com-list-view"
-        style={{ height: isScroll ? '100%' : undefined, overflowY: isScroll ? 'auto' : 'visible', WebkitOverflowScrolling: 'touch' }}
+        style={{
+          height: isScroll ? '100%' : undefined,
+          overflowY: isScroll ? 'auto' : 'visible',
+          WebkitOverflowScrolling: 'touch',
+        }}
         onTouchStart={loadMoreCB ? this.onTouchStart : undefined}
         onTouchEnd={loadMoreCB ? this.onTouchEnd : undefined}
       >
-        <PullToRefresh disabled={!refreshCB} onRefresh={this.onRefresh} renderText={() => spinner} completeDelay={0}>
+        <PullToRefresh
+          disabled={!refreshCB}
+          onRefresh={this.onRefresh}
+          renderText={() => spinner}
+          completeDelay={0}
+        >
           <div>
             {data.map((item, i) => (
               <div key={i}>{itemBuilder(item)}</div>
             ))}
           </div>
           {loadMoreCB ? (
-            <div ref={this.footerKey} data-testid="com-list-footer" style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div
+              ref={this.footerKey}
+              data-testid="com-list-footer"
+              style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
               {this.state.footerLoading ? <DotLoading color={main} /> : null}
             </div>
           ) : null}

@@ -39,7 +39,9 @@ describe('MyUnderlineTabIndicator', () => {
     expect(mid.borderSide.width).toBe(3);
     expect(mid.borderSide.color).toBe(0xff000080);
     expect(a.lerpTo(new UnderlineTabIndicator(), 0.5)).toBeNull();
-    expect(b.lerpFrom(new UnderlineTabIndicator({ color: 0xff0000ff, width: 2 }), 1)).toBeInstanceOf(UnderlineTabIndicator);
+    expect(b.lerpFrom(new UnderlineTabIndicator({ color: 0xff0000ff, width: 2 }), 1)).toBeInstanceOf(
+      UnderlineTabIndicator,
+    );
     expect(b.lerpFrom(a, 0.5)).toBeNull();
   });
 });

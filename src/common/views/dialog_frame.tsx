@@ -3,7 +3,12 @@ import type { CSSProperties, ReactNode } from 'react';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
-import { LumoraNavigator, useBackHandler, usePageContext, type PageContext } from '@/common/utils/lumora_navigator';
+import {
+  LumoraNavigator,
+  useBackHandler,
+  usePageContext,
+  type PageContext,
+} from '@/common/utils/lumora_navigator';
 
 // The frame every dialog of the app shares: antd-mobile's centred popup over a dimmed mask that swallows
 // taps (a tap outside never closes a dialog), a white box with corners of radius 20 and no border line.
@@ -32,7 +37,9 @@ export function DialogFrame({ children, refuseBack, testId, style }: DialogFrame
       closeOnMaskClick={false}
       maskStyle={{ background: 'rgba(0, 0, 0, 0.54)' }}
       maskClassName="lumora-dialog-mask"
-      style={{ '--min-width': '280px', '--max-width': DIALOG_WIDTH, '--border-radius': '20px' } as CSSProperties}
+      style={
+        { '--min-width': '280px', '--max-width': DIALOG_WIDTH, '--border-radius': '20px' } as CSSProperties
+      }
       bodyStyle={{ width: DIALOG_WIDTH, overflow: 'hidden' }}
     >
       <div

@@ -35,7 +35,8 @@ const cases: Case[] = [
   {
     name: 'LumoraDialog',
     actions: ['onLeft', 'onRight'],
-    open: (a) => new LumoraDialog().showLumoraDialog(null, '确定删除吗？', '取消', '确定', a.onLeft, a.onRight),
+    open: (a) =>
+      new LumoraDialog().showLumoraDialog(null, '确定删除吗？', '取消', '确定', a.onLeft, a.onRight),
     buttons: [
       ['取消', 'onLeft'],
       ['确定', 'onRight'],
@@ -52,7 +53,16 @@ const cases: Case[] = [
   {
     name: 'LumoraApplyDialog',
     actions: ['onLeft', 'onRight'],
-    open: (a) => new LumoraApplyDialog().showLumoraApplyDialog(null, '欢迎使用', '', '不同意', '同意', a.onLeft, a.onRight),
+    open: (a) =>
+      new LumoraApplyDialog().showLumoraApplyDialog(
+        null,
+        '欢迎使用',
+        '',
+        '不同意',
+        '同意',
+        a.onLeft,
+        a.onRight,
+      ),
     buttons: [
       ['不同意', 'onLeft'],
       ['同意', 'onRight'],
@@ -91,7 +101,8 @@ function control(label: string): HTMLElement {
 
 function openCase(c: Case): Actions {
   const actions: Actions = {};
-  for (const n of c.actions) actions[n] = vi.fn(() => void routesWhenCalled.push(LumoraNavigator.routeCount()));
+  for (const n of c.actions)
+    actions[n] = vi.fn(() => void routesWhenCalled.push(LumoraNavigator.routeCount()));
   routesWhenCalled.length = 0;
   act(() => c.open(actions));
   expect(LumoraNavigator.routeCount()).toBe(1);
@@ -160,7 +171,9 @@ describe('LumoraApplyDialog message', () => {
 
   it('flows the text, the two links and the text after as pieces of their own', () => {
     mount();
-    act(() => LumoraApplyDialog.showLumoraApplyDialog(null, '欢迎使用', '', '不同意', 'cancle', vi.fn(), vi.fn()));
+    act(() =>
+      LumoraApplyDialog.showLumoraApplyDialog(null, '欢迎使用', '', '不同意', 'cancle', vi.fn(), vi.fn()),
+    );
     const pieces = screen.getByText('《用户协议》').parentElement!.children;
     expect([...pieces].map((p) => p.textContent)).toEqual(['欢迎使用', '《用户协议》', '《隐私条款》']);
     // "cancle" is only a label here.

@@ -53,7 +53,11 @@ describe('DLDialog', () => {
 
   async function start(onCompleted = vi.fn()) {
     const dl = new DLDialog();
-    await act(() => dl.startDL(null, 'http://school/a.pdf', '第一章.pdf', '/DOCUMENTS/6748_447/class_download', { onCompleted }));
+    await act(() =>
+      dl.startDL(null, 'http://school/a.pdf', '第一章.pdf', '/DOCUMENTS/6748_447/class_download', {
+        onCompleted,
+      }),
+    );
     return { dl, onCompleted };
   }
 
@@ -82,7 +86,9 @@ describe('DLDialog', () => {
     expect(onCompleted).toHaveBeenCalledTimes(1);
 
     const opened: number[] = [];
-    const open = vi.spyOn(Openfile, 'executeFile').mockImplementation(async () => void opened.push(LumoraNavigator.routeCount()));
+    const open = vi
+      .spyOn(Openfile, 'executeFile')
+      .mockImplementation(async () => void opened.push(LumoraNavigator.routeCount()));
     fireEvent.click(screen.getByRole('button', { name: '打开' }));
     expect(open).toHaveBeenCalledWith('/DOCUMENTS/6748_447/class_download/第一章.pdf');
     expect(opened).toEqual([0]);

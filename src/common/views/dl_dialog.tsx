@@ -61,7 +61,8 @@ export class DLDialog {
     this.update(() => {
       this.progress = 1;
       if (result.total < 0) this.progressText = '100%';
-      else this.progressText = `${DLDialog._getFormatNum(result.received)}/${DLDialog._getFormatNum(result.total)}`;
+      else
+        this.progressText = `${DLDialog._getFormatNum(result.received)}/${DLDialog._getFormatNum(result.total)}`;
       this.finished = true;
     });
     onCompleted?.();
@@ -158,7 +159,14 @@ function DLDialogView({ dl, title, savePath }: { dl: DLDialog; title: string; sa
                 height={40}
                 onTap={() => closeThen(() => void Openfile.executeFile(savePath).catch(() => undefined))}
               />
-              <DialogButton label="返回" filled={false} height={40} lineColor={GREY_LINE} textColor={DARK_GREY} onTap={() => closeThen()} />
+              <DialogButton
+                label="返回"
+                filled={false}
+                height={40}
+                lineColor={GREY_LINE}
+                textColor={DARK_GREY}
+                onTap={() => closeThen()}
+              />
             </>
           ) : (
             <DialogButton

@@ -54,7 +54,15 @@ describe('ComListView', () => {
   it('shows a blank empty state without a text, the picture and text with one', () => {
     const { rerender } = render(<ComListViewState isScroll data={[]} itemBuilder={() => null} />);
     expect(screen.getByTestId('com-list-empty')).toBeEmptyDOMElement();
-    rerender(<ComListViewState isScroll data={[]} itemBuilder={() => null} emptyText="啊哦，你还没有任何回答" emptyHeight={170} />);
+    rerender(
+      <ComListViewState
+        isScroll
+        data={[]}
+        itemBuilder={() => null}
+        emptyText="啊哦，你还没有任何回答"
+        emptyHeight={170}
+      />,
+    );
     expect(screen.getByText('啊哦，你还没有任何回答')).toBeVisible();
     expect(screen.getByTestId('list-none-view').firstElementChild).toHaveStyle({ marginTop: '170px' });
   });

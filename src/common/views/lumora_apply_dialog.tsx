@@ -23,10 +23,22 @@ interface Props {
   onRight: () => void;
 }
 
-export function LumoraApplyDialogView({ textBefore, textAfter, leftText, rightText, onLeft, onRight }: Props) {
+export function LumoraApplyDialogView({
+  textBefore,
+  textAfter,
+  leftText,
+  rightText,
+  onLeft,
+  onRight,
+}: Props) {
   const context = usePageContext();
   const closeThen = useCloseThen();
-  const grey = { fontSize: 14, lineHeight: 1.5, color: toCssColor(Common.textGrey), maxWidth: '100%' } as const;
+  const grey = {
+    fontSize: 14,
+    lineHeight: 1.5,
+    color: toCssColor(Common.textGrey),
+    maxWidth: '100%',
+  } as const;
   const link = { ...grey, color: toCssColor(Common.mainColor), cursor: 'pointer' } as const;
   return (
     <DialogFrame refuseBack testId="lumora-apply-dialog">
@@ -35,10 +47,18 @@ export function LumoraApplyDialogView({ textBefore, textAfter, leftText, rightTe
         {/* Each piece is a box of its own: a long one takes the whole width and pushes the next below. */}
         <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', wordBreak: 'break-word' }}>
           {textBefore ? <span style={grey}>{textBefore}</span> : null}
-          <span role="link" style={{ ...link, marginRight: 5 }} onClick={() => void openProtocolPage(context, Url.getProtocol, '用户协议')}>
+          <span
+            role="link"
+            style={{ ...link, marginRight: 5 }}
+            onClick={() => void openProtocolPage(context, Url.getProtocol, '用户协议')}
+          >
             《用户协议》
           </span>
-          <span role="link" style={link} onClick={() => void openProtocolPage(context, Url.getProtocol1, '隐私条款')}>
+          <span
+            role="link"
+            style={link}
+            onClick={() => void openProtocolPage(context, Url.getProtocol1, '隐私条款')}
+          >
             《隐私条款》
           </span>
           {textAfter ? <span style={grey}>{textAfter}</span> : null}

@@ -1,4 +1,11 @@
-import { DialogButton, DialogFrame, dialogBodyStyle, dialogMessageStyle, dialogTitleStyle, useCloseThen } from './dialog_frame';
+import {
+  DialogButton,
+  DialogFrame,
+  dialogBodyStyle,
+  dialogMessageStyle,
+  dialogTitleStyle,
+  useCloseThen,
+} from './dialog_frame';
 
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 
@@ -43,7 +50,13 @@ export class LumoraDialog {
   ): void {
     void LumoraNavigator.showDialog(
       context,
-      <LumoraDialogView content={content} leftText={leftText} rightText={rightText} onLeft={onLeft} onRight={onRight} />,
+      <LumoraDialogView
+        content={content}
+        leftText={leftText}
+        rightText={rightText}
+        onLeft={onLeft}
+        onRight={onRight}
+      />,
     );
   }
 

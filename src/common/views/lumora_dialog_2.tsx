@@ -1,4 +1,11 @@
-import { DialogButton, DialogFrame, dialogBodyStyle, dialogMessageStyle, dialogTitleStyle, useCloseThen } from './dialog_frame';
+import {
+  DialogButton,
+  DialogFrame,
+  dialogBodyStyle,
+  dialogMessageStyle,
+  dialogTitleStyle,
+  useCloseThen,
+} from './dialog_frame';
 
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 
@@ -25,8 +32,16 @@ export function LumoraDialog2View({ content, buttonText, onTap }: Props) {
 
 /** The one-button notice: tells the learner something and waits for the acknowledgement. */
 export class LumoraDialog2 {
-  showLumoraDialog2(context: PageContext | null | undefined, content: string, buttonText: string, onTap: () => void): void {
-    void LumoraNavigator.showDialog(context, <LumoraDialog2View content={content} buttonText={buttonText} onTap={onTap} />);
+  showLumoraDialog2(
+    context: PageContext | null | undefined,
+    content: string,
+    buttonText: string,
+    onTap: () => void,
+  ): void {
+    void LumoraNavigator.showDialog(
+      context,
+      <LumoraDialog2View content={content} buttonText={buttonText} onTap={onTap} />,
+    );
   }
 
   static showLumoraDialog2(...args: Parameters<LumoraDialog2['showLumoraDialog2']>): void {

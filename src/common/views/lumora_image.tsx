@@ -12,7 +12,12 @@ export class LumoraImage {
   ) {}
 
   getImage(url: string | null | undefined): ReactElement {
-    return clip(5, hasAddress(url) ? this._getRelImage(url) : this._getNullImage(), this.width ?? 0, this.height);
+    return clip(
+      5,
+      hasAddress(url) ? this._getRelImage(url) : this._getNullImage(),
+      this.width ?? 0,
+      this.height,
+    );
   }
 
   _getRelImage(url: string): ReactElement {
@@ -20,6 +25,10 @@ export class LumoraImage {
   }
 
   _getNullImage(): ReactElement {
-    return nullImage({ width: this.width ?? 0, height: this.height }, { width: this.placeholderWidth, height: this.placeholderHeight }, 'cover');
+    return nullImage(
+      { width: this.width ?? 0, height: this.height },
+      { width: this.placeholderWidth, height: this.placeholderHeight },
+      'cover',
+    );
   }
 }

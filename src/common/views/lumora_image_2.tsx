@@ -29,6 +29,10 @@ export class LumoraImage2 {
   }
 
   _getNullImage(): ReactElement {
-    return nullImage({ width: '100%', height: this.height }, { width: this.placeholderWidth, height: this.placeholderHeight }, 'cover');
+    return nullImage(
+      { width: '100%', height: this.height },
+      { width: this.placeholderWidth, height: this.placeholderHeight },
+      'cover',
+    );
   }
 }

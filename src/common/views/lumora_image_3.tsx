@@ -26,6 +26,10 @@ export class LumoraImage3 {
   }
 
   _getNullImage(): ReactElement {
-    return nullImage({ width: this.width, height: this.height }, { width: this.placeholderWidth, height: this.placeholderHeight }, this.fit);
+    return nullImage(
+      { width: this.width, height: this.height },
+      { width: this.placeholderWidth, height: this.placeholderHeight },
+      this.fit,
+    );
   }
 }

@@ -14,7 +14,11 @@ export class LumoraImage4 {
   getLeftImage(assetPath: string): ReactElement {
     return (
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-        <img src={assetUrl(assetPath)} alt="" style={{ width: this.imageWidth, height: this.imageHeight, objectFit: 'cover' }} />
+        <img
+          src={assetUrl(assetPath)}
+          alt=""
+          style={{ width: this.imageWidth, height: this.imageHeight, objectFit: 'cover' }}
+        />
       </div>
     );
   }

@@ -44,8 +44,15 @@ function LumoraPicDialogView({ onCamera, onGallery }: { onCamera: () => void; on
 /** Camera or gallery: the choice reaches the caller only through the two actions. */
 export class LumoraPicDialog {
   /** Completes as soon as the chooser is open, not when the learner has chosen. */
-  async showLumoraPicDialog(context: PageContext | null | undefined, onCamera: () => void, onGallery: () => void): Promise<void> {
-    void LumoraNavigator.showDialog(context, <LumoraPicDialogView onCamera={onCamera} onGallery={onGallery} />);
+  async showLumoraPicDialog(
+    context: PageContext | null | undefined,
+    onCamera: () => void,
+    onGallery: () => void,
+  ): Promise<void> {
+    void LumoraNavigator.showDialog(
+      context,
+      <LumoraPicDialogView onCamera={onCamera} onGallery={onGallery} />,
+    );
   }
 
   static showLumoraPicDialog(...args: Parameters<LumoraPicDialog['showLumoraPicDialog']>): Promise<void> {

@@ -24,7 +24,12 @@ export function LumoraSeparator({ height, color }: { height: number; color: numb
     <div
       ref={ref}
       data-testid="lumora-separator"
-      style={{ width: '100%', height, display: 'flex', justifyContent: n === 1 ? 'flex-start' : 'space-between' }}
+      style={{
+        width: '100%',
+        height,
+        display: 'flex',
+        justifyContent: n === 1 ? 'flex-start' : 'space-between',
+      }}
     >
       {Array.from({ length: n }, (_, i) => (
         <div key={i} style={{ width: 2, height, background: css, flex: 'none' }} />

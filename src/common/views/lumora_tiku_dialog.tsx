@@ -6,8 +6,18 @@ import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigat
 
 function ModePicture({ src, alt, onTap }: { src: string; alt: string; onTap: () => void }) {
   return (
-    <button type="button" onClick={onTap} style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}>
-      <img src={src} alt={alt} width={265} height={120} style={{ display: 'block', width: 265, height: 120 }} />
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+    >
+      <img
+        src={src}
+        alt={alt}
+        width={265}
+        height={120}
+        style={{ display: 'block', width: 265, height: 120 }}
+      />
     </button>
   );
 }
@@ -26,8 +36,15 @@ function LumoraTiKuDialogView({ onPractice, onExam }: { onPractice: () => void; 
 /** Practice or exam before a set of questions starts. */
 export class LumoraTiKuDialog {
   // The method keeps the picture chooser's name: the question bank calls it by that name.
-  showLumoraPicDialog(context: PageContext | null | undefined, onPractice: () => void, onExam: () => void): void {
-    void LumoraNavigator.showDialog(context, <LumoraTiKuDialogView onPractice={onPractice} onExam={onExam} />);
+  showLumoraPicDialog(
+    context: PageContext | null | undefined,
+    onPractice: () => void,
+    onExam: () => void,
+  ): void {
+    void LumoraNavigator.showDialog(
+      context,
+      <LumoraTiKuDialogView onPractice={onPractice} onExam={onExam} />,
+    );
   }
 
   static showLumoraPicDialog(...args: Parameters<LumoraTiKuDialog['showLumoraPicDialog']>): void {

@@ -31,7 +31,12 @@ export interface ExpandRow<T> {
   isLast?: boolean;
 }
 
-function buildItem<T>(node: LumoraExpandListData<T>, index: number, isLast: boolean, out: ExpandRow<T>[]): void {
+function buildItem<T>(
+  node: LumoraExpandListData<T>,
+  index: number,
+  isLast: boolean,
+  out: ExpandRow<T>[],
+): void {
   out.push({ kind: 'node', node, index, isLast });
   const children = node.expandData;
   if (!node.isExpand || !children?.length) return;
@@ -59,17 +64,26 @@ export interface LumoraExpandListProps<T> {
   data: LumoraExpandListData<T>[];
 }
 
-export function LumoraExpandList<T>({ isClickTitleExpand, expand, onTitleClickCallBack, data }: LumoraExpandListProps<T>) {
+export function LumoraExpandList<T>({
+  isClickTitleExpand,
+  expand,
+  onTitleClickCallBack,
+  data,
+}: LumoraExpandListProps<T>) {
   const onTap = (node: LumoraExpandListData<T>) => {
     if (isClickTitleExpand !== true) return;
     node.isExpand = !(node.isExpand ?? false);
     onTitleClickCallBack?.(node);
   };
   return (
-    <div data-testid="expand-list" style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+    <div
+      data-testid="expand-list"
+      style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
+    >
       <div style={{ background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         {expandRows(data).map((row, k) => {
-          if (row.kind === 'divider') return <div key={k} style={{ height: 1, background: '#EBEBEB', flex: 'none' }} />;
+          if (row.kind === 'divider')
+            return <div key={k} style={{ height: 1, background: '#EBEBEB', flex: 'none' }} />;
           if (row.kind === 'bottom') return <Fragment key={k}>{row.node!.bottomItem}</Fragment>;
           const node = row.node!;
           return (

@@ -5,7 +5,13 @@ import type { AddressInfo } from 'node:net';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { ConnectTimeout, DownloadCancelled, downloadToFile, safeFileName, type DownloadSink } from './download';
+import {
+  ConnectTimeout,
+  DownloadCancelled,
+  downloadToFile,
+  safeFileName,
+  type DownloadSink,
+} from './download';
 
 class MemorySink implements DownloadSink {
   files = new Map<string, Uint8Array>();
@@ -43,7 +49,11 @@ beforeAll(async () => {
       };
       next();
     };
-    const parts = [body.subarray(0, SIZE / 3), body.subarray(SIZE / 3, (2 * SIZE) / 3), body.subarray((2 * SIZE) / 3)];
+    const parts = [
+      body.subarray(0, SIZE / 3),
+      body.subarray(SIZE / 3, (2 * SIZE) / 3),
+      body.subarray((2 * SIZE) / 3),
+    ];
     if (req.url === '/sized') {
       res.writeHead(200, { 'content-length': String(SIZE) });
       send(parts, 250);
@@ -55,7 +65,10 @@ beforeAll(async () => {
       send(parts.slice(0, 2), 250, true);
     } else if (req.url === '/slow') {
       res.writeHead(200, { 'content-length': String(SIZE) });
-      send(Array.from({ length: 60 }, (_, k) => body.subarray(k * 10240, (k + 1) * 10240)), 100);
+      send(
+        Array.from({ length: 60 }, (_, k) => body.subarray(k * 10240, (k + 1) * 10240)),
+        100,
+      );
     } else if (req.url === '/hang') {
       // Never answers: only the connect time-out ends it.
     } else {
@@ -75,7 +88,12 @@ describe('downloadToFile', () => {
   it('reports each piece with the announced total and leaves only the finished file', async () => {
     const sink = new MemorySink();
     const reports: [number, number][] = [];
-    const r = await downloadToFile({ url: `${base}/sized`, savePath: '/dl/a.pdf', sink, onProgress: (a, b) => reports.push([a, b]) });
+    const r = await downloadToFile({
+      url: `${base}/sized`,
+      savePath: '/dl/a.pdf',
+      sink,
+      onProgress: (a, b) => reports.push([a, b]),
+    });
     expect(r).toEqual({ status: 200, received: SIZE, total: SIZE });
     expect(reports.length).toBeGreaterThan(1);
     expect(reports.every(([, t]) => t === SIZE)).toBe(true);
@@ -87,7 +105,12 @@ describe('downloadToFile', () => {
   it('reports -1 as the total when the server announces no length', async () => {
     const sink = new MemorySink();
     const totals = new Set<number>();
-    const r = await downloadToFile({ url: `${base}/unsized`, savePath: '/dl/b.pdf', sink, onProgress: (_, t) => totals.add(t) });
+    const r = await downloadToFile({
+      url: `${base}/unsized`,
+      savePath: '/dl/b.pdf',
+      sink,
+      onProgress: (_, t) => totals.add(t),
+    });
     expect(r.total).toBe(-1);
     expect([...totals]).toEqual([-1]);
     expect(sink.files.get('/dl/b.pdf')!.length).toBe(SIZE);
@@ -120,7 +143,9 @@ describe('downloadToFile', () => {
 
   it('gives up when the server does not answer within the connect time-out', async () => {
     const sink = new MemorySink();
-    await expect(downloadToFile({ url: `${base}/hang`, savePath: '/dl/e.pdf', sink, connectTimeoutMs: 300 })).rejects.toBeInstanceOf(ConnectTimeout);
+    await expect(
+      downloadToFile({ url: `${base}/hang`, savePath: '/dl/e.pdf', sink, connectTimeoutMs: 300 }),
+    ).rejects.toBeInstanceOf(ConnectTimeout);
     expect(sink.files.size).toBe(0);
   });
 });

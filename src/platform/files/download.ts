@@ -84,7 +84,8 @@ export class ConnectTimeout extends Error {
 
 // Names come from the server: one path segment, no way up or out, nothing the file systems refuse.
 const UNSAFE_CHARS = new Set('/\\:*?"<>|');
-const isUnsafeChar = (ch: string) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f || UNSAFE_CHARS.has(ch);
+const isUnsafeChar = (ch: string) =>
+  ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f || UNSAFE_CHARS.has(ch);
 const MAX_NAME_LENGTH = 200;
 
 /** Reduces a name from outside to one file name that stays inside the folder it is joined to. */
@@ -159,7 +160,8 @@ export async function downloadToFile(req: DownloadRequest): Promise<DownloadResu
     });
     clearTimeout(timer);
     const lengthHeader = response.headers['content-length'];
-    const announced = lengthHeader === undefined || lengthHeader === null || lengthHeader === '' ? NaN : Number(lengthHeader);
+    const announced =
+      lengthHeader === undefined || lengthHeader === null || lengthHeader === '' ? NaN : Number(lengthHeader);
     const total = Number.isFinite(announced) && announced >= 0 ? announced : -1;
 
     const reader = response.data.getReader();

@@ -138,7 +138,9 @@ describe('CalendarCarousel', () => {
 
   it('reports the first month after its first frame and moves across a year with the arrows', () => {
     const changed = vi.fn();
-    render(<CalendarCarousel locale="zh" selectedDateTime={new Date(2020, 11, 10)} onCalendarChanged={changed} />);
+    render(
+      <CalendarCarousel locale="zh" selectedDateTime={new Date(2020, 11, 10)} onCalendarChanged={changed} />,
+    );
     expect(changed).not.toHaveBeenCalled();
     frame();
     expect(changed).toHaveBeenLastCalledWith(localMidnight(2020, 12, 1));
@@ -165,10 +167,18 @@ describe('CalendarCarousel', () => {
     events.add(new Date(2020, 8, 9, 12), new Event(day, 'Event 4'));
     const pressed = vi.fn();
     const changed = vi.fn();
-    render(<CalendarCarousel locale="zh" markedDatesMap={events} onDayPressed={pressed} onCalendarChanged={changed} />);
+    render(
+      <CalendarCarousel
+        locale="zh"
+        markedDatesMap={events}
+        onDayPressed={pressed}
+        onCalendarChanged={changed}
+      />,
+    );
     frame();
 
-    const marks = (d: number) => page().getByTestId(`day-this-9-${d}`).querySelectorAll('[data-testid="calendar-mark"]').length;
+    const marks = (d: number) =>
+      page().getByTestId(`day-this-9-${d}`).querySelectorAll('[data-testid="calendar-mark"]').length;
     expect(marks(8)).toBe(5);
     expect(marks(9)).toBe(0);
     expect(marks(10)).toBe(0);
@@ -194,7 +204,12 @@ describe('CalendarCarousel', () => {
 
   it('fills today and the selected day with their own colours', () => {
     render(
-      <CalendarCarousel locale="zh" selectedDateTime={new Date(2020, 8, 20)} todayButtonColor={0xff0fc589} selectedDayButtonColor={0xff112233} />,
+      <CalendarCarousel
+        locale="zh"
+        selectedDateTime={new Date(2020, 8, 20)}
+        todayButtonColor={0xff0fc589}
+        selectedDayButtonColor={0xff112233}
+      />,
     );
     expect(page().getByTestId('day-this-9-16')).toHaveStyle({ background: 'rgb(15, 197, 137)' });
     expect(page().getByTestId('day-this-9-20')).toHaveStyle({ background: 'rgb(17, 34, 51)' });
@@ -203,11 +218,22 @@ describe('CalendarCarousel', () => {
 
   it('in the week format counts days of another month as previous or next', () => {
     const changed = vi.fn();
-    render(<CalendarCarousel locale="zh" weekFormat selectedDateTime={new Date(2020, 8, 29)} onCalendarChanged={changed} />);
+    render(
+      <CalendarCarousel
+        locale="zh"
+        weekFormat
+        selectedDateTime={new Date(2020, 8, 29)}
+        onCalendarChanged={changed}
+      />,
+    );
     frame();
     // 27 September … 3 October 2020.
     expect(changed).toHaveBeenLastCalledWith(new Date(Date.UTC(2020, 8, 27, 12)));
-    expect(page().getAllByTestId(/^day-/).map((b) => b.dataset.testid)).toEqual([
+    expect(
+      page()
+        .getAllByTestId(/^day-/)
+        .map((b) => b.dataset.testid),
+    ).toEqual([
       'day-this-9-27',
       'day-this-9-28',
       'day-this-9-29',

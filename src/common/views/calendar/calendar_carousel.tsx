@@ -66,13 +66,15 @@ const MAX_MARKS = 5;
 const PICKER_MIN = new Date(1960, 0, 1);
 const PICKER_MAX = new Date(2050, 0, 1);
 
-const colour = (argb: number | undefined | null) => (argb === undefined || argb === null ? 'transparent' : toCssColor(argb));
+const colour = (argb: number | undefined | null) =>
+  argb === undefined || argb === null ? 'transparent' : toCssColor(argb);
 
 /** Ease-out (0, 0, 0.58, 1) by bisection on the curve's x. */
 function easeOut(t: number): number {
   let lo = 0;
   let hi = 1;
-  const bez = (u: number, p1: number, p2: number) => 3 * (1 - u) * (1 - u) * u * p1 + 3 * (1 - u) * u * u * p2 + u * u * u;
+  const bez = (u: number, p1: number, p2: number) =>
+    3 * (1 - u) * (1 - u) * u * p1 + 3 * (1 - u) * u * u * p2 + u * u * u;
   for (let i = 0; i < 20; i++) {
     const mid = (lo + hi) / 2;
     if (bez(mid, 0, 0.58) < t) lo = mid;
@@ -271,12 +273,22 @@ export class CalendarState<T> extends Component<CalendarCarouselProps<T>> {
 
   builder(i: number): ReactNode {
     const p = this.props;
-    const cells = monthCells(this._months[i], this._leadingDays, this._weekStart, this._locale.weekendRange, p.selectedDateTime, new Date());
+    const cells = monthCells(
+      this._months[i],
+      this._leadingDays,
+      this._weekStart,
+      this._locale.weekendRange,
+      p.selectedDateTime,
+      new Date(),
+    );
     return (
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', overflow: 'hidden' }}>
         {cells.map((cell, c) => {
-          if (cell.kind !== 'this' && p.showOnlyCurrentMonthDate) return <div key={c} style={this.cellStyle()} />;
-          const border = cell.selected ? { border: `1px solid ${toCssColor(Common.mainColor)}`, borderRadius: 30 } : {};
+          if (cell.kind !== 'this' && p.showOnlyCurrentMonthDate)
+            return <div key={c} style={this.cellStyle()} />;
+          const border = cell.selected
+            ? { border: `1px solid ${toCssColor(Common.mainColor)}`, borderRadius: 30 }
+            : {};
           return (
             <div key={c} style={{ ...this.cellStyle(), padding: 10 }}>
               <div style={{ width: '100%', height: '100%', boxSizing: 'border-box', ...border }}>
@@ -300,9 +312,16 @@ export class CalendarState<T> extends Component<CalendarCarouselProps<T>> {
     const padding = p.dayPadding ?? 2.0;
     const cells = weekCells(this._weekPages[i], this._selectedDay, new Date());
     return (
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', overflow: p.customGridViewPhysics ?? 'hidden' }}>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
+          overflow: p.customGridViewPhysics ?? 'hidden',
+        }}
+      >
         {cells.map((cell, c) => {
-          if (cell.kind !== 'this' && p.showOnlyCurrentMonthDate) return <div key={c} style={this.cellStyle()} />;
+          if (cell.kind !== 'this' && p.showOnlyCurrentMonthDate)
+            return <div key={c} style={this.cellStyle()} />;
           let text: TextStyle;
           if (cell.weekend && !cell.selected && !cell.today) {
             text = { fontSize: 14, color: cell.kind === 'this' ? PINK : GREY, ...p.weekendTextStyle };
@@ -313,7 +332,13 @@ export class CalendarState<T> extends Component<CalendarCarouselProps<T>> {
           }
           return (
             <div key={c} style={{ ...this.cellStyle(), padding }}>
-              {this.dayButton(cell.date, cell.ymd.day, this.buttonFill(cell.selected, cell.today), text, `day-${cell.kind}-${cell.ymd.month}-${cell.ymd.day}`)}
+              {this.dayButton(
+                cell.date,
+                cell.ymd.day,
+                this.buttonFill(cell.selected, cell.today),
+                text,
+                `day-${cell.kind}-${cell.ymd.month}-${cell.ymd.day}`,
+              )}
             </div>
           );
         })}
@@ -331,7 +356,13 @@ export class CalendarState<T> extends Component<CalendarCarouselProps<T>> {
     return (
       <div
         data-testid="calendar"
-        style={{ width: p.width, height: p.height, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+        style={{
+          width: p.width,
+          height: p.height,
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+        }}
       >
         <CalendarHeader
           headerTitle={title}
@@ -353,7 +384,13 @@ export class CalendarState<T> extends Component<CalendarCarouselProps<T>> {
         />
         {/* The pager never follows swipes: it rests on its middle page, the arrows move the pages. */}
         <div style={{ flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>
-          <div style={{ display: 'flex', height: '100%', transform: `translateX(calc(${-f * 100}% + ${(1 - f) * 50}%))` }}>
+          <div
+            style={{
+              display: 'flex',
+              height: '100%',
+              transform: `translateX(calc(${-f * 100}% + ${(1 - f) * 50}%))`,
+            }}
+          >
             {[0, 1, 2].map((i) => {
               const scale = easeOut(Math.max(0, Math.min(1, 1 - Math.abs(1 - i) * 0.5)));
               return (
@@ -361,9 +398,21 @@ export class CalendarState<T> extends Component<CalendarCarouselProps<T>> {
                   key={i}
                   data-page={i}
                   aria-hidden={i !== 1}
-                  style={{ flex: 'none', width: `${f * 100}%`, height: '100%', display: 'flex', justifyContent: 'center' }}
+                  style={{
+                    flex: 'none',
+                    width: `${f * 100}%`,
+                    height: '100%',
+                    display: 'flex',
+                    justifyContent: 'center',
+                  }}
                 >
-                  <div style={{ width: '100%', transform: i === 1 ? undefined : `scale(${scale})`, transformOrigin: 'center top' }}>
+                  <div
+                    style={{
+                      width: '100%',
+                      transform: i === 1 ? undefined : `scale(${scale})`,
+                      transformOrigin: 'center top',
+                    }}
+                  >
                     {weekFormat ? this.weekBuilder(i) : this.builder(i)}
                   </div>
                 </div>

@@ -8,13 +8,23 @@ export interface Ymd {
   day: number;
 }
 
-export const localMidnight = (year: number, month: number, day: number): Date => new Date(year, month - 1, day);
+export const localMidnight = (year: number, month: number, day: number): Date =>
+  new Date(year, month - 1, day);
 
-export const ymdOfLocal = (d: Date): Ymd => ({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
+export const ymdOfLocal = (d: Date): Ymd => ({
+  year: d.getFullYear(),
+  month: d.getMonth() + 1,
+  day: d.getDate(),
+});
 
-export const ymdOfUtc = (d: Date): Ymd => ({ year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() });
+export const ymdOfUtc = (d: Date): Ymd => ({
+  year: d.getUTCFullYear(),
+  month: d.getUTCMonth() + 1,
+  day: d.getUTCDate(),
+});
 
-export const sameYmd = (a: Ymd, b: Ymd): boolean => a.year === b.year && a.month === b.month && a.day === b.day;
+export const sameYmd = (a: Ymd, b: Ymd): boolean =>
+  a.year === b.year && a.month === b.month && a.day === b.day;
 
 export const daysInMonth = (year: number, month: number): number => new Date(year, month, 0).getDate();
 
@@ -37,7 +47,16 @@ export function getDaysInWeek(date: Date = new Date()): Date[] {
   return Array.from({ length: 7 }, (_, i) => new Date(Date.UTC(year, month - 1, sunday + i, 12)));
 }
 
-export const addDays = (d: Date, days: number): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
+export const addDays = (d: Date, days: number): Date =>
+  new Date(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate() + days,
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+  );
 
 /** The first days of the month before, of `middle` and of the month after. */
 export const monthsAround = (middle: Date): Date[] => [
@@ -47,7 +66,11 @@ export const monthsAround = (middle: Date): Date[] => [
 ];
 
 /** Weeks of a day a week before, of the day and of a day a week after. */
-export const weeksAround = (day: Date): Date[][] => [getDaysInWeek(addDays(day, -7)), getDaysInWeek(day), getDaysInWeek(addDays(day, 7))];
+export const weeksAround = (day: Date): Date[][] => [
+  getDaysInWeek(addDays(day, -7)),
+  getDaysInWeek(day),
+  getDaysInWeek(addDays(day, 7)),
+];
 
 /** The same, for a week-page day held as 12:00 UTC. */
 export const weeksAroundUtc = (day: Date): Date[][] => {
@@ -91,7 +114,8 @@ export function monthCells(
       date,
       dayNumber,
       today: kind === 'this' && sameYmd({ year, month, day: dayNumber }, today),
-      selected: !!selected && selected.year === year && selected.month === month && selected.day === dayNumber,
+      selected:
+        !!selected && selected.year === year && selected.month === month && selected.day === dayNumber,
       weekend: weekendRange.includes((((c - 1 + weekStart) % 7) + 7) % 7),
     };
   });

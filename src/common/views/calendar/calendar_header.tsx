@@ -14,7 +14,13 @@ export interface CalendarHeaderProps {
   onHeaderTitlePressed: () => void;
 }
 
-const flat: CSSProperties = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', font: 'inherit' };
+const flat: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  cursor: 'pointer',
+  font: 'inherit',
+};
 
 function Arrow({ left, onPress }: { left: boolean; onPress: () => void }) {
   return (
@@ -44,13 +50,24 @@ export function CalendarHeader(props: CalendarHeaderProps) {
   return (
     <div
       data-testid="calendar-header"
-      style={{ margin: '0 60px 0 15px', display: 'flex', alignItems: 'center', whiteSpace: 'nowrap', ...headerTextStyle }}
+      style={{
+        margin: '0 60px 0 15px',
+        display: 'flex',
+        alignItems: 'center',
+        whiteSpace: 'nowrap',
+        ...headerTextStyle,
+      }}
     >
       <span style={{ fontWeight: 600, flex: 'none' }}>{year}</span>
       <div style={{ marginLeft: 50, display: 'flex', alignItems: 'center', flex: 'none' }}>
         {showHeaderButtons ? <Arrow left onPress={props.onLeftButtonPressed} /> : arrowBox}
         {isTitleTouchable ? (
-          <button type="button" data-testid="calendar-title" onClick={props.onHeaderTitlePressed} style={{ ...flat, padding: '0 4px', whiteSpace: 'nowrap', ...headerTextStyle }}>
+          <button
+            type="button"
+            data-testid="calendar-title"
+            onClick={props.onHeaderTitlePressed}
+            style={{ ...flat, padding: '0 4px', whiteSpace: 'nowrap', ...headerTextStyle }}
+          >
             {headerTitle}
           </button>
         ) : (

@@ -29,7 +29,11 @@ export function weekdayNames(locale: CalendarLocale, format?: WeekdayFormat): re
 }
 
 /** The seven labels, starting at `firstDayOfWeek` (0 = Sunday). */
-export function weekdayLabels(locale: CalendarLocale, format: WeekdayFormat | undefined, firstDayOfWeek: number): string[] {
+export function weekdayLabels(
+  locale: CalendarLocale,
+  format: WeekdayFormat | undefined,
+  firstDayOfWeek: number,
+): string[] {
   const names = weekdayNames(locale, format);
   return Array.from({ length: 7 }, (_, j) => names[(firstDayOfWeek + j) % 7]);
 }
@@ -43,7 +47,14 @@ export interface WeekdayRowProps {
   firstDayOfWeek: number;
 }
 
-export function WeekdayRow({ showWeekdays, weekdayFormat, weekdayMargin, weekdayTextStyle, locale, firstDayOfWeek }: WeekdayRowProps) {
+export function WeekdayRow({
+  showWeekdays,
+  weekdayFormat,
+  weekdayMargin,
+  weekdayTextStyle,
+  locale,
+  firstDayOfWeek,
+}: WeekdayRowProps) {
   if (!showWeekdays) return <div />;
   const _weekdayContainer = (label: string, j: number) => (
     <div key={j} style={{ flex: '1 1 0', minWidth: 0, margin: weekdayMargin, textAlign: 'center' }}>
