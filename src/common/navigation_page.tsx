@@ -51,8 +51,9 @@ const SPLASH_DELAY_MS = 2300;
 const CONSENT_TEXT = (name: string) =>
   `欢迎使用《${name}》网校！我们非常重视您的个人信息和隐私保护，在您使用前，请认真阅读并以下全部内容，同意并接受全部条款后开始使用我们的产品和服务。`;
 
-// Periodic timers of every shell; they run for the process's life (tests clear them).
+// Timers of every shell; the clocks run for the process's life (tests clear them all).
 const clockTimers: ReturnType<typeof setInterval>[] = [];
+const splashTimers: ReturnType<typeof setTimeout>[] = [];
 
 export class NavigationPageSate extends LumoraBaseState {
   /** The live shell: the one whose start ran last. */
@@ -181,7 +182,7 @@ export class NavigationPageSate extends LumoraBaseState {
   }
 
   _hideScreen(): void {
-    setTimeout(() => void AppControl.hideSplash(), SPLASH_DELAY_MS);
+    splashTimers.push(setTimeout(() => void AppControl.hideSplash(), SPLASH_DELAY_MS));
   }
 
   // ---- server clock ----
@@ -423,6 +424,7 @@ export class NavigationPageSate extends LumoraBaseState {
   static resetForTest(): void {
     NavigationPageSate.mine = null;
     while (clockTimers.length) clearInterval(clockTimers.pop());
+    while (splashTimers.length) clearTimeout(splashTimers.pop());
   }
 }
 
