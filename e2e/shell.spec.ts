@@ -68,6 +68,35 @@ test.describe('start-up', () => {
   });
 });
 
+test('the downloads database is created at start, version 8, and kept in the browser', async ({ page }) => {
+  await consented(page);
+  await page.goto('/');
+  await expect(tabBar(page).getByText('首页')).toBeVisible();
+  const stored = await page.evaluate(async () => {
+    for (let i = 0; i < 50; i++) {
+      const bytes = await new Promise<Uint8Array | undefined>((resolve) => {
+        const req = indexedDB.open('lumora-sqlite', 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('files');
+        req.onsuccess = () => {
+          const get = req.result.transaction('files').objectStore('files').get('/databases/downloadlist.db');
+          get.onsuccess = () => resolve(get.result as Uint8Array | undefined);
+          get.onerror = () => resolve(undefined);
+        };
+        req.onerror = () => resolve(undefined);
+      });
+      // SQLite keeps the schema version at bytes 60-63 of the file's header.
+      if (bytes)
+        return {
+          header: new TextDecoder().decode(bytes.slice(0, 15)),
+          version: new DataView(bytes.buffer).getUint32(60),
+        };
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    return null;
+  });
+  expect(stored).toEqual({ header: 'SQLite format 3', version: 8 });
+});
+
 test.describe('first-run consent', () => {
   test('"同意" stores the consent, so the next start asks no more', async ({ page }) => {
     await page.goto('/');
