@@ -149,6 +149,20 @@ describe('the forced-update dialog', () => {
     expect(host.streams(channel)).toHaveLength(1);
   });
 
+  it('hands the host no address that is not a web address', async () => {
+    const toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => undefined);
+    await act(async () => {
+      void openUpdateVersionDialog(
+        LumoraNavigator.rootContext(),
+        new UpdateVersion('', 'file:///sdcard/x.apk', '1.2.3', ''),
+      );
+      await Promise.resolve();
+    });
+    fireEvent.click(screen.getByText('立即更新'));
+    expect(host.streams(channel)).toEqual([]);
+    expect(toast).toHaveBeenCalledWith('更新包地址无效');
+  });
+
   it('never stacks a second dialog, and the back key sends the app to the background', async () => {
     host.reply('com.lumora', 'backDesktop', true);
     await open();

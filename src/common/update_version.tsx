@@ -139,6 +139,11 @@ export class _UpdateVersionDialogState extends Component<DialogProps, DialogStat
   }
 
   private _startDownload(): void {
+    // The host fetches whatever it is given and the installer runs it: only a web address will do.
+    if (!AppControl.canOpenExternal(this.props.data.apkUrl)) {
+      LumoraToast.showToast('更新包地址无效');
+      return;
+    }
     const stream = new EventChannel(Settings.updateEventChannel).receiveBroadcastStream(
       this.props.data.apkUrl,
     );

@@ -14,6 +14,18 @@ beforeEach(() => {
 });
 
 describe('download folders', () => {
+  it('reports a deletion that failed, and still calls back', async () => {
+    fs.addFile(`${classDir()}/a.pdf`);
+    vi.spyOn(fs, 'remove').mockRejectedValue(new Error('busy'));
+    const cb = vi.fn();
+    const entry = { path: `${classDir()}/a.pdf`, name: 'a.pdf', isDirectory: false };
+    expect(await FileUtils.deleteLocalFile(FileFromType.classFile, [entry], cb)).toEqual({
+      deleted: [],
+      failed: [entry.path],
+    });
+    expect(cb).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [FileFromType.classFile, '/class_download'],
     [FileFromType.resourceFile, '/resource_download'],
@@ -57,12 +69,12 @@ describe('download folders', () => {
       [`${classDir()}/pack`, true],
     ]);
     const cb = vi.fn();
-    await FileUtils.deleteLocalFile(
+    const result = await FileUtils.deleteLocalFile(
       FileFromType.classFile,
       listed.filter((e) => e.isDirectory),
       cb,
     );
-    await Promise.resolve();
+    expect(result).toEqual({ deleted: [`${classDir()}/pack`], failed: [] });
     expect(cb).toHaveBeenCalledTimes(1);
     expect([...fs.files]).toEqual([`${classDir()}/a.pdf`]);
   });

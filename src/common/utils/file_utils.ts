@@ -11,6 +11,12 @@ export enum FileFromType {
   resourceFile = 'resourceFile',
 }
 
+/** The paths a delete removed, and those it could not. */
+export interface DeleteFilesResult {
+  deleted: string[];
+  failed: string[];
+}
+
 let fs: FileSystemPort = capacitorFileSystem;
 
 export class FileUtils {
@@ -34,22 +40,31 @@ export class FileUtils {
   }
 
   /**
-   * Delete the given entries that are in the kind's folder (a sub-folder with its contents). Entries
-   * from anywhere else are skipped, so a stale or foreign path never deletes outside the folder.
+   * Delete the given entries that are in the kind's folder (a sub-folder with its contents), then call
+   * back. Entries from anywhere else are skipped, so a stale or foreign path never deletes outside the
+   * folder. Resolves with what was deleted and what could not be, so a caller can tell the learner.
    */
   static async deleteLocalFile(
     type: FileFromType,
     entries: FileEntry[] | null | undefined,
     callback: () => void,
-  ): Promise<void> {
+  ): Promise<DeleteFilesResult> {
     const folder = await FileUtils.getPath(type);
     const listing = await fs.list(folder);
+    const result: DeleteFilesResult = { deleted: [], failed: [] };
     for (const given of entries ?? []) {
       for (const found of listing) {
-        if (found.path === given.path) void fs.remove(found).catch(() => undefined);
+        if (found.path !== given.path) continue;
+        try {
+          await fs.remove(found);
+          result.deleted.push(found.path);
+        } catch {
+          result.failed.push(found.path);
+        }
       }
     }
     callback();
+    return result;
   }
 
   /** Tests only: work on this file system. */
