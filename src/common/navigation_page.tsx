@@ -19,6 +19,7 @@ import { HomeConfigEntity, type HomeConfigNavList } from '@/home/beans/home_conf
 import { HomePage } from '@/home/home_page';
 import { LoginPage } from '@/login/login_page';
 import { MinePage } from '@/mine/mine_page';
+import { CenteredNotice, PillButton } from '@/pages/coming_soon';
 import { AppControl } from '@/platform/app/app_control';
 import { Platform } from '@/platform/platform';
 import { QaListPage } from '@/qa/qa_list_page';
@@ -382,35 +383,10 @@ export class NavigationPageSate extends LumoraBaseState {
     );
     if (this.configFailed && !this.navList.length) {
       return (
-        <div
-          data-testid="home-config-failed"
-          style={{
-            height: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 16,
-            color: toCssColor(Common.textGrey),
-            fontSize: 14,
-          }}
-        >
+        <CenteredNotice testId="home-config-failed">
           <div>首页配置加载失败，请检查网络后重试</div>
-          <button
-            type="button"
-            onClick={() => this._getHomeConfig()}
-            style={{
-              border: 0,
-              borderRadius: 17,
-              padding: '8px 24px',
-              background: toCssColor(Common.mainColor),
-              color: '#FFFFFF',
-              fontSize: 14,
-            }}
-          >
-            重试
-          </button>
-        </div>
+          <PillButton label="重试" onTap={() => this._getHomeConfig()} />
+        </CenteredNotice>
       );
     }
     return (

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { Common } from '@/common/common';
-import { toCssColor } from '@/common/utils/color';
 import type { HomeConfigEntity } from '@/home/beans/home_config_entity';
-import { ComingSoon } from '@/pages/coming_soon';
+import { ComingSoon, PillButton } from '@/pages/coming_soon';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 // The home tab, until the home page is built: it says so, and offers the question-bank entry of its
@@ -30,20 +28,7 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
   body(): ReactNode {
     return (
       <ComingSoon name="首页">
-        <button
-          type="button"
-          onClick={() => this.props.homePageCallback?.()}
-          style={{
-            border: 0,
-            borderRadius: 17,
-            padding: '8px 20px',
-            background: toCssColor(Common.mainColor),
-            color: '#FFFFFF',
-            fontSize: 14,
-          }}
-        >
-          题库
-        </button>
+        <PillButton label="题库" onTap={() => this.props.homePageCallback?.()} />
       </ComingSoon>
     );
   }

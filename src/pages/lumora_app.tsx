@@ -11,6 +11,7 @@ import { APP_EXIT_EVENT, AppControl } from '@/platform/app/app_control';
 import { MethodChannel, PlatformException } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 
+import { CenteredNotice } from './coming_soon';
 import { PlayView } from './play_view';
 
 // The module's start: prepare the screen, ask the host to set up its player kits, and start the root
@@ -39,20 +40,7 @@ function App() {
 }
 
 function AppExited() {
-  return (
-    <div
-      data-testid="app-exited"
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#858A90',
-      }}
-    >
-      已退出应用
-    </div>
-  );
+  return <CenteredNotice testId="app-exited">已退出应用</CenteredNotice>;
 }
 
 /** Reads the stored account, then asks the host to set up three player kits; no reply is awaited. */
