@@ -144,6 +144,34 @@ describe('the tabs', () => {
     expect(screen.getByTestId('tab-page-0')).toBeVisible();
   });
 
+  it.each([
+    ['with a question-bank tab switches to it', NAV, false],
+    [
+      'without one, and without a token, leads through sign-in and then opens the page',
+      NAV.filter((n) => n.id !== 1),
+      true,
+    ],
+  ])('the home page’s question-bank entry %s', async (_l, nav, viaLogin) => {
+    await Prefs.setString('protocolState', '1');
+    await Prefs.setString('token', 'tok');
+    replies['configData.json'] = () => ({ status: 200, body: JSON.stringify({ navList: nav }) });
+    startShell();
+    await waitFor(() => expect(tabTitles().length).toBeGreaterThan(0));
+    await waitFor(() => expect(Common.token).toBe('tok'));
+    if (viaLogin) Common.token = undefined;
+    fireEvent.click(screen.getByRole('button', { name: '题库' }));
+    if (viaLogin) {
+      await screen.findByTestId('fake-login');
+      act(() => LumoraNavigator.handleBack());
+      await waitFor(() => expect(screen.getByTestId('title-back')).toBeInTheDocument());
+      expect(screen.queryByTestId('fake-login')).toBeNull();
+      expect(LumoraNavigator.routeCount()).toBe(1);
+    } else {
+      await waitFor(() => expect(screen.getByTestId('tab-page-1')).toBeVisible());
+      expect(LumoraNavigator.routeCount()).toBe(0);
+    }
+  });
+
   it('offers a retry when the configuration cannot be loaded', async () => {
     await Prefs.setString('protocolState', '1');
     let fail = true;
