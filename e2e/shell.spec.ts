@@ -102,6 +102,7 @@ test.describe('first-run consent', () => {
     await page.goto('/');
     const dialog = page.getByTestId('lumora-apply-dialog');
     await expect(dialog).toContainText('欢迎使用《鹿鸣》网校！');
+    await page.screenshot({ path: '/tmp/shots-shell/consent.png' });
     await dialog.getByText('同意', { exact: true }).click();
     await expect(dialog).toHaveCount(0);
     await page.reload();
@@ -138,6 +139,7 @@ test.describe('the tab shell', () => {
     const frame = page.getByTestId('tab-page-4').getByTestId('web-view');
     await expect(frame).toHaveAttribute('src', /\/site\/about\.html$/);
     await expect(page.frameLocator('[data-testid="tab-page-4"] iframe').getByText('关于我们')).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots-shell/web-tab.png' });
   });
 
   test('a protected tab leads through sign-in; leaving it keeps the tab shown', async ({ page }) => {
