@@ -149,6 +149,18 @@ describe('the forced-update dialog', () => {
     expect(host.streams(channel)).toHaveLength(1);
   });
 
+  it('keeps a finished download when the host ends the stream right after 100', async () => {
+    const toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => undefined);
+    await open();
+    fireEvent.click(screen.getByText('立即更新'));
+    act(() => {
+      host.emit(channel, { percent: 100 });
+      host.end(channel);
+    });
+    expect(toast).not.toHaveBeenCalled();
+    expect(screen.getByRole('button')).toHaveTextContent('去安装');
+  });
+
   it('hands the host no address that is not a web address', async () => {
     const toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => undefined);
     await act(async () => {

@@ -86,6 +86,9 @@ export class _UpdateVersionDialogState extends Component<DialogProps, DialogStat
   override state: DialogState = { percent: 0 };
   private subscription: StreamSubscription | null = null;
   private alive = false;
+  // The last percentage received. The stream's end may come before React has applied the last
+  // event to `state`, so the end is judged on this, not on `state.percent`.
+  private received = 0;
 
   override componentDidMount(): void {
     this.alive = true;
@@ -97,10 +100,12 @@ export class _UpdateVersionDialogState extends Component<DialogProps, DialogStat
     this.alive = false;
     this.subscription?.cancel();
     this.subscription = null;
+    this.received = 0;
     this.state = { percent: 0 };
   }
 
   private setPercent(percent: number): void {
+    this.received = percent;
     if (this.alive) this.setState({ percent });
   }
 
@@ -177,7 +182,7 @@ export class _UpdateVersionDialogState extends Component<DialogProps, DialogStat
   }
 
   private _downloadEnded(): void {
-    if (this.state.percent === 100) {
+    if (this.received === 100) {
       this.subscription = null;
       return;
     }
