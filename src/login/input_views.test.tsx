@@ -18,6 +18,9 @@ describe('PwdView', () => {
     await user.type(input, '/@?!%*,-x'.concat('y'.repeat(20)));
     expect(input).toHaveValue('Ab1c/@?x' + 'y'.repeat(8));
     expect(callback).toHaveBeenLastCalledWith('Ab1c/@?x' + 'y'.repeat(8));
+    // Full: a character typed into the middle is refused, and the last one stays.
+    await user.type(input, 'Z', { initialSelectionStart: 4, initialSelectionEnd: 4 });
+    expect(input).toHaveValue('Ab1c/@?x' + 'y'.repeat(8));
   });
 
   it('starts masked with the given text; the eye shows and hides it', async () => {

@@ -21,6 +21,18 @@ describe('password field characters', () => {
     expect(InputRules.password('a'.repeat(16))).toHaveLength(16);
     expect(InputRules.password(`${'a'.repeat(16)}Z`)).toBe('a'.repeat(16));
   });
+
+  it.each([
+    ['password', InputRules.password, 'abcdefgh12345678', 'abcdZefgh12345678'],
+    ['code and phone', InputRules.digits11, '13800138000', '139800138000'],
+  ])(
+    'a full %s field refuses a character typed into its middle and keeps its text',
+    (_what, rule, full, typed) => {
+      expect(rule(typed, full)).toBe(full);
+      // A paste into a field that is not full yet is cut at the limit.
+      expect(rule(typed, full.slice(0, 4))).toBe(Array.from(typed).slice(0, full.length).join(''));
+    },
+  );
 });
 
 describe('digit fields', () => {

@@ -12,18 +12,23 @@ export const PASSWORD_MAX_LENGTH = 16;
 export const CODE_MAX_LENGTH = 11;
 export const PHONE_MAX_LENGTH = 11;
 
-/** Keeps, in order, the characters that match `allowed`; then cuts the text to `max` characters. */
-export function filterInput(text: string, allowed: RegExp, max?: number): string {
-  const kept = Array.from(text)
-    .filter((ch) => allowed.test(ch))
-    .join('');
-  return max === undefined ? kept : Array.from(kept).slice(0, max).join('');
+/**
+ * Keeps, in order, the characters that match `allowed`; then holds the text to `max` characters. A
+ * field that is already full keeps its `previous` text, so a character typed into the middle of it is
+ * refused instead of pushing the last one out.
+ */
+export function filterInput(text: string, allowed: RegExp, max?: number, previous?: string): string {
+  const kept = Array.from(text).filter((ch) => allowed.test(ch));
+  if (max === undefined || kept.length <= max) return kept.join('');
+  if (previous !== undefined && Array.from(previous).length >= max) return previous;
+  return kept.slice(0, max).join('');
 }
 
 export const InputRules = {
-  password: (text: string) => filterInput(text, PASSWORD_CHAR, PASSWORD_MAX_LENGTH),
+  password: (text: string, previous?: string) =>
+    filterInput(text, PASSWORD_CHAR, PASSWORD_MAX_LENGTH, previous),
   /** The sign-in code field and the phone field: digits, at most 11. */
-  digits11: (text: string) => filterInput(text, DIGIT, CODE_MAX_LENGTH),
+  digits11: (text: string, previous?: string) => filterInput(text, DIGIT, CODE_MAX_LENGTH, previous),
   /** The SMS-code field of registration and recovery: digits of any length. */
   digits: (text: string) => filterInput(text, DIGIT),
 };

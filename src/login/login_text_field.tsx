@@ -10,8 +10,8 @@ export interface LoginTextFieldProps {
   value: string;
   /** Called with the text after the field's own filter has been applied. */
   onChange: (text: string) => void;
-  /** The field's character filter and length limit; what it drops is never shown. */
-  format?: (text: string) => string;
+  /** The field's character filter and length limit, given the new and the previous text; what it drops is never shown. */
+  format?: (text: string, previous: string) => string;
   placeholder: string;
   masked?: boolean;
   numeric?: boolean;
@@ -50,7 +50,7 @@ export function LoginTextField(props: LoginTextFieldProps) {
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onChange={(e) => {
-            const next = format ? format(e.target.value) : e.target.value;
+            const next = format ? format(e.target.value, value) : e.target.value;
             onChange(next);
           }}
           style={{
