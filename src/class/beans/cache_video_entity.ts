@@ -24,6 +24,7 @@ const VIDEO_KEYS = [
   ['classId', 'text'],
   ['classType', 'text'],
   ['vid', 'text'],
+  ['only_id', 'text'],
   ['duration', 'text'],
   ['total', 'num'],
   ['bitrate', 'num'],
@@ -34,7 +35,6 @@ const VIDEO_KEYS = [
   ['manufacturer', 'text'],
   ['locaPath', 'text'],
   ['downloadId', 'text'],
-  ['only_id', 'text'],
   ['token', 'text'],
 ] as const;
 
@@ -57,6 +57,7 @@ export class CacheVideoEntity {
   classId?: string;
   classType?: string;
   vid?: string;
+  only_id?: string;
   duration?: string;
   total?: number;
   bitrate?: number;
@@ -67,7 +68,6 @@ export class CacheVideoEntity {
   manufacturer?: string;
   locaPath?: string;
   downloadId?: string;
-  only_id?: string;
   token?: string;
   // In-memory playback values of the downloads page; never read or written as JSON.
   progressTime = '0';
