@@ -216,12 +216,21 @@ describe('code sign-in', () => {
     expect(screen.getByTestId('code-button')).toHaveTextContent('获取验证码');
   });
 
-  it('refuses an empty code, also after the clear icon emptied it', async () => {
+  it.each([
+    ['the clear icon emptied it', () => act(() => fireEvent.click(screen.getByTestId('clear-button')))],
+    [
+      'a switch to password mode and back',
+      () => {
+        act(() => fireEvent.click(screen.getByText('密码登录')));
+        toCodeMode();
+      },
+    ],
+  ])('refuses an empty code, also after %s', async (_what, emptyIt) => {
     await open(<LoginPage />);
     type('请输入您的账号', '13800138000');
     toCodeMode();
     type('请输入验证码', '246810');
-    act(() => fireEvent.click(screen.getByTestId('clear-button')));
+    emptyIt();
     tapLogin();
     expect(toast).toHaveBeenCalledWith('用户名或验证码不能为空');
     expect(requests).toHaveLength(0);

@@ -157,7 +157,11 @@ export class LoginPageState extends LoginFlowPage {
   };
 
   private _switchMode = (): void => {
-    this.rebuild(() => (this.codeMode = !this.codeMode));
+    this.rebuild(() => {
+      this.codeMode = !this.codeMode;
+      // The code field comes back empty, so a code typed before the switch must not be sent unseen.
+      this.code = undefined;
+    });
   };
 
   override body(_context: PageContext): ReactNode {
