@@ -159,17 +159,15 @@ test.describe('download dialog', () => {
     expect(await completed(page)).toBe(1);
   });
 
-  test('without a length it counts up and finishes only at the end, once', async ({ page }) => {
+  test('without a length it counts up and finishes only at the end, once', async ({ page, school }) => {
+    // The server holds the body back half-way until it is let go, so the moment under test lasts.
+    await school.scenario({ holdCourseFiles: true });
     await open(page, 'dialogs');
     await page.getByRole('button', { name: '下载无长度' }).click();
-    // One moment during the transfer: the count so far, only "取消下载", and no completion yet.
-    await page.waitForFunction(() => {
-      const text = document.querySelector('[data-testid="dl-progress-text"]')?.textContent ?? '';
-      const buttons = Array.from(document.querySelectorAll('[role="dialog"] button'), (b) => b.textContent);
-      return (
-        /^\d+KB$/.test(text) && buttons.join() === '取消下载' && (window as any).viewsGallery.completed === 0
-      );
-    });
+    await expect(page.getByTestId('dl-progress-text')).toHaveText(/^\d+KB$/);
+    await expect(dialog(page).getByRole('button')).toHaveText(['取消下载']);
+    expect(await completed(page)).toBe(0);
+    await school.scenario({ holdCourseFiles: null });
     await expect(page.getByTestId('dl-progress-text')).toHaveText('100%', { timeout: 10_000 });
     await expect(dialog(page).getByRole('button', { name: '打开' })).toBeVisible();
     expect(await completed(page)).toBe(1);
@@ -181,9 +179,9 @@ test.describe('download dialog', () => {
     const response = page.waitForEvent('requestfailed', (r) => r.url().includes('course-files'));
     await page.getByRole('button', { name: '下载断开' }).click();
     await response;
-    await page.waitForTimeout(300);
+    // The partial file goes once the failure has been handled.
+    await expect.poll(() => folder(page)).toEqual([]);
     await expect(dialog(page).getByRole('button', { name: '取消下载' })).toBeVisible();
-    expect(await folder(page)).toEqual([]);
     expect(await completed(page)).toBe(0);
   });
 
@@ -196,8 +194,7 @@ test.describe('download dialog', () => {
     await dialog(page).getByRole('button', { name: '取消下载' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await failed;
-    await page.waitForTimeout(600);
-    expect(await folder(page)).toEqual([]);
+    await expect.poll(() => folder(page)).toEqual([]);
     expect(await completed(page)).toBe(0);
   });
 });

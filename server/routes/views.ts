@@ -22,23 +22,32 @@ interface Sample {
   withLength: boolean;
   /** Break the connection after this many pieces. */
   breakAfter?: number;
+  /** While the scenario switch "holdCourseFiles" is on, send no piece past this many. */
+  holdAfter?: number;
 }
+
+/** How often a held-back body looks whether it may go on. */
+const HOLD_CHECK_MS = 20;
 
 export const COURSE_FILES: Record<string, Sample> = {
   '第一章课件.pdf': { size: 600 * KB, pieces: 6, delayMs: 120, withLength: true },
-  '课程资料.docx': { size: 300 * KB, pieces: 6, delayMs: 150, withLength: false },
+  '课程资料.docx': { size: 300 * KB, pieces: 6, delayMs: 150, withLength: false, holdAfter: 3 },
   '断开的讲义.pdf': { size: 400 * KB, pieces: 4, delayMs: 120, withLength: true, breakAfter: 2 },
   '大文件.mp4': { size: 4 * 1024 * KB, pieces: 80, delayMs: 150, withLength: true },
 };
 
-function pieceStream(sample: Sample, bytes: Uint8Array): ReadableStream<Uint8Array> {
+function pieceStream(sample: Sample, bytes: Uint8Array, held: () => boolean): ReadableStream<Uint8Array> {
   const step = Math.ceil(sample.size / sample.pieces);
   let sent = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   return new ReadableStream<Uint8Array>({
     pull(controller) {
       return new Promise<void>((resolve) => {
-        timer = setTimeout(() => {
+        const send = () => {
+          if (sample.holdAfter !== undefined && sent >= sample.holdAfter && held()) {
+            timer = setTimeout(send, HOLD_CHECK_MS);
+            return;
+          }
           if (sample.breakAfter !== undefined && sent >= sample.breakAfter) {
             controller.error(new Error('connection lost'));
           } else if (sent * step >= sample.size) {
@@ -48,7 +57,8 @@ function pieceStream(sample: Sample, bytes: Uint8Array): ReadableStream<Uint8Arr
             sent += 1;
           }
           resolve();
-        }, sample.delayMs);
+        };
+        timer = setTimeout(send, sample.delayMs);
       });
     },
     cancel() {
@@ -68,6 +78,6 @@ export function register(app: Hono, ctx: ServerContext): void {
       'cache-control': 'no-store',
     };
     if (sample.withLength) headers['content-length'] = String(sample.size);
-    return new Response(pieceStream(sample, sampleBytes(sample.size)), { status: 200, headers });
+    return new Response(pieceStream(sample, sampleBytes(sample.size), () => ctx.scenarios.has('holdCourseFiles')), { status: 200, headers });
   });
 }

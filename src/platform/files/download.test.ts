@@ -37,6 +37,8 @@ const SIZE = 600 * 1024;
 const body = Buffer.alloc(SIZE, 7);
 let server: Server;
 let base = '';
+/** Ends the held-back body of "/stall". */
+let releaseStall = () => {};
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -69,6 +71,11 @@ beforeAll(async () => {
         Array.from({ length: 60 }, (_, k) => body.subarray(k * 10240, (k + 1) * 10240)),
         100,
       );
+    } else if (req.url === '/stall') {
+      // One small piece, then nothing until the test lets the rest go.
+      res.writeHead(200, { 'content-length': String(20480) });
+      res.write(body.subarray(0, 10240));
+      releaseStall = () => res.end(body.subarray(10240, 20480));
     } else if (req.url === '/hang') {
       // Never answers: only the connect time-out ends it.
     } else {
@@ -114,6 +121,27 @@ describe('downloadToFile', () => {
     expect(r.total).toBe(-1);
     expect([...totals]).toEqual([-1]);
     expect(sink.files.get('/dl/b.pdf')!.length).toBe(SIZE);
+  });
+
+  it('reports what has arrived while the server pauses, before the rest comes', async () => {
+    const sink = new MemorySink();
+    const reports: number[] = [];
+    let firstReport = () => {};
+    const reported = new Promise<void>((r) => (firstReport = r));
+    const done = downloadToFile({
+      url: `${base}/stall`,
+      savePath: '/dl/s.pdf',
+      sink,
+      onProgress: (received) => {
+        reports.push(received);
+        firstReport();
+      },
+    });
+    await reported;
+    expect(reports).toEqual([10240]);
+    releaseStall();
+    await expect(done).resolves.toMatchObject({ received: 20480, total: 20480 });
+    expect(reports.at(-1)).toBe(20480);
   });
 
   it.each([

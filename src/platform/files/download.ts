@@ -187,10 +187,37 @@ export async function downloadToFile(req: DownloadRequest): Promise<DownloadResu
       if (abort.signal.aborted) throw abort.signal.reason;
       req.onProgress?.(received, total);
     };
+    // Gathered bytes are also written when the stream stalls, so a pause of the server never hides
+    // what has arrived: the read stays pending while its piece is flushed.
+    const read = () => {
+      const r = reader.read();
+      // Settled later by the loop, or left behind when a write fails; never an unhandled rejection.
+      r.catch(() => undefined);
+      return r;
+    };
+    let next = read();
     for (;;) {
-      const { done, value } = await reader.read();
+      let result: ReadableStreamReadResult<Uint8Array>;
+      if (pendingBytes) {
+        let tick: ReturnType<typeof setTimeout> | undefined;
+        const due = new Promise<'due'>((resolve) => {
+          tick = setTimeout(() => resolve('due'), Math.max(0, FLUSH_MS - (Date.now() - lastFlush)));
+        });
+        const first = await Promise.race([next, due]);
+        clearTimeout(tick);
+        if (first === 'due') {
+          if (abort.signal.aborted) throw abort.signal.reason;
+          await flush();
+          continue;
+        }
+        result = first;
+      } else {
+        result = await next;
+      }
       if (abort.signal.aborted) throw abort.signal.reason;
-      if (done) break;
+      if (result.done) break;
+      next = read();
+      const value = result.value;
       if (!value?.length) continue;
       pending.push(value);
       pendingBytes += value.length;
