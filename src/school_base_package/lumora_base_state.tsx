@@ -1,5 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
-import { Component, createContext, useContext, type CSSProperties, type ReactNode } from 'react';
+import { Component, createContext, useContext, type ReactNode } from 'react';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
@@ -261,7 +260,34 @@ function LoadingVeil() {
         justifyContent: 'center',
       }}
     >
-      <SpinLoading color={toCssColor(Common.mainColor)} style={{ '--size': '36px' } as CSSProperties} />
+      <CircularProgress color={toCssColor(Common.mainColor)} />
     </div>
+  );
+}
+
+/** A turning arc, 36 across with a stroke 4 wide (antd-mobile's spinner draws a hairline at this size). */
+function CircularProgress({ color }: { color: string }) {
+  return (
+    <svg data-testid="loading-indicator" width={36} height={36} viewBox="0 0 36 36" role="progressbar">
+      <circle
+        cx={18}
+        cy={18}
+        r={16}
+        fill="none"
+        stroke={color}
+        strokeWidth={4}
+        strokeLinecap="square"
+        strokeDasharray="75 26"
+      >
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 18 18"
+          to="360 18 18"
+          dur="1.2s"
+          repeatCount="indefinite"
+        />
+      </circle>
+    </svg>
   );
 }
