@@ -175,6 +175,13 @@ test.describe('forced update', () => {
     const dialog = page.getByTestId('update-version-dialog');
     await expect(dialog).toContainText('升级到新版本1.0.1');
     await page.screenshot({ path: '/tmp/shots-shell/update.png' });
+    // The white card itself is 265 wide on a portrait screen, the picture spans it, the button is centred.
+    const card = await page.locator('.adm-center-popup-body').boundingBox();
+    const picture = await dialog.locator('img').boundingBox();
+    const button = await dialog.getByRole('button').boundingBox();
+    expect(card?.width).toBe(265);
+    expect(picture?.width).toBe(265);
+    expect(button!.x - card!.x).toBeCloseTo(card!.x + card!.width - (button!.x + button!.width), 0);
     await dialog.getByRole('button').click();
     const streams = await page.evaluate((ch) => window.lumoraHost!.streams(ch), UPDATE_CHANNEL);
     expect(streams).toHaveLength(1);

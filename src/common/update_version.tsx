@@ -1,4 +1,5 @@
-import { Component, type ReactNode } from 'react';
+import { CenterPopup } from 'antd-mobile';
+import { Component, type CSSProperties, type ReactNode } from 'react';
 
 import { AndroidBackTop } from '@/common/back_desktop';
 import { Common } from '@/common/common';
@@ -7,7 +8,6 @@ import { Settings } from '@/common/settings';
 import type { AppPlatform, UpdateInfoBean } from '@/common/update_info_bean';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, PageContextReact, type PageContext } from '@/common/utils/lumora_navigator';
-import { DialogFrame } from '@/common/views/dialog_frame';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { AppControl } from '@/platform/app/app_control';
 import { EventChannel, type StreamSubscription } from '@/platform/channels';
@@ -191,53 +191,67 @@ export class _UpdateVersionDialogState extends Component<DialogProps, DialogStat
 
   override render(): ReactNode {
     const wide = typeof window !== 'undefined' && window.innerWidth >= window.innerHeight;
+    const width = wide ? 370 : 265;
     return (
-      // The back key is answered by this dialog itself (to the background), so the frame refuses nothing.
-      <DialogFrame
-        refuseBack={false}
-        testId="update-version-dialog"
-        style={{ width: wide ? 370 : 265, minWidth: 0, maxWidth: 'none', borderRadius: 15 }}
+      // A card of its own size (not the shared dialog width); the back key is answered by this dialog
+      // itself (to the background), and a tap on the mask closes nothing.
+      <CenterPopup
+        visible
+        role="dialog"
+        closeOnMaskClick={false}
+        maskStyle={{ background: 'rgba(0, 0, 0, 0.54)' }}
+        maskClassName="lumora-dialog-mask"
+        style={
+          {
+            '--min-width': `${width}px`,
+            '--max-width': `${width}px`,
+            '--border-radius': '15px',
+          } as CSSProperties
+        }
+        bodyStyle={{ width, overflow: 'hidden', background: '#FFFFFF' }}
       >
-        <img
-          src={`${import.meta.env.BASE_URL}images/ic_update_bg.png`}
-          alt=""
-          style={{
-            display: 'block',
-            width: '100%',
-            height: 110,
-            objectFit: 'cover',
-            borderRadius: '6px 6px 0 0',
-          }}
-        />
-        <div
-          style={{
-            textAlign: 'center',
-            fontSize: 15,
-            fontWeight: 600,
-            color: toCssColor(Common.updateText),
-            padding: '16px 12px 0',
-          }}
-        >
-          升级到新版本{this.props.data.versionName}
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'center', padding: '20px 0 24px' }}>
-          <button
-            type="button"
-            onClick={this._updateButtonTap}
+        <div data-testid="update-version-dialog" style={{ display: 'flex', flexDirection: 'column' }}>
+          <img
+            src={`${import.meta.env.BASE_URL}images/ic_update_bg.png`}
+            alt=""
             style={{
-              width: 236,
-              height: 40,
-              borderRadius: 22,
-              border: 0,
-              background: toCssColor(Common.mainColor),
-              color: '#FFFFFF',
+              display: 'block',
+              width: '100%',
+              height: 110,
+              objectFit: 'cover',
+              borderRadius: '6px 6px 0 0',
+            }}
+          />
+          <div
+            style={{
+              textAlign: 'center',
               fontSize: 15,
+              fontWeight: 600,
+              color: toCssColor(Common.updateText),
+              padding: '16px 12px 0',
             }}
           >
-            {getButtonText(this.state.percent)}
-          </button>
+            升级到新版本{this.props.data.versionName}
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'center', padding: '20px 0 24px' }}>
+            <button
+              type="button"
+              onClick={this._updateButtonTap}
+              style={{
+                width: 236,
+                height: 40,
+                borderRadius: 22,
+                border: 0,
+                background: toCssColor(Common.mainColor),
+                color: '#FFFFFF',
+                fontSize: 15,
+              }}
+            >
+              {getButtonText(this.state.percent)}
+            </button>
+          </div>
         </div>
-      </DialogFrame>
+      </CenterPopup>
     );
   }
 }
