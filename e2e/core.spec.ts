@@ -105,3 +105,20 @@ test.describe('start-up', () => {
     await expect(page.getByText(CONFIG_FAILED)).toHaveCount(0);
   });
 });
+
+test('a page with a back arrow keeps its title in the middle of the screen, the bar 50 high', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByText('《用户协议》').click();
+  const top = page.locator('[data-route-kind="page"]').last();
+  await expect(top.getByTestId('title-text')).toHaveText('用户协议');
+  const width = page.viewportSize()!.width;
+  const back = (await top.getByTestId('title-back').boundingBox())!;
+  const title = (await top.getByTestId('title-text').boundingBox())!;
+  // the three cells share the row 3 : 4 : 3
+  expect(back.width).toBeCloseTo(width * 0.3, 0);
+  expect(back.height).toBe(50);
+  expect(title.x + title.width / 2).toBeCloseTo(width / 2, 0);
+  await page.screenshot({ path: '/tmp/shots-core/agreement.png' });
+});

@@ -57,14 +57,18 @@ export function LumoraTitle({
             onClick={() => callBack?.()}
             style={{
               flex: 3,
+              minWidth: 0,
               display: 'flex',
               alignItems: 'center',
-              paddingLeft: 15,
               cursor: 'pointer',
               background: bg,
             }}
           >
-            <BackArrow size={17} color={color} />
+            {/* The inset sits inside the cell: padding on a flex item would widen its share of the row
+                and push the title off the centre. */}
+            <span style={{ display: 'flex', paddingLeft: 15 }}>
+              <BackArrow size={17} color={color} />
+            </span>
           </div>
         ) : (
           <div style={{ flex: 3 }} />
