@@ -9,6 +9,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 
 import { Settings } from '@/common/settings';
 import { MethodChannel } from '@/platform/channels';
+import { Platform } from '@/platform/platform';
 
 // The app-level facilities of the phone (name and version, close, back key, splash, system bars,
 // orientation, permissions, outside addresses, the package installer) behind one place. In a browser
@@ -106,10 +107,12 @@ export class AppControl {
     }
   }
 
-  /** Open an outside address in the system's browser. */
+  /** Open an outside address outside the app: the system opens it (the store app for a store page). */
   static async openExternal(url: string): Promise<void> {
     if (!AppControl.canOpenExternal(url)) throw new Error(`Could not launch ${url}`);
-    if (native()) await Browser.open({ url });
+    // On iOS the Capacitor web view hands a new window's address to the system; the Browser plugin
+    // would show it in a browser view inside the app instead.
+    if (native() && !Platform.isIOS) await Browser.open({ url });
     else window.open(url, '_blank', 'noopener');
   }
 
