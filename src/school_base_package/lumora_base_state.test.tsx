@@ -118,7 +118,9 @@ describe('LumoraBaseState', () => {
     act(() => page!.showLoading());
     const veil = screen.getByTestId('loading-overlay');
     expect(veil.style.background).toBe('rgba(255, 255, 255, 0.3)');
-    expect(screen.getByTestId('loading-indicator').querySelector('circle')).toHaveAttribute('stroke-width', '4');
+    const arc = screen.getByTestId('loading-indicator').querySelector('circle');
+    expect(arc).toHaveAttribute('stroke-width', '4');
+    expect(arc).toHaveAttribute('stroke', 'var(--adm-color-primary)');
     fireEvent.click(veil);
     expect(screen.getByTestId('count')).toHaveTextContent('0');
     act(() => LumoraNavigator.handleBack());

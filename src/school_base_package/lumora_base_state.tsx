@@ -1,6 +1,5 @@
 import { Component, createContext, useContext, type ReactNode } from 'react';
 
-import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import {
   LumoraNavigator,
@@ -260,7 +259,8 @@ function LoadingVeil() {
         justifyContent: 'center',
       }}
     >
-      <CircularProgress color={toCssColor(Common.mainColor)} />
+      {/* The platform's indicator takes the theme's primary colour, the grey of the root's palette. */}
+      <CircularProgress color="var(--adm-color-primary)" />
     </div>
   );
 }
