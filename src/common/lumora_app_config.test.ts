@@ -130,6 +130,20 @@ describe('initAppConfig', () => {
     expect(requested.map((r) => r.url)).toEqual([CONFIG_URL]);
   });
 
+  it('applies in its order up to a bad mainColor; what came before stays, the switch after is not saved', async () => {
+    serve({ ...BASE_CONFIG, mainColor: 'green', preventRipping: true, probeId: 'p1', lp: 'l1' });
+    await initAppConfig(() => {});
+    expect([Url.baseUrl, Common.serviceAgentId, Common.mySecret, Common.probeId, Common.lp]).toEqual([
+      'http://api.school.test/qx-app/',
+      '512',
+      'ConfiguredSecret',
+      'p1',
+      'l1',
+    ]);
+    expect(Common.mainColor).toBe(0xff0fc589);
+    expect(Prefs.containsKey('preventRipping')).toBe(false);
+  });
+
   it.each([
     ['a failing login-flag file', 500, 'Y'],
     ['a file without the key', {}, 'Y'],
