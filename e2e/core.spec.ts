@@ -122,3 +122,22 @@ test('a page with a back arrow keeps its title in the middle of the screen, the 
   expect(title.x + title.width / 2).toBeCloseTo(width / 2, 0);
   await page.screenshot({ path: '/tmp/shots-core/agreement.png' });
 });
+
+test('an ended login on a request with the loading overlay: back on the first tab, the message told, nothing blocked', async ({
+  page,
+  school,
+}) => {
+  await page.goto('/');
+  await page.getByText('同意', { exact: true }).click();
+  await page.getByTestId('tab-bar').getByText('我的', { exact: true }).click();
+  const top = page.locator('[data-route-kind="page"]').last();
+  await top.getByPlaceholder('请输入您的账号').fill('13800138000');
+  await top.getByPlaceholder('请输入密码').fill('abc123');
+  await school.scenario({ nextFlag3: '登录状态已失效，请重新登录' });
+  await top.getByText('登录', { exact: true }).last().click();
+  await expect(page.getByText('登录状态已失效，请重新登录')).toBeVisible();
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+  await expect(page.getByTestId('tab-page-0')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/shots-core/flag3.png' });
+});
