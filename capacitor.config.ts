@@ -8,7 +8,7 @@ interface ShellConfig {
 }
 
 const config: ShellConfig = {
-  appId: process.env.LUMORA_APP_ID ?? 'com.lumora.school',
+  appId: process.env.LUMORA_APP_ID ?? 'com.lumora.lumora_online_school',
   appName: process.env.LUMORA_APP_NAME ?? '网校',
   webDir: 'dist',
   plugins: {
