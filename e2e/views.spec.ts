@@ -245,7 +245,13 @@ test('the calendar title opens the date picker; a picked date is a day press', a
   await expect(page.getByRole('button', { name: '确定' })).toHaveCount(0);
   await page.getByTestId('calendar-title').click();
   await page.getByRole('button', { name: '取消' }).click();
-  await page.waitForTimeout(200);
+  await expect(page.getByRole('button', { name: '确定' })).toHaveCount(0);
+  // The back key dismisses the picker, like its cancel, and leaves the calendar's page where it is.
+  await page.getByTestId('calendar-title').click();
+  await expect(page.getByRole('button', { name: '确定' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '确定' })).toHaveCount(0);
+  await expect(page.getByTestId('calendar-title')).toBeVisible();
   expect(await actions(page)).toEqual(['day:9-16:0']);
 });
 

@@ -1,5 +1,5 @@
 import { DatePicker } from 'antd-mobile';
-import { Component, type CSSProperties, type ReactNode } from 'react';
+import { Component, useRef, type CSSProperties, type ReactNode } from 'react';
 
 import {
   getDaysInWeek,
@@ -21,7 +21,7 @@ import { WeekdayFormat, WeekdayRow } from './weekday_row';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
-import { installAntdRender } from '@/common/utils/lumora_toast';
+import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
 
 type TextStyle = CSSProperties;
 
@@ -183,14 +183,11 @@ export class CalendarState<T> extends Component<CalendarCarouselProps<T>> {
   }
 
   async _selectDateFromPicker(): Promise<void> {
-    // The picker is drawn by antd-mobile's imperative renderer, which needs React 19's root installed.
-    installAntdRender();
-    const picked = await DatePicker.prompt({
-      defaultValue: this._selectedDay,
-      min: PICKER_MIN,
-      max: PICKER_MAX,
-      precision: 'day',
-    });
+    // A dialog route of its own, so the back key dismisses the picker rather than closing the page below.
+    const picked = await LumoraNavigator.showDialog<Date>(
+      null,
+      <CalendarDatePicker initial={this._selectedDay} />,
+    );
     if (!picked || !this.mounted) return;
     this._onDayPressed(localMidnight(picked.getFullYear(), picked.getMonth() + 1, picked.getDate()));
   }
@@ -423,6 +420,29 @@ export class CalendarState<T> extends Component<CalendarCarouselProps<T>> {
       </div>
     );
   }
+}
+
+/** The date picker as a route: a picked date closes it with that date; a cancel, a tap outside or the back key without one. */
+function CalendarDatePicker({ initial }: { initial: Date }) {
+  const context = usePageContext();
+  // The picker reports a confirm and then a close; only the first one closes the route.
+  const closed = useRef(false);
+  const close = (value?: Date) => {
+    if (closed.current) return;
+    closed.current = true;
+    LumoraNavigator.pop(context, value);
+  };
+  return (
+    <DatePicker
+      visible
+      defaultValue={initial}
+      min={PICKER_MIN}
+      max={PICKER_MAX}
+      precision="day"
+      onConfirm={(d) => close(d)}
+      onClose={() => close()}
+    />
+  );
 }
 
 /** The local date of a week-page day (held as 12:00 UTC). */
