@@ -32,7 +32,10 @@ describe('number forms: JSON input → field value → printed text', () => {
   it.each([
     ['{"v":100}', '100'],
     ['{"v":100.0}', '100.0'],
-    ['{"v":1.50}', '1.50'],
+    ['{"v":1.50}', '1.5'],
+    ['{"v":99.90}', '99.9'],
+    ['{"v":100.00}', '100.0'],
+    ['{"v":1e3}', '1000.0'],
     ['{"v":"abc"}', 'abc'],
     ['{"v":true}', 'true'],
     ['{"v":{"a":1.0}}', '{"a":1.0}'],
@@ -44,6 +47,7 @@ describe('number forms: JSON input → field value → printed text', () => {
     expect(Fields.num(obj('{"v":100.0}'), 'v')).toBe(100);
     expect(Fields.numText(obj('{"v":100.0}'), 'v')).toBe('100.0');
     expect(Fields.numText(obj('{"v":100}'), 'v')).toBe('100');
+    expect(Fields.numText(obj('{"v":99.50}'), 'v')).toBe('99.5');
   });
 });
 
@@ -137,7 +141,7 @@ describe('writers', () => {
 });
 
 describe('properties over generated replies', () => {
-  it('text from any number is its JSON text; an int reads only the integer forms', async () => {
+  it('text from any number keeps its kind and value in the shortest form; an int reads only the integer forms', async () => {
     const fc = await import('fast-check');
     const numberText = fc.oneof(
       fc.integer({ min: -1_000_000, max: 1_000_000 }).map(String),
@@ -146,7 +150,13 @@ describe('properties over generated replies', () => {
     fc.assert(
       fc.property(numberText, (t) => {
         const o = obj(`{"v":${t}}`);
-        expect(Fields.textFromAny(o, 'v')).toBe(t);
+        const text = Fields.textFromAny(o, 'v')!;
+        if (/^-?\d+$/.test(t)) expect(text).toBe(t);
+        else {
+          // a fraction stays a fraction: same value, a decimal point, no trailing zeros but one
+          expect(Number(text)).toBe(Number(t));
+          expect(text).toMatch(/\.(0|\d*[1-9])$/);
+        }
         if (/^-?\d+$/.test(t)) expect(Fields.int(o, 'v')).toBe(Number(t));
         else expect(() => Fields.int(o, 'v')).toThrow(JsonFieldError);
         expect(toJsonText(parseJson(`{"v":${t}}`))).toBe(`{"v":${t}}`);

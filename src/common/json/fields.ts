@@ -79,6 +79,16 @@ function numberText(v: unknown): string | undefined {
   return undefined;
 }
 
+/**
+ * The printed form of a reply number: an integral JSON number as it came (99), a fractional one in its
+ * shortest decimal form with at least one decimal (99.90 → 99.9, 100.00 → 100.0, 1e3 → 1000.0).
+ */
+function printedNumber(text: string): string {
+  if (isIntegerForm(text)) return text;
+  const n = Number(text);
+  return Number.isFinite(n) ? formatDouble(n) : text;
+}
+
 function toSafeInt(text: string, key?: string): number {
   const n = Number(text);
   if (!Number.isSafeInteger(n))
@@ -142,10 +152,10 @@ export const JsonValues = {
     return JsonValues.double(v, key);
   },
 
-  /** A number's printed form: its JSON text for a reply number, "100.0" for a plain integral double. */
+  /** A number's printed form: 99 stays 99, 100.0 stays 100.0, 99.90 gives 99.9. */
   numText(v: unknown, key?: string): string | undefined {
     if (v === null || v === undefined) return undefined;
-    if (isLosslessNumber(v)) return v.value;
+    if (isLosslessNumber(v)) return printedNumber(v.value);
     if (typeof v === 'number' && Number.isFinite(v)) return String(v);
     return wrongKind('a number', v, key);
   },
@@ -157,11 +167,12 @@ export const JsonValues = {
     return v;
   },
 
-  /** A text converted from any value: a number keeps its own JSON form (100.0 stays "100.0"). */
+  /** A text converted from any value: a number keeps its own form (100 stays "100", 100.0 stays "100.0"). */
   textFromAny(v: unknown): string | undefined {
     if (v === null || v === undefined) return undefined;
     if (typeof v === 'string') return v;
     if (typeof v === 'boolean') return v ? 'true' : 'false';
+    if (isLosslessNumber(v)) return printedNumber(v.value);
     const t = numberText(v);
     if (t !== undefined) return t;
     return toJsonText(v);
