@@ -1,5 +1,4 @@
-import { CenterPopup } from 'antd-mobile';
-import { Component, type CSSProperties, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 
 import { AndroidBackTop } from '@/common/back_desktop';
 import { Common } from '@/common/common';
@@ -9,6 +8,7 @@ import type { AppPlatform, UpdateInfoBean } from '@/common/update_info_bean';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, PageContextReact, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
+import { DialogFrame } from '@/common/views/dialog_frame';
 import { AppControl } from '@/platform/app/app_control';
 import { EventChannel, type StreamSubscription } from '@/platform/channels';
 import { capacitorFileSystem } from '@/platform/files/file_system';
@@ -193,65 +193,49 @@ export class _UpdateVersionDialogState extends Component<DialogProps, DialogStat
     const wide = typeof window !== 'undefined' && window.innerWidth >= window.innerHeight;
     const width = wide ? 370 : 265;
     return (
-      // A card of its own size (not the shared dialog width); the back key is answered by this dialog
+      // A card of its own size (not the shared dialog width). The back key is answered by this dialog
       // itself (to the background), and a tap on the mask closes nothing.
-      <CenterPopup
-        visible
-        role="dialog"
-        closeOnMaskClick={false}
-        maskStyle={{ background: 'rgba(0, 0, 0, 0.54)' }}
-        maskClassName="lumora-dialog-mask"
-        style={
-          {
-            '--min-width': `${width}px`,
-            '--max-width': `${width}px`,
-            '--border-radius': '15px',
-          } as CSSProperties
-        }
-        bodyStyle={{ width, overflow: 'hidden', background: '#FFFFFF' }}
-      >
-        <div data-testid="update-version-dialog" style={{ display: 'flex', flexDirection: 'column' }}>
-          <img
-            src={`${import.meta.env.BASE_URL}images/ic_update_bg.png`}
-            alt=""
+      <DialogFrame refuseBack={false} width={width} radius={15} testId="update-version-dialog">
+        <img
+          src={`${import.meta.env.BASE_URL}images/ic_update_bg.png`}
+          alt=""
+          style={{
+            display: 'block',
+            width: '100%',
+            height: 110,
+            objectFit: 'cover',
+            borderRadius: '6px 6px 0 0',
+          }}
+        />
+        <div
+          style={{
+            textAlign: 'center',
+            fontSize: 15,
+            fontWeight: 600,
+            color: toCssColor(Common.updateText),
+            padding: '16px 12px 0',
+          }}
+        >
+          升级到新版本{this.props.data.versionName}
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center', padding: '20px 0 24px' }}>
+          <button
+            type="button"
+            onClick={this._updateButtonTap}
             style={{
-              display: 'block',
-              width: '100%',
-              height: 110,
-              objectFit: 'cover',
-              borderRadius: '6px 6px 0 0',
-            }}
-          />
-          <div
-            style={{
-              textAlign: 'center',
+              width: 236,
+              height: 40,
+              borderRadius: 22,
+              border: 0,
+              background: toCssColor(Common.mainColor),
+              color: '#FFFFFF',
               fontSize: 15,
-              fontWeight: 600,
-              color: toCssColor(Common.updateText),
-              padding: '16px 12px 0',
             }}
           >
-            升级到新版本{this.props.data.versionName}
-          </div>
-          <div style={{ display: 'flex', justifyContent: 'center', padding: '20px 0 24px' }}>
-            <button
-              type="button"
-              onClick={this._updateButtonTap}
-              style={{
-                width: 236,
-                height: 40,
-                borderRadius: 22,
-                border: 0,
-                background: toCssColor(Common.mainColor),
-                color: '#FFFFFF',
-                fontSize: 15,
-              }}
-            >
-              {getButtonText(this.state.percent)}
-            </button>
-          </div>
+            {getButtonText(this.state.percent)}
+          </button>
         </div>
-      </CenterPopup>
+      </DialogFrame>
     );
   }
 }

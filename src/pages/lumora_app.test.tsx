@@ -6,7 +6,7 @@ import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/
 import { Platform } from '@/platform/platform';
 import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
 
-import { main, requestPermission } from './lumora_app';
+import { main } from './lumora_app';
 
 let host: SimulatedHost;
 const root = { render: vi.fn(), unmount: vi.fn() } as unknown as Root;
@@ -62,7 +62,7 @@ describe('start-up', () => {
     const read = vi
       .spyOn(Utils, 'readAccount')
       .mockImplementation(() => reading.then(() => void (Common.account = 'a')));
-    const done = requestPermission();
+    const done = Common.requestPermission();
     await settle();
     expect(host.calls).toEqual([]);
     release();

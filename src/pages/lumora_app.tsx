@@ -6,7 +6,6 @@ import { Common } from '@/common/common';
 import { isJsonObject } from '@/common/json/fields';
 import { NavigationPage } from '@/common/navigation_page';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
-import { Utils } from '@/common/utils/utils';
 import { APP_EXIT_EVENT, AppControl } from '@/platform/app/app_control';
 import { MethodChannel, PlatformException } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
@@ -43,23 +42,10 @@ function AppExited() {
   return <CenteredNotice testId="app-exited">已退出应用</CenteredNotice>;
 }
 
-/** Reads the stored account, then asks the host to set up three player kits; no reply is awaited. */
-export async function requestPermission(): Promise<void> {
-  await Utils.readAccount();
-  for (const [method, channel] of [
-    ['GENSEE', 'GENSEE_INIT'],
-    ['ALIYUN', 'ALIYUN_INIT'],
-    ['TALKFUN', 'TALKFUN_INIT'],
-  ]) {
-    lumora.invokeMethod(method, { channel }).catch(() => undefined);
-  }
-}
-
 let generation = 0;
 
 /** The module's entry point: `root` is where the root application is drawn once configured. */
 export function main(root: Root): void {
-  Common.requestPermission = requestPermission;
   void AppControl.setSystemBars();
   const portrait = AppControl.lockPortrait();
 

@@ -24,9 +24,13 @@ export interface DialogFrameProps {
   refuseBack: boolean;
   testId?: string;
   style?: CSSProperties;
+  /** A fixed card width in place of the shared one. */
+  width?: number;
+  /** Corner radius of the card; 20 unless given. */
+  radius?: number;
 }
 
-export function DialogFrame({ children, refuseBack, testId, style }: DialogFrameProps) {
+export function DialogFrame({ children, refuseBack, testId, style, width, radius = 20 }: DialogFrameProps) {
   // Without a handler the navigator closes the top route on the back key, which is what the choosers want.
   useBackHandler(refuseBack ? REFUSE_BACK : null);
   return (
@@ -38,9 +42,13 @@ export function DialogFrame({ children, refuseBack, testId, style }: DialogFrame
       maskStyle={{ background: 'rgba(0, 0, 0, 0.54)' }}
       maskClassName="lumora-dialog-mask"
       style={
-        { '--min-width': '280px', '--max-width': DIALOG_WIDTH, '--border-radius': '20px' } as CSSProperties
+        {
+          '--min-width': width === undefined ? '280px' : `${width}px`,
+          '--max-width': width === undefined ? DIALOG_WIDTH : `${width}px`,
+          '--border-radius': `${radius}px`,
+        } as CSSProperties
       }
-      bodyStyle={{ width: DIALOG_WIDTH, overflow: 'hidden' }}
+      bodyStyle={{ width: width ?? DIALOG_WIDTH, overflow: 'hidden' }}
     >
       <div
         data-testid={testId}
