@@ -117,6 +117,18 @@ describe('keys and value forms', () => {
     expect(await read((c) => Utils.readPlayerTime('v2', c))).toBe('55');
   });
 
+  it('the two reads the sign-in page waits for answer "nothing remembered" when they fail', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    void Prefs.setString('pwdStatus', 'yes');
+    expect(await read((cb) => Utils.readPwdStatus(cb))).toBe(false);
+    resetSecureStoreForTest({
+      get: () => Promise.reject(new Error('keystore locked')),
+      set: async () => {},
+      remove: async () => {},
+    });
+    expect(await read((cb) => Utils.readPwd(cb))).toBeNull();
+  });
+
   it('saveCategory sets the chosen category in memory only', async () => {
     await Utils.saveCategory(3, '7', '会计');
     expect([Common.categoryFId, Common.categorySId, Common.categoryName]).toEqual([3, '7', '会计']);

@@ -92,10 +92,15 @@ export class Utils {
   static savePwd(password: string): Promise<void> {
     return quietly(secureStore().set('pwd', password));
   }
+  // The sign-in page waits for these two reads before it draws its fields, so a failed read answers
+  // "nothing remembered" instead of leaving the page blank.
   static readPwd(callback: Callback<string | null>): void {
     secureStore()
       .get('pwd')
-      .then(callback, (e: unknown) => console.log('读取安全存储失败', e));
+      .then(callback, (e: unknown) => {
+        console.log('读取安全存储失败', e);
+        callback(null);
+      });
   }
   /** Forgets the remembered password (the learner switched remembering off). */
   static removePwd(): Promise<void> {
@@ -105,7 +110,14 @@ export class Utils {
     return quietly(Prefs.setBool('pwdStatus', on));
   }
   static readPwdStatus(callback: Callback<boolean>): void {
-    later(() => Prefs.getBool('pwdStatus') ?? false, callback);
+    later(() => {
+      try {
+        return Prefs.getBool('pwdStatus') ?? false;
+      } catch (e) {
+        console.log('读取本地存储失败', e);
+        return false;
+      }
+    }, callback);
   }
 
   // ---- consent, profile, configuration switch ----
