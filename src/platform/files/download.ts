@@ -1,6 +1,8 @@
 import { Filesystem } from '@capacitor/filesystem';
 import axios from 'axios';
 
+import { capacitorFileSystem } from '@/platform/files/file_system';
+
 // Plain file transfers for course files: a GET of the file's own address, without the signing headers
 // of the main API, written piece by piece into a temporary file beside the target. Only a transfer that
 // reached the end of its body is renamed to the target name, so a failed or cancelled one never shows
@@ -28,23 +30,7 @@ function toBase64(bytes: Uint8Array): string {
 /** The folder of `path`, made when missing. */
 async function ensureFolder(path: string): Promise<void> {
   const folder = path.slice(0, path.lastIndexOf('/'));
-  if (!folder || (await isFolder(folder))) return;
-  await Filesystem.mkdir({ path: folder, recursive: true }).catch(() => undefined);
-  if (await isFolder(folder)) return;
-  // The browser's file store drops the first segment when it makes the parents of a full path, so
-  // there each level is made on its own, from the top; levels that exist already refuse harmlessly.
-  const parts = folder.split('/').filter(Boolean);
-  for (let i = 2; i <= parts.length; i++) {
-    await Filesystem.mkdir({ path: `/${parts.slice(0, i).join('/')}` }).catch(() => undefined);
-  }
-}
-
-async function isFolder(path: string): Promise<boolean> {
-  try {
-    return (await Filesystem.stat({ path })).type === 'directory';
-  } catch {
-    return false;
-  }
+  if (folder) await capacitorFileSystem.mkdirs(folder);
 }
 
 export const filesystemSink: DownloadSink = {
