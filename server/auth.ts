@@ -3,6 +3,7 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto
 import type { Context } from 'hono';
 
 import type { ServerContext } from './context';
+import { reply } from './reply';
 import { DEFAULT_FLAG3_MESSAGE } from './routes/core';
 
 // Learners and sessions of the local school server, kept in memory (a test-mode reset brings back the
@@ -173,7 +174,7 @@ export function learnerOfToken(ctx: ServerContext, token: string | undefined): L
 
 /** The reply that ends the app's session. */
 export function loginEndedReply(c: Context): Response {
-  return c.json({ flag: 3, message: DEFAULT_FLAG3_MESSAGE, buttonFlag: null, count: 0, data: null });
+  return reply(c, 3, DEFAULT_FLAG3_MESSAGE);
 }
 
 /**

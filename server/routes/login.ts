@@ -12,6 +12,7 @@ import {
   setPassword,
 } from '../auth';
 import type { ServerContext } from '../context';
+import { jsonBody, reply, text } from '../reply';
 
 // Sign-in, registration and password recovery of the main API.
 
@@ -36,25 +37,6 @@ export function parseSignInName(username: string): SignInName | null {
   if (!m) return null;
   const [, account, company, serviceAgentId, codeAccount] = m;
   return { account, companyId: Number(company), serviceAgentId, codeAccount };
-}
-
-function reply(c: Context, flag: number, message: string, data: unknown = null): Response {
-  return c.json({ flag, message, buttonFlag: null, count: 0, data });
-}
-
-async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await c.req.json();
-    return body && typeof body === 'object' && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
 export function register(app: Hono, ctx: ServerContext): void {

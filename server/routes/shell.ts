@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import type { ServerContext } from '../context';
+import { ok } from '../reply';
 
 // The files the tab shell reads at start and at every tab change (home configuration, phone-number
 // pattern, version file), the update package the host downloads, the web tab's page, and the
@@ -217,6 +218,6 @@ export function register(app: Hono, ctx: ServerContext): void {
     const raw = ctx.scenarios.get<string>('dateRaw');
     if (typeof raw === 'string')
       return c.body(raw, 200, { 'content-type': 'application/json; charset=utf-8' });
-    return c.json({ flag: 1, data: Date.now(), buttonFlag: null, count: 0, message: '成功' });
+    return ok(c, Date.now());
   });
 }

@@ -1,19 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { installAppHooks, resetAppHooksForTest } from '@/common/app_hooks';
 
 import { Common } from './common';
 
-vi.mock('@/login/login_page', () => ({ LoginPage: () => null }));
-
-let jump: ReturnType<typeof vi.spyOn>;
+let jump: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
 
 beforeEach(() => {
   Common.resetForTest();
-  jump = vi.spyOn(LumoraNavigator, 'jumpToPage').mockResolvedValue(undefined);
+  jump = vi.fn<() => Promise<unknown>>().mockResolvedValue(undefined);
+  installAppHooks({ openSignIn: jump });
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  resetAppHooksForTest();
+  vi.restoreAllMocks();
+});
 
 describe('Common.checkIsNeedTokenBeforeLogin', () => {
   it.each([

@@ -1,7 +1,6 @@
-import { createElement } from 'react';
-
+import { appHooks } from '@/common/app_hooks';
 import { Settings } from '@/common/settings';
-import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
+import type { PageContext } from '@/common/utils/lumora_navigator';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import type { HomeConfigEntity } from '@/home/beans/home_config_entity';
 
@@ -172,9 +171,7 @@ export class Common {
   static checkIsNeedTokenBeforeLogin(context: PageContext | null | undefined): boolean {
     if (Common.loginFlag !== 'Y') return false;
     if (!StringEmptyUtils.checkStrIsEmpty(Common.token)) return false;
-    void import('@/login/login_page').then(({ LoginPage }) =>
-      LumoraNavigator.jumpToPage(context, createElement(LoginPage)),
-    );
+    void appHooks().openSignIn(context);
     return true;
   }
 

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
+import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 import { LumoraNavigator, NavigatorRoot, usePageContext } from '@/common/utils/lumora_navigator';
+import { installRoutes } from '@/pages/routes';
 import { AppControl } from '@/platform/app/app_control';
 import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
 
@@ -70,6 +72,8 @@ const tabTitles = () =>
   [...screen.getByTestId('tab-bar').querySelectorAll('.adm-tab-bar-item')].map((e) => e.textContent);
 
 beforeEach(async () => {
+  AppRoutes.resetForTest();
+  installRoutes();
   Prefs.resetForTest(memoryPrefsBackend({}));
   await Prefs.load();
   Common.resetForTest();
@@ -102,7 +106,7 @@ describe('the tabs', () => {
     startShell();
     await waitFor(() => expect(tabTitles()).toEqual(['首页', '题库', '学习', '问答', '官网', '我的']));
     expect(Common.phoneRex).toBe('^1[3-9]\\d{9}$');
-    expect(screen.getByTestId('tab-page-0')).toHaveTextContent('该页面正在建设中');
+    await waitFor(() => expect(screen.getByTestId('tab-page-0')).toHaveTextContent('该页面正在建设中'));
     fireEvent.click(screen.getByText('官网'));
     await waitFor(() =>
       expect(screen.getByTestId('web-view')).toHaveAttribute('src', 'https://example.com/site'),
@@ -159,7 +163,7 @@ describe('the tabs', () => {
     await waitFor(() => expect(tabTitles().length).toBeGreaterThan(0));
     await waitFor(() => expect(Common.token).toBe('tok'));
     if (viaLogin) Common.token = undefined;
-    fireEvent.click(screen.getByRole('button', { name: '题库' }));
+    fireEvent.click(await screen.findByRole('button', { name: '题库' }));
     if (viaLogin) {
       await screen.findByTestId('fake-login');
       act(() => LumoraNavigator.handleBack());

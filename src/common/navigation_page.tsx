@@ -1,7 +1,7 @@
 import { TabBar } from 'antd-mobile';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 
-import { CoursePage } from '@/class/course_page';
+import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
@@ -16,15 +16,12 @@ import { Utils } from '@/common/utils/utils';
 import { LumoraApplyDialog } from '@/common/views/lumora_apply_dialog';
 import { WebViewPage } from '@/common/web_view_page';
 import { HomeConfigEntity, type HomeConfigNavList } from '@/home/beans/home_config_entity';
-import { HomePage } from '@/home/home_page';
-import { LoginPage } from '@/login/login_page';
-import { MinePage } from '@/mine/mine_page';
-import { CenteredNotice, PillButton } from '@/pages/coming_soon';
+import { CenteredNotice, PillButton } from '@/common/views/coming_soon';
 import { AppControl } from '@/platform/app/app_control';
 import { Platform } from '@/platform/platform';
-import { QaListPage } from '@/qa/qa_list_page';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
-import { TiKuPage } from '@/tiku/tiku_page';
+
+import { ShellState, type ShellHandle } from './shell_state';
 
 import { getSystemTime, SERVER_CLOCK_PERIOD_MS, type TimerCallBack } from './server_clock';
 
@@ -56,9 +53,20 @@ const CONSENT_TEXT = (name: string) =>
 const clockTimers: ReturnType<typeof setInterval>[] = [];
 const splashTimers: ReturnType<typeof setTimeout>[] = [];
 
-export class NavigationPageSate extends LumoraBaseState {
-  /** The live shell: the one whose start ran last. */
-  static mine: NavigationPageSate | null = null;
+/** The page each navigation id shows; any other id is a web tab. */
+const TAB_ROUTES = {
+  0: 'HomePage',
+  1: 'TiKuPage',
+  2: 'CoursePage',
+  3: 'QaListPage',
+  4: 'MinePage',
+} as const;
+
+export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
+  /** The live shell: the newest one still on screen. */
+  static get mine(): ShellHandle | null {
+    return ShellState.mine;
+  }
 
   titles: string[] = [];
   icons: string[] = [];
@@ -69,8 +77,10 @@ export class NavigationPageSate extends LumoraBaseState {
   hasTiKuTab = false;
   /** This shell's own shown tabs, once its fetch of the home configuration has arrived. */
   private navList: HomeConfigNavList[] = [];
-  /** Pages built so far, by position: a tab is built when first shown and then kept. */
+  /** Pages built so far, by position: a tab is built when first shown and then kept if it stays alive. */
   private readonly built = new Set<number>();
+  /** Bumped at each visit of a tab that does not stay alive, so it is built anew. */
+  private visits = 0;
   private configFailed = false;
 
   constructor(props: object) {
@@ -90,22 +100,29 @@ export class NavigationPageSate extends LumoraBaseState {
 
   // ---- static switches, acting on the live shell ----
 
-  /** Back to the first tab (after a logout). */
   static reset(): void {
-    void NavigationPageSate.mine?._jump(0);
+    ShellState.reset();
   }
 
-  /** The tab at position 2 (the learning centre in the usual order). */
   static resetSecondTabbar(): void {
-    void NavigationPageSate.mine?._jump(2);
+    ShellState.resetSecondTabbar();
   }
 
-  /** Put `callback` into the live shell's clock slot (null clears it) and ask for the time at once. */
   static setTimerCallBack(callback: TimerCallBack | null | undefined): void {
-    const shell = NavigationPageSate.mine;
-    if (!shell) return;
-    shell.timerCallBack = callback ?? null;
-    shell._getSystemTime();
+    ShellState.setTimerCallBack(callback);
+  }
+
+  requestTime(): void {
+    this._getSystemTime();
+  }
+
+  jump(index: number): void {
+    void this._jump(index);
+  }
+
+  override dispose(): void {
+    // The shell below (if any) is the live one again.
+    ShellState.leave(this);
   }
 
   // ---- the start order ----
@@ -171,7 +188,7 @@ export class NavigationPageSate extends LumoraBaseState {
   }
 
   _doInit(): void {
-    NavigationPageSate.mine = this;
+    ShellState.enter(this);
     this._getCurrentDateTime();
     Utils.readToken((token) => (Common.token = token ?? undefined));
     Utils.readCustomID((id) => (Common.customerId = id ?? undefined));
@@ -251,7 +268,7 @@ export class NavigationPageSate extends LumoraBaseState {
     const entry = this.navList[index];
     if (!entry) return;
     if (GATED_TABS.has(entry.id ?? -1) && StringEmptyUtils.checkStrIsEmpty(Common.token)) {
-      const signedIn = await LumoraNavigator.jumpToPage(this.pageContext, <LoginPage />);
+      const signedIn = await AppRoutes.open(this.pageContext, 'LoginPage', {});
       if (signedIn === undefined || signedIn === null) return;
     }
     this._moveTo(index);
@@ -261,6 +278,7 @@ export class NavigationPageSate extends LumoraBaseState {
   private _moveTo(index: number): void {
     const changed = this.pageIndex !== index;
     this.rebuild(() => {
+      if (changed) this.visits++;
       this.pageIndex = index;
       this.currentIndex = index;
     });
@@ -275,9 +293,9 @@ export class NavigationPageSate extends LumoraBaseState {
     }
     void (async () => {
       if (StringEmptyUtils.checkStrIsEmpty(Common.token)) {
-        await LumoraNavigator.jumpToPage(this.pageContext, <LoginPage />);
+        await AppRoutes.open(this.pageContext, 'LoginPage', {});
       }
-      await LumoraNavigator.jumpToPage(this.pageContext, <TiKuPage isTab={false} />);
+      await AppRoutes.open(this.pageContext, 'TiKuPage', { isTab: false });
     })();
   };
 
@@ -287,41 +305,53 @@ export class NavigationPageSate extends LumoraBaseState {
 
   // ---- drawing ----
 
+  private _routeOf(entry: HomeConfigNavList): string | undefined {
+    return TAB_ROUTES[entry.id as keyof typeof TAB_ROUTES];
+  }
+
   private _pageFor(entry: HomeConfigNavList): ReactElement {
     switch (entry.id) {
       case 0:
-        return (
-          <HomePage
-            homePageCallback={this._openTiKu}
-            homeConfigEntity={Common.homeConfigEntity as HomeConfigEntity}
-          />
-        );
+        return AppRoutes.page('HomePage', {
+          homePageCallback: this._openTiKu,
+          homeConfigEntity: Common.homeConfigEntity as HomeConfigEntity,
+        });
       case 1:
-        return <TiKuPage isTab={true} />;
+        return AppRoutes.page('TiKuPage', { isTab: true });
       case 2:
-        return <CoursePage />;
+        return AppRoutes.page('CoursePage', {});
       case 3:
-        return <QaListPage showBack={false} />;
+        return AppRoutes.page('QaListPage', { isShowBack: false });
       case 4:
-        return <MinePage />;
+        return AppRoutes.page('MinePage', {});
       default:
         return <WebViewPage url={entry.link} title={entry.name} showBack={false} />;
     }
   }
 
+  /** A tab page that stays alive is kept once built; any other lives only while its tab is shown. */
+  private _keepsAlive(entry: HomeConfigNavList): boolean {
+    const route = this._routeOf(entry);
+    return route === undefined || AppRoutes.keepsAlive(route);
+  }
+
   _getPageViewList(): ReactNode[] {
     this.built.add(this.pageIndex);
-    return this.navList.map((entry, i) =>
-      this.built.has(i) ? (
+    return this.navList.map((entry, i) => {
+      const shown = i === this.pageIndex;
+      if (!this.built.has(i)) return null;
+      const keep = this._keepsAlive(entry);
+      if (!keep && !shown) return null;
+      return (
         <div
-          key={i}
+          key={keep ? i : `${i}-${this.visits}`}
           data-testid={`tab-page-${i}`}
-          style={{ height: '100%', display: i === this.pageIndex ? 'block' : 'none' }}
+          style={{ height: '100%', display: shown ? 'block' : 'none' }}
         >
           {this._pageFor(entry)}
         </div>
-      ) : null,
-    );
+      );
+    });
   }
 
   _getTabImage(icon: string, selected: boolean): ReactNode {
@@ -398,7 +428,7 @@ export class NavigationPageSate extends LumoraBaseState {
 
   /** Tests only: forget the live shell and stop every clock. */
   static resetForTest(): void {
-    NavigationPageSate.mine = null;
+    ShellState.resetForTest();
     while (clockTimers.length) clearInterval(clockTimers.pop());
     while (splashTimers.length) clearTimeout(splashTimers.pop());
   }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { HomeConfigEntity } from '@/home/beans/home_config_entity';
-import { ComingSoon, PillButton } from '@/pages/coming_soon';
+import { ComingSoon, PillButton } from '@/common/views/coming_soon';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 // The home tab, until the home page is built: it says so, and offers the question-bank entry of its

@@ -27,7 +27,10 @@ import { Platform } from '@/platform/platform';
  * closes with true after a sign-in; the customer id and user id follow with the profile reply, after
  * the opener has resumed. Left with the back key it closes with no value and stores nothing.
  */
-export class LoginPageState extends LoginFlowPage {
+/** The sign-in page takes no arguments. */
+export type LoginPageProps = Record<string, never>;
+
+export class LoginPageState extends LoginFlowPage<LoginPageProps> {
   account: string = Common.account ?? '';
   password: string | undefined;
   code: string | undefined;

@@ -6,7 +6,7 @@ import { Url } from '@/common/http/url';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { LoginPage } from '@/login/login_page';
-import { ProtocolPage } from '@/login/protocol_page';
+import { ProtocolPage } from '@/common/protocol_page';
 import { FindPwdNextPage } from '@/login/pwd/find_pwd_next_page';
 import { FindPwdPage } from '@/login/pwd/find_pwd_page';
 import { RegisterPage } from '@/login/register/register_page';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { ComingSoon } from '@/pages/coming_soon';
+import { ComingSoon } from '@/common/views/coming_soon';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 /** The "me" tab, until it is built. */

@@ -2,16 +2,20 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { Root } from 'react-dom/client';
 
+import { installAppHooks } from '@/common/app_hooks';
+import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { isJsonObject } from '@/common/json/fields';
 import { NavigationPage } from '@/common/navigation_page';
+import { ShellState } from '@/common/shell_state';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { APP_EXIT_EVENT, AppControl } from '@/platform/app/app_control';
 import { MethodChannel, PlatformException } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 
-import { CenteredNotice } from './coming_soon';
+import { CenteredNotice } from '@/common/views/coming_soon';
 import { PlayView } from './play_view';
+import { installRoutes } from './routes';
 
 // The module's start: prepare the screen, ask the host to set up its player kits, and start the root
 // application once the remote configuration has been applied: at once on Android, and on iOS when the
@@ -46,6 +50,11 @@ let generation = 0;
 
 /** The module's entry point: `root` is where the root application is drawn once configured. */
 export function main(root: Root): void {
+  installRoutes();
+  installAppHooks({
+    openSignIn: (context) => AppRoutes.open(context, 'LoginPage', {}),
+    sessionEnded: () => ShellState.reset(),
+  });
   void AppControl.setSystemBars();
   const portrait = AppControl.lockPortrait();
 

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
 
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
-import { ComingSoon } from '@/pages/coming_soon';
+import { ComingSoon } from '@/common/views/coming_soon';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 export interface QaListPageProps {
   /** true shows a back arrow (a page of its own); the tab passes false. */
-  showBack: boolean;
+  isShowBack: boolean;
 }
 
 /** The Q&A tab, until it is built. */
 export class QaListPageState extends LumoraBaseState<QaListPageProps> {
   constructor(props: QaListPageProps) {
-    super(props, { showBack: props.showBack });
+    super(props, { showBack: props.isShowBack });
   }
 
   getTitleState(): boolean {
@@ -28,7 +28,7 @@ export class QaListPageState extends LumoraBaseState<QaListPageProps> {
   }
 
   onReturn(): void {
-    if (this.props.showBack) LumoraNavigator.pop(this.pageContext);
+    if (this.props.isShowBack) LumoraNavigator.pop(this.pageContext);
   }
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
-import { ComingSoon } from '@/pages/coming_soon';
+import { ComingSoon } from '@/common/views/coming_soon';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 // The question-bank tab, until it is built. As a tab it has no back arrow; opened as a page of its

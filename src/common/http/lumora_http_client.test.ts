@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { installAppHooks, resetAppHooksForTest } from '@/common/app_hooks';
 import { Common } from '@/common/common';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -12,7 +13,8 @@ import { LumoraHttpClient, maskedBodyText, maskedReplyText } from './lumora_http
 import { Url } from './url';
 
 const reset = vi.fn();
-vi.mock('@/common/navigation_page', () => ({ NavigationPageSate: { reset: () => reset() } }));
+beforeEach(() => installAppHooks({ sessionEnded: () => reset() }));
+afterEach(() => resetAppHooksForTest());
 
 interface Sent {
   url: string;
@@ -206,7 +208,7 @@ describe('flag 3 ends the session', () => {
     await vi.waitFor(() => expect(reset).toHaveBeenCalled());
     expect([Common.token, Common.customerId]).toEqual([undefined, undefined]);
     expect(Prefs.getString('token')).toBeNull();
-    expect(Prefs.getString('customId')).toBeNull();
+    await vi.waitFor(() => expect(Prefs.getString('customId')).toBeNull());
     expect(Prefs.getString('userId')).toBe('5');
     expect(pop).toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('登录已失效');

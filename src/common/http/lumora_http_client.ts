@@ -1,6 +1,7 @@
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import SparkMD5 from 'spark-md5';
 
+import { appHooks } from '@/common/app_hooks';
 import { Common } from '@/common/common';
 import { Settings } from '@/common/settings';
 import {
@@ -296,8 +297,7 @@ export class LumoraHttpClient {
       return;
     }
     LumoraNavigator.popToRoot();
-    // The tab shell is loaded on use: it is built from pages that use this client.
-    void import('@/common/navigation_page').then(({ NavigationPageSate }) => NavigationPageSate.reset());
+    appHooks().sessionEnded();
     LumoraToast.showToast(bean.message);
   }
 

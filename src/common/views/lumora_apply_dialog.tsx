@@ -4,7 +4,7 @@ import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, usePageContext, type PageContext } from '@/common/utils/lumora_navigator';
-import { ProtocolPage } from '@/login/protocol_page';
+import { ProtocolPage } from '@/common/protocol_page';
 
 // The first-start consent. Its two links open the agreement texts over the dialog, which stays open
 // underneath; only its two buttons close it.

@@ -5,7 +5,7 @@ import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
 import { TickBoxButton } from '@/login/login_icons';
-import { ProtocolPage } from '@/login/protocol_page';
+import { ProtocolPage } from '@/common/protocol_page';
 
 /** The tick that accepts the registration agreement and the privacy terms, with links to both texts. */
 export function ProtocolView({ callback }: { callback: (agreed: boolean) => void }) {

@@ -4,8 +4,9 @@ import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { LoginFlowPage } from '@/login/login_flow_page';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 export interface ProtocolPageProps {
   /** The text file, relative to the start-up configuration's base address. */
@@ -13,15 +14,28 @@ export interface ProtocolPageProps {
   title: string;
 }
 
-/** One of the school's agreement texts, fetched at every opening and shown as plain text. */
-export class ProtocolPageState extends LoginFlowPage<ProtocolPageProps> {
+/**
+ * One of the school's agreement texts, fetched at every opening and shown as plain text. Opened by the
+ * consent dialog, the sign-in and registration pages and the personal centre.
+ */
+export class ProtocolPageState extends LumoraBaseState<ProtocolPageProps> {
   text: string | undefined;
 
-  // The frame's defaults otherwise: the title bar keeps its line.
-  static override frame = { bgColor: Common.white };
+  constructor(props: ProtocolPageProps) {
+    // White and padded like the sign-in pages; the title bar keeps its line.
+    super(props, { bgColor: Common.white, padding: 20 });
+  }
+
+  override getTitleState(): boolean {
+    return true;
+  }
 
   override getTitle(): string {
     return this.props.title;
+  }
+
+  override onReturn(): void {
+    LumoraNavigator.pop(this.pageContext);
   }
 
   override init(): void {

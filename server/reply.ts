@@ -1,0 +1,95 @@
+import type { Context } from 'hono';
+
+// The main API's reply envelope and the readers of request bodies, shared by every route module.
+// A value taken from a request indexes only a Map or an object's own keys (`own`), never a plain
+// object's inherited members.
+
+/** The envelope every main-API endpoint answers with. */
+export function reply(c: Context, flag: number, message: string, data: unknown = null, count = 0): Response {
+  return c.json({ flag, message, buttonFlag: null, count, data });
+}
+
+export const ok = (c: Context, data: unknown = null, message = '成功'): Response =>
+  reply(c, 1, message, data);
+export const refuse = (c: Context, message: string, data: unknown = null): Response =>
+  reply(c, 0, message, data);
+
+/** A JSON object body, or null for anything else (no body, bad JSON, an array). */
+export async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
+  try {
+    const body: unknown = await c.req.json();
+    return body && typeof body === 'object' && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A JSON object body; answers "参数错误" for the handler when there is none. */
+export async function requireBody(c: Context): Promise<Record<string, unknown> | Response> {
+  return (await jsonBody(c)) ?? refuse(c, '参数错误');
+}
+
+/** A text from a body value (numbers in their decimal form); '' for anything else. */
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** A number from a body value (a number or a numeric text); undefined for anything else. */
+export function num(v: unknown): number | undefined {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
+  return undefined;
+}
+
+/** A nested object of a body ("condition"), or {} when absent or of another kind. */
+export function objectOf(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+/** `obj[key]` only when `key` is the object's own key. */
+export function own<T>(obj: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(obj, key) ? obj[key] : undefined;
+}
+
+export interface PageRequest {
+  pageNum: number;
+  pageSize: number;
+}
+
+/** The paging of a body: {pageNum, pageSize}, 1 and 10 when missing, both at least 1, the size at most 100. */
+export function pageRequest(body: Record<string, unknown>): PageRequest {
+  const pageNum = Math.max(1, Math.trunc(num(body.pageNum) ?? 1));
+  const pageSize = Math.min(100, Math.max(1, Math.trunc(num(body.pageSize) ?? 10)));
+  return { pageNum, pageSize };
+}
+
+/** The page object of a paged reply ("pageInfo"), for one page of `all`. */
+export function pageInfo<T>(all: readonly T[], { pageNum, pageSize }: PageRequest): Record<string, unknown> {
+  const total = all.length;
+  const pages = Math.ceil(total / pageSize);
+  const start = (pageNum - 1) * pageSize;
+  const list = all.slice(start, start + pageSize);
+  return {
+    pageNum,
+    pageSize,
+    size: list.length,
+    startRow: list.length ? start + 1 : 0,
+    endRow: list.length ? start + list.length : 0,
+    total,
+    pages,
+    list,
+    prePage: pageNum > 1 ? pageNum - 1 : 0,
+    nextPage: pageNum < pages ? pageNum + 1 : 0,
+    isFirstPage: pageNum === 1,
+    isLastPage: pageNum >= pages,
+    hasPreviousPage: pageNum > 1,
+    hasNextPage: pageNum < pages,
+  };
+}
+
+/** A test-mode switch that makes a path fail: `name: [path, ...]` answers HTTP 500 for those paths. */
+export function failsFor(c: Context, list: unknown): boolean {
+  return Array.isArray(list) && list.some((p) => typeof p === 'string' && c.req.path.endsWith(p));
+}
