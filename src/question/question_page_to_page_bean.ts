@@ -6,6 +6,15 @@
 export const FROM_KNOWLEDGE = 1;
 export const FROM_PAPER = 2;
 
+/**
+ * Kind tags of a practice-record row (`QuestionListItemView` carries them as statics). The continue
+ * tag is also the marker of a session left before hand-in: the session closes with
+ * {"questionListItemViewContinue": QUESTION_LIST_ITEM_VIEW_CONTINUE, "id": its record id}.
+ */
+export const QUESTION_LIST_ITEM_VIEW_CONTINUE = 1;
+export const QUESTION_LIST_ITEM_VIEW_RESTART = 2;
+export const QUESTION_LIST_ITEM_VIEW_SCORE = 3;
+
 export const ANSWER_MODE_PRACTICE = 'RVB_LUMORA_KL_ANSWER_MODE_PRACTICE';
 export const ANSWER_MODE_TEST = 'RVB_LUMORA_KL_ANSWER_MODE_TEST';
 
