@@ -58,20 +58,3 @@ describe('Common defaults', () => {
     expect(Common.dlPath).toBe('6748_512');
   });
 });
-
-describe('Common.requestPermission', () => {
-  it('reads the stored account first, then asks the host for the three player kits in order', async () => {
-    const { Prefs, memoryPrefsBackend } = await import('@/platform/prefs/prefs');
-    const { resetHostForTest } = await import('@/platform/channels');
-    const host = resetHostForTest();
-    Prefs.resetForTest(memoryPrefsBackend({ account: '"13800138000"' }));
-    await Common.requestPermission();
-    expect(Common.account).toBe('13800138000');
-    const calls = host.calls.filter((c) => c.channel === 'com.lumora');
-    expect(calls.map((c) => [c.method, c.arguments])).toEqual([
-      ['GENSEE', { channel: 'GENSEE_INIT' }],
-      ['ALIYUN', { channel: 'ALIYUN_INIT' }],
-      ['TALKFUN', { channel: 'TALKFUN_INIT' }],
-    ]);
-  });
-});

@@ -139,32 +139,6 @@ export class Common {
   // ---- operations (each lives with the work it belongs to) ----
 
   /**
-   * Reads the stored account, then asks the host to set up three player kits, without waiting for
-   * their replies. Despite its name it asks for no runtime permission.
-   */
-  static async requestPermission(): Promise<void> {
-    // Loaded on use, like the start-up work: both read Common themselves.
-    const [{ Utils }, { MethodChannel }] = await Promise.all([
-      import('@/common/utils/utils'),
-      import('@/platform/channels'),
-    ]);
-    await Utils.readAccount();
-    const host = new MethodChannel('com.lumora');
-    for (const kit of ['GENSEE', 'ALIYUN', 'TALKFUN']) {
-      host
-        .invokeMethod(kit, { channel: `${kit}_INIT` })
-        .catch((e: unknown) => console.log(`${kit} 初始化失败`, e));
-    }
-  }
-
-  /** Loads the remote configuration and the login flag, then calls `callback` (never on failure). */
-  static initAppConfig(callback: () => void): void {
-    // Loaded on use: the start-up work pulls in the HTTP client, the stores and the host channels,
-    // which all read Common themselves.
-    void import('@/common/lumora_app_config').then(({ initAppConfig }) => initAppConfig(callback));
-  }
-
-  /**
    * The sign-in gate of actions that need a learner: true when it has opened the sign-in page (the
    * caller stops), false when the caller may go on.
    */

@@ -200,6 +200,8 @@ describe('the start order', () => {
     startShell();
     await waitFor(() => expect(tabTitles()).toHaveLength(6));
     await act(async () => await Promise.resolve());
+    // The dialog's code loads when it is needed.
+    if (asks) await screen.findByTestId('lumora-apply-dialog');
     expect(screen.queryByTestId('lumora-apply-dialog') !== null).toBe(asks);
   });
 

@@ -4,8 +4,8 @@ import type { Root } from 'react-dom/client';
 
 import { installAppHooks } from '@/common/app_hooks';
 import { AppRoutes } from '@/common/app_routes';
-import { Common } from '@/common/common';
 import { isJsonObject } from '@/common/json/fields';
+import { initAppConfig, requestPermission } from '@/common/lumora_app_config';
 import { NavigationPage } from '@/common/navigation_page';
 import { ShellState } from '@/common/shell_state';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
@@ -70,13 +70,13 @@ export function main(root: Root): void {
       throw new PlatformException('error', 'onFirstHomePage: arguments must be a map');
     }
     console.log('已经收到交互');
-    Common.initAppConfig(startRoot);
+    initAppConfig(startRoot);
     return null;
   });
 
   void portrait.then(() => {
-    void Common.requestPermission();
+    void requestPermission();
     if (Platform.isIOS) lumora.invokeMethod('configError').catch(() => undefined);
-    else Common.initAppConfig(startRoot);
+    else initAppConfig(startRoot);
   });
 }

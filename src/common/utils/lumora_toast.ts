@@ -1,4 +1,4 @@
-import { Toast, unstableSetRender } from 'antd-mobile';
+import { unstableSetRender } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
@@ -46,17 +46,35 @@ function ensureStyle(): void {
   document.head.appendChild(style);
 }
 
+type ToastApi = typeof import('antd-mobile/es/components/toast').default;
+let toast: ToastApi | undefined;
+let loading: Promise<ToastApi> | undefined;
+
+/** The toast's code (and its animation library) is not part of the first screen; it loads once. */
+function loadToast(): Promise<ToastApi> {
+  loading ??= import('antd-mobile/es/components/toast').then((m) => (toast = m.default));
+  return loading;
+}
+
 export class LumoraToast {
   private constructor() {}
+
+  /** Fetch the toast's code ahead of the first toast (the start does, once the first screen is up). */
+  static preload(): Promise<unknown> {
+    return loadToast().catch(() => undefined);
+  }
 
   static showToast(msg: string | null | undefined): void {
     installAntdRender();
     ensureStyle();
-    Toast.show({
-      content: msg ?? '',
-      position: 'center',
-      duration: Platform.isIOS ? 1000 : 2000,
-      maskClassName: CLASS,
-    });
+    const show = (api: ToastApi) =>
+      api.show({
+        content: msg ?? '',
+        position: 'center',
+        duration: Platform.isIOS ? 1000 : 2000,
+        maskClassName: CLASS,
+      });
+    if (toast) show(toast);
+    else void loadToast().then(show, (e: unknown) => console.log('提示加载失败', e));
   }
 }
