@@ -79,7 +79,8 @@ async function once(page: Page, url: string): Promise<Run> {
   });
   page.on('requestfinished', (r) => {
     const start = started.get(r);
-    if (done || start === undefined) return;
+    // Pictures (tab icons) never hold the first tab back; they are not on its chain.
+    if (done || start === undefined || r.resourceType() === 'image') return;
     seen.push({ request: r, start, end: performance.now() });
     if (/\.wasm(\?|$)/.test(r.url())) wasm = true;
     if (r.resourceType() === 'script' || /\.m?js(\?|$)/.test(r.url())) {

@@ -38,7 +38,8 @@ describe('start-up', () => {
     main(root);
     await settle();
     expect(initAppConfig).toHaveBeenCalledTimes(1);
-    expect(root.render).toHaveBeenCalledTimes(1);
+    // The root is drawn once the drawing code has arrived.
+    await vi.waitFor(() => expect(root.render).toHaveBeenCalledTimes(1));
     expect(host.callsTo('com.lumora', 'configError')).toEqual([]);
   });
 
@@ -52,7 +53,7 @@ describe('start-up', () => {
     expect(initAppConfig).not.toHaveBeenCalled();
     expect(await host.send('com.lumora', 'onFirstHomePage', {})).toEqual({ result: null });
     await host.send('com.lumora', 'onFirstHomePage', {});
-    expect(root.render).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(root.render).toHaveBeenCalledTimes(2));
   });
 
   it('still answers "onFirstHomePage" after a page registers a method of its own', async () => {

@@ -1,37 +1,7 @@
-import { unstableSetRender } from 'antd-mobile';
-import type { ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-
 import { Platform } from '@/platform/platform';
 
 // The app's short centred toast: white 13-point text on black at 54 % opacity. iOS keeps it for one
 // second, Android for the system's short duration (2 s).
-
-let installed = false;
-
-/**
- * antd-mobile draws its imperative views (Toast.show, Dialog.show, ImageViewer.show) with the legacy
- * ReactDOM.render, which React 19 no longer has; give it createRoot instead. Called before the first
- * toast and at start.
- */
-export function installAntdRender(): void {
-  if (installed) return;
-  installed = true;
-  const roots = new WeakMap<Element | DocumentFragment, Root>();
-  unstableSetRender((node: ReactNode, container: Element | DocumentFragment) => {
-    let root = roots.get(container);
-    if (!root) {
-      root = createRoot(container);
-      roots.set(container, root);
-    }
-    root.render(node);
-    return async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      root.unmount();
-      roots.delete(container);
-    };
-  });
-}
 
 const CLASS = 'lumora-toast';
 let styled = false;
@@ -52,7 +22,12 @@ let loading: Promise<ToastApi> | undefined;
 
 /** The toast's code (and its animation library) is not part of the first screen; it loads once. */
 function loadToast(): Promise<ToastApi> {
-  loading ??= import('antd-mobile/es/components/toast').then((m) => (toast = m.default));
+  loading ??= Promise.all([import('antd-mobile/es/components/toast'), import('./antd_render')]).then(
+    ([m, render]) => {
+      render.installAntdRender();
+      return (toast = m.default);
+    },
+  );
   return loading;
 }
 
@@ -65,7 +40,6 @@ export class LumoraToast {
   }
 
   static showToast(msg: string | null | undefined): void {
-    installAntdRender();
     ensureStyle();
     const show = (api: ToastApi) =>
       api.show({
