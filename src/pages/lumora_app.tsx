@@ -27,6 +27,7 @@ export interface AppRoot {
 }
 
 let generation = 0;
+const TOAST_PRELOAD_DELAY_MS = 1500;
 
 /** The module's entry point: `root` is where the root application is drawn once configured. */
 export function main(root: AppRoot | Promise<AppRoot>): void {
@@ -48,7 +49,8 @@ export function main(root: AppRoot | Promise<AppRoot>): void {
       if (key !== generation) return;
       LumoraNavigator.popToRoot();
       r.render(<App key={key} />);
-      void LumoraToast.preload();
+      // The toast's code is fetched once the first screen has had its turn.
+      setTimeout(() => void LumoraToast.preload(), TOAST_PRELOAD_DELAY_MS);
     });
   };
   window.addEventListener(APP_EXIT_EVENT, () => {
