@@ -46,14 +46,13 @@ export class AppRoutes {
   /** The route table's start: one loader per page name. */
   static install(entries: Partial<Record<RouteName, RouteEntry>> & Record<string, RouteEntry>): void {
     for (const [name, entry] of Object.entries(entries)) {
-      let installed: Installed;
-      const load = () =>
+      const installed: Installed = { ...entry, component: () => null };
+      installed.load = () =>
         entry.load().then((c) => {
           installed.loaded = c;
           return c;
         });
-      const component = lazy(() => load().then((c) => ({ default: c })));
-      installed = { ...entry, load, component };
+      installed.component = lazy(() => installed.load().then((c) => ({ default: c })));
       table.set(name, installed);
     }
   }
