@@ -36,9 +36,17 @@ describe('the web page', () => {
     expect(sandbox).not.toContain('allow-top-navigation');
   });
 
-  it('keeps the app’s own origin out of a frame of the same origin', () => {
-    render(<WebViewPage url={`${window.location.origin}/x.html`} showBack={true} />);
-    expect(screen.getByTestId('web-view').getAttribute('sandbox')).not.toContain('allow-same-origin');
+  it.each([
+    ['https://example.com/article/1'],
+    [`${window.location.origin}/x.html`],
+    ['http://10.0.0.2:8080/'],
+  ])('never lets scripts keep an origin, nor draws from srcdoc: %s', (url) => {
+    render(<WebViewPage url={url} showBack={true} />);
+    const frame = screen.getByTestId('web-view');
+    const grants = frame.getAttribute('sandbox')!.split(/\s+/);
+    expect(grants).toContain('allow-scripts');
+    expect(grants).not.toContain('allow-same-origin');
+    expect(frame.hasAttribute('srcdoc')).toBe(false);
   });
 
   it('closes on the back key and on its arrow when it shows one, with no value', async () => {

@@ -25,12 +25,11 @@ export function showableAddress(url: string | null | undefined): URL | null {
   }
 }
 
-/** Scripts run freely in the frame; it may keep its own origin only when that is not the app's. */
-export function sandboxFor(u: URL): string {
-  const base = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
-  const own = typeof window !== 'undefined' && u.origin === window.location.origin;
-  return own ? base : `${base} allow-same-origin`;
-}
+/**
+ * Scripts run in the frame, but it never keeps an origin of its own: a script with its origin could
+ * lift the sandbox itself when the address is the app's, so the two are never granted together.
+ */
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 export class _WebViewPageState extends LumoraBaseState<WebViewPageProps> {
   constructor(props: WebViewPageProps) {
@@ -53,7 +52,7 @@ export class _WebViewPageState extends LumoraBaseState<WebViewPageProps> {
         data-testid="web-view"
         title={this.getTitle()}
         src={u.href}
-        sandbox={sandboxFor(u)}
+        sandbox={WEB_VIEW_SANDBOX}
         referrerPolicy="no-referrer"
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />
