@@ -1,5 +1,5 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { afterEach } from 'vitest';
+import { onTestFinished } from 'vitest';
 
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 
@@ -52,7 +52,7 @@ function bodyOf(data: unknown): unknown {
   return data;
 }
 
-/** Replace the network for the current test; it is put back after the test. */
+/** Replace the network for the current test (call it in the test or a `beforeEach`); put back after it. */
 export function installFakeSchool(): FakeSchool {
   const requests: SchoolRequest[] = [];
   const handlers: { path: string; handler: Handler }[] = [];
@@ -112,7 +112,7 @@ export function installFakeSchool(): FakeSchool {
     });
 
   LumoraHttpClient.setAdapterForTest(adapter);
-  afterEach(() => LumoraHttpClient.setAdapterForTest(undefined));
+  onTestFinished(() => LumoraHttpClient.setAdapterForTest(undefined));
 
   return {
     requests,
