@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import type { ServerContext } from '../context';
+import { ok, reply } from '../reply';
 import { requireSignature } from '../signing';
 
 // What the app reads before its first screen: the school's remote configuration (in the object
@@ -152,17 +153,12 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (typeof status === 'number') return c.json({ error: 'test-mode failure' }, status as 500);
     const flag3 = ctx.scenarios.take<string | boolean>('nextFlag3');
     if (flag3) {
-      return c.json({
-        flag: 3,
-        message: typeof flag3 === 'string' ? flag3 : DEFAULT_FLAG3_MESSAGE,
-        count: 0,
-        buttonFlag: null,
-      });
+      return reply(c, 3, typeof flag3 === 'string' ? flag3 : DEFAULT_FLAG3_MESSAGE);
     }
     return next();
   });
 
-  app.get('/qx-app/ping', (c) => c.json({ flag: 1, message: '成功', data: ctx.settings.companyId }));
+  app.get('/qx-app/ping', (c) => ok(c, ctx.settings.companyId));
 
   const folderOk = (company: string, agent: string) =>
     company === String(ctx.settings.companyId) && agent === ctx.settings.buildServiceAgentId;
