@@ -79,7 +79,7 @@ describe('what a request may reach', () => {
     await res.body?.cancel();
   });
 
-  it.each(API_PREFIXES.map((p) => [`${p}any`]))(
+  it.each([...API_PREFIXES.map((p) => [`${p}any`]), ['/__test__/scenario']])(
     'a body over the limit to %s is refused with 413 and a flag-0 reply',
     async (path) => {
       const big = JSON.stringify({ text: 'x'.repeat(2048) });

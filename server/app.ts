@@ -16,6 +16,13 @@ export function createApp(settings: ServerSettings): { app: Hono; ctx: ServerCon
   const ctx = new ServerContext(settings);
   const app = new Hono();
 
+  // No request body may be larger than the largest picture a learner uploads, on any API prefix.
+  const limit = bodyLimit({
+    maxSize: settings.maxBodyBytes,
+    onError: (c) => c.json(envelope(0, '请求内容过大'), 413),
+  });
+  for (const prefix of API_PREFIXES) app.use(`${prefix}*`, limit);
+
   if (settings.testMode) {
     // Scenario switches for the end-to-end tests; these paths exist in test mode only.
     app.post('/__test__/reset', (c) => {
@@ -29,13 +36,6 @@ export function createApp(settings: ServerSettings): { app: Hono; ctx: ServerCon
     });
     app.get('/__test__/scenario', (c) => c.json(ctx.scenarios.snapshot()));
   }
-
-  // No request body may be larger than the largest picture a learner uploads, on any API prefix.
-  const limit = bodyLimit({
-    maxSize: settings.maxBodyBytes,
-    onError: (c) => c.json(envelope(0, '请求内容过大'), 413),
-  });
-  for (const prefix of API_PREFIXES) app.use(`${prefix}*`, limit);
 
   for (const m of routeModules) m.register(app, ctx);
 
