@@ -100,6 +100,22 @@ export function temporaryPathFor(savePath: string): string {
   return `${folder}.${name}.${Date.now().toString(36)}${tempCounter}.part`;
 }
 
+const TRANSFER_FILE = /^\..+\.[0-9a-z]+\.part$/;
+
+/** Whether a folder entry's name is a transfer's hidden file rather than a downloaded one. */
+export function isTransferFile(name: string): boolean {
+  return TRANSFER_FILE.test(name);
+}
+
+// The hidden files of the transfers under way in this run; any other one was left by a run that
+// ended mid-transfer.
+const running = new Set<string>();
+
+/** Whether `path` is the hidden file of a transfer that is still under way. */
+export function isRunningTransfer(path: string): boolean {
+  return running.has(path);
+}
+
 export interface DownloadRequest {
   url: string;
   savePath: string;
@@ -131,6 +147,7 @@ export async function downloadToFile(req: DownloadRequest): Promise<DownloadResu
   req.signal?.addEventListener('abort', onOuterAbort);
 
   const temp = temporaryPathFor(req.savePath);
+  running.add(temp);
   let wroteAny = false;
   // Set before the first write: a write that fails half-way may still have left a file behind.
   let touched = false;
@@ -225,5 +242,6 @@ export async function downloadToFile(req: DownloadRequest): Promise<DownloadResu
     clearTimeout(timer);
     req.signal?.removeEventListener('abort', onOuterAbort);
     if (touched) await sink.remove(temp).catch(() => undefined);
+    running.delete(temp);
   }
 }
