@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import axios from 'axios';
 
@@ -7,6 +8,10 @@ import { capacitorFileSystem } from '@/platform/files/file_system';
 // of the main API, written piece by piece into a temporary file beside the target. Only a transfer that
 // reached the end of its body is renamed to the target name, so a failed or cancelled one never shows
 // up in the download folders as a downloaded file.
+//
+// On a phone the web view's fetch is handed to the native HTTP layer, which gives the body only once
+// it has all arrived (and as base64 through the bridge), so there the file system plug-in's own
+// download writes the body to disk natively and reports its progress instead.
 
 export const CONNECT_TIMEOUT_MS = 10000;
 
@@ -139,6 +144,7 @@ const FLUSH_MS = 200;
 
 /** Fetches `url` into `savePath`. Resolves once the file is complete under its own name. */
 export async function downloadToFile(req: DownloadRequest): Promise<DownloadResult> {
+  if (!req.sink && Capacitor.isNativePlatform()) return nativeDownload(req);
   const sink = req.sink ?? filesystemSink;
   const connectMs = req.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
   const abort = new AbortController();
@@ -242,6 +248,39 @@ export async function downloadToFile(req: DownloadRequest): Promise<DownloadResu
     clearTimeout(timer);
     req.signal?.removeEventListener('abort', onOuterAbort);
     if (touched) await sink.remove(temp).catch(() => undefined);
+    running.delete(temp);
+  }
+}
+
+/** The phone's transfer: the plug-in writes the body natively into the hidden file, then it is renamed. */
+async function nativeDownload(req: DownloadRequest): Promise<DownloadResult> {
+  if (req.signal?.aborted) throw new DownloadCancelled();
+  const temp = temporaryPathFor(req.savePath);
+  running.add(temp);
+  let received = 0;
+  let total = -1;
+  const listener = await Filesystem.addListener('progress', (p) => {
+    if (p.url !== req.url) return;
+    received = p.bytes;
+    total = p.contentLength > 0 ? p.contentLength : -1;
+    req.onProgress?.(received, total);
+  });
+  let done = false;
+  try {
+    await ensureFolder(req.savePath);
+    await Filesystem.downloadFile({
+      url: req.url,
+      path: temp,
+      progress: true,
+      connectTimeout: req.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+    });
+    if (req.signal?.aborted) throw new DownloadCancelled();
+    await filesystemSink.rename(temp, req.savePath);
+    done = true;
+    return { status: 200, received, total };
+  } finally {
+    await listener.remove().catch(() => undefined);
+    if (!done) await Filesystem.deleteFile({ path: temp }).catch(() => undefined);
     running.delete(temp);
   }
 }
