@@ -335,4 +335,29 @@ describe('masking', () => {
       '{"flag":1,"data":"******"}',
     );
   });
+
+  it.each([
+    [Url.getPolyvToken, 'QmFzZTY0'],
+    [Url.appAliPay, 'app_id=2021&biz_content=%7B%22out_trade_no%22%3A%221%22%7D&sign=abc'],
+    [Url.appWxPay, { appid: 'wx1', partnerid: '1', prepayid: 'wx20', package: 'Sign=WXPay', noncestr: 'n' }],
+    [Url.androidSign, 'c2lnbg=='],
+    [Url.getPlayerToken, { roomToken: 'rt', userName: '张三' }],
+  ])('masks the whole data of a credential reply from %s, also with a query', (path, data) => {
+    for (const url of [
+      `http://school.test/qx-app/${path.replace(/^\//, '')}`,
+      `http://school.test/qx-app/${path.replace(/^\//, '')}?x=1`,
+    ]) {
+      const text = maskedReplyText({ flag: 1, message: '成功', data } as never, url);
+      expect(text).toBe('{"flag":1,"message":"成功","data":"******"}');
+    }
+  });
+
+  it.each([['order/appAliPayResult'], ['order/queryOrder?next=order/appAliPay'], ['myorder/appWxPayList']])(
+    'leaves the data of %s readable',
+    (path) => {
+      expect(maskedReplyText({ flag: 1, data: '订单' } as never, `http://school.test/qx-app/${path}`)).toBe(
+        '{"flag":1,"data":"订单"}',
+      );
+    },
+  );
 });
