@@ -1,5 +1,4 @@
 import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { Root } from 'react-dom/client';
 
 import { installAppHooks } from '@/common/app_hooks';
@@ -14,6 +13,7 @@ import { MethodChannel, PlatformException } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 
 import { CenteredNotice } from '@/common/views/coming_soon';
+import { standardControlsLocale } from './app_locale';
 import { PlayView } from './play_view';
 import { installRoutes } from './routes';
 
@@ -27,7 +27,7 @@ const ROUTES = { '/play': () => <PlayView /> };
 
 function App() {
   return (
-    <ConfigProvider locale={zhCN}>
+    <ConfigProvider locale={standardControlsLocale()}>
       {/* The standard theme on the grey palette; pages give their own colours. */}
       <div
         data-testid="app-root"
