@@ -18,8 +18,10 @@ export interface SchoolRequest {
   headers: Record<string, string>;
   /** A JSON body as a value, a multipart form's fields as a map, undefined without a body. */
   body: unknown;
-  /** Answer with a JSON value (text is sent as is) and an HTTP status. */
-  answer(reply: unknown, status?: number): void;
+  /** The body exactly as the client handed it over (the FormData itself, the JSON text). */
+  data: unknown;
+  /** Answer with a JSON value (text is sent as is), an HTTP status and reply headers. */
+  answer(reply: unknown, status?: number, headers?: Record<string, string>): void;
   /** Fail as the network would (no reply). */
   fail(): void;
   readonly answered: boolean;
@@ -69,10 +71,11 @@ export function installFakeSchool(): FakeSchool {
         method: (config.method ?? 'get').toUpperCase(),
         headers: config.headers.toJSON() as Record<string, string>,
         body: bodyOf(config.data),
+        data: config.data,
         get answered() {
           return answered;
         },
-        answer(value, status = 200) {
+        answer(value, status = 200, headers = { 'content-type': 'application/json' }) {
           if (answered) throw new Error(`${url} was answered already`);
           answered = true;
           const data = typeof value === 'string' ? value : JSON.stringify(value);
@@ -80,7 +83,7 @@ export function installFakeSchool(): FakeSchool {
             data,
             status,
             statusText: '',
-            headers: { 'content-type': 'application/json' },
+            headers,
             config,
           };
           const valid = config.validateStatus ? config.validateStatus(status) : status === 200;
