@@ -132,8 +132,10 @@ function configFor(c: Context, ctx: ServerContext): Record<string, unknown> {
   const override = ctx.scenarios.get<Record<string, unknown>>('configOverride');
   if (override && typeof override === 'object') {
     for (const [k, v] of Object.entries(override)) {
+      // An own entry even for a key such as "__proto__", which plain assignment would not make.
       if (v === null) delete config[k];
-      else config[k] = v;
+      else
+        Object.defineProperty(config, k, { value: v, enumerable: true, writable: true, configurable: true });
     }
   }
   return config;
