@@ -7,4 +7,9 @@ import * as shell from './shell';
 import * as views from './views';
 
 // Each feature's endpoints live in a module of their own; list it here.
-export const routeModules: { register: (app: Hono, ctx: ServerContext) => void }[] = [core, login, views, shell];
+export const routeModules: { register: (app: Hono, ctx: ServerContext) => void }[] = [
+  core,
+  login,
+  views,
+  shell,
+];

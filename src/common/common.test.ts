@@ -58,3 +58,19 @@ describe('Common defaults', () => {
     expect(Common.dlPath).toBe('6748_512');
   });
 });
+
+describe('Common.resetForTest', () => {
+  it('puts every writable member back, also one no list names', () => {
+    const before = Object.fromEntries(Object.entries(Common));
+    const writable = Object.entries(Object.getOwnPropertyDescriptors(Common)).filter(
+      ([, d]) => 'value' in d && d.writable && typeof d.value !== 'function',
+    );
+    expect(writable.length).toBeGreaterThan(40);
+    for (const [k] of writable) (Common as unknown as Record<string, unknown>)[k] = `changed ${k}`;
+    void Common.dlPath;
+    Common.resetForTest();
+    expect(Object.fromEntries(Object.entries(Common))).toEqual(before);
+    expect(Common.dlPath).toBe(`${Common.companyId}_${Common.serviceAgentId}`);
+  });
+});
+

@@ -162,52 +162,14 @@ export class Common {
 
   /** Tests only: every member back to its starting value. */
   static resetForTest(): void {
-    Object.assign(Common, freshState());
-    Common._appStore = undefined;
-    Common._dlPath = undefined;
+    Object.assign(Common, INITIAL);
   }
 }
 
-function freshState(): Partial<Record<keyof typeof Common, unknown>> {
-  return {
-    serviceAgentId: Settings.serviceAgentId,
-    mySecret: Settings.signSecret,
-    isDemo: true,
-    isOpenChat: false,
-    pageSize: 10,
-    phone: '',
-    wxAppId: '',
-    iosAppId: '',
-    probeId: '',
-    lp: '',
-    isOtherLogin: false,
-    isShowPay: true,
-    isBoxFill: false,
-    isShowNeiGou: false,
-    mainColor: Settings.mainColor,
-    loginFlag: 'Y',
-    homeConfigEntity: undefined,
-    phoneRex: '',
-    isAppleChecking: false,
-    newVersion: 100,
-    version: undefined,
-    token: undefined,
-    customerId: undefined,
-    userId: undefined,
-    account: undefined,
-    nickName: undefined,
-    avatarUrl: undefined,
-    signature: undefined,
-    sex: undefined,
-    trueName: undefined,
-    idCard: undefined,
-    adress: undefined,
-    categoryFId: undefined,
-    categorySId: undefined,
-    categoryName: undefined,
-    followClassExamFlag: undefined,
-    questionNum: undefined,
-    questionSet: undefined,
-    answerCardDate: undefined,
-  };
-}
+// Every writable member as the class starts with it, taken once right after the class, so a member
+// added later is reset too without being listed again.
+const INITIAL: Record<string, unknown> = Object.fromEntries(
+  Object.entries(Object.getOwnPropertyDescriptors(Common))
+    .filter(([, d]) => 'value' in d && d.writable && typeof d.value !== 'function')
+    .map(([k, d]) => [k, d.value as unknown]),
+);

@@ -1,5 +1,4 @@
 import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 
 import { NavigationPage } from '@/common/navigation_page';
 import { installAntdRender } from '@/common/utils/antd_render';
@@ -7,6 +6,7 @@ import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { CenteredNotice } from '@/common/views/coming_soon';
 import { Platform } from '@/platform/platform';
 
+import { standardControlsLocale } from './app_locale';
 import { PlayView } from './play_view';
 
 // The drawing half of the start: the root application (the tab shell and the "/play" route) and the
@@ -19,7 +19,7 @@ const ROUTES = { '/play': () => <PlayView /> };
 
 export function App() {
   return (
-    <ConfigProvider locale={zhCN}>
+    <ConfigProvider locale={standardControlsLocale()}>
       {/* The standard theme on the grey palette; pages give their own colours. */}
       <div
         data-testid="app-root"

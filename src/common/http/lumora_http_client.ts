@@ -48,6 +48,25 @@ const REPLY_SECRETS = new Set([
 ]);
 const MASK = '******';
 
+/**
+ * Endpoints whose reply `data` is itself a credential, masked whole whatever its shape: the Polyv
+ * player configuration, the signed payment orders of WeChat Pay and Alipay, and the live rooms' signs
+ * and playback tokens.
+ */
+const CREDENTIAL_REPLIES: readonly string[] = [
+  Url.getPolyvToken,
+  Url.appWxPay,
+  Url.appAliPay,
+  Url.androidSign,
+  Url.getPlayerToken,
+];
+
+const pathOf = (url: string) => url.split(/[?#]/)[0].replace(/\/+$/, '');
+const isCredentialReply = (url: string) => {
+  const path = pathOf(url);
+  return CREDENTIAL_REPLIES.some((p) => path.endsWith(`/${p.replace(/^\/+/, '')}`));
+};
+
 function maskDeep(value: unknown, keys: Set<string>, depth = 0): unknown {
   // Nothing that deep is printed at all, so nothing can slip through unmasked.
   if (depth > 64) return '…';
@@ -76,8 +95,7 @@ export function maskedBodyText(body: RequestBody | undefined | null): string {
 export function maskedReplyText(value: JsonValue | string, url: string): string {
   if (typeof value === 'string') return value;
   let masked = maskDeep(value, REPLY_SECRETS);
-  // The Polyv player configuration is itself a credential.
-  if (url.includes(Url.getPolyvToken) && isJsonObject(masked) && typeof masked.data === 'string') {
+  if (isCredentialReply(url) && isJsonObject(masked) && masked.data !== null && masked.data !== undefined) {
     masked = { ...masked, data: MASK };
   }
   return toJsonText(masked);
