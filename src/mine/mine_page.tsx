@@ -23,14 +23,16 @@ export class MinePageState extends LumoraBaseState {
   body(): ReactNode {
     return (
       <ComingSoon name="我的">
-        <PillButton
-          label="我的心理预约"
-          onTap={() =>
-            void AppRoutes.open(this.pageContext, 'MyReservationPage', {
-              account: Common.account ?? undefined,
-            })
-          }
-        />
+        {RCommon.isShowReservation ? (
+          <PillButton
+            label="我的心理预约"
+            onTap={() =>
+              void AppRoutes.open(this.pageContext, 'MyReservationPage', {
+                account: Common.account ?? undefined,
+              })
+            }
+          />
+        ) : null}
       </ComingSoon>
     );
   }
