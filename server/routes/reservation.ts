@@ -283,8 +283,8 @@ export function register(app: Hono, ctx: ServerContext): void {
     const body = await jsonBody(c);
     const stuId = text(body?.stu_id);
     if (!stuId) return result(c, 1, '缺少学员账号');
-    // A test switch puts the learner's open reservation at a given status.
-    const forced = num(sc.get('reservationStatus'));
+    // A test switch puts the learner's open reservation at a given status (once).
+    const forced = num(sc.take('reservationStatus'));
     let open = openOf(store.value, stuId);
     if (forced !== undefined) {
       if (!open) {

@@ -50,6 +50,7 @@ export class _ChooseConsultantState extends LumoraBaseState<ChooseConsultantProp
           fontSize: 14,
           color: R_DARK,
           whiteSpace: 'nowrap',
+          paddingRight: 15,
         }}
       >
         <RefreshIcon />
