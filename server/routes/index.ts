@@ -3,6 +3,7 @@ import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import * as core from './core';
 import * as login from './login';
+import * as reservation from './reservation';
 import * as shell from './shell';
 import * as views from './views';
 
@@ -12,4 +13,5 @@ export const routeModules: { register: (app: Hono, ctx: ServerContext) => void }
   login,
   views,
   shell,
+  reservation,
 ];

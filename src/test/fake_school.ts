@@ -2,6 +2,7 @@ import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'ax
 import { onTestFinished } from 'vitest';
 
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { HttpClient as ScheduleClient } from '@/reservation_package/http_client';
 
 // The school's side in unit and component tests. The real client runs (its signing headers, masks,
 // envelope and flag 3); only the network is replaced. Each request is recorded and waits until the
@@ -122,8 +123,13 @@ export function installFakeSchool(): FakeSchool {
       }
     });
 
+  // The main API's client and the schedule service's both go through the fake school.
   LumoraHttpClient.setAdapterForTest(adapter);
-  onTestFinished(() => LumoraHttpClient.setAdapterForTest(undefined));
+  ScheduleClient.setAdapterForTest(adapter);
+  onTestFinished(() => {
+    LumoraHttpClient.setAdapterForTest(undefined);
+    ScheduleClient.setAdapterForTest(undefined);
+  });
 
   return {
     requests,
