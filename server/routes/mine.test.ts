@@ -29,7 +29,7 @@ function headers(token?: string): Record<string, string> {
 interface Envelope {
   flag: number;
   message: string;
-  data: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  data: any;
 }
 
 async function post(path: string, body: unknown, token?: string): Promise<Envelope> {
@@ -41,7 +41,7 @@ async function post(path: string, body: unknown, token?: string): Promise<Envelo
   return (await r.json()) as Envelope;
 }
 
-async function upload(bytes: Uint8Array, token: string, name = '1766300000000.jpg'): Promise<Envelope> {
+async function upload(bytes: Uint8Array<ArrayBuffer>, token: string, name = '1766300000000.jpg'): Promise<Envelope> {
   const form = new FormData();
   form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), name);
   const r = await app.request('/qx-app/customer/uploadImg', {
