@@ -75,6 +75,8 @@ export class _ChangeHeadState extends LumoraBaseState {
   busy = false;
   /** The cropper's framed area, in pixels of the picture. */
   area: PixelArea | null = null;
+  /** The cut square, once "完成" has made it. */
+  private square: Blob | null = null;
   /** Bumped when the picture in work changes, so the cropper starts afresh. */
   private version = 0;
 
@@ -153,6 +155,11 @@ export class _ChangeHeadState extends LumoraBaseState {
   };
 
   private async cropAndUpload(picture: Blob): Promise<void> {
+    // A square already cut (its upload or save failed) goes up again as it is.
+    if (picture === this.square) {
+      this.uploadPic(picture);
+      return;
+    }
     const area = this.area;
     if (!area) {
       this.fail(CROP_FAILED);
@@ -166,6 +173,7 @@ export class _ChangeHeadState extends LumoraBaseState {
       return;
     }
     this.setPicture(square);
+    this.square = square;
     this.uploadPic(square);
   }
 
