@@ -6,15 +6,19 @@ import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 
 import { settle, mineHarness } from '../testing/page_harness';
 import { ChangeHead, _ChangeHeadState, type ChangeHeadWork } from './change_head';
-import { angleOfOrientation, getImageRotateAngular } from './picture_work';
+import { angleOfOrientation, getImageRotateAngular, withoutExif } from './picture_work';
 
 const h = mineHarness();
 
 /** A JPEG head with an EXIF block holding only "Orientation" (or no EXIF at all). */
 function jpegWithOrientation(value: number | null): Blob {
+  return new Blob([jpegBytes(value)]);
+}
+
+function jpegBytes(value: number | null): Uint8Array<ArrayBuffer> {
   const soi = [0xff, 0xd8];
   const eoi = [0xff, 0xd9];
-  if (value === null) return new Blob([new Uint8Array([...soi, ...eoi])]);
+  if (value === null) return new Uint8Array([...soi, ...eoi]);
   const tiff = [
     0x49,
     0x49,
@@ -45,7 +49,7 @@ function jpegWithOrientation(value: number | null): Blob {
   ];
   const payload = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
   const length = payload.length + 2;
-  return new Blob([new Uint8Array([...soi, 0xff, 0xe1, length >> 8, length & 0xff, ...payload, ...eoi])]);
+  return new Uint8Array([...soi, 0xff, 0xe1, length >> 8, length & 0xff, ...payload, ...eoi]);
 }
 
 describe('the EXIF turn', () => {
@@ -59,6 +63,15 @@ describe('the EXIF turn', () => {
   ])('orientation %s turns by %s', async (orientation, angle) => {
     expect(await getImageRotateAngular(jpegWithOrientation(orientation))).toBe(angle);
     expect(angleOfOrientation(orientation ?? undefined)).toBe(angle);
+  });
+
+  it('the copy to be turned is decoded without its EXIF block, so it is turned once', async () => {
+    const bytes = jpegBytes(6);
+    const stripped = withoutExif(bytes);
+    expect(await getImageRotateAngular(new Blob([stripped as Uint8Array<ArrayBuffer>]))).toBe(0);
+    expect([...stripped]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+    expect(withoutExif(png)).toBe(png);
   });
 });
 

@@ -64,11 +64,47 @@ export function compressedSize(width: number, height: number): { width: number; 
 }
 
 /**
- * An upright JPEG copy turned clockwise by `angle`. The picture is decoded as stored, without the
- * browser's own EXIF turn, so it is turned exactly once.
+ * The JPEG's bytes without its EXIF blocks. A browser turns a picture by its EXIF orientation when it
+ * decodes it; without the block it decodes the pixels as stored. Anything that is not a JPEG is
+ * returned as it is.
+ */
+export function withoutExif(bytes: Uint8Array): Uint8Array {
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return bytes;
+  const kept: Uint8Array[] = [bytes.subarray(0, 2)];
+  let at = 2;
+  while (at + 4 <= bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    // From the start of the scan on, the rest is image data.
+    if (marker === 0xda || marker === 0xd9) break;
+    const length = (bytes[at + 2] << 8) | bytes[at + 3];
+    const end = at + 2 + length;
+    if (length < 2 || end > bytes.length) break;
+    const isExif =
+      marker === 0xe1 &&
+      bytes[at + 4] === 0x45 &&
+      bytes[at + 5] === 0x78 &&
+      bytes[at + 6] === 0x69 &&
+      bytes[at + 7] === 0x66;
+    if (!isExif) kept.push(bytes.subarray(at, end));
+    at = end;
+  }
+  kept.push(bytes.subarray(at));
+  const out = new Uint8Array(kept.reduce((n, k) => n + k.length, 0));
+  let o = 0;
+  for (const k of kept) {
+    out.set(k, o);
+    o += k.length;
+  }
+  return out;
+}
+
+/**
+ * An upright JPEG copy turned clockwise by `angle`. The picture is decoded without its EXIF block, so
+ * the browser does not turn it first and it is turned exactly once.
  */
 export async function turnedCopy(picture: Blob, angle: number): Promise<Blob> {
-  const bitmap = await createImageBitmap(picture, { imageOrientation: 'none' });
+  const stored = withoutExif(new Uint8Array(await picture.arrayBuffer()));
+  const bitmap = await createImageBitmap(new Blob([stored as Uint8Array<ArrayBuffer>]));
   try {
     const { width, height } = compressedSize(bitmap.width, bitmap.height);
     const quarter = Math.abs(angle) === 90;
