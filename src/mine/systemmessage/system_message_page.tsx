@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 
 import { Common } from '@/common/common';
 import { ResultEntity } from '@/common/http/lumora_bean';
@@ -24,6 +24,15 @@ import { DetatilPage, noticeTime } from './detatil_page';
 // The learner's system notices, all from one reply, with their unread marks and a delete mode with
 // tick boxes. The page closes with true, so its openers count the unread notices again.
 
+/** Notices drawn at once; the rest follow in chunks, so the first screen comes without waiting for all. */
+const FIRST_SCREEN = 12;
+const CHUNK = 48;
+
+const CONTENT_STYLE = { marginTop: 10, background: '#FFFFFF', fontSize: 14, color: '#333333' } as const;
+
+/** A notice's HTML, sanitised and drawn again only when its text changes (not at each switch of mode). */
+const NoticeHtml = memo(SafeHtml);
+
 /** A title longer than this is one line cut with an ellipsis; a shorter one may wrap. */
 const TITLE_CUT = 14;
 
@@ -32,6 +41,9 @@ export class SystemMessagePageState extends LumoraBaseState {
   ticks: boolean[] = [];
   deleteMode = false;
   noticeIdList: number[] = [];
+  /** How many of the notices are drawn so far. */
+  drawn = 0;
+  private drawTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(props: object) {
     super(props, { padding: 0, bgColor: Common.white, isScroll: false });
@@ -64,10 +76,27 @@ export class SystemMessagePageState extends LumoraBaseState {
         this.rebuild(() => {
           this.notices = data;
           this.ticks = data.map(() => false);
+          this.drawn = Math.min(data.length, FIRST_SCREEN);
         });
+        this.drawRest();
       },
       () => {},
     );
+  }
+
+  private drawRest(): void {
+    clearTimeout(this.drawTimer);
+    if (this.drawn >= this.notices.length) return;
+    this.drawTimer = setTimeout(() => {
+      this.rebuild(() => {
+        this.drawn = Math.min(this.notices.length, this.drawn + CHUNK);
+      });
+      if (this.mounted) this.drawRest();
+    }, 0);
+  }
+
+  override dispose(): void {
+    clearTimeout(this.drawTimer);
   }
 
   override getRight(): ReactNode {
@@ -180,11 +209,7 @@ export class SystemMessagePageState extends LumoraBaseState {
         <div style={{ marginTop: 10, fontSize: 12, color: toCssColor(Common.unselectTextColor) }}>
           {noticeTime(notice)}
         </div>
-        <SafeHtml
-          html={notice.content}
-          testId="notice-content"
-          style={{ marginTop: 10, background: '#FFFFFF', fontSize: 14, color: '#333333' }}
-        />
+        <NoticeHtml html={notice.content} testId="notice-content" style={CONTENT_STYLE} />
         <div
           style={{
             textAlign: 'right',
@@ -199,24 +224,27 @@ export class SystemMessagePageState extends LumoraBaseState {
     );
   }
 
+  /** The item with its tick box; the same tree in both modes, so the item itself is kept. */
   _getCheckBoxItem(index: number): ReactNode {
     return (
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div data-testid="notice-tick" style={{ padding: '0 12px 0 20px', flex: 'none' }}>
-          <CustomerCheckbox
-            value={this.ticks[index] ?? false}
-            onChanged={(v) => {
-              console.log('点击了选中');
-              this.rebuild(() => {
-                this.ticks[index] = v === true;
-              });
-            }}
-            activeColor={Common.mainColor}
-            tristate={false}
-            width={16}
-            isCircle
-          />
-        </div>
+      <div style={{ display: 'flex', alignItems: 'center', padding: this.deleteMode ? 0 : '0 20px' }}>
+        {this.deleteMode ? (
+          <div data-testid="notice-tick" style={{ padding: '0 12px 0 20px', flex: 'none' }}>
+            <CustomerCheckbox
+              value={this.ticks[index] ?? false}
+              onChanged={(v) => {
+                console.log('点击了选中');
+                this.rebuild(() => {
+                  this.ticks[index] = v === true;
+                });
+              }}
+              activeColor={Common.mainColor}
+              tristate={false}
+              width={16}
+              isCircle
+            />
+          </div>
+        ) : null}
         {this._getItem(index)}
       </div>
     );
@@ -257,11 +285,9 @@ export class SystemMessagePageState extends LumoraBaseState {
     if (this.notices.length === 0) return <ListNoneView text="暂无消息" topMargin={170} />;
     return (
       <div data-testid="notice-list" style={{ height: '100%', overflowY: 'auto' }}>
-        {this.notices.map((n, i) => (
+        {this.notices.slice(0, this.drawn).map((n, i) => (
           <div key={n.id ?? `i${i}`}>
-            <div style={{ padding: this.deleteMode ? 0 : '0 20px' }}>
-              {this.deleteMode ? this._getCheckBoxItem(i) : this._getItem(i)}
-            </div>
+            {this._getCheckBoxItem(i)}
             <div style={{ height: 1, background: '#EBEBEB', margin: '0 20px' }} />
           </div>
         ))}
