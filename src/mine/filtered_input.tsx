@@ -1,10 +1,25 @@
 import { useRef, useState, type CSSProperties } from 'react';
 
+import { Common } from '@/common/common';
+import { toCssColor } from '@/common/utils/color';
+
 import { filterAndLimit } from './text_filter';
 
 // A one-line field whose text is filtered and held to a limit. While an input method composes (pinyin
 // being typed) the raw letters stay in the field; the filter runs when the composition ends, so the
 // ideograph chosen is what is filtered, not the letters that led to it.
+
+const CLASS = 'mine-filtered-input';
+let styled = false;
+
+/** The hint in the app's grey (a placeholder colour has no inline style). */
+function ensureStyle(): void {
+  if (styled || typeof document === 'undefined') return;
+  styled = true;
+  const style = document.createElement('style');
+  style.textContent = `.${CLASS}::placeholder{color:${toCssColor(Common.textGrey)};}`;
+  document.head.appendChild(style);
+}
 
 export interface FilteredInputProps {
   value: string;
@@ -25,6 +40,7 @@ export function FilteredInput({
   testId,
   style,
 }: FilteredInputProps) {
+  ensureStyle();
   const composing = useRef(false);
   const [raw, setRaw] = useState<string | null>(null);
   const commit = (text: string) => {
@@ -34,6 +50,7 @@ export function FilteredInput({
   return (
     <input
       data-testid={testId}
+      className={CLASS}
       type="text"
       value={raw ?? value}
       placeholder={placeholder}
