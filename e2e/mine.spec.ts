@@ -311,7 +311,7 @@ test.describe('the learning card', () => {
 });
 
 test.describe('my questions and answers', () => {
-  test('23 questions page to their end, then "已经没有更多数据了"', async ({ page }, testInfo) => {
+  test('23 questions page to their end, then "已经没有更多数据了"', async ({ page, school }, testInfo) => {
     await signIn(page);
     await page.getByTestId('mine-row-我的问答').click();
     const qa = topRoute(page);
@@ -330,6 +330,17 @@ test.describe('my questions and answers', () => {
         changedTouches: [{ identifier: 1, clientX: 180, clientY: 500 }],
       });
     };
+    // A failed page is asked for again by the next pull, not skipped.
+    await school.scenario({ failMyQuestionPage: 2 });
+    const failed = page.waitForResponse('**/qa/queryMyQuestion');
+    await pullUp();
+    expect((await failed).status()).toBe(500);
+    await expect(qa.getByTestId('my-question')).toHaveCount(10);
+    await school.scenario({ failMyQuestionPage: null });
+    const pages: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('qa/queryMyQuestion')) pages.push(r.postDataJSON().pageNum);
+    });
     for (const count of [20, 23]) {
       const more = page.waitForResponse('**/qa/queryMyQuestion');
       await pullUp();
@@ -338,6 +349,7 @@ test.describe('my questions and answers', () => {
     }
     await pullUp();
     await expect(toast(page, '已经没有更多数据了')).toBeVisible();
+    expect(pages).toEqual([2, 3]);
     await qa.getByTestId('my-qa-tab-answer').click();
     await expect(qa.getByTestId('my-answer').first()).toBeVisible();
     await qa.getByTestId('my-answer').first().click();

@@ -182,7 +182,11 @@ export class SystemMessagePageState extends LumoraBaseState {
       <div
         role="button"
         data-testid="notice-item"
-        onClick={() => this._open(index)}
+        onClick={(e) => {
+          // A link in the notice leaves the app; it does not open the notice too.
+          if ((e.target as HTMLElement).closest('a[href]')) return;
+          this._open(index);
+        }}
         style={{
           flex: 1,
           minWidth: 0,
