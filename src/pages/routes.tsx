@@ -22,7 +22,6 @@ const coming = (title: string, closeWith?: unknown): RouteEntry => ({
 // its line here and its declaration below go.
 declare module '@/common/app_routes' {
   interface AppRouteProps {
-    SystemMessagePage: Record<string, unknown>;
     MyOrderPage: Record<string, unknown>;
     MyCouponPage: Record<string, unknown>;
     MyDownListPage: Record<string, unknown>;
@@ -42,11 +41,11 @@ export function installRoutes(): void {
     CoursePage: { load: () => learning().then((m) => m.CoursePage), keepAlive: false },
     QaListPage: { load: () => qa().then((m) => m.QaListPage) },
     MinePage: { load: () => mine().then((m) => m.MinePage), keepAlive: false },
+    SystemMessagePage: { load: () => mine().then((m) => m.SystemMessagePage) },
     QuestionPage: { load: () => question().then((m) => m.QuestionPage) },
     QuestionTranscriptPage: { load: () => question().then((m) => m.QuestionTranscriptPage) },
     MyReservationPage: { load: () => booking().then((m) => m.MyReservationPage) },
 
-    SystemMessagePage: coming('系统消息', true),
     MyOrderPage: coming('我的订单'),
     MyCouponPage: coming('优惠劵'),
     MyDownListPage: coming('我的下载'),
