@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { ComingSoon } from '@/common/views/coming_soon';
+import { AppRoutes } from '@/common/app_routes';
+import { ComingSoon, PillButton } from '@/common/views/coming_soon';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 /** The "me" tab, until it is built. */
@@ -18,7 +19,12 @@ export class MinePageState extends LumoraBaseState {
   }
 
   body(): ReactNode {
-    return <ComingSoon name="我的" />;
+    return (
+      <ComingSoon name="我的">
+        <PillButton label="我的订单" onTap={() => void AppRoutes.open(this.pageContext, 'MyOrderPage', {})} />
+        <PillButton label="优惠劵" onTap={() => void AppRoutes.open(this.pageContext, 'MyCouponPage', {})} />
+      </ComingSoon>
+    );
   }
 
   onReturn(): void {}

@@ -62,6 +62,8 @@ export function main(root: Root): void {
   const startRoot = () => {
     LumoraNavigator.popToRoot();
     root.render(<App key={++generation} />);
+    // App Store purchases whose report did not reach the school go out again at every start.
+    void import('@/class/pages/iap_reports').then((m) => m.resendKeptPurchaseReports(null));
   };
   window.addEventListener(APP_EXIT_EVENT, () => root.render(<AppExited />));
 

@@ -76,8 +76,9 @@ export function maskedBodyText(body: RequestBody | undefined | null): string {
 export function maskedReplyText(value: JsonValue | string, url: string): string {
   if (typeof value === 'string') return value;
   let masked = maskDeep(value, REPLY_SECRETS);
-  // The Polyv player configuration is itself a credential.
-  if (url.includes(Url.getPolyvToken) && isJsonObject(masked) && typeof masked.data === 'string') {
+  // The Polyv player configuration is itself a credential, and a payment order's start text is signed.
+  const secretData = [Url.getPolyvToken, Url.appWxPay, Url.appAliPay].some((p) => url.includes(p));
+  if (secretData && isJsonObject(masked) && typeof masked.data === 'string') {
     masked = { ...masked, data: MASK };
   }
   return toJsonText(masked);
