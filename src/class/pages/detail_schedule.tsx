@@ -206,7 +206,7 @@ function blockItems(nodes: SubListItem[], type: string, actions: ScheduleActions
           </div>
         }
         childList={
-          <ChildList crossAxisAlignment="flex-start" mainAxisSize="min">
+          <ChildList crossAxisAlignment="stretch" mainAxisSize="min">
             {lessonRows(n.children, type, actions)}
           </ChildList>
         }
@@ -244,7 +244,7 @@ export function moduleItems(nodes: SubListItem[], type: string, actions: Schedul
         </div>
       }
       childList={
-        <ChildList crossAxisAlignment="flex-start" mainAxisSize="min">
+        <ChildList crossAxisAlignment="stretch" mainAxisSize="min">
           {blockItems(n.children, type, actions)}
         </ChildList>
       }
