@@ -253,7 +253,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       if (!p) return;
       state.value.payments.delete(payId);
       if (paid && o.status === 'WAIT') markPaid(o, p.fen);
-    }, 100);
+    }, 0);
     const yuanText = String(fen / 100);
     const data =
       kind === 'WX'
