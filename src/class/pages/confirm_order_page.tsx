@@ -509,7 +509,7 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
               data-testid={`pay-type-${t.code ?? ''}`}
               checked={this._payType === t.code}
               onChange={() => this.rebuild(() => (this._payType = t.code))}
-              style={{ '--icon-size': '20px', '--checked-color': css(Common.mainColor) } as never}
+              style={{ '--icon-size': '20px', '--adm-color-primary': css(Common.mainColor) } as never}
             />
           </div>
           <div style={{ height: 1, background: css(Common.line) }} />
