@@ -254,6 +254,7 @@ export class _CategoryPageTwoState extends CategoryPickerState {
       this.secondList = list;
       const hit = list.find((c) => sameId(c.id, Common.categorySId));
       if (hit) hit.isSelect = true;
+      this.rebuild();
     });
   }
 

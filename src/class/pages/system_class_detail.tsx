@@ -47,7 +47,7 @@ import {
   sendPurchaseReport,
 } from './iap_reports';
 import { NATIVE_ANSWER } from './pay_results';
-import { detailDiscount, isPromotionLive, YEN } from './price_rules';
+import { detailDiscount, isPromotionLive, safePicture, YEN } from './price_rules';
 
 // The detail page of one paid course: cover, name, price with its promotion countdown, the
 // introduction and the schedule tabs, and the bottom bar with the buy buttons.
@@ -471,7 +471,7 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
 
   _getDetatil(reply: SystemClassDetailBean): ReactNode {
     const pic = reply.data?.pcDetailIconInfo;
-    if (pic !== undefined && pic !== '' && /^https?:\/\//i.test(pic))
+    if (safePicture(pic) !== undefined)
       return (
         <div style={{ textAlign: 'center' }}>
           <img src={pic} alt="" data-testid="intro-picture" style={{ maxWidth: '100%' }} />
@@ -512,7 +512,7 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
     return (
       <div>
         <div style={{ position: 'relative', height: 260, background: '#EEEEEE', overflow: 'hidden' }}>
-          {new LumoraImage3(undefined, 260, 40, 30).getImage(d?.pcIconInfo)}
+          {new LumoraImage3(undefined, 260, 40, 30).getImage(safePicture(d?.pcIconInfo))}
           <div
             data-testid="detail-back"
             onClick={() => this.onReturn()}

@@ -2,7 +2,7 @@ import type { SystemClassItem } from '@/class/beans/system_class_bean';
 import { LumoraImage } from '@/common/views/lumora_image';
 
 import { CardPrice, ellipsis, PromotionBadge } from './catalogue_views';
-import { cardPrice, struckPrice } from './price_rules';
+import { cardPrice, safePicture, struckPrice } from './price_rules';
 
 // One row of the paid-course list: picture, name, price line and learners, the badge over the
 // picture's corner. A tap opens the course's detail page.
@@ -28,7 +28,7 @@ export class SystemItemView {
   _getItemContainer(item: SystemClassItem) {
     return (
       <div style={{ display: 'flex', alignItems: 'center', background: '#fff', margin: '15px 0' }}>
-        {new LumoraImage(140, 96, 40, 30).getImage(item.image)}
+        {new LumoraImage(140, 96, 40, 30).getImage(safePicture(item.image))}
         <div
           style={{
             marginLeft: 15,
