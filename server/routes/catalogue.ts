@@ -328,7 +328,8 @@ export function register(app: Hono, ctx: ServerContext): void {
   });
 
   app.post('/qx-app/homeCourse/queryCommodityDetail', async (c) => {
-    const course = courseById(num((await jsonBody(c))?.commodityId));
+    const id = num((await jsonBody(c))?.commodityId);
+    const course = courseById(id) ?? allCourses().find((k) => k.saleCommodityId === id);
     if (!course) return exactReply(c, 0, '商品不存在', null);
     const item = courseItem(origin(c), course, clock.value.startedAt);
     return exactReply(c, 1, '成功', {

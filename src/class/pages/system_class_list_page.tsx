@@ -14,7 +14,7 @@ import { Platform } from '@/platform/platform';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { openCourseDetail } from './open_pages';
-import { SystemItemView } from './system_item_view';
+import { SystemItemRow } from './system_item_view';
 
 // The paid courses of the chosen category, ten to a page: pull down to reload, up for more.
 
@@ -98,6 +98,8 @@ export class _SystemClassListPageState extends LumoraBaseState {
     );
   }
 
+  private readonly openItem = (item: SystemClassItem): void => openCourseDetail(this.pageContext, item);
+
   _getListView(list: SystemClassItem[]): ReactNode {
     return (
       <div style={{ height: '100%', boxSizing: 'border-box', paddingTop: 5, margin: '0 12px' }}>
@@ -106,9 +108,7 @@ export class _SystemClassListPageState extends LumoraBaseState {
           totalPages={Number(this.systemClassBean?.data?.pageInfo?.pages ?? 0)}
           pageNum={this.pageNum}
           isScroll
-          itemBuilder={(item) =>
-            new SystemItemView(item, (i) => openCourseDetail(this.pageContext, i)).build()
-          }
+          itemBuilder={(item) => <SystemItemRow item={item} onTap={this.openItem} />}
           refreshCB={this._getSystemClass}
           loadMoreCB={this._getMoreSystemClass}
         />

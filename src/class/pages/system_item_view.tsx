@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import type { SystemClassItem } from '@/class/beans/system_class_bean';
 import { LumoraImage } from '@/common/views/lumora_image';
 
@@ -65,3 +67,14 @@ export class SystemItemView {
     );
   }
 }
+
+/** A row that is drawn again only when its course changes, so appending a page leaves the rows above alone. */
+export const SystemItemRow = memo(function SystemItemRow({
+  item,
+  onTap,
+}: {
+  item: SystemClassItem;
+  onTap: (item: SystemClassItem) => void;
+}) {
+  return new SystemItemView(item, onTap).build();
+});
