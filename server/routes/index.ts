@@ -5,6 +5,7 @@ import * as catalogue from './catalogue';
 import * as core from './core';
 import * as login from './login';
 import * as orders from './orders';
+import * as reservation from './reservation';
 import * as shell from './shell';
 import * as views from './views';
 
@@ -16,4 +17,5 @@ export const routeModules: { register: (app: Hono, ctx: ServerContext) => void }
   shell,
   catalogue,
   orders,
+  reservation,
 ];

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 
 import { AppRoutes } from '@/common/app_routes';
+import { Common } from '@/common/common';
 import { ComingSoon, PillButton } from '@/common/views/coming_soon';
+import { RCommon } from '@/reservation_package/r_common';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 /** The "me" tab, until it is built. */
@@ -23,6 +25,16 @@ export class MinePageState extends LumoraBaseState {
       <ComingSoon name="我的">
         <PillButton label="我的订单" onTap={() => void AppRoutes.open(this.pageContext, 'MyOrderPage', {})} />
         <PillButton label="优惠劵" onTap={() => void AppRoutes.open(this.pageContext, 'MyCouponPage', {})} />
+        {RCommon.isShowReservation ? (
+          <PillButton
+            label="我的心理预约"
+            onTap={() =>
+              void AppRoutes.open(this.pageContext, 'MyReservationPage', {
+                account: Common.account ?? undefined,
+              })
+            }
+          />
+        ) : null}
       </ComingSoon>
     );
   }

@@ -12,6 +12,7 @@ const qa = () => import('@/qa/entry');
 const mine = () => import('@/mine/entry');
 const question = () => import('@/question/entry');
 const catalogue = () => import('@/class/pages/entry');
+const booking = () => import('@/reservation_package/entry');
 
 /** A page whose subsystem is not built yet: a titled notice whose back arrow closes it with `closeWith`. */
 const coming = (title: string, closeWith?: unknown): RouteEntry => ({
@@ -27,8 +28,6 @@ declare module '@/common/app_routes' {
     MyDownListPage: Record<string, unknown>;
     QaDetatilPage: Record<string, unknown>;
     ClassFilePage: Record<string, unknown>;
-    MyReservationPage: Record<string, unknown>;
-    ReservationEntrancePage: Record<string, unknown>;
   }
 }
 
@@ -42,6 +41,7 @@ export function installRoutes(): void {
     MinePage: { load: () => mine().then((m) => m.MinePage), keepAlive: false },
     QuestionPage: { load: () => question().then((m) => m.QuestionPage) },
     QuestionTranscriptPage: { load: () => question().then((m) => m.QuestionTranscriptPage) },
+    MyReservationPage: { load: () => booking().then((m) => m.MyReservationPage) },
 
     SystemClassListPage: { load: () => catalogue().then((m) => m.SystemClassListPage) },
     SystemClassDetail: { load: () => catalogue().then((m) => m.SystemClassDetail) },
@@ -55,7 +55,5 @@ export function installRoutes(): void {
     MyDownListPage: coming('我的下载'),
     QaDetatilPage: coming('问题详情', false),
     ClassFilePage: coming('课程资料'),
-    MyReservationPage: coming('我的心理预约'),
-    ReservationEntrancePage: coming('心理咨询'),
   });
 }

@@ -186,6 +186,7 @@ export class MyCouponPageState extends LumoraBaseState {
               isScroll
               pageNum={p.pageNum}
               totalPages={p.ended ? p.pageNum : p.pageNum + 1}
+              itemKey={(c) => String(c.couponId ?? p.list.indexOf(c))}
               itemBuilder={(c) => this._getItemContainer(c, KINDS[i])}
               loadMoreCB={() => this.getData(CODES[i], p.pageNum + 1)}
             />

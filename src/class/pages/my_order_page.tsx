@@ -427,6 +427,7 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
               isScroll
               pageNum={pageNum}
               totalPages={pages ?? 0}
+              itemKey={(o) => String(o.saleOrderId ?? list.indexOf(o))}
               itemBuilder={(o) => this.card(o, list.indexOf(o), i)}
               refreshCB={() => this.refresh(i)}
               loadMoreCB={() => this.loadMore(i)}

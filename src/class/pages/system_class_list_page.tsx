@@ -108,6 +108,7 @@ export class _SystemClassListPageState extends LumoraBaseState {
           totalPages={Number(this.systemClassBean?.data?.pageInfo?.pages ?? 0)}
           pageNum={this.pageNum}
           isScroll
+          itemKey={(item) => item.saleCommodityId ?? list.indexOf(item)}
           itemBuilder={(item) => <SystemItemRow item={item} onTap={this.openItem} />}
           refreshCB={this._getSystemClass}
           loadMoreCB={this._getMoreSystemClass}
