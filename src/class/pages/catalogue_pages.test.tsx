@@ -151,6 +151,99 @@ describe('the course detail page', () => {
   });
 });
 
+describe('buying on the App Store and trying a lesson', () => {
+  const detail = {
+    flag: 1,
+    data: { commodityId: '12', price: 100, sourceId: 5000, iapProductId: 'com.lumora.course.12' },
+  };
+  let page!: InstanceType<typeof SystemClassDetail>;
+
+  async function openSignedIn(owned: number[]) {
+    Platform.resetForTest('ios');
+    Common.token = 'tok';
+    Common.customerId = '42';
+    school.on('homeCourse/queryCommodityDetail', () => detail);
+    school.on('myClass/queryMyClassList', () => ({
+      flag: 1,
+      data: owned.map((id) => ({ saleCommodityId: id })),
+    }));
+    push(<SystemClassDetail id="12" ref={(r) => void (r && (page = r))} />);
+    await flush();
+    await flush();
+  }
+
+  it('creates one order for two quick taps', async () => {
+    await openSignedIn([112]);
+    school.on('order/addOrder', () => ({ flag: 1, data: { saleOrderId: 5 } }));
+    fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
+    fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
+    await flush();
+    expect(school.sentTo('order/addOrder')).toHaveLength(1);
+    expect(school.sentTo('order/addOrder')[0].body).toMatchObject({ couponId: '', totalAmount: 100 });
+    expect(toasts).toEqual(['正在支付请稍后...']);
+  });
+
+  it('offers the bought courses to an owner instead of buying again', async () => {
+    await openSignedIn([12]);
+    fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
+    expect(toasts).toEqual(['正在为您恢复内购商品...']);
+    expect(school.sentTo('order/addOrder')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a check without data', { flag: 1 }, '获取购买状态失败'],
+    ['a bought course', { flag: 1, data: { vid: 'v' } }, '您已购买该课程，请到学习中心看课'],
+  ])('toasts for %s and records no trial', async (_, reply, text) => {
+    await openSignedIn([]);
+    school.on('livePlayBack/checkIsBy', () => reply);
+    act(() =>
+      page._toPreview({
+        courseModuleRecordDetailId: 1,
+        courseModuleBlockId: 2,
+        type: 'CLASS_DETAIL_COURSE_RECORD',
+        vendorCode: 'POLYV',
+        courseModuleRecordId: 3,
+        vid: 'v',
+        previewDurationTimes: 300,
+      }),
+    );
+    await flush();
+    expect(toasts).toContain(text);
+    expect(school.sentTo('livePlayBack/insertActiveCon')).toHaveLength(0);
+  });
+
+  it.each([
+    ['CLASS_DETAIL_COURSE_RECORD_CLASS', 'COURSE_RECORD_CLASS'],
+    ['CLASS_DETAIL_COURSE_RECORD', 'COURSE_RECORD'],
+  ])('plays a %s lesson of Aliyun as %s after recording the trial', async (type, sourceType) => {
+    await openSignedIn([]);
+    school.on('livePlayBack/checkIsBy', () => ({ flag: 1, data: { buyFlag: 'N' } }));
+    school.on('livePlayBack/insertActiveCon', () => ({ flag: 1, data: true }));
+    act(() =>
+      page._toPreview({
+        courseModuleRecordDetailId: 1,
+        courseModuleBlockId: 2,
+        type,
+        vendorCode: 'ALI',
+        courseModuleRecordId: 3,
+        vid: 'ali1',
+        previewDurationTimes: 180,
+      }),
+    );
+    await flush();
+    expect(school.sentTo('livePlayBack/checkIsBy')[0].body).toMatchObject({
+      saleCommodityId: '12',
+      channel: 'CHANNEL_APP',
+    });
+    expect(school.sentTo('livePlayBack/insertActiveCon')).toHaveLength(1);
+    expect(school.sentTo('publicHome/playAli')[0].body).toMatchObject({
+      videoId: 'ali1',
+      recordedDetailId: 2,
+      sourceType,
+    });
+  });
+});
+
 describe('my coupons', () => {
   it('pages through a tab until a short page comes', async () => {
     Common.token = 'tok';
