@@ -107,10 +107,8 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
         const e = MyOrderEntity.fromJson(map);
         if (!e.data) return;
         this.getDifferentEntityType(statusCode, e);
-        // The list may have been replaced since the request left; fill the tab's current list.
-        const target = this.listOf(statusCode) === list ? list : this.listOf(statusCode);
-        if (!append) target.length = 0;
-        target.push(...(e.data.pageInfo?.list ?? []));
+        if (!append) list.length = 0;
+        list.push(...(e.data.pageInfo?.list ?? []));
         this.rebuild();
       },
       () => {},
