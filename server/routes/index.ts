@@ -1,9 +1,11 @@
 import type { Hono } from 'hono';
 
 import type { ServerContext } from '../context';
+import * as catalogue from './catalogue';
 import * as core from './core';
 import * as login from './login';
 import * as mine from './mine';
+import * as orders from './orders';
 import * as reservation from './reservation';
 import * as shell from './shell';
 import * as views from './views';
@@ -14,6 +16,8 @@ export const routeModules: { register: (app: Hono, ctx: ServerContext) => void }
   login,
   views,
   shell,
+  catalogue,
   mine,
+  orders,
   reservation,
 ];
