@@ -55,8 +55,11 @@ test.describe('the me tab', () => {
     await expect(page.getByTestId('mine-name')).toHaveText('张晓明');
     await expect(page.getByTestId('mine-signature')).toHaveText('每天进步一点点');
     await expect(page.getByTestId('mine-unread-dot')).toBeVisible();
-    // The school's configuration offers payment: orders and coupons on Android.
+    // The school's configuration offers payment (orders and coupons on Android), and its schedule service
+    // offers consultation.
+    await expect(page.getByTestId('mine-row-我的心理预约')).toBeVisible();
     expect(await rowLabels(page)).toEqual([
+      '我的心理预约',
       '我的订单',
       '我的学习卡',
       '我的问答',
@@ -80,7 +83,9 @@ test.describe('the me tab', () => {
 
   test('on iOS the orders row is always there and the coupons row never', async ({ page }, testInfo) => {
     await signIn(page, '13800138000', 'abc123', '/?platform=ios');
+    await expect(page.getByTestId('mine-row-我的心理预约')).toBeVisible();
     expect(await rowLabels(page)).toEqual([
+      '我的心理预约',
       '我的订单',
       '我的学习卡',
       '我的问答',
