@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { getPracticeInit } from '@/class/practice_setup';
 import type { HomeConfigEntity } from '@/home/beans/home_config_entity';
 import { ComingSoon, PillButton } from '@/common/views/coming_soon';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
@@ -19,6 +20,10 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
 
   getTitleState(): boolean {
     return true;
+  }
+
+  override init(): void {
+    void getPracticeInit(this.pageContext);
   }
 
   override getTitle(): string {
