@@ -55,7 +55,9 @@ function handOver(context: PageContext | null, entry: LessonEntry, reply: Calend
   const vendor = chooseVendor(entry.mode, entry.platformCode, vid, data?.vendorCode);
   switch (vendor) {
     case 'HT':
-      void CourseServiceUtils.gotoHTLiving(data, entry.name, entry.mode, entry.id, { endTime: entry.endTime });
+      void CourseServiceUtils.gotoHTLiving(data, entry.name, entry.mode, entry.id, {
+        endTime: entry.endTime,
+      });
       return;
     case 'BJY':
       CourseServiceUtils.gotoBJYLiving(context, entry.mode, entry.id, entry.groupId);

@@ -32,7 +32,10 @@ export interface PracticeLesson {
   customerTikuRecordId?: number | null;
 }
 
-export function paperParameters(lesson: PracticeLesson, sourceId: number | null | undefined): QuestionPageToPageBean {
+export function paperParameters(
+  lesson: PracticeLesson,
+  sourceId: number | null | undefined,
+): QuestionPageToPageBean {
   const bean = new QuestionPageToPageBean();
   bean.from = FROM_PAPER;
   bean.paperId = lesson.tikuPaperId ?? undefined;
@@ -56,7 +59,11 @@ export class PracticeUtils {
   private constructor() {}
 
   /** Opens the answering session; `after` runs when it closes, whatever it closes with. */
-  static toPaperPage(context: PageContext | null, bean: QuestionPageToPageBean, after?: () => void): Promise<void> {
+  static toPaperPage(
+    context: PageContext | null,
+    bean: QuestionPageToPageBean,
+    after?: () => void,
+  ): Promise<void> {
     return once(`paper:${bean.paperId}:${bean.sourceId}`, async () => {
       await AppRoutes.open(context, 'QuestionPage', { bean });
       after?.();
@@ -115,7 +122,14 @@ export class PracticeUtils {
     TimeState.isStop = 'N';
     if (lesson.statusCodeTiku === UN_SUBMITTED) void PracticeUtils.toPaperPage(context, bean, reload);
     else
-      void PracticeUtils.verification(context, sourceId, lesson.courseTypeCode, lesson.tikuPaperId, bean, reload);
+      void PracticeUtils.verification(
+        context,
+        sourceId,
+        lesson.courseTypeCode,
+        lesson.tikuPaperId,
+        bean,
+        reload,
+      );
   }
 
   /** Tests only. */
