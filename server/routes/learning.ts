@@ -442,11 +442,11 @@ function calendarLessons(now: number, from: number, to: number): Record<string, 
   for (const l of liveLessons(now)) out.push(liveRow(l));
   const today = midnight(now);
   const vendors = ['POLYV', 'HT', 'ALI', 'GENSEE', 'BJY'] as const;
-  for (let d = -20; d <= 20; d += 3) {
+  for (let d = -21; d <= 21; d += 3) {
     const day = new Date(today + d * DAY);
     const dayMs = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
     const vendor = vendors[(d + 21) % vendors.length];
-    const id = 8500 + d + 20;
+    const id = 8500 + d + 21;
     out.push({
       courseModuleClassName: `录播：财务报告第${d + 21}讲`,
       wareId: null,

@@ -348,7 +348,15 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
               <Tabs.Tab
                 key={String(i)}
                 title={
-                  <span style={{ fontSize: 16, fontWeight: this.tabSelection === i ? 700 : 400 }}>{t}</span>
+                  <span
+                    style={{
+                      fontSize: 16,
+                      fontWeight: this.tabSelection === i ? 700 : 400,
+                      color: toCssColor(this.tabSelection === i ? DARK : Common.textGrey),
+                    }}
+                  >
+                    {t}
+                  </span>
                 }
               />
             ))}
