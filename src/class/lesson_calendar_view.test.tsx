@@ -2,12 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 
 import { MyClassLiveCalendarView } from '@/class/my_class_live_calendar_view';
 import { Common } from '@/common/common';
-import { Url } from '@/common/http/url';
 import { ShellState, type ShellHandle } from '@/common/shell_state';
 import { NavigatorRoot } from '@/common/utils/lumora_navigator';
-import { Platform } from '@/platform/platform';
-import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool } from '@/test/fake_school';
+import { resetLearningWorld } from '@/class/testing/reset';
 
 // The calendar against a scripted school: the month it asks for, the day it lists, and replies
 // that come back late or with a lesson that has no day.
@@ -15,11 +13,7 @@ import { installFakeSchool } from '@/test/fake_school';
 let shell: ShellHandle;
 
 beforeEach(() => {
-  Prefs.resetForTest(memoryPrefsBackend());
-  Common.resetForTest();
-  Url.resetForTest();
-  Url.baseUrl = 'http://school.test/qx-app/';
-  Platform.resetForTest('android');
+  resetLearningWorld();
   ShellState.resetForTest();
   shell = { timerCallBack: null, requestTime: () => {}, jump: () => {} };
   ShellState.enter(shell);

@@ -2,14 +2,12 @@ import { chooseVendor, LessonOpener, type LessonEntry } from '@/class/lesson_ope
 import { PracticeUtils } from '@/class/practice_utils';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { Url } from '@/common/http/url';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { AppControl } from '@/platform/app/app_control';
 import { MethodChannel, resetHostForTest } from '@/platform/channels';
-import { Platform } from '@/platform/platform';
-import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool } from '@/test/fake_school';
+import { resetLearningWorld } from '@/class/testing/reset';
 import { TimeState } from '@/question/question_page_to_page_bean';
 
 const settle = async () => {
@@ -20,11 +18,7 @@ type ShowToast = (msg: string | null | undefined) => void;
 let toast: ReturnType<typeof vi.fn<ShowToast>>;
 
 beforeEach(() => {
-  Prefs.resetForTest(memoryPrefsBackend());
-  Common.resetForTest();
-  Url.resetForTest();
-  Url.baseUrl = 'http://school.test/qx-app/';
-  Platform.resetForTest('android');
+  resetLearningWorld();
   MethodChannel.resetForTest();
   resetHostForTest();
   LessonOpener.resetForTest();
