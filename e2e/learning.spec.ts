@@ -270,3 +270,56 @@ test('a resource pack file downloads with its progress and then opens', async ({
   await page.getByTestId('pack').first().click();
   await expect(page.getByTestId('pack-file').first().getByTestId('pack-file-button')).toHaveText('打开');
 });
+
+test('the tab is built anew at each visit: both lists are asked again', async ({ page, school }) => {
+  const lists: string[] = [];
+  page.on('request', (r) => {
+    if (/queryMyClassList|queryResources/.test(r.url())) lists.push(r.url().split('/').pop()!);
+  });
+  await signedIn(page, school);
+  await expect(page.getByTestId('my-course')).toHaveCount(3);
+  await expect.poll(() => lists.length).toBe(2);
+  await page.getByTestId('tab-bar').getByText('题库').click();
+  const again = page.waitForRequest('**/myClass/queryResources');
+  await page.getByTestId('tab-bar').getByText('学习').click();
+  await again;
+  expect(lists.sort()).toEqual(['queryMyClassList', 'queryMyClassList', 'queryResources', 'queryResources']);
+});
+
+test('the calendar icon opens the calendar as a page with its own title and back arrow', async ({
+  page,
+  school,
+}) => {
+  await school.scenario({ serverNow: tenToday() });
+  await signedIn(page, school);
+  const month = page.waitForRequest('**/myClass/liveCalendar');
+  await page.getByTestId('calendar-icon').click();
+  await expect(topRoute(page).getByText('上课日历', { exact: true })).toBeVisible();
+  await month;
+  await expect(topRoute(page).getByTestId('calendar-lesson').first()).toBeVisible();
+  await topRoute(page).getByTestId('title-back').click();
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+});
+
+test('a handed-in paper opens its report, and the course page reloads its lessons when it closes', async ({
+  page,
+  school,
+}) => {
+  await school.scenario({ serverNow: tenToday() });
+  await signedIn(page, school);
+  await openTree(page);
+  await lessonRow(page, '会计等式与借贷记账法').getByTestId('row-button-报告').click();
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(2);
+  const reloads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/myClass/')) reloads.push(r.url().split('/').pop()!);
+  });
+  await page.goBack();
+  await expect.poll(() => reloads.length).toBe(4);
+  expect(reloads).toEqual([
+    'queryCourseDetail',
+    'queryCourseRecordDetail',
+    'queryCourseRecordArrange',
+    'queryClassModule',
+  ]);
+});
