@@ -14,6 +14,8 @@ import { jsonBody, num, ok, refuse, text } from '../reply';
 //   serverNow: epoch ms | ISO text   the server clock (home/getDate and every schedule)
 //   followCheckRefused: true         the practice check refuses every paper
 //   learnEmpty: true                 the learner has no courses, packs or lessons
+//   benchLessons: n                  the first course holds one block of n live lessons and one of n
+//                                    recorded lessons (the benchmark's long lists)
 
 const MIN = 60 * 1000;
 const DAY = 24 * 60 * MIN;
@@ -267,6 +269,60 @@ function courseDetail(courseId: number, now: number): Record<string, unknown> | 
     };
   }
   return null;
+}
+
+/** One module, one block, `n` live lessons a day apart around today. */
+function benchLive(n: number, now: number): Record<string, unknown> {
+  const day = midnight(now);
+  const lessons: LiveLesson[] = Array.from({ length: n }, (_, i) => ({
+    id: 20000 + i,
+    name: `长列表直播第${i + 1}讲`,
+    teacher: TEACHERS[i % TEACHERS.length],
+    courseId: 30000 + i,
+    block: '长列表',
+    vendor: (['BJY', 'HT', 'GENSEE', 'POLYV', 'ALY'] as const)[i % 5],
+    start: day + (i - n / 2) * DAY + 19 * 60 * MIN,
+    end: day + (i - n / 2) * DAY + 21 * 60 * MIN,
+    groupId: 0,
+    haveWare: i % 2 === 0,
+    practice: i % 3 === 0 ? { paperId: 40000 + i, status: '', recordId: 0 } : undefined,
+  }));
+  return {
+    courseModule: [
+      {
+        id: 3001,
+        courseModuleName: '长列表模块',
+        totalCount: n,
+        courseModuleId: 31,
+        courseModuleClassBlockList: blocksOf(lessons),
+        courseModuleClassList: CLASSES,
+        rollingFlag: 'Y',
+        sourceId: 101,
+        modeCode: LIVE_MODE,
+      },
+    ],
+  };
+}
+
+function benchRecorded(n: number): typeof RECORDED_COURSE {
+  const vendors = ['POLYV', 'HT', 'GENSEE', 'ALI', 'BJY'] as const;
+  return [
+    {
+      module: '长列表录播',
+      blocks: [
+        {
+          name: '长列表',
+          lessons: Array.from({ length: n }, (_, i) => ({
+            id: 50000 + i,
+            name: `长列表录播第${i + 1}讲`,
+            vendor: vendors[i % 5],
+            vid: `bench_${i}`,
+            status: i % 3 === 0 ? '' : undefined,
+          })),
+        },
+      ],
+    },
+  ];
 }
 
 /** The blocks and lessons of one picked class. */
@@ -561,7 +617,10 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   api('myClass/queryMyClassList', (c) => ok(c, empty() ? [] : courses(origin(c))));
   api('myClass/queryResources', (c) => ok(c, empty() ? [] : packs(origin(c))));
+  const bench = () => Math.max(0, Math.trunc(num(ctx.scenarios.get('benchLessons')) ?? 0));
   api('myClass/queryCourseDetail', (c, body) => {
+    const n = bench();
+    if (n > 0 && num(body.id) === 101) return ok(c, benchLive(n, serverNow(ctx)));
     const data = empty() ? null : courseDetail(num(body.id) ?? 0, serverNow(ctx));
     return data ? ok(c, data) : refuse(c, '暂无直播课');
   });
@@ -578,7 +637,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   );
   api('myClass/queryCourseRecordDetail', (c, body) =>
     !empty() && num(body.id) === 101
-      ? ok(c, recordedTree(RECORDED_COURSE, 'COURSE_RECORD'))
+      ? ok(c, recordedTree(bench() > 0 ? benchRecorded(bench()) : RECORDED_COURSE, 'COURSE_RECORD'))
       : refuse(c, '暂无录播课'),
   );
   api('myClass/queryCourseRecordArrange', (c, body) =>
