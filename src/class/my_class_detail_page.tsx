@@ -1,5 +1,5 @@
 import { Picker, Tabs } from 'antd-mobile';
-import { useState, type ReactNode } from 'react';
+import { memo, startTransition, useState, type ReactNode } from 'react';
 
 import type { MyClassItem } from '@/class/beans/my_class_bean';
 import {
@@ -16,6 +16,7 @@ import {
   type CourseModuleRecordDetail,
 } from '@/class/beans/my_class_record_detail_bean';
 import { TodayLiveClassEntity, type TodayLiveClassData } from '@/class/beans/today_live_class_entity';
+import { LazyRow } from '@/class/lazy_row';
 import { LessonOpener } from '@/class/lesson_opener';
 import {
   Dot,
@@ -149,6 +150,42 @@ function ClassPickerDialog({ names }: { names: string[] }) {
   );
 }
 
+interface RowProps {
+  owner: _MyClassListItemViewState;
+  context: PageContext;
+  isLast: boolean;
+  practiceFlag: string | undefined;
+}
+
+// A lesson row is drawn again only when what it shows changed: a clock tick redraws the rows whose
+// state moved, not the whole list.
+const LiveLessonRow = memo(function LiveLessonRow({
+  owner,
+  context,
+  lesson,
+  state,
+  isLast,
+}: RowProps & { lesson: CourseModuleDetailItem; state: string }) {
+  return (
+    <LazyRow height={64} testId="live-lesson">
+      {() => owner.lessonRow(context, lesson, state, isLast)}
+    </LazyRow>
+  );
+});
+
+const RecordLessonRow = memo(function RecordLessonRow({
+  owner,
+  context,
+  lesson,
+  isLast,
+}: RowProps & { lesson: CourseModuleRecordDetail; progressTime: string; progress: number }) {
+  return (
+    <LazyRow height={49} testId="record-lesson">
+      {() => owner.recordLessonRow(context, lesson, isLast)}
+    </LazyRow>
+  );
+});
+
 export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPageProps> {
   nowTime: Date | undefined;
   tabSelection = 0;
@@ -209,7 +246,8 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
     this._getRecordList(Common.COURSE);
     this._getRecordList(Common.SEREIS);
     this._getTodayLiveClass();
-    ShellState.setTimerCallBack((time) => this.rebuild(() => (this.nowTime = time)));
+    // Every row's state is decided again; the redraw may be spread over frames.
+    ShellState.setTimerCallBack((time) => startTransition(() => this.rebuild(() => (this.nowTime = time))));
     this.addIosEventHandle({ onIos: (map) => this.onProgressReport(map) });
   }
 
@@ -313,7 +351,7 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
     const vid = typeof map.vid === 'string' ? map.vid : String(map.vid ?? '');
     const pair = getProgressTime(map);
     void Utils.savePlayerTime(vid, pair);
-    this.rebuild();
+    startTransition(() => this.rebuild());
   }
 
   // ---- layout ----
@@ -399,7 +437,7 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
         isClickTitleExpand={true}
         data={this.liveList}
         expand={(node, isLast) => this.liveRow(context, node, isLast)}
-        onTitleClickCallBack={() => this.rebuild()}
+        onTitleClickCallBack={() => startTransition(() => this.rebuild())}
       />
     );
   }
@@ -589,12 +627,29 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
         </div>
       );
     }
-    if (node.level === 3) return this.lessonRow(context, node.data as CourseModuleDetailItem, isLast);
+    if (node.level === 3) {
+      const lesson = node.data as CourseModuleDetailItem;
+      const state = LiveUtils.getLiveState(
+        this.nowTime,
+        lesson.scheduleDay,
+        lesson.startTime,
+        lesson.endTime,
+      );
+      return (
+        <LiveLessonRow
+          owner={this}
+          context={context}
+          lesson={lesson}
+          state={state}
+          isLast={isLast}
+          practiceFlag={Common.followClassExamFlag}
+        />
+      );
+    }
     return <div />;
   }
 
-  private lessonRow(context: PageContext, lesson: CourseModuleDetailItem, isLast: boolean): ReactNode {
-    const state = LiveUtils.getLiveState(this.nowTime, lesson.scheduleDay, lesson.startTime, lesson.endTime);
+  lessonRow(context: PageContext, lesson: CourseModuleDetailItem, state: string, isLast: boolean): ReactNode {
     const open = () =>
       LessonOpener.doLiveState(
         context,
@@ -834,7 +889,7 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
         isClickTitleExpand={true}
         data={kind === Common.COURSE ? this.courseRecordList : this.sereisRecordList}
         expand={(node, isLast) => this.recordRow(context, node, isLast)}
-        onTitleClickCallBack={() => this.rebuild()}
+        onTitleClickCallBack={() => startTransition(() => this.rebuild())}
       />
     );
   }
@@ -875,8 +930,37 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
       );
     if (node.level !== 3) return <div />;
     const lesson = node.data as CourseModuleRecordDetail;
+    if (PROGRESS_VENDORS.has(lesson.vendorCode ?? '')) this.readProgress(lesson);
+    return (
+      <RecordLessonRow
+        owner={this}
+        context={context}
+        lesson={lesson}
+        isLast={isLast}
+        progressTime={lesson.progressTime}
+        progress={lesson.progress}
+        practiceFlag={Common.followClassExamFlag}
+      />
+    );
+  }
+
+  recordLessonRow(context: PageContext, lesson: CourseModuleRecordDetail, isLast: boolean): ReactNode {
+    const rowStyle = {
+      display: 'flex',
+      alignItems: 'stretch',
+      minHeight: 48,
+      paddingLeft: 5,
+      paddingRight: 15,
+      ...rowDivider,
+    };
+    const label = {
+      fontSize: 15,
+      color: toCssColor(DARK),
+      flex: 1,
+      minWidth: 0,
+      alignSelf: 'center',
+    } as const;
     const tracked = PROGRESS_VENDORS.has(lesson.vendorCode ?? '');
-    if (tracked) this.readProgress(lesson);
     return (
       <div data-testid="record-lesson" style={rowStyle}>
         <TreeMarker above={true} below={!isLast}>
