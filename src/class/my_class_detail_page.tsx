@@ -150,6 +150,23 @@ function ClassPickerDialog({ names }: { names: string[] }) {
   );
 }
 
+/** A module or block row of the two trees, and its title. */
+const recordRowStyle = {
+  display: 'flex',
+  alignItems: 'stretch',
+  minHeight: 48,
+  paddingLeft: 5,
+  paddingRight: 15,
+  ...rowDivider,
+} as const;
+const treeLabel = {
+  fontSize: 15,
+  color: toCssColor(DARK),
+  flex: 1,
+  minWidth: 0,
+  alignSelf: 'center',
+} as const;
+
 interface RowProps {
   owner: _MyClassListItemViewState;
   context: PageContext;
@@ -590,24 +607,12 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
   // ---- the live tree ----
 
   private liveRow(context: PageContext, node: LiveNode, isLast: boolean): ReactNode {
-    const rowStyle = {
-      display: 'flex',
-      alignItems: 'stretch',
-      minHeight: 48,
-      paddingRight: 15,
-      ...rowDivider,
-    };
-    const label = {
-      fontSize: 15,
-      color: toCssColor(DARK),
-      flex: 1,
-      minWidth: 0,
-      alignSelf: 'center',
-    } as const;
+    const rowStyle = recordRowStyle;
+    const label = treeLabel;
     if (node.level === 1) {
       const module = node.data as CourseModuleItem;
       return (
-        <div data-testid="live-module" style={{ ...rowStyle, paddingLeft: 5 }}>
+        <div data-testid="live-module" style={rowStyle}>
           <TreeMarker above={false} below={node.isExpand}>
             <ExpandIcon open={node.isExpand} size={16} />
           </TreeMarker>
@@ -618,7 +623,7 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
     if (node.level === 2) {
       const block = node.data as CourseModuleClassBlockList;
       return (
-        <div data-testid="live-block" style={{ ...rowStyle, paddingLeft: 5 }}>
+        <div data-testid="live-block" style={rowStyle}>
           <TreeMarker above={true} below={node.isExpand || !isLast}>
             <ExpandIcon open={node.isExpand} size={12} />
           </TreeMarker>
@@ -895,21 +900,8 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
   }
 
   private recordRow(context: PageContext, node: RecordNode, isLast: boolean): ReactNode {
-    const rowStyle = {
-      display: 'flex',
-      alignItems: 'stretch',
-      minHeight: 48,
-      paddingLeft: 5,
-      paddingRight: 15,
-      ...rowDivider,
-    };
-    const label = {
-      fontSize: 15,
-      color: toCssColor(DARK),
-      flex: 1,
-      minWidth: 0,
-      alignSelf: 'center',
-    } as const;
+    const rowStyle = recordRowStyle;
+    const label = treeLabel;
     if (node.level === 1)
       return (
         <div data-testid="record-module" style={rowStyle}>
@@ -945,21 +937,8 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
   }
 
   recordLessonRow(context: PageContext, lesson: CourseModuleRecordDetail, isLast: boolean): ReactNode {
-    const rowStyle = {
-      display: 'flex',
-      alignItems: 'stretch',
-      minHeight: 48,
-      paddingLeft: 5,
-      paddingRight: 15,
-      ...rowDivider,
-    };
-    const label = {
-      fontSize: 15,
-      color: toCssColor(DARK),
-      flex: 1,
-      minWidth: 0,
-      alignSelf: 'center',
-    } as const;
+    const rowStyle = recordRowStyle;
+    const label = treeLabel;
     const tracked = PROGRESS_VENDORS.has(lesson.vendorCode ?? '');
     return (
       <div data-testid="record-lesson" style={rowStyle}>
