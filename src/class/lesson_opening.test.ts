@@ -1,4 +1,5 @@
 import { chooseVendor, LessonOpener, type LessonEntry } from '@/class/lesson_opener';
+import { practiceLabel } from '@/class/my_class_live_calendar_view';
 import { PracticeUtils } from '@/class/practice_utils';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
@@ -187,5 +188,46 @@ describe('the practice entry', () => {
     expect(open.mock.calls.map((c) => c[1])).toEqual([page]);
     expect(reload).toHaveBeenCalledTimes(1);
     expect(school.sentTo('mWebFollowClassExam/check')).toHaveLength(check ? 1 : 0);
+  });
+});
+
+describe('a recorded lesson, by its vendor', () => {
+  it.each([
+    ['ALI', 'COURSE_RECORD', 'publicHome/playAli', undefined],
+    ['POLYV', 'COURSE_RECORD', 'homeCourse/getPolyvToken', undefined],
+    ['GENSEE', 'COURSE_RECORD', 'livePlayBack/queryGenseeCoursewareinfo', undefined],
+    ['HT', 'COURSE_RECORD', 'publicHome/courseRecordEnterHtLive', undefined],
+    ['HT', 'COURSE_RECORD_CLASS', 'publicHome/courseRecordClassEnterHtLive', undefined],
+    ['BJY', 'COURSE_RECORD_CLASS', 'livePlayBack/courseRecordClassEnterBjyLive', undefined],
+    ['ALY', 'COURSE_RECORD', undefined, '暂不支持'],
+    [undefined, 'COURSE_RECORD', undefined, '暂不支持'],
+  ])('%s (%s)', async (vendorCode, courseTypeCode, path, message) => {
+    const school = installFakeSchool();
+    school.on('', () => ({ flag: 1 }));
+    LessonOpener.playRecorded(null, {
+      vendorCode,
+      videoId: 'v9',
+      lessonId: 8101,
+      courseTypeCode,
+      title: '第一讲',
+    });
+    await settle();
+    expect(
+      school.requests.map((r) => new URL(r.url).pathname.replace('/qx-app/', '').replace(/^\//, '')),
+    ).toEqual(path ? [path] : []);
+    // The launcher tells its own "暂无数据" for an empty reply; the page adds its toast only for a vendor it cannot play.
+    expect(toast.mock.calls.some((c) => c[0] === '暂不支持')).toBe(message !== undefined);
+  });
+});
+
+describe('the calendar practice button', () => {
+  it.each([
+    [undefined, '随堂练习'],
+    ['', '随堂练习'],
+    ['UN_SBUMITTED', '继续练习'],
+    ['OTHER', '继续练习'],
+    ['SBUMITTED', '查看报告'],
+  ])('status %s reads %s', (status, label) => {
+    expect(practiceLabel(status)).toBe(label);
   });
 });

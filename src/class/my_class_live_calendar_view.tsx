@@ -353,7 +353,7 @@ export class _MyClassLiveCalendarViewState extends Component {
   }
 }
 
-function practiceLabel(status: string | undefined): string {
+export function practiceLabel(status: string | undefined): string {
   if (StringEmptyUtils.checkStrIsEmpty(status)) return '随堂练习';
   return status === SUBMITTED ? '查看报告' : '继续练习';
 }
