@@ -323,3 +323,14 @@ test('a handed-in paper opens its report, and the course page reloads its lesson
     'queryClassModule',
   ]);
 });
+
+test('a learner without courses sees the empty texts of both lists', async ({ page, school }, testInfo) => {
+  await school.scenario({ learnEmpty: true });
+  const packs = page.waitForResponse('**/myClass/queryResources');
+  await signedIn(page, school);
+  await expect(page.getByText('啊哦，你还没有任何课程')).toBeVisible();
+  await packs;
+  await page.getByTestId('course-tabs').getByText('资料包').click();
+  await expect(page.getByText('暂无数据')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('empty.png') });
+});
