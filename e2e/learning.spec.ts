@@ -334,3 +334,15 @@ test('a learner without courses sees the empty texts of both lists', async ({ pa
   await expect(page.getByText('暂无数据')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('empty.png') });
 });
+
+test('a long lesson list draws the rows that are scrolled to', async ({ page, school }) => {
+  await school.scenario({ serverNow: tenToday(), benchLessons: 300 });
+  await signedIn(page, school);
+  await openCourse(page);
+  await topRoute(page).getByTestId('live-module').first().click();
+  await topRoute(page).getByTestId('live-block').first().click();
+  await expect(topRoute(page).getByText('长列表直播第1讲', { exact: true })).toBeVisible();
+  const list = topRoute(page).getByTestId('expand-list');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(topRoute(page).getByText('长列表直播第300讲', { exact: true })).toBeVisible();
+});
