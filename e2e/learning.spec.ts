@@ -146,7 +146,10 @@ test.describe('opening a lesson from the course page', () => {
     expect(bodyOf(entries[1])).toMatchObject({ courseId: '5101', loginFlag: 'N' });
   });
 
-  test('the class picker asks for the chosen class and shows its blocks', async ({ page, school }) => {
+  test('the class picker asks for the chosen class and shows its blocks', async ({
+    page,
+    school,
+  }, testInfo) => {
     await signedIn(page, school);
     await openTree(page);
     const picker = topRoute(page).getByTestId('class-picker').first();
@@ -154,6 +157,7 @@ test.describe('opening a lesson from the course page', () => {
     await picker.click();
     await page.getByLabel('选择下一项：周末二班').dispatchEvent('click');
     await page.getByLabel('选择下一项：晚间冲刺班').dispatchEvent('click');
+    await page.screenshot({ path: testInfo.outputPath('picker.png') });
     await expect(page.locator('.adm-picker-view-column-item-active')).toHaveText('晚间冲刺班');
     const detail = page.waitForRequest('**/myClass/queryCourseModuleClassDetail');
     await page.locator('.adm-picker-header-button').getByText('确定').click();
