@@ -164,6 +164,11 @@ test.describe('opening a lesson from the course page', () => {
     expect(bodyOf(await detail)).toEqual({ courseModuleClassId: 803, saleOrderDetailServiceId: 3001 });
     await expect(picker).toHaveText('晚间冲刺班');
     await expect(topRoute(page).getByText('晚间冲刺班 · 第一讲')).toBeVisible();
+    // Opened again, the picker starts at the class shown; cancelling asks for nothing.
+    await picker.click();
+    await expect(page.locator('.adm-picker-view-column-item-active')).toHaveText('晚间冲刺班');
+    await page.locator('.adm-picker-header-button').getByText('取消').click();
+    await expect(page.locator('.adm-picker-view-column-item-active')).toHaveCount(0);
   });
 });
 

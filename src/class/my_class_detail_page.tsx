@@ -130,7 +130,8 @@ export function applyProgress(lesson: CourseModuleRecordDetail, stored: string[]
   return before[0] !== lesson.progressTime || before[1] !== lesson.progress;
 }
 
-function ClassPickerDialog({ names }: { names: string[] }) {
+/** The class picker of a block, starting at the class shown. */
+function ClassPickerDialog({ names, current }: { names: string[]; current: string | undefined }) {
   const ctx = usePageContext();
   const [visible, setVisible] = useState(true);
   const close = (value?: string) => {
@@ -142,6 +143,7 @@ function ClassPickerDialog({ names }: { names: string[] }) {
     <Picker
       columns={[names.map((n) => ({ label: n, value: n }))]}
       visible={visible}
+      value={current === undefined ? undefined : [current]}
       confirmText="确定"
       cancelText="取消"
       onConfirm={(v) => close(typeof v[0] === 'string' ? v[0] : undefined)}
@@ -724,7 +726,10 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
     const pick = async () => {
       const name = await LumoraNavigator.showDialog<string>(
         this.pageContext,
-        <ClassPickerDialog names={classes.map((c) => c.courseModuleClassName ?? '')} />,
+        <ClassPickerDialog
+          names={classes.map((c) => c.courseModuleClassName ?? '')}
+          current={block.selectItem?.courseModuleClassName}
+        />,
       );
       if (name === undefined) return;
       const chosen = classes.find((c) => c.courseModuleClassName === name);
