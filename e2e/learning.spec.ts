@@ -355,3 +355,16 @@ test('a long lesson list draws the rows that are scrolled to', async ({ page, sc
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(topRoute(page).getByText('长列表直播第300讲', { exact: true })).toBeVisible();
 });
+
+test('on iOS a course without lessons asks the learner to wait for a call, and the calendar page has its back arrow', async ({
+  page,
+  school,
+}) => {
+  await signedIn(page, school, '/?platform=ios');
+  await page.getByTestId('my-course').nth(2).click();
+  await expect(topRoute(page).getByText('具体课程有我们的专业老师与您电话联系获取')).toBeVisible();
+  await topRoute(page).getByTestId('title-back').click();
+  await page.getByTestId('calendar-icon').click();
+  await expect(topRoute(page).getByTestId('title-back')).toBeVisible();
+  await expect(topRoute(page).getByText('上课日历', { exact: true })).toBeVisible();
+});
