@@ -3,6 +3,8 @@ import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import * as catalogue from './catalogue';
 import * as core from './core';
+import * as learning from './learning';
+import * as lessons from './lessons';
 import * as login from './login';
 import * as mine from './mine';
 import * as orders from './orders';
@@ -20,4 +22,6 @@ export const routeModules: { register: (app: Hono, ctx: ServerContext) => void }
   mine,
   orders,
   reservation,
+  learning,
+  lessons,
 ];

@@ -121,9 +121,9 @@ describe('orders on the school’s side', () => {
   it('ends the login on a bad token and answers the owned courses empty without one', async () => {
     expect((await post('order/getParameters', {}, 'nope')).json!.flag).toBe(3);
     expect((await post('myClass/queryMyClassList', {}, null)).json).toMatchObject({ flag: 1, data: [] });
-    expect((await post('myClass/queryMyClassList', {})).json!.data).toEqual([
-      { saleCommodityId: 1001, courseClassName: expect.any(String) },
-    ]);
+    expect((await post('myClass/queryMyClassList', {})).json!.data).toEqual(
+      expect.arrayContaining([{ saleCommodityId: 1001, courseClassName: expect.any(String) }]),
+    );
   });
 
   it('sends coupon values in the form the school wrote them', async () => {

@@ -183,6 +183,13 @@ function orderJson(origin: string, o: Order): Record<string, unknown> {
 
 const origin = (c: Context) => new URL(c.req.url).origin;
 
+const purchasedByContext = new WeakMap<ServerContext, (learner: Learner) => Record<string, unknown>[]>();
+
+/** The learner's courses bought in the catalogue, as rows of "myClass/queryMyClassList". */
+export function purchasedCourses(ctx: ServerContext, learner: Learner): Record<string, unknown>[] {
+  return purchasedByContext.get(ctx)?.(learner) ?? [];
+}
+
 export function register(app: Hono, ctx: ServerContext): void {
   const state = ctx.store<OrdersState>(() => ({
     books: new Map(),
@@ -420,19 +427,10 @@ export function register(app: Hono, ctx: ServerContext): void {
     return exactReply(c, 1, '成功', list.slice(start, start + page.pageSize).map(couponJson));
   });
 
-  // The learner's own courses: without a token an empty list (the detail page asks while signed out).
-  app.post('/qx-app/myClass/queryMyClassList', (c) => {
-    if (!c.req.header('token')) return exactReply(c, 1, '成功', []);
-    const learner = requireLogin(c, ctx);
-    if (learner instanceof Response) return learner;
-    const ids = ownedIds(bookOf(learner));
-    return exactReply(
-      c,
-      1,
-      '成功',
-      ids.map((id) => ({ saleCommodityId: id, courseClassName: courseById(id)?.name ?? '' })),
-    );
-  });
+  // The courses a learner bought here join the learning centre's list (server/routes/learning.ts).
+  purchasedByContext.set(ctx, (learner) =>
+    ownedIds(bookOf(learner)).map((id) => ({ saleCommodityId: id, courseClassName: courseById(id)?.name ?? '' })),
+  );
 
   app.post('/qx-app/livePlayBack/checkIsBy', async (c) => {
     const r = await signedIn(c);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { getPracticeInit } from '@/class/practice_setup';
 import type { HomeConfigEntity } from '@/home/beans/home_config_entity';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
@@ -28,6 +29,7 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
   }
 
   override init(): void {
+    void getPracticeInit(this.pageContext);
     void loadConsultationSwitch(CONSULTATION_COMPANY_ID).then(
       (on) => this.rebuild(() => (this.isShowReservation = on)),
       (e: unknown) => console.log('心理咨询开关读取失败', e),

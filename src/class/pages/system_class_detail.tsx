@@ -129,7 +129,7 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
         const bean = MyClassBean.fromJson(map);
         if (!bean.data) return;
         for (const item of bean.data) {
-          if (item.saleCommodityId !== undefined) this.myClassIds.push(item.saleCommodityId);
+          if (item?.saleCommodityId !== undefined) this.myClassIds.push(item.saleCommodityId);
         }
         console.log(`全部课程${JSON.stringify(this.myClassIds)}${this.props.id}`);
         this.rebuild();
