@@ -29,6 +29,7 @@ declare module '@/common/app_routes' {
     SystemClassListPage: Record<string, unknown>;
     SystemClassDetail: Record<string, unknown>;
     CategoryPageOne: Record<string, unknown>;
+    CategoryPageTwo: Record<string, unknown>;
     ClassFilePage: Record<string, unknown>;
     MyReservationPage: Record<string, unknown>;
     ReservationEntrancePage: Record<string, unknown>;
@@ -54,6 +55,7 @@ export function installRoutes(): void {
     SystemClassListPage: coming('系统班'),
     SystemClassDetail: coming('课程详情'),
     CategoryPageOne: coming('选择类别'),
+    CategoryPageTwo: coming('选择类别'),
     ClassFilePage: coming('课程资料'),
     MyReservationPage: coming('我的心理预约'),
     ReservationEntrancePage: coming('心理咨询'),
