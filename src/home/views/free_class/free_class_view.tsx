@@ -102,7 +102,13 @@ function FreeClassTwo({ list, context }: LayoutProps) {
   return (
     <div
       data-testid="free-class-two"
-      style={{ paddingTop: 17, display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 20, rowGap: 10 }}
+      style={{
+        paddingTop: 17,
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+        columnGap: 20,
+        rowGap: 10,
+      }}
     >
       {list.map((l, i) => (
         <div

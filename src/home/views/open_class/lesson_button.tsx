@@ -91,7 +91,19 @@ export function LiveMark({ size = 12 }: { size?: number }) {
       data-testid="live-mark"
       style={{ display: 'inline-flex', alignItems: 'center', gap: 3, color: main }}
     >
-      <img src={assetUrl('images/playvideo.gif')} alt="" style={{ width: size, height: size }} />
+      {/* The moving picture is white; here it takes the school's colour through a mask. */}
+      <span
+        data-testid="live-mark-picture"
+        style={{
+          width: size,
+          height: size,
+          background: main,
+          WebkitMaskImage: `url(${assetUrl('images/playvideo.gif')})`,
+          maskImage: `url(${assetUrl('images/playvideo.gif')})`,
+          WebkitMaskSize: '100% 100%',
+          maskSize: '100% 100%',
+        }}
+      />
       <span style={{ fontSize: 12 }}>直播中</span>
     </span>
   );
