@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { type AxiosAdapter } from 'axios';
 
 import { Settings } from '@/common/settings';
 
@@ -44,14 +44,28 @@ export interface ScheduleReply {
 export class HttpClient {
   private constructor() {}
 
+  private static adapter: AxiosAdapter | undefined;
+
+  /** Tests only: answer requests with `adapter` instead of the network (undefined restores it). */
+  static setAdapterForTest(adapter: AxiosAdapter | undefined): void {
+    HttpClient.adapter = adapter;
+  }
+
+  private static options() {
+    return {
+      validateStatus: (s: number) => s >= 200 && s < 300,
+      ...(HttpClient.adapter ? { adapter: HttpClient.adapter } : {}),
+    };
+  }
+
   static async get(url: string): Promise<ScheduleReply> {
-    const r = await axios.get<unknown>(url, { validateStatus: (s) => s >= 200 && s < 300 });
+    const r = await axios.get<unknown>(url, HttpClient.options());
     return { statusCode: r.status, data: r.data };
   }
 
   static async post(url: string, body: Record<string, unknown>): Promise<ScheduleReply> {
     console.log(JSON.stringify(body));
-    const r = await axios.post<unknown>(url, body, { validateStatus: (s) => s >= 200 && s < 300 });
+    const r = await axios.post<unknown>(url, body, HttpClient.options());
     if (r.status === 200) console.log(JSON.stringify(r.data));
     return { statusCode: r.status, data: r.data };
   }
