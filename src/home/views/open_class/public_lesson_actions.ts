@@ -61,6 +61,7 @@ export function updateAppointment(
         return;
       }
       booking.delete(lesson);
+      rebuild();
       LumoraToast.showToast(appointment ? '预约成功' : '取消预约');
     },
     restore,
