@@ -47,7 +47,11 @@ export class FreeClassListPageState extends LumoraBaseState<Record<string, unkno
   }
 
   override getRight(): ReactNode {
-    return <MessageIcon context={this.pageContext} width={17} height={18} />;
+    return (
+      <span style={{ marginRight: 16, display: 'flex' }}>
+        <MessageIcon context={this.pageContext} width={17} height={18} />
+      </span>
+    );
   }
 
   override init(): void {

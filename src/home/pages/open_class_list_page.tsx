@@ -38,7 +38,11 @@ export class OpenClassListPageState extends LumoraBaseState<Record<string, unkno
   }
 
   override getRight(): ReactNode {
-    return <MessageIcon context={this.pageContext} width={17} height={18} />;
+    return (
+      <span style={{ marginRight: 16, display: 'flex' }}>
+        <MessageIcon context={this.pageContext} width={17} height={18} />
+      </span>
+    );
   }
 
   override init(): void {
@@ -107,7 +111,10 @@ export class OpenClassListPageState extends LumoraBaseState<Record<string, unkno
                   <LiveMark />
                 </span>
               ) : showsDateLine(state) ? (
-                <span data-testid="lesson-date" style={{ fontSize: 13, color: toCssColor(Common.textGrey) }}>
+                <span
+                  data-testid="lesson-date"
+                  style={{ fontSize: 13, color: toCssColor(Common.textGrey), whiteSpace: 'pre' }}
+                >
                   {dateLine(l)}
                 </span>
               ) : null}

@@ -112,7 +112,7 @@ function LessonCard({
     />
   );
   const date = showsDateLine(state) ? (
-    <div data-testid="lesson-date" style={{ fontSize: 12, color: '#858A90', whiteSpace: 'nowrap' }}>
+    <div data-testid="lesson-date" style={{ fontSize: 12, color: '#858A90', whiteSpace: 'pre' }}>
       {dateLine(lesson)}
     </div>
   ) : null;
