@@ -234,3 +234,31 @@ test.describe('news', () => {
     await expect(detail.getByText('详情')).toBeVisible();
   });
 });
+
+test('other templates of the modules draw their own cards', async ({ page, school }, info) => {
+  const site = school.url;
+  await school.scenario({
+    homeConfigRaw: JSON.stringify({
+      navList: [
+        { id: 0, name: '首页', isShow: true },
+        { id: 4, name: '我的', isShow: true },
+      ],
+      bannerList: [{ id: 3, src: `${site}/site/banner1.svg`, link: '' }],
+      otherModuleConfig: [
+        { value: 'publicClass', template: 'TEMPLATE_2' },
+        { value: 'publicClass', template: 'TEMPLATE_3' },
+        { value: 'answers', template: 'TEMPLATE_1' },
+        { value: 'freeLessons', template: 'TEMPLATE_3' },
+      ],
+    }),
+  });
+  await consented(page);
+  await page.goto('/');
+  await expect(page.getByTestId('open-class-two').getByTestId('lesson-card')).toHaveCount(5);
+  await expect(page.getByTestId('open-class-three').getByTestId('lesson-card')).toHaveCount(5);
+  await expect(page.getByTestId('ad-dots')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('templates-top.png') });
+  await column(page).evaluate((e) => e.scrollTo(0, 700));
+  await page.screenshot({ path: info.outputPath('templates-bottom.png') });
+  await expect(page.getByTestId('free-class-three').getByTestId('free-class-card')).toHaveCount(4);
+});

@@ -60,6 +60,7 @@ describe('the public lesson module', () => {
     mount('TEMPLATE_1');
     const own = shell.timerCallBack!;
     expect(own).not.toBeNull();
+    expect(shell.requestTime).toHaveBeenCalled();
     expect(screen.queryAllByTestId('lesson-button')).toHaveLength(0);
     fireEvent.click(screen.getByTestId('home-model-more'));
     await settle();
@@ -81,6 +82,18 @@ describe('the public lesson module', () => {
     mount(template);
     expect(screen.getByText('公开课')).toBeInTheDocument();
     expect(screen.queryAllByTestId('lesson-card')).toHaveLength(cards);
+  });
+
+  it('shares the clock between two modules on one page', () => {
+    installFakeSchool();
+    render(
+      <NavigatorRoot browserBack={false}>
+        <OpenClassView bean={bean(1)} template="TEMPLATE_1" />
+        <OpenClassView bean={bean(1)} template="TEMPLATE_3" />
+      </NavigatorRoot>,
+    );
+    act(() => shell.timerCallBack!(new Date('2026-05-01T19:30:00')));
+    expect(screen.getAllByText('进入教室')).toHaveLength(2);
   });
 
   it('badges a bookable lesson "预约中" and offers "预约课程"', () => {

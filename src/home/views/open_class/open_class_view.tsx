@@ -20,20 +20,24 @@ import { isBooking, tapLesson } from './public_lesson_actions';
 type Template = 'one' | 'two' | 'three';
 const TEMPLATES: Record<string, Template> = { TEMPLATE_1: 'one', TEMPLATE_2: 'two', TEMPLATE_3: 'three' };
 
+// Every public-lesson module on screen shares one clock callback, so two of them never take the
+// shell's single slot from each other.
+const clockListeners = new Set<(t: Date) => void>();
+const sharedClock = (t: Date): void => {
+  for (const l of [...clockListeners]) l(t);
+};
+
 /** The server time the module last received, and a way to take the clock's slot again. */
 function useLessonClock(view: RefObject<HTMLElement | null>): [Date | null, () => void] {
   const [now, setNow] = useState<Date | null>(null);
-  const alive = useRef(true);
-  const callback = useRef((t: Date) => {
-    if (alive.current) setNow(t);
-  });
   const register = useCallback(() => {
-    if (ShellState.mine && ShellState.mine.timerCallBack === callback.current) return;
-    ShellState.setTimerCallBack(callback.current);
+    if (ShellState.mine && ShellState.mine.timerCallBack === sharedClock) return;
+    ShellState.setTimerCallBack(sharedClock);
   }, []);
   useEffect(() => {
-    alive.current = true;
-    register();
+    clockListeners.add(setNow);
+    // A module that appears asks for the time at once, even while the slot is already the modules'.
+    ShellState.setTimerCallBack(sharedClock);
     const el = view.current;
     let observer: IntersectionObserver | undefined;
     if (el && typeof IntersectionObserver !== 'undefined') {
@@ -43,7 +47,7 @@ function useLessonClock(view: RefObject<HTMLElement | null>): [Date | null, () =
       observer.observe(el);
     }
     return () => {
-      alive.current = false;
+      clockListeners.delete(setNow);
       observer?.disconnect();
     };
   }, [register, view]);
@@ -80,7 +84,15 @@ export function OpenClassView({ bean, template }: { bean: RecomOpenClassBean; te
           }}
         >
           {cardsOf(list).map((l, i) => (
-            <LessonCard key={i} kind={kind} lesson={l} now={now} context={context} rebuild={rebuild} />
+            <LessonCard
+              key={i}
+              kind={kind}
+              first={i === 0}
+              lesson={l}
+              now={now}
+              context={context}
+              rebuild={rebuild}
+            />
           ))}
           {kind === 'two' ? <div style={{ flex: 'none', width: 20 }} /> : null}
         </div>
@@ -91,12 +103,14 @@ export function OpenClassView({ bean, template }: { bean: RecomOpenClassBean; te
 
 function LessonCard({
   kind,
+  first,
   lesson,
   now,
   context,
   rebuild,
 }: {
   kind: Template;
+  first: boolean;
   lesson: OpenClassItem;
   now: Date | null;
   context: PageContext;
@@ -121,7 +135,7 @@ function LessonCard({
   const card = 'lesson-card';
   if (kind === 'two') {
     return (
-      <div data-testid={card} style={{ flex: 'none', width: 260, marginLeft: 15, scrollSnapAlign: 'start' }}>
+      <div data-testid={card} style={{ flex: 'none', width: 260, marginLeft: first ? 20 : 15 }}>
         <div style={{ position: 'relative', width: 260, height: 150 }}>
           {new LumoraImage(260, 150, 40, 30).getImage(httpAddress(lesson.img))}
           <div style={{ position: 'absolute', left: 0, top: 0 }}>
@@ -159,7 +173,6 @@ function LessonCard({
     boxSizing: 'border-box' as const,
     position: 'relative' as const,
     overflow: 'hidden' as const,
-    scrollSnapAlign: 'center' as const,
   };
   if (kind === 'one') {
     return (
