@@ -80,7 +80,6 @@ export function OpenClassView({ bean, template }: { bean: RecomOpenClassBean; te
             display: 'flex',
             overflowX: 'auto',
             padding: '10px 0 15px',
-            scrollSnapType: 'x mandatory',
           }}
         >
           {cardsOf(list).map((l, i) => (
