@@ -33,7 +33,14 @@ export function NewsItemView({
     <div
       data-testid="news-item"
       onClick={() => void LumoraNavigator.jumpToPage(context, <NewsDetailsPage id={data.id} />)}
-      style={{ padding: '15px 20px 0', cursor: 'pointer', background: '#fff' }}
+      style={{
+        padding: '15px 20px 0',
+        cursor: 'pointer',
+        background: '#fff',
+        // A long list lays out only the cards near the screen.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 110px',
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
         {isStuck(data) ? (
