@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { findLearner, issueToken } from '../server/auth';
 import type { SimulatedHost } from '../src/platform/channels/simulated_host';
@@ -46,6 +46,13 @@ const hostCalls = (page: Page, method: string) =>
   );
 
 const column = (page: Page) => page.getByTestId('home-column');
+
+/** A pull-up: the list goes back to its top for a frame, then its footer comes into view. */
+async function pullUp(page: Page, list: Locator): Promise<void> {
+  await list.getByTestId('com-list-view').evaluate((e) => e.scrollTo(0, 0));
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await list.getByTestId('com-list-footer').scrollIntoViewIfNeeded();
+}
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text);
 
 test('the home tab shows its header, banners and modules in the configured order', async ({ page }, info) => {
@@ -179,12 +186,11 @@ test.describe('free lessons', () => {
 
     for (const count of [20, 23]) {
       const more = page.waitForResponse((r) => r.url().includes('homeCourse/feeClass'));
-      await list.getByTestId('com-list-footer').scrollIntoViewIfNeeded();
+      await pullUp(page, list);
       await more;
       await expect(list.getByTestId('free-class-card')).toHaveCount(count);
-      await list.getByTestId('com-list-view').evaluate((e) => e.scrollTo(0, 0));
     }
-    await list.getByTestId('com-list-footer').scrollIntoViewIfNeeded();
+    await pullUp(page, list);
     await expect(toast(page, '没有更多数据了')).toBeVisible();
   });
 });
@@ -204,12 +210,11 @@ test.describe('news', () => {
 
     await school.scenario({ newsPageFails: 2 });
     const failed = page.waitForResponse((r) => r.url().includes('/news/queryForPage') && r.status() === 500);
-    await news.getByTestId('com-list-footer').scrollIntoViewIfNeeded();
+    await pullUp(page, news);
     await failed;
     await expect(news.getByTestId('news-item')).toHaveCount(10);
-    await news.getByTestId('com-list-view').evaluate((e) => e.scrollTo(0, 0));
     const again = page.waitForRequest((r) => r.url().includes('/news/queryForPage'));
-    await news.getByTestId('com-list-footer').scrollIntoViewIfNeeded();
+    await pullUp(page, news);
     expect((await again).postDataJSON()).toMatchObject({ pageNum: 2 });
     await expect(news.getByTestId('news-item')).toHaveCount(20);
 

@@ -37,9 +37,6 @@ export function NewsItemView({
         padding: '15px 20px 0',
         cursor: 'pointer',
         background: '#fff',
-        // A long list lays out only the cards near the screen.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 110px',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
