@@ -1,12 +1,13 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { AxiosAdapter } from 'axios';
 import { createRef } from 'react';
 
 import { CategoryItemBean } from '@/class/beans/query_category_bean';
+import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
 import { parseJson } from '@/common/json/fields';
-import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { LumoraNavigator, NavigatorRoot, usePageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { HomeConfigEntity } from '@/home/beans/home_config_entity';
 import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
@@ -276,5 +277,75 @@ describe('the categories a learner may pick', () => {
     Common.newVersion = published;
     Common.isShowNeiGou = neiGou;
     expect(filterCategories(cats('建筑', '内购商品')).map((c) => c.name)).toEqual(want);
+  });
+});
+
+describe('the header and the chat button', () => {
+  function CloseWith({ value, label }: { value: unknown; label: string }) {
+    const ctx = usePageContext();
+    return (
+      <button type="button" onClick={() => LumoraNavigator.pop(ctx, value)}>
+        {label}
+      </button>
+    );
+  }
+
+  beforeEach(() => {
+    AppRoutes.resetForTest();
+    AppRoutes.install({
+      LoginPage: { load: async () => () => <CloseWith value={true} label="登录页" /> },
+      SystemMessagePage: { load: async () => () => <CloseWith value={true} label="系统消息页" /> },
+      CategoryPageTwo: { load: async () => () => <CloseWith value={undefined} label="类别页" /> },
+    });
+  });
+
+  it('the bell opens the sign-in page without a token and the notices with one, counting again after them', async () => {
+    const school = installFakeSchool();
+    answerAll(school);
+    mount(config({}));
+    await settle();
+    fireEvent.click(screen.getByTestId('home-bell'));
+    fireEvent.click(await screen.findByText('登录页'));
+    await settle();
+    expect(school.sentTo(Url.queryNotice)).toHaveLength(0);
+    Common.token = 'tok';
+    fireEvent.click(screen.getByTestId('home-bell'));
+    fireEvent.click(await screen.findByText('系统消息页'));
+    await settle();
+    expect(school.sentTo(Url.queryNotice)).toHaveLength(1);
+  });
+
+  it('the category picker loads the modules again when it closes', async () => {
+    const school = installFakeSchool();
+    answerAll(school);
+    mount(config({ projectConfig: 'TEMPLATE_2' }));
+    await settle();
+    fireEvent.click(screen.getByTestId('home-category'));
+    fireEvent.click(await screen.findByText('类别页'));
+    await settle();
+    expect(school.sentTo(Url.feeClass)).toHaveLength(2);
+  });
+
+  it('the chat button shows only when chat is on, and asks the host for the chat', async () => {
+    const school = installFakeSchool();
+    answerAll(school);
+    Common.isOpenChat = true;
+    mount(config({}));
+    await settle();
+    fireEvent.click(screen.getByTestId('home-chat'));
+    await settle();
+    expect(host.callsTo('com.lumora', 'IM')[0].arguments).toEqual({ channel: 'ENTER_CHAT' });
+  });
+
+  it.each([
+    ['7 characters show whole', '一级建造师考试', '一级建造师考试'],
+    ['8 characters are cut', '一级建造师考试班', '一级建造师考试...'],
+  ])('a category name of %s', async (_l, name, shown) => {
+    const school = installFakeSchool();
+    answerAll(school);
+    Common.categoryName = name;
+    mount(config({}));
+    await settle();
+    expect(screen.getByTestId('home-category')).toHaveTextContent(shown);
   });
 });
