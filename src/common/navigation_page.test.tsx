@@ -71,6 +71,11 @@ function startShell() {
 const tabTitles = () =>
   [...screen.getByTestId('tab-bar').querySelectorAll('.adm-tab-bar-item')].map((e) => e.textContent);
 
+// The home tab is a real page with many modules; load its chunk once, before the clock of any test starts.
+beforeAll(async () => {
+  await import('@/home/entry');
+}, 30_000);
+
 beforeEach(async () => {
   AppRoutes.resetForTest();
   installRoutes();
