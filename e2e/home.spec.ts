@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { findLearner, issueToken } from '../server/auth';
 import type { SimulatedHost } from '../src/platform/channels/simulated_host';
@@ -14,6 +14,12 @@ declare global {
 // booked and entered through the simulated host, free lessons of every vendor, and the news pages.
 
 test.use({ viewport: { width: 375, height: 812 } });
+
+// The switches these tests turn on (a raw configuration, refusals, failures) must not reach the next
+// test of the worker, which may not reset the server itself.
+test.afterEach(async ({ school }) => {
+  await fetch(`${school.url}/__test__/reset`, { method: 'POST' });
+});
 
 async function consented(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.protocolState', '"1"'));
@@ -48,10 +54,27 @@ const hostCalls = (page: Page, method: string) =>
 const column = (page: Page) => page.getByTestId('home-column');
 
 /** A pull-up: the list goes back to its top for a frame, then its footer comes into view. */
-async function pullUp(page: Page, list: Locator): Promise<void> {
+async function pullUpOnce(page: Page, list: Locator): Promise<void> {
   await list.getByTestId('com-list-view').evaluate((e) => e.scrollTo(0, 0));
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await list.getByTestId('com-list-footer').scrollIntoViewIfNeeded();
+}
+
+/**
+ * Pulls up until `seen` happens (a request, a toast). The list's footer watcher takes its first sight
+ * of the footer for the list's own height, so a pull made before the watcher has looked once is
+ * repeated.
+ */
+async function pullUp(page: Page, list: Locator, seen: () => Promise<unknown>): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    await pullUpOnce(page, list);
+    try {
+      await seen();
+      return;
+    } catch (e) {
+      if (tries >= 4) throw e;
+    }
+  }
 }
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text);
 
@@ -185,13 +208,12 @@ test.describe('free lessons', () => {
     await expect.poll(() => hostCalls(page, 'ALIYUN').then((c) => c.length)).toBe(1);
 
     for (const count of [20, 23]) {
-      const more = page.waitForResponse((r) => r.url().includes('homeCourse/feeClass'));
-      await pullUp(page, list);
-      await more;
+      await pullUp(page, list, () =>
+        page.waitForResponse((r) => r.url().includes('homeCourse/feeClass'), { timeout: 3000 }),
+      );
       await expect(list.getByTestId('free-class-card')).toHaveCount(count);
     }
-    await pullUp(page, list);
-    await expect(toast(page, '没有更多数据了')).toBeVisible();
+    await pullUp(page, list, () => expect(toast(page, '没有更多数据了')).toBeVisible({ timeout: 3000 }));
   });
 });
 
@@ -209,13 +231,17 @@ test.describe('news', () => {
     await page.screenshot({ path: info.outputPath('news.png') });
 
     await school.scenario({ newsPageFails: 2 });
-    const failed = page.waitForResponse((r) => r.url().includes('/news/queryForPage') && r.status() === 500);
-    await pullUp(page, news);
-    await failed;
+    await pullUp(page, news, () =>
+      page.waitForResponse((r) => r.url().includes('/news/queryForPage') && r.status() === 500, {
+        timeout: 3000,
+      }),
+    );
     await expect(news.getByTestId('news-item')).toHaveCount(10);
-    const again = page.waitForRequest((r) => r.url().includes('/news/queryForPage'));
-    await pullUp(page, news);
-    expect((await again).postDataJSON()).toMatchObject({ pageNum: 2 });
+    let again: Request | undefined;
+    await pullUp(page, news, async () => {
+      again = await page.waitForRequest((r) => r.url().includes('/news/queryForPage'), { timeout: 3000 });
+    });
+    expect(again!.postDataJSON()).toMatchObject({ pageNum: 2 });
     await expect(news.getByTestId('news-item')).toHaveCount(20);
 
     await news.getByTestId('news-tabs').getByText('考试动态').click();
