@@ -208,9 +208,11 @@ test.describe('free lessons', () => {
     await expect.poll(() => hostCalls(page, 'ALIYUN').then((c) => c.length)).toBe(1);
 
     for (const count of [20, 23]) {
+      const more = page.waitForResponse((r) => r.url().includes('homeCourse/feeClass'));
       await pullUp(page, list, () =>
-        page.waitForResponse((r) => r.url().includes('homeCourse/feeClass'), { timeout: 3000 }),
+        page.waitForRequest((r) => r.url().includes('homeCourse/feeClass'), { timeout: 3000 }),
       );
+      await more;
       await expect(list.getByTestId('free-class-card')).toHaveCount(count);
     }
     await pullUp(page, list, () => expect(toast(page, '没有更多数据了')).toBeVisible({ timeout: 3000 }));
@@ -231,11 +233,11 @@ test.describe('news', () => {
     await page.screenshot({ path: info.outputPath('news.png') });
 
     await school.scenario({ newsPageFails: 2 });
+    const failed = page.waitForResponse((r) => r.url().includes('/news/queryForPage') && r.status() === 500);
     await pullUp(page, news, () =>
-      page.waitForResponse((r) => r.url().includes('/news/queryForPage') && r.status() === 500, {
-        timeout: 3000,
-      }),
+      page.waitForRequest((r) => r.url().includes('/news/queryForPage'), { timeout: 3000 }),
     );
+    await failed;
     await expect(news.getByTestId('news-item')).toHaveCount(10);
     let again: Request | undefined;
     await pullUp(page, news, async () => {
