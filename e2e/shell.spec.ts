@@ -134,7 +134,7 @@ test.describe('the tab shell', () => {
       '官网',
       '我的',
     ]);
-    await expect(page.getByTestId('tab-page-0')).toContainText('该页面正在建设中');
+    await expect(page.getByTestId('tab-page-0').getByTestId('home-page')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('tabs.png') });
     await tabBar(page).getByText('问答').click();
     await expect(page.getByTestId('tab-page-3')).toContainText('问答');

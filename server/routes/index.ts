@@ -3,10 +3,12 @@ import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import * as catalogue from './catalogue';
 import * as core from './core';
+import * as home from './home';
 import * as learning from './learning';
 import * as lessons from './lessons';
 import * as login from './login';
 import * as mine from './mine';
+import * as news from './news';
 import * as orders from './orders';
 import * as reservation from './reservation';
 import * as shell from './shell';
@@ -19,9 +21,11 @@ export const routeModules: { register: (app: Hono, ctx: ServerContext) => void }
   views,
   shell,
   catalogue,
-  mine,
-  orders,
-  reservation,
+  home,
   learning,
   lessons,
+  mine,
+  news,
+  orders,
+  reservation,
 ];

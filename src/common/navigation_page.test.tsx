@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 
 import { installAppHooks, resetAppHooksForTest } from '@/common/app_hooks';
 import { AppRoutes } from '@/common/app_routes';
@@ -72,6 +72,11 @@ function startShell() {
 const tabTitles = () =>
   [...screen.getByTestId('tab-bar').querySelectorAll('.adm-tab-bar-item')].map((e) => e.textContent);
 
+// The home tab is a real page with many modules; load its chunk once, before the clock of any test starts.
+beforeAll(async () => {
+  await import('@/home/entry');
+}, 30_000);
+
 beforeEach(async () => {
   AppRoutes.resetForTest();
   installRoutes();
@@ -106,7 +111,7 @@ describe('the tabs', () => {
     await Prefs.setString('protocolState', '1');
     openDownloads.mockClear();
     startShell();
-    await waitFor(() => expect(screen.getByTestId('tab-page-0')).toHaveTextContent('该页面正在建设中'));
+    await waitFor(() => expect(screen.getByTestId('tab-page-0')).not.toBeEmptyDOMElement());
     await waitFor(() => expect(openDownloads).toHaveBeenCalledTimes(1));
   });
 
@@ -115,7 +120,9 @@ describe('the tabs', () => {
     startShell();
     await waitFor(() => expect(tabTitles()).toEqual(['首页', '题库', '学习', '问答', '官网', '我的']));
     expect(Common.phoneRex).toBe('^1[3-9]\\d{9}$');
-    await waitFor(() => expect(screen.getByTestId('tab-page-0')).toHaveTextContent('该页面正在建设中'));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('tab-page-0')).getByTestId('home-page')).toBeInTheDocument(),
+    );
     fireEvent.click(screen.getByText('官网'));
     await waitFor(() =>
       expect(screen.getByTestId('web-view')).toHaveAttribute('src', 'https://example.com/site'),
@@ -167,12 +174,16 @@ describe('the tabs', () => {
   ])('the home page’s question-bank entry %s', async (_l, nav, viaLogin) => {
     await Prefs.setString('protocolState', '1');
     await Prefs.setString('token', 'tok');
-    replies['configData.json'] = () => ({ status: 200, body: JSON.stringify({ navList: nav }) });
+    const menu = { value: 'category', categoryNumber: 4, navList: [{ id: 3, name: '题库', isShow: true }] };
+    replies['configData.json'] = () => ({
+      status: 200,
+      body: JSON.stringify({ navList: nav, otherModuleConfig: [menu] }),
+    });
     startShell();
     await waitFor(() => expect(tabTitles().length).toBeGreaterThan(0));
     await waitFor(() => expect(Common.token).toBe('tok'));
     if (viaLogin) Common.token = undefined;
-    fireEvent.click(await screen.findByRole('button', { name: '题库' }));
+    fireEvent.click(await screen.findByTestId('home-menu-item', {}, { timeout: 5000 }));
     if (viaLogin) {
       await screen.findByTestId('fake-login');
       act(() => LumoraNavigator.handleBack());
@@ -196,6 +207,18 @@ describe('the tabs', () => {
     fail = false;
     fireEvent.click(screen.getByText('重试'));
     await waitFor(() => expect(tabTitles()).toHaveLength(6));
+  });
+
+  it.each([
+    ['no tab list', {}],
+    ['no shown tab', { navList: [{ id: 0, name: '首页', isShow: false }] }],
+  ])('counts a configuration with %s as a failed load', async (_l, file) => {
+    await Prefs.setString('protocolState', '1');
+    replies['configData.json'] = () => ({ status: 200, body: JSON.stringify(file) });
+    startShell();
+    await screen.findByTestId('home-config-failed');
+    expect(screen.getByText('首页配置加载失败，请检查网络后重试')).toBeInTheDocument();
+    expect(tabTitles()).toEqual([]);
   });
 });
 

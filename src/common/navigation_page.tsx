@@ -153,6 +153,12 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
         const entity = new HomeConfigEntity().fromJson(value);
         // An entry without "isShow" is treated as hidden, like one that says false.
         entity.navList = (entity.navList ?? []).filter((n) => n.isShow === true);
+        // A configuration that leaves no tab is as good as none: the learner gets the retry.
+        if (entity.navList.length === 0) {
+          void AppControl.hideSplash();
+          this.rebuild(() => (this.configFailed = true));
+          return;
+        }
         Common.homeConfigEntity = entity;
         const titles: string[] = [];
         const icons: string[] = [];

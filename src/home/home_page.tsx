@@ -1,71 +1,477 @@
 import type { ReactNode } from 'react';
 
-import { getPracticeInit } from '@/class/practice_setup';
-import type { HomeConfigEntity } from '@/home/beans/home_config_entity';
+import { PracticeEntity } from '@/class/beans/practice_entity';
+import { QueryCategoryBean, type CategoryItemBean } from '@/class/beans/query_category_bean';
+import { SystemClassBean } from '@/class/beans/system_class_bean';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { ComingSoon, PillButton } from '@/common/views/coming_soon';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import { toCssColor } from '@/common/utils/color';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
+import { assetUrl } from '@/common/views/asset';
+import {
+  HomeConfigOtherModuleConfigNavList,
+  type HomeConfigEntity,
+  type HomeConfigOtherModuleConfig,
+} from '@/home/beans/home_config_entity';
+import { FreeClassBean, freeLessonsOf } from '@/home/beans/free_class_bean';
+import { RecomOpenClassBean } from '@/home/beans/recom_open_class_bean';
+import { consultationCompanyId } from '@/home/home_settings';
+import { freeClassBody } from '@/home/pages/free_class_list_page';
+import { AdView } from '@/home/views/ad_view';
+import { AnswersView } from '@/home/views/answers/answers_view';
+import { CustomView } from '@/home/views/custom_view';
+import { FreeClassView } from '@/home/views/free_class/free_class_view';
+import { HomeMenuView } from '@/home/views/home_menu_view';
+import { NewsView } from '@/home/views/news/news_view';
+import { OpenClassView } from '@/home/views/open_class/open_class_view';
+import { SystemMessageEntity } from '@/mine/beans/system_message_entity';
+import { NewsTabBean } from '@/news/bean/news_tab_bean';
+import { newsItemsOf, QueryForPageBean } from '@/news/bean/query_for_page_bean';
+import { NEWS_CHANNEL } from '@/news/page/news_page';
+import { cut } from '@/news/news_texts';
+import { MethodChannel } from '@/platform/channels';
+import { Platform } from '@/platform/platform';
+import { QaQuestionEntity } from '@/qa/bean/qa_question_entity';
+import { TabEntity } from '@/qa/bean/tab_entity';
+import { RCommon } from '@/reservation_package/r_common';
+
+import { loadConsultationSwitch } from './consultation_entry';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
-import { loadConsultationSwitch, openConsultation } from './consultation_entry';
-
-const env = import.meta.env as Record<string, string | undefined>;
-/** The school whose home page offers consultation, when its schedule service's switch allows. */
-const CONSULTATION_COMPANY_ID = Number(env.VITE_RESERVATION_COMPANY_ID || '6748');
-
-// The home tab, until the home page is built: it says so, and offers the question-bank entry of its
-// menu so the shell's action can be reached.
+// The home tab: the course category and the notices bell on top, then the banners and the modules
+// of the school's home configuration in their configured order. At start it also reads the
+// consultation switch and the practice settings that other pages use.
 
 export interface HomePageProps {
   homePageCallback?: () => void;
   homeConfigEntity?: HomeConfigEntity;
 }
 
+const IN_APP = '内购商品';
+
+/** The categories a learner may pick: the in-app purchase ones only for a build under store review on iOS. */
+export function filterCategories(list: CategoryItemBean[]): CategoryItemBean[] {
+  if (!Platform.isIOS) return list.filter((c) => c.name !== IN_APP);
+  const installed = Number.parseInt((Common.version ?? '').replaceAll('.', ''), 10);
+  if (installed > Common.newVersion) return list.filter((c) => c.name === IN_APP);
+  if (Common.isShowNeiGou !== true) return list.filter((c) => c.name !== IN_APP);
+  return list;
+}
+
+/** The menu's entries: shown ones but "课时包", and the consultation entry when it is offered. */
+export function menuEntries(m: HomeConfigOtherModuleConfig): HomeConfigOtherModuleConfigNavList[] {
+  const list = (m.navList ?? []).filter((n) => n.name !== '课时包' && n.isShow === true);
+  if (RCommon.isShowReservation) {
+    const consult = new HomeConfigOtherModuleConfigNavList();
+    consult.id = -1;
+    consult.name = '心理咨询';
+    consult.isShow = true;
+    list.push(consult);
+  }
+  return list;
+}
+
 export class HomePageState extends LumoraBaseState<HomePageProps> {
-  isShowReservation = false;
+  unread = 0;
+  recom: RecomOpenClassBean | undefined;
+  free: FreeClassBean | undefined;
+  paid: SystemClassBean | undefined;
+  news: QueryForPageBean | undefined;
+  questions: QaQuestionEntity | undefined;
+  /** Counts the module loads: a reply of an earlier load is dropped. */
+  private load = 0;
 
   constructor(props: HomePageProps) {
-    super(props, { showBack: false });
-  }
-
-  override init(): void {
-    void getPracticeInit(this.pageContext);
-    void loadConsultationSwitch(CONSULTATION_COMPANY_ID).then(
-      (on) => this.rebuild(() => (this.isShowReservation = on)),
-      (e: unknown) => console.log('心理咨询开关读取失败', e),
-    );
+    super(props, { isScroll: false, padding: 0, bgColor: Common.white, showBack: false });
   }
 
   getTitleState(): boolean {
-    return true;
+    return false;
   }
 
-  override getTitle(): string {
-    return '首页';
+  override init(): void {
+    // The switch (for the consultation school) and the host's "getPurchaseGoodInfo" belong to the booking.
+    void loadConsultationSwitch(consultationCompanyId()).then(
+      () => this.rebuild(),
+      (e: unknown) => console.log('心理咨询开关读取失败', e),
+    );
+    if (Url.baseUrl) this._getPracticeInit();
+    if (!StringEmptyUtils.checkStrIsEmpty(Common.token)) this._getUnread();
+    if (Common.categorySId === undefined || Common.categorySId === null) this._getCategory();
+    else this._loadModules();
+    this.rebuild();
+  }
+
+  private get token(): string | undefined {
+    return StringEmptyUtils.checkStrIsEmpty(Common.token) ? undefined : Common.token;
+  }
+
+  private overlay() {
+    return { showLoading: this.showLoading, hideLoading: this.hideLoading };
+  }
+
+  _getPracticeInit(): void {
+    void new LumoraHttpClient(this.pageContext).post(
+      Url.initQxFunctionOpen,
+      (map) => {
+        const e = new PracticeEntity().fromJson(map);
+        if (e.flag === 1 && e.data) {
+          Common.followClassExamFlag = e.data.followClassExamFlag;
+          Common.questionSet = e.data.questionSet;
+          Common.questionNum = e.data.questionNum;
+        } else {
+          console.log('获取随堂练习配置参数失败！');
+        }
+      },
+      () => {},
+      { body: { companyId: Common.companyId } },
+    );
+  }
+
+  _getUnread = (): void => {
+    this.unread = 0;
+    if (!this.token) return;
+    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+      Url.queryNotice,
+      (map) => {
+        const notices = SystemMessageEntity.fromJson(map).data ?? [];
+        const count = notices.filter((n) => n.statusCode?.itemValue !== '已读').length;
+        console.log(`系统消息${count}`);
+        this.rebuild(() => (this.unread = count));
+      },
+      () => {},
+    );
+  };
+
+  _getCategory(): void {
+    LumoraHttpClient.postWithPage(
+      this.pageContext,
+      Url.queryFirst,
+      (map) => {
+        const first = filterCategories(
+          (QueryCategoryBean.fromJson(map).data ?? []).filter((c): c is CategoryItemBean => c !== null),
+        );
+        if (first.length === 0) return;
+        this._getSecond(first[0]);
+      },
+      () => {},
+      {
+        body: { companyId: String(Common.companyId), serviceAgentId: Common.serviceAgentId ?? null },
+        ...this.overlay(),
+      },
+    );
+  }
+
+  private _getSecond(first: CategoryItemBean): void {
+    LumoraHttpClient.postWithPage(
+      this.pageContext,
+      Url.querySecond,
+      (map) => {
+        const second = QueryCategoryBean.fromJson(map);
+        first.second = second;
+        const pick = second.data[0];
+        if (!pick) return;
+        Common.categoryName = pick.name;
+        Common.categorySId = pick.id;
+        this._loadModules();
+      },
+      () => {},
+      {
+        body: {
+          id: String(first.id ?? ''),
+          companyId: String(Common.companyId),
+          serviceAgentId: Common.serviceAgentId ?? null,
+        },
+        ...this.overlay(),
+      },
+    );
+  }
+
+  /** The replies of the modules with data, asked again at every category change. */
+  _loadModules = (): void => {
+    const load = ++this.load;
+    this.recom = this.free = this.paid = this.news = this.questions = undefined;
+    const current = () => load === this.load;
+    const store = (apply: () => void) => {
+      if (current()) this.rebuild(apply);
+    };
+    const agent = Common.serviceAgentId ?? null;
+    const sId = Common.categorySId ?? null;
+    const company = String(Common.companyId);
+
+    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+      this.token ? Url.recomPublicLesso_login : Url.recomPublicLesso,
+      (map) => {
+        const r = RecomOpenClassBean.fromJson(map);
+        store(() => (this.recom = r));
+      },
+      () => {},
+      { body: { secondProductId: sId, companyId: company, serviceAgentId: agent } },
+    );
+    void new LumoraHttpClient(this.pageContext).post(
+      Url.queryCourse,
+      (map) => {
+        const r = SystemClassBean.fromJson(map);
+        store(() => (this.paid = r));
+      },
+      () => {},
+      {
+        body: {
+          pageNum: 1,
+          pageSize: Common.pageSize,
+          condition: {
+            companyId: company,
+            secondProductId: sId,
+            serviceAgentId: agent,
+            channel: Platform.isAndroid ? 'CHANNEL_ANDROID' : 'CHANNEL_IOS',
+          },
+        },
+      },
+    );
+    void new LumoraHttpClient(this.pageContext).post(
+      Url.feeClass,
+      (map) => {
+        const r = FreeClassBean.fromJson(map);
+        store(() => (this.free = r));
+      },
+      () => {},
+      { body: freeClassBody(1) },
+    );
+    LumoraHttpClient.postWithPage(
+      this.pageContext,
+      Url.initPage,
+      (map) => {
+        if (!current()) return;
+        const reply = NewsTabBean.fromJson(map);
+        const first = reply.data?.categoryList?.[0];
+        if (!first) {
+          LumoraToast.showToast(reply.message);
+          return;
+        }
+        LumoraHttpClient.postWithPage(
+          this.pageContext,
+          Url.queryForPage,
+          (page) => {
+            const r = QueryForPageBean.fromJson(page);
+            store(() => (this.news = r));
+          },
+          () => {},
+          {
+            body: {
+              pageNum: 1,
+              pageSize: Common.pageSize,
+              condition: {
+                companyId: Common.companyId,
+                newsCategoryId: first.id ?? null,
+                channelCode: NEWS_CHANNEL,
+                serviceAgentId: agent,
+              },
+            },
+            token: Common.token,
+            ...this.overlay(),
+          },
+        );
+      },
+      () => {},
+      {
+        body: { companyId: Common.companyId, serviceAgentId: agent },
+        token: Common.token,
+        isShowLoading: false,
+      },
+    );
+    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+      Url.qaInitPage,
+      (map) => {
+        if (!current()) return;
+        const data = TabEntity.fromJson(map).data;
+        LumoraHttpClient.postWithPage(
+          this.pageContext,
+          Url.queryQuestionPage,
+          (page) => {
+            const r = QaQuestionEntity.fromJson(page);
+            store(() => (this.questions = r));
+          },
+          () => {},
+          {
+            body: {
+              pageNum: 1,
+              pageSize: Common.pageSize,
+              condition: {
+                companyId: Common.companyId,
+                markFlags: [data?.markDictList?.[0]?.itemCode ?? ''],
+                categorys: [data?.categoryQueryList?.[0]?.id ?? 0],
+                serviceAgentId: agent,
+              },
+            },
+            token: Common.token,
+            isShowLoading: false,
+          },
+        );
+      },
+      () => {},
+      { body: { companyId: Common.companyId, serviceAgentId: agent } },
+    );
+  };
+
+  private _openCategory = (): void => {
+    const two = this.props.homeConfigEntity?.projectConfig !== 'TEMPLATE_1';
+    void AppRoutes.open(this.pageContext, two ? 'CategoryPageTwo' : 'CategoryPageOne', {}).then(() =>
+      this._loadModules(),
+    );
+  };
+
+  private _openBell = (): void => {
+    if (!this.token) {
+      void AppRoutes.open(this.pageContext, 'LoginPage', {});
+      return;
+    }
+    void AppRoutes.open(this.pageContext, 'SystemMessagePage', {}).then((v) => {
+      if (v === true) this._getUnread();
+    });
+  };
+
+  _header(): ReactNode {
+    return (
+      <div
+        data-testid="home-header"
+        style={{
+          flex: 'none',
+          height: 44,
+          padding: '0 20px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          background: '#fff',
+        }}
+      >
+        <div
+          data-testid="home-category"
+          onClick={this._openCategory}
+          style={{ display: 'flex', alignItems: 'center', gap: 6, cursor: 'pointer', minWidth: 0 }}
+        >
+          <span style={{ fontSize: 17, fontWeight: 700, color: '#36404A', whiteSpace: 'nowrap' }}>
+            {cut(Common.categoryName, 7, 7)}
+          </span>
+          <img src={assetUrl('images/home_c_tip.png')} alt="" style={{ width: 10, height: 6 }} />
+        </div>
+        <div
+          data-testid="home-bell"
+          onClick={this._openBell}
+          style={{ position: 'relative', cursor: 'pointer' }}
+        >
+          <img
+            src={assetUrl('images/message.png')}
+            alt="消息"
+            style={{ width: 22, height: 24, display: 'block' }}
+          />
+          {this.unread >= 1 ? (
+            <span
+              data-testid="home-bell-dot"
+              style={{
+                position: 'absolute',
+                right: -2,
+                top: -2,
+                width: 8,
+                height: 8,
+                borderRadius: '50%',
+                background: toCssColor(Common.tipColors),
+              }}
+            />
+          ) : null}
+        </div>
+      </div>
+    );
+  }
+
+  /** The column: the banners, then each module that has something to show, in configured order. */
+  _modules(): ReactNode[] {
+    const config = this.props.homeConfigEntity;
+    if (!config) return [];
+    const out: ReactNode[] = [];
+    if (config.bannerList && config.bannerList.length > 0)
+      out.push(
+        <div key="banners" style={{ background: '#fff', height: 158 }}>
+          <AdView bannerList={config.bannerList} />
+        </div>,
+      );
+    const modules = config.otherModuleConfig;
+    if (!modules) return out;
+    for (let i = modules.length - 1; i >= 0; i--)
+      if (modules[i].value === 'classPackage') modules.splice(i, 1);
+    modules.forEach((m, i) => {
+      const view = this._module(m);
+      if (view)
+        out.push(
+          <div key={i} data-testid={`home-module-${m.value ?? ''}`}>
+            {view}
+          </div>,
+        );
+    });
+    return out;
+  }
+
+  private _module(m: HomeConfigOtherModuleConfig): ReactNode {
+    switch (m.value) {
+      case 'category': {
+        if (!m.navList) return null;
+        const columns = m.categoryNumber ?? 4;
+        const tk = this.props.homePageCallback;
+        return (
+          <div style={{ paddingTop: 30, paddingBottom: columns > 4 ? 15 : 0 }}>
+            <HomeMenuView list={menuEntries(m)} tkCallback={tk ? () => tk() : undefined} number={columns} />
+          </div>
+        );
+      }
+      case 'publicClass':
+        return this.recom?.data?.length ? <OpenClassView bean={this.recom} template={m.template} /> : null;
+      case 'freeLessons':
+        return this.free && freeLessonsOf(this.free).length > 0 ? (
+          <FreeClassView bean={this.free} template={m.template} isShowTitle isLimit />
+        ) : null;
+      case 'commodity':
+        // The paid-course module belongs to the course catalogue and is not offered here yet.
+        return null;
+      case 'answers': {
+        const list = this.questions?.data?.pageInfo?.list;
+        return list?.length ? <AnswersView list={list} template={m.template} /> : null;
+      }
+      case 'news': {
+        const list = newsItemsOf(this.news);
+        return list.length ? <NewsView list={list} template={m.template} /> : null;
+      }
+      default:
+        return <CustomView src={m.src} link={m.link} />;
+    }
   }
 
   body(): ReactNode {
     return (
-      <ComingSoon name="首页">
-        <PillButton label="题库" onTap={() => this.props.homePageCallback?.()} />
-        <PillButton
-          label="系统班"
-          onTap={() => void AppRoutes.open(this.pageContext, 'SystemClassListPage', {})}
-        />
-        <PillButton
-          label="选择类别"
-          onTap={() =>
-            void AppRoutes.open(
-              this.pageContext,
-              Common.homeConfigEntity?.projectConfig === 'TEMPLATE_1' ? 'CategoryPageOne' : 'CategoryPageTwo',
-              {},
-            )
-          }
-        />
-        {this.isShowReservation ? (
-          <PillButton label="心理咨询" onTap={() => openConsultation(this.pageContext)} />
+      <div
+        data-testid="home-page"
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}
+      >
+        {this._header()}
+        <div data-testid="home-column" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {this._modules()}
+          <div style={{ height: 20 }} />
+        </div>
+        {Common.isOpenChat ? (
+          <img
+            data-testid="home-chat"
+            src={assetUrl('images/kefu.png')}
+            alt="客服"
+            onClick={() => {
+              new MethodChannel('com.lumora')
+                .invokeMethod('IM', { channel: 'ENTER_CHAT' })
+                .catch(() => undefined);
+            }}
+            style={{ position: 'absolute', right: 0, bottom: 10, width: 50, height: 50, cursor: 'pointer' }}
+          />
         ) : null}
-      </ComingSoon>
+      </div>
     );
   }
 

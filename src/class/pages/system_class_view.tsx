@@ -210,7 +210,7 @@ function TitleBar() {
   return (
     <HomeModelTitleView
       title="系统班"
-      callback={() => void LumoraNavigator.jumpToPage(context, createElement(SystemClassListPage, {}))}
+      callBack={() => void LumoraNavigator.jumpToPage(context, createElement(SystemClassListPage, {}))}
     />
   );
 }

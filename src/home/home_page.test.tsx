@@ -1,0 +1,351 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { createRef } from 'react';
+
+import { CategoryItemBean } from '@/class/beans/query_category_bean';
+import { AppRoutes } from '@/common/app_routes';
+import { Common } from '@/common/common';
+import { Url } from '@/common/http/url';
+import { parseJson } from '@/common/json/fields';
+import { LumoraNavigator, NavigatorRoot, usePageContext } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { HomeConfigEntity } from '@/home/beans/home_config_entity';
+import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { Platform } from '@/platform/platform';
+import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
+import { HttpClient } from '@/reservation_package/http_client';
+import { RCommon } from '@/reservation_package/r_common';
+import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+
+import { filterCategories, HomePage, type HomePageState } from './home_page';
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+let host: SimulatedHost;
+
+const config = (o: unknown) => new HomeConfigEntity().fromJson(parseJson(JSON.stringify(o)));
+
+const lessonDay = { scheduleDay: '2026-05-01', startTime: '19:00', endTime: '21:00' };
+const recom = {
+  flag: 1,
+  data: [{ id: 1, classTimeName: '直播精讲', name: '王老师', platformCode: 'HT', ...lessonDay }],
+};
+const free = {
+  flag: 1,
+  data: {
+    pageInfo: { pages: 1, navigatepageNums: [1], list: [{ id: 5, name: '免费一讲', vendorCode: 'POLYV' }] },
+  },
+};
+const newsTabs = { flag: 1, data: { categoryList: [{ id: 0, name: '全部' }] } };
+const newsPage = {
+  flag: 1,
+  data: { pageInfo: { pages: 1, navigatepageNums: [1], list: [{ id: 9, title: '报名通知' }] } },
+};
+const qaTabs = {
+  flag: 1,
+  data: { categoryQueryList: [{ id: 31, name: '经济' }], markDictList: [{ itemCode: 'M' }] },
+};
+const qaPage = { flag: 1, data: { pageInfo: { list: [{ id: 801, questionTitle: '公式怎么记' }] } } };
+
+function answerAll(school: FakeSchool, except: string[] = []): void {
+  const replies: [string, unknown][] = [
+    [
+      Url.initQxFunctionOpen,
+      { flag: 1, data: { followClassExamFlag: 'Y', questionSet: 'A', questionNum: 'UNLIMITED' } },
+    ],
+    [Url.recomPublicLesso, recom],
+    [Url.feeClass, free],
+    [Url.queryCourse, { flag: 1 }],
+    [Url.initPage, newsTabs],
+    [Url.queryForPage, newsPage],
+    [Url.qaInitPage, qaTabs],
+    [Url.queryQuestionPage, qaPage],
+    [
+      Url.queryNotice,
+      { flag: 1, data: [{ statusCode: { itemValue: '已读' } }, { statusCode: { itemValue: '未读' } }, {}] },
+    ],
+  ];
+  for (const [path, reply] of replies) if (!except.includes(path)) school.on(path, () => reply);
+}
+
+function mount(entity: HomeConfigEntity, ref = createRef<HomePageState>()) {
+  render(
+    <NavigatorRoot browserBack={false}>
+      <HomePage ref={ref} homeConfigEntity={entity} homePageCallback={() => {}} />
+    </NavigatorRoot>,
+  );
+  return ref;
+}
+
+const moduleOrder = () => screen.queryAllByTestId(/^home-module-/).map((e) => e.dataset.testid);
+
+beforeEach(() => {
+  Prefs.resetForTest(memoryPrefsBackend());
+  Common.resetForTest();
+  Url.resetForTest();
+  Url.baseUrl = 'http://school.test/qx-app/';
+  Platform.resetForTest('android');
+  MethodChannel.resetForTest();
+  host = resetHostForTest();
+  RCommon.resetForTest();
+  Common.categorySId = 1101;
+  Common.categoryName = '一级建造师';
+  HttpClient.setAdapterForTest(async (c: unknown) => ({
+    data: JSON.stringify({ code: 1 }),
+    status: 200,
+    statusText: '',
+    headers: {},
+    config: c,
+  }));
+  vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  act(() => LumoraNavigator.resetForTest());
+  HttpClient.setAdapterForTest(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('the home column', () => {
+  it('stands in configuration order, skipping a data module without data and every class package', async () => {
+    const school = installFakeSchool();
+    answerAll(school);
+    school.on(Url.recomPublicLesso, () => ({ flag: 1, data: [] }));
+    mount(
+      config({
+        bannerList: [{ id: 1, src: 'https://x/1.png' }],
+        otherModuleConfig: [
+          { value: 'news', template: 'TEMPLATE_1' },
+          { value: 'classPackage' },
+          { value: 'category', categoryNumber: 5, navList: [{ id: 0, name: '公开课', isShow: true }] },
+          { value: 'publicClass', template: 'TEMPLATE_1' },
+          { value: 'freeLessons', template: 'TEMPLATE_1' },
+          { value: 'answers', template: 'TEMPLATE_2' },
+          { value: 'whatever', src: 'https://x/c.png' },
+        ],
+      }),
+    );
+    await settle();
+    await settle();
+    expect(screen.getByTestId('ad-view')).toBeInTheDocument();
+    expect(moduleOrder()).toEqual([
+      'home-module-news',
+      'home-module-category',
+      'home-module-freeLessons',
+      'home-module-answers',
+      'home-module-whatever',
+    ]);
+    expect(screen.getByText('报名通知')).toBeInTheDocument();
+    expect(Common.questionNum).toBe('UNLIMITED');
+  });
+
+  it('shows each lesson module as its own reply arrives, when another of them fails', async () => {
+    const school = installFakeSchool();
+    answerAll(school, [Url.feeClass, Url.recomPublicLesso, Url.initPage, Url.qaInitPage]);
+    mount(
+      config({
+        otherModuleConfig: [
+          { value: 'publicClass', template: 'TEMPLATE_1' },
+          { value: 'freeLessons', template: 'TEMPLATE_1' },
+        ],
+      }),
+    );
+    (await school.next(Url.feeClass)).fail();
+    (await school.next(Url.recomPublicLesso)).answer(recom);
+    await settle();
+    expect(moduleOrder()).toEqual(['home-module-publicClass']);
+    expect(screen.getByText('直播精讲')).toBeInTheDocument();
+  });
+
+  it('drops the replies of a module load that a newer load replaced', async () => {
+    const school = installFakeSchool();
+    answerAll(school, [Url.recomPublicLesso]);
+    const ref = mount(config({ otherModuleConfig: [{ value: 'publicClass', template: 'TEMPLATE_1' }] }));
+    const early = await school.next(Url.recomPublicLesso);
+    act(() => ref.current!._loadModules());
+    const late = await school.next(Url.recomPublicLesso);
+    early.answer(recom);
+    await settle();
+    expect(moduleOrder()).toEqual([]);
+    late.answer({ flag: 1, data: [{ ...recom.data[0], classTimeName: '新类别的直播' }] });
+    await settle();
+    expect(screen.getByText('新类别的直播')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['without modules only the banners show', { bannerList: [{ id: 1, src: 'https://x/1.png' }] }, []],
+    [
+      'a menu without entries is left out',
+      { otherModuleConfig: [{ value: 'category', categoryNumber: 4 }] },
+      [],
+    ],
+  ])('%s', async (_l, o, want) => {
+    const school = installFakeSchool();
+    answerAll(school);
+    mount(config(o));
+    await settle();
+    expect(moduleOrder()).toEqual(want);
+  });
+
+  it('gives a menu without a column count four columns', async () => {
+    const school = installFakeSchool();
+    answerAll(school);
+    mount(
+      config({
+        otherModuleConfig: [{ value: 'category', navList: [{ id: 4, name: '资讯', isShow: true }] }],
+      }),
+    );
+    await settle();
+    expect(screen.getByTestId('home-menu').style.gridTemplateColumns).toBe('repeat(4, 1fr)');
+  });
+});
+
+describe('the start of the home page', () => {
+  it.each([
+    ['code 0 adds the consultation entry', { code: 0 }, true],
+    ['another code leaves it out', { code: 1 }, false],
+  ])('the consultation switch: %s', async (_l, reply, shown) => {
+    const school = installFakeSchool();
+    answerAll(school);
+    school.on('switch.check', () => reply);
+    const ref = mount(
+      config({
+        otherModuleConfig: [{ value: 'category', navList: [{ id: 4, name: '资讯', isShow: true }] }],
+      }),
+    );
+    await settle();
+    // The switch is asked through the booking's code, which arrives first.
+    await vi.waitFor(() => expect(RCommon.isShowReservation).toBe(shown));
+    await settle();
+    act(() => ref.current!.rebuild());
+    expect(screen.queryByText('心理咨询') !== null).toBe(shown);
+  });
+
+  it('counts the unread notices for the bell when a token is held', async () => {
+    Common.token = 'tok';
+    const school = installFakeSchool();
+    answerAll(school);
+    mount(config({}));
+    await settle();
+    expect(school.sentTo(Url.queryNotice)[0].headers.token).toBe('tok');
+    expect(within(screen.getByTestId('home-bell')).getByTestId('home-bell-dot')).toBeInTheDocument();
+  });
+
+  it('asks no notices without a token and takes the public lessons of visitors', async () => {
+    const school = installFakeSchool();
+    answerAll(school);
+    mount(config({}));
+    await settle();
+    expect(school.sentTo(Url.queryNotice)).toHaveLength(0);
+    expect(school.sentTo(Url.recomPublicLesso)).toHaveLength(1);
+    expect(screen.queryByTestId('home-bell-dot')).toBeNull();
+  });
+
+  it('stores a finished purchase for the consultation entry only while one was under way', async () => {
+    const school = installFakeSchool();
+    answerAll(school);
+    mount(config({}));
+    await settle();
+    // The booking's handler is installed once its code has arrived.
+    await vi.waitFor(() => expect(new MethodChannel('com.lumora').hasMethod('getPurchaseGoodInfo')).toBe(true));
+    await host.send('com.lumora', 'getPurchaseGoodInfo', { transactionId: 't1', transactionNum: 'n1' });
+    await settle();
+    expect(Prefs.getString('IosPurchaseInfo')).toBeNull();
+    await Prefs.setString('IosPurchaseOrderId', 'r9');
+    const answer = await host.send('com.lumora', 'getPurchaseGoodInfo', {
+      transactionId: 't1',
+      transactionNum: 'n1',
+    });
+    expect(answer).toEqual({ result: null });
+    await vi.waitFor(() => expect(Prefs.getString('IosPurchaseInfo')).toBe('r9|t1|n1'));
+    const other = await host.send('com.lumora', 'somethingElse', {});
+    expect(other.error?.message).toContain('Unrecognized Event');
+  });
+});
+
+describe('the categories a learner may pick', () => {
+  const cats = (...names: string[]) =>
+    names.map((name) => CategoryItemBean.fromJson(parseJson(JSON.stringify({ name })) as never));
+
+  it.each([
+    ['android drops the in-app purchase ones', 'android', '2.1.1', 210, false, ['建筑']],
+    ['iOS under review keeps only them', 'ios', '2.1.1', 210, false, ['内购商品']],
+    ['iOS with the switch off drops them', 'ios', '2.1.1', 211, false, ['建筑']],
+    ['iOS with the switch on keeps all', 'ios', '2.1.1', 211, true, ['建筑', '内购商品']],
+  ] as const)('%s', (_l, os, version, published, neiGou, want) => {
+    Platform.resetForTest(os);
+    Common.version = version;
+    Common.newVersion = published;
+    Common.isShowNeiGou = neiGou;
+    expect(filterCategories(cats('建筑', '内购商品')).map((c) => c.name)).toEqual(want);
+  });
+});
+
+describe('the header and the chat button', () => {
+  function CloseWith({ value, label }: { value: unknown; label: string }) {
+    const ctx = usePageContext();
+    return (
+      <button type="button" onClick={() => LumoraNavigator.pop(ctx, value)}>
+        {label}
+      </button>
+    );
+  }
+
+  beforeEach(() => {
+    AppRoutes.resetForTest();
+    AppRoutes.install({
+      LoginPage: { load: async () => () => <CloseWith value={true} label="登录页" /> },
+      SystemMessagePage: { load: async () => () => <CloseWith value={true} label="系统消息页" /> },
+      CategoryPageTwo: { load: async () => () => <CloseWith value={undefined} label="类别页" /> },
+    });
+  });
+
+  it('the bell opens the sign-in page without a token and the notices with one, counting again after them', async () => {
+    const school = installFakeSchool();
+    answerAll(school);
+    mount(config({}));
+    await settle();
+    fireEvent.click(screen.getByTestId('home-bell'));
+    fireEvent.click(await screen.findByText('登录页'));
+    await settle();
+    expect(school.sentTo(Url.queryNotice)).toHaveLength(0);
+    Common.token = 'tok';
+    fireEvent.click(screen.getByTestId('home-bell'));
+    fireEvent.click(await screen.findByText('系统消息页'));
+    await settle();
+    expect(school.sentTo(Url.queryNotice)).toHaveLength(1);
+  });
+
+  it('the category picker loads the modules again when it closes', async () => {
+    const school = installFakeSchool();
+    answerAll(school);
+    mount(config({ projectConfig: 'TEMPLATE_2' }));
+    await settle();
+    fireEvent.click(screen.getByTestId('home-category'));
+    fireEvent.click(await screen.findByText('类别页'));
+    await settle();
+    expect(school.sentTo(Url.feeClass)).toHaveLength(2);
+  });
+
+  it('the chat button shows only when chat is on, and asks the host for the chat', async () => {
+    const school = installFakeSchool();
+    answerAll(school);
+    Common.isOpenChat = true;
+    mount(config({}));
+    await settle();
+    fireEvent.click(screen.getByTestId('home-chat'));
+    await settle();
+    expect(host.callsTo('com.lumora', 'IM')[0].arguments).toEqual({ channel: 'ENTER_CHAT' });
+  });
+
+  it.each([
+    ['7 characters show whole', '一级建造师考试', '一级建造师考试'],
+    ['8 characters are cut', '一级建造师考试班', '一级建造师考试...'],
+  ])('a category name of %s', async (_l, name, shown) => {
+    const school = installFakeSchool();
+    answerAll(school);
+    Common.categoryName = name;
+    mount(config({}));
+    await settle();
+    expect(screen.getByTestId('home-category')).toHaveTextContent(shown);
+  });
+});

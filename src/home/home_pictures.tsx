@@ -1,0 +1,49 @@
+import type { CSSProperties } from 'react';
+
+import { assetUrl } from '@/common/views/asset';
+
+// Pictures of the home area: network pictures come from http(s) addresses only; anything else shows
+// the given asset (or nothing).
+
+const HTTP = /^https?:\/\//i;
+
+/** The address when it is an http(s) one, else undefined. */
+export function httpAddress(url: string | null | undefined): string | undefined {
+  return url && HTTP.test(url.trim()) ? url.trim() : undefined;
+}
+
+/** A round picture of `size`: the network picture, or "images/default_icon.png" without one. */
+export function RoundIcon({
+  url,
+  size,
+  style,
+}: {
+  url?: string | null;
+  size: number;
+  style?: CSSProperties;
+}) {
+  const src = httpAddress(url) ?? assetUrl('images/default_icon.png');
+  return (
+    <img
+      src={src}
+      alt=""
+      data-testid="round-icon"
+      style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', flex: 'none', ...style }}
+    />
+  );
+}
+
+/** Text cut with an ellipsis after `lines` lines. */
+export function ellipsis(lines: number, style: CSSProperties = {}): CSSProperties {
+  if (lines === 1) return { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...style };
+  return {
+    overflow: 'hidden',
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    ...style,
+  };
+}
+
+/** The width of the screen the app is drawn on. */
+export const screenWidth = (): number => (typeof window === 'undefined' ? 375 : window.innerWidth || 375);

@@ -1,0 +1,113 @@
+import { act, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+
+import { Common } from '@/common/common';
+import { Url } from '@/common/http/url';
+import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
+import { installFakeSchool } from '@/test/fake_school';
+
+import { FreeClassListPage, type FreeClassListPageState } from './free_class_list_page';
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+type ShowToast = (msg: string | null | undefined) => void;
+let toast: ReturnType<typeof vi.fn<ShowToast>>;
+
+const reply = (pages: number, names: string[]) => ({
+  flag: 1,
+  data: {
+    pageInfo: {
+      pages,
+      navigatepageNums: [1],
+      list: names.map((name, i) => ({ id: i, name, vendorCode: 'POLYV' })),
+    },
+  },
+});
+
+function mount() {
+  const ref = createRef<FreeClassListPageState>();
+  render(
+    <NavigatorRoot browserBack={false}>
+      <FreeClassListPage ref={ref} />
+    </NavigatorRoot>,
+  );
+  return ref;
+}
+
+beforeEach(() => {
+  Prefs.resetForTest(memoryPrefsBackend());
+  Common.resetForTest();
+  Url.resetForTest();
+  Url.baseUrl = 'http://school.test/qx-app/';
+  Common.categorySId = 1101;
+  toast = vi.fn<ShowToast>();
+  vi.spyOn(LumoraToast, 'showToast').mockImplementation(toast);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  act(() => LumoraNavigator.resetForTest());
+  vi.restoreAllMocks();
+});
+
+describe('the free-lesson list', () => {
+  it('past the last page says "没有更多数据了" and sends nothing', async () => {
+    const school = installFakeSchool();
+    const ref = mount();
+    (await school.next(Url.feeClass)).answer(reply(1, ['第一讲']));
+    await settle();
+    act(() => ref.current!._getMoreFreeClass());
+    expect(toast).toHaveBeenCalledWith('没有更多数据了');
+    expect(school.sentTo(Url.feeClass)).toHaveLength(1);
+  });
+
+  it('an empty further page steps back and latches until the next refresh', async () => {
+    const school = installFakeSchool();
+    const ref = mount();
+    (await school.next(Url.feeClass)).answer(reply(3, ['第一讲']));
+    await settle();
+    act(() => ref.current!._getMoreFreeClass());
+    const second = await school.next(Url.feeClass);
+    expect(second.body).toMatchObject({ pageNum: 2, pageSize: 10, condition: { secondProductId: 1101 } });
+    second.answer(reply(3, []));
+    await settle();
+    act(() => ref.current!._getMoreFreeClass());
+    expect(school.sentTo(Url.feeClass)).toHaveLength(2);
+    expect(toast).not.toHaveBeenCalled();
+    act(() => ref.current!._getFreeClass());
+    (await school.next(Url.feeClass)).answer(reply(3, ['第一讲']));
+    await settle();
+    act(() => ref.current!._getMoreFreeClass());
+    expect((await school.next(Url.feeClass)).body).toMatchObject({ pageNum: 2 });
+  });
+
+  it('drops a further page that arrives after a refresh began', async () => {
+    const school = installFakeSchool();
+    const ref = mount();
+    (await school.next(Url.feeClass)).answer(reply(3, ['第一讲']));
+    await settle();
+    act(() => ref.current!._getMoreFreeClass());
+    const late = await school.next(Url.feeClass);
+    act(() => ref.current!._getFreeClass());
+    const fresh = await school.next(Url.feeClass);
+    late.answer(reply(3, ['过期的第二页']));
+    fresh.answer(reply(3, ['刷新后的第一讲']));
+    await settle();
+    expect(screen.getByText('刷新后的第一讲')).toBeInTheDocument();
+    expect(screen.queryByText('过期的第二页')).toBeNull();
+  });
+
+  it('shows every loaded lesson, without the home limit', async () => {
+    const school = installFakeSchool();
+    mount();
+    (await school.next(Url.feeClass)).answer(
+      reply(
+        1,
+        Array.from({ length: 7 }, (_, i) => `第${i + 1}讲`),
+      ),
+    );
+    await settle();
+    expect(screen.getAllByTestId('free-class-card')).toHaveLength(7);
+  });
+});

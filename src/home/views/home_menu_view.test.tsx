@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+
+import { AppRoutes } from '@/common/app_routes';
+import { Common } from '@/common/common';
+import { parseJson } from '@/common/json/fields';
+import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { HomeConfigOtherModuleConfigNavList } from '@/home/beans/home_config_entity';
+import { MethodChannel, resetHostForTest } from '@/platform/channels';
+import { Platform } from '@/platform/platform';
+import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
+import { HttpClient } from '@/reservation_package/http_client';
+
+import { _itemTap, HomeMenuView } from './home_menu_view';
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const entry = (o: object) =>
+  new HomeConfigOtherModuleConfigNavList().fromJson(parseJson(JSON.stringify({ isShow: true, ...o })));
+let pays: unknown[];
+let payReply: { status: number; data: unknown } | 'fail';
+
+const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  pays.push(JSON.parse(String(config.data)));
+  if (payReply === 'fail') throw new Error('offline');
+  return { data: JSON.stringify(payReply.data), status: payReply.status, statusText: '', headers: {}, config };
+};
+
+beforeEach(() => {
+  Prefs.resetForTest(memoryPrefsBackend());
+  Common.resetForTest();
+  MethodChannel.resetForTest();
+  resetHostForTest();
+  AppRoutes.resetForTest();
+  AppRoutes.install({
+    LoginPage: { load: async () => () => <div>登录页</div> },
+    ReservationEntrancePage: { load: async () => () => <div>咨询入口</div> },
+  });
+  pays = [];
+  HttpClient.setAdapterForTest(adapter);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  act(() => LumoraNavigator.resetForTest());
+  HttpClient.setAdapterForTest(undefined);
+  Platform.resetForTest();
+  vi.restoreAllMocks();
+});
+
+describe('the home menu', () => {
+  it('runs the question-bank entry only when a callback was given, and opens a web entry on its link', async () => {
+    const tk = vi.fn();
+    render(
+      <NavigatorRoot browserBack={false}>
+        <HomeMenuView
+          list={[
+            entry({ id: 3, name: '题库' }),
+            entry({
+              id: 7,
+              name: '官网',
+              link: 'https://example.com/a',
+              iconUrl: 'https://example.com/i.png',
+            }),
+          ]}
+          tkCallback={tk}
+          number={5}
+        />
+      </NavigatorRoot>,
+    );
+    fireEvent.click(screen.getByText('题库'));
+    expect(tk).toHaveBeenCalledTimes(1);
+    _itemTap(null, entry({ id: 3 }), undefined);
+    expect(LumoraNavigator.routeCount()).toBe(0);
+    fireEvent.click(screen.getByText('官网'));
+    await settle();
+    expect(screen.getByTestId('web-view')).toHaveAttribute('src', 'https://example.com/a');
+  });
+
+  it.each([
+    ['a failed request keeps the stored purchase', 'fail' as const, '1|t|n'],
+    ['another status keeps it', { status: 202, data: {} }, '1|t|n'],
+    ['an answer removes it', { status: 200, data: { code: 1, data: '订单不存在' } }, null],
+  ])('on iOS: %s', async (_l, reply, left) => {
+    Platform.resetForTest('ios');
+    Common.token = 'tok';
+    payReply = reply;
+    await Prefs.setString('IosPurchaseInfo', '1|t|n');
+    await Prefs.setString('IosPurchaseOrderId', '1');
+    _itemTap(LumoraNavigator.rootContext(), entry({ id: -1 }), undefined);
+    // The booking's code arrives first; then the stored purchase is sent.
+    await vi.waitFor(() => expect(pays.length).toBeGreaterThan(0));
+    await settle();
+    expect(pays[0]).toEqual({ r_id: '1', pay_code: 'applepay', transactionId: 't', transactionNum: 'n' });
+    expect(Prefs.getString('IosPurchaseInfo')).toBe(left);
+  });
+
+  it('on iOS a stored purchase of two parts is not sent: the entrance asks for the open reservation', async () => {
+    Platform.resetForTest('ios');
+    Common.token = 'tok';
+    Common.account = '13800138000';
+    payReply = { status: 200, data: { code: 0, data: null } };
+    await Prefs.setString('IosPurchaseInfo', '1|t');
+    render(<NavigatorRoot browserBack={false}>{null}</NavigatorRoot>);
+    _itemTap(LumoraNavigator.rootContext(), entry({ id: -1 }), undefined);
+    await vi.waitFor(() => expect(pays.length).toBeGreaterThan(0));
+    expect(pays[0]).toEqual({ stu_id: '13800138000', platForm: '1' });
+    // No open reservation: the applicant form opens.
+    await vi.waitFor(() => expect(screen.getByText('姓名')).toBeInTheDocument());
+  });
+});

@@ -1,0 +1,170 @@
+import { CalendarLivingEntity } from '@/class/calendar_living_entity';
+import { ClassUtils } from '@/common/class_utils';
+import { Common } from '@/common/common';
+import { ResultEntity } from '@/common/http/lumora_bean';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import { JsonValues } from '@/common/json/fields';
+import type { PageContext } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { CourseServiceUtils } from '@/common/utils/course_service_utils';
+import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
+
+import { lessonInstants, lessonState, type LessonTimes } from './lesson_state';
+
+// What a tap on a public lesson's button does: book or cancel, or enter it live or as playback
+// through the lesson launcher. The list page and the home templates share these steps.
+
+export interface PublicLesson extends LessonTimes {
+  id?: number;
+  platformCode?: string;
+  groupId?: number;
+  courseTypeCode?: string;
+}
+
+const signedIn = () => !StringEmptyUtils.checkStrIsEmpty(Common.customerId);
+
+/** Lessons whose booking request is on its way: a further tap waits for its answer. */
+const booking = new WeakSet<object>();
+
+export function isBooking(lesson: object): boolean {
+  return booking.has(lesson);
+}
+
+/**
+ * Books (true) or cancels (false). The button shows the new state at once; a refusal or a failed
+ * request puts the booking back as it was.
+ */
+export function updateAppointment(
+  context: PageContext | null,
+  lesson: PublicLesson,
+  appointment: boolean,
+  rebuild: () => void,
+): void {
+  if (booking.has(lesson)) return;
+  booking.add(lesson);
+  const before = lesson.isappointment;
+  lesson.isappointment = appointment;
+  rebuild();
+  const restore = () => {
+    booking.delete(lesson);
+    lesson.isappointment = before;
+    rebuild();
+  };
+  void new LumoraHttpClient(context, { token: Common.token }).post(
+    Url.updateAppointment,
+    (map) => {
+      const r = ResultEntity.fromJson(map);
+      if (r.data !== true) {
+        restore();
+        LumoraToast.showToast(StringEmptyUtils.checkStrIsEmpty(r.message) ? '预约失败' : r.message);
+        return;
+      }
+      booking.delete(lesson);
+      rebuild();
+      LumoraToast.showToast(appointment ? '预约成功' : '取消预约');
+    },
+    restore,
+    { body: { appointment, publicLessonId: lesson.id ?? null } },
+  );
+}
+
+export interface EntryArgs {
+  idText: string;
+  title: string | undefined;
+  type: 'live' | 'playback';
+  platformCode: string | undefined;
+  groupId: number | undefined;
+  courseTypeCode: string | undefined;
+  endTime?: Date;
+}
+
+/**
+ * Enters a lesson. When the session has ended on the server the entry is made once more as a
+ * visitor; a second end of session takes the client's usual way back to the first tab.
+ */
+export function openLiving(context: PageContext | null, a: EntryArgs, isRetry = false): void {
+  ClassUtils.doClass(context, Number.parseInt(a.idText, 10), a.courseTypeCode);
+  const body = {
+    courseId: a.idText,
+    groupId: a.groupId ?? null,
+    loginFlag: signedIn() ? 'Y' : 'N',
+    companyId: Common.companyId,
+  };
+  void new LumoraHttpClient(context, { token: signedIn() ? Common.token : undefined }).post(
+    Url.openLiving,
+    (map) => {
+      const data = CalendarLivingEntity.fromJson(map).data;
+      const vid = data?.vid === undefined ? undefined : JsonValues.textFromAny(data.vid);
+      let vendor = a.platformCode;
+      if (a.type === 'playback' && vid !== undefined) {
+        const code = data?.vendorCode;
+        if (code === 'POLYV' || code === 'ALY') vendor = code;
+      }
+      switch (vendor) {
+        case 'HT':
+          void CourseServiceUtils.gotoHTLiving(data, a.title, a.type, a.idText, { endTime: a.endTime });
+          return;
+        case 'BJY':
+          CourseServiceUtils.gotoBJYLiving(context, a.type, a.idText, a.groupId);
+          return;
+        case 'GENSEE':
+          void CourseServiceUtils.gotoGENSEELiving(context, a.type, a.idText);
+          return;
+        case 'POLYV':
+          if (vid !== undefined) CourseServiceUtils.getPolyvToken(context, vid);
+          return;
+        case 'ALY':
+          if (vid !== undefined)
+            CourseServiceUtils.playAliyunVod(
+              context,
+              vid,
+              Number.parseInt(a.idText, 10),
+              a.courseTypeCode ?? '',
+            );
+          return;
+        default:
+          LumoraToast.showToast('暂不支持该服务商');
+      }
+    },
+    () => {},
+    { body, afterLogout: isRetry ? undefined : () => openLiving(context, a, true) },
+  );
+}
+
+/** The action of the lesson's button in its state at `now`, after the sign-in gate. */
+export function tapLesson(
+  context: PageContext | null,
+  lesson: PublicLesson,
+  title: string | undefined,
+  now: Date | null | undefined,
+  rebuild: () => void,
+): void {
+  if (Common.checkIsNeedTokenBeforeLogin(context)) return;
+  const state = lessonState(lesson, now);
+  const entry = (type: 'live' | 'playback'): EntryArgs => ({
+    idText: String(lesson.id ?? ''),
+    title,
+    type,
+    platformCode: lesson.platformCode,
+    groupId: lesson.groupId,
+    courseTypeCode: lesson.courseTypeCode,
+    endTime: type === 'playback' ? lessonInstants(lesson)?.end : undefined,
+  });
+  switch (state) {
+    case 'live':
+    case 'soon':
+      openLiving(context, entry('live'));
+      return;
+    case 'ended':
+      openLiving(context, entry('playback'));
+      return;
+    case 'bookable':
+      updateAppointment(context, lesson, true, rebuild);
+      return;
+    case 'booked':
+      updateAppointment(context, lesson, false, rebuild);
+      return;
+    default:
+  }
+}

@@ -1,0 +1,65 @@
+import { readEnvelope } from '@/class/beans/reply_envelope';
+import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+
+import type { NewsEnvelope } from './news_fields';
+
+// The banners of the news list "/news/queryBigAndSmallPictureListInfo".
+
+export class DataList {
+  /** The article a tap opens. */
+  id?: number;
+  title?: string;
+  hotFlag?: string;
+  showTime?: number;
+  broswerCount?: number;
+  pictureUrl?: string;
+
+  static fromJson(m: JsonObject): DataList {
+    const d = new DataList();
+    d.id = Fields.int(m, 'id');
+    d.title = Fields.text(m, 'title');
+    d.hotFlag = Fields.text(m, 'hotFlag');
+    d.showTime = Fields.int(m, 'showTime');
+    d.broswerCount = Fields.int(m, 'broswerCount');
+    d.pictureUrl = Fields.text(m, 'pictureUrl');
+    return d;
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: JsonWrite.int(this.id),
+      title: this.title ?? null,
+      hotFlag: this.hotFlag ?? null,
+      showTime: JsonWrite.int(this.showTime),
+      broswerCount: JsonWrite.int(this.broswerCount),
+      pictureUrl: this.pictureUrl ?? null,
+    };
+  }
+}
+
+export class NewsBannerBean implements NewsEnvelope {
+  flag?: number;
+  buttonFlag?: string;
+  count?: number;
+  message?: string;
+  data?: DataList[];
+
+  static fromJson(v: unknown): NewsBannerBean {
+    const m = asJsonObject(v, 'NewsBannerBean');
+    const b = new NewsBannerBean();
+    readEnvelope(b, m);
+    b.data = Fields.recordList(m, 'data', DataList.fromJson);
+    return b;
+  }
+
+  toJson(): JsonObject {
+    const o: JsonObject = {
+      flag: JsonWrite.int(this.flag),
+      buttonFlag: this.buttonFlag ?? null,
+      count: JsonWrite.int(this.count),
+      message: this.message ?? null,
+    };
+    if (this.data) o.data = this.data.map((d) => d.toJson());
+    return o;
+  }
+}

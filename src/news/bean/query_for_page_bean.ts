@@ -1,0 +1,200 @@
+import { readEnvelope } from '@/class/beans/reply_envelope';
+import { asJsonObject, Fields, JsonFieldError, JsonWrite, type JsonObject } from '@/common/json/fields';
+
+import type { NewsEnvelope } from './news_fields';
+
+// One page of news items "/news/queryForPage".
+
+export class PublishStatus {
+  itemCode?: string;
+  itemValue?: string;
+  type?: string;
+
+  static fromJson(m: JsonObject): PublishStatus {
+    const p = new PublishStatus();
+    p.itemCode = Fields.text(m, 'itemCode');
+    p.itemValue = Fields.text(m, 'itemValue');
+    p.type = Fields.text(m, 'type');
+    return p;
+  }
+
+  toJson(): JsonObject {
+    return { itemCode: this.itemCode ?? null, itemValue: this.itemValue ?? null, type: this.type ?? null };
+  }
+}
+
+const FLAGS = [
+  'publishStatus',
+  'hotFlag',
+  'stickFlag',
+  'bigPictureRecommandFlag',
+  'smallPictureRecommandFlag',
+] as const;
+const INTS_AFTER_FLAGS = ['showTime', 'realBroswerCount', 'broswerCount', 'orderSeq'] as const;
+const TEXTS_MIDDLE = ['creater', 'updater', 'deleteFlag'] as const;
+
+/** One news item. */
+export class Datas {
+  id?: number;
+  title?: string;
+  categoryName?: string;
+  newsCategoryId?: string;
+  publishStatus?: PublishStatus;
+  hotFlag?: PublishStatus;
+  stickFlag?: PublishStatus;
+  bigPictureRecommandFlag?: PublishStatus;
+  smallPictureRecommandFlag?: PublishStatus;
+  /** Milliseconds since the epoch; 0 or none: no date. */
+  showTime?: number;
+  realBroswerCount?: number;
+  broswerCount?: number;
+  orderSeq?: number;
+  creater?: string;
+  updater?: string;
+  deleteFlag?: string;
+  userCreateTime?: number;
+  userUpdateTime?: string;
+  serviceAgentId?: number;
+  pictureUrl?: string;
+
+  static fromJson(m: JsonObject): Datas {
+    const d = new Datas();
+    d.id = Fields.int(m, 'id');
+    d.title = Fields.text(m, 'title');
+    d.categoryName = Fields.text(m, 'categoryName');
+    d.newsCategoryId = Fields.text(m, 'newsCategoryId');
+    for (const k of FLAGS) d[k] = Fields.record(m, k, PublishStatus.fromJson);
+    for (const k of INTS_AFTER_FLAGS) d[k] = Fields.int(m, k);
+    for (const k of TEXTS_MIDDLE) d[k] = Fields.text(m, k);
+    d.userCreateTime = Fields.int(m, 'userCreateTime');
+    d.userUpdateTime = Fields.text(m, 'userUpdateTime');
+    d.serviceAgentId = Fields.int(m, 'serviceAgentId');
+    d.pictureUrl = Fields.text(m, 'pictureUrl');
+    return d;
+  }
+
+  toJson(): JsonObject {
+    const o: JsonObject = {
+      id: JsonWrite.int(this.id),
+      title: this.title ?? null,
+      categoryName: this.categoryName ?? null,
+      newsCategoryId: this.newsCategoryId ?? null,
+    };
+    for (const k of FLAGS) {
+      const f = this[k];
+      if (f) o[k] = f.toJson();
+    }
+    for (const k of INTS_AFTER_FLAGS) o[k] = JsonWrite.int(this[k]);
+    for (const k of TEXTS_MIDDLE) o[k] = this[k] ?? null;
+    o.userCreateTime = JsonWrite.int(this.userCreateTime);
+    o.userUpdateTime = this.userUpdateTime ?? null;
+    o.serviceAgentId = JsonWrite.int(this.serviceAgentId);
+    o.pictureUrl = this.pictureUrl ?? null;
+    return o;
+  }
+}
+
+const PAGE_INTS_BEFORE = ['pageNum', 'pageSize', 'size'] as const;
+const PAGE_INTS_MIDDLE = ['startRow', 'endRow', 'total', 'pages'] as const;
+const PAGE_INTS_AFTER = ['firstPage', 'prePage', 'nextPage', 'lastPage'] as const;
+const PAGE_FLAGS = ['isFirstPage', 'isLastPage', 'hasPreviousPage', 'hasNextPage'] as const;
+
+export class PageInfo {
+  pageNum?: number;
+  pageSize?: number;
+  size?: number;
+  orderBy?: string;
+  startRow?: number;
+  endRow?: number;
+  total?: number;
+  pages?: number;
+  list?: Datas[];
+  firstPage?: number;
+  prePage?: number;
+  nextPage?: number;
+  lastPage?: number;
+  isFirstPage?: boolean;
+  isLastPage?: boolean;
+  hasPreviousPage?: boolean;
+  hasNextPage?: boolean;
+  navigatePages?: number;
+  navigatepageNums: number[] = [];
+
+  static fromJson(m: JsonObject): PageInfo {
+    const p = new PageInfo();
+    for (const k of PAGE_INTS_BEFORE) p[k] = Fields.int(m, k);
+    p.orderBy = Fields.text(m, 'orderBy');
+    for (const k of PAGE_INTS_MIDDLE) p[k] = Fields.int(m, k);
+    p.list = Fields.recordList(m, 'list', Datas.fromJson);
+    for (const k of PAGE_INTS_AFTER) p[k] = Fields.int(m, k);
+    for (const k of PAGE_FLAGS) p[k] = Fields.bool(m, k);
+    p.navigatePages = Fields.int(m, 'navigatePages');
+    const nums = Fields.intList(m, 'navigatepageNums');
+    if (nums === undefined) throw new JsonFieldError('"navigatepageNums": expected a list');
+    p.navigatepageNums = nums;
+    return p;
+  }
+
+  toJson(): JsonObject {
+    const o: JsonObject = {};
+    for (const k of PAGE_INTS_BEFORE) o[k] = JsonWrite.int(this[k]);
+    o.orderBy = this.orderBy ?? null;
+    for (const k of PAGE_INTS_MIDDLE) o[k] = JsonWrite.int(this[k]);
+    if (this.list) o.list = this.list.map((d) => d.toJson());
+    for (const k of PAGE_INTS_AFTER) o[k] = JsonWrite.int(this[k]);
+    for (const k of PAGE_FLAGS) o[k] = this[k] ?? null;
+    o.navigatePages = JsonWrite.int(this.navigatePages);
+    o.navigatepageNums = this.navigatepageNums.map((n) => JsonWrite.int(n));
+    return o;
+  }
+}
+
+export class Data {
+  pageNum?: number;
+  pageSize?: number;
+  pageInfo?: PageInfo;
+
+  static fromJson(m: JsonObject): Data {
+    const d = new Data();
+    d.pageNum = Fields.int(m, 'pageNum');
+    d.pageSize = Fields.int(m, 'pageSize');
+    d.pageInfo = Fields.record(m, 'pageInfo', PageInfo.fromJson);
+    return d;
+  }
+
+  toJson(): JsonObject {
+    const o: JsonObject = { pageNum: JsonWrite.int(this.pageNum), pageSize: JsonWrite.int(this.pageSize) };
+    if (this.pageInfo) o.pageInfo = this.pageInfo.toJson();
+    return o;
+  }
+}
+
+export class QueryForPageBean implements NewsEnvelope {
+  flag?: number;
+  buttonFlag?: string;
+  count?: number;
+  message?: string;
+  data?: Data;
+
+  static fromJson(v: unknown): QueryForPageBean {
+    const m = asJsonObject(v, 'QueryForPageBean');
+    const b = new QueryForPageBean();
+    readEnvelope(b, m);
+    b.data = Fields.record(m, 'data', Data.fromJson);
+    return b;
+  }
+
+  toJson(): JsonObject {
+    const o: JsonObject = {
+      flag: JsonWrite.int(this.flag),
+      buttonFlag: this.buttonFlag ?? null,
+      count: JsonWrite.int(this.count),
+      message: this.message ?? null,
+    };
+    if (this.data) o.data = this.data.toJson();
+    return o;
+  }
+}
+
+/** The items of a page reply (none without data, page or list). */
+export const newsItemsOf = (b: QueryForPageBean | undefined | null): Datas[] => b?.data?.pageInfo?.list ?? [];

@@ -1,0 +1,16 @@
+// Small text rules of the news pages.
+
+/** The local calendar date of a time in milliseconds, as 2026-05-01; none for 0 or no time. */
+export function newsDate(ms: number | undefined | null): string {
+  if (!ms) return '';
+  const d = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** A text longer than `max` characters shows its first `keep` characters and "...". */
+export function cut(text: string | undefined | null, max: number, keep: number): string {
+  const t = text ?? '';
+  const chars = [...t];
+  return chars.length > max ? `${chars.slice(0, keep).join('')}...` : t;
+}

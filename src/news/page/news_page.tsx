@@ -1,0 +1,161 @@
+import type { ReactNode } from 'react';
+
+import { Common } from '@/common/common';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { ComListView } from '@/common/views/com_list_view';
+import { ListNoneView } from '@/common/views/list_none_view';
+import { NewsTabBean, type CategoryList } from '@/news/bean/news_tab_bean';
+import { newsItemsOf, QueryForPageBean, type Datas } from '@/news/bean/query_for_page_bean';
+import { LumoraTabView } from '@/news/views/news_tab_view';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+
+import { NewsItemPage } from './news_item_page';
+
+// "新闻资讯": the school's news by category, page by page, with the banners above the category "全部".
+
+export const NEWS_CHANNEL = 'RVB_LUMORA_NEWS_SHOW_CHANNEL_ANDROID';
+
+export class NewsPageState extends LumoraBaseState<Record<string, unknown>> {
+  categories: CategoryList[] = [];
+  selected: CategoryList | undefined;
+  pageNum = 1;
+  readonly pageSize = 10;
+  /** The shown items; handed to the list body as it is. */
+  readonly listData: Datas[] = [];
+  lastPage: QueryForPageBean | undefined;
+
+  constructor(props: Record<string, unknown>) {
+    super(props, { padding: 0, bgColor: Common.white, showBack: true, isLine: false, isScroll: false });
+  }
+
+  getTitleState(): boolean {
+    return true;
+  }
+
+  override getTitle(): string {
+    return '新闻资讯';
+  }
+
+  override init(): void {
+    this.getTabData();
+  }
+
+  getTabData(): void {
+    LumoraHttpClient.postWithPage(
+      this.pageContext,
+      Url.initPage,
+      (map) => {
+        const reply = NewsTabBean.fromJson(map);
+        const list = reply.data?.categoryList;
+        if (!list || list.length === 0) {
+          LumoraToast.showToast(reply.message);
+          return;
+        }
+        this.rebuild(() => {
+          this.categories = list;
+          this.selected = list[0];
+        });
+        this.getListData(list[0].id, false);
+      },
+      () => {},
+      {
+        body: { companyId: Common.companyId, serviceAgentId: Common.serviceAgentId ?? null },
+        token: Common.token,
+        showLoading: this.showLoading,
+        hideLoading: this.hideLoading,
+      },
+    );
+  }
+
+  getListData(categoryId: number | undefined, append: boolean): void {
+    // A further page that fails or brings nothing is asked again by the next pull-up.
+    const stepBack = () => {
+      if (append) this.pageNum = Math.max(1, this.pageNum - 1);
+    };
+    LumoraHttpClient.postWithPage(
+      this.pageContext,
+      Url.queryForPage,
+      (map) => {
+        const reply = QueryForPageBean.fromJson(map);
+        const items = newsItemsOf(reply);
+        if (items.length === 0) {
+          stepBack();
+          if (append) LumoraToast.showToast('暂无更多数据');
+          return;
+        }
+        this.rebuild(() => {
+          this.lastPage = reply;
+          if (!append) this.listData.length = 0;
+          this.listData.push(...items);
+        });
+      },
+      stepBack,
+      {
+        body: {
+          pageNum: this.pageNum,
+          pageSize: this.pageSize,
+          condition: {
+            companyId: Common.companyId,
+            newsCategoryId: categoryId ?? null,
+            channelCode: NEWS_CHANNEL,
+          },
+        },
+        token: Common.token,
+        showLoading: this.showLoading,
+        hideLoading: this.hideLoading,
+      },
+    );
+  }
+
+  onRefresh = (): void => {
+    if (!this.selected) return;
+    this.pageNum = 1;
+    this.getListData(this.selected.id, false);
+  };
+
+  onLoadMore = (): void => {
+    if (!this.selected) return;
+    this.pageNum++;
+    this.getListData(this.selected.id, true);
+  };
+
+  onTab = (c: CategoryList): void => {
+    this.rebuild(() => {
+      this.selected = c;
+      this.pageNum = 1;
+      this.listData.length = 0;
+    });
+    this.getListData(c.id, false);
+  };
+
+  body(): ReactNode {
+    if (this.categories.length === 0) return <ListNoneView text="啊哦，还没有数据内容哦" topMargin={170} />;
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <LumoraTabView myTabs={this.categories} callBack={this.onTab} />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <ComListView<Datas[]>
+            data={[this.listData]}
+            // One row holds the whole list.
+            itemKey={() => 'list'}
+            isScroll
+            pageNum={this.pageNum}
+            totalPages={this.lastPage?.data?.pageInfo?.pages}
+            refreshCB={this.onRefresh}
+            loadMoreCB={this.onLoadMore}
+            itemBuilder={(list) => <NewsItemPage listData={list} tab={this.selected?.name} />}
+          />
+        </div>
+      </div>
+    );
+  }
+
+  onReturn(): void {
+    LumoraNavigator.pop(this.pageContext);
+  }
+}
+
+export { NewsPageState as NewsPage };

@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+
+import { Common } from '@/common/common';
+import { Url } from '@/common/http/url';
+import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
+import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+
+import { NewsDetailsPage } from './news_details_page';
+import { NewsPage, type NewsPageState } from './news_page';
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+type ShowToast = (msg: string | null | undefined) => void;
+let toast: ReturnType<typeof vi.fn<ShowToast>>;
+
+const page = (pageNum: number, pages: number, titles: string[]) => ({
+  flag: 1,
+  data: {
+    pageInfo: {
+      pageNum,
+      pages,
+      navigatepageNums: [1, 2, 3],
+      list: titles.map((title, i) => ({ id: pageNum * 100 + i, title })),
+    },
+  },
+});
+
+beforeEach(() => {
+  Prefs.resetForTest(memoryPrefsBackend());
+  Common.resetForTest();
+  Url.resetForTest();
+  Url.baseUrl = 'http://school.test/qx-app/';
+  toast = vi.fn<ShowToast>();
+  vi.spyOn(LumoraToast, 'showToast').mockImplementation(toast);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  act(() => LumoraNavigator.resetForTest());
+  vi.restoreAllMocks();
+});
+
+function mountNews(school: FakeSchool) {
+  school.on(Url.initPage, () => ({
+    flag: 1,
+    data: {
+      categoryList: [
+        { id: 0, name: '全部' },
+        { id: 41, name: '考试动态' },
+      ],
+    },
+  }));
+  school.on(Url.queryBigAndSmallPictureListInfo, () => ({ flag: 1, data: [] }));
+  const ref = createRef<NewsPageState>();
+  render(
+    <NavigatorRoot browserBack={false}>
+      <NewsPage ref={ref} />
+    </NavigatorRoot>,
+  );
+  return ref;
+}
+
+describe('the news page', () => {
+  it('steps back after a further page fails or comes back empty, so the next pull asks for it again', async () => {
+    const school = installFakeSchool();
+    const ref = mountNews(school);
+    (await school.next(Url.queryForPage)).answer(page(1, 3, ['报名通知']));
+    await settle();
+    expect(screen.getByText('报名通知')).toBeInTheDocument();
+
+    act(() => ref.current!.onLoadMore());
+    const failed = await school.next(Url.queryForPage);
+    expect(failed.body).toMatchObject({ pageNum: 2 });
+    failed.fail();
+    await settle();
+    expect(ref.current!.pageNum).toBe(1);
+
+    act(() => ref.current!.onLoadMore());
+    const empty = await school.next(Url.queryForPage);
+    expect(empty.body).toMatchObject({ pageNum: 2 });
+    empty.answer(page(2, 3, []));
+    await settle();
+    expect(toast).toHaveBeenCalledWith('暂无更多数据');
+    expect(ref.current!.pageNum).toBe(1);
+
+    act(() => ref.current!.onLoadMore());
+    const again = await school.next(Url.queryForPage);
+    expect(again.body).toMatchObject({ pageNum: 2, pageSize: 10, condition: { newsCategoryId: 0 } });
+    again.answer(page(2, 3, ['成绩查询']));
+    await settle();
+    expect(screen.getByText('报名通知')).toBeInTheDocument();
+    expect(screen.getByText('成绩查询')).toBeInTheDocument();
+  });
+
+  it('a tab empties the list at once and loads page 1 of its category', async () => {
+    const school = installFakeSchool();
+    const ref = mountNews(school);
+    (await school.next(Url.queryForPage)).answer(page(1, 2, ['报名通知']));
+    await settle();
+    fireEvent.click(screen.getByText('考试动态'));
+    expect(screen.queryByText('报名通知')).toBeNull();
+    const req = await school.next(Url.queryForPage);
+    expect(req.body).toMatchObject({ pageNum: 1, condition: { newsCategoryId: 41 } });
+    expect(ref.current!.listData).toHaveLength(0);
+  });
+
+  it('says so when the school has no news categories', async () => {
+    const school = installFakeSchool();
+    school.on(Url.initPage, () => ({ flag: 1, message: '暂无分类', data: { categoryList: [] } }));
+    render(
+      <NavigatorRoot browserBack={false}>
+        <NewsPage />
+      </NavigatorRoot>,
+    );
+    await settle();
+    expect(toast).toHaveBeenCalledWith('暂无分类');
+    expect(screen.getByText('啊哦，还没有数据内容哦')).toBeInTheDocument();
+  });
+});
+
+describe('the article page', () => {
+  const article = (content: string) => ({
+    flag: 1,
+    message: null,
+    data: {
+      newsInfoEditRespDTO: { id: 9, title: '考前须知', content, showTime: 0, sourceUrl: 'https://a.example' },
+    },
+  });
+  const hostile =
+    '<p>复习安排</p><script>parent.hacked=1</script><img src="x" onerror="parent.hacked=1"><a href="javascript:alert(1)">资料</a>';
+
+  it('shows the sanitised article in a frame that runs no script and has no origin', async () => {
+    const school = installFakeSchool();
+    school.on(Url.queryById, () => article(hostile));
+    render(
+      <NavigatorRoot browserBack={false}>
+        <NewsDetailsPage id={9} />
+      </NavigatorRoot>,
+    );
+    await settle();
+    const frame = screen.getByTestId('news-web-view');
+    expect(frame.getAttribute('sandbox')).toBe('');
+    const doc = Buffer.from(frame.getAttribute('src')!.split(',')[1], 'base64').toString('utf8');
+    expect(doc).toContain('<p>复习安排</p>');
+    expect(doc).not.toMatch(/<script|onerror|javascript:/);
+    expect(screen.getByText('链接：https://a.example')).toBeInTheDocument();
+    expect(screen.queryByText(/文章来源/)).toBeNull();
+  });
+
+  it('shows nothing but the empty view for a reply whose message is filled', async () => {
+    const school = installFakeSchool();
+    school.on(Url.queryById, () => ({ ...article('<p>x</p>'), message: '成功' }));
+    render(
+      <NavigatorRoot browserBack={false}>
+        <NewsDetailsPage id={9} />
+      </NavigatorRoot>,
+    );
+    await settle();
+    expect(screen.getByText('暂无内容')).toBeInTheDocument();
+  });
+});
