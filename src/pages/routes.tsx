@@ -25,7 +25,6 @@ declare module '@/common/app_routes' {
     MyOrderPage: Record<string, unknown>;
     MyCouponPage: Record<string, unknown>;
     MyDownListPage: Record<string, unknown>;
-    QaDetatilPage: Record<string, unknown>;
     SystemClassListPage: Record<string, unknown>;
     SystemClassDetail: Record<string, unknown>;
     CategoryPageOne: Record<string, unknown>;
@@ -42,6 +41,7 @@ export function installRoutes(): void {
     TiKuPage: { load: () => tiku().then((m) => m.TiKuPage) },
     CoursePage: { load: () => learning().then((m) => m.CoursePage), keepAlive: false },
     QaListPage: { load: () => qa().then((m) => m.QaListPage) },
+    QaDetatilPage: { load: () => qa().then((m) => m.QaDetatilPage) },
     MinePage: { load: () => mine().then((m) => m.MinePage), keepAlive: false },
     QuestionPage: { load: () => question().then((m) => m.QuestionPage) },
     QuestionTranscriptPage: { load: () => question().then((m) => m.QuestionTranscriptPage) },
@@ -50,7 +50,6 @@ export function installRoutes(): void {
     MyOrderPage: coming('我的订单'),
     MyCouponPage: coming('优惠劵'),
     MyDownListPage: coming('我的下载'),
-    QaDetatilPage: coming('问题详情', false),
     SystemClassListPage: coming('系统班'),
     SystemClassDetail: coming('课程详情'),
     CategoryPageOne: coming('选择类别'),
