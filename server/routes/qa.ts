@@ -146,7 +146,7 @@ function seed(): QaState {
             : [],
       time: now - age,
       browseCount: i === 0 ? 12_580 : i === 2 ? 1_024 : 30 + ((i * 37) % 900),
-      excellent: i % 5 === 0,
+      excellent: i % 5 === 0 && i < 25,
       stick: i === 1 || i === 6,
       by: authors[i % authors.length],
       answers: [],
