@@ -201,7 +201,7 @@ test('a thread pages answers and replies, and the learner answers, replies and d
   // Answering puts the new answer first.
   await thread.getByTestId('qa-write-answer').click();
   const answerPage = topRoute(page);
-  await answerPage.getByTestId('qa-answer-content').fill('我的经验是先做真题再看书。');
+  await answerPage.getByTestId('qa-answer-input').fill('我的经验是先做真题再看书。');
   await answerPage.getByTestId('header-right').click();
   const answered = replyOf(page, 'addAnswer');
   await page.getByRole('button', { name: '确认', exact: true }).click();

@@ -149,7 +149,7 @@ export class QaAnswerPage extends LumoraBaseState<QaAnswerPageProps> {
             {this.props.title ?? ''}
           </div>
           <CountedField
-            testId="qa-answer-content"
+            testId="qa-answer-input"
             value={this.text}
             onChange={(v) =>
               this.rebuild(() => {
