@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 
 import { Common } from '@/common/common';
-import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
+import { pushPage } from '@/qa/testing/open_page';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
 import { QaDetatilPage } from './qa_detatil_page';
@@ -48,15 +49,7 @@ async function openThread(answers: unknown[], answerCount = answers.length) {
     data: { questionTitle: '怎么复习？', answerCount, userId: 50001, id: '100', questionTime: 1760000000000 },
   }));
   school.on('qa/queryAnswerPage', () => page(answers));
-  render(
-    <NavigatorRoot browserBack={false}>
-      <div>root</div>
-    </NavigatorRoot>,
-  );
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = LumoraNavigator.jumpToPage(null, <QaDetatilPage id={100} />);
-  });
+  const { closed } = pushPage(<QaDetatilPage id={100} />);
   await screen.findByText('回答1');
   return { closed };
 }

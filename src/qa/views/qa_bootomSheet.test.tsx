@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 
-import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+
+import { openOverRoot } from '@/qa/testing/open_page';
 
 import { dragEndAction, panelHeight, progressAfterDrag, QaShowModalBottomSheet } from './qa_bootomSheet';
 
@@ -43,15 +45,9 @@ describe('the sheet', () => {
   beforeEach(() => LumoraNavigator.resetForTest());
 
   async function openSheet() {
-    render(
-      <NavigatorRoot browserBack={false}>
-        <div>page</div>
-      </NavigatorRoot>,
+    const { closed } = openOverRoot(() =>
+      QaShowModalBottomSheet(null, () => <div style={{ height: 200 }}>内容</div>),
     );
-    let closed!: Promise<unknown>;
-    act(() => {
-      closed = QaShowModalBottomSheet(null, () => <div style={{ height: 200 }}>内容</div>);
-    });
     await screen.findByText('内容');
     return { closed, panel: screen.getByTestId('qa-bottom-sheet') };
   }
