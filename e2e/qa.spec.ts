@@ -93,6 +93,7 @@ test('search keeps its history across openings, a term with "q" whole', async ({
   await topRoute(page).getByRole('button', { name: '返回' }).click();
   await qaTab(page).getByTestId('qa-search-box').click();
   await expect(topRoute(page).getByTestId('qa-history-item')).toHaveText(['折旧', 'qq群', '复习']);
+  await page.screenshot({ path: testInfo.outputPath('qa-history.png') });
 });
 
 test('ask with a picture, give up, reopen with the draft, publish and land on the thread', async ({
@@ -107,6 +108,7 @@ test('ask with a picture, give up, reopen with the draft, publish and land on th
   await ask.getByTestId('qa-create-content').fill('准备明年报考，想先考一个容易点的。');
   await ask.getByTestId('qa-create-category').click();
   await page.getByTestId('category-chip').nth(2).click();
+  await page.screenshot({ path: testInfo.outputPath('qa-category-sheet.png') });
   await page.getByTestId('category-done').click();
   await expect(ask.getByTestId('qa-create-chosen')).toContainText('一级建造师');
 
