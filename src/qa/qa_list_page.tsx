@@ -69,10 +69,11 @@ export class QaListPageState extends LumoraBaseState<QaListPageProps> {
   }
 
   /** Page `pager.pageNum` of the selected category and mark; nothing while either row is empty. */
-  _getList(isShowLoading: boolean, tag: number = this.pager.first()): void {
+  _getList(isShowLoading: boolean, further?: number): void {
     const category = this.selectedCategory;
     const mark = this.selectedMark;
     if (!category || !mark) return;
+    const tag = further ?? this.pager.first();
     LumoraHttpClient.postWithPage(
       this.pageContext,
       Url.queryQuestionPage,
