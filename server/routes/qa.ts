@@ -16,6 +16,8 @@ import { failsFor, jsonBody, num, objectOf, ok, own, pageInfo, pageRequest, refu
 //   qaDelay: {path: ms}      those Q&A paths answer after a delay
 //   qaOddRecord: true        addAnswer/addReply store the content and answer flag 1 with a record whose
 //                            unused field has another kind
+//   qaBench: true            1000 more questions, and 300 answers of 5 replies each on question 100
+//                            (for the list benchmark)
 
 const API = '/qx-app/qa';
 const UPLOADS = '/qa-uploads';
@@ -91,6 +93,55 @@ interface QaState {
   questions: Map<number, Question>;
   uploads: Map<string, Uint8Array>;
   nextId: number;
+  benchAdded?: boolean;
+}
+
+/** The benchmark's bulk: many old questions, and a very long thread with replies under every answer. */
+function addBenchBulk(s: QaState): void {
+  if (s.benchAdded) return;
+  s.benchAdded = true;
+  const base = Date.now() - 500 * DAY;
+  for (let i = 0; i < 1000; i++) {
+    const [catId, title, content] = TOPICS[i % TOPICS.length];
+    const id = 5000 + i;
+    s.questions.set(id, {
+      id,
+      title: `${title}（练习${i + 1}）`,
+      content,
+      category: CATEGORIES.find((c) => c.id === catId)!,
+      imgs: i % 3 === 0 ? ['images/qa_sample_1.svg'] : [],
+      time: base - i * HOUR,
+      browseCount: 100 + i,
+      excellent: false,
+      stick: false,
+      by: TEACHERS[i % TEACHERS.length],
+      answers: [],
+    });
+  }
+  const thread = s.questions.get(100)!;
+  for (let k = 0; k < 300; k++) {
+    const a: Answer = {
+      id: s.nextId++,
+      questionId: 100,
+      content: `批量回答${k + 1}：先把基础知识过一遍，再集中做题。`,
+      imgs: [],
+      time: base - k * 60_000,
+      best: false,
+      by: TEACHERS[k % TEACHERS.length],
+      replies: [],
+    };
+    for (let r = 0; r < 5; r++)
+      a.replies.push({
+        fromId: s.nextId++,
+        answerId: a.id,
+        toId: null,
+        replyTime: a.time + r * 1000,
+        content: `回复${r + 1}：有道理。`,
+        from: [LI, WANG][r % 2],
+        to: a.by,
+      });
+    thread.answers.push(a);
+  }
 }
 
 // Sample people: the seeded learners (their user ids follow their customer ids) and teachers.
@@ -300,6 +351,7 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   // Test-mode failure and delay switches of every Q&A path.
   app.use(`${API}/*`, async (c, next) => {
+    if (ctx.scenarios.get('qaBench')) addBenchBulk(st());
     const delays = objectOf(ctx.scenarios.get('qaDelay'));
     const name = c.req.path.slice(API.length + 1);
     const ms = num(own(delays, name) ?? own(delays, `qa/${name}`));

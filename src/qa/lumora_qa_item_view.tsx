@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
@@ -82,7 +84,7 @@ export interface LumoraQaItemViewProps {
   cb?: () => void;
 }
 
-export function LumoraQaItemView({ question: q, cb }: LumoraQaItemViewProps) {
+function QaItemCard({ question: q, cb }: LumoraQaItemViewProps) {
   const context = usePageContext();
   const open = async () => {
     if (q.id === undefined) return;
@@ -96,7 +98,14 @@ export function LumoraQaItemView({ question: q, cb }: LumoraQaItemViewProps) {
       role="button"
       tabIndex={0}
       onClick={() => void open()}
-      style={{ background: '#FFFFFF', marginBottom: 10, cursor: 'pointer' }}
+      style={{
+        background: '#FFFFFF',
+        marginBottom: 10,
+        cursor: 'pointer',
+        // Cards off the screen skip layout and paint, so a list of a thousand stays quick to append to.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 230px',
+      }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <Avatar url={q.questionUserIcon} size={40} />
@@ -147,3 +156,6 @@ export function LumoraQaItemView({ question: q, cb }: LumoraQaItemViewProps) {
     </div>
   );
 }
+
+/** A card redraws only when it is given another question or callback, so appending a page leaves the others alone. */
+export const LumoraQaItemView = memo(QaItemCard);

@@ -24,7 +24,7 @@ import { QaShowModalBottomSheet } from '@/qa/views/qa_bootomSheet';
 
 import { QaAnswerDialogPage } from './qa_answer_dialog_page';
 import { QaAnswerPage, RELOAD_THREAD } from './qa_answer_page';
-import { AnswerRow, ReplyRow, type RowActions } from './thread_rows';
+import { threadRow, type RowActions } from './thread_rows';
 import {
   addAnswer,
   addReply,
@@ -445,13 +445,7 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
       <LumoraExpandList
         isClickTitleExpand={false}
         data={this.answerNodes}
-        expand={(node, isLast) =>
-          node.level === 1 ? (
-            <AnswerRow node={node} actions={this.actions} />
-          ) : node.level === 2 ? (
-            <ReplyRow node={node} isLast={isLast} actions={this.actions} />
-          ) : null
-        }
+        expand={(node, isLast) => threadRow(node, isLast, this.actions)}
       />
     );
   }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
@@ -22,6 +22,10 @@ export interface RowActions {
   onMoreReplies: (answerNode: ThreadNode) => void;
   onPicture: (url: string) => void;
 }
+
+/** Rows off the screen skip layout and paint until they come near it. */
+export const offscreen = (height: number) =>
+  ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` }) as const;
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const divider = <div style={{ height: 1, background: '#EBEBEB' }} />;
@@ -63,11 +67,20 @@ function Control({
   );
 }
 
-export function AnswerRow({ node, actions }: { node: ThreadNode; actions: RowActions }): ReactNode {
+/** What an answer row shows of its node that changes after reading; rows redraw only when it does. */
+interface AnswerRowProps {
+  node: ThreadNode;
+  actions: RowActions;
+  isExpand: boolean;
+  replyCount: number;
+  shownReplies: number;
+}
+
+function AnswerRowView({ node, actions }: AnswerRowProps): ReactNode {
   const a = answerOf(node);
   const replies = a.replyCount ?? 0;
   return (
-    <div data-testid="qa-answer" style={{ padding: '14px 20px 0' }}>
+    <div data-testid="qa-answer" style={{ padding: '14px 20px 0', ...offscreen(160) }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <Avatar url={a.userIcon} size={40} />
         <div style={{ minWidth: 0, flex: 1 }}>
@@ -130,15 +143,15 @@ export function AnswerRow({ node, actions }: { node: ThreadNode; actions: RowAct
   );
 }
 
-export function ReplyRow({
-  node,
-  isLast,
-  actions,
-}: {
+interface ReplyRowProps {
   node: ThreadNode;
   isLast: boolean;
   actions: RowActions;
-}): ReactNode {
+  /** Whether "more replies" follows this row. */
+  more: boolean;
+}
+
+function ReplyRowView({ node, isLast, actions, more }: ReplyRowProps): ReactNode {
   const r = replyOf(node);
   const f = node.f!;
   const light = toCssColor(Common.qaNameColor);
@@ -196,7 +209,7 @@ export function ReplyRow({
         </div>
         {divider}
       </div>
-      {isLast && hasMoreReplies(f) ? (
+      {more ? (
         <button
           type="button"
           data-testid="qa-more-replies"
@@ -218,4 +231,26 @@ export function ReplyRow({
       ) : null}
     </div>
   );
+}
+
+export const AnswerRow = memo(AnswerRowView);
+export const ReplyRow = memo(ReplyRowView);
+
+/** The row of a node of the thread's list. */
+export function threadRow(node: ThreadNode, isLast: boolean, actions: RowActions): ReactNode {
+  if (node.level === 1)
+    return (
+      <AnswerRow
+        node={node}
+        actions={actions}
+        isExpand={node.isExpand}
+        replyCount={answerOf(node).replyCount ?? 0}
+        shownReplies={node.expandData?.length ?? 0}
+      />
+    );
+  if (node.level === 2)
+    return (
+      <ReplyRow node={node} isLast={isLast} actions={actions} more={isLast && hasMoreReplies(node.f!)} />
+    );
+  return null;
 }

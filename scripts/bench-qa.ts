@@ -1,0 +1,139 @@
+// Q&A list benchmark: the longest main-thread task when the Q&A tab's list, grown to 1000 cards,
+// appends one more page, and when a thread of 300 answers opens one more answer's replies and
+// appends a page of answers, in Chromium with 4x CPU throttling. Target: 50 ms. Not a timed test.
+//
+//   LUMORA_DIST=/tmp/dist npx tsx scripts/bench-qa.ts     (builds the app there first when missing)
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+
+import { serve } from '@hono/node-server';
+import { chromium, type Page } from '@playwright/test';
+
+import { createApp } from '../server/app';
+import { readSettings } from '../server/settings';
+
+const CPU_SLOWDOWN = 4;
+const TARGET_MS = 50;
+const distDir = process.env.LUMORA_DIST ?? 'dist';
+
+declare global {
+  interface Window {
+    __longTasks?: number[];
+  }
+}
+
+/** Runs `action` and gives the longest task (ms) seen until `settled` holds; 0 when none passed 50 ms. */
+async function longestTask(
+  page: Page,
+  action: () => Promise<void>,
+  settled: () => Promise<void>,
+): Promise<number> {
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks!.push(e.duration);
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+  });
+  await action();
+  await settled();
+  // Let the frame that shows the change finish.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+  return page.evaluate(() => Math.max(0, ...(window.__longTasks ?? [])));
+}
+
+const cards = (page: Page) => page.getByTestId('tab-page-3').getByTestId('qa-item');
+
+async function appendPage(page: Page): Promise<void> {
+  const before = await cards(page).count();
+  await page
+    .getByTestId('tab-page-3')
+    .getByTestId('qa-list')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="tab-page-3"] [data-testid="qa-item"]').length > n,
+    before,
+  );
+  // Scroll up a little so that the next end of the list counts as a new pull.
+  await page
+    .getByTestId('tab-page-3')
+    .getByTestId('qa-list')
+    .evaluate((el) => el.scrollBy(0, -200));
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(`${distDir}/index.html`)) {
+    execSync('npx vite build', { stdio: 'inherit', env: { ...process.env, LUMORA_DIST: distDir } });
+  }
+  process.env.LUMORA_QUIET = '1';
+  const { app, ctx } = createApp({ ...readSettings(), testMode: true, port: 0, distDir });
+  ctx.scenarios.set('qaBench', true);
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+  });
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.protocolState', '"1"'));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(url);
+    await page.getByTestId('tab-bar').getByText('问答').click();
+    await cards(page).first().waitFor();
+    while ((await cards(page).count()) < 1000) await appendPage(page);
+    await throttle(CPU_SLOWDOWN);
+    const append = await longestTask(
+      page,
+      () => appendPage(page),
+      async () => {},
+    );
+    console.log(`列表 ${await cards(page).count()} 张卡片时追加一页：最长任务 ${append.toFixed(0)} ms`);
+    await throttle(1);
+
+    await cards(page).filter({ hasText: '教师资格证笔试科目二怎么复习？' }).first().click();
+    const thread = page.locator('[data-route-kind="page"]').last();
+    await thread.getByTestId('qa-answer').first().waitFor();
+    while ((await thread.getByTestId('qa-answer').count()) < 300) {
+      const n = await thread.getByTestId('qa-answer').count();
+      await thread.getByTestId('qa-more-answers').click();
+      await thread.getByTestId('qa-answer').nth(n).waitFor();
+    }
+    const withReplies = thread.getByTestId('qa-answer').filter({ has: page.getByTestId('qa-expand') });
+    // Replies open under 20 answers.
+    for (let i = 0; i < 20; i++) {
+      const n = await thread.getByTestId('qa-reply').count();
+      await withReplies.nth(i).getByTestId('qa-expand').click();
+      await thread.getByTestId('qa-reply').nth(n).waitFor();
+    }
+    await throttle(CPU_SLOWDOWN);
+    const replies = await thread.getByTestId('qa-reply').count();
+    const expand = await longestTask(
+      page,
+      () => withReplies.nth(25).getByTestId('qa-expand').click(),
+      () => thread.getByTestId('qa-reply').nth(replies).waitFor(),
+    );
+    const answers = await thread.getByTestId('qa-answer').count();
+    console.log(
+      `${answers} 个回答、${replies} 条回复展开时再展开一个回答的回复：最长任务 ${expand.toFixed(0)} ms`,
+    );
+    const more = await longestTask(
+      page,
+      () => thread.getByTestId('qa-more-answers').click(),
+      () => thread.getByTestId('qa-answer').nth(answers).waitFor(),
+    );
+    console.log(`再追加一页回答：最长任务 ${more.toFixed(0)} ms`);
+    console.log(`目标：${TARGET_MS} ms（${CPU_SLOWDOWN} 倍 CPU 降速；0 表示没有超过 50 ms 的任务）`);
+    await context.close();
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
