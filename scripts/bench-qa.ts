@@ -23,43 +23,43 @@ declare global {
   }
 }
 
-/** Runs `action` and gives the longest task (ms) seen until `settled` holds; 0 when none passed 50 ms. */
-async function longestTask(
-  page: Page,
-  action: () => Promise<void>,
-  settled: () => Promise<void>,
-): Promise<number> {
-  await page.evaluate(() => {
-    window.__longTasks = [];
+/**
+ * The longest task (ms) from `act` until the page holds more than `before` elements of `testId`; 0 when
+ * none passed 50 ms. Both run inside the page, so the measure sees the app's work and not the driver's
+ * element queries.
+ */
+function longestTask(page: Page, act: string, testId: string, before: number): Promise<number> {
+  // Given as text: the script runner would otherwise wrap the page's functions in helpers it lacks.
+  return page.evaluate(`new Promise((resolve) => {
+    const tasks = [];
     const observer = new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks!.push(e.duration);
+      for (const e of list.getEntries()) tasks.push(e.duration);
     });
     observer.observe({ type: 'longtask', buffered: false });
-  });
-  await action();
-  await settled();
-  // Let the frame that shows the change finish.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
-  return page.evaluate(() => Math.max(0, ...(window.__longTasks ?? [])));
+    const mutations = new MutationObserver(() => {
+      if (document.querySelectorAll('[data-testid="${testId}"]').length <= ${before}) return;
+      mutations.disconnect();
+      // Let the frame that shows the change finish before reading the tasks.
+      requestAnimationFrame(() => setTimeout(() => { observer.disconnect(); resolve(Math.max(0, ...tasks)); }, 100));
+    });
+    mutations.observe(document.body, { childList: true, subtree: true });
+    ${act}
+  })`) as Promise<number>;
 }
 
 const cards = (page: Page) => page.getByTestId('tab-page-3').getByTestId('qa-item');
+const SCROLL_LIST = `const l = document.querySelector('[data-testid="tab-page-3"] [data-testid="qa-list"]'); l.scrollTo(0, l.scrollHeight);`;
 
 async function appendPage(page: Page): Promise<void> {
   const before = await cards(page).count();
-  await page
-    .getByTestId('tab-page-3')
-    .getByTestId('qa-list')
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid="tab-page-3"] [data-testid="qa-item"]').length > n,
-    before,
-  );
+  await page.evaluate(SCROLL_LIST);
+  await cards(page).nth(before).waitFor({ state: 'attached' });
   // Scroll up a little so that the next end of the list counts as a new pull.
-  await page
-    .getByTestId('tab-page-3')
-    .getByTestId('qa-list')
-    .evaluate((el) => el.scrollBy(0, -200));
+  await page.evaluate(
+    `document.querySelector('[data-testid="tab-page-3"] [data-testid="qa-list"]').scrollBy(0, -200)`,
+  );
+  // Its scroll event comes with the next frame; one that came later would merge into the next pull.
+  await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))');
 }
 
 async function main(): Promise<void> {
@@ -85,12 +85,9 @@ async function main(): Promise<void> {
     await cards(page).first().waitFor();
     while ((await cards(page).count()) < 1000) await appendPage(page);
     await throttle(CPU_SLOWDOWN);
-    const append = await longestTask(
-      page,
-      () => appendPage(page),
-      async () => {},
-    );
-    console.log(`列表 ${await cards(page).count()} 张卡片时追加一页：最长任务 ${append.toFixed(0)} ms`);
+    const shown = await cards(page).count();
+    const append = await longestTask(page, SCROLL_LIST, 'qa-item', shown);
+    console.log(`列表 ${shown} 张卡片时追加一页：最长任务 ${append.toFixed(0)} ms`);
     await throttle(1);
 
     await cards(page).filter({ hasText: '教师资格证笔试科目二怎么复习？' }).first().click();
@@ -112,8 +109,9 @@ async function main(): Promise<void> {
     const replies = await thread.getByTestId('qa-reply').count();
     const expand = await longestTask(
       page,
-      () => withReplies.nth(25).getByTestId('qa-expand').click(),
-      () => thread.getByTestId('qa-reply').nth(replies).waitFor(),
+      `[...document.querySelectorAll('[data-testid="qa-expand"]')].filter((b) => b.textContent.startsWith('展开'))[5].click()`,
+      'qa-reply',
+      replies,
     );
     const answers = await thread.getByTestId('qa-answer').count();
     console.log(
@@ -121,8 +119,9 @@ async function main(): Promise<void> {
     );
     const more = await longestTask(
       page,
-      () => thread.getByTestId('qa-more-answers').click(),
-      () => thread.getByTestId('qa-answer').nth(answers).waitFor(),
+      `document.querySelector('[data-testid="qa-more-answers"]').click()`,
+      'qa-answer',
+      answers,
     );
     console.log(`再追加一页回答：最长任务 ${more.toFixed(0)} ms`);
     console.log(`目标：${TARGET_MS} ms（${CPU_SLOWDOWN} 倍 CPU 降速；0 表示没有超过 50 ms 的任务）`);

@@ -102,9 +102,6 @@ function QaItemCard({ question: q, cb }: LumoraQaItemViewProps) {
         background: '#FFFFFF',
         marginBottom: 10,
         cursor: 'pointer',
-        // Cards off the screen skip layout and paint, so a list of a thousand stays quick to append to.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 230px',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>

@@ -1,5 +1,5 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
@@ -15,6 +15,35 @@ import { LumoraQaItemView } from './lumora_qa_item_view';
 export const QA_EMPTY_TEXT = '啊哦，没有查询到内容';
 
 const PULL_UP_PX = 40;
+
+const CHUNK = 10;
+
+function chunks<T>(items: T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += CHUNK) out.push(items.slice(i, i + CHUNK));
+  return out;
+}
+
+/**
+ * Ten cards that skip style, layout and paint while off the screen. Grouped, so that a list of a
+ * thousand cards has a hundred such areas for the browser to watch rather than a thousand; a group
+ * redraws only when one of its questions changes.
+ */
+const QaChunk = memo(
+  function QaChunk({ questions, cb }: { questions: QaQuestionDataPageinfoList[]; cb: () => void }) {
+    return (
+      <div style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${questions.length * 240}px` }}>
+        {questions.map((q, i) => (
+          <LumoraQaItemView key={`${q.id ?? 'x'}-${i}`} question={q} cb={cb} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.cb === b.cb &&
+    a.questions.length === b.questions.length &&
+    a.questions.every((q, i) => q === b.questions[i]),
+);
 
 function QaListView({
   questions,
@@ -62,9 +91,7 @@ function QaListView({
       <PullToRefresh onRefresh={async () => onRefresh()} renderText={() => spinner} completeDelay={0}>
         <div style={{ minHeight: 'calc(100% + 1px)' }}>
           {has ? (
-            questions.map((q, i) => (
-              <LumoraQaItemView key={`${q.id ?? 'x'}-${i}`} question={q} cb={onRefresh} />
-            ))
+            chunks(questions).map((chunk, i) => <QaChunk key={i} questions={chunk} cb={onRefresh} />)
           ) : (
             <ListNoneView text={QA_EMPTY_TEXT} topMargin={170} />
           )}
