@@ -2,7 +2,7 @@
 // appends one more page, and when a thread of 300 answers opens one more answer's replies and
 // appends a page of answers, in Chromium with 4x CPU throttling. Target: 50 ms. Not a timed test.
 //
-//   LUMORA_DIST=/tmp/dist npx tsx scripts/bench-qa.ts     (builds the app there first when missing)
+//   npm run bench:qa   (or LUMORA_DIST=/tmp/dist npm run bench:qa; builds the app there first when missing)
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';

@@ -59,6 +59,9 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
   answersLoadMore = false;
   /** Answer nodes whose replies have been fetched at least once. */
   private readonly repliesLoaded = new WeakSet<ThreadNode>();
+  /** Raised by every change of the thread, so a redraw for the loading overlay reuses the list as drawn. */
+  private threadVersion = 0;
+  private drawnList: { version: number; list: ReactNode } | undefined;
 
   constructor(props: QaDetatilPageProps) {
     super(props, { isScroll: false, padding: 0, bgColor: 0xffffffff });
@@ -99,6 +102,11 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
 
   override init(): void {
     this._getQaDetatil();
+  }
+
+  override rebuild(update?: () => void): void {
+    if (update) this.threadVersion += 1;
+    super.rebuild(update);
   }
 
   private client(): LumoraHttpClient {
@@ -441,13 +449,16 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
   }
 
   _buildAnswerList(): ReactNode {
-    return (
+    if (this.drawnList?.version === this.threadVersion) return this.drawnList.list;
+    const list = (
       <LumoraExpandList
         isClickTitleExpand={false}
         data={this.answerNodes}
         expand={(node, isLast) => threadRow(node, isLast, this.actions)}
       />
     );
+    this.drawnList = { version: this.threadVersion, list };
+    return list;
   }
 
   body(): ReactNode {
