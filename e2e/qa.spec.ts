@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import { findLearner, issueToken } from '../server/auth';
+import { readSettings } from '../server/settings';
+import { md5Signature } from '../server/signing';
 import { expect, test } from './fixtures';
 
 // The Q&A community in the browser at phone size: the tab's filters and paging, the search and its
@@ -174,6 +177,19 @@ test('a thread pages answers and replies, and the learner answers, replies and d
   await expect(thread.getByTestId('qa-reply')).toHaveCount(7);
   await expect(thread.getByTestId('qa-more-replies')).toHaveCount(0);
 
+  // A reply to an answer names the answer's author and stands first under it.
+  const second = thread.getByTestId('qa-answer').nth(1);
+  await second.getByTestId('qa-answer-reply').click();
+  await expect(page.getByTestId('qa-reply-sheet')).toContainText('正在回复：');
+  await page.getByTestId('qa-reply-content').fill('谢谢回答');
+  const toAnswer = replyOf(page, 'addReply');
+  await page.getByTestId('qa-reply-send').click();
+  expect(JSON.parse((await toAnswer).request().postData() ?? '{}')).toMatchObject({
+    toId: null,
+    content: '谢谢回答',
+  });
+  await expect(thread.getByTestId('qa-reply').filter({ hasText: '谢谢回答' })).toHaveCount(1);
+
   // A reply to a reply names its author.
   await thread.getByTestId('qa-reply').nth(1).getByTestId('qa-reply-reply').click();
   const sheet = page.getByTestId('qa-reply-sheet');
@@ -221,20 +237,33 @@ test('a thread pages answers and replies, and the learner answers, replies and d
   await expect(topRoute(page).getByTestId('qa-answer-count')).toHaveText('12 个回答');
 });
 
-test('a refused delete keeps the row and says why', async ({ page }) => {
+test('a delete the school refuses keeps the row and says why', async ({ page, school }) => {
   await openQaTab(page);
   await qaTab(page).getByTestId('qa-ask').click();
   await signIn(page);
   await openThread(page);
-  const thread = topRoute(page);
-  const own = thread.getByTestId('qa-answer').filter({ hasText: '思维导图' });
-  // Another learner's answer is refused by the school: pretend the page offered its delete.
-  await page.route('**/qa/deleteAnswer', (route) =>
-    route.fulfill({ json: { flag: 0, message: '只能删除自己发布的内容', count: 0, buttonFlag: null } }),
-  );
+  const own = topRoute(page).getByTestId('qa-answer').filter({ hasText: '思维导图' });
+  // The same learner removes the answer from another device meanwhile.
+  const settings = readSettings();
+  const time = String(Date.now());
+  const token = issueToken(school.ctx, findLearner(school.ctx, settings.companyId, '13800138000')!);
+  const removed = await fetch(`${school.url}/qx-app/qa/deleteAnswer`, {
+    method: 'POST',
+    headers: {
+      time,
+      secret: md5Signature(settings.configSecret, time),
+      token,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify({ id: Number(await own.getAttribute('data-answer-id')) }),
+  });
+  expect(((await removed.json()) as { flag: number }).flag).toBe(1);
+
   await own.getByTestId('qa-answer-delete').click();
+  const refused = replyOf(page, 'deleteAnswer');
   await page.getByRole('button', { name: '确定', exact: true }).click();
-  await expect(toast(page, '只能删除自己发布的内容')).toBeVisible();
+  expect(((await (await refused).json()) as { flag: number }).flag).toBe(0);
+  await expect(toast(page, '回答不存在或已删除')).toBeVisible();
   await expect(own).toHaveCount(1);
 });
 

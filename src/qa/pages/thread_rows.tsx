@@ -83,7 +83,7 @@ function AnswerRowView({ node, actions }: AnswerRowProps): ReactNode {
   const a = answerOf(node);
   const replies = a.replyCount ?? 0;
   return (
-    <div data-testid="qa-answer" style={{ padding: '14px 20px 0', ...OFFSCREEN }}>
+    <div data-testid="qa-answer" data-answer-id={a.id} style={{ padding: '14px 20px 0', ...OFFSCREEN }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <Avatar url={a.userIcon} size={40} />
         <div style={{ minWidth: 0, flex: 1 }}>
