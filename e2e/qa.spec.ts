@@ -220,6 +220,7 @@ test('a thread pages answers and replies, and the learner answers, replies and d
   await thread.getByTestId('qa-write-answer').click();
   const answerPage = topRoute(page);
   await answerPage.getByTestId('qa-answer-input').fill('我的经验是先做真题再看书。');
+  await page.screenshot({ path: testInfo.outputPath('qa-answer-page.png') });
   await answerPage.getByTestId('header-right').click();
   const answered = replyOf(page, 'addAnswer');
   await page.getByRole('button', { name: '确认', exact: true }).click();
