@@ -1,5 +1,5 @@
 // Q&A list benchmark: the longest main-thread task when the Q&A tab's list, grown to 1000 cards,
-// appends one more page, and when a thread of 300 answers opens one more answer's replies and
+// appends one more page, and when a thread of some 300 answers opens one more answer's replies and
 // appends a page of answers, in Chromium with 4x CPU throttling. Target: 50 ms. Not a timed test.
 //
 //   npm run bench:qa   (or LUMORA_DIST=/tmp/dist npm run bench:qa; builds the app there first when missing)
@@ -15,6 +15,13 @@ import { readSettings } from '../server/settings';
 
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 50;
+const REPEATS = 3;
+
+/** The median and the worst of the runs. */
+function summary(runs: number[]): string {
+  const sorted = [...runs].sort((a, b) => a - b);
+  return `中位数 ${sorted[Math.floor(sorted.length / 2)].toFixed(0)} ms，最长 ${sorted[sorted.length - 1].toFixed(0)} ms`;
+}
 const distDir = process.env.LUMORA_DIST ?? 'dist';
 
 declare global {
@@ -86,14 +93,23 @@ async function main(): Promise<void> {
     while ((await cards(page).count()) < 1000) await appendPage(page);
     await throttle(CPU_SLOWDOWN);
     const shown = await cards(page).count();
-    const append = await longestTask(page, SCROLL_LIST, 'qa-item', shown);
-    console.log(`列表 ${shown} 张卡片时追加一页：最长任务 ${append.toFixed(0)} ms`);
+    const appends: number[] = [];
+    for (let i = 0; i < REPEATS; i++) {
+      const n = await cards(page).count();
+      appends.push(await longestTask(page, SCROLL_LIST, 'qa-item', n));
+      await page.evaluate(
+        `document.querySelector('[data-testid="tab-page-3"] [data-testid="qa-list"]').scrollBy(0, -200)`,
+      );
+      await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))');
+    }
+    console.log(`列表 ${shown} 张卡片起追加一页：最长任务 ${summary(appends)}`);
     await throttle(1);
 
     await cards(page).filter({ hasText: '教师资格证笔试科目二怎么复习？' }).first().click();
     const thread = page.locator('[data-route-kind="page"]').last();
     await thread.getByTestId('qa-answer').first().waitFor();
-    while ((await thread.getByTestId('qa-answer').count()) < 300) {
+    // 280 shown, so that three more pages remain to be appended.
+    while ((await thread.getByTestId('qa-answer').count()) < 280) {
       const n = await thread.getByTestId('qa-answer').count();
       await thread.getByTestId('qa-more-answers').click();
       await thread.getByTestId('qa-answer').nth(n).waitFor();
@@ -107,23 +123,35 @@ async function main(): Promise<void> {
     }
     await throttle(CPU_SLOWDOWN);
     const replies = await thread.getByTestId('qa-reply').count();
-    const expand = await longestTask(
-      page,
-      `[...document.querySelectorAll('[data-testid="qa-expand"]')].filter((b) => b.textContent.startsWith('展开'))[5].click()`,
-      'qa-reply',
-      replies,
-    );
+    const expands: number[] = [];
+    for (let i = 0; i < REPEATS; i++) {
+      const n = await thread.getByTestId('qa-reply').count();
+      expands.push(
+        await longestTask(
+          page,
+          `[...document.querySelectorAll('[data-testid="qa-expand"]')].filter((b) => b.textContent.startsWith('展开'))[5].click()`,
+          'qa-reply',
+          n,
+        ),
+      );
+    }
     const answers = await thread.getByTestId('qa-answer').count();
     console.log(
-      `${answers} 个回答、${replies} 条回复展开时再展开一个回答的回复：最长任务 ${expand.toFixed(0)} ms`,
+      `${answers} 个回答、${replies} 条回复展开时再展开一个回答的回复：最长任务 ${summary(expands)}`,
     );
-    const more = await longestTask(
-      page,
-      `document.querySelector('[data-testid="qa-more-answers"]').click()`,
-      'qa-answer',
-      answers,
-    );
-    console.log(`再追加一页回答：最长任务 ${more.toFixed(0)} ms`);
+    const mores: number[] = [];
+    for (let i = 0; i < REPEATS; i++) {
+      const n = await thread.getByTestId('qa-answer').count();
+      mores.push(
+        await longestTask(
+          page,
+          `document.querySelector('[data-testid="qa-more-answers"]').click()`,
+          'qa-answer',
+          n,
+        ),
+      );
+    }
+    console.log(`再追加一页回答：最长任务 ${summary(mores)}`);
     console.log(`目标：${TARGET_MS} ms（${CPU_SLOWDOWN} 倍 CPU 降速；0 表示没有超过 50 ms 的任务）`);
     await context.close();
   } finally {
