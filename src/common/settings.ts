@@ -43,10 +43,7 @@ export const Settings = {
   appDisplayName: pick('VITE_APP_DISPLAY_NAME', '鹿鸣'),
   appVersion: pick('VITE_APP_VERSION', '1.0.0'),
   /** The phone-number pattern file, a whole address of its own. */
-  phonePatternUrl: pick(
-    'VITE_PHONE_PATTERN_URL',
-    `${origin()}/oss/app/lumora/online_school/online_school_init.json`,
-  ),
+  phonePatternUrl: pick('VITE_PHONE_PATTERN_URL', `${origin()}/oss/app/lumora/online_school/online_school_init.json`),
   /** The event channel on which the host reports the update package's download. */
   updateEventChannel: pick('VITE_UPDATE_EVENT_CHANNEL', 'plugins.lumora/update_download'),
   /** The Polyv video id the "/play" view hands to the host's player view. */
