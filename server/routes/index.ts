@@ -10,6 +10,7 @@ import * as login from './login';
 import * as mine from './mine';
 import * as news from './news';
 import * as orders from './orders';
+import * as qa from './qa';
 import * as reservation from './reservation';
 import * as shell from './shell';
 import * as views from './views';
@@ -27,5 +28,6 @@ export const routeModules: { register: (app: Hono, ctx: ServerContext) => void }
   mine,
   news,
   orders,
+  qa,
   reservation,
 ];

@@ -25,7 +25,6 @@ declare module '@/common/app_routes' {
   interface AppRouteProps {
     NavigationPage: Record<string, never>;
     MyDownListPage: Record<string, unknown>;
-    QaDetatilPage: Record<string, unknown>;
     ClassFilePage: Record<string, unknown>;
   }
 }
@@ -37,6 +36,7 @@ export function installRoutes(): void {
     TiKuPage: { load: () => tiku().then((m) => m.TiKuPage) },
     CoursePage: { load: () => learning().then((m) => m.CoursePage), keepAlive: false },
     QaListPage: { load: () => qa().then((m) => m.QaListPage) },
+    QaDetatilPage: { load: () => qa().then((m) => m.QaDetatilPage) },
     MinePage: { load: () => mine().then((m) => m.MinePage), keepAlive: false },
     SystemMessagePage: { load: () => mine().then((m) => m.SystemMessagePage) },
     QuestionPage: { load: () => question().then((m) => m.QuestionPage) },
@@ -52,7 +52,6 @@ export function installRoutes(): void {
     NavigationPage: { load: () => import('@/common/navigation_page').then((m) => m.NavigationPage) },
 
     MyDownListPage: coming('我的下载'),
-    QaDetatilPage: coming('问题详情', false),
     ClassFilePage: coming('课程资料'),
   });
 }

@@ -57,6 +57,19 @@ export function expandRows<T>(data: LumoraExpandListData<T>[]): ExpandRow<T>[] {
   return out;
 }
 
+// Rows are keyed by their node, so a node inserted or opened high in a long list leaves the rows
+// below it in place instead of handing each of them the next row's node.
+const nodeKeys = new WeakMap<object, number>();
+let nextNodeKey = 1;
+function keyOf(node: object): number {
+  let key = nodeKeys.get(node);
+  if (key === undefined) {
+    key = nextNodeKey++;
+    nodeKeys.set(node, key);
+  }
+  return key;
+}
+
 export interface LumoraExpandListProps<T> {
   isClickTitleExpand: boolean;
   expand: (node: LumoraExpandListData<T>, isLast: boolean, index: number) => ReactNode;
@@ -84,10 +97,11 @@ export function LumoraExpandList<T>({
         {expandRows(data).map((row, k) => {
           if (row.kind === 'divider')
             return <div key={k} style={{ height: 1, background: '#EBEBEB', flex: 'none' }} />;
-          if (row.kind === 'bottom') return <Fragment key={k}>{row.node!.bottomItem}</Fragment>;
+          if (row.kind === 'bottom')
+            return <Fragment key={`b${keyOf(row.node!)}`}>{row.node!.bottomItem}</Fragment>;
           const node = row.node!;
           return (
-            <div key={k} style={{ background: '#FFFFFF' }} onClick={() => onTap(node)}>
+            <div key={`n${keyOf(node)}`} style={{ background: '#FFFFFF' }} onClick={() => onTap(node)}>
               {expand(node, row.isLast!, row.index!)}
             </div>
           );

@@ -1,32 +1,14 @@
-import { asJsonObject, Fields, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
-// One page of questions of "qa/queryQuestionPage".
+import { intNavNums, QaEnvelope, QaMark, QaPageData, QaPageinfo } from './qa_envelope';
 
-class CodeFlag {
-  itemCode?: string;
-  itemValue?: string;
-  type?: string;
+export const QA_EXCELLENT_FLAG_YES = 'QA_EXCELLENT_FLAG_YES';
+export const QA_STICK_FLAG_YES = 'QA_STICK_FLAG_YES';
 
-  protected read(m: JsonObject): this {
-    this.itemCode = Fields.text(m, 'itemCode');
-    this.itemValue = Fields.text(m, 'itemValue');
-    this.type = Fields.text(m, 'type');
-    return this;
-  }
-}
+export class QaQuestionDataPageinfoListExcellentflag extends QaMark {}
+export class QaQuestionDataPageinfoListStickflag extends QaMark {}
 
-export class QaQuestionDataPageinfoListExcellentflag extends CodeFlag {
-  static fromJson(m: JsonObject): QaQuestionDataPageinfoListExcellentflag {
-    return new QaQuestionDataPageinfoListExcellentflag().read(m);
-  }
-}
-
-export class QaQuestionDataPageinfoListStickflag extends CodeFlag {
-  static fromJson(m: JsonObject): QaQuestionDataPageinfoListStickflag {
-    return new QaQuestionDataPageinfoListStickflag().read(m);
-  }
-}
-
+/** One question of a page. */
 export class QaQuestionDataPageinfoList {
   questionContent?: string;
   questionTitle?: string;
@@ -43,81 +25,83 @@ export class QaQuestionDataPageinfoList {
   answerCount?: number;
   stickFlag?: QaQuestionDataPageinfoListStickflag;
   questionUserNickName?: string;
+  /** Read as text: a JSON number here fails the reply. */
   questionCategoryId?: string;
   id?: number;
   questionUserId?: number;
 
-  static fromJson(m: JsonObject): QaQuestionDataPageinfoList {
+  static fromJson(map: JsonObject): QaQuestionDataPageinfoList {
     const q = new QaQuestionDataPageinfoList();
-    q.questionContent = Fields.text(m, 'questionContent');
-    q.questionTitle = Fields.text(m, 'questionTitle');
-    q.lastAnswerImgs = Fields.textList(m, 'lastAnswerImgs');
-    q.questionCategoryName = Fields.text(m, 'questionCategoryName');
-    q.browseCount = Fields.int(m, 'browseCount');
-    q.lastAnswerTime = Fields.any(m, 'lastAnswerTime');
-    q.lastAnswerContent = Fields.any(m, 'lastAnswerContent');
-    q.lastAnswerNickName = Fields.any(m, 'lastAnswerNickName');
-    q.questionUserIcon = Fields.text(m, 'questionUserIcon');
-    q.excellentFlag = Fields.record(m, 'excellentFlag', QaQuestionDataPageinfoListExcellentflag.fromJson);
-    q.questionImgs = Fields.textList(m, 'questionImgs');
-    q.questionTime = Fields.int(m, 'questionTime');
-    q.answerCount = Fields.int(m, 'answerCount');
-    q.stickFlag = Fields.record(m, 'stickFlag', QaQuestionDataPageinfoListStickflag.fromJson);
-    q.questionUserNickName = Fields.text(m, 'questionUserNickName');
-    q.questionCategoryId = Fields.text(m, 'questionCategoryId');
-    q.id = Fields.int(m, 'id');
-    q.questionUserId = Fields.int(m, 'questionUserId');
+    q.questionContent = Fields.text(map, 'questionContent');
+    q.questionTitle = Fields.text(map, 'questionTitle');
+    q.lastAnswerImgs = Fields.textList(map, 'lastAnswerImgs');
+    q.questionCategoryName = Fields.text(map, 'questionCategoryName');
+    q.browseCount = Fields.int(map, 'browseCount');
+    q.lastAnswerTime = Fields.any(map, 'lastAnswerTime');
+    q.lastAnswerContent = Fields.any(map, 'lastAnswerContent');
+    q.lastAnswerNickName = Fields.any(map, 'lastAnswerNickName');
+    q.questionUserIcon = Fields.text(map, 'questionUserIcon');
+    q.excellentFlag = Fields.record(map, 'excellentFlag', (m) =>
+      new QaQuestionDataPageinfoListExcellentflag().read(m),
+    );
+    q.questionImgs = Fields.textList(map, 'questionImgs');
+    q.questionTime = Fields.int(map, 'questionTime');
+    q.answerCount = Fields.int(map, 'answerCount');
+    q.stickFlag = Fields.record(map, 'stickFlag', (m) => new QaQuestionDataPageinfoListStickflag().read(m));
+    q.questionUserNickName = Fields.text(map, 'questionUserNickName');
+    q.questionCategoryId = Fields.text(map, 'questionCategoryId');
+    q.id = Fields.int(map, 'id');
+    q.questionUserId = Fields.int(map, 'questionUserId');
     return q;
   }
-}
 
-export class QaQuestionDataPageinfo {
-  pageNum?: number;
-  pageSize?: number;
-  total?: number;
-  pages?: number;
-  list?: QaQuestionDataPageinfoList[];
+  get isExcellent(): boolean {
+    return this.excellentFlag?.itemCode === QA_EXCELLENT_FLAG_YES;
+  }
 
-  static fromJson(m: JsonObject): QaQuestionDataPageinfo {
-    const p = new QaQuestionDataPageinfo();
-    p.pageSize = Fields.int(m, 'pageSize');
-    p.list = Fields.recordList(m, 'list', QaQuestionDataPageinfoList.fromJson);
-    p.pageNum = Fields.int(m, 'pageNum');
-    p.total = Fields.int(m, 'total');
-    p.pages = Fields.int(m, 'pages');
-    return p;
+  get isStick(): boolean {
+    return this.stickFlag?.itemCode === QA_STICK_FLAG_YES;
+  }
+
+  toJson(): JsonObject {
+    return {
+      questionContent: this.questionContent ?? null,
+      questionTitle: this.questionTitle ?? null,
+      lastAnswerImgs: this.lastAnswerImgs ?? null,
+      questionCategoryName: this.questionCategoryName ?? null,
+      browseCount: JsonWrite.int(this.browseCount),
+      lastAnswerTime: this.lastAnswerTime ?? null,
+      lastAnswerContent: this.lastAnswerContent ?? null,
+      lastAnswerNickName: this.lastAnswerNickName ?? null,
+      questionUserIcon: this.questionUserIcon ?? null,
+      excellentFlag: JsonWrite.record(this.excellentFlag),
+      questionImgs: this.questionImgs ?? null,
+      questionTime: JsonWrite.int(this.questionTime),
+      answerCount: JsonWrite.int(this.answerCount),
+      stickFlag: JsonWrite.record(this.stickFlag),
+      questionUserNickName: this.questionUserNickName ?? null,
+      questionCategoryId: this.questionCategoryId ?? null,
+      id: JsonWrite.int(this.id),
+      questionUserId: JsonWrite.int(this.questionUserId),
+    };
   }
 }
 
-export class QaQuestionData {
-  pageInfo?: QaQuestionDataPageinfo;
-  pageSize?: number;
-  pageNum?: number;
-
-  static fromJson(m: JsonObject): QaQuestionData {
-    const d = new QaQuestionData();
-    d.pageInfo = Fields.record(m, 'pageInfo', QaQuestionDataPageinfo.fromJson);
-    d.pageSize = Fields.int(m, 'pageSize');
-    d.pageNum = Fields.int(m, 'pageNum');
-    return d;
+export class QaQuestionDataPageinfo extends QaPageinfo<QaQuestionDataPageinfoList> {
+  static fromJson(map: JsonObject): QaQuestionDataPageinfo {
+    return new QaQuestionDataPageinfo().read(map, QaQuestionDataPageinfoList.fromJson, intNavNums);
   }
 }
 
-export class QaQuestionEntity {
-  flag?: number;
-  data?: QaQuestionData;
-  buttonFlag?: string;
-  count?: number;
-  message?: JsonValue;
+export class QaQuestionData extends QaPageData<QaQuestionDataPageinfo> {
+  static fromJson(map: JsonObject): QaQuestionData {
+    return new QaQuestionData().read(map, QaQuestionDataPageinfo.fromJson);
+  }
+}
 
-  static fromJson(v: unknown): QaQuestionEntity {
-    const m = asJsonObject(v, 'QaQuestionEntity');
-    const e = new QaQuestionEntity();
-    e.flag = Fields.int(m, 'flag');
-    e.data = Fields.record(m, 'data', QaQuestionData.fromJson);
-    e.buttonFlag = Fields.text(m, 'buttonFlag');
-    e.count = Fields.int(m, 'count');
-    e.message = Fields.any(m, 'message');
-    return e;
+/** The reply of "qa/queryQuestionPage". */
+export class QaQuestionEntity extends QaEnvelope<QaQuestionData> {
+  static fromJson(map: JsonObject): QaQuestionEntity {
+    return new QaQuestionEntity().readEnvelope(map, (m) => Fields.record(m, 'data', QaQuestionData.fromJson));
   }
 }

@@ -1,42 +1,58 @@
-import { readEnvelope } from '@/class/beans/reply_envelope';
-import { asJsonObject, Fields, type JsonObject } from '@/common/json/fields';
+import { Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
-// The Q&A categories and marks of "qa/initPage".
+import { QaEnvelope } from './qa_envelope';
 
-class CategoryData {
+/** A category of the question filter; `isSelect` is the page's own mark. */
+export class TabDataCategoryqueryData {
   name?: string;
   id?: number;
   isSelect = false;
 
-  protected read(m: JsonObject): this {
-    this.name = Fields.text(m, 'name');
-    this.id = Fields.int(m, 'id');
-    return this;
+  static fromJson(map: JsonObject): TabDataCategoryqueryData {
+    const d = new TabDataCategoryqueryData();
+    d.name = Fields.text(map, 'name');
+    d.id = Fields.int(map, 'id');
+    return d;
+  }
+
+  toJson(): JsonObject {
+    return { name: this.name ?? null, id: JsonWrite.int(this.id) };
   }
 }
 
-export class TabDataCategoryqueryData extends CategoryData {
-  static fromJson(m: JsonObject): TabDataCategoryqueryData {
-    return new TabDataCategoryqueryData().read(m);
+/** A category a new question can be filed under. */
+export class TabDataCategoryeditData {
+  name?: string;
+  id?: number;
+  isSelect = false;
+
+  static fromJson(map: JsonObject): TabDataCategoryeditData {
+    const d = new TabDataCategoryeditData();
+    d.name = Fields.text(map, 'name');
+    d.id = Fields.int(map, 'id');
+    return d;
+  }
+
+  toJson(): JsonObject {
+    return { name: this.name ?? null, id: JsonWrite.int(this.id) };
   }
 }
 
-export class TabDataCategoryeditData extends CategoryData {
-  static fromJson(m: JsonObject): TabDataCategoryeditData {
-    return new TabDataCategoryeditData().read(m);
-  }
-}
-
+/** A mark of the second filter: its code (sent) and its display text. */
 export class TabDataMarkdictData {
   itemCode?: string;
   itemValue?: string;
   isSelect = false;
 
-  static fromJson(m: JsonObject): TabDataMarkdictData {
+  static fromJson(map: JsonObject): TabDataMarkdictData {
     const d = new TabDataMarkdictData();
-    d.itemCode = Fields.text(m, 'itemCode');
-    d.itemValue = Fields.text(m, 'itemValue');
+    d.itemCode = Fields.text(map, 'itemCode');
+    d.itemValue = Fields.text(map, 'itemValue');
     return d;
+  }
+
+  toJson(): JsonObject {
+    return { itemCode: this.itemCode ?? null, itemValue: this.itemValue ?? null };
   }
 }
 
@@ -45,27 +61,26 @@ export class TabData {
   categoryEditList?: TabDataCategoryeditData[];
   markDictList?: TabDataMarkdictData[];
 
-  static fromJson(m: JsonObject): TabData {
+  static fromJson(map: JsonObject): TabData {
     const d = new TabData();
-    d.categoryQueryList = Fields.recordList(m, 'categoryQueryList', TabDataCategoryqueryData.fromJson);
-    d.categoryEditList = Fields.recordList(m, 'categoryEditList', TabDataCategoryeditData.fromJson);
-    d.markDictList = Fields.recordList(m, 'markDictList', TabDataMarkdictData.fromJson);
+    d.categoryQueryList = Fields.recordList(map, 'categoryQueryList', TabDataCategoryqueryData.fromJson);
+    d.categoryEditList = Fields.recordList(map, 'categoryEditList', TabDataCategoryeditData.fromJson);
+    d.markDictList = Fields.recordList(map, 'markDictList', TabDataMarkdictData.fromJson);
     return d;
+  }
+
+  toJson(): JsonObject {
+    return {
+      categoryQueryList: JsonWrite.recordList(this.categoryQueryList),
+      categoryEditList: JsonWrite.recordList(this.categoryEditList),
+      markDictList: JsonWrite.recordList(this.markDictList),
+    };
   }
 }
 
-export class TabEntity {
-  flag?: number;
-  data?: TabData;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
-
-  static fromJson(v: unknown): TabEntity {
-    const m = asJsonObject(v, 'TabEntity');
-    const e = new TabEntity();
-    readEnvelope(e, m);
-    e.data = Fields.record(m, 'data', TabData.fromJson);
-    return e;
+/** The reply of "qa/initPage": the categories and marks of the school's Q&A. */
+export class TabEntity extends QaEnvelope<TabData> {
+  static fromJson(map: JsonObject): TabEntity {
+    return new TabEntity().readEnvelope(map, (m) => Fields.record(m, 'data', TabData.fromJson), true);
   }
 }

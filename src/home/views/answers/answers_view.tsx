@@ -78,7 +78,7 @@ export function AnswersItemView({
   return (
     <div
       data-testid="answers-item"
-      onClick={() => void AppRoutes.open(context, 'QaDetatilPage', { id: q.id })}
+      onClick={() => q.id !== undefined && void AppRoutes.open(context, 'QaDetatilPage', { id: q.id })}
       style={{ margin: '0 20px', background: '#fff', cursor: 'pointer' }}
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', paddingTop: 15 }}>

@@ -1,0 +1,200 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { createApp } from '../app';
+import { findLearner, issueToken } from '../auth';
+import { readSettings } from '../settings';
+
+process.env.LUMORA_QUIET = '1';
+const settings = { ...readSettings({}), testMode: true };
+let app: ReturnType<typeof createApp>['app'];
+let ctx: ReturnType<typeof createApp>['ctx'];
+
+function headers(token?: string): Record<string, string> {
+  const time = String(Date.now());
+  return {
+    time,
+    secret: createHash('md5')
+      .update(settings.configSecret + time)
+      .digest('hex'),
+    companyId: String(settings.companyId),
+    serviceAgentId: settings.configServiceAgentId,
+    ...(token ? { token } : {}),
+  };
+}
+
+interface Reply {
+  flag: number;
+  message: string;
+  data: any;
+}
+
+async function post(path: string, body: unknown, token?: string): Promise<Reply> {
+  const r = await app.request(`http://school.test/qx-app/qa/${path}`, {
+    method: 'POST',
+    headers: { ...headers(token), 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await r.json()) as Reply;
+}
+
+const tenant = { companyId: settings.companyId, serviceAgentId: settings.configServiceAgentId };
+const tokenOf = (phone: string) => issueToken(ctx, findLearner(ctx, settings.companyId, phone)!);
+const questions = (condition: Record<string, unknown>, pageNum = 1) =>
+  post('queryQuestionPage', { pageNum, pageSize: 10, condition: { ...tenant, ...condition } });
+
+beforeEach(() => {
+  ({ app, ctx } = createApp(settings));
+});
+
+describe('reading the Q&A', () => {
+  it('offers categories (one of more than 6 characters), editable ones and four marks', async () => {
+    const { data } = await post('initPage', tenant);
+    expect(data.categoryQueryList[0].name).toBe('全部');
+    expect(data.categoryEditList.some((c: { name: string }) => c.name.length > 6)).toBe(true);
+    expect(data.markDictList).toHaveLength(4);
+  });
+
+  it('pages the questions with text category ids, pinned first', async () => {
+    const first = await questions({ categorys: [0], markFlags: ['QA_MARK_ALL'] });
+    expect(first.data.pageInfo.total).toBeGreaterThanOrEqual(25);
+    expect(first.data.pageInfo.list).toHaveLength(10);
+    expect(first.data.pageInfo.list[0].stickFlag.itemCode).toBe('QA_STICK_FLAG_YES');
+    expect(typeof first.data.pageInfo.list[0].questionCategoryId).toBe('string');
+    const third = await questions({ categorys: [0], markFlags: ['QA_MARK_ALL'] }, 3);
+    expect(third.data.pageInfo.list.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [
+      { categorys: [12], markFlags: ['QA_MARK_ALL'] },
+      (q: { questionCategoryName: string }) => q.questionCategoryName === '会计实务',
+    ],
+    [
+      { categorys: [0], markFlags: ['QA_MARK_EXCELLENT'] },
+      (q: { excellentFlag: { itemCode: string } }) => q.excellentFlag.itemCode === 'QA_EXCELLENT_FLAG_YES',
+    ],
+    [
+      { queryKey: '折旧' },
+      (q: { questionTitle: string; questionContent: string }) =>
+        `${q.questionTitle}${q.questionContent}`.includes('折旧'),
+    ],
+  ])('filters by %j', async (condition, holds) => {
+    const list = (await questions(condition)).data.pageInfo.list;
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.every(holds)).toBe(true);
+  });
+
+  it('gives a thread of 11+ answers, a best one first and the learner’s own marked, signed out too', async () => {
+    const signedOut = await post('queryAnswerPage', {
+      pageNum: 1,
+      pageSize: 10,
+      condition: { ...tenant, questionId: 100 },
+    });
+    expect(signedOut.data.pageInfo.total).toBeGreaterThanOrEqual(11);
+    expect(signedOut.data.pageInfo.list[0].bestFlag).toBe('QA_BEST_FLAG_YES');
+    expect(signedOut.data.pageInfo.list.every((a: { selfFlag: string }) => a.selfFlag === 'N')).toBe(true);
+    const mine = await post(
+      'queryAnswerPage',
+      { pageNum: 1, pageSize: 10, condition: { ...tenant, questionId: 100 } },
+      tokenOf('13800138000'),
+    );
+    expect(mine.data.pageInfo.list.filter((a: { selfFlag: string }) => a.selfFlag === 'Y')).toHaveLength(1);
+    const replies = await post('queryReplyPage', {
+      pageNum: 2,
+      pageSize: 5,
+      condition: { ...tenant, answerId: signedOut.data.pageInfo.list[0].id },
+    });
+    expect(replies.data.pageInfo.total).toBe(7);
+    expect(replies.data.pageInfo.list).toHaveLength(2);
+    expect(typeof replies.data.pageInfo.list[0].fromUserId).toBe('string');
+    const q = await post('queryQuestionById', { id: 100, ...tenant });
+    expect([typeof q.data.id, q.data.answerCount]).toEqual(['string', 12]);
+  });
+});
+
+describe('adding and deleting', () => {
+  it.each([
+    'addQuestion',
+    'addAnswer',
+    'addReply',
+    'uploadImg',
+    'deleteQuestion',
+    'deleteAnswer',
+    'deleteReply',
+  ])('%s needs a signed-in learner', async (path) => {
+    expect((await post(path, tenant)).flag).toBe(3);
+  });
+
+  it('adds a question, an answer and a reply, and counts them; only the author deletes', async () => {
+    const token = tokenOf('13800138000');
+    const asked = await post(
+      'addQuestion',
+      { ...tenant, qaCategoryId: 12, title: '新问题', content: '描述', imageList: [] },
+      token,
+    );
+    expect(asked.flag).toBe(1);
+    const id = asked.data as number;
+    const answered = await post(
+      'addAnswer',
+      { ...tenant, questionId: id, content: ' 回答 ', answerImgs: [] },
+      token,
+    );
+    expect([answered.data.content, answered.data.selfFlag]).toEqual(['回答', 'Y']);
+    const replied = await post(
+      'addReply',
+      { ...tenant, answerId: answered.data.id, toId: null, content: '回复' },
+      token,
+    );
+    expect(replied.data.toUserNickName).toBe('张晓明');
+    expect((await post('queryQuestionById', { id, ...tenant })).data.answerCount).toBe(1);
+
+    const other = tokenOf('13900139000');
+    const refused = await post('deleteReply', { ...tenant, id: replied.data.fromId }, other);
+    expect([refused.flag, refused.message]).toEqual([0, '只能删除自己发布的内容']);
+    expect((await post('deleteReply', { ...tenant, id: replied.data.fromId }, token)).flag).toBe(1);
+    expect((await post('deleteAnswer', { ...tenant, id: answered.data.id }, token)).flag).toBe(1);
+    expect((await post('deleteQuestion', { ...tenant, id }, other)).flag).toBe(0);
+    expect((await post('deleteQuestion', { ...tenant, id }, token)).flag).toBe(1);
+    expect((await post('queryQuestionById', { id, ...tenant })).flag).toBe(0);
+  });
+
+  it('keeps an upload under its own name and serves it over http', async () => {
+    const form = new FormData();
+    form.append('file', new File([new Uint8Array([0xff, 0xd8, 0xff])], '../../etc/passwd.jpg'));
+    form.append('imageTypeCode', 'QaUploadImg');
+    const r = await app.request('http://school.test/qx-app/qa/uploadImg', {
+      method: 'POST',
+      headers: headers(tokenOf('13800138000')),
+      body: form,
+    });
+    const url = ((await r.json()) as Reply).data as string;
+    expect(url).toMatch(/^http:\/\/school\.test\/qa-uploads\/\d+-[0-9a-f]+\.jpg$/);
+    const served = await app.request(url);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
+  });
+
+  it('answers an odd record with flag 1 when asked to, the content stored', async () => {
+    ctx.scenarios.set('qaOddRecord', true);
+    const r = await post(
+      'addAnswer',
+      { ...tenant, questionId: 101, content: '好', answerImgs: [] },
+      tokenOf('13800138000'),
+    );
+    expect([r.flag, typeof r.data.userId]).toEqual([1, 'string']);
+    expect((await post('queryQuestionById', { id: 101, ...tenant })).data.answerCount).toBe(1);
+  });
+
+  it('fails a listed path with HTTP 500', async () => {
+    ctx.scenarios.set('qaFail', ['qa/initPage']);
+    const r = await app.request('http://school.test/qx-app/qa/initPage', {
+      method: 'POST',
+      headers: headers(),
+      body: '{}',
+    });
+    expect(r.status).toBe(500);
+  });
+});

@@ -1,0 +1,114 @@
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { memo, useRef, type ReactNode } from 'react';
+
+import { Common } from '@/common/common';
+import { toCssColor } from '@/common/utils/color';
+import { ListNoneView } from '@/common/views/list_none_view';
+import type { QaQuestionDataPageinfoList } from '@/qa/bean/qa_question_entity';
+
+import { LumoraQaItemView } from './lumora_qa_item_view';
+
+// The pageable list of question cards of the Q&A tab and the search page. Pulling down refreshes,
+// reaching the end (or pulling up there) asks for a further page; both indicators close at once, the
+// page rebuilds the list when its reply arrives. The empty view can be pulled down as well.
+
+export const QA_EMPTY_TEXT = '啊哦，没有查询到内容';
+
+const PULL_UP_PX = 40;
+
+const CHUNK = 10;
+
+function chunks<T>(items: T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += CHUNK) out.push(items.slice(i, i + CHUNK));
+  return out;
+}
+
+/**
+ * Ten cards that skip style, layout and paint while off the screen. Grouped, so that a list of a
+ * thousand cards has a hundred such areas for the browser to watch rather than a thousand; a group
+ * redraws only when one of its questions changes.
+ */
+const QaChunk = memo(
+  function QaChunk({ questions, cb }: { questions: QaQuestionDataPageinfoList[]; cb: () => void }) {
+    return (
+      <div style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${questions.length * 240}px` }}>
+        {questions.map((q, i) => (
+          <LumoraQaItemView key={`${q.id ?? 'x'}-${i}`} question={q} cb={cb} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.cb === b.cb &&
+    a.questions.length === b.questions.length &&
+    a.questions.every((q, i) => q === b.questions[i]),
+);
+
+function QaListView({
+  questions,
+  onRefresh,
+  onLoadMore,
+}: {
+  questions: QaQuestionDataPageinfoList[] | undefined;
+  onRefresh: () => void;
+  onLoadMore: () => void;
+}) {
+  const atEnd = useRef(false);
+  const touchY = useRef<number | null>(null);
+  const has = questions !== undefined && questions.length > 0;
+  const isAtEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+  const spinner = (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+      <SpinLoading color={toCssColor(Common.mainColor)} style={{ '--size': '24px' }} />
+    </div>
+  );
+  return (
+    <div
+      data-testid="qa-list"
+      style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
+      onScroll={(e) => {
+        const end = has && isAtEnd(e.currentTarget);
+        // Reaching the end is one request; it rearms once the list has scrolled up again.
+        if (end && !atEnd.current) onLoadMore();
+        atEnd.current = end;
+      }}
+      onTouchStart={(e) => (touchY.current = e.touches[0]?.clientY ?? null)}
+      onTouchEnd={(e) => {
+        const start = touchY.current;
+        touchY.current = null;
+        const end = e.changedTouches[0]?.clientY;
+        if (
+          has &&
+          start !== null &&
+          end !== undefined &&
+          start - end > PULL_UP_PX &&
+          isAtEnd(e.currentTarget)
+        )
+          onLoadMore();
+      }}
+    >
+      <PullToRefresh onRefresh={async () => onRefresh()} renderText={() => spinner} completeDelay={0}>
+        <div style={{ minHeight: 'calc(100% + 1px)' }}>
+          {has ? (
+            chunks(questions).map((chunk, i) => <QaChunk key={i} questions={chunk} cb={onRefresh} />)
+          ) : (
+            <ListNoneView text={QA_EMPTY_TEXT} topMargin={170} />
+          )}
+          {has ? <div data-testid="qa-list-footer" style={{ height: 40 }} /> : null}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+/** Made once by the page that shows the list and kept in its state. */
+export class LumoraQaList {
+  getQaList(
+    questions: QaQuestionDataPageinfoList[] | undefined | null,
+    refresh: () => void,
+    loadMore: () => void,
+  ): ReactNode {
+    return <QaListView questions={questions ?? undefined} onRefresh={refresh} onLoadMore={loadMore} />;
+  }
+}

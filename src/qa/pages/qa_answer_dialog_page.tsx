@@ -1,0 +1,141 @@
+import type { ReactNode } from 'react';
+
+import { Common } from '@/common/common';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import { toCssColor } from '@/common/utils/color';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { assetUrl } from '@/common/views/asset';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+import type { QaAnswerDataPageinfoBean } from '@/qa/bean/qa_answer_entity';
+import { QaReplyBean } from '@/qa/bean/qa_reply_bean';
+import type { QaReplyDataPageinfoBean } from '@/qa/bean/qa_reply_entity';
+import { CountedField } from '@/qa/views/counted_field';
+
+import { readAddReply } from './stored_reply';
+import { replyNode, type ThreadNode } from './thread_rules';
+
+export interface QaAnswerDialogPageProps {
+  /** The answer node the new reply belongs to. */
+  f: ThreadNode;
+  qaAnswerDataPageinfoBean?: QaAnswerDataPageinfoBean;
+  qaReplyDataPageinfoBean?: QaReplyDataPageinfoBean;
+  callBack?: (node: ThreadNode) => void;
+  /** The reply was stored but its record could not be read: the thread reloads that answer's replies. */
+  onStoredUnread?: () => void;
+}
+
+/** The reply sheet: a reply of up to 100 characters to an answer or to a reply. */
+export class QaAnswerDialogPage extends LumoraBaseState<QaAnswerDialogPageProps> {
+  content: string | undefined;
+  text = '';
+  /** One reply in flight; further taps on "发布" wait for it. */
+  private sending = false;
+
+  constructor(props: QaAnswerDialogPageProps) {
+    super(props, { isScroll: false, padding: 0, bgColor: 0xffffffff, isLine: false });
+  }
+
+  getTitleState(): boolean {
+    return false;
+  }
+
+  _sendReply(): void {
+    if (this.sending) return;
+    this.sending = true;
+    const { f, qaAnswerDataPageinfoBean: answer, qaReplyDataPageinfoBean: reply, callBack } = this.props;
+    const context = this.pageContext;
+    void new LumoraHttpClient(context, { token: Common.token }).post(
+      Url.addReply,
+      (map) => {
+        this.sending = false;
+        const outcome = readAddReply(map, QaReplyBean.fromJson);
+        if (outcome.kind === 'refused') return;
+        if (outcome.kind === 'storedUnread') this.props.onStoredUnread?.();
+        else if (callBack && outcome.record) {
+          outcome.record.answerId = answer ? answer.id : reply?.answerId;
+          callBack(replyNode(outcome.record, f));
+        }
+        LumoraNavigator.pop(context);
+      },
+      () => {
+        this.sending = false;
+      },
+      {
+        body: {
+          answerId: answer ? answer.id : reply?.answerId,
+          toId: reply ? reply.fromId : null,
+          content: this.content,
+          serviceAgentId: Common.serviceAgentId,
+          companyId: Common.companyId,
+        },
+      },
+    );
+  }
+
+  private publish(): void {
+    if (!this.content) LumoraToast.showToast('请输入有效内容');
+    else this._sendReply();
+  }
+
+  body(): ReactNode {
+    const { qaAnswerDataPageinfoBean: answer, qaReplyDataPageinfoBean: reply } = this.props;
+    const name = answer ? answer.userNickName : reply?.fromUserNickName;
+    return (
+      <div data-testid="qa-reply-sheet" style={{ display: 'flex', flexDirection: 'column', height: 300 }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flex: 'none' }}>
+          <button
+            type="button"
+            aria-label="关闭"
+            data-testid="qa-reply-close"
+            onClick={() => LumoraNavigator.pop(this.pageContext)}
+            style={{ border: 'none', background: 'none', padding: 20, cursor: 'pointer', lineHeight: 0 }}
+          >
+            <img src={assetUrl('images/qa_hf_cancel.png')} alt="" style={{ width: 12, height: 12 }} />
+          </button>
+          <button
+            type="button"
+            data-testid="qa-reply-send"
+            onClick={() => this.publish()}
+            style={{
+              border: 'none',
+              background: 'none',
+              padding: '0 20px',
+              fontWeight: 600,
+              fontSize: 15,
+              cursor: 'pointer',
+              color: this.content ? toCssColor(Common.mainColor) : '#ADB2B8',
+            }}
+          >
+            发布
+          </button>
+        </div>
+        <div style={{ height: 1, background: toCssColor(Common.line), flex: 'none' }} />
+        <div style={{ color: '#ADB2B8', fontSize: 14, padding: '10px 20px 0', flex: 'none' }}>
+          正在回复：{name ?? ''}
+        </div>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 20px' }}>
+          <CountedField
+            testId="qa-reply-content"
+            value={this.text}
+            onChange={(v) =>
+              this.rebuild(() => {
+                this.text = v;
+                this.content = v.trim();
+              })
+            }
+            max={100}
+            rows={6}
+            autoFocus
+            fontSize={15}
+          />
+        </div>
+      </div>
+    );
+  }
+
+  onReturn(): void {
+    LumoraNavigator.pop(this.pageContext);
+  }
+}

@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+
+import { Common } from '@/common/common';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { pushPage } from '@/qa/testing/open_page';
+import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+
+import { QaDetatilPage } from './qa_detatil_page';
+
+vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
+const toast = vi.mocked(LumoraToast.showToast);
+
+const answer = (id: number, extra: Record<string, unknown> = {}) => ({
+  replyCount: 0,
+  answerTime: 1760000000000,
+  answerImgs: [],
+  bestFlag: 'QA_BEST_FLAG_NO',
+  id,
+  userNickName: `作者${id}`,
+  userIcon: '',
+  userId: 7000 + id,
+  selfFlag: 'N',
+  content: `回答${id}`,
+  ...extra,
+});
+const reply = (fromId: number, extra: Record<string, unknown> = {}) => ({
+  toId: null,
+  replyTime: 1760000000000 + fromId,
+  fromUserIcon: '',
+  fromUserId: '50001',
+  fromUserNickName: '张晓明',
+  toUserNickName: '作者1',
+  toUserIcon: '',
+  fromId,
+  toUserId: '7001',
+  selfFlag: 'Y',
+  content: `回复${fromId}`,
+  ...extra,
+});
+const page = (list: unknown[]) => ({ flag: 1, data: { pageInfo: { list } } });
+
+let school: FakeSchool;
+const flush = () => act(async () => {});
+
+async function openThread(answers: unknown[], answerCount = answers.length) {
+  school.on('qa/queryQuestionById', () => ({
+    flag: 1,
+    data: { questionTitle: '怎么复习？', answerCount, userId: 50001, id: '100', questionTime: 1760000000000 },
+  }));
+  school.on('qa/queryAnswerPage', () => page(answers));
+  const { closed } = pushPage(<QaDetatilPage id={100} />);
+  await screen.findByText('回答1');
+  return { closed };
+}
+
+const tap = (el: HTMLElement) => act(() => fireEvent.click(el));
+const confirm = (label: string) => tap(screen.getByRole('button', { name: label }));
+
+beforeEach(() => {
+  school = installFakeSchool();
+  LumoraNavigator.resetForTest();
+  toast.mockClear();
+  Common.token = 'tok';
+  Common.userId = 50001;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('the thread page', () => {
+  it('closes with false on back', async () => {
+    const { closed } = await openThread([answer(1)]);
+    act(() => LumoraNavigator.handleBack());
+    await expect(closed).resolves.toBe(false);
+  });
+
+  it('closes with the id after the question is deleted', async () => {
+    const second = await openThread([answer(1)]);
+    school.on('qa/deleteQuestion', () => ({ flag: 1, data: 100 }));
+    await tap(screen.getByTestId('qa-delete-question'));
+    await confirm('删除');
+    await expect(second.closed).resolves.toEqual([100]);
+  });
+
+  it.each([
+    [{ flag: 1, data: true }, true, undefined],
+    [{ flag: 0, message: '只能删除自己发布的内容' }, false, '只能删除自己发布的内容'],
+    [{ flag: 0 }, false, '删除失败'],
+  ])('deletes an answer on %j: removed %s, toast %s', async (answerOfDelete, removed, said) => {
+    await openThread([answer(1, { selfFlag: 'Y' }), answer(2)]);
+    school.on('qa/deleteAnswer', () => answerOfDelete);
+    await tap(within(screen.getAllByTestId('qa-answer')[0]).getByTestId('qa-answer-delete'));
+    await confirm('确定');
+    await flush();
+    expect(screen.queryByText('回答1') === null).toBe(removed);
+    expect(screen.getByTestId('qa-answer-count')).toHaveTextContent(removed ? '1 个回答' : '2 个回答');
+    if (said) expect(toast).toHaveBeenCalledWith(said);
+    else expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('keeps a reply whose delete is refused', async () => {
+    await openThread([answer(1, { replyCount: 1 })]);
+    school.on('qa/queryReplyPage', () => page([reply(31)]));
+    await tap(screen.getByTestId('qa-expand'));
+    await screen.findByText('回复31');
+    school.on('qa/deleteReply', () => ({ flag: 0, message: '回复不存在或已删除' }));
+    await tap(screen.getByTestId('qa-reply-delete'));
+    await confirm('确定');
+    await flush();
+    expect(screen.getByText('回复31')).toBeInTheDocument();
+    expect(toast).toHaveBeenCalledWith('回复不存在或已删除');
+  });
+
+  it('asks a failed further page of answers again on the next tap', async () => {
+    await openThread(
+      Array.from({ length: 10 }, (_, i) => answer(i + 1)),
+      11,
+    );
+    const more = () => tap(screen.getByTestId('qa-more-answers'));
+    school.on('qa/queryAnswerPage', (req) => req.fail());
+    await more();
+    await flush();
+    school.on('qa/queryAnswerPage', () => page([answer(11)]));
+    await more();
+    await screen.findByText('回答11');
+    expect(school.sentTo('qa/queryAnswerPage').map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([
+      1, 2, 2,
+    ]);
+  });
+
+  it('loads page 1 of an answer whose replies were never shown once a reply is added to it', async () => {
+    await openThread([answer(1, { replyCount: 6 })]);
+    await tap(screen.getByTestId('qa-answer-reply'));
+    fireEvent.change(await screen.findByTestId('qa-reply-content'), { target: { value: ' 新回复 ' } });
+    school.on('qa/addReply', () => ({
+      flag: 1,
+      message: '回复成功',
+      data: reply(99, { content: '新回复' }),
+    }));
+    await tap(screen.getByTestId('qa-reply-send'));
+    const first = await school.next('qa/queryReplyPage');
+    expect(first.body).toMatchObject({ pageNum: 1, pageSize: 5, condition: { answerId: 1 } });
+    expect(school.sentTo('qa/addReply')[0].body).toMatchObject({
+      answerId: 1,
+      toId: null,
+      content: '新回复',
+    });
+    expect(screen.queryByTestId('qa-reply-sheet')).toBeNull();
+  });
+
+  it('sends one reply however often "发布" is tapped while it is out', async () => {
+    await openThread([answer(1)]);
+    await tap(screen.getByTestId('qa-answer-reply'));
+    fireEvent.change(await screen.findByTestId('qa-reply-content'), { target: { value: '好' } });
+    await tap(screen.getByTestId('qa-reply-send'));
+    await tap(screen.getByTestId('qa-reply-send'));
+    await flush();
+    expect(school.sentTo('qa/addReply')).toHaveLength(1);
+  });
+
+  it('counts a stored reply whose record cannot be read a success and reloads that answer’s replies', async () => {
+    await openThread([answer(1, { replyCount: 2 })]);
+    await tap(screen.getByTestId('qa-answer-reply'));
+    fireEvent.change(await screen.findByTestId('qa-reply-content'), { target: { value: '好' } });
+    school.on('qa/addReply', () => ({ flag: 1, message: '回复成功', data: reply(99, { toUserId: 7001 }) }));
+    await tap(screen.getByTestId('qa-reply-send'));
+    const reload = await school.next('qa/queryReplyPage');
+    expect(reload.body).toMatchObject({ pageNum: 1, condition: { answerId: 1 } });
+    await flush();
+    expect(screen.queryByTestId('qa-reply-sheet')).toBeNull();
+  });
+
+  it('counts a stored answer whose record cannot be read a success and reloads the thread', async () => {
+    await openThread([answer(1)]);
+    await tap(screen.getByTestId('qa-write-answer'));
+    fireEvent.change(await screen.findByTestId('qa-answer-input'), { target: { value: '我的回答' } });
+    await tap(screen.getByTestId('header-right'));
+    school.on('qa/addAnswer', () => ({ flag: 1, message: '回答成功', data: answer(5, { userId: '50001' }) }));
+    await confirm('确认');
+    await flush();
+    await flush();
+    expect(toast).toHaveBeenCalledWith('回答成功');
+    expect(toast).not.toHaveBeenCalledWith('回答失败');
+    expect(school.sentTo('qa/queryQuestionById')).toHaveLength(2);
+    expect(school.sentTo('qa/queryAnswerPage').at(-1)!.body).toMatchObject({ pageNum: 1 });
+  });
+});

@@ -1,0 +1,503 @@
+import type { ReactNode } from 'react';
+
+import { Common } from '@/common/common';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import { Fields, type JsonObject } from '@/common/json/fields';
+import { toCssColor } from '@/common/utils/color';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { Utils } from '@/common/utils/utils';
+import { assetUrl } from '@/common/views/asset';
+import { ListNoneView } from '@/common/views/list_none_view';
+import { LumoraDialog } from '@/common/views/lumora_dialog';
+import { LumoraExpandList } from '@/common/views/lumra_expand_list';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+import { QaAnswerEntity } from '@/qa/bean/qa_answer_entity';
+import { QaDetatilEntity, type QaDetatilData } from '@/qa/bean/qa_detatil_entity';
+import { messageText, pageEntries } from '@/qa/bean/qa_envelope';
+import { QaReplyEntity } from '@/qa/bean/qa_reply_entity';
+import { QaResultEntity } from '@/qa/bean/qa_result_entity';
+import { qaTenant, signedInOrAsk } from '@/qa/qa_common';
+import { openPicture, PictureGrid } from '@/qa/qa_pictures';
+import { QaShowModalBottomSheet } from '@/qa/views/qa_bootomSheet';
+
+import { QaAnswerDialogPage } from './qa_answer_dialog_page';
+import { QaAnswerPage, RELOAD_THREAD } from './qa_answer_page';
+import { threadRow, type RowActions } from './thread_rows';
+import {
+  addAnswer,
+  addReply,
+  answerOf,
+  mergeAnswers,
+  mergeReplies,
+  removeAnswer,
+  removeReply,
+  replyOf,
+  type ThreadNode,
+} from './thread_rules';
+
+export interface QaDetatilPageProps {
+  id: number;
+}
+
+const REPLY_PAGE_SIZE = 5;
+
+/** The flag and message of a delete's reply, whatever its data holds. */
+function deleteOutcome(map: JsonObject): { ok: boolean; message: string } {
+  return { ok: Fields.int(map, 'flag') === 1, message: messageText(map.message ?? undefined, '删除失败') };
+}
+
+/**
+ * One question's thread: the question, its answers in pages of 10 and under each answer its replies
+ * in pages of 5. Closes with false on back and with [id] after the question was deleted here.
+ */
+export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
+  question: QaDetatilData | undefined;
+  answerNodes: ThreadNode[] = [];
+  answerPageNum = 1;
+  answersLoadMore = false;
+  /** Answer nodes whose replies have been fetched at least once. */
+  private readonly repliesLoaded = new WeakSet<ThreadNode>();
+  /** Raised by every change of the thread, so a redraw for the loading overlay reuses the list as drawn. */
+  private threadVersion = 0;
+  private drawnList: { version: number; list: ReactNode } | undefined;
+
+  constructor(props: QaDetatilPageProps) {
+    super(props, { isScroll: false, padding: 0, bgColor: 0xffffffff });
+  }
+
+  getTitleState(): boolean {
+    return true;
+  }
+
+  override getTitle(): string {
+    return '问题详情';
+  }
+
+  override getRight(): ReactNode {
+    if (!this.question || this.question.userId === undefined || this.question.userId !== Common.userId)
+      return null;
+    return (
+      <button
+        type="button"
+        aria-label="删除问题"
+        data-testid="qa-delete-question"
+        onClick={() =>
+          LumoraDialog.showLumoraDialog(
+            this.pageContext,
+            '确定要删除吗？',
+            '放弃',
+            '删除',
+            () => {},
+            () => this._delete(),
+          )
+        }
+        style={{ border: 'none', background: 'none', padding: '0 16px', cursor: 'pointer', lineHeight: 0 }}
+      >
+        <img src={assetUrl('images/clear.png')} alt="" style={{ width: 20, height: 20 }} />
+      </button>
+    );
+  }
+
+  override init(): void {
+    this._getQaDetatil();
+  }
+
+  override rebuild(update?: () => void): void {
+    if (update) this.threadVersion += 1;
+    super.rebuild(update);
+  }
+
+  private client(): LumoraHttpClient {
+    return new LumoraHttpClient(this.pageContext, { token: Common.token });
+  }
+
+  _getQaDetatil(): void {
+    void this.client().post(
+      Url.queryQuestionById,
+      (map) => {
+        const reply = QaDetatilEntity.fromJson(map);
+        this.rebuild(() => (this.question = reply.data));
+        this._getAnswerList();
+      },
+      () => {},
+      { body: { id: this.props.id, ...qaTenant() } },
+    );
+  }
+
+  private moreAnswersControl(): ReactNode {
+    return (
+      <div style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button
+          type="button"
+          data-testid="qa-more-answers"
+          onClick={() => {
+            this.answersLoadMore = true;
+            this.answerPageNum += 1;
+            this._getAnswerList();
+          }}
+          style={{
+            border: 'none',
+            background: 'none',
+            color: toCssColor(Common.mainColor),
+            fontSize: 14,
+            cursor: 'pointer',
+          }}
+        >
+          点击查看更多回答
+        </button>
+      </div>
+    );
+  }
+
+  _getAnswerList(): void {
+    const loadMore = this.answersLoadMore;
+    void this.client().post(
+      Url.queryAnswerPage,
+      (map) => {
+        const entries = pageEntries(QaAnswerEntity.fromJson(map));
+        if (entries) {
+          this.rebuild(() => {
+            this.answerNodes = mergeAnswers(
+              this.answerNodes,
+              entries,
+              loadMore,
+              this.question?.answerCount,
+              this.moreAnswersControl(),
+            );
+          });
+        } else if (loadMore) {
+          LumoraToast.showToast('没有更多数据了');
+          this.answerPageNum -= 1;
+        } else {
+          this.answerNodes = [];
+        }
+      },
+      () => {
+        // A further page that failed gives its number back, so the next tap asks for it again.
+        if (loadMore) this.answerPageNum -= 1;
+      },
+      {
+        body: {
+          pageNum: this.answerPageNum,
+          pageSize: Common.pageSize,
+          condition: { ...qaTenant(), questionId: this.props.id },
+        },
+      },
+    );
+  }
+
+  _getRepList(node: ThreadNode): void {
+    const answer = answerOf(node);
+    LumoraHttpClient.postWithPage(
+      this.pageContext,
+      Url.queryReplyPage,
+      (map) => {
+        const entries = pageEntries(QaReplyEntity.fromJson(map));
+        this.repliesLoaded.add(node);
+        if (entries) {
+          this.rebuild(() => mergeReplies(node, entries));
+        } else if (node.isLoadMore) {
+          LumoraToast.showToast('没有回复了');
+          node.pageNum -= 1;
+        } else {
+          node.expandData = [];
+        }
+      },
+      () => {
+        if (node.isLoadMore) node.pageNum -= 1;
+      },
+      {
+        body: {
+          pageNum: node.pageNum,
+          pageSize: REPLY_PAGE_SIZE,
+          condition: { ...qaTenant(), answerId: answer.id },
+        },
+        token: Common.token,
+        showLoading: this.showLoading,
+        hideLoading: this.hideLoading,
+      },
+    );
+  }
+
+  /** Page 1 of an answer's replies, replacing those shown. */
+  private firstReplies(node: ThreadNode): void {
+    node.pageNum = 1;
+    node.isLoadMore = false;
+    this._getRepList(node);
+  }
+
+  /** The question and its first page of answers again. */
+  private reload(): void {
+    this.answersLoadMore = false;
+    this.answerPageNum = 1;
+    this._getQaDetatil();
+  }
+
+  _delete(): void {
+    void this.client().post(
+      Url.deleteQuestion,
+      (map) => {
+        const result = QaResultEntity.fromJson(map);
+        console.log('删除问题', result.flag, result.message);
+        if (result.flag !== 1) return;
+        LumoraToast.showToast('删除成功');
+        LumoraNavigator.pop(this.pageContext, [this.props.id]);
+      },
+      () => {},
+      { body: { id: this.props.id, ...qaTenant() } },
+    );
+  }
+
+  _deleteAnswer(node: ThreadNode): void {
+    const id = answerOf(node).id;
+    void this.client().post(
+      Url.deleteAnswer,
+      (map) => {
+        const outcome = deleteOutcome(map);
+        if (!outcome.ok) return LumoraToast.showToast(outcome.message);
+        this.rebuild(() => (this.answerNodes = removeAnswer(this.question, this.answerNodes, id)));
+      },
+      () => {},
+      { body: { id, ...qaTenant() } },
+    );
+  }
+
+  _deleteReply(node: ThreadNode): void {
+    const fromId = replyOf(node).fromId;
+    void this.client().post(
+      Url.deleteReply,
+      (map) => {
+        const outcome = deleteOutcome(map);
+        if (!outcome.ok) return LumoraToast.showToast(outcome.message);
+        this.rebuild(() => removeReply(node.f!, fromId));
+      },
+      () => {},
+      { body: { id: fromId, ...qaTenant() } },
+    );
+  }
+
+  private replyAdded = (node: ThreadNode): void => {
+    const f = node.f!;
+    this.rebuild(() => addReply(node));
+    // Replies never fetched: page 1 holds the new one and shows the rest of the first page with it.
+    if (!this.repliesLoaded.has(f)) this.firstReplies(f);
+  };
+
+  _answerQa(f: ThreadNode, answer: ThreadNode | undefined, reply: ThreadNode | undefined): ReactNode {
+    return (
+      <QaAnswerDialogPage
+        f={f}
+        qaAnswerDataPageinfoBean={answer ? answerOf(answer) : undefined}
+        qaReplyDataPageinfoBean={reply ? replyOf(reply) : undefined}
+        callBack={this.replyAdded}
+        onStoredUnread={() => this.firstReplies(f)}
+      />
+    );
+  }
+
+  private async writeAnswer(): Promise<void> {
+    if (!signedInOrAsk(this.pageContext)) return;
+    // The answer page shows the question's title: it opens once the question has arrived.
+    if (!this.question) return;
+    const result = await LumoraNavigator.jumpToPage(
+      this.pageContext,
+      <QaAnswerPage id={this.props.id} title={this.question.questionTitle} />,
+    );
+    if (result === RELOAD_THREAD) this.reload();
+    else if (Array.isArray(result) && result.length > 0)
+      this.rebuild(
+        () => (this.answerNodes = addAnswer(this.question, this.answerNodes, result[0] as ThreadNode)),
+      );
+  }
+
+  private readonly actions: RowActions = {
+    onExpand: (node) => {
+      if (node.isExpand) this.rebuild(() => (node.isExpand = false));
+      else this.firstReplies(node);
+    },
+    onDeleteAnswer: (node) =>
+      LumoraDialog.showLumoraDialog(
+        this.pageContext,
+        '删除回答会将其下的回复一并删除，您确定要删除这条回答吗？',
+        '放弃',
+        '确定',
+        () => {},
+        () => this._deleteAnswer(node),
+      ),
+    onReplyAnswer: (node) => {
+      if (!signedInOrAsk(this.pageContext)) return;
+      void QaShowModalBottomSheet(this.pageContext, () => this._answerQa(node, node, undefined));
+    },
+    onDeleteReply: (node) =>
+      LumoraDialog.showLumoraDialog(
+        this.pageContext,
+        '确定要删除回复吗？',
+        '放弃',
+        '确定',
+        () => {},
+        () => this._deleteReply(node),
+      ),
+    onReplyReply: (node) => {
+      if (!signedInOrAsk(this.pageContext)) return;
+      void QaShowModalBottomSheet(this.pageContext, () => this._answerQa(node.f!, undefined, node));
+    },
+    onMoreReplies: (f) => {
+      f.pageNum += 1;
+      f.isLoadMore = true;
+      this._getRepList(f);
+    },
+    onPicture: (url) => openPicture(this.pageContext, url),
+  };
+
+  _buildQaDetatil(q: QaDetatilData): ReactNode {
+    const grey = toCssColor(Common.unselectTextColor);
+    return (
+      <div data-testid="qa-question" style={{ padding: '16px 20px 0' }}>
+        <div
+          style={{
+            fontWeight: 600,
+            fontSize: 18,
+            color: toCssColor(Common.mainTextColor),
+            wordBreak: 'break-word',
+          }}
+        >
+          {q.questionTitle ?? ''}
+        </div>
+        <div
+          style={{
+            fontSize: 15,
+            color: toCssColor(Common.qaContentTextColor),
+            marginTop: 10,
+            wordBreak: 'break-word',
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {q.questionContent ?? ''}
+        </div>
+        {q.questionImgs && q.questionImgs.length > 0 ? (
+          <PictureGrid urls={q.questionImgs} onOpen={this.actions.onPicture} />
+        ) : null}
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 10 }}>
+          <img src={assetUrl('images/catagory.png')} alt="" style={{ width: 13, height: 13 }} />
+          <span style={{ fontSize: 13, color: toCssColor(Common.loginColor) }}>
+            {q.questionCategoryName ?? ''}
+          </span>
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            margin: '8px 0 12px',
+          }}
+        >
+          <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13, color: grey }}>
+            <img src={assetUrl('images/look.png')} alt="" style={{ width: 19, height: 14 }} />
+            {Utils.getBrowse(q.browseCount ?? 0, '次浏览')}
+          </span>
+          <span style={{ fontSize: 13, color: grey }}>
+            {q.questionTime === undefined ? '' : Utils.getTime(q.questionTime)}
+          </span>
+        </div>
+        <div style={{ height: 1, background: '#EBEBEB' }} />
+      </div>
+    );
+  }
+
+  _buildWriteAnswer(): ReactNode {
+    const main = toCssColor(Common.mainColor);
+    return (
+      <div style={{ position: 'sticky', top: 0, zIndex: 1, background: '#FFFFFF' }}>
+        <button
+          type="button"
+          data-testid="qa-write-answer"
+          onClick={() => void this.writeAnswer()}
+          style={{
+            width: '100%',
+            height: 47,
+            border: 'none',
+            background: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 6,
+            color: main,
+            fontWeight: 600,
+            fontSize: 15,
+            cursor: 'pointer',
+          }}
+        >
+          <span
+            aria-hidden="true"
+            style={{
+              width: 18,
+              height: 18,
+              background: main,
+              WebkitMaskImage: `url(${assetUrl('images/writeanswer.png')})`,
+              maskImage: `url(${assetUrl('images/writeanswer.png')})`,
+              maskSize: 'contain',
+              WebkitMaskSize: 'contain',
+            }}
+          />
+          我来回答
+        </button>
+        <div style={{ height: 1, background: '#EBEBEB' }} />
+      </div>
+    );
+  }
+
+  _buildAnswerList(): ReactNode {
+    if (this.drawnList?.version === this.threadVersion) return this.drawnList.list;
+    const list = (
+      <LumoraExpandList
+        isClickTitleExpand={false}
+        data={this.answerNodes}
+        expand={(node, isLast) => threadRow(node, isLast, this.actions)}
+      />
+    );
+    this.drawnList = { version: this.threadVersion, list };
+    return list;
+  }
+
+  body(): ReactNode {
+    const q = this.question;
+    const count = q?.answerCount ?? 0;
+    return (
+      <div
+        data-testid="qa-thread"
+        style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
+      >
+        <div style={{ minHeight: 'calc(100% + 1px)' }}>
+          {q ? this._buildQaDetatil(q) : null}
+          {this._buildWriteAnswer()}
+          {!q || count < 1 ? (
+            <ListNoneView text="暂时还没有人回答这个问题哦" topMargin={70} />
+          ) : (
+            <>
+              <div
+                data-testid="qa-answer-count"
+                style={{
+                  height: 46,
+                  display: 'flex',
+                  alignItems: 'center',
+                  padding: '0 20px',
+                  fontSize: 14,
+                  color: toCssColor(Common.textGrey),
+                }}
+              >
+                {count} 个回答
+              </div>
+              {this._buildAnswerList()}
+            </>
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  onReturn(): void {
+    LumoraNavigator.pop(this.pageContext, false);
+  }
+}

@@ -1,0 +1,48 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { createRef } from 'react';
+
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { Prefs } from '@/platform/prefs/prefs';
+import { pushPage } from '@/qa/testing/open_page';
+import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+
+import { QaSearchPage } from './qa_search_page';
+
+vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
+
+let school: FakeSchool;
+const flush = () => act(async () => {});
+const item = (id: number) => ({ id, questionTitle: `问题${id}`, questionCategoryId: '1' });
+
+beforeEach(() => {
+  school = installFakeSchool();
+  Prefs.resetForTest();
+  LumoraNavigator.resetForTest();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+it('refreshes and pages the term last searched, not what the box holds now', async () => {
+  school.on('qa/queryQuestionPage', () => ({
+    flag: 1,
+    data: { pageInfo: { total: 25, list: Array.from({ length: 10 }, (_, i) => item(i)) } },
+  }));
+  const page = createRef<QaSearchPage>();
+  pushPage(<QaSearchPage ref={page} />);
+  const input = await screen.findByTestId('qa-search-input');
+  act(() => fireEvent.change(input, { target: { value: ' 复习 ' } }));
+  act(() => fireEvent.click(screen.getByTestId('qa-search-go')));
+  await screen.findAllByText('问题1');
+  act(() => fireEvent.change(input, { target: { value: '别的' } }));
+  act(() => page.current!.refresh());
+  await flush();
+  act(() => page.current!.loadMore());
+  await flush();
+  const sent = school
+    .sentTo('qa/queryQuestionPage')
+    .map((r) => r.body as { pageNum: number; condition: { queryKey: string } });
+  expect(sent.map((b) => [b.pageNum, b.condition.queryKey])).toEqual([
+    [1, '复习'],
+    [1, '复习'],
+    [2, '复习'],
+  ]);
+});

@@ -1,0 +1,285 @@
+import type { ReactNode } from 'react';
+import { createRef } from 'react';
+
+import { Common } from '@/common/common';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import { toCssColor } from '@/common/utils/color';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { Utils } from '@/common/utils/utils';
+import { assetUrl } from '@/common/views/asset';
+import { NO_MORE_DATA } from '@/common/views/com_list_view';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+import { pageEntries } from '@/qa/bean/qa_envelope';
+import { QaQuestionEntity, type QaQuestionDataPageinfoList } from '@/qa/bean/qa_question_entity';
+import { LumoraQaList } from '@/qa/lumora_qa_list';
+import { QaPager } from '@/qa/qa_pager';
+
+import { addToHistory } from './search_history';
+
+/** Finds questions by a key word, with a history of the last five terms searched. */
+export class QaSearchPage extends LumoraBaseState {
+  searchText: string | undefined;
+  /** Oldest first. */
+  historyList: string[] = [];
+  boxText = '';
+  showHistory = true;
+  qaList = new LumoraQaList();
+  readonly pager = new QaPager<QaQuestionDataPageinfoList>(Common.pageSize);
+  /** The term the results shown belong to: refreshes and further pages ask for it again. */
+  searchedTerm = '';
+  private readonly input = createRef<HTMLInputElement>();
+  private historyRead = false;
+
+  constructor(props: object) {
+    super(props, { isScroll: false, bgColor: 0xffffffff });
+  }
+
+  getTitleState(): boolean {
+    return false;
+  }
+
+  override init(): void {
+    this.qaList = new LumoraQaList();
+    Utils.readSearch((history) =>
+      this.rebuild(() => {
+        // Terms added before the stored history arrived stay, after it.
+        this.historyList = [...(history ?? []), ...this.historyList];
+        this.historyRead = true;
+      }),
+    );
+    this.input.current?.focus();
+  }
+
+  override dispose(): void {
+    if (this.historyRead || this.historyList.length > 0) void Utils.saveSearch(this.historyList);
+  }
+
+  private onBoxChange(value: string): void {
+    this.rebuild(() => {
+      this.boxText = value;
+      this.searchText = value.trim();
+    });
+  }
+
+  private search(): void {
+    if (!this.searchText) {
+      LumoraToast.showToast('请输入搜索内容');
+      return;
+    }
+    this._doSearch(this.searchText);
+  }
+
+  _doSearch(term: string): void {
+    this.rebuild(() => {
+      this.historyList = addToHistory(this.historyList, term);
+      this.showHistory = false;
+      this.searchedTerm = term;
+    });
+    this.input.current?.blur();
+    this._getList(term, true, this.pager.first());
+  }
+
+  _getList(key: string, isShowLoading: boolean, tag: number): void {
+    LumoraHttpClient.postWithPage(
+      this.pageContext,
+      Url.queryQuestionPage,
+      (map) => {
+        const reply = QaQuestionEntity.fromJson(map);
+        this.rebuild(() => this.pager.settle(tag, pageEntries(reply), reply.data?.pageInfo?.total));
+      },
+      () => this.rebuild(() => this.pager.fail(tag)),
+      {
+        body: {
+          pageNum: this.pager.pageNum,
+          pageSize: Common.pageSize,
+          condition: { companyId: Common.companyId, serviceAgentId: Common.serviceAgentId, queryKey: key },
+        },
+        token: Common.token,
+        isShowLoading,
+        showLoading: this.showLoading,
+        hideLoading: this.hideLoading,
+      },
+    );
+  }
+
+  refresh = (): void => {
+    this._getList(this.searchedTerm, false, this.pager.first());
+  };
+
+  loadMore = (): void => {
+    const next = this.pager.next();
+    if (next === 'end') LumoraToast.showToast(NO_MORE_DATA);
+    else if (next !== 'busy') this._getList(this.searchedTerm, false, next);
+  };
+
+  private fillBox(term: string): void {
+    this.onBoxChange(term);
+    this.input.current?.focus();
+  }
+
+  _getSearchView(): ReactNode {
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => this.onReturn()}
+          style={{
+            border: 'none',
+            background: 'none',
+            padding: 0,
+            fontSize: 22,
+            cursor: 'pointer',
+            flex: 'none',
+          }}
+        >
+          ‹
+        </button>
+        <form
+          style={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            background: '#F3F3F3',
+            borderRadius: 20,
+            height: 34,
+            padding: '0 12px',
+            minWidth: 0,
+          }}
+          onSubmit={(e) => {
+            e.preventDefault();
+            this.search();
+          }}
+        >
+          <input
+            ref={this.input}
+            data-testid="qa-search-input"
+            type="search"
+            enterKeyHint="search"
+            placeholder="请输入搜索内容"
+            value={this.boxText}
+            onChange={(e) => this.onBoxChange(e.target.value)}
+            onFocus={() => this.rebuild(() => (this.showHistory = true))}
+            style={{
+              flex: 1,
+              border: 'none',
+              background: 'transparent',
+              outline: 'none',
+              fontSize: 14,
+              minWidth: 0,
+            }}
+          />
+          {this.searchText ? (
+            <button
+              type="button"
+              aria-label="清除"
+              data-testid="qa-search-clear"
+              onClick={() => this.onBoxChange('')}
+              style={{ border: 'none', background: 'none', color: '#999999', cursor: 'pointer', padding: 0 }}
+            >
+              ✕
+            </button>
+          ) : null}
+        </form>
+        <button
+          type="button"
+          data-testid="qa-search-go"
+          onClick={() => this.search()}
+          style={{
+            border: 'none',
+            background: 'none',
+            color: toCssColor(Common.mainColor),
+            fontSize: 15,
+            cursor: 'pointer',
+            flex: 'none',
+            padding: 0,
+          }}
+        >
+          搜索
+        </button>
+      </div>
+    );
+  }
+
+  _getHistoryList(): ReactNode {
+    return [...this.historyList].reverse().map((term, i) => (
+      <div
+        key={`${i}-${term}`}
+        data-testid="qa-history-item"
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '10px 0' }}
+      >
+        <span
+          role="button"
+          tabIndex={0}
+          onClick={() => this.fillBox(term)}
+          style={{
+            flex: 1,
+            fontSize: 14,
+            color: toCssColor(Common.mainTextColor),
+            cursor: 'pointer',
+            wordBreak: 'break-all',
+          }}
+        >
+          {term}
+        </span>
+        <button
+          type="button"
+          aria-label="删除此条"
+          onClick={() => this.rebuild(() => (this.historyList = this.historyList.filter((t) => t !== term)))}
+          style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+        >
+          <img src={assetUrl('images/qa_cancel.png')} alt="" style={{ width: 12, height: 12 }} />
+        </button>
+      </div>
+    ));
+  }
+
+  _getSearchHistory(): ReactNode {
+    return (
+      <div data-testid="qa-history" style={{ marginTop: 20 }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <span style={{ fontWeight: 600, fontSize: 15 }}>搜索历史</span>
+          <button
+            type="button"
+            aria-label="清空搜索历史"
+            data-testid="qa-history-clear"
+            onClick={() => this.rebuild(() => (this.historyList = []))}
+            style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+          >
+            <img src={assetUrl('images/qa_delete.png')} alt="" style={{ width: 16, height: 16 }} />
+          </button>
+        </div>
+        {this._getHistoryList()}
+      </div>
+    );
+  }
+
+  body(): ReactNode {
+    return (
+      <div
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          paddingTop: 20,
+          boxSizing: 'border-box',
+        }}
+      >
+        {this._getSearchView()}
+        {this.showHistory ? (
+          this._getSearchHistory()
+        ) : (
+          <div style={{ flex: 1, minHeight: 0, marginTop: 20 }}>
+            {this.qaList.getQaList(this.pager.items, this.refresh, this.loadMore)}
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  onReturn(): void {
+    LumoraNavigator.pop(this.pageContext);
+  }
+}

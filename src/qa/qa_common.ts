@@ -1,0 +1,38 @@
+import { Common } from '@/common/common';
+import { AppRoutes } from '@/common/app_routes';
+import type { PageContext } from '@/common/utils/lumora_navigator';
+import { Platform } from '@/platform/platform';
+
+// What every Q&A request and page shares: the tenant values of the bodies, the channel of content
+// added from this app, the sign-in gate and the rule for which picture addresses are shown.
+
+export const MAX_PICTURES = 9;
+export const PICTURE_QUALITY = 60;
+
+/** The tenant values every Q&A body carries (inside "condition" for a paged one). */
+export function qaTenant(): { companyId: number; serviceAgentId: string | undefined } {
+  return { companyId: Common.companyId, serviceAgentId: Common.serviceAgentId };
+}
+
+/** The channel of content added from this app. */
+export function qaChannelCode(): string {
+  return Platform.isIOS ? 'QA_CHANNEL_IOS' : 'QA_CHANNEL_ANDROID';
+}
+
+/** The first `max` characters followed by "..." when the text is longer. */
+export function cutText(text: string | undefined, max: number): string {
+  const chars = [...(text ?? '')];
+  return chars.length > max ? `${chars.slice(0, max).join('')}...` : chars.join('');
+}
+
+/** Only http(s) pictures are loaded or opened; any other address gets the placeholder. */
+export function webPicture(url: string | undefined | null): string | undefined {
+  return typeof url === 'string' && /^https?:\/\//i.test(url.trim()) ? url.trim() : undefined;
+}
+
+/** Signed out, opens the sign-in page and answers false; the interrupted action is not resumed. */
+export function signedInOrAsk(context: PageContext): boolean {
+  if (Common.token) return true;
+  void AppRoutes.open(context, 'LoginPage', {});
+  return false;
+}

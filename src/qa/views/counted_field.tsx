@@ -1,0 +1,59 @@
+import { useEffect, useRef } from 'react';
+
+// A borderless multi-line field with its character counter under it. Input past `max` characters is
+// not taken.
+
+export function CountedField({
+  value,
+  onChange,
+  max,
+  rows,
+  placeholder,
+  autoFocus,
+  fontSize,
+  bold,
+  testId,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  max: number;
+  rows: number;
+  placeholder?: string;
+  autoFocus?: boolean;
+  fontSize: number;
+  bold?: boolean;
+  testId?: string;
+}) {
+  const ref = useRef<HTMLTextAreaElement>(null);
+  useEffect(() => {
+    if (autoFocus) ref.current?.focus();
+  }, [autoFocus]);
+  return (
+    <div>
+      <textarea
+        ref={ref}
+        data-testid={testId}
+        value={value}
+        rows={rows}
+        maxLength={max}
+        placeholder={placeholder}
+        onChange={(e) => onChange([...e.target.value].slice(0, max).join(''))}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          border: 'none',
+          outline: 'none',
+          resize: 'none',
+          fontSize,
+          fontWeight: bold ? 600 : 400,
+          fontFamily: 'inherit',
+          padding: 0,
+          background: 'transparent',
+        }}
+      />
+      <div style={{ textAlign: 'right', fontSize: 12, color: '#ADB2B8' }}>
+        {[...value].length}/{max}
+      </div>
+    </div>
+  );
+}
