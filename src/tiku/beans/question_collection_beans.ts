@@ -1,0 +1,84 @@
+import { Envelope } from './page_info';
+
+import { Fields, type JsonObject } from '@/common/json/fields';
+
+// The replies shared by the wrong-question book and the collections: the school's question types,
+// a list of questions with their answers, and the reply of a removal.
+
+export class QuestionTypeData {
+  questionTypeName?: string;
+  questionTypeCode?: string;
+
+  static fromJson(m: JsonObject): QuestionTypeData {
+    const t = new QuestionTypeData();
+    t.questionTypeName = Fields.text(m, 'questionTypeName');
+    t.questionTypeCode = Fields.text(m, 'questionTypeCode');
+    return t;
+  }
+}
+
+export class QuestionTypeEntity extends Envelope {
+  data?: QuestionTypeData[];
+
+  static fromJson(m: JsonObject): QuestionTypeEntity {
+    const e = new QuestionTypeEntity();
+    e.readEnvelope(m);
+    e.data = Fields.recordList(m, 'data', QuestionTypeData.fromJson);
+    return e;
+  }
+}
+
+/**
+ * One question of a list with its answers: the keys the book and the collection show. The answering
+ * session reads the same record with all of its keys.
+ */
+export class QuestionListData {
+  id?: number;
+  seq?: number;
+  tikuQuestionTypeCode?: string;
+  tikuQuestionContent?: string;
+  tikuQuestionParentContent?: string;
+  selectOptionList?: string[];
+  resultSelect?: string;
+  resultContent?: string;
+  expertContent?: string;
+  /** 1-based position in the page's list; client side only. */
+  index?: number;
+
+  static fromJson(m: JsonObject): QuestionListData {
+    const q = new QuestionListData();
+    q.id = Fields.int(m, 'id');
+    q.seq = Fields.int(m, 'seq');
+    q.tikuQuestionTypeCode = Fields.text(m, 'tikuQuestionTypeCode');
+    q.tikuQuestionContent = Fields.text(m, 'tikuQuestionContent');
+    q.tikuQuestionParentContent = Fields.text(m, 'tikuQuestionParentContent');
+    q.selectOptionList = Fields.textList(m, 'selectOptionList');
+    q.resultSelect = Fields.text(m, 'resultSelect');
+    q.resultContent = Fields.text(m, 'resultContent');
+    q.expertContent = Fields.text(m, 'expertContent');
+    return q;
+  }
+}
+
+export class QuestionCollectionListBeanBean extends Envelope {
+  data?: QuestionListData[];
+
+  static fromJson(m: JsonObject): QuestionCollectionListBeanBean {
+    const b = new QuestionCollectionListBeanBean();
+    b.readEnvelope(m);
+    b.data = Fields.recordList(m, 'data', QuestionListData.fromJson);
+    return b;
+  }
+}
+
+export class UpdateQuestionEntity extends Envelope {
+  /** 1 when the flag was changed. */
+  data?: number;
+
+  static fromJson(m: JsonObject): UpdateQuestionEntity {
+    const e = new UpdateQuestionEntity();
+    e.readEnvelope(m);
+    e.data = Fields.int(m, 'data');
+    return e;
+  }
+}
