@@ -183,7 +183,7 @@ function sampleSubject(rel: number): SubjectData {
   ]);
   const papers: PracticeRecord[] = Array.from({ length: 23 }, (_, i) => ({
     id: 5000 + i + 1,
-    name: `${2026 - Math.floor(i / 4)}年一级建造师《建设工程经济》模拟卷（${(i % 4) + 1}）`,
+    name: `模拟真题 第${i + 1}套`,
     doneCount: i === 2 ? null : Number((1.2 + i * 0.3).toFixed(1)),
     totalScore: 100,
     totalQuestion: i === 4 ? 0 : 100,
