@@ -77,7 +77,7 @@ export class TiKuDetailPageState extends LumoraBaseState<TiKuDetailPageProps> {
     LumoraNavigator.pop(this.pageContext);
   }
 
-  private onSubject = (subject: QuestionDetailSubData): void => {
+  onSubject = (subject: QuestionDetailSubData): void => {
     const text = subject.tikuRelMainSubjectId ?? '';
     if (!/^-?\d+$/.test(text)) return;
     this.tikuRelMainSubjectId = Number.parseInt(text, 10);

@@ -53,7 +53,7 @@ export class QuestionTitleView extends Component<QuestionTitleViewProps, { open:
     this.setState({ open: true });
   };
 
-  private onConfirm = (value: (string | number | null)[]) => {
+  onConfirm = (value: (string | number | null)[]) => {
     const subjects = this.reply?.data ?? [];
     const picked = subjects[Number(value[0])];
     if (!picked) return;
