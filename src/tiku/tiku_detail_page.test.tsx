@@ -9,7 +9,11 @@ import { TiKuDetailPage } from './tiku_detail_page';
 import { AppRoutes } from '@/common/app_routes';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { Prefs } from '@/platform/prefs/prefs';
-import { QUESTION_LIST_ITEM_VIEW_CONTINUE, TimeState } from '@/question/question_page_to_page_bean';
+import {
+  QUESTION_LIST_ITEM_VIEW_CONTINUE,
+  TimeState,
+  type QuestionPageToPageBean,
+} from '@/question/question_page_to_page_bean';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
@@ -226,5 +230,120 @@ describe('the subject page', () => {
     fireEvent.click(screen.getByRole('tab', { name: '模拟真题' }));
     fireEvent.click(screen.getByText('空卷'));
     expect(Prefs.getString('tiku_last_one')).toBeNull();
+  });
+
+  it('chapters: expanding asks for the points each time; a point without a mode asks first, one with a mode opens at once', async () => {
+    const opened: QuestionPageToPageBean[] = [];
+    class Session extends LumoraBaseState<{ bean: QuestionPageToPageBean }> {
+      constructor(props: { bean: QuestionPageToPageBean }) {
+        super(props, {});
+        opened.push(props.bean);
+      }
+      getTitleState() {
+        return false;
+      }
+      body() {
+        return <button onClick={() => this.onReturn()}>完成</button>;
+      }
+      onReturn() {
+        LumoraNavigator.pop(this.pageContext);
+      }
+    }
+    AppRoutes.install({ QuestionPage: { load: () => Promise.resolve(Session) } });
+    await open();
+    act(() => page.onSubject(subject(0)));
+    await answer(school.sentTo(CHAPTERS)[0], chapters('第一章 工程经济'));
+    await answer(school.sentTo(PAPERS)[0], papers('经济卷'));
+    await answer(school.sentTo(DETAIL)[0], stats(268));
+    fireEvent.click(screen.getByText('第一章 工程经济'));
+    const points = school.sentTo(CHAPTERS)[1];
+    expect(points.body).toEqual({
+      pageNum: 1,
+      pageSize: 10,
+      condition: { parentId: 31, tikuRelMainSubjectId: 2011 },
+    });
+    await answer(
+      points,
+      paged([
+        { id: 3101, name: '资金时间价值', parentId: 31, totalQuestion: 8, tikuRelMainSubjectId: 2011 },
+        {
+          id: 3102,
+          name: '名义利率',
+          parentId: 31,
+          totalQuestion: 9,
+          tikuRelMainSubjectId: 2011,
+          answerMode: { itemCode: 'RVB_LUMORA_KL_ANSWER_MODE_PRACTICE' },
+        },
+        { id: 3103, name: '没有题目', parentId: 31, totalQuestion: 0, tikuRelMainSubjectId: 2011 },
+      ]),
+    );
+    fireEvent.click(screen.getByText('第一章 工程经济'));
+    expect(screen.queryByText('资金时间价值')).toBeNull();
+    fireEvent.click(screen.getByText('第一章 工程经济'));
+    expect(school.sentTo(CHAPTERS)).toHaveLength(3);
+    await answer(
+      school.sentTo(CHAPTERS)[2],
+      paged([
+        { id: 3101, name: '资金时间价值', parentId: 31, totalQuestion: 8, tikuRelMainSubjectId: 2011 },
+        {
+          id: 3102,
+          name: '名义利率',
+          parentId: 31,
+          totalQuestion: 9,
+          tikuRelMainSubjectId: 2011,
+          answerMode: { itemCode: 'RVB_LUMORA_KL_ANSWER_MODE_PRACTICE' },
+        },
+        { id: 3103, name: '没有题目', parentId: 31, totalQuestion: 0, tikuRelMainSubjectId: 2011 },
+      ]),
+    );
+
+    fireEvent.click(screen.getByText('没有题目'));
+    expect(screen.queryByTestId('tiku-dialog')).toBeNull();
+
+    fireEvent.click(screen.getByText('资金时间价值'));
+    fireEvent.click(await screen.findByAltText('考试模式'));
+    await screen.findByText('完成');
+    expect(opened[0]).toMatchObject({
+      from: 1,
+      id: 3101,
+      parentId: 31,
+      tikuRelMainSubjectId: 2011,
+      answerMode: 'RVB_LUMORA_KL_ANSWER_MODE_TEST',
+      isTest: false,
+      name: '建设工程经济',
+      submitTotalCount: 268,
+    });
+    fireEvent.click(screen.getByText('完成'));
+    await settle();
+    // Closed with no value: no pause, a full reload, chapters collapsed.
+    expect(school.sentTo('pauseExam')).toHaveLength(0);
+    await answer(school.sentTo(CHAPTERS)[3], chapters('第一章 工程经济'));
+    await answer(school.sentTo(PAPERS)[1], papers('经济卷'));
+    await answer(school.sentTo(DETAIL)[1], stats(270));
+    expect(screen.queryByText('资金时间价值')).toBeNull();
+
+    fireEvent.click(screen.getByText('第一章 工程经济'));
+    await answer(
+      school.sentTo(CHAPTERS)[4],
+      paged([
+        {
+          id: 3102,
+          name: '名义利率',
+          parentId: 31,
+          totalQuestion: 9,
+          tikuRelMainSubjectId: 2011,
+          answerMode: { itemCode: 'RVB_LUMORA_KL_ANSWER_MODE_PRACTICE' },
+        },
+      ]),
+    );
+    fireEvent.click(screen.getByText('名义利率'));
+    await screen.findByText('完成');
+    expect(screen.queryByTestId('tiku-dialog')).toBeNull();
+    expect(opened[1]).toMatchObject({
+      id: 3102,
+      answerMode: 'RVB_LUMORA_KL_ANSWER_MODE_PRACTICE',
+      isTest: true,
+      submitTotalCount: 270,
+    });
   });
 });

@@ -2,7 +2,6 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { QuestionRecordListDataPageinfoList } from './beans/question_record_list_bean';
 import {
-  QuestionChapterListDataPageinfoList,
   QuestionDetailBean,
   QuestionExamListBean,
   readQuestionChapterListBean,
@@ -177,8 +176,9 @@ export class TiKuDetailPageState extends LumoraBaseState<TiKuDetailPageProps> {
       return;
     }
     if (node.level === 1) {
+      // Drawn open at once; its points follow with their reply.
+      this.rebuild();
       if (node.isExpand) this.loadPoints(node);
-      else this.rebuild();
       return;
     }
     const point = data as QuestionRecordListDataPageinfoList;
@@ -211,8 +211,9 @@ export class TiKuDetailPageState extends LumoraBaseState<TiKuDetailPageProps> {
       return;
     }
     const start = (mode: string) => {
+      // An id of -1 is practised as a whole chapter, at whatever level it stands.
       const bean =
-        node.level === 1 && data instanceof QuestionChapterListDataPageinfoList
+        data.id === -1
           ? knowledgeBean({ kind: 'chapter', chapter: data }, mode)
           : knowledgeBean({ kind: 'point', point: data as QuestionRecordListDataPageinfoList }, mode);
       this.openSession(bean);

@@ -35,7 +35,10 @@ export function paperBean(paper: QuestionRecordListDataPageinfoList): QuestionPa
 /** A knowledge point, or a chapter practised as a whole (id -1), in the given answer mode. */
 export function knowledgeBean(
   node:
-    | { kind: 'chapter'; chapter: QuestionChapterListDataPageinfoList }
+    | {
+        kind: 'chapter';
+        chapter: Pick<QuestionChapterListDataPageinfoList, 'id' | 'parentId' | 'tikuRelMainSubjectId'>;
+      }
     | { kind: 'point'; point: QuestionRecordListDataPageinfoList },
   answerMode: string,
 ): QuestionPageToPageBean {
