@@ -19,7 +19,7 @@ import {
   readQuestionChapterListBean,
 } from './tiku_beans';
 
-import { parseJson, type JsonObject } from '@/common/json/fields';
+import { parseJson, toJsonText, type JsonObject } from '@/common/json/fields';
 
 const read = (text: string) => parseJson(text) as JsonObject;
 const paged = (list: string) =>
@@ -157,5 +157,70 @@ describe('the marker of a session left early', () => {
     [true, null],
   ])('%j gives %j', (value, id) => {
     expect(continuedRecordId(value)).toBe(id);
+  });
+});
+
+describe('reply writers', () => {
+  const text = (o: { toJson(): JsonObject }) => toJsonText(o.toJson());
+
+  it('write the envelope in its order, data only when present (a removal always has it)', () => {
+    expect(text(QuestionDetailBean.fromJson(read('{"message":"成功","flag":1,"count":0}')))).toBe(
+      '{"flag":1,"buttonFlag":null,"count":0,"message":"成功"}',
+    );
+    expect(text(UpdateQuestionEntity.fromJson(read('{"flag":0}')))).toBe(
+      '{"flag":0,"data":null,"buttonFlag":null,"count":null,"message":null}',
+    );
+  });
+
+  it('write a record with its score as a real number, typeCode only when present, and no row kind', () => {
+    const r = QuestionRecordListDataPageinfoList.fromJson(
+      read('{"id":9,"examScore":85,"totalScore":100}'),
+    ).setType(3);
+    const json = text(r);
+    expect(json).toContain('"examScore":85.0');
+    expect(json).toContain('"totalScore":100');
+    expect(json).not.toContain('typeCode');
+    expect(json).not.toContain('"type"');
+    expect(Object.keys(r.toJson())).toHaveLength(30);
+  });
+
+  it.each([
+    [
+      'bank list',
+      '{"flag":1,"data":{"freeQuestionList":[{"id":1,"name":"免费","thermalNum":3}]}}',
+      QuestionEntity.fromJson,
+    ],
+    [
+      'subjects',
+      '{"flag":1,"data":[{"tikuSubjectName":"经济","tikuSubjectId":1,"tikuRelMainSubjectId":"2011"}]}',
+      QuestionDetailSubBean.fromJson,
+    ],
+    [
+      'papers',
+      '{"flag":1,"data":{"lastRecordRespDTO":{"a":1},"paperRespDTOPageDTO":{"pageInfo":{"total":23,"list":[{"id":5,"doneCount":1.2,"typeCode":{"itemCode":"PAPER_EXAM","itemValue":2}}]}}}}',
+      QuestionExamListBean.fromJson,
+    ],
+    [
+      'questions',
+      '{"flag":1,"data":[{"id":7,"tikuQuestionContent":"<p>题</p>","selectOptionList":["A.甲"]}]}',
+      QuestionCollectionListBeanBean.fromJson,
+    ],
+  ] as const)('%s read back from their own writing', (_name, json, reader) => {
+    const once = reader(read(json));
+    const again = reader(read(toJsonText(once.toJson())));
+    expect(toJsonText(again.toJson())).toBe(toJsonText(once.toJson()));
+  });
+
+  it('a chapter page and a record page read back from their own writing', () => {
+    const chapters = readQuestionChapterListBean(
+      read(paged('[{"id":-1,"name":"综合","answerMode":{"itemCode":"RVB_LUMORA_KL_ANSWER_MODE_TEST"}}]')),
+    );
+    const write = (r: { toJson(): JsonObject }) => r.toJson();
+    const chapterText = toJsonText(chapters.toJson(write));
+    expect(toJsonText(readQuestionChapterListBean(read(chapterText)).toJson(write))).toBe(chapterText);
+    const records = readQuestionRecordListEntity(read(paged('[{"id":9,"examScore":92.5}]')));
+    const recordText = toJsonText(records.toJson(write));
+    expect(recordText).toContain('"examScore":92.5');
+    expect(toJsonText(readQuestionRecordListEntity(read(recordText)).toJson(write))).toBe(recordText);
   });
 });

@@ -1,4 +1,12 @@
-import { Fields, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+
+/** A writer of one record of a list. */
+export type ToJson<T> = (item: T) => JsonObject;
+
+/** Puts `value` under `key` only when it is present. */
+export function putPresent(out: JsonObject, key: string, value: JsonValue | undefined): void {
+  if (value !== undefined && value !== null) out[key] = value;
+}
 
 // The server's paging block ("pageInfo"), the same nineteen keys in every paged reply of the
 // question bank; only `list` differs from reply to reply.
@@ -47,6 +55,33 @@ export class PageInfo<T> {
     p.isFirstPage = Fields.bool(m, 'isFirstPage');
     return p;
   }
+
+  toJson(writeItem: ToJson<T>): JsonObject {
+    const out: JsonObject = {
+      startRow: JsonWrite.int(this.startRow),
+      lastPage: JsonWrite.int(this.lastPage),
+      navigatepageNums: this.navigatepageNums ? this.navigatepageNums.map((n) => JsonWrite.int(n)!) : null,
+      prePage: JsonWrite.int(this.prePage),
+      hasNextPage: this.hasNextPage ?? null,
+      nextPage: JsonWrite.int(this.nextPage),
+      pageSize: JsonWrite.int(this.pageSize),
+      orderBy: this.orderBy ?? null,
+      endRow: JsonWrite.int(this.endRow),
+    };
+    putPresent(out, 'list', this.list?.map(writeItem));
+    Object.assign(out, {
+      pageNum: JsonWrite.int(this.pageNum),
+      navigatePages: JsonWrite.int(this.navigatePages),
+      total: JsonWrite.int(this.total),
+      pages: JsonWrite.int(this.pages),
+      size: JsonWrite.int(this.size),
+      firstPage: JsonWrite.int(this.firstPage),
+      isLastPage: this.isLastPage ?? null,
+      hasPreviousPage: this.hasPreviousPage ?? null,
+      isFirstPage: this.isFirstPage ?? null,
+    });
+    return out;
+  }
 }
 
 /** The data of a paged reply: {pageInfo, pageSize, pageNum}. */
@@ -62,6 +97,14 @@ export class PagedData<T> {
     d.pageNum = Fields.int(m, 'pageNum');
     return d;
   }
+
+  toJson(writeItem: ToJson<T>): JsonObject {
+    const out: JsonObject = {};
+    putPresent(out, 'pageInfo', this.pageInfo?.toJson(writeItem));
+    out.pageSize = JsonWrite.int(this.pageSize);
+    out.pageNum = JsonWrite.int(this.pageNum);
+    return out;
+  }
 }
 
 /** The reply envelope's own keys, read strictly. */
@@ -70,6 +113,17 @@ export class Envelope {
   buttonFlag?: string;
   count?: number;
   message?: string;
+
+  /** The envelope in its key order, `data` (only when present) after the flag. */
+  protected envelopeJson(data: JsonValue | undefined, dataAlways = false): JsonObject {
+    const out: JsonObject = { flag: JsonWrite.int(this.flag) };
+    if (dataAlways) out.data = data ?? null;
+    else putPresent(out, 'data', data);
+    out.buttonFlag = this.buttonFlag ?? null;
+    out.count = JsonWrite.int(this.count);
+    out.message = this.message ?? null;
+    return out;
+  }
 
   protected readEnvelope(m: JsonObject): void {
     this.flag = Fields.int(m, 'flag');
@@ -91,6 +145,10 @@ export class PagedReply<T> extends Envelope {
     r.count = Fields.int(m, 'count');
     r.message = Fields.text(m, 'message');
     return r;
+  }
+
+  toJson(writeItem: ToJson<T>): JsonObject {
+    return this.envelopeJson(this.data?.toJson(writeItem));
   }
 
   /** The rows of the page; empty when any step is missing. */

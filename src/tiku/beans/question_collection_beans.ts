@@ -1,6 +1,6 @@
 import { Envelope } from './page_info';
 
-import { Fields, type JsonObject } from '@/common/json/fields';
+import { Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
 // The replies shared by the wrong-question book and the collections: the school's question types,
 // a list of questions with their answers, and the reply of a removal.
@@ -15,6 +15,13 @@ export class QuestionTypeData {
     t.questionTypeCode = Fields.text(m, 'questionTypeCode');
     return t;
   }
+
+  toJson(): JsonObject {
+    return {
+      questionTypeName: this.questionTypeName ?? null,
+      questionTypeCode: this.questionTypeCode ?? null,
+    };
+  }
 }
 
 export class QuestionTypeEntity extends Envelope {
@@ -25,6 +32,10 @@ export class QuestionTypeEntity extends Envelope {
     e.readEnvelope(m);
     e.data = Fields.recordList(m, 'data', QuestionTypeData.fromJson);
     return e;
+  }
+
+  toJson(): JsonObject {
+    return this.envelopeJson(this.data?.map((t) => t.toJson()));
   }
 }
 
@@ -58,6 +69,21 @@ export class QuestionListData {
     q.expertContent = Fields.text(m, 'expertContent');
     return q;
   }
+
+  /** The wire keys read here; `index` is the client's own. */
+  toJson(): JsonObject {
+    return {
+      id: JsonWrite.int(this.id),
+      seq: JsonWrite.int(this.seq),
+      tikuQuestionTypeCode: this.tikuQuestionTypeCode ?? null,
+      tikuQuestionContent: this.tikuQuestionContent ?? null,
+      tikuQuestionParentContent: this.tikuQuestionParentContent ?? null,
+      selectOptionList: this.selectOptionList ?? null,
+      resultSelect: this.resultSelect ?? null,
+      resultContent: this.resultContent ?? null,
+      expertContent: this.expertContent ?? null,
+    };
+  }
 }
 
 export class QuestionCollectionListBeanBean extends Envelope {
@@ -68,6 +94,10 @@ export class QuestionCollectionListBeanBean extends Envelope {
     b.readEnvelope(m);
     b.data = Fields.recordList(m, 'data', QuestionListData.fromJson);
     return b;
+  }
+
+  toJson(): JsonObject {
+    return this.envelopeJson(this.data?.map((q) => q.toJson()));
   }
 }
 
@@ -80,5 +110,10 @@ export class UpdateQuestionEntity extends Envelope {
     e.readEnvelope(m);
     e.data = Fields.int(m, 'data');
     return e;
+  }
+
+  /** All five keys, `data` also when there is none. */
+  toJson(): JsonObject {
+    return this.envelopeJson(JsonWrite.int(this.data), true);
   }
 }

@@ -1,6 +1,6 @@
 import { PagedReply } from './page_info';
 
-import { Fields, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 import {
   QUESTION_LIST_ITEM_VIEW_CONTINUE,
   QUESTION_LIST_ITEM_VIEW_RESTART,
@@ -23,6 +23,10 @@ export class QuestionRecordListDataPageinfoListTypecode {
     t.type = Fields.text(m, 'type');
     return t;
   }
+
+  toJson(): JsonObject {
+    return { itemCode: this.itemCode ?? null, itemValue: this.itemValue ?? null, type: this.type ?? null };
+  }
 }
 
 /** A code record of three texts; as `answerMode` its itemCode is the answer mode. */
@@ -37,6 +41,10 @@ export class QuestionChapterListDataPageinfoListTypecode {
     t.itemValue = Fields.text(m, 'itemValue');
     t.type = Fields.text(m, 'type');
     return t;
+  }
+
+  toJson(): JsonObject {
+    return { itemCode: this.itemCode ?? null, itemValue: this.itemValue ?? null, type: this.type ?? null };
   }
 }
 
@@ -112,6 +120,47 @@ export class QuestionRecordListDataPageinfoList {
     r.parentId = Fields.int(m, 'parentId');
     r.seq = Fields.int(m, 'seq');
     return r;
+  }
+
+  /** The record's keys in reading order; the row kind is not written, `typeCode` only when present. */
+  toJson(): JsonObject {
+    const i = JsonWrite.int;
+    const out: JsonObject = {
+      tikuSectionId: i(this.tikuSectionId),
+      doneCount: this.doneCount ?? null,
+      correctCount: i(this.correctCount),
+      displayName: this.displayName ?? null,
+      totalTime: i(this.totalTime),
+      tikuRelMainSubjectId: i(this.tikuRelMainSubjectId),
+      tikuChapterName: this.tikuChapterName ?? null,
+      unansweredCount: i(this.unansweredCount),
+      totalCount: i(this.totalCount),
+      answeredCount: i(this.answeredCount),
+      totalScore: this.totalScore ?? null,
+      tikuPaperName: this.tikuPaperName ?? null,
+    };
+    if (this.typeCode) out.typeCode = this.typeCode.toJson();
+    Object.assign(out, {
+      tikuSectionName: this.tikuSectionName ?? null,
+      tagCount: this.tagCount ?? null,
+      tikuChapterId: i(this.tikuChapterId),
+      examScore: JsonWrite.double(this.examScore),
+      id: i(this.id),
+      correctRate: this.correctRate ?? null,
+      tikuPaperId: i(this.tikuPaperId),
+      startDate: this.startDate ?? null,
+      errorCount: i(this.errorCount),
+      statusCode: this.statusCode ?? null,
+      answerMode: this.answerMode?.toJson() ?? null,
+      customerTikuRecordScoreStr: this.customerTikuRecordScoreStr ?? null,
+      name: this.name ?? null,
+      customerTikuRecordId: this.customerTikuRecordId ?? null,
+      totalQuestion: i(this.totalQuestion),
+      remainingTime: i(this.remainingTime),
+      parentId: i(this.parentId),
+      seq: i(this.seq),
+    });
+    return out;
   }
 
   setType(type: number): this {

@@ -1,10 +1,13 @@
-import { Envelope, PagedData, PagedReply } from './page_info';
+import { Envelope, PagedData, PagedReply, putPresent } from './page_info';
 import {
   QuestionChapterListDataPageinfoListTypecode,
   QuestionRecordListDataPageinfoList,
 } from './question_record_list_bean';
 
-import { Fields, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+
+const int = JsonWrite.int;
+const list = <T extends { toJson(): JsonObject }>(l: T[] | undefined) => l?.map((e) => e.toJson());
 
 // The replies of the question bank's pages. Every reader is strict: a value of another JSON kind
 // throws, and the HTTP client hands that to the request's error callback.
@@ -33,6 +36,16 @@ export class QuestionDataQuestionListItem {
     return q;
   }
 
+  toJson(): JsonObject {
+    return {
+      actualShareNum: int(this.actualShareNum),
+      thermalNum: int(this.thermalNum),
+      name: this.name ?? null,
+      id: int(this.id),
+      shareNum: int(this.shareNum),
+    };
+  }
+
   setType(type: number): this {
     this.type = type;
     return this;
@@ -52,6 +65,14 @@ export class QuestionData {
     d.purchasedQuestionList = Fields.recordList(m, 'purchasedQuestionList', read);
     return d;
   }
+
+  toJson(): JsonObject {
+    const out: JsonObject = {};
+    putPresent(out, 'freeQuestionList', list(this.freeQuestionList));
+    putPresent(out, 'notPurchasedQuestionList', list(this.notPurchasedQuestionList));
+    putPresent(out, 'purchasedQuestionList', list(this.purchasedQuestionList));
+    return out;
+  }
 }
 
 export class QuestionEntity extends Envelope {
@@ -62,6 +83,10 @@ export class QuestionEntity extends Envelope {
     e.readEnvelope(m);
     e.data = Fields.record(m, 'data', QuestionData.fromJson);
     return e;
+  }
+
+  toJson(): JsonObject {
+    return this.envelopeJson(this.data?.toJson());
   }
 }
 
@@ -78,6 +103,14 @@ export class QuestionDetailSubData {
     s.tikuRelMainSubjectId = Fields.text(m, 'tikuRelMainSubjectId');
     return s;
   }
+
+  toJson(): JsonObject {
+    return {
+      tikuSubjectName: this.tikuSubjectName ?? null,
+      tikuSubjectId: int(this.tikuSubjectId),
+      tikuRelMainSubjectId: this.tikuRelMainSubjectId ?? null,
+    };
+  }
 }
 
 export class QuestionDetailSubBean extends Envelope {
@@ -88,6 +121,10 @@ export class QuestionDetailSubBean extends Envelope {
     b.readEnvelope(m);
     b.data = Fields.recordList(m, 'data', QuestionDetailSubData.fromJson);
     return b;
+  }
+
+  toJson(): JsonObject {
+    return this.envelopeJson(list(this.data));
   }
 }
 
@@ -120,6 +157,22 @@ export class QuestionDetailData {
     d.questionName = Fields.text(m, 'questionName');
     return d;
   }
+
+  toJson(): JsonObject {
+    return {
+      todaySubmitTotalCount: int(this.todaySubmitTotalCount),
+      completeSchedule: this.completeSchedule ?? null,
+      tikuSubjectName: this.tikuSubjectName ?? null,
+      questionId: int(this.questionId),
+      tikuQuestionTotalCount: int(this.tikuQuestionTotalCount),
+      submitTotalCount: int(this.submitTotalCount),
+      tikuSubjectId: int(this.tikuSubjectId),
+      tikuQuestionErrorCount: int(this.tikuQuestionErrorCount),
+      accuracy: int(this.accuracy),
+      tikuRelMainSubjectId: int(this.tikuRelMainSubjectId),
+      questionName: this.questionName ?? null,
+    };
+  }
 }
 
 export class QuestionDetailBean extends Envelope {
@@ -130,6 +183,10 @@ export class QuestionDetailBean extends Envelope {
     b.readEnvelope(m);
     b.data = Fields.record(m, 'data', QuestionDetailData.fromJson);
     return b;
+  }
+
+  toJson(): JsonObject {
+    return this.envelopeJson(this.data?.toJson());
   }
 }
 
@@ -146,6 +203,16 @@ export class QuestionExamListData {
     );
     return d;
   }
+
+  toJson(): JsonObject {
+    const out: JsonObject = { lastRecordRespDTO: this.lastRecordRespDTO ?? null };
+    putPresent(
+      out,
+      'paperRespDTOPageDTO',
+      this.paperRespDTOPageDTO?.toJson((r) => r.toJson()),
+    );
+    return out;
+  }
 }
 
 export class QuestionExamListBean extends Envelope {
@@ -156,6 +223,10 @@ export class QuestionExamListBean extends Envelope {
     b.readEnvelope(m);
     b.data = Fields.record(m, 'data', QuestionExamListData.fromJson);
     return b;
+  }
+
+  toJson(): JsonObject {
+    return this.envelopeJson(this.data?.toJson());
   }
 
   get rows(): QuestionRecordListDataPageinfoList[] {
@@ -200,6 +271,29 @@ export class QuestionChapterListDataPageinfoList {
     c.statusCode = Fields.text(m, 'statusCode');
     c.answerMode = Fields.record(m, 'answerMode', code);
     return c;
+  }
+
+  toJson(): JsonObject {
+    const out: JsonObject = {
+      doneCount: this.doneCount ?? null,
+      totalTime: this.totalTime ?? null,
+      tikuRelMainSubjectId: int(this.tikuRelMainSubjectId),
+      customerTikuRecordId: this.customerTikuRecordId ?? null,
+      totalScore: this.totalScore ?? null,
+      parentId: int(this.parentId),
+    };
+    putPresent(out, 'typeCode', this.typeCode?.toJson());
+    Object.assign(out, {
+      remainingTime: this.remainingTime ?? null,
+      name: this.name ?? null,
+      examScore: this.examScore ?? null,
+      id: int(this.id),
+      seq: int(this.seq),
+      totalQuestion: int(this.totalQuestion),
+      statusCode: this.statusCode ?? null,
+      answerMode: this.answerMode?.toJson() ?? null,
+    });
+    return out;
   }
 }
 
