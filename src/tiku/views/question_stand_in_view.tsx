@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import './question_stand_in_view.css';
+
 import type { QuestionListData } from '../beans/question_collection_beans';
 
 import { Common } from '@/common/common';
@@ -51,9 +53,14 @@ export function QuestionStandInView({
         <span style={{ fontSize: 13, color: '#858A90' }}>{`${item.index ?? 0}/${count}`}</span>
       </div>
       {item.tikuQuestionParentContent ? (
-        <SafeHtml html={item.tikuQuestionParentContent} style={{ marginTop: 12, fontSize: 15 }} />
+        <SafeHtml
+          className="tiku-rich-text"
+          html={item.tikuQuestionParentContent}
+          style={{ marginTop: 12, fontSize: 15 }}
+        />
       ) : null}
       <SafeHtml
+        className="tiku-rich-text"
         html={item.tikuQuestionContent}
         testId="question-stem"
         style={{ marginTop: 12, fontSize: 16, lineHeight: 1.6 }}
@@ -69,7 +76,7 @@ export function QuestionStandInView({
             border: `1px solid ${toCssColor(Common.tikuCard)}`,
           }}
         >
-          <SafeHtml html={option} style={{ fontSize: 15 }} />
+          <SafeHtml className="tiku-rich-text" html={option} style={{ fontSize: 15 }} />
         </div>
       ))}
       {isShowAnswer ? (
@@ -79,7 +86,11 @@ export function QuestionStandInView({
             正确答案：<span style={{ color: main }}>{correctAnswer(item)}</span>
           </div>
           <div style={{ marginTop: 8, fontSize: 15, fontWeight: 'bold' }}>【解析】</div>
-          <SafeHtml html={item.expertContent} style={{ marginTop: 4, fontSize: 15, lineHeight: 1.6 }} />
+          <SafeHtml
+            className="tiku-rich-text"
+            html={item.expertContent}
+            style={{ marginTop: 4, fontSize: 15, lineHeight: 1.6 }}
+          />
         </div>
       ) : null}
     </div>
