@@ -1,5 +1,5 @@
 import { Picker } from 'antd-mobile';
-import { createRef, type ReactNode, type RefObject } from 'react';
+import { createRef, PureComponent, type ReactNode, type RefObject } from 'react';
 
 import {
   QuestionCollectionListBeanBean,
@@ -83,6 +83,99 @@ const chevron = (
   </svg>
 );
 
+/** The filter row and its line above the rows. */
+const HEADER_HEIGHT = 51;
+/** Rows drawn beyond each end of the view. */
+const OVERSCAN_ROWS = 5;
+/** Before the list has a size: a phone's height. */
+const VIEW_HEIGHT_GUESS = 812;
+const typeNames = new GetQuestionTypeString();
+const rowTexts = new WeakMap<QuestionListData, string>();
+
+/** The row text of a question, worked out once. */
+function cachedRowText(q: QuestionListData): string {
+  let text = rowTexts.get(q);
+  if (text === undefined) {
+    text = rowText(q.tikuQuestionContent);
+    rowTexts.set(q, text);
+  }
+  return text;
+}
+
+interface BookRowOwner {
+  rowRef(q: QuestionListData): RefObject<SlideButton | null>;
+  closeOthers(q: QuestionListData): void;
+  openPager(q: QuestionListData): void;
+  remove(q: QuestionListData, row: SlideButton | null): void;
+}
+
+/** One question of a book: drawn again only when its question changes. */
+class BookRow extends PureComponent<{ q: QuestionListData; owner: BookRowOwner }> {
+  render(): ReactNode {
+    const { q, owner } = this.props;
+    const ref = owner.rowRef(q);
+    const content = (
+      <div data-testid="book-row" onClick={() => owner.openPager(q)} style={{ background: '#fff' }}>
+        <div style={{ height: 100, display: 'flex', alignItems: 'center' }}>
+          <div style={{ flex: 1, minWidth: 0, alignSelf: 'flex-start' }}>
+            <div style={TYPE_BADGE}>{typeNames.getTypeStr(q.tikuQuestionTypeCode)}</div>
+            <div data-testid="book-row-text" style={ROW_TEXT}>
+              {cachedRowText(q)}
+            </div>
+          </div>
+          {chevron}
+        </div>
+        <Divider />
+      </div>
+    );
+    const remove = (
+      <button key="remove" type="button" onClick={() => owner.remove(q, ref.current)} style={REMOVE_BUTTON}>
+        删除
+      </button>
+    );
+    return (
+      <SlideButton
+        ref={ref}
+        child={content}
+        buttons={[remove]}
+        singleButtonWidth={80}
+        onSlideStarted={() => owner.closeOthers(q)}
+      />
+    );
+  }
+}
+
+const TYPE_BADGE = {
+  marginTop: 10,
+  width: 52,
+  height: 22,
+  boxSizing: 'border-box',
+  border: `1px solid ${toCssColor(Common.shape)}`,
+  borderRadius: 2,
+  fontSize: 12,
+  color: toCssColor(Common.orderTextColor),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  whiteSpace: 'nowrap',
+} as const;
+const ROW_TEXT = {
+  marginTop: 20,
+  fontSize: 15,
+  color: '#36404A',
+  overflow: 'hidden',
+  whiteSpace: 'nowrap',
+  textOverflow: 'ellipsis',
+} as const;
+const REMOVE_BUTTON = {
+  width: 80,
+  height: '100%',
+  border: 'none',
+  background: '#F44336',
+  color: '#fff',
+  fontSize: 15,
+} as const;
+
 export interface BookListProps {
   tikuRelMainSubjectId: number;
 }
@@ -94,9 +187,13 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
   types: QuestionTypeData[] = [];
   chosen = ALL_TYPES;
   reply?: QuestionCollectionListBeanBean;
-  private rows: RefObject<SlideButton | null>[] = [];
-  private build = 0;
+  private readonly rows = new Map<QuestionListData, RefObject<SlideButton | null>>();
   private pickerOpen = false;
+  private readonly scroller = createRef<HTMLDivElement>();
+  private scrollTop = 0;
+  /** A row with its line; measured once rows are drawn. */
+  private rowHeight = 101;
+  private windowOnly = false;
 
   constructor(
     props: BookListProps,
@@ -199,7 +296,7 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
     );
   }
 
-  protected openPager(q: QuestionListData): void {
+  openPager(q: QuestionListData): void {
     void LumoraNavigator.jumpToPage(
       this.pageContext,
       <QuestionBookPager
@@ -210,90 +307,68 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
     );
   }
 
-  private closeOthers(own: RefObject<SlideButton | null>): void {
-    for (const r of this.rows) if (r !== own) r.current?.close();
+  /** The row of `q`: the same ref for as long as the page lives. */
+  rowRef(q: QuestionListData): RefObject<SlideButton | null> {
+    let ref = this.rows.get(q);
+    if (!ref) {
+      ref = createRef<SlideButton>();
+      this.rows.set(q, ref);
+    }
+    return ref;
   }
 
-  private row(q: QuestionListData, ref: RefObject<SlideButton | null>): ReactNode {
-    const typeName = new GetQuestionTypeString().getTypeStr(q.tikuQuestionTypeCode);
-    const content = (
-      <div data-testid="book-row" onClick={() => this.openPager(q)} style={{ background: '#fff' }}>
-        <div style={{ height: 100, display: 'flex', alignItems: 'center' }}>
-          <div style={{ flex: 1, minWidth: 0, alignSelf: 'flex-start' }}>
-            <div
-              style={{
-                marginTop: 10,
-                width: 52,
-                height: 22,
-                boxSizing: 'border-box',
-                border: `1px solid ${toCssColor(Common.shape)}`,
-                borderRadius: 2,
-                fontSize: 12,
-                color: toCssColor(Common.orderTextColor),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {typeName}
-            </div>
-            <div
-              data-testid="book-row-text"
-              style={{
-                marginTop: 20,
-                fontSize: 15,
-                color: '#36404A',
-                overflow: 'hidden',
-                whiteSpace: 'nowrap',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {rowText(q.tikuQuestionContent)}
-            </div>
-          </div>
-          {chevron}
-        </div>
-        <Divider />
-      </div>
-    );
-    const remove = (
-      <button
-        key="remove"
-        type="button"
-        onClick={() => this.remove(q, ref.current)}
-        style={{
-          width: 80,
-          height: '100%',
-          border: 'none',
-          background: '#F44336',
-          color: '#fff',
-          fontSize: 15,
-        }}
-      >
-        删除
-      </button>
-    );
+  closeOthers(own: QuestionListData): void {
+    for (const [q, r] of this.rows) if (q !== own) r.current?.close();
+  }
+
+  override componentDidUpdate(): void {
+    // Every rebuild shows every row closed; scrolling only moves the window of drawn rows.
+    if (this.windowOnly) this.windowOnly = false;
+    else for (const r of this.rows.values()) r.current?.snapClosed();
+    const row = this.scroller.current?.querySelector<HTMLElement>('[data-testid="slide-row"]');
+    if (row && row.offsetHeight > 0) this.rowHeight = row.offsetHeight;
+  }
+
+  private onScroll = (): void => {
+    const el = this.scroller.current;
+    if (!el) return;
+    const before = this.windowStart();
+    this.scrollTop = el.scrollTop;
+    if (this.windowStart() === before) return;
+    this.windowOnly = true;
+    this.rebuild();
+  };
+
+  /** The first row drawn: a few above the first one in view. */
+  private windowStart(): number {
+    return Math.max(0, Math.floor((this.scrollTop - HEADER_HEIGHT) / this.rowHeight) - OVERSCAN_ROWS);
+  }
+
+  /**
+   * The rows in and near the view, between two spacers as tall as the rows left out: a book of a
+   * thousand questions draws a screenful of rows.
+   */
+  private windowOf(shown: QuestionListData[]): ReactNode {
+    const h = this.rowHeight;
+    const view = this.scroller.current?.clientHeight || VIEW_HEIGHT_GUESS;
+    const first = Math.min(this.windowStart(), Math.max(0, shown.length - 1));
+    const last = Math.min(shown.length, first + Math.ceil(view / h) + 2 * OVERSCAN_ROWS);
     return (
-      <SlideButton
-        key={`${this.build}-${q.id}`}
-        ref={ref}
-        child={content}
-        buttons={[remove]}
-        singleButtonWidth={80}
-        onSlideStarted={() => this.closeOthers(ref)}
-      />
+      <>
+        <div style={{ height: first * h }} />
+        {shown.slice(first, last).map((q) => (
+          <BookRow key={q.id ?? -1} q={q} owner={this} />
+        ))}
+        <div style={{ height: (shown.length - last) * h }} />
+      </>
     );
   }
 
   override body(): ReactNode {
     const shown = this.shown;
     if (!shown) return null;
-    // Rows are made anew at every build, so every row shows closed after one.
-    this.build++;
-    this.rows = shown.map(() => createRef<SlideButton>());
     return (
-      <div style={{ height: '100%', overflowY: 'auto' }}>
+      <div ref={this.scroller} onScroll={this.onScroll} style={{ height: '100%', overflowY: 'auto' }}>
         <div style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <span style={{ fontSize: 15, color: toCssColor(Common.textGrey) }}>选择题型</span>
           <span
@@ -309,7 +384,7 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
         {shown.length === 0 ? (
           <ListNoneView text={this.settings.emptyText} topMargin={170} />
         ) : (
-          shown.map((q, i) => this.row(q, this.rows[i]))
+          this.windowOf(shown)
         )}
         <Picker
           columns={[this.typeNames.map((n) => ({ label: n, value: n }))]}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 
 import {
   PAPER_EXAM,
@@ -45,7 +45,8 @@ export function resultText(record: QuestionRecordListDataPageinfoList): string {
   return `正确率：${record.correctRate ?? ''}`;
 }
 
-export function QuestionListItemViewRow({
+/** A record row; drawn again only when its record changes. */
+export const QuestionListItemViewRow = memo(function QuestionListItemViewRow({
   record,
   refreshCallback,
   context,
@@ -140,4 +141,4 @@ export function QuestionListItemViewRow({
       <Divider />
     </div>
   );
-}
+});

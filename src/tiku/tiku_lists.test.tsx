@@ -300,4 +300,24 @@ describe('the wrong book and the collection', () => {
     expect(toast).toHaveBeenCalledWith('暂无权限');
     expect(screen.getByText('暂无收藏')).toBeInTheDocument();
   });
+
+  it('a book of a thousand questions draws a screenful of rows, and a rebuild shows every row closed', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const many = Array.from({ length: 1000 }, (_, i) => ({ ...questions[i % 3], id: i + 1 }));
+    const ref = createRef<QuestionWrongListPage>();
+    void openPage(<QuestionWrongListPage ref={ref} tikuRelMainSubjectId={2011} />);
+    await settle();
+    await answer(school.sentTo('queryErrorNoteQuestionAndAnswerByIdList')[0], { flag: 1, data: many });
+    const drawn = screen.getAllByTestId('slide-row').length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(40);
+    const page = ref.current!;
+    const row = page.rowRef(page.all[0]).current!;
+    act(() => row.open());
+    act(() => vi.advanceTimersByTime(400));
+    expect(row.offset).toBe(-80);
+    act(() => page.choose('全部'));
+    expect(row.offset).toBe(0);
+    vi.useRealTimers();
+  });
 });

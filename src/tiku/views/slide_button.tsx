@@ -69,6 +69,13 @@ export class SlideButton extends Component<SlideButtonProps, { offset: number }>
     this.animateTo(0, this.props.onSlideCanceled);
   }
 
+  /** Closed at once, without animation or callback (the holder redrew its list). */
+  snapClosed(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+    if (this.state.offset !== 0) this.setState({ offset: 0 });
+  }
+
   private animateTo(target: number, done?: () => void): void {
     clearInterval(this.timer);
     const from = this.state.offset;
