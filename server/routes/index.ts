@@ -3,9 +3,17 @@ import type { Hono } from 'hono';
 import type { ServerContext } from '../context';
 import * as core from './core';
 import * as login from './login';
+import * as reservation from './reservation';
 import * as shell from './shell';
 import * as tiku from './tiku';
 import * as views from './views';
 
-// Each feature's endpoints live in a module of their own; list it here.
-export const routeModules: { register: (app: Hono, ctx: ServerContext) => void }[] = [core, login, views, shell, tiku];
+// Each feature's endpoints live in a module of their own; list it here. core (the signature check) stays first.
+export const routeModules: { register: (app: Hono, ctx: ServerContext) => void }[] = [
+  core,
+  login,
+  views,
+  shell,
+  reservation,
+  tiku,
+];

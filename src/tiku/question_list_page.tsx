@@ -9,6 +9,7 @@ import {
 } from './beans/question_record_list_bean';
 import { PageSequence, type PageTicket } from './paging';
 import { QuestionListItemViewRow } from './question_list_item_view';
+import { rowKey } from './row_keys';
 import { tikuPost } from './tiku_client';
 
 import { Common } from '@/common/common';
@@ -126,6 +127,7 @@ export class QuestionListPageState extends LumoraBaseState<QuestionListPageProps
         isScroll
         data={list}
         itemBuilder={this.row}
+        itemKey={rowKey}
         refreshCB={this.firstPage}
         loadMoreCB={this.morePage}
         totalPages={this.pageCount}

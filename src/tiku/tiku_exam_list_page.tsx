@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { QuestionRecordListDataPageinfoList } from './beans/question_record_list_bean';
 import { QuestionExamListBean } from './beans/tiku_beans';
 import { PageSequence, type PageTicket } from './paging';
+import { rowKey } from './row_keys';
 import { tikuPost } from './tiku_client';
 import { NO_QUESTIONS, paperBean } from './tiku_session';
 
@@ -146,6 +147,7 @@ export class TiKuExamListPageState extends LumoraBaseState<TiKuExamListPageProps
         isScroll
         data={this.rows}
         itemBuilder={this.item}
+        itemKey={rowKey}
         refreshCB={this.firstPage}
         loadMoreCB={this.morePage}
         // This list learns its end from an empty page, not from a page count.
