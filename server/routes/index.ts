@@ -1,8 +1,13 @@
 import type { Hono } from 'hono';
 
 import type { ServerContext } from '../context';
+import * as catalogue from './catalogue';
 import * as core from './core';
+import * as learning from './learning';
+import * as lessons from './lessons';
 import * as login from './login';
+import * as mine from './mine';
+import * as orders from './orders';
 import * as reservation from './reservation';
 import * as shell from './shell';
 import * as tiku from './tiku';
@@ -14,6 +19,11 @@ export const routeModules: { register: (app: Hono, ctx: ServerContext) => void }
   login,
   views,
   shell,
+  catalogue,
+  mine,
+  orders,
   reservation,
+  learning,
+  lessons,
   tiku,
 ];

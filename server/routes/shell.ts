@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 
 import type { ServerContext } from '../context';
 import { ok } from '../reply';
+import { serverNow } from './learning';
 
 // The files the tab shell reads at start and at every tab change (home configuration, phone-number
 // pattern, version file), the update package the host downloads, the web tab's page, and the
@@ -218,6 +219,6 @@ export function register(app: Hono, ctx: ServerContext): void {
     const raw = ctx.scenarios.get<string>('dateRaw');
     if (typeof raw === 'string')
       return c.body(raw, 200, { 'content-type': 'application/json; charset=utf-8' });
-    return ok(c, Date.now());
+    return ok(c, serverNow(ctx));
   });
 }

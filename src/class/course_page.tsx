@@ -1,12 +1,88 @@
+import { Tabs } from 'antd-mobile';
 import type { ReactNode } from 'react';
 
-import { ComingSoon } from '@/common/views/coming_soon';
+import { MyClassBean, type MyClassItem } from '@/class/beans/my_class_bean';
+import {
+  ResourceListEntity,
+  type ResourceListData,
+  type ResourceListDataResourcesDetailsList,
+} from '@/class/beans/resource_list_entity';
+import { MyClassDetailPage } from '@/class/my_class_detail_page';
+import { MyClassLiveCalendarView } from '@/class/my_class_live_calendar_view';
+import { Common } from '@/common/common';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import { MyUnderlineTabIndicator } from '@/common/underline_indicator';
+import { toCssColor } from '@/common/utils/color';
+import { FileFromType, FileUtils } from '@/common/utils/file_utils';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { assetUrl } from '@/common/views/asset';
+import { DLDialog } from '@/common/views/dl_dialog';
+import { ListNoneView } from '@/common/views/list_none_view';
+import { LumoraExpandList, LumoraExpandListData } from '@/common/views/lumra_expand_list';
+import { LumoraImage3 } from '@/common/views/lumora_image_3';
+import { Openfile } from '@/openfile/openfile';
+import { AppControl } from '@/platform/app/app_control';
+import { safeFileName } from '@/platform/files/download';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
-/** The learning-centre tab, until it is built. */
-export class CoursePageState extends LumoraBaseState {
+// The learning-centre tab: the learner's courses, the lesson calendar and the resource packs, whose
+// files are downloaded into the resource folder and opened with the system viewer. The shell builds
+// the tab anew at each visit, so both lists and the storage permission are asked again then.
+
+type PackNodeData = ResourceListData | ResourceListDataResourcesDetailsList;
+type PackNode = LumoraExpandListData<PackNodeData>;
+
+const isWebAddress = (url: string | null | undefined): url is string => !!url && /^https?:\/\//i.test(url);
+
+/** The local name of a file: the last path segment of its address, without query and fragment. */
+export function localFileName(url: string | null | undefined): string {
+  const path = (url ?? '').split(/[?#]/)[0];
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** Where a file lies (or would lie) in the folder: its name made safe as the download saves it. */
+export const localFilePath = (folder: string, name: string): string => `${folder}/${safeFileName(name)}`;
+
+/** The learning centre's calendar as a page of its own, with a back arrow on every platform. */
+export class MyClassLiveCalendarPage extends LumoraBaseState {
   constructor(props: object) {
-    super(props, { showBack: false });
+    super(props, { isScroll: false, padding: 0, bgColor: Common.background });
+  }
+
+  getTitleState(): boolean {
+    return true;
+  }
+
+  override getTitle(): string {
+    return '上课日历';
+  }
+
+  body(): ReactNode {
+    return <MyClassLiveCalendarView />;
+  }
+
+  onReturn(): void {
+    LumoraNavigator.pop(this.pageContext);
+  }
+}
+
+export class _CoursePageState extends LumoraBaseState {
+  readonly tabTitles = ['我的课程', '上课日历', '资料包'];
+  tabIndex = 0;
+  myClassBean: MyClassBean | undefined;
+  resourceListEntity: ResourceListEntity | undefined;
+  expandList: PackNode[] = [];
+  /** The newest pack load; an older one that ends later is dropped. */
+  private packLoad = 0;
+
+  constructor(props: object) {
+    super(props, { isScroll: false, padding: 0, bgColor: 0xffffffff, showBack: false });
   }
 
   getTitleState(): boolean {
@@ -17,11 +93,330 @@ export class CoursePageState extends LumoraBaseState {
     return '学习中心';
   }
 
-  body(): ReactNode {
-    return <ComingSoon name="学习中心" />;
+  override getRight(): ReactNode {
+    return (
+      <img
+        data-testid="calendar-icon"
+        src={assetUrl('images/calendar.png')}
+        alt="上课日历"
+        onClick={() => void LumoraNavigator.jumpToPage(this.pageContext, <MyClassLiveCalendarPage />)}
+        style={{ width: 20, height: 20, margin: 15, cursor: 'pointer' }}
+      />
+    );
+  }
+
+  override init(): void {
+    this._getClassList();
+    // A refused permission does not stop the pack list.
+    void AppControl.requestStoragePermission()
+      .catch(() => undefined)
+      .then(() => this._getWareList());
   }
 
   onReturn(): void {}
+
+  private client(): LumoraHttpClient {
+    return new LumoraHttpClient(this.pageContext, { token: Common.token });
+  }
+
+  _getClassList(): void {
+    void this.client().post(
+      Url.queryMyClassList,
+      (map) => {
+        this.myClassBean = MyClassBean.fromJson(map);
+        this.rebuild();
+      },
+      () => {},
+      { body: { serviceAgentId: Common.serviceAgentId ?? '' } },
+    );
+  }
+
+  _getWareList = (): void => {
+    void this.client().post(
+      Url.queryResources,
+      (map) => {
+        const entity = new ResourceListEntity().fromJson(map);
+        this.resourceListEntity = entity;
+        if (!entity.data) return;
+        void this.loadPacks(entity.data);
+      },
+      () => {},
+      { body: { serviceAgentId: Common.serviceAgentId ?? '' } },
+    );
+  };
+
+  /** Looks each file up in the resource folder; the list is shown only when this is still the newest load. */
+  private async loadPacks(packs: ResourceListData[]): Promise<void> {
+    const load = ++this.packLoad;
+    let folder: string;
+    try {
+      folder = await FileUtils.getPath(FileFromType.resourceFile);
+    } catch {
+      return;
+    }
+    const list: PackNode[] = [];
+    for (const pack of packs) {
+      const files: PackNode[] = [];
+      for (const file of pack.resourcesDetailsList ?? []) {
+        file.downloadName = localFileName(file.resourcesUrl);
+        let found = false;
+        try {
+          found = await FileUtils.findFile(folder, localFilePath(folder, file.downloadName));
+        } catch {
+          found = false;
+        }
+        file.isDownload = !found;
+        file.downloadPath = folder;
+        files.push(new LumoraExpandListData<PackNodeData>(2, file));
+      }
+      list.push(new LumoraExpandListData<PackNodeData>(1, pack, files));
+    }
+    if (load !== this.packLoad) return;
+    this.expandList = list;
+    this.rebuild();
+  }
+
+  body(): ReactNode {
+    const indicator = new MyUnderlineTabIndicator({ color: Common.mainColor, width: 3 });
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ height: 44, flex: 'none' }} data-testid="course-tabs">
+          <Tabs
+            activeKey={String(this.tabIndex)}
+            onChange={(k) => this.rebuild(() => (this.tabIndex = Number(k)))}
+            {...indicator.tabsProps()}
+          >
+            {this.tabTitles.map((t, i) => (
+              <Tabs.Tab
+                key={String(i)}
+                title={
+                  <span
+                    style={{
+                      fontSize: 18,
+                      fontWeight: this.tabIndex === i ? 600 : 400,
+                      color: toCssColor(
+                        this.tabIndex === i ? Common.orderTextColor : Common.unselectTextColor,
+                      ),
+                    }}
+                  >
+                    {t}
+                  </span>
+                }
+              />
+            ))}
+          </Tabs>
+        </div>
+        <div style={{ height: 1, background: toCssColor(Common.line), marginTop: 6, flex: 'none' }} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{this._getTabView()}</div>
+      </div>
+    );
+  }
+
+  _getTabView(): ReactNode {
+    if (this.tabIndex === 0) return this._getClassView();
+    if (this.tabIndex === 1) return this._getCalendarView();
+    if (this.tabIndex === 2) return this._getResourceView();
+    return <div />;
+  }
+
+  _getCalendarView(): ReactNode {
+    return <MyClassLiveCalendarView />;
+  }
+
+  _getClassView(): ReactNode {
+    const items = this.myClassBean?.data ?? [];
+    if (items.length === 0) return <ListNoneView text="啊哦，你还没有任何课程" topMargin={50} />;
+    return (
+      <div>
+        {items.map((item, i) => (
+          <div key={i}>{this._getListItemView(item, i)}</div>
+        ))}
+      </div>
+    );
+  }
+
+  _getListItemView(item: MyClassItem | null, _index: number): ReactNode {
+    const image = new LumoraImage3(140, 88, 40, 30);
+    const address = item?.image;
+    const open = () => {
+      if (item) void LumoraNavigator.jumpToPage(this.pageContext, <MyClassDetailPage item={item} />);
+    };
+    return (
+      <div
+        data-testid="my-course"
+        onClick={open}
+        style={{
+          display: 'flex',
+          padding: '15px 15px',
+          borderBottom: `1px solid ${toCssColor(Common.line)}`,
+          cursor: 'pointer',
+        }}
+      >
+        <div style={{ width: 140, height: 88, borderRadius: 7, overflow: 'hidden', flex: 'none' }}>
+          {image.getImage(isWebAddress(address) ? address : '')}
+        </div>
+        <div
+          style={{
+            height: 88,
+            flex: 1,
+            minWidth: 0,
+            marginLeft: 12,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-between',
+          }}
+        >
+          <div
+            style={{
+              fontSize: 16,
+              fontWeight: 600,
+              color: toCssColor(Common.orderTextColor),
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              lineHeight: '20px',
+            }}
+          >
+            {item?.commodityName ?? ''}
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <div
+              style={{
+                width: 80,
+                height: 26,
+                border: `1px solid ${toCssColor(Common.mainColor)}`,
+                color: toCssColor(Common.mainColor),
+                borderRadius: 13,
+                fontSize: 12,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                boxSizing: 'border-box',
+              }}
+            >
+              进入学习
+            </div>
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  _getResourceView(): ReactNode {
+    if (!this.resourceListEntity?.data?.length) return <ListNoneView text="暂无数据" topMargin={50} />;
+    return (
+      <LumoraExpandList<PackNodeData>
+        isClickTitleExpand={true}
+        data={this.expandList}
+        expand={(node, _isLast, index) => this.packRow(node, index)}
+        onTitleClickCallBack={() => this.rebuild()}
+      />
+    );
+  }
+
+  private packRow(node: PackNode, index: number): ReactNode {
+    const divider = `1px solid ${toCssColor(Common.line)}`;
+    if (node.level === 1) {
+      const pack = node.data as ResourceListData;
+      return (
+        <div
+          data-testid="pack"
+          style={{
+            height: 60,
+            background: '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 15px',
+            borderBottom: divider,
+          }}
+        >
+          <span style={{ flex: 1, fontSize: 16, fontWeight: 600, color: toCssColor(Common.orderTextColor) }}>
+            {pack.className ?? ''}
+          </span>
+          <img
+            src={assetUrl(node.isExpand ? 'images/shouqi.png' : 'images/zhankai.png')}
+            alt=""
+            style={{ width: 14, height: 8 }}
+          />
+        </div>
+      );
+    }
+    if (node.level === 2) {
+      const file = node.data as ResourceListDataResourcesDetailsList;
+      return (
+        <div
+          data-testid="pack-file"
+          style={{
+            height: 54,
+            background: toCssColor(0xfff8f9fb),
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 15px',
+            borderBottom: divider,
+          }}
+        >
+          <span style={{ fontSize: 14, color: toCssColor(0xffb5b9be), marginRight: 10 }}>
+            {String(index).padStart(2, '0')}
+          </span>
+          <span
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 14,
+              fontWeight: 600,
+              color: toCssColor(Common.orderTextColor),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {file.resourcesName ?? ''}
+          </span>
+          <div
+            role="button"
+            data-testid="pack-file-button"
+            onClick={(e) => {
+              e.stopPropagation();
+              this.onFileButton(file);
+            }}
+            style={{
+              width: 60,
+              height: 24,
+              border: `1px solid ${toCssColor(Common.mainColor)}`,
+              borderRadius: 12,
+              color: toCssColor(Common.mainColor),
+              fontSize: 12,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              boxSizing: 'border-box',
+              flex: 'none',
+              marginLeft: 10,
+              cursor: 'pointer',
+            }}
+          >
+            {file.isDownload ? '下载' : '打开'}
+          </div>
+        </div>
+      );
+    }
+    return <div />;
+  }
+
+  private onFileButton(file: ResourceListDataResourcesDetailsList): void {
+    const name = file.downloadName ?? '';
+    const folder = file.downloadPath ?? '';
+    if (file.isDownload) {
+      // Only a web address is fetched.
+      if (!isWebAddress(file.resourcesUrl) || !name || !folder) return;
+      void new DLDialog().startDL(this.pageContext, file.resourcesUrl, name, folder, {
+        onCompleted: this._getWareList,
+      });
+    } else {
+      void Openfile.executeFile(localFilePath(folder, name));
+    }
+  }
 }
 
-export { CoursePageState as CoursePage };
+export { _CoursePageState as CoursePage };

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 
+import { getPracticeInit } from '@/class/practice_setup';
 import type { HomeConfigEntity } from '@/home/beans/home_config_entity';
+import { AppRoutes } from '@/common/app_routes';
+import { Common } from '@/common/common';
 import { ComingSoon, PillButton } from '@/common/views/coming_soon';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
@@ -26,6 +29,7 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
   }
 
   override init(): void {
+    void getPracticeInit(this.pageContext);
     void loadConsultationSwitch(CONSULTATION_COMPANY_ID).then(
       (on) => this.rebuild(() => (this.isShowReservation = on)),
       (e: unknown) => console.log('心理咨询开关读取失败', e),
@@ -44,6 +48,20 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
     return (
       <ComingSoon name="首页">
         <PillButton label="题库" onTap={() => this.props.homePageCallback?.()} />
+        <PillButton
+          label="系统班"
+          onTap={() => void AppRoutes.open(this.pageContext, 'SystemClassListPage', {})}
+        />
+        <PillButton
+          label="选择类别"
+          onTap={() =>
+            void AppRoutes.open(
+              this.pageContext,
+              Common.homeConfigEntity?.projectConfig === 'TEMPLATE_1' ? 'CategoryPageOne' : 'CategoryPageTwo',
+              {},
+            )
+          }
+        />
         {this.isShowReservation ? (
           <PillButton label="心理咨询" onTap={() => openConsultation(this.pageContext)} />
         ) : null}

@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { createApp } from '../app';
+import { findLearner, issueToken } from '../auth';
+import { readSettings } from '../settings';
+import { md5Signature } from '../signing';
+
+process.env.LUMORA_QUIET = '1';
+const settings = { ...readSettings({}), testMode: true };
+let app: ReturnType<typeof createApp>['app'];
+let ctx: ReturnType<typeof createApp>['ctx'];
+
+function headers(token?: string): Record<string, string> {
+  const t = String(Date.now());
+  const h: Record<string, string> = {
+    time: t,
+    secret: md5Signature(settings.configSecret, t),
+    companyId: String(settings.companyId),
+    serviceAgentId: settings.buildServiceAgentId,
+    'content-type': 'application/json',
+  };
+  if (token) h.token = token;
+  return h;
+}
+
+async function post(path: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
+  const r = await app.request(`http://school.example/qx-app/${path}`, {
+    method: 'POST',
+    headers: headers(token),
+    body: JSON.stringify(body),
+  });
+  return (await r.json()) as Record<string, unknown>;
+}
+
+let token: string;
+const at10 = new Date(2024, 2, 5, 10, 0).getTime();
+
+beforeEach(() => {
+  ({ app, ctx } = createApp(settings));
+  token = issueToken(ctx, findLearner(ctx, settings.companyId, '13800138000')!);
+  ctx.scenarios.set('serverNow', at10);
+});
+
+describe('the learning centre', () => {
+  it('ends the session of a request without a known token', async () => {
+    for (const path of ['myClass/queryMyClassList', 'myClass/liveCalendar', 'record/lessonRecord'])
+      expect((await post(path, {}, 'nope')).flag).toBe(3);
+  });
+
+  it("lays today's lessons out around the server clock", async () => {
+    const r = await post(
+      'myClass/queryClassModule',
+      { queryClassModule: 2001, saleOrderDetailId: 101 },
+      token,
+    );
+    const lessons = r.data as { startTime: string; scheduleDay: string }[];
+    expect(lessons.map((l) => l.startTime)).toEqual(['09:40', '10:10', '13:00', '06:00']);
+    expect(new Set(lessons.map((l) => l.scheduleDay))).toEqual(new Set(['2024-03-05']));
+  });
+
+  it('gives the lessons of the asked month only', async () => {
+    const r = await post(
+      'myClass/liveCalendar',
+      { queryDateStart: '2024-03-01', queryDateEnd: '2024-03-31' },
+      token,
+    );
+    const days = (r.data as { scheduleDay: number }[]).map((l) => new Date(l.scheduleDay));
+    expect(days.length).toBeGreaterThan(5);
+    expect(days.every((d) => d.getMonth() === 2 && d.getHours() === 0)).toBe(true);
+  });
+
+  it('refuses the practice check while the switch is on', async () => {
+    expect((await post('mWebFollowClassExam/check', {}, token)).data).toBe(true);
+    ctx.scenarios.set('followCheckRefused', true);
+    expect(await post('mWebFollowClassExam/check', {}, token)).toMatchObject({ flag: 1, data: false });
+  });
+});
+
+describe('the lesson entry', () => {
+  it('lets a visitor in, ends an unknown token, and ends the login once when told', async () => {
+    expect((await post('publicHome/login', { courseId: '5104' })).data).toMatchObject({
+      vid: 'polyv_5104_a1b2c3',
+      vendorCode: 'POLYV',
+    });
+    expect((await post('publicHome/login', { courseId: '5104' }, 'nope')).flag).toBe(3);
+    ctx.scenarios.set('openLivingFlag3', 'once');
+    expect((await post('publicHome/login', { courseId: '5101' }, token)).flag).toBe(3);
+    expect((await post('publicHome/login', { courseId: '5101' })).flag).toBe(1);
+  });
+
+  it('answers the practice settings without a token', async () => {
+    expect((await post('login/initQxFunctionOpen', { companyId: settings.companyId })).data).toMatchObject({
+      followClassExamFlag: 'Y',
+      questionNum: 'UNLIMITED',
+    });
+  });
+});

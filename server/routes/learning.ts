@@ -1,0 +1,669 @@
+import type { Context, Hono } from 'hono';
+
+import { requireLogin } from '../auth';
+import type { ServerContext } from '../context';
+import { purchasedCourses } from './orders';
+import { jsonBody, num, ok, refuse, text } from '../reply';
+
+// The learning centre of a signed-in learner: the bought courses and their resource packs, each
+// course's live lessons (modules, blocks, lessons; one module with a class picker), today's lessons,
+// the two recorded sources, the lessons of a month, the practice check and the opening record.
+// Lesson times are laid out around the server clock, so today's lessons are live, about to start,
+// later and over whenever the app is tried.
+//
+// Test-mode switches (POST /__test__/scenario):
+//   serverNow: epoch ms | ISO text   the server clock (home/getDate and every schedule)
+//   followCheckRefused: true         the practice check refuses every paper
+//   learnEmpty: true                 the learner has no courses, packs or lessons
+//   benchLessons: n                  the first course holds one block of n live lessons and one of n
+//                                    recorded lessons (the benchmark's long lists)
+
+const MIN = 60 * 1000;
+const DAY = 24 * 60 * MIN;
+
+/** The server's time now: the test clock when one is set. */
+export function serverNow(ctx: ServerContext): number {
+  const v = ctx.scenarios.get<unknown>('serverNow');
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && Number.isFinite(Date.parse(v))) return Date.parse(v);
+  return Date.now();
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+const midnight = (ms: number) => {
+  const d = new Date(ms);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+};
+
+export type Vendor = 'BJY' | 'HT' | 'GENSEE' | 'POLYV' | 'ALY';
+
+/** One scheduled live lesson. */
+export interface LiveLesson {
+  id: number;
+  name: string;
+  teacher: string;
+  courseId: number;
+  block: string;
+  vendor: Vendor;
+  start: number;
+  end: number;
+  groupId: number;
+  haveWare: boolean;
+  /** Where the recording lies, when another vendor holds it. */
+  recording?: { vendorCode: 'POLYV' | 'ALY'; vid: string };
+  practice?: { paperId: number; status: string; recordId: number };
+}
+
+const TEACHERS = ['陈静', '刘洋', '周明远', '孙丽华', '赵立新'];
+
+/** The lessons of the first course's first chapter, around `now`: live, soon, later and over. */
+function todayLessons(now: number): LiveLesson[] {
+  const m = Math.floor(now / MIN) * MIN;
+  const lesson = (
+    id: number,
+    name: string,
+    vendor: Vendor,
+    startOff: number,
+    minutes: number,
+    extra: Partial<LiveLesson> = {},
+  ): LiveLesson => ({
+    id,
+    name,
+    teacher: TEACHERS[id % TEACHERS.length],
+    courseId: 9000 + id,
+    block: '第一章 总论',
+    vendor,
+    start: m + startOff * MIN,
+    end: m + (startOff + minutes) * MIN,
+    groupId: 0,
+    haveWare: id % 2 === 1,
+    ...extra,
+  });
+  return [
+    lesson(5101, '会计概述与会计基本假设', 'BJY', -20, 90, {
+      practice: { paperId: 7101, status: '', recordId: 0 },
+    }),
+    lesson(5102, '会计信息质量要求', 'HT', 10, 90, {
+      practice: { paperId: 7102, status: 'UN_SBUMITTED', recordId: 0 },
+    }),
+    lesson(5103, '会计要素及其确认与计量', 'GENSEE', 180, 90),
+    lesson(5104, '会计等式与借贷记账法', 'BJY', -240, 90, {
+      recording: { vendorCode: 'POLYV', vid: 'polyv_5104_a1b2c3' },
+      practice: { paperId: 7104, status: 'SBUMITTED', recordId: 66104 },
+    }),
+  ];
+}
+
+/** Lessons on other days of the first course. */
+function otherLessons(now: number): LiveLesson[] {
+  const day = midnight(now);
+  const at = (dayOff: number, hour: number, minute = 0) => day + dayOff * DAY + (hour * 60 + minute) * MIN;
+  const base = { teacher: '陈静', groupId: 0, haveWare: true };
+  return [
+    {
+      ...base,
+      id: 5201,
+      name: '资产的确认与计量',
+      courseId: 9201,
+      block: '第二章 资产',
+      vendor: 'HT',
+      start: at(-1, 19),
+      end: at(-1, 21),
+    },
+    {
+      ...base,
+      id: 5202,
+      name: '存货的初始计量',
+      courseId: 9202,
+      block: '第二章 资产',
+      vendor: 'ALY',
+      start: at(-3, 19),
+      end: at(-3, 21),
+      recording: { vendorCode: 'ALY', vid: 'aly_5202_f00d' },
+    },
+    {
+      ...base,
+      id: 5203,
+      name: '固定资产的后续计量',
+      courseId: 9203,
+      block: '第二章 资产',
+      vendor: 'POLYV',
+      start: at(-5, 9),
+      end: at(-5, 11),
+      recording: { vendorCode: 'POLYV', vid: 'polyv_5203_beef' },
+    },
+    {
+      ...base,
+      id: 5301,
+      name: '负债的分类与计量',
+      courseId: 9301,
+      block: '第三章 负债',
+      vendor: 'BJY',
+      start: at(2, 19),
+      end: at(2, 21),
+      haveWare: false,
+    },
+    {
+      ...base,
+      id: 5302,
+      name: '所有者权益',
+      courseId: 9302,
+      block: '第三章 负债',
+      vendor: 'GENSEE',
+      start: at(4, 19, 30),
+      end: at(4, 21, 30),
+    },
+  ] as LiveLesson[];
+}
+
+export function liveLessons(now: number): LiveLesson[] {
+  return [...todayLessons(now), ...otherLessons(now)];
+}
+
+/** A lesson of the schedule by id (the entry request of a lesson looks it up). */
+export function lessonById(ctx: ServerContext, id: number): LiveLesson | undefined {
+  return liveLessons(serverNow(ctx)).find((l) => l.id === id);
+}
+
+function lessonJson(l: LiveLesson): Record<string, unknown> {
+  const start = new Date(l.start);
+  return {
+    courseModuleDetailName: l.name,
+    courseId: String(l.courseId),
+    wareId: `W${l.id}`,
+    courseModuleDetailId: String(l.id),
+    scheduleDay: dayText(start),
+    startTime: timeText(start),
+    endTime: timeText(new Date(l.end)),
+    platformCode: l.vendor,
+    groupId: l.groupId,
+    haveWareFlag: l.haveWare ? 'Y' : 'N',
+    courseTypeCode: 'COURSE_MODULE_CLASS',
+    tikuPortalShowFlag: l.practice ? 'Y' : 'N',
+    tikuPaperId: l.practice?.paperId ?? null,
+    statusCodeTiku: l.practice?.status ?? null,
+    customerTikuRecordId: l.practice?.recordId ?? null,
+    id: l.id,
+  };
+}
+
+const CLASSES = [
+  { courseModuleClassName: '周末一班', id: 801 },
+  { courseModuleClassName: '周末二班', id: 802 },
+  { courseModuleClassName: '晚间冲刺班', id: 803 },
+];
+
+const LIVE_MODE = { itemCode: 'TEACH_METHOD_LIVE', itemValue: '直播', type: 'TEACH_METHOD' };
+
+function blocksOf(lessons: LiveLesson[]): Record<string, unknown>[] {
+  const names = [...new Set(lessons.map((l) => l.block))];
+  return names.map((name, i) => {
+    const of = lessons.filter((l) => l.block === name);
+    return {
+      courseModuleClassBlockName: name,
+      courseModuleClassBlockId: 600 + i,
+      totalCount: of.length,
+      courseModuleDetailList: of.map(lessonJson),
+    };
+  });
+}
+
+/** The live tree of a course. */
+function courseDetail(courseId: number, now: number): Record<string, unknown> | null {
+  if (courseId === 101) {
+    return {
+      courseModule: [
+        {
+          id: 3001,
+          courseModuleName: '直播精讲',
+          totalCount: 9,
+          courseModuleId: 31,
+          courseModuleClassBlockList: blocksOf(liveLessons(now)),
+          courseModuleClassList: CLASSES,
+          rollingFlag: 'Y',
+          sourceId: 101,
+          modeCode: LIVE_MODE,
+        },
+        {
+          id: 3002,
+          courseModuleName: '考前串讲（无班级）',
+          totalCount: 0,
+          courseModuleId: 32,
+          courseModuleClassList: null,
+          rollingFlag: 'N',
+          sourceId: 101,
+          modeCode: { itemCode: 'TEACH_METHOD_FACE', itemValue: '面授', type: 'TEACH_METHOD' },
+        },
+      ],
+    };
+  }
+  if (courseId === 102) {
+    const d = midnight(now);
+    const lesson: LiveLesson = {
+      id: 5401,
+      name: '经济法总论',
+      teacher: '孙丽华',
+      courseId: 9401,
+      block: '第一章 经济法基础',
+      vendor: 'HT',
+      start: d + DAY + 19 * 60 * MIN,
+      end: d + DAY + 21 * 60 * MIN,
+      groupId: 0,
+      haveWare: false,
+    };
+    return {
+      courseModule: [
+        {
+          id: 3101,
+          courseModuleName: '经济法精讲',
+          totalCount: 1,
+          courseModuleId: 41,
+          courseModuleClassBlockList: blocksOf([lesson]),
+          courseModuleClassList: null,
+          rollingFlag: 'N',
+          sourceId: 102,
+          modeCode: LIVE_MODE,
+        },
+      ],
+    };
+  }
+  return null;
+}
+
+/** One module, one block, `n` live lessons a day apart around today. */
+function benchLive(n: number, now: number): Record<string, unknown> {
+  const day = midnight(now);
+  const lessons: LiveLesson[] = Array.from({ length: n }, (_, i) => ({
+    id: 20000 + i,
+    name: `长列表直播第${i + 1}讲`,
+    teacher: TEACHERS[i % TEACHERS.length],
+    courseId: 30000 + i,
+    block: '长列表',
+    vendor: (['BJY', 'HT', 'GENSEE', 'POLYV', 'ALY'] as const)[i % 5],
+    start: day + (i - n / 2) * DAY + 19 * 60 * MIN,
+    end: day + (i - n / 2) * DAY + 21 * 60 * MIN,
+    groupId: 0,
+    haveWare: i % 2 === 0,
+    practice: i % 3 === 0 ? { paperId: 40000 + i, status: '', recordId: 0 } : undefined,
+  }));
+  return {
+    courseModule: [
+      {
+        id: 3001,
+        courseModuleName: '长列表模块',
+        totalCount: n,
+        courseModuleId: 31,
+        courseModuleClassBlockList: blocksOf(lessons),
+        courseModuleClassList: CLASSES,
+        rollingFlag: 'Y',
+        sourceId: 101,
+        modeCode: LIVE_MODE,
+      },
+    ],
+  };
+}
+
+function benchRecorded(n: number): typeof RECORDED_COURSE {
+  const vendors = ['POLYV', 'HT', 'GENSEE', 'ALI', 'BJY'] as const;
+  return [
+    {
+      module: '长列表录播',
+      blocks: [
+        {
+          name: '长列表',
+          lessons: Array.from({ length: n }, (_, i) => ({
+            id: 50000 + i,
+            name: `长列表录播第${i + 1}讲`,
+            vendor: vendors[i % 5],
+            vid: `bench_${i}`,
+            status: i % 3 === 0 ? '' : undefined,
+          })),
+        },
+      ],
+    },
+  ];
+}
+
+/** The blocks and lessons of one picked class. */
+function classDetail(classId: number, moduleId: number, now: number): Record<string, unknown> | null {
+  const cls = CLASSES.find((c) => c.id === classId);
+  if (!cls) return null;
+  const lessons = todayLessons(now).map((l, i) => ({
+    ...l,
+    id: l.id + classId * 10,
+    name: `${l.name}（${cls.courseModuleClassName}）`,
+    block: `${cls.courseModuleClassName} · 第${i < 2 ? '一' : '二'}讲`,
+  }));
+  return {
+    id: moduleId,
+    courseModuleName: '直播精讲',
+    totalCount: lessons.length,
+    courseModuleId: 31,
+    courseModuleClassBlockList: blocksOf(lessons),
+    courseModuleClassList: CLASSES,
+    rollingFlag: 'Y',
+    sourceId: 101,
+    modeCode: LIVE_MODE,
+  };
+}
+
+function todayOf(courseId: number, now: number): Record<string, unknown>[] {
+  if (courseId !== 101) return [];
+  const today = midnight(now);
+  return liveLessons(now)
+    .filter((l) => midnight(l.start) === today)
+    .map((l) => ({
+      scheduleDay: dayText(new Date(l.start)),
+      startTime: timeText(new Date(l.start)),
+      endTime: timeText(new Date(l.end)),
+      courseModulDetailName: l.name,
+      courseModulDetailId: l.id,
+      courseClassName: '周末一班',
+      courseId: String(l.courseId),
+      statusCode: { itemCode: 'NORMAL', itemValue: '正常', type: 'CLASS_STATUS' },
+      isPurchase: true,
+      saleCommodityId: 2001,
+      courseClassId: 801,
+      image: '',
+      name: l.teacher,
+      introduce: '',
+      groupId: l.groupId,
+      platformCode: l.vendor,
+      courseModuleClassBlockId: 600,
+      courseDetailWareList: null,
+      haveWareFlag: l.haveWare ? 'Y' : 'N',
+      reqStatus: null,
+      displayReqLeaveFlag: 'N',
+      courseModuleDetailId: l.id,
+      courseTypeCode: 'COURSE_MODULE_CLASS',
+    }));
+}
+
+interface Recorded {
+  id: number;
+  name: string;
+  vendor: 'POLYV' | 'HT' | 'GENSEE' | 'ALI' | 'BJY' | 'ALY';
+  vid: string;
+  status?: string;
+}
+
+const RECORDED_COURSE: { module: string; blocks: { name: string; lessons: Recorded[] }[] }[] = [
+  {
+    module: '基础精讲（录播）',
+    blocks: [
+      {
+        name: '第一章 总论',
+        lessons: [
+          { id: 8101, name: '会计的概念与目标', vendor: 'POLYV', vid: 'polyv_8101_c0ffee', status: '' },
+          { id: 8102, name: '会计核算的基本前提', vendor: 'HT', vid: 'ht_8102', status: 'UN_SBUMITTED' },
+          { id: 8103, name: '会计基础', vendor: 'GENSEE', vid: '30481', status: 'SBUMITTED' },
+        ],
+      },
+      {
+        name: '第二章 资产',
+        lessons: [
+          { id: 8201, name: '货币资金', vendor: 'ALI', vid: 'ali_8201_9f' },
+          { id: 8202, name: '应收及预付款项', vendor: 'BJY', vid: 'bjy_8202' },
+          { id: 8203, name: '交易性金融资产（暂不支持的线路）', vendor: 'ALY', vid: 'aly_8203' },
+        ],
+      },
+    ],
+  },
+  { module: '习题精讲（待更新）', blocks: [] },
+];
+
+const RECORDED_ARRANGE: typeof RECORDED_COURSE = [
+  {
+    module: '录播安排 · 四月',
+    blocks: [
+      {
+        name: '第一周',
+        lessons: [
+          { id: 8301, name: '长期股权投资', vendor: 'POLYV', vid: 'polyv_8301_d00d', status: '' },
+          { id: 8302, name: '投资性房地产', vendor: 'HT', vid: 'ht_8302' },
+        ],
+      },
+    ],
+  },
+];
+
+function recordedTree(source: typeof RECORDED_COURSE, typeCode: string): Record<string, unknown> {
+  return {
+    courseModule: source.map((m, i) => ({
+      id: 4000 + i,
+      courseModuleRecordName: m.module,
+      totalCount: m.blocks.reduce((n, b) => n + b.lessons.length, 0),
+      courseModuleId: 50 + i,
+      courseModuleRecordBlock: m.blocks.map((b, j) => ({
+        courseModuleRecordBlockName: b.name,
+        courseModuleBlockId: 700 + j,
+        totalCount: b.lessons.length,
+        courseModuleRecordDetail: b.lessons.map((l, k) => ({
+          courseModuleRecordDetailName: l.name,
+          courseModuleRecordVideoName: `${l.name}.mp4`,
+          courseModuleRecordDetailId: l.id,
+          courseModuleRecordVideoId: l.vid,
+          vendorCode: l.vendor,
+          urlFlag: 'N',
+          fileUrl: '',
+          wareId: null,
+          key: k,
+          scheduleDay: null,
+          blockId: 700 + j,
+          courseDetailWareList: null,
+          haveWareFlag: k === 0 ? 'Y' : 'N',
+          previewFlag: 'N',
+          previewDurationTimes: null,
+          courseTypeCode: typeCode,
+          tikuPortalShowFlag: l.status === undefined ? 'N' : 'Y',
+          tikuPaperId: l.status === undefined ? null : l.id + 1000,
+          statusCodeTiku: l.status ?? null,
+          customerTikuRecordId: l.status === 'SBUMITTED' ? 60000 + l.id : null,
+        })),
+        recordId: null,
+      })),
+    })),
+  };
+}
+
+/** The lessons of every day between two local dates, inclusive: live ones and recorded ones. */
+function calendarLessons(now: number, from: number, to: number): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = [];
+  const liveRow = (l: LiveLesson) => ({
+    courseModuleClassName: l.name,
+    wareId: null,
+    groupId: l.groupId,
+    courseModuleRecordVideoId: null,
+    type: 'LIVE',
+    courseModuleClassBlockName: l.block,
+    vendorCode: null,
+    modeCode: LIVE_MODE,
+    scheduleDay: midnight(l.start),
+    name: l.teacher,
+    startTime: timeText(new Date(l.start)),
+    id: l.id,
+    endTime: timeText(new Date(l.end)),
+    courseId: String(l.courseId),
+    saleCommodityName: '2027 中级会计职称 全科精讲班',
+    platformCode: l.vendor,
+    saleOrderDetailServiceId: 3001,
+    haveWareFlag: l.haveWare ? 'Y' : 'N',
+    courseTypeCode: 'COURSE_MODULE_CLASS',
+    tikuPortalShowFlag: l.practice ? 'Y' : 'N',
+    tikuPaperId: l.practice?.paperId ?? null,
+    statusCodeTiku: l.practice?.status ?? null,
+    customerTikuRecordId: l.practice?.recordId ?? null,
+  });
+  for (const l of liveLessons(now)) out.push(liveRow(l));
+  const today = midnight(now);
+  const vendors = ['POLYV', 'HT', 'ALI', 'GENSEE', 'BJY'] as const;
+  for (let d = -21; d <= 21; d += 3) {
+    const day = new Date(today + d * DAY);
+    const dayMs = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+    const vendor = vendors[(d + 21) % vendors.length];
+    const id = 8500 + d + 21;
+    out.push({
+      courseModuleClassName: `录播：财务报告第${d + 21}讲`,
+      wareId: null,
+      groupId: null,
+      courseModuleRecordVideoId: vendor === 'GENSEE' ? '30481' : `${vendor.toLowerCase()}_${id}`,
+      type: 'RECORD',
+      courseModuleClassBlockName: '录播安排',
+      vendorCode: vendor,
+      scheduleDay: dayMs,
+      name: '刘洋',
+      startTime: null,
+      id,
+      endTime: null,
+      courseId: null,
+      saleCommodityName: '2027 中级会计职称 全科精讲班',
+      platformCode: null,
+      saleOrderDetailServiceId: null,
+      haveWareFlag: 'Y',
+      courseTypeCode: 'COURSE_RECORD_CLASS',
+      tikuPortalShowFlag: 'Y',
+      tikuPaperId: id + 1000,
+      statusCodeTiku: null,
+      customerTikuRecordId: null,
+    });
+  }
+  return out
+    .filter((r) => (r.scheduleDay as number) >= from && (r.scheduleDay as number) <= to)
+    .sort((a, b) => (a.scheduleDay as number) - (b.scheduleDay as number));
+}
+
+/** A "yyyy-MM-dd" text as that local day's midnight. */
+function localDay(v: unknown): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text(v));
+  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() : undefined;
+}
+
+function courses(origin: string): Record<string, unknown>[] {
+  const course = (id: number, sale: number, name: string, image: string, percent: string) => ({
+    image,
+    commodityName: name,
+    expireDay: '365',
+    startTime: '2026-09-01',
+    alreadyClass: 3,
+    endTime: '2027-09-01',
+    saleCommodityId: sale,
+    id,
+    percent,
+  });
+  return [
+    course(
+      101,
+      2001,
+      '2027 中级会计职称 全科精讲班（含直播、录播与随堂练习）',
+      `${origin}/images/course_cover_1.svg`,
+      '35',
+    ),
+    course(102, 2002, '经济法 高频考点直播课', `${origin}/images/course_cover_2.svg`, '10'),
+    course(103, 2003, '财务管理 公式速记（即将开课）', '', '0'),
+  ];
+}
+
+function packs(origin: string): Record<string, unknown>[] {
+  const file = (id: number, key: number, name: string, url: string) => ({
+    id,
+    key,
+    resourcesName: name,
+    resourcesUrl: url,
+    createTime: 1767225600000,
+  });
+  const f = (name: string) => `${origin}/course-files/${encodeURIComponent(name)}`;
+  return [
+    {
+      id: 1,
+      className: '中级会计 · 第一章讲义包',
+      commodityName: '2027 中级会计职称 全科精讲班',
+      resourcesNum: 2,
+      orderDetailStatusCode: { itemCode: 'PAID', itemValue: '已支付', type: 'ORDER_STATUS' },
+      agreementId: 11,
+      confirmAgreement: 'Y',
+      createTime: '2026-09-01 10:00:00',
+      resourcesDetailsList: [
+        file(11, 1, '第一章课件（PDF）', f('第一章课件.pdf')),
+        file(12, 2, '课程资料（Word）', `${f('课程资料.docx')}?v=2`),
+      ],
+    },
+    {
+      id: 2,
+      className: '经济法 · 高频考点视频',
+      commodityName: '经济法 高频考点直播课',
+      resourcesNum: 1,
+      orderDetailStatusCode: { itemCode: 'PAID', itemValue: '已支付', type: 'ORDER_STATUS' },
+      agreementId: 12,
+      confirmAgreement: false,
+      createTime: null,
+      resourcesDetailsList: [file(21, 1, '考点精讲视频', f('大文件.mp4'))],
+    },
+    { id: 3, className: '财务管理 · 资料待上传', commodityName: '财务管理 公式速记', resourcesNum: 0 },
+  ];
+}
+
+const origin = (c: Context) => new URL(c.req.url).origin;
+
+export function register(app: Hono, ctx: ServerContext): void {
+  const api = (path: string, handle: (c: Context, body: Record<string, unknown>) => Response) =>
+    app.post(`/qx-app/${path}`, async (c) => {
+      const who = requireLogin(c, ctx);
+      if (who instanceof Response) return who;
+      const body = (await jsonBody(c)) ?? {};
+      return handle(c, body);
+    });
+  const empty = () => ctx.scenarios.has('learnEmpty');
+
+  // Signed out (the course detail asks so) the list is empty; signed in it also holds the courses bought
+  // in the catalogue.
+  app.post('/qx-app/myClass/queryMyClassList', (c) => {
+    if (!c.req.header('token')) return ok(c, []);
+    const who = requireLogin(c, ctx);
+    if (who instanceof Response) return who;
+    return ok(c, empty() ? [] : [...courses(origin(c)), ...purchasedCourses(ctx, who)]);
+  });
+  api('myClass/queryResources', (c) => ok(c, empty() ? [] : packs(origin(c))));
+  const bench = () => Math.max(0, Math.trunc(num(ctx.scenarios.get('benchLessons')) ?? 0));
+  api('myClass/queryCourseDetail', (c, body) => {
+    const n = bench();
+    if (n > 0 && num(body.id) === 101) return ok(c, benchLive(n, serverNow(ctx)));
+    const data = empty() ? null : courseDetail(num(body.id) ?? 0, serverNow(ctx));
+    return data ? ok(c, data) : refuse(c, '暂无直播课');
+  });
+  api('myClass/queryCourseModuleClassDetail', (c, body) => {
+    const data = classDetail(
+      num(body.courseModuleClassId) ?? 0,
+      num(body.saleOrderDetailServiceId) ?? 0,
+      serverNow(ctx),
+    );
+    return data ? ok(c, data) : refuse(c, '班级不存在');
+  });
+  api('myClass/queryClassModule', (c, body) =>
+    ok(c, empty() ? [] : todayOf(num(body.saleOrderDetailId) ?? 0, serverNow(ctx))),
+  );
+  api('myClass/queryCourseRecordDetail', (c, body) =>
+    !empty() && num(body.id) === 101
+      ? ok(c, recordedTree(bench() > 0 ? benchRecorded(bench()) : RECORDED_COURSE, 'COURSE_RECORD'))
+      : refuse(c, '暂无录播课'),
+  );
+  api('myClass/queryCourseRecordArrange', (c, body) =>
+    !empty() && num(body.salePayOrderId) === 101
+      ? ok(c, recordedTree(RECORDED_ARRANGE, 'COURSE_RECORD_CLASS'))
+      : ok(c, { courseModule: [] }),
+  );
+  api('myClass/liveCalendar', (c, body) => {
+    const from = localDay(body.queryDateStart);
+    const to = localDay(body.queryDateEnd);
+    if (from === undefined || to === undefined) return refuse(c, '日期格式错误');
+    return ok(c, empty() ? [] : calendarLessons(serverNow(ctx), from, to));
+  });
+  api('mWebFollowClassExam/check', (c) =>
+    ctx.scenarios.has('followCheckRefused') ? reply(c, '该练习需在直播结束后开放') : ok(c, true),
+  );
+  api('record/lessonRecord', (c) => ok(c, null));
+}
+
+const reply = (c: Context, message: string) =>
+  c.json({ flag: 1, message, buttonFlag: null, count: 0, data: false });

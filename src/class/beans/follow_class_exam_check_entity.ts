@@ -1,0 +1,19 @@
+import { JsonConvert } from '@/generated/json/base/json_convert';
+import {
+  followClassExamCheckEntityFromJson,
+  followClassExamCheckEntityToJson,
+} from '@/generated/json/follow_class_exam_check_entity_helper';
+
+/** The server's answer whether a lesson's practice paper may be opened ("data" true). */
+export class FollowClassExamCheckEntity extends JsonConvert<FollowClassExamCheckEntity> {
+  flag?: number;
+  buttonFlag?: string;
+  count?: number;
+  message?: string;
+  data?: boolean;
+}
+JsonConvert.register(
+  FollowClassExamCheckEntity,
+  followClassExamCheckEntityFromJson,
+  followClassExamCheckEntityToJson,
+);

@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
+
+import { CoursePage } from '@/class/course_page';
+import { Common } from '@/common/common';
+import { FileUtils, type FileEntry } from '@/common/utils/file_utils';
+import { NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { AppControl } from '@/platform/app/app_control';
+import type { FileSystemPort } from '@/platform/files/file_system';
+import { installFakeSchool } from '@/test/fake_school';
+import { resetLearningWorld } from '@/class/testing/reset';
+
+// The resource packs of the learning-centre tab: where each file is looked up, and two loads that
+// overlap (a download reports completion while the previous list is still being checked).
+
+/** A folder whose listings wait until the test lets each one answer. */
+class HeldFolder implements FileSystemPort {
+  readonly listings: { resolve: (e: FileEntry[]) => void; path: string }[] = [];
+  downloadBase = () => Promise.resolve('/sd');
+  mkdirs = () => Promise.resolve();
+  remove = () => Promise.resolve();
+  list = (path: string) => new Promise<FileEntry[]>((resolve) => this.listings.push({ resolve, path }));
+}
+
+let folder: HeldFolder;
+
+beforeEach(() => {
+  resetLearningWorld();
+  folder = new HeldFolder();
+  FileUtils.setFileSystemForTest(folder);
+  vi.spyOn(AppControl, 'requestStoragePermission').mockRejectedValue(new Error('refused'));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  FileUtils.setFileSystemForTest(null);
+  vi.restoreAllMocks();
+});
+
+const packs = {
+  flag: 1,
+  data: [
+    {
+      className: '讲义包',
+      resourcesDetailsList: [{ resourcesName: '讲义', resourcesUrl: 'http://f.test/x/a.pdf?v=2' }],
+    },
+  ],
+};
+
+test('a later pack load wins over an earlier one that ends after it; the file is looked up by its plain name', async () => {
+  const school = installFakeSchool();
+  school.on('myClass/queryMyClassList', () => ({ flag: 1, data: [] }));
+  school.on('myClass/queryResources', () => packs);
+  const page = createRef<InstanceType<typeof CoursePage>>();
+  render(
+    <NavigatorRoot browserBack={false}>
+      <CoursePage ref={page} />
+    </NavigatorRoot>,
+  );
+  // The refused permission does not stop the pack list.
+  await waitFor(() => expect(folder.listings).toHaveLength(1));
+  act(() => page.current!._getWareList());
+  await waitFor(() => expect(folder.listings).toHaveLength(2));
+  const [first, second] = folder.listings;
+  const dir = `/sd/${Common.dlPath}/resource_download`;
+  expect(second.path).toBe(dir);
+  await act(async () => second.resolve([{ path: `${dir}/a.pdf`, name: 'a.pdf', isDirectory: false }]));
+  await act(async () => first.resolve([]));
+  fireEvent.click(screen.getByText('资料包'));
+  fireEvent.click(await screen.findByText('讲义包'));
+  expect(screen.getByTestId('pack-file-button')).toHaveTextContent('打开');
+  expect(screen.getByTestId('pack-file')).toHaveTextContent('01');
+});

@@ -1,0 +1,77 @@
+import { applyProgress, contentTop, getProgressTime, todayPanelHeight } from '@/class/my_class_detail_page';
+import { CourseModuleRecordDetail } from '@/class/beans/my_class_record_detail_bean';
+import { localFileName } from '@/class/course_page';
+
+describe("today's panel", () => {
+  it.each([
+    ['one lesson', true, 1, false, 132, 147],
+    ['no lesson', true, 0, false, 132, 147],
+    ['three lessons', true, 3, false, 164, 179],
+    ['three lessons expanded', true, 3, true, 344, 179],
+    ['the recorded tab', false, 3, false, 0, 0],
+  ])('%s: %i high, the tree %i from the top', (_, liveTab, n, expanded, height, top) => {
+    const h = todayPanelHeight(liveTab, Array(n).fill({}), expanded);
+    expect([h, contentTop(h)]).toEqual([height, top]);
+  });
+
+  it('is not shown without a list of lessons', () => {
+    expect(todayPanelHeight(true, undefined, false)).toBe(0);
+  });
+});
+
+describe('the progress pair of a player report', () => {
+  it.each([
+    ['a quarter', { duration: '200', currentPlaybackTime: '50' }, ['25', '200.0']],
+    ['past the end', { duration: '200', currentPlaybackTime: '250' }, ['100', '200.0']],
+    ['a fraction', { duration: '3600.5', currentPlaybackTime: '1200' }, ['33', '3600.5']],
+    ['nothing of nothing', { duration: '0', currentPlaybackTime: '0' }, ['0', '0.0']],
+    ['a position of a video of no length', { duration: '0', currentPlaybackTime: '5' }, ['100', '0.0']],
+  ])('%s', (_, report, pair) => {
+    expect(getProgressTime(report)).toEqual(pair);
+  });
+
+  it('is ["0", "null"] without a report', () => {
+    expect(getProgressTime(null)).toEqual(['0', 'null']);
+  });
+
+  it.each([
+    ['no duration', { currentPlaybackTime: '5' }],
+    ['a number in place of a text', { duration: 200, currentPlaybackTime: '5' }],
+    ['a text that is not a number', { duration: '200', currentPlaybackTime: 'abc' }],
+  ])('refuses a report with %s', (_, report) => {
+    expect(() => getProgressTime(report)).toThrow();
+  });
+});
+
+describe('a stored progress on a recorded lesson', () => {
+  it.each([
+    ['a stored pair', ['45', '200.0'], '45', 0.45, true],
+    ['a bare percentage', '100', '100', 1, true],
+    ['the default of nothing stored', ['0', '0'], '0', 0, false],
+    ['an empty list', [], '0', 0, false],
+  ])('%s', (_, stored, time, progress, changed) => {
+    const lesson = new CourseModuleRecordDetail();
+    expect(applyProgress(lesson, stored)).toBe(changed);
+    expect([lesson.progressTime, lesson.progress]).toEqual([time, progress]);
+  });
+
+  it('takes the text of a percentage that is not whole but keeps the bar', () => {
+    const lesson = new CourseModuleRecordDetail();
+    lesson.progress = 0.3;
+    expect(applyProgress(lesson, ['NaN', '0'])).toBe(false);
+    expect([lesson.progressTime, lesson.progress]).toEqual(['NaN', 0.3]);
+  });
+});
+
+describe('the local name of a pack file', () => {
+  it.each([
+    ['http://x/doc/a.pdf', 'a.pdf'],
+    ['http://x/x/a.pdf?v=2', 'a.pdf'],
+    ['http://x/x/a.pdf#page=3', 'a.pdf'],
+    ['http://x/course-files/%E7%AC%AC%E4%B8%80.pdf', '第一.pdf'],
+    ['a.pdf', 'a.pdf'],
+    ['http://x/bad%E0.pdf', 'bad%E0.pdf'],
+  ])('%s gives %s', (url, name) => {
+    expect(localFileName(url)).toBe(name);
+  });
+});

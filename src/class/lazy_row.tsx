@@ -1,0 +1,58 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+// A long list's row that is drawn in full only once it comes near the screen; until then it keeps
+// its place with an empty box of about its height, so a list of a thousand lessons opens without
+// building every row at once. "Near" is measured against the list's own scroll area (the tree
+// list scrolls inside the page), a screen's height ahead.
+
+const NEAR = '800px 0px';
+const watchers = new Map<Element, () => void>();
+const observers = new Map<Element | null, IntersectionObserver>();
+
+function observerFor(root: Element | null): IntersectionObserver {
+  let io = observers.get(root);
+  if (!io) {
+    io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) if (e.isIntersecting) watchers.get(e.target)?.();
+      },
+      { root, rootMargin: NEAR },
+    );
+    observers.set(root, io);
+  }
+  return io;
+}
+
+const canWatch = () => typeof IntersectionObserver !== 'undefined';
+
+export function LazyRow({
+  height,
+  testId,
+  children,
+}: {
+  height: number;
+  testId: string;
+  children: () => ReactNode;
+}) {
+  const [near, setNear] = useState(() => !canWatch());
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (near || !el) return;
+    const root = el.closest('[data-testid="expand-list"]');
+    const io = observerFor(root);
+    watchers.set(el, () => setNear(true));
+    io.observe(el);
+    return () => {
+      io.unobserve(el);
+      watchers.delete(el);
+      // A list that has gone takes its observer with it.
+      if (root && !root.isConnected) {
+        io.disconnect();
+        observers.delete(root);
+      }
+    };
+  }, [near]);
+  if (near) return <>{children()}</>;
+  return <div ref={box} data-testid={testId} style={{ height }} />;
+}

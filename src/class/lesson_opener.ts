@@ -1,0 +1,195 @@
+import { CalendarLivingEntity } from '@/class/calendar_living_entity';
+import { LiveUtils, LIVE_NOW, NOT_STARTED, PLAYBACK, STARTING_SOON } from '@/class/live_utils';
+import { ClassUtils } from '@/common/class_utils';
+import { Common } from '@/common/common';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import { JsonValues } from '@/common/json/fields';
+import type { PageContext } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
+import { CourseServiceUtils } from '@/common/utils/course_service_utils';
+
+// Opening a scheduled lesson from the course page or the lesson calendar: the entry request to the
+// main API, then the hand-over to the launcher of the vendor that holds the lesson (or, for a
+// playback, the recording). One entry request per lesson is in flight at a time, so a second quick
+// tap does not start the player twice. When the login has ended meanwhile, the same lesson is asked
+// for once more as a visitor; that repeat keeps the client's usual handling of an ended login.
+
+export type LessonMode = 'live' | 'playback';
+
+export interface LessonEntry {
+  /** The lesson id, a whole number in text. */
+  id: string;
+  name: string | null | undefined;
+  mode: LessonMode;
+  platformCode: string | null | undefined;
+  groupId: number | null | undefined;
+  courseTypeCode: string | null | undefined;
+  /** The lesson's end, for a playback. */
+  endTime?: Date | null;
+}
+
+const inFlight = new Set<string>();
+
+function decimalId(text: string): number | null {
+  const t = text.trim();
+  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+}
+
+/** The vendor that opens the lesson: a playback whose recording lies with Polyv or Aliyun goes there. */
+export function chooseVendor(
+  mode: LessonMode,
+  platformCode: string | null | undefined,
+  vid: string | undefined,
+  vendorCode: unknown,
+): string | null | undefined {
+  if (mode === 'playback' && vid !== undefined && (vendorCode === 'POLYV' || vendorCode === 'ALY'))
+    return vendorCode;
+  return platformCode;
+}
+
+function handOver(context: PageContext | null, entry: LessonEntry, reply: CalendarLivingEntity): void {
+  const data = reply.data;
+  const vid = data?.vid === undefined ? undefined : JsonValues.textFromAny(data.vid);
+  const vendor = chooseVendor(entry.mode, entry.platformCode, vid, data?.vendorCode);
+  switch (vendor) {
+    case 'HT':
+      void CourseServiceUtils.gotoHTLiving(data, entry.name, entry.mode, entry.id, {
+        endTime: entry.endTime,
+      });
+      return;
+    case 'BJY':
+      CourseServiceUtils.gotoBJYLiving(context, entry.mode, entry.id, entry.groupId);
+      return;
+    case 'GENSEE':
+      void CourseServiceUtils.gotoGENSEELiving(context, entry.mode, entry.id);
+      return;
+    case 'POLYV':
+      if (vid !== undefined) CourseServiceUtils.getPolyvToken(context, vid);
+      return;
+    case 'ALY':
+      if (vid !== undefined)
+        CourseServiceUtils.playAliyunVod(context, vid, decimalId(entry.id)!, entry.courseTypeCode ?? '');
+      return;
+    default:
+      LumoraToast.showToast('暂不支持该服务商');
+  }
+}
+
+async function enter(context: PageContext | null, entry: LessonEntry, mayRepeat: boolean): Promise<void> {
+  const id = decimalId(entry.id);
+  if (id === null) return;
+  const signedIn = !StringEmptyUtils.checkStrIsEmpty(Common.customerId);
+  ClassUtils.doClass(context, id, entry.courseTypeCode);
+  let repeat: Promise<void> | undefined;
+  const client = new LumoraHttpClient(context, { token: signedIn ? Common.token : undefined });
+  await client.post(
+    Url.openLiving,
+    (map) => handOver(context, entry, CalendarLivingEntity.fromJson(map)),
+    () => {},
+    {
+      body: {
+        courseId: entry.id,
+        groupId: entry.groupId ?? null,
+        loginFlag: signedIn ? 'Y' : 'N',
+        companyId: Common.companyId,
+      },
+      afterLogout: mayRepeat
+        ? () => {
+            repeat = enter(context, { ...entry, endTime: null }, false);
+          }
+        : undefined,
+    },
+  );
+  if (repeat) await repeat;
+}
+
+export class LessonOpener {
+  private constructor() {}
+
+  /** The entry request and the hand-over; a lesson already being entered is not entered again. */
+  static async openLiving(context: PageContext | null, entry: LessonEntry): Promise<void> {
+    const key = entry.id;
+    if (inFlight.has(key)) return;
+    inFlight.add(key);
+    try {
+      await enter(context, entry, true);
+    } finally {
+      inFlight.delete(key);
+    }
+  }
+
+  /**
+   * The course page's tap on a scheduled lesson, by its state. The end instant is built from the
+   * lesson's day and end time when both are given; a state other than the four does nothing.
+   */
+  static doLiveState(
+    context: PageContext | null,
+    state: string,
+    lesson: Omit<LessonEntry, 'mode' | 'endTime'>,
+    { endTime, scheduleDay }: { endTime?: string | null; scheduleDay?: string | null },
+  ): void {
+    const end =
+      !StringEmptyUtils.checkStrIsEmpty(scheduleDay) && !StringEmptyUtils.checkStrIsEmpty(endTime)
+        ? LiveUtils.lessonInstant(scheduleDay, endTime)
+        : null;
+    switch (state) {
+      case LIVE_NOW:
+      case STARTING_SOON:
+        void LessonOpener.openLiving(context, { ...lesson, mode: 'live' });
+        return;
+      case PLAYBACK:
+        void LessonOpener.openLiving(context, { ...lesson, mode: 'playback', endTime: end });
+        return;
+      case NOT_STARTED:
+        LumoraToast.showToast('直播还未开始');
+        return;
+      default:
+    }
+  }
+
+  /** A recorded lesson, by its vendor; "暂不支持" for any other. */
+  static playRecorded(
+    context: PageContext | null,
+    lesson: {
+      vendorCode: string | null | undefined;
+      videoId: string | null | undefined;
+      lessonId: number | null | undefined;
+      courseTypeCode: string | null | undefined;
+      title: string | null | undefined;
+    },
+  ): void {
+    const vid = lesson.videoId ?? '';
+    const typeCode = lesson.courseTypeCode ?? '';
+    switch (lesson.vendorCode) {
+      case 'ALI':
+        CourseServiceUtils.playAliyunVod(context, vid, lesson.lessonId ?? 0, typeCode);
+        return;
+      case 'POLYV':
+        CourseServiceUtils.getPolyvTokenWithClassInfo(
+          context,
+          vid,
+          typeCode === 'COURSE_RECORD' ? 'record' : 'record_class',
+          String(lesson.lessonId ?? ''),
+        );
+        return;
+      case 'GENSEE':
+        CourseServiceUtils.gotoGENSEEPlayBack(context, vid);
+        return;
+      case 'HT':
+        CourseServiceUtils.gotoHTPlayBack(context, typeCode, lesson.title, vid);
+        return;
+      case 'BJY':
+        CourseServiceUtils.gotoBJYPlayBack(context, typeCode, vid);
+        return;
+      default:
+        LumoraToast.showToast('暂不支持');
+    }
+  }
+
+  /** Tests only. */
+  static resetForTest(): void {
+    inFlight.clear();
+  }
+}

@@ -1,0 +1,233 @@
+import { chooseVendor, LessonOpener, type LessonEntry } from '@/class/lesson_opener';
+import { practiceLabel } from '@/class/my_class_live_calendar_view';
+import { PracticeUtils } from '@/class/practice_utils';
+import { AppRoutes } from '@/common/app_routes';
+import { Common } from '@/common/common';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { AppControl } from '@/platform/app/app_control';
+import { MethodChannel, resetHostForTest } from '@/platform/channels';
+import { installFakeSchool } from '@/test/fake_school';
+import { resetLearningWorld } from '@/class/testing/reset';
+import { TimeState } from '@/question/question_page_to_page_bean';
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+type ShowToast = (msg: string | null | undefined) => void;
+let toast: ReturnType<typeof vi.fn<ShowToast>>;
+
+beforeEach(() => {
+  resetLearningWorld();
+  MethodChannel.resetForTest();
+  resetHostForTest();
+  LessonOpener.resetForTest();
+  PracticeUtils.resetForTest();
+  toast = vi.fn<ShowToast>();
+  vi.spyOn(LumoraToast, 'showToast').mockImplementation(toast);
+  vi.spyOn(AppControl, 'requestSpeechPermission').mockResolvedValue();
+  vi.spyOn(AppControl, 'requestCameraPermission').mockResolvedValue();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const signIn = () => {
+  Common.token = 'tok';
+  Common.customerId = '7';
+};
+
+const entry = (fields: Partial<LessonEntry> = {}): LessonEntry => ({
+  id: '5101',
+  name: '会计概述',
+  mode: 'live',
+  platformCode: 'BJY',
+  groupId: 0,
+  courseTypeCode: 'COURSE_MODULE_CLASS',
+  ...fields,
+});
+
+describe('the vendor that opens a lesson', () => {
+  it.each([
+    ['a playback held by Polyv', 'playback', 'BJY', 'v1', 'POLYV', 'POLYV'],
+    ['a playback held by Aliyun', 'playback', 'GENSEE', 'v1', 'ALY', 'ALY'],
+    ['a playback without a video id', 'playback', 'BJY', undefined, 'POLYV', 'BJY'],
+    ['a live lesson whatever the holder', 'live', 'GENSEE', 'v1', 'ALY', 'GENSEE'],
+    ['a playback held by another vendor', 'playback', 'HT', 'v1', 'ALI', 'HT'],
+  ] as const)('%s', (_, mode, platform, vid, vendorCode, vendor) => {
+    expect(chooseVendor(mode, platform, vid, vendorCode)).toBe(vendor);
+  });
+});
+
+describe('entering a lesson', () => {
+  it('signed out: no opening record, no token and "loginFlag" N', async () => {
+    const school = installFakeSchool();
+    school.on('publicHome/login', () => ({ flag: 1, data: {} }));
+    school.on('livePlayBack/androidSign', () => ({ flag: 1 }));
+    await LessonOpener.openLiving(null, entry());
+    expect(school.sentTo('record/lessonRecord')).toHaveLength(0);
+    const [req] = school.sentTo('publicHome/login');
+    expect(req.headers.token).toBeUndefined();
+    expect(req.body).toEqual({ courseId: '5101', groupId: 0, loginFlag: 'N', companyId: Common.companyId });
+  });
+
+  it('signed in: records the opening and a Polyv-held playback starts the Polyv player', async () => {
+    signIn();
+    const school = installFakeSchool();
+    school.on('record/lessonRecord', () => ({ flag: 1 }));
+    school.on('publicHome/login', () => ({ flag: 1, data: { vid: 'pv1', vendorCode: 'POLYV' } }));
+    school.on('homeCourse/getPolyvToken', () => ({ flag: 1, data: btoa('{}') }));
+    await LessonOpener.openLiving(null, entry({ mode: 'playback' }));
+    await settle();
+    expect(school.sentTo('record/lessonRecord')[0].body).toMatchObject({ id: 5101 });
+    expect(school.sentTo('homeCourse/getPolyvToken')).toHaveLength(1);
+    expect(school.sentTo('livePlayBack/getPlayerToken')).toHaveLength(0);
+  });
+
+  it.each([['ALI'], [undefined]])('platform %s is not supported', async (platform) => {
+    const school = installFakeSchool();
+    school.on('publicHome/login', () => ({ flag: 1, data: {} }));
+    await LessonOpener.openLiving(null, entry({ platformCode: platform }));
+    expect(toast).toHaveBeenCalledWith('暂不支持该服务商');
+  });
+
+  it('sends nothing for a lesson id that is not a whole number', async () => {
+    const school = installFakeSchool();
+    await LessonOpener.openLiving(null, entry({ id: '51a' }));
+    expect(school.requests).toHaveLength(0);
+  });
+
+  it('a second tap while the entry request is out sends no second one', async () => {
+    const school = installFakeSchool();
+    const first = LessonOpener.openLiving(null, entry());
+    void LessonOpener.openLiving(null, entry());
+    const req = await school.next('publicHome/login');
+    expect(school.sentTo('publicHome/login')).toHaveLength(1);
+    req.answer({ flag: 0 });
+    await first;
+    school.on('publicHome/login', () => ({ flag: 0 }));
+    await LessonOpener.openLiving(null, entry());
+    expect(school.sentTo('publicHome/login')).toHaveLength(2);
+  });
+
+  it('an ended login is asked once more as a visitor; a second one ends as usual', async () => {
+    signIn();
+    const school = installFakeSchool();
+    school.on('record/lessonRecord', () => ({ flag: 1 }));
+    school.on('publicHome/login', () => ({ flag: 3, message: '登录已失效' }));
+    const popToRoot = vi.spyOn(LumoraNavigator, 'popToRoot');
+    await LessonOpener.openLiving(null, entry({ mode: 'playback', endTime: new Date() }));
+    const sent = school.sentTo('publicHome/login');
+    expect(sent).toHaveLength(2);
+    expect(sent[1].headers.token).toBeUndefined();
+    expect(sent[1].body).toMatchObject({ loginFlag: 'N' });
+    expect(school.sentTo('record/lessonRecord')).toHaveLength(1);
+    expect(popToRoot).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('登录已失效');
+  });
+
+  it.each([
+    ['正在直播', 'live'],
+    ['即将开始', 'live'],
+    ['查看回放', 'playback'],
+  ])('state %s enters in mode %s', async (state, mode) => {
+    const open = vi.spyOn(LessonOpener, 'openLiving').mockResolvedValue();
+    LessonOpener.doLiveState(null, state, entry(), { scheduleDay: '2024-3-5', endTime: '10:00' });
+    expect(open.mock.calls[0][1]).toMatchObject({ mode });
+    expect(open.mock.calls[0][1].endTime ?? null).toEqual(
+      mode === 'playback' ? new Date(2024, 2, 5, 10, 0) : null,
+    );
+  });
+
+  it.each([
+    ['还未开始', ['直播还未开始']],
+    ['', []],
+  ])('state "%s" enters nothing', (state, toasts) => {
+    const open = vi.spyOn(LessonOpener, 'openLiving').mockResolvedValue();
+    LessonOpener.doLiveState(null, state, entry(), {});
+    expect(open).not.toHaveBeenCalled();
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+  });
+});
+
+describe('the practice entry', () => {
+  const lesson = {
+    statusCodeTiku: '',
+    tikuPaperId: 7101,
+    courseTypeCode: 'COURSE_MODULE_CLASS',
+    customerTikuRecordId: 0,
+  };
+
+  it('a refused check tells the message and opens nothing; a second tap meanwhile sends no second check', async () => {
+    const school = installFakeSchool();
+    const open = vi.spyOn(AppRoutes, 'open').mockResolvedValue(undefined);
+    PracticeUtils.open(null, lesson, 5101, () => {});
+    PracticeUtils.open(null, lesson, 5101, () => {});
+    const req = await school.next('mWebFollowClassExam/check');
+    expect(req.body).toEqual({ id: 5101, typeCode: 'COURSE_MODULE_CLASS', tikuPaperId: 7101 });
+    req.answer({ flag: 1, data: false, message: '暂未开放' });
+    await settle();
+    expect(school.sentTo('mWebFollowClassExam/check')).toHaveLength(1);
+    expect(toast).toHaveBeenCalledWith('暂未开放');
+    expect(open).not.toHaveBeenCalled();
+    expect(TimeState.isStop).toBe('N');
+  });
+
+  it.each([
+    ['an allowed new paper', '', { flag: 1, data: true }, 'QuestionPage'],
+    ['a started paper', 'UN_SBUMITTED', null, 'QuestionPage'],
+    ['a handed-in paper', 'SBUMITTED', null, 'QuestionTranscriptPage'],
+  ])('%s opens %s and reloads when it closes', async (_, status, check, page) => {
+    const school = installFakeSchool();
+    if (check) school.on('mWebFollowClassExam/check', () => check);
+    const open = vi.spyOn(AppRoutes, 'open').mockResolvedValue(undefined);
+    const reload = vi.fn();
+    PracticeUtils.open(null, { ...lesson, statusCodeTiku: status }, 5101, reload);
+    await settle();
+    expect(open.mock.calls.map((c) => c[1])).toEqual([page]);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(school.sentTo('mWebFollowClassExam/check')).toHaveLength(check ? 1 : 0);
+  });
+});
+
+describe('a recorded lesson, by its vendor', () => {
+  it.each([
+    ['ALI', 'COURSE_RECORD', 'publicHome/playAli', undefined],
+    ['POLYV', 'COURSE_RECORD', 'homeCourse/getPolyvToken', undefined],
+    ['GENSEE', 'COURSE_RECORD', 'livePlayBack/queryGenseeCoursewareinfo', undefined],
+    ['HT', 'COURSE_RECORD', 'publicHome/courseRecordEnterHtLive', undefined],
+    ['HT', 'COURSE_RECORD_CLASS', 'publicHome/courseRecordClassEnterHtLive', undefined],
+    ['BJY', 'COURSE_RECORD_CLASS', 'livePlayBack/courseRecordClassEnterBjyLive', undefined],
+    ['ALY', 'COURSE_RECORD', undefined, '暂不支持'],
+    [undefined, 'COURSE_RECORD', undefined, '暂不支持'],
+  ])('%s (%s)', async (vendorCode, courseTypeCode, path, message) => {
+    const school = installFakeSchool();
+    school.on('', () => ({ flag: 1 }));
+    LessonOpener.playRecorded(null, {
+      vendorCode,
+      videoId: 'v9',
+      lessonId: 8101,
+      courseTypeCode,
+      title: '第一讲',
+    });
+    await settle();
+    expect(
+      school.requests.map((r) => new URL(r.url).pathname.replace('/qx-app/', '').replace(/^\//, '')),
+    ).toEqual(path ? [path] : []);
+    // The launcher tells its own "暂无数据" for an empty reply; the page adds its toast only for a vendor it cannot play.
+    expect(toast.mock.calls.some((c) => c[0] === '暂不支持')).toBe(message !== undefined);
+  });
+});
+
+describe('the calendar practice button', () => {
+  it.each([
+    [undefined, '随堂练习'],
+    ['', '随堂练习'],
+    ['UN_SBUMITTED', '继续练习'],
+    ['OTHER', '继续练习'],
+    ['SBUMITTED', '查看报告'],
+  ])('status %s reads %s', (status, label) => {
+    expect(practiceLabel(status)).toBe(label);
+  });
+});

@@ -1,0 +1,1050 @@
+import { Picker, Tabs } from 'antd-mobile';
+import { memo, startTransition, useState, type ReactNode } from 'react';
+
+import type { MyClassItem } from '@/class/beans/my_class_bean';
+import {
+  CourseModuleClassBlockList,
+  CourseModuleDetailItem,
+  CourseModuleItem,
+  MyClassLiveBean,
+  MyClassModuleDetailBean,
+} from '@/class/beans/my_class_live_bean';
+import {
+  MyClassRecordDetailBean,
+  type CourseModule,
+  type CourseModuleRecordBlock,
+  type CourseModuleRecordDetail,
+} from '@/class/beans/my_class_record_detail_bean';
+import { TodayLiveClassEntity, type TodayLiveClassData } from '@/class/beans/today_live_class_entity';
+import { LazyRow } from '@/class/lazy_row';
+import { LessonOpener } from '@/class/lesson_opener';
+import {
+  Dot,
+  emptyCourseText,
+  ExpandIcon,
+  ItemRightButton,
+  LiveStateTag,
+  practiceLook,
+  rowDivider,
+  showsPractice,
+  TreeMarker,
+} from '@/class/lesson_views';
+import { LiveUtils } from '@/class/live_utils';
+import { PracticeUtils, type PracticeLesson } from '@/class/practice_utils';
+import { AppRoutes } from '@/common/app_routes';
+import { ClassUtils } from '@/common/class_utils';
+import { Common } from '@/common/common';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import { formatDouble, type JsonObject } from '@/common/json/fields';
+import { ShellState } from '@/common/shell_state';
+import { MyUnderlineTabIndicator } from '@/common/underline_indicator';
+import { toCssColor } from '@/common/utils/color';
+import {
+  LumoraNavigator,
+  useBackHandler,
+  usePageContext,
+  type PageContext,
+} from '@/common/utils/lumora_navigator';
+import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
+import { Utils } from '@/common/utils/utils';
+import { assetUrl } from '@/common/views/asset';
+import { ListNoneView } from '@/common/views/list_none_view';
+import { LumoraExpandList, LumoraExpandListData } from '@/common/views/lumra_expand_list';
+import { AppControl } from '@/platform/app/app_control';
+import { MethodChannel } from '@/platform/channels';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+
+// The page of one bought course: today's lessons over the tree of its live lessons, and its recorded
+// lessons from two sources. Live states follow the server clock; the host reports how far a video
+// has been watched, and the page keeps that per video.
+
+export interface MyClassDetailPageProps {
+  item: MyClassItem;
+}
+
+type LiveNodeData = CourseModuleItem | CourseModuleClassBlockList | CourseModuleDetailItem;
+type LiveNode = LumoraExpandListData<LiveNodeData>;
+type RecordNodeData = CourseModule | CourseModuleRecordBlock | CourseModuleRecordDetail;
+type RecordNode = LumoraExpandListData<RecordNodeData>;
+
+const PANEL_FULL = 164;
+const PANEL_SHORT = 132;
+const PANEL_ROW = 90;
+const DARK = 0xff353f49;
+const PROGRESS_VENDORS = new Set(['POLYV', 'HT', 'GENSEE']);
+
+/** Height of today's panel: 0 without it (recorded tab, or no list of today's lessons). */
+export function todayPanelHeight(
+  liveTab: boolean,
+  lessons: unknown[] | undefined,
+  expanded: boolean,
+): number {
+  if (!liveTab || !lessons) return 0;
+  const n = lessons.length;
+  if (expanded) return PANEL_FULL + PANEL_ROW * (n - 1);
+  return n >= 2 ? PANEL_FULL : PANEL_SHORT;
+}
+
+/** Where the tab's content starts below the panel. */
+export const contentTop = (panel: number): number => (panel === 0 ? 0 : Math.min(panel, PANEL_FULL) + 15);
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+function decimalOf(v: unknown, key: string): number {
+  if (typeof v !== 'string' || !DECIMAL.test(v.trim())) throw new TypeError(`${key}: not a decimal text`);
+  return Number(v.trim());
+}
+
+/**
+ * A player's report as the stored progress pair: the watched percentage (whole, at most 100) and the
+ * duration. A video of no length has watched nothing ("0"), or all of it once it reports a position.
+ */
+export function getProgressTime(report: Record<string, unknown> | null | undefined): string[] {
+  if (!report) return ['0', 'null'];
+  const duration = decimalOf(report.duration, 'duration');
+  const position = decimalOf(report.currentPlaybackTime, 'currentPlaybackTime');
+  let percent: number;
+  if (duration === 0) percent = position > 0 ? 100 : 0;
+  else percent = Math.min(100, (position / duration) * 100);
+  const text = percent.toFixed(0);
+  console.log(`进度${text}`);
+  return [text, formatDouble(duration)];
+}
+
+/** A stored progress value applied to a lesson; true when the lesson changed. */
+export function applyProgress(lesson: CourseModuleRecordDetail, stored: string[] | string): boolean {
+  const before = [lesson.progressTime, lesson.progress] as const;
+  let percent: string;
+  if (Array.isArray(stored)) {
+    if (stored.length === 0) return false;
+    lesson.progressTime = stored[0] ?? '0';
+    percent = stored[0];
+  } else {
+    lesson.progressTime = stored;
+    percent = stored;
+  }
+  if (!/^[+-]?\d+$/.test(percent.trim())) return false;
+  lesson.progress = Math.round(Number.parseInt(percent, 10)) / 100;
+  lesson.progress = Math.round(lesson.progress * 100) / 100;
+  return before[0] !== lesson.progressTime || before[1] !== lesson.progress;
+}
+
+/** The class picker of a block, starting at the class shown. */
+function ClassPickerDialog({ names, current }: { names: string[]; current: string | undefined }) {
+  const ctx = usePageContext();
+  const [visible, setVisible] = useState(true);
+  const close = (value?: string) => {
+    setVisible(false);
+    LumoraNavigator.pop(ctx, value);
+  };
+  useBackHandler(() => close());
+  return (
+    <Picker
+      columns={[names.map((n) => ({ label: n, value: n }))]}
+      visible={visible}
+      value={current === undefined ? undefined : [current]}
+      confirmText="确定"
+      cancelText="取消"
+      onConfirm={(v) => close(typeof v[0] === 'string' ? v[0] : undefined)}
+      onCancel={() => close()}
+    />
+  );
+}
+
+/** A module or block row of the two trees, and its title. */
+const recordRowStyle = {
+  display: 'flex',
+  alignItems: 'stretch',
+  minHeight: 48,
+  paddingLeft: 5,
+  paddingRight: 15,
+  ...rowDivider,
+} as const;
+const treeLabel = {
+  fontSize: 15,
+  color: toCssColor(DARK),
+  flex: 1,
+  minWidth: 0,
+  alignSelf: 'center',
+} as const;
+
+interface RowProps {
+  owner: _MyClassListItemViewState;
+  context: PageContext;
+  isLast: boolean;
+  practiceFlag: string | undefined;
+}
+
+// A lesson row is drawn again only when what it shows changed: a clock tick redraws the rows whose
+// state moved, not the whole list.
+const LiveLessonRow = memo(function LiveLessonRow({
+  owner,
+  context,
+  lesson,
+  state,
+  isLast,
+}: RowProps & { lesson: CourseModuleDetailItem; state: string }) {
+  return (
+    <LazyRow height={64} testId="live-lesson">
+      {() => owner.lessonRow(context, lesson, state, isLast)}
+    </LazyRow>
+  );
+});
+
+const RecordLessonRow = memo(function RecordLessonRow({
+  owner,
+  context,
+  lesson,
+  isLast,
+}: RowProps & { lesson: CourseModuleRecordDetail; progressTime: string; progress: number }) {
+  return (
+    <LazyRow height={49} testId="record-lesson">
+      {() => owner.recordLessonRow(context, lesson, isLast)}
+    </LazyRow>
+  );
+});
+
+export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPageProps> {
+  nowTime: Date | undefined;
+  tabSelection = 0;
+  readonly tabTitles = ['直播课', '录播课'];
+  liveBean: MyClassLiveBean | undefined;
+  courseRecordBean: MyClassRecordDetailBean | undefined;
+  sereisRecordBean: MyClassRecordDetailBean | undefined;
+  todayLiveBean: TodayLiveClassEntity | undefined;
+  liveList: LiveNode[] = [];
+  courseRecordList: RecordNode[] = [];
+  sereisRecordList: RecordNode[] = [];
+  todayExpanded = false;
+  recordIndex = 0;
+  recordContentView: ReactNode = null;
+
+  constructor(props: MyClassDetailPageProps) {
+    super(props, {
+      isScroll: false,
+      padding: 0,
+      isLine: false,
+      bgTitleColor: Common.mainColor,
+      titleTextColor: Common.white,
+    });
+  }
+
+  getTitleState(): boolean {
+    return true;
+  }
+
+  override getTitle(): string {
+    return '课程';
+  }
+
+  override getRight(): ReactNode {
+    return (
+      <img
+        data-testid="message-icon"
+        src={assetUrl('images/message.png')}
+        alt="消息"
+        onClick={() => {
+          if (StringEmptyUtils.checkStrIsEmpty(Common.token))
+            void AppRoutes.open(this.pageContext, 'LoginPage', {});
+          else void AppRoutes.open(this.pageContext, 'SystemMessagePage', {});
+        }}
+        style={{ width: 17, height: 18, marginRight: 20, cursor: 'pointer' }}
+      />
+    );
+  }
+
+  override init(): void {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    // The answer is not looked at, and a refusal does not stop the page.
+    await AppControl.requestStoragePermission().catch(() => undefined);
+    this._getLiveList();
+    this._getRecordList(Common.COURSE);
+    this._getRecordList(Common.SEREIS);
+    this._getTodayLiveClass();
+    // Every row's state is decided again; the redraw may be spread over frames.
+    ShellState.setTimerCallBack((time) => startTransition(() => this.rebuild(() => (this.nowTime = time))));
+    this.addIosEventHandle({ onIos: (map) => this.onProgressReport(map) });
+  }
+
+  onReturn(): void {
+    LumoraNavigator.pop(this.pageContext);
+  }
+
+  private get item(): MyClassItem {
+    return this.props.item;
+  }
+
+  private client(): LumoraHttpClient {
+    return new LumoraHttpClient(this.pageContext, { token: Common.token });
+  }
+
+  /** Every list again, after a practice paper or its report has closed. */
+  reload(): void {
+    this._getLiveList();
+    this._getRecordList(Common.COURSE);
+    this._getRecordList(Common.SEREIS);
+    this._getTodayLiveClass();
+  }
+
+  _getLiveList(): void {
+    void this.client().post(
+      Url.queryCourseDetail,
+      (map) => {
+        const bean = MyClassLiveBean.fromJson(map);
+        this.liveBean = bean;
+        const modules = bean.data?.courseModule;
+        if (!modules) return;
+        this.liveList = buildLiveTree(modules);
+        this.rebuild();
+      },
+      () => {},
+      { body: { id: this.item.id ?? null } },
+    );
+  }
+
+  _getTodayLiveClass(): void {
+    void this.client().post(
+      Url.queryClassModule,
+      (map) => {
+        this.todayLiveBean = new TodayLiveClassEntity().fromJson(map);
+        this.rebuild();
+      },
+      () => {},
+      {
+        body: {
+          queryClassModule: this.item.saleCommodityId ?? null,
+          saleOrderDetailId: this.item.id ?? null,
+        },
+      },
+    );
+  }
+
+  _getRecordList(kind: string): void {
+    const course = kind === Common.COURSE;
+    void this.client().post(
+      course ? Url.queryCourseRecordDetail : Url.queryCourseRecordArrange,
+      (map) => {
+        const bean = MyClassRecordDetailBean.fromJson(map);
+        const nodes: RecordNode[] = [];
+        if (course) {
+          this.courseRecordBean = bean;
+          this.courseRecordList = nodes;
+        } else {
+          this.sereisRecordBean = bean;
+          this.sereisRecordList = nodes;
+        }
+        const modules = bean.data?.courseModule;
+        if (!modules) return;
+        const type = course ? 'COURSE_RECORD_DETAIL' : 'COURSE_RECORD_CLASS_DETAIL';
+        for (const module of modules) {
+          const blocks = (module.courseModuleRecordBlock ?? []).map((block) => {
+            const lessons = (block.courseModuleRecordDetail ?? []).map((lesson) => {
+              lesson.type = type;
+              return new LumoraExpandListData<RecordNodeData>(3, lesson);
+            });
+            return new LumoraExpandListData<RecordNodeData>(2, block, lessons);
+          });
+          nodes.push(new LumoraExpandListData<RecordNodeData>(1, module, blocks));
+        }
+        this.rebuild();
+      },
+      () => {},
+      { body: course ? { id: this.item.id ?? null } : { salePayOrderId: this.item.id ?? null } },
+    );
+  }
+
+  /** Answers the host's progress reports; stays registered after the page has gone, so a late report still stores. */
+  addIosEventHandle({ onIos }: { onIos: (map: Record<string, unknown>) => void }): void {
+    new MethodChannel('com.lumora').registerMethod('getCurrentTime', (args) => {
+      onIos((args ?? {}) as Record<string, unknown>);
+      return null;
+    });
+  }
+
+  private onProgressReport(map: Record<string, unknown>): void {
+    console.log('已经收到原生交互', map);
+    const vid = typeof map.vid === 'string' ? map.vid : String(map.vid ?? '');
+    const pair = getProgressTime(map);
+    void Utils.savePlayerTime(vid, pair);
+    startTransition(() => this.rebuild());
+  }
+
+  // ---- layout ----
+
+  body(context: PageContext): ReactNode {
+    const liveTab = this.tabSelection === 0;
+    const today = this.todayLiveBean?.data;
+    const h = todayPanelHeight(liveTab, today, this.todayExpanded);
+    const indicator = new MyUnderlineTabIndicator({ color: Common.mainColor, width: 3 });
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+        <div
+          data-testid="course-band"
+          style={{
+            background: toCssColor(Common.mainColor),
+            color: '#FFFFFF',
+            fontSize: 18,
+            fontWeight: 700,
+            padding: '4px 20px 14px',
+            flex: 'none',
+          }}
+        >
+          {this.item.commodityName ?? ''}
+        </div>
+        <div style={{ background: '#FFFFFF', flex: 'none' }}>
+          <Tabs
+            activeKey={String(this.tabSelection)}
+            onChange={(k) => this.rebuild(() => (this.tabSelection = Number(k)))}
+            {...indicator.tabsProps()}
+          >
+            {this.tabTitles.map((t, i) => (
+              <Tabs.Tab
+                key={String(i)}
+                title={
+                  <span
+                    style={{
+                      fontSize: 16,
+                      fontWeight: this.tabSelection === i ? 700 : 400,
+                      color: toCssColor(this.tabSelection === i ? DARK : Common.textGrey),
+                    }}
+                  >
+                    {t}
+                  </span>
+                }
+              />
+            ))}
+          </Tabs>
+        </div>
+        <div style={{ flex: 1, minHeight: 0, position: 'relative', background: toCssColor(0xfff5f7fa) }}>
+          <div
+            data-testid="course-tab-content"
+            style={{
+              position: 'absolute',
+              top: contentTop(h),
+              left: 0,
+              right: 0,
+              bottom: 0,
+              overflowY: liveTab ? 'hidden' : 'auto',
+              background: '#FFFFFF',
+            }}
+          >
+            {this._getTabView(context)}
+          </div>
+          {h !== 0 && this._getLiveTipView(h)}
+        </div>
+      </div>
+    );
+  }
+
+  _getTabView(context: PageContext): ReactNode {
+    return this.tabSelection === 0 ? this._getLiveView(context) : this._getRecordView(context);
+  }
+
+  _getLiveView(context: PageContext): ReactNode {
+    const modules = this.liveBean?.data?.courseModule;
+    if (!modules || modules.length === 0) return <ListNoneView text={emptyCourseText()} topMargin={50} />;
+    return this._getLiveListView(context);
+  }
+
+  _getLiveListView(context: PageContext): ReactNode {
+    return (
+      <LumoraExpandList<LiveNodeData>
+        isClickTitleExpand={true}
+        data={this.liveList}
+        expand={(node, isLast) => this.liveRow(context, node, isLast)}
+        onTitleClickCallBack={() => startTransition(() => this.rebuild())}
+      />
+    );
+  }
+
+  _getLiveTipView(height: number): ReactNode {
+    const lessons = this.todayLiveBean?.data ?? [];
+    const n = lessons.length;
+    return (
+      <div
+        data-testid="today-panel"
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height,
+          background: '#FFFFFF',
+          borderBottomLeftRadius: 16,
+          borderBottomRightRadius: 16,
+          boxShadow: '0 4px 10px rgba(53,63,73,0.12)',
+          display: 'flex',
+          flexDirection: 'column',
+          padding: '10px 15px 6px',
+          boxSizing: 'border-box',
+          zIndex: 1,
+        }}
+      >
+        <div style={{ fontSize: 14, fontWeight: 700, color: toCssColor(DARK), flex: 'none' }}>
+          今日共 <span style={{ fontSize: 16, color: toCssColor(n >= 1 ? 0xffff7f58 : DARK) }}>{n}</span>{' '}
+          节直播课
+        </div>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: 8 }}>
+          {this._getTodayLiveList()}
+        </div>
+        {n >= 2 && (
+          <div
+            role="button"
+            data-testid="today-toggle"
+            onClick={() => this.rebuild(() => (this.todayExpanded = !this.todayExpanded))}
+            style={{
+              flex: 'none',
+              display: 'flex',
+              justifyContent: 'center',
+              alignItems: 'center',
+              fontSize: 12,
+              color: toCssColor(Common.textGrey),
+              cursor: 'pointer',
+            }}
+          >
+            展开更多
+            <img
+              src={assetUrl(this.todayExpanded ? 'images/shouqi.png' : 'images/zhankai.png')}
+              alt=""
+              style={{ width: 10, height: 6, marginLeft: 4 }}
+            />
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  _getTodayLiveList(): ReactNode {
+    const lessons = this.todayLiveBean?.data ?? [];
+    if (lessons.length === 0)
+      return (
+        <div
+          style={{
+            height: 80,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: toCssColor(Common.textGrey),
+            fontSize: 14,
+          }}
+        >
+          今日暂无直播课～
+        </div>
+      );
+    const shown = this.todayExpanded ? lessons : lessons.slice(0, 1);
+    return shown.map((l, i) => <div key={i}>{this._getTodayLiveListItem(l)}</div>);
+  }
+
+  _getTodayLiveListItem(lesson: TodayLiveClassData): ReactNode {
+    const state = LiveUtils.getLiveState(this.nowTime, lesson.scheduleDay, lesson.startTime, lesson.endTime);
+    return (
+      <div
+        data-testid="today-lesson"
+        onClick={() =>
+          LessonOpener.doLiveState(
+            this.pageContext,
+            state,
+            {
+              id: lesson.courseModulDetailId === undefined ? '' : String(lesson.courseModulDetailId),
+              name: lesson.courseModulDetailName,
+              platformCode: lesson.platformCode,
+              groupId: lesson.groupId,
+              courseTypeCode: lesson.courseTypeCode,
+            },
+            { endTime: lesson.endTime, scheduleDay: lesson.scheduleDay },
+          )
+        }
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          background: toCssColor(0xfff5f7fa),
+          borderRadius: 8,
+          padding: '10px 12px',
+          marginBottom: 10,
+          height: 60,
+          boxSizing: 'border-box',
+          cursor: 'pointer',
+        }}
+      >
+        <div
+          style={{
+            width: 64,
+            flex: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+          }}
+        >
+          <span style={{ fontSize: 18, fontWeight: 700, color: toCssColor(DARK) }}>
+            {lesson.startTime ?? ''}
+          </span>
+          <LiveStateTag state={state} />
+        </div>
+        <div style={{ width: 1, alignSelf: 'stretch', background: '#DDE2E8', margin: '0 12px' }} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div
+            style={{
+              fontSize: 16,
+              fontWeight: 700,
+              color: toCssColor(DARK),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {lesson.courseModulDetailName ?? ''}
+          </div>
+          <div style={{ fontSize: 12, color: toCssColor(Common.textGrey), marginTop: 4 }}>
+            主讲老师：{lesson.name ?? '无'}
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  // ---- the live tree ----
+
+  private liveRow(context: PageContext, node: LiveNode, isLast: boolean): ReactNode {
+    const rowStyle = recordRowStyle;
+    const label = treeLabel;
+    if (node.level === 1) {
+      const module = node.data as CourseModuleItem;
+      return (
+        <div data-testid="live-module" style={rowStyle}>
+          <TreeMarker above={false} below={node.isExpand}>
+            <ExpandIcon open={node.isExpand} size={16} />
+          </TreeMarker>
+          <div style={label}>{module.courseModuleName ?? ''}</div>
+        </div>
+      );
+    }
+    if (node.level === 2) {
+      const block = node.data as CourseModuleClassBlockList;
+      return (
+        <div data-testid="live-block" style={rowStyle}>
+          <TreeMarker above={true} below={node.isExpand || !isLast}>
+            <ExpandIcon open={node.isExpand} size={12} />
+          </TreeMarker>
+          <div style={label}>{block.courseModuleClassBlockName ?? ''}</div>
+          {this._getLiveRollingView(node)}
+        </div>
+      );
+    }
+    if (node.level === 3) {
+      const lesson = node.data as CourseModuleDetailItem;
+      const state = LiveUtils.getLiveState(
+        this.nowTime,
+        lesson.scheduleDay,
+        lesson.startTime,
+        lesson.endTime,
+      );
+      return (
+        <LiveLessonRow
+          owner={this}
+          context={context}
+          lesson={lesson}
+          state={state}
+          isLast={isLast}
+          practiceFlag={Common.followClassExamFlag}
+        />
+      );
+    }
+    return <div />;
+  }
+
+  lessonRow(context: PageContext, lesson: CourseModuleDetailItem, state: string, isLast: boolean): ReactNode {
+    const open = () =>
+      LessonOpener.doLiveState(
+        context,
+        state,
+        {
+          id: lesson.courseModuleDetailId ?? '',
+          name: lesson.courseModuleDetailName,
+          platformCode: lesson.platformCode,
+          groupId: lesson.groupId,
+          courseTypeCode: lesson.courseTypeCode,
+        },
+        { endTime: lesson.endTime, scheduleDay: lesson.scheduleDay },
+      );
+    return (
+      <div
+        data-testid="live-lesson"
+        style={{ display: 'flex', alignItems: 'stretch', paddingLeft: 5, ...rowDivider }}
+      >
+        <TreeMarker above={true} below={!isLast}>
+          <Dot />
+        </TreeMarker>
+        <div
+          onClick={open}
+          style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', padding: '10px 15px 10px 0' }}
+        >
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ fontSize: 15, color: toCssColor(DARK) }}>{lesson.courseModuleDetailName ?? ''}</div>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4, flexWrap: 'wrap' }}>
+              <LiveStateTag state={state} />
+              <span style={{ fontSize: 13, color: toCssColor(Common.textGrey) }}>
+                {`${lesson.scheduleDay ?? ''} ${lesson.startTime ?? ''}-${lesson.endTime ?? ''}`}
+              </span>
+            </div>
+          </div>
+          {showsPractice(lesson.tikuPortalShowFlag) && this._getPracticeView(lesson, lesson.id)}
+          {lesson.haveWareFlag === 'Y' && (
+            <ItemRightButton
+              icon="images/jiao_icon.png"
+              label="教辅"
+              onTap={() =>
+                void AppRoutes.open(context, 'ClassFilePage', {
+                  sourceId: lesson.courseModuleDetailId ?? '',
+                  type: 'COURSE_MODULE_CLASS_DETAIL',
+                })
+              }
+            />
+          )}
+          {lesson.type === 'TEACH_METHOD_LIVE' && (
+            <ItemRightButton
+              icon="images/ke_icon.png"
+              label="课件"
+              onTap={() => void AppRoutes.open(context, 'ClassFilePage', { id: lesson.courseId ?? '' })}
+            />
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  /** The class picker of a block that offers one; the first class until another is picked. */
+  _getLiveRollingView(node: LiveNode): ReactNode {
+    const block = node.data as CourseModuleClassBlockList;
+    if (block.rollingFlag !== 'Y') return null;
+    const classes = (block.courseModuleClassList ?? []).filter((c) => c !== null);
+    if (classes.length === 0) return <div style={{ width: 73, height: 20, alignSelf: 'center' }} />;
+    block.selectItem ??= classes[0];
+    const pick = async () => {
+      const name = await LumoraNavigator.showDialog<string>(
+        this.pageContext,
+        <ClassPickerDialog
+          names={classes.map((c) => c.courseModuleClassName ?? '')}
+          current={block.selectItem?.courseModuleClassName}
+        />,
+      );
+      if (name === undefined) return;
+      const chosen = classes.find((c) => c.courseModuleClassName === name);
+      if (chosen) block.selectItem = chosen;
+      this._getModuleClassDetail(node);
+    };
+    return (
+      <div
+        role="button"
+        data-testid="class-picker"
+        onClick={(e) => {
+          e.stopPropagation();
+          void pick();
+        }}
+        style={{
+          width: 73,
+          height: 20,
+          alignSelf: 'center',
+          flex: 'none',
+          background: '#E9FFF8',
+          borderRadius: 3,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 4px',
+          boxSizing: 'border-box',
+          cursor: 'pointer',
+        }}
+      >
+        <span
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 12,
+            color: toCssColor(Common.mainColor),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {block.selectItem.courseModuleClassName ?? ''}
+        </span>
+        <img src={assetUrl('images/class_down.png')} alt="" style={{ width: 8, height: 5, marginLeft: 2 }} />
+      </div>
+    );
+  }
+
+  _getModuleClassDetail(node: LiveNode): void {
+    const block = node.data as CourseModuleClassBlockList;
+    LumoraHttpClient.postWithPage(
+      this.pageContext,
+      Url.queryCourseModuleClassDetail,
+      (map: JsonObject) => {
+        const bean = MyClassModuleDetailBean.fromJson(map);
+        if (bean.flag !== 1) return;
+        node.expandData = (bean.data?.courseModuleClassBlockList ?? [])
+          .filter((b) => b !== null)
+          .map(
+            (b) =>
+              new LumoraExpandListData<LiveNodeData>(
+                2,
+                b,
+                (b.courseModuleDetailList ?? [])
+                  .filter((l) => l !== null)
+                  .map((l) => new LumoraExpandListData<LiveNodeData>(3, l)),
+              ),
+          );
+        this.rebuild();
+      },
+      () => {},
+      {
+        token: Common.token,
+        body: {
+          courseModuleClassId: block.selectItem?.id ?? null,
+          saleOrderDetailServiceId: block.id ?? null,
+        },
+        showLoading: this.showLoading,
+        hideLoading: this.hideLoading,
+      },
+    );
+  }
+
+  /** The practice button of a lesson: start, go on, or the report. */
+  _getPracticeView(lesson: PracticeLesson, sourceId: number | undefined): ReactNode {
+    const look = practiceLook(lesson.statusCodeTiku);
+    return (
+      <ItemRightButton
+        icon={look.icon}
+        label={look.label}
+        onTap={() => PracticeUtils.open(this.pageContext, lesson, sourceId, () => this.reload())}
+      />
+    );
+  }
+
+  // ---- the recorded tab ----
+
+  _getRecordView(context: PageContext): ReactNode {
+    const text = emptyCourseText();
+    const course = this._getCourseView(context);
+    const sereis = this._getSereisView(context);
+    if (this.recordIndex === 0)
+      this.recordContentView = course ?? <ListNoneView text={text} topMargin={50} />;
+    else if (this.recordIndex === 1)
+      this.recordContentView = sereis ?? <ListNoneView text="暂无内容" topMargin={50} />;
+    else this.recordContentView = <div />;
+    if (!course && !sereis) return <ListNoneView text={text} topMargin={50} />;
+    const button = (label: string, index: number) => {
+      const on = this.recordIndex === index;
+      return (
+        <div
+          role="button"
+          data-testid={`record-source-${index}`}
+          onClick={() => this.rebuild(() => (this.recordIndex = index))}
+          style={{
+            width: 84,
+            height: 32,
+            borderRadius: 4,
+            fontSize: 13,
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            marginRight: 12,
+            cursor: 'pointer',
+            color: toCssColor(on ? Common.mainColor : DARK),
+            border: `1px solid ${toCssColor(on ? Common.mainColor : 0xfff5f7fa)}`,
+            background: toCssColor(on ? 0xffe9fff8 : 0xfff5f7fa),
+          }}
+        >
+          {label}
+        </div>
+      );
+    };
+    return (
+      <div>
+        <div
+          style={{
+            height: 52,
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 15px',
+            background: '#FFFFFF',
+          }}
+        >
+          {button('录播课程', 0)}
+          {button('录播安排', 1)}
+        </div>
+        {this.recordContentView}
+      </div>
+    );
+  }
+
+  _getCourseView(context: PageContext): ReactNode | null {
+    return this.courseRecordBean?.data?.courseModule?.length
+      ? this._getRecordListView(context, Common.COURSE)
+      : null;
+  }
+
+  _getSereisView(context: PageContext): ReactNode | null {
+    return this.sereisRecordBean?.data?.courseModule?.length
+      ? this._getRecordListView(context, Common.SEREIS)
+      : null;
+  }
+
+  _getRecordListView(context: PageContext, kind: string): ReactNode {
+    return (
+      <LumoraExpandList<RecordNodeData>
+        isClickTitleExpand={true}
+        data={kind === Common.COURSE ? this.courseRecordList : this.sereisRecordList}
+        expand={(node, isLast) => this.recordRow(context, node, isLast)}
+        onTitleClickCallBack={() => startTransition(() => this.rebuild())}
+      />
+    );
+  }
+
+  private recordRow(context: PageContext, node: RecordNode, isLast: boolean): ReactNode {
+    const rowStyle = recordRowStyle;
+    const label = treeLabel;
+    if (node.level === 1)
+      return (
+        <div data-testid="record-module" style={rowStyle}>
+          <TreeMarker above={false} below={node.isExpand}>
+            <ExpandIcon open={node.isExpand} size={16} />
+          </TreeMarker>
+          <div style={label}>{(node.data as CourseModule).courseModuleRecordName ?? ''}</div>
+        </div>
+      );
+    if (node.level === 2)
+      return (
+        <div data-testid="record-block" style={rowStyle}>
+          <TreeMarker above={true} below={node.isExpand || !isLast}>
+            <ExpandIcon open={node.isExpand} size={12} />
+          </TreeMarker>
+          <div style={label}>{(node.data as CourseModuleRecordBlock).courseModuleRecordBlockName ?? ''}</div>
+        </div>
+      );
+    if (node.level !== 3) return <div />;
+    const lesson = node.data as CourseModuleRecordDetail;
+    if (PROGRESS_VENDORS.has(lesson.vendorCode ?? '')) this.readProgress(lesson);
+    return (
+      <RecordLessonRow
+        owner={this}
+        context={context}
+        lesson={lesson}
+        isLast={isLast}
+        progressTime={lesson.progressTime}
+        progress={lesson.progress}
+        practiceFlag={Common.followClassExamFlag}
+      />
+    );
+  }
+
+  recordLessonRow(context: PageContext, lesson: CourseModuleRecordDetail, isLast: boolean): ReactNode {
+    const rowStyle = recordRowStyle;
+    const label = treeLabel;
+    const tracked = PROGRESS_VENDORS.has(lesson.vendorCode ?? '');
+    return (
+      <div data-testid="record-lesson" style={rowStyle}>
+        <TreeMarker above={true} below={!isLast}>
+          <Dot />
+        </TreeMarker>
+        <div style={{ ...label, padding: '10px 0' }}>{lesson.courseModuleRecordDetailName ?? ''}</div>
+        <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+          {tracked && this.getLineProgressView(lesson.progressTime, lesson.progress)}
+          {showsPractice(lesson.tikuPortalShowFlag) &&
+            this._getPracticeView(lesson, lesson.courseModuleRecordDetailId)}
+          {lesson.haveWareFlag === 'Y' && (
+            <ItemRightButton
+              icon="images/jiao_icon.png"
+              label="教辅"
+              onTap={() =>
+                void AppRoutes.open(context, 'ClassFilePage', {
+                  sourceId: String(lesson.courseModuleRecordDetailId ?? ''),
+                  type: lesson.type,
+                })
+              }
+            />
+          )}
+          <ItemRightButton icon="images/kan_icon.png" label="播放" onTap={() => this.play(context, lesson)} />
+        </div>
+      </div>
+    );
+  }
+
+  private play(context: PageContext, lesson: CourseModuleRecordDetail): void {
+    ClassUtils.doClass(context, lesson.courseModuleRecordDetailId, lesson.courseTypeCode);
+    LessonOpener.playRecorded(context, {
+      vendorCode: lesson.vendorCode,
+      videoId: lesson.courseModuleRecordVideoId,
+      lessonId: lesson.courseModuleRecordDetailId,
+      courseTypeCode: lesson.courseTypeCode,
+      title: lesson.courseModuleRecordDetailName,
+    });
+  }
+
+  private readProgress(lesson: CourseModuleRecordDetail): void {
+    Utils.readPlayerTime(lesson.courseModuleRecordVideoId ?? '', (stored) => {
+      if (applyProgress(lesson, stored)) this.rebuild();
+    });
+  }
+
+  getLineProgressView(progressTime: string | undefined, progress: number | undefined): ReactNode {
+    const value = Math.max(0, Math.min(1, progress ?? 0));
+    return (
+      <div
+        data-testid="record-progress"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          margin: '0 5px',
+          flex: 'none',
+        }}
+      >
+        <div
+          style={{
+            width: 30,
+            height: 5,
+            background: toCssColor(0xfff5f7fa),
+            borderRadius: 3,
+            overflow: 'hidden',
+          }}
+        >
+          <div
+            style={{ width: `${value * 100}%`, height: '100%', background: toCssColor(Common.mainColor) }}
+          />
+        </div>
+        <span style={{ fontSize: 11, color: toCssColor(Common.mainColor), marginTop: 3 }}>
+          {`${progressTime ?? '0'}%`}
+        </span>
+      </div>
+    );
+  }
+}
+
+/** The live tree of a reply: modules, their blocks (with the module's picker data), their lessons. */
+export function buildLiveTree(modules: (CourseModuleItem | null)[]): LiveNode[] {
+  return modules
+    .filter((m) => m !== null)
+    .map((module) => {
+      const blocks = (module.courseModuleClassBlockList ?? [])
+        .filter((b) => b !== null)
+        .map((block) => {
+          block.courseModuleClassList = module.courseModuleClassList;
+          block.rollingFlag = module.rollingFlag;
+          block.id = module.id;
+          const lessons = (block.courseModuleDetailList ?? [])
+            .filter((l) => l !== null)
+            .map((lesson) => {
+              lesson.type = module.modeCode?.itemCode;
+              return new LumoraExpandListData<LiveNodeData>(3, lesson);
+            });
+          return new LumoraExpandListData<LiveNodeData>(2, block, lessons);
+        });
+      return new LumoraExpandListData<LiveNodeData>(1, module, blocks);
+    });
+}
+
+export const MyClassDetailPage = _MyClassListItemViewState;

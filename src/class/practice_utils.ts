@@ -1,0 +1,139 @@
+import { FollowClassExamCheckEntity } from '@/class/beans/follow_class_exam_check_entity';
+import { AppRoutes } from '@/common/app_routes';
+import { Common } from '@/common/common';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import type { PageContext } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { FROM_PAPER, QuestionPageToPageBean, TimeState } from '@/question/question_page_to_page_bean';
+
+// A lesson's practice paper: start it (after the server allows it), go on with it, or read its score
+// report. One check or opening per paper is under way at a time, so a second quick tap does not open
+// the paper twice.
+
+export const SUBMITTED = 'SBUMITTED';
+export const UN_SUBMITTED = 'UN_SBUMITTED';
+
+/** The score report's parameters beside the session's: opened after a hand-in, of a paper. */
+export interface LessonReportProps {
+  bean: QuestionPageToPageBean;
+  id: number | undefined;
+  jumpFrom: 'jumpFromSubmit';
+  from: 'fromExam';
+}
+
+const busy = new Set<string>();
+
+/** What a practice button needs of its lesson. */
+export interface PracticeLesson {
+  statusCodeTiku?: string | null;
+  tikuPaperId?: number | null;
+  courseTypeCode?: string | null;
+  customerTikuRecordId?: number | null;
+}
+
+export function paperParameters(
+  lesson: PracticeLesson,
+  sourceId: number | null | undefined,
+): QuestionPageToPageBean {
+  const bean = new QuestionPageToPageBean();
+  bean.from = FROM_PAPER;
+  bean.paperId = lesson.tikuPaperId ?? undefined;
+  bean.sourceId = sourceId ?? undefined;
+  bean.sourceType = lesson.courseTypeCode ?? undefined;
+  bean.isTest = false;
+  return bean;
+}
+
+async function once(key: string, run: () => Promise<void>): Promise<void> {
+  if (busy.has(key)) return;
+  busy.add(key);
+  try {
+    await run();
+  } finally {
+    busy.delete(key);
+  }
+}
+
+export class PracticeUtils {
+  private constructor() {}
+
+  /** Opens the answering session; `after` runs when it closes, whatever it closes with. */
+  static toPaperPage(
+    context: PageContext | null,
+    bean: QuestionPageToPageBean,
+    after?: () => void,
+  ): Promise<void> {
+    return once(`paper:${bean.paperId}:${bean.sourceId}`, async () => {
+      await AppRoutes.open(context, 'QuestionPage', { bean });
+      after?.();
+    });
+  }
+
+  /** Asks the server whether the paper may be opened, and opens it when it may. */
+  static verification(
+    context: PageContext | null,
+    id: number | null | undefined,
+    typeCode: string | null | undefined,
+    tikuPaperId: number | null | undefined,
+    bean: QuestionPageToPageBean,
+    after?: () => void,
+  ): Promise<void> {
+    return once(`check:${tikuPaperId}:${id}`, async () => {
+      let allowed = false;
+      await new LumoraHttpClient(context, { token: Common.token }).post(
+        Url.followClassExamCheck,
+        (map) => {
+          const check = new FollowClassExamCheckEntity().fromJson(map);
+          if (check.flag === 1 && check.data === true) allowed = true;
+          else LumoraToast.showToast(check.message);
+        },
+        () => {},
+        { body: { id: id ?? null, typeCode: typeCode ?? null, tikuPaperId: tikuPaperId ?? null } },
+      );
+      if (allowed) await PracticeUtils.toPaperPage(context, bean, after);
+    });
+  }
+
+  /**
+   * The practice button's tap: the report of a handed-in paper, the session of a started one, or the
+   * check before a new one. `reload` runs when the session or the report closes.
+   */
+  static open(
+    context: PageContext | null,
+    lesson: PracticeLesson,
+    sourceId: number | null | undefined,
+    reload: () => void,
+  ): void {
+    const bean = paperParameters(lesson, sourceId);
+    if (lesson.statusCodeTiku === SUBMITTED) {
+      const props: LessonReportProps = {
+        bean,
+        id: lesson.customerTikuRecordId ?? undefined,
+        jumpFrom: 'jumpFromSubmit',
+        from: 'fromExam',
+      };
+      void once(`report:${props.id}`, async () => {
+        await AppRoutes.open(context, 'QuestionTranscriptPage', props);
+        reload();
+      });
+      return;
+    }
+    TimeState.isStop = 'N';
+    if (lesson.statusCodeTiku === UN_SUBMITTED) void PracticeUtils.toPaperPage(context, bean, reload);
+    else
+      void PracticeUtils.verification(
+        context,
+        sourceId,
+        lesson.courseTypeCode,
+        lesson.tikuPaperId,
+        bean,
+        reload,
+      );
+  }
+
+  /** Tests only. */
+  static resetForTest(): void {
+    busy.clear();
+  }
+}

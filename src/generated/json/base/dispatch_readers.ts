@@ -1,0 +1,24 @@
+import { Fields, type JsonObject } from '@/common/json/fields';
+
+// What the generated readers of the learning centre's dispatched records share: a key sets its field
+// only when it is present and not null; a number is cut to a whole number, any value gives its text.
+
+export function set<T>(value: T | undefined, assign: (v: T) => void): void {
+  if (value !== undefined) assign(value);
+}
+
+export const readInt = (json: JsonObject, key: string, assign: (v: number) => void): void =>
+  set(Fields.intFromNum(json, key), assign);
+
+export const readText = (json: JsonObject, key: string, assign: (v: string) => void): void =>
+  set(Fields.textFromAny(json, key), assign);
+
+/** A list of records: a new list, each element (an object) read into a new record. */
+export function readList<T>(
+  json: JsonObject,
+  key: string,
+  make: (m: JsonObject) => T,
+  assign: (v: T[]) => void,
+): void {
+  set(Fields.recordList(json, key, make), assign);
+}
