@@ -13,6 +13,7 @@ import * as orders from './orders';
 import * as qa from './qa';
 import * as reservation from './reservation';
 import * as shell from './shell';
+import * as tiku from './tiku';
 import * as views from './views';
 
 // Each feature's endpoints live in a module of their own; list it here. core (the signature check) stays first.
@@ -30,4 +31,5 @@ export const routeModules: { register: (app: Hono, ctx: ServerContext) => void }
   orders,
   qa,
   reservation,
+  tiku,
 ];

@@ -4,7 +4,7 @@ import type { QuestionPageToPageBean } from './question_page_to_page_bean';
 // `AppRoutes`). Until the session is built they are placeholders that close with no value.
 import { placeholderPage } from '@/common/views/placeholder_page';
 
-export const QuestionPage = placeholderPage('答题');
+export { QuestionPageStandIn as QuestionPage } from './question_page_stand_in';
 export const QuestionTranscriptPage = placeholderPage('成绩单');
 
 export interface QuestionPageProps {

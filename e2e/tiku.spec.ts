@@ -1,0 +1,303 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// The question bank in the built app against the local school server: the bank tab, a bank's
+// subject page with its chapters and papers, the answering session's start and return, the
+// practice records, the wrong-question book and the collections.
+
+const top = (page: Page) => page.locator('[data-route-kind="page"]').last();
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
+const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+
+/** Consent given, signed in through the sign-in page, on the question-bank tab. */
+async function openBankTab(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.protocolState', '"1"'));
+  await page.goto('/');
+  await page.getByTestId('tab-bar').getByText('我的', { exact: true }).click();
+  await top(page).getByPlaceholder('请输入您的账号').fill('13800138000');
+  await top(page).getByPlaceholder('请输入密码').fill('abc123');
+  await top(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+  await page.getByTestId('tab-bar').getByText('题库', { exact: true }).click();
+  await expect(page.getByTestId('tab-page-1').getByText('2026年一级建造师')).toBeVisible();
+}
+
+async function openSampleBank(page: Page): Promise<void> {
+  const detail = page.waitForResponse('**/questionMWeb/querySubjectDetail');
+  await page.getByTestId('tab-page-1').getByText('2026年一级建造师').click();
+  await detail;
+  await expect(top(page).getByTestId('tiku-statistics')).toContainText('268');
+}
+
+const tab = (page: Page) => page.getByTestId('tab-page-1');
+const requestTo = (page: Page, path: string) =>
+  page.waitForRequest((r) => r.url().endsWith(`questionMWeb/${path}`));
+const bodyOf = (r: { postData(): string | null }) => JSON.parse(r.postData() ?? 'null') as unknown;
+
+/** Back from the top page through its title bar's arrow. */
+const back = (page: Page) => top(page).getByTestId('title-back').first().click();
+
+/** Turns the open picker's wheel down by `rows` rows with a touch drag, and confirms. */
+async function pick(page: Page, rows: number): Promise<void> {
+  const column = page.locator('.adm-picker-view-column').first();
+  await expect(column).toBeVisible();
+  // The sheet slides in: wait until it stands still before dragging its wheel.
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await column.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  const item = (await page.locator('.adm-picker-view-column-item').first().boundingBox())!;
+  const box = (await column.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - (item.height * rows * i) / 10 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  const confirm = page.locator('.adm-picker-header-button').getByText('确定', { exact: true });
+  // The wheel settles before the confirmation reads it.
+  await page.waitForTimeout(500);
+  await confirm.click();
+  await expect(page.locator('.adm-picker-popup .adm-mask')).toBeHidden();
+}
+
+/** A finger drag by `dx` across the middle of `box`, in `steps` moves. */
+async function swipe(page: Page, box: { x: number; y: number; width: number; height: number }, dx: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width - 40;
+  const y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / 8, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Scrolls a list to its end, so its footer asks for the next page. */
+async function pullUp(page: Page): Promise<void> {
+  const list = top(page).getByTestId('com-list-view');
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await page.waitForTimeout(50);
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+}
+
+test.describe('the question bank', () => {
+  test('bank -> chapter -> point -> chooser -> session -> back pauses and reloads; the tab then offers the session', async ({
+    page,
+  }) => {
+    await openBankTab(page);
+    await expect(tab(page).getByTestId('tiku-last-one')).toHaveCount(0);
+    await shot(page, 'bank-tab');
+    await openSampleBank(page);
+    await shot(page, 'subject-page');
+
+    await top(page).getByText('第一章 工程经济').click();
+    await expect(top(page).getByText('名义利率与有效利率')).toBeVisible();
+    // Ten of the chapter's twelve points are listed.
+    await expect(top(page).getByTestId('point-row')).toHaveCount(10);
+    await top(page).getByText('资金时间价值的计算及应用').click();
+    await expect(page.getByTestId('tiku-dialog')).toBeVisible();
+    await shot(page, 'chooser');
+    const start = requestTo(page, 'initPaperForKnowledge');
+    const started = page.waitForResponse('**/initPaperForKnowledge');
+    await page.getByAltText('考试模式').click();
+    expect(bodyOf(await start)).toEqual({
+      id: 3101,
+      parentId: 31,
+      tikuRelMainSubjectId: 2011,
+      answerMode: 'RVB_LUMORA_KL_ANSWER_MODE_TEST',
+    });
+    await started;
+    const pause = requestTo(page, 'pauseExam');
+    const reload = page.waitForResponse('**/querySubjectDetail');
+    await back(page);
+    expect(bodyOf(await pause)).toEqual({ id: 20000 });
+    await reload;
+    // The reload brings the chapters back collapsed.
+    await expect(top(page).getByText('名义利率与有效利率')).toHaveCount(0);
+    await expect(top(page).getByText('第一章 工程经济')).toBeVisible();
+
+    // The point keeps the mode chosen: no chooser the next time.
+    await top(page).getByText('第一章 工程经济').click();
+    const again = requestTo(page, 'initPaperForKnowledge');
+    const startedAgain = page.waitForResponse('**/initPaperForKnowledge');
+    await top(page).getByText('资金时间价值的计算及应用').click();
+    expect(bodyOf(await again)).toMatchObject({ answerMode: 'RVB_LUMORA_KL_ANSWER_MODE_TEST' });
+    await expect(page.getByTestId('tiku-dialog')).toHaveCount(0);
+    await startedAgain;
+    const reloaded = page.waitForResponse('**/querySubjectDetail');
+    await back(page);
+    await reloaded;
+
+    const tabReload = page.waitForResponse('**/queryQuestion');
+    await back(page);
+    await tabReload;
+    const card = tab(page).getByTestId('tiku-last-one');
+    await expect(card).toContainText('建设工程经济');
+    await expect(card).toContainText('268道');
+    await expect(card).toContainText('72%');
+    await expect(card).toContainText('41道');
+    await shot(page, 'resume-card');
+    const resumed = requestTo(page, 'initPaperForKnowledge');
+    await card.getByText('继续练习').click();
+    expect(bodyOf(await resumed)).toMatchObject({
+      id: 3101,
+      parentId: 31,
+      answerMode: 'RVB_LUMORA_KL_ANSWER_MODE_TEST',
+    });
+  });
+
+  test('a locked bank only explains; a subject switch loads the other subject', async ({ page }) => {
+    await openBankTab(page);
+    await tab(page).getByText('立即解锁').first().click();
+    await expect(toast(page, '解锁指定班型才可以进行学习哦~')).toBeVisible();
+    await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+
+    await openSampleBank(page);
+    await top(page).getByTestId('subject-title').click();
+    const detail = requestTo(page, 'querySubjectDetail');
+    await pick(page, 1);
+    expect(bodyOf(await detail)).toEqual({ tikuRelMainSubjectId: 2012 });
+    await expect(top(page).getByTestId('tiku-statistics')).toContainText('33');
+    await expect(top(page).getByTestId('subject-title')).toHaveText('建设工程项目管理与法...');
+    await expect(top(page).getByText('第一章 法规基础')).toBeVisible();
+    await shot(page, 'second-subject');
+  });
+
+  test('mock papers: a failed page is asked for again at the next pull-up', async ({ page, school }) => {
+    await openBankTab(page);
+    await openSampleBank(page);
+    await top(page).getByRole('tab', { name: '模拟真题' }).click();
+    await expect(top(page).getByTestId('paper-cell')).toHaveCount(6);
+    await top(page).getByText('更多', { exact: true }).click();
+    await expect(top(page).getByTestId('exam-row')).toHaveCount(10);
+    await shot(page, 'mock-papers');
+    await school.scenario({ tikuFailPage: { queryExamRecordByTikuMainSubject: 2 } });
+    const failed = page.waitForResponse(
+      (r) => r.url().endsWith('queryExamRecordByTikuMainSubject') && r.status() === 500,
+    );
+    await pullUp(page);
+    await failed;
+    await school.scenario({ tikuFailPage: null });
+    const retry = requestTo(page, 'queryExamRecordByTikuMainSubject');
+    await pullUp(page);
+    expect(bodyOf(await retry)).toMatchObject({ pageNum: 2 });
+    await expect(top(page).getByTestId('exam-row')).toHaveCount(20);
+    await pullUp(page);
+    await expect(top(page).getByTestId('exam-row')).toHaveCount(23);
+    await pullUp(page);
+    await expect(toast(page, '已经没有更多数据了')).toBeVisible();
+    // A paper without questions only says so.
+    await top(page).getByText('模拟真题 第5套').click();
+    await expect(toast(page, '您暂未配置题库，请先配置题库')).toBeVisible();
+  });
+
+  test('practice records: pages, "查看成绩" and "继续做题" with the pause', async ({ page }) => {
+    await openBankTab(page);
+    await openSampleBank(page);
+    await top(page).getByText('做题记录').click();
+    await expect(top(page).getByTestId('record-row')).toHaveCount(10);
+    await expect(top(page).getByTestId('record-result').first()).toHaveText('得分 85.0分');
+    await shot(page, 'records');
+    await pullUp(page);
+    await expect(top(page).getByTestId('record-row')).toHaveCount(14);
+
+    await top(page).getByText('查看成绩').first().click();
+    await expect(top(page).getByTestId('title-text')).toHaveText('成绩单');
+    const reloadAfterReport = requestTo(page, 'queryRecordList');
+    await back(page);
+    expect(bodyOf(await reloadAfterReport)).toMatchObject({ pageNum: 1 });
+
+    const start = requestTo(page, 'initPaperForKnowledge');
+    const started = page.waitForResponse('**/initPaperForKnowledge');
+    await top(page).getByText('继续做题').first().click();
+    expect(bodyOf(await start)).toMatchObject({ id: 3102, answerMode: 'RVB_LUMORA_KL_ANSWER_MODE_PRACTICE' });
+    await started;
+    const pause = requestTo(page, 'pauseExam');
+    const reload = page.waitForResponse('**/queryRecordList');
+    await back(page);
+    expect(bodyOf(await pause)).toEqual({ id: 20000 });
+    await reload;
+    const statistics = requestTo(page, 'querySubjectDetail');
+    await back(page);
+    await statistics;
+  });
+
+  test('wrong book: filter, pager with "答案", swipe delete and a refused delete', async ({
+    page,
+    school,
+  }) => {
+    await openBankTab(page);
+    await openSampleBank(page);
+    await top(page).getByText('错题本').click();
+    await expect(top(page).getByTestId('book-row')).toHaveCount(17);
+    await shot(page, 'wrong-book');
+
+    await top(page).getByTestId('type-filter').click();
+    await pick(page, 3);
+    await expect(top(page).getByTestId('book-row')).toHaveCount(4);
+
+    // Swipe the first row open and delete it.
+    await swipe(page, (await top(page).getByTestId('slide-content').first().boundingBox())!, -150);
+    await shot(page, 'swiped');
+    const removal = requestTo(page, 'updateErrorNoteFlag');
+    await top(page).getByRole('button', { name: '删除' }).first().click();
+    expect(bodyOf(await removal)).toMatchObject({ errorNoteFlag: 'N' });
+    await expect(top(page).getByTestId('book-row')).toHaveCount(3);
+
+    await school.scenario({ tikuRemoveRefused: true });
+    await swipe(page, (await top(page).getByTestId('slide-content').first().boundingBox())!, -150);
+    await top(page).getByRole('button', { name: '删除' }).first().click();
+    await expect(toast(page, '删除失败，请稍后重试')).toBeVisible();
+    await expect(top(page).getByTestId('book-row')).toHaveCount(3);
+
+    await top(page).getByTestId('book-row').nth(1).click();
+    await expect(top(page).getByTestId('book-page-current')).toBeVisible();
+    await expect(top(page).getByTestId('question-answer')).toHaveCount(0);
+    await top(page).getByRole('button', { name: '答案' }).click();
+    await expect(top(page).getByTestId('book-page-current').getByText('【答案解析】')).toBeVisible();
+    await expect(top(page).getByTestId('book-page-current').getByText('正确答案：')).toBeVisible();
+    await shot(page, 'wrong-pager');
+    await top(page).getByRole('button', { name: '下一题' }).click();
+    await expect(top(page).getByRole('button', { name: '上一题' })).toBeVisible();
+  });
+
+  test('collections: the list and the pager with the answers always shown, a picture over http', async ({
+    page,
+  }) => {
+    await openBankTab(page);
+    await openSampleBank(page);
+    await top(page).getByText('我的收藏').click();
+    await expect(top(page).getByTestId('book-row')).toHaveCount(17);
+    await shot(page, 'collections');
+    await top(page).getByTestId('book-row').first().click();
+    const current = top(page).getByTestId('book-page-current');
+    await expect(current.getByText('【解析】')).toBeVisible();
+    await expect(top(page).getByRole('button', { name: '上一题' })).toHaveCount(0);
+    await top(page).getByRole('button', { name: '下一题' }).click();
+    await top(page).getByRole('button', { name: '下一题' }).click();
+    await top(page).getByRole('button', { name: '下一题' }).click();
+    await top(page).getByRole('button', { name: '下一题' }).click();
+    await expect(top(page).getByTestId('book-page-current').locator('img')).toHaveAttribute(
+      'src',
+      /^http:\/\/127\.0\.0\.1:\d+\/images\/tiku_sample_chart\.png$/,
+    );
+    await shot(page, 'collection-pager');
+  });
+});

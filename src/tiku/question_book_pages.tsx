@@ -1,0 +1,582 @@
+import { Picker } from 'antd-mobile';
+import { createRef, PureComponent, type ReactNode, type RefObject } from 'react';
+
+import {
+  QuestionCollectionListBeanBean,
+  QuestionTypeData,
+  QuestionTypeEntity,
+  UpdateQuestionEntity,
+  type QuestionListData,
+} from './beans/question_collection_beans';
+import { GetQuestionTypeString } from './get_question_type_string';
+import { Divider } from './question_list_item_view';
+import { tikuPost } from './tiku_client';
+import { QuestionStandInView } from './views/question_stand_in_view';
+import { SlideButton } from './views/slide_button';
+
+import { Common } from '@/common/common';
+import { Url } from '@/common/http/url';
+import { toCssColor } from '@/common/utils/color';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { ListNoneView } from '@/common/views/list_none_view';
+import { htmlToText } from '@/common/views/safe_html';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+
+// The wrong-question book and the collections of a subject: one list (type filter, swipe to remove)
+// and one read-only pager, each set up for either book.
+
+export interface BookSettings {
+  title: string;
+  emptyText: string;
+  listUrl: string;
+  removeUrl: string;
+  removeBody: (id: number | undefined) => Record<string, unknown>;
+  /** true: the pager has an "答案" switch; false: answers always show. */
+  answerSwitch: boolean;
+}
+
+export const WRONG_BOOK: BookSettings = {
+  title: '错题本',
+  emptyText: '暂无错题',
+  listUrl: Url.queryErrorNoteQuestionAndAnswerByIdList,
+  removeUrl: Url.updateErrorNoteFlag,
+  removeBody: (id) => ({ errorNoteFlag: 'N', id }),
+  answerSwitch: true,
+};
+
+export const COLLECTION_BOOK: BookSettings = {
+  title: '我的收藏',
+  emptyText: '暂无收藏',
+  listUrl: Url.queryForCollectQuestionAndAnswerByIdList,
+  removeUrl: Url.updateCollectFlag,
+  removeBody: (id) => ({ collectFlag: 'N', id }),
+  answerSwitch: false,
+};
+
+export const ALL_TYPES = '全部';
+export const REMOVE_FAILED = '删除失败';
+const CUT_LIMIT = 50;
+const CUT_TO = 30;
+
+/** The row text: the question's text content, whole up to 50 characters, else its first 30 and "...". */
+export function rowText(html: string | undefined): string {
+  const chars = [...htmlToText(html)];
+  return chars.length > CUT_LIMIT ? `${chars.slice(0, CUT_TO).join('')}...` : chars.join('');
+}
+
+/** The questions of the type named `name` (the first type of that name); undefined when none is named so. */
+export function filterByType(
+  all: QuestionListData[],
+  types: QuestionTypeData[],
+  name: string,
+): QuestionListData[] | undefined {
+  if (name === ALL_TYPES) return all;
+  const type = types.find((t) => t.questionTypeName === name);
+  if (!type) return undefined;
+  return all.filter((q) => q.tikuQuestionTypeCode === type.questionTypeCode);
+}
+
+const chevron = (
+  <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden>
+    <path d="M9 5l7 7-7 7" fill="none" stroke="rgba(0,0,0,0.26)" strokeWidth={2.4} strokeLinecap="round" />
+  </svg>
+);
+
+/** The filter row and its line above the rows. */
+const HEADER_HEIGHT = 51;
+/** Rows drawn beyond each end of the view. */
+const OVERSCAN_ROWS = 5;
+/** Before the list has a size: a phone's height. */
+const VIEW_HEIGHT_GUESS = 812;
+const typeNames = new GetQuestionTypeString();
+const rowTexts = new WeakMap<QuestionListData, string>();
+
+/** The row text of a question, worked out once. */
+function cachedRowText(q: QuestionListData): string {
+  let text = rowTexts.get(q);
+  if (text === undefined) {
+    text = rowText(q.tikuQuestionContent);
+    rowTexts.set(q, text);
+  }
+  return text;
+}
+
+interface BookRowOwner {
+  rowRef(q: QuestionListData): RefObject<SlideButton | null>;
+  closeOthers(q: QuestionListData): void;
+  openPager(q: QuestionListData): void;
+  remove(q: QuestionListData, row: SlideButton | null): void;
+}
+
+/** One question of a book: drawn again only when its question changes. */
+class BookRow extends PureComponent<{ q: QuestionListData; owner: BookRowOwner }> {
+  render(): ReactNode {
+    const { q, owner } = this.props;
+    const ref = owner.rowRef(q);
+    const content = (
+      <div data-testid="book-row" onClick={() => owner.openPager(q)} style={{ background: '#fff' }}>
+        <div style={{ height: 100, display: 'flex', alignItems: 'center' }}>
+          <div style={{ flex: 1, minWidth: 0, alignSelf: 'flex-start' }}>
+            <div style={TYPE_BADGE}>{typeNames.getTypeStr(q.tikuQuestionTypeCode)}</div>
+            <div data-testid="book-row-text" style={ROW_TEXT}>
+              {cachedRowText(q)}
+            </div>
+          </div>
+          {chevron}
+        </div>
+        <Divider />
+      </div>
+    );
+    const remove = (
+      <button key="remove" type="button" onClick={() => owner.remove(q, ref.current)} style={REMOVE_BUTTON}>
+        删除
+      </button>
+    );
+    return (
+      <SlideButton
+        ref={ref}
+        child={content}
+        buttons={[remove]}
+        singleButtonWidth={80}
+        onSlideStarted={() => owner.closeOthers(q)}
+      />
+    );
+  }
+}
+
+const TYPE_BADGE = {
+  marginTop: 10,
+  width: 52,
+  height: 22,
+  boxSizing: 'border-box',
+  border: `1px solid ${toCssColor(Common.shape)}`,
+  borderRadius: 2,
+  fontSize: 12,
+  color: toCssColor(Common.orderTextColor),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  whiteSpace: 'nowrap',
+} as const;
+const ROW_TEXT = {
+  marginTop: 20,
+  fontSize: 15,
+  color: '#36404A',
+  overflow: 'hidden',
+  whiteSpace: 'nowrap',
+  textOverflow: 'ellipsis',
+} as const;
+const REMOVE_BUTTON = {
+  width: 80,
+  height: '100%',
+  border: 'none',
+  background: '#F44336',
+  color: '#fff',
+  fontSize: 15,
+} as const;
+
+export interface BookListProps {
+  tikuRelMainSubjectId: number;
+}
+
+export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
+  all: QuestionListData[] = [];
+  shown: QuestionListData[] | undefined = [];
+  typeNames: string[] = [];
+  types: QuestionTypeData[] = [];
+  chosen = ALL_TYPES;
+  reply?: QuestionCollectionListBeanBean;
+  private readonly rows = new Map<QuestionListData, RefObject<SlideButton | null>>();
+  private pickerOpen = false;
+  private readonly scroller = createRef<HTMLDivElement>();
+  private scrollTop = 0;
+  /** A row with its line; measured once rows are drawn. */
+  private rowHeight = 101;
+  private windowOnly = false;
+
+  constructor(
+    props: BookListProps,
+    readonly settings: BookSettings,
+  ) {
+    super(props, { isScroll: false, bgColor: 0xffffffff, isLine: false });
+  }
+
+  getTitleState(): boolean {
+    return true;
+  }
+
+  override getTitle(): string {
+    return this.settings.title;
+  }
+
+  override onReturn(): void {
+    LumoraNavigator.pop(this.pageContext);
+  }
+
+  override init(): void {
+    tikuPost(
+      this.pageContext,
+      this.settings.listUrl,
+      { tikuRelMainSubjectId: this.props.tikuRelMainSubjectId },
+      QuestionCollectionListBeanBean.fromJson,
+      (reply) =>
+        this.rebuild(() => {
+          this.reply = reply;
+          if (reply.flag !== 1) {
+            LumoraToast.showToast(reply.message);
+            return;
+          }
+          this.all = reply.data ?? [];
+          this.shown = reply.data;
+          this.chosen = ALL_TYPES;
+        }),
+    );
+    if (this.typeNames.length === 0) this.typeNames.push(ALL_TYPES);
+    if (this.types.length === 0) {
+      const all = new QuestionTypeData();
+      all.questionTypeName = ALL_TYPES;
+      this.types.push(all);
+    }
+    tikuPost(
+      this.pageContext,
+      Url.queryQuestionType,
+      { companyId: Common.companyId },
+      QuestionTypeEntity.fromJson,
+      (reply) =>
+        this.rebuild(() => {
+          for (const type of reply.data ?? []) {
+            if (type.questionTypeName === undefined || this.typeNames.includes(type.questionTypeName))
+              continue;
+            this.typeNames.push(type.questionTypeName);
+            this.types.push(type);
+          }
+        }),
+    );
+  }
+
+  choose(name: string): void {
+    this.chosen = name;
+    const list = filterByType(this.all, this.types, name);
+    this.rebuild(() => {
+      if (list) this.shown = list;
+    });
+  }
+
+  /** Takes the question out at once; a removal the server refuses puts it back and says why. */
+  remove(q: QuestionListData, row: SlideButton | null): void {
+    console.log('删除');
+    console.log(q.id);
+    const at = this.all.indexOf(q);
+    if (at >= 0) this.all.splice(at, 1);
+    if (this.shown && this.shown !== this.all) {
+      const i = this.shown.indexOf(q);
+      if (i >= 0) this.shown.splice(i, 1);
+    }
+    row?.close();
+    this.rebuild();
+    const putBack = (message: string | undefined) => {
+      if (at >= 0 && !this.all.includes(q)) this.all.splice(Math.min(at, this.all.length), 0, q);
+      if (this.shown !== this.all) this.shown = filterByType(this.all, this.types, this.chosen) ?? this.shown;
+      LumoraToast.showToast(message || REMOVE_FAILED);
+      this.rebuild();
+    };
+    tikuPost(
+      this.pageContext,
+      this.settings.removeUrl,
+      this.settings.removeBody(q.id),
+      UpdateQuestionEntity.fromJson,
+      (reply) => {
+        if (reply.flag === 1 && reply.data === 1) {
+          console.log('更新成功');
+          this.rebuild();
+        } else putBack(reply.message);
+      },
+      () => putBack(undefined),
+    );
+  }
+
+  openPager(q: QuestionListData): void {
+    void LumoraNavigator.jumpToPage(
+      this.pageContext,
+      <QuestionBookPager
+        settings={this.settings}
+        id={q.id ?? 0}
+        tikuRelMainSubjectId={this.props.tikuRelMainSubjectId}
+      />,
+    );
+  }
+
+  /** The row of `q`: the same ref for as long as the page lives. */
+  rowRef(q: QuestionListData): RefObject<SlideButton | null> {
+    let ref = this.rows.get(q);
+    if (!ref) {
+      ref = createRef<SlideButton>();
+      this.rows.set(q, ref);
+    }
+    return ref;
+  }
+
+  closeOthers(own: QuestionListData): void {
+    for (const [q, r] of this.rows) if (q !== own) r.current?.close();
+  }
+
+  override componentDidUpdate(): void {
+    // Every rebuild shows every row closed; scrolling only moves the window of drawn rows.
+    if (this.windowOnly) this.windowOnly = false;
+    else for (const r of this.rows.values()) r.current?.snapClosed();
+    const row = this.scroller.current?.querySelector<HTMLElement>('[data-testid="slide-row"]');
+    if (row && row.offsetHeight > 0) this.rowHeight = row.offsetHeight;
+  }
+
+  private onScroll = (): void => {
+    const el = this.scroller.current;
+    if (!el) return;
+    const before = this.windowStart();
+    this.scrollTop = el.scrollTop;
+    if (this.windowStart() === before) return;
+    this.windowOnly = true;
+    this.rebuild();
+  };
+
+  /** The first row drawn: a few above the first one in view. */
+  private windowStart(): number {
+    return Math.max(0, Math.floor((this.scrollTop - HEADER_HEIGHT) / this.rowHeight) - OVERSCAN_ROWS);
+  }
+
+  /**
+   * The rows in and near the view, between two spacers as tall as the rows left out: a book of a
+   * thousand questions draws a screenful of rows.
+   */
+  private windowOf(shown: QuestionListData[]): ReactNode {
+    const h = this.rowHeight;
+    const view = this.scroller.current?.clientHeight || VIEW_HEIGHT_GUESS;
+    const first = Math.min(this.windowStart(), Math.max(0, shown.length - 1));
+    const last = Math.min(shown.length, first + Math.ceil(view / h) + 2 * OVERSCAN_ROWS);
+    return (
+      <>
+        <div style={{ height: first * h }} />
+        {shown.slice(first, last).map((q) => (
+          <BookRow key={q.id ?? -1} q={q} owner={this} />
+        ))}
+        <div style={{ height: (shown.length - last) * h }} />
+      </>
+    );
+  }
+
+  override body(): ReactNode {
+    const shown = this.shown;
+    if (!shown) return null;
+    return (
+      <div ref={this.scroller} onScroll={this.onScroll} style={{ height: '100%', overflowY: 'auto' }}>
+        <div style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <span style={{ fontSize: 15, color: toCssColor(Common.textGrey) }}>选择题型</span>
+          <span
+            data-testid="type-filter"
+            onClick={() => this.rebuild(() => (this.pickerOpen = true))}
+            style={{ display: 'flex', alignItems: 'center', fontSize: 15, color: toCssColor(Common.tiku) }}
+          >
+            {this.chosen}
+            {chevron}
+          </span>
+        </div>
+        <Divider />
+        {shown.length === 0 ? (
+          <ListNoneView text={this.settings.emptyText} topMargin={170} />
+        ) : (
+          this.windowOf(shown)
+        )}
+        <Picker
+          columns={[this.typeNames.map((n) => ({ label: n, value: n }))]}
+          visible={this.pickerOpen}
+          confirmText="确定"
+          cancelText="取消"
+          onConfirm={(v) => {
+            if (typeof v[0] === 'string') this.choose(v[0]);
+          }}
+          onClose={() => this.rebuild(() => (this.pickerOpen = false))}
+        />
+      </div>
+    );
+  }
+}
+
+export class QuestionWrongListPage extends QuestionBookListPageState {
+  constructor(props: BookListProps) {
+    super(props, WRONG_BOOK);
+  }
+}
+
+export class QuestionCollectionListPage extends QuestionBookListPageState {
+  constructor(props: BookListProps) {
+    super(props, COLLECTION_BOOK);
+  }
+}
+
+// ---- the pager ----
+
+export interface BookPagerProps {
+  settings: BookSettings;
+  id: number;
+  tikuRelMainSubjectId: number;
+}
+
+export class QuestionBookPager extends LumoraBaseState<BookPagerProps> {
+  reply?: QuestionCollectionListBeanBean;
+  index = 0;
+  showAnswer = false;
+  private readonly pager = createRef<HTMLDivElement>();
+  private placed = false;
+
+  constructor(props: BookPagerProps) {
+    super(props, { isScroll: false, bgColor: 0xffffffff, padding: 0 });
+  }
+
+  getTitleState(): boolean {
+    return true;
+  }
+
+  override getTitle(): string {
+    return this.props.settings.title;
+  }
+
+  override onReturn(): void {
+    LumoraNavigator.pop(this.pageContext);
+  }
+
+  override getRight(): ReactNode {
+    if (!this.props.settings.answerSwitch) return null;
+    return (
+      <button
+        type="button"
+        onClick={() => this.rebuild(() => (this.showAnswer = !this.showAnswer))}
+        style={{
+          margin: 10,
+          padding: '2px 6px',
+          fontSize: 14,
+          color: '#fff',
+          background: toCssColor(Common.mainColor),
+          border: 'none',
+          borderRadius: 3,
+        }}
+      >
+        答案
+      </button>
+    );
+  }
+
+  override init(): void {
+    tikuPost(
+      this.pageContext,
+      this.props.settings.listUrl,
+      { tikuRelMainSubjectId: this.props.tikuRelMainSubjectId },
+      QuestionCollectionListBeanBean.fromJson,
+      (reply) => {
+        if (reply.flag !== 1) {
+          LumoraToast.showToast(reply.message);
+          return;
+        }
+        const at = (reply.data ?? []).findIndex((q) => q.id === this.props.id);
+        this.rebuild(() => {
+          this.reply = reply;
+          this.index = Math.max(0, at);
+        });
+      },
+    );
+  }
+
+  override componentDidUpdate(): void {
+    // The pager opens on the chosen question, once it is drawn.
+    const el = this.pager.current;
+    if (!el || this.placed) return;
+    this.placed = true;
+    el.scrollLeft = this.index * el.clientWidth;
+  }
+
+  jumpTo(index: number): void {
+    const el = this.pager.current;
+    const list = this.reply?.data ?? [];
+    if (index < 0 || index >= list.length) return;
+    if (el) el.scrollLeft = index * el.clientWidth;
+    this.rebuild(() => (this.index = index));
+  }
+
+  private onScroll = () => {
+    const el = this.pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const i = Math.round(el.scrollLeft / el.clientWidth);
+    if (i !== this.index) this.rebuild(() => (this.index = i));
+  };
+
+  override body(): ReactNode {
+    const list = this.reply?.data;
+    if (!list || list.length === 0) {
+      this.addBottomItem(null);
+      return null;
+    }
+    const main = toCssColor(Common.mainColor);
+    const button = { width: 130, height: 40, borderRadius: 20, fontSize: 15 } as const;
+    this.addBottomItem(
+      <div>
+        <div style={{ height: 1, background: '#EBEBEB' }} />
+        <div style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {this.index !== 0 ? (
+            <button
+              type="button"
+              onClick={() => this.jumpTo(this.index - 1)}
+              style={{
+                ...button,
+                marginRight: 10,
+                background: '#fff',
+                border: `1px solid ${main}`,
+                color: main,
+              }}
+            >
+              上一题
+            </button>
+          ) : null}
+          {this.index + 1 !== list.length ? (
+            <button
+              type="button"
+              onClick={() => this.jumpTo(this.index + 1)}
+              style={{ ...button, marginLeft: 10, background: main, border: 'none', color: '#fff' }}
+            >
+              下一题
+            </button>
+          ) : null}
+        </div>
+      </div>,
+    );
+    const answers = this.props.settings.answerSwitch ? this.showAnswer : true;
+    return (
+      <div
+        ref={this.pager}
+        data-testid="book-pager"
+        onScroll={this.onScroll}
+        style={{ height: '100%', display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory' }}
+      >
+        {list.map((q, i) => {
+          q.index = i + 1;
+          return (
+            <div
+              key={i}
+              data-testid={i === this.index ? 'book-page-current' : 'book-page'}
+              style={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}
+            >
+              <QuestionStandInView item={q} count={list.length} isShowAnswer={answers} />
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+}
+
+/** The wrong book's pager on the question `id`. */
+export const QuestionWrongPage = (props: Omit<BookPagerProps, 'settings'>) => (
+  <QuestionBookPager settings={WRONG_BOOK} {...props} />
+);
+/** The collection's pager on the question `id`. */
+export const QuestionCollectionPage = (props: Omit<BookPagerProps, 'settings'>) => (
+  <QuestionBookPager settings={COLLECTION_BOOK} {...props} />
+);

@@ -1,0 +1,41 @@
+import { act, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+
+import type { SchoolRequest } from '@/test/fake_school';
+import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+
+// Helpers of the question bank's page tests: a page pushed over a root, and answers that let the
+// client's promise chain run to the page's callback.
+
+export function openPage(page: ReactElement): Promise<unknown> {
+  render(
+    <NavigatorRoot browserBack={false}>
+      <div>root</div>
+    </NavigatorRoot>,
+  );
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = LumoraNavigator.jumpToPage(null, page);
+  });
+  return closed;
+}
+
+export const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+
+export async function answer(req: SchoolRequest, reply: unknown, status = 200): Promise<void> {
+  req.answer(reply, status);
+  await settle();
+}
+
+export async function fail(req: SchoolRequest): Promise<void> {
+  req.fail();
+  await settle();
+}
+
+export const paged = (list: unknown[], total = list.length) => ({
+  flag: 1,
+  data: { pageInfo: { total, list }, pageNum: 1, pageSize: 10 },
+});

@@ -1,0 +1,161 @@
+import type { ReactNode } from 'react';
+
+import type { QuestionRecordListDataPageinfoList } from './beans/question_record_list_bean';
+import { QuestionExamListBean } from './beans/tiku_beans';
+import { PageSequence, type PageTicket } from './paging';
+import { rowKey } from './row_keys';
+import { tikuPost } from './tiku_client';
+import { NO_QUESTIONS, paperBean } from './tiku_session';
+
+import { AppRoutes } from '@/common/app_routes';
+import { Common } from '@/common/common';
+import { Url } from '@/common/http/url';
+import { JsonValues } from '@/common/json/fields';
+import { toCssColor } from '@/common/utils/color';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { assetUrl } from '@/common/views/asset';
+import { ComListView, NO_MORE_DATA } from '@/common/views/com_list_view';
+import { ListNoneView } from '@/common/views/list_none_view';
+import { TimeState } from '@/question/question_page_to_page_bean';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+
+// Every mock paper of a subject, page by page; a paper opens its answering session. Its value on
+// close is not used here (the subject page pauses and reloads; this list does neither).
+
+export interface TiKuExamListPageProps {
+  tikuRelMainSubjectId: number;
+}
+
+export class TiKuExamListPageState extends LumoraBaseState<TiKuExamListPageProps> {
+  readonly paging = new PageSequence();
+  reply?: QuestionExamListBean;
+  rows?: QuestionRecordListDataPageinfoList[];
+
+  constructor(props: TiKuExamListPageProps) {
+    super(props, { isScroll: false, bgColor: 0xffffffff });
+  }
+
+  getTitleState(): boolean {
+    return true;
+  }
+
+  override getTitle(): string {
+    return '模拟试题';
+  }
+
+  override onReturn(): void {
+    LumoraNavigator.pop(this.pageContext);
+  }
+
+  override init(): void {
+    this.firstPage();
+  }
+
+  private request(ticket: PageTicket, onReply: (r: QuestionExamListBean) => void, onError: () => void): void {
+    tikuPost(
+      this.pageContext,
+      Url.queryExamRecordByTikuMainSubject,
+      {
+        pageNum: ticket.pageNum,
+        pageSize: Common.pageSize,
+        condition: { tikuRelMainSubjectId: this.props.tikuRelMainSubjectId },
+      },
+      QuestionExamListBean.fromJson,
+      onReply,
+      onError,
+    );
+  }
+
+  firstPage = (): void => {
+    const ticket = this.paging.first();
+    this.request(
+      ticket,
+      (reply) => {
+        if (!this.paging.firstSettled(ticket)) return;
+        this.rebuild(() => {
+          this.reply = reply;
+          this.rows = reply.rows;
+        });
+      },
+      () => this.paging.firstSettled(ticket),
+    );
+  };
+
+  morePage = (): void => {
+    const ticket = this.paging.more();
+    if (!ticket) return;
+    this.request(
+      ticket,
+      (reply) => {
+        const outcome = this.paging.moreSettled(ticket, reply.rows.length);
+        if (outcome === 'append') this.rebuild(() => (this.rows = [...(this.rows ?? []), ...reply.rows]));
+        else if (outcome === 'end') LumoraToast.showToast(NO_MORE_DATA);
+      },
+      () => this.paging.moreFailed(ticket),
+    );
+  };
+
+  private onTap(row: QuestionRecordListDataPageinfoList): void {
+    row.tikuPaperId = row.id;
+    if (!row.totalQuestion) {
+      LumoraToast.showToast(NO_QUESTIONS);
+      return;
+    }
+    TimeState.isStop = 'N';
+    const bean = paperBean(row);
+    bean.paperId = row.id;
+    bean.record = row;
+    void AppRoutes.open(this.pageContext, 'QuestionPage', { bean });
+  }
+
+  private item = (row: QuestionRecordListDataPageinfoList): ReactNode => (
+    <div data-testid="exam-row" style={{ background: '#fff' }} onClick={() => this.onTap(row)}>
+      <div style={{ display: 'flex', paddingTop: 16 }}>
+        <div
+          style={{
+            width: 4,
+            height: 15,
+            marginTop: 6,
+            borderRadius: 2,
+            background: toCssColor(Common.mainColor),
+            flex: 'none',
+          }}
+        />
+        <div style={{ marginLeft: 7, flex: 1, fontSize: 16, color: '#353F49', fontWeight: 100 }}>
+          {row.name ?? ''}
+        </div>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: 6, paddingBottom: 16 }}>
+        <div
+          style={{ flex: 1, fontSize: 12, color: '#858A90' }}
+        >{`${JsonValues.textFromAny(row.doneCount) ?? '0'}万同学练习过`}</div>
+        <img
+          src={assetUrl('images/tiku_exam_list_right_icon.png')}
+          alt=""
+          style={{ width: 20, height: 20 }}
+        />
+      </div>
+      <div style={{ height: 1, background: '#EBEBEB' }} />
+    </div>
+  );
+
+  override body(): ReactNode {
+    if (!this.rows || this.rows.length === 0) return <ListNoneView text="暂无内容" topMargin={50} />;
+    return (
+      <ComListView
+        isScroll
+        data={this.rows}
+        itemBuilder={this.item}
+        itemKey={rowKey}
+        refreshCB={this.firstPage}
+        loadMoreCB={this.morePage}
+        // This list learns its end from an empty page, not from a page count.
+        pageNum={1}
+        totalPages={Number.MAX_SAFE_INTEGER}
+      />
+    );
+  }
+}
+
+export { TiKuExamListPageState as TiKuExamListPage };

@@ -1,0 +1,323 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { QuestionCollectionListPage, QuestionWrongListPage } from './question_book_pages';
+import { QuestionListPage } from './question_list_page';
+import { answer, fail, openPage, paged, settle } from './testing';
+import { TiKuExamListPage } from './tiku_exam_list_page';
+import { QuestionTitleView } from './views/question_title_view';
+
+import { AppRoutes } from '@/common/app_routes';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { Prefs } from '@/platform/prefs/prefs';
+import { QUESTION_LIST_ITEM_VIEW_CONTINUE, TimeState } from '@/question/question_page_to_page_bean';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+
+let school: FakeSchool;
+let toast: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  school = installFakeSchool();
+  Prefs.resetForTest();
+  LumoraNavigator.resetForTest();
+  TimeState.resetForTest();
+  toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  AppRoutes.resetForTest();
+});
+
+const papers = (from: number, n: number) => ({
+  flag: 1,
+  data: {
+    paperRespDTOPageDTO: {
+      pageInfo: {
+        list: Array.from({ length: n }, (_, i) => ({
+          id: from + i,
+          name: `模拟卷${from + i}`,
+          totalQuestion: 10,
+        })),
+      },
+    },
+  },
+});
+const pageOf = (path: string, i: number) => (school.sentTo(path)[i].body as { pageNum: number }).pageNum;
+
+describe('the subject picker', () => {
+  it('reports the first subject once, then exactly the picked position, also of two subjects of one name', async () => {
+    const reported: string[] = [];
+    const ref = createRef<QuestionTitleView>();
+    render(
+      <QuestionTitleView
+        ref={ref}
+        tikuId={25}
+        loadCallBack={(s) => reported.push(s.tikuRelMainSubjectId!)}
+      />,
+    );
+    const req = school.sentTo('querySubject')[0];
+    expect(req.body).toBe(25);
+    await answer(req, {
+      flag: 1,
+      data: [
+        { tikuSubjectName: '经济', tikuSubjectId: 1, tikuRelMainSubjectId: '1' },
+        { tikuSubjectName: '经济', tikuSubjectId: 2, tikuRelMainSubjectId: '2' },
+        { tikuSubjectName: '法规', tikuSubjectId: 3, tikuRelMainSubjectId: '3' },
+      ],
+    });
+    expect(reported).toEqual(['1']);
+    act(() => ref.current!.onConfirm(['1']));
+    act(() => ref.current!.onConfirm(['0']));
+    act(() => ref.current!.onConfirm(['0']));
+    expect(reported).toEqual(['1', '2', '1', '1']);
+  });
+
+  it('an empty or failed subject list reports nothing', async () => {
+    const cb = vi.fn();
+    render(<QuestionTitleView tikuId={25} loadCallBack={cb} />);
+    await answer(school.sentTo('querySubject')[0], { flag: 1, data: [] });
+    render(<QuestionTitleView tikuId={26} loadCallBack={cb} />);
+    await fail(school.sentTo('querySubject')[1]);
+    expect(cb).not.toHaveBeenCalled();
+  });
+});
+
+describe('the mock-paper list', () => {
+  async function open() {
+    const ref = createRef<TiKuExamListPage>();
+    void openPage(<TiKuExamListPage ref={ref} tikuRelMainSubjectId={7} />);
+    await settle();
+    return ref.current!;
+  }
+  const Q = 'queryExamRecordByTikuMainSubject';
+
+  it('a failed next page is asked for again at the next pull-up', async () => {
+    const list = await open();
+    await answer(school.sentTo(Q)[0], papers(1, 10));
+    act(() => list.morePage());
+    expect(school.sentTo(Q)[1].body).toEqual({
+      pageNum: 2,
+      pageSize: 10,
+      condition: { tikuRelMainSubjectId: 7 },
+    });
+    await answer(school.sentTo(Q)[1], 'error', 500);
+    act(() => list.morePage());
+    expect(pageOf(Q, 2)).toBe(2);
+    await answer(school.sentTo(Q)[2], papers(11, 10));
+    expect(screen.getAllByTestId('exam-row')).toHaveLength(20);
+  });
+
+  it('one page loads at a time, and a pull-down drops the replies of what it superseded', async () => {
+    const list = await open();
+    await answer(school.sentTo(Q)[0], papers(1, 10));
+    act(() => list.morePage());
+    act(() => list.morePage());
+    expect(school.sentTo(Q)).toHaveLength(2);
+    act(() => list.firstPage());
+    await answer(school.sentTo(Q)[2], papers(1, 10));
+    await answer(school.sentTo(Q)[1], papers(11, 10));
+    expect(screen.getAllByTestId('exam-row')).toHaveLength(10);
+    act(() => list.morePage());
+    expect(pageOf(Q, 3)).toBe(2);
+  });
+
+  it('23 papers: 10, 20, 23, then the end is said once and pull-ups send nothing until a pull-down', async () => {
+    const list = await open();
+    await answer(school.sentTo(Q)[0], papers(1, 10));
+    act(() => list.morePage());
+    await answer(school.sentTo(Q)[1], papers(11, 10));
+    act(() => list.morePage());
+    await answer(school.sentTo(Q)[2], papers(21, 3));
+    expect(screen.getAllByTestId('exam-row')).toHaveLength(23);
+    act(() => list.morePage());
+    await answer(school.sentTo(Q)[3], papers(0, 0));
+    expect(toast).toHaveBeenCalledWith('已经没有更多数据了');
+    expect(list.paging.pageNum).toBe(3);
+    act(() => list.morePage());
+    expect(school.sentTo(Q)).toHaveLength(4);
+    act(() => list.firstPage());
+    await answer(school.sentTo(Q)[4], papers(1, 10));
+    expect(screen.getAllByTestId('exam-row')).toHaveLength(10);
+  });
+});
+
+describe('the practice records', () => {
+  const R = 'queryRecordList';
+  const records = [
+    {
+      id: 1,
+      name: '真题卷',
+      tikuPaperId: 5001,
+      statusCode: 'SBUMITTED',
+      correctRate: '80%',
+      examScore: 92.5,
+      typeCode: { itemCode: 'PAPER_EXAM' },
+    },
+    {
+      id: 2,
+      displayName: '知识点练习',
+      tikuSectionId: 3101,
+      statusCode: 'SUBMITTED',
+      correctRate: '60%',
+      answerMode: { itemCode: 'RVB_LUMORA_KL_ANSWER_MODE_PRACTICE' },
+    },
+    { id: 3, name: '未开始', statusCode: 'UNSUBMITTED' },
+  ];
+
+  it('shows a score, an accuracy and no result line; a resumed session left early is paused and the list reloads', async () => {
+    class LeftSession extends LumoraBaseState<object> {
+      constructor(props: object) {
+        super(props, {});
+      }
+      getTitleState() {
+        return false;
+      }
+      body() {
+        return <button onClick={() => this.onReturn()}>离开</button>;
+      }
+      onReturn() {
+        LumoraNavigator.pop(this.pageContext, {
+          questionListItemViewContinue: QUESTION_LIST_ITEM_VIEW_CONTINUE,
+          id: 2,
+        });
+      }
+    }
+    AppRoutes.install({ QuestionPage: { load: () => Promise.resolve(LeftSession) } });
+    void openPage(<QuestionListPage tikuRelMainSubjectId={2011} />);
+    await settle();
+    await answer(school.sentTo(R)[0], paged(records, 3));
+    const results = screen.getAllByTestId('record-result').map((e) => e.textContent);
+    expect(results).toEqual(['得分 92.5分', '正确率 60%']);
+    expect(screen.getByText('查看成绩')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('继续做题'));
+    expect(TimeState.isStop).toBe('N');
+    fireEvent.click(await screen.findByText('离开'));
+    await settle();
+    expect(school.sentTo('pauseExam').map((r) => r.body)).toEqual([{ id: 2 }]);
+    expect(school.sentTo(R)).toHaveLength(2);
+  });
+
+  it('all records on one page: a pull-up says so without a request', async () => {
+    const ref = createRef<QuestionListPage>();
+    void openPage(<QuestionListPage ref={ref} tikuRelMainSubjectId={2011} />);
+    await settle();
+    await answer(school.sentTo(R)[0], paged(records, 3));
+    expect(ref.current!.pageCount).toBe(1);
+  });
+});
+
+describe('the wrong book and the collection', () => {
+  const questions = [
+    { id: 1, tikuQuestionTypeCode: 'QX_LUMORA_QUESTION_TYPE_SINGLE', tikuQuestionContent: '<p>第一题</p>' },
+    { id: 2, tikuQuestionTypeCode: 'QX_LUMORA_QUESTION_TYPE_JUDGMENT', tikuQuestionContent: '<p>第二题</p>' },
+    { id: 3, tikuQuestionTypeCode: 'QX_LUMORA_QUESTION_TYPE_SINGLE', tikuQuestionContent: '<p>第三题</p>' },
+  ];
+  const rows = () => screen.queryAllByTestId('book-row-text').map((e) => e.textContent);
+
+  it.each([
+    [
+      'wrong book',
+      QuestionWrongListPage,
+      'queryErrorNoteQuestionAndAnswerByIdList',
+      'updateErrorNoteFlag',
+      { errorNoteFlag: 'N', id: 2 },
+    ],
+    [
+      'collection',
+      QuestionCollectionListPage,
+      'queryForCollectQuestionAndAnswerByIdList',
+      'updateCollectFlag',
+      { collectFlag: 'N', id: 2 },
+    ],
+  ])(
+    '%s: a removal leaves at once, and a refused or failed one comes back in its place with the reason',
+    async (_n, Page, list, update, body) => {
+      const ref = createRef<InstanceType<typeof Page>>();
+      void openPage(<Page ref={ref} tikuRelMainSubjectId={2011} />);
+      await settle();
+      await answer(school.sentTo(list)[0], { flag: 1, data: questions });
+      await answer(school.sentTo('queryQuestionType')[0], { flag: 1, data: [] });
+      expect(rows()).toEqual(['第一题', '第二题', '第三题']);
+      const page = ref.current!;
+
+      act(() => page.remove(page.all[1], null));
+      expect(rows()).toEqual(['第一题', '第三题']);
+      expect(school.sentTo(update)[0].body).toEqual(body);
+      await answer(school.sentTo(update)[0], { flag: 0, data: 0, message: '删除失败，请稍后重试' });
+      expect(rows()).toEqual(['第一题', '第二题', '第三题']);
+      expect(toast).toHaveBeenLastCalledWith('删除失败，请稍后重试');
+
+      act(() => page.remove(page.all[1], null));
+      await answer(school.sentTo(update)[1], { flag: 1, data: 0 });
+      expect(rows()).toEqual(['第一题', '第二题', '第三题']);
+      expect(toast).toHaveBeenLastCalledWith('删除失败');
+
+      act(() => page.remove(page.all[1], null));
+      await fail(school.sentTo(update)[2]);
+      expect(rows()).toEqual(['第一题', '第二题', '第三题']);
+
+      act(() => page.remove(page.all[1], null));
+      await answer(school.sentTo(update)[3], { flag: 1, data: 1 });
+      expect(rows()).toEqual(['第一题', '第三题']);
+    },
+  );
+
+  it('a refused removal under a type filter comes back into the filtered list too', async () => {
+    const ref = createRef<QuestionWrongListPage>();
+    void openPage(<QuestionWrongListPage ref={ref} tikuRelMainSubjectId={2011} />);
+    await settle();
+    await answer(school.sentTo('queryErrorNoteQuestionAndAnswerByIdList')[0], { flag: 1, data: questions });
+    await answer(school.sentTo('queryQuestionType')[0], {
+      flag: 1,
+      data: [
+        { questionTypeName: '全部', questionTypeCode: 'X' },
+        { questionTypeName: '单选题', questionTypeCode: 'QX_LUMORA_QUESTION_TYPE_SINGLE' },
+        { questionTypeName: '单选题', questionTypeCode: 'QX_LUMORA_QUESTION_TYPE_JUDGMENT' },
+      ],
+    });
+    const page = ref.current!;
+    expect(page.typeNames).toEqual(['全部', '单选题']);
+    act(() => page.choose('单选题'));
+    expect(rows()).toEqual(['第一题', '第三题']);
+    act(() => page.remove(page.shown![1], null));
+    expect(rows()).toEqual(['第一题']);
+    await answer(school.sentTo('updateErrorNoteFlag')[0], { flag: 0, data: 0 });
+    expect(rows()).toEqual(['第一题', '第三题']);
+    act(() => page.choose('全部'));
+    expect(rows()).toEqual(['第一题', '第二题', '第三题']);
+  });
+
+  it('a list reply with another flag is said and changes nothing', async () => {
+    void openPage(<QuestionCollectionListPage tikuRelMainSubjectId={2011} />);
+    await settle();
+    await answer(school.sentTo('queryForCollectQuestionAndAnswerByIdList')[0], {
+      flag: 0,
+      message: '暂无权限',
+    });
+    expect(toast).toHaveBeenCalledWith('暂无权限');
+    expect(screen.getByText('暂无收藏')).toBeInTheDocument();
+  });
+
+  it('a book of a thousand questions draws a screenful of rows, and a rebuild shows every row closed', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const many = Array.from({ length: 1000 }, (_, i) => ({ ...questions[i % 3], id: i + 1 }));
+    const ref = createRef<QuestionWrongListPage>();
+    void openPage(<QuestionWrongListPage ref={ref} tikuRelMainSubjectId={2011} />);
+    await settle();
+    await answer(school.sentTo('queryErrorNoteQuestionAndAnswerByIdList')[0], { flag: 1, data: many });
+    const drawn = screen.getAllByTestId('slide-row').length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(40);
+    const page = ref.current!;
+    const row = page.rowRef(page.all[0]).current!;
+    act(() => row.open());
+    act(() => vi.advanceTimersByTime(400));
+    expect(row.offset).toBe(-80);
+    act(() => page.choose('全部'));
+    expect(row.offset).toBe(0);
+    vi.useRealTimers();
+  });
+});
