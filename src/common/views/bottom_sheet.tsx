@@ -1,0 +1,160 @@
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+
+import { toCssColor } from '@/common/utils/color';
+import { LumoraNavigator, usePageContext, type PageContext } from '@/common/utils/lumora_navigator';
+
+// The app's modal bottom sheet: a route on the page stack (so the back key reaches it first) that
+// slides up over the page, dims it, and may grow to 13/16 of the screen's height (all of it when the
+// caller controls the scrolling). A tap on the dimmed area, the back key and a drag or fling downwards
+// close it with no value; the content may close it with one through `closeBottomSheet`.
+
+/** How long the sheet takes to open and to close. */
+export const SHEET_ANIMATION_MS = 200;
+/** A downward release faster than this (logical pixels a second) flings the sheet shut. */
+export const SHEET_FLING_VELOCITY = 700;
+const SCRIM = 'rgba(0, 0, 0, 0.54)';
+
+export interface BottomSheetOptions {
+  backgroundColor?: number;
+  elevation?: number;
+  /** true lets the sheet take the whole height. */
+  isScrollControlled?: boolean;
+  /** The surface's corner radii (top left, top right), when given. */
+  shape?: { topRadius: number };
+}
+
+/** The tallest the sheet may be in an area `available` high. */
+export function sheetMaxHeight(available: number, isScrollControlled = false): number {
+  return isScrollControlled ? available : (available * 13) / 16;
+}
+
+/** Whether a drag released `dragged` pixels down a sheet `height` high, moving at `velocity` px/s, closes it. */
+export function sheetReleaseCloses(dragged: number, height: number, velocity: number): boolean {
+  if (velocity > SHEET_FLING_VELOCITY) return true;
+  if (height <= 0) return false;
+  return (height - dragged) / height < 0.5;
+}
+
+/** Closes the sheet `context` belongs to with `value`. */
+export function closeBottomSheet(context: PageContext, value?: unknown): void {
+  LumoraNavigator.pop(context, value);
+}
+
+function ModalBottomSheet({
+  builder,
+  options,
+}: {
+  builder: (context: PageContext) => ReactNode;
+  options: BottomSheetOptions;
+}) {
+  const context = usePageContext();
+  const [shown, setShown] = useState(false);
+  const [drag, setDrag] = useState(0);
+  const sheet = useRef<HTMLDivElement>(null);
+  const track = useRef<{ y: number; t: number; vy: number; id: number } | null>(null);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const dismiss = () => {
+    setShown(false);
+    setDrag(0);
+    setTimeout(() => closeBottomSheet(context), SHEET_ANIMATION_MS);
+  };
+
+  const onPointerDown = (e: PointerEvent) => {
+    track.current = { y: e.clientY, t: e.timeStamp, vy: 0, id: e.pointerId };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const t = track.current;
+    if (!t || t.id !== e.pointerId) return;
+    const dy = e.clientY - t.y;
+    const dt = Math.max(1, e.timeStamp - t.t);
+    t.vy = ((dy - drag) / dt) * 1000;
+    t.t = e.timeStamp;
+    setDrag(Math.max(0, dy));
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const t = track.current;
+    track.current = null;
+    if (!t || t.id !== e.pointerId || drag === 0) return;
+    const height = sheet.current?.getBoundingClientRect().height ?? 0;
+    if (sheetReleaseCloses(drag, height, t.vy)) dismiss();
+    else setDrag(0);
+  };
+  const onPointerCancel = () => {
+    track.current = null;
+    setDrag(0);
+  };
+
+  const radius = options.shape?.topRadius ?? 0;
+  const surface: CSSProperties = {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    maxHeight: options.isScrollControlled ? '100%' : `${(13 / 16) * 100}%`,
+    display: 'flex',
+    flexDirection: 'column',
+    background: options.backgroundColor === undefined ? '#ffffff' : toCssColor(options.backgroundColor),
+    borderTopLeftRadius: radius,
+    borderTopRightRadius: radius,
+    boxShadow: options.elevation ? `0 -1px ${options.elevation * 2}px rgba(0, 0, 0, 0.3)` : undefined,
+    transform: shown ? `translateY(${drag}px)` : 'translateY(100%)',
+    transition: track.current ? 'none' : `transform ${SHEET_ANIMATION_MS}ms ease-out`,
+    overflow: 'hidden',
+  };
+  return (
+    <div style={{ position: 'absolute', inset: 0 }} role="dialog" data-testid="bottom-sheet-route">
+      <div
+        data-testid="bottom-sheet-scrim"
+        onClick={dismiss}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: SCRIM,
+          opacity: shown ? 1 : 0,
+          transition: `opacity ${SHEET_ANIMATION_MS}ms`,
+        }}
+      />
+      <div
+        ref={sheet}
+        data-testid="bottom-sheet"
+        style={surface}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerCancel}
+      >
+        {/* The sheet's top edge takes drags on touch screens; below it the content scrolls. */}
+        <div
+          data-testid="bottom-sheet-handle"
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: 30,
+            touchAction: 'none',
+            zIndex: 1,
+          }}
+        />
+        {builder(context)}
+      </div>
+    </div>
+  );
+}
+
+/** Opens a bottom sheet over the page of `context`; resolves with the value it closes with. */
+export function myShowModalBottomSheet<T = unknown>(
+  context: PageContext | null | undefined,
+  builder: (context: PageContext) => ReactNode,
+  options: BottomSheetOptions = {},
+): Promise<T | undefined> {
+  return LumoraNavigator.showDialog<T>(
+    context,
+    <ModalBottomSheet builder={builder} options={{ isScrollControlled: false, ...options }} />,
+  );
+}
