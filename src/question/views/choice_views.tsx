@@ -123,7 +123,11 @@ function singleRows(props: QuestionViewProps) {
         mark={mark}
         onTap={() => tapIf(props, (q) => (q.answerSelect = option.key))}
       >
-        <SafeHtml html={option.text} style={{ fontSize: 14, color: '#36404A' }} />
+        <SafeHtml
+          html={option.text}
+          className="lumora-question-html"
+          style={{ fontSize: 14, color: '#36404A' }}
+        />
       </Row>
     );
   });
@@ -159,7 +163,11 @@ export function MultipleView(props: QuestionViewProps) {
         mark={mark}
         onTap={() => tapIf(props, (q) => (q.answerSelect = toggledMultiple(q.answerSelect, option.key)))}
       >
-        <SafeHtml html={option.text} style={{ fontSize: 14, color: '#36404A' }} />
+        <SafeHtml
+          html={option.text}
+          className="lumora-question-html"
+          style={{ fontSize: 14, color: '#36404A' }}
+        />
       </Row>
     );
   });

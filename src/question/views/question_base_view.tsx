@@ -59,12 +59,29 @@ function AnalysisBox({ item }: { item: QuestionListData }) {
     <div style={{ marginTop: 15, background: '#EEF3F4', borderRadius: 5, padding: 15 }}>
       <div style={{ color: '#858A90', fontSize: 14 }}>【解析】</div>
       {item.expertContent ? (
-        <SafeHtml html={item.expertContent} testId="question-analysis" style={{ fontSize: 14 }} />
+        <SafeHtml
+          html={item.expertContent}
+          testId="question-analysis"
+          className="lumora-question-html"
+          style={{ fontSize: 14 }}
+        />
       ) : (
         <div style={{ fontSize: 14 }}>暂无</div>
       )}
     </div>
   );
+}
+
+// Server HTML comes in paragraphs; the stem's first one runs on after the number, as in a printed paper.
+let styled = false;
+function ensureStyle(): void {
+  if (styled || typeof document === 'undefined') return;
+  styled = true;
+  const style = document.createElement('style');
+  style.textContent =
+    '.lumora-question-html p{margin:0}.lumora-question-html img{max-width:100%}' +
+    '.lumora-question-stem>p:first-child{display:inline}';
+  document.head.appendChild(style);
 }
 
 const headStyle = { color: '#36404A', fontSize: 16, marginTop: 26 } as const;
@@ -79,6 +96,7 @@ export function QuestionFrame({
   answer: ReactNode;
 }) {
   const context = usePageContext();
+  ensureStyle();
   const { item, count } = props;
   const material = JsonValues.textFromAny(item.tikuQuestionParentContent);
   const main = toCssColor(Common.mainColor);
@@ -94,6 +112,7 @@ export function QuestionFrame({
           <div style={{ color: '#000', fontSize: 25 }}>材料题</div>
           <SafeHtml
             html={`材料：${material}`}
+            className="lumora-question-html"
             style={{ marginTop: 10, marginBottom: 20 }}
             // Only a picture of the material opens the viewer; the stem's and options' do not.
             onImageTap={(src) => void ImageScanPage.open(context, src)}
@@ -121,6 +140,7 @@ export function QuestionFrame({
       <SafeHtml
         html={`${item.seq ?? ''}、${item.tikuQuestionContent ?? ''}`}
         testId="question-stem"
+        className="lumora-question-html lumora-question-stem"
         style={{ marginTop: 8, marginBottom: 30, fontSize: 15, color: '#36404A' }}
       />
       {answer}
