@@ -104,7 +104,10 @@ test.describe('knowledge-point practice', () => {
     await page.screenshot({ path: info.outputPath('answer-card.png') });
     const written = posted(page, 'submitQuestionAnswer');
     await sheet.getByTestId('card-cell-1').click();
-    expect(bodyOf(await written)).toMatchObject({ answerContent: '不高估资产，不低估负债。', resultCode: 'N' });
+    expect(bodyOf(await written)).toMatchObject({
+      answerContent: '不高估资产，不低估负债。',
+      resultCode: 'N',
+    });
     await expect(number(page)).toHaveText('1/9');
     await expect(top(page).getByTestId('answer-block')).toBeVisible();
 
@@ -281,6 +284,8 @@ test.describe('papers', () => {
     await top(page).getByTestId('question-back').click();
     const id = bodyOf(await pause).id;
     expect(typeof id).toBe('number');
-    await expect(page.getByTestId('session-log')).toHaveText(`closed:{"questionListItemViewContinue":1,"id":${id}}`);
+    await expect(page.getByTestId('session-log')).toHaveText(
+      `closed:{"questionListItemViewContinue":1,"id":${id}}`,
+    );
   });
 });
