@@ -78,9 +78,6 @@ export function register(app: Hono, ctx: ServerContext): void {
       'cache-control': 'no-store',
     };
     if (sample.withLength) headers['content-length'] = String(sample.size);
-    return new Response(
-      pieceStream(sample, sampleBytes(sample.size), () => ctx.scenarios.has('holdCourseFiles')),
-      { status: 200, headers },
-    );
+    return new Response(pieceStream(sample, sampleBytes(sample.size), () => ctx.scenarios.has('holdCourseFiles')), { status: 200, headers });
   });
 }
