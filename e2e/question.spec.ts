@@ -52,7 +52,11 @@ test.describe('knowledge-point practice', () => {
   test('a resumed practice opens at its first unanswered question, counts up, marks answers and hands in to the report and review', async ({
     page,
   }, info) => {
+    const consoleLines: string[] = [];
+    page.on('console', (m) => consoleLines.push(m.text()));
     await signIn(page);
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
+    const token = /[0-9a-f]{48}/.exec(stored ?? '')![0];
     await openEntry(page, '继续练习：会计要素与会计等式');
     await expect(number(page)).toHaveText('3/9');
     await expect(top(page).getByTestId('question-type-title')).toHaveText('多选题');
@@ -134,12 +138,25 @@ test.describe('knowledge-point practice', () => {
     // Leaving the review leaves the report and the finished session too.
     await page.goBack();
     await expect(page.getByTestId('session-log')).toHaveText('closed:none');
+    expect(consoleLines.some((l) => l.includes('submitQuestionAnswer'))).toBe(true);
+    expect(consoleLines.filter((l) => l.includes(token))).toEqual([]);
   });
 
   test('practising again restarts on the same page with a fresh clock', async ({ page }) => {
     await signIn(page);
     await openEntry(page, '知识点练习：会计基本职能');
     await expect(number(page)).toHaveText('1/3');
+    // Flag and collect toggles answer with a toast each way.
+    await top(page).getByTestId('question-flag').click();
+    await expect(toast(page, '标记成功')).toBeVisible();
+    await expect(top(page).getByTestId('question-flag')).toHaveAttribute('data-flagged', 'Y');
+    const star = top(page).getByTestId('question-collect');
+    await star.click();
+    await expect(toast(page, '收藏成功')).toBeVisible();
+    await expect(star.locator('img')).toHaveAttribute('data-checked', 'Y');
+    await star.click();
+    await expect(toast(page, '取消收藏')).toBeVisible();
+    await expect(star.locator('img')).toHaveAttribute('data-checked', 'N');
     await top(page).getByTestId('option-A').click();
     await expect(top(page).getByTestId('answer-block')).toBeVisible();
     await button(page, '下一题').click();
