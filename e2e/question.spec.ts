@@ -142,6 +142,27 @@ test.describe('knowledge-point practice', () => {
     expect(consoleLines.filter((l) => l.includes(token))).toEqual([]);
   });
 
+  test('a picture of the material opens the viewer, and back returns to the same question', async ({
+    page,
+  }, info) => {
+    await signIn(page);
+    await openEntry(page, '继续练习：会计要素与会计等式');
+    await expect(number(page)).toHaveText('3/9');
+    await top(page).getByTestId('question-card-button').click();
+    await page.getByTestId('bottom-sheet').getByTestId('card-cell-8').click();
+    await expect(number(page)).toHaveText('8/9');
+    await expect(top(page).getByText('材料题', { exact: true })).toBeVisible();
+    await top(page).getByTestId('question-material').getByAltText('发票').click();
+    await expect(top(page).getByText('查看图片')).toBeVisible();
+    const picture = top(page).getByTestId('image-scan').locator('img');
+    await expect(picture).toHaveJSProperty('complete', true);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.screenshot({ path: info.outputPath('picture.png') });
+    await page.goBack();
+    await expect(number(page)).toHaveText('8/9');
+    await expect(top(page).getByTestId('question-type-title')).toHaveText('单选题');
+  });
+
   test('practising again restarts on the same page with a fresh clock', async ({ page }) => {
     await signIn(page);
     await openEntry(page, '知识点练习：会计基本职能');

@@ -9,7 +9,14 @@ import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { assetUrl } from '@/common/views/asset';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
-import { QuestionTranscriptEntity, type QuestionTranscriptData } from './beans/question_transcript_entity';
+import {
+  JUMP_FROM_SCORE,
+  JUMP_FROM_SUBMIT,
+  QuestionTranscriptEntity,
+  TRANSCRIPT_FROM_EXAM,
+  TRANSCRIPT_FROM_KNOWLEDGE,
+  type QuestionTranscriptData,
+} from './beans/question_transcript_entity';
 import { QuestionAnalysisPage } from './question_analysis_page';
 import {
   TimeState,
@@ -21,10 +28,8 @@ import {
 // pass or fail, the right and wrong answers by type; from here the review opens, and "再次练习" sends
 // the learner back into the session (or, for a lesson's paper, into a new one).
 
-export const JUMP_FROM_SUBMIT = 1;
-export const JUMP_FROM_SCORE = 2;
-export const FROM_EXAM = 1;
-export const FROM_KNOWLEDGE_REPORT = 2;
+export { JUMP_FROM_SCORE, JUMP_FROM_SUBMIT };
+export const FROM_EXAM = TRANSCRIPT_FROM_EXAM;
 
 /** What the report closes with after "再次练习" on a hand-in: [answer mode, true]. */
 export type TranscriptResult = [string | undefined, boolean];
@@ -79,7 +84,7 @@ export class QuestionTranscriptPageState extends LumoraBaseState<QuestionTranscr
   static readonly jumpFromSubmit = JUMP_FROM_SUBMIT;
   static readonly jumpFromScore = JUMP_FROM_SCORE;
   static readonly fromExam = FROM_EXAM;
-  static readonly fromKnowledge = FROM_KNOWLEDGE_REPORT;
+  static readonly fromKnowledge = TRANSCRIPT_FROM_KNOWLEDGE;
 
   data: QuestionTranscriptData | undefined;
 

@@ -2,6 +2,13 @@ import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/jso
 
 // The score report of one practice record: the reply of both hand-ins and of the report query.
 
+/** How the report page was reached (its `jumpFrom`): right after a hand-in, or from a practice record. */
+export const JUMP_FROM_SUBMIT = 1;
+export const JUMP_FROM_SCORE = 2;
+/** What the report's main figure is (its `from`): a paper's score, or a knowledge point's accuracy. */
+export const TRANSCRIPT_FROM_EXAM = 1;
+export const TRANSCRIPT_FROM_KNOWLEDGE = 2;
+
 export class QuestionTranscriptDataSoredetailrespdtolistTikuquestiontypecode {
   itemCode?: string;
   itemValue?: string;
