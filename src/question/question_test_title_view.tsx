@@ -7,7 +7,7 @@ import { toCssColor } from '@/common/utils/color';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { usePageContext, type PageContext } from '@/common/utils/lumora_navigator';
 import { assetUrl } from '@/common/views/asset';
-import { myShowModalBottomSheet } from '@/common/views/bottom_sheet';
+import { myShowModalBottomSheet, SHEET_HEIGHT_FACTOR } from '@/common/views/bottom_sheet';
 
 import { QuestionInitBean } from './beans/question_init_bean';
 import type { QuestionListData } from './beans/question_list_bean';
@@ -71,7 +71,14 @@ export function showAnswerCard(
   return myShowModalBottomSheet(
     context,
     () => (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '81.25vh', background: 'transparent' }}>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: `${SHEET_HEIGHT_FACTOR * 100}vh`,
+          background: 'transparent',
+        }}
+      >
         <div style={{ height: 30, flex: 'none', background: 'rgba(0, 0, 0, 0.54)' }} />
         <div
           style={{

@@ -21,11 +21,20 @@ export interface BottomSheetOptions {
   isScrollControlled?: boolean;
   /** The surface's corner radii (top left, top right), when given. */
   shape?: { topRadius: number };
+  /** The share of the height the sheet may take; 13/16 unless given (the Q&A pickers stop at 13/18). */
+  heightFactor?: number;
 }
 
+/** The answer card's limit. */
+export const SHEET_HEIGHT_FACTOR = 13 / 16;
+
 /** The tallest the sheet may be in an area `available` high. */
-export function sheetMaxHeight(available: number, isScrollControlled = false): number {
-  return isScrollControlled ? available : (available * 13) / 16;
+export function sheetMaxHeight(
+  available: number,
+  isScrollControlled = false,
+  heightFactor = SHEET_HEIGHT_FACTOR,
+): number {
+  return isScrollControlled ? available : available * heightFactor;
 }
 
 /** Whether a drag released `dragged` pixels down a sheet `height` high, moving at `velocity` px/s, closes it. */
@@ -95,7 +104,7 @@ function ModalBottomSheet({
     left: 0,
     right: 0,
     bottom: 0,
-    maxHeight: options.isScrollControlled ? '100%' : `${(13 / 16) * 100}%`,
+    maxHeight: `${sheetMaxHeight(100, options.isScrollControlled, options.heightFactor)}%`,
     display: 'flex',
     flexDirection: 'column',
     background: options.backgroundColor === undefined ? '#ffffff' : toCssColor(options.backgroundColor),
