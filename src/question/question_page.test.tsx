@@ -194,10 +194,15 @@ describe('time up', () => {
     expect(school.sentTo('submitMockExam')[0].body).toEqual({ id: 500 });
   });
 
-  it('hands in at once when no typed answer is on screen', async () => {
+  it.each([
+    ['a choice question', 0],
+    ['an untouched fill-in question', 2],
+  ])('hands in at once with %s on screen', async (_what, position) => {
     serve();
     const { ref } = await open(paperBean());
     await screen.findByTestId('question-view');
+    act(() => ref.current!.answerCardCallBack(position));
+    await waitFor(() => expect(ref.current!.currentIndex).toBe(position));
     school.on('submitMockExam', () => ok({ customerTikuRecordId: 500 }));
     act(() => ref.current!.countdownTimerCallBack(new TimeState()));
     fireEvent.click(await screen.findByRole('button', { name: '确认' }));
