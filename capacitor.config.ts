@@ -13,6 +13,10 @@ const config: ShellConfig = {
   webDir: 'dist',
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // The school's servers are made for native clients and need not send CORS headers, which the web
+    // view's own requests would require: every fetch and XMLHttpRequest goes through the phone's HTTP
+    // stack instead (headers, JSON and multipart bodies are passed on as they are).
+    CapacitorHttp: { enabled: true },
   },
 };
 

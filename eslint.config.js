@@ -3,6 +3,10 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/** An import of a feature folder or the top floor, other than one of its records. */
+const UPWARD =
+  '^@/(login|tiku|question|class|home|news|qa|mine|reservation_package|pages)/(?!(.*/)?beans/|.*_(entity|bean)$)';
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
   {
@@ -19,6 +23,46 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
+    },
+  },
+  {
+    // Floors: the ground floor (platform, core services, shared views, the base page, the downloads
+    // database) never reaches up to a feature's pages or the tab shell. What it must set off up there
+    // goes through the hooks in src/common/app_hooks.ts; pages of a subsystem open through
+    // src/common/app_routes.tsx. Records of a feature (beans, entities) may be held down here.
+    files: [
+      'src/common/**/*.{ts,tsx}',
+      'src/platform/**/*.{ts,tsx}',
+      'src/school_base_package/**/*.{ts,tsx}',
+      'src/db/**/*.{ts,tsx}',
+    ],
+    ignores: ['src/common/navigation_page.tsx', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: UPWARD,
+              message: 'The ground floor may not import a feature page; use app_hooks or AppRoutes.',
+            },
+          ],
+          paths: [
+            { name: '@/common/navigation_page', message: 'Use ShellState (src/common/shell_state.ts).' },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/${UPWARD.replaceAll('/', '\\/')}/]`,
+          message: 'The ground floor may not load a feature page; use app_hooks or AppRoutes.',
+        },
+        {
+          selector: "ImportExpression[source.value='@/common/navigation_page']",
+          message: 'Use ShellState (src/common/shell_state.ts).',
+        },
+      ],
     },
   },
   {

@@ -13,11 +13,15 @@ export default defineConfig({
     emptyOutDir: true,
     reportCompressedSize: true,
     chunkSizeWarningLimit: 2000,
+    // Read by scripts/size-report.ts: what the first screen loads and what each subsystem adds.
+    manifest: true,
     rolldownOptions: {
-      // The app, and a page of sample views that only the browser tests open.
+      // The app; the browser tests' build adds a page of sample views (LUMORA_TEST_PAGES=1).
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        views: fileURLToPath(new URL('./test-pages/views.html', import.meta.url)),
+        ...(process.env.LUMORA_TEST_PAGES === '1'
+          ? { views: fileURLToPath(new URL('./test-pages/views.html', import.meta.url)) }
+          : {}),
       },
     },
   },

@@ -120,7 +120,7 @@ test('a page with a back arrow keeps its title in the middle of the screen, the 
   expect(back.width).toBeCloseTo(width * 0.3, 0);
   expect(back.height).toBe(50);
   expect(title.x + title.width / 2).toBeCloseTo(width / 2, 0);
-  await page.screenshot({ path: '/tmp/shots-core/agreement.png' });
+  await page.screenshot({ path: test.info().outputPath('agreement.png') });
 });
 
 test('an ended login on a request with the loading overlay: back on the first tab, the message told, nothing blocked', async ({
@@ -139,5 +139,5 @@ test('an ended login on a request with the loading overlay: back on the first ta
   await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
   await expect(page.getByTestId('tab-page-0')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shots-core/flag3.png' });
+  await page.screenshot({ path: test.info().outputPath('flag3.png') });
 });

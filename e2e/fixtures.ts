@@ -57,3 +57,17 @@ export const test = base.extend<{ school: School }, { schoolServer: School }>({
 });
 
 export { expect };
+
+/**
+ * Resolves once the page has handled the work already queued (a reply that has arrived, a back key)
+ * and drawn the result: a task queued now runs after them, then two frames are drawn. Use it before
+ * asserting that something did not appear, after waiting for the reply it depends on.
+ */
+export function afterPendingWork(page: import('@playwright/test').Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), 0),
+      ),
+  );
+}

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { SimulatedHost } from '../src/platform/channels/simulated_host';
-import { expect, test } from './fixtures';
+import { afterPendingWork, expect, test } from './fixtures';
 
 declare global {
   interface Window {
@@ -54,7 +54,10 @@ test.describe('start-up', () => {
     });
     await page.goto('/?platform=ios');
     await expect.poll(() => hostCalls(page, 'configError').then((c) => c.length)).toBe(1);
-    await page.waitForTimeout(300);
+    // The player kits are asked for in the same turn as "configError"; once every request of the start
+    // has settled, a configuration request would have been among them.
+    await expect.poll(() => hostCalls(page, 'TALKFUN').then((c) => c.length)).toBe(1);
+    await page.waitForLoadState('networkidle');
     expect(configRequests).toEqual([]);
     await expect(page.getByTestId('app-root')).toHaveCount(0);
 
@@ -72,8 +75,9 @@ test('the downloads database is created at start, version 8, and kept in the bro
   await consented(page);
   await page.goto('/');
   await expect(tabBar(page).getByText('首页')).toBeVisible();
-  const stored = await page.evaluate(async () => {
-    for (let i = 0; i < 50; i++) {
+  // The database opens once the first tab is up; under load that can take a while.
+  const readStored = () =>
+    page.evaluate(async () => {
       const bytes = await new Promise<Uint8Array | undefined>((resolve) => {
         const req = indexedDB.open('lumora-sqlite', 1);
         req.onupgradeneeded = () => req.result.createObjectStore('files');
@@ -85,16 +89,13 @@ test('the downloads database is created at start, version 8, and kept in the bro
         req.onerror = () => resolve(undefined);
       });
       // SQLite keeps the schema version at bytes 60-63 of the file's header.
-      if (bytes)
-        return {
-          header: new TextDecoder().decode(bytes.slice(0, 15)),
-          version: new DataView(bytes.buffer).getUint32(60),
-        };
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    return null;
-  });
-  expect(stored).toEqual({ header: 'SQLite format 3', version: 8 });
+      if (!bytes) return null;
+      return {
+        header: new TextDecoder().decode(bytes.slice(0, 15)),
+        version: new DataView(bytes.buffer).getUint32(60),
+      };
+    });
+  await expect.poll(readStored, { timeout: 20_000 }).toEqual({ header: 'SQLite format 3', version: 8 });
 });
 
 test.describe('first-run consent', () => {
@@ -102,12 +103,14 @@ test.describe('first-run consent', () => {
     await page.goto('/');
     const dialog = page.getByTestId('lumora-apply-dialog');
     await expect(dialog).toContainText('欢迎使用《鹿鸣》网校！');
-    await page.screenshot({ path: '/tmp/shots-shell/consent.png' });
+    await page.screenshot({ path: test.info().outputPath('consent.png') });
     await dialog.getByText('同意', { exact: true }).click();
     await expect(dialog).toHaveCount(0);
+    const tabsConfig = page.waitForResponse((r) => r.url().includes('configData.json'));
     await page.reload();
+    // The consent check runs before the shell asks for its tabs, so by their reply it has decided.
+    await tabsConfig;
     await expect(tabBar(page).getByText('首页')).toBeVisible();
-    await page.waitForTimeout(300);
     await expect(page.getByTestId('lumora-apply-dialog')).toHaveCount(0);
   });
 
@@ -132,14 +135,14 @@ test.describe('the tab shell', () => {
       '我的',
     ]);
     await expect(page.getByTestId('tab-page-0')).toContainText('该页面正在建设中');
-    await page.screenshot({ path: '/tmp/shots-shell/tabs.png' });
+    await page.screenshot({ path: test.info().outputPath('tabs.png') });
     await tabBar(page).getByText('问答').click();
     await expect(page.getByTestId('tab-page-3')).toContainText('问答');
     await tabBar(page).getByText('官网').click();
     const frame = page.getByTestId('tab-page-4').getByTestId('web-view');
     await expect(frame).toHaveAttribute('src', /\/site\/about\.html$/);
     await expect(page.frameLocator('[data-testid="tab-page-4"] iframe').getByText('关于我们')).toBeVisible();
-    await page.screenshot({ path: '/tmp/shots-shell/web-tab.png' });
+    await page.screenshot({ path: test.info().outputPath('web-tab.png') });
   });
 
   test('a protected tab leads through sign-in; leaving it keeps the tab shown', async ({ page }) => {
@@ -148,7 +151,7 @@ test.describe('the tab shell', () => {
     await tabBar(page).getByText('学习').click();
     await expect(page.getByTestId('tab-page-2')).toHaveCount(0);
     await expect(page.locator('[data-route-kind="page"]')).toHaveCount(1);
-    await page.screenshot({ path: '/tmp/shots-shell/gate.png' });
+    await page.screenshot({ path: test.info().outputPath('gate.png') });
     await page.goBack();
     await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
     await expect(page.getByTestId('tab-page-0')).toBeVisible();
@@ -174,7 +177,7 @@ test.describe('forced update', () => {
     await page.goto('/');
     const dialog = page.getByTestId('update-version-dialog');
     await expect(dialog).toContainText('升级到新版本1.0.1');
-    await page.screenshot({ path: '/tmp/shots-shell/update.png' });
+    await page.screenshot({ path: test.info().outputPath('update.png') });
     // The white card itself is 265 wide on a portrait screen, the picture spans it, the button is centred.
     const card = await page.locator('.adm-center-popup-body').boundingBox();
     const picture = await dialog.locator('img').boundingBox();
@@ -200,9 +203,11 @@ test.describe('forced update', () => {
   test('the store-review mode opens no dialog', async ({ page, school }) => {
     await school.scenario({ appVersion: 'review' });
     await consented(page);
+    const versionFile = page.waitForResponse((r) => r.url().includes('checkAppVersion.json'));
     await page.goto('/');
     await expect(tabBar(page).getByText('首页')).toBeVisible();
-    await page.waitForTimeout(300);
+    await (await versionFile).finished();
+    await afterPendingWork(page);
     await expect(page.getByTestId('update-version-dialog')).toHaveCount(0);
   });
 });

@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { afterPendingWork, expect, test } from './fixtures';
 
 // The shared views and dialogs on their sample page, at phone size.
-
-const SHOTS = process.env.VIEWS_SHOTS ?? '/tmp/shots-views';
 
 async function open(page: Page, section: string) {
   await page.goto(`/test-pages/views.html?only=${section}`);
@@ -71,7 +69,7 @@ test.describe('dialogs', () => {
       await page.getByRole('button', { name: c.opener, exact: true }).click();
       await expect(dialog(page)).toBeVisible();
       await page.waitForTimeout(150);
-      await page.screenshot({ path: `${SHOTS}/${c.shot}.png` });
+      await page.screenshot({ path: test.info().outputPath(`${c.shot}.png`) });
 
       await tapOutside(page);
       await expect(dialog(page)).toBeVisible();
@@ -80,7 +78,7 @@ test.describe('dialogs', () => {
         await expect(dialog(page)).toHaveCount(0);
         await page.getByRole('button', { name: c.opener, exact: true }).click();
       } else {
-        await page.waitForTimeout(200);
+        await afterPendingWork(page);
         await expect(dialog(page)).toBeVisible();
       }
       expect(await actions(page)).toEqual([]);
@@ -148,7 +146,7 @@ test.describe('download dialog', () => {
     await expect(page.getByTestId('dl-progress-text')).toHaveText(/^\d+KB\/600KB$/);
     await expect(page.getByTestId('dl-progress-text')).toHaveText('600KB/600KB', { timeout: 10_000 });
     await expect(dialog(page).getByRole('button', { name: '打开' })).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/dl-done.png` });
+    await page.screenshot({ path: test.info().outputPath(`dl-done.png`) });
     expect(await completed(page)).toBe(1);
     expect(await folder(page)).toEqual(['第一章课件.pdf']);
     expect(await fileSize(page, '第一章课件.pdf')).toBeGreaterThan(0);
@@ -190,7 +188,7 @@ test.describe('download dialog', () => {
     const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('course-files'));
     await page.getByRole('button', { name: '下载大文件' }).click();
     await expect(page.getByTestId('dl-progress-text')).toHaveText(/KB\/4\.00MB$/);
-    await page.screenshot({ path: `${SHOTS}/dl-progress.png` });
+    await page.screenshot({ path: test.info().outputPath(`dl-progress.png`) });
     await dialog(page).getByRole('button', { name: '取消下载' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await failed;
@@ -206,7 +204,7 @@ test.describe('calendar', () => {
     await page.clock.setFixedTime(new Date('2020-12-10T10:00:00+08:00'));
     await open(page, 'calendar');
     await expect(page.getByTestId('calendar-changed')).toHaveText('2020-12-1');
-    await page.screenshot({ path: `${SHOTS}/calendar.png` });
+    await page.screenshot({ path: test.info().outputPath(`calendar.png`) });
     await page.getByTestId('calendar-next').click();
     await expect(page.getByTestId('calendar-changed')).toHaveText('2021-1-1');
     await expect(page.getByTestId('calendar-title')).toHaveText('2021年1月');
@@ -239,7 +237,7 @@ test('the calendar title opens the date picker; a picked date is a day press', a
   await open(page, 'calendar');
   await page.getByTestId('calendar-title').click();
   await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/calendar-picker.png` });
+  await page.screenshot({ path: test.info().outputPath(`calendar-picker.png`) });
   await page.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => actions(page)).toEqual(['day:9-16:0']);
   await expect(page.getByRole('button', { name: '确定' })).toHaveCount(0);
@@ -286,7 +284,7 @@ test.describe('lists and inputs', () => {
     await score.fill('');
     await score.pressSequentially('11');
     await expect(score).toHaveValue('1');
-    await page.screenshot({ path: `${SHOTS}/formatters.png` });
+    await page.screenshot({ path: test.info().outputPath(`formatters.png`) });
   });
 
   test('the tick box shows a tap at once', async ({ page }) => {
@@ -296,7 +294,7 @@ test.describe('lists and inputs', () => {
     await box.click();
     await expect(box).toHaveAttribute('aria-checked', 'true');
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/checkbox.png` });
+    await page.screenshot({ path: test.info().outputPath(`checkbox.png`) });
   });
 });
 
@@ -305,7 +303,7 @@ test.describe('looks', () => {
     test(`screenshot ${section}`, async ({ page }) => {
       await open(page, section);
       await page.waitForTimeout(200);
-      await page.screenshot({ path: `${SHOTS}/${section}.png` });
+      await page.screenshot({ path: test.info().outputPath(`${section}.png`) });
     });
   }
 });

@@ -2,7 +2,7 @@
 // time from the tap on the paper to its first question, for "下一题" and for opening the answer card,
 // each with the longest main-thread task seen meanwhile. Not a timed test.
 //
-//   npm run bench:question          (uses dist/, building it first when missing)
+//   npm run bench:question          (uses dist/, building it with the test pages when missing)
 //   LUMORA_DIST=/tmp/dist npm run bench:question
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -44,7 +44,11 @@ async function measure(
 
 async function main(): Promise<void> {
   if (!existsSync(`${distDir}/index.html`)) {
-    execSync('npx vite build', { stdio: 'inherit', env: { ...process.env, LUMORA_DIST: distDir } });
+    // The sessions open from the test gallery, which only the browser tests' build carries.
+    execSync('npx vite build', {
+      stdio: 'inherit',
+      env: { ...process.env, LUMORA_DIST: distDir, LUMORA_TEST_PAGES: '1' },
+    });
   }
   process.env.LUMORA_QUIET = '1';
   const { app } = createApp({ ...readSettings(), testMode: false, port: 0, distDir });

@@ -1,7 +1,11 @@
 // Start-up benchmark: how long the built app takes from navigation to the first tab's content in
-// Chromium on a slow phone (4x CPU throttling) over a slow network (100 ms added round trip), as the
-// median of 5 runs, printed beside the network floor (the sequential start requests times the
-// round trip) and the gzip size of the JavaScript the first screen loads. Not a timed test.
+// Chromium on a slow phone (4x CPU throttling), over two networks: 100 ms added round trip, and the
+// same with the bandwidth limited to 1.5 MB/s down and 750 kB/s up. For each, the median of 5 runs is
+// printed beside the essential floor (the five round trips the start cannot avoid: the page, its
+// entry script, the remote configuration, the login flag, the home configuration; plus the first
+// screen's gzip JavaScript at the bandwidth), their ratio, the longest chain of requests each started
+// only after the one before had finished, and whether the SQL engine's wasm arrived before the first
+// tab. Not a timed test.
 //
 //   npm run bench:start            (uses dist/, building it first when missing)
 //   LUMORA_DIST=/tmp/dist npm run bench:start
@@ -11,7 +15,7 @@ import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import { serve } from '@hono/node-server';
-import { chromium, type Page, type Request } from '@playwright/test';
+import { chromium, type Browser, type Page, type Request } from '@playwright/test';
 
 import { createApp } from '../server/app';
 import { readSettings } from '../server/settings';
@@ -19,13 +23,27 @@ import { readSettings } from '../server/settings';
 const RUNS = 5;
 const RTT_MS = 100;
 const CPU_SLOWDOWN = 4;
+const ESSENTIAL_ROUND_TRIPS = 5;
 const distDir = process.env.LUMORA_DIST ?? 'dist';
+
+interface Profile {
+  name: string;
+  /** Bytes per second; -1 for no limit. */
+  down: number;
+  up: number;
+}
+
+const PROFILES: Profile[] = [
+  { name: '往返 +100 ms', down: -1, up: -1 },
+  { name: '往返 +100 ms，下行 1.5 MB/s，上行 750 kB/s', down: 1_500_000, up: 750_000 },
+];
 
 interface Run {
   ms: number;
   /** Requests on the longest chain in which each one starts only after the one before has finished. */
   sequential: number;
   jsGzipBytes: number;
+  wasmBeforeFirstTab: boolean;
 }
 
 interface Seen {
@@ -55,13 +73,16 @@ async function once(page: Page, url: string): Promise<Run> {
   const started = new Map<Request, number>();
   const jsBodies: Promise<number>[] = [];
   let done = false;
+  let wasm = false;
   page.on('request', (r) => {
     if (!done) started.set(r, performance.now());
   });
   page.on('requestfinished', (r) => {
     const start = started.get(r);
-    if (done || start === undefined) return;
+    // Pictures (tab icons) never hold the first tab back; they are not on its chain.
+    if (done || start === undefined || r.resourceType() === 'image') return;
     seen.push({ request: r, start, end: performance.now() });
+    if (/\.wasm(\?|$)/.test(r.url())) wasm = true;
     if (r.resourceType() === 'script' || /\.m?js(\?|$)/.test(r.url())) {
       jsBodies.push(
         r
@@ -74,11 +95,16 @@ async function once(page: Page, url: string): Promise<Run> {
   });
   const t0 = performance.now();
   await page.goto(url);
-  await page.getByTestId('tab-page-0').waitFor({ state: 'visible' });
+  // The first tab is there when its page has drawn something, not when its frame has.
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="tab-page-0"]')?.textContent ?? '').trim() !== '',
+    undefined,
+    { polling: 'raf' },
+  );
   const ms = performance.now() - t0;
   done = true;
   const jsGzipBytes = (await Promise.all(jsBodies)).reduce((a, b) => a + b, 0);
-  return { ms, sequential: chainDepth(seen), jsGzipBytes };
+  return { ms, sequential: chainDepth(seen), jsGzipBytes, wasmBeforeFirstTab: wasm };
 }
 
 async function main(): Promise<void> {
@@ -93,41 +119,51 @@ async function main(): Promise<void> {
   });
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-  const runs: Run[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
-      // A fresh context per run: nothing cached, the consent already given.
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.protocolState', '"1"'));
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: RTT_MS,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const run = await once(page, url);
-      runs.push(run);
-      console.log(`第 ${i + 1} 次：${run.ms.toFixed(0)} ms`);
-      await context.close();
-    }
+    for (const profile of PROFILES) await measure(browser, url, profile);
   } finally {
     await browser.close();
     server.close();
   }
+}
+
+async function measure(browser: Browser, url: string, profile: Profile): Promise<void> {
+  const runs: Run[] = [];
+  console.log(`\n${profile.name}`);
+  for (let i = 0; i < RUNS; i++) {
+    // A fresh context per run: nothing cached, the consent already given.
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.protocolState', '"1"'));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: RTT_MS,
+      downloadThroughput: profile.down,
+      uploadThroughput: profile.up,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const run = await once(page, url);
+    runs.push(run);
+    console.log(`第 ${i + 1} 次：${run.ms.toFixed(0)} ms`);
+    await context.close();
+  }
   const sorted = [...runs].sort((a, b) => a.ms - b.ms);
   const median = sorted[Math.floor(sorted.length / 2)];
   const sequential = Math.max(...runs.map((r) => r.sequential));
-  console.log('');
+  const transferMs = profile.down > 0 ? (median.jsGzipBytes / profile.down) * 1000 : 0;
+  const floor = ESSENTIAL_ROUND_TRIPS * RTT_MS + transferMs;
   console.log(
-    `启动到首个标签页内容（${CPU_SLOWDOWN} 倍 CPU 降速，往返 +${RTT_MS} ms，${RUNS} 次中位数）：${median.ms.toFixed(0)} ms`,
+    `启动到首个标签页内容（${CPU_SLOWDOWN} 倍 CPU 降速，${RUNS} 次中位数）：${median.ms.toFixed(0)} ms`,
   );
-  console.log(`网络下限：${sequential} 个串行请求 × ${RTT_MS} ms = ${sequential * RTT_MS} ms`);
+  console.log(
+    `必要下限：${ESSENTIAL_ROUND_TRIPS} 次往返 × ${RTT_MS} ms + 首屏脚本传输 ${transferMs.toFixed(0)} ms = ${floor.toFixed(0)} ms；比值 ${(median.ms / floor).toFixed(2)}`,
+  );
+  console.log(`最长串行请求链：${sequential} 个`);
   console.log(`首屏 JavaScript（gzip）：${(median.jsGzipBytes / 1024).toFixed(1)} KiB`);
+  console.log(`SQL 引擎 wasm 在首个标签页之前下载：${runs.some((r) => r.wasmBeforeFirstTab) ? '是' : '否'}`);
 }
 
 main().catch((e: unknown) => {

@@ -1,15 +1,27 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 
 import { ServerContext } from './context';
+import { envelope } from './reply';
 import { routeModules } from './routes/index';
 import type { ServerSettings } from './settings';
 
 // The local school server: the built app at "/", the static-file server at "/oss/", the object-store
 // bucket at "/bucket/", the main API at "/qx-app/" and the schedule service at "/schedule/".
+/** The prefixes of the server's APIs (the main API, the schedule service and the test switches). */
+export const API_PREFIXES = ['/qx-app/', '/schedule/', '/__test__/'] as const;
+
 export function createApp(settings: ServerSettings): { app: Hono; ctx: ServerContext } {
   const ctx = new ServerContext(settings);
   const app = new Hono();
+
+  // No request body may be larger than the largest picture a learner uploads, on any API prefix.
+  const limit = bodyLimit({
+    maxSize: settings.maxBodyBytes,
+    onError: (c) => c.json(envelope(0, '请求内容过大'), 413),
+  });
+  for (const prefix of API_PREFIXES) app.use(`${prefix}*`, limit);
 
   if (settings.testMode) {
     // Scenario switches for the end-to-end tests; these paths exist in test mode only.

@@ -5,8 +5,18 @@ import type { Context } from 'hono';
 // object's inherited members.
 
 /** The envelope every main-API endpoint answers with. */
+export function envelope(
+  flag: number,
+  message: string,
+  data: unknown = null,
+  count = 0,
+): Record<string, unknown> {
+  return { flag, message, buttonFlag: null, count, data };
+}
+
+/** An envelope as the reply (HTTP 200). */
 export function reply(c: Context, flag: number, message: string, data: unknown = null, count = 0): Response {
-  return c.json({ flag, message, buttonFlag: null, count, data });
+  return c.json(envelope(flag, message, data, count));
 }
 
 export const ok = (c: Context, data: unknown = null, message = '成功'): Response =>

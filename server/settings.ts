@@ -16,6 +16,8 @@ export interface ServerSettings {
   configServiceAgentId: string;
   /** How far a request's "time" header may be from the server's clock. */
   maxClockSkewMs: number;
+  /** The largest request body the APIs accept (a picture upload is the largest there is). */
+  maxBodyBytes: number;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -30,5 +32,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     buildServiceAgentId: env.LUMORA_SERVICE_AGENT_ID ?? '447',
     configServiceAgentId: env.LUMORA_CONFIG_SERVICE_AGENT_ID ?? '512',
     maxClockSkewMs: Number(env.LUMORA_MAX_CLOCK_SKEW_MS ?? 5 * 60 * 1000),
+    maxBodyBytes: Number(env.LUMORA_MAX_BODY_BYTES ?? 10 * 1024 * 1024),
   };
 }

@@ -3,6 +3,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { MiddlewareHandler } from 'hono';
 
 import type { ServerContext } from './context';
+import { envelope } from './reply';
 import type { ServerSettings } from './settings';
 
 // Every request to the main API and the static-file servers carries the signing headers: "time" (the
@@ -61,7 +62,7 @@ export function requireSignature(ctx: ServerContext): MiddlewareHandler {
     );
     if (problem) {
       ctx.log(`403 ${c.req.method} ${path}: ${problem}`);
-      return c.json({ flag: 0, message: '签名校验失败' }, 403);
+      return c.json(envelope(0, '签名校验失败'), 403);
     }
     return next();
   };

@@ -1,12 +1,10 @@
-import { createRoot } from 'react-dom/client';
-
-import { installAntdRender } from '@/common/utils/lumora_toast';
 import { main } from '@/pages/lumora_app';
 import { Prefs } from '@/platform/prefs/prefs';
 
 // Every preference is read into memory before anything runs, so reads are synchronous; then the
 // start-up prepares the screen, asks the host to set up its players and loads the remote
-// configuration, which decides whether the app can start at all.
-installAntdRender();
-const root = createRoot(document.getElementById('root')!);
+// configuration, which decides whether the app can start at all. React's renderer is not needed
+// until then, so it loads alongside.
+const element = document.getElementById('root')!;
+const root = import('react-dom/client').then(({ createRoot }) => createRoot(element));
 void Prefs.load().then(() => main(root));

@@ -129,3 +129,14 @@ describe('one-shot main-API replies', () => {
     });
   });
 });
+
+describe('configuration overrides', () => {
+  it('an override named like an inherited member is an own key of the file, nothing more', async () => {
+    ctx.scenarios.set('configOverride', JSON.parse('{"__proto__":{"polluted":1},"constructor":"x"}'));
+    const res = await get(CONFIG, signed(settings.buildSecret));
+    const text = await res.text();
+    expect(JSON.parse(text)).toMatchObject({ constructor: 'x' });
+    expect(text).toContain('"__proto__"');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});

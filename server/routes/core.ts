@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import type { ServerContext } from '../context';
+import { ok, reply } from '../reply';
 import { requireSignature } from '../signing';
 
 // What the app reads before its first screen: the school's remote configuration (in the object
@@ -131,8 +132,10 @@ function configFor(c: Context, ctx: ServerContext): Record<string, unknown> {
   const override = ctx.scenarios.get<Record<string, unknown>>('configOverride');
   if (override && typeof override === 'object') {
     for (const [k, v] of Object.entries(override)) {
+      // An own entry even for a key such as "__proto__", which plain assignment would not make.
       if (v === null) delete config[k];
-      else config[k] = v;
+      else
+        Object.defineProperty(config, k, { value: v, enumerable: true, writable: true, configurable: true });
     }
   }
   return config;
@@ -152,17 +155,12 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (typeof status === 'number') return c.json({ error: 'test-mode failure' }, status as 500);
     const flag3 = ctx.scenarios.take<string | boolean>('nextFlag3');
     if (flag3) {
-      return c.json({
-        flag: 3,
-        message: typeof flag3 === 'string' ? flag3 : DEFAULT_FLAG3_MESSAGE,
-        count: 0,
-        buttonFlag: null,
-      });
+      return reply(c, 3, typeof flag3 === 'string' ? flag3 : DEFAULT_FLAG3_MESSAGE);
     }
     return next();
   });
 
-  app.get('/qx-app/ping', (c) => c.json({ flag: 1, message: '成功', data: ctx.settings.companyId }));
+  app.get('/qx-app/ping', (c) => ok(c, ctx.settings.companyId));
 
   const folderOk = (company: string, agent: string) =>
     company === String(ctx.settings.companyId) && agent === ctx.settings.buildServiceAgentId;

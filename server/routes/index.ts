@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import * as answering from './answering';
 import * as core from './core';
 import * as login from './login';
+import * as reservation from './reservation';
 import * as shell from './shell';
 import * as views from './views';
 
@@ -13,5 +14,6 @@ export const routeModules: { register: (app: Hono, ctx: ServerContext) => void }
   login,
   views,
   shell,
+  reservation,
   answering,
 ];

@@ -29,12 +29,14 @@ interface Sample {
 /** How often a held-back body looks whether it may go on. */
 const HOLD_CHECK_MS = 20;
 
-export const COURSE_FILES: Record<string, Sample> = {
-  '第一章课件.pdf': { size: 600 * KB, pieces: 6, delayMs: 120, withLength: true },
-  '课程资料.docx': { size: 300 * KB, pieces: 6, delayMs: 150, withLength: false, holdAfter: 3 },
-  '断开的讲义.pdf': { size: 400 * KB, pieces: 4, delayMs: 120, withLength: true, breakAfter: 2 },
-  '大文件.mp4': { size: 4 * 1024 * KB, pieces: 80, delayMs: 150, withLength: true },
-};
+export const COURSE_FILES: ReadonlyMap<string, Sample> = new Map(
+  Object.entries({
+    '第一章课件.pdf': { size: 600 * KB, pieces: 6, delayMs: 120, withLength: true },
+    '课程资料.docx': { size: 300 * KB, pieces: 6, delayMs: 150, withLength: false, holdAfter: 3 },
+    '断开的讲义.pdf': { size: 400 * KB, pieces: 4, delayMs: 120, withLength: true, breakAfter: 2 },
+    '大文件.mp4': { size: 4 * 1024 * KB, pieces: 80, delayMs: 150, withLength: true },
+  } satisfies Record<string, Sample>),
+);
 
 function pieceStream(sample: Sample, bytes: Uint8Array, held: () => boolean): ReadableStream<Uint8Array> {
   const step = Math.ceil(sample.size / sample.pieces);
@@ -70,7 +72,7 @@ function pieceStream(sample: Sample, bytes: Uint8Array, held: () => boolean): Re
 export function register(app: Hono, ctx: ServerContext): void {
   app.get('/course-files/:name', (c) => {
     const name = c.req.param('name');
-    const sample = COURSE_FILES[name];
+    const sample = COURSE_FILES.get(name);
     if (!sample) return c.text('not found', 404);
     ctx.log('course file', name);
     const headers: Record<string, string> = {
@@ -78,6 +80,9 @@ export function register(app: Hono, ctx: ServerContext): void {
       'cache-control': 'no-store',
     };
     if (sample.withLength) headers['content-length'] = String(sample.size);
-    return new Response(pieceStream(sample, sampleBytes(sample.size), () => ctx.scenarios.has('holdCourseFiles')), { status: 200, headers });
+    return new Response(
+      pieceStream(sample, sampleBytes(sample.size), () => ctx.scenarios.has('holdCourseFiles')),
+      { status: 200, headers },
+    );
   });
 }

@@ -23,7 +23,10 @@ export interface RouteEntry {
 }
 
 interface Installed extends RouteEntry {
+  /** Suspends until the chunk has arrived. */
   component: ComponentType<any>;
+  /** The page itself once its chunk has arrived: drawn at once, without a Suspense round. */
+  loaded?: ComponentType<any>;
 }
 
 const table = new Map<string, Installed>();
@@ -31,6 +34,9 @@ const table = new Map<string, Installed>();
 function RoutePage({ name, props }: { name: string; props: object }): ReactElement | null {
   const entry = table.get(name);
   if (!entry) throw new Error(`no page is installed for route ${name}`);
+  // React holds back content that resolves after a suspension for a moment; a page whose chunk
+  // is already here (preloaded, or seen before) is drawn without suspending.
+  if (entry.loaded) return createElement(entry.loaded, props);
   return createElement(Suspense, { fallback: null }, createElement(entry.component, props));
 }
 
@@ -40,8 +46,14 @@ export class AppRoutes {
   /** The route table's start: one loader per page name. */
   static install(entries: Partial<Record<RouteName, RouteEntry>> & Record<string, RouteEntry>): void {
     for (const [name, entry] of Object.entries(entries)) {
-      const component = lazy(() => entry.load().then((c) => ({ default: c })));
-      table.set(name, { ...entry, component });
+      const installed: Installed = { ...entry, component: () => null };
+      installed.load = () =>
+        entry.load().then((c) => {
+          installed.loaded = c;
+          return c;
+        });
+      installed.component = lazy(() => installed.load().then((c) => ({ default: c })));
+      table.set(name, installed);
     }
   }
 

@@ -59,19 +59,18 @@ describe('Common defaults', () => {
   });
 });
 
-describe('Common.requestPermission', () => {
-  it('reads the stored account first, then asks the host for the three player kits in order', async () => {
-    const { Prefs, memoryPrefsBackend } = await import('@/platform/prefs/prefs');
-    const { resetHostForTest } = await import('@/platform/channels');
-    const host = resetHostForTest();
-    Prefs.resetForTest(memoryPrefsBackend({ account: '"13800138000"' }));
-    await Common.requestPermission();
-    expect(Common.account).toBe('13800138000');
-    const calls = host.calls.filter((c) => c.channel === 'com.lumora');
-    expect(calls.map((c) => [c.method, c.arguments])).toEqual([
-      ['GENSEE', { channel: 'GENSEE_INIT' }],
-      ['ALIYUN', { channel: 'ALIYUN_INIT' }],
-      ['TALKFUN', { channel: 'TALKFUN_INIT' }],
-    ]);
+describe('Common.resetForTest', () => {
+  it('puts every writable member back, also one no list names', () => {
+    const before = Object.fromEntries(Object.entries(Common));
+    const writable = Object.entries(Object.getOwnPropertyDescriptors(Common)).filter(
+      ([, d]) => 'value' in d && d.writable && typeof d.value !== 'function',
+    );
+    expect(writable.length).toBeGreaterThan(40);
+    for (const [k] of writable) (Common as unknown as Record<string, unknown>)[k] = `changed ${k}`;
+    void Common.dlPath;
+    Common.resetForTest();
+    expect(Object.fromEntries(Object.entries(Common))).toEqual(before);
+    expect(Common.dlPath).toBe(`${Common.companyId}_${Common.serviceAgentId}`);
   });
 });
+

@@ -139,32 +139,6 @@ export class Common {
   // ---- operations (each lives with the work it belongs to) ----
 
   /**
-   * Reads the stored account, then asks the host to set up three player kits, without waiting for
-   * their replies. Despite its name it asks for no runtime permission.
-   */
-  static async requestPermission(): Promise<void> {
-    // Loaded on use, like the start-up work: both read Common themselves.
-    const [{ Utils }, { MethodChannel }] = await Promise.all([
-      import('@/common/utils/utils'),
-      import('@/platform/channels'),
-    ]);
-    await Utils.readAccount();
-    const host = new MethodChannel('com.lumora');
-    for (const kit of ['GENSEE', 'ALIYUN', 'TALKFUN']) {
-      host
-        .invokeMethod(kit, { channel: `${kit}_INIT` })
-        .catch((e: unknown) => console.log(`${kit} 初始化失败`, e));
-    }
-  }
-
-  /** Loads the remote configuration and the login flag, then calls `callback` (never on failure). */
-  static initAppConfig(callback: () => void): void {
-    // Loaded on use: the start-up work pulls in the HTTP client, the stores and the host channels,
-    // which all read Common themselves.
-    void import('@/common/lumora_app_config').then(({ initAppConfig }) => initAppConfig(callback));
-  }
-
-  /**
    * The sign-in gate of actions that need a learner: true when it has opened the sign-in page (the
    * caller stops), false when the caller may go on.
    */
@@ -188,52 +162,14 @@ export class Common {
 
   /** Tests only: every member back to its starting value. */
   static resetForTest(): void {
-    Object.assign(Common, freshState());
-    Common._appStore = undefined;
-    Common._dlPath = undefined;
+    Object.assign(Common, INITIAL);
   }
 }
 
-function freshState(): Partial<Record<keyof typeof Common, unknown>> {
-  return {
-    serviceAgentId: Settings.serviceAgentId,
-    mySecret: Settings.signSecret,
-    isDemo: true,
-    isOpenChat: false,
-    pageSize: 10,
-    phone: '',
-    wxAppId: '',
-    iosAppId: '',
-    probeId: '',
-    lp: '',
-    isOtherLogin: false,
-    isShowPay: true,
-    isBoxFill: false,
-    isShowNeiGou: false,
-    mainColor: Settings.mainColor,
-    loginFlag: 'Y',
-    homeConfigEntity: undefined,
-    phoneRex: '',
-    isAppleChecking: false,
-    newVersion: 100,
-    version: undefined,
-    token: undefined,
-    customerId: undefined,
-    userId: undefined,
-    account: undefined,
-    nickName: undefined,
-    avatarUrl: undefined,
-    signature: undefined,
-    sex: undefined,
-    trueName: undefined,
-    idCard: undefined,
-    adress: undefined,
-    categoryFId: undefined,
-    categorySId: undefined,
-    categoryName: undefined,
-    followClassExamFlag: undefined,
-    questionNum: undefined,
-    questionSet: undefined,
-    answerCardDate: undefined,
-  };
-}
+// Every writable member as the class starts with it, taken once right after the class, so a member
+// added later is reset too without being listed again.
+const INITIAL: Record<string, unknown> = Object.fromEntries(
+  Object.entries(Object.getOwnPropertyDescriptors(Common))
+    .filter(([, d]) => 'value' in d && d.writable && typeof d.value !== 'function')
+    .map(([k, d]) => [k, d.value as unknown]),
+);

@@ -1,14 +1,12 @@
 import { createHash } from 'node:crypto';
 
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Prefs } from '@/platform/prefs/prefs';
+import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
 
 import { CONFIG_FAILED, initAppConfig, parseColor } from './lumora_app_config';
 
@@ -34,37 +32,19 @@ const BASE_CONFIG = {
   phone: '400-820-6748',
 };
 
-let files: Record<string, { status: number; body: string }>;
-const requested: { url: string; headers: Record<string, string> }[] = [];
-
-const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const url = config.url ?? '';
-  requested.push({ url, headers: config.headers.toJSON() as Record<string, string> });
-  const f = files[url] ?? { status: 404, body: '' };
-  const response = {
-    data: f.body,
-    status: f.status,
-    statusText: '',
-    headers: { 'content-type': 'application/json' },
-    config,
-  };
-  if (f.status >= 300 && f.status !== 304)
-    throw new AxiosError('bad status', 'ERR_BAD_RESPONSE', config, null, response);
-  return response;
-};
+let school: FakeSchool;
+const requested = () => school.requests;
 
 const CONFIG_URL = 'http://127.0.0.1:8080/bucket/6748/447/APP/onlineSchoolConfig.json';
 const FLAG_URL = 'http://127.0.0.1:8080/oss/onlineSchoolJson/h5Json/api.json';
 
+/** The start-up files: a value is sent as JSON (a text as it is), a number is that HTTP status. */
 function serve(config: unknown, flag: unknown = { loginFlag: 'N' }) {
-  files = {
-    [CONFIG_URL]:
-      typeof config === 'number'
-        ? { status: config, body: '' }
-        : { status: 200, body: typeof config === 'string' ? config : JSON.stringify(config) },
-    [FLAG_URL]:
-      typeof flag === 'number' ? { status: flag, body: '' } : { status: 200, body: JSON.stringify(flag) },
-  };
+  const file = (value: unknown) => (req: SchoolRequest) =>
+    typeof value === 'number' ? req.answer('', value) : req.answer(value);
+  school.on('', (req) => req.answer('', 404));
+  school.on(CONFIG_URL, file(config));
+  school.on(FLAG_URL, file(flag));
 }
 
 let toast: ReturnType<typeof vi.spyOn>;
@@ -75,15 +55,13 @@ beforeEach(() => {
   Url.ossBaseUrl = 'http://127.0.0.1:8080/oss/';
   Url.onlineSchoolConfigBaseUrl = 'http://127.0.0.1:8080/bucket/';
   Prefs.resetForTest();
-  requested.length = 0;
   invoked.length = 0;
-  LumoraHttpClient.setAdapterForTest(adapter);
+  school = installFakeSchool();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  LumoraHttpClient.setAdapterForTest(undefined);
   vi.restoreAllMocks();
 });
 
@@ -93,7 +71,7 @@ describe('initAppConfig', () => {
     const start = vi.fn();
     await initAppConfig(start);
     expect(start).toHaveBeenCalledTimes(1);
-    expect(requested.map((r) => r.url)).toEqual([CONFIG_URL, FLAG_URL]);
+    expect(requested().map((r) => r.url)).toEqual([CONFIG_URL, FLAG_URL]);
     expect(Url.baseUrl).toBe('http://api.school.test/qx-app/');
     expect([Common.serviceAgentId, Common.mySecret, Common.phone, Common.isShowPay]).toEqual([
       '512',
@@ -106,9 +84,9 @@ describe('initAppConfig', () => {
     expect(Prefs.getBool('preventRipping')).toBe(true);
     expect(Common.dlPath).toBe('6748_512');
     // both start-up files go out before the configured id is known to the first, and with the build's secret
-    expect(requested[0].headers.serviceAgentId).toBe('447');
-    expect(requested[1].headers.serviceAgentId).toBe('512');
-    for (const r of requested) expect(r.headers.secret).toBe(md5(`LocalSchool2026A${r.headers.time}`));
+    expect(requested()[0].headers.serviceAgentId).toBe('447');
+    expect(requested()[1].headers.serviceAgentId).toBe('512');
+    for (const r of requested()) expect(r.headers.secret).toBe(md5(`LocalSchool2026A${r.headers.time}`));
     expect(toast).not.toHaveBeenCalled();
     expect(invoked).toEqual([]);
   });
@@ -127,7 +105,7 @@ describe('initAppConfig', () => {
     await initAppConfig(start);
     expect(start).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith(CONFIG_FAILED);
-    expect(requested.map((r) => r.url)).toEqual([CONFIG_URL]);
+    expect(requested().map((r) => r.url)).toEqual([CONFIG_URL]);
   });
 
   it('applies in its order up to a bad mainColor; what came before stays, the switch after is not saved', async () => {

@@ -11,7 +11,6 @@ import {
 } from '@/common/json/fields';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
-import { DBManager } from '@/db/db_manager';
 import { MethodChannel } from '@/platform/channels';
 
 // The school's remote configuration, read before any screen starts. It decides the main API's
@@ -107,12 +106,25 @@ function applyLoginFlag(reply: JsonValue): void {
 }
 
 /**
+ * Reads the stored account, then asks the host to set up three player kits, without waiting for
+ * their replies. Despite its name it asks for no runtime permission.
+ */
+export async function requestPermission(): Promise<void> {
+  await Utils.readAccount();
+  const host = new MethodChannel('com.lumora');
+  for (const kit of ['GENSEE', 'ALIYUN', 'TALKFUN']) {
+    host
+      .invokeMethod(kit, { channel: `${kit}_INIT` })
+      .catch((e: unknown) => console.log(`${kit} 初始化失败`, e));
+  }
+}
+
+/**
  * Loads the remote configuration and the login flag, then calls `callback`, which starts the root
  * application. On a configuration that cannot be fetched or applied it shows the restart toast and
  * never calls `callback`. Resolves when the work is over, either way.
  */
 export function initAppConfig(callback: () => void): Promise<void> {
-  void DBManager.init().catch((e: unknown) => console.log('打开下载数据库失败', e));
   return new Promise<void>((resolve) => {
     let started = false;
     const start = () => {

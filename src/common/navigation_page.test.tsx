@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
+import { installAppHooks, resetAppHooksForTest } from '@/common/app_hooks';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 import { LumoraNavigator, NavigatorRoot, usePageContext } from '@/common/utils/lumora_navigator';
 import { installRoutes } from '@/pages/routes';
 import { AppControl } from '@/platform/app/app_control';
 import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
+import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
 
 import { NavigationPage, NavigationPageSate } from './navigation_page';
+import { ShellState } from './shell_state';
 
 // The sign-in page stands in as a page with two ways out: signed in (true) or the back key.
 vi.mock('@/login/login_page', () => ({
@@ -42,23 +43,19 @@ const NAV = [
   { id: 4, name: '我的', isShow: true },
 ];
 
-let replies: Record<string, () => { status: number; body: string }>;
-let requested: string[];
+type Reply = { status: number; body: string };
+let replies: Record<string, (req: SchoolRequest) => Reply | Promise<Reply>>;
+let school: FakeSchool;
+const requested = () => school.requests.map((r) => r.url);
 
-const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const url = config.url ?? '';
-  requested.push(url);
-  const key = Object.keys(replies).find((k) => url.endsWith(k));
-  const r = key ? replies[key]() : { status: 404, body: '' };
-  if (r.status !== 200) throw Object.assign(new Error(`status ${r.status}`), { config });
-  return {
-    data: r.body,
-    status: 200,
-    statusText: '',
-    headers: { 'content-type': 'application/json' },
-    config,
-  };
-};
+/** Every request answered from `replies` by the end of its address; anything else is a 404. */
+function answerFromReplies(): void {
+  school.on('', async (req) => {
+    const key = Object.keys(replies).find((k) => req.url.split('?')[0].endsWith(k));
+    const r = key ? await replies[key](req) : { status: 404, body: '' };
+    req.answer(r.body, r.status);
+  });
+}
 
 function startShell() {
   return render(
@@ -78,14 +75,14 @@ beforeEach(async () => {
   await Prefs.load();
   Common.resetForTest();
   Url.resetForTest();
-  requested = [];
   replies = {
     'configData.json': () => ({ status: 200, body: JSON.stringify({ navList: NAV }) }),
     'online_school_init.json': () => ({ status: 200, body: '{"phoneRex":"^1[3-9]\\\\d{9}$"}' }),
     'checkAppVersion.json': () => ({ status: 200, body: '{"info":[]}' }),
     'home/getDate': () => ({ status: 200, body: '{"flag":1,"data":1766300000000}' }),
   };
-  LumoraHttpClient.setAdapterForTest(adapter);
+  school = installFakeSchool();
+  answerFromReplies();
   vi.spyOn(AppControl, 'info').mockResolvedValue({ name: '鹿鸣', version: '1.0.0' });
   vi.spyOn(AppControl, 'hideSplash').mockResolvedValue();
   vi.spyOn(AppControl, 'exitApp').mockImplementation(() => undefined);
@@ -95,7 +92,7 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => LumoraNavigator.resetForTest());
   NavigationPageSate.resetForTest();
-  LumoraHttpClient.setAdapterForTest(undefined);
+  resetAppHooksForTest();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -139,7 +136,7 @@ describe('the tabs', () => {
     Common.token = 'tok';
     startShell();
     await waitFor(() => expect(tabTitles()).toHaveLength(6));
-    const versionReads = () => requested.filter((u) => u.endsWith('checkAppVersion.json')).length;
+    const versionReads = () => school.sentTo('checkAppVersion.json').length;
     await waitFor(() => expect(versionReads()).toBe(1));
     fireEvent.click(screen.getByText('问答'));
     await waitFor(() => expect(versionReads()).toBe(2));
@@ -200,6 +197,8 @@ describe('the start order', () => {
     startShell();
     await waitFor(() => expect(tabTitles()).toHaveLength(6));
     await act(async () => await Promise.resolve());
+    // The dialog's code loads when it is needed.
+    if (asks) await screen.findByTestId('lumora-apply-dialog');
     expect(screen.queryByTestId('lumora-apply-dialog') !== null).toBe(asks);
   });
 
@@ -268,7 +267,7 @@ describe('the server clock', () => {
     startShell();
     const cb = vi.fn();
     act(() => NavigationPageSate.setTimerCallBack(cb));
-    await waitFor(() => expect(requested.some((u) => u.endsWith('home/getDate'))).toBe(true));
+    await waitFor(() => expect(requested().some((u) => u.endsWith('home/getDate'))).toBe(true));
     await act(async () => await new Promise((r) => setTimeout(r, 10)));
     expect(cb).not.toHaveBeenCalled();
   });
@@ -286,13 +285,11 @@ describe('the server clock', () => {
     await waitFor(() => expect(tabTitles()).toHaveLength(6));
     const older = NavigationPageSate.mine;
     let release!: () => void;
-    replies['configData.json'] = () => ({ status: 200, body: JSON.stringify({ navList: NAV.slice(0, 2) }) });
     const gate = new Promise<void>((r) => (release = r));
-    const slow: AxiosAdapter = async (config) => {
-      if ((config.url ?? '').endsWith('configData.json')) await gate;
-      return adapter(config);
+    replies['configData.json'] = async () => {
+      await gate;
+      return { status: 200, body: JSON.stringify({ navList: NAV.slice(0, 2) }) };
     };
-    LumoraHttpClient.setAdapterForTest(slow);
     act(() => void LumoraNavigator.jumpToPage(null, <NavigationPage />));
     await waitFor(() => expect(NavigationPageSate.mine).not.toBe(older));
     const bars = () => screen.getAllByTestId('tab-bar');
@@ -303,5 +300,37 @@ describe('the server clock', () => {
     act(() => NavigationPageSate.setTimerCallBack(cb));
     expect(NavigationPageSate.mine!.timerCallBack).toBe(cb);
     expect(older!.timerCallBack).toBeNull();
+  });
+
+  it('goes back to the first shell when the second is popped: an ended login and the clock reach it', async () => {
+    Common.token = 'tok';
+    startShell();
+    await waitFor(() => expect(tabTitles()).toHaveLength(6));
+    const first = NavigationPageSate.mine;
+    fireEvent.click(screen.getByText('问答'));
+    await waitFor(() => expect(screen.getByTestId('tab-page-3')).toBeVisible());
+
+    act(() => void LumoraNavigator.jumpToPage(null, <NavigationPage />));
+    await waitFor(() => expect(NavigationPageSate.mine).not.toBe(first));
+    const second = NavigationPageSate.mine!;
+    await waitFor(() => expect(screen.getAllByTestId('tab-bar')).toHaveLength(2));
+    act(() => LumoraNavigator.pop(LumoraNavigator.topContext()));
+    await waitFor(() => expect(screen.getAllByTestId('tab-bar')).toHaveLength(1));
+    expect(NavigationPageSate.mine).toBe(first);
+
+    const clock = vi.fn();
+    act(() => NavigationPageSate.setTimerCallBack(clock));
+    expect(first!.timerCallBack).toBe(clock);
+    expect(second.timerCallBack).toBeNull();
+    await waitFor(() => expect(clock).toHaveBeenCalledWith(new Date(1766300000000)));
+
+    // An ended login on any request puts the live shell back on its first tab, as the app wires it.
+    installAppHooks({ sessionEnded: () => ShellState.reset() });
+    replies['home/getDate'] = () => ({ status: 200, body: '{"flag":3,"message":"登录已失效"}' });
+    const jump = vi.spyOn(second, 'jump');
+    act(() => NavigationPageSate.setTimerCallBack(clock));
+    await waitFor(() => expect(screen.getByTestId('tab-page-0')).toBeVisible());
+    expect(screen.getByTestId('tab-page-3')).not.toBeVisible();
+    expect(jump).not.toHaveBeenCalled();
   });
 });

@@ -8,12 +8,11 @@ import { Url } from '@/common/http/url';
 import { Fields, isJsonObject } from '@/common/json/fields';
 import { Settings } from '@/common/settings';
 import { UpdateInfoBean } from '@/common/update_info_bean';
-import { decideVersion, openUpdateVersionDialog, UpdateVersion } from '@/common/update_version';
+import { decideVersion, UpdateVersion } from '@/common/update_version_rules';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { Utils } from '@/common/utils/utils';
-import { LumoraApplyDialog } from '@/common/views/lumora_apply_dialog';
 import { WebViewPage } from '@/common/web_view_page';
 import { HomeConfigEntity, type HomeConfigNavList } from '@/home/beans/home_config_entity';
 import { CenteredNotice, PillButton } from '@/common/views/coming_soon';
@@ -130,17 +129,20 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
   private _checkConsent(): void {
     Utils.readProtocolState((state) => {
       if (state === '1') return;
-      void AppControl.info().then(({ name }) => {
-        LumoraApplyDialog.showLumoraApplyDialog(
-          this.pageContext,
-          CONSENT_TEXT(name),
-          '',
-          '不同意',
-          '同意',
-          () => AppControl.exitApp(),
-          () => void Utils.saveProtocolState('1'),
-        );
-      });
+      // The consent dialog is shown once in an app's life: its code loads only then.
+      void Promise.all([AppControl.info(), import('@/common/views/lumora_apply_dialog')]).then(
+        ([{ name }, { LumoraApplyDialog }]) => {
+          LumoraApplyDialog.showLumoraApplyDialog(
+            this.pageContext,
+            CONSENT_TEXT(name),
+            '',
+            '不同意',
+            '同意',
+            () => AppControl.exitApp(),
+            () => void Utils.saveProtocolState('1'),
+          );
+        },
+      );
     });
   }
 
@@ -166,6 +168,7 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
           this.hasTiKuTab = this.navList.some((n) => n.id === 1);
           this.configFailed = false;
         });
+        this._openDownloadsAfterFirstTab();
       },
       () => {
         // Without tabs there is nothing to show behind the splash; let the learner see the retry.
@@ -173,6 +176,24 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
         this.rebuild(() => (this.configFailed = true));
       },
     );
+  }
+
+  /**
+   * The downloads database (and in a browser its wasm engine) is not needed to draw the first tab, so
+   * it opens once that tab's page has arrived; a page that needs it sooner waits for the same open.
+   */
+  private _openDownloadsAfterFirstTab(): void {
+    const first = this.navList[0];
+    const route = first ? this._routeOf(first) : undefined;
+    const open = () =>
+      setTimeout(
+        () =>
+          void import('@/db/db_manager')
+            .then(({ DBManager }) => DBManager.init())
+            .catch((e: unknown) => console.log('打开下载数据库失败', e)),
+        0,
+      );
+    void (route ? AppRoutes.preload(route) : Promise.resolve()).then(open, open);
   }
 
   getPhoneRegexStr(): void {
@@ -256,9 +277,12 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
   }
 
   _updateVersionHandle(apkUrl: string, versionName: string, versionInfo: string): void {
-    void openUpdateVersionDialog(
-      this.pageContext,
-      new UpdateVersion(Common.appStore, apkUrl, versionName, versionInfo),
+    // Rare, so the dialog's code loads only when an update is due.
+    void import('@/common/update_version').then(({ openUpdateVersionDialog }) =>
+      openUpdateVersionDialog(
+        this.pageContext,
+        new UpdateVersion(Common.appStore, apkUrl, versionName, versionInfo),
+      ),
     );
   }
 

@@ -4,7 +4,6 @@ import { AndroidBackTop } from '@/common/back_desktop';
 import { Common } from '@/common/common';
 import { JsonValues } from '@/common/json/fields';
 import { Settings } from '@/common/settings';
-import type { AppPlatform, UpdateInfoBean } from '@/common/update_info_bean';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, PageContextReact, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -14,62 +13,14 @@ import { EventChannel, type StreamSubscription } from '@/platform/channels';
 import { capacitorFileSystem } from '@/platform/files/file_system';
 import { Platform } from '@/platform/platform';
 
+import { getButtonText, type UpdateVersion } from './update_version_rules';
+
 // The forced update: when the school has published a newer version, a dialog that cannot be closed
 // downloads the package through the host and hands it to the installer (Android), or opens the
 // app's store page (iOS).
 
-/** What the check found in the version file. */
-export type VersionDecision =
-  | { kind: 'unchanged' }
-  | { kind: 'update'; newVersion: number; release: AppPlatform }
-  | { kind: 'current'; newVersion: number; isAppleChecking: boolean };
-
-export interface VersionFacts {
-  companyId: number;
-  serviceAgentId: string | undefined;
-  installedVersion: string;
-  isAndroid: boolean;
-  isOtherLogin: boolean;
-}
-
-/** The installed version text as a number: "1.2.3" gives 123; null when it is not one. */
-export function installedNumber(version: string): number | null {
-  const digits = version.replaceAll('.', '');
-  return /^[0-9]+$/.test(digits) ? Number.parseInt(digits, 10) : null;
-}
-
-export function decideVersion(bean: UpdateInfoBean, facts: VersionFacts): VersionDecision {
-  let app;
-  for (const info of bean.info ?? []) {
-    if (info.companyId !== facts.companyId) continue;
-    const found = (info.apps ?? []).find((a) => a.serviceId === facts.serviceAgentId);
-    if (found) app = found;
-  }
-  if (!app) return { kind: 'unchanged' };
-  const release = facts.isAndroid ? app.android : app.ios;
-  if (!release) return { kind: 'unchanged' };
-  const installed = installedNumber(facts.installedVersion);
-  if (installed === null) return { kind: 'unchanged' };
-  const code = release.versionCode;
-  if (code === undefined) return { kind: 'unchanged' };
-  if (installed < code) return { kind: 'update', newVersion: code, release };
-  return { kind: 'current', newVersion: code, isAppleChecking: facts.isOtherLogin || code < installed };
-}
-
-export class UpdateVersion {
-  constructor(
-    readonly appStoreUrl: string,
-    readonly apkUrl: string,
-    readonly versionName: string,
-    readonly content: string,
-  ) {}
-}
-
-export function getButtonText(percent: number): string {
-  if (percent === 100) return '去安装';
-  if (percent < 1) return '立即更新';
-  return `更新中${percent}%`;
-}
+export { decideVersion, getButtonText, installedNumber, UpdateVersion } from './update_version_rules';
+export type { VersionDecision, VersionFacts } from './update_version_rules';
 
 interface DialogProps {
   data: UpdateVersion;

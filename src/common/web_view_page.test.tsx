@@ -1,8 +1,29 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { Platform } from '@/platform/platform';
 
 import { WebViewPage } from './web_view_page';
+
+// The phone's in-app browser, played by the test.
+const browser = vi.hoisted(() => ({
+  closedListeners: [] as (() => void)[],
+  openInWebView: vi.fn(async (_m: { url: string; options: Record<string, unknown> }) => undefined),
+  close: vi.fn(async () => undefined),
+}));
+vi.mock('@capacitor/inappbrowser', () => ({
+  DefaultWebViewOptions: { showURL: false, showToolbar: true, android: {}, iOS: {} },
+  InAppBrowser: {
+    openInWebView: browser.openInWebView,
+    close: browser.close,
+    addListener: vi.fn(async (_event: string, fn: () => void) => {
+      browser.closedListeners.push(fn);
+      return {
+        remove: async () => void browser.closedListeners.splice(browser.closedListeners.indexOf(fn), 1),
+      };
+    }),
+  },
+}));
 
 function mount() {
   return render(
@@ -36,9 +57,17 @@ describe('the web page', () => {
     expect(sandbox).not.toContain('allow-top-navigation');
   });
 
-  it('keeps the app’s own origin out of a frame of the same origin', () => {
-    render(<WebViewPage url={`${window.location.origin}/x.html`} showBack={true} />);
-    expect(screen.getByTestId('web-view').getAttribute('sandbox')).not.toContain('allow-same-origin');
+  it.each([
+    ['https://example.com/article/1'],
+    [`${window.location.origin}/x.html`],
+    ['http://10.0.0.2:8080/'],
+  ])('never lets scripts keep an origin, nor draws from srcdoc: %s', (url) => {
+    render(<WebViewPage url={url} showBack={true} />);
+    const frame = screen.getByTestId('web-view');
+    const grants = frame.getAttribute('sandbox')!.split(/\s+/);
+    expect(grants).toContain('allow-scripts');
+    expect(grants).not.toContain('allow-same-origin');
+    expect(frame.hasAttribute('srcdoc')).toBe(false);
   });
 
   it('closes on the back key and on its arrow when it shows one, with no value', async () => {
@@ -74,5 +103,64 @@ describe('the web page', () => {
     expect(screen.queryByTestId('title-back')).toBeNull();
     act(() => LumoraNavigator.handleBack());
     expect(LumoraNavigator.routeCount()).toBe(1);
+  });
+});
+
+describe('the web page on a phone', () => {
+  beforeEach(() => {
+    vi.spyOn(Platform, 'isNative', 'get').mockReturnValue(true);
+    browser.openInWebView.mockClear();
+    browser.close.mockClear();
+    browser.closedListeners.length = 0;
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens a pushed page in the phone’s web view window and closes the page with the window', async () => {
+    mount();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = LumoraNavigator.jumpToPage(
+        null,
+        <WebViewPage url="https://news.example.cn/a?id=1" title="资讯详情" showBack={true} />,
+      );
+    });
+    expect(screen.getByText('资讯详情')).toBeInTheDocument();
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    await vi.waitFor(() => expect(browser.openInWebView).toHaveBeenCalledTimes(1));
+    const { url, options } = browser.openInWebView.mock.calls[0][0];
+    expect(url).toBe('https://news.example.cn/a?id=1');
+    expect(options).toMatchObject({
+      showToolbar: true,
+      closeButtonText: '关闭',
+      mediaPlaybackRequiresUserAction: true,
+    });
+    await vi.waitFor(() => expect(browser.closedListeners).toHaveLength(1));
+    act(() => browser.closedListeners[0]());
+    await expect(closed).resolves.toBeUndefined();
+    expect(LumoraNavigator.routeCount()).toBe(0);
+  });
+
+  it('closes the window when the page is closed first', async () => {
+    mount();
+    act(() => {
+      void LumoraNavigator.jumpToPage(
+        null,
+        <WebViewPage url="https://news.example.cn/b" title="t" showBack={true} />,
+      );
+    });
+    await vi.waitFor(() => expect(browser.openInWebView).toHaveBeenCalledTimes(1));
+    await act(async () => await Promise.resolve());
+    act(() => LumoraNavigator.handleBack());
+    await vi.waitFor(() => expect(browser.close).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['the web tab of the shell', 'https://example.com/site', false],
+    ['an address that is not http(s)', 'javascript:alert(1)', true],
+  ])('keeps %s out of the window', async (_l, url, showBack) => {
+    render(<WebViewPage url={url} title="官网" showBack={showBack} />);
+    await act(async () => await Promise.resolve());
+    expect(browser.openInWebView).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('web-view-window')).toBeNull();
   });
 });

@@ -1,11 +1,15 @@
 import type { ReactNode } from 'react';
 
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { InAppWebView, type OpenedWebView } from '@/platform/browser/in_app_web_view';
+import { Platform } from '@/platform/platform';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 // An outside address shown inside the app's frame. The app's own web view never navigates away:
 // the address is drawn in a sandboxed frame that cannot reach the app's page or move it, and only
-// http(s) addresses are shown at all.
+// http(s) addresses are shown at all. On a phone a pushed page opens the address in the phone's own
+// web view window instead (many sites refuse to be framed, which leaves a frame blank); closing that
+// window closes the page. The web tab inside the shell keeps the frame.
 
 export interface WebViewPageProps {
   url: string | null | undefined;
@@ -25,12 +29,11 @@ export function showableAddress(url: string | null | undefined): URL | null {
   }
 }
 
-/** Scripts run freely in the frame; it may keep its own origin only when that is not the app's. */
-export function sandboxFor(u: URL): string {
-  const base = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
-  const own = typeof window !== 'undefined' && u.origin === window.location.origin;
-  return own ? base : `${base} allow-same-origin`;
-}
+/**
+ * Scripts run in the frame, but it never keeps an origin of its own: a script with its origin could
+ * lift the sandbox itself when the address is the app's, so the two are never granted together.
+ */
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 export class _WebViewPageState extends LumoraBaseState<WebViewPageProps> {
   constructor(props: WebViewPageProps) {
@@ -41,19 +44,53 @@ export class _WebViewPageState extends LumoraBaseState<WebViewPageProps> {
     return true;
   }
 
+  private opened: OpenedWebView | null = null;
+  private gone = false;
+
   override getTitle(): string {
     return this.props.title ?? '';
+  }
+
+  /** A pushed page on a phone shows the address in the phone's web view window. */
+  private get inWindow(): boolean {
+    return Platform.isNative && this.props.showBack && showableAddress(this.props.url) !== null;
+  }
+
+  override init(): void {
+    if (!this.inWindow) return;
+    const url = showableAddress(this.props.url)!.href;
+    InAppWebView.open(url).then(
+      (opened) => {
+        if (this.gone) {
+          void opened.close();
+          return;
+        }
+        this.opened = opened;
+        void opened.closed.then(() => {
+          this.opened = null;
+          if (!this.gone) LumoraNavigator.pop(this.pageContext);
+        });
+      },
+      (e: unknown) => console.log('网页打开失败', e),
+    );
+  }
+
+  override dispose(): void {
+    this.gone = true;
+    void this.opened?.close();
+    this.opened = null;
   }
 
   body(): ReactNode {
     const u = showableAddress(this.props.url);
     if (!u) return <div data-testid="web-view-empty" style={{ height: '100%' }} />;
+    if (this.inWindow) return <div data-testid="web-view-window" style={{ height: '100%' }} />;
     return (
       <iframe
         data-testid="web-view"
         title={this.getTitle()}
         src={u.href}
-        sandbox={sandboxFor(u)}
+        sandbox={WEB_VIEW_SANDBOX}
         referrerPolicy="no-referrer"
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />

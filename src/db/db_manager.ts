@@ -46,8 +46,23 @@ export class DBManager {
     DBManager.tableName = OWN_TABLE;
   }
 
-  /** Open (and create or upgrade) our own database; on iOS there is none. */
-  static async init(): Promise<void> {
+  private static opening: Promise<void> | null = null;
+
+  /**
+   * Open (and create or upgrade) our own database; on iOS there is none. Once: the start opens it
+   * after the first tab is drawn, and any use before then waits for the same open.
+   */
+  static init(): Promise<void> {
+    if (!DBManager.opening) {
+      const opening = DBManager.open();
+      DBManager.opening = opening;
+      // A failed open is tried again at the next use.
+      opening.catch(() => DBManager.opening === opening && (DBManager.opening = null));
+    }
+    return DBManager.opening;
+  }
+
+  private static async open(): Promise<void> {
     if (!Platform.isAndroid) return;
     await DBManager.ownDatabase();
     DBManager._db = await Sql.openDatabase(DBManager.path, {
@@ -75,6 +90,7 @@ export class DBManager {
     try {
       const folder = await Sql.getDatabasesPath();
       if (Platform.isAndroid) {
+        await DBManager.init();
         await DBManager.ownDatabase();
       } else {
         DBManager.path = `${folder}/${POLYV_SDK_FOLDER}/vod_cache.db`;
@@ -158,6 +174,7 @@ export class DBManager {
     const result: DeleteVideoResult = { deletedRows: 0, hostDeleted: false };
     const problems: string[] = [];
     try {
+      if (Platform.isAndroid) await DBManager.init();
       console.log(DBManager.path);
       const db = await Sql.openDatabase(DBManager.path, { version: SCHEMA_VERSION });
       DBManager._db = db;
@@ -192,5 +209,6 @@ export class DBManager {
     DBManager.path = '';
     DBManager.tableName = '';
     DBManager._db = null;
+    DBManager.opening = null;
   }
 }

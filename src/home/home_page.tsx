@@ -4,6 +4,12 @@ import type { HomeConfigEntity } from '@/home/beans/home_config_entity';
 import { ComingSoon, PillButton } from '@/common/views/coming_soon';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
+import { loadConsultationSwitch, openConsultation } from './consultation_entry';
+
+const env = import.meta.env as Record<string, string | undefined>;
+/** The school whose home page offers consultation, when its schedule service's switch allows. */
+const CONSULTATION_COMPANY_ID = Number(env.VITE_RESERVATION_COMPANY_ID || '6748');
+
 // The home tab, until the home page is built: it says so, and offers the question-bank entry of its
 // menu so the shell's action can be reached.
 
@@ -13,8 +19,17 @@ export interface HomePageProps {
 }
 
 export class HomePageState extends LumoraBaseState<HomePageProps> {
+  isShowReservation = false;
+
   constructor(props: HomePageProps) {
     super(props, { showBack: false });
+  }
+
+  override init(): void {
+    void loadConsultationSwitch(CONSULTATION_COMPANY_ID).then(
+      (on) => this.rebuild(() => (this.isShowReservation = on)),
+      (e: unknown) => console.log('心理咨询开关读取失败', e),
+    );
   }
 
   getTitleState(): boolean {
@@ -29,6 +44,9 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
     return (
       <ComingSoon name="首页">
         <PillButton label="题库" onTap={() => this.props.homePageCallback?.()} />
+        {this.isShowReservation ? (
+          <PillButton label="心理咨询" onTap={() => openConsultation(this.pageContext)} />
+        ) : null}
       </ComingSoon>
     );
   }

@@ -5,21 +5,30 @@ import { Url } from '@/common/http/url';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { LoginVerificantionCodeView } from '@/login/login_verificantion_code_view';
 import { PhoneNumberView } from '@/login/phone_number_view';
-import { requests, resetRequests, sentTo } from '@/login/testing/fake_http';
 import { VerCodeView } from '@/login/ver_code_view';
+import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
+import { installFakeSchool, settle, type FakeSchool } from '@/test/fake_school';
 
-vi.mock('@/common/http/lumora_http_client', () => import('@/login/testing/fake_http'));
 vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
 
 const toast = vi.mocked(LumoraToast.showToast);
 const ok = (data?: boolean) => ({ flag: 1, message: '成功', data: data ?? null });
 const button = () => screen.getByTestId('code-button');
-const tap = () => act(() => fireEvent.click(button()));
-const answer = (url: string, reply: unknown) => act(() => sentTo(url).at(-1)!.answer(reply));
+let school: FakeSchool;
+const sentTo = (url: string) => school.sentTo(url);
+/** Runs `work` and lets the requests and replies it starts arrive. */
+const settled = (work: () => void) =>
+  act(async () => {
+    work();
+    await settle();
+  });
+const tap = () => settled(() => fireEvent.click(button()));
+const answer = (url: string, reply: unknown) => settled(() => sentTo(url).at(-1)!.answer(reply));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetRequests();
+  Prefs.resetForTest(memoryPrefsBackend());
+  school = installFakeSchool();
   toast.mockClear();
   Common.phoneRex = '^1[3-9]\\d{9}$';
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -46,51 +55,51 @@ describe('LoginVerificantionCodeView', () => {
     ['no number', undefined, '手机号不能为空'],
     ['an empty number', '', '手机号不能为空'],
     ['a number the pattern refuses', '12345678901', '请输入正确的手机号'],
-  ])('%s: toast and nothing sent', (_what, phone, text) => {
+  ])('%s: toast and nothing sent', async (_what, phone, text) => {
     renderView(phone);
-    tap();
+    await tap();
     expect(toast).toHaveBeenCalledWith(text);
-    expect(requests).toHaveLength(0);
+    expect(school.requests).toHaveLength(0);
   });
 
-  it('an empty pattern lets any number through to the registration check', () => {
+  it('an empty pattern lets any number through to the registration check', async () => {
     Common.phoneRex = '';
     renderView('1');
-    tap();
-    expect(sentTo(Url.cheRegiste)[0].fields).toEqual({
+    await tap();
+    expect(sentTo(Url.cheRegiste)[0].body).toEqual({
       companyId: String(Common.companyId),
       phone: '1',
       serviceAgentId: Common.serviceAgentId,
     });
   });
 
-  it('a registered number: the countdown starts with the check reply, before the code is answered', () => {
+  it('a registered number: the countdown starts with the check reply, before the code is answered', async () => {
     renderView('13800138000');
-    tap();
+    await tap();
     expect(button()).toHaveTextContent('获取验证码');
-    answer(Url.cheRegiste, ok(false));
+    await answer(Url.cheRegiste, ok(false));
     expect(button()).toHaveTextContent('(60)重新获取');
     expect(sentTo(Url.sendVerificationCodeUnlimited)).toHaveLength(1);
-    tap();
-    expect(requests).toHaveLength(2);
-    answer(Url.sendVerificationCodeUnlimited, ok(true));
+    await tap();
+    expect(school.requests).toHaveLength(2);
+    await answer(Url.sendVerificationCodeUnlimited, ok(true));
     expect(toast).toHaveBeenLastCalledWith('发送成功');
     act(() => vi.advanceTimersByTime(59_000));
     expect(button()).toHaveTextContent('(1)重新获取');
     act(() => vi.advanceTimersByTime(1000));
     expect(button()).toHaveTextContent('获取验证码');
-    tap();
+    await tap();
     expect(sentTo(Url.cheRegiste)).toHaveLength(2);
   });
 
-  it('during the countdown an empty number still toasts', () => {
+  it('during the countdown an empty number still toasts', async () => {
     const { rerender } = renderView('13800138000');
-    tap();
-    answer(Url.cheRegiste, ok(false));
+    await tap();
+    await answer(Url.cheRegiste, ok(false));
     rerender(
       <LoginVerificantionCodeView callback={() => {}} seconds={60} isCheckRegister={true} phoneNum="" />,
     );
-    tap();
+    await tap();
     expect(toast).toHaveBeenLastCalledWith('手机号不能为空');
   });
 
@@ -103,15 +112,15 @@ describe('LoginVerificantionCodeView', () => {
     ],
     ['failed in the client', (r: { fail(): void }) => r.fail(), undefined],
     ['unreadable', (r: { answer(v: unknown): void }) => r.answer({ flag: 1, data: 'yes' }), undefined],
-  ])('a check that ends %s leaves the button ready for the next tap', (_what, end, text) => {
+  ])('a check that ends %s leaves the button ready for the next tap', async (_what, end, text) => {
     renderView('13800138000');
-    tap();
-    act(() => end(sentTo(Url.cheRegiste)[0]));
+    await tap();
+    await settled(() => end(sentTo(Url.cheRegiste)[0]));
     if (text) expect(toast).toHaveBeenCalledWith(text);
     else expect(toast).not.toHaveBeenCalled();
     expect(button()).toHaveTextContent('获取验证码');
     expect(sentTo(Url.sendVerificationCodeUnlimited)).toHaveLength(0);
-    tap();
+    await tap();
     expect(sentTo(Url.cheRegiste)).toHaveLength(2);
   });
 
@@ -123,29 +132,29 @@ describe('LoginVerificantionCodeView', () => {
       '发送太频繁',
     ],
     ['failed in the client', (r: { fail(): void }) => r.fail(), '发送失败'],
-  ])('a code request %s is told, and the countdown goes on', (_what, end, text) => {
+  ])('a code request %s is told, and the countdown goes on', async (_what, end, text) => {
     renderView('13800138000');
-    tap();
-    answer(Url.cheRegiste, ok(false));
-    act(() => end(sentTo(Url.sendVerificationCodeUnlimited)[0]));
+    await tap();
+    await answer(Url.cheRegiste, ok(false));
+    await settled(() => end(sentTo(Url.sendVerificationCodeUnlimited)[0]));
     expect(toast).toHaveBeenLastCalledWith(text);
     act(() => vi.advanceTimersByTime(1000));
     expect(button()).toHaveTextContent('(59)重新获取');
   });
 
-  it('removed before the check reply: no countdown, no code, no timer left', () => {
+  it('removed before the check reply: no countdown, no code, no timer left', async () => {
     const { unmount } = renderView('13800138000');
-    tap();
+    await tap();
     unmount();
-    act(() => sentTo(Url.cheRegiste)[0].answer(ok(false)));
+    await settled(() => sentTo(Url.cheRegiste)[0].answer(ok(false)));
     expect(sentTo(Url.sendVerificationCodeUnlimited)).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('disposing the view stops a running countdown', () => {
+  it('disposing the view stops a running countdown', async () => {
     const { unmount } = renderView('13800138000');
-    tap();
-    answer(Url.cheRegiste, ok(false));
+    await tap();
+    await answer(Url.cheRegiste, ok(false));
     expect(vi.getTimerCount()).toBe(1);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
@@ -173,15 +182,15 @@ describe('PhoneNumberView', () => {
     return { input, callback };
   };
 
-  it('registration: a new number gets the countdown and a code from the registration sender', () => {
+  it('registration: a new number gets the countdown and a code from the registration sender', async () => {
     const { input, callback } = renderView(true);
     expect(input).toHaveValue('13800138000');
     expect(callback).toHaveBeenLastCalledWith('13800138000');
-    tap();
-    answer(Url.cheRegiste, ok(true));
+    await tap();
+    await answer(Url.cheRegiste, ok(true));
     expect(button()).toHaveTextContent('(60)重新获取');
-    expect(sentTo(Url.sendVerificationCode)[0].fields.phone).toBe('13800138000');
-    answer(Url.sendVerificationCode, ok(true));
+    expect((sentTo(Url.sendVerificationCode)[0].body as Record<string, unknown>).phone).toBe('13800138000');
+    await answer(Url.sendVerificationCode, ok(true));
     expect(toast).toHaveBeenLastCalledWith('发送成功');
   });
 
@@ -189,32 +198,32 @@ describe('PhoneNumberView', () => {
     ['registered', { flag: 1, data: false }, '用户已注册'],
     ['refused', { flag: 0, message: '请稍后再试' }, '请稍后再试'],
     ['without its answer', { flag: 1 }, undefined],
-  ])('registration: a %s number leaves the button ready at once', (_what, reply, text) => {
+  ])('registration: a %s number leaves the button ready at once', async (_what, reply, text) => {
     renderView(true);
-    tap();
-    answer(Url.cheRegiste, reply);
+    await tap();
+    await answer(Url.cheRegiste, reply);
     if (text) expect(toast).toHaveBeenCalledWith(text);
     else expect(toast).not.toHaveBeenCalled();
-    tap();
+    await tap();
     expect(sentTo(Url.cheRegiste)).toHaveLength(2);
   });
 
-  it('recovery: no check, the countdown starts at the tap; a failed code request says nothing', () => {
+  it('recovery: no check, the countdown starts at the tap; a failed code request says nothing', async () => {
     renderView(false);
-    tap();
+    await tap();
     expect(sentTo(Url.cheRegiste)).toHaveLength(0);
     expect(button()).toHaveTextContent('(60)重新获取');
-    act(() => sentTo(Url.sendVerificationCode)[0].fail());
+    await settled(() => sentTo(Url.sendVerificationCode)[0].fail());
     expect(toast).not.toHaveBeenCalled();
-    tap();
+    await tap();
     expect(sentTo(Url.sendVerificationCode)).toHaveLength(1);
   });
 
-  it('after the clear icon the page holds "" and the button asks for a number', () => {
+  it('after the clear icon the page holds "" and the button asks for a number', async () => {
     const { callback } = renderView(false);
     act(() => fireEvent.click(screen.getByTestId('clear-button')));
     expect(callback).toHaveBeenLastCalledWith('');
-    tap();
+    await tap();
     expect(toast).toHaveBeenCalledWith('手机号不能为空');
   });
 });

@@ -7,12 +7,11 @@ import { Settings } from '@/common/settings';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { LoginPage } from '@/login/login_page';
-import { requests, resetRequests, sentTo } from '@/login/testing/fake_http';
 import { Platform } from '@/platform/platform';
 import { Prefs } from '@/platform/prefs/prefs';
 import { resetSecureStoreForTest, secureStore } from '@/platform/secure_store/secure_store';
+import { installFakeSchool, settle, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
 
-vi.mock('@/common/http/lumora_http_client', () => import('@/login/testing/fake_http'));
 vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
 
 const toast = vi.mocked(LumoraToast.showToast);
@@ -37,15 +36,29 @@ async function open(page: ReactElement): Promise<{ closed: Promise<unknown> }> {
 
 const type = (placeholder: string, value: string) =>
   act(() => fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } }));
-const tapLogin = () => act(() => fireEvent.click(screen.getByRole('button', { name: '登录' })));
-const answer = (url: string, reply: unknown) => act(() => sentTo(url).at(-1)!.answer(reply));
-const flush = () => act(async () => {});
+const tapLogin = () => settled(() => fireEvent.click(screen.getByRole('button', { name: '登录' })));
+let school: FakeSchool;
+const sentTo = (url: string) => school.sentTo(url);
+/** Lets the requests already started arrive, runs `work`, and lets what it starts arrive too. */
+const settled = (work: () => void) =>
+  act(async () => {
+    await settle();
+    work();
+    await settle();
+  });
+/** A text reply (an agreement file) is sent as text; anything else as JSON. */
+const reply = (req: SchoolRequest, value: unknown) =>
+  typeof value === 'string'
+    ? req.answer(value, 200, { 'content-type': 'text/plain; charset=utf-8' })
+    : req.answer(value);
+const answer = (url: string, value: unknown) => settled(() => reply(sentTo(url).at(-1)!, value));
+const flush = () => act(settle);
 
 beforeEach(() => {
   Prefs.resetForTest();
   resetSecureStoreForTest();
   LumoraNavigator.resetForTest();
-  resetRequests();
+  school = installFakeSchool();
   toast.mockClear();
   Platform.resetForTest('android');
   Common.isAppleChecking = false;
@@ -109,9 +122,9 @@ describe('password sign-in', () => {
     await open(<LoginPage />);
     type('请输入您的账号', account);
     type('请输入密码', pwd);
-    tapLogin();
+    await tapLogin();
     expect(toast).toHaveBeenCalledWith('用户名或密码不能为空');
-    expect(requests).toHaveLength(0);
+    expect(school.requests).toHaveLength(0);
   });
 
   it('sends the composed user name, stores the session, remembers the password and closes with true', async () => {
@@ -119,14 +132,15 @@ describe('password sign-in', () => {
     type('请输入您的账号', 'any account');
     type('请输入密码', 'abc123');
     act(() => fireEvent.click(screen.getByTestId('save-pwd-box')));
-    tapLogin();
+    await tapLogin();
     const req = sentTo(Url.login)[0];
-    expect(req.kind).toBe('postWithPage');
-    expect(req.token).toBeUndefined();
-    expect(Object.keys(req.fields)).toEqual(['username', 'password']);
-    expect(req.fields).toEqual({ username: userName('any account'), password: 'abc123' });
+    expect(req.method).toBe('POST');
+    expect(req.headers.token).toBeUndefined();
+    expect(req.data).toBeInstanceOf(FormData);
+    expect(Object.keys(req.body as object)).toEqual(['username', 'password']);
+    expect(req.body).toEqual({ username: userName('any account'), password: 'abc123' });
     expect(screen.getByTestId('loading-overlay')).toBeInTheDocument();
-    answer(Url.login, signedIn);
+    await answer(Url.login, signedIn);
     await expect(closed).resolves.toBe(true);
     expect(Common.token).toBe('tok-1');
     expect(Common.account).toBe('any account');
@@ -138,11 +152,11 @@ describe('password sign-in', () => {
 
     const profile = sentTo(Url.baseInfo)[0];
     expect(profile).toMatchObject({
-      kind: 'post',
-      token: 'tok-1',
-      fields: { serviceAgentId: Common.serviceAgentId },
+      method: 'POST',
+      headers: { token: 'tok-1' },
+      body: { serviceAgentId: Common.serviceAgentId },
     });
-    answer(Url.baseInfo, { flag: 1, data: { id: 90001, userId: 50001 } });
+    await answer(Url.baseInfo, { flag: 1, data: { id: 90001, userId: 50001 } });
     expect(Common.customerId).toBe('90001');
     expect(Common.userId).toBe(50001);
     await flush();
@@ -155,8 +169,8 @@ describe('password sign-in', () => {
     await open(<LoginPage />);
     type('请输入您的账号', '13800138000');
     type('请输入密码', 'abc123');
-    tapLogin();
-    answer(Url.login, signedIn);
+    await tapLogin();
+    await answer(Url.login, signedIn);
     await flush();
     expect(Prefs.getBool('pwdStatus')).toBe(false);
     expect(await secureStore().get('pwd')).toBeNull();
@@ -170,8 +184,8 @@ describe('password sign-in', () => {
     await open(<LoginPage />);
     type('请输入您的账号', '13800138000');
     type('请输入密码', 'abc124');
-    tapLogin();
-    answer(Url.login, reply);
+    await tapLogin();
+    await answer(Url.login, reply);
     expect(toast).toHaveBeenCalledWith(text);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(Common.token).toBeUndefined();
@@ -183,8 +197,8 @@ describe('password sign-in', () => {
     await open(<LoginPage />);
     type('请输入您的账号', '13800138000');
     type('请输入密码', 'abc123');
-    tapLogin();
-    act(() => sentTo(Url.login)[0].fail());
+    await tapLogin();
+    await settled(() => sentTo(Url.login)[0].fail());
     expect(toast).toHaveBeenCalledWith('服务错误！');
   });
 
@@ -231,9 +245,9 @@ describe('code sign-in', () => {
     toCodeMode();
     type('请输入验证码', '246810');
     emptyIt();
-    tapLogin();
+    await tapLogin();
     expect(toast).toHaveBeenCalledWith('用户名或验证码不能为空');
-    expect(requests).toHaveLength(0);
+    expect(school.requests).toHaveLength(0);
   });
 
   it.each([
@@ -244,8 +258,8 @@ describe('code sign-in', () => {
     type('请输入您的账号', '13500000000');
     toCodeMode();
     type('请输入验证码', '246810');
-    tapLogin();
-    answer(Url.cheRegiste, reply);
+    await tapLogin();
+    await answer(Url.cheRegiste, reply);
     expect(toast).toHaveBeenCalledWith(text);
     expect(sentTo(Url.login)).toHaveLength(0);
   });
@@ -257,21 +271,23 @@ describe('code sign-in', () => {
     type('请输入您的账号', '13900139000');
     toCodeMode();
     type('请输入验证码', '246810');
-    tapLogin();
+    await tapLogin();
+    // Sent with the page's loading overlay up.
+    expect(screen.getByTestId('loading-overlay')).toBeInTheDocument();
     expect(sentTo(Url.cheRegiste)[0]).toMatchObject({
-      kind: 'postWithPage',
-      fields: {
+      method: 'POST',
+      body: {
         companyId: String(Common.companyId),
         phone: '13900139000',
         serviceAgentId: Common.serviceAgentId,
       },
     });
-    answer(Url.cheRegiste, { flag: 1, data: false });
-    expect(sentTo(Url.login)[0].fields).toEqual({
+    await answer(Url.cheRegiste, { flag: 1, data: false });
+    expect(sentTo(Url.login)[0].body).toEqual({
       username: `${userName('13900139000')}_LOGIN_CODE_13900139000`,
       password: '246810',
     });
-    answer(Url.login, signedIn);
+    await answer(Url.login, signedIn);
     await expect(closed).resolves.toBe(true);
     await flush();
     expect(Common.account).toBe('13900139000');
@@ -286,12 +302,12 @@ describe('visitor sign-in', () => {
     Common.isAppleChecking = true;
     const { closed } = await open(<LoginPage />);
     type('请输入您的账号', '13800138000');
-    act(() => fireEvent.click(screen.getByText('游客登录')));
-    expect(sentTo(Url.login)[0].fields).toEqual({
+    await settled(() => fireEvent.click(screen.getByText('游客登录')));
+    expect(sentTo(Url.login)[0].body).toEqual({
       username: userName(Settings.visitorPhone),
       password: Settings.visitorPassword,
     });
-    answer(Url.login, signedIn);
+    await answer(Url.login, signedIn);
     await expect(closed).resolves.toBe(true);
     expect(Common.account).toBe('13800138000');
   });

@@ -11,10 +11,9 @@ import { FindPwdNextPage } from '@/login/pwd/find_pwd_next_page';
 import { FindPwdPage } from '@/login/pwd/find_pwd_page';
 import { RegisterPage } from '@/login/register/register_page';
 import { RegisterPwdPage } from '@/login/register/register_pwd_page';
-import { requests, resetRequests, sentTo } from '@/login/testing/fake_http';
 import { Prefs } from '@/platform/prefs/prefs';
+import { installFakeSchool, settle, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
 
-vi.mock('@/common/http/lumora_http_client', () => import('@/login/testing/fake_http'));
 vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
 
 const toast = vi.mocked(LumoraToast.showToast);
@@ -43,13 +42,27 @@ const top = () => {
 };
 const type = (placeholder: string, value: string) =>
   act(() => fireEvent.change(screen.getAllByPlaceholderText(placeholder).at(-1)!, { target: { value } }));
-const tap = (text: string) => act(() => fireEvent.click(screen.getAllByText(text).at(-1)!));
-const answer = (url: string, reply: unknown) => act(() => sentTo(url).at(-1)!.answer(reply));
+const tap = (text: string) => settled(() => fireEvent.click(screen.getAllByText(text).at(-1)!));
+let school: FakeSchool;
+const sentTo = (url: string) => school.sentTo(url);
+/** Lets the requests already started arrive, runs `work`, and lets what it starts arrive too. */
+const settled = (work: () => void) =>
+  act(async () => {
+    await settle();
+    work();
+    await settle();
+  });
+/** A text reply (an agreement file) is sent as text; anything else as JSON. */
+const reply = (req: SchoolRequest, value: unknown) =>
+  typeof value === 'string'
+    ? req.answer(value, 200, { 'content-type': 'text/plain; charset=utf-8' })
+    : req.answer(value);
+const answer = (url: string, value: unknown) => settled(() => reply(sentTo(url).at(-1)!, value));
 
 beforeEach(() => {
   Prefs.resetForTest();
   LumoraNavigator.resetForTest();
-  resetRequests();
+  school = installFakeSchool();
   toast.mockClear();
   Common.phoneRex = '^1[3-9]\\d{9}$';
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -71,12 +84,12 @@ describe('RegisterPage', () => {
     ['no code', '13612345678', '', true, '用户名或验证码不能为空！'],
     ['a number the pattern refuses', '12612345678', '246810', true, '请输入正确的手机号'],
     ['no agreement', '13612345678', '246810', false, '请同意用户协议'],
-  ])('"下一步" with %s toasts and sends nothing', (_what, phone, code, tick, text) => {
+  ])('"下一步" with %s toasts and sends nothing', async (_what, phone, code, tick, text) => {
     push(<RegisterPage />);
     fill(phone, code, tick);
-    tap('下一步');
+    await tap('下一步');
     expect(toast).toHaveBeenCalledWith(text);
-    expect(requests).toHaveLength(0);
+    expect(school.requests).toHaveLength(0);
   });
 
   it('the tick starts empty and two taps leave it empty', () => {
@@ -88,28 +101,30 @@ describe('RegisterPage', () => {
     expect(tick).toHaveAttribute('aria-checked', 'false');
   });
 
-  it('a wrong code toasts the server message and stays; a right one opens the password step', () => {
+  it('a wrong code toasts the server message and stays; a right one opens the password step', async () => {
     push(<RegisterPage />);
     fill('13612345678', '111111', true);
-    tap('下一步');
-    expect(sentTo(Url.cheIdentifyCode)[0].fields).toEqual({
+    await tap('下一步');
+    expect(sentTo(Url.cheIdentifyCode)[0].body).toEqual({
       phone: '13612345678',
       identifyingCode: '111111',
     });
-    answer(Url.cheIdentifyCode, { flag: 0, message: '验证码错误' });
+    await answer(Url.cheIdentifyCode, { flag: 0, message: '验证码错误' });
     expect(toast).toHaveBeenCalledWith('验证码错误');
     expect(LumoraNavigator.routeCount()).toBe(1);
-    tap('下一步');
-    answer(Url.cheIdentifyCode, { flag: 1, data: true });
+    await tap('下一步');
+    await answer(Url.cheIdentifyCode, { flag: 1, data: true });
     expect(LumoraNavigator.routeCount()).toBe(2);
     expect(top()).toHaveTextContent('注册');
   });
 
-  it('an agreement link opens the agreement page with its title', () => {
+  it('an agreement link opens the agreement page with its title', async () => {
     push(<RegisterPage />);
-    tap('《隐私条款》');
+    await tap('《隐私条款》');
     expect(top()).toHaveTextContent('隐私条款');
-    expect(sentTo(Url.getProtocol1)[0]).toMatchObject({ kind: 'getJson', baseUrl: Url.getWxAppIdBase });
+    const req = sentTo(Url.getProtocol1)[0];
+    expect(req.method).toBe('GET');
+    expect(req.url.startsWith(Url.getWxAppIdBase)).toBe(true);
   });
 });
 
@@ -120,17 +135,17 @@ describe('RegisterPwdPage', () => {
     ['letters only', 'abcdefgh'],
     ['too short', 'ab12'],
     ['a sign', 'abc12#'],
-  ])('"注册" with a password %s toasts the rule', (_what, pwd) => {
+  ])('"注册" with a password %s toasts the rule', async (_what, pwd) => {
     push(<RegisterPwdPage phone="13612345678" identifyingCode="246810" />);
     if (pwd !== undefined) type('请输入密码', pwd);
-    tap('注册');
+    await tap('注册');
     expect(toast).toHaveBeenCalledWith(REFUSED);
-    expect(requests).toHaveLength(0);
+    expect(school.requests).toHaveLength(0);
   });
 
-  it('refuses a missing number or code before the password', () => {
+  it('refuses a missing number or code before the password', async () => {
     push(<RegisterPwdPage phone="" identifyingCode="246810" />);
-    tap('注册');
+    await tap('注册');
     expect(toast).toHaveBeenCalledWith('参数不能为空！');
   });
 
@@ -140,37 +155,37 @@ describe('RegisterPwdPage', () => {
     push(<RegisterPage />);
     push(<RegisterPwdPage phone="13612345678" identifyingCode="246810" />);
     type('请输入密码', 'new_pass1');
-    tap('注册');
-    expect(sentTo(Url.registe)[0].fields).toEqual({
+    await tap('注册');
+    expect(sentTo(Url.registe)[0].body).toEqual({
       companyId: String(Common.companyId),
       phone: '13612345678',
       identifyingCode: '246810',
       passWord: 'new_pass1',
       serviceAgentId: Common.serviceAgentId,
     });
-    answer(Url.registe, { flag: 1, message: '注册成功', data: { customerId: 90004 } });
+    await answer(Url.registe, { flag: 1, message: '注册成功', data: { customerId: 90004 } });
     expect(toast).toHaveBeenCalledWith('注册成功');
     await expect(firstLogin).resolves.toBeUndefined();
     expect(LumoraNavigator.routeCount()).toBe(1);
     expect(await screen.findByText('还没有账号，立即')).toBeInTheDocument();
   });
 
-  it('a refused registration toasts and stays', () => {
+  it('a refused registration toasts and stays', async () => {
     push(<RegisterPwdPage phone="13800138000" identifyingCode="246810" />);
     type('请输入密码', 'abc1234');
-    tap('注册');
-    answer(Url.registe, { flag: 0, message: '用户已注册' });
+    await tap('注册');
+    await answer(Url.registe, { flag: 0, message: '用户已注册' });
     expect(toast).toHaveBeenCalledWith('用户已注册');
     expect(LumoraNavigator.routeCount()).toBe(1);
   });
 
-  it('"去登陆" closes both registration pages and sends nothing', () => {
+  it('"去登陆" closes both registration pages and sends nothing', async () => {
     push(<div>login</div>);
     push(<RegisterPage />);
     push(<RegisterPwdPage phone="13612345678" identifyingCode="246810" />);
-    tap('去登陆');
+    await tap('去登陆');
     expect(LumoraNavigator.routeCount()).toBe(1);
-    expect(requests).toHaveLength(0);
+    expect(school.requests).toHaveLength(0);
   });
 });
 
@@ -178,21 +193,21 @@ describe('password recovery', () => {
   it.each([
     ['no code', '13800138000', '', '用户名或验证码不能为空！'],
     ['a 10-digit number', '1380013800', '246810', '请输入正确的手机号'],
-  ])('"下一步" with %s toasts and sends nothing', (_what, phone, code, text) => {
+  ])('"下一步" with %s toasts and sends nothing', async (_what, phone, code, text) => {
     push(<FindPwdPage />);
     type('请输入手机账号', phone);
     type('请输入短信验证码', code);
-    tap('下一步');
+    await tap('下一步');
     expect(toast).toHaveBeenCalledWith(text);
-    expect(requests).toHaveLength(0);
+    expect(school.requests).toHaveLength(0);
   });
 
-  it('an 11-digit number the pattern refuses still goes to the server, and a right code opens "设置密码"', () => {
+  it('an 11-digit number the pattern refuses still goes to the server, and a right code opens "设置密码"', async () => {
     push(<FindPwdPage />);
     type('请输入手机账号', '12800138000');
     type('请输入短信验证码', '246810');
-    tap('下一步');
-    answer(Url.cheIdentifyCode, { flag: 1, data: true });
+    await tap('下一步');
+    await answer(Url.cheIdentifyCode, { flag: 1, data: true });
     expect(top()).toHaveTextContent('设置密码');
   });
 
@@ -200,38 +215,38 @@ describe('password recovery', () => {
     push(<div>the sign-in page</div>);
     push(<FindPwdPage />);
     push(<FindPwdNextPage account="13700137000" identifyingCode="246810" />);
-    tap('完成');
+    await tap('完成');
     expect(toast).toHaveBeenLastCalledWith(REFUSED);
     type('请输入密码', 'fresh_77');
-    tap('完成');
-    expect(sentTo(Url.resetPasswd)[0].fields).toEqual({
+    await tap('完成');
+    expect(sentTo(Url.resetPasswd)[0].body).toEqual({
       companyId: String(Common.companyId),
       account: '13700137000',
       identifyingCode: '246810',
       password: 'fresh_77',
       serviceAgentId: Common.serviceAgentId,
     });
-    answer(Url.resetPasswd, { flag: 1, message: '密码重置成功', data: true });
+    await answer(Url.resetPasswd, { flag: 1, message: '密码重置成功', data: true });
     expect(toast).toHaveBeenLastCalledWith('密码重置成功');
     expect(LumoraNavigator.routeCount()).toBe(1);
     expect(top()).toHaveTextContent('the sign-in page');
   });
 
-  it('a failed reset toasts "服务错误！" and stays', () => {
+  it('a failed reset toasts "服务错误！" and stays', async () => {
     push(<FindPwdNextPage account="13700137000" identifyingCode="246810" />);
     type('请输入密码', 'fresh_77');
-    tap('完成');
-    act(() => sentTo(Url.resetPasswd)[0].fail());
+    await tap('完成');
+    await settled(() => sentTo(Url.resetPasswd)[0].fail());
     expect(toast).toHaveBeenCalledWith('服务错误！');
     expect(LumoraNavigator.routeCount()).toBe(1);
   });
 });
 
 describe('ProtocolPage', () => {
-  it('shows the text as plain text, markup and all', () => {
+  it('shows the text as plain text, markup and all', async () => {
     push(<ProtocolPage url={Url.getProtocol} title="用户协议" />);
     expect(top()).toHaveTextContent('用户协议');
-    answer(Url.getProtocol, '第一条 <b>加粗</b>\n第二条');
+    await answer(Url.getProtocol, '第一条 <b>加粗</b>\n第二条');
     expect(screen.getByTestId('protocol-text').textContent).toBe('第一条 <b>加粗</b>\n第二条');
     expect(screen.getByTestId('protocol-text').querySelector('b')).toBeNull();
   });
@@ -239,20 +254,20 @@ describe('ProtocolPage', () => {
   it.each([
     ['a reply that is not a text', (r: { answer(v: unknown): void }) => r.answer({ flag: 1 })],
     ['a failed request', (r: { fail(): void }) => r.fail()],
-  ])('%s toasts "获取协议失败" and leaves the page empty', (_what, end) => {
+  ])('%s toasts "获取协议失败" and leaves the page empty', async (_what, end) => {
     push(<ProtocolPage url={Url.getProtocol} title="注册协议" />);
-    act(() => end(sentTo(Url.getProtocol)[0]));
+    await settled(() => end(sentTo(Url.getProtocol)[0]));
     expect(toast).toHaveBeenCalledWith('获取协议失败');
     expect(screen.queryByTestId('protocol-text')).toBeNull();
   });
 
-  it('an empty file shows an empty page without a toast; a failure after closing still toasts', () => {
+  it('an empty file shows an empty page without a toast; a failure after closing still toasts', async () => {
     push(<ProtocolPage url={Url.getProtocol} title="注册协议" />);
-    answer(Url.getProtocol, '');
+    await answer(Url.getProtocol, '');
     expect(toast).not.toHaveBeenCalled();
     push(<ProtocolPage url={Url.getProtocol1} title="隐私条款" />);
     act(() => LumoraNavigator.handleBack());
-    act(() => sentTo(Url.getProtocol1)[0].fail());
+    await settled(() => sentTo(Url.getProtocol1)[0].fail());
     expect(toast).toHaveBeenCalledWith('获取协议失败');
   });
 });

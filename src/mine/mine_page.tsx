@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 
-import { ComingSoon } from '@/common/views/coming_soon';
+import { AppRoutes } from '@/common/app_routes';
+import { Common } from '@/common/common';
+import { ComingSoon, PillButton } from '@/common/views/coming_soon';
+import { RCommon } from '@/reservation_package/r_common';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 /** The "me" tab, until it is built. */
@@ -18,7 +21,20 @@ export class MinePageState extends LumoraBaseState {
   }
 
   body(): ReactNode {
-    return <ComingSoon name="我的" />;
+    return (
+      <ComingSoon name="我的">
+        {RCommon.isShowReservation ? (
+          <PillButton
+            label="我的心理预约"
+            onTap={() =>
+              void AppRoutes.open(this.pageContext, 'MyReservationPage', {
+                account: Common.account ?? undefined,
+              })
+            }
+          />
+        ) : null}
+      </ComingSoon>
+    );
   }
 
   onReturn(): void {}

@@ -1,12 +1,18 @@
 import type { Root } from 'react-dom/client';
 
 import { Common } from '@/common/common';
+import { initAppConfig, requestPermission } from '@/common/lumora_app_config';
 import { Utils } from '@/common/utils/utils';
 import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
 
 import { main } from './lumora_app';
+
+vi.mock('@/common/lumora_app_config', async (original) => ({
+  ...(await original<typeof import('@/common/lumora_app_config')>()),
+  initAppConfig: vi.fn((cb: () => void) => cb()),
+}));
 
 let host: SimulatedHost;
 const root = { render: vi.fn(), unmount: vi.fn() } as unknown as Root;
@@ -20,7 +26,7 @@ beforeEach(async () => {
   host = resetHostForTest();
   host.answerConfigError = false;
   vi.mocked(root.render).mockClear();
-  vi.spyOn(Common, 'initAppConfig').mockImplementation((cb) => cb());
+  vi.mocked(initAppConfig).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -31,8 +37,9 @@ describe('start-up', () => {
     Platform.resetForTest('android');
     main(root);
     await settle();
-    expect(Common.initAppConfig).toHaveBeenCalledTimes(1);
-    expect(root.render).toHaveBeenCalledTimes(1);
+    expect(initAppConfig).toHaveBeenCalledTimes(1);
+    // The root is drawn once the drawing code has arrived.
+    await vi.waitFor(() => expect(root.render).toHaveBeenCalledTimes(1));
     expect(host.callsTo('com.lumora', 'configError')).toEqual([]);
   });
 
@@ -41,12 +48,12 @@ describe('start-up', () => {
     main(root);
     await settle();
     expect(host.callsTo('com.lumora', 'configError')).toHaveLength(1);
-    expect(Common.initAppConfig).not.toHaveBeenCalled();
+    expect(initAppConfig).not.toHaveBeenCalled();
     expect((await host.send('com.lumora', 'onFirstHomePage', 'x')).error).toBeDefined();
-    expect(Common.initAppConfig).not.toHaveBeenCalled();
+    expect(initAppConfig).not.toHaveBeenCalled();
     expect(await host.send('com.lumora', 'onFirstHomePage', {})).toEqual({ result: null });
     await host.send('com.lumora', 'onFirstHomePage', {});
-    expect(root.render).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(root.render).toHaveBeenCalledTimes(2));
   });
 
   it('still answers "onFirstHomePage" after a page registers a method of its own', async () => {
@@ -62,7 +69,7 @@ describe('start-up', () => {
     const read = vi
       .spyOn(Utils, 'readAccount')
       .mockImplementation(() => reading.then(() => void (Common.account = 'a')));
-    const done = Common.requestPermission();
+    const done = requestPermission();
     await settle();
     expect(host.calls).toEqual([]);
     release();
@@ -73,5 +80,11 @@ describe('start-up', () => {
       ['ALIYUN', { channel: 'ALIYUN_INIT' }],
       ['TALKFUN', { channel: 'TALKFUN_INIT' }],
     ]);
+  });
+
+  it('reads the stored account into the session before asking for the player kits', async () => {
+    await requestPermission();
+    expect(Common.account).toBe('13800000000');
+    expect(host.callsTo('com.lumora', 'TALKFUN')).toHaveLength(1);
   });
 });

@@ -1,56 +1,40 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
-import type { Root } from 'react-dom/client';
+import type { ReactNode } from 'react';
 
 import { installAppHooks } from '@/common/app_hooks';
 import { AppRoutes } from '@/common/app_routes';
-import { Common } from '@/common/common';
 import { isJsonObject } from '@/common/json/fields';
-import { NavigationPage } from '@/common/navigation_page';
+import { initAppConfig, requestPermission } from '@/common/lumora_app_config';
 import { ShellState } from '@/common/shell_state';
-import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
 import { APP_EXIT_EVENT, AppControl } from '@/platform/app/app_control';
 import { MethodChannel, PlatformException } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 
-import { CenteredNotice } from '@/common/views/coming_soon';
-import { PlayView } from './play_view';
 import { installRoutes } from './routes';
 
 // The module's start: prepare the screen, ask the host to set up its player kits, and start the root
 // application once the remote configuration has been applied: at once on Android, and on iOS when the
-// host calls "onFirstHomePage" back after hearing "configError".
+// host calls "onFirstHomePage" back after hearing "configError". The drawing code (React's renderer,
+// the tab shell) and the first tab's page are fetched meanwhile, so the configuration request leaves
+// as soon as this small start has run.
 
 const lumora = new MethodChannel('com.lumora');
 
-const ROUTES = { '/play': () => <PlayView /> };
-
-function App() {
-  return (
-    <ConfigProvider locale={zhCN}>
-      {/* The standard theme on the grey palette; pages give their own colours. */}
-      <div
-        data-testid="app-root"
-        data-platform={Platform.os}
-        style={{ height: '100%', ['--adm-color-primary' as string]: '#9E9E9E' }}
-      >
-        <NavigatorRoot routes={ROUTES}>
-          <NavigationPage />
-        </NavigatorRoot>
-      </div>
-    </ConfigProvider>
-  );
-}
-
-function AppExited() {
-  return <CenteredNotice testId="app-exited">已退出应用</CenteredNotice>;
+/** Where the root application is drawn. */
+export interface AppRoot {
+  render(element: ReactNode): void;
 }
 
 let generation = 0;
+const TOAST_PRELOAD_DELAY_MS = 1500;
 
 /** The module's entry point: `root` is where the root application is drawn once configured. */
-export function main(root: Root): void {
+export function main(root: AppRoot | Promise<AppRoot>): void {
   installRoutes();
+  const drawing = import('./lumora_root');
+  // The first tab is the home page in nearly every school's configuration.
+  void AppRoutes.preload('HomePage');
   installAppHooks({
     openSignIn: (context) => AppRoutes.open(context, 'LoginPage', {}),
     sessionEnded: () => ShellState.reset(),
@@ -60,23 +44,31 @@ export function main(root: Root): void {
 
   // Each configuration load starts a root application in place of the one before.
   const startRoot = () => {
-    LumoraNavigator.popToRoot();
-    root.render(<App key={++generation} />);
+    const key = ++generation;
+    void Promise.all([root, drawing]).then(([r, { App }]) => {
+      if (key !== generation) return;
+      LumoraNavigator.popToRoot();
+      r.render(<App key={key} />);
+      // The toast's code is fetched once the first screen has had its turn.
+      setTimeout(() => void LumoraToast.preload(), TOAST_PRELOAD_DELAY_MS);
+    });
   };
-  window.addEventListener(APP_EXIT_EVENT, () => root.render(<AppExited />));
+  window.addEventListener(APP_EXIT_EVENT, () => {
+    void Promise.all([root, drawing]).then(([r, { AppExited }]) => r.render(<AppExited />));
+  });
 
   lumora.registerMethod('onFirstHomePage', (args) => {
     if (!isJsonObject(args)) {
       throw new PlatformException('error', 'onFirstHomePage: arguments must be a map');
     }
     console.log('已经收到交互');
-    Common.initAppConfig(startRoot);
+    initAppConfig(startRoot);
     return null;
   });
 
   void portrait.then(() => {
-    void Common.requestPermission();
+    void requestPermission();
     if (Platform.isIOS) lumora.invokeMethod('configError').catch(() => undefined);
-    else Common.initAppConfig(startRoot);
+    else initAppConfig(startRoot);
   });
 }

@@ -11,6 +11,7 @@ const home = () => import('@/home/entry');
 const qa = () => import('@/qa/entry');
 const mine = () => import('@/mine/entry');
 const question = () => import('@/question/entry');
+const booking = () => import('@/reservation_package/entry');
 
 /** A page whose subsystem is not built yet: a titled notice whose back arrow closes it with `closeWith`. */
 const coming = (title: string, closeWith?: unknown): RouteEntry => ({
@@ -30,8 +31,6 @@ declare module '@/common/app_routes' {
     SystemClassDetail: Record<string, unknown>;
     CategoryPageOne: Record<string, unknown>;
     ClassFilePage: Record<string, unknown>;
-    MyReservationPage: Record<string, unknown>;
-    ReservationEntrancePage: Record<string, unknown>;
   }
 }
 
@@ -45,6 +44,7 @@ export function installRoutes(): void {
     MinePage: { load: () => mine().then((m) => m.MinePage), keepAlive: false },
     QuestionPage: { load: () => question().then((m) => m.QuestionPage) },
     QuestionTranscriptPage: { load: () => question().then((m) => m.QuestionTranscriptPage) },
+    MyReservationPage: { load: () => booking().then((m) => m.MyReservationPage) },
 
     SystemMessagePage: coming('系统消息', true),
     MyOrderPage: coming('我的订单'),
@@ -55,7 +55,5 @@ export function installRoutes(): void {
     SystemClassDetail: coming('课程详情'),
     CategoryPageOne: coming('选择类别'),
     ClassFilePage: coming('课程资料'),
-    MyReservationPage: coming('我的心理预约'),
-    ReservationEntrancePage: coming('心理咨询'),
   });
 }

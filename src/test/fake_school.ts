@@ -1,7 +1,8 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { afterEach } from 'vitest';
+import { onTestFinished } from 'vitest';
 
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { HttpClient as ScheduleClient } from '@/reservation_package/http_client';
 
 // The school's side in unit and component tests. The real client runs (its signing headers, masks,
 // envelope and flag 3); only the network is replaced. Each request is recorded and waits until the
@@ -18,8 +19,10 @@ export interface SchoolRequest {
   headers: Record<string, string>;
   /** A JSON body as a value, a multipart form's fields as a map, undefined without a body. */
   body: unknown;
-  /** Answer with a JSON value (text is sent as is) and an HTTP status. */
-  answer(reply: unknown, status?: number): void;
+  /** The body exactly as the client handed it over (the FormData itself, the JSON text). */
+  data: unknown;
+  /** Answer with a JSON value (text is sent as is), an HTTP status and reply headers. */
+  answer(reply: unknown, status?: number, headers?: Record<string, string>): void;
   /** Fail as the network would (no reply). */
   fail(): void;
   readonly answered: boolean;
@@ -52,7 +55,15 @@ function bodyOf(data: unknown): unknown {
   return data;
 }
 
-/** Replace the network for the current test; it is put back after the test. */
+/**
+ * Lets the client's promise chains run (a request reaching the school, an answer reaching the page's
+ * callbacks) without moving any timer, so it also works under fake timers. Wrap it in React's `act`.
+ */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+}
+
+/** Replace the network for the current test (call it in the test or a `beforeEach`); put back after it. */
 export function installFakeSchool(): FakeSchool {
   const requests: SchoolRequest[] = [];
   const handlers: { path: string; handler: Handler }[] = [];
@@ -69,10 +80,11 @@ export function installFakeSchool(): FakeSchool {
         method: (config.method ?? 'get').toUpperCase(),
         headers: config.headers.toJSON() as Record<string, string>,
         body: bodyOf(config.data),
+        data: config.data,
         get answered() {
           return answered;
         },
-        answer(value, status = 200) {
+        answer(value, status = 200, headers = { 'content-type': 'application/json' }) {
           if (answered) throw new Error(`${url} was answered already`);
           answered = true;
           const data = typeof value === 'string' ? value : JSON.stringify(value);
@@ -80,7 +92,7 @@ export function installFakeSchool(): FakeSchool {
             data,
             status,
             statusText: '',
-            headers: { 'content-type': 'application/json' },
+            headers,
             config,
           };
           const valid = config.validateStatus ? config.validateStatus(status) : status === 200;
@@ -111,8 +123,13 @@ export function installFakeSchool(): FakeSchool {
       }
     });
 
+  // The main API's client and the schedule service's both go through the fake school.
   LumoraHttpClient.setAdapterForTest(adapter);
-  afterEach(() => LumoraHttpClient.setAdapterForTest(undefined));
+  ScheduleClient.setAdapterForTest(adapter);
+  onTestFinished(() => {
+    LumoraHttpClient.setAdapterForTest(undefined);
+    ScheduleClient.setAdapterForTest(undefined);
+  });
 
   return {
     requests,

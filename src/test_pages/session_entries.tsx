@@ -4,7 +4,6 @@ import { Common } from '@/common/common';
 import { toJsonText } from '@/common/json/fields';
 import { initAppConfig } from '@/common/lumora_app_config';
 import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
-import { installAntdRender } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
 import { QuestionPage } from '@/question/question_page';
 import {
@@ -76,7 +75,6 @@ export function SessionEntries() {
   const [ready, setReady] = useState(false);
   const [log, setLog] = useState<string[]>([]);
   useEffect(() => {
-    installAntdRender();
     // As the app starts: preferences, then the school's configuration (it holds the signing secret).
     void Prefs.load().then(() =>
       initAppConfig(() =>

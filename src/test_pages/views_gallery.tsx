@@ -226,6 +226,7 @@ function PagedList() {
         data={all.slice(0, pageNum * 10)}
         pageNum={pageNum}
         totalPages={3}
+        itemKey={(s) => s}
         itemBuilder={(s) => (
           <div
             style={{

@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 
-import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installAppHooks, resetAppHooksForTest } from '@/common/app_hooks';
@@ -8,6 +7,7 @@ import { Common } from '@/common/common';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Prefs } from '@/platform/prefs/prefs';
+import { installFakeSchool } from '@/test/fake_school';
 
 import { LumoraHttpClient, maskedBodyText, maskedReplyText } from './lumora_http_client';
 import { Url } from './url';
@@ -24,22 +24,24 @@ interface Sent {
 }
 let sent: Sent[] = [];
 
-function answer(status: number, body: string, contentType = 'application/json'): AxiosAdapter {
-  return async (config: InternalAxiosRequestConfig) => {
-    const headers = config.headers.toJSON() as Record<string, string>;
-    sent.push({ url: config.url ?? '', method: config.method ?? '', headers, data: config.data });
-    const response = { data: body, status, statusText: '', headers: { 'content-type': contentType }, config };
-    const ok = config.validateStatus ? config.validateStatus(status) : true;
-    if (!ok)
-      throw new AxiosError(
-        `Request failed with status code ${status}`,
-        'ERR_BAD_RESPONSE',
-        config,
-        null,
-        response,
-      );
-    return response;
-  };
+interface Reply {
+  status: number;
+  body: string;
+  contentType: string;
+}
+
+const answer = (status: number, body: string, contentType = 'application/json'): Reply => ({
+  status,
+  body,
+  contentType,
+});
+
+/** From now on the school answers every request with `reply`, recording what was sent. */
+function serve(reply: Reply): void {
+  installFakeSchool().on('', (req) => {
+    sent.push({ url: req.url, method: req.method.toLowerCase(), headers: req.headers, data: req.data });
+    req.answer(reply.body, reply.status, { 'content-type': reply.contentType });
+  });
 }
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
@@ -57,7 +59,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  LumoraHttpClient.setAdapterForTest(undefined);
   log.mockRestore();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -65,7 +66,7 @@ afterEach(() => {
 
 describe('signing headers', () => {
   it('five headers in order without a token, six with the token third from the end', async () => {
-    LumoraHttpClient.setAdapterForTest(answer(200, '{"flag":1}'));
+    serve(answer(200, '{"flag":1}'));
     await new LumoraHttpClient(null).post(
       'a',
       () => {},
@@ -117,7 +118,7 @@ describe('signing headers', () => {
 
 describe('post', () => {
   it('sends JSON to the joined address and hands over the whole map', async () => {
-    LumoraHttpClient.setAdapterForTest(answer(200, '{"flag":1,"data":{"price":100.0}}'));
+    serve(answer(200, '{"flag":1,"data":{"price":100.0}}'));
     const onSuccess = vi.fn();
     await new LumoraHttpClient(null).post('/order/iapNotify', onSuccess, () => {}, { body: { id: 3 } });
     expect(sent[0]).toMatchObject({
@@ -136,7 +137,7 @@ describe('post', () => {
   });
 
   it('sends a multipart form as the form itself, printed without its values', async () => {
-    LumoraHttpClient.setAdapterForTest(answer(200, '{"flag":1}'));
+    serve(answer(200, '{"flag":1}'));
     const form = new FormData();
     form.append('username', '13800138000');
     form.append('password', 'secret');
@@ -152,7 +153,7 @@ describe('post', () => {
   });
 
   it.each([204, 304])('status %i calls onError("") and prints nothing', async (status) => {
-    LumoraHttpClient.setAdapterForTest(answer(status, ''));
+    serve(answer(status, ''));
     const onError = vi.fn();
     await new LumoraHttpClient(null).post('a', () => {}, onError);
     expect(onError).toHaveBeenCalledWith('');
@@ -164,8 +165,8 @@ describe('post', () => {
     ['a JSON list', answer(200, '[1,2]')],
     ['a text in flag', answer(200, '{"flag":"1"}')],
     ['text that is not JSON', answer(200, '<html>')],
-  ])('%s prints the failure line and calls onError("")', async (_name, adapter) => {
-    LumoraHttpClient.setAdapterForTest(adapter);
+  ])('%s prints the failure line and calls onError("")', async (_name, reply) => {
+    serve(reply);
     const onSuccess = vi.fn();
     const onError = vi.fn();
     await new LumoraHttpClient(null).post('a', onSuccess, onError);
@@ -175,7 +176,7 @@ describe('post', () => {
   });
 
   it('an error thrown by onSuccess reaches onError after the failure line', async () => {
-    LumoraHttpClient.setAdapterForTest(answer(200, '{"flag":1}'));
+    serve(answer(200, '{"flag":1}'));
     const onError = vi.fn();
     await new LumoraHttpClient(null).post(
       'a',
@@ -196,7 +197,7 @@ describe('flag 3 ends the session', () => {
     await Prefs.setString('token', 'T');
     await Prefs.setString('customId', '9');
     await Prefs.setString('userId', '5');
-    LumoraHttpClient.setAdapterForTest(answer(200, '{"flag":3,"message":"登录已失效"}'));
+    serve(answer(200, '{"flag":3,"message":"登录已失效"}'));
   });
 
   it('without afterLogout: session gone, back to the first tab of the root, message toasted, no callback', async () => {
@@ -250,8 +251,8 @@ describe('postWithPage', () => {
   it.each([
     ['success', answer(200, '{"flag":1}'), 'onSuccess'],
     ['failure', answer(500, ''), 'onError'],
-  ])('on %s hides the overlay once, then calls the page', async (_n, adapter, which) => {
-    LumoraHttpClient.setAdapterForTest(adapter);
+  ])('on %s hides the overlay once, then calls the page', async (_n, reply, which) => {
+    serve(reply);
     const order: string[] = [];
     LumoraHttpClient.postWithPage(
       null,
@@ -269,7 +270,7 @@ describe('postWithPage', () => {
   });
 
   it('with isShowLoading false touches no overlay', async () => {
-    LumoraHttpClient.setAdapterForTest(answer(200, '{"flag":1}'));
+    serve(answer(200, '{"flag":1}'));
     const hide = vi.fn();
     const onSuccess = vi.fn();
     LumoraHttpClient.postWithPage(null, 'a', onSuccess, () => {}, {
@@ -289,7 +290,7 @@ describe('getJson', () => {
       ['{"flag":3}', 'application/json'],
       ['用户服务协议', 'text/plain'],
     ]) {
-      LumoraHttpClient.setAdapterForTest(answer(200, body, type));
+      serve(answer(200, body, type));
       await LumoraHttpClient.noContext({ baseUrl: 'http://x/' }).getJson(
         'f',
         (v) => got.push(v),
@@ -335,4 +336,29 @@ describe('masking', () => {
       '{"flag":1,"data":"******"}',
     );
   });
+
+  it.each([
+    [Url.getPolyvToken, 'QmFzZTY0'],
+    [Url.appAliPay, 'app_id=2021&biz_content=%7B%22out_trade_no%22%3A%221%22%7D&sign=abc'],
+    [Url.appWxPay, { appid: 'wx1', partnerid: '1', prepayid: 'wx20', package: 'Sign=WXPay', noncestr: 'n' }],
+    [Url.androidSign, 'c2lnbg=='],
+    [Url.getPlayerToken, { roomToken: 'rt', userName: '张三' }],
+  ])('masks the whole data of a credential reply from %s, also with a query', (path, data) => {
+    for (const url of [
+      `http://school.test/qx-app/${path.replace(/^\//, '')}`,
+      `http://school.test/qx-app/${path.replace(/^\//, '')}?x=1`,
+    ]) {
+      const text = maskedReplyText({ flag: 1, message: '成功', data } as never, url);
+      expect(text).toBe('{"flag":1,"message":"成功","data":"******"}');
+    }
+  });
+
+  it.each([['order/appAliPayResult'], ['order/queryOrder?next=order/appAliPay'], ['myorder/appWxPayList']])(
+    'leaves the data of %s readable',
+    (path) => {
+      expect(maskedReplyText({ flag: 1, data: '订单' } as never, `http://school.test/qx-app/${path}`)).toBe(
+        '{"flag":1,"data":"订单"}',
+      );
+    },
+  );
 });

@@ -1,4 +1,3 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import SparkMD5 from 'spark-md5';
 
 import { appHooks } from '@/common/app_hooks';
@@ -18,6 +17,7 @@ import { Utils } from '@/common/utils/utils';
 import { Platform } from '@/platform/platform';
 
 import { LumoraBean } from './lumora_bean';
+import { fetchTransport, makeRequest, type TransportAdapter, type TransportResponse } from './transport';
 import { Url } from './url';
 
 // Every request of the app goes through a client built for that one request. It signs the request
@@ -48,6 +48,25 @@ const REPLY_SECRETS = new Set([
 ]);
 const MASK = '******';
 
+/**
+ * Endpoints whose reply `data` is itself a credential, masked whole whatever its shape: the Polyv
+ * player configuration, the signed payment orders of WeChat Pay and Alipay, and the live rooms' signs
+ * and playback tokens.
+ */
+const CREDENTIAL_REPLIES: readonly string[] = [
+  Url.getPolyvToken,
+  Url.appWxPay,
+  Url.appAliPay,
+  Url.androidSign,
+  Url.getPlayerToken,
+];
+
+const pathOf = (url: string) => url.split(/[?#]/)[0].replace(/\/+$/, '');
+const isCredentialReply = (url: string) => {
+  const path = pathOf(url);
+  return CREDENTIAL_REPLIES.some((p) => path.endsWith(`/${p.replace(/^\/+/, '')}`));
+};
+
 function maskDeep(value: unknown, keys: Set<string>, depth = 0): unknown {
   // Nothing that deep is printed at all, so nothing can slip through unmasked.
   if (depth > 64) return '…';
@@ -76,8 +95,7 @@ export function maskedBodyText(body: RequestBody | undefined | null): string {
 export function maskedReplyText(value: JsonValue | string, url: string): string {
   if (typeof value === 'string') return value;
   let masked = maskDeep(value, REPLY_SECRETS);
-  // The Polyv player configuration is itself a credential.
-  if (url.includes(Url.getPolyvToken) && isJsonObject(masked) && typeof masked.data === 'string') {
+  if (isCredentialReply(url) && isJsonObject(masked) && masked.data !== null && masked.data !== undefined) {
     masked = { ...masked, data: MASK };
   }
   return toJsonText(masked);
@@ -113,10 +131,10 @@ export interface PostWithPageOptions {
 }
 
 export class LumoraHttpClient {
-  private static adapter: AxiosAdapter | undefined;
+  private static adapter: TransportAdapter | undefined;
 
   /** Tests only: answer requests with `adapter` instead of the network (undefined restores it). */
-  static setAdapterForTest(adapter: AxiosAdapter | undefined): void {
+  static setAdapterForTest(adapter: TransportAdapter | undefined): void {
     LumoraHttpClient.adapter = adapter;
   }
 
@@ -127,7 +145,6 @@ export class LumoraHttpClient {
   readonly baseUrl: string | undefined;
   /** The signing headers, in the order they are sent. */
   readonly headers: Record<string, string>;
-  private readonly http: AxiosInstance;
 
   constructor(context: PageContext | null | undefined, options: ClientOptions = {}) {
     const signing = options as SigningOptions;
@@ -144,14 +161,20 @@ export class LumoraHttpClient {
     headers.channel = Platform.isAndroid ? 'CHANNEL_ANDROID' : 'CHANNEL_IOS';
     headers.serviceAgentId = Common.serviceAgentId ?? '';
     this.headers = headers;
-    this.http = axios.create({
-      headers,
-      // Reply text is parsed here, with lossless-json, so numbers keep their JSON form.
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: (s) => (s >= 200 && s < 300) || s === 304,
-      ...(LumoraHttpClient.adapter ? { adapter: LumoraHttpClient.adapter } : {}),
-    });
+  }
+
+  /** One request on the network (or the test adapter); a status outside 2xx and 304 rejects. */
+  private send(
+    address: string,
+    method: 'get' | 'post',
+    data?: string | FormData,
+  ): Promise<TransportResponse> {
+    const headers =
+      data === undefined || data instanceof FormData
+        ? { ...this.headers }
+        : { ...this.headers, 'Content-Type': 'application/json; charset=utf-8' };
+    const request = makeRequest(address, method, headers, data, (s) => (s >= 200 && s < 300) || s === 304);
+    return (LumoraHttpClient.adapter ?? fetchTransport)(request);
   }
 
   /**
@@ -179,9 +202,7 @@ export class LumoraHttpClient {
     let notOk = false;
     try {
       const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
-      const response = await this.http.post<string>(address, isForm ? body : toJsonText(body ?? {}), {
-        headers: isForm ? {} : { 'Content-Type': 'application/json; charset=utf-8' },
-      });
+      const response = await this.send(address, 'post', isForm ? body : toJsonText(body ?? {}));
       if (response.status !== 200) {
         notOk = true;
         return;
@@ -213,7 +234,7 @@ export class LumoraHttpClient {
     const address = this.address(url);
     let notOk = false;
     try {
-      const response = await this.http.get<string>(address);
+      const response = await this.send(address, 'get');
       if (response.status !== 200) {
         notOk = true;
         return;
@@ -269,7 +290,7 @@ export class LumoraHttpClient {
     void done.finally(hide);
   }
 
-  private decode(response: AxiosResponse<string>, strict: boolean): JsonValue {
+  private decode(response: TransportResponse, strict: boolean): JsonValue {
     const text = typeof response.data === 'string' ? response.data : '';
     const type = String(response.headers['content-type'] ?? '');
     if (strict || type.includes('json')) return parseJson(text);

@@ -1,9 +1,6 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-
 import { CalendarLivingData } from '@/class/calendar_living_entity';
 import { ClassUtils } from '@/common/class_utils';
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 import { parseJson } from '@/common/json/fields';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -11,6 +8,7 @@ import { AppControl } from '@/platform/app/app_control';
 import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
+import { installFakeSchool } from '@/test/fake_school';
 
 import { CourseServiceUtils, genseeSiteHost } from './course_service_utils';
 
@@ -26,13 +24,14 @@ let host: SimulatedHost;
 type ShowToast = (msg: string | null | undefined) => void;
 let toast: ReturnType<typeof vi.fn<ShowToast>>;
 
-const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const path = new URL(config.url ?? '').pathname.replace(/^\/qx-app\//, '').replace(/^\//, '');
-  const headers = config.headers.toJSON() as Record<string, string>;
-  sent.push({ path, body: JSON.parse(String(config.data ?? 'null')), token: headers.token });
-  const reply = replies[path] ?? { flag: 1 };
-  return { data: JSON.stringify(reply), status: 200, statusText: '', headers: {}, config };
-};
+/** The school answers every request from `replies` by its path, success by default, and records it. */
+function answerFromReplies(): void {
+  installFakeSchool().on('', (req) => {
+    const path = new URL(req.url).pathname.replace(/^\/qx-app\//, '').replace(/^\//, '');
+    sent.push({ path, body: req.body ?? null, token: req.headers.token });
+    return replies[path] ?? { flag: 1 };
+  });
+}
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const hostCall = (method: string) => host.callsTo('com.lumora', method).at(-1)?.arguments;
@@ -47,7 +46,7 @@ beforeEach(() => {
   host = resetHostForTest();
   sent = [];
   replies = {};
-  LumoraHttpClient.setAdapterForTest(adapter);
+  answerFromReplies();
   toast = vi.fn<ShowToast>();
   vi.spyOn(LumoraToast, 'showToast').mockImplementation(toast);
   vi.spyOn(AppControl, 'requestCameraPermission').mockResolvedValue();
@@ -56,7 +55,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  LumoraHttpClient.setAdapterForTest(undefined);
   vi.restoreAllMocks();
 });
 

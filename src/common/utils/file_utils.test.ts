@@ -1,4 +1,5 @@
 import { Common } from '@/common/common';
+import { downloadToFile, safeFileName, type DownloadSink } from '@/platform/files/download';
 import { MemoryFileSystem, type FileEntry } from '@/platform/files/file_system';
 
 import { FileFromType, FileUtils } from './file_utils';
@@ -89,5 +90,97 @@ describe('download folders', () => {
     await FileUtils.deleteLocalFile(FileFromType.classFile, given, cb);
     expect(cb).toHaveBeenCalledTimes(1);
     expect(fs.files.size).toBe(1);
+  });
+});
+
+describe('stored names', () => {
+  it.each([
+    ['第1章: 导论.pdf'],
+    ['问答?.docx'],
+    ['a*b"c<d>e|f.pdf'],
+    ['讲义..pdf'],
+    ['结尾的点.'],
+    ['../../外面.pdf'],
+    ['第一章 讲义.pdf'],
+  ])('a file saved as %j is found again by the server’s name, inside its folder', async (name) => {
+    const folder = await FileUtils.getPath(FileFromType.classFile);
+    const saved = FileUtils.localPath(folder, name);
+    expect(saved.startsWith(`${folder}/`)).toBe(true);
+    expect(saved.slice(folder.length + 1)).not.toMatch(/[/\\]|^\.|\.\./);
+    fs.addFile(saved);
+    expect(await FileUtils.findFile(folder, `${folder}/${name}`)).toBe(true);
+    expect(await FileUtils.findFile(folder, saved)).toBe(true);
+  });
+
+  it.each([['第一章 讲义.pdf'], ['report-2024_v2.PDF'], ['资料(1).zip']])(
+    'keeps the safe name %j as it is',
+    (name) => {
+      expect(FileUtils.localPath('/d/', name)).toBe(`/d/${name}`);
+      expect(safeFileName(name)).toBe(name);
+    },
+  );
+});
+
+/** A download sink over the test's file system, whose writes can be held back. */
+function sinkOver(memory: MemoryFileSystem, gate: { wait?: Promise<void> }): DownloadSink {
+  return {
+    async write(path) {
+      memory.addFile(path);
+      await gate.wait;
+    },
+    async remove(path) {
+      memory.files.delete(path);
+    },
+    async rename(from, to) {
+      memory.files.delete(from);
+      memory.files.add(to);
+    },
+  };
+}
+
+describe('transfers’ hidden files', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('are never listed; one left by an ended run is removed, a running one is kept', async () => {
+    const folder = await FileUtils.getPath(FileFromType.classFile);
+    const stale = `${folder}/.旧的.pdf.m0abc1.part`;
+    fs.addFile(stale);
+    fs.addFile(`${folder}/讲义.pdf`);
+
+    let release!: () => void;
+    const gate: { wait?: Promise<void> } = { wait: new Promise<void>((r) => (release = r)) };
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Uint8Array([1, 2, 3]), { status: 200 })),
+    );
+    const target = FileUtils.localPath(folder, '第1章: 导论.pdf');
+    const transfer = downloadToFile({
+      url: 'https://files.example.cn/1.pdf',
+      savePath: target,
+      sink: sinkOver(fs, gate),
+    });
+    await vi.waitFor(() => expect([...fs.files].some((p) => p.endsWith('.part') && p !== stale)).toBe(true));
+    const running = [...fs.files].find((p) => p.endsWith('.part') && p !== stale)!;
+
+    let listed: FileEntry[] = [];
+    await FileUtils.readLocalFile(FileFromType.classFile, (l) => (listed = l));
+    expect(listed.map((e) => e.name)).toEqual(['讲义.pdf']);
+    await vi.waitFor(() => expect(fs.files.has(stale)).toBe(false));
+    expect(fs.files.has(running)).toBe(true);
+    expect(await FileUtils.findFile(folder, `${folder}/第1章: 导论.pdf`)).toBe(false);
+
+    release();
+    await transfer;
+    await FileUtils.readLocalFile(FileFromType.classFile, (l) => (listed = l));
+    expect(listed.map((e) => e.name).sort()).toEqual(['第1章_ 导论.pdf', '讲义.pdf']);
+    expect(await FileUtils.findFile(folder, `${folder}/第1章: 导论.pdf`)).toBe(true);
+  });
+
+  it('are left out of a delete', async () => {
+    const folder = await FileUtils.getPath(FileFromType.classFile);
+    const part = { path: `${folder}/.a.pdf.x1.part`, name: '.a.pdf.x1.part', isDirectory: false };
+    fs.addFile(part.path);
+    const result = await FileUtils.deleteLocalFile(FileFromType.classFile, [part], () => undefined);
+    expect(result.deleted).toEqual([]);
   });
 });

@@ -98,6 +98,17 @@ class Stack {
     return true;
   }
 
+  /** Close the route with `id` alone; the routes above it stay. */
+  remove(id: number, value: unknown): boolean {
+    const route = this.routes.find((r) => r.id === id);
+    if (!route) return false;
+    this.routes = this.routes.filter((r) => r !== route);
+    (route.context as RouteHandle).mounted = false;
+    route.resolve(value);
+    this.emit();
+    return true;
+  }
+
   top(): PageContext {
     return this.routes.length ? this.routes[this.routes.length - 1].context : this.root;
   }
@@ -162,6 +173,12 @@ export class LumoraNavigator {
     const build = namedRoutes.get(name);
     if (!build) return Promise.reject(new Error(`no route named ${name}`));
     return stack.push<T>('page', build());
+  }
+
+  /** Close the route `context` belongs to and nothing else (a dialog under another one). */
+  static removeRoute(context: PageContext | null | undefined, value?: unknown): void {
+    if (!context || context.routeId === 0) return;
+    stack.remove(context.routeId, value);
   }
 
   /** Close the route `context` belongs to, and everything above it. The root is never closed. */

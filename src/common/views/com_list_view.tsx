@@ -1,5 +1,5 @@
 import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
-import { Component, createRef, type ReactNode } from 'react';
+import { Component, createRef, type Key, type ReactNode } from 'react';
 
 import { ListNoneView } from './list_none_view';
 
@@ -25,6 +25,11 @@ export function loadMoreDecision(
 
 export interface ComListViewProps<T> {
   itemBuilder: (item: T) => ReactNode;
+  /**
+   * The item's own identity (its id), so that a row's state stays with its item when rows before it
+   * are removed or added; never its position.
+   */
+  itemKey: (item: T) => Key;
   refreshCB?: () => void;
   loadMoreCB?: () => void;
   isScroll: boolean;
@@ -116,7 +121,8 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
   }
 
   render(): ReactNode {
-    const { data, itemBuilder, refreshCB, loadMoreCB, isScroll, emptyText, emptyHeight } = this.props;
+    const { data, itemBuilder, itemKey, refreshCB, loadMoreCB, isScroll, emptyText, emptyHeight } =
+      this.props;
     if (!data || data.length === 0) return this.loadData(emptyText, emptyHeight);
     const main = toCssColor(Common.mainColor);
     const spinner = (
@@ -143,8 +149,8 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
           completeDelay={0}
         >
           <div>
-            {data.map((item, i) => (
-              <div key={i}>{itemBuilder(item)}</div>
+            {data.map((item) => (
+              <div key={itemKey(item)}>{itemBuilder(item)}</div>
             ))}
           </div>
           {loadMoreCB ? (

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DLDialog } from './dl_dialog';
 
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { FileUtils } from '@/common/utils/file_utils';
 import { Openfile } from '@/openfile/openfile';
 import type { DownloadRequest, DownloadResult } from '@/platform/files/download';
 
@@ -68,6 +69,19 @@ describe('DLDialog', () => {
     await expect(dl.startDL(null, 'http://school/a.pdf', 'a.pdf', '')).rejects.toThrow();
     await act(() => new DLDialog().startDL(null, 'http://school/a.pdf', '../../x.pdf', '/d'));
     expect(transfer.req!.savePath).toBe('/d/____x.pdf');
+  });
+
+  it('saves a name with ":" where a lookup by the server’s name finds it, and opens that file', async () => {
+    await act(() =>
+      new DLDialog().startDL(null, 'http://school/b.pdf', '第1章: 导论.pdf', '/d/class_download'),
+    );
+    expect(transfer.req!.savePath).toBe(FileUtils.localPath('/d/class_download', '第1章: 导论.pdf'));
+    expect(transfer.req!.savePath).toBe('/d/class_download/第1章_ 导论.pdf');
+    await act(async () => transfer.finish({ status: 200, received: 1, total: 1 }));
+    const open = vi.spyOn(Openfile, 'executeFile').mockResolvedValue();
+    fireEvent.click(screen.getByRole('button', { name: '打开' }));
+    expect(open).toHaveBeenCalledWith('/d/class_download/第1章_ 导论.pdf');
+    open.mockRestore();
   });
 
   it('shows the sizes as they come and finishes once, when the file is complete', async () => {

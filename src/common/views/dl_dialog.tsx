@@ -3,10 +3,11 @@ import { useEffect, useReducer } from 'react';
 import { DialogButton, DialogFrame, useCloseThen } from './dialog_frame';
 
 import { Common } from '@/common/common';
+import { FileUtils } from '@/common/utils/file_utils';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { Openfile } from '@/openfile/openfile';
-import { downloadToFile, safeFileName, type DownloadSink } from '@/platform/files/download';
+import { downloadToFile, type DownloadSink } from '@/platform/files/download';
 
 const MB = 1024 * 1024;
 const GREY_LINE = 0xffe9e9e9;
@@ -41,7 +42,7 @@ export class DLDialog {
     { onCompleted }: StartOptions = {},
   ): Promise<void> {
     if (!relPath || !saveName) throw new Error('下载路径不完整');
-    const savePath = `${relPath.replace(/\/+$/, '')}/${safeFileName(saveName)}`;
+    const savePath = FileUtils.localPath(relPath, saveName);
     this.downloadFile(url, savePath, onCompleted).catch((e: unknown) => {
       if (!this.cancelSignal.signal.aborted) console.log('下载失败', url, e instanceof Error ? e.message : e);
     });

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ComListViewState, NO_MORE_DATA, loadMoreDecision } from './com_list_view';
@@ -39,6 +40,7 @@ describe('ComListView', () => {
         }}
         isScroll
         data={['a', 'b']}
+        itemKey={(s) => s}
         itemBuilder={(s) => <span>{s}</span>}
         loadMoreCB={loadMore}
         pageNum={pageNum}
@@ -52,12 +54,15 @@ describe('ComListView', () => {
   });
 
   it('shows a blank empty state without a text, the picture and text with one', () => {
-    const { rerender } = render(<ComListViewState isScroll data={[]} itemBuilder={() => null} />);
+    const { rerender } = render(
+      <ComListViewState isScroll data={[]} itemKey={(s: string) => s} itemBuilder={() => null} />,
+    );
     expect(screen.getByTestId('com-list-empty')).toBeEmptyDOMElement();
     rerender(
       <ComListViewState
         isScroll
         data={[]}
+        itemKey={(s: string) => s}
         itemBuilder={() => null}
         emptyText="啊哦，你还没有任何回答"
         emptyHeight={170}
@@ -77,6 +82,7 @@ describe('ComListView', () => {
         }}
         isScroll={false}
         data={['a']}
+        itemKey={(s) => s}
         itemBuilder={(s) => <span>{s}</span>}
         refreshCB={refresh}
       />,
@@ -90,8 +96,39 @@ describe('ComListView', () => {
 
   it('hands each row builder the element alone', () => {
     const builder = vi.fn((s: string) => <span>{s}</span>);
-    render(<ComListViewState isScroll data={['x', 'y']} itemBuilder={builder} />);
+    render(<ComListViewState isScroll data={['x', 'y']} itemKey={(s) => s} itemBuilder={builder} />);
     expect(builder.mock.calls).toEqual([['x'], ['y']]);
+  });
+
+  it('keeps a row’s own state with its item when a row before it is deleted', () => {
+    type Row = { id: number; title: string };
+    function Ticked({ title }: { title: string }) {
+      const [ticked, setTicked] = useState(false);
+      return (
+        <label>
+          <input type="checkbox" checked={ticked} onChange={() => setTicked(!ticked)} />
+          {title}
+        </label>
+      );
+    }
+    const rows: Row[] = [
+      { id: 1, title: '讲义一' },
+      { id: 2, title: '讲义二' },
+      { id: 3, title: '讲义三' },
+    ];
+    const list = (data: Row[]) => (
+      <ComListViewState<Row>
+        isScroll
+        data={data}
+        itemKey={(r) => r.id}
+        itemBuilder={(r) => <Ticked title={r.title} />}
+      />
+    );
+    const { rerender } = render(list(rows));
+    fireEvent.click(screen.getByLabelText('讲义二'));
+    rerender(list(rows.filter((r) => r.id !== 1)));
+    expect(screen.getByLabelText('讲义二')).toBeChecked();
+    expect(screen.getByLabelText('讲义三')).not.toBeChecked();
   });
 });
 

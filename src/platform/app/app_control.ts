@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
-import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -88,7 +87,11 @@ export class AppControl {
 
   static requestCameraPermission(): Promise<void> {
     if (!native()) return Promise.resolve();
-    return quietly(() => Camera.requestPermissions({ permissions: ['camera'] }));
+    // The camera plug-in is loaded on first use: few learners ever need it.
+    return quietly(async () => {
+      const { Camera } = await import('@capacitor/camera');
+      return Camera.requestPermissions({ permissions: ['camera'] });
+    });
   }
 
   /** The microphone (speech) permission, asked of the host, which owns the players that need it. */

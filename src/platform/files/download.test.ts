@@ -9,6 +9,7 @@ import {
   ConnectTimeout,
   DownloadCancelled,
   downloadToFile,
+  isTransferFile,
   safeFileName,
   type DownloadSink,
 } from './download';
@@ -189,10 +190,15 @@ describe('safeFileName', () => {
     ['..', '_'],
     ['a..b.pdf', 'a_b.pdf'],
     ['name.pdf. ', 'name.pdf'],
+    ['第1章: 导论.pdf', '第1章_ 导论.pdf'],
+    ['.x.pdf.abc1.part', 'x.pdf.abc1.part'],
   ])('%j → %j', (input, expected) => {
     const safe = safeFileName(input);
     expect(safe).toBe(expected);
     expect(safe).not.toMatch(/[/\\]|\.\./);
+    // A stored name is its own stored name: looking it up again changes nothing.
+    expect(safeFileName(safe)).toBe(safe);
+    expect(isTransferFile(safe)).toBe(false);
   });
 
   it('keeps the extension of an over-long name', () => {

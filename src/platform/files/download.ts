@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import axios from 'axios';
 
@@ -7,6 +8,10 @@ import { capacitorFileSystem } from '@/platform/files/file_system';
 // of the main API, written piece by piece into a temporary file beside the target. Only a transfer that
 // reached the end of its body is renamed to the target name, so a failed or cancelled one never shows
 // up in the download folders as a downloaded file.
+//
+// On a phone the web view's fetch is handed to the native HTTP layer, which gives the body only once
+// it has all arrived (and as base64 through the bridge), so there the file system plug-in's own
+// download writes the body to disk natively and reports its progress instead.
 
 export const CONNECT_TIMEOUT_MS = 10000;
 
@@ -100,6 +105,22 @@ export function temporaryPathFor(savePath: string): string {
   return `${folder}.${name}.${Date.now().toString(36)}${tempCounter}.part`;
 }
 
+const TRANSFER_FILE = /^\..+\.[0-9a-z]+\.part$/;
+
+/** Whether a folder entry's name is a transfer's hidden file rather than a downloaded one. */
+export function isTransferFile(name: string): boolean {
+  return TRANSFER_FILE.test(name);
+}
+
+// The hidden files of the transfers under way in this run; any other one was left by a run that
+// ended mid-transfer.
+const running = new Set<string>();
+
+/** Whether `path` is the hidden file of a transfer that is still under way. */
+export function isRunningTransfer(path: string): boolean {
+  return running.has(path);
+}
+
 export interface DownloadRequest {
   url: string;
   savePath: string;
@@ -123,6 +144,7 @@ const FLUSH_MS = 200;
 
 /** Fetches `url` into `savePath`. Resolves once the file is complete under its own name. */
 export async function downloadToFile(req: DownloadRequest): Promise<DownloadResult> {
+  if (!req.sink && Capacitor.isNativePlatform()) return nativeDownload(req);
   const sink = req.sink ?? filesystemSink;
   const connectMs = req.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
   const abort = new AbortController();
@@ -131,6 +153,7 @@ export async function downloadToFile(req: DownloadRequest): Promise<DownloadResu
   req.signal?.addEventListener('abort', onOuterAbort);
 
   const temp = temporaryPathFor(req.savePath);
+  running.add(temp);
   let wroteAny = false;
   // Set before the first write: a write that fails half-way may still have left a file behind.
   let touched = false;
@@ -225,5 +248,39 @@ export async function downloadToFile(req: DownloadRequest): Promise<DownloadResu
     clearTimeout(timer);
     req.signal?.removeEventListener('abort', onOuterAbort);
     if (touched) await sink.remove(temp).catch(() => undefined);
+    running.delete(temp);
+  }
+}
+
+/** The phone's transfer: the plug-in writes the body natively into the hidden file, then it is renamed. */
+async function nativeDownload(req: DownloadRequest): Promise<DownloadResult> {
+  if (req.signal?.aborted) throw new DownloadCancelled();
+  const temp = temporaryPathFor(req.savePath);
+  running.add(temp);
+  let received = 0;
+  let total = -1;
+  const listener = await Filesystem.addListener('progress', (p) => {
+    if (p.url !== req.url) return;
+    received = p.bytes;
+    total = p.contentLength > 0 ? p.contentLength : -1;
+    req.onProgress?.(received, total);
+  });
+  let done = false;
+  try {
+    await ensureFolder(req.savePath);
+    await Filesystem.downloadFile({
+      url: req.url,
+      path: temp,
+      progress: true,
+      connectTimeout: req.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+    });
+    if (req.signal?.aborted) throw new DownloadCancelled();
+    await filesystemSink.rename(temp, req.savePath);
+    done = true;
+    return { status: 200, received, total };
+  } finally {
+    await listener.remove().catch(() => undefined);
+    if (!done) await Filesystem.deleteFile({ path: temp }).catch(() => undefined);
+    running.delete(temp);
   }
 }

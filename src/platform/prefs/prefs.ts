@@ -1,3 +1,6 @@
+// The plug-in's browser half is part of this chunk: the plug-in would otherwise fetch it on first
+// use, one more round trip before the remote configuration can be asked for.
+import '@capacitor/preferences/dist/esm/web';
 import { Preferences } from '@capacitor/preferences';
 
 // The key-value preferences store. Saves are never awaited by their callers, and a page may save and

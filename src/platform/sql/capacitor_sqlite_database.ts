@@ -1,5 +1,7 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 
+import { Platform } from '@/platform/platform';
+
 import {
   applyVersion,
   insertStatement,
@@ -9,8 +11,12 @@ import {
   type SqlValue,
 } from './sql_database';
 
-// SQLite on the phone. Our own files are plain connections named after the file; a file that lives
-// outside the plugin's folder (the player SDK's cache on iOS) is opened by its full path.
+// SQLite on the phone. Every file is opened by its own name in the databases folder: the downloads
+// database "downloadlist.db" is written by the host's native download code, and the Polyv SDK's cache
+// on iOS by the SDK. The plug-in's named connections would open a file of its own naming
+// ("<name>SQLite.db") that nobody else writes, so both are opened the way the plug-in opens a database
+// another component made (a "non-conformed" connection). The plug-in opens those read-only: a
+// statement that writes fails, and a file that does not exist yet is not created.
 
 class CapacitorDatabase implements SqlDatabase {
   constructor(
@@ -66,23 +72,17 @@ export class CapacitorSqliteEngine {
     let p = this.open.get(path);
     if (!p) {
       p = (async () => {
-        const own =
-          path.startsWith(`${this.ownFolder}/`) && !path.slice(this.ownFolder.length + 1).includes('/');
-        let conn: SQLiteDBConnection;
-        if (own) {
-          const name = path.slice(this.ownFolder.length + 1).replace(/\.db$/, '');
-          conn = await this.sqlite.createConnection(name, false, 'no-encryption', 1, false);
-        } else {
-          // A file of another component, addressed below our folder by its own sub-folder.
-          const rest = path.startsWith(`${this.ownFolder}/`) ? path.slice(this.ownFolder.length + 1) : path;
-          const cut = rest.lastIndexOf('/');
-          const found = await this.sqlite.getNCDatabasePath(
-            rest.slice(0, Math.max(cut, 0)),
-            rest.slice(cut + 1),
-          );
-          if (!found.path) throw new Error(`no database at ${path}`);
-          conn = await this.sqlite.createNCConnection(found.path, options.version);
+        const rest = path.startsWith(`${this.ownFolder}/`) ? path.slice(this.ownFolder.length + 1) : path;
+        const cut = rest.lastIndexOf('/');
+        const sub = cut > 0 ? rest.slice(0, cut) : '';
+        // The plug-in's names of the databases folder: "default" itself; a sub-folder below it is
+        // "databases/<sub>" on Android and "Documents/<sub>" on iOS.
+        const folder = sub ? `${Platform.isIOS ? 'Documents' : 'databases'}/${sub}` : 'default';
+        const found = await this.sqlite.getNCDatabasePath(folder, rest.slice(cut + 1));
+        if (!found.path || !(await this.sqlite.isNCDatabase(found.path)).result) {
+          throw new Error(`no database at ${path}`);
         }
+        const conn = await this.sqlite.createNCConnection(found.path, options.version);
         await conn.open();
         return new CapacitorDatabase(path, conn);
       })();

@@ -1,13 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 
-import { CapacitorSqliteEngine } from './capacitor_sqlite_database';
 import type { OpenOptions, SqlDatabase } from './sql_database';
-import { IndexedDbFileStore, MemoryFileStore, SqlJsEngine, configureSqlJs } from './sqljs_database';
-import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 
 export type { OpenOptions, SqlDatabase, SqlRow, SqlValue } from './sql_database';
 
-// One engine per run: the phone's SQLite plugin inside the native shell, sql.js anywhere else.
+// One engine per run: the phone's SQLite plugin inside the native shell, sql.js anywhere else. Each
+// is loaded on first use, so a phone never downloads the wasm engine and a browser never the plugin,
+// and neither is part of the first screen.
 
 interface Engine {
   openDatabase(path: string, options: OpenOptions): Promise<SqlDatabase>;
@@ -15,24 +14,34 @@ interface Engine {
 
 const DATABASES = '/databases';
 
-let engine: Engine | null = null;
+let engine: Engine | Promise<Engine> | null = null;
 
-function current(): Engine {
-  if (engine) return engine;
+async function load(): Promise<Engine> {
   if (Capacitor.isNativePlatform()) {
-    engine = new CapacitorSqliteEngine(DATABASES);
-  } else {
-    configureSqlJs(() => wasmUrl);
-    engine = new SqlJsEngine(
-      typeof indexedDB !== 'undefined' ? new IndexedDbFileStore() : new MemoryFileStore(),
+    const { CapacitorSqliteEngine } = await import('./capacitor_sqlite_database');
+    return new CapacitorSqliteEngine(DATABASES);
+  }
+  const [{ IndexedDbFileStore, MemoryFileStore, SqlJsEngine, configureSqlJs }, { default: wasmUrl }] =
+    await Promise.all([import('./sqljs_database'), import('sql.js/dist/sql-wasm.wasm?url')]);
+  configureSqlJs(() => wasmUrl);
+  return new SqlJsEngine(typeof indexedDB !== 'undefined' ? new IndexedDbFileStore() : new MemoryFileStore());
+}
+
+function current(): Promise<Engine> {
+  if (!engine) {
+    const loading = load();
+    engine = loading;
+    loading.then(
+      (e) => engine === loading && (engine = e),
+      () => engine === loading && (engine = null),
     );
   }
-  return engine;
+  return Promise.resolve(engine);
 }
 
 export class Sql {
-  static openDatabase(path: string, options: OpenOptions): Promise<SqlDatabase> {
-    return current().openDatabase(path, options);
+  static async openDatabase(path: string, options: OpenOptions): Promise<SqlDatabase> {
+    return (await current()).openDatabase(path, options);
   }
 
   /**

@@ -52,12 +52,20 @@ describe('JsonConvert', () => {
     });
   });
 
-  it('a class derived from a registered one is not looked up', () => {
+  it('a class derived from a registered one is not looked up: it has no reader nor writer', () => {
     const d = new DerivedNav();
-    expect(d.fromJson(parseJson('{"id":5}'))).toBe(d);
+    expect(() => d.fromJson(parseJson('{"id":5}'))).toThrow(new TypeError('DerivedNav has no JSON reader'));
     expect(d.id).toBeUndefined();
     expect(() => d.toJson()).toThrow(TypeError);
-    expect(() => new Unregistered().toJson()).toThrow(TypeError);
+  });
+
+  it('a class that was never registered throws on reading as on writing', () => {
+    readNav.mockClear();
+    expect(() => new Unregistered().fromJson(parseJson('{"id":1}'))).toThrow(
+      new TypeError('Unregistered has no JSON reader'),
+    );
+    expect(() => new Unregistered().toJson()).toThrow(new TypeError('Unregistered has no JSON writer'));
+    expect(readNav).not.toHaveBeenCalled();
   });
 
   it('anything but a JSON object fails before the reader runs', () => {

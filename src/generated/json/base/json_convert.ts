@@ -7,7 +7,8 @@ import { asJsonObject, type JsonObject } from '@/common/json/fields';
 //   export class WareListEntity extends JsonConvert<WareListEntity> { ... }
 //   JsonConvert.register(WareListEntity, wareListEntityFromJson, wareListEntityToJson);
 //
-// The lookup is by the object's exact class: a class derived from a registered one is not that class.
+// The lookup is by the object's exact class: a class derived from a registered one is not that class,
+// and a class that is not registered has neither operation (both throw a TypeError).
 //
 // The registered types, by family: ware_list_entity_helper (WareListEntity, WareListData),
 // resource_list_entity_helper (ResourceListEntity, ResourceListData,
@@ -54,7 +55,16 @@ export abstract class JsonConvert<T> {
     return table.has(type);
   }
 
-  /** Fills this object from a JSON object and returns it. Anything but a JSON object is a type error. */
+  /** Every registered class, in the order of registration. */
+  static registered(): AnyClass[] {
+    return [...table.keys()];
+  }
+
+  /**
+   * Fills this object from a JSON object and returns it. Anything but a JSON object is a type error,
+   * and so is a class without a reader: a forgotten registration would otherwise read every reply
+   * as empty.
+   */
   fromJson(json: unknown): T {
     const map = asJsonObject(json, 'JSON');
     return JsonConvert._getFromJson(this.constructor as AnyClass, this, map) as T;
@@ -67,7 +77,8 @@ export abstract class JsonConvert<T> {
 
   private static _getFromJson(type: AnyClass, object: object, json: JsonObject): object {
     const entry = table.get(type);
-    return entry ? entry.fromJson(object, json) : object;
+    if (!entry) throw new TypeError(`${type.name} has no JSON reader`);
+    return entry.fromJson(object, json);
   }
 
   private static _getToJson(type: AnyClass, object: object): JsonObject {

@@ -1,0 +1,243 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+// The consultation booking in the built app against the local schedule service, the simulated host
+// playing WeChat Pay and the in-app purchase.
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.protocolState', '"1"'));
+});
+
+function top(page: Page) {
+  return page.locator('[data-route-kind="page"]').last();
+}
+
+function toast(page: Page, text: string) {
+  return page.locator('.adm-toast-main').getByText(text, { exact: true });
+}
+
+async function signIn(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.getByTestId('tab-bar').getByText('我的', { exact: true }).click();
+  await top(page).getByPlaceholder('请输入您的账号').fill('13800138000');
+  await top(page).getByPlaceholder('请输入密码').fill('abc123');
+  await top(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('button', { name: '我的心理预约' })).toBeVisible();
+}
+
+async function openConsultation(page: Page): Promise<void> {
+  await page.getByTestId('tab-bar').getByText('首页', { exact: true }).click();
+  await page.getByRole('button', { name: '心理咨询' }).click();
+}
+
+async function fillForm(page: Page): Promise<void> {
+  const form = top(page);
+  await expect(form.getByText('预约', { exact: true }).first()).toBeVisible();
+  await form.getByPlaceholder('请输入姓名').fill('张晓明');
+  await form.getByRole('radio', { name: '女士' }).click();
+  await form.getByPlaceholder('请输入身份证').fill('110101199001011234');
+  await form.getByPlaceholder('请输入联系方式').fill('13800138000');
+  await form.getByTestId('row-咨询方向').click();
+  await page.getByTestId('r-bottom-window').getByText('情绪管理', { exact: true }).click();
+  await form.getByTestId('row-预约日期').click();
+  await page.getByRole('button', { name: '完成' }).click();
+  await form
+    .getByPlaceholder('请输入对心理咨询的期待及心理咨询经历…')
+    .fill('最近备考压力大，经常失眠，希望学会调节情绪。');
+}
+
+test('a booking from "心理咨询" through the form, a consultant, a slot and WeChat Pay to its progress', async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  await openConsultation(page);
+  const form = top(page);
+  // The checks come in the form's order.
+  await form.getByText('提交', { exact: true }).click();
+  await expect(toast(page, '请填写姓名')).toBeVisible();
+  await fillForm(page);
+  await page.screenshot({ path: testInfo.outputPath('form.png') });
+  const added = page.waitForRequest('**/reservation.add');
+  await form.getByText('提交', { exact: true }).click();
+  await expect(page.getByTestId('r-apply-dialog')).toContainText('心理咨询知情同意书');
+  await page.getByRole('button', { name: '我同意' }).click();
+  const body = (await added).postDataJSON() as Record<string, string>;
+  expect(Object.keys(body)).toEqual([
+    'mobile',
+    'name',
+    'sex',
+    'r_area',
+    'r_description',
+    'r_date',
+    'stu_id',
+    'idCard',
+  ]);
+  expect([body.sex, body.r_area, body.stu_id]).toEqual(['女士', '情绪管理', '13800138000']);
+  expect(body.r_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+
+  // The consultant list took the form's place.
+  await expect(top(page).getByText('预约咨询师')).toBeVisible();
+  const rows = top(page).getByTestId('consultant-row');
+  await expect(rows).toHaveCount(4);
+  await expect(rows.first()).toContainText('国家二级心理咨询师');
+  await expect(rows.first()).toContainText('资深级');
+  await expect(rows.first()).not.toContainText('（');
+  await page.screenshot({ path: testInfo.outputPath('consultants.png') });
+  await rows.nth(1).getByRole('button', { name: '预约' }).click();
+
+  // The first slot is chosen on arrival; the learner picks the third.
+  const cells = top(page).getByTestId('slot-grid').getByRole('button');
+  await expect(cells).toHaveCount(5);
+  await expect(cells.first()).toHaveAttribute('aria-pressed', 'true');
+  await cells.nth(2).click();
+  await expect(cells.nth(2)).toHaveAttribute('aria-pressed', 'true');
+  await expect(cells.first()).toHaveAttribute('aria-pressed', 'false');
+  await page.screenshot({ path: testInfo.outputPath('slots.png') });
+  const confirmed = page.waitForRequest('**/reservation.confirm');
+  await top(page).getByRole('button', { name: '立即预约' }).click();
+  expect(((await confirmed).postDataJSON() as Record<string, string>).r_stime).toMatch(/ 14:00:00$/);
+
+  // The payment stands on the home page: detail and list have closed.
+  await expect(top(page).getByText('订单支付')).toBeVisible();
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(1);
+  await expect(top(page).getByText('微信支付')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('pay.png') });
+  await top(page).getByRole('button', { name: '立即支付' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.lumoraHost!.callsTo('lumora_p_plugin', 'p').length))
+    .toBe(1);
+  const start = await page.evaluate(
+    () => window.lumoraHost!.callsTo('lumora_p_plugin', 'p')[0].arguments as Record<string, string>,
+  );
+  expect(start.type).toBe('WX');
+  expect(start.arg).toContain('prepayid=');
+  const answer = await page.evaluate(() => window.lumoraHost!.message('com.lumora.wx', '0'));
+  expect(answer).toBe('返回Native端的数据');
+  await expect(toast(page, '支付成功')).toBeVisible();
+  await expect(top(page).getByText('服务进度')).toBeVisible();
+  await expect(top(page).getByTestId('step-1')).toHaveAttribute('data-reached', 'true');
+  await expect(top(page).getByTestId('step-2')).toHaveAttribute('data-reached', 'false');
+  await expect(top(page).getByTestId('service-info')).toContainText('13800138000');
+  await page.screenshot({ path: testInfo.outputPath('progress.png') });
+  await top(page).getByText('联系客服 >').click();
+  await expect(page.getByTestId('r-notice-dialog')).toContainText('亲爱的学员：');
+  await page.getByRole('button', { name: '知道了' }).click();
+  await expect(page.getByTestId('r-notice-dialog')).toHaveCount(0);
+  await expect(top(page).getByText('服务进度')).toBeVisible();
+
+  // The gate now routes this learner to the progress of the paid reservation.
+  await top(page).getByTestId('title-back').click();
+  await page.getByRole('button', { name: '心理咨询' }).click();
+  await expect(top(page).getByText('服务进度')).toBeVisible();
+});
+
+test('a cancelled WeChat payment and a refused order keep the learner on the booking', async ({
+  page,
+  school,
+}) => {
+  await school.scenario({ reservationStatus: 1 });
+  await signIn(page);
+  await openConsultation(page);
+  await expect(top(page).getByText('订单支付')).toBeVisible();
+  await top(page).getByRole('button', { name: '立即支付' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.lumoraHost!.callsTo('lumora_p_plugin', 'p').length))
+    .toBe(1);
+  await page.evaluate(() => window.lumoraHost!.message('com.lumora.wx', '-2'));
+  await expect(toast(page, '支付取消')).toBeVisible();
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+
+  // A refused order is a message, never an order handed to WeChat.
+  await school.scenario({ reservationStatus: 1, reservationRefuse: ['reservation.pay'] });
+  await page.getByRole('button', { name: '心理咨询' }).click();
+  await top(page).getByRole('button', { name: '立即支付' }).click();
+  await expect(toast(page, '支付失败：排班服务暂不可用')).toBeVisible();
+  expect(await page.evaluate(() => window.lumoraHost!.callsTo('lumora_p_plugin', 'p').length)).toBe(1);
+  await expect(top(page).getByText('订单支付')).toBeVisible();
+});
+
+test('feedback after a held consultation, checked in order', async ({ page, school }) => {
+  await school.scenario({ reservationStatus: 4 });
+  await signIn(page);
+  await openConsultation(page);
+  await expect(top(page).getByText('用户反馈')).toBeVisible();
+  await top(page).getByText('立即提交').click();
+  await expect(toast(page, '请选择服务满意度')).toBeVisible();
+  await top(page).getByRole('radio', { name: '感觉一般' }).first().click();
+  await top(page).getByRole('radio', { name: '非常满意' }).nth(1).click();
+  await top(page).getByRole('radio', { name: '没解决' }).click();
+  await top(page).getByText('立即提交').click();
+  await expect(toast(page, '请填写意见')).toBeVisible();
+  await top(page).getByLabel('意见').fill('希望下次能延长一点时间');
+  const sent = page.waitForRequest('**/feedback.add');
+  await top(page).getByText('立即提交').click();
+  const body = (await sent).postDataJSON() as Record<string, string>;
+  expect([body.satisfy_r, body.satisfy_c, body.is_solved, body.suggest]).toEqual([
+    '感觉一般',
+    '非常满意',
+    '没解决',
+    '希望下次能延长一点时间',
+  ]);
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+});
+
+test('my reservations: tabs, paging and the empty tab', async ({ page }, testInfo) => {
+  await signIn(page);
+  await page.getByRole('button', { name: '我的心理预约' }).click();
+  await expect(top(page).getByText('我的心理预约')).toBeVisible();
+  await expect(top(page).getByText('暂无数据')).toBeVisible();
+  const done = page.waitForResponse('**/reservation.find');
+  await top(page).getByRole('tab', { name: '已完成' }).click();
+  await done;
+  const cards = top(page).getByTestId('reservation-card');
+  await expect(cards).toHaveCount(10);
+  await expect(cards.first()).toContainText('已支付：300.0');
+  await page.screenshot({ path: testInfo.outputPath('my-reservations.png') });
+  const more = page.waitForRequest('**/reservation.find');
+  await top(page).getByTestId('r-list-footer').scrollIntoViewIfNeeded();
+  expect(((await more).postDataJSON() as Record<string, unknown>).page).toBe(2);
+  await expect(cards).toHaveCount(14);
+  await top(page).getByRole('tab', { name: '已取消' }).click();
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first()).toContainText('未选择咨询师');
+});
+
+test('on iOS a purchase the page never confirmed is sent again from the home menu', async ({
+  page,
+  school,
+}) => {
+  await school.scenario({ reservationStatus: 1 });
+  await signIn(page, '/?platform=ios');
+  await openConsultation(page);
+  await expect(top(page).getByText('苹果支付')).toBeVisible();
+  await top(page).getByRole('button', { name: '立即支付' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.lumoraHost!.callsTo('com.lumora', 'PURCHASE').length))
+    .toBe(1);
+  const purchase = await page.evaluate(
+    () => window.lumoraHost!.callsTo('com.lumora', 'PURCHASE')[0].arguments,
+  );
+  expect(purchase).toMatchObject({ type: 'IOS', arg: 'com.lumora.consult.300' });
+  await top(page).getByRole('button', { name: '立即支付' }).click();
+  await expect(toast(page, '正在处理，请稍后 ...')).toBeVisible();
+  // The host finishes the purchase, but the learner has left the payment page before its result.
+  expect(
+    await page.evaluate(() =>
+      window.lumoraHost!.send('com.lumora', 'getPurchaseGoodInfo', {
+        transactionId: 'T-2026-1',
+        transactionNum: 'N-88',
+      }),
+    ),
+  ).toEqual({ result: null });
+  await top(page).getByTestId('title-back').click();
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+
+  const reverify = page.waitForRequest('**/reservation.pay');
+  await page.getByRole('button', { name: '心理咨询' }).click();
+  const body = (await reverify).postDataJSON() as Record<string, string>;
+  expect([body.pay_code, body.transactionId, body.transactionNum]).toEqual(['applepay', 'T-2026-1', 'N-88']);
+  // Confirmed: the gate goes on, and the reservation is paid.
+  await expect(top(page).getByText('服务进度')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.IosPurchaseInfo'))).toBeNull();
+});

@@ -1,0 +1,49 @@
+// After a build: the gzip size of the JavaScript the first screen loads (the entry and everything it
+// imports statically) and, for each subsystem's lazy chunk (a `src/<folder>/entry.ts`), what it adds.
+// Read from the build manifest; it prints, it asserts nothing.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+interface Chunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  isDynamicEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+const dist = process.env.LUMORA_DIST ?? 'dist';
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+  string,
+  Chunk
+>;
+const gzipOf = new Map<string, number>();
+const gz = (file: string) => {
+  if (!gzipOf.has(file)) gzipOf.set(file, gzipSync(readFileSync(join(dist, file))).length);
+  return gzipOf.get(file)!;
+};
+
+/** The chunk keys a chunk loads statically, itself included. */
+function closure(key: string, into = new Set<string>()): Set<string> {
+  if (into.has(key) || !manifest[key]) return into;
+  into.add(key);
+  for (const k of manifest[key].imports ?? []) closure(k, into);
+  return into;
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const sum = (keys: Iterable<string>) =>
+  [...keys].filter((k) => manifest[k].file.endsWith('.js')).reduce((a, k) => a + gz(manifest[k].file), 0);
+
+const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
+if (!entry) throw new Error('no app entry in the build manifest');
+const first = closure(entry);
+console.log(`首屏 JavaScript（gzip）：${kib(sum(first))}`);
+for (const [key, chunk] of Object.entries(manifest)) {
+  const m = /^src\/([a-z_/]+)\/entry\.ts$/.exec(chunk.src ?? key);
+  if (!m || !chunk.isDynamicEntry) continue;
+  const own = [...closure(key)].filter((k) => !first.has(k));
+  console.log(`  子系统 ${m[1]}：+${kib(sum(own))}`);
+}

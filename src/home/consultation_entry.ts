@@ -1,0 +1,46 @@
+import { AppRoutes } from '@/common/app_routes';
+import { Common } from '@/common/common';
+import type { PageContext } from '@/common/utils/lumora_navigator';
+import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
+import { Platform } from '@/platform/platform';
+
+// The home page's part in the consultation booking: it asks the schedule service's switch (only for
+// the consultation school), answers the host's "getPurchaseGoodInfo", and its menu item leads through
+// sign-in (and on iOS the re-verification of a stored purchase) to the booking's entrance gate.
+// The booking's code is loaded when it is needed.
+
+const booking = () => import('@/reservation_package/entry');
+
+/** Whether consultation is offered; asked only for the consultation school. */
+export async function loadConsultationSwitch(consultationCompanyId: number): Promise<boolean> {
+  const b = await booking();
+  b.addIosEventHandle();
+  if (Common.companyId !== consultationCompanyId) return false;
+  return b.checkReservationSwitch();
+}
+
+/** The menu item "心理咨询". */
+export function openConsultation(context: PageContext): void {
+  const signedIn = () => {
+    if (!StringEmptyUtils.checkStrIsEmpty(Common.token)) return true;
+    void AppRoutes.open(context, 'LoginPage', {});
+    return false;
+  };
+  if (!signedIn()) return;
+  void booking().then((b) => {
+    const gate = () =>
+      b.ReservationEntrance.check({ context, account: Common.account ?? '', checkLogin: signedIn });
+    if (!Platform.isIOS) {
+      gate();
+      return;
+    }
+    b.withStoredPurchase(
+      (record) =>
+        b.sendPurchaseRecord(context, record, (reply) => {
+          if (b.isSuccess(reply)) gate();
+          else b.toastFailure(reply, '支付失败');
+        }),
+      gate,
+    );
+  });
+}

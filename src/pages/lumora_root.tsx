@@ -1,0 +1,39 @@
+import { ConfigProvider } from 'antd-mobile';
+
+import { NavigationPage } from '@/common/navigation_page';
+import { installAntdRender } from '@/common/utils/antd_render';
+import { NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { CenteredNotice } from '@/common/views/coming_soon';
+import { Platform } from '@/platform/platform';
+
+import { standardControlsLocale } from './app_locale';
+import { PlayView } from './play_view';
+
+// The drawing half of the start: the root application (the tab shell and the "/play" route) and the
+// notice of a closed app. It is loaded while the remote configuration is being fetched, since
+// nothing is drawn before the configuration has been applied.
+
+installAntdRender();
+
+const ROUTES = { '/play': () => <PlayView /> };
+
+export function App() {
+  return (
+    <ConfigProvider locale={standardControlsLocale()}>
+      {/* The standard theme on the grey palette; pages give their own colours. */}
+      <div
+        data-testid="app-root"
+        data-platform={Platform.os}
+        style={{ height: '100%', ['--adm-color-primary' as string]: '#9E9E9E' }}
+      >
+        <NavigatorRoot routes={ROUTES}>
+          <NavigationPage />
+        </NavigatorRoot>
+      </div>
+    </ConfigProvider>
+  );
+}
+
+export function AppExited() {
+  return <CenteredNotice testId="app-exited">已退出应用</CenteredNotice>;
+}

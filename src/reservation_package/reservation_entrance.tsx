@@ -1,0 +1,142 @@
+import type { ReactElement } from 'react';
+
+import { Fields, isJsonObject, JsonValues, type JsonObject } from '@/common/json/fields';
+import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
+import { Platform } from '@/platform/platform';
+
+import { ChooseConsultant } from './choose_consultant';
+import { CreateReservationPage } from './create_reservation_page';
+import { FeedbackPage } from './feedback_page';
+import { HttpClient, replyCode, toastFailure, whenReplied } from './http_client';
+import { PayPage } from './pay_page';
+import { ReservationProgressPage } from './reservation_progress_page';
+import { Url } from './url';
+
+// The way into a booking: the service names the learner's open reservation, and its state decides
+// the page: the form for none, then consultant, payment, progress or feedback.
+
+export type EntranceRoute =
+  | { page: 'create' }
+  | { page: 'consultant'; lable: string; date: string; rId: string; mobile?: string }
+  | { page: 'pay'; rId: string; consultant: JsonObject; slot: JsonObject }
+  | {
+      page: 'progress';
+      rId: string;
+      mobile?: string;
+      status: number;
+      consultant: JsonObject;
+      time: JsonObject;
+    }
+  | { page: 'feedback'; rId: string }
+  | { page: 'none' };
+
+const copy = (record: JsonObject, keys: string[]): JsonObject =>
+  Object.fromEntries(keys.map((k) => [k, record[k] ?? null]));
+
+/** Where the reservation.check reply sends the learner; 'none' for nothing to open. */
+export function routeOf(code: number | undefined, data: unknown): EntranceRoute {
+  if (code === 0) return { page: 'create' };
+  if (!isJsonObject(data)) return { page: 'none' };
+  let rId: string, status: number | undefined, mobile: string | undefined;
+  try {
+    rId = JsonValues.textFromAny(data.r_id) ?? '';
+    status = JsonValues.intFromAny(data.r_status);
+    mobile = Fields.text(data, 'mobile');
+  } catch {
+    return { page: 'none' };
+  }
+  const time = { ctime_start: data.r_stime ?? null, ctime_end: data.r_etime ?? null };
+  switch (status) {
+    case 0: {
+      const stime = typeof data.r_stime === 'string' ? data.r_stime : '';
+      // The date keeps the character after it (11 characters of "yyyy-MM-dd HH:mm").
+      return {
+        page: 'consultant',
+        lable: typeof data.r_area === 'string' ? data.r_area : '',
+        date: stime.slice(0, 11),
+        rId,
+        mobile,
+      };
+    }
+    case 1:
+      return {
+        page: 'pay',
+        rId,
+        consultant: {
+          ...copy(data, ['c_photo', 'c_name', 'r_price', 'a_productid']),
+          mobile: mobile ?? null,
+        },
+        slot: time,
+      };
+    case 2:
+    case 3:
+      return {
+        page: 'progress',
+        rId,
+        mobile,
+        status,
+        consultant: copy(data, ['c_photo', 'c_name', 'r_price']),
+        time,
+      };
+    case 4:
+      return { page: 'feedback', rId };
+    default:
+      return { page: 'none' };
+  }
+}
+
+export class ReservationEntrance {
+  private constructor() {}
+
+  /** Asks the service for the learner's open reservation and opens the page that fits it. */
+  static check({
+    context,
+    account,
+    checkLogin,
+  }: {
+    context: PageContext | null | undefined;
+    account: string;
+    checkLogin: () => boolean;
+  }): void {
+    // A signed-out device must not book under the account stored on it.
+    if (!checkLogin()) return;
+    const body = { stu_id: account, platForm: Platform.isAndroid ? '0' : '1' };
+    whenReplied(HttpClient.post(context, Url.reservation_check, body), (reply) => {
+      if (reply.status !== 200) {
+        toastFailure(reply, '创建预约失败');
+        return;
+      }
+      const data = isJsonObject(reply.body) ? reply.body.data : undefined;
+      const route = routeOf(replyCode(reply), data);
+      const open = (page: ReactElement) => void LumoraNavigator.jumpToPage(context, page);
+      switch (route.page) {
+        case 'create':
+          open(<CreateReservationPage account={account} />);
+          break;
+        case 'consultant':
+          open(
+            <ChooseConsultant lable={route.lable} date={route.date} rId={route.rId} mobile={route.mobile} />,
+          );
+          break;
+        case 'pay':
+          open(<PayPage rId={route.rId} consultant={route.consultant} slot={route.slot} />);
+          break;
+        case 'progress':
+          open(
+            <ReservationProgressPage
+              rId={route.rId}
+              mobile={route.mobile}
+              status={route.status}
+              consultant={route.consultant}
+              time={route.time}
+            />,
+          );
+          break;
+        case 'feedback':
+          open(<FeedbackPage rId={route.rId} />);
+          break;
+        default:
+      }
+    });
+  }
+}
