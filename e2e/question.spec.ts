@@ -23,7 +23,7 @@ async function signIn(page: Page): Promise<void> {
 async function openEntry(page: Page, label: string): Promise<void> {
   await page.goto('/test-pages/views.html?only=session');
   await expect(page.getByTestId('session-entries')).toHaveAttribute('data-ready', 'Y');
-  await page.getByRole('button', { name: label }).click();
+  await page.getByRole('button', { name: label, exact: true }).click();
 }
 
 const top = (page: Page) => page.locator('[data-route-kind="page"]').last();
@@ -325,5 +325,29 @@ test.describe('papers', () => {
     await expect(page.getByTestId('session-log')).toHaveText(
       `closed:{"questionListItemViewContinue":1,"id":${id}}`,
     );
+  });
+
+  test('a lesson paper practised again opens a new session over the report', async ({ page }) => {
+    await signIn(page);
+    await openEntry(page, '课程随堂练习（不限次数）');
+    await expect(number(page)).toHaveText('1/4');
+    await top(page).getByTestId('question-submit').click();
+    await expect(dialog(page).getByText('您还有试题未完成')).toBeVisible();
+    const handIn = replied(page, 'submitMockExam');
+    await dialog(page).getByRole('button', { name: '交卷' }).click();
+    await handIn;
+    await expect(top(page).getByText('成绩报告')).toBeVisible();
+    // A lesson's paper has no wrong-answer review.
+    await expect(button(page, '错题解析')).toHaveCount(0);
+    const restart = posted(page, 'initPaperForExam');
+    await button(page, '再次练习').click();
+    expect(bodyOf(await restart)).toEqual({ paperId: 203, sourceId: 7001, sourceType: 'COURSE' });
+    await expect(number(page)).toHaveText('1/4');
+    await expect(top(page).getByTestId('question-submit')).toHaveText('交卷');
+    const pause = posted(page, 'pauseExam');
+    await top(page).getByTestId('question-back').click();
+    await pause;
+    // The new session closed: so do the report and the session under it.
+    await expect(page.getByTestId('session-log')).toHaveText('closed:none');
   });
 });

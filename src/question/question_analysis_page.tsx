@@ -139,7 +139,7 @@ export class QuestionAnalysisPage extends LumoraBaseState<QuestionAnalysisPagePr
         questionPageToPageBean: this.props.bean,
         setSelectCallBack: (n) => this.jump(positionOfSeq(this.questions, n, this.currentIndex)),
       },
-      20,
+      { radius: 20, top: 25 },
     );
   }
 

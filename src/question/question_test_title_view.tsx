@@ -66,7 +66,7 @@ export function showAnswerCard(
     questionPageToPageBean?: QuestionPageToPageBean;
     setSelectCallBack?: (position: number) => void;
   },
-  radius = 10,
+  look: { radius: number; top: number } = { radius: 10, top: 10 },
 ): Promise<unknown> {
   return myShowModalBottomSheet(
     context,
@@ -85,9 +85,9 @@ export function showAnswerCard(
             flex: 1,
             minHeight: 0,
             background: '#fff',
-            borderTopLeftRadius: radius,
-            borderTopRightRadius: radius,
-            paddingTop: 10,
+            borderTopLeftRadius: look.radius,
+            borderTopRightRadius: look.radius,
+            paddingTop: look.top,
             overflow: 'auto',
           }}
         >

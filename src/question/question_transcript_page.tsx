@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
@@ -143,9 +144,8 @@ export class QuestionTranscriptPageState extends LumoraBaseState<QuestionTranscr
   private async openSession(): Promise<unknown> {
     const bean = this.props.bean;
     if (!bean) return undefined;
-    // The session page imports this report; it is loaded when a new attempt starts from here.
-    const { QuestionPage } = await import('./question_page');
-    return LumoraNavigator.jumpToPage(this.pageContext, <QuestionPage bean={bean} />);
+    // By name: the session page opens this report itself.
+    return AppRoutes.open(this.pageContext, 'QuestionPage', { bean });
   }
 
   body(): ReactNode {

@@ -5,6 +5,7 @@ import { toJsonText } from '@/common/json/fields';
 import { initAppConfig } from '@/common/lumora_app_config';
 import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
 import { Utils } from '@/common/utils/utils';
+import { installRoutes } from '@/pages/routes';
 import { QuestionPage } from '@/question/question_page';
 import {
   ANSWER_MODE_PRACTICE,
@@ -26,6 +27,8 @@ interface Entry {
   bean: () => QuestionPageToPageBean;
   /** Papers and resumed sessions run their clock. */
   stopOff: boolean;
+  /** The school lets a lesson's paper be practised again ("UNLIMITED"). */
+  unlimited?: boolean;
 }
 
 const subject = (b: QuestionPageToPageBean) => {
@@ -68,6 +71,7 @@ const ENTRIES: Entry[] = [
   { label: '题库大全（200题）', bean: paper(204), stopOff: true },
   { label: '未配置试题的试卷', bean: paper(205), stopOff: true },
   { label: '课程随堂练习', bean: paper(201, true), stopOff: true },
+  { label: '课程随堂练习（不限次数）', bean: paper(203, true), stopOff: true, unlimited: true },
 ];
 
 export function SessionEntries() {
@@ -75,6 +79,8 @@ export function SessionEntries() {
   const [ready, setReady] = useState(false);
   const [log, setLog] = useState<string[]>([]);
   useEffect(() => {
+    // Pages the session opens by name (a lesson paper's new attempt) come from the app's route table.
+    installRoutes();
     // As the app starts: preferences, then the school's configuration (it holds the signing secret).
     void Prefs.load().then(() =>
       initAppConfig(() =>
@@ -87,6 +93,7 @@ export function SessionEntries() {
   }, []);
   const open = async (entry: Entry) => {
     if (entry.stopOff) TimeState.isStop = 'N';
+    Common.questionNum = entry.unlimited ? 'UNLIMITED' : undefined;
     const result = await LumoraNavigator.jumpToPage(context, <QuestionPage bean={entry.bean()} />);
     setLog((l) => [...l, `closed:${result === undefined ? 'none' : toJsonText(result)}`]);
   };
