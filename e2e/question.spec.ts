@@ -202,6 +202,46 @@ test.describe('knowledge-point practice', () => {
     await expect(page.getByTestId('session-log')).toHaveText('');
   });
 
+  test('the answer card sheet closes by a drag, by the dimmed area and by the back key', async ({ page }) => {
+    await signIn(page);
+    await openEntry(page, '知识点练习：会计基本职能');
+    await expect(number(page)).toHaveText('1/3');
+    const sheet = page.getByTestId('bottom-sheet');
+    const openCard = async () => {
+      await top(page).getByTestId('question-card-button').click();
+      await expect(sheet.getByText('答题卡')).toBeVisible();
+      // Fully open: its bottom edge on the screen's.
+      await expect
+        .poll(async () => Math.round((await sheet.boundingBox())!.y + (await sheet.boundingBox())!.height))
+        .toBe(812);
+    };
+    await openCard();
+    const box = (await sheet.boundingBox())!;
+    // 13/16 of the 812-high screen at most.
+    expect(box.height).toBeLessThanOrEqual(812 * (13 / 16) + 1);
+    // A short slow drag (it rests before the release) brings it back fully open; one past half closes it.
+    await page.mouse.move(box.x + 100, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 100, box.y + box.height * 0.3, { steps: 8 });
+    await page.waitForTimeout(150);
+    await page.mouse.move(box.x + 100, box.y + box.height * 0.3 + 1);
+    await page.mouse.up();
+    await expect(sheet.getByText('答题卡')).toBeVisible();
+    await expect.poll(async () => (await sheet.boundingBox())!.y).toBeCloseTo(box.y, 0);
+    await page.mouse.move(box.x + 100, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 100, box.y + box.height * 0.7, { steps: 8 });
+    await page.mouse.up();
+    await expect(sheet).toHaveCount(0);
+    await openCard();
+    await page.getByTestId('bottom-sheet-scrim').click({ position: { x: 20, y: 20 } });
+    await expect(sheet).toHaveCount(0);
+    await openCard();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(number(page)).toHaveText('1/3');
+  });
+
   test('a failed answer post keeps the question as it was', async ({ page, school }) => {
     await signIn(page);
     await openEntry(page, '知识点测试：会计科目与借贷记账法');

@@ -13,6 +13,8 @@ export const SHEET_ANIMATION_MS = 200;
 /** A downward release faster than this (logical pixels a second) flings the sheet shut. */
 export const SHEET_FLING_VELOCITY = 700;
 const SCRIM = 'rgba(0, 0, 0, 0.54)';
+/** How far a press moves down before it counts as a drag. */
+const DRAG_SLOP = 6;
 
 export interface BottomSheetOptions {
   backgroundColor?: number;
@@ -60,7 +62,7 @@ function ModalBottomSheet({
   const [shown, setShown] = useState(false);
   const [drag, setDrag] = useState(0);
   const sheet = useRef<HTMLDivElement>(null);
-  const track = useRef<{ y: number; t: number; vy: number; id: number } | null>(null);
+  const track = useRef<{ y: number; t: number; vy: number; id: number; dragged: number } | null>(null);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => setShown(true));
@@ -73,29 +75,36 @@ function ModalBottomSheet({
     setTimeout(() => closeBottomSheet(context), SHEET_ANIMATION_MS);
   };
 
+  // A press becomes a drag once it has moved down a little; the window follows the pointer from the
+  // press on, so the drag goes on wherever the pointer goes, and a tap still reaches the cell under it.
   const onPointerDown = (e: PointerEvent) => {
-    track.current = { y: e.clientY, t: e.timeStamp, vy: 0, id: e.pointerId };
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    const t = track.current;
-    if (!t || t.id !== e.pointerId) return;
-    const dy = e.clientY - t.y;
-    const dt = Math.max(1, e.timeStamp - t.t);
-    t.vy = ((dy - drag) / dt) * 1000;
-    t.t = e.timeStamp;
-    setDrag(Math.max(0, dy));
-  };
-  const onPointerUp = (e: PointerEvent) => {
-    const t = track.current;
-    track.current = null;
-    if (!t || t.id !== e.pointerId || drag === 0) return;
-    const height = sheet.current?.getBoundingClientRect().height ?? 0;
-    if (sheetReleaseCloses(drag, height, t.vy)) dismiss();
-    else setDrag(0);
-  };
-  const onPointerCancel = () => {
-    track.current = null;
-    setDrag(0);
+    const t = { y: e.clientY, t: e.timeStamp, vy: 0, id: e.pointerId, dragged: 0 };
+    track.current = t;
+    const move = (ev: globalThis.PointerEvent) => {
+      if (ev.pointerId !== t.id || track.current !== t) return;
+      const dy = Math.max(0, ev.clientY - t.y);
+      if (t.dragged === 0 && dy < DRAG_SLOP) return;
+      const dt = Math.max(1, ev.timeStamp - t.t);
+      t.vy = ((dy - t.dragged) / dt) * 1000;
+      t.t = ev.timeStamp;
+      t.dragged = dy;
+      setDrag(dy);
+    };
+    const end = (ev: globalThis.PointerEvent) => {
+      if (ev.pointerId !== t.id) return;
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+      if (track.current !== t) return;
+      track.current = null;
+      if (t.dragged === 0) return;
+      const height = sheet.current?.getBoundingClientRect().height ?? 0;
+      if (ev.type === 'pointerup' && sheetReleaseCloses(t.dragged, height, t.vy)) dismiss();
+      else setDrag(0);
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
   };
 
   const radius = options.shape?.topRadius ?? 0;
@@ -112,7 +121,7 @@ function ModalBottomSheet({
     borderTopRightRadius: radius,
     boxShadow: options.elevation ? `0 -1px ${options.elevation * 2}px rgba(0, 0, 0, 0.3)` : undefined,
     transform: shown ? `translateY(${drag}px)` : 'translateY(100%)',
-    transition: track.current ? 'none' : `transform ${SHEET_ANIMATION_MS}ms ease-out`,
+    transition: drag > 0 && track.current ? 'none' : `transform ${SHEET_ANIMATION_MS}ms ease-out`,
     overflow: 'hidden',
   };
   return (
@@ -128,15 +137,7 @@ function ModalBottomSheet({
           transition: `opacity ${SHEET_ANIMATION_MS}ms`,
         }}
       />
-      <div
-        ref={sheet}
-        data-testid="bottom-sheet"
-        style={surface}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={onPointerCancel}
-      >
+      <div ref={sheet} data-testid="bottom-sheet" style={surface} onPointerDown={onPointerDown}>
         {/* The sheet's top edge takes drags on touch screens; below it the content scrolls. */}
         <div
           data-testid="bottom-sheet-handle"
