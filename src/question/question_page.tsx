@@ -32,6 +32,7 @@ import {
 } from './question_page_to_page_bean';
 import { QuestionTestTitleBar, QuestionTestTitleView } from './question_test_title_view';
 import { QuestionTranscriptPage, type TranscriptResult } from './question_transcript_page';
+import { firstUnanswered, isEmptyFillIn, present, stillEditable, stillToScore } from './question_rules';
 import { GetQuestionTypeView } from './views/get_question_type_view';
 
 // The answering page of one session: it starts the session on the server, loads the questions and
@@ -48,40 +49,6 @@ export interface QuestionContinueResult {
   questionListItemViewContinue: number;
   id: number | undefined;
 }
-
-/** The blank texts of a fill-in question are only posted once the learner has typed into one. */
-export function isEmptyFillIn(q: QuestionListData): boolean {
-  return QuestionUtils.isFillIn(q.tikuQuestionTypeCode) && !q.vacancyAnswerResultList;
-}
-
-/** Whether the learner's answer field of the question's type is still empty (its `isEdit`). */
-export function stillEditable(q: QuestionListData): boolean {
-  const code = q.tikuQuestionTypeCode;
-  if (code === QuestionTypes.SINGLE) return q.answerSelect === undefined || q.answerSelect === null;
-  if (code === QuestionTypes.JUDGMENT || QuestionUtils.isNeedJudgment(code)) {
-    return q.answerContent === undefined || q.answerContent === null;
-  }
-  if (QuestionUtils.isFillIn(code)) return q.vacancyAnswerList === undefined || q.vacancyAnswerList === null;
-  return q.isEdit;
-}
-
-/** A subjective answer the learner has written and not scored yet. */
-export function stillToScore(q: QuestionListData): boolean {
-  return (
-    QuestionUtils.isNeedJudgment(q.tikuQuestionTypeCode) &&
-    q.answerContent !== undefined &&
-    q.answerContent !== null &&
-    (q.answerScore === undefined || q.answerScore === null)
-  );
-}
-
-/** The position the session opens at: the first unanswered question, else `fallback`. */
-export function firstUnanswered(list: readonly QuestionListData[], fallback: number): number {
-  const at = list.findIndex((q) => q.statusCode === 'N');
-  return at >= 0 ? at : fallback;
-}
-
-const present = (v: unknown) => v !== undefined && v !== null;
 
 export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
   static readonly fromKnowledge = FROM_KNOWLEDGE;
