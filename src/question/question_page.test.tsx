@@ -1,10 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Common } from '@/common/common';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { Utils } from '@/common/utils/utils';
 import { Prefs } from '@/platform/prefs/prefs';
 
 import { _QuestionPageState, QuestionPage } from './question_page';
@@ -208,6 +210,39 @@ describe('time up', () => {
     fireEvent.click(await screen.findByRole('button', { name: '确认' }));
     await waitFor(() => expect(school.sentTo('submitMockExam')).toHaveLength(1));
     expect(school.sentTo('submitQuestionAnswer')).toHaveLength(0);
+  });
+});
+
+describe('handing in', () => {
+  it('keeps the stored session after a refused hand-in and opens no report', async () => {
+    const toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
+    serve();
+    await Utils.saveLastOne('2|201|0|0|0|0|0|0|初级会计实务|');
+    school.on('submitMockExam', () => ({ flag: 0, message: '交卷失败，请稍后再试' }));
+    const { ref } = await open(paperBean());
+    await screen.findByTestId('question-view');
+    act(() => ref.current!._submitToHttp(new TimeState()));
+    await waitFor(() => expect(school.sentTo('submitMockExam')).toHaveLength(1));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('交卷失败，请稍后再试'));
+    expect(Prefs.getString('tiku_last_one')).not.toBeNull();
+    expect(school.sentTo('queryTranscript')).toHaveLength(0);
+    toast.mockRestore();
+  });
+
+  it.each([
+    ['a knowledge point reports under the reply id', pointBean(), 'submitExam', 901],
+    ['a paper reports under its record id', paperBean(), 'submitMockExam', 500],
+  ])('%s and drops the stored session', async (_what, bean, path, reportId) => {
+    serve();
+    await Utils.saveLastOne('1|0|101|10|1|0|0|0|初级会计实务|RVB_LUMORA_KL_ANSWER_MODE_PRACTICE');
+    school.on(path, () => ok({ id: 901, customerTikuRecordId: 500 }));
+    school.on('queryTranscript', () => ok({ displayName: '会计要素', correctRate: '50%', totalTime: 125 }));
+    const { ref } = await open(bean);
+    await screen.findByTestId('question-view');
+    act(() => ref.current!._submitToHttp(new TimeState()));
+    expect(await screen.findByText('成绩报告')).toBeInTheDocument();
+    expect(school.sentTo('queryTranscript')[0].body).toEqual({ id: reportId });
+    expect(Prefs.getString('tiku_last_one')).toBeNull();
   });
 });
 
