@@ -64,9 +64,15 @@ function ModalBottomSheet({
   const sheet = useRef<HTMLDivElement>(null);
   const track = useRef<{ y: number; t: number; vy: number; id: number; dragged: number } | null>(null);
 
+  // The window listeners of a drag in progress, dropped when the sheet goes mid-drag.
+  const stopDrag = useRef<(() => void) | null>(null);
+
   useEffect(() => {
     const frame = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      stopDrag.current?.();
+    };
   }, []);
 
   const dismiss = () => {
@@ -90,11 +96,15 @@ function ModalBottomSheet({
       t.dragged = dy;
       setDrag(dy);
     };
-    const end = (ev: globalThis.PointerEvent) => {
-      if (ev.pointerId !== t.id) return;
+    const remove = () => {
       window.removeEventListener('pointermove', move);
       window.removeEventListener('pointerup', end);
       window.removeEventListener('pointercancel', end);
+      stopDrag.current = null;
+    };
+    const end = (ev: globalThis.PointerEvent) => {
+      if (ev.pointerId !== t.id) return;
+      remove();
       if (track.current !== t) return;
       track.current = null;
       if (t.dragged === 0) return;
@@ -102,6 +112,8 @@ function ModalBottomSheet({
       if (ev.type === 'pointerup' && sheetReleaseCloses(t.dragged, height, t.vy)) dismiss();
       else setDrag(0);
     };
+    stopDrag.current?.();
+    stopDrag.current = remove;
     window.addEventListener('pointermove', move);
     window.addEventListener('pointerup', end);
     window.addEventListener('pointercancel', end);
