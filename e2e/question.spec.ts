@@ -9,6 +9,11 @@ import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
+// Every journey starts from the school's sample state (the seeded practice, the learner's password).
+test.beforeEach(async ({ school }) => {
+  expect(school).toBeTruthy();
+});
+
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByText('同意', { exact: true }).click();

@@ -2,18 +2,24 @@ import type { Hono } from 'hono';
 
 import type { ServerContext } from '../context';
 import * as answering from './answering';
+import * as catalogue from './catalogue';
 import * as core from './core';
 import * as login from './login';
+import * as mine from './mine';
+import * as orders from './orders';
 import * as reservation from './reservation';
 import * as shell from './shell';
 import * as views from './views';
 
-// Each feature's endpoints live in a module of their own; list it here.
+// Each feature's endpoints live in a module of their own; list it here. core (the signature check) stays first.
 export const routeModules: { register: (app: Hono, ctx: ServerContext) => void }[] = [
   core,
   login,
   views,
   shell,
+  catalogue,
+  mine,
+  orders,
   reservation,
   answering,
 ];

@@ -14,6 +14,10 @@ import { NavigationPage, NavigationPageSate } from './navigation_page';
 import { ShellState } from './shell_state';
 
 // The sign-in page stands in as a page with two ways out: signed in (true) or the back key.
+// The shell opens the downloads database once the first tab is up; its own tests cover it.
+const openDownloads = vi.fn(async () => {});
+vi.mock('@/db/db_manager', () => ({ DBManager: { init: () => openDownloads() } }));
+
 vi.mock('@/login/login_page', () => ({
   LoginPage: function FakeLogin() {
     const ctx = usePageContext();
@@ -98,6 +102,14 @@ afterEach(() => {
 });
 
 describe('the tabs', () => {
+  it('open the downloads database once, after the first tab has arrived', async () => {
+    await Prefs.setString('protocolState', '1');
+    openDownloads.mockClear();
+    startShell();
+    await waitFor(() => expect(screen.getByTestId('tab-page-0')).toHaveTextContent('该页面正在建设中'));
+    await waitFor(() => expect(openDownloads).toHaveBeenCalledTimes(1));
+  });
+
   it('come from the configuration in file order, without hidden entries', async () => {
     await Prefs.setString('protocolState', '1');
     startShell();

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 
 import type { HomeConfigEntity } from '@/home/beans/home_config_entity';
+import { AppRoutes } from '@/common/app_routes';
+import { Common } from '@/common/common';
 import { ComingSoon, PillButton } from '@/common/views/coming_soon';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
@@ -44,6 +46,20 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
     return (
       <ComingSoon name="首页">
         <PillButton label="题库" onTap={() => this.props.homePageCallback?.()} />
+        <PillButton
+          label="系统班"
+          onTap={() => void AppRoutes.open(this.pageContext, 'SystemClassListPage', {})}
+        />
+        <PillButton
+          label="选择类别"
+          onTap={() =>
+            void AppRoutes.open(
+              this.pageContext,
+              Common.homeConfigEntity?.projectConfig === 'TEMPLATE_1' ? 'CategoryPageOne' : 'CategoryPageTwo',
+              {},
+            )
+          }
+        />
         {this.isShowReservation ? (
           <PillButton label="心理咨询" onTap={() => openConsultation(this.pageContext)} />
         ) : null}

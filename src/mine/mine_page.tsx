@@ -2,42 +2,260 @@ import type { ReactNode } from 'react';
 
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { ComingSoon, PillButton } from '@/common/views/coming_soon';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import { JsonValues } from '@/common/json/fields';
+import { toCssColor } from '@/common/utils/color';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { assetUrl } from '@/common/views/asset';
+import { LumoraDialog2 } from '@/common/views/lumora_dialog_2';
+import { Platform } from '@/platform/platform';
 import { RCommon } from '@/reservation_package/r_common';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
-/** The "me" tab, until it is built. */
+import { BaseInfoEntity } from './beans/base_info_entity';
+import { SystemMessageEntity } from './beans/system_message_entity';
+import { contactText } from './contact_text';
+import { AvatarPicture, Chevron } from './mine_views';
+import { MyStudyCardPage } from './my_study_card_page';
+import { MyQaPage } from './myqa/my_qa_page';
+import { PersonInfoPage } from './person_info_page';
+import { SettingPage } from './setting_page';
+import { SystemMessagePage } from './systemmessage/system_message_page';
+
+// The "me" tab: the profile header, the entry rows and the version. The tab shell builds it anew at
+// each visit, so the profile, the learning card and the unread count are asked for at every visit.
+
+const QA_TAB_ID = 3;
+
+interface Row {
+  label: string;
+  icon: string;
+  shown: () => boolean;
+}
+
+const ROWS: Row[] = [
+  { label: '我的心理预约', icon: 'images/icon_yuyue.png', shown: () => RCommon.isShowReservation },
+  { label: '我的订单', icon: 'images/dingdan.png', shown: () => !Platform.isAndroid || Common.isShowPay },
+  { label: '我的学习卡', icon: 'images/xuexika.png', shown: () => true },
+  {
+    label: '我的问答',
+    icon: 'images/myqa.png',
+    shown: () => (Common.homeConfigEntity?.navList ?? []).some((e) => e.id === QA_TAB_ID),
+  },
+  { label: '我的下载', icon: 'images/download.png', shown: () => true },
+  { label: '优惠劵', icon: 'images/youhui.png', shown: () => Platform.isAndroid && Common.isShowPay },
+  { label: '系统消息', icon: 'images/xitong.png', shown: () => true },
+  { label: '设置', icon: 'images/shezhi.png', shown: () => true },
+  { label: '联系客服', icon: 'images/contact_us.png', shown: () => true },
+];
+
 export class MinePageState extends LumoraBaseState {
+  /** Unread notices of the last count. */
+  count = 0;
+
   constructor(props: object) {
-    super(props, { showBack: false });
+    super(props, { padding: 0, bgColor: Common.white, isScroll: false });
   }
 
-  getTitleState(): boolean {
-    return true;
+  override getTitleState(): boolean {
+    return false;
   }
 
-  override getTitle(): string {
-    return '我的';
-  }
-
-  body(): ReactNode {
-    return (
-      <ComingSoon name="我的">
-        {RCommon.isShowReservation ? (
-          <PillButton
-            label="我的心理预约"
-            onTap={() =>
-              void AppRoutes.open(this.pageContext, 'MyReservationPage', {
-                account: Common.account ?? undefined,
-              })
-            }
-          />
-        ) : null}
-      </ComingSoon>
+  override init(): void {
+    const body = { serviceAgentId: Common.serviceAgentId ?? null };
+    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+      Url.baseInfo,
+      (map) => {
+        const bean = BaseInfoEntity.fromJson(map);
+        if (bean.flag !== 1 || !bean.data) return;
+        const data = bean.data;
+        Common.nickName = JsonValues.textFromAny(data.nickName);
+        // A profile whose avatar is not a text ends the chain once the nickname is in.
+        if (data.avatarUrl !== undefined && typeof data.avatarUrl !== 'string') return;
+        Common.avatarUrl = data.avatarUrl;
+        Common.signature = JsonValues.textFromAny(data.signature);
+        this._getLearningCard();
+        this._getSystemMessage();
+      },
+      () => {},
+      { body },
     );
   }
 
-  onReturn(): void {}
+  /** Only an ended login in its reply matters: nothing on the tab reads the card. */
+  private _getLearningCard(): void {
+    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+      Url.myLearningCard,
+      () => {},
+      () => {},
+      { body: { token: Common.token ?? null } },
+    );
+  }
+
+  _getSystemMessage(): void {
+    this.count = 0;
+    if (Common.token === undefined || Common.token === null) return;
+    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+      Url.queryNotice,
+      (map) => {
+        const unread = SystemMessageEntity.fromJson(map).unreadCount();
+        if (unread === undefined) return;
+        this.rebuild(() => {
+          this.count += unread;
+        });
+      },
+      () => {},
+    );
+  }
+
+  override onReturn(): void {}
+
+  private readonly rightClick = (): void => {
+    void LumoraNavigator.jumpToPage(this.pageContext, <PersonInfoPage />).then(() => this.rebuild());
+  };
+
+  private _getPhone(): void {
+    LumoraDialog2.showLumoraDialog2(this.pageContext, contactText(), '确定', () => {});
+  }
+
+  private readonly _onRow = (label: string): void => {
+    const ctx = this.pageContext;
+    switch (label) {
+      case '我的心理预约':
+        void AppRoutes.open(ctx, 'MyReservationPage', { account: Common.account ?? null });
+        break;
+      case '我的订单':
+        void AppRoutes.open(ctx, 'MyOrderPage', {});
+        break;
+      case '我的学习卡':
+        void LumoraNavigator.jumpToPage(ctx, <MyStudyCardPage />);
+        break;
+      case '我的问答':
+        void LumoraNavigator.jumpToPage(ctx, <MyQaPage />);
+        break;
+      case '我的下载':
+        void AppRoutes.open(ctx, 'MyDownListPage', {});
+        break;
+      case '优惠劵':
+        void AppRoutes.open(ctx, 'MyCouponPage', {});
+        break;
+      case '系统消息':
+        void LumoraNavigator.jumpToPage(ctx, <SystemMessagePage />).then(() => this._getSystemMessage());
+        break;
+      case '设置':
+        void LumoraNavigator.jumpToPage(ctx, <SettingPage />);
+        break;
+      case '联系客服':
+        this._getPhone();
+        break;
+    }
+  };
+
+  private _getContainer(row: Row): ReactNode {
+    const dot = row.label === '系统消息' && this.count > 0;
+    return (
+      <div key={row.label}>
+        <div
+          role="button"
+          data-testid={`mine-row-${row.label}`}
+          onClick={() => this._onRow(row.label)}
+          style={{ display: 'flex', alignItems: 'center', height: 52, padding: '0 20px', cursor: 'pointer' }}
+        >
+          <img src={assetUrl(row.icon)} alt="" style={{ width: 19, height: 19 }} />
+          <span style={{ flex: 1, marginLeft: 12, fontSize: 15, color: '#3B3E47' }}>{row.label}</span>
+          {dot ? (
+            <span
+              data-testid="mine-unread-dot"
+              style={{ width: 5, height: 5, borderRadius: 2.5, background: '#F44336', marginRight: 8 }}
+            />
+          ) : null}
+          <Chevron />
+        </div>
+        <div style={{ height: 1, background: '#E9E9E9' }} />
+      </div>
+    );
+  }
+
+  private _header(): ReactNode {
+    const main = toCssColor(Common.mainColor);
+    const signature = Common.signature ? Common.signature : '暂无个性签名';
+    const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+    return (
+      <div
+        data-testid="mine-header"
+        style={{
+          height: 150,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 20px',
+          gap: 15,
+          flex: 'none',
+        }}
+      >
+        <AvatarPicture url={Common.avatarUrl} size={60} testId="mine-avatar" />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <div
+            data-testid="mine-name"
+            style={{ ...ellipsis, fontSize: 16, fontWeight: 600, color: '#36404A' }}
+          >
+            {Common.nickName ?? '默认用户名'}
+          </div>
+          <div data-testid="mine-signature" style={{ ...ellipsis, fontSize: 12, color: '#9E9E9E' }}>
+            {signature}
+          </div>
+        </div>
+        <div
+          role="button"
+          onClick={this.rightClick}
+          style={{
+            width: 80,
+            height: 24,
+            boxSizing: 'border-box',
+            border: `1px solid ${main}`,
+            borderRadius: 20,
+            color: main,
+            fontSize: 12,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flex: 'none',
+            cursor: 'pointer',
+          }}
+        >
+          修改资料
+        </div>
+      </div>
+    );
+  }
+
+  private _getListView(): ReactNode {
+    return (
+      <div data-testid="mine-rows" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {ROWS.filter((r) => r.shown()).map((r) => this._getContainer(r))}
+        <div
+          style={{
+            padding: '20px 0',
+            textAlign: 'center',
+            fontSize: 12,
+            color: toCssColor(Common.loginColor),
+          }}
+        >
+          {`版本号：${Common.version ?? ''}`}
+        </div>
+      </div>
+    );
+  }
+
+  override body(): ReactNode {
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        {this._header()}
+        <div style={{ height: 10, background: '#F4F5F7', flex: 'none' }} />
+        {this._getListView()}
+      </div>
+    );
+  }
 }
 
 export { MinePageState as MinePage };

@@ -51,6 +51,8 @@ export function main(root: AppRoot | Promise<AppRoot>): void {
       r.render(<App key={key} />);
       // The toast's code is fetched once the first screen has had its turn.
       setTimeout(() => void LumoraToast.preload(), TOAST_PRELOAD_DELAY_MS);
+      // App Store purchases whose report did not reach the school go out again at every start.
+      void import('@/class/pages/iap_reports').then((m) => m.resendKeptPurchaseReports(null));
     });
   };
   window.addEventListener(APP_EXIT_EVENT, () => {

@@ -11,6 +11,7 @@ const home = () => import('@/home/entry');
 const qa = () => import('@/qa/entry');
 const mine = () => import('@/mine/entry');
 const question = () => import('@/question/entry');
+const catalogue = () => import('@/class/pages/entry');
 const booking = () => import('@/reservation_package/entry');
 
 /** A page whose subsystem is not built yet: a titled notice whose back arrow closes it with `closeWith`. */
@@ -22,14 +23,9 @@ const coming = (title: string, closeWith?: unknown): RouteEntry => ({
 // its line here and its declaration below go.
 declare module '@/common/app_routes' {
   interface AppRouteProps {
-    SystemMessagePage: Record<string, unknown>;
-    MyOrderPage: Record<string, unknown>;
-    MyCouponPage: Record<string, unknown>;
+    NavigationPage: Record<string, never>;
     MyDownListPage: Record<string, unknown>;
     QaDetatilPage: Record<string, unknown>;
-    SystemClassListPage: Record<string, unknown>;
-    SystemClassDetail: Record<string, unknown>;
-    CategoryPageOne: Record<string, unknown>;
     ClassFilePage: Record<string, unknown>;
   }
 }
@@ -42,18 +38,21 @@ export function installRoutes(): void {
     CoursePage: { load: () => learning().then((m) => m.CoursePage), keepAlive: false },
     QaListPage: { load: () => qa().then((m) => m.QaListPage) },
     MinePage: { load: () => mine().then((m) => m.MinePage), keepAlive: false },
+    SystemMessagePage: { load: () => mine().then((m) => m.SystemMessagePage) },
     QuestionPage: { load: () => question().then((m) => m.QuestionPage) },
     QuestionTranscriptPage: { load: () => question().then((m) => m.QuestionTranscriptPage) },
     MyReservationPage: { load: () => booking().then((m) => m.MyReservationPage) },
 
-    SystemMessagePage: coming('系统消息', true),
-    MyOrderPage: coming('我的订单'),
-    MyCouponPage: coming('优惠劵'),
+    SystemClassListPage: { load: () => catalogue().then((m) => m.SystemClassListPage) },
+    SystemClassDetail: { load: () => catalogue().then((m) => m.SystemClassDetail) },
+    CategoryPageOne: { load: () => catalogue().then((m) => m.CategoryPageOne) },
+    CategoryPageTwo: { load: () => catalogue().then((m) => m.CategoryPageTwo) },
+    MyOrderPage: { load: () => catalogue().then((m) => m.MyOrderPage) },
+    MyCouponPage: { load: () => catalogue().then((m) => m.MyCouponPage) },
+    NavigationPage: { load: () => import('@/common/navigation_page').then((m) => m.NavigationPage) },
+
     MyDownListPage: coming('我的下载'),
     QaDetatilPage: coming('问题详情', false),
-    SystemClassListPage: coming('系统班'),
-    SystemClassDetail: coming('课程详情'),
-    CategoryPageOne: coming('选择类别'),
     ClassFilePage: coming('课程资料'),
   });
 }

@@ -23,7 +23,7 @@ describe('LumoraBean', () => {
   it('ResultEntity adds a boolean data', () => {
     const r = ResultEntity.fromJson(map('{"flag":1,"count":0,"data":true}'));
     expect(r.data).toBe(true);
-    expect(toJsonText(r.toJson())).toBe('{"flag":1,"buttonFlag":null,"count":0,"message":null,"data":true}');
+    expect(toJsonText(r.toJson())).toBe('{"flag":1,"data":true,"buttonFlag":null,"count":0,"message":null}');
     expect(() => ResultEntity.fromJson(map('{"flag":1,"data":"true"}'))).toThrow(JsonFieldError);
   });
 });

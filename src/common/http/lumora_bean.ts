@@ -1,4 +1,4 @@
-import { Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
 /** The reply envelope of the main API. flag 1: success; 3: the login has ended; else a failure. */
 export class LumoraBean {
@@ -31,17 +31,33 @@ export class LumoraBean {
   }
 }
 
-/** The envelope with a boolean data, shared by several endpoints. */
+/**
+ * The generic result of an operation: the envelope with a boolean `data`. Its kinds are strict (an
+ * integer flag and count, a text buttonFlag); `message` is held as it came and offered as text.
+ */
 export class ResultEntity extends LumoraBean {
   data?: boolean;
+  /** The server's message as it came (any kind); `message` is its text. */
+  rawMessage?: JsonValue;
 
   static override fromJson(map: JsonObject): ResultEntity {
-    const r = LumoraBean.readEnvelope(new ResultEntity(), map);
+    const r = new ResultEntity();
+    r.flag = Fields.int(map, 'flag');
     r.data = Fields.bool(map, 'data');
+    r.buttonFlag = Fields.text(map, 'buttonFlag');
+    r.count = Fields.int(map, 'count');
+    r.rawMessage = Fields.any(map, 'message');
+    r.message = Fields.textFromAny(map, 'message');
     return r;
   }
 
   override toJson(): JsonObject {
-    return { ...super.toJson(), data: this.data ?? null };
+    return {
+      flag: JsonWrite.int(this.flag),
+      data: this.data ?? null,
+      buttonFlag: this.buttonFlag ?? null,
+      count: JsonWrite.int(this.count),
+      message: this.rawMessage ?? this.message ?? null,
+    };
   }
 }

@@ -17,7 +17,7 @@ describe('boolean replies', () => {
     const bean = read(map('{"message":"成功","data":true,"flag":1,"count":0,"buttonFlag":"N"}'));
     expect(bean).toMatchObject({ flag: 1, message: '成功', data: true, count: 0, buttonFlag: 'N' });
     expect(toJsonText(bean.toJson())).toBe(
-      '{"flag":1,"buttonFlag":"N","count":0,"message":"成功","data":true}',
+      '{"flag":1,"data":true,"buttonFlag":"N","count":0,"message":"成功"}',
     );
     expect(read(map('{"flag":1}')).data).toBeUndefined();
     expect(() => read(map('{"flag":1,"data":"true"}'))).toThrow();

@@ -1,13 +1,16 @@
 import { LumoraBean } from '@/common/http/lumora_bean';
-import { Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
-/** The signed-in learner's profile. */
+/**
+ * The signed-in learner's profile. The three profile values are taken as they come (a text in
+ * practice); the me tab copies them into the session only when the avatar address is a text.
+ */
 export class BaseInfoData {
   bindMobile?: string;
   bindWechatFlag?: string;
-  avatarUrl?: string;
-  signature?: string;
-  nickName?: string;
+  avatarUrl?: JsonValue;
+  signature?: JsonValue;
+  nickName?: JsonValue;
   bindQqFlag?: string;
   bindWeboFlag?: string;
   /** The customer id. */
@@ -18,9 +21,9 @@ export class BaseInfoData {
     const d = new BaseInfoData();
     d.bindMobile = Fields.text(map, 'bindMobile');
     d.bindWechatFlag = Fields.text(map, 'bindWechatFlag');
-    d.avatarUrl = Fields.text(map, 'avatarUrl');
-    d.signature = Fields.text(map, 'signature');
-    d.nickName = Fields.text(map, 'nickName');
+    d.avatarUrl = Fields.any(map, 'avatarUrl');
+    d.signature = Fields.any(map, 'signature');
+    d.nickName = Fields.any(map, 'nickName');
     d.bindQqFlag = Fields.text(map, 'bindQqFlag');
     d.bindWeboFlag = Fields.text(map, 'bindWeboFlag');
     d.id = Fields.int(map, 'id');
@@ -28,6 +31,7 @@ export class BaseInfoData {
     return d;
   }
 
+  /** The profile as written back; the user id stays out of it. */
   toJson(): JsonObject {
     return {
       bindMobile: this.bindMobile ?? null,
@@ -38,7 +42,6 @@ export class BaseInfoData {
       bindQqFlag: this.bindQqFlag ?? null,
       bindWeboFlag: this.bindWeboFlag ?? null,
       id: JsonWrite.int(this.id),
-      userId: JsonWrite.int(this.userId),
     };
   }
 }
@@ -46,14 +49,26 @@ export class BaseInfoData {
 /** The reply of "customer/baseInfo". */
 export class BaseInfoEntity extends LumoraBean {
   data?: BaseInfoData;
+  /** The server's message as it came (any kind); `message` is its text. */
+  rawMessage?: JsonValue;
 
   static override fromJson(map: JsonObject): BaseInfoEntity {
-    const bean = LumoraBean.readEnvelope(new BaseInfoEntity(), map);
+    const bean = new BaseInfoEntity();
+    bean.flag = Fields.int(map, 'flag');
     bean.data = Fields.record(map, 'data', BaseInfoData.fromJson);
+    bean.buttonFlag = Fields.text(map, 'buttonFlag');
+    bean.count = Fields.int(map, 'count');
+    bean.rawMessage = Fields.any(map, 'message');
+    bean.message = Fields.textFromAny(map, 'message');
     return bean;
   }
 
   override toJson(): JsonObject {
-    return { ...super.toJson(), data: this.data ? this.data.toJson() : null };
+    const out: JsonObject = { flag: JsonWrite.int(this.flag) };
+    if (this.data) out.data = this.data.toJson();
+    out.buttonFlag = this.buttonFlag ?? null;
+    out.count = JsonWrite.int(this.count);
+    out.message = this.rawMessage ?? null;
+    return out;
   }
 }

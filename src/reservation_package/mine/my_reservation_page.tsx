@@ -17,7 +17,7 @@ import { addIosEventHandle, sendPurchaseRecord, withStoredPurchase } from './res
 // iOS a refresh of the first tab also sends a stored purchase record to the service again.
 
 export interface MyReservationPageProps {
-  account?: string;
+  account?: string | null;
 }
 
 export const TABS = ['未完成', '已完成', '已取消'] as const;

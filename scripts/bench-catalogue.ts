@@ -1,0 +1,96 @@
+// Catalogue benchmark: the paid-course list paged up to 500 courses and a course schedule of 30 modules
+// × 10 blocks × 20 lessons, in Chromium with 4x CPU throttling. Prints the longest main-thread task
+// (from the browser's long-task entries, 50 ms and more) seen while a page of courses is appended and
+// while a schedule module is opened. Not a timed test.
+//
+//   LUMORA_DIST=/tmp/dist npx tsx scripts/bench-catalogue.ts
+import type { AddressInfo } from 'node:net';
+
+import { serve } from '@hono/node-server';
+import { chromium, type Page } from '@playwright/test';
+
+import { createApp } from '../server/app';
+import { readSettings } from '../server/settings';
+
+const CPU_SLOWDOWN = 4;
+const COURSES = 500;
+const distDir = process.env.LUMORA_DIST ?? 'dist';
+
+/** The longest long task that ends after `since` (0 when none reached 50 ms). */
+const longestSince = (page: Page, since: number) =>
+  page.evaluate(
+    (t) =>
+      ((window as unknown as { __long: { start: number; duration: number }[] }).__long ?? [])
+        .filter((e) => e.start + e.duration >= t)
+        .reduce((m, e) => Math.max(m, e.duration), 0),
+    since,
+  );
+
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+async function main(): Promise<void> {
+  process.env.LUMORA_QUIET = '1';
+  const { app, ctx } = createApp({ ...readSettings(), testMode: true, port: 0, distDir });
+  ctx.scenarios.set('catalogueCourses', COURSES);
+  ctx.scenarios.set('scheduleSize', { modules: 30, blocks: 10, lessons: 20 });
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+  });
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    const page = await browser.newPage({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.protocolState', '"1"');
+      const list: { start: number; duration: number }[] = [];
+      (window as unknown as { __long: typeof list }).__long = list;
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) list.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await page.getByText('系统班', { exact: true }).click();
+    const rows = page.getByTestId('system-item');
+    await rows.first().waitFor();
+    let worstAppend = 0;
+    for (let shown = await rows.count(); shown < COURSES;) {
+      const t = await now(page);
+      await page.getByTestId('com-list-view').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('[data-testid="system-item"]').length > n,
+        shown,
+        { timeout: 15_000 },
+      );
+      shown = await rows.count();
+      worstAppend = Math.max(worstAppend, await longestSince(page, t));
+    }
+    console.log(`courses listed: ${await rows.count()}`);
+    console.log(
+      `longest main-thread task on a page append: ${worstAppend.toFixed(0)} ms (0: none reached 50 ms)`,
+    );
+
+    await rows.first().click();
+    await page.getByText('课程表', { exact: true }).click();
+    await page.getByText('录播课', { exact: true }).click();
+    const module = page.getByTestId('schedule-module').first();
+    await module.waitFor();
+    const t = await now(page);
+    await module.click();
+    await page.getByText('第1章 基础精讲').first().waitFor();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    console.log(
+      `longest main-thread task on opening a module: ${(await longestSince(page, t)).toFixed(0)} ms`,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+void main();

@@ -1,0 +1,232 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { createApp } from '../app';
+import { findLearner, issueToken } from '../auth';
+import { readSettings } from '../settings';
+
+process.env.LUMORA_QUIET = '1';
+const settings = { ...readSettings({}), testMode: true };
+let app: ReturnType<typeof createApp>['app'];
+let ctx: ReturnType<typeof createApp>['ctx'];
+
+function headers(token?: string): Record<string, string> {
+  const time = String(Date.now());
+  return {
+    time,
+    secret: createHash('md5')
+      .update(settings.configSecret + time)
+      .digest('hex'),
+    companyId: String(settings.companyId),
+    channel: 'CHANNEL_ANDROID',
+    serviceAgentId: settings.configServiceAgentId,
+    ...(token ? { token } : {}),
+  };
+}
+
+interface Envelope {
+  flag: number;
+  message: string;
+  data: any;
+}
+
+async function post(path: string, body: unknown, token?: string): Promise<Envelope> {
+  const r = await app.request(`/qx-app/${path}`, {
+    method: 'POST',
+    headers: { ...headers(token), 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await r.json()) as Envelope;
+}
+
+async function upload(bytes: Uint8Array<ArrayBuffer>, token: string, name = '1766300000000.jpg'): Promise<Envelope> {
+  const form = new FormData();
+  form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), name);
+  const r = await app.request('/qx-app/customer/uploadImg', {
+    method: 'POST',
+    headers: headers(token),
+    body: form,
+  });
+  return (await r.json()) as Envelope;
+}
+
+const signIn = (phone: string) => issueToken(ctx, findLearner(ctx, settings.companyId, phone)!);
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
+
+beforeEach(() => {
+  ({ app, ctx } = createApp(settings));
+});
+
+describe('the personal centre asks for a learner', () => {
+  it.each([
+    'customer/myLearningCard',
+    'customer/initLearningCard',
+    'customer/modifyMyLearningCard',
+    'customer/editBaseInfo',
+    'customer/editPassword',
+    'notice/queryNotice',
+    'notice/deleteNotice',
+    'notice/readNotice',
+    'qa/queryMyQuestion',
+    'qa/queryMyAnswer',
+  ])('%s answers flag 3 without a session', async (path) => {
+    expect((await post(path, {}, 'no-such-token')).flag).toBe(3);
+  });
+
+  it('the provinces and cities need no token', async () => {
+    const provinces = await post('customer/getProvince', {});
+    expect(provinces.data.map((p: { descInfo: string }) => p.descInfo)).toContain('北京市');
+    const cities = await post('customer/getAreas', { provinceId: 1 });
+    expect(cities.data.map((c: { name: string }) => c.name)).toContain('海淀区');
+  });
+});
+
+describe('the learning card', () => {
+  it('a card without a name is saved with its twelve keys and read back', async () => {
+    const token = signIn('13800138000');
+    const before = await post('customer/myLearningCard', { token }, token);
+    expect(before.data.name).toBeNull();
+    expect(before.data.documentNumber).toBe('110101199505030017');
+    const saved = await post(
+      'customer/modifyMyLearningCard',
+      {
+        name: '',
+        sex: 'SEX_F',
+        birthday: '1996-07-08',
+        documentNumber: '110101199505030017',
+        educationCode: 'EDU_COLLEGE',
+        workStatus: 'WORK_ON',
+        marriageStatus: '',
+        courseBase: 'BASE_ZERO',
+        mailAddress: '杭州市西湖区文三路',
+        city: 401,
+        province: 4,
+        serviceAgentId: '512',
+      },
+      token,
+    );
+    expect(saved).toMatchObject({ flag: 1, data: true });
+    const after = (await post('customer/myLearningCard', { token }, token)).data;
+    expect(after.sex.itemValue).toBe('女');
+    expect(after.city).toMatchObject({ id: 401, name: '杭州市' });
+    expect(after.documentNumber).toBe('110101199505030017');
+    expect(new Date(after.birthday + 8 * 3600_000).toISOString().slice(0, 10)).toBe('1996-07-08');
+  });
+
+  it('a card with a name is refused', async () => {
+    const token = signIn('13900139000');
+    expect((await post('customer/myLearningCard', {}, token)).data.name).toBe('李思雨');
+    const r = await post('customer/modifyMyLearningCard', { birthday: '1990-01-01' }, token);
+    expect(r.flag).toBe(0);
+  });
+});
+
+describe('the avatar upload', () => {
+  it('keeps a JPEG under a name of its own and serves it back', async () => {
+    const r = await upload(JPEG, signIn('13800138000'), '../../etc/passwd.jpg');
+    expect(r.flag).toBe(1);
+    expect(r.data).toMatch(/^http:\/\/[^/]+\/uploads\/avatars\/[0-9a-f]{24}\.jpg$/);
+    const served = await app.request(new URL(r.data).pathname);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(JPEG);
+  });
+
+  it.each([
+    ['a text file', new TextEncoder().encode('<script>alert(1)</script>')],
+    [
+      'a picture over 5 MB',
+      (() => {
+        const big = new Uint8Array(5 * 1024 * 1024 + 1);
+        big.set(JPEG.slice(0, 4));
+        return big;
+      })(),
+    ],
+  ])('refuses %s', async (_what, bytes) => {
+    expect((await upload(bytes, signIn('13800138000'))).flag).toBe(0);
+  });
+
+  it('refuses every upload under the refuseUpload switch', async () => {
+    ctx.scenarios.set('refuseUpload', true);
+    expect(await upload(JPEG, signIn('13800138000'))).toMatchObject({ flag: 0, data: null });
+  });
+});
+
+describe('the profile save and the password change', () => {
+  it('stores the profile, and refuses it under its switch', async () => {
+    const token = signIn('13800138000');
+    const body = { nickName: '晓明', avatarUrl: null, signature: '加油', serviceAgentId: '512' };
+    expect((await post('customer/editBaseInfo', body, token)).flag).toBe(1);
+    expect((await post('customer/baseInfo', {}, token)).data).toMatchObject({
+      nickName: '晓明',
+      signature: '加油',
+    });
+    ctx.scenarios.set('refuseProfileSave', true);
+    expect((await post('customer/editBaseInfo', { ...body, nickName: '别的' }, token)).flag).toBe(0);
+    expect((await post('customer/baseInfo', {}, token)).data.nickName).toBe('晓明');
+  });
+
+  it('refuses an avatar address that is not http(s)', async () => {
+    const token = signIn('13800138000');
+    const r = await post('customer/editBaseInfo', { nickName: 'a', avatarUrl: 'javascript:alert(1)' }, token);
+    expect(r.flag).toBe(0);
+  });
+
+  it('checks the current password, then ends the sessions of the learner', async () => {
+    const token = signIn('13800138000');
+    const other = signIn('13800138000');
+    expect(await post('customer/editPassword', { oldPwd: 'wrong1', newPwd: 'abc456' }, token)).toMatchObject({
+      flag: 0,
+      data: false,
+    });
+    expect((await post('customer/editPassword', { oldPwd: 'abc123', newPwd: 'abc456' }, token)).data).toBe(
+      true,
+    );
+    expect((await post('notice/queryNotice', {}, other)).flag).toBe(3);
+    expect(
+      (await post('customer/editPassword', { oldPwd: 'abc456', newPwd: '123' }, signIn('13800138000'))).flag,
+    ).toBe(0);
+  });
+});
+
+describe('notices', () => {
+  it('reads and deletes notices of the learner', async () => {
+    const token = signIn('13800138000');
+    const list = (await post('notice/queryNotice', {}, token)).data as {
+      id: number;
+      statusCode: { itemValue: string };
+    }[];
+    const unread = list.filter((n) => n.statusCode.itemValue !== '已读');
+    expect(unread.length).toBeGreaterThan(0);
+    await post('notice/readNotice', { id: unread[0].id }, token);
+    await post('notice/deleteNotice', { noticeIdList: [list[0].id] }, token);
+    const after = (await post('notice/queryNotice', {}, token)).data as typeof list;
+    expect(after.map((n) => n.id)).not.toContain(list[0].id);
+    expect(after.find((n) => n.id === unread[0].id)?.statusCode.itemValue ?? '已读').toBe('已读');
+  });
+
+  it('holds many notices under its switch', async () => {
+    ctx.scenarios.set('manyNotices', 300);
+    expect((await post('notice/queryNotice', {}, signIn('13800138000'))).data).toHaveLength(300);
+  });
+});
+
+describe('my questions and answers', () => {
+  it('pages 23 questions by 10, and fails the page its switch names', async () => {
+    const token = signIn('13800138000');
+    const page = async (n: number) =>
+      (await post('qa/queryMyQuestion', { pageNum: n, pageSize: 10 }, token)).data.pageInfo;
+    expect(await page(1)).toMatchObject({ total: 23, pages: 3 });
+    expect((await page(3)).list).toHaveLength(3);
+    ctx.scenarios.set('failMyQuestionPage', 2);
+    const r = await app.request('/qx-app/qa/queryMyQuestion', {
+      method: 'POST',
+      headers: { ...headers(token), 'content-type': 'application/json' },
+      body: JSON.stringify({ pageNum: 2 }),
+    });
+    expect(r.status).toBe(500);
+    const answers = (await post('qa/queryMyAnswer', { pageNum: 1, pageSize: 10 }, token)).data.pageInfo;
+    expect(answers.total).toBeGreaterThan(10);
+  });
+});

@@ -1,0 +1,161 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { createApp } from '../app';
+import { findLearner, issueToken } from '../auth';
+import { readSettings } from '../settings';
+
+process.env.LUMORA_QUIET = '1';
+const settings = { ...readSettings({}), testMode: true };
+let app: ReturnType<typeof createApp>['app'];
+let ctx: ReturnType<typeof createApp>['ctx'];
+let token: string;
+
+function headers(extra: Record<string, string> = {}): Record<string, string> {
+  const time = String(Date.now());
+  return {
+    time,
+    secret: createHash('md5')
+      .update(settings.configSecret + time)
+      .digest('hex'),
+    companyId: String(settings.companyId),
+    channel: 'CHANNEL_ANDROID',
+    serviceAgentId: settings.configServiceAgentId,
+    ...extra,
+  };
+}
+
+interface Reply {
+  flag: number;
+  message: string;
+  data: any;
+}
+
+async function post(path: string, body: Record<string, unknown>, withToken: string | null = token) {
+  const r = await app.request(`/qx-app/${path}`, {
+    method: 'POST',
+    headers: { ...headers(withToken ? { token: withToken } : {}), 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return {
+    status: r.status,
+    text: await r.clone().text(),
+    json: r.status === 200 ? ((await r.json()) as Reply) : null,
+  };
+}
+
+const orders = async (statusCode: string) =>
+  (await post('myOrder/queryMyOrder', { pageNum: 1, pageSize: 20, condition: { statusCode } })).json!.data
+    .pageInfo.list as { saleOrderId: number; oweAmount: number; subtotal: number }[];
+
+const settle = () => new Promise((r) => setTimeout(r, 5));
+
+beforeEach(() => {
+  ({ app, ctx } = createApp(settings));
+  token = issueToken(ctx, findLearner(ctx, settings.companyId, '13800138000')!);
+});
+
+describe('orders on the school’s side', () => {
+  it('prices an order itself, from the commodity and the coupon, whatever total the app sends', async () => {
+    // Course 1002: list price 299, favoured 239.
+    const created = await post('order/addOrder', { commodityId: '1002', couponId: '', totalAmount: '0.01' });
+    expect(created.json!.flag).toBe(1);
+    const unpaid = await orders('ORDER_STATUS_WAIT');
+    expect(unpaid.find((o) => o.saleOrderId === created.json!.data.saleOrderId)!.oweAmount).toBe(239);
+  });
+
+  it.each([
+    ['nothing', '0', '支付金额必须大于0元'],
+    ['less than nothing', '-5', '支付金额必须大于0元'],
+    ['more than the single-payment limit', '150.01', '单笔支付金额不能大于150元'],
+    ['text that is no number', 'abc', '支付金额必须大于0元'],
+  ])('refuses a payment order of %s', async (_, paidAmount, message) => {
+    const { saleOrderId } = (await post('order/addOrder', { commodityId: '1002', couponId: '' })).json!.data;
+    const r = await post('order/appWxPay', { orderId: saleOrderId, paidAmount });
+    expect(r.json).toMatchObject({ flag: 0, message });
+  });
+
+  it('refuses more than is owed when split payment is off, and pays on the provider’s notice only', async () => {
+    ctx.scenarios.set('splitPay', 'N');
+    const { saleOrderId } = (await post('order/addOrder', { commodityId: '1002', couponId: '' })).json!.data;
+    expect((await post('order/appAliPay', { saleOrderId, appPay: { totalAmount: 239.01 } })).json!.flag).toBe(
+      0,
+    );
+    const ok = await post('order/appAliPay', { saleOrderId, appPay: { totalAmount: 239.0 } });
+    expect(ok.json!.flag).toBe(1);
+    expect((await orders('ORDER_STATUS_PAID')).some((o) => o.saleOrderId === saleOrderId)).toBe(false);
+    await settle();
+    expect((await orders('ORDER_STATUS_PAID')).some((o) => o.saleOrderId === saleOrderId)).toBe(true);
+  });
+
+  it('keeps an order unpaid when the provider reports a failure', async () => {
+    ctx.scenarios.set('providerNotice', 'failed');
+    const { saleOrderId } = (await post('order/addOrder', { commodityId: '1002', couponId: '' })).json!.data;
+    await post('order/appWxPay', { orderId: saleOrderId, paidAmount: '100' });
+    await settle();
+    expect((await orders('ORDER_STATUS_WAIT')).some((o) => o.saleOrderId === saleOrderId)).toBe(true);
+  });
+
+  it('marks an order paid by a checked App Store report, once per transaction', async () => {
+    const { saleOrderId } = (await post('order/addOrder', { commodityId: '1002', couponId: '' })).json!.data;
+    const report = {
+      outTradeNo: saleOrderId,
+      returnCode: 'SUCCESS',
+      timeEnd: Date.now(),
+      transactionId: 'T1',
+      totalAmount: '1',
+    };
+    ctx.scenarios.set('iapNotifyFails', true);
+    expect((await post('order/iapNotify', report)).status).toBe(500);
+    expect((await post('order/iapNotify', report)).json!.flag).toBe(1);
+    expect((await orders('ORDER_STATUS_PAID')).some((o) => o.saleOrderId === saleOrderId)).toBe(true);
+    // Sent again after a lost answer: accepted, nothing more; the same transaction for another order: refused.
+    expect((await post('order/iapNotify', report)).json!.flag).toBe(1);
+    const other = (await post('order/addOrder', { commodityId: '1003', couponId: '' })).json!.data
+      .saleOrderId;
+    expect((await post('order/iapNotify', { ...report, outTradeNo: other })).json!.flag).toBe(0);
+  });
+
+  it('ends the login on a bad token and answers the owned courses empty without one', async () => {
+    expect((await post('order/getParameters', {}, 'nope')).json!.flag).toBe(3);
+    expect((await post('myClass/queryMyClassList', {}, null)).json).toMatchObject({ flag: 1, data: [] });
+    expect((await post('myClass/queryMyClassList', {})).json!.data).toEqual([
+      { saleCommodityId: 1001, courseClassName: expect.any(String) },
+    ]);
+  });
+
+  it('sends coupon values in the form the school wrote them', async () => {
+    const r = await post('myCoupon/queryCoupon', {
+      pageNum: 1,
+      pageSize: 2,
+      statusCode: 'QX_COUPON_STATUSCODE_NOTUSED',
+    });
+    expect(r.text).toContain('"price":50.0');
+    expect(r.text).toContain('"price":10,');
+    expect(r.json!.data).toHaveLength(2);
+  });
+
+  it('cancels only an unpaid order and deletes only a closed one', async () => {
+    const [first] = await orders('ORDER_STATUS_WAIT');
+    expect((await post('myOrder/removeOrder', { saleOrderId: first.saleOrderId })).json!.flag).toBe(0);
+    expect((await post('myOrder/cancelOrder', { saleOrderId: first.saleOrderId })).json!.flag).toBe(1);
+    expect((await post('myOrder/removeOrder', { saleOrderId: first.saleOrderId })).json!.flag).toBe(1);
+    expect((await orders('ORDER_STATUS_CLOSE')).some((o) => o.saleOrderId === first.saleOrderId)).toBe(false);
+  });
+});
+
+describe('the catalogue', () => {
+  it('lists a category’s courses page by page and keeps the in-app-purchase category', async () => {
+    const first = await post('home/queryFirst', {}, null);
+    expect(first.json!.data.map((c: { name: string }) => c.name)).toContain('内购商品');
+    const page = await post(
+      'homeCourse/queryCourse',
+      { pageNum: 1, pageSize: 10, condition: { secondProductId: null } },
+      null,
+    );
+    expect(page.json!.data.pageInfo.total).toBeGreaterThanOrEqual(25);
+    expect(page.json!.data.pageInfo.list).toHaveLength(10);
+  });
+});

@@ -1,0 +1,54 @@
+import { Fields, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { JsonConvert } from '@/generated/json/base/json_convert';
+
+// The bought-or-not check of a trial lesson, filled through JsonConvert (converting readers).
+
+export class CheckByIdData extends JsonConvert<CheckByIdData> {
+  /** "N": not bought; anything else, none included: bought. */
+  buyFlag?: string;
+  vid?: string;
+}
+
+export class CheckByIdEntity extends JsonConvert<CheckByIdEntity> {
+  flag?: number;
+  buttonFlag?: string;
+  count?: number;
+  message?: string;
+  data?: CheckByIdData;
+}
+
+const v = (x: JsonValue | number | string | undefined): JsonValue => (x === undefined ? null : x);
+
+export function checkByIdDataFromJson(o: CheckByIdData, json: JsonObject): CheckByIdData {
+  if (Fields.has(json, 'buyFlag')) o.buyFlag = Fields.textFromAny(json, 'buyFlag');
+  if (Fields.has(json, 'vid')) o.vid = Fields.textFromAny(json, 'vid');
+  return o;
+}
+
+export const checkByIdDataToJson = (o: CheckByIdData): JsonObject => ({
+  buyFlag: v(o.buyFlag),
+  vid: v(o.vid),
+});
+
+export function checkByIdEntityFromJson(o: CheckByIdEntity, json: JsonObject): CheckByIdEntity {
+  if (Fields.has(json, 'flag')) o.flag = Fields.intFromNum(json, 'flag');
+  if (Fields.has(json, 'buttonFlag')) o.buttonFlag = Fields.textFromAny(json, 'buttonFlag');
+  if (Fields.has(json, 'count')) o.count = Fields.intFromNum(json, 'count');
+  if (Fields.has(json, 'message')) o.message = Fields.textFromAny(json, 'message');
+  if (Fields.has(json, 'data')) o.data = Fields.record(json, 'data', (m) => new CheckByIdData().fromJson(m));
+  return o;
+}
+
+export function checkByIdEntityToJson(o: CheckByIdEntity): JsonObject {
+  const out: JsonObject = {
+    flag: v(o.flag),
+    buttonFlag: v(o.buttonFlag),
+    count: v(o.count),
+    message: v(o.message),
+  };
+  if (o.data) out.data = o.data.toJson();
+  return out;
+}
+
+JsonConvert.register(CheckByIdData, checkByIdDataFromJson, checkByIdDataToJson);
+JsonConvert.register(CheckByIdEntity, checkByIdEntityFromJson, checkByIdEntityToJson);

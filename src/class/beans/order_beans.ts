@@ -1,0 +1,252 @@
+import { readEnvelope, type ReplyEnvelope } from '@/class/beans/reply_envelope';
+import { LumoraBean } from '@/common/http/lumora_bean';
+import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+
+// The replies on the road from a course to its payment: usable coupons, payment parameters, the new
+// order and the two payment orders. Strict readers; a coupon's value is any number, kept in the form
+// it came in ("10", "50.0"), since the school sends either.
+
+function envelopeJson(e: ReplyEnvelope, data: JsonObject[string]): JsonObject {
+  return {
+    flag: JsonWrite.int(e.flag),
+    data,
+    buttonFlag: e.buttonFlag ?? null,
+    count: JsonWrite.int(e.count),
+    message: e.message ?? null,
+  };
+}
+
+function readStandalone<T extends ReplyEnvelope>(into: T, m: JsonObject): T {
+  // Key order of these replies: flag, data, buttonFlag, count, message; the envelope is read as one.
+  readEnvelope(into, m);
+  return into;
+}
+
+export class UsedCouponDataStatuscode {
+  itemCode?: string;
+  itemValue?: string;
+  type?: string;
+
+  static fromJson(m: JsonObject): UsedCouponDataStatuscode {
+    const s = new UsedCouponDataStatuscode();
+    s.itemCode = Fields.text(m, 'itemCode');
+    s.itemValue = Fields.text(m, 'itemValue');
+    s.type = Fields.text(m, 'type');
+    return s;
+  }
+
+  toJson(): JsonObject {
+    return { itemCode: this.itemCode ?? null, itemValue: this.itemValue ?? null, type: this.type ?? null };
+  }
+}
+
+export class UsedCouponData {
+  couponTypeName?: string;
+  endTimeDate?: number;
+  /** The coupon's value as received ("10", "50.0"). */
+  price?: string;
+  startTimeDate?: number;
+  commodityLimits?: string;
+  startTime?: string;
+  endTime?: string;
+  couponId?: number;
+  statusCode?: UsedCouponDataStatuscode;
+  belowCost?: string;
+
+  static fromJson(m: JsonObject): UsedCouponData {
+    const c = new UsedCouponData();
+    c.couponTypeName = Fields.text(m, 'couponTypeName');
+    c.endTimeDate = Fields.int(m, 'endTimeDate');
+    c.price = Fields.numText(m, 'price');
+    c.startTimeDate = Fields.int(m, 'startTimeDate');
+    c.commodityLimits = Fields.text(m, 'commodityLimits');
+    c.startTime = Fields.text(m, 'startTime');
+    c.endTime = Fields.text(m, 'endTime');
+    c.couponId = Fields.int(m, 'couponId');
+    c.statusCode = Fields.record(m, 'statusCode', UsedCouponDataStatuscode.fromJson);
+    c.belowCost = Fields.text(m, 'belowCost');
+    return c;
+  }
+
+  toJson(): JsonObject {
+    const o: JsonObject = {
+      couponTypeName: this.couponTypeName ?? null,
+      endTimeDate: JsonWrite.int(this.endTimeDate),
+      price: JsonWrite.numText(this.price),
+      startTimeDate: JsonWrite.int(this.startTimeDate),
+      commodityLimits: this.commodityLimits ?? null,
+      startTime: this.startTime ?? null,
+      endTime: this.endTime ?? null,
+      couponId: JsonWrite.int(this.couponId),
+    };
+    if (this.statusCode) o.statusCode = this.statusCode.toJson();
+    o.belowCost = this.belowCost ?? null;
+    return o;
+  }
+}
+
+export class UsedCouponEntity implements ReplyEnvelope {
+  flag?: number;
+  data?: UsedCouponData[];
+  buttonFlag?: string;
+  count?: number;
+  message?: string;
+
+  static fromJson(v: unknown): UsedCouponEntity {
+    const m = asJsonObject(v, 'UsedCouponEntity');
+    const e = readStandalone(new UsedCouponEntity(), m);
+    e.data = Fields.recordList(m, 'data', UsedCouponData.fromJson);
+    return e;
+  }
+
+  toJson(): JsonObject {
+    return envelopeJson(this, this.data ? this.data.map((c) => c.toJson()) : null);
+  }
+}
+
+export class PayInfoDataExtpaytypelist {
+  code?: string;
+  lbfMinAmount?: string;
+  name?: string;
+  id?: number;
+  showFlag?: string;
+  installmentList?: number[];
+  lbfMaxAmount?: string;
+
+  static fromJson(m: JsonObject): PayInfoDataExtpaytypelist {
+    const p = new PayInfoDataExtpaytypelist();
+    p.code = Fields.text(m, 'code');
+    p.lbfMinAmount = Fields.text(m, 'lbfMinAmount');
+    p.name = Fields.text(m, 'name');
+    p.id = Fields.int(m, 'id');
+    p.showFlag = Fields.text(m, 'showFlag');
+    p.installmentList = Fields.intList(m, 'installmentList');
+    p.lbfMaxAmount = Fields.text(m, 'lbfMaxAmount');
+    return p;
+  }
+
+  toJson(): JsonObject {
+    const o: JsonObject = {
+      code: this.code ?? null,
+      lbfMinAmount: this.lbfMinAmount ?? null,
+      name: this.name ?? null,
+      id: JsonWrite.int(this.id),
+      showFlag: this.showFlag ?? null,
+    };
+    if (this.installmentList) o.installmentList = this.installmentList;
+    o.lbfMaxAmount = this.lbfMaxAmount ?? null;
+    return o;
+  }
+}
+
+export class PayInfoData {
+  miniwxPayMaxAmount?: string;
+  autonmousSpiltAmount?: string;
+  extPayTypeList?: PayInfoDataExtpaytypelist[];
+  singleMinSumAmount?: string;
+
+  static fromJson(m: JsonObject): PayInfoData {
+    const p = new PayInfoData();
+    p.miniwxPayMaxAmount = Fields.text(m, 'miniwxPayMaxAmount');
+    p.autonmousSpiltAmount = Fields.text(m, 'autonmousSpiltAmount');
+    p.extPayTypeList = Fields.recordList(m, 'extPayTypeList', PayInfoDataExtpaytypelist.fromJson);
+    p.singleMinSumAmount = Fields.text(m, 'singleMinSumAmount');
+    return p;
+  }
+
+  toJson(): JsonObject {
+    const o: JsonObject = {
+      miniwxPayMaxAmount: this.miniwxPayMaxAmount ?? null,
+      autonmousSpiltAmount: this.autonmousSpiltAmount ?? null,
+    };
+    if (this.extPayTypeList) o.extPayTypeList = this.extPayTypeList.map((e) => e.toJson());
+    o.singleMinSumAmount = this.singleMinSumAmount ?? null;
+    return o;
+  }
+}
+
+export class PayInfoBean implements ReplyEnvelope {
+  flag?: number;
+  data?: PayInfoData;
+  buttonFlag?: string;
+  count?: number;
+  message?: string;
+
+  static fromJson(v: unknown): PayInfoBean {
+    const m = asJsonObject(v, 'PayInfoBean');
+    const e = readStandalone(new PayInfoBean(), m);
+    e.data = Fields.record(m, 'data', PayInfoData.fromJson);
+    return e;
+  }
+
+  toJson(): JsonObject {
+    return envelopeJson(this, JsonWrite.record(this.data));
+  }
+}
+
+export class CreateOrderData {
+  saleOrderId?: number;
+
+  static fromJson(m: JsonObject): CreateOrderData {
+    const d = new CreateOrderData();
+    d.saleOrderId = Fields.int(m, 'saleOrderId');
+    return d;
+  }
+
+  toJson(): JsonObject {
+    return { saleOrderId: JsonWrite.int(this.saleOrderId) };
+  }
+}
+
+export class CreateOrderBean implements ReplyEnvelope {
+  flag?: number;
+  data?: CreateOrderData;
+  buttonFlag?: string;
+  count?: number;
+  message?: string;
+
+  static fromJson(v: unknown): CreateOrderBean {
+    const m = asJsonObject(v, 'CreateOrderBean');
+    const e = readStandalone(new CreateOrderBean(), m);
+    e.data = Fields.record(m, 'data', CreateOrderData.fromJson);
+    return e;
+  }
+
+  toJson(): JsonObject {
+    return envelopeJson(this, JsonWrite.record(this.data));
+  }
+}
+
+export class AppWxPayBean implements ReplyEnvelope {
+  flag?: number;
+  data?: string;
+  buttonFlag?: string;
+  count?: number;
+  message?: string;
+
+  static fromJson(v: unknown): AppWxPayBean {
+    const m = asJsonObject(v, 'AppWxPayBean');
+    const e = readStandalone(new AppWxPayBean(), m);
+    e.data = Fields.text(m, 'data');
+    return e;
+  }
+
+  toJson(): JsonObject {
+    return envelopeJson(this, this.data ?? null);
+  }
+}
+
+export class AliPayBean extends LumoraBean {
+  data?: string;
+
+  static override fromJson(map: JsonObject): AliPayBean {
+    const m = asJsonObject(map, 'AliPayBean');
+    const b = new AliPayBean();
+    b.data = Fields.text(m, 'data');
+    return LumoraBean.readEnvelope(b, m);
+  }
+
+  override toJson(): JsonObject {
+    return { ...super.toJson(), data: this.data ?? null };
+  }
+}

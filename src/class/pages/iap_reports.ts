@@ -1,0 +1,116 @@
+import { Common } from '@/common/common';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import type { PageContext } from '@/common/utils/lumora_navigator';
+import { BasicMessageChannel, MethodChannel } from '@/platform/channels';
+import { Prefs } from '@/platform/prefs/prefs';
+
+// The App Store purchase wire: "PURCHASE" on "com.lumora", the results on "com.lumora.iospay", and the
+// report of a paid purchase to "/order/iapNotify". A paid purchase must not be lost when its report
+// fails: the report is kept in the preferences before it is sent and dropped only once the server has
+// answered; kept reports go out again at every start and every opening of my orders.
+
+export const IOS_PAY_CHANNEL = new BasicMessageChannel('com.lumora.iospay');
+export const REPORT_PENDING = '支付结果确认中，请稍后在我的订单中查看';
+const KEPT_KEY = 'lumora.iapReports';
+
+export class LumoraChannelPlugin {
+  /** Ask the host to buy `arg`; the host's answer is not used, the result comes on "com.lumora.iospay". */
+  static async startTo(arg: string, type: string): Promise<void> {
+    await new MethodChannel('com.lumora').invokeMethod('PURCHASE', {
+      type,
+      arg,
+      isAppleChecking: String(Common.isAppleChecking),
+    });
+  }
+}
+
+/** An App Store result message: "1|<transaction id>[|…]" is a purchase; anything else a failure. */
+export function parseIosResult(
+  message: string | null,
+): { paid: true; transactionId: string } | { paid: false } | null {
+  const m = message ?? '';
+  if (m === '0') return { paid: false };
+  const pieces = m.split('|');
+  if (pieces[0] !== '1') return { paid: false };
+  // "1" without a transaction id reports nothing.
+  if (pieces.length < 2) return null;
+  return { paid: true, transactionId: pieces[1] };
+}
+
+export interface PurchaseReport {
+  outTradeNo: number;
+  transactionId: string;
+  /** The amount in its printed form. */
+  totalAmount: string;
+  timeEnd: number;
+}
+
+export function keptReports(): PurchaseReport[] {
+  try {
+    const v = JSON.parse(Prefs.getString(KEPT_KEY) ?? '[]') as unknown;
+    return Array.isArray(v) ? (v as PurchaseReport[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+function saveKept(list: PurchaseReport[]): void {
+  void Prefs.setString(KEPT_KEY, JSON.stringify(list));
+}
+
+const same = (a: PurchaseReport, b: PurchaseReport) =>
+  a.outTradeNo === b.outTradeNo && a.transactionId === b.transactionId;
+
+function keep(r: PurchaseReport): void {
+  const list = keptReports().filter((k) => !same(k, r));
+  saveKept([...list, r]);
+}
+
+function drop(r: PurchaseReport): void {
+  saveKept(keptReports().filter((k) => !same(k, r)));
+}
+
+/** Keep the report, send it, and drop it once the server has answered; `done` tells whether it was. */
+export function sendPurchaseReport(
+  context: PageContext | null,
+  report: PurchaseReport,
+  done: (accepted: boolean) => void,
+  token: string | undefined = Common.token,
+): void {
+  keep(report);
+  void new LumoraHttpClient(context, { token }).post(
+    Url.iapNotify,
+    () => {
+      drop(report);
+      done(true);
+    },
+    () => done(false),
+    {
+      body: {
+        outTradeNo: report.outTradeNo,
+        returnCode: 'SUCCESS',
+        timeEnd: report.timeEnd,
+        transactionId: report.transactionId,
+        totalAmount: report.totalAmount,
+      },
+    },
+  );
+}
+
+/** Send every kept report again; `onAccepted` runs for each one the server answers. */
+export function resendKeptPurchaseReports(context: PageContext | null, onAccepted?: () => void): void {
+  // At start the shell has not copied the stored token into Common yet.
+  const token = Common.token ?? Prefs.getString('token') ?? undefined;
+  if (!token) return;
+  for (const r of keptReports()) {
+    sendPurchaseReport(
+      context,
+      r,
+      (accepted) => {
+        if (accepted) onAccepted?.();
+      },
+      token,
+    );
+  }
+}

@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+
+import { Common } from '@/common/common';
+import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { BasicMessageChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { Platform } from '@/platform/platform';
+import { Prefs } from '@/platform/prefs/prefs';
+import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+
+import { keptReports } from './iap_reports';
+import { MyOrderPage } from './my_order_page';
+
+let school: FakeSchool;
+let host: SimulatedHost;
+let toasts: string[];
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+const unpaid = [
+  {
+    saleOrderId: 1,
+    oweAmount: 199,
+    paidAmount: 0,
+    iapProductIds: 'com.lumora.course.1',
+    myOrderDetail: [{ commodityName: '一建' }],
+  },
+  {
+    saleOrderId: 2,
+    oweAmount: 99.5,
+    paidAmount: 50,
+    myOrderDetail: [{ commodityName: '二建', statusCode: { itemValue: '已支付' } }],
+  },
+];
+
+beforeEach(() => {
+  school = installFakeSchool();
+  host = resetHostForTest();
+  BasicMessageChannel.resetForTest();
+  Prefs.resetForTest();
+  Common.resetForTest();
+  Common.token = 'tok';
+  Platform.resetForTest('ios');
+  toasts = [];
+  vi.spyOn(LumoraToast, 'showToast').mockImplementation((t) => void toasts.push(t ?? ''));
+  school.on('myOrder/queryMyOrder', (req) => {
+    const code = (req.body as { condition: { statusCode: string } }).condition.statusCode;
+    const list = code === 'ORDER_STATUS_WAIT' ? unpaid : [];
+    return { flag: 1, data: { pageInfo: { list, pages: 1 } } };
+  });
+  render(
+    <NavigatorRoot browserBack={false}>
+      <div>shell</div>
+    </NavigatorRoot>,
+  );
+});
+
+afterEach(() => {
+  act(() => LumoraNavigator.resetForTest());
+  Platform.resetForTest();
+  vi.restoreAllMocks();
+});
+
+const statusCodes = () =>
+  school
+    .sentTo('myOrder/queryMyOrder')
+    .map((r) => (r.body as { condition: { statusCode: string } }).condition.statusCode);
+
+describe('paying an unpaid order on iOS', () => {
+  it('asks all three tabs at start, the closed one first, and labels a part-paid order "继续支付"', async () => {
+    act(() => void LumoraNavigator.jumpToPage(null, <MyOrderPage current={1} />));
+    await flush();
+    expect(statusCodes()).toEqual(['ORDER_STATUS_CLOSE', 'ORDER_STATUS_PAID', 'ORDER_STATUS_WAIT']);
+    fireEvent.click(screen.getByText('未支付'));
+    expect(screen.getByText('实付50元，应支付')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '继续支付' })).toBeInTheDocument();
+  });
+
+  it('buys the order’s product, reports it, and reloads the paid and the unpaid tab', async () => {
+    school.on('order/iapNotify', () => ({ flag: 1, data: true }));
+    act(() => void LumoraNavigator.jumpToPage(null, <MyOrderPage />));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '去支付' }));
+    fireEvent.click(screen.getByRole('button', { name: '继续支付' }));
+    expect(toasts).toEqual(['正在支付请稍后...']);
+    expect(host.callsTo('com.lumora', 'PURCHASE')[0].arguments).toEqual({
+      type: 'IOS',
+      arg: 'com.lumora.course.1',
+      isAppleChecking: 'false',
+    });
+    const before = statusCodes().length;
+    await act(() => host.message('com.lumora.iospay', '1|TX7'));
+    await flush();
+    expect(school.sentTo('order/iapNotify')[0].body).toMatchObject({
+      outTradeNo: 1,
+      transactionId: 'TX7',
+      totalAmount: '199',
+    });
+    expect(statusCodes().slice(before)).toEqual(['ORDER_STATUS_PAID', 'ORDER_STATUS_WAIT']);
+    expect(toasts).toContain('支付成功');
+    expect(keptReports()).toEqual([]);
+  });
+
+  it('keeps a report that fails and says the result is being confirmed', async () => {
+    school.on('order/iapNotify', (req) => req.answer('', 500));
+    act(() => void LumoraNavigator.jumpToPage(null, <MyOrderPage />));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '去支付' }));
+    await act(() => host.message('com.lumora.iospay', '1|TX8'));
+    await flush();
+    expect(toasts).toContain('支付结果确认中，请稍后在我的订单中查看');
+    expect(keptReports()).toMatchObject([{ outTradeNo: 1, transactionId: 'TX8' }]);
+  });
+
+  it('refuses an order without an App Store product', async () => {
+    act(() => void LumoraNavigator.jumpToPage(null, <MyOrderPage />));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '继续支付' }));
+    expect(toasts).toEqual(['不支持支付，请去商品详情页面重新购买支付']);
+    expect(host.callsTo('com.lumora', 'PURCHASE')).toHaveLength(0);
+  });
+});

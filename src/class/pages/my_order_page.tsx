@@ -1,0 +1,440 @@
+import type { ReactNode } from 'react';
+
+import { MyOrderEntity, type MyOrderDataPageinfoList } from '@/class/beans/my_order_entity';
+import { AppRoutes } from '@/common/app_routes';
+import { Common } from '@/common/common';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { ResultEntity } from '@/common/http/lumora_bean';
+import { Url } from '@/common/http/url';
+import { toJsonText } from '@/common/json/fields';
+import { toCssColor } from '@/common/utils/color';
+import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { ComListView, loadMoreDecision, NO_MORE_DATA } from '@/common/views/com_list_view';
+import { ListNoneView } from '@/common/views/list_none_view';
+import { LumoraImage } from '@/common/views/lumora_image';
+import { Platform } from '@/platform/platform';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+
+import { ellipsis, SchoolTabBar } from './catalogue_views';
+import { openConfirmOrder } from './confirm_order_page';
+import {
+  IOS_PAY_CHANNEL,
+  LumoraChannelPlugin,
+  parseIosResult,
+  REPORT_PENDING,
+  resendKeptPurchaseReports,
+  sendPurchaseReport,
+} from './iap_reports';
+import { NATIVE_ANSWER } from './pay_results';
+import { safePicture } from './price_rules';
+
+// The learner's orders on three tabs (unpaid, paid, closed), five to a page, with the actions of an
+// order: cancel, delete, pay again (through the confirmation page, or the App Store on iOS).
+
+export interface MyOrderPageProps {
+  /** The tab shown first: 0 unpaid (also when absent), 1 paid, 2 closed. */
+  current?: number;
+}
+
+type TabTitle = '未支付' | '已支付' | '已关闭';
+const TABS: readonly TabTitle[] = ['未支付', '已支付', '已关闭'];
+const CODES = ['ORDER_STATUS_WAIT', 'ORDER_STATUS_PAID', 'ORDER_STATUS_CLOSE'] as const;
+type StatusCode = (typeof CODES)[number];
+
+const css = toCssColor;
+
+/** The pay button's label: "继续支付" once a part has been paid. */
+export const _getPayText = (itemValue: string | undefined): string =>
+  itemValue === '已支付' ? '继续支付' : '去支付';
+
+export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
+  paidList: MyOrderDataPageinfoList[] = [];
+  unpaidList: MyOrderDataPageinfoList[] = [];
+  closeList: MyOrderDataPageinfoList[] = [];
+  paidPageNum = 1;
+  pageSize = 5;
+  unpaidPageNum = 1;
+  closePageNum = 1;
+  tabs = TABS;
+  tabIndex: number;
+  isPaying = false;
+  payingOrder: MyOrderDataPageinfoList | undefined;
+  unpaidEntity: MyOrderEntity | undefined;
+  paidEntity: MyOrderEntity | undefined;
+  closeEntity: MyOrderEntity | undefined;
+
+  constructor(props: MyOrderPageProps) {
+    super(props, { padding: 0, isScroll: false, isLine: false, bgColor: Common.background, showBack: true });
+    const c = props.current ?? 0;
+    this.tabIndex = c >= 0 && c <= 2 ? c : 0;
+  }
+
+  getTitleState(): boolean {
+    return true;
+  }
+
+  override getTitle(): string {
+    return '我的订单';
+  }
+
+  override init(): void {
+    this.getList('ORDER_STATUS_CLOSE', this.closeList, 1, false);
+    this.getList('ORDER_STATUS_PAID', this.paidList, 1, false);
+    this.getList('ORDER_STATUS_WAIT', this.unpaidList, 1, false);
+    this._receiveIosMessage();
+    // Purchases whose report did not get through go out again; once one is accepted, both tabs it
+    // touches are reloaded.
+    resendKeptPurchaseReports(this.pageContext, () => this.reloadAfterPurchase(false));
+  }
+
+  onReturn(): void {
+    LumoraNavigator.pop(this.pageContext);
+  }
+
+  private listOf(code: StatusCode): MyOrderDataPageinfoList[] {
+    return code === 'ORDER_STATUS_WAIT'
+      ? this.unpaidList
+      : code === 'ORDER_STATUS_PAID'
+        ? this.paidList
+        : this.closeList;
+  }
+
+  getList(statusCode: StatusCode, list: MyOrderDataPageinfoList[], pageNum: number, append: boolean): void {
+    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+      Url.queryMyOrder,
+      (map) => {
+        const e = MyOrderEntity.fromJson(map);
+        if (!e.data) return;
+        this.getDifferentEntityType(statusCode, e);
+        if (!append) list.length = 0;
+        list.push(...(e.data.pageInfo?.list ?? []));
+        this.rebuild();
+      },
+      () => {},
+      {
+        body: {
+          pageNum,
+          pageSize: this.pageSize,
+          condition: {
+            companyId: Common.companyId,
+            statusCode,
+            customerId: Common.customerId ?? null,
+            serviceAgentId: Common.serviceAgentId ?? null,
+          },
+        },
+      },
+    );
+  }
+
+  getDifferentEntityType(statusCode: string, e: MyOrderEntity): void {
+    if (statusCode === 'ORDER_STATUS_CLOSE') this.closeEntity = e;
+    else if (statusCode === 'ORDER_STATUS_PAID') this.paidEntity = e;
+    else if (statusCode === 'ORDER_STATUS_WAIT') this.unpaidEntity = e;
+  }
+
+  refreshPayIndex(): void {
+    this.rebuild(() => (this.tabIndex = 1));
+    this.paidPageNum = 1;
+    this.getList('ORDER_STATUS_PAID', this.paidList, 1, false);
+  }
+
+  /** After a reported purchase: the paid tab, and the unpaid tab so the order cannot be bought twice. */
+  private reloadAfterPurchase(select: boolean): void {
+    if (select) this.refreshPayIndex();
+    else {
+      this.paidPageNum = 1;
+      this.getList('ORDER_STATUS_PAID', this.paidList, 1, false);
+    }
+    this.unpaidPageNum = 1;
+    this.getList('ORDER_STATUS_WAIT', this.unpaidList, 1, false);
+  }
+
+  private refresh(i: number): void {
+    if (i === 0) this.unpaidPageNum = 1;
+    else if (i === 1) this.paidPageNum = 1;
+    else this.closePageNum = 1;
+    this.getList(CODES[i], this.listOf(CODES[i]), 1, false);
+  }
+
+  private loadMore(i: number): void {
+    const entity = [this.unpaidEntity, this.paidEntity, this.closeEntity][i];
+    const pages = entity?.data?.pageInfo?.pages;
+    const pageNum = [this.unpaidPageNum, this.paidPageNum, this.closePageNum][i];
+    const decision = loadMoreDecision(pageNum, pages);
+    if (decision === 'none') return;
+    if (decision === 'lastPage') {
+      LumoraToast.showToast(NO_MORE_DATA);
+      return;
+    }
+    const next = pageNum + 1;
+    if (i === 0) this.unpaidPageNum = next;
+    else if (i === 1) this.paidPageNum = next;
+    else this.closePageNum = next;
+    this.getList(CODES[i], this.listOf(CODES[i]), next, true);
+  }
+
+  // ---- actions ----
+
+  cancelOrder(index: number, saleOrderId: number | undefined): void {
+    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+      Url.cancelOrder,
+      (map) => {
+        console.log(toJsonText(map));
+        const r = ResultEntity.fromJson(map);
+        if (r.flag === 1) {
+          LumoraToast.showToast('取消成功');
+          this.rebuild(() => {
+            const at = this.unpaidList.findIndex((o) => o.saleOrderId === saleOrderId);
+            this.unpaidList.splice(at >= 0 ? at : index, 1);
+          });
+        } else LumoraToast.showToast(r.message);
+      },
+      () => {},
+      { body: { saleOrderId: saleOrderId ?? null } },
+    );
+  }
+
+  deleteOrder(index: number, saleOrderId: number | undefined): void {
+    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+      Url.removeOrder,
+      (map) => {
+        console.log(toJsonText(map));
+        const r = ResultEntity.fromJson(map);
+        if (r.flag !== 1) return;
+        LumoraToast.showToast('删除成功');
+        this.rebuild(() => {
+          const at = this.closeList.findIndex((o) => o.saleOrderId === saleOrderId);
+          this.closeList.splice(at >= 0 ? at : index, 1);
+        });
+      },
+      () => {},
+      { body: { saleOrderId: saleOrderId ?? null } },
+    );
+  }
+
+  private pay(order: MyOrderDataPageinfoList): void {
+    if (!Platform.isIOS) {
+      openConfirmOrder(this.pageContext, { myOrderDataPageinfo: order });
+      return;
+    }
+    if (this.isPaying) {
+      LumoraToast.showToast('正在支付请稍后...');
+      return;
+    }
+    if (order.iapProductIds === undefined) {
+      LumoraToast.showToast('不支持支付，请去商品详情页面重新购买支付');
+      return;
+    }
+    this.isPaying = true;
+    this.payingOrder = order;
+    void LumoraChannelPlugin.startTo(order.iapProductIds, 'IOS').catch(() => undefined);
+  }
+
+  _receiveIosMessage(): void {
+    IOS_PAY_CHANNEL.setMessageHandler((message) => {
+      this.isPaying = false;
+      console.log(message);
+      const result = parseIosResult(message);
+      const order = this.payingOrder;
+      if (result?.paid && order?.saleOrderId !== undefined) {
+        sendPurchaseReport(
+          this.pageContext,
+          {
+            outTradeNo: order.saleOrderId,
+            transactionId: result.transactionId,
+            totalAmount: order.oweAmount ?? '0',
+            timeEnd: Date.now(),
+          },
+          (accepted) => {
+            if (accepted) {
+              this.reloadAfterPurchase(true);
+              LumoraToast.showToast('支付成功');
+            } else LumoraToast.showToast(REPORT_PENDING);
+          },
+        );
+      } else if (!result?.paid) LumoraToast.showToast('支付失败');
+      return NATIVE_ANSWER;
+    });
+  }
+
+  // ---- view ----
+
+  private amountLine(words: string, amount: string | undefined): ReactNode {
+    const black = css(Common.black);
+    return (
+      <div data-testid="order-amount" style={{ textAlign: 'right', color: black, marginTop: 8 }}>
+        <span style={{ fontSize: 12 }}>{words}</span>
+        <span style={{ fontSize: 18, fontWeight: 600 }}>{amount ?? ''}</span>
+        <span style={{ fontSize: 12 }}>元</span>
+      </div>
+    );
+  }
+
+  _getUnpaidTextStyle(o: MyOrderDataPageinfoList): ReactNode {
+    return this.amountLine(`实付${o.paidAmount ?? ''}元，应支付 `, o.oweAmount);
+  }
+
+  _getPaidTextStyle(o: MyOrderDataPageinfoList): ReactNode {
+    return this.amountLine('已支付 ', o.subtotal);
+  }
+
+  _getCloseTextStyle(o: MyOrderDataPageinfoList): ReactNode {
+    return this.amountLine('已支付 ', o.oweAmount);
+  }
+
+  getGoodsName(orderIndex: number, lineIndex: number, title: string): ReactNode {
+    const line = this.listByTitle(title)[orderIndex]?.myOrderDetail?.[lineIndex];
+    return (
+      <div style={{ height: 100, flex: 1, minWidth: 0, paddingLeft: 15 }}>
+        <div style={{ fontSize: 16, color: css(Common.orderTextColor), ...ellipsis(3) }}>
+          {line?.commodityName ?? ''}
+        </div>
+      </div>
+    );
+  }
+
+  private listByTitle(title: string): MyOrderDataPageinfoList[] {
+    if (title === '未支付') return this.unpaidList;
+    if (title === '已支付') return this.paidList;
+    if (title === '已关闭') return this.closeList;
+    return [];
+  }
+
+  getGoodItem(orderIndex: number, title: string): ReactNode[] {
+    const order = this.listByTitle(title)[orderIndex];
+    return (order?.myOrderDetail ?? []).map((line, i) => (
+      <div key={i} style={{ display: 'flex', marginBottom: 15 }}>
+        {new LumoraImage(160, 100, 40, 30).getImage(safePicture(line.image) ?? '')}
+        {this.getGoodsName(orderIndex, i, title)}
+      </div>
+    ));
+  }
+
+  private smallButton(label: string, filled: boolean, onTap: () => void): ReactNode {
+    return (
+      <button
+        type="button"
+        onClick={onTap}
+        style={{
+          fontSize: 12,
+          marginLeft: 10,
+          padding: '5px 12px',
+          borderRadius: 14,
+          border: `1px solid ${filled ? css(Common.mainColor) : '#C8C8C8'}`,
+          background: filled ? css(Common.mainColor) : '#fff',
+          color: filled ? '#fff' : '#9E9E9E',
+          cursor: 'pointer',
+        }}
+      >
+        {label}
+      </button>
+    );
+  }
+
+  private card(o: MyOrderDataPageinfoList, index: number, tab: number): ReactNode {
+    const [label, color] = [
+      ['待支付', Common.tipColors],
+      ['已支付', Common.payStateColor],
+      ['已取消', Common.textGrey],
+    ][tab] as [string, number];
+    const title = TABS[tab];
+    return (
+      <div
+        data-testid="order-card"
+        onClick={() => console.log('点击了item')}
+        style={{ background: '#fff', margin: '0 0 10px', padding: 15 }}
+      >
+        <div style={{ display: 'flex', marginBottom: 12 }}>
+          <div
+            style={{ flex: 1, color: css(Common.textGrey), fontSize: 14 }}
+          >{`订单编号:${o.saleOrderId ?? ''}`}</div>
+          <div style={{ color: css(color), fontWeight: 600, fontSize: 14 }}>{label}</div>
+        </div>
+        {this.getGoodItem(index, title)}
+        {tab === 0
+          ? this._getUnpaidTextStyle(o)
+          : tab === 1
+            ? this._getPaidTextStyle(o)
+            : this._getCloseTextStyle(o)}
+        {tab === 1 ? null : (
+          <>
+            <div style={{ height: 1, background: css(Common.line), margin: '10px 0' }} />
+            <div style={{ display: 'flex', justifyContent: 'flex-end' }} onClick={(e) => e.stopPropagation()}>
+              {tab === 0 ? (
+                <>
+                  {this.smallButton('取消订单', false, () => this.cancelOrder(index, o.saleOrderId))}
+                  {this.smallButton(_getPayText(o.myOrderDetail?.[0]?.statusCode?.itemValue), true, () =>
+                    this.pay(o),
+                  )}
+                </>
+              ) : (
+                this.smallButton('删除订单', false, () => this.deleteOrder(index, o.saleOrderId))
+              )}
+            </div>
+          </>
+        )}
+      </div>
+    );
+  }
+
+  private empty(): ReactNode {
+    return (
+      <div>
+        <ListNoneView text="啊哦，你还没有任何课程" topMargin={170} />
+        <div style={{ textAlign: 'center', fontSize: 15, color: '#9E9E9E', marginTop: 6 }}>
+          教育课程众多，总有适合你的课程，去
+          <span
+            style={{ color: css(Common.mainColor), cursor: 'pointer' }}
+            onClick={() => {
+              LumoraNavigator.pop(this.pageContext);
+              void AppRoutes.open(LumoraNavigator.topContext(), 'NavigationPage', {});
+            }}
+          >
+            选择课程
+          </span>
+        </div>
+      </div>
+    );
+  }
+
+  _divider(): ReactNode {
+    return <div style={{ height: 5, background: css(Common.white) }} />;
+  }
+
+  body(_context: PageContext): ReactNode {
+    const i = this.tabIndex;
+    const list = this.listOf(CODES[i]);
+    const pageNum = [this.unpaidPageNum, this.paidPageNum, this.closePageNum][i];
+    const pages = [this.unpaidEntity, this.paidEntity, this.closeEntity][i]?.data?.pageInfo?.pages;
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <SchoolTabBar
+          titles={this.tabs}
+          index={i}
+          onChange={(t) => this.rebuild(() => (this.tabIndex = t))}
+        />
+        {this._divider()}
+        <div style={{ flex: 1, minHeight: 0 }} data-testid={`order-tab-${i}`}>
+          {list.length === 0 ? (
+            this.empty()
+          ) : (
+            <ComListView<MyOrderDataPageinfoList>
+              key={i}
+              data={list}
+              isScroll
+              pageNum={pageNum}
+              totalPages={pages ?? 0}
+              itemKey={(o) => String(o.saleOrderId ?? list.indexOf(o))}
+              itemBuilder={(o) => this.card(o, list.indexOf(o), i)}
+              refreshCB={() => this.refresh(i)}
+              loadMoreCB={() => this.loadMore(i)}
+            />
+          )}
+        </div>
+      </div>
+    );
+  }
+}
+
+export const MyOrderPage = MyOrderPageState;

@@ -1,0 +1,43 @@
+import { BasicMessageChannel } from '@/platform/channels';
+
+// The WeChat Pay result channel and what each payment page does with a result. The channel has one
+// receiver for the whole app; a payment page takes it when it starts and again as it starts paying, so
+// the result of a payment goes to the page that started it, not to a page visited on the way.
+
+export const NATIVE_ANSWER = '返回Native端的数据';
+
+const wx = new BasicMessageChannel('com.lumora.wx');
+
+/** Make `onResult` the receiver of WeChat Pay results; every message is answered for the host. */
+export function takeWxResults(onResult: (message: string) => void): void {
+  wx.setMessageHandler((message) => {
+    onResult(message ?? '');
+    return NATIVE_ANSWER;
+  });
+}
+
+/** Where a payment result leads: the tab of my orders to open (none: stay) and the toast. */
+export interface ResultRoute {
+  tab: 0 | 1 | null;
+  toast: string;
+}
+
+export type PayingPage = 'confirm' | 'split';
+
+/** A WeChat Pay result: "0" paid, "-2" cancelled, anything else failed. The split page swaps the tabs. */
+export function wxResultRoute(message: string, page: PayingPage): ResultRoute {
+  const paidTab = page === 'confirm' ? 1 : 0;
+  const otherTab = page === 'confirm' ? 0 : 1;
+  if (message === '0') return { tab: paidTab, toast: '支付成功' };
+  if (message === '-2') return { tab: otherTab, toast: '支付取消' };
+  return { tab: null, toast: '支付失败' };
+}
+
+/** An Alipay result text: fields split at "|", "9000" paid; otherwise the third field is the toast. */
+export function aliResultRoute(result: string, page: PayingPage): ResultRoute {
+  const fields = result.split('|');
+  const paidTab = page === 'confirm' ? 1 : 0;
+  const otherTab = page === 'confirm' ? 0 : 1;
+  if (fields[0] === '9000') return { tab: paidTab, toast: '支付成功' };
+  return { tab: otherTab, toast: fields[2] ?? '' };
+}

@@ -1,0 +1,251 @@
+import { useState, type ReactNode } from 'react';
+import Cropper, { type Area } from 'react-easy-crop';
+
+import { Common } from '@/common/common';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import { JsonValues } from '@/common/json/fields';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { LumoraDialog } from '@/common/views/lumora_dialog';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
+
+import { UploadImgEntity } from '../beans/upload_img_entity';
+import { AvatarPicture } from '../mine_views';
+import { saveProfile } from '../profile_save';
+import { pickFromGallery } from './gallery';
+import { cutSquare, getImageRotateAngular, turnedCopy, type PixelArea } from './picture_work';
+
+// The avatar change: a picture from the gallery, turned upright by its EXIF orientation, framed as a
+// square, uploaded, and its new address saved as the learner's avatar. A failed step says so and lets
+// the learner press "完成" again.
+
+const UPLOAD_FAILED = '头像上传失败，请重试';
+const SAVE_FAILED = '头像保存失败，请重试';
+const CROP_FAILED = '图片处理失败，请重试';
+
+/** What the page asks of the platform; tests hand in their own. */
+export interface ChangeHeadWork {
+  pick: () => Promise<Blob | null>;
+  angle: (picture: Blob) => Promise<number>;
+  turn: (picture: Blob, angle: number) => Promise<Blob>;
+  cut: (picture: Blob, area: PixelArea) => Promise<Blob>;
+}
+
+const platformWork: ChangeHeadWork = {
+  pick: pickFromGallery,
+  angle: getImageRotateAngular,
+  turn: turnedCopy,
+  cut: cutSquare,
+};
+
+/** The upload's file name: the time in milliseconds, then ".jpg". */
+export function uploadFileName(now: number = Date.now()): string {
+  return `${now}.jpg`;
+}
+
+function SquareCropper({ src, onArea }: { src: string; onArea: (area: PixelArea) => void }) {
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  return (
+    <div data-testid="avatar-cropper" style={{ position: 'relative', height: 400, background: '#000000' }}>
+      <Cropper
+        image={src}
+        crop={crop}
+        zoom={zoom}
+        aspect={1}
+        maxZoom={2}
+        showGrid={false}
+        onCropChange={setCrop}
+        onZoomChange={setZoom}
+        onCropComplete={(_: Area, pixels: Area) => onArea(pixels)}
+      />
+    </div>
+  );
+}
+
+export class _ChangeHeadState extends LumoraBaseState {
+  static work: ChangeHeadWork = platformWork;
+
+  /** The picture in work, and its address for the cropper. */
+  picture: Blob | null = null;
+  pictureUrl: string | null = null;
+  /** Set by "完成" until the chain ends; a failure clears it again. */
+  busy = false;
+  /** The cropper's framed area, in pixels of the picture. */
+  area: PixelArea | null = null;
+  /** The cut square, once "完成" has made it. */
+  private square: Blob | null = null;
+  /** Bumped when the picture in work changes, so the cropper starts afresh. */
+  private version = 0;
+
+  constructor(props: object) {
+    super(props, { padding: 0, bgColor: Common.white });
+  }
+
+  override getTitleState(): boolean {
+    return true;
+  }
+
+  override getTitle(): string {
+    return '修改头像';
+  }
+
+  override onReturn(): void {
+    LumoraNavigator.pop(this.pageContext);
+  }
+
+  override dispose(): void {
+    if (this.pictureUrl) URL.revokeObjectURL(this.pictureUrl);
+  }
+
+  private setPicture(picture: Blob): void {
+    this.rebuild(() => {
+      if (this.pictureUrl) URL.revokeObjectURL(this.pictureUrl);
+      this.picture = picture;
+      this.pictureUrl = URL.createObjectURL(picture);
+      this.area = null;
+      this.version++;
+    });
+  }
+
+  private readonly ask = (): void => {
+    LumoraDialog.showLumoraDialog(
+      this.pageContext,
+      '设置头像可能会使用相机，是否允许？',
+      '拒绝',
+      '允许',
+      () => {},
+      () => void this.getImage(),
+    );
+  };
+
+  async getImage(): Promise<void> {
+    const work = _ChangeHeadState.work;
+    const picked = await work.pick();
+    if (!picked) return;
+    let angle: number;
+    try {
+      angle = await work.angle(picked);
+    } catch {
+      // Unreadable EXIF data: the picture is not taken.
+      return;
+    }
+    if (angle === 0) {
+      this.setPicture(picked);
+      return;
+    }
+    try {
+      this.setPicture(await work.turn(picked, angle));
+    } catch {
+      LumoraToast.showToast(CROP_FAILED);
+    }
+  }
+
+  private fail(message: string): void {
+    this.busy = false;
+    LumoraToast.showToast(message);
+  }
+
+  readonly pic = (): void => {
+    if (this.busy || !this.picture) return;
+    this.busy = true;
+    void this.cropAndUpload(this.picture);
+  };
+
+  private async cropAndUpload(picture: Blob): Promise<void> {
+    // A square already cut (its upload or save failed) goes up again as it is.
+    if (picture === this.square) {
+      this.uploadPic(picture);
+      return;
+    }
+    const area = this.area;
+    if (!area) {
+      this.fail(CROP_FAILED);
+      return;
+    }
+    let square: Blob;
+    try {
+      square = await _ChangeHeadState.work.cut(picture, area);
+    } catch {
+      this.fail(CROP_FAILED);
+      return;
+    }
+    this.setPicture(square);
+    this.square = square;
+    this.uploadPic(square);
+  }
+
+  uploadPic(square: Blob): void {
+    const form = new FormData();
+    // The client's default type for a file part.
+    form.append('file', new Blob([square], { type: 'application/octet-stream' }), uploadFileName());
+    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+      Url.uploadImg,
+      (map) => {
+        const bean = UploadImgEntity.fromJson(map);
+        if (bean.flag !== 1 || !bean.data) {
+          this.fail(JsonValues.textFromAny(bean.message) || UPLOAD_FAILED);
+          return;
+        }
+        this.updateImg(bean.data);
+      },
+      () => this.fail(UPLOAD_FAILED),
+      { body: form },
+    );
+  }
+
+  updateImg(address: string): void {
+    saveProfile(this.pageContext, { avatarUrl: address }, (outcome) => {
+      if (outcome.kind === 'saved') {
+        LumoraNavigator.pop(this.pageContext);
+        return;
+      }
+      this.fail(outcome.kind === 'refused' && outcome.message ? outcome.message : SAVE_FAILED);
+    });
+  }
+
+  private button(text: string, onTap: () => void, testId: string): ReactNode {
+    return (
+      <div data-testid={testId} style={{ width: 300, margin: '50px auto 0' }}>
+        <LumoraButtonView
+          text={text}
+          textColor={Common.white}
+          bgColor={Common.mainColor}
+          fontSize={14}
+          radius={22}
+          height={45}
+          completeCB={onTap}
+        />
+      </div>
+    );
+  }
+
+  override body(): ReactNode {
+    if (!this.pictureUrl) {
+      return (
+        <div style={{ paddingTop: 20, paddingBottom: 20 }}>
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <AvatarPicture url={Common.avatarUrl} size={300} round={false} testId="change-head-current" />
+          </div>
+          {this.button('从手机相册选择', this.ask, 'pick-picture')}
+        </div>
+      );
+    }
+    return (
+      <div style={{ paddingBottom: 20 }}>
+        <SquareCropper
+          key={this.version}
+          src={this.pictureUrl}
+          onArea={(a) => {
+            this.area = a;
+          }}
+        />
+        {this.button('完成', this.pic, 'crop-done')}
+      </div>
+    );
+  }
+}
+
+export { _ChangeHeadState as ChangeHead };

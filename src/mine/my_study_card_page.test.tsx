@@ -1,0 +1,154 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+
+import type { CardPickers } from './card_pickers';
+import { MyStudyCardPage, MyStudyCardState } from './my_study_card_page';
+import { settle, mineHarness } from './testing/page_harness';
+
+const h = mineHarness();
+
+const item = (itemCode: string | null, itemValue: string | null) => ({ itemCode, itemValue, type: null });
+const place = (id: number | null, name: string | null) => ({ id, name, type: null });
+const BLANK_CARD = {
+  birthday: null,
+  workStatus: item(null, null),
+  courseBase: item(null, null),
+  province: place(null, null),
+  city: place(null, null),
+  documentNumber: '110101199505030017',
+  sex: item(null, null),
+  name: null,
+  mailAddress: null,
+  educationCode: item(null, null),
+  marriageStatus: item(null, null),
+};
+const DICTIONARIES = {
+  educationCodes: [
+    { id: 1, itemCode: 'EDU_A', itemValue: '本科' },
+    { id: 2, itemCode: 'EDU_B', itemValue: '本科' },
+  ],
+  workStatuses: [{ id: 3, itemCode: 'WORK_ON', itemValue: '在职' }],
+  marryStatuses: [],
+  courseBaseCodes: [{ id: 4, itemCode: 'BASE_ZERO', itemValue: '零基础' }],
+};
+
+/** Pickers that confirm the given choices in turn. */
+function choose(...answers: (string | Date)[]): string[] {
+  const titles: string[] = [];
+  const pickers: CardPickers = {
+    list: (title, texts) => {
+      titles.push(title);
+      const a = answers.shift();
+      return Promise.resolve(typeof a === 'string' && texts.includes(a) ? a : null);
+    },
+    date: () => {
+      titles.push('date');
+      const a = answers.shift();
+      return Promise.resolve(a instanceof Date ? a : null);
+    },
+  };
+  MyStudyCardState.pickers = pickers;
+  return titles;
+}
+
+async function openWith(card: Record<string, unknown>, flag = 1) {
+  h.school.on('customer/initLearningCard', () => ({ flag: 1, data: DICTIONARIES }));
+  h.school.on('customer/myLearningCard', () => ({ flag, data: card }));
+  h.school.on('customer/getProvince', () => ({
+    flag: 1,
+    data: [
+      { id: 1, descInfo: '北京市' },
+      { id: 4, descInfo: '浙江省' },
+    ],
+  }));
+  h.school.on('customer/getAreas', () => ({ flag: 1, data: [{ id: 401, name: '杭州市' }] }));
+  const opened = await h.open(<MyStudyCardPage />);
+  await settle();
+  return opened;
+}
+
+const value = (row: string) =>
+  screen.getByTestId(`card-row-${row}`).querySelector('[data-testid="card-value"]')!.textContent;
+const tap = async (row: string) => {
+  await act(async () => fireEvent.click(screen.getByTestId(`card-row-${row}`)));
+  await settle();
+};
+
+describe('filling the form from the card', () => {
+  it.each([
+    ['出生日期', { birthday: null }, '请选择出生日期'],
+    ['出生日期', { birthday: Date.UTC(1995, 4, 2, 16) }, '1995-05-03'],
+    ['学历', { educationCode: item('EDU_B', '本科') }, '本科'],
+    ['学历', { educationCode: item('x', 'null') }, '请选择学历'],
+    ['所在省份', { province: place(1, '北京市') }, '北京市'],
+    ['所在城市', { city: place(null, '') }, '请选择市'],
+    ['婚姻状态', { marriageStatus: item(null, 'null') }, '请选择婚姻状态'],
+    ['课程基础', { courseBase: item('BASE_ZERO', '零基础') }, '零基础'],
+  ])('%s from %j shows %j', async (row, change, shown) => {
+    await openWith({ ...BLANK_CARD, ...change });
+    expect(value(row)).toBe(shown);
+  });
+
+  it('a card with a name is read-only: no taps, a disabled mail field, no save bar', async () => {
+    const titles = choose('本科');
+    await openWith({ ...BLANK_CARD, name: '李思雨', sex: item('SEX_F', '女') });
+    await tap('学历');
+    expect(titles).toEqual([]);
+    fireEvent.click(screen.getByTestId('gender-man'));
+    expect(screen.getByTestId('gender-woman')).toHaveAttribute('data-selected', 'true');
+    expect(screen.getByTestId('gender-man')).toHaveAttribute('data-selected', 'false');
+    expect(screen.getByTestId('card-mail')).toBeDisabled();
+    expect(screen.queryByTestId('card-save')).toBeNull();
+  });
+});
+
+describe('saving the card', () => {
+  it('sends its twelve keys in order, the stored ID number included', async () => {
+    choose('本科', '杭州市', '浙江省');
+    const { closed } = await openWith({
+      ...BLANK_CARD,
+      birthday: Date.UTC(1995, 4, 2, 16),
+      sex: item('SEX_F', '女'),
+    });
+    await tap('学历');
+    await tap('所在城市');
+    expect(h.school.sentTo('customer/getAreas')[0].body).toEqual({ provinceId: 1 });
+    expect(h.school.sentTo('customer/getAreas')[0].headers.token).toBeUndefined();
+    await tap('所在省份');
+    expect(value('所在城市')).toBe('请选择市');
+    fireEvent.change(screen.getByTestId('card-mail'), { target: { value: '杭州 市-西湖区' } });
+    fireEvent.click(screen.getByTestId('gender-man'));
+    h.school.on('customer/modifyMyLearningCard', () => ({ flag: 1, message: '提交成功', data: true }));
+    fireEvent.click(screen.getByText('保存'));
+    await closed;
+    expect(Object.entries(h.school.sentTo('customer/modifyMyLearningCard')[0].body as object)).toEqual([
+      ['name', ''],
+      ['sex', 'SEX_M'],
+      ['birthday', '1995-05-03'],
+      ['documentNumber', '110101199505030017'],
+      ['educationCode', 'EDU_B'],
+      ['workStatus', ''],
+      ['marriageStatus', ''],
+      ['courseBase', ''],
+      ['mailAddress', '杭州市西湖区'],
+      ['city', 0],
+      ['province', 4],
+      ['serviceAgentId', '512'],
+    ]);
+    expect(h.toasts).toEqual(['提交成功']);
+  });
+
+  it('without a birthday says so and sends nothing', async () => {
+    await openWith(BLANK_CARD);
+    fireEvent.click(screen.getByText('保存'));
+    expect(h.toasts).toEqual(['请选择正确的出生日期']);
+    expect(h.school.sentTo('customer/modifyMyLearningCard')).toHaveLength(0);
+  });
+
+  it('a chosen day is sent as its date text', async () => {
+    choose(new Date(2000, 0, 9));
+    await openWith(BLANK_CARD);
+    await tap('出生日期');
+    expect(value('出生日期')).toBe('2000-01-09');
+  });
+});

@@ -1,0 +1,425 @@
+import type { ReactNode } from 'react';
+
+import { Common } from '@/common/common';
+import { ResultEntity } from '@/common/http/lumora_bean';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import { JsonValues } from '@/common/json/fields';
+import { toCssColor } from '@/common/utils/color';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
+
+import {
+  MyStudyCardEntity,
+  MyStudyCardInitEntity,
+  PlaceEntity,
+  type MyStudyCardData,
+  type MyStudyCardDataItem,
+  type MyStudyCardDataPlace,
+  type MyStudyCardInitEntityData,
+  type MyStudyCardInitEntityItemData,
+  type PlaceData,
+} from './beans/my_study_card_entity';
+import { antdPickers, type CardPickers } from './card_pickers';
+import { FilteredInput } from './filtered_input';
+import { Chevron } from './mine_views';
+import { GenderSelection } from './wiget/gender_selection';
+
+// The learning card: the learner's student profile, shown as a form. It can be filled in while the
+// card has no name; a card with a name is shown read-only.
+
+export const BIRTHDAY_HINT = '请选择出生日期';
+export const MAIL_HINT = '请输入邮寄地址';
+const EDUCATION = '学        历';
+const GENDER = '性        别';
+
+/** A picker row's value: the text shown and the code or id sent. */
+interface Choice<C> {
+  text: string;
+  code: C;
+}
+
+interface DictRow {
+  label: string;
+  placeholder: string;
+  list: (d: MyStudyCardInitEntityData) => MyStudyCardInitEntityItemData[] | undefined;
+}
+
+const DICT_ROWS: Record<'education' | 'work' | 'marriage' | 'course', DictRow> = {
+  education: { label: EDUCATION, placeholder: '请选择学历', list: (d) => d.educationCodes },
+  work: { label: '工作状态', placeholder: '请选择工作状态', list: (d) => d.workStatuses },
+  marriage: { label: '婚姻状态', placeholder: '请选择婚姻状态', list: (d) => d.marryStatuses },
+  course: { label: '课程基础', placeholder: '请选择课程基础', list: (d) => d.courseBaseCodes },
+};
+type DictKey = keyof typeof DICT_ROWS;
+
+const BIRTHDAY_MIN = () => new Date(1945, 2, 5);
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A day as "yyyy-MM-dd" in the local calendar. */
+export function dateText(d: Date): string {
+  return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+const text = (v: unknown): string | undefined => JsonValues.textFromAny(v);
+
+/** Set unless the value is absent, empty or one of the row's unset texts. */
+function isSet(value: string | undefined, unset: string[]): value is string {
+  return value !== undefined && value !== '' && !unset.includes(value);
+}
+
+function need<T>(v: T | undefined, what: string): T {
+  if (v === undefined) throw new Error(`the card has no ${what}`);
+  return v;
+}
+
+export class MyStudyCardState extends LumoraBaseState {
+  /** The pickers the form opens; tests hand in their own. */
+  static pickers: CardPickers = antdPickers;
+
+  name = '';
+  genderNum = 0;
+  sexCode = '';
+  birthday = '';
+  education: Choice<string> = { text: '', code: '' };
+  province: Choice<number> = { text: '', code: 0 };
+  city: Choice<number> = { text: '', code: 0 };
+  mailAddress = '';
+  work: Choice<string> = { text: '', code: '' };
+  marriage: Choice<string> = { text: '', code: '' };
+  course: Choice<string> = { text: '', code: '' };
+  /** The card's ID number, which the form has no row for: sent back as it came. */
+  documentNumber = '';
+  dictionaries: MyStudyCardInitEntityData | undefined;
+
+  constructor(props: object) {
+    super(props, { padding: 5, bgColor: Common.white, showBack: true });
+  }
+
+  override getTitleState(): boolean {
+    return true;
+  }
+
+  override getTitle(): string {
+    return '我的学习卡';
+  }
+
+  override onReturn(): void {
+    LumoraNavigator.pop(this.pageContext);
+  }
+
+  get editable(): boolean {
+    return StringEmptyUtils.checkStrIsEmpty(this.name);
+  }
+
+  override init(): void {
+    this.initLearningCard();
+    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+      Url.myLearningCard,
+      (map) => {
+        const bean = MyStudyCardEntity.fromJson(map);
+        if (bean.flag !== 1) return;
+        try {
+          this.fill(need(bean.data, 'data'));
+        } catch (e) {
+          // A card of an unexpected shape keeps what was filled before the odd value.
+          console.log('学习卡数据不完整', e instanceof Error ? e.message : e);
+          return;
+        }
+        this.rebuild();
+      },
+      () => {},
+      { body: { token: Common.token ?? null, serviceAgentId: Common.serviceAgentId ?? null } },
+    );
+  }
+
+  initLearningCard(): void {
+    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+      Url.initLearningCard,
+      (map) => {
+        const data = MyStudyCardInitEntity.fromJson(map).data;
+        this.rebuild(() => {
+          this.dictionaries = data;
+        });
+      },
+      () => {},
+      { body: { serviceAgentId: Common.serviceAgentId ?? null } },
+    );
+  }
+
+  /** The form from a card, in the order of its rows' dependencies; an odd value stops it there. */
+  fill(data: MyStudyCardData): void {
+    this.name = data.name ?? 'null';
+    const sex = text(need(data.sex, 'sex').itemValue);
+    let gender = 0;
+    if (sex === '男') gender = 1;
+    else if (sex === '女') gender = 2;
+    const birthday = text(data.birthday);
+    if (isSet(birthday, [BIRTHDAY_HINT])) {
+      const ms = JsonValues.int(data.birthday, 'birthday');
+      this.birthday = dateText(new Date(need(ms, 'birthday')));
+    } else this.birthday = BIRTHDAY_HINT;
+    this.education = this.item(need(data.educationCode, 'educationCode'), '请选择学历', true);
+    this.city = this.place(need(data.city, 'city'), '请选择市');
+    this.province = this.place(need(data.province, 'province'), '请选择省');
+    this.course = this.item(need(data.courseBase, 'courseBase'), '请选择课程基础', false);
+    this.marriage = this.item(need(data.marriageStatus, 'marriageStatus'), '请选择婚姻状态', true);
+    const mail = text(data.mailAddress);
+    this.mailAddress = isSet(mail, ['null', MAIL_HINT]) ? mail : MAIL_HINT;
+    this.work = this.item(need(data.workStatus, 'workStatus'), '请选择工作状态', true);
+    this.documentNumber = text(data.documentNumber) ?? '';
+    this.applyGender(gender);
+  }
+
+  private item(item: MyStudyCardDataItem, placeholder: string, nullIsUnset: boolean): Choice<string> {
+    const value = text(item.itemValue);
+    const unset = nullIsUnset ? ['null', placeholder] : [placeholder];
+    if (!isSet(value, unset)) return { text: placeholder, code: '' };
+    return { text: value, code: text(item.itemCode) ?? '' };
+  }
+
+  private place(place: MyStudyCardDataPlace, placeholder: string): Choice<number> {
+    const value = text(place.name);
+    if (!isSet(value, [placeholder])) return { text: placeholder, code: 0 };
+    return { text: value, code: place.id ?? 0 };
+  }
+
+  private applyGender(n: number): void {
+    this.genderNum = n;
+    this.sexCode = n === 1 ? 'SEX_M' : n === 2 ? 'SEX_F' : '';
+  }
+
+  // ---- pickers ----
+
+  private async _clickItem(label: string): Promise<void> {
+    if (!this.editable) return;
+    if (label === '出生日期') {
+      const now = new Date();
+      const d = await MyStudyCardState.pickers.date(BIRTHDAY_MIN(), now, now);
+      if (d) this.rebuild(() => (this.birthday = dateText(d)));
+      return;
+    }
+    if (label === '所在省份') {
+      this.requestPlaces(Url.queryProvince, undefined, (rows) => void this.show(rows));
+      return;
+    }
+    if (label === '所在城市') {
+      const provinceId = this.province.code === 0 ? 1 : this.province.code;
+      this.requestPlaces(Url.queryCity, { provinceId }, (rows) => void this.showCity(rows));
+      return;
+    }
+    const key = (Object.keys(DICT_ROWS) as DictKey[]).find((k) => DICT_ROWS[k].label === label);
+    if (key) await this.showSelectItem(key);
+  }
+
+  private async showSelectItem(key: DictKey): Promise<void> {
+    const row = DICT_ROWS[key];
+    const list = this.dictionaries ? row.list(this.dictionaries) : undefined;
+    if (!list) return;
+    const texts = list.map((e) => e.itemValue ?? '');
+    const chosen = await MyStudyCardState.pickers.list(row.placeholder, texts);
+    if (chosen === null) return;
+    const last = [...list].reverse().find((e) => (e.itemValue ?? '') === chosen);
+    this.rebuild(() => {
+      this[key] = { text: chosen, code: last?.itemCode ?? '' };
+    });
+  }
+
+  private requestPlaces(
+    url: string,
+    body: Record<string, unknown> | undefined,
+    then: (rows: PlaceData[]) => void,
+  ) {
+    void new LumoraHttpClient(this.pageContext).post(
+      url,
+      (map) => {
+        const rows = PlaceEntity.fromJson(map).data;
+        if (rows) then(rows);
+      },
+      () => {},
+      body ? { body } : {},
+    );
+  }
+
+  private async show(rows: PlaceData[]): Promise<void> {
+    const chosen = await MyStudyCardState.pickers.list(
+      '请选择省',
+      rows.map((r) => r.descInfo ?? ''),
+    );
+    if (chosen === null) return;
+    const last = [...rows].reverse().find((r) => (r.descInfo ?? '') === chosen);
+    this.rebuild(() => {
+      this.province = { text: chosen, code: last?.id ?? 0 };
+      this.city = { text: '请选择市', code: 0 };
+    });
+  }
+
+  private async showCity(rows: PlaceData[]): Promise<void> {
+    const chosen = await MyStudyCardState.pickers.list(
+      '请选择市',
+      rows.map((r) => r.name ?? ''),
+    );
+    if (chosen === null) return;
+    const last = [...rows].reverse().find((r) => (r.name ?? '') === chosen);
+    this.rebuild(() => {
+      this.city = { text: chosen, code: last?.id ?? 0 };
+    });
+  }
+
+  // ---- save ----
+
+  /** The save body: twelve keys in this order. */
+  saveBody(): Record<string, unknown> {
+    const mail = this.mailAddress === MAIL_HINT ? '' : this.mailAddress;
+    return {
+      name: '',
+      sex: this.sexCode,
+      birthday: this.birthday,
+      documentNumber: this.documentNumber,
+      educationCode: this.education.code,
+      workStatus: this.work.code,
+      marriageStatus: this.marriage.code,
+      courseBase: this.course.code,
+      mailAddress: mail,
+      city: this.city.code,
+      province: this.province.code,
+      serviceAgentId: Common.serviceAgentId ?? null,
+    };
+  }
+
+  readonly saveStudyCard = (): void => {
+    if (this.birthday === '' || this.birthday === BIRTHDAY_HINT) {
+      LumoraToast.showToast('请选择正确的出生日期');
+      return;
+    }
+    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+      Url.modifyMyLearningCard,
+      (map) => {
+        if (ResultEntity.fromJson(map).flag !== 1) return;
+        LumoraToast.showToast('提交成功');
+        LumoraNavigator.pop(this.pageContext);
+      },
+      () => {},
+      { body: this.saveBody() },
+    );
+  };
+
+  // ---- rows ----
+
+  private _divider(): ReactNode {
+    return <div style={{ height: 1, background: '#F0F0F0', margin: '0 15px' }} />;
+  }
+
+  private _label(label: string): ReactNode {
+    return (
+      <span style={{ width: 80, flex: 'none', fontSize: 15, color: '#3B3E47', whiteSpace: 'pre' }}>
+        {label}
+      </span>
+    );
+  }
+
+  private _getContainer(label: string, value: string | null | undefined): ReactNode {
+    const row = { display: 'flex', alignItems: 'center', minHeight: 54, padding: '0 15px', gap: 10 } as const;
+    if (label === GENDER) {
+      return (
+        <div key={label}>
+          <div style={row} data-testid="card-row-gender">
+            {this._label(label)}
+            <div style={{ flex: 1 }} />
+            <GenderSelection
+              selected={this.genderNum}
+              name={this.name}
+              selectCallback={(n) => this.rebuild(() => this.applyGender(n))}
+            />
+          </div>
+          {this._divider()}
+        </div>
+      );
+    }
+    if (label === '邮寄地址') {
+      return (
+        <div key={label}>
+          <div style={row}>
+            {this._label(label)}
+            <FilteredInput
+              testId="card-mail"
+              value={this.mailAddress === MAIL_HINT ? '' : this.mailAddress}
+              placeholder={MAIL_HINT}
+              disabled={!this.editable}
+              onChange={(t) => this.rebuild(() => (this.mailAddress = t))}
+              style={{ flex: 1, height: 40, textAlign: 'right' }}
+            />
+          </div>
+          {this._divider()}
+        </div>
+      );
+    }
+    return (
+      <div key={label}>
+        <div
+          role="button"
+          data-testid={`card-row-${label.replace(/ /g, '')}`}
+          style={{ ...row, cursor: this.editable ? 'pointer' : 'default' }}
+          onClick={() => void this._clickItem(label)}
+        >
+          {this._label(label)}
+          <span
+            data-testid="card-value"
+            style={{ flex: 1, textAlign: 'right', fontSize: 14, color: toCssColor(Common.textGrey) }}
+          >
+            {value ?? ''}
+          </span>
+          <Chevron />
+        </div>
+        {this._divider()}
+      </div>
+    );
+  }
+
+  override body(): ReactNode {
+    this.addBottomItem(
+      this.editable ? (
+        <div
+          style={{
+            height: 60,
+            background: '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <div style={{ width: 300 }} data-testid="card-save">
+            <LumoraButtonView
+              text="保存"
+              textColor={Common.white}
+              bgColor={Common.mainColor}
+              fontSize={16}
+              radius={30}
+              height={50}
+              completeCB={this.saveStudyCard}
+            />
+          </div>
+        </div>
+      ) : null,
+    );
+    return (
+      <div data-testid="study-card">
+        {this._getContainer(GENDER, null)}
+        {this._getContainer('出生日期', this.birthday)}
+        {this._getContainer(EDUCATION, this.education.text)}
+        {this._getContainer('所在省份', this.province.text)}
+        {this._getContainer('所在城市', this.city.text)}
+        {this._getContainer('邮寄地址', null)}
+        {this._getContainer('工作状态', this.work.text)}
+        {this._getContainer('婚姻状态', this.marriage.text)}
+        {this._getContainer('课程基础', this.course.text)}
+      </div>
+    );
+  }
+}
+
+export { MyStudyCardState as MyStudyCardPage };

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+
+import { Common } from '@/common/common';
+import { ResultEntity } from '@/common/http/lumora_bean';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import { toCssColor } from '@/common/utils/color';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { localDateTimeText } from '@/common/utils/time_utils';
+import { SafeHtml } from '@/common/views/safe_html';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+
+import type { SystemMessageEntityData } from '../beans/system_message_entity';
+
+/** The time of a notice as the list and the detail page show it. */
+export function noticeTime(notice: SystemMessageEntityData): string {
+  return notice.createTime === undefined ? '' : localDateTimeText(notice.createTime);
+}
+
+export interface DetatilPageProps {
+  notice: SystemMessageEntityData;
+}
+
+/** One notice, whole: its body scrolls, however long it is. Opening it marks it read on the server. */
+export class DetatilPageState extends LumoraBaseState<DetatilPageProps> {
+  constructor(props: DetatilPageProps) {
+    super(props, { padding: 20, bgColor: Common.white });
+  }
+
+  override getTitleState(): boolean {
+    return true;
+  }
+
+  override getTitle(): string {
+    return '消息详情';
+  }
+
+  override init(): void {
+    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+      Url.readNotice,
+      (map) => {
+        if (ResultEntity.fromJson(map).data === true) console.log('消息变更为已经读取');
+      },
+      () => {},
+      { body: { id: this.props.notice.id ?? null } },
+    );
+  }
+
+  override onReturn(): void {
+    LumoraNavigator.pop(this.pageContext);
+  }
+
+  override body(): ReactNode {
+    const notice = this.props.notice;
+    return (
+      <div data-testid="notice-detail" style={{ paddingTop: 10, paddingBottom: 20 }}>
+        <div style={{ fontSize: 12, color: toCssColor(Common.unselectTextColor) }}>{noticeTime(notice)}</div>
+        <SafeHtml
+          html={notice.content}
+          testId="notice-detail-content"
+          style={{ marginTop: 10, fontSize: 14 }}
+        />
+      </div>
+    );
+  }
+}
+
+export { DetatilPageState as DetatilPage };
