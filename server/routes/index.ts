@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 
 import type { ServerContext } from '../context';
+import * as answering from './answering';
 import * as catalogue from './catalogue';
 import * as core from './core';
 import * as home from './home';
@@ -22,6 +23,8 @@ export const routeModules: { register: (app: Hono, ctx: ServerContext) => void }
   login,
   views,
   shell,
+  tiku,
+  answering,
   catalogue,
   home,
   learning,
@@ -31,5 +34,4 @@ export const routeModules: { register: (app: Hono, ctx: ServerContext) => void }
   orders,
   qa,
   reservation,
-  tiku,
 ];

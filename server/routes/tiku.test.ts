@@ -118,11 +118,15 @@ describe('the question bank server', () => {
       .pageInfo.list;
     expect(points[0].answerMode.itemCode).toBe('RVB_LUMORA_KL_ANSWER_MODE_TEST');
     const paper = await post('initPaperForExam', { paperId: 5001 });
-    expect((await post('pauseExam', { id })).data).toBe(1);
+    // The session's routes answer the pause; this bank's record moves to the top as well.
+    expect((await post('pauseExam', { id })).flag).toBe(1);
     const records = (await post('queryRecordList', page(1))).data.pageInfo.list;
     expect(records[0]).toMatchObject({ id, statusCode: 'PAUSE' });
     expect(records[1].id).toBe(paper.data.customerTikuRecordId);
-    expect((await post('pauseExam', { id: 1 })).flag).toBe(0);
+    await post('pauseExam', { id: 1 });
+    expect(
+      (await post('queryRecordList', page(1))).data.pageInfo.list.map((r: { id: number }) => r.id),
+    ).toEqual(records.map((r: { id: number }) => r.id));
   });
 
   it.each([

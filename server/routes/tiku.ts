@@ -63,10 +63,17 @@ function subjectOfPaper(bank: LearnerBank, paperId: number | undefined): Subject
 }
 
 export function register(app: Hono, ctx: ServerContext): void {
-  type Handler = (c: Context, bank: LearnerBank, body: unknown) => Response | Promise<Response>;
+  // A handler may answer nothing (undefined): the request then goes on to the answering routes
+  // (server/routes/answering.ts), which own the sessions; `after` runs once they have answered.
+  type Handler = (
+    c: Context,
+    bank: LearnerBank,
+    body: unknown,
+  ) => Response | undefined | Promise<Response | undefined>;
+  type After = (c: Context, bank: LearnerBank, body: unknown, answer: unknown) => void;
 
-  const post = (path: string, handler: Handler) =>
-    app.post(API + path, async (c) => {
+  const post = (path: string, handler: Handler, after?: After) =>
+    app.post(API + path, async (c, next) => {
       const who = requireLogin(c, ctx);
       if (who instanceof Response) return who;
       const delays = objectOf(ctx.scenarios.get('tikuDelay'));
@@ -82,7 +89,20 @@ export function register(app: Hono, ctx: ServerContext): void {
       const failPage = objectOf(ctx.scenarios.get('tikuFailPage'));
       const page = Object.entries(failPage).find(([p]) => c.req.path.endsWith(p))?.[1];
       if (typeof page === 'number' && num(objectOf(body).pageNum) === page) return c.text('服务器错误', 500);
-      return handler(c, bankOf(ctx, who.customerId, origin(c)), body);
+      const bank = bankOf(ctx, who.customerId, origin(c));
+      const answered = await handler(c, bank, body);
+      if (answered) return answered;
+      await next();
+      if (after) {
+        let answer: unknown = null;
+        try {
+          answer = await c.res.clone().json();
+        } catch {
+          answer = null;
+        }
+        after(c, bank, body, answer);
+      }
+      return c.res;
     });
 
   post('queryQuestion', (c, bank) =>
@@ -149,7 +169,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   });
 
   // A session left before hand-in keeps its record; it is offered again, newest first.
-  post('pauseExam', (c, bank, body) => {
+  post('pauseExam', (_c, bank, body) => {
     const id = num(objectOf(body).id);
     for (const subject of bank.subjectData.values()) {
       const i = subject.records.findIndex((r) => r.id === id);
@@ -159,9 +179,10 @@ export function register(app: Hono, ctx: ServerContext): void {
       record.correctRate ??= '0%';
       subject.records.unshift(record);
       ctx.log(`暂停做题 ${id}`);
-      return ok(c, 1);
+      break;
     }
-    return reply(c, 0, '记录不存在', 0);
+    // The session's own record is paused by the answering routes.
+    return undefined;
   });
 
   post('queryQuestionType', (c) => ok(c, QUESTION_TYPES));
@@ -181,6 +202,8 @@ export function register(app: Hono, ctx: ServerContext): void {
       const value = text(b[flag]);
       const q = bank.questions.find((x) => x.id === num(b.id));
       if (ctx.scenarios.has('tikuRemoveRefused')) return reply(c, 0, '删除失败，请稍后重试', 0);
+      // A question of a session's own bank is the answering routes'.
+      if (!q && flag === 'collectFlag') return undefined;
       if (!q || (value !== 'Y' && value !== 'N')) return reply(c, 0, '题目不存在', 0);
       q[flag] = value;
       return ok(c, 1);
@@ -201,43 +224,62 @@ export function register(app: Hono, ctx: ServerContext): void {
     return record;
   };
 
-  post('initPaperForKnowledge', (c, bank, body) => {
-    const b = objectOf(body);
-    const rel = num(b.tikuRelMainSubjectId);
-    const subject = subjectOf(bank, rel);
-    const id = num(b.id);
-    const answerMode = text(b.answerMode) || PRACTICE;
-    if (!subject || id === undefined) return reply(c, 0, '题库不存在');
-    const chapter = subject.chapters.find((ch) => ch.id === id);
-    const point = [...subject.points.values()].flat().find((p) => p.id === id);
-    if (!chapter && !point) return reply(c, 0, '知识点不存在');
-    // The chosen mode stays with the knowledge point: the next start asks no more.
-    if (point) point.answerMode = mode(answerMode);
-    else if (chapter) chapter.answerMode = mode(answerMode);
-    const record = startRecord(subject, bank, {
-      displayName: `知识点练习：${text(point?.name) || chapter?.name || ''}`,
-      tikuSectionId: id,
-      tikuChapterId: num(b.parentId) ?? 0,
-      tikuRelMainSubjectId: rel,
-      typeCode: { itemCode: 'KNOWLEDGE_POINT', itemValue: '知识点练习', type: 'TIKU_RECORD_TYPE' },
-      answerMode: mode(answerMode),
-    });
-    return ok(c, { customerTikuRecordId: record.id, questionGroupDTOList: [] });
-  });
+  // Session starts belong to the answering routes, which build the questions and answer. A start of
+  // this bank's knowledge point or paper also leaves its unfinished record here, under the session's
+  // record id, and the point keeps the chosen mode so the next start asks no more.
+  const sessionId = (answer: unknown): number | undefined => {
+    const a = objectOf(answer);
+    return num(a.flag) === 1 ? num(objectOf(a.data).customerTikuRecordId) : undefined;
+  };
 
-  post('initPaperForExam', (c, bank, body) => {
-    const paperId = num(objectOf(body).paperId);
-    const subject = subjectOfPaper(bank, paperId);
-    const paper = subject?.papers.find((p) => p.id === paperId);
-    if (!subject || !paper) return reply(c, 0, '试卷不存在');
-    const record = startRecord(subject, bank, {
-      name: text(paper.name),
-      tikuPaperId: paper.id,
-      tikuSectionId: 0,
-      tikuChapterId: 0,
-      tikuRelMainSubjectId: paper.tikuRelMainSubjectId,
-      typeCode: { itemCode: 'PAPER_EXAM', itemValue: '模拟考试', type: 'TIKU_RECORD_TYPE' },
-    });
-    return ok(c, { customerTikuRecordId: record.id, questionGroupDTOList: [] });
-  });
+  post(
+    'initPaperForKnowledge',
+    () => undefined,
+    (_c, bank, body, answer) => {
+      const b = objectOf(body);
+      const rel = num(b.tikuRelMainSubjectId);
+      const subject = subjectOf(bank, rel);
+      const id = num(b.id);
+      const recordId = sessionId(answer);
+      if (!subject || id === undefined || recordId === undefined) return;
+      const chapter = subject.chapters.find((ch) => ch.id === id);
+      const point = [...subject.points.values()].flat().find((p) => p.id === id);
+      if (!chapter && !point) return;
+      const answerMode = text(b.answerMode) || PRACTICE;
+      if (point) point.answerMode = mode(answerMode);
+      else if (chapter) chapter.answerMode = mode(answerMode);
+      if (subject.records.some((r) => r.id === recordId)) return;
+      startRecord(subject, bank, {
+        id: recordId,
+        displayName: `知识点练习：${text(point?.name) || chapter?.name || ''}`,
+        tikuSectionId: id,
+        tikuChapterId: num(b.parentId) ?? 0,
+        tikuRelMainSubjectId: rel,
+        typeCode: { itemCode: 'KNOWLEDGE_POINT', itemValue: '知识点练习', type: 'TIKU_RECORD_TYPE' },
+        answerMode: mode(answerMode),
+      });
+    },
+  );
+
+  post(
+    'initPaperForExam',
+    () => undefined,
+    (_c, bank, body, answer) => {
+      const paperId = num(objectOf(body).paperId);
+      const subject = subjectOfPaper(bank, paperId);
+      const paper = subject?.papers.find((p) => p.id === paperId);
+      const recordId = sessionId(answer);
+      if (!subject || !paper || recordId === undefined || subject.records.some((r) => r.id === recordId))
+        return;
+      startRecord(subject, bank, {
+        id: recordId,
+        name: text(paper.name),
+        tikuPaperId: paper.id,
+        tikuSectionId: 0,
+        tikuChapterId: 0,
+        tikuRelMainSubjectId: paper.tikuRelMainSubjectId,
+        typeCode: { itemCode: 'PAPER_EXAM', itemValue: '模拟考试', type: 'TIKU_RECORD_TYPE' },
+      });
+    },
+  );
 }

@@ -6,6 +6,7 @@ import { Url } from '@/common/http/url';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { FROM_PAPER, QuestionPageToPageBean, TimeState } from '@/question/question_page_to_page_bean';
+import { JUMP_FROM_SUBMIT, TRANSCRIPT_FROM_EXAM } from '@/question/beans/question_transcript_entity';
 
 // A lesson's practice paper: start it (after the server allows it), go on with it, or read its score
 // report. One check or opening per paper is under way at a time, so a second quick tap does not open
@@ -18,8 +19,8 @@ export const UN_SUBMITTED = 'UN_SBUMITTED';
 export interface LessonReportProps {
   bean: QuestionPageToPageBean;
   id: number | undefined;
-  jumpFrom: 'jumpFromSubmit';
-  from: 'fromExam';
+  jumpFrom: typeof JUMP_FROM_SUBMIT;
+  from: typeof TRANSCRIPT_FROM_EXAM;
 }
 
 const busy = new Set<string>();
@@ -110,8 +111,8 @@ export class PracticeUtils {
       const props: LessonReportProps = {
         bean,
         id: lesson.customerTikuRecordId ?? undefined,
-        jumpFrom: 'jumpFromSubmit',
-        from: 'fromExam',
+        jumpFrom: JUMP_FROM_SUBMIT,
+        from: TRANSCRIPT_FROM_EXAM,
       };
       void once(`report:${props.id}`, async () => {
         await AppRoutes.open(context, 'QuestionTranscriptPage', props);

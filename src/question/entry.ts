@@ -1,19 +1,15 @@
-import type { QuestionPageToPageBean } from './question_page_to_page_bean';
+import type { QuestionPageProps } from './question_page';
+import type { QuestionTranscriptPageProps } from './question_transcript_page';
 
 // The answering session's pages that the question bank and the learning centre open (through
-// `AppRoutes`). Until the session is built they are placeholders that close with no value.
-import { placeholderPage } from '@/common/views/placeholder_page';
-
-export { QuestionPageStandIn as QuestionPage } from './question_page_stand_in';
-export const QuestionTranscriptPage = placeholderPage('成绩单');
-
-export interface QuestionPageProps {
-  bean: QuestionPageToPageBean;
-}
+// `AppRoutes`): the session itself and its score report.
+export { QuestionPage } from './question_page';
+export { QuestionTranscriptPage } from './question_transcript_page';
+export type { QuestionPageProps, QuestionTranscriptPageProps };
 
 declare module '@/common/app_routes' {
   interface AppRouteProps {
     QuestionPage: QuestionPageProps;
-    QuestionTranscriptPage: QuestionPageProps;
+    QuestionTranscriptPage: QuestionTranscriptPageProps;
   }
 }

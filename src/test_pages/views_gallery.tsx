@@ -30,6 +30,7 @@ import { LumoraPicDialog } from '@/common/views/lumora_pic_dialog';
 import { LumoraSeparator } from '@/common/views/lumora_separator';
 import { LumoraTiKuDialog } from '@/common/views/lumora_tiku_dialog';
 import { LumoraExpandList, LumoraExpandListData } from '@/common/views/lumra_expand_list';
+import { SessionEntries } from '@/test_pages/session_entries';
 
 // A page for the browser tests only: every shared view and dialog with sample data. `?only=<section>`
 // shows one section; `window.viewsGallery` lets a test read what the actions did and what lies on disk.
@@ -406,6 +407,9 @@ function Gallery() {
           <Tabs.Tab title="资料" key="2" />
           <Tabs.Tab title="视频" key="3" />
         </Tabs>
+      </Section>
+      <Section name="session" title="答题会话">
+        <SessionEntries />
       </Section>
       <Section name="formatters" title="输入">
         <Formatted label="价格" formatter={new LumoraTextPriceFormatter(2)} testId="price-input" />

@@ -1,4 +1,9 @@
 import { memo, type ReactNode } from 'react';
+import {
+  JUMP_FROM_SCORE,
+  TRANSCRIPT_FROM_EXAM,
+  TRANSCRIPT_FROM_KNOWLEDGE,
+} from '@/question/beans/question_transcript_entity';
 
 import {
   PAPER_EXAM,
@@ -62,8 +67,8 @@ export const QuestionListItemViewRow = memo(function QuestionListItemViewRow({
     if (record.type === QuestionListItemView.questionListItemViewScore) {
       const props = {
         bean,
-        jumpFrom: 2,
-        from: record.tikuPaperId !== undefined ? 'exam' : 'knowledge',
+        jumpFrom: JUMP_FROM_SCORE,
+        from: record.tikuPaperId !== undefined ? TRANSCRIPT_FROM_EXAM : TRANSCRIPT_FROM_KNOWLEDGE,
         id: record.id,
         record,
       };

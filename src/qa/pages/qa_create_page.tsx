@@ -147,10 +147,9 @@ export class QaCreatePage extends LumoraBaseState<QaCreatePageProps> {
   }
 
   private openCategories(): void {
-    void myShowModalBottomSheet({
-      context: this.pageContext,
-      elevation: 2,
-      builder: () => (
+    void myShowModalBottomSheet(
+      this.pageContext,
+      () => (
         <div style={{ display: 'flex', flexDirection: 'column' }}>
           <div style={{ height: 30, background: 'rgba(0, 0, 0, 0.54)' }} />
           <div
@@ -167,7 +166,8 @@ export class QaCreatePage extends LumoraBaseState<QaCreatePageProps> {
           </div>
         </div>
       ),
-    });
+      { elevation: 2, heightFactor: 13 / 18 },
+    );
   }
 
   private clearCategory(): void {

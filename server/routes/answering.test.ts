@@ -1,0 +1,185 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { createApp } from '../app';
+import { findLearner, issueToken } from '../auth';
+import { readSettings } from '../settings';
+import { md5Signature } from '../signing';
+
+process.env.LUMORA_QUIET = '1';
+const settings = { ...readSettings({}), testMode: true };
+let app: ReturnType<typeof createApp>['app'];
+let ctx: ReturnType<typeof createApp>['ctx'];
+let token: string;
+
+interface Reply<T = any> {
+  flag: number;
+  message: string;
+  data: T;
+}
+
+async function post<T = any>(path: string, body: unknown, status = 200): Promise<Reply<T>> {
+  const t = String(Date.now());
+  const r = await app.request(`http://school.example:8080/qx-app/questionMWeb/${path}`, {
+    method: 'POST',
+    headers: {
+      time: t,
+      secret: md5Signature(settings.configSecret, t),
+      companyId: String(settings.companyId),
+      serviceAgentId: '512',
+      token,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify(body),
+  });
+  expect(r.status).toBe(status);
+  return status === 200
+    ? ((await r.json()) as Reply<T>)
+    : ({ flag: -1, message: '', data: null } as Reply<T>);
+}
+
+const PRACTICE = 'RVB_LUMORA_KL_ANSWER_MODE_PRACTICE';
+const TEST = 'RVB_LUMORA_KL_ANSWER_MODE_TEST';
+
+beforeEach(() => {
+  ({ app, ctx } = createApp(settings));
+  token = issueToken(ctx, findLearner(ctx, settings.companyId, '13800138000')!);
+});
+
+describe('starting a session', () => {
+  it('resumes the seeded practice where it was left, with the time already spent', async () => {
+    const init = await post('initPaperForKnowledge', {
+      id: 101,
+      parentId: 10,
+      tikuRelMainSubjectId: 1,
+      answerMode: PRACTICE,
+    });
+    expect(init.flag).toBe(1);
+    expect(init.data.totalTime).toBeGreaterThanOrEqual(125);
+    const list = await post('queryQuestionAndAnswerByIdList', { id: init.data.customerTikuRecordId });
+    expect(list.data.map((q: { statusCode: string }) => q.statusCode).slice(0, 3)).toEqual(['Y', 'Y', 'N']);
+    expect(Object.keys(list.data[0])).toHaveLength(28);
+    expect(list.data[0].resultSelect).toBe('B');
+    // A material picture is an http address of this server.
+    const material = list.data.find(
+      (q: { tikuQuestionParentContent: string | null }) => q.tikuQuestionParentContent,
+    );
+    expect(material.tikuQuestionParentContent).toContain(
+      'src="http://school.example:8080/images/material_invoice.png"',
+    );
+  });
+
+  it('keeps the keys of choice questions out of the lists without answers', async () => {
+    await post('initPaperForKnowledge', { id: 102, parentId: 10, tikuRelMainSubjectId: 1, answerMode: TEST });
+    const list = await post('queryQuestionNoAnswerByIdList', {
+      id: 102,
+      parentId: 10,
+      tikuRelMainSubjectId: 1,
+    });
+    const fill = list.data.find((q: { tikuQuestionTypeCode: string }) =>
+      q.tikuQuestionTypeCode.endsWith('VERB'),
+    );
+    expect([fill.resultContent, fill.expertContent, fill.vacancyCount]).toEqual([null, null, 2]);
+  });
+
+  it.each([
+    [201, 601],
+    [202, 3],
+  ])('starts paper %i with %i seconds left', async (paperId, left) => {
+    const init = await post('initPaperForExam', { paperId });
+    expect(init.data.remainingTime).toBe(left);
+    const list = await post('queryPaperQuestionNoAnswerByIdList', { paperId, tikuRelMainSubjectId: 1 });
+    expect(list.data[0].resultSelect).toBeNull();
+  });
+
+  it('refuses a paper without questions, and any paper when told to', async () => {
+    expect((await post('initPaperForExam', { paperId: 205 })).message).toBe('该试卷未配置试题');
+    ctx.scenarios.set('paperNotConfigured', true);
+    expect((await post('initPaperForExam', { paperId: 201 })).message).toBe('该试卷未配置试题');
+    expect((await post('initPaperForExam', { paperId: 201 })).flag).toBe(1);
+  });
+
+  it('answers flag 3 without a valid token', async () => {
+    token = 'nope';
+    expect((await post('initPaperForExam', { paperId: 201 })).flag).toBe(3);
+  });
+});
+
+describe('answering and handing in', () => {
+  async function paper(paperId: number) {
+    const init = await post('initPaperForExam', { paperId });
+    const list = await post('queryPaperQuestionNoAnswerByIdList', { paperId });
+    return {
+      recordId: init.data.customerTikuRecordId as number,
+      questions: list.data as Record<string, unknown>[],
+    };
+  }
+
+  it('grades choice answers, keeps flags, and counts an unscored subjective answer full', async () => {
+    const { recordId, questions } = await paper(203);
+    const [single, short, discussion, indefinite] = questions;
+    await post('submitQuestionAnswer', { ...single, answerSelect: 'B' });
+    await post('submitQuestionAnswer', { ...short, answerContent: '谨慎性', answerScore: 7.5 });
+    await post('submitQuestionAnswer', { ...discussion, answerContent: '权责发生制' });
+    await post('submitQuestionAnswer', { ...indefinite, answerSelect: 'C,A' });
+    await post('updateTagFlag', { tagFlag: 'Y', id: short.id });
+    const card = await post('initPaperForExam', { paperId: 203 });
+    const cells = card.data.questionGroupDTOList.flatMap(
+      (g: { questionDTOList: unknown[] }) => g.questionDTOList,
+    );
+    expect(
+      cells.find((c: { customerTikuRecordDetailId: unknown }) => c.customerTikuRecordDetailId === short.id)
+        .tagFlag,
+    ).toBe('Y');
+    const report = await post('submitMockExam', { id: recordId });
+    // 2 + 7.5 + 10 (unscored: full) + 2
+    expect(report.data.score).toBe(21.5);
+    expect(report.data.customerTikuRecordId).toBe(recordId);
+    expect(report.data.soreDetailRespDTOList.every((r: { errorCount: number }) => r.errorCount === 0)).toBe(
+      true,
+    );
+    // After the hand-in the paper starts afresh.
+    expect((await post('initPaperForExam', { paperId: 203 })).data.customerTikuRecordId).not.toBe(recordId);
+  });
+
+  it('reports a knowledge point under an id of its own and reviews its wrong answers', async () => {
+    const init = await post('initPaperForKnowledge', {
+      id: 103,
+      parentId: 11,
+      tikuRelMainSubjectId: 1,
+      answerMode: PRACTICE,
+    });
+    const recordId = init.data.customerTikuRecordId;
+    const list = await post('queryQuestionAndAnswerByIdList', { id: recordId });
+    await post('submitQuestionAnswer', { ...list.data[0], answerSelect: 'B' });
+    await post('submitQuestionAnswer', { ...list.data[1], answerContent: '错误' });
+    const report = await post('submitExam', { id: recordId });
+    expect(report.data.id).not.toBe(recordId);
+    const transcript = await post('queryTranscript', { id: report.data.id });
+    expect(transcript.data.correctRate).toBe('33%');
+    const wrong = await post('queryQuestionAndAnswerByIdList', { id: report.data.id, onlyWrongFlag: 'Y' });
+    expect(wrong.data.map((q: { seq: number }) => q.seq)).toEqual([1]);
+    expect(
+      (await post('ansPaperForKnowledge', { id: report.data.id, onlyWrongFlag: 'Y' })).data.totalCount,
+    ).toBe(3);
+  });
+
+  it.each([
+    ['http', 500],
+    ['flag', 200],
+  ])('fails the next answer post once when told to (%s)', async (mode, status) => {
+    const { questions } = await paper(201);
+    ctx.scenarios.set('answerPostFails', mode);
+    const failed = await post('submitQuestionAnswer', { ...questions[0], answerSelect: 'B' }, status);
+    if (status === 200) expect(failed.flag).toBe(0);
+    expect((await post('submitQuestionAnswer', { ...questions[0], answerSelect: 'B' })).flag).toBe(1);
+  });
+
+  it('fails the next hand-in once when told to, and pauses a record', async () => {
+    const { recordId } = await paper(201);
+    ctx.scenarios.set('handInFails', true);
+    expect((await post('submitMockExam', { id: recordId })).flag).toBe(0);
+    expect((await post('pauseExam', { id: recordId })).flag).toBe(1);
+    expect((await post('submitMockExam', { id: recordId })).flag).toBe(1);
+  });
+});

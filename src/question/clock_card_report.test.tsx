@@ -1,0 +1,283 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { Common } from '@/common/common';
+import { toJsonValue, type JsonObject } from '@/common/json/fields';
+import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { sheetMaxHeight, sheetReleaseCloses } from '@/common/views/bottom_sheet';
+
+import { QuestionInitBean } from './beans/question_init_bean';
+import { QuestionListData } from './beans/question_list_bean';
+import { QuestionTranscriptData } from './beans/question_transcript_entity';
+import { cardGroups, cellState, QuestionAnswerCardPage } from './question_answer_card_page';
+import { FROM_KNOWLEDGE, QuestionPageToPageBean, TimeState } from './question_page_to_page_bean';
+import { EXAM_TYPE, getTimeFormat, KNOWLEDGE_TYPE, QuestionClock } from './question_time_view';
+import {
+  FROM_EXAM,
+  getShowError,
+  getShowRedo,
+  getTime,
+  JUMP_FROM_SCORE,
+  JUMP_FROM_SUBMIT,
+  mainFigure,
+  ringFill,
+} from './question_transcript_page';
+
+beforeEach(() => TimeState.resetForTest());
+afterEach(() => {
+  vi.useRealTimers();
+  cleanup();
+  LumoraNavigator.resetForTest();
+  Common.answerCardDate = undefined;
+  Common.questionNum = undefined;
+});
+
+describe('the clock', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  function clock(seconds: number | undefined, type = EXAM_TYPE) {
+    const calls: string[] = [];
+    const timeState = new TimeState();
+    const c = new QuestionClock(() => c.build(settings));
+    const settings = {
+      type,
+      seconds,
+      timeState,
+      countdownTimerCallBack: () => calls.push(`up:${c.text}`),
+      tenMinTimerCallBack: () => calls.push('ten'),
+    };
+    c.build(settings);
+    return { c, calls, timeState, settings };
+  }
+
+  it.each([
+    [0, '00:00:00'],
+    [59, '00:00:59'],
+    [3661, '01:01:01'],
+    [360000, '100:00:00'],
+  ])('shows %i seconds as %s', (s, text) => expect(getTimeFormat(s)).toBe(text));
+
+  it('counts a paper down from 3 and calls time-up one second after 0, the text staying', () => {
+    TimeState.isStop = 'N';
+    const { c, calls } = clock(3);
+    expect(c.text).toBe('00:00:00');
+    const seen: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(1000);
+      seen.push(c.text);
+    }
+    expect(seen).toEqual(['00:00:02', '00:00:01', '00:00:00']);
+    expect(calls).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(calls).toEqual(['up:00:00:00']);
+    expect(c.running).toBe(false);
+    expect(TimeState.isStop).toBe('Y');
+  });
+
+  it.each([
+    [601, ['ten']],
+    [600, []],
+  ])('warns ten minutes before the end of a paper started at %i', (s, warned) => {
+    TimeState.isStop = 'N';
+    const { calls } = clock(s);
+    vi.advanceTimersByTime(3000);
+    expect(calls).toEqual(warned);
+  });
+
+  it('stops a countdown at its next tick once handed in, and does not start without seconds', () => {
+    TimeState.isStop = 'N';
+    const { c } = clock(100);
+    vi.advanceTimersByTime(1000);
+    TimeState.isStop = 'Y';
+    vi.advanceTimersByTime(1000);
+    expect(c.text).toBe('00:01:39');
+    expect(c.running).toBe(false);
+    const still = clock(undefined);
+    vi.advanceTimersByTime(3000);
+    expect([still.c.running, still.c.text]).toEqual([false, '00:00:00']);
+  });
+
+  it('counts a knowledge point up whatever the stop switch says, and nothing without a count', () => {
+    TimeState.isStop = 'Y';
+    const { c } = clock(125, KNOWLEDGE_TYPE);
+    vi.advanceTimersByTime(2000);
+    expect(c.text).toBe('00:02:07');
+    const none = clock(undefined, KNOWLEDGE_TYPE);
+    vi.advanceTimersByTime(2000);
+    expect(none.c.text).toBe('00:00:00');
+  });
+
+  it.each([['its bar'], ['the static switch']])('restarts from the new seconds when %s asks', (who) => {
+    TimeState.isStop = 'N';
+    const { c, timeState, settings } = clock(300, KNOWLEDGE_TYPE);
+    vi.advanceTimersByTime(5000);
+    expect(c.text).toBe('00:05:05');
+    if (who === 'its bar') timeState.isReset = true;
+    else TimeState.isResetTime = true;
+    settings.seconds = 10;
+    c.build(settings);
+    expect([timeState.isReset, TimeState.isResetTime]).toEqual([false, false]);
+    vi.advanceTimersByTime(1000);
+    expect(c.text).toBe('00:00:11');
+  });
+});
+
+const cell = (index: number, id: number, extra: Record<string, unknown> = {}) => ({
+  customerTikuRecordDetailId: id,
+  index,
+  statusCode: 'N',
+  tagFlag: 'N',
+  ...extra,
+});
+
+function card(): QuestionInitBean {
+  return QuestionInitBean.fromJson(
+    toJsonValue({
+      flag: 1,
+      data: {
+        questionGroupDTOList: [
+          {
+            typeCode: { itemValue: '单选题' },
+            questionDTOList: [cell(1, 11, { statusCode: 'Y' }), cell(2, 12)],
+          },
+          {
+            typeCode: { itemValue: '简答题' },
+            questionDTOList: [cell(3, 13, { tagFlag: 'Y' }), cell(4, 14)],
+          },
+          { typeCode: { itemValue: '论述题' }, questionDTOList: [cell(5, 15)] },
+        ],
+      },
+    }) as JsonObject,
+  );
+}
+
+describe('the answer card', () => {
+  it('shows every group, or only the questions still to score while self-scoring', () => {
+    TimeState.isStop = 'N';
+    expect(cardGroups(card(), ['13'])?.map((g) => g.title)).toEqual([
+      '单选题（2题）',
+      '简答题（2题）',
+      '论述题（1题）',
+    ]);
+    TimeState.isStop = 'Y';
+    expect(cardGroups(card(), ['13', '14', '15'])?.map((g) => g.title)).toEqual([
+      '简答题（2题）',
+      '论述题（1题）',
+    ]);
+    expect(cardGroups(card(), [])).toHaveLength(3);
+    expect(cardGroups(undefined, [])).toBeUndefined();
+  });
+
+  it('marks the current cell first, then the answered ones', () => {
+    const q = QuestionListData.fromJson(toJsonValue({ seq: 2 }) as JsonObject);
+    const [c1, c2] = card().cells();
+    expect([cellState(c1, q), cellState(c2, q), cellState(c2, undefined)]).toEqual([
+      'answered',
+      'current',
+      'idle',
+    ]);
+  });
+
+  async function openCard(getItem: QuestionListData | undefined, onSelect = vi.fn()) {
+    Common.answerCardDate = card();
+    render(<NavigatorRoot browserBack={false}>{null}</NavigatorRoot>);
+    const closed = LumoraNavigator.showDialog(
+      null,
+      <QuestionAnswerCardPage getItem={getItem} setSelectCallBack={onSelect} />,
+    );
+    await screen.findByText('答题卡');
+    return { closed, onSelect };
+  }
+
+  it('closes on a cell and hands back its position', async () => {
+    const { closed, onSelect } = await openCard(undefined);
+    expect(screen.getByTestId('card-cell-3')).toHaveAttribute('data-flagged', 'Y');
+    fireEvent.click(screen.getByTestId('card-cell-3'));
+    expect(await closed).toBeUndefined();
+    expect(onSelect).toHaveBeenCalledWith(2);
+  });
+
+  it.each([
+    ['the current question', 7, 6],
+    ['no question (an empty review)', undefined, undefined],
+  ])('hands back on the back key: %s', async (_what, seq, value) => {
+    const item =
+      seq === undefined ? undefined : QuestionListData.fromJson(toJsonValue({ seq }) as JsonObject);
+    const { closed, onSelect } = await openCard(item);
+    expect(screen.queryAllByTestId(/card-cell-/).filter((c) => c.dataset.state === 'current')).toHaveLength(
+      0,
+    );
+    LumoraNavigator.handleBack();
+    expect(await closed).toBe(value);
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it('says so without card data', async () => {
+    render(<NavigatorRoot browserBack={false}>{null}</NavigatorRoot>);
+    void LumoraNavigator.showDialog(null, <QuestionAnswerCardPage />);
+    expect(await screen.findByText('暂无答题卡')).toBeInTheDocument();
+  });
+});
+
+describe('the bottom sheet', () => {
+  it.each([
+    [800, false, 650],
+    [800, true, 800],
+  ])('is at most %i × 13/16 high (scroll-controlled %s)', (h, controlled, max) => {
+    expect(sheetMaxHeight(h, controlled)).toBe(max);
+  });
+
+  it.each([
+    ['a fast fling', 10, 400, 701, true],
+    ['a slow release with most showing', 100, 400, 100, false],
+    ['a release with less than half showing', 250, 400, 0, true],
+    ['exactly half showing', 200, 400, 0, false],
+  ])('closes on %s: %s', (_what, dragged, height, velocity, closes) => {
+    expect(sheetReleaseCloses(dragged, height, velocity)).toBe(closes);
+  });
+});
+
+describe('the score report', () => {
+  it.each([
+    [45, '45秒'],
+    [60, '60秒'],
+    [125, '2分5秒'],
+    [3600, '60分0秒'],
+    [3725, '1时2分5秒'],
+  ])('shows %i seconds used as %s', (t, text) => expect(getTime(t)).toBe(text));
+
+  it.each([
+    ['80%', 0.8],
+    ['75.5%', 0.755],
+    [undefined, 0],
+    ['abc%', 0],
+    ['', 0],
+  ])('fills the ring for %s to %f', (rate, fill) => expect(ringFill(rate)).toBeCloseTo(fill));
+
+  it('shows a paper score with a decimal, a knowledge point its rate as it came', () => {
+    const data = Object.assign(new QuestionTranscriptData(), { score: 85, correctRate: '80%' });
+    expect(mainFigure(FROM_EXAM, data)).toBe('85.0');
+    expect(mainFigure(2, data)).toBe('80%');
+    expect(mainFigure(2, new QuestionTranscriptData())).toBe('');
+  });
+
+  const bean = (sourceId?: number) =>
+    Object.assign(new QuestionPageToPageBean(), { from: FROM_KNOWLEDGE, sourceId });
+  const withErrors = Object.assign(new QuestionTranscriptData(), {
+    soreDetailRespDTOList: [{ errorCount: 1 }],
+  });
+
+  it.each([
+    ['a hand-in', bean(), JUMP_FROM_SUBMIT, undefined, true, true],
+    ['a practice record', bean(), JUMP_FROM_SCORE, undefined, true, false],
+    ['a lesson paper', bean(7), JUMP_FROM_SUBMIT, undefined, false, false],
+    ['a lesson paper, unlimited', bean(7), JUMP_FROM_SUBMIT, 'UNLIMITED', false, true],
+  ])(
+    'offers on %s: wrong-answer review %s, practise again %s',
+    (_what, b, jump, questionNum, wrong, redo) => {
+      Common.questionNum = questionNum;
+      expect(getShowError(b, withErrors)).toBe(wrong);
+      expect(getShowRedo(b, jump)).toBe(redo);
+    },
+  );
+});

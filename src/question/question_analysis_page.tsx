@@ -1,0 +1,235 @@
+import { useRef, type ReactNode } from 'react';
+
+import { Common } from '@/common/common';
+import { LumoraBean } from '@/common/http/lumora_bean';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import type { JsonObject } from '@/common/json/fields';
+import { toCssColor } from '@/common/utils/color';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { assetUrl } from '@/common/views/asset';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+
+import { QuestionInitBean } from './beans/question_init_bean';
+import { QuestionListBean, type QuestionListData } from './beans/question_list_bean';
+import type { QuestionPageToPageBean } from './question_page_to_page_bean';
+import { showAnswerCard } from './question_test_title_view';
+import { GetQuestionTypeView } from './views/get_question_type_view';
+
+// The read-only review of a handed-in record: every question (or the wrong ones only) with the
+// learner's answer, the key and the analysis; a swipe or the buttons step through them, the star
+// collects one, and the answer card jumps to one.
+
+export interface QuestionAnalysisPageProps {
+  id?: number;
+  /** "Y": only the questions answered wrongly. */
+  onlyWrongFlag: 'Y' | 'N';
+  bean?: QuestionPageToPageBean;
+}
+
+/** The position of the question whose `seq` - 1 is `n`, or `current` when the list holds none. */
+export function positionOfSeq(list: readonly QuestionListData[], n: number, current: number): number {
+  const at = list.findIndex((q) => q.seq !== undefined && q.seq - 1 === n);
+  return at >= 0 ? at : current;
+}
+
+function Swipe({ onSwipe, children }: { onSwipe: (delta: number) => void; children: ReactNode }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return (
+    <div
+      style={{ height: '100%', touchAction: 'pan-y' }}
+      onPointerDown={(e) => (start.current = { x: e.clientX, y: e.clientY })}
+      onPointerUp={(e) => {
+        const s = start.current;
+        start.current = null;
+        if (!s) return;
+        const dx = e.clientX - s.x;
+        if (Math.abs(dx) > 60 && Math.abs(dx) > Math.abs(e.clientY - s.y)) onSwipe(dx < 0 ? 1 : -1);
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export class QuestionAnalysisPage extends LumoraBaseState<QuestionAnalysisPageProps> {
+  initBean: QuestionInitBean | undefined;
+  listBean: QuestionListBean | undefined;
+  currentIndex = 0;
+
+  constructor(props: QuestionAnalysisPageProps) {
+    super(props, { padding: 0, isScroll: false, bgColor: 0xffffffff });
+  }
+
+  getTitleState(): boolean {
+    return true;
+  }
+
+  override getTitle(): string {
+    return '答案解析';
+  }
+
+  private post(url: string, body: Record<string, unknown>, onSuccess: (map: JsonObject) => void): void {
+    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(url, onSuccess, () => {}, {
+      body,
+    });
+  }
+
+  override init(): void {
+    Common.answerCardDate = undefined;
+    const body = { id: this.props.id, onlyWrongFlag: this.props.onlyWrongFlag };
+    this.post(Url.ansPaperForKnowledge, body, (map) => {
+      this.initBean = QuestionInitBean.fromJson(map);
+      Common.answerCardDate = QuestionInitBean.fromJson(map);
+      if (this.initBean.flag !== 1) {
+        LumoraToast.showToast(this.initBean.message);
+        return;
+      }
+      this.post(Url.queryQuestionAndAnswerByIdList, body, (listMap) => {
+        const listBean = QuestionListBean.fromJson(listMap);
+        if (listBean.flag !== 1) {
+          LumoraToast.showToast(listBean.message);
+          return;
+        }
+        if (listBean.data) listBean.data = listBean.questions();
+        this.listBean = listBean;
+        this.rebuild();
+      });
+    });
+  }
+
+  get questions(): QuestionListData[] {
+    return (this.listBean?.data ?? []) as QuestionListData[];
+  }
+
+  private current(): QuestionListData | undefined {
+    return this.questions[this.currentIndex];
+  }
+
+  onReturn(): void {
+    LumoraNavigator.pop(this.pageContext);
+  }
+
+  private jump(position: number): void {
+    if (position < 0 || position >= this.questions.length) return;
+    this.currentIndex = position;
+    this.rebuild();
+  }
+
+  private toggleCollect(item: QuestionListData): void {
+    const flag = item.collectFlag === 'Y' ? 'N' : 'Y';
+    this.post(Url.updateCollectFlag, { collectFlag: flag, id: item.id }, (map) => {
+      const reply = LumoraBean.fromJson(map);
+      if (reply.flag !== 1) {
+        LumoraToast.showToast(reply.message);
+        return;
+      }
+      LumoraToast.showToast(flag === 'Y' ? '收藏成功' : '取消收藏');
+      item.collectFlag = flag;
+      this.rebuild();
+    });
+  }
+
+  private openCard(): void {
+    void showAnswerCard(
+      this.pageContext,
+      {
+        getItem: this.current(),
+        questionPageToPageBean: this.props.bean,
+        setSelectCallBack: (n) => this.jump(positionOfSeq(this.questions, n, this.currentIndex)),
+      },
+      { radius: 20, top: 25 },
+    );
+  }
+
+  override getRight(): ReactNode {
+    if (this.props.bean?.sourceId !== undefined) return null;
+    const item = this.current();
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', gap: 20, paddingRight: 20 }}>
+        {item && item.isShowCollect ? (
+          <img
+            role="button"
+            data-testid="analysis-collect"
+            data-checked={item.collectFlag === 'Y' ? 'Y' : 'N'}
+            alt="收藏"
+            src={assetUrl(
+              item.collectFlag === 'Y'
+                ? 'images/question_title_star_checked.png'
+                : 'images/question_title_star_normal.png',
+            )}
+            onClick={() => this.toggleCollect(item)}
+            style={{ width: 18, height: 18, background: '#fff', cursor: 'pointer' }}
+          />
+        ) : null}
+        <img
+          role="button"
+          data-testid="analysis-card-button"
+          alt="答题卡"
+          src={assetUrl('images/question_title_calendar.png')}
+          onClick={() => this.openCard()}
+          style={{ width: 18, height: 18, cursor: 'pointer' }}
+        />
+      </div>
+    );
+  }
+
+  body(): ReactNode {
+    const list = this.questions;
+    if (this.listBean?.data) {
+      this.addBottomItem(this.bottomBar(list.length));
+    }
+    if (list.length === 0) return null;
+    list.forEach((q, i) => (q.index = i + 1));
+    const item = list[this.currentIndex];
+    const factory = new GetQuestionTypeView();
+    factory.isEditor = false;
+    factory.isShowAnswer = false;
+    factory.isShowAnalysis = true;
+    factory.from = QuestionListBean.TYPE_OTHER;
+    const view = item ? factory.getQuestionView(item, list.length) : null;
+    return (
+      <Swipe onSwipe={(d) => this.jump(this.currentIndex + d)}>
+        {view ?? <div style={{ padding: 30, color: '#999', fontSize: 14 }}>该题型暂不支持查看</div>}
+      </Swipe>
+    );
+  }
+
+  private bottomBar(count: number): ReactNode {
+    const main = toCssColor(Common.mainColor);
+    const base = {
+      width: 130,
+      height: 40,
+      borderRadius: 20,
+      fontSize: 15,
+      padding: 0,
+      border: `1px solid ${main}`,
+    } as const;
+    return (
+      <div style={{ background: '#fff' }}>
+        <div style={{ height: 1, background: '#EBEBEB' }} />
+        <div style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {this.currentIndex !== 0 ? (
+            <button
+              type="button"
+              onClick={() => this.jump(this.currentIndex - 1)}
+              style={{ ...base, marginRight: 10, background: '#fff', color: main }}
+            >
+              上一题
+            </button>
+          ) : null}
+          {this.currentIndex + 1 !== count ? (
+            <button
+              type="button"
+              onClick={() => this.jump(this.currentIndex + 1)}
+              style={{ ...base, marginLeft: 10, background: main, color: '#fff' }}
+            >
+              下一题
+            </button>
+          ) : null}
+        </div>
+      </div>
+    );
+  }
+}

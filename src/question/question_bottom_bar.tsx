@@ -1,0 +1,102 @@
+import { Common } from '@/common/common';
+import { toCssColor } from '@/common/utils/color';
+import { assetUrl } from '@/common/views/asset';
+
+// The answering page's bottom bar: the analysis button and the collect star on the left, the
+// previous and next (or submit) buttons on the right.
+
+export interface QuestionBottomBarProps {
+  /** Absent: the analysis button's place stays empty. */
+  showAnalysis?: () => void;
+  /** Absent: no star. */
+  collect?: { checked: boolean; onTap: () => void };
+  /** Absent on the first question. */
+  onPrevious?: () => void;
+  isLast: boolean;
+  onNext: () => void;
+  onSubmit: () => void;
+}
+
+const iconButton = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  fontSize: 12,
+  color: '#36404A',
+  marginRight: 20,
+  cursor: 'pointer',
+  border: 'none',
+  background: 'none',
+  padding: 0,
+} as const;
+
+export function QuestionBottomBar({
+  showAnalysis,
+  collect,
+  onPrevious,
+  isLast,
+  onNext,
+  onSubmit,
+}: QuestionBottomBarProps) {
+  const main = toCssColor(Common.mainColor);
+  const button = (filled: boolean) =>
+    ({
+      width: 105,
+      height: 40,
+      borderRadius: 20,
+      fontSize: 15,
+      marginLeft: 10,
+      padding: 0,
+      border: `1px solid ${main}`,
+      background: filled ? main : '#fff',
+      color: filled ? '#fff' : main,
+    }) as const;
+  return (
+    <div data-testid="question-bottom-bar" style={{ background: '#fff' }}>
+      <div style={{ height: 1, background: '#EBEBEB' }} />
+      <div style={{ height: 60, display: 'flex', alignItems: 'center', padding: '0 20px' }}>
+        {showAnalysis ? (
+          <button
+            type="button"
+            style={iconButton}
+            onClick={showAnalysis}
+            data-testid="question-analysis-button"
+          >
+            <img src={assetUrl('images/tiku_jx.png')} alt="" style={{ width: 20, height: 20 }} />
+            解析
+          </button>
+        ) : null}
+        {collect ? (
+          <button type="button" style={iconButton} onClick={collect.onTap} data-testid="question-collect">
+            <img
+              src={assetUrl(
+                collect.checked
+                  ? 'images/question_title_star_checked.png'
+                  : 'images/question_title_star_normal.png',
+              )}
+              alt=""
+              data-checked={collect.checked ? 'Y' : 'N'}
+              style={{ width: 20, height: 20 }}
+            />
+            收藏
+          </button>
+        ) : null}
+        <div style={{ flex: 1 }} />
+        {onPrevious ? (
+          <button type="button" style={button(false)} onClick={onPrevious}>
+            上一题
+          </button>
+        ) : null}
+        {isLast ? (
+          <button type="button" style={button(true)} onClick={onSubmit}>
+            提交
+          </button>
+        ) : (
+          <button type="button" style={button(true)} onClick={onNext}>
+            下一题
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,270 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { Common } from '@/common/common';
+import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { Utils } from '@/common/utils/utils';
+import { Prefs } from '@/platform/prefs/prefs';
+
+import { _QuestionPageState, QuestionPage } from './question_page';
+import {
+  ANSWER_MODE_PRACTICE,
+  FROM_KNOWLEDGE,
+  FROM_PAPER,
+  QuestionPageToPageBean,
+  TimeState,
+} from './question_page_to_page_bean';
+
+// The answering page against a fake school: what it posts, and what a failure leaves behind.
+
+const T = 'QX_LUMORA_QUESTION_TYPE_';
+const ok = (data: unknown = null) => ({ flag: 1, message: '成功', count: 0, buttonFlag: null, data });
+
+const QUESTIONS = [
+  {
+    id: 11,
+    seq: 1,
+    customerTikuRecordId: 500,
+    tikuQuestionTypeCode: `${T}SINGLE`,
+    selectOptionList: ['A.甲', 'B.乙'],
+    resultSelect: 'A',
+    statusCode: 'N',
+    collectFlag: 'N',
+  },
+  {
+    id: 12,
+    seq: 2,
+    customerTikuRecordId: 500,
+    tikuQuestionTypeCode: `${T}SHORT_ANSWER`,
+    statusCode: 'N',
+    collectFlag: 'N',
+    tikuQuestionScore: 10,
+  },
+  {
+    id: 13,
+    seq: 3,
+    customerTikuRecordId: 500,
+    tikuQuestionTypeCode: `${T}VACANCY`,
+    vacancyCount: 2,
+    statusCode: 'N',
+    collectFlag: 'N',
+  },
+];
+
+function paperBean(sourceId?: number) {
+  const b = new QuestionPageToPageBean();
+  b.from = FROM_PAPER;
+  b.paperId = 201;
+  b.name = '初级会计实务';
+  if (sourceId !== undefined) {
+    b.sourceId = sourceId;
+    b.sourceType = 'COURSE';
+  }
+  return b;
+}
+
+function pointBean() {
+  const b = new QuestionPageToPageBean();
+  b.from = FROM_KNOWLEDGE;
+  b.id = 101;
+  b.parentId = 10;
+  b.tikuRelMainSubjectId = 1;
+  return b.setAnswerMode(ANSWER_MODE_PRACTICE);
+}
+
+let school: FakeSchool;
+
+function serve(questions = QUESTIONS) {
+  school.on('initPaperForExam', () =>
+    ok({ customerTikuRecordId: 500, remainingTime: 1200, tikuRelMainSubjectId: 1 }),
+  );
+  school.on('initPaperForKnowledge', () =>
+    ok({ customerTikuRecordId: 500, totalTime: 30, displayAnswer: 'Y' }),
+  );
+  school.on('queryPaperQuestionNoAnswerByIdList', () => ok(questions));
+  school.on('queryQuestionAndAnswerByIdList', () => ok(questions));
+}
+
+async function open(bean: QuestionPageToPageBean) {
+  const ref = createRef<_QuestionPageState>();
+  render(<NavigatorRoot browserBack={false}>{null}</NavigatorRoot>);
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = LumoraNavigator.jumpToPage(null, <QuestionPage ref={ref} bean={bean} />);
+  });
+  return { ref, closed };
+}
+
+beforeEach(() => {
+  Prefs.resetForTest();
+  TimeState.resetForTest();
+  Common.token = 'tok';
+  school = installFakeSchool();
+});
+afterEach(() => {
+  cleanup();
+  LumoraNavigator.resetForTest();
+  Common.token = undefined;
+  Common.answerCardDate = undefined;
+});
+
+describe('starting', () => {
+  it('asks a practice point for the practice mode and its record by the start reply', async () => {
+    serve();
+    await open(pointBean());
+    await screen.findByTestId('question-view');
+    expect(school.sentTo('initPaperForKnowledge')[0].body).toEqual({
+      id: 101,
+      parentId: 10,
+      tikuRelMainSubjectId: 1,
+      answerMode: ANSWER_MODE_PRACTICE,
+    });
+    expect(school.sentTo('queryQuestionAndAnswerByIdList')[0].body).toEqual({ id: 500 });
+  });
+
+  it.each([
+    ['a question-bank paper', undefined, { paperId: 201 }],
+    ['a lesson paper', 7001, { paperId: 201, sourceId: 7001, sourceType: 'COURSE' }],
+  ])('starts %s with its own body', async (_what, sourceId, body) => {
+    serve();
+    await open(paperBean(sourceId));
+    await screen.findByTestId('question-view');
+    expect(school.sentTo('initPaperForExam')[0].body).toEqual(body);
+  });
+
+  it('opens at the first unanswered question', async () => {
+    serve(QUESTIONS.map((q, i) => ({ ...q, statusCode: i < 2 ? 'Y' : 'N' })));
+    await open(paperBean());
+    expect(await screen.findByTestId('question-type-title')).toHaveTextContent('填空题');
+  });
+});
+
+describe('answer posts', () => {
+  it('leaves the question unchanged when a post never arrives, so the next post sends it whole', async () => {
+    serve();
+    const { ref } = await open(paperBean());
+    await screen.findByTestId('question-view');
+    fireEvent.click(screen.getByTestId('option-B'));
+    const lost = await school.next('submitQuestionAnswer');
+    lost.fail();
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    const item = ref.current!._getItem()!;
+    expect([item.resultSelect, item.answerSelect, item.statusCode]).toEqual(['A', 'B', 'N']);
+    fireEvent.click(screen.getByTestId('option-B'));
+    const again = await school.next('submitQuestionAnswer');
+    expect(again.body).toMatchObject({ resultSelect: 'A', answerSelect: 'B', id: 11 });
+    again.answer(ok());
+    await waitFor(() => expect(ref.current!._getItem()!.statusCode).toBe('Y'));
+  });
+
+  it('keeps the question when a card jump falls outside the list', async () => {
+    serve();
+    const { ref } = await open(paperBean());
+    await screen.findByTestId('question-view');
+    act(() => ref.current!.answerCardCallBack(9));
+    expect(ref.current!.currentIndex).toBe(0);
+    act(() => ref.current!.answerCardCallBack(2));
+    expect(await screen.findByTestId('question-type-title')).toHaveTextContent('填空题');
+  });
+});
+
+describe('time up', () => {
+  it.each([
+    ['is taken', (r: { answer: (v: unknown) => void }) => r.answer(ok())],
+    ['is refused', (r: { answer: (v: unknown) => void }) => r.answer({ flag: 0, message: '提交失败' })],
+    ['never arrives', (r: { fail: () => void }) => r.fail()],
+  ])('posts the typed answer on screen, then hands in whether the post %s', async (_what, settle) => {
+    serve();
+    const { ref } = await open(paperBean());
+    await screen.findByTestId('question-view');
+    act(() => ref.current!.answerCardCallBack(1));
+    await waitFor(() => expect(screen.getByTestId('question-type-title')).toHaveTextContent('简答题'));
+    fireEvent.change(screen.getByTestId('short-answer-input'), { target: { value: '谨慎性' } });
+    school.on('submitMockExam', () => ok({ id: 900, customerTikuRecordId: 500 }));
+    school.on('queryTranscript', () => ok({ displayName: '卷一' }));
+    act(() => ref.current!.countdownTimerCallBack(new TimeState()));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    expect(TimeState.isStop).toBe('Y');
+    const post = await school.next('submitQuestionAnswer');
+    expect(post.body).toMatchObject({ answerContent: '谨慎性', id: 12 });
+    expect(school.sentTo('submitMockExam')).toHaveLength(0);
+    settle(post as never);
+    await waitFor(() => expect(school.sentTo('submitMockExam')).toHaveLength(1));
+    expect(school.sentTo('submitMockExam')[0].body).toEqual({ id: 500 });
+  });
+
+  it.each([
+    ['a choice question', 0],
+    ['an untouched fill-in question', 2],
+  ])('hands in at once with %s on screen', async (_what, position) => {
+    serve();
+    const { ref } = await open(paperBean());
+    await screen.findByTestId('question-view');
+    act(() => ref.current!.answerCardCallBack(position));
+    await waitFor(() => expect(ref.current!.currentIndex).toBe(position));
+    school.on('submitMockExam', () => ok({ customerTikuRecordId: 500 }));
+    act(() => ref.current!.countdownTimerCallBack(new TimeState()));
+    fireEvent.click(await screen.findByRole('button', { name: '确认' }));
+    await waitFor(() => expect(school.sentTo('submitMockExam')).toHaveLength(1));
+    expect(school.sentTo('submitQuestionAnswer')).toHaveLength(0);
+  });
+});
+
+describe('handing in', () => {
+  it('keeps the stored session after a refused hand-in and opens no report', async () => {
+    const toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
+    serve();
+    await Utils.saveLastOne('2|201|0|0|0|0|0|0|初级会计实务|');
+    school.on('submitMockExam', () => ({ flag: 0, message: '交卷失败，请稍后再试' }));
+    const { ref } = await open(paperBean());
+    await screen.findByTestId('question-view');
+    act(() => ref.current!._submitToHttp(new TimeState()));
+    await waitFor(() => expect(school.sentTo('submitMockExam')).toHaveLength(1));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('交卷失败，请稍后再试'));
+    expect(Prefs.getString('tiku_last_one')).not.toBeNull();
+    expect(school.sentTo('queryTranscript')).toHaveLength(0);
+    toast.mockRestore();
+  });
+
+  it.each([
+    ['a knowledge point reports under the reply id', pointBean(), 'submitExam', 901],
+    ['a paper reports under its record id', paperBean(), 'submitMockExam', 500],
+  ])('%s and drops the stored session', async (_what, bean, path, reportId) => {
+    serve();
+    await Utils.saveLastOne('1|0|101|10|1|0|0|0|初级会计实务|RVB_LUMORA_KL_ANSWER_MODE_PRACTICE');
+    school.on(path, () => ok({ id: 901, customerTikuRecordId: 500 }));
+    school.on('queryTranscript', () => ok({ displayName: '会计要素', correctRate: '50%', totalTime: 125 }));
+    const { ref } = await open(bean);
+    await screen.findByTestId('question-view');
+    act(() => ref.current!._submitToHttp(new TimeState()));
+    expect(await screen.findByText('成绩报告')).toBeInTheDocument();
+    expect(school.sentTo('queryTranscript')[0].body).toEqual({ id: reportId });
+    expect(Prefs.getString('tiku_last_one')).toBeNull();
+  });
+});
+
+describe('leaving', () => {
+  it('closes with no value before the questions arrive', async () => {
+    const { closed } = await open(paperBean());
+    await school.next('initPaperForExam');
+    act(() => LumoraNavigator.handleBack());
+    expect(await closed).toBeUndefined();
+  });
+
+  it.each([
+    ['a question-bank paper sends no pause', undefined, 0],
+    ['a lesson paper pauses its record', 7001, 1],
+  ])('closes with the continue mark: %s', async (_what, sourceId, pauses) => {
+    serve();
+    school.on('pauseExam', () => ok());
+    const { closed } = await open(paperBean(sourceId));
+    await screen.findByTestId('question-view');
+    fireEvent.click(screen.getByTestId('question-back'));
+    expect(await closed).toEqual({ questionListItemViewContinue: 1, id: 500 });
+    expect(school.sentTo('pauseExam')).toHaveLength(pauses);
+    if (pauses) expect(school.sentTo('pauseExam')[0].body).toEqual({ id: 500 });
+  });
+});

@@ -1,0 +1,626 @@
+import type { ReactNode } from 'react';
+
+import { Common } from '@/common/common';
+import { LumoraBean } from '@/common/http/lumora_bean';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import type { JsonObject } from '@/common/json/fields';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { Utils } from '@/common/utils/utils';
+import { LumoraDialog } from '@/common/views/lumora_dialog';
+import { LumoraDialog2 } from '@/common/views/lumora_dialog_2';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+
+import { QuestionInitBean } from './beans/question_init_bean';
+import {
+  QuestionListBean,
+  QuestionTypes,
+  QuestionUtils,
+  type QuestionListData,
+} from './beans/question_list_bean';
+import { QuestionTranscriptEntity } from './beans/question_transcript_entity';
+import { QuestionBottomBar } from './question_bottom_bar';
+import {
+  ANSWER_MODE_PRACTICE,
+  ANSWER_MODE_TEST,
+  FROM_KNOWLEDGE,
+  FROM_PAPER,
+  QUESTION_LIST_ITEM_VIEW_CONTINUE,
+  TimeState,
+  type QuestionPageToPageBean,
+} from './question_page_to_page_bean';
+import { QuestionTestTitleBar, QuestionTestTitleView } from './question_test_title_view';
+import { QuestionTranscriptPage, type TranscriptResult } from './question_transcript_page';
+import { firstUnanswered, isEmptyFillIn, present, stillEditable, stillToScore } from './question_rules';
+import { GetQuestionTypeView } from './views/get_question_type_view';
+
+// The answering page of one session: it starts the session on the server, loads the questions and
+// shows them one at a time (only the one on screen is mounted), posts every answer, flags and
+// collects, hands in (with self-scoring of a paper's subjective answers), opens the score report and,
+// when the report hands back an answer mode, runs the session again on the same page.
+
+export interface QuestionPageProps {
+  bean: QuestionPageToPageBean;
+}
+
+/** The value the page closes with when the learner leaves a loaded session. */
+export interface QuestionContinueResult {
+  questionListItemViewContinue: number;
+  id: number | undefined;
+}
+
+export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
+  static readonly fromKnowledge = FROM_KNOWLEDGE;
+  static readonly fromPaper = FROM_PAPER;
+
+  initBean: QuestionInitBean | undefined;
+  answerCodes: string[] = [];
+  listBean: QuestionListBean | undefined;
+  titleView: QuestionTestTitleView | undefined;
+  seconds: number | undefined;
+  currentIndex = 0;
+  /** The pager exists once the first list has arrived; a restart then returns it to the first question. */
+  pager = false;
+  isAnswering = true;
+  /** A reset of the clock asked for by the report, held until the new start reply brings its seconds. */
+  private resetPending = false;
+
+  constructor(props: QuestionPageProps) {
+    super(props, { padding: 0, isScroll: false, bgColor: 0xffffffff });
+  }
+
+  getTitleState(): boolean {
+    return false;
+  }
+
+  get bean(): QuestionPageToPageBean {
+    return this.props.bean;
+  }
+
+  override init(): void {
+    this.initAnswerMode(undefined);
+  }
+
+  initAnswerMode(answerMode: string | undefined): void {
+    if (this.bean.from === FROM_KNOWLEDGE) this._getKnowledgeInit(answerMode);
+    else this._getExamInit();
+  }
+
+  _getItem(): QuestionListData | undefined {
+    const list = this.listBean?.data;
+    if (!list || list.length === 0) return undefined;
+    return list[this.currentIndex] ?? undefined;
+  }
+
+  get questions(): QuestionListData[] {
+    return (this.listBean?.data ?? []) as QuestionListData[];
+  }
+
+  private post(url: string, body: Record<string, unknown>, onSuccess: (map: JsonObject) => void): void {
+    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(url, onSuccess, () => {}, {
+      body,
+    });
+  }
+
+  // ---- start ----
+
+  _getKnowledgeInit(answerMode: string | undefined): void {
+    Common.answerCardDate = undefined;
+    const b = this.bean;
+    const mode = answerMode ?? (b.isTest ? ANSWER_MODE_PRACTICE : ANSWER_MODE_TEST);
+    this.post(
+      Url.initPaperForKnowledge,
+      { id: b.id, parentId: b.parentId, tikuRelMainSubjectId: b.tikuRelMainSubjectId, answerMode: mode },
+      (map) => {
+        this.initBean = QuestionInitBean.fromJson(map);
+        Common.answerCardDate = QuestionInitBean.fromJson(map);
+        if (this.initBean.flag !== 1) {
+          LumoraToast.showToast('题库初始化异常');
+          return;
+        }
+        this.takeSeconds(this.initBean.data?.totalTime ?? 0);
+        this._getKnowledgeList();
+      },
+    );
+  }
+
+  _getKnowledgeList(): void {
+    const b = this.bean;
+    const isTest = b.isTest;
+    const [url, body] = isTest
+      ? [Url.queryQuestionAndAnswerByIdList, { id: this.initBean?.data?.customerTikuRecordId }]
+      : [
+          Url.queryQuestionNoAnswerByIdList,
+          { id: b.id, parentId: b.parentId, tikuRelMainSubjectId: b.tikuRelMainSubjectId },
+        ];
+    this.post(url, body, (map) => {
+      const listBean = this.readList(map);
+      if (!listBean) return;
+      listBean.setType(isTest ? QuestionListBean.TYPE_KNOWLEDGE_TEST : QuestionListBean.TYPE_KNOWLEDGE_EXAM);
+      for (const q of listBean.questions()) {
+        const code = q.tikuQuestionTypeCode;
+        if (code === QuestionTypes.SINGLE) q.isShowAnalysis = present(q.answerSelect);
+        else if (code === QuestionTypes.JUDGMENT || QuestionUtils.isNeedJudgment(code)) {
+          q.isShowAnalysis = present(q.answerContent);
+        }
+      }
+      this.showList(listBean);
+    });
+  }
+
+  _getExamInit(): void {
+    const b = this.bean;
+    const body: Record<string, unknown> = { paperId: b.paperId };
+    if (present(b.sourceId)) body.sourceId = b.sourceId;
+    if (present(b.sourceType)) body.sourceType = b.sourceType;
+    Common.answerCardDate = undefined;
+    this.post(Url.initPaperForExam, body, (map) => {
+      this.initBean = QuestionInitBean.fromJson(map);
+      Common.answerCardDate = QuestionInitBean.fromJson(map);
+      if (this.initBean.flag !== 1) {
+        const message = this.initBean.message ?? '异常';
+        LumoraToast.showToast(message);
+        if (message.includes('未配置试题')) setTimeout(() => LumoraNavigator.pop(this.pageContext), 2000);
+        return;
+      }
+      this.takeSeconds(this.initBean.data?.remainingTime);
+      this._getExamList();
+    });
+  }
+
+  _getExamList(): void {
+    this.post(
+      Url.queryPaperQuestionNoAnswerByIdList,
+      { paperId: this.bean.paperId, tikuRelMainSubjectId: this.initBean?.data?.tikuRelMainSubjectId },
+      (map) => {
+        const listBean = this.readList(map);
+        if (!listBean) return;
+        listBean.setType(QuestionListBean.TYPE_EXAM);
+        // Papers show no collect star.
+        for (const q of listBean.questions()) q.isShowCollect = false;
+        this.showList(listBean);
+      },
+    );
+  }
+
+  private takeSeconds(seconds: number | undefined): void {
+    this.seconds = seconds;
+    if (this.resetPending) {
+      this.resetPending = false;
+      TimeState.isResetTime = true;
+    }
+  }
+
+  private readList(map: JsonObject): QuestionListBean | undefined {
+    const listBean = QuestionListBean.fromJson(map);
+    if (listBean.flag !== 1) {
+      LumoraToast.showToast(listBean.message);
+      return undefined;
+    }
+    // Empty entries have nothing to show or post; the session works on the questions.
+    if (listBean.data) listBean.data = listBean.questions();
+    this.listBean = listBean;
+    return listBean;
+  }
+
+  private showList(listBean: QuestionListBean): void {
+    if (this.pager) this.currentIndex = 0;
+    else {
+      this.currentIndex = firstUnanswered(listBean.questions(), this.currentIndex);
+      this.pager = true;
+    }
+    this.rebuild();
+  }
+
+  // ---- answering ----
+
+  /** Posts one question's answer; `then` after the server took it, `orElse` after any failure. */
+  _doAnswer(question: QuestionListData, then?: () => void, orElse?: () => void): void {
+    LumoraHttpClient.postWithPage(
+      this.pageContext,
+      Url.submitQuestionAnswer,
+      (map) => {
+        const reply = LumoraBean.fromJson(map);
+        if (reply.flag !== 1) {
+          LumoraToast.showToast(reply.message);
+          orElse?.();
+          return;
+        }
+        for (const cell of this.cards()) {
+          if (cell.customerTikuRecordDetailId === question.id) cell.statusCode = 'Y';
+        }
+        question.statusCode = 'Y';
+        question.isEdit = false;
+        const code = question.tikuQuestionTypeCode;
+        if (this.bean.isTest && (code === QuestionTypes.SINGLE || code === QuestionTypes.JUDGMENT)) {
+          question.isShowAnalysis = this.initBean?.data?.displayAnswer === 'Y';
+        }
+        then?.();
+        this.rebuild();
+      },
+      // A post that never arrived leaves the question as it is, so a later post sends it whole.
+      () => orElse?.(),
+      {
+        body: question.toJson(),
+        token: Common.token,
+        showLoading: this.showLoading,
+        hideLoading: this.hideLoading,
+      },
+    );
+  }
+
+  private cards() {
+    const card = Common.answerCardDate;
+    return card instanceof QuestionInitBean ? card.cells() : [];
+  }
+
+  /** The view's answer post: the question, with no follow-up. */
+  doAnswer = (question: QuestionListData): void => this._doAnswer(question);
+
+  /** Moves by `delta` after posting a typed answer (an empty fill-in moves at once). */
+  move(delta: number): void {
+    const item = this._getItem();
+    if (!item) return;
+    const go = () => {
+      const next = this.currentIndex + delta;
+      if (next < 0 || next >= this.questions.length) return;
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      this.currentIndex = next;
+      this.rebuild();
+    };
+    if (QuestionUtils.isDoAnswer(item.tikuQuestionTypeCode) && !isEmptyFillIn(item)) this._doAnswer(item, go);
+    else go();
+  }
+
+  /** "提交" on the last question. */
+  submitLast(): void {
+    const item = this._getItem();
+    const ts = this.titleView?.timeState ?? new TimeState();
+    if (!item) return;
+    this._doAnswer(item, () => (this.isAnswering ? this._doSubmit(ts) : this._submitToHttp(ts)));
+  }
+
+  /** Whether the analysis button shows for the question on screen. */
+  showsAnalysisButton(item: QuestionListData): boolean {
+    const type = this.listBean?.type;
+    if (!this.isAnswering) return true;
+    if (type === QuestionListBean.TYPE_KNOWLEDGE_TEST) return this.initBean?.data?.displayAnswer === 'Y';
+    if (type === QuestionListBean.TYPE_KNOWLEDGE_EXAM)
+      return QuestionUtils.isNeedJudgment(item.tikuQuestionTypeCode);
+    return false;
+  }
+
+  showAnalysis(): void {
+    const item = this._getItem();
+    if (!item) return;
+    item.isShowAnalysis = true;
+    if (!QuestionUtils.isDoAnswer(item.tikuQuestionTypeCode) || isEmptyFillIn(item)) this.rebuild();
+    else this._doAnswer(item);
+  }
+
+  _submitTagFlag = (): void => {
+    const item = this._getItem();
+    if (!item) return;
+    const flag = item.tagFlag === 'Y' ? 'N' : 'Y';
+    this.post(Url.updateTagFlag, { tagFlag: flag, id: item.id }, (map) => {
+      const reply = LumoraBean.fromJson(map);
+      if (reply.flag !== 1) {
+        LumoraToast.showToast(reply.message);
+        return;
+      }
+      LumoraToast.showToast('标记成功');
+      item.tagFlag = flag;
+      for (const cell of this.cards()) if (cell.customerTikuRecordDetailId === item.id) cell.tagFlag = flag;
+      this.rebuild();
+    });
+  };
+
+  _submitCollectFlag = (): void => {
+    const item = this._getItem();
+    if (!item) return;
+    const flag = item.collectFlag === 'Y' ? 'N' : 'Y';
+    this.post(Url.updateCollectFlag, { collectFlag: flag, id: item.id }, (map) => {
+      const reply = LumoraBean.fromJson(map);
+      if (reply.flag !== 1) {
+        LumoraToast.showToast(reply.message);
+        return;
+      }
+      LumoraToast.showToast(flag === 'Y' ? '收藏成功' : '取消收藏');
+      item.collectFlag = flag;
+      this.rebuild();
+    });
+  };
+
+  answerCardCallBack = (n: number): void => {
+    const item = this._getItem();
+    const list = this.questions;
+    if (!item) return;
+    if (!QuestionUtils.isDoAnswer(item.tikuQuestionTypeCode)) {
+      // A cell outside the list keeps the question on screen.
+      if (n < 0 || n >= list.length) return;
+      this.currentIndex = n;
+      this.rebuild();
+      return;
+    }
+    const found = list.findIndex((q) => q.seq !== undefined && q.seq - 1 === n);
+    const target = found >= 0 ? found : this.currentIndex;
+    this._doAnswer(item, () => {
+      this.currentIndex = target;
+    });
+  };
+
+  // ---- hand-in ----
+
+  submitCallBack = (timeState: TimeState): void => {
+    const item = this._getItem();
+    if (!item) return;
+    if (!this.isAnswering) {
+      this._doAnswer(item, () => this._submitToHttp(timeState));
+      return;
+    }
+    if (!QuestionUtils.isDoAnswer(item.tikuQuestionTypeCode)) {
+      this._doSubmit(timeState);
+      return;
+    }
+    if (isEmptyFillIn(item)) item.vacancyAnswerResultList = [];
+    this._doAnswer(item, () => this._doSubmit(timeState));
+  };
+
+  _doSubmit(timeState: TimeState): void {
+    const item = this._getItem();
+    if (!item) return;
+    this._doAnswer(item, () => {
+      const type = this.listBean?.type;
+      if (type === QuestionListBean.TYPE_KNOWLEDGE_TEST || type === QuestionListBean.TYPE_KNOWLEDGE_EXAM) {
+        this._doSubmitKnowledge(timeState);
+      } else if (type === QuestionListBean.TYPE_EXAM) {
+        this._doSubmitExam(timeState);
+      }
+    });
+  }
+
+  private unfinished(): boolean {
+    return this.questions.some((q) => q.statusCode !== 'Y');
+  }
+
+  private confirmHandIn(handIn: (fromConfirm: boolean) => void): void {
+    if (this.unfinished()) {
+      LumoraDialog.showLumoraDialog(
+        this.pageContext,
+        '您还有试题未完成',
+        '交卷',
+        '继续做题',
+        () => handIn(false),
+        () => {},
+      );
+    } else {
+      LumoraDialog.showLumoraDialog(
+        this.pageContext,
+        '确认要交卷吗？',
+        '确认',
+        '取消',
+        () => handIn(true),
+        () => {},
+      );
+    }
+  }
+
+  _doSubmitKnowledge(timeState: TimeState): void {
+    this.confirmHandIn(() => {
+      TimeState.isStop = 'Y';
+      this._submitToHttp(timeState);
+    });
+  }
+
+  _doSubmitExam(timeState: TimeState): void {
+    const toScore = this.questions.filter(stillToScore).length;
+    this.confirmHandIn((fromConfirm) => {
+      TimeState.isStop = 'Y';
+      const leaveAnswering = () => {
+        if (!fromConfirm) return;
+        this.isAnswering = false;
+        this.rebuild();
+      };
+      if (toScore > 0 && this.isAnswering) {
+        this._submitToHttp(timeState, true);
+        LumoraDialog.showLumoraDialog(
+          this.pageContext,
+          '试卷中的主观题支持自我判分，若不判分则视为满分。',
+          '不判分',
+          '去判分',
+          () => {
+            this._submitToHttp(timeState);
+            leaveAnswering();
+          },
+          () => this.startScoring(),
+        );
+        return;
+      }
+      this._submitToHttp(timeState);
+      leaveAnswering();
+    });
+  }
+
+  /** The self-scoring phase: only the written answers still to score stay in the list. */
+  startScoring(): void {
+    this.answerCodes = [];
+    const kept: QuestionListData[] = [];
+    for (const q of this.questions) {
+      if (
+        QuestionUtils.isDoAnswer(q.tikuQuestionTypeCode) &&
+        present(q.answerContent) &&
+        !present(q.answerScore)
+      ) {
+        kept.push(q);
+        this.answerCodes.push(String(q.id));
+      }
+    }
+    this.rebuild(() => {
+      TimeState.isStop = 'Y';
+      this.isAnswering = false;
+      this.currentIndex = 0;
+      if (this.listBean) this.listBean.data = kept;
+    });
+  }
+
+  _submitToHttp(timeState: TimeState, isScore = false): void {
+    const url = this.bean.from === FROM_PAPER ? Url.submitMockExam : Url.submitExam;
+    this.post(url, { id: this.initBean?.data?.customerTikuRecordId }, (map) => {
+      const reply = QuestionTranscriptEntity.fromJson(map);
+      if (reply.flag !== 1) {
+        LumoraToast.showToast(reply.message);
+        return;
+      }
+      void Utils.removeLastOne();
+      if (isScore) return;
+      void this.openReport(reply, timeState);
+    });
+  }
+
+  private async openReport(reply: QuestionTranscriptEntity, timeState: TimeState): Promise<void> {
+    const knowledge = this.bean.from === FROM_KNOWLEDGE;
+    const result = await LumoraNavigator.jumpToPage<TranscriptResult>(
+      this.pageContext,
+      <QuestionTranscriptPage
+        jumpFrom={QuestionTranscriptPage.jumpFromSubmit}
+        from={knowledge ? QuestionTranscriptPage.fromKnowledge : QuestionTranscriptPage.fromExam}
+        id={knowledge ? reply.data?.id : reply.data?.customerTikuRecordId}
+        timeState={timeState}
+        record={{ displayName: this.bean.record?.displayName ?? this.bean.name }}
+        bean={this.bean}
+      />,
+    );
+    if (!Array.isArray(result)) {
+      LumoraNavigator.pop(this.pageContext);
+      return;
+    }
+    // The report asked for the clock's reset; it belongs to the new start reply's seconds.
+    this.resetPending = TimeState.isResetTime || timeState.isReset;
+    TimeState.isResetTime = false;
+    this.initAnswerMode(result[0]);
+    this.isAnswering = result[1];
+  }
+
+  // ---- clock events and leaving ----
+
+  tenMinTimerCallBack = (): void => {
+    LumoraDialog2.showLumoraDialog2(
+      this.pageContext,
+      '本次考试还有10分钟即将结束，请尽快作答',
+      '我知道了',
+      () => {},
+    );
+  };
+
+  countdownTimerCallBack = (timeState: TimeState): void => {
+    LumoraDialog.showLumoraDialog(
+      this.pageContext,
+      '时间到，请交卷',
+      '确认',
+      'cancle',
+      () => {
+        TimeState.isStop = 'Y';
+        const handIn = () => this._submitToHttp(timeState);
+        // A typed answer still on screen goes in first; the paper is handed in whatever that post gives.
+        const item = this._getItem();
+        if (item && QuestionUtils.isDoAnswer(item.tikuQuestionTypeCode) && !isEmptyFillIn(item)) {
+          this._doAnswer(item, handIn, handIn);
+        } else handIn();
+      },
+      () => {},
+    );
+  };
+
+  _submitPauseRequest(id: number | undefined): void {
+    this.post(Url.pauseExam, { id }, () => {});
+  }
+
+  cancelCallBack = (): void => this.onReturn();
+
+  onReturn(): void {
+    const item = this._getItem();
+    if (!item) {
+      LumoraNavigator.pop(this.pageContext);
+      return;
+    }
+    const id = item.customerTikuRecordId;
+    if (present(this.bean.sourceId)) this._submitPauseRequest(id);
+    const result: QuestionContinueResult = {
+      questionListItemViewContinue: QUESTION_LIST_ITEM_VIEW_CONTINUE,
+      id,
+    };
+    LumoraNavigator.pop(this.pageContext, result);
+  }
+
+  // ---- drawing ----
+
+  body(): ReactNode {
+    const list = this.questions;
+    const item = this._getItem();
+    this.titleView = new QuestionTestTitleView({
+      questionPageToPageBean: this.bean,
+      seconds: this.seconds,
+      answerCodes: this.answerCodes,
+      getQuestionInitBean: this.initBean,
+      getItem: item,
+      countdownTimerCallBack: this.countdownTimerCallBack,
+      tenMinTimerCallBack: this.tenMinTimerCallBack,
+      tagFlagCallBack: this._submitTagFlag,
+      answerCardCallBack: this.answerCardCallBack,
+      submitCallBack: this.submitCallBack,
+      cancelCallBack: this.cancelCallBack,
+    });
+    this.addBottomItem(
+      list.length > 0 && item && present(item.collectFlag) ? (
+        <QuestionBottomBar
+          showAnalysis={this.showsAnalysisButton(item) ? () => this.showAnalysis() : undefined}
+          collect={
+            item.isShowCollect
+              ? { checked: item.collectFlag === 'Y', onTap: this._submitCollectFlag }
+              : undefined
+          }
+          onPrevious={this.currentIndex !== 0 ? () => this.move(-1) : undefined}
+          isLast={this.currentIndex === list.length - 1}
+          onNext={() => this.move(1)}
+          onSubmit={() => this.submitLast()}
+        />
+      ) : null,
+    );
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <QuestionTestTitleBar view={this.titleView} />
+        {list.length > 0 ? (
+          <div data-testid="question-pager" style={{ flex: 1, minHeight: 0 }}>
+            {this._getListItemView(list)}
+          </div>
+        ) : null}
+      </div>
+    );
+  }
+
+  _getListItemView(list: QuestionListData[]): ReactNode {
+    list.forEach((q, i) => {
+      q.index = i + 1;
+      q.isEdit = stillEditable(q);
+    });
+    const item = list[this.currentIndex];
+    if (!item) return null;
+    const factory = new GetQuestionTypeView();
+    factory.isEditor = this.isAnswering;
+    factory.isShowScore = !this.isAnswering;
+    factory.isShowAnswer = false;
+    factory.isShowAnalysis = false;
+    factory.from = this.listBean?.type;
+    factory.index = this.currentIndex;
+    factory.doAnswer = this.doAnswer;
+    return (
+      factory.getQuestionView(item, list.length) ?? (
+        <div style={{ padding: 30, color: '#999', fontSize: 14 }}>该题型暂不支持作答</div>
+      )
+    );
+  }
+}
+
+/** The answering page, opened with the session's parameters. */
+export const QuestionPage = _QuestionPageState;

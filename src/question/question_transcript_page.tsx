@@ -1,0 +1,174 @@
+import type { ReactNode } from 'react';
+
+import { AppRoutes } from '@/common/app_routes';
+import { Common } from '@/common/common';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import { toCssColor } from '@/common/utils/color';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+
+import {
+  JUMP_FROM_SCORE,
+  JUMP_FROM_SUBMIT,
+  QuestionTranscriptEntity,
+  TRANSCRIPT_FROM_EXAM,
+  TRANSCRIPT_FROM_KNOWLEDGE,
+  type QuestionTranscriptData,
+} from './beans/question_transcript_entity';
+import { QuestionAnalysisPage } from './question_analysis_page';
+import { getShowError, getShowRedo } from './question_transcript_rules';
+import { buttonBase, Header, OutlinedButton, ScoreTable } from './question_transcript_views';
+import {
+  TimeState,
+  type QuestionPageToPageBean,
+  type QuestionSessionRecord,
+} from './question_page_to_page_bean';
+
+// The score report of one handed-in practice or paper: score or accuracy in a ring, the time used,
+// pass or fail, the right and wrong answers by type; from here the review opens, and "再次练习" sends
+// the learner back into the session (or, for a lesson's paper, into a new one).
+
+export { JUMP_FROM_SCORE, JUMP_FROM_SUBMIT };
+export {
+  FROM_EXAM,
+  getShowError,
+  getShowRedo,
+  getTime,
+  mainFigure,
+  ringFill,
+} from './question_transcript_rules';
+
+/** What the report closes with after "再次练习" on a hand-in: [answer mode, true]. */
+export type TranscriptResult = [string | undefined, boolean];
+
+export interface QuestionTranscriptPageProps {
+  jumpFrom?: number;
+  from?: number;
+  /** The report to load. */
+  id?: number;
+  timeState?: TimeState;
+  record?: QuestionSessionRecord;
+  /** The session's parameters. */
+  bean?: QuestionPageToPageBean;
+}
+
+export class QuestionTranscriptPageState extends LumoraBaseState<QuestionTranscriptPageProps> {
+  static readonly jumpFromSubmit = JUMP_FROM_SUBMIT;
+  static readonly jumpFromScore = JUMP_FROM_SCORE;
+  static readonly fromExam = TRANSCRIPT_FROM_EXAM;
+  static readonly fromKnowledge = TRANSCRIPT_FROM_KNOWLEDGE;
+
+  data: QuestionTranscriptData | undefined;
+
+  constructor(props: QuestionTranscriptPageProps) {
+    super(props, { bgColor: Common.grey, isLine: false, padding: 0 });
+  }
+
+  getTitleState(): boolean {
+    // The header carries the report's own title and close button.
+    return false;
+  }
+
+  override init(): void {
+    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+      Url.queryTranscript,
+      (map) => {
+        this.data = QuestionTranscriptEntity.fromJson(map).data;
+        this.rebuild();
+      },
+      () => {},
+      { body: { id: this.props.id } },
+    );
+  }
+
+  onReturn(): void {
+    LumoraNavigator.pop(this.pageContext);
+  }
+
+  private async review(onlyWrongFlag: 'Y' | 'N'): Promise<void> {
+    await LumoraNavigator.jumpToPage(
+      this.pageContext,
+      <QuestionAnalysisPage id={this.props.id} onlyWrongFlag={onlyWrongFlag} bean={this.props.bean} />,
+    );
+    LumoraNavigator.pop(this.pageContext);
+  }
+
+  private async redo(): Promise<void> {
+    const bean = this.props.bean;
+    if (this.props.jumpFrom === JUMP_FROM_SUBMIT) {
+      TimeState.isStop = 'N';
+      if (bean?.sourceId !== undefined) {
+        await this.openSession();
+        LumoraNavigator.pop(this.pageContext);
+        return;
+      }
+      if (this.props.timeState) this.props.timeState.isReset = true;
+      TimeState.isResetTime = true;
+      const result: TranscriptResult = [bean?.answerMode, true];
+      LumoraNavigator.pop(this.pageContext, result);
+      return;
+    }
+    LumoraNavigator.pop(this.pageContext);
+    void this.openSession();
+  }
+
+  private async openSession(): Promise<unknown> {
+    const bean = this.props.bean;
+    if (!bean) return undefined;
+    // By name: the session page opens this report itself.
+    return AppRoutes.open(this.pageContext, 'QuestionPage', { bean });
+  }
+
+  body(): ReactNode {
+    const data = this.data;
+    if (!data) return null;
+    const bean = this.props.bean;
+    const buttons: ReactNode[] = [
+      <OutlinedButton key="all" label="查看解析" onTap={() => void this.review('N')} />,
+    ];
+    if (getShowError(bean, data)) {
+      buttons.push(<OutlinedButton key="wrong" label="错题解析" onTap={() => void this.review('Y')} />);
+    }
+    if (getShowRedo(bean, this.props.jumpFrom)) {
+      buttons.push(
+        <button
+          key="redo"
+          type="button"
+          onClick={() => void this.redo()}
+          style={{
+            ...buttonBase,
+            margin: '0 10px 0 20px',
+            background: toCssColor(Common.mainColor),
+            color: '#fff',
+          }}
+        >
+          再次练习
+        </button>,
+      );
+    }
+    this.addBottomItem(
+      <div
+        style={{
+          height: 65,
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '10px 20px',
+          boxSizing: 'border-box',
+        }}
+      >
+        {buttons}
+      </div>,
+    );
+    return (
+      <div data-testid="transcript" style={{ height: '100%', overflowY: 'auto' }}>
+        <Header data={data} from={this.props.from} onClose={() => this.onReturn()} />
+        <ScoreTable data={data} />
+        <div style={{ height: 30 }} />
+      </div>
+    );
+  }
+}
+
+export const QuestionTranscriptPage = QuestionTranscriptPageState;
