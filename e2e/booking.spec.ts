@@ -23,12 +23,12 @@ async function signIn(page: Page, path = '/'): Promise<void> {
   await top(page).getByPlaceholder('请输入您的账号').fill('13800138000');
   await top(page).getByPlaceholder('请输入密码').fill('abc123');
   await top(page).getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('button', { name: '我的心理预约' })).toBeVisible();
+  await expect(page.getByTestId('mine-row-我的心理预约')).toBeVisible();
 }
 
 async function openConsultation(page: Page): Promise<void> {
   await page.getByTestId('tab-bar').getByText('首页', { exact: true }).click();
-  await page.getByRole('button', { name: '心理咨询' }).click();
+  await page.getByTestId('tab-page-0').getByText('心理咨询', { exact: true }).click();
 }
 
 async function fillForm(page: Page): Promise<void> {
@@ -128,7 +128,7 @@ test('a booking from "心理咨询" through the form, a consultant, a slot and W
 
   // The gate now routes this learner to the progress of the paid reservation.
   await top(page).getByTestId('title-back').click();
-  await page.getByRole('button', { name: '心理咨询' }).click();
+  await page.getByTestId('tab-page-0').getByText('心理咨询', { exact: true }).click();
   await expect(top(page).getByText('服务进度')).toBeVisible();
 });
 
@@ -150,7 +150,7 @@ test('a cancelled WeChat payment and a refused order keep the learner on the boo
 
   // A refused order is a message, never an order handed to WeChat.
   await school.scenario({ reservationStatus: 1, reservationRefuse: ['reservation.pay'] });
-  await page.getByRole('button', { name: '心理咨询' }).click();
+  await page.getByTestId('tab-page-0').getByText('心理咨询', { exact: true }).click();
   await top(page).getByRole('button', { name: '立即支付' }).click();
   await expect(toast(page, '支付失败：排班服务暂不可用')).toBeVisible();
   expect(await page.evaluate(() => window.lumoraHost!.callsTo('lumora_p_plugin', 'p').length)).toBe(1);
@@ -184,7 +184,7 @@ test('feedback after a held consultation, checked in order', async ({ page, scho
 
 test('my reservations: tabs, paging and the empty tab', async ({ page }, testInfo) => {
   await signIn(page);
-  await page.getByRole('button', { name: '我的心理预约' }).click();
+  await page.getByTestId('mine-row-我的心理预约').click();
   await expect(top(page).getByText('我的心理预约')).toBeVisible();
   await expect(top(page).getByText('暂无数据')).toBeVisible();
   const done = page.waitForResponse('**/reservation.find');
@@ -234,7 +234,7 @@ test('on iOS a purchase the page never confirmed is sent again from the home men
   await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
 
   const reverify = page.waitForRequest('**/reservation.pay');
-  await page.getByRole('button', { name: '心理咨询' }).click();
+  await page.getByTestId('tab-page-0').getByText('心理咨询', { exact: true }).click();
   const body = (await reverify).postDataJSON() as Record<string, string>;
   expect([body.pay_code, body.transactionId, body.transactionNum]).toEqual(['applepay', 'T-2026-1', 'N-88']);
   // Confirmed: the gate goes on, and the reservation is paid.

@@ -52,7 +52,8 @@ test('a category is picked, its courses listed, a course opened with its schedul
   await consented(page);
   await signedIn(page, school);
   await start(page);
-  await page.getByText('选择类别', { exact: true }).click();
+  // The home header's category label opens the picker.
+  await page.getByTestId('home-category').click();
   await expect(page.getByText('选择你想看的学习类别')).toBeVisible();
   await expect(page.getByTestId('category-first')).toHaveCount(3);
   await expect(page.getByText('内购商品')).toHaveCount(0);
@@ -60,7 +61,8 @@ test('a category is picked, its courses listed, a course opened with its schedul
   await page.screenshot({ path: testInfo.outputPath('picker.png') });
   const listRequest = page.waitForRequest((r) => r.url().includes('homeCourse/queryCourse'));
   await page.getByTestId('category-second').filter({ hasText: '一级建造师' }).click();
-  await page.getByText('系统班', { exact: true }).click();
+  // The home menu's paid-course entry.
+  await page.getByTestId('tab-page-0').getByText('精品课', { exact: true }).click();
   const body = (await listRequest).postDataJSON() as { condition: { secondProductId: number } };
   expect(body.condition.secondProductId).toBe(201);
   await expect(page.getByTestId('system-item')).toHaveCount(4);
@@ -85,7 +87,8 @@ test('a category is picked, its courses listed, a course opened with its schedul
 
 /** Home → 系统班 → the course at `row` → its detail page. */
 async function openCourse(page: Page, row = 0): Promise<void> {
-  await page.getByText('系统班', { exact: true }).click();
+  // The home menu's paid-course entry.
+  await page.getByTestId('tab-page-0').getByText('精品课', { exact: true }).click();
   await page.getByTestId('system-item').nth(row).click();
   await expect(page.getByTestId('bottom-price')).toBeVisible();
 }
@@ -156,6 +159,10 @@ test('split payment pays the typed part and refuses an amount out of range', asy
   await consented(page);
   await signedIn(page, school);
   await start(page);
+  // The course with split payment is among the first builders' courses.
+  await page.getByTestId('home-category').click();
+  await page.getByTestId('category-first').filter({ hasText: '建筑工程' }).click();
+  await page.getByTestId('category-second').filter({ hasText: '一级建造师' }).click();
   await openCourse(page, 3);
   await page.getByRole('button', { name: '立即购买' }).click();
   await page.getByText('遇到支付限额问题').click();

@@ -82,7 +82,8 @@ test('the home tab shows its header, banners and modules in the configured order
   await consented(page);
   const news = page.waitForResponse((r) => r.url().includes('/news/queryForPage'));
   await page.goto('/');
-  await expect(page.getByTestId('home-category')).toHaveText('一级建造师');
+  // The category chain is the catalogue's: its first second-level category.
+  await expect(page.getByTestId('home-category')).toHaveText('初级会计');
   await news;
   await expect(page.getByTestId('home-module-news')).toBeVisible();
   const order = await page

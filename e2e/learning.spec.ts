@@ -60,7 +60,8 @@ test("the tab lists the courses; a course opens with today's lessons and the liv
 }, testInfo) => {
   await school.scenario({ serverNow: tenToday() });
   await signedIn(page, school);
-  await expect(page.getByTestId('my-course')).toHaveCount(3);
+  // The three courses of the learning centre and the one bought in the catalogue.
+  await expect(page.getByTestId('my-course')).toHaveCount(4);
   await page.screenshot({ path: testInfo.outputPath('tab.png') });
   await openCourse(page);
   const panel = topRoute(page).getByTestId('today-panel');
@@ -286,7 +287,8 @@ test('the tab is built anew at each visit: both lists are asked again', async ({
     if (/queryMyClassList|queryResources/.test(r.url())) lists.push(r.url().split('/').pop()!);
   });
   await signedIn(page, school);
-  await expect(page.getByTestId('my-course')).toHaveCount(3);
+  // The three courses of the learning centre and the one bought in the catalogue.
+  await expect(page.getByTestId('my-course')).toHaveCount(4);
   await expect.poll(() => lists.length).toBe(2);
   await page.getByTestId('tab-bar').getByText('题库').click();
   const again = page.waitForRequest('**/myClass/queryResources');

@@ -8,7 +8,6 @@ import {
   num,
   objectOf,
   ok,
-  own,
   pageInfo,
   pageRequest,
   refuse,
@@ -25,26 +24,8 @@ import {
 //   bookingRefused: true | text   booking answers data false with that message ("名额已满" for true)
 //   entryFlag3: n                 the next n lesson entries answer flag 3
 //   homeModuleFails: [path, ...]  those paths answer HTTP 500 (e.g. "homeCourse/feeClass")
-//   noCategories: true            the first-level categories come back empty
 
 const H = '/qx-app';
-
-const FIRST = [
-  { id: 11, name: '建筑工程', key: 1, seq: 1 },
-  { id: 12, name: '财会金融', key: 2, seq: 2 },
-  { id: 13, name: '内购商品', key: 3, seq: 3 },
-];
-const SECOND: Record<string, { id: number; name: string }[]> = {
-  '11': [
-    { id: 1101, name: '一级建造师' },
-    { id: 1102, name: '二级建造师' },
-  ],
-  '12': [
-    { id: 1201, name: '初级会计职称' },
-    { id: 1202, name: '注册会计师CPA' },
-  ],
-  '13': [{ id: 1301, name: '会员畅学卡' }],
-};
 
 const TEACHERS = ['王立新', '陈静怡', '刘振华', '赵明远', '孙晓梅', '周建国'];
 
@@ -221,23 +202,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     await next();
   });
 
-  app.post(`${H}/home/queryFirst`, (c) => {
-    if (ctx.scenarios.has('noCategories')) return ok(c, []);
-    return ok(
-      c,
-      FIRST.map((f) => ({ ...f, descInfo: '', parentId: 0, iconUrl: '', imageUrl: '' })),
-    );
-  });
-
-  app.post(`${H}/home/querySecond`, async (c) => {
-    const body = objectOf(await jsonBody(c));
-    const list = own(SECOND, text(body.id)) ?? [];
-    return ok(
-      c,
-      list.map((s, i) => ({ ...s, key: i + 1, seq: i + 1, parentId: num(body.id) ?? 0, descInfo: '' })),
-    );
-  });
-
+  // The category chain (home/queryFirst, home/querySecond) is the catalogue's (server/routes/catalogue.ts).
   // The notices of the bell are the personal centre's (server/routes/mine.ts).
 
   const recommended = (c: Context, customerId: number | undefined) => {

@@ -122,7 +122,9 @@ describe('orders on the school’s side', () => {
     expect((await post('order/getParameters', {}, 'nope')).json!.flag).toBe(3);
     expect((await post('myClass/queryMyClassList', {}, null)).json).toMatchObject({ flag: 1, data: [] });
     expect((await post('myClass/queryMyClassList', {})).json!.data).toEqual(
-      expect.arrayContaining([{ saleCommodityId: 1001, courseClassName: expect.any(String) }]),
+      expect.arrayContaining([
+        expect.objectContaining({ saleCommodityId: 1001, courseClassName: expect.any(String) }),
+      ]),
     );
   });
 

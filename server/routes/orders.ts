@@ -429,7 +429,21 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   // The courses a learner bought here join the learning centre's list (server/routes/learning.ts).
   purchasedByContext.set(ctx, (learner) =>
-    ownedIds(bookOf(learner)).map((id) => ({ saleCommodityId: id, courseClassName: courseById(id)?.name ?? '' })),
+    ownedIds(bookOf(learner)).map((id) => {
+      const name = courseById(id)?.name ?? '';
+      return {
+        image: '',
+        commodityName: name,
+        courseClassName: name,
+        expireDay: '365',
+        startTime: '2026-09-01',
+        alreadyClass: 0,
+        endTime: '2027-09-01',
+        saleCommodityId: id,
+        id,
+        percent: '0',
+      };
+    }),
   );
 
   app.post('/qx-app/livePlayBack/checkIsBy', async (c) => {
