@@ -38,7 +38,11 @@ const bodyOf = (r: { postData(): string | null }) => JSON.parse(r.postData() ?? 
 /** Back from the top page through its title bar's arrow. */
 const back = (page: Page) => top(page).getByTestId('title-back').first().click();
 /** Leave an answering session by its own back arrow, before handing in. */
-const leaveSession = (page: Page) => top(page).getByTestId('question-back').click();
+const leaveSession = async (page: Page) => {
+  // A session left before its first question has loaded has nothing to pause.
+  await expect(top(page).getByTestId('question-view')).toBeVisible();
+  await top(page).getByTestId('question-back').click();
+};
 /** The record id a session start answered with. */
 const sessionId = async (r: { json(): Promise<unknown> }) =>
   ((await r.json()) as { data: { customerTikuRecordId: number } }).data.customerTikuRecordId;
@@ -103,9 +107,7 @@ async function pullUp(page: Page): Promise<void> {
 }
 
 test.describe('the question bank', () => {
-  // The question bank's chapters and the answering session's bank are still two seeds: a second start of
-  // the same point and the report of a seeded record are not served as one bank yet.
-  test.fixme('bank -> chapter -> point -> chooser -> session -> back pauses and reloads; the tab then offers the session', async ({
+  test('bank -> chapter -> point -> chooser -> session -> back pauses and reloads; the tab then offers the session', async ({
     page,
   }) => {
     await openBankTab(page);
@@ -215,6 +217,8 @@ test.describe('the question bank', () => {
     await expect(toast(page, '您暂未配置题库，请先配置题库')).toBeVisible();
   });
 
+  // The records the question bank seeds have no report in the answering session's bank yet, so "查看成绩"
+  // of a seeded record finds none; the two seeds are to become one.
   test.fixme('practice records: pages, "查看成绩" and "继续做题" with the pause', async ({ page }) => {
     await openBankTab(page);
     await openSampleBank(page);

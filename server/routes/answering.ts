@@ -245,14 +245,16 @@ export function register(app: Hono, ctx: ServerContext): void {
     // does not hold practises its first point's questions, so every point of the tab opens a session.
     const point = knowledgePointOf(num(s.body.id) ?? -1) ?? KNOWLEDGE_POINTS[0];
     if (!point) return refuse(c, '知识点不存在');
+    // The record stays under the point asked for, so its question list is found by that id.
+    const pointId = num(s.body.id) ?? point.id;
     const mode = text(s.body.answerMode) || undefined;
     const record =
-      openKnowledge(s.bank, point.id, mode) ??
+      openKnowledge(s.bank, pointId, mode) ??
       newRecord(
         s.bank,
         {
           kind: 'knowledge',
-          pointId: point.id,
+          pointId,
           answerMode: mode ?? ANSWER_MODE_TEST,
           displayName: point.name,
         },
@@ -270,15 +272,11 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (ctx.scenarios.take('paperNotConfigured') || !paper || paper.questionIds.length === 0) {
       return refuse(c, '该试卷未配置试题');
     }
+    // The record stays under the paper asked for, so its question list is found by that id.
+    const paperId = num(s.body.paperId) ?? paper.paperId;
     const record =
-      [...s.bank.records.values()].find(
-        (r) => r.kind === 'paper' && r.paperId === paper.paperId && !r.submitted,
-      ) ??
-      newRecord(
-        s.bank,
-        { kind: 'paper', paperId: paper.paperId, displayName: paper.name },
-        paper.questionIds,
-      );
+      [...s.bank.records.values()].find((r) => r.kind === 'paper' && r.paperId === paperId && !r.submitted) ??
+      newRecord(s.bank, { kind: 'paper', paperId, displayName: paper.name }, paper.questionIds);
     resume(record);
     return ok(c, cardOf(c, s.bank, record, paper.tikuRelMainSubjectId));
   });
