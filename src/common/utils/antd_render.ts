@@ -1,4 +1,7 @@
 import { unstableSetRender } from 'antd-mobile';
+// The toast is loaded from the library's module build directly; where a bundler resolves the package
+// itself to another build (Node in the unit tests), that build keeps its own render setting.
+import { unstableSetRender as setModuleBuildRender } from 'antd-mobile/es/utils/unstable-render';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
@@ -13,7 +16,7 @@ export function installAntdRender(): void {
   if (installed) return;
   installed = true;
   const roots = new WeakMap<Element | DocumentFragment, Root>();
-  unstableSetRender((node: ReactNode, container: Element | DocumentFragment) => {
+  const render = (node: ReactNode, container: Element | DocumentFragment) => {
     let root = roots.get(container);
     if (!root) {
       root = createRoot(container);
@@ -25,5 +28,7 @@ export function installAntdRender(): void {
       root.unmount();
       roots.delete(container);
     };
-  });
+  };
+  unstableSetRender(render);
+  if (setModuleBuildRender !== unstableSetRender) setModuleBuildRender(render);
 }
