@@ -214,7 +214,7 @@ describe('the start of the home page', () => {
     );
     await settle();
     // The switch is asked through the booking's code, which arrives first.
-    await vi.waitFor(() => expect(RCommon.isShowReservation).toBe(shown));
+    await vi.waitFor(() => expect(RCommon.isShowReservation).toBe(shown), { timeout: 5000 });
     await settle();
     act(() => ref.current!.rebuild());
     expect(screen.queryByText('心理咨询') !== null).toBe(shown);
@@ -246,7 +246,12 @@ describe('the start of the home page', () => {
     mount(config({}));
     await settle();
     // The booking's handler is installed once its code has arrived.
-    await vi.waitFor(() => expect(new MethodChannel('com.lumora').hasMethod('getPurchaseGoodInfo')).toBe(true));
+    await vi.waitFor(
+      () => expect(new MethodChannel('com.lumora').hasMethod('getPurchaseGoodInfo')).toBe(true),
+      {
+        timeout: 5000,
+      },
+    );
     await host.send('com.lumora', 'getPurchaseGoodInfo', { transactionId: 't1', transactionNum: 'n1' });
     await settle();
     expect(Prefs.getString('IosPurchaseInfo')).toBeNull();

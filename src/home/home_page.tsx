@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { PracticeEntity } from '@/class/beans/practice_entity';
 import { QueryCategoryBean, type CategoryItemBean } from '@/class/beans/query_category_bean';
 import { SystemClassBean } from '@/class/beans/system_class_bean';
+import { SystemClassView } from '@/class/pages/system_class_view';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
@@ -432,8 +433,9 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
           <FreeClassView bean={this.free} template={m.template} isShowTitle isLimit />
         ) : null;
       case 'commodity':
-        // The paid-course module belongs to the course catalogue and is not offered here yet.
-        return null;
+        return this.paid && (this.paid.courses() ?? []).length > 0 ? (
+          <SystemClassView systemClassBean={this.paid} template={m.template} />
+        ) : null;
       case 'answers': {
         const list = this.questions?.data?.pageInfo?.list;
         return list?.length ? <AnswersView list={list} template={m.template} /> : null;

@@ -1,10 +1,11 @@
 import { Swiper } from 'antd-mobile';
-import { Component, createElement, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 
 import type { SystemClassBean, SystemClassItem } from '@/class/beans/system_class_bean';
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
-import { LumoraNavigator, usePageContext, type PageContext } from '@/common/utils/lumora_navigator';
+import { AppRoutes } from '@/common/app_routes';
+import { usePageContext, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraImage } from '@/common/views/lumora_image';
 import { LumoraImage2 } from '@/common/views/lumora_image_2';
 import { HomeModelTitleView } from '@/home/views/home_model_title_view';
@@ -12,7 +13,6 @@ import { HomeModelTitleView } from '@/home/views/home_model_title_view';
 import { CardPrice, ellipsis, PromotionBadge } from './catalogue_views';
 import { openCourseDetail } from './open_pages';
 import { cardPrice, safePicture } from './price_rules';
-import { SystemClassListPage } from './system_class_list_page';
 
 // The home page's paid-course module: the title bar "系统班" and at most three courses of the reply
 // the home page loaded, laid out by the module's template.
@@ -210,7 +210,8 @@ function TitleBar() {
   return (
     <HomeModelTitleView
       title="系统班"
-      callBack={() => void LumoraNavigator.jumpToPage(context, createElement(SystemClassListPage, {}))}
+      // The home page shows this module; the list opens through the route table.
+      callBack={() => void AppRoutes.open(context, 'SystemClassListPage', {})}
     />
   );
 }

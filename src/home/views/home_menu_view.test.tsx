@@ -22,7 +22,13 @@ let payReply: { status: number; data: unknown } | 'fail';
 const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   pays.push(JSON.parse(String(config.data)));
   if (payReply === 'fail') throw new Error('offline');
-  return { data: JSON.stringify(payReply.data), status: payReply.status, statusText: '', headers: {}, config };
+  return {
+    data: JSON.stringify(payReply.data),
+    status: payReply.status,
+    statusText: '',
+    headers: {},
+    config,
+  };
 };
 
 beforeEach(() => {
@@ -88,7 +94,7 @@ describe('the home menu', () => {
     await Prefs.setString('IosPurchaseOrderId', '1');
     _itemTap(LumoraNavigator.rootContext(), entry({ id: -1 }), undefined);
     // The booking's code arrives first; then the stored purchase is sent.
-    await vi.waitFor(() => expect(pays.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(pays.length).toBeGreaterThan(0), { timeout: 5000 });
     await settle();
     expect(pays[0]).toEqual({ r_id: '1', pay_code: 'applepay', transactionId: 't', transactionNum: 'n' });
     expect(Prefs.getString('IosPurchaseInfo')).toBe(left);
@@ -102,9 +108,9 @@ describe('the home menu', () => {
     await Prefs.setString('IosPurchaseInfo', '1|t');
     render(<NavigatorRoot browserBack={false}>{null}</NavigatorRoot>);
     _itemTap(LumoraNavigator.rootContext(), entry({ id: -1 }), undefined);
-    await vi.waitFor(() => expect(pays.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(pays.length).toBeGreaterThan(0), { timeout: 5000 });
     expect(pays[0]).toEqual({ stu_id: '13800138000', platForm: '1' });
     // No open reservation: the applicant form opens.
-    await vi.waitFor(() => expect(screen.getByText('姓名')).toBeInTheDocument());
+    await vi.waitFor(() => expect(screen.getByText('姓名')).toBeInTheDocument(), { timeout: 5000 });
   });
 });

@@ -7,6 +7,7 @@ import { assetUrl } from '@/common/views/asset';
 import { ellipsis, RoundIcon } from '@/home/home_pictures';
 import { HomeModelTitleView } from '@/home/views/home_model_title_view';
 import type { QaQuestionDataPageinfoList } from '@/qa/bean/qa_question_entity';
+import { LumoraQaItemView } from '@/qa/lumora_qa_item_view';
 
 // The home Q&A module: up to three questions, each opening its thread.
 
@@ -26,10 +27,16 @@ export function AnswersView({ list, template }: { list: QaQuestionDataPageinfoLi
           callBack={() => void AppRoutes.open(context, 'QaListPage', { isShowBack: true })}
         />
       </div>
-      {/* "TEMPLATE_3" takes the Q&A tab's own card once it is offered; the home card stands in. */}
-      {list.slice(0, 3).map((q, i) => (
-        <AnswersItemView key={i} question={q} template={template} />
-      ))}
+      {/* "TEMPLATE_3" is the Q&A tab's own card. */}
+      {list
+        .slice(0, 3)
+        .map((q, i) =>
+          template === 'TEMPLATE_3' ? (
+            <LumoraQaItemView key={q.id ?? i} question={q} />
+          ) : (
+            <AnswersItemView key={q.id ?? i} question={q} template={template} />
+          ),
+        )}
     </div>
   );
 }
