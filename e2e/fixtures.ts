@@ -47,10 +47,15 @@ export const test = base.extend<{ school: School }, { schoolServer: School }>({
     },
     { scope: 'worker' },
   ],
-  school: async ({ schoolServer }, use) => {
-    await fetch(`${schoolServer.url}/__test__/reset`, { method: 'POST' });
-    await use(schoolServer);
-  },
+  // Every test starts from a reset server, whether it asks for the school or not: a switch an earlier
+  // test of the worker turned on (a forced update) must not reach the next one.
+  school: [
+    async ({ schoolServer }, use) => {
+      await fetch(`${schoolServer.url}/__test__/reset`, { method: 'POST' });
+      await use(schoolServer);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ schoolServer }, use) => {
     await use(schoolServer.url);
   },
