@@ -93,6 +93,7 @@ test('the home tab shows its header, banners and modules in the configured order
     'home-module-category',
     'home-module-publicClass',
     'home-module-freeLessons',
+    'home-module-commodity',
     'home-module-answers',
     'home-module-news',
     'home-module-custom',

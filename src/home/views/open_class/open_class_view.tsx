@@ -30,14 +30,19 @@ const sharedClock = (t: Date): void => {
 /** The server time the module last received, and a way to take the clock's slot again. */
 function useLessonClock(view: RefObject<HTMLElement | null>): [Date | null, () => void] {
   const [now, setNow] = useState<Date | null>(null);
+  const context = usePageContext();
+  // Only while the home page is the page on top: a page opened over it (the lesson list) keeps the
+  // slot it took, even when this module's visibility is reported late.
+  const onTop = useCallback(() => LumoraNavigator.topContext().routeId === context.routeId, [context]);
   const register = useCallback(() => {
+    if (!onTop()) return;
     if (ShellState.mine && ShellState.mine.timerCallBack === sharedClock) return;
     ShellState.setTimerCallBack(sharedClock);
-  }, []);
+  }, [onTop]);
   useEffect(() => {
     clockListeners.add(setNow);
     // A module that appears asks for the time at once, even while the slot is already the modules'.
-    ShellState.setTimerCallBack(sharedClock);
+    if (onTop()) ShellState.setTimerCallBack(sharedClock);
     const el = view.current;
     let observer: IntersectionObserver | undefined;
     if (el && typeof IntersectionObserver !== 'undefined') {
@@ -50,7 +55,7 @@ function useLessonClock(view: RefObject<HTMLElement | null>): [Date | null, () =
       clockListeners.delete(setNow);
       observer?.disconnect();
     };
-  }, [register, view]);
+  }, [register, view, onTop]);
   return [now, register];
 }
 
