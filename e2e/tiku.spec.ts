@@ -217,9 +217,7 @@ test.describe('the question bank', () => {
     await expect(toast(page, '您暂未配置题库，请先配置题库')).toBeVisible();
   });
 
-  // The records the question bank seeds have no report in the answering session's bank yet, so "查看成绩"
-  // of a seeded record finds none; the two seeds are to become one.
-  test.fixme('practice records: pages, "查看成绩" and "继续做题" with the pause', async ({ page }) => {
+  test('practice records: pages, "查看成绩" and "继续做题" with the pause', async ({ page }) => {
     await openBankTab(page);
     await openSampleBank(page);
     await top(page).getByText('做题记录').click();

@@ -168,6 +168,28 @@ export function register(app: Hono, ctx: ServerContext): void {
     return ok(c, { pageInfo: pageInfo(subject?.records ?? [], paging), ...paging });
   });
 
+  // The report of a record this bank seeded (the session's own records are the answering routes').
+  post('queryTranscript', (c, bank, body) => {
+    const id = num(objectOf(body).id);
+    for (const subject of bank.subjectData.values()) {
+      const r = subject.records.find((x) => x.id === id);
+      if (!r || r.statusCode !== 'SBUMITTED') continue;
+      const score = num(r.examScore) ?? 0;
+      return ok(c, {
+        score,
+        soreDetailRespDTOList: [],
+        displayName: text(r.displayName) || text(r.name),
+        totalTime: 1800,
+        id: r.id,
+        endTime: null,
+        correctRate: text(r.correctRate) || '0%',
+        qualifiedFlag: score >= 60 ? 'Y' : 'N',
+        customerTikuRecordId: r.id,
+      });
+    }
+    return undefined;
+  });
+
   // A session left before hand-in keeps its record; it is offered again, newest first.
   post('pauseExam', (_c, bank, body) => {
     const id = num(objectOf(body).id);

@@ -134,6 +134,8 @@ export function Header({
           textAlign: 'center',
           color: '#fff',
           fontSize: 18,
+          // The title spans the header; the close button at its left end takes the taps.
+          pointerEvents: 'none',
         }}
       >
         成绩报告
