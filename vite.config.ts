@@ -16,6 +16,20 @@ export default defineConfig({
     // Read by scripts/size-report.ts: what the first screen loads and what each subsystem adds.
     manifest: true,
     rolldownOptions: {
+      output: {
+        // The UI library and its helpers load as one chunk (with the drawing code) instead of dozens of
+        // small shared pieces: a browser fetches six at a time from one host, so many pieces cost round
+        // trips. Their dependencies (React) stay where they were, in the start's chunk.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'ui',
+              test: /node_modules[\\/](antd-mobile|antd-mobile-icons|@react-spring|@use-gesture|rc-util|ahooks|lodash|classnames|@babel[\\/]runtime|@floating-ui|runes2|staged-components|throttle-debounce|@rc-component)[\\/]/,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
       // The app; the browser tests' build adds a page of sample views (LUMORA_TEST_PAGES=1).
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
