@@ -32,9 +32,16 @@ const TOAST_PRELOAD_DELAY_MS = 1500;
 /** The module's entry point: `root` is where the root application is drawn once configured. */
 export function main(root: AppRoot | Promise<AppRoot>): void {
   installRoutes();
-  const drawing = import('./lumora_root');
-  // The first tab is the home page in nearly every school's configuration.
-  void AppRoutes.preload('HomePage');
+  // The drawing code and the first tab's page (the home page in nearly every school's configuration)
+  // are fetched once the configuration request has left, so it never queues behind them.
+  let drawing: Promise<typeof import('./lumora_root')> | undefined;
+  const loadDrawing = () => {
+    if (!drawing) {
+      drawing = import('./lumora_root');
+      void AppRoutes.preload('HomePage');
+    }
+    return drawing;
+  };
   installAppHooks({
     openSignIn: (context) => AppRoutes.open(context, 'LoginPage', {}),
     sessionEnded: () => ShellState.reset(),
@@ -45,7 +52,7 @@ export function main(root: AppRoot | Promise<AppRoot>): void {
   // Each configuration load starts a root application in place of the one before.
   const startRoot = () => {
     const key = ++generation;
-    void Promise.all([root, drawing]).then(([r, { App }]) => {
+    void Promise.all([root, loadDrawing()]).then(([r, { App }]) => {
       if (key !== generation) return;
       LumoraNavigator.popToRoot();
       r.render(<App key={key} />);
@@ -56,7 +63,7 @@ export function main(root: AppRoot | Promise<AppRoot>): void {
     });
   };
   window.addEventListener(APP_EXIT_EVENT, () => {
-    void Promise.all([root, drawing]).then(([r, { AppExited }]) => r.render(<AppExited />));
+    void Promise.all([root, loadDrawing()]).then(([r, { AppExited }]) => r.render(<AppExited />));
   });
 
   lumora.registerMethod('onFirstHomePage', (args) => {
@@ -72,5 +79,6 @@ export function main(root: AppRoot | Promise<AppRoot>): void {
     void requestPermission();
     if (Platform.isIOS) lumora.invokeMethod('configError').catch(() => undefined);
     else initAppConfig(startRoot);
+    void loadDrawing();
   });
 }
