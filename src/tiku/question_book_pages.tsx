@@ -12,6 +12,7 @@ import { GetQuestionTypeString } from './get_question_type_string';
 import { Divider } from './question_list_item_view';
 import { tikuPost } from './tiku_client';
 import { QuestionStandInView } from './views/question_stand_in_view';
+import { GetQuestionTypeView } from '@/question/views/get_question_type_view';
 import { SlideButton } from './views/slide_button';
 
 import { Common } from '@/common/common';
@@ -563,7 +564,7 @@ export class QuestionBookPager extends LumoraBaseState<BookPagerProps> {
               data-testid={i === this.index ? 'book-page-current' : 'book-page'}
               style={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start' }}
             >
-              <QuestionStandInView item={q} count={list.length} isShowAnswer={answers} />
+              {bookQuestionView(q, list.length, answers)}
             </div>
           );
         })}
@@ -580,3 +581,20 @@ export const QuestionWrongPage = (props: Omit<BookPagerProps, 'settings'>) => (
 export const QuestionCollectionPage = (props: Omit<BookPagerProps, 'settings'>) => (
   <QuestionBookPager settings={COLLECTION_BOOK} {...props} />
 );
+
+/**
+ * One question of the book: the answering session's own read-only view of its type, the answers shown or
+ * not; a record the session cannot read keeps the plain view.
+ */
+function bookQuestionView(q: QuestionListData, count: number, answers: boolean): ReactNode {
+  if (q.session) {
+    q.session.index = q.index;
+    const view = new GetQuestionTypeView();
+    view.isEditor = false;
+    view.isShowAnswer = answers;
+    view.isShowAnalysis = false;
+    const drawn = view.getQuestionView(q.session, count);
+    if (drawn) return drawn;
+  }
+  return <QuestionStandInView item={q} count={count} isShowAnswer={answers} />;
+}

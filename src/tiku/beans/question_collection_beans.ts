@@ -1,4 +1,5 @@
 import { Envelope } from './page_info';
+import { QuestionListData as SessionQuestionListData } from '@/question/beans/question_list_bean';
 
 import { Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
@@ -55,9 +56,16 @@ export class QuestionListData {
   expertContent?: string;
   /** 1-based position in the page's list; client side only. */
   index?: number;
+  /** The same record as the answering session reads it, for its question views; absent if it cannot. */
+  session?: SessionQuestionListData;
 
   static fromJson(m: JsonObject): QuestionListData {
     const q = new QuestionListData();
+    try {
+      q.session = SessionQuestionListData.fromJson(m);
+    } catch {
+      q.session = undefined;
+    }
     q.id = Fields.int(m, 'id');
     q.seq = Fields.int(m, 'seq');
     q.tikuQuestionTypeCode = Fields.text(m, 'tikuQuestionTypeCode');
