@@ -3,8 +3,6 @@ import { createElement, type ReactNode } from 'react';
 
 import type { MyOrderDataPageinfoList } from '@/class/beans/my_order_entity';
 import {
-  AliPayBean,
-  AppWxPayBean,
   CreateOrderBean,
   PayInfoBean,
   UsedCouponEntity,
@@ -28,7 +26,6 @@ import {
   useCloseThen,
 } from '@/common/views/dialog_frame';
 import { LumoraImage } from '@/common/views/lumora_image';
-import { LumoraPPlugin } from '@/p_plugin/lumora_p_plugin';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { ellipsis, MainButton } from './catalogue_views';
@@ -36,6 +33,7 @@ import { openMyOrders } from './my_order_open';
 import { aliResultRoute, takeWxResults, wxResultRoute, type ResultRoute } from './pay_results';
 import { currentCoursePrice, FULL_YEN, numberTextOf, payAmount, safePicture } from './price_rules';
 import { SplitOrderPage } from './split_order_page';
+import { startAliPay, startWxPay, type PaymentPage } from './provider_payment';
 
 // The page on which a learner pays: a new order for a course (with an optional coupon), or what is
 // still owed on an unpaid order; WeChat Pay or Alipay through the host's payment kits; the way on to
@@ -255,64 +253,31 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
       return;
     }
     const { name, id } = this.commodity();
-    this._isStarting = true;
-    void this.client().post(
-      Url.appWxPay,
-      (map) => {
-        const bean = AppWxPayBean.fromJson(map);
-        if (bean.flag !== 1) {
-          this._isStarting = false;
-          LumoraToast.showToast('获取支付信息失败');
-          return;
-        }
-        // This page's payment is the one whose result is awaited.
-        this._receiveMessage();
-        LumoraPPlugin.startTo(bean.data ?? '', 'WX').then(
-          () => (this._isStarting = false),
-          () => (this._isStarting = false),
-        );
-      },
-      () => (this._isStarting = false),
-      {
-        body: {
-          orderId,
-          paidAmount: formatDouble(amount),
-          appId: Common.wxAppId,
-          body: name as never,
-          strCommodityId: id as never,
-          channel: 'CHANNEL_APP',
-        },
-      },
-    );
+    const body = {
+      orderId,
+      paidAmount: formatDouble(amount),
+      appId: Common.wxAppId,
+      body: name as never,
+      strCommodityId: id as never,
+      channel: 'CHANNEL_APP',
+    };
+    startWxPay(this.paymentPage, body, 'WX', () => this._receiveMessage());
   }
 
   _toALPay(orderId: number, amount: number): void {
     const { name } = this.commodity();
-    this._isStarting = true;
-    void this.client().post(
-      Url.appAliPay,
-      (map) => {
-        const bean = AliPayBean.fromJson(map);
-        if (bean.flag !== 1) {
-          this._isStarting = false;
-          LumoraToast.showToast('获取失败');
-          return;
-        }
-        LumoraPPlugin.startTo(bean.data ?? '', 'AL').then(
-          (result) => this.startToPay(result ?? ''),
-          () => (this._isStarting = false),
-        );
-      },
-      () => (this._isStarting = false),
-      {
-        body: {
-          saleOrderId: orderId,
-          appPay: { body: name as never, subject: name as never, totalAmount: JsonWrite.double(amount) },
-          channel: 'CHANNEL_APP',
-        },
-      },
-    );
+    const body = {
+      saleOrderId: orderId,
+      appPay: { body: name as never, subject: name as never, totalAmount: JsonWrite.double(amount) },
+      channel: 'CHANNEL_APP',
+    };
+    startAliPay(this.paymentPage, body, 'AL', (result) => this.startToPay(result));
   }
+
+  private readonly paymentPage: PaymentPage = {
+    client: () => this.client(),
+    setStarting: (starting) => (this._isStarting = starting),
+  };
 
   startToPay(result: string): void {
     this.paySuccess(result);

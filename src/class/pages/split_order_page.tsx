@@ -2,7 +2,7 @@ import { Input } from 'antd-mobile';
 import type { ReactNode } from 'react';
 
 import type { MyOrderDataPageinfoList } from '@/class/beans/my_order_entity';
-import { AliPayBean, AppWxPayBean, CreateOrderBean } from '@/class/beans/order_beans';
+import { CreateOrderBean } from '@/class/beans/order_beans';
 import type { SystemClassDetailData } from '@/class/beans/system_class_detail_bean';
 import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
@@ -13,13 +13,13 @@ import { applyFormatter } from '@/common/tf/text_number_rule';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { LumoraPPlugin } from '@/p_plugin/lumora_p_plugin';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { MainButton } from './catalogue_views';
 import { openMyOrders } from './my_order_open';
 import { aliResultRoute, takeWxResults, wxResultRoute, type ResultRoute } from './pay_results';
 import { splitAmount, splitOrderTotal, splitOwedAmount } from './price_rules';
+import { startAliPay, startWxPay, type PaymentPage } from './provider_payment';
 
 // Paying an order in parts: the learner types the amount of this part, checked against the least and
 // the largest part and limited to what is still owed.
@@ -170,67 +170,35 @@ export class _SplitOrderPageState extends LumoraBaseState<SplitOrderPageProps> {
       return;
     }
     const { name, id } = this.commodity();
-    this._isStarting = true;
-    void this.client().post(
-      Url.appWxPay,
-      (map) => {
-        const bean = AppWxPayBean.fromJson(map);
-        if (bean.flag !== 1) {
-          this._isStarting = false;
-          LumoraToast.showToast('获取支付信息失败');
-          return;
-        }
-        this._receiveMessage();
-        LumoraPPlugin.startTo(bean.data ?? '', this.props.payType).then(
-          () => (this._isStarting = false),
-          () => (this._isStarting = false),
-        );
-      },
-      () => (this._isStarting = false),
-      {
-        body: {
-          orderId,
-          paidAmount: this._amountText,
-          appId: Common.wxAppId,
-          body: name as never,
-          strCommodityId: id as never,
-          channel: 'CHANNEL_APP',
-        },
-      },
-    );
+    const body = {
+      orderId,
+      paidAmount: this._amountText,
+      appId: Common.wxAppId,
+      body: name as never,
+      strCommodityId: id as never,
+      channel: 'CHANNEL_APP',
+    };
+    startWxPay(this.paymentPage, body, this.props.payType, () => this._receiveMessage());
   }
 
   _toALPay(orderId: number, _amount: number): void {
     const { name, id } = this.commodity();
-    this._isStarting = true;
-    void this.client().post(
-      Url.appAliPay,
-      (map) => {
-        const bean = AliPayBean.fromJson(map);
-        if (bean.flag !== 1) {
-          this._isStarting = false;
-          LumoraToast.showToast('获取失败');
-          return;
-        }
-        LumoraPPlugin.startTo(bean.data ?? '', this.props.payType).then(
-          (result) => this.startToPay(result ?? ''),
-          () => (this._isStarting = false),
-        );
+    const body = {
+      saleOrderId: orderId,
+      appPay: {
+        body: name as never,
+        subject: id as never,
+        totalAmount: JsonWrite.numText(this._amountText),
       },
-      () => (this._isStarting = false),
-      {
-        body: {
-          saleOrderId: orderId,
-          appPay: {
-            body: name as never,
-            subject: id as never,
-            totalAmount: JsonWrite.numText(this._amountText),
-          },
-          channel: 'CHANNEL_APP',
-        },
-      },
-    );
+      channel: 'CHANNEL_APP',
+    };
+    startAliPay(this.paymentPage, body, this.props.payType, (result) => this.startToPay(result));
   }
+
+  private readonly paymentPage: PaymentPage = {
+    client: () => this.client(),
+    setStarting: (starting) => (this._isStarting = starting),
+  };
 
   startToPay(result: string): void {
     this.paySuccess(result);
