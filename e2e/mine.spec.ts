@@ -48,13 +48,14 @@ test.describe('the me tab', () => {
   }, testInfo) => {
     const chain: string[] = [];
     await signIn(page);
+    await expect(page.getByTestId('mine-name')).toHaveText('张晓明');
+    await expect(page.getByTestId('mine-signature')).toHaveText('每天进步一点点');
+    // The unread mark comes from the last link of the chain: the first visit's chain is over.
+    await expect(page.getByTestId('mine-unread-dot')).toBeVisible();
     page.on('request', (r) => {
       const m = /qx-app\/(customer\/baseInfo|customer\/myLearningCard|notice\/queryNotice)$/.exec(r.url());
       if (m) chain.push(m[1]);
     });
-    await expect(page.getByTestId('mine-name')).toHaveText('张晓明');
-    await expect(page.getByTestId('mine-signature')).toHaveText('每天进步一点点');
-    await expect(page.getByTestId('mine-unread-dot')).toBeVisible();
     // The school's configuration offers payment (orders and coupons on Android), and its schedule service
     // offers consultation.
     await expect(page.getByTestId('mine-row-我的心理预约')).toBeVisible();
@@ -269,7 +270,8 @@ test.describe('settings', () => {
     page.on('request', (r) => sent.push(r.url()));
     await topRoute(page).getByTestId('sign-out').click();
     await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
-    expect(sent.filter((u) => u.includes('/qx-app/'))).toEqual([]);
+    // The first tab shows again, and its lesson modules may ask for the server's time; nothing else leaves.
+    expect(sent.filter((u) => u.includes('/qx-app/') && !u.endsWith('/qx-app/home/getDate'))).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.customId'))).toBeNull();
     await tabBar(page).getByText(MINE, { exact: true }).click();
     await expect(topRoute(page).getByPlaceholder('请输入您的账号')).toHaveValue('13800138000');
