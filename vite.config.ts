@@ -24,7 +24,7 @@ export default defineConfig({
           groups: [
             {
               name: 'ui',
-              test: /node_modules[\\/](antd-mobile|antd-mobile-icons|@react-spring|@use-gesture|rc-util|ahooks|lodash|classnames|@babel[\\/]runtime|@floating-ui|runes2|staged-components|throttle-debounce|@rc-component)[\\/]/,
+              test: /node_modules[\\/](antd-mobile|antd-mobile-icons|@react-spring|@use-gesture|rc-util|ahooks|lodash|classnames|@babel[\\/]runtime|@floating-ui|runes2|staged-components|throttle-debounce|@rc-component|tslib|react-fast-compare|use-sync-external-store|react-is|dayjs)[\\/]/,
               includeDependenciesRecursively: false,
             },
           ],

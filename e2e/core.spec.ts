@@ -42,8 +42,11 @@ test.describe('start-up', () => {
       lines.filter((l) => l.includes(settings.configSecret) || l.includes(settings.buildSecret)),
     ).toEqual([]);
 
-    const [config, flag] = seen;
+    // the home configuration leaves beside the flag file, for the tab shell to take
+    const [config, home, flag] = seen;
     expect(new URL(config.url()).pathname).toBe('/bucket/6748/447/APP/onlineSchoolConfig.json');
+    expect(new URL(home.url()).pathname).toBe('/oss/6748/qxApp/onlineSchoolConfig/512/configData.json');
+    expect(seen.filter((r) => r.url() === home.url())).toHaveLength(1);
     // the configuration's url is this server's main API at 127.0.0.1, so the flag file is "127.json"
     expect(new URL(flag.url()).pathname).toBe('/oss/onlineSchoolJson/h5Json/127.json');
     expect(config.url().startsWith(school.url)).toBe(true);
@@ -60,8 +63,8 @@ test.describe('start-up', () => {
       expect(h.token).toBeUndefined();
       expect(r.method()).toBe('GET');
     }
-    // anything after the two start-up files is signed with the configured secret
-    for (const r of seen.slice(2)) {
+    // anything but the two start-up files is signed with the configured secret
+    for (const r of seen.filter((r) => r !== config && r !== flag)) {
       const h = await r.allHeaders();
       expect(h.secret).toBe(md5(settings.configSecret + h.time));
     }

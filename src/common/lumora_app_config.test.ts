@@ -37,6 +37,7 @@ const requested = () => school.requests;
 
 const CONFIG_URL = 'http://127.0.0.1:8080/bucket/6748/447/APP/onlineSchoolConfig.json';
 const FLAG_URL = 'http://127.0.0.1:8080/oss/onlineSchoolJson/h5Json/api.json';
+const HOME_URL = 'http://127.0.0.1:8080/oss/6748/qxApp/onlineSchoolConfig/512/configData.json';
 
 /** The start-up files: a value is sent as JSON (a text as it is), a number is that HTTP status. */
 function serve(config: unknown, flag: unknown = { loginFlag: 'N' }) {
@@ -71,7 +72,8 @@ describe('initAppConfig', () => {
     const start = vi.fn();
     await initAppConfig(start);
     expect(start).toHaveBeenCalledTimes(1);
-    expect(requested().map((r) => r.url)).toEqual([CONFIG_URL, FLAG_URL]);
+    // The tab shell's home configuration leaves beside the login flag, for the shell to claim.
+    expect(requested().map((r) => r.url)).toEqual([CONFIG_URL, HOME_URL, FLAG_URL]);
     expect(Url.baseUrl).toBe('http://api.school.test/qx-app/');
     expect([Common.serviceAgentId, Common.mySecret, Common.phone, Common.isShowPay]).toEqual([
       '512',
@@ -85,8 +87,10 @@ describe('initAppConfig', () => {
     expect(Common.dlPath).toBe('6748_512');
     // both start-up files go out before the configured id is known to the first, and with the build's secret
     expect(requested()[0].headers.serviceAgentId).toBe('447');
-    expect(requested()[1].headers.serviceAgentId).toBe('512');
-    for (const r of requested()) expect(r.headers.secret).toBe(md5(`LocalSchool2026A${r.headers.time}`));
+    expect(requested()[2].headers.serviceAgentId).toBe('512');
+    for (const r of [requested()[0], requested()[2]])
+      expect(r.headers.secret).toBe(md5(`LocalSchool2026A${r.headers.time}`));
+    expect(requested()[1].headers.secret).toBe(md5(`ConfiguredSecret${requested()[1].headers.time}`));
     expect(toast).not.toHaveBeenCalled();
     expect(invoked).toEqual([]);
   });

@@ -155,6 +155,9 @@ export function initAppConfig(callback: () => void): Promise<void> {
               .catch((e: unknown) => console.log('IM 初始化失败', e));
           }
           loginFlagFile = Common.getjsonStrFromLoginFlag(Url.baseUrl!);
+          // The tab shell's first request, the home configuration, needs only what was just applied:
+          // it leaves beside the login flag instead of after it and the drawing code.
+          LumoraHttpClient.getEarly(Url.images, { baseUrl: Url.ossBaseUrl });
         } catch (e) {
           console.log('配置读取失败', e);
           failed();

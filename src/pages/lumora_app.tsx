@@ -27,7 +27,7 @@ export interface AppRoot {
 }
 
 let generation = 0;
-const TOAST_PRELOAD_DELAY_MS = 1500;
+const AFTER_FIRST_SCREEN_MS = 1500;
 
 /** The module's entry point: `root` is where the root application is drawn once configured. */
 export function main(root: AppRoot | Promise<AppRoot>): void {
@@ -56,10 +56,12 @@ export function main(root: AppRoot | Promise<AppRoot>): void {
       if (key !== generation) return;
       LumoraNavigator.popToRoot();
       r.render(<App key={key} />);
-      // The toast's code is fetched once the first screen has had its turn.
-      setTimeout(() => void LumoraToast.preload(), TOAST_PRELOAD_DELAY_MS);
-      // App Store purchases whose report did not reach the school go out again at every start.
-      void import('@/class/pages/iap_reports').then((m) => m.resendKeptPurchaseReports(null));
+      // The toast's code is fetched once the first screen has had its turn, and so are the App Store
+      // purchases whose report did not reach the school, which go out again at every start.
+      setTimeout(() => {
+        void LumoraToast.preload();
+        void import('@/class/pages/iap_reports').then((m) => m.resendKeptPurchaseReports(null));
+      }, AFTER_FIRST_SCREEN_MS);
     });
   };
   window.addEventListener(APP_EXIT_EVENT, () => {

@@ -124,6 +124,7 @@ export function installFakeSchool(): FakeSchool {
     });
 
   // The main API's client and the schedule service's both go through the fake school.
+  LumoraHttpClient.forgetEarlyForTest();
   LumoraHttpClient.setAdapterForTest(adapter);
   ScheduleClient.setAdapterForTest(adapter);
   onTestFinished(() => {

@@ -307,6 +307,38 @@ describe('getJson', () => {
   });
 });
 
+describe('a GET sent ahead', () => {
+  const get = (client: LumoraHttpClient, url: string) =>
+    new Promise<unknown>((resolve) => void client.getJson(url, resolve, (e) => resolve(`error: ${e}`)));
+
+  it('is claimed once by the page that asks for its address; the next ask goes out again', async () => {
+    serve(answer(200, '{"n":1}'));
+    LumoraHttpClient.getEarly('home.json', { baseUrl: 'http://oss/' });
+    expect(sent.map((s) => s.url)).toEqual(['http://oss/home.json']);
+    const client = new LumoraHttpClient(null, { baseUrl: 'http://oss/' });
+    await get(client, 'other.json');
+    expect(sent).toHaveLength(2);
+    expect(String(await get(client, 'home.json'))).not.toContain('error');
+    expect(sent).toHaveLength(2);
+    await get(client, 'home.json');
+    expect(sent).toHaveLength(3);
+  });
+
+  it('fails as the page would have, and is forgotten after ten seconds', async () => {
+    serve(answer(500, ''));
+    LumoraHttpClient.getEarly('home.json', { baseUrl: 'http://oss/' });
+    const client = new LumoraHttpClient(null, { baseUrl: 'http://oss/' });
+    expect(String(await get(client, 'home.json'))).toContain('error');
+    expect(sent).toHaveLength(1);
+
+    const now = Date.now();
+    LumoraHttpClient.getEarly('home.json', { baseUrl: 'http://oss/' });
+    vi.spyOn(Date, 'now').mockReturnValue(now + 10_001);
+    await get(client, 'home.json');
+    expect(sent).toHaveLength(3);
+  });
+});
+
 describe('masking', () => {
   it('body secrets are masked at any depth; a multipart form shows its field names only', () => {
     expect(

@@ -33,6 +33,8 @@ export type OnJson = (value: JsonValue) => void;
 export type OnError = (text: string) => void;
 
 const TAG = '[http]';
+/** How long a GET sent ahead waits for the page that will claim it. */
+const EARLY_GET_MS = 10_000;
 
 /** Body entries whose values never reach the console. */
 const BODY_SECRETS = new Set(['password', 'passWord', 'oldPwd', 'newPwd', 'identifyingCode', 'token']);
@@ -163,6 +165,34 @@ export class LumoraHttpClient {
     this.headers = headers;
   }
 
+  /** GETs sent ahead of their page, by address, with the time they left. */
+  private static readonly early = new Map<string, { at: number; reply: Promise<TransportResponse> }>();
+
+  /**
+   * Sends a GET now that a page will make soon (the tab shell's home configuration, while the start
+   * is still waiting for the login flag): that page's `getJson` of the same address takes this reply
+   * instead of asking again. Unclaimed for `EARLY_GET_MS`, it is forgotten and the page asks anew.
+   */
+  static getEarly(url: string, options: { baseUrl?: string } = {}): void {
+    const client = new LumoraHttpClient(null, { baseUrl: options.baseUrl ?? Url.baseUrl });
+    const address = client.address(url);
+    const reply = client.send(address, 'get');
+    // A failure is the claiming page's to handle; unclaimed, it is nobody's.
+    reply.catch(() => undefined);
+    LumoraHttpClient.early.set(address, { at: Date.now(), reply });
+  }
+
+  private static takeEarly(address: string): Promise<TransportResponse> | undefined {
+    const sent = LumoraHttpClient.early.get(address);
+    LumoraHttpClient.early.delete(address);
+    return sent && Date.now() - sent.at <= EARLY_GET_MS ? sent.reply : undefined;
+  }
+
+  /** Tests only: forget every GET sent ahead. */
+  static forgetEarlyForTest(): void {
+    LumoraHttpClient.early.clear();
+  }
+
   /** One request on the network (or the test adapter); a status outside 2xx and 304 rejects. */
   private send(
     address: string,
@@ -234,7 +264,7 @@ export class LumoraHttpClient {
     const address = this.address(url);
     let notOk = false;
     try {
-      const response = await this.send(address, 'get');
+      const response = await (LumoraHttpClient.takeEarly(address) ?? this.send(address, 'get'));
       if (response.status !== 200) {
         notOk = true;
         return;
