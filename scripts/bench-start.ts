@@ -71,7 +71,9 @@ function chainDepth(seen: Seen[]): number {
 async function once(page: Page, url: string): Promise<Run> {
   const seen: Seen[] = [];
   const started = new Map<Request, number>();
-  const jsBodies: Promise<number>[] = [];
+  // The server runs in this process: bodies are read and compressed once the run is over, so that
+  // the work never delays an answer the app is waiting for.
+  const scripts: Request[] = [];
   let done = false;
   let wasm = false;
   page.on('request', (r) => {
@@ -83,15 +85,7 @@ async function once(page: Page, url: string): Promise<Run> {
     if (done || start === undefined || r.resourceType() === 'image') return;
     seen.push({ request: r, start, end: performance.now() });
     if (/\.wasm(\?|$)/.test(r.url())) wasm = true;
-    if (r.resourceType() === 'script' || /\.m?js(\?|$)/.test(r.url())) {
-      jsBodies.push(
-        r
-          .response()
-          .then((res) => res?.body())
-          .then((b) => (b ? gzipSync(b).length : 0))
-          .catch(() => 0),
-      );
-    }
+    if (r.resourceType() === 'script' || /\.m?js(\?|$)/.test(r.url())) scripts.push(r);
   });
   const t0 = performance.now();
   await page.goto(url);
@@ -103,7 +97,14 @@ async function once(page: Page, url: string): Promise<Run> {
   );
   const ms = performance.now() - t0;
   done = true;
-  const jsGzipBytes = (await Promise.all(jsBodies)).reduce((a, b) => a + b, 0);
+  const sizes = scripts.map((r) =>
+    r
+      .response()
+      .then((res) => res?.body())
+      .then((b) => (b ? gzipSync(b).length : 0))
+      .catch(() => 0),
+  );
+  const jsGzipBytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
   return { ms, sequential: chainDepth(seen), jsGzipBytes, wasmBeforeFirstTab: wasm };
 }
 

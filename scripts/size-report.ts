@@ -1,5 +1,6 @@
-// After a build: the gzip size of the JavaScript the first screen loads (the entry and everything it
-// imports statically) and, for each subsystem's lazy chunk (a `src/<folder>/entry.ts`), what it adds.
+// After a build: the gzip size of the JavaScript the start loads (the entry and everything it imports
+// statically), of the first screen (the start, the drawing code and the home page) and, for each
+// subsystem's lazy chunk (a `src/<folder>/entry.ts`), what it adds to the first screen.
 // Read from the build manifest; it prints, it asserts nothing.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 interface Chunk {
   file: string;
   src?: string;
+  name?: string;
   isEntry?: boolean;
   isDynamicEntry?: boolean;
   imports?: string[];
@@ -39,8 +41,18 @@ const sum = (keys: Iterable<string>) =>
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
 if (!entry) throw new Error('no app entry in the build manifest');
-const first = closure(entry);
-console.log(`首屏 JavaScript（gzip）：${kib(sum(first))}`);
+const start = closure(entry);
+// The first tab of nearly every school is the home page: the start, then the drawing code (with React's
+// renderer) and the home page's chunk.
+const named = (name: string) => Object.keys(manifest).find((k) => manifest[k].name === name);
+const first = new Set(start);
+for (const name of ['drawing', 'home']) {
+  const key = named(name);
+  if (!key) throw new Error(`no ${name} chunk in the build manifest`);
+  closure(key, first);
+}
+console.log(`启动（入口及其静态依赖，gzip）：${kib(sum(start))}`);
+console.log(`首屏 JavaScript（启动 + 绘制代码 + 首页，gzip）：${kib(sum(first))}`);
 for (const [key, chunk] of Object.entries(manifest)) {
   const m = /^src\/([a-z_/]+)\/entry\.ts$/.exec(chunk.src ?? key);
   if (!m || !chunk.isDynamicEntry) continue;

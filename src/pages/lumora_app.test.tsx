@@ -43,6 +43,17 @@ describe('start-up', () => {
     expect(host.callsTo('com.lumora', 'configError')).toEqual([]);
   });
 
+  it('makes a root it is given the way to make only once, whatever the number of starts', async () => {
+    Platform.resetForTest('ios');
+    const make = vi.fn(() => Promise.resolve(root));
+    main(make);
+    await host.send('com.lumora', 'onFirstHomePage', {});
+    await vi.waitFor(() => expect(root.render).toHaveBeenCalledTimes(1));
+    await host.send('com.lumora', 'onFirstHomePage', {});
+    await vi.waitFor(() => expect(root.render).toHaveBeenCalledTimes(2));
+    expect(make).toHaveBeenCalledTimes(1);
+  });
+
   it('on iOS waits for "onFirstHomePage", refusing one without a map', async () => {
     Platform.resetForTest('ios');
     main(root);
@@ -52,6 +63,8 @@ describe('start-up', () => {
     expect((await host.send('com.lumora', 'onFirstHomePage', 'x')).error).toBeDefined();
     expect(initAppConfig).not.toHaveBeenCalled();
     expect(await host.send('com.lumora', 'onFirstHomePage', {})).toEqual({ result: null });
+    await vi.waitFor(() => expect(root.render).toHaveBeenCalledTimes(1));
+    // Each call loads the configuration again and draws a new root in place of the last.
     await host.send('com.lumora', 'onFirstHomePage', {});
     await vi.waitFor(() => expect(root.render).toHaveBeenCalledTimes(2));
   });

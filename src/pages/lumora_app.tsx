@@ -29,14 +29,20 @@ export interface AppRoot {
 let generation = 0;
 const AFTER_FIRST_SCREEN_MS = 1500;
 
-/** The module's entry point: `root` is where the root application is drawn once configured. */
-export function main(root: AppRoot | Promise<AppRoot>): void {
+/**
+ * The module's entry point: `root` is where the root application is drawn once configured, or makes
+ * it (React's renderer is then fetched with the rest of the drawing code).
+ */
+export function main(root: AppRoot | Promise<AppRoot> | (() => Promise<AppRoot>)): void {
   installRoutes();
+  let made: AppRoot | Promise<AppRoot> | undefined;
+  const rootOf = () => (made ??= typeof root === 'function' ? root() : root);
   // The drawing code and the first tab's page (the home page in nearly every school's configuration)
   // are fetched once the configuration request has left, so it never queues behind them.
   let drawing: Promise<typeof import('./lumora_root')> | undefined;
   const loadDrawing = () => {
     if (!drawing) {
+      void rootOf();
       drawing = import('./lumora_root');
       void AppRoutes.preload('HomePage');
     }
@@ -52,7 +58,7 @@ export function main(root: AppRoot | Promise<AppRoot>): void {
   // Each configuration load starts a root application in place of the one before.
   const startRoot = () => {
     const key = ++generation;
-    void Promise.all([root, loadDrawing()]).then(([r, { App }]) => {
+    void Promise.all([rootOf(), loadDrawing()]).then(([r, { App }]) => {
       if (key !== generation) return;
       LumoraNavigator.popToRoot();
       r.render(<App key={key} />);
@@ -65,7 +71,7 @@ export function main(root: AppRoot | Promise<AppRoot>): void {
     });
   };
   window.addEventListener(APP_EXIT_EVENT, () => {
-    void Promise.all([root, loadDrawing()]).then(([r, { AppExited }]) => r.render(<AppExited />));
+    void Promise.all([rootOf(), loadDrawing()]).then(([r, { AppExited }]) => r.render(<AppExited />));
   });
 
   lumora.registerMethod('onFirstHomePage', (args) => {
@@ -81,6 +87,7 @@ export function main(root: AppRoot | Promise<AppRoot>): void {
     void requestPermission();
     if (Platform.isIOS) lumora.invokeMethod('configError').catch(() => undefined);
     else initAppConfig(startRoot);
-    void loadDrawing();
+    // In a task of its own: the configuration request is handed to the network first.
+    setTimeout(() => void loadDrawing(), 0);
   });
 }
