@@ -124,6 +124,51 @@ test('a teaching aid downloads into the resource folder, then its row opens it t
   expect((open.arguments as { path: string }).path).toMatch(/\/resource_download\/第一章课件\.pdf$/);
 });
 
+test('pulling the list down asks for it again', async ({ page, school }) => {
+  await recordedLessonAids(page, school);
+  const box = (await rows(page).first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  const again = page.waitForRequest('**/resources/queryCourseDetailWareList');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await again;
+  await expect(rows(page)).toHaveCount(4);
+});
+
+test('a transfer held half-way asks for nothing; the lists come again once the whole file is there', async ({
+  page,
+  school,
+}, testInfo) => {
+  await school.scenario({ holdCourseFiles: true });
+  await recordedLessonAids(page, school);
+  let lists = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/resources/queryCourseDetailWareList')) lists += 1;
+  });
+  const word = row(page, '课程资料（Word）.docx');
+  await word.getByTestId('class-file-download').click();
+  const dialog = page.getByTestId('dl-dialog');
+  // Three pieces of 50 KB, without an announced length.
+  await expect(page.getByTestId('dl-progress-text')).toHaveText('150KB', { timeout: 10_000 });
+  await expect(dialog.getByRole('button', { name: '取消下载' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('held.png') });
+  await afterPendingWork(page);
+  expect(lists).toBe(0);
+  const again = page.waitForRequest('**/resources/queryCourseDetailWareList');
+  await school.scenario({ holdCourseFiles: false });
+  await expect(dialog.getByRole('button', { name: '打开' })).toBeVisible({ timeout: 10_000 });
+  await again;
+  await dialog.getByRole('button', { name: '返回' }).click();
+  await expect(word.getByTestId('class-file-download')).toHaveText('打开');
+  expect(lists).toBe(1);
+});
+
 test("a live lesson's courseware: a file not converted yet asks the learner to pull again", async ({
   page,
   school,
