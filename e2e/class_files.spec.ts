@@ -20,7 +20,7 @@ function tenToday(): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 10, 0).getTime();
 }
 
-async function signedIn(page: Page, school: School): Promise<void> {
+async function signedIn(page: Page, school: School, path = '/'): Promise<void> {
   const learner = findLearner(school.ctx, school.ctx.settings.companyId, '13800138000')!;
   const token = issueToken(school.ctx, learner);
   await page.addInitScript(
@@ -31,7 +31,7 @@ async function signedIn(page: Page, school: School): Promise<void> {
     },
     [token, String(learner.customerId)],
   );
-  await page.goto('/');
+  await page.goto(path);
   await page.getByTestId('tab-bar').getByText('学习').click();
   await expect(page.getByText('学习中心')).toBeVisible();
 }
@@ -43,8 +43,8 @@ const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getB
 const opened = (page: Page) => page.evaluate(() => window.lumoraHost!.callsTo('lumora.openfile', 'openFile'));
 
 /** The teaching aids of the first recorded lesson, listed. */
-async function recordedLessonAids(page: Page, school: School): Promise<void> {
-  await signedIn(page, school);
+async function recordedLessonAids(page: Page, school: School, path = '/'): Promise<void> {
+  await signedIn(page, school, path);
   await page.getByTestId('my-course').first().click();
   await expect(topRoute(page).getByTestId('course-band')).toContainText('中级会计');
   await topRoute(page).getByText('录播课', { exact: true }).click();
@@ -100,6 +100,23 @@ test("a recorded lesson's teaching aids: numbered rows, a PDF in the viewer, an 
   await afterPendingWork(page);
   await expect(page.getByTestId('web-view')).toHaveCount(0);
   await expect(topRoute(page).getByText('教辅资料', { exact: true })).toBeVisible();
+});
+
+test("on iOS the viewer's address is encoded once: the file's escaped address stays as it is", async ({
+  page,
+  school,
+}) => {
+  await recordedLessonAids(page, school, '/?platform=ios');
+  await row(page, '第一章课件.pdf').getByTestId('class-file-preview').click();
+  const frame = topRoute(page).getByTestId('web-view');
+  const file = `${school.url}/course-files/${encodeURIComponent('第一章课件.pdf')}`;
+  await expect(frame).toHaveAttribute(
+    'src',
+    `${school.url}/oss/app/lumora/online_school/js/pdf/web/viewer.html?file=${encodeURIComponent(file)}`,
+  );
+  await expect(page.frameLocator('[data-testid="web-view"]').getByRole('heading')).toHaveText(
+    '第一章课件.pdf',
+  );
 });
 
 test('a teaching aid downloads into the resource folder, then its row opens it through the host', async ({
