@@ -50,11 +50,15 @@ export function signingProblem(
   return null;
 }
 
-/** Refuses a badly signed request with 403; lets preflight requests through. */
+/** The static-file server's PDF viewer: opened in the app's web view, which sends no signing headers. */
+export const PDF_VIEWER_PATH = '/oss/app/lumora/online_school/js/pdf/web/viewer.html';
+
+/** Refuses a badly signed request with 403; lets preflight requests and the web-view pages through. */
 export function requireSignature(ctx: ServerContext): MiddlewareHandler {
   return async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
     const path = c.req.path;
+    if (path === PDF_VIEWER_PATH && c.req.method === 'GET') return next();
     const problem = signingProblem(
       path,
       { time: c.req.header('time'), secret: c.req.header('secret') },

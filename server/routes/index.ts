@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import * as answering from './answering';
 import * as catalogue from './catalogue';
 import * as core from './core';
+import * as courseFiles from './course_files';
 import * as home from './home';
 import * as learning from './learning';
 import * as lessons from './lessons';
@@ -28,6 +29,7 @@ export const routeModules: { register: (app: Hono, ctx: ServerContext) => void }
   catalogue,
   home,
   learning,
+  courseFiles,
   lessons,
   mine,
   news,

@@ -24,7 +24,14 @@ interface Sample {
   breakAfter?: number;
   /** While the scenario switch "holdCourseFiles" is on, send no piece past this many. */
   holdAfter?: number;
+  /** The file's own content and type, where the app shows it (a picture); else sample bytes. */
+  body?: { bytes: () => Uint8Array; type: string };
 }
+
+/** A small picture of a blackboard, so an image preview has something to show. */
+const BOARD_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAGAAAABACAIAAABqVuVZAAAAkUlEQVR42u3ZsQ2AMAwEQG/A3AyGxAZsQJ2CImU2wGnSOCd9/ZKvezmO65SfBAJAgAABAgQIECABBAgQIECAigHdz5umfT1N1R5AgAABAgQIUF2gnY+f6QEECBAgQIAAAQIECBCgFUDGqjUPCBAgQIAAAQIECBAgfzFrHhAgQIAAAQIECBAgQP5ixiogQICW9gwrIJpJAb/u1wAAAABJRU5ErkJggg==';
+const boardBytes = () => new Uint8Array(Buffer.from(BOARD_PNG, 'base64'));
 
 /** How often a held-back body looks whether it may go on. */
 const HOLD_CHECK_MS = 20;
@@ -35,6 +42,15 @@ export const COURSE_FILES: ReadonlyMap<string, Sample> = new Map(
     '课程资料.docx': { size: 300 * KB, pieces: 6, delayMs: 150, withLength: false, holdAfter: 3 },
     '断开的讲义.pdf': { size: 400 * KB, pieces: 4, delayMs: 120, withLength: true, breakAfter: 2 },
     '大文件.mp4': { size: 4 * 1024 * KB, pieces: 80, delayMs: 150, withLength: true },
+    '课堂板书.png': {
+      size: boardBytes().length,
+      pieces: 1,
+      delayMs: 0,
+      withLength: true,
+      body: { bytes: boardBytes, type: 'image/png' },
+    },
+    '习题讲解.pptx': { size: 200 * KB, pieces: 4, delayMs: 100, withLength: true },
+    '课后练习.zip': { size: 120 * KB, pieces: 2, delayMs: 100, withLength: true },
   } satisfies Record<string, Sample>),
 );
 
@@ -76,12 +92,14 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!sample) return c.text('not found', 404);
     ctx.log('course file', name);
     const headers: Record<string, string> = {
-      'content-type': 'application/octet-stream',
+      'content-type': sample.body?.type ?? 'application/octet-stream',
       'cache-control': 'no-store',
     };
     if (sample.withLength) headers['content-length'] = String(sample.size);
     return new Response(
-      pieceStream(sample, sampleBytes(sample.size), () => ctx.scenarios.has('holdCourseFiles')),
+      pieceStream(sample, sample.body?.bytes() ?? sampleBytes(sample.size), () =>
+        ctx.scenarios.has('holdCourseFiles'),
+      ),
       { status: 200, headers },
     );
   });

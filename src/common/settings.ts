@@ -32,8 +32,8 @@ export const Settings = {
   scheduleBase: pick('VITE_SCHEDULE_BASE', `${origin()}/schedule/`),
   /** Theme colour of the build, 0xAARRGGBB; the remote configuration replaces it. */
   mainColor: Number(pick('VITE_MAIN_COLOR', '0xFF0FC589')),
-  /** Online office-document viewer, given the document's address. */
-  officeViewerBase: pick('VITE_OFFICE_VIEWER_BASE', `${origin()}/office-viewer/?src=`),
+  /** Online office-document viewer: scheme and host only; the page path and the document follow it. */
+  officeViewerBase: pick('VITE_OFFICE_VIEWER_BASE', origin()),
   /** The app store's page address for an app id, without the id. */
   appStoreBase: pick('VITE_APP_STORE_BASE', 'https://apps.apple.com/cn/app/id'),
   /** The visitor account of the store review (11-digit number and its password); the local server knows it. */

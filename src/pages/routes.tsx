@@ -25,7 +25,6 @@ declare module '@/common/app_routes' {
   interface AppRouteProps {
     NavigationPage: Record<string, never>;
     MyDownListPage: Record<string, unknown>;
-    ClassFilePage: Record<string, unknown>;
   }
 }
 
@@ -35,6 +34,7 @@ export function installRoutes(): void {
     HomePage: { load: () => home().then((m) => m.HomePage) },
     TiKuPage: { load: () => tiku().then((m) => m.TiKuPage) },
     CoursePage: { load: () => learning().then((m) => m.CoursePage), keepAlive: false },
+    ClassFilePage: { load: () => learning().then((m) => m.ClassFilePage) },
     QaListPage: { load: () => qa().then((m) => m.QaListPage) },
     QaDetatilPage: { load: () => qa().then((m) => m.QaDetatilPage) },
     MinePage: { load: () => mine().then((m) => m.MinePage), keepAlive: false },
@@ -52,6 +52,5 @@ export function installRoutes(): void {
     NavigationPage: { load: () => import('@/common/navigation_page').then((m) => m.NavigationPage) },
 
     MyDownListPage: coming('我的下载'),
-    ClassFilePage: coming('课程资料'),
   });
 }

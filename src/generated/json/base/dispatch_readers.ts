@@ -1,4 +1,4 @@
-import { Fields, type JsonObject } from '@/common/json/fields';
+import { Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
 // What the generated readers of the learning centre's dispatched records share: a key sets its field
 // only when it is present and not null; a number is cut to a whole number, any value gives its text.
@@ -21,4 +21,31 @@ export function readList<T>(
   assign: (v: T[]) => void,
 ): void {
   set(Fields.recordList(json, key, make), assign);
+}
+
+/** The four keys of the reply envelope that every dispatched list reply carries. */
+export interface Envelope {
+  flag?: number;
+  buttonFlag?: string;
+  count?: number;
+  message?: string;
+}
+
+export function readEnvelope(o: Envelope, json: JsonObject): void {
+  readInt(json, 'flag', (v) => (o.flag = v));
+  readText(json, 'buttonFlag', (v) => (o.buttonFlag = v));
+  readInt(json, 'count', (v) => (o.count = v));
+  readText(json, 'message', (v) => (o.message = v));
+}
+
+/** The envelope's keys in their order, then `data` (each record through its writer) when present. */
+export function writeEnvelopeList(o: Envelope & { data?: { toJson(): JsonObject }[] }): JsonObject {
+  const out: JsonObject = {
+    flag: JsonWrite.int(o.flag),
+    buttonFlag: o.buttonFlag ?? null,
+    count: JsonWrite.int(o.count),
+    message: o.message ?? null,
+  };
+  if (o.data) out.data = o.data.map((e) => e.toJson());
+  return out;
 }

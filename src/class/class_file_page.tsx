@@ -1,0 +1,326 @@
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
+
+import { ClassFileListEntity } from '@/class/beans/class_file_list_entity';
+import { WareListEntity } from '@/class/beans/ware_list_entity';
+import {
+  coursewareLocalName,
+  isWebAddress,
+  previewOf,
+  rowNumber,
+  wareLocalName,
+} from '@/class/class_file_rules';
+import { Common } from '@/common/common';
+import type { JsonObject } from '@/common/json/fields';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import { toCssColor } from '@/common/utils/color';
+import { FileFromType, FileUtils } from '@/common/utils/file_utils';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { DLDialog } from '@/common/views/dl_dialog';
+import { ListNoneView } from '@/common/views/list_none_view';
+import { LumoraDialog2 } from '@/common/views/lumora_dialog_2';
+import { WebViewPage } from '@/common/web_view_page';
+import { Openfile } from '@/openfile/openfile';
+import { AppControl } from '@/platform/app/app_control';
+import { Platform } from '@/platform/platform';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+
+// The files of one lesson: its courseware (by the lesson's course id) and its teaching aids (by the
+// lesson detail and its source type), or both one after the other. Each file is downloaded into the
+// folder of its kind, opened from there with the system viewer, or previewed online. The downloads
+// page lists the same folders.
+//
+// Each reply is kept as it arrives; its rows are drawn once each of its files has been looked up in
+// the folder, one after another. A file whose local name cannot be formed shows the name the server
+// gives and offers nothing.
+
+export interface ClassFilePageProps {
+  /** Courseware: the lesson's course id. */
+  id?: string;
+  /** Teaching aids: the lesson detail the files belong to. */
+  sourceId?: string;
+  /** Teaching aids: the source type sent with `sourceId`. */
+  type?: string;
+}
+
+/** A file record as the rows use it, whichever list it came from. */
+interface FileRecord {
+  name?: string;
+  downloadName?: string;
+  downloadPath?: string;
+  isDownload: boolean;
+}
+
+const GREY = 0xff999999;
+
+export class _ClassFilePageState extends LumoraBaseState<ClassFilePageProps> {
+  classFileListEntity: ClassFileListEntity | undefined;
+  wareListEntity: WareListEntity | undefined;
+
+  constructor(props: ClassFilePageProps) {
+    super(props, { padding: 0, isScroll: false });
+  }
+
+  getTitleState(): boolean {
+    return true;
+  }
+
+  override init(): void {
+    // A refused permission does not stop the lists.
+    void AppControl.requestStoragePermission()
+      .catch(() => undefined)
+      .then(() => this._getFileList());
+  }
+
+  override getTitle(): string {
+    return this.props.id != null ? '课件' : '教辅资料';
+  }
+
+  private client(): LumoraHttpClient {
+    return new LumoraHttpClient(this.pageContext, { token: Common.token });
+  }
+
+  _getFileList = (): void => {
+    const { id, sourceId, type } = this.props;
+    if (id != null) {
+      void this.client().post(
+        Url.queryClassFileList,
+        (map) => this.onCourseware(map),
+        () => {},
+        {
+          body: { id },
+        },
+      );
+    }
+    if (sourceId != null) {
+      void this.client().post(
+        Url.queryCourseDetailWareList,
+        (map) => this.onWares(map),
+        () => {},
+        {
+          body: { sourceId, sourceType: type ?? '' },
+        },
+      );
+    }
+  };
+
+  private onCourseware(map: JsonObject): void {
+    const entity = new ClassFileListEntity().fromJson(map);
+    this.classFileListEntity = entity;
+    if (!entity.data || entity.flag !== 1) return;
+    void this.lookUp(FileFromType.classFile, entity.data, coursewareLocalName);
+  }
+
+  private onWares(map: JsonObject): void {
+    const entity = new WareListEntity().fromJson(map);
+    this.wareListEntity = entity;
+    if (!entity.data || entity.flag !== 1) return;
+    void this.lookUp(FileFromType.resourceFile, entity.data, wareLocalName);
+  }
+
+  /** Names each file and looks it up in the kind's folder, one after another, then draws the rows. */
+  private async lookUp<R extends FileRecord>(
+    kind: FileFromType,
+    records: R[],
+    localName: (r: R) => string | undefined,
+  ): Promise<void> {
+    try {
+      const folder = await FileUtils.getPath(kind);
+      for (const r of records) {
+        r.downloadName = localName(r);
+        r.isDownload =
+          r.downloadName === undefined || !(await FileUtils.findFile(folder, `${folder}/${r.downloadName}`));
+        r.downloadPath = folder;
+      }
+    } catch {
+      // The folder could not be made or listed: the rows stay as they are.
+      return;
+    }
+    this.rebuild();
+  }
+
+  body(): ReactNode {
+    return (
+      <div data-testid="class-file-scroll" style={{ height: '100%', overflowY: 'auto' }}>
+        <PullToRefresh
+          onRefresh={async () => this._getFileList()}
+          completeDelay={0}
+          renderText={() => <SpinLoading color={toCssColor(Common.mainColor)} style={{ '--size': '24px' }} />}
+        >
+          <div style={{ minHeight: '100%' }}>{this.getList()}</div>
+        </PullToRefresh>
+      </div>
+    );
+  }
+
+  getList(): ReactNode[] {
+    const rows: ReactNode[] = [];
+    this.classFileListEntity?.data?.forEach((f, i) =>
+      rows.push(
+        this._getItem(
+          i + 1,
+          f.downloadName,
+          f.downloadUrl,
+          f.documentGetRespDTO?.data?.url,
+          f.isDownload,
+          f.downloadPath,
+          f.name,
+          `c${i}`,
+        ),
+      ),
+    );
+    this.wareListEntity?.data?.forEach((f, i) =>
+      rows.push(
+        this._getItem(
+          i + 1,
+          f.downloadName,
+          f.downloadUrl,
+          f.downloadUrl,
+          f.isDownload,
+          f.downloadPath,
+          f.name,
+          `w${i}`,
+        ),
+      ),
+    );
+    if (rows.length === 0) rows.push(<ListNoneView key="none" text="暂无数据" topMargin={170} />);
+    return rows;
+  }
+
+  /**
+   * One file. Without a local name (`downloadName`) the row shows the server's `name` and its buttons
+   * do nothing.
+   */
+  _getItem(
+    index: number,
+    downloadName: string | undefined,
+    url: string | undefined,
+    downloadUrl: string | undefined,
+    isDownload: boolean,
+    downloadPath: string | undefined,
+    name: string | undefined,
+    key: string,
+  ): ReactNode {
+    return (
+      <div
+        key={key}
+        data-testid="class-file-row"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: '15px 15px',
+          borderBottom: `0.5px solid ${toCssColor(Common.line)}`,
+          background: '#fff',
+        }}
+      >
+        <span data-testid="class-file-number" style={{ color: toCssColor(GREY), fontSize: 14, flex: 'none' }}>
+          {rowNumber(index)}
+        </span>
+        <span
+          data-testid="class-file-name"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            margin: '0 10px',
+            fontSize: 14,
+            fontWeight: 600,
+            color: '#333',
+            wordBreak: 'break-all',
+          }}
+        >
+          {downloadName ?? name ?? ''}
+        </span>
+        <SmallButton
+          testId="class-file-download"
+          label={isDownload ? '下载' : '打开'}
+          color={GREY}
+          onTap={() => this.onFileButton(downloadName, downloadUrl, isDownload, downloadPath)}
+        />
+        <SmallButton
+          testId="class-file-preview"
+          label="预览"
+          color={Common.mainColor}
+          onTap={() => this.onPreview(downloadName, url)}
+        />
+      </div>
+    );
+  }
+
+  private onFileButton(
+    downloadName: string | undefined,
+    downloadUrl: string | undefined,
+    isDownload: boolean,
+    downloadPath: string | undefined,
+  ): void {
+    if (!downloadName || !downloadPath) return;
+    if (isDownload) {
+      if (!isWebAddress(downloadUrl)) return;
+      void new DLDialog().startDL(this.pageContext, downloadUrl, downloadName, downloadPath, {
+        onCompleted: this._getFileList,
+      });
+    } else {
+      void Openfile.executeFile(FileUtils.localPath(downloadPath, downloadName)).catch(() => undefined);
+    }
+  }
+
+  private onPreview(downloadName: string | undefined, url: string | undefined): void {
+    if (!downloadName) return;
+    const preview = previewOf(downloadName, url, Platform.isIOS);
+    switch (preview.kind) {
+      case 'notice':
+        LumoraDialog2.showLumoraDialog2(this.pageContext, '文件加载中，请稍候下拉刷新预览', '确定', () => {});
+        return;
+      case 'unsupported':
+        LumoraToast.showToast('该文件不支持预览');
+        return;
+      case 'open':
+        void LumoraNavigator.jumpToPage(this.pageContext, <WebViewPage url={preview.url} showBack={true} />);
+        return;
+      case 'nothing':
+        return;
+    }
+  }
+
+  onReturn(): void {
+    LumoraNavigator.pop(this.pageContext);
+  }
+}
+
+function SmallButton({
+  label,
+  color,
+  onTap,
+  testId,
+}: {
+  label: string;
+  color: number;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <div
+      role="button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        flex: 'none',
+        marginLeft: 8,
+        padding: '0 10px',
+        height: 24,
+        lineHeight: '22px',
+        boxSizing: 'border-box',
+        border: `1px solid ${toCssColor(color)}`,
+        borderRadius: 12,
+        color: toCssColor(color),
+        fontSize: 12,
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </div>
+  );
+}
+
+export { _ClassFilePageState as ClassFilePage };
