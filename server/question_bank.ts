@@ -290,7 +290,8 @@ export const lessonPaper = (paperId: number): Paper => ({
   questionIds: LESSON_PRACTICE.questionIds,
   doneCount: null,
 });
-export const LESSON_SUBJECT = ACCOUNTING_SUBJECT_ID;
+/** Lessons' own practice papers belong to no subject, so the bank's records list none of them. */
+export const LESSON_SUBJECT = 0;
 
 // ---- grading and reports ----
 

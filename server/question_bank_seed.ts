@@ -332,7 +332,7 @@ const accounting: SubjectSeed = {
 };
 
 /** The questions of a lesson's practice paper the bank holds no paper for. */
-export const LESSON_PRACTICE = { subject: A, duration: 1800, questionIds: [1, 2, 5, 11, 7] };
+export const LESSON_PRACTICE = { duration: 1800, questionIds: [1, 2, 5, 11, 7] };
 
 // ---- 建设工程经济 (subject 2011): the hand-written samples, then computed questions ----
 

@@ -209,6 +209,11 @@ describe('one bank for the lists and the sessions', () => {
   it("sits a lesson's practice paper the bank does not hold", async () => {
     const start = await post('initPaperForExam', { paperId: 7101, sourceId: 5101, sourceType: 'COURSE' });
     expect(start.data).toMatchObject({ tikuPaperId: 7101, tikuPaperName: '课后练习', totalCount: 5 });
+    // It is the lesson's, in no subject's records.
+    for (const tikuRelMainSubjectId of [1, SAMPLE_SUBJECT_ID]) {
+      const listed = (await post('queryRecordList', page(1, { tikuRelMainSubjectId }))).data.pageInfo.list;
+      expect(listed.map((r: { id: number }) => r.id)).not.toContain(start.data.customerTikuRecordId);
+    }
   });
 
   it("shows a session's answers, star and hand-in in the records, the wrong book and the collection", async () => {
