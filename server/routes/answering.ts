@@ -33,10 +33,11 @@ import {
 } from '../question_bank';
 import { jsonBody, num, ok, refuse, text } from '../reply';
 
-// The answering session of the main API: starting or resuming a knowledge point or a paper, its
-// question lists, every answer (choice and fill-in answers graded here), flags, collections, pausing,
-// handing in and the score report. Records resume where they were left; a handed-in record is never
-// reopened, so starting again makes a new one.
+// The answering session of the main API: starting or resuming a knowledge point or a paper of the
+// question bank (server/question_bank.ts), its question lists, every answer (the bank grades choice and
+// fill-in answers), flags, pausing, handing in and the score report. The session's star is the
+// collection's (routes/tiku.ts answers "updateCollectFlag" for both). Records resume where they were
+// left; a handed-in record is never reopened, so starting again makes a new one.
 //
 // Test-mode switches (POST /__test__/scenario), each used once:
 //   answerPostFails: "http" | "flag"   the next answer post answers HTTP 500, or flag 0 with a message
