@@ -172,6 +172,52 @@ test.describe('the question bank', () => {
     });
   });
 
+  test('a point practised in a session shows in the records with its accuracy, its wrong answer in the wrong book', async ({
+    page,
+  }) => {
+    await openBankTab(page);
+    await openSampleBank(page);
+    await top(page).getByText('第一章 工程经济').click();
+    await top(page).getByText('资金时间价值的计算及应用').click();
+    await page.getByAltText('练习模式').click();
+    await expect(top(page).getByTestId('question-view')).toBeVisible();
+    const answer = async (option: string) => {
+      const posted = page.waitForResponse('**/submitQuestionAnswer');
+      await top(page).getByTestId(option).click();
+      await posted;
+      await expect(top(page).getByTestId('answer-block')).toBeVisible();
+    };
+    const next = async (seq: number) => {
+      await top(page).getByRole('button', { name: '下一题', exact: true }).click();
+      await expect(top(page).getByTestId('question-number')).toHaveText(`${seq}/8`);
+    };
+    // Right, wrong, skipped (an empty fill-in), then a computed question outside the wrong book, wrong.
+    await answer('option-B');
+    await next(2);
+    await answer('option-错误');
+    await next(3);
+    await next(4);
+    await expect(top(page).getByTestId('question-view')).toContainText('借款50万元');
+    await answer('option-B');
+    await shot(page, 'practised');
+    const reload = page.waitForResponse('**/querySubjectDetail');
+    await leaveSession(page);
+    await reload;
+
+    await top(page).getByText('做题记录').click();
+    const row = top(page).getByTestId('record-row').first();
+    await expect(row).toContainText('知识点练习：资金时间价值的计算及应用');
+    await expect(row.getByTestId('record-result')).toHaveText('正确率 13%');
+    await expect(row.getByText('继续做题')).toBeVisible();
+    await shot(page, 'records-after-session');
+    const statistics = page.waitForResponse('**/querySubjectDetail');
+    await back(page);
+    await statistics;
+    await top(page).getByText('错题本').click();
+    await expect(top(page).getByTestId('book-row')).toHaveCount(18);
+    await expect(top(page).getByTestId('book-row').last()).toContainText('借款50万元');
+  });
+
   test('a locked bank only explains; a subject switch loads the other subject', async ({ page }) => {
     await openBankTab(page);
     await tab(page).getByText('立即解锁').first().click();

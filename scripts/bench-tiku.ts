@@ -15,11 +15,12 @@ import { chromium, type Page } from '@playwright/test';
 import { createApp } from '../server/app';
 import { findLearner } from '../server/auth';
 import {
-  bankOf,
+  QUESTIONS,
   SAMPLE_SUBJECT_ID,
-  subjectOf,
-  type PracticeRecord,
-  type Question,
+  addQuestion,
+  learnerBank,
+  recordsOf,
+  touch,
 } from '../server/question_bank';
 import { readSettings } from '../server/settings';
 
@@ -31,22 +32,25 @@ const PHONE = '13800138000';
 const top = (page: Page) => page.locator('[data-route-kind="page"]').last();
 
 /** Grows the learner's sample bank to SIZE wrong, collected questions and records. */
-function grow(app: ReturnType<typeof createApp>, origin: string): void {
+function grow(app: ReturnType<typeof createApp>): void {
   const { ctx } = app;
   const learner = findLearner(ctx, ctx.settings.companyId, PHONE)!;
-  const bank = bankOf(ctx, learner.customerId, origin);
-  const seed = bank.questions;
-  const questions: Question[] = [];
+  const bank = learnerBank(ctx, learner);
+  const seed = QUESTIONS.filter((q) => q.subject === SAMPLE_SUBJECT_ID);
+  bank.wrong.clear();
+  bank.collected.clear();
   for (let i = 0; i < SIZE; i++) {
-    const q = seed[i % seed.length];
-    questions.push({ ...q, id: 100000 + i, seq: i + 1, errorNoteFlag: 'Y', collectFlag: 'Y' });
+    const id = 60_000 + i;
+    addQuestion({ ...seed[i % seed.length], tikuQuestionId: id });
+    bank.wrong.add(id);
+    bank.collected.add(id);
   }
-  bank.questions = questions;
-  const subject = subjectOf(bank, SAMPLE_SUBJECT_ID)!;
-  const records: PracticeRecord[] = [];
-  for (let i = 0; i < SIZE + 10; i++)
-    records.push({ ...subject.records[i % subject.records.length], id: 200000 + i });
-  subject.records = records;
+  const records = recordsOf(bank, SAMPLE_SUBJECT_ID);
+  for (let i = 0; i < SIZE + 10; i++) {
+    const copy = { ...records[i % records.length], id: 200_000 + i };
+    bank.records.set(copy.id, copy);
+    touch(bank, copy);
+  }
 }
 
 async function longestDuring(page: Page, action: () => Promise<void>): Promise<number> {
@@ -81,7 +85,7 @@ async function main(): Promise<void> {
     const s = serve({ fetch: made.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
   });
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  grow(made, origin);
+  grow(made);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   const results: [string, number][] = [];
   try {

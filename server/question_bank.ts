@@ -1,398 +1,595 @@
+import type { Context } from 'hono';
+
+import type { Learner } from './auth';
 import type { ServerContext } from './context';
+import {
+  ACCOUNTING_SUBJECT_ID,
+  LESSON_PRACTICE,
+  QUESTIONS,
+  SAMPLE_SUBJECT_ID,
+  SUBJECT_SEEDS,
+  T,
+  type BankQuestion,
+  type Chapter,
+  type KnowledgePoint,
+  type Paper,
+  type SubjectSeed,
+} from './question_bank_seed';
+import { failsFor, objectOf } from './reply';
 
-// The sample question bank of the local school server, one copy per learner (a test-mode reset
-// brings back the seed). The question bank's endpoints (routes/tiku.ts) read and change it; the
-// answering session's endpoints share the same questions and records.
+// The school's question bank in memory, one for the question-bank endpoints (routes/tiku.ts) and the
+// answering session's (routes/answering.ts): the subjects' chapters, knowledge points, papers and
+// questions (server/question_bank_seed.ts), and per learner the practice records, the wrong-question
+// book and the collection. A session's answers, hand-ins and pauses change the records the bank
+// lists; a wrong answer enters the wrong book; a session's star is the collection's. Records, their
+// answer slots and knowledge-point reports draw their ids from one counter. A learner's bank is made
+// on first use and holds sample history: an unfinished practice to resume, handed-in papers, and
+// books with questions in them.
 
-export interface Bank {
+export * from './question_bank_seed';
+
+export const ANSWER_MODE_PRACTICE = 'RVB_LUMORA_KL_ANSWER_MODE_PRACTICE';
+export const ANSWER_MODE_TEST = 'RVB_LUMORA_KL_ANSWER_MODE_TEST';
+/** The school's status code of a handed-in record, spelt as it sends it. */
+export const SUBMITTED = 'SBUMITTED';
+
+export const TYPE_NAMES: Record<string, string> = {
+  [`${T}SINGLE`]: '单选题',
+  [`${T}MULTIPLE`]: '多选题',
+  [`${T}INDEFINITE`]: '不定项',
+  [`${T}JUDGMENT`]: '判断题',
+  [`${T}VACANCY`]: '填空题',
+  [`${T}VERB`]: '填词补文',
+  [`${T}SENTENCE`]: '填句补文',
+  [`${T}CLOZE`]: '完型补文',
+  [`${T}SHORT_ANSWER`]: '简答题',
+  [`${T}WRITING`]: '写作题',
+  [`${T}DISCUSSION`]: '论述题',
+  [`${T}DISCRIMINATE`]: '辨析题',
+  [`${T}TOPIC`]: '材料题',
+};
+const CHOICE = new Set(['SINGLE', 'MULTIPLE', 'INDEFINITE'].map((w) => `${T}${w}`));
+const JUDGMENT = `${T}JUDGMENT`;
+const FILL_IN = new Set(['VACANCY', 'VERB', 'SENTENCE', 'CLOZE'].map((w) => `${T}${w}`));
+export const SUBJECTIVE = new Set(
+  ['SHORT_ANSWER', 'WRITING', 'DISCUSSION', 'DISCRIMINATE'].map((w) => `${T}${w}`),
+);
+
+// ---- the catalogue, the same for every learner ----
+
+const QUESTION_MAP = new Map(QUESTIONS.map((x) => [x.tikuQuestionId, x]));
+const SUBJECT_MAP = new Map(SUBJECT_SEEDS.map((s) => [s.rel, s]));
+
+export const questionOf = (id: number): BankQuestion | undefined => QUESTION_MAP.get(id);
+export const subjectOf = (rel: number | undefined): SubjectSeed | undefined =>
+  rel === undefined ? undefined : SUBJECT_MAP.get(rel);
+
+/** What a knowledge session practises: a knowledge point, or a chapter practised as a whole. */
+export interface PracticeUnit {
+  subject: SubjectSeed;
   id: number;
-  name: string | null;
-  thermalNum: number | null;
-  actualShareNum: number;
-  shareNum: number;
-}
-
-export interface Subject {
-  tikuSubjectName: string;
-  tikuSubjectId: number;
-  /** Sent as text, as the app reads it. */
-  tikuRelMainSubjectId: string;
-}
-
-export interface CodeRecord {
-  itemCode: string;
-  itemValue: string;
-  type: string;
-}
-
-export interface Chapter {
-  id: number;
+  chapterId: number;
   name: string;
-  parentId: number;
-  seq: number;
-  totalQuestion: number;
-  tikuRelMainSubjectId: number;
-  answerMode?: CodeRecord;
+  questionIds: number[];
 }
 
-/** A practice record; also a knowledge point and a mock paper, which share its shape. */
-export type PracticeRecord = Record<string, unknown> & { id: number };
+/**
+ * A point or a whole-chapter practice by its id, within the subject when one is given (a whole
+ * chapter is -1 in every subject), else in whichever subject holds it.
+ */
+export function practiceUnitOf(rel: number | undefined, id: number | undefined): PracticeUnit | undefined {
+  if (id === undefined) return undefined;
+  for (const subject of rel === undefined ? SUBJECT_SEEDS : [subjectOf(rel)]) {
+    if (!subject) continue;
+    const point = subject.points.find((p) => p.id === id);
+    if (point)
+      return { subject, id, chapterId: point.parentId, name: point.name, questionIds: point.questionIds };
+    const chapter = subject.chapters.find((c) => c.id === id && c.questionIds.length > 0);
+    if (chapter) return { subject, id, chapterId: 0, name: chapter.name, questionIds: chapter.questionIds };
+  }
+  return undefined;
+}
 
-export interface Question {
+/** A paper of the bank, and the subject it belongs to. */
+export function paperOf(paperId: number | undefined): { paper: Paper; subject: SubjectSeed } | undefined {
+  for (const subject of SUBJECT_SEEDS) {
+    const paper = subject.papers.find((p) => p.paperId === paperId);
+    if (paper) return { paper, subject };
+  }
+  return undefined;
+}
+
+/** Full marks of a list of questions. */
+export const fullMarks = (questionIds: readonly number[]) =>
+  Math.round(questionIds.reduce((n, id) => n + (questionOf(id)?.score ?? 0), 0) * 10) / 10;
+
+/** A chapter's question count: its own, or its points' distinct questions. */
+export function chapterTotal(subject: SubjectSeed, chapter: Chapter): number {
+  if (chapter.questionIds.length) return chapter.questionIds.length;
+  return new Set(subject.points.filter((p) => p.parentId === chapter.id).flatMap((p) => p.questionIds)).size;
+}
+
+export const pointsOf = (subject: SubjectSeed, chapterId: number): KnowledgePoint[] =>
+  subject.points.filter((p) => p.parentId === chapterId);
+
+// ---- each learner's records and books ----
+
+/** One answer slot of a practice record. */
+export interface RecordDetail {
   id: number;
   seq: number;
-  tikuRelMainSubjectId: number;
-  tikuQuestionTypeCode: string;
-  tikuQuestionContent: string;
-  tikuQuestionParentContent?: string;
-  selectOptionList?: string[];
-  resultSelect?: string;
-  resultContent?: string;
-  expertContent: string;
-  errorNoteFlag: 'Y' | 'N';
-  collectFlag: 'Y' | 'N';
+  tikuQuestionId: number;
+  answerSelect?: string;
+  answerContent?: string;
+  vacancyAnswerList?: string[];
+  resultCode?: string;
+  answerScore?: number;
+  statusCode: 'Y' | 'N';
+  tagFlag: 'Y' | 'N';
 }
 
-export interface SubjectData {
-  statistics: { submitTotalCount: number; accuracy: number; tikuQuestionErrorCount: number };
-  chapters: Chapter[];
-  /** Knowledge points by chapter id. */
-  points: Map<number, PracticeRecord[]>;
-  papers: PracticeRecord[];
-  /** Newest first. */
-  records: PracticeRecord[];
+export interface PracticeRecord {
+  id: number;
+  kind: 'knowledge' | 'paper';
+  subject: number;
+  /** The point (or whole chapter) practised, and its chapter. */
+  pointId?: number;
+  chapterId?: number;
+  paperId?: number;
+  answerMode?: string;
+  /** The point's or the paper's name. */
+  displayName: string;
+  details: RecordDetail[];
+  submitted: boolean;
+  /** Left before its hand-in. */
+  paused: boolean;
+  /** Seconds spent before the current stretch. */
+  spentBefore: number;
+  /** When the current stretch began (ms), or null while paused. */
+  resumedAt: number | null;
+  /** Seconds allowed (papers). */
+  duration?: number;
+  startDate: string;
+  endTime?: number;
+  /** The report's id of a handed-in knowledge point (a paper reports under its record id). */
+  reportId?: number;
+  /** Higher is more recent: the records list is newest first. */
+  touched: number;
 }
 
 export interface LearnerBank {
-  free: Bank[];
-  purchased: Bank[];
-  notPurchased: Bank[];
-  subjects: Map<number, Subject[]>;
-  subjectData: Map<number, SubjectData>;
-  questions: Question[];
-  nextRecordId: number;
+  nextId: number;
+  touches: number;
+  records: Map<number, PracticeRecord>;
+  /** Report id → record id. */
+  reports: Map<number, number>;
+  /** Collected questions. */
+  collected: Set<number>;
+  /** Questions in the wrong-question book. */
+  wrong: Set<number>;
+  /** The answer mode a point (`rel:id`) was last practised in; it is asked no more. */
+  modes: Map<string, string>;
 }
 
-export const PRACTICE = 'RVB_LUMORA_KL_ANSWER_MODE_PRACTICE';
-export const TEST = 'RVB_LUMORA_KL_ANSWER_MODE_TEST';
-export const mode = (code: string): CodeRecord => ({
-  itemCode: code,
-  itemValue: code === PRACTICE ? '练习模式' : '考试模式',
-  type: 'RVB_LUMORA_KL_ANSWER_MODE',
-});
-const paperExam: CodeRecord = { itemCode: 'PAPER_EXAM', itemValue: '模拟考试', type: 'TIKU_RECORD_TYPE' };
-const pointPractice: CodeRecord = {
-  itemCode: 'KNOWLEDGE_POINT',
-  itemValue: '知识点练习',
-  type: 'TIKU_RECORD_TYPE',
-};
+export const modeKey = (rel: number, id: number) => `${rel}:${id}`;
 
-/** The bank with two subjects; its first subject carries the full sample. */
-export const SAMPLE_BANK_ID = 201;
-export const SAMPLE_SUBJECT_ID = 2011;
-export const SECOND_SUBJECT_ID = 2012;
-
-const banks = (): Pick<LearnerBank, 'free' | 'purchased' | 'notPurchased'> => ({
-  free: [
-    { id: 101, name: '教师资格证·综合素质（中学）', thermalNum: 1280, actualShareNum: 0, shareNum: 0 },
-    { id: 102, name: '普通话水平测试', thermalNum: null, actualShareNum: 0, shareNum: 0 },
-  ],
-  purchased: [
-    { id: SAMPLE_BANK_ID, name: '2026年一级建造师', thermalNum: 3650, actualShareNum: 2, shareNum: 5 },
-    { id: 202, name: null, thermalNum: 86, actualShareNum: 0, shareNum: 0 },
-  ],
-  notPurchased: [
-    { id: 301, name: '注册会计师·财务成本管理', thermalNum: 5210, actualShareNum: 0, shareNum: 0 },
-    { id: 302, name: '法律职业资格考试·客观题', thermalNum: 932, actualShareNum: 0, shareNum: 0 },
-  ],
-});
-
-function subjects(): Map<number, Subject[]> {
-  const one = (bank: number, name: string): Subject[] => [
-    { tikuSubjectName: name, tikuSubjectId: bank * 10 + 1, tikuRelMainSubjectId: String(bank * 10 + 1) },
-  ];
-  return new Map([
-    [101, one(101, '综合素质')],
-    [102, one(102, '普通话')],
-    [
-      SAMPLE_BANK_ID,
-      [
-        {
-          tikuSubjectName: '建设工程经济',
-          tikuSubjectId: 11,
-          tikuRelMainSubjectId: String(SAMPLE_SUBJECT_ID),
-        },
-        {
-          tikuSubjectName: '建设工程项目管理与法规实务',
-          tikuSubjectId: 12,
-          tikuRelMainSubjectId: String(SECOND_SUBJECT_ID),
-        },
-      ],
-    ],
-    [202, one(202, '基础知识')],
-  ]);
+const pad = (n: number) => String(n).padStart(2, '0');
+/** The school's date text, in the server's time zone. */
+export function dateText(ms: number): string {
+  const d = new Date(ms);
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
 }
 
-const POINT_NAMES = [
-  '资金时间价值的计算及应用',
-  '名义利率与有效利率',
-  '技术方案经济效果评价',
-  '投资收益率分析',
-  '投资回收期分析',
-  '财务净现值分析',
-  '财务内部收益率分析',
-  '基准收益率的确定',
-  '偿债能力分析',
-  '不确定性分析',
-  '盈亏平衡分析',
-  '敏感性分析',
-];
-
-function sampleSubject(rel: number): SubjectData {
-  const chapters: Chapter[] = [
-    { id: -1, name: '历年真题综合练习', parentId: 0, seq: 0, totalQuestion: 5, tikuRelMainSubjectId: rel },
-    { id: 31, name: '第一章 工程经济', parentId: 0, seq: 1, totalQuestion: 120, tikuRelMainSubjectId: rel },
-    { id: 32, name: '第二章 工程财务', parentId: 0, seq: 2, totalQuestion: 46, tikuRelMainSubjectId: rel },
-    { id: 33, name: '第三章 建设工程估价', parentId: 0, seq: 3, totalQuestion: 0, tikuRelMainSubjectId: rel },
-  ];
-  const point = (id: number, chapter: number, name: string, total: number, m?: string): PracticeRecord => ({
-    id,
-    name,
-    parentId: chapter,
-    totalQuestion: total,
-    tikuRelMainSubjectId: rel,
-    seq: id,
-    ...(m ? { answerMode: mode(m) } : {}),
-  });
-  const points = new Map<number, PracticeRecord[]>([
-    [
-      31,
-      POINT_NAMES.map((n, i) =>
-        point(3100 + i + 1, 31, n, 8 + i, i === 1 ? PRACTICE : i === 2 ? TEST : undefined),
-      ),
-    ],
-    [
-      32,
-      [
-        point(3201, 32, '财务会计基础', 12),
-        point(3202, 32, '成本与费用', 0),
-        point(3203, 32, '收入与利润', 9, PRACTICE),
-      ],
-    ],
-    [33, []],
-  ]);
-  const papers: PracticeRecord[] = Array.from({ length: 23 }, (_, i) => ({
-    id: 5000 + i + 1,
-    name: `模拟真题 第${i + 1}套`,
-    doneCount: i === 2 ? null : Number((1.2 + i * 0.3).toFixed(1)),
-    totalScore: 100,
-    totalQuestion: i === 4 ? 0 : 100,
-    tikuRelMainSubjectId: rel,
-    tikuSectionId: 0,
-    tikuChapterId: 0,
-  }));
-  return {
-    statistics: { submitTotalCount: 268, accuracy: 72, tikuQuestionErrorCount: 41 },
-    chapters,
-    points,
-    papers,
-    records: sampleRecords(rel),
-  };
-}
-
-function sampleRecords(rel: number): PracticeRecord[] {
-  const out: PracticeRecord[] = [];
-  for (let i = 0; i < 14; i++) {
-    const id = 9000 + i + 1;
-    const kind = i % 3;
-    if (kind === 0) {
-      out.push({
-        id,
-        name: `${2026 - i}年一级建造师《建设工程经济》真题`,
-        tikuPaperId: 5001 + i,
-        tikuRelMainSubjectId: rel,
-        tikuSectionId: 0,
-        tikuChapterId: 0,
-        typeCode: paperExam,
-        statusCode: 'SBUMITTED',
-        correctRate: `${70 + i}%`,
-        examScore: i === 0 ? 85 : 80 + i + 0.5,
-        startDate: `2026-12-${String(20 - i).padStart(2, '0')} 09:30:00`,
-      });
-    } else if (kind === 1) {
-      const point = 3101 + (i % 12);
-      out.push({
-        id,
-        displayName: `知识点练习：${POINT_NAMES[i % 12]}`,
-        tikuSectionId: point,
-        tikuChapterId: 31,
-        tikuRelMainSubjectId: rel,
-        typeCode: pointPractice,
-        answerMode: mode(i % 2 ? PRACTICE : TEST),
-        statusCode: 'UNSUBMITTED',
-        correctRate: `${50 + i}%`,
-        startDate: `2026-12-${String(20 - i).padStart(2, '0')} 20:10:00`,
-      });
-    } else {
-      out.push({
-        id,
-        name: `章节练习：第${i}节 综合`,
-        tikuSectionId: 3201,
-        tikuChapterId: 32,
-        tikuRelMainSubjectId: rel,
-        typeCode: pointPractice,
-        answerMode: mode(PRACTICE),
-        statusCode: i === 2 ? 'SUBMITTED' : 'UNSUBMITTED',
-        ...(i === 5 ? {} : { correctRate: `${60 + i}%` }),
-      });
-    }
-  }
-  return out;
-}
-
-function smallSubject(rel: number, seed: number): SubjectData {
-  return {
-    statistics: { submitTotalCount: 30 + seed, accuracy: 55 + seed, tikuQuestionErrorCount: 9 + seed },
-    chapters: [
-      {
-        id: rel * 10 + 1,
-        name: '第一章 法规基础',
-        parentId: 0,
-        seq: 1,
-        totalQuestion: 20,
-        tikuRelMainSubjectId: rel,
-      },
-      {
-        id: rel * 10 + 2,
-        name: '第二章 合同管理',
-        parentId: 0,
-        seq: 2,
-        totalQuestion: 16,
-        tikuRelMainSubjectId: rel,
-      },
-    ],
-    points: new Map([
-      [
-        rel * 10 + 1,
-        [
-          {
-            id: rel * 100 + 1,
-            name: '建设法规体系',
-            parentId: rel * 10 + 1,
-            totalQuestion: 6,
-            tikuRelMainSubjectId: rel,
-          },
-        ],
-      ],
-    ]),
-    papers: Array.from({ length: 4 }, (_, i) => ({
-      id: rel * 100 + 50 + i,
-      name: `项目管理模拟卷（${i + 1}）`,
-      doneCount: 0.8,
-      totalScore: 120,
-      totalQuestion: 80,
-      tikuRelMainSubjectId: rel,
-      tikuSectionId: 0,
-      tikuChapterId: 0,
-    })),
-    records: [],
-  };
-}
-
-const OPTIONS = ['A.单利计息', 'B.复利计息', 'C.等额本金', 'D.等额本息'];
-
-function sampleQuestions(rel: number, origin: string): Question[] {
-  const base = (i: number): Omit<Question, 'tikuQuestionTypeCode' | 'tikuQuestionContent'> => ({
-    id: 7000 + i + 1,
+export function newRecord(
+  bank: LearnerBank,
+  fields: Pick<
+    PracticeRecord,
+    'kind' | 'subject' | 'pointId' | 'chapterId' | 'paperId' | 'answerMode' | 'displayName' | 'duration'
+  >,
+  questionIds: number[],
+  now = Date.now(),
+  id = bank.nextId++,
+): PracticeRecord {
+  const details = questionIds.map((tikuQuestionId, i) => ({
+    id: bank.nextId++,
     seq: i + 1,
-    tikuRelMainSubjectId: rel,
-    expertContent: `<p>本题考查<strong>资金时间价值</strong>的基本概念，第${i + 1}题。</p>`,
-    errorNoteFlag: 'Y',
-    collectFlag: 'Y',
-  });
-  const stems = [
-    '<p>某企业向银行借款100万元，年利率8%，按<b>复利</b>计息，3年后一次还本付息，应还多少万元？</p>',
-    '<p>下列关于名义利率与有效利率的说法，正确的是（　）。</p>',
-    '<p>技术方案的静态投资回收期越短，说明方案的<em>抗风险能力</em>越强。</p>',
-    '<p>财务净现值的计算结果与下列哪些因素有关？</p>',
-    '<p>盈亏平衡点越低，技术方案投产后盈利的可能性越大，适应市场变化的能力越强，抗风险能力也越强。这一说法是否正确？请结合教材说明理由。</p>',
-    '<p>根据下图所示的现金流量图，计算该方案的财务净现值。</p><p><img src="' +
-      `${origin}/images/tiku_sample_chart.png` +
-      '" alt="现金流量图"></p>',
-    '<p>简述<span style="color:#e53935">敏感性分析</span>的步骤。</p>',
-    '<p>资金的时间价值是指资金随着时间的推移而产生的增值，其实质是资金作为生产经营要素，在扩大再生产及其资金流通过程中，随时间周转使用的结果。（　）</p>',
-  ];
-  const types = [
-    'QX_LUMORA_QUESTION_TYPE_SINGLE',
-    'QX_LUMORA_QUESTION_TYPE_SINGLE',
-    'QX_LUMORA_QUESTION_TYPE_JUDGMENT',
-    'QX_LUMORA_QUESTION_TYPE_MULTIPLE',
-    'QX_LUMORA_QUESTION_TYPE_SHORT_ANSWER',
-    'QX_LUMORA_QUESTION_TYPE_VACANCY',
-    'QX_LUMORA_QUESTION_TYPE_SHORT_ANSWER',
-    'QX_LUMORA_QUESTION_TYPE_JUDGMENT',
-  ];
-  return Array.from({ length: 18 }, (_, i) => {
-    const type = types[i % types.length];
-    const q: Question = {
-      ...base(i),
-      tikuQuestionTypeCode: type,
-      tikuQuestionContent: stems[i % stems.length],
-      errorNoteFlag: i === 17 ? 'N' : 'Y',
-      collectFlag: i === 0 ? 'N' : 'Y',
-    };
-    if (type.endsWith('SINGLE') || type.endsWith('MULTIPLE')) {
-      q.selectOptionList = OPTIONS;
-      q.resultSelect = type.endsWith('SINGLE') ? 'B' : 'A,B,D';
-    } else if (type.endsWith('JUDGMENT')) {
-      q.selectOptionList = ['A.正确', 'B.错误'];
-      q.resultSelect = 'A';
-    } else if (type.endsWith('VACANCY')) {
-      q.resultContent = '125.97万元';
-    } else {
-      q.resultContent = '确定分析指标；选择不确定因素；分析影响程度；确定敏感因素。';
-    }
-    return q;
-  });
-}
-
-function seed(origin: string): LearnerBank {
-  return {
-    ...banks(),
-    subjects: subjects(),
-    subjectData: new Map([
-      [SAMPLE_SUBJECT_ID, sampleSubject(SAMPLE_SUBJECT_ID)],
-      [SECOND_SUBJECT_ID, smallSubject(SECOND_SUBJECT_ID, 3)],
-      [1011, smallSubject(1011, 1)],
-      [1021, smallSubject(1021, 2)],
-      [2021, smallSubject(2021, 4)],
-    ]),
-    questions: sampleQuestions(SAMPLE_SUBJECT_ID, origin),
-    nextRecordId: 20000,
+    tikuQuestionId,
+    statusCode: 'N' as const,
+    tagFlag: 'N' as const,
+  }));
+  const record: PracticeRecord = {
+    ...fields,
+    id,
+    details,
+    submitted: false,
+    paused: false,
+    spentBefore: 0,
+    resumedAt: now,
+    startDate: dateText(now),
+    touched: ++bank.touches,
   };
+  bank.records.set(id, record);
+  if (fields.kind === 'knowledge' && fields.pointId !== undefined && fields.answerMode)
+    bank.modes.set(modeKey(fields.subject, fields.pointId), fields.answerMode);
+  return record;
 }
 
-/** The question bank of every learner, made from the seed on the learner's first request. */
-export function questionBankStore(ctx: ServerContext): { value: Map<number, LearnerBank> } {
-  const cached = stores.get(ctx);
-  if (cached) return cached;
-  const made = ctx.store(() => new Map<number, LearnerBank>());
-  stores.set(ctx, made);
-  return made;
+/** Moves a record to the top of the records list. */
+export const touch = (bank: LearnerBank, r: PracticeRecord) => (r.touched = ++bank.touches);
+
+/** The status code the records list shows. */
+export const statusOf = (r: PracticeRecord) => (r.submitted ? SUBMITTED : r.paused ? 'PAUSE' : 'UNSUBMITTED');
+
+/** Seconds spent on a record so far. */
+export function spentSeconds(r: PracticeRecord, now = Date.now()): number {
+  return r.spentBefore + (r.resumedAt === null ? 0 : Math.floor((now - r.resumedAt) / 1000));
 }
+
+export function pause(r: PracticeRecord, now = Date.now()): void {
+  r.spentBefore = spentSeconds(r, now);
+  r.resumedAt = null;
+}
+
+export function resume(r: PracticeRecord, now = Date.now()): void {
+  if (r.resumedAt === null) r.resumedAt = now;
+}
+
+/** Finds a record by its own id or by the id of its report. */
+export function recordOf(bank: LearnerBank, id: number | undefined): PracticeRecord | undefined {
+  if (id === undefined) return undefined;
+  const direct = bank.records.get(id);
+  if (direct) return direct;
+  const viaReport = bank.reports.get(id);
+  return viaReport === undefined ? undefined : bank.records.get(viaReport);
+}
+
+/** Finds an answer slot by its id. */
+export function detailOf(
+  bank: LearnerBank,
+  id: number | undefined,
+): { record: PracticeRecord; detail: RecordDetail } | undefined {
+  if (id === undefined) return undefined;
+  for (const record of bank.records.values()) {
+    const detail = record.details.find((d) => d.id === id);
+    if (detail) return { record, detail };
+  }
+  return undefined;
+}
+
+/** The unfinished record of a point; without a mode, the newest whichever its mode. */
+export function openKnowledgeRecord(
+  bank: LearnerBank,
+  rel: number | undefined,
+  pointId: number | undefined,
+  mode?: string,
+): PracticeRecord | undefined {
+  const open = [...bank.records.values()]
+    .filter(
+      (r) =>
+        r.kind === 'knowledge' &&
+        r.pointId === pointId &&
+        (rel === undefined || r.subject === rel) &&
+        !r.submitted,
+    )
+    .sort((a, b) => a.touched - b.touched);
+  return mode ? open.find((r) => r.answerMode === mode) : open[open.length - 1];
+}
+
+/** The unfinished record of a paper. */
+export const openPaperRecord = (bank: LearnerBank, paperId: number | undefined) =>
+  [...bank.records.values()].find((r) => r.kind === 'paper' && r.paperId === paperId && !r.submitted);
+
+/** The paper a lesson's practice sits when the bank holds none under its id. */
+export const lessonPaper = (paperId: number): Paper => ({
+  paperId,
+  name: '课后练习',
+  duration: LESSON_PRACTICE.duration,
+  questionIds: LESSON_PRACTICE.questionIds,
+  doneCount: null,
+});
+/** Lessons' own practice papers belong to no subject, so the bank's records list none of them. */
+export const LESSON_SUBJECT = 0;
+
+// ---- grading and reports ----
+
+const sameKeys = (a: string | undefined, b: string | undefined) =>
+  (a ?? '').split(',').filter(Boolean).sort().join(',') ===
+  (b ?? '').split(',').filter(Boolean).sort().join(',');
+
+/** Grades an answer the server can judge; a subjective answer keeps the learner's own judgement. */
+export function grade(question: BankQuestion, d: RecordDetail): string | undefined {
+  if (CHOICE.has(question.typeCode))
+    return d.answerSelect && sameKeys(d.answerSelect, question.resultSelect) ? 'Y' : 'N';
+  if (question.typeCode === JUDGMENT) return d.answerContent === question.resultContent ? 'Y' : 'N';
+  if (FILL_IN.has(question.typeCode)) {
+    const keys = (question.resultContent ?? '').split('~##~');
+    const given = d.vacancyAnswerList ?? [];
+    return keys.every((k, i) => (given[i] ?? '').trim() === k) ? 'Y' : 'N';
+  }
+  return d.resultCode;
+}
+
+/** Takes an answer into its slot and grades it; a wrong answer enters the wrong-question book. */
+export function answer(bank: LearnerBank, detail: RecordDetail, given: Partial<RecordDetail>): void {
+  const question = questionOf(detail.tikuQuestionId)!;
+  Object.assign(detail, given, { statusCode: 'Y' });
+  if (detail.answerScore !== undefined)
+    detail.answerScore = Math.min(question.score, Math.max(0, detail.answerScore));
+  detail.resultCode = grade(question, detail);
+  if (detail.resultCode === 'N') bank.wrong.add(question.tikuQuestionId);
+}
+
+/** The score of one slot: a subjective answer not scored by the learner counts full. */
+export function slotScore(question: BankQuestion, d: RecordDetail): number {
+  if (SUBJECTIVE.has(question.typeCode)) {
+    if (d.statusCode !== 'Y') return 0;
+    return d.answerScore ?? question.score;
+  }
+  return d.resultCode === 'Y' ? question.score : 0;
+}
+
+export interface Tally {
+  score: number;
+  full: number;
+  correct: number;
+  /** Per question type: right, wrong, unanswered, answered. */
+  rows: Map<string, { correct: number; error: number; unanswered: number; answered: number }>;
+  /** Right answers of all questions, "NN%". */
+  correctRate: string;
+}
+
+export function tally(r: PracticeRecord): Tally {
+  const rows: Tally['rows'] = new Map();
+  let score = 0;
+  let full = 0;
+  let correct = 0;
+  for (const d of r.details) {
+    const question = questionOf(d.tikuQuestionId)!;
+    const row = rows.get(question.typeCode) ?? { correct: 0, error: 0, unanswered: 0, answered: 0 };
+    rows.set(question.typeCode, row);
+    full += question.score;
+    score += slotScore(question, d);
+    if (d.statusCode !== 'Y') row.unanswered += 1;
+    else row.answered += 1;
+    // An unjudged subjective answer counts as right.
+    const right =
+      d.statusCode === 'Y' &&
+      (SUBJECTIVE.has(question.typeCode) ? d.resultCode !== 'N' : d.resultCode === 'Y');
+    if (right) {
+      row.correct += 1;
+      correct += 1;
+    } else if (d.statusCode === 'Y') row.error += 1;
+  }
+  const rate = r.details.length ? Math.round((correct / r.details.length) * 100) : 0;
+  return { score: Math.round(score * 10) / 10, full, correct, rows, correctRate: `${rate}%` };
+}
+
+/** Seconds a report shows: a paper's never exceed its time allowed. */
+export const reportSeconds = (r: PracticeRecord) =>
+  Math.min(spentSeconds(r, r.endTime), r.duration ?? Infinity);
+
+/** Hands a record in; a knowledge point's report gets an id of its own. */
+export function handIn(bank: LearnerBank, record: PracticeRecord, now = Date.now()): void {
+  if (record.submitted) return;
+  record.endTime = now;
+  pause(record, now);
+  record.submitted = true;
+  record.paused = false;
+  touch(bank, record);
+  if (record.kind === 'knowledge') {
+    record.reportId = bank.nextId++;
+    bank.reports.set(record.reportId, record.id);
+  }
+}
+
+// ---- the sample history ----
+
+/** Answers the first `right` slots with the key and the next `wrong` ones wrongly. */
+function answerSlots(r: PracticeRecord, right: number, wrong: number): void {
+  r.details.slice(0, right + wrong).forEach((d, i) => {
+    const q = questionOf(d.tikuQuestionId)!;
+    const ok = i < right;
+    if (CHOICE.has(q.typeCode)) {
+      const wrongKey = ['A', 'B', 'C', 'D'].find((k) => !sameKeys(k, q.resultSelect))!;
+      d.answerSelect = ok ? q.resultSelect : wrongKey;
+    } else if (q.typeCode === JUDGMENT)
+      d.answerContent = ok ? q.resultContent : q.resultContent === '正确' ? '错误' : '正确';
+    else if (FILL_IN.has(q.typeCode))
+      d.vacancyAnswerList = (q.resultContent ?? '').split('~##~').map((k) => (ok ? k : ''));
+    else {
+      d.answerContent = ok ? q.resultContent : '不会';
+      d.resultCode = ok ? 'Y' : 'N';
+    }
+    d.statusCode = 'Y';
+    d.resultCode = grade(q, d);
+  });
+}
+
+/** A sample record started `daysAgo` days before the newest, with `spent` seconds spent. */
+function pastRecord(
+  bank: LearnerBank,
+  id: number,
+  subject: SubjectSeed,
+  what: { pointId: number; answerMode: string } | { paperId: number },
+  daysAgo: number,
+  spent: number,
+  answers: [right: number, wrong: number],
+  submitted: boolean,
+): PracticeRecord {
+  const started = Date.parse('2026-12-20T09:30:00+08:00') - daysAgo * 86_400_000;
+  let r: PracticeRecord;
+  if ('paperId' in what) {
+    const paper = subject.papers.find((p) => p.paperId === what.paperId)!;
+    r = newRecord(
+      bank,
+      {
+        kind: 'paper',
+        subject: subject.rel,
+        paperId: paper.paperId,
+        displayName: paper.name,
+        duration: paper.duration,
+      },
+      paper.questionIds,
+      started,
+      id,
+    );
+  } else {
+    const unit = practiceUnitOf(subject.rel, what.pointId)!;
+    r = newRecord(
+      bank,
+      {
+        kind: 'knowledge',
+        subject: subject.rel,
+        pointId: unit.id,
+        chapterId: unit.chapterId,
+        answerMode: what.answerMode,
+        displayName: unit.name,
+      },
+      unit.questionIds,
+      started,
+      id,
+    );
+  }
+  answerSlots(r, ...answers);
+  r.spentBefore = spent;
+  r.resumedAt = null;
+  if (submitted) handIn(bank, r, started + spent * 1000);
+  return r;
+}
+
+function seedBank(): LearnerBank {
+  const bank: LearnerBank = {
+    nextId: 100_001,
+    touches: 0,
+    records: new Map(),
+    reports: new Map(),
+    // The accounting subject's multiple-choice question, and every sample of the economics subject
+    // but its first.
+    collected: new Set([3, ...range(7002, 7018)]),
+    wrong: new Set(range(7001, 7017)),
+    modes: new Map([
+      [modeKey(SAMPLE_SUBJECT_ID, 3102), ANSWER_MODE_PRACTICE],
+      [modeKey(SAMPLE_SUBJECT_ID, 3103), ANSWER_MODE_TEST],
+      [modeKey(SAMPLE_SUBJECT_ID, 3203), ANSWER_MODE_PRACTICE],
+    ]),
+  };
+  const economics = subjectOf(SAMPLE_SUBJECT_ID)!;
+  // Fourteen records of the economics subject, newest first: every third a handed-in paper, the
+  // others points practised or tested, one of them handed in.
+  const points: [number, string][] = [
+    [3102, ANSWER_MODE_PRACTICE],
+    [3201, ANSWER_MODE_PRACTICE],
+    [3105, ANSWER_MODE_TEST],
+    [3203, ANSWER_MODE_PRACTICE],
+    [3108, ANSWER_MODE_PRACTICE],
+    [3201, ANSWER_MODE_TEST],
+    [3111, ANSWER_MODE_TEST],
+    [3203, ANSWER_MODE_TEST],
+    [3104, ANSWER_MODE_PRACTICE],
+  ];
+  let next = 0;
+  const made = Array.from({ length: 14 }, (_, i) => {
+    const id = 9001 + i;
+    if (i % 3 === 0) {
+      // The newest paper scored 85 of 100.
+      const right = i === 0 ? 85 : 80 + i;
+      return pastRecord(
+        bank,
+        id,
+        economics,
+        { paperId: 5001 + i },
+        i,
+        6000 + i * 60,
+        [right, 100 - right],
+        true,
+      );
+    }
+    const [pointId, answerMode] = points[next++];
+    return pastRecord(
+      bank,
+      id,
+      economics,
+      { pointId, answerMode },
+      i,
+      300 + i * 40,
+      [3 + (i % 4), 2],
+      i === 2,
+    );
+  });
+  // Newest first: the first record is the most recent.
+  made.reverse().forEach((r) => touch(bank, r));
+
+  // An unfinished practice of the accounting subject's first point: two questions answered, two
+  // minutes spent, resumed at its third question.
+  const accounting = subjectOf(ACCOUNTING_SUBJECT_ID)!;
+  const point = accounting.points[0];
+  const r = newRecord(
+    bank,
+    {
+      kind: 'knowledge',
+      subject: accounting.rel,
+      pointId: point.id,
+      chapterId: point.parentId,
+      answerMode: ANSWER_MODE_PRACTICE,
+      displayName: point.name,
+    },
+    point.questionIds,
+  );
+  Object.assign(r.details[0], { answerSelect: 'B', resultCode: 'Y', statusCode: 'Y' });
+  Object.assign(r.details[1], { answerSelect: 'C', resultCode: 'N', statusCode: 'Y' });
+  r.spentBefore = 125;
+  r.resumedAt = null;
+  return bank;
+}
+
+function range(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}
+
 const stores = new WeakMap<ServerContext, { value: Map<number, LearnerBank> }>();
 
-export function bankOf(ctx: ServerContext, customerId: number, origin: string): LearnerBank {
-  const all = questionBankStore(ctx).value;
-  let bank = all.get(customerId);
+/** The learner's bank, made on first use; a test-mode reset drops every learner's bank. */
+export function learnerBank(ctx: ServerContext, who: Pick<Learner, 'customerId'>): LearnerBank {
+  let store = stores.get(ctx);
+  if (!store) {
+    store = ctx.store(() => new Map<number, LearnerBank>());
+    stores.set(ctx, store);
+  }
+  let bank = store.value.get(who.customerId);
   if (!bank) {
-    bank = seed(origin);
-    all.set(customerId, bank);
+    bank = seedBank();
+    store.value.set(who.customerId, bank);
   }
   return bank;
 }
 
-/** A subject's data; a subject the bank does not know has none. */
-export function subjectOf(bank: LearnerBank, rel: number | undefined): SubjectData | undefined {
-  return rel === undefined ? undefined : bank.subjectData.get(rel);
+/** The records of a subject, newest first. */
+export const recordsOf = (bank: LearnerBank, rel: number | undefined) =>
+  [...bank.records.values()].filter((r) => r.subject === rel).sort((a, b) => b.touched - a.touched);
+
+/** The questions of a subject in the wrong book or the collection, in the subject's own order. */
+export const bookOf = (set: Set<number>, rel: number | undefined) =>
+  QUESTIONS.filter((q) => q.subject === rel && set.has(q.tikuQuestionId));
+
+/**
+ * The test switches every endpoint of the bank honours (POST /__test__/scenario):
+ *   tikuFail: [path, ...]     those paths answer HTTP 500 ("questionMWeb/queryRecordList" or a suffix)
+ *   tikuDelay: {path: ms}     those paths answer after the delay
+ */
+export async function bankSwitches(c: Context, ctx: ServerContext): Promise<Response | undefined> {
+  const delays = objectOf(ctx.scenarios.get('tikuDelay'));
+  const delay = Object.entries(delays).find(([p]) => c.req.path.endsWith(p))?.[1];
+  if (typeof delay === 'number' && delay > 0)
+    await new Promise((r) => setTimeout(r, Math.min(delay, 30_000)));
+  if (failsFor(c, ctx.scenarios.get('tikuFail'))) return c.text('服务器错误', 500);
+  return undefined;
+}
+
+/** Adds a question to the catalogue (the benchmarks' large books). */
+export function addQuestion(q: BankQuestion): void {
+  QUESTIONS.push(q);
+  QUESTION_MAP.set(q.tikuQuestionId, q);
 }

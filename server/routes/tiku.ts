@@ -3,31 +3,40 @@ import type { Context, Hono } from 'hono';
 import { requireLogin } from '../auth';
 import type { ServerContext } from '../context';
 import {
-  bankOf,
-  mode,
-  PRACTICE,
+  ANSWER_MODE_PRACTICE,
+  BANKS,
+  ORIGIN,
+  SUBJECTS,
+  bankSwitches,
+  bookOf,
+  chapterTotal,
+  detailOf,
+  fullMarks,
+  learnerBank,
+  modeKey,
+  pointsOf,
+  questionOf,
+  recordsOf,
+  statusOf,
   subjectOf,
+  tally,
+  type BankQuestion,
   type LearnerBank,
   type PracticeRecord,
-  type Question,
-  type SubjectData,
+  type SubjectSeed,
 } from '../question_bank';
-import { failsFor, num, objectOf, ok, pageInfo, pageRequest, reply, text } from '../reply';
+import { num, objectOf, ok, pageInfo, pageRequest, reply, text } from '../reply';
 
 // The question bank: the learner's banks, a bank's subjects, a subject's statistics, chapters,
-// knowledge points, mock papers and practice records, the wrong-question book and the collections,
-// and the two session starts (answered briefly here; the answering session's module answers them in
-// full).
+// knowledge points, mock papers and practice records, the wrong-question book and the collections.
+// The sessions the bank opens (routes/answering.ts) work on the same bank (server/question_bank.ts),
+// so their records, wrong answers and stars are what these lists show.
 //
-// Test-mode switches (POST /__test__/scenario):
-//   tikuFail: [path, ...]     those paths answer HTTP 500 ("questionMWeb/queryRecordList" or a suffix)
-//   tikuDelay: {path: ms}     those paths answer after the delay
+// Test-mode switches (POST /__test__/scenario), besides the bank's own (tikuFail, tikuDelay):
 //   tikuFailPage: {path: n}   page n of a paged path answers HTTP 500
 //   tikuRemoveRefused: true   removals from the wrong book and the collection answer flag 0, data 0
 
 const API = '/qx-app/questionMWeb/';
-const origin = (c: Context) => new URL(c.req.url).origin;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const QUESTION_TYPES = [
   { questionTypeName: '全部', questionTypeCode: 'ALL' },
@@ -41,45 +50,74 @@ const QUESTION_TYPES = [
   { questionTypeName: '论述题', questionTypeCode: 'QX_LUMORA_QUESTION_TYPE_DISCUSSION' },
 ];
 
+const mode = (code: string) => ({
+  itemCode: code,
+  itemValue: code === ANSWER_MODE_PRACTICE ? '练习模式' : '考试模式',
+  type: 'RVB_LUMORA_KL_ANSWER_MODE',
+});
+const PAPER_EXAM = { itemCode: 'PAPER_EXAM', itemValue: '模拟考试', type: 'TIKU_RECORD_TYPE' };
+const POINT_PRACTICE = { itemCode: 'KNOWLEDGE_POINT', itemValue: '知识点练习', type: 'TIKU_RECORD_TYPE' };
+
+const withOrigin = (c: Context, html: string | undefined) =>
+  html === undefined ? null : html.replaceAll(ORIGIN, new URL(c.req.url).origin);
+
 /** The wire form of a question of the wrong book or the collection. */
-function questionOut(q: Question): Record<string, unknown> {
+function questionOut(c: Context, bank: LearnerBank, q: BankQuestion, seq: number): Record<string, unknown> {
   return {
-    id: q.id,
-    seq: q.seq,
-    tikuQuestionTypeCode: q.tikuQuestionTypeCode,
-    tikuQuestionContent: q.tikuQuestionContent,
-    tikuQuestionParentContent: q.tikuQuestionParentContent ?? null,
-    selectOptionList: q.selectOptionList ?? null,
+    id: q.tikuQuestionId,
+    seq,
+    tikuQuestionTypeCode: q.typeCode,
+    tikuQuestionContent: withOrigin(c, q.content),
+    tikuQuestionParentContent: withOrigin(c, q.parentContent),
+    selectOptionList: q.options ?? null,
     resultSelect: q.resultSelect ?? null,
     resultContent: q.resultContent ?? null,
-    expertContent: q.expertContent,
-    collectFlag: q.collectFlag,
+    expertContent: withOrigin(c, q.expertContent),
+    collectFlag: bank.collected.has(q.tikuQuestionId) ? 'Y' : 'N',
   };
 }
 
-function subjectOfPaper(bank: LearnerBank, paperId: number | undefined): SubjectData | undefined {
-  for (const s of bank.subjectData.values()) if (s.papers.some((p) => p.id === paperId)) return s;
-  return undefined;
+/** A row of the practice records. */
+function recordRow(r: PracticeRecord): Record<string, unknown> {
+  const t = tally(r);
+  if (r.kind === 'paper') {
+    return {
+      id: r.id,
+      name: r.displayName,
+      tikuPaperId: r.paperId ?? null,
+      tikuRelMainSubjectId: r.subject,
+      tikuSectionId: 0,
+      tikuChapterId: 0,
+      typeCode: PAPER_EXAM,
+      statusCode: statusOf(r),
+      correctRate: t.correctRate,
+      ...(r.submitted ? { examScore: t.score } : {}),
+      startDate: r.startDate,
+    };
+  }
+  return {
+    id: r.id,
+    displayName: `知识点练习：${r.displayName}`,
+    tikuSectionId: r.pointId ?? null,
+    tikuChapterId: r.chapterId ?? 0,
+    tikuRelMainSubjectId: r.subject,
+    typeCode: POINT_PRACTICE,
+    ...(r.answerMode ? { answerMode: mode(r.answerMode) } : {}),
+    statusCode: statusOf(r),
+    correctRate: t.correctRate,
+    startDate: r.startDate,
+  };
 }
 
 export function register(app: Hono, ctx: ServerContext): void {
-  // A handler may answer nothing (undefined): the request then goes on to the answering routes
-  // (server/routes/answering.ts), which own the sessions; `after` runs once they have answered.
-  type Handler = (
-    c: Context,
-    bank: LearnerBank,
-    body: unknown,
-  ) => Response | undefined | Promise<Response | undefined>;
-  type After = (c: Context, bank: LearnerBank, body: unknown, answer: unknown) => void;
+  type Handler = (c: Context, bank: LearnerBank, body: unknown) => Response;
 
-  const post = (path: string, handler: Handler, after?: After) =>
-    app.post(API + path, async (c, next) => {
+  const post = (path: string, handler: Handler) =>
+    app.post(API + path, async (c) => {
       const who = requireLogin(c, ctx);
       if (who instanceof Response) return who;
-      const delays = objectOf(ctx.scenarios.get('tikuDelay'));
-      const delay = Object.entries(delays).find(([p]) => c.req.path.endsWith(p))?.[1];
-      if (typeof delay === 'number' && delay > 0) await sleep(Math.min(delay, 30_000));
-      if (failsFor(c, ctx.scenarios.get('tikuFail'))) return c.text('服务器错误', 500);
+      const switched = await bankSwitches(c, ctx);
+      if (switched) return switched;
       let body: unknown = null;
       try {
         body = await c.req.json();
@@ -89,47 +127,34 @@ export function register(app: Hono, ctx: ServerContext): void {
       const failPage = objectOf(ctx.scenarios.get('tikuFailPage'));
       const page = Object.entries(failPage).find(([p]) => c.req.path.endsWith(p))?.[1];
       if (typeof page === 'number' && num(objectOf(body).pageNum) === page) return c.text('服务器错误', 500);
-      const bank = bankOf(ctx, who.customerId, origin(c));
-      const answered = await handler(c, bank, body);
-      if (answered) return answered;
-      await next();
-      if (after) {
-        let answer: unknown = null;
-        try {
-          answer = await c.res.clone().json();
-        } catch {
-          answer = null;
-        }
-        after(c, bank, body, answer);
-      }
-      return c.res;
+      return handler(c, learnerBank(ctx, who), body);
     });
 
-  post('queryQuestion', (c, bank) =>
+  post('queryQuestion', (c) =>
     ok(c, {
-      freeQuestionList: bank.free,
-      notPurchasedQuestionList: bank.notPurchased,
-      purchasedQuestionList: bank.purchased,
+      freeQuestionList: BANKS.free,
+      notPurchasedQuestionList: BANKS.notPurchased,
+      purchasedQuestionList: BANKS.purchased,
     }),
   );
 
   // The body is the bank id itself, a bare number.
-  post('querySubject', (c, bank, body) => {
+  post('querySubject', (c, _bank, body) => {
     const id = typeof body === 'number' ? body : undefined;
-    return ok(c, (id !== undefined && bank.subjects.get(id)) || []);
+    return ok(c, (id !== undefined && SUBJECTS.get(id)) || []);
   });
 
-  post('querySubjectDetail', (c, bank, body) => {
+  post('querySubjectDetail', (c, _bank, body) => {
     const rel = num(objectOf(body).tikuRelMainSubjectId);
-    const subject = subjectOf(bank, rel);
+    const subject = subjectOf(rel);
     if (!subject || rel === undefined) return ok(c, null);
-    const name = [...bank.subjects.values()].flat().find((s) => Number(s.tikuRelMainSubjectId) === rel);
+    const name = [...SUBJECTS.values()].flat().find((s) => Number(s.tikuRelMainSubjectId) === rel);
     return ok(c, {
       todaySubmitTotalCount: 12,
       completeSchedule: '36%',
       tikuSubjectName: name?.tikuSubjectName ?? '',
       questionId: 0,
-      tikuQuestionTotalCount: subject.chapters.reduce((n, ch) => n + Math.max(0, ch.totalQuestion), 0),
+      tikuQuestionTotalCount: subject.chapters.reduce((n, ch) => n + chapterTotal(subject, ch), 0),
       ...subject.statistics,
       tikuSubjectId: name?.tikuSubjectId ?? 0,
       tikuRelMainSubjectId: rel,
@@ -137,171 +162,104 @@ export function register(app: Hono, ctx: ServerContext): void {
     });
   });
 
+  /** A chapter's or a point's answer mode, once one was practised. */
+  const modeOf = (bank: LearnerBank, subject: SubjectSeed, id: number) => {
+    const m = bank.modes.get(modeKey(subject.rel, id));
+    return m ? { answerMode: mode(m) } : {};
+  };
+
   post('queryPointRecordByTikuMainSubject', (c, bank, body) => {
     const b = objectOf(body);
     const condition = objectOf(b.condition);
-    const subject = subjectOf(bank, num(condition.tikuRelMainSubjectId));
+    const subject = subjectOf(num(condition.tikuRelMainSubjectId));
     const paging = pageRequest(b);
     const parentId = num(condition.parentId) ?? 0;
     const rows: unknown[] = !subject
       ? []
       : parentId === 0
-        ? subject.chapters
-        : (subject.points.get(parentId) ?? []);
+        ? subject.chapters.map((ch) => ({
+            id: ch.id,
+            name: ch.name,
+            parentId: 0,
+            seq: ch.seq,
+            totalQuestion: chapterTotal(subject, ch),
+            tikuRelMainSubjectId: subject.rel,
+            ...modeOf(bank, subject, ch.id),
+          }))
+        : pointsOf(subject, parentId).map((p) => ({
+            id: p.id,
+            name: p.name,
+            parentId: p.parentId,
+            totalQuestion: p.questionIds.length,
+            tikuRelMainSubjectId: subject.rel,
+            seq: p.seq,
+            ...modeOf(bank, subject, p.id),
+          }));
     return ok(c, { pageInfo: pageInfo(rows, paging), ...paging });
   });
 
-  post('queryExamRecordByTikuMainSubject', (c, bank, body) => {
+  post('queryExamRecordByTikuMainSubject', (c, _bank, body) => {
     const b = objectOf(body);
-    const subject = subjectOf(bank, num(objectOf(b.condition).tikuRelMainSubjectId));
+    const subject = subjectOf(num(objectOf(b.condition).tikuRelMainSubjectId));
     const paging = pageRequest(b);
+    const papers = (subject?.papers ?? []).map((p) => ({
+      id: p.paperId,
+      name: p.name,
+      doneCount: p.doneCount,
+      totalScore: fullMarks(p.questionIds),
+      totalQuestion: p.questionIds.length,
+      tikuRelMainSubjectId: subject?.rel,
+      tikuSectionId: 0,
+      tikuChapterId: 0,
+      tikuPaperId: p.paperId,
+    }));
     return ok(c, {
       lastRecordRespDTO: null,
-      paperRespDTOPageDTO: { pageInfo: pageInfo(subject?.papers ?? [], paging), ...paging },
+      paperRespDTOPageDTO: { pageInfo: pageInfo(papers, paging), ...paging },
     });
   });
 
   post('queryRecordList', (c, bank, body) => {
     const b = objectOf(body);
-    const subject = subjectOf(bank, num(objectOf(b.condition).tikuRelMainSubjectId));
+    const rel = num(objectOf(b.condition).tikuRelMainSubjectId);
     const paging = pageRequest(b);
-    return ok(c, { pageInfo: pageInfo(subject?.records ?? [], paging), ...paging });
-  });
-
-  // The report of a record this bank seeded (the session's own records are the answering routes').
-  post('queryTranscript', (c, bank, body) => {
-    const id = num(objectOf(body).id);
-    for (const subject of bank.subjectData.values()) {
-      const r = subject.records.find((x) => x.id === id);
-      if (!r || r.statusCode !== 'SBUMITTED') continue;
-      const score = num(r.examScore) ?? 0;
-      return ok(c, {
-        score,
-        soreDetailRespDTOList: [],
-        displayName: text(r.displayName) || text(r.name),
-        totalTime: 1800,
-        id: r.id,
-        endTime: null,
-        correctRate: text(r.correctRate) || '0%',
-        qualifiedFlag: score >= 60 ? 'Y' : 'N',
-        customerTikuRecordId: r.id,
-      });
-    }
-    return undefined;
-  });
-
-  // A session left before hand-in keeps its record; it is offered again, newest first.
-  post('pauseExam', (_c, bank, body) => {
-    const id = num(objectOf(body).id);
-    for (const subject of bank.subjectData.values()) {
-      const i = subject.records.findIndex((r) => r.id === id);
-      if (i < 0) continue;
-      const [record] = subject.records.splice(i, 1);
-      record.statusCode = 'PAUSE';
-      record.correctRate ??= '0%';
-      subject.records.unshift(record);
-      ctx.log(`暂停做题 ${id}`);
-      break;
-    }
-    // The session's own record is paused by the answering routes.
-    return undefined;
+    return ok(c, { pageInfo: pageInfo(recordsOf(bank, rel).map(recordRow), paging), ...paging });
   });
 
   post('queryQuestionType', (c) => ok(c, QUESTION_TYPES));
 
-  const listOf =
-    (flag: 'errorNoteFlag' | 'collectFlag') => (c: Context, bank: LearnerBank, body: unknown) => {
-      const rel = num(objectOf(body).tikuRelMainSubjectId);
-      const list = bank.questions.filter((q) => q.tikuRelMainSubjectId === rel && q[flag] === 'Y');
-      return ok(c, list.map(questionOut));
-    };
-  post('queryErrorNoteQuestionAndAnswerByIdList', listOf('errorNoteFlag'));
-  post('queryForCollectQuestionAndAnswerByIdList', listOf('collectFlag'));
+  const listOf = (book: 'wrong' | 'collected') => (c: Context, bank: LearnerBank, body: unknown) => {
+    const rel = num(objectOf(body).tikuRelMainSubjectId);
+    return ok(
+      c,
+      bookOf(bank[book], rel).map((q, i) => questionOut(c, bank, q, i + 1)),
+    );
+  };
+  post('queryErrorNoteQuestionAndAnswerByIdList', listOf('wrong'));
+  post('queryForCollectQuestionAndAnswerByIdList', listOf('collected'));
 
-  const update =
-    (flag: 'errorNoteFlag' | 'collectFlag') => (c: Context, bank: LearnerBank, body: unknown) => {
-      const b = objectOf(body);
-      const value = text(b[flag]);
-      const q = bank.questions.find((x) => x.id === num(b.id));
-      if (ctx.scenarios.has('tikuRemoveRefused')) return reply(c, 0, '删除失败，请稍后重试', 0);
-      // A question of a session's own bank is the answering routes'.
-      if (!q && flag === 'collectFlag') return undefined;
-      if (!q || (value !== 'Y' && value !== 'N')) return reply(c, 0, '题目不存在', 0);
-      q[flag] = value;
-      return ok(c, 1);
-    };
-  post('updateErrorNoteFlag', update('errorNoteFlag'));
-  post('updateCollectFlag', update('collectFlag'));
-
-  // Session starts: a new unfinished record, whose id the session hands back when it is left.
-  const startRecord = (subject: SubjectData, bank: LearnerBank, fields: Record<string, unknown>) => {
-    const record: PracticeRecord = {
-      id: bank.nextRecordId++,
-      statusCode: 'UNSUBMITTED',
-      correctRate: '0%',
-      startDate: new Date().toISOString().slice(0, 19).replace('T', ' '),
-      ...fields,
-    };
-    subject.records.unshift(record);
-    return record;
+  /** Puts a question in or out of a book by its id; a refusal (test switch) changes nothing. */
+  const setFlag = (c: Context, book: Set<number>, id: number | undefined, value: string) => {
+    if (ctx.scenarios.has('tikuRemoveRefused')) return reply(c, 0, '删除失败，请稍后重试', 0);
+    const q = id === undefined ? undefined : questionOf(id);
+    if (!q || (value !== 'Y' && value !== 'N')) return reply(c, 0, '题目不存在', 0);
+    if (value === 'Y') book.add(q.tikuQuestionId);
+    else book.delete(q.tikuQuestionId);
+    return ok(c, 1);
   };
 
-  // Session starts belong to the answering routes, which build the questions and answer. A start of
-  // this bank's knowledge point or paper also leaves its unfinished record here, under the session's
-  // record id, and the point keeps the chosen mode so the next start asks no more.
-  const sessionId = (answer: unknown): number | undefined => {
-    const a = objectOf(answer);
-    return num(a.flag) === 1 ? num(objectOf(a.data).customerTikuRecordId) : undefined;
-  };
+  post('updateErrorNoteFlag', (c, bank, body) => {
+    const b = objectOf(body);
+    return setFlag(c, bank.wrong, num(b.id), text(b.errorNoteFlag));
+  });
 
-  post(
-    'initPaperForKnowledge',
-    () => undefined,
-    (_c, bank, body, answer) => {
-      const b = objectOf(body);
-      const rel = num(b.tikuRelMainSubjectId);
-      const subject = subjectOf(bank, rel);
-      const id = num(b.id);
-      const recordId = sessionId(answer);
-      if (!subject || id === undefined || recordId === undefined) return;
-      const chapter = subject.chapters.find((ch) => ch.id === id);
-      const point = [...subject.points.values()].flat().find((p) => p.id === id);
-      if (!chapter && !point) return;
-      const answerMode = text(b.answerMode) || PRACTICE;
-      if (point) point.answerMode = mode(answerMode);
-      else if (chapter) chapter.answerMode = mode(answerMode);
-      if (subject.records.some((r) => r.id === recordId)) return;
-      startRecord(subject, bank, {
-        id: recordId,
-        displayName: `知识点练习：${text(point?.name) || chapter?.name || ''}`,
-        tikuSectionId: id,
-        tikuChapterId: num(b.parentId) ?? 0,
-        tikuRelMainSubjectId: rel,
-        typeCode: { itemCode: 'KNOWLEDGE_POINT', itemValue: '知识点练习', type: 'TIKU_RECORD_TYPE' },
-        answerMode: mode(answerMode),
-      });
-    },
-  );
-
-  post(
-    'initPaperForExam',
-    () => undefined,
-    (_c, bank, body, answer) => {
-      const paperId = num(objectOf(body).paperId);
-      const subject = subjectOfPaper(bank, paperId);
-      const paper = subject?.papers.find((p) => p.id === paperId);
-      const recordId = sessionId(answer);
-      if (!subject || !paper || recordId === undefined || subject.records.some((r) => r.id === recordId))
-        return;
-      startRecord(subject, bank, {
-        id: recordId,
-        name: text(paper.name),
-        tikuPaperId: paper.id,
-        tikuSectionId: 0,
-        tikuChapterId: 0,
-        tikuRelMainSubjectId: paper.tikuRelMainSubjectId,
-        typeCode: { itemCode: 'PAPER_EXAM', itemValue: '模拟考试', type: 'TIKU_RECORD_TYPE' },
-      });
-    },
-  );
+  // A session's star names its answer slot; the collection's removal names the question.
+  post('updateCollectFlag', (c, bank, body) => {
+    const b = objectOf(body);
+    const slot = detailOf(bank, num(b.id));
+    if (!slot) return setFlag(c, bank.collected, num(b.id), text(b.collectFlag));
+    if (b.collectFlag === 'Y') bank.collected.add(slot.detail.tikuQuestionId);
+    else bank.collected.delete(slot.detail.tikuQuestionId);
+    return ok(c, null, '操作成功');
+  });
 }
