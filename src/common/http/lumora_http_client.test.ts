@@ -331,9 +331,8 @@ describe('a GET sent ahead', () => {
     expect(String(await get(client, 'home.json'))).toContain('error');
     expect(sent).toHaveLength(1);
 
-    const now = Date.now();
     LumoraHttpClient.getEarly('home.json', { baseUrl: 'http://oss/' });
-    vi.spyOn(Date, 'now').mockReturnValue(now + 10_001);
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 10_001);
     await get(client, 'home.json');
     expect(sent).toHaveLength(3);
   });
