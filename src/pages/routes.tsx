@@ -24,7 +24,6 @@ const coming = (title: string, closeWith?: unknown): RouteEntry => ({
 declare module '@/common/app_routes' {
   interface AppRouteProps {
     NavigationPage: Record<string, never>;
-    MyDownListPage: Record<string, unknown>;
     ClassFilePage: Record<string, unknown>;
   }
 }
@@ -39,6 +38,7 @@ export function installRoutes(): void {
     QaDetatilPage: { load: () => qa().then((m) => m.QaDetatilPage) },
     MinePage: { load: () => mine().then((m) => m.MinePage), keepAlive: false },
     SystemMessagePage: { load: () => mine().then((m) => m.SystemMessagePage) },
+    MyDownListPage: { load: () => mine().then((m) => m.MyDownListPage) },
     QuestionPage: { load: () => question().then((m) => m.QuestionPage) },
     QuestionTranscriptPage: { load: () => question().then((m) => m.QuestionTranscriptPage) },
     MyReservationPage: { load: () => booking().then((m) => m.MyReservationPage) },
@@ -51,7 +51,6 @@ export function installRoutes(): void {
     MyCouponPage: { load: () => catalogue().then((m) => m.MyCouponPage) },
     NavigationPage: { load: () => import('@/common/navigation_page').then((m) => m.NavigationPage) },
 
-    MyDownListPage: coming('我的下载'),
     ClassFilePage: coming('课程资料'),
   });
 }
