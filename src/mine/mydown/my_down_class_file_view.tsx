@@ -189,7 +189,12 @@ function getDownFileItemView(props: MyDownClassFileViewProps, context: PageConte
     <div
       data-testid="down-row"
       data-chosen={isEdit ? String(fileItem.isChose) : undefined}
-      style={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center', background: toCssColor(Common.grey) }}
+      style={{
+        height: ROW_HEIGHT,
+        display: 'flex',
+        alignItems: 'center',
+        background: toCssColor(Common.grey),
+      }}
     >
       {isEdit ? (
         <div style={{ paddingLeft: 12, flex: 'none' }}>

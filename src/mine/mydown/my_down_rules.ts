@@ -129,10 +129,7 @@ type HostCall = [method: string, args: Record<string, string>];
 const PLAY = new Map<string, (v: CacheVideoEntity) => HostCall>([
   [
     'GENSEE',
-    (v) => [
-      'GENSEE',
-      { channel: 'GENSEE_LOCAL_PLAY', downLoadId: v.downloadId ?? '', title: v.title ?? '' },
-    ],
+    (v) => ['GENSEE', { channel: 'GENSEE_LOCAL_PLAY', downLoadId: v.downloadId ?? '', title: v.title ?? '' }],
   ],
   [
     'ALIYUN',

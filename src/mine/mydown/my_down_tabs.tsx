@@ -196,7 +196,13 @@ class FileTab extends DownTab<FileTabProps> {
   }
 }
 
-export function MyDownClassFilePage({ isEdit, classFileList }: { isEdit: boolean; classFileList: LocalFileBean[] }) {
+export function MyDownClassFilePage({
+  isEdit,
+  classFileList,
+}: {
+  isEdit: boolean;
+  classFileList: LocalFileBean[];
+}) {
   return (
     <FileTab
       isEdit={isEdit}
