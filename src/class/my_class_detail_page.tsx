@@ -3,6 +3,7 @@ import { memo, startTransition, useState, type ReactNode } from 'react';
 
 import type { MyClassItem } from '@/class/beans/my_class_bean';
 import { getProgressTime, progressOf } from '@/class/beans/player_progress';
+import { LazyRow } from '@/class/lazy_row';
 import {
   CourseModuleClassBlockList,
   CourseModuleDetailItem,
@@ -49,7 +50,6 @@ import {
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { Utils } from '@/common/utils/utils';
 import { assetUrl } from '@/common/views/asset';
-import { LazyRow } from '@/common/views/lazy_row';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { LumoraExpandList, LumoraExpandListData } from '@/common/views/lumra_expand_list';
 import { AppControl } from '@/platform/app/app_control';

@@ -7,19 +7,18 @@ import { Common } from '@/common/common';
 import { MyUnderlineTabIndicator, NO_INSETS } from '@/common/underline_indicator';
 import { toCssColor } from '@/common/utils/color';
 import { Utils } from '@/common/utils/utils';
-import { LazyRow } from '@/common/views/lazy_row';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { MethodChannel } from '@/platform/channels';
 
 import { MyDownClassFileView, ROW_HEIGHT, rowVersion } from './my_down_class_file_view';
 import { applyPosition, FileViewFromType, marksOf, positionKey, readsPosition } from './my_down_rules';
+import { WindowedRows } from './windowed_rows';
 
 // The three tabs of the downloads page and its tab bar. The tabs are handed the page's own row lists
-// and change them in place, so a row a tab removes is gone from the page too. The video tab answers
-// the players' progress reports, and keeps answering them after the page has gone, until another
-// page registers for them.
-
-const LIST_ROOT = '[data-down-list]';
+// and change them in place, so a row a tab removes is gone from the page too. Only the rows on the
+// screen are drawn, and a video row reads its stored position whenever it is drawn. The video tab
+// answers the players' progress reports, and keeps answering them after the page has gone, until
+// another page registers for them.
 
 /** A key that stays with its row when rows before it leave. */
 const rowIds = new WeakMap<LocalFileBean, number>();
@@ -33,31 +32,31 @@ function rowId(row: LocalFileBean): number {
   return id;
 }
 
-/** A tab's rows on grey, each drawn once it comes near the screen; or the tab's empty view. */
+/** A tab's rows on grey, or the tab's empty view. */
 function TabList({
   rows,
   emptyText,
   testId,
   row,
+  onShown,
 }: {
   rows: LocalFileBean[];
   emptyText: string;
   testId: string;
   row: (item: LocalFileBean) => ReactNode;
+  onShown?: (rows: LocalFileBean[]) => void;
 }) {
   if (rows.length === 0) return <ListNoneView text={emptyText} topMargin={170} />;
   return (
-    <div
-      data-testid={testId}
-      data-down-list=""
-      style={{ height: '100%', overflowY: 'auto', background: toCssColor(Common.grey) }}
-    >
-      {rows.map((item) => (
-        <LazyRow key={rowId(item)} height={ROW_HEIGHT} testId="down-row-pending" root={LIST_ROOT}>
-          {() => row(item)}
-        </LazyRow>
-      ))}
-    </div>
+    <WindowedRows
+      rows={rows}
+      rowHeight={ROW_HEIGHT}
+      keyOf={rowId}
+      renderRow={row}
+      onShown={onShown}
+      testId={testId}
+      background={toCssColor(Common.grey)}
+    />
   );
 }
 
@@ -98,11 +97,6 @@ export class MyDownVideoPageState extends DownTab<MyDownVideoPageProps> {
   override componentDidMount(): void {
     super.componentDidMount();
     this.addIosEventHandle((map) => this.onReport(map));
-    this.readPositions();
-  }
-
-  override componentDidUpdate(): void {
-    this.readPositions();
   }
 
   /** The players' progress reports; the registration outlives the page on purpose. */
@@ -120,16 +114,16 @@ export class MyDownVideoPageState extends DownTab<MyDownVideoPageProps> {
     this.rebuild();
   }
 
-  /** Every row's stored position, at every build; a changed one rebuilds the page. */
-  private readPositions(): void {
-    for (const row of this.props.videoList) {
+  /** The stored position of every row drawn, at every drawing; a changed one rebuilds the page. */
+  private readonly readPositions = (rows: LocalFileBean[]): void => {
+    for (const row of rows) {
       const v = row.videoItem;
       if (!v || !readsPosition(v)) continue;
       Utils.readPlayerTime(positionKey(v), (stored) => {
         if (applyPosition(v, stored)) this.props.refreshCallBack();
       });
     }
-  }
+  };
 
   getVideoItem(row: LocalFileBean): ReactNode {
     return (
@@ -156,6 +150,7 @@ export class MyDownVideoPageState extends DownTab<MyDownVideoPageProps> {
         emptyText="暂无视频"
         testId="down-video-list"
         row={(r) => this.getVideoItem(r)}
+        onShown={this.readPositions}
       />
     );
   }

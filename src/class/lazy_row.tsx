@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 // A long list's row that is drawn in full only once it comes near the screen; until then it keeps
 // its place with an empty box of about its height, so a list of a thousand lessons opens without
 // building every row at once. "Near" is measured against the list's own scroll area (the tree
-// list scrolls inside the page; another list names its scroll area by `root`), a screen's height ahead.
+// list scrolls inside the page), a screen's height ahead.
 
 const NEAR = '800px 0px';
 const watchers = new Map<Element, () => void>();
@@ -28,13 +28,10 @@ const canWatch = () => typeof IntersectionObserver !== 'undefined';
 export function LazyRow({
   height,
   testId,
-  root: rootSelector = '[data-testid="expand-list"]',
   children,
 }: {
   height: number;
   testId: string;
-  /** The selector of the scroll area the row lies in. */
-  root?: string;
   children: () => ReactNode;
 }) {
   const [near, setNear] = useState(() => !canWatch());
@@ -42,7 +39,7 @@ export function LazyRow({
   useEffect(() => {
     const el = box.current;
     if (near || !el) return;
-    const root = el.closest(rootSelector);
+    const root = el.closest('[data-testid="expand-list"]');
     const io = observerFor(root);
     watchers.set(el, () => setNear(true));
     io.observe(el);
@@ -55,7 +52,7 @@ export function LazyRow({
         observers.delete(root);
       }
     };
-  }, [near, rootSelector]);
+  }, [near]);
   if (near) return <>{children()}</>;
   return <div ref={box} data-testid={testId} style={{ height }} />;
 }
