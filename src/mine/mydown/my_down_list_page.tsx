@@ -1,5 +1,5 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
-import { createRef, type CSSProperties, type ReactNode } from 'react';
+import { createRef, startTransition, type CSSProperties, type ReactNode } from 'react';
 
 import { LocalFileBean } from '@/class/beans/local_file_bean';
 import { Common } from '@/common/common';
@@ -143,8 +143,17 @@ export class MyDownListPageState extends LumoraBaseState<MyDownListPageProps> {
     );
   }
 
+  /**
+   * A rebuild for a change of edit mode or choice: the state changes at once, and the drawing may be
+   * split over several frames, so a tap never holds the screen.
+   */
+  private redraw(update: () => void): void {
+    update();
+    startTransition(() => this.rebuild());
+  }
+
   clickEditAction(index: number): void {
-    this.rebuild(() => {
+    this.redraw(() => {
       this.tabEditFlags[index] = this.isEdit;
       for (const row of this.getCurrentChoseList(index)) row.isChose = false;
     });
@@ -153,7 +162,7 @@ export class MyDownListPageState extends LumoraBaseState<MyDownListPageProps> {
   clickAllChoseAction(index: number): void {
     const rows = this.getCurrentChoseList(index);
     if (rows.length === 0) return;
-    this.rebuild(() => {
+    this.redraw(() => {
       for (const row of rows) row.isChose = true;
     });
   }
@@ -165,14 +174,14 @@ export class MyDownListPageState extends LumoraBaseState<MyDownListPageProps> {
       this.rebuild();
       return;
     }
-    this.rebuild(() => {
+    this.redraw(() => {
       for (const row of this.getCurrentChoseList(at)) row.isChose = false;
       this.tabEditFlags.fill(false);
     });
   }
 
   clearDeleteChange(index: number): void {
-    this.rebuild(() => {
+    this.redraw(() => {
       this.isEdit = false;
       this.tabEditFlags[index] = false;
       for (const row of this.getCurrentChoseList(index)) row.isChose = false;
