@@ -45,6 +45,22 @@ async function scriptTalkFun(page: Page, copies: TalkFunCopy[], refuse: string[]
   );
 }
 
+/** A horizontal touch drag of `dx` across the middle of `box` (the pager follows touches only). */
+async function swipe(page: Page, box: { x: number; y: number; width: number; height: number }, dx: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2 - dx / 2;
+  const y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / 8, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** A signed-in learner on the me tab. */
 async function onMeTab(page: Page, school: School): Promise<void> {
   await storedSession(page, school);
@@ -406,5 +422,20 @@ test.describe('downloaded files', () => {
       'aria-checked',
       'false',
     );
+  });
+
+  test('a swipe turns the pager to the next tab and ends edit mode', async ({ page, school }, testInfo) => {
+    await onMeTab(page, school);
+    await openDownloads(page);
+    const top = topRoute(page);
+    await expect(top.getByText('暂无视频')).toBeInViewport({ ratio: 1 });
+    await top.getByTestId('down-edit').click();
+    await expect(top.getByTestId('down-bottom-bar')).toBeVisible();
+    await swipe(page, (await top.getByText('暂无视频').boundingBox())!, -240);
+    await expect(top.getByText('暂无课件')).toBeInViewport({ ratio: 1 });
+    await expect(top.getByTestId('down-tabs').locator('.adm-tabs-tab-active')).toHaveText('课件');
+    await expect(top.getByTestId('down-edit')).toHaveText('编辑');
+    await expect(top.getByTestId('down-bottom-bar')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('swiped.png') });
   });
 });
