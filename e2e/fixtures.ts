@@ -4,6 +4,7 @@ import { serve } from '@hono/node-server';
 import { test as base, expect } from '@playwright/test';
 
 import { createApp } from '../server/app';
+import { findLearner, issueToken } from '../server/auth';
 import type { ServerContext } from '../server/context';
 import { readSettings } from '../server/settings';
 
@@ -74,5 +75,19 @@ export function afterPendingWork(page: import('@playwright/test').Page): Promise
       new Promise<void>((resolve) =>
         setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), 0),
       ),
+  );
+}
+
+/** Starts the app as the first sample learner signed in on an earlier start, the agreements accepted. */
+export async function storedSession(page: import('@playwright/test').Page, school: School): Promise<void> {
+  const learner = findLearner(school.ctx, school.ctx.settings.companyId, '13800138000')!;
+  const token = issueToken(school.ctx, learner);
+  await page.addInitScript(
+    ([t, id]) => {
+      localStorage.setItem('CapacitorStorage.protocolState', '"1"');
+      localStorage.setItem('CapacitorStorage.token', JSON.stringify(t));
+      localStorage.setItem('CapacitorStorage.customId', JSON.stringify(id));
+    },
+    [token, String(learner.customerId)],
   );
 }

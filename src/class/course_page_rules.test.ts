@@ -1,4 +1,5 @@
-import { applyProgress, contentTop, getProgressTime, todayPanelHeight } from '@/class/my_class_detail_page';
+import { getProgressTime } from '@/class/beans/player_progress';
+import { applyProgress, contentTop, todayPanelHeight } from '@/class/my_class_detail_page';
 import { CourseModuleRecordDetail } from '@/class/beans/my_class_record_detail_bean';
 import { localFileName } from '@/class/course_page';
 

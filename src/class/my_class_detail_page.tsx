@@ -2,6 +2,8 @@ import { Picker, Tabs } from 'antd-mobile';
 import { memo, startTransition, useState, type ReactNode } from 'react';
 
 import type { MyClassItem } from '@/class/beans/my_class_bean';
+import { getProgressTime, progressOf } from '@/class/beans/player_progress';
+import { LazyRow } from '@/class/lazy_row';
 import {
   CourseModuleClassBlockList,
   CourseModuleDetailItem,
@@ -16,7 +18,6 @@ import {
   type CourseModuleRecordDetail,
 } from '@/class/beans/my_class_record_detail_bean';
 import { TodayLiveClassEntity, type TodayLiveClassData } from '@/class/beans/today_live_class_entity';
-import { LazyRow } from '@/class/lazy_row';
 import { LessonOpener } from '@/class/lesson_opener';
 import {
   Dot,
@@ -36,7 +37,7 @@ import { ClassUtils } from '@/common/class_utils';
 import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
-import { formatDouble, type JsonObject } from '@/common/json/fields';
+import type { JsonObject } from '@/common/json/fields';
 import { ShellState } from '@/common/shell_state';
 import { MyUnderlineTabIndicator } from '@/common/underline_indicator';
 import { toCssColor } from '@/common/utils/color';
@@ -89,29 +90,6 @@ export function todayPanelHeight(
 /** Where the tab's content starts below the panel. */
 export const contentTop = (panel: number): number => (panel === 0 ? 0 : Math.min(panel, PANEL_FULL) + 15);
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-function decimalOf(v: unknown, key: string): number {
-  if (typeof v !== 'string' || !DECIMAL.test(v.trim())) throw new TypeError(`${key}: not a decimal text`);
-  return Number(v.trim());
-}
-
-/**
- * A player's report as the stored progress pair: the watched percentage (whole, at most 100) and the
- * duration. A video of no length has watched nothing ("0"), or all of it once it reports a position.
- */
-export function getProgressTime(report: Record<string, unknown> | null | undefined): string[] {
-  if (!report) return ['0', 'null'];
-  const duration = decimalOf(report.duration, 'duration');
-  const position = decimalOf(report.currentPlaybackTime, 'currentPlaybackTime');
-  let percent: number;
-  if (duration === 0) percent = position > 0 ? 100 : 0;
-  else percent = Math.min(100, (position / duration) * 100);
-  const text = percent.toFixed(0);
-  console.log(`进度${text}`);
-  return [text, formatDouble(duration)];
-}
-
 /** A stored progress value applied to a lesson; true when the lesson changed. */
 export function applyProgress(lesson: CourseModuleRecordDetail, stored: string[] | string): boolean {
   const before = [lesson.progressTime, lesson.progress] as const;
@@ -124,9 +102,9 @@ export function applyProgress(lesson: CourseModuleRecordDetail, stored: string[]
     lesson.progressTime = stored;
     percent = stored;
   }
-  if (!/^[+-]?\d+$/.test(percent.trim())) return false;
-  lesson.progress = Math.round(Number.parseInt(percent, 10)) / 100;
-  lesson.progress = Math.round(lesson.progress * 100) / 100;
+  const progress = progressOf(percent);
+  if (progress === undefined) return false;
+  lesson.progress = progress;
   return before[0] !== lesson.progressTime || before[1] !== lesson.progress;
 }
 

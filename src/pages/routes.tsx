@@ -1,5 +1,4 @@
-import { AppRoutes, type RouteEntry } from '@/common/app_routes';
-import { placeholderPage } from '@/common/views/placeholder_page';
+import { AppRoutes } from '@/common/app_routes';
 
 // The route table: every page one subsystem opens of another, by name, each subsystem loaded lazily
 // as one chunk (its `entry.ts`). A tab page that is discarded when another tab is shown says so here.
@@ -14,17 +13,10 @@ const question = () => import('@/question/entry');
 const catalogue = () => import('@/class/pages/entry');
 const booking = () => import('@/reservation_package/entry');
 
-/** A page whose subsystem is not built yet: a titled notice whose back arrow closes it with `closeWith`. */
-const coming = (title: string, closeWith?: unknown): RouteEntry => ({
-  load: () => Promise.resolve(placeholderPage(title, closeWith)),
-});
-
-// Pages of subsystems still being built. When a subsystem offers one of these from its `entry.ts`,
-// its line here and its declaration below go.
+// The tab shell itself is a page of the ground floor's, not of a subsystem's.
 declare module '@/common/app_routes' {
   interface AppRouteProps {
     NavigationPage: Record<string, never>;
-    MyDownListPage: Record<string, unknown>;
   }
 }
 
@@ -39,6 +31,7 @@ export function installRoutes(): void {
     QaDetatilPage: { load: () => qa().then((m) => m.QaDetatilPage) },
     MinePage: { load: () => mine().then((m) => m.MinePage), keepAlive: false },
     SystemMessagePage: { load: () => mine().then((m) => m.SystemMessagePage) },
+    MyDownListPage: { load: () => mine().then((m) => m.MyDownListPage) },
     QuestionPage: { load: () => question().then((m) => m.QuestionPage) },
     QuestionTranscriptPage: { load: () => question().then((m) => m.QuestionTranscriptPage) },
     MyReservationPage: { load: () => booking().then((m) => m.MyReservationPage) },
@@ -50,7 +43,5 @@ export function installRoutes(): void {
     MyOrderPage: { load: () => catalogue().then((m) => m.MyOrderPage) },
     MyCouponPage: { load: () => catalogue().then((m) => m.MyCouponPage) },
     NavigationPage: { load: () => import('@/common/navigation_page').then((m) => m.NavigationPage) },
-
-    MyDownListPage: coming('我的下载'),
   });
 }

@@ -20,11 +20,12 @@ function writeKeys(source: object, keys: readonly (readonly [string, Kind])[]): 
   return out;
 }
 
+// The key order of the reader and the writer, which is not the order the fields are declared in:
+// "only_id" comes after "downloadId".
 const VIDEO_KEYS = [
   ['classId', 'text'],
   ['classType', 'text'],
   ['vid', 'text'],
-  ['only_id', 'text'],
   ['duration', 'text'],
   ['total', 'num'],
   ['bitrate', 'num'],
@@ -35,6 +36,7 @@ const VIDEO_KEYS = [
   ['manufacturer', 'text'],
   ['locaPath', 'text'],
   ['downloadId', 'text'],
+  ['only_id', 'text'],
   ['token', 'text'],
 ] as const;
 

@@ -96,7 +96,6 @@ describe('lesson-access replies read and write their keys in order', () => {
       'classId',
       'classType',
       'vid',
-      'only_id',
       'duration',
       'total',
       'bitrate',
@@ -107,6 +106,7 @@ describe('lesson-access replies read and write their keys in order', () => {
       'manufacturer',
       'locaPath',
       'downloadId',
+      'only_id',
       'token',
     ]);
   });
