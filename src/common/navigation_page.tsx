@@ -15,7 +15,7 @@ import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { Utils } from '@/common/utils/utils';
 import { WebViewPage } from '@/common/web_view_page';
 import { HomeConfigEntity, type HomeConfigNavList } from '@/home/beans/home_config_entity';
-import { CenteredNotice, PillButton } from '@/common/views/coming_soon';
+import { CenteredNotice, PillButton } from '@/common/views/centered_notice';
 import { AppControl } from '@/platform/app/app_control';
 import { Platform } from '@/platform/platform';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';

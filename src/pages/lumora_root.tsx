@@ -3,7 +3,7 @@ import { ConfigProvider } from 'antd-mobile';
 import { NavigationPage } from '@/common/navigation_page';
 import { installAntdRender } from '@/common/utils/antd_render';
 import { NavigatorRoot } from '@/common/utils/lumora_navigator';
-import { CenteredNotice } from '@/common/views/coming_soon';
+import { CenteredNotice } from '@/common/views/centered_notice';
 import { Platform } from '@/platform/platform';
 
 import { standardControlsLocale } from './app_locale';

@@ -52,14 +52,3 @@ export function PillButton({ label, onTap }: { label: string; onTap: () => void 
     </button>
   );
 }
-
-/** What a tab shows until its own pages are built. */
-export function ComingSoon({ name, children }: { name: string; children?: ReactNode }) {
-  return (
-    <CenteredNotice testId="coming-soon" padding="96px 0">
-      <div style={{ fontSize: 17, fontWeight: 600, color: toCssColor(Common.mainTextColor) }}>{name}</div>
-      <div>该页面正在建设中，敬请期待</div>
-      {children}
-    </CenteredNotice>
-  );
-}
