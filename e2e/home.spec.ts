@@ -67,9 +67,12 @@ async function pullUpOnce(page: Page, list: Locator): Promise<void> {
  */
 async function pullUp(page: Page, list: Locator, seen: () => Promise<unknown>): Promise<void> {
   for (let tries = 0; ; tries++) {
+    // Watch before pulling: on a busy machine the request can leave before the pull has returned.
+    const seeing = seen();
+    seeing.catch(() => undefined);
     await pullUpOnce(page, list);
     try {
-      await seen();
+      await seeing;
       return;
     } catch (e) {
       if (tries >= 4) throw e;

@@ -17,6 +17,9 @@ vi.mock('@/common/lumora_app_config', async (original) => ({
 let host: SimulatedHost;
 const root = { render: vi.fn(), unmount: vi.fn() } as unknown as Root;
 const settle = () => new Promise((r) => setTimeout(r, 0));
+// The root is drawn once the drawing code has arrived, which a busy test machine transforms slowly.
+const drawn = (times: number) =>
+  vi.waitFor(() => expect(root.render).toHaveBeenCalledTimes(times), { timeout: 5000 });
 
 beforeEach(async () => {
   Prefs.resetForTest(memoryPrefsBackend({ account: '"13800000000"' }));
@@ -38,8 +41,7 @@ describe('start-up', () => {
     main(root);
     await settle();
     expect(initAppConfig).toHaveBeenCalledTimes(1);
-    // The root is drawn once the drawing code has arrived.
-    await vi.waitFor(() => expect(root.render).toHaveBeenCalledTimes(1));
+    await drawn(1);
     expect(host.callsTo('com.lumora', 'configError')).toEqual([]);
   });
 
@@ -48,9 +50,9 @@ describe('start-up', () => {
     const make = vi.fn(() => Promise.resolve(root));
     main(make);
     await host.send('com.lumora', 'onFirstHomePage', {});
-    await vi.waitFor(() => expect(root.render).toHaveBeenCalledTimes(1));
+    await drawn(1);
     await host.send('com.lumora', 'onFirstHomePage', {});
-    await vi.waitFor(() => expect(root.render).toHaveBeenCalledTimes(2));
+    await drawn(2);
     expect(make).toHaveBeenCalledTimes(1);
   });
 
@@ -63,10 +65,10 @@ describe('start-up', () => {
     expect((await host.send('com.lumora', 'onFirstHomePage', 'x')).error).toBeDefined();
     expect(initAppConfig).not.toHaveBeenCalled();
     expect(await host.send('com.lumora', 'onFirstHomePage', {})).toEqual({ result: null });
-    await vi.waitFor(() => expect(root.render).toHaveBeenCalledTimes(1));
+    await drawn(1);
     // Each call loads the configuration again and draws a new root in place of the last.
     await host.send('com.lumora', 'onFirstHomePage', {});
-    await vi.waitFor(() => expect(root.render).toHaveBeenCalledTimes(2));
+    await drawn(2);
   });
 
   it('still answers "onFirstHomePage" after a page registers a method of its own', async () => {
