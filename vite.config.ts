@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 
 import react from '@vitejs/plugin-react';
@@ -7,46 +9,134 @@ import { defineConfig } from 'vitest/config';
 // renderer and the tab shell) and the first tab's page. A browser fetches six files at a time from one
 // host, and the start's own requests queue behind them: so the start is one chunk beside the entry, and
 // what the drawing code and the home page need of the app's own modules beyond the start is one chunk
-// each, whichever folder it comes from.
+// each, whichever folder it comes from. Of the UI library, the parts the first screen uses are one chunk
+// (`ui`) and the rest another (`ui-more`): evaluating every component at start costs a slow phone more
+// than a round trip.
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 const FIRST_SCREEN = [
   { name: 'start', roots: [src('main.tsx')], packages: true },
   { name: 'drawing', roots: [src('pages/lumora_root.tsx')], packages: false },
   { name: 'home', roots: [src('home/entry.ts')], packages: false },
 ];
+/** Packages whose index names every part: the first screen takes the parts it imports by name. */
+const BARRELS = ['antd-mobile', 'antd-mobile-icons'];
+const RENDERER = /node_modules[\\/](react-dom|scheduler)[\\/]/;
 
-type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null;
+interface ModuleInfo {
+  importedIds: readonly string[];
+  code: string | null;
+}
+type ModuleInfoOf = (id: string) => ModuleInfo | null;
 
-function staticClosure(roots: string[], info: ModuleInfoOf): Set<string> {
+function staticClosure(
+  roots: Iterable<string>,
+  info: ModuleInfoOf,
+  stop = (_id: string) => false,
+): Set<string> {
   const seen = new Set<string>();
   const todo = [...roots];
   while (todo.length > 0) {
     const id = todo.pop()!;
     if (seen.has(id)) continue;
     seen.add(id);
-    todo.push(...(info(id)?.importedIds ?? []));
+    if (!stop(id)) todo.push(...(info(id)?.importedIds ?? []));
   }
   return seen;
 }
 
-const firstScreenOf = new WeakMap<object, Map<string, string>>();
 const isPackage = (id: string) => /node_modules/.test(id);
+const barrelOf = (id: string) =>
+  BARRELS.find((b) => id.replace(/\\/g, '/').endsWith(`/node_modules/${b}/es/index.js`));
 
-/** The first-screen chunk a module goes into, or null to leave it where the build puts it. */
+/** What a barrel's names stand for: each name, the module that holds it. */
+function barrelParts(barrel: string): Map<string, string> {
+  const parts = new Map<string, string>();
+  const text = readFileSync(barrel, 'utf8');
+  for (const m of text.matchAll(/export \{([^}]*)\} from '(\.[^']+)'/g)) {
+    let path = join(dirname(barrel), m[2]);
+    if (!path.endsWith('.js')) path = join(path, 'index.js');
+    for (const name of m[1].split(','))
+      parts.set(
+        name
+          .trim()
+          .split(/\s+as\s+/)
+          .pop()!,
+        path,
+      );
+  }
+  return parts;
+}
+
+/** The names a module imports from `pkg` ("import { A, B as C } from 'pkg'"). */
+function namesImported(code: string, pkg: string): string[] {
+  const names: string[] = [];
+  const from = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${pkg}["']`, 'g');
+  for (const m of code.matchAll(from)) {
+    for (const part of m[1].split(',')) {
+      const name = part
+        .trim()
+        .replace(/^type\s+/, '')
+        .split(/\s+as\s+/)[0];
+      if (name && !part.trim().startsWith('type ')) names.push(name);
+    }
+  }
+  return names;
+}
+
+const firstScreenOf = new WeakMap<object, Map<string, string>>();
+
+/** The first-screen chunk a module goes into, or null to leave it to the groups below. */
 function firstScreenChunk(id: string, ctx: { getModuleInfo: ModuleInfoOf }): string | null {
   let chunks = firstScreenOf.get(ctx);
   if (!chunks) {
     chunks = new Map();
     const info: ModuleInfoOf = (m) => ctx.getModuleInfo(m);
+    const uiRoots = new Set<string>();
     for (const { name, roots, packages } of FIRST_SCREEN) {
-      // A package's index names every part of it, used or not: past the start, packages keep their
-      // own chunks (the UI library's below).
-      for (const m of staticClosure(roots, info))
-        if (!chunks.has(m) && (packages || !isPackage(m))) chunks.set(m, name);
+      // A barrel names every part of its package, used or not: past the start, packages are not
+      // followed from here.
+      for (const m of staticClosure(roots, info, (m) => !packages && isPackage(m))) {
+        if (chunks.has(m)) continue;
+        if (packages || !isPackage(m)) chunks.set(m, name);
+        else if (!RENDERER.test(m)) uiRoots.add(m);
+      }
     }
     // The entry module itself stays in the entry: it starts the app, and a test page that shares the
     // start's modules must not.
     chunks.delete(src('main.tsx'));
+    // The parts of the UI library the first screen's modules import, and what those need: a module that
+    // imports from a barrel needs only the parts it names.
+    const needs = (m: string): string[] => {
+      const code = info(m)?.code ?? '';
+      const deps: string[] = [];
+      for (const dep of info(m)?.importedIds ?? []) {
+        const barrel = barrelOf(dep);
+        if (!barrel) {
+          if (!RENDERER.test(dep)) deps.push(dep);
+          continue;
+        }
+        deps.push(dep);
+        const parts = barrelParts(dep);
+        for (const n of namesImported(code, barrel)) {
+          const part = parts.get(n);
+          if (part) deps.push(part);
+        }
+      }
+      return deps;
+    };
+    const seen = new Set<string>();
+    const todo = [...uiRoots, ...[...chunks.keys()].flatMap((m) => (isPackage(m) ? [] : needs(m)))];
+    while (todo.length > 0) {
+      const m = todo.pop()!;
+      if (seen.has(m) || RENDERER.test(m)) continue;
+      seen.add(m);
+      if (!isPackage(m)) continue;
+      if (!chunks.has(m)) chunks.set(m, 'ui');
+      // A barrel's own side effects (the library's global styles) go with it, not the parts it names.
+      const barrel = barrelOf(m);
+      if (barrel) todo.push(...(info(m)?.importedIds ?? []).filter((g) => /[\\/]global[\\/]?/.test(g)));
+      else todo.push(...needs(m));
+    }
     firstScreenOf.set(ctx, chunks);
   }
   return chunks.get(id) ?? null;
@@ -80,7 +170,7 @@ export default defineConfig({
               includeDependenciesRecursively: false,
             },
             {
-              name: 'ui',
+              name: 'ui-more',
               test: /node_modules[\\/](antd-mobile|antd-mobile-icons|@react-spring|@use-gesture|rc-util|ahooks|lodash|classnames|@babel[\\/]runtime|@floating-ui|runes2|staged-components|throttle-debounce|@rc-component|dompurify|tslib|react-fast-compare|use-sync-external-store|react-is|dayjs)[\\/]/,
               includeDependenciesRecursively: false,
             },

@@ -21,6 +21,7 @@ import { createApp } from '../server/app';
 import { readSettings } from '../server/settings';
 
 const RUNS = 5;
+const FIRST_TAB = 'first-tab:';
 const RTT_MS = 100;
 const CPU_SLOWDOWN = 4;
 const ESSENTIAL_ROUND_TRIPS = 5;
@@ -87,15 +88,15 @@ async function once(page: Page, url: string): Promise<Run> {
     if (/\.wasm(\?|$)/.test(r.url())) wasm = true;
     if (r.resourceType() === 'script' || /\.m?js(\?|$)/.test(r.url())) scripts.push(r);
   });
-  const t0 = performance.now();
+  // The page itself notes when the first tab has drawn something (its time since navigation) and says
+  // so on the console: asking the page from here would load Playwright's helper script into it, whose
+  // compilation on a slowed CPU lands in the middle of the start.
+  const drawn = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(FIRST_TAB),
+    timeout: 30_000,
+  });
   await page.goto(url);
-  // The first tab is there when its page has drawn something, not when its frame has.
-  await page.waitForFunction(
-    () => (document.querySelector('[data-testid="tab-page-0"]')?.textContent ?? '').trim() !== '',
-    undefined,
-    { polling: 'raf' },
-  );
-  const ms = performance.now() - t0;
+  const ms = Number((await drawn).text().slice(FIRST_TAB.length));
   done = true;
   const sizes = scripts.map((r) =>
     r
@@ -135,6 +136,17 @@ async function measure(browser: Browser, url: string, profile: Profile): Promise
     // A fresh context per run: nothing cached, the consent already given.
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.protocolState', '"1"'));
+    // As text: a function would be sent with the helpers this script's compiler adds to it.
+    await context.addInitScript(`
+      const watch = new MutationObserver(() => {
+        const tab = document.querySelector('[data-testid="tab-page-0"]');
+        if ((tab?.textContent ?? '').trim() === '') return;
+        console.log('${FIRST_TAB}' + Math.round(performance.now()));
+        watch.disconnect();
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        watch.observe(document.body, { subtree: true, childList: true, characterData: true }),
+      );`);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');

@@ -27,7 +27,7 @@ export interface AppRoot {
 }
 
 let generation = 0;
-const AFTER_FIRST_SCREEN_MS = 1500;
+const TOAST_PRELOAD_DELAY_MS = 1500;
 
 /**
  * The module's entry point: `root` is where the root application is drawn once configured, or makes
@@ -62,12 +62,10 @@ export function main(root: AppRoot | Promise<AppRoot> | (() => Promise<AppRoot>)
       if (key !== generation) return;
       LumoraNavigator.popToRoot();
       r.render(<App key={key} />);
-      // The toast's code is fetched once the first screen has had its turn, and so are the App Store
-      // purchases whose report did not reach the school, which go out again at every start.
-      setTimeout(() => {
-        void LumoraToast.preload();
-        void import('@/class/pages/iap_reports').then((m) => m.resendKeptPurchaseReports(null));
-      }, AFTER_FIRST_SCREEN_MS);
+      // The toast's code is fetched once the first screen has had its turn.
+      setTimeout(() => void LumoraToast.preload(), TOAST_PRELOAD_DELAY_MS);
+      // App Store purchases whose report did not reach the school go out again at every start.
+      void import('@/class/pages/iap_reports').then((m) => m.resendKeptPurchaseReports(null));
     });
   };
   window.addEventListener(APP_EXIT_EVENT, () => {
