@@ -1,7 +1,8 @@
 // After a build: the gzip size of the JavaScript the start loads (the entry and everything it imports
 // statically), of the first screen (the start, the drawing code and the home page) and, for each
 // subsystem's lazy chunk (a `src/<folder>/entry.ts`), what it adds to the first screen.
-// Read from the build manifest; it prints, it asserts nothing.
+// Read from the build manifest; it prints, and fails only when two chunks import each other (a chunk
+// would then run before what it needs, as a build whose chunk groups take a module apart once did).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -38,6 +39,15 @@ function closure(key: string, into = new Set<string>()): Set<string> {
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const sum = (keys: Iterable<string>) =>
   [...keys].filter((k) => manifest[k].file.endsWith('.js')).reduce((a, k) => a + gz(manifest[k].file), 0);
+
+for (const key of Object.keys(manifest)) {
+  for (const dep of manifest[key].imports ?? []) {
+    if (dep !== key && closure(dep).has(key)) {
+      console.error(`构建有误：${manifest[key].file} 与 ${manifest[dep].file} 互相导入`);
+      process.exit(1);
+    }
+  }
+}
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry && k.endsWith('index.html'));
 if (!entry) throw new Error('no app entry in the build manifest');
