@@ -17,10 +17,9 @@ import {
   type HomeConfigEntity,
   type HomeConfigOtherModuleConfig,
 } from '@/home/beans/home_config_entity';
-import { FreeClassBean, freeLessonsOf } from '@/home/beans/free_class_bean';
+import { FreeClassBean, freeClassBody, freeLessonsOf } from '@/home/beans/free_class_bean';
 import { RecomOpenClassBean } from '@/home/beans/recom_open_class_bean';
 import { consultationCompanyId } from '@/home/home_settings';
-import { freeClassBody } from '@/home/pages/free_class_list_page';
 import { AdView } from '@/home/views/ad_view';
 import { AnswersView } from '@/home/views/answers/answers_view';
 import { CustomView } from '@/home/views/custom_view';
@@ -31,8 +30,7 @@ import { OpenClassView } from '@/home/views/open_class/open_class_view';
 import { SystemMessageEntity } from '@/mine/beans/system_message_entity';
 import { NewsTabBean } from '@/news/bean/news_tab_bean';
 import { newsItemsOf, QueryForPageBean } from '@/news/bean/query_for_page_bean';
-import { NEWS_CHANNEL } from '@/news/page/news_page';
-import { cut } from '@/news/news_texts';
+import { cut, NEWS_CHANNEL } from '@/news/news_texts';
 import { MethodChannel } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { QaQuestionEntity } from '@/qa/bean/qa_question_entity';

@@ -1,5 +1,8 @@
 // Small text rules of the news pages.
 
+/** The channel whose news the app shows. */
+export const NEWS_CHANNEL = 'RVB_LUMORA_NEWS_SHOW_CHANNEL_ANDROID';
+
 /** The local calendar date of a time in milliseconds, as 2026-05-01; none for 0 or no time. */
 export function newsDate(ms: number | undefined | null): string {
   if (!ms) return '';

@@ -7,6 +7,7 @@ const login = () => import('@/login/entry');
 const tiku = () => import('@/tiku/entry');
 const learning = () => import('@/class/entry');
 const home = () => import('@/home/entry');
+const homePages = () => import('@/home/pages/entry');
 const qa = () => import('@/qa/entry');
 const mine = () => import('@/mine/entry');
 const question = () => import('@/question/entry');
@@ -24,6 +25,10 @@ export function installRoutes(): void {
   AppRoutes.install({
     LoginPage: { load: () => login().then((m) => m.LoginPage) },
     HomePage: { load: () => home().then((m) => m.HomePage) },
+    FreeClassListPage: { load: () => homePages().then((m) => m.FreeClassListPage) },
+    OpenClassListPage: { load: () => homePages().then((m) => m.OpenClassListPage) },
+    NewsPage: { load: () => homePages().then((m) => m.NewsPage) },
+    NewsDetailsPage: { load: () => homePages().then((m) => m.NewsDetailsPage) },
     TiKuPage: { load: () => tiku().then((m) => m.TiKuPage) },
     CoursePage: { load: () => learning().then((m) => m.CoursePage), keepAlive: false },
     ClassFilePage: { load: () => learning().then((m) => m.ClassFilePage) },

@@ -1,3 +1,4 @@
+import { Common } from '@/common/common';
 import { asJsonObject, Fields, JsonValues, type JsonObject } from '@/common/json/fields';
 
 import { lessonEnvelopeJson, readLessonEnvelope, type LessonEnvelope } from './open_class_bean';
@@ -148,4 +149,17 @@ export class FreeClassBean implements LessonEnvelope {
 /** The lessons of a reply, without the null entries. */
 export function freeLessonsOf(bean: FreeClassBean | undefined | null): FreeClassItem[] {
   return (bean?.data?.pageInfo?.list ?? []).filter((i): i is FreeClassItem => i !== null);
+}
+
+/** The body of the free-lesson page request, also sent by the home page for its module. */
+export function freeClassBody(pageNum: number): Record<string, unknown> {
+  return {
+    pageNum,
+    pageSize: Common.pageSize,
+    condition: {
+      companyId: String(Common.companyId),
+      secondProductId: Common.categorySId ?? null,
+      serviceAgentId: Common.serviceAgentId ?? null,
+    },
+  };
 }

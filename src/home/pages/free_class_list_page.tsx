@@ -7,25 +7,12 @@ import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { ComListView } from '@/common/views/com_list_view';
 import { ListNoneView } from '@/common/views/list_none_view';
-import { FreeClassBean, freeLessonsOf } from '@/home/beans/free_class_bean';
+import { FreeClassBean, freeClassBody, freeLessonsOf } from '@/home/beans/free_class_bean';
 import { FreeClassView } from '@/home/views/free_class/free_class_view';
 import { MessageIcon } from '@/home/views/message_icon';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 // "免费课": the free lessons of the chosen course category, page by page.
-
-/** The body of the free-lesson page request, also sent by the home page for its module. */
-export function freeClassBody(pageNum: number): Record<string, unknown> {
-  return {
-    pageNum,
-    pageSize: Common.pageSize,
-    condition: {
-      companyId: String(Common.companyId),
-      secondProductId: Common.categorySId ?? null,
-      serviceAgentId: Common.serviceAgentId ?? null,
-    },
-  };
-}
 
 export class FreeClassListPageState extends LumoraBaseState<Record<string, unknown>> {
   private pageNum = 0;

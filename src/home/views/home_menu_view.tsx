@@ -5,9 +5,6 @@ import { WebViewPage } from '@/common/web_view_page';
 import type { HomeConfigOtherModuleConfigNavList } from '@/home/beans/home_config_entity';
 import { openConsultation } from '@/home/consultation_entry';
 import { httpAddress } from '@/home/home_pictures';
-import { FreeClassListPage } from '@/home/pages/free_class_list_page';
-import { OpenClassListPage } from '@/home/pages/open_class_list_page';
-import { NewsPage } from '@/news/page/news_page';
 
 // The icon menu of a "category" module: public lessons, paid courses, free lessons, the question
 // bank, news, the consultation entrance, or a web page.
@@ -36,19 +33,19 @@ export function _itemTap(
 ): void {
   switch (entry.id) {
     case 0:
-      void LumoraNavigator.jumpToPage(context, <OpenClassListPage />);
+      void AppRoutes.open(context, 'OpenClassListPage', {});
       return;
     case 1:
       void AppRoutes.open(context, 'SystemClassListPage', {});
       return;
     case 2:
-      void LumoraNavigator.jumpToPage(context, <FreeClassListPage />);
+      void AppRoutes.open(context, 'FreeClassListPage', {});
       return;
     case 3:
       tkCallback?.();
       return;
     case 4:
-      void LumoraNavigator.jumpToPage(context, <NewsPage />);
+      void AppRoutes.open(context, 'NewsPage', {});
       return;
     case -1:
       // Sign-in first; on iOS a stored purchase is confirmed before the booking's entrance.

@@ -9,14 +9,13 @@ import { ComListView } from '@/common/views/com_list_view';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { NewsTabBean, type CategoryList } from '@/news/bean/news_tab_bean';
 import { newsItemsOf, QueryForPageBean, type Datas } from '@/news/bean/query_for_page_bean';
+import { NEWS_CHANNEL } from '@/news/news_texts';
 import { LumoraTabView } from '@/news/views/news_tab_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { NewsItemPage } from './news_item_page';
 
 // "新闻资讯": the school's news by category, page by page, with the banners above the category "全部".
-
-export const NEWS_CHANNEL = 'RVB_LUMORA_NEWS_SHOW_CHANNEL_ANDROID';
 
 export class NewsPageState extends LumoraBaseState<Record<string, unknown>> {
   categories: CategoryList[] = [];

@@ -1,10 +1,10 @@
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
-import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
+import { AppRoutes } from '@/common/app_routes';
+import { usePageContext } from '@/common/utils/lumora_navigator';
 import { assetUrl } from '@/common/views/asset';
 import { ellipsis, httpAddress } from '@/home/home_pictures';
 import type { Datas } from '@/news/bean/query_for_page_bean';
-import { NewsDetailsPage } from '@/news/page/news_details_page';
 import { newsDate } from '@/news/news_texts';
 
 // The news card of the news list and of the home news module.
@@ -32,7 +32,7 @@ export function NewsItemView({
   return (
     <div
       data-testid="news-item"
-      onClick={() => void LumoraNavigator.jumpToPage(context, <NewsDetailsPage id={data.id} />)}
+      onClick={() => void AppRoutes.open(context, 'NewsDetailsPage', { id: data.id })}
       style={{
         padding: '15px 20px 0',
         cursor: 'pointer',

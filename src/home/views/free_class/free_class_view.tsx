@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
-import { LumoraNavigator, usePageContext, type PageContext } from '@/common/utils/lumora_navigator';
+import { AppRoutes } from '@/common/app_routes';
+import { usePageContext, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraImage } from '@/common/views/lumora_image';
 import type { FreeClassBean, FreeClassItem } from '@/home/beans/free_class_bean';
-import { FreeClassListPage } from '@/home/pages/free_class_list_page';
 import { ellipsis, httpAddress, screenWidth } from '@/home/home_pictures';
 import { HomeModelTitleView } from '@/home/views/home_model_title_view';
 
@@ -40,7 +40,7 @@ export function FreeClassView({ bean, template, isShowTitle, isLimit }: FreeClas
       {isShowTitle ? (
         <HomeModelTitleView
           title="免费课"
-          callBack={() => void LumoraNavigator.jumpToPage(context, <FreeClassListPage />)}
+          callBack={() => void AppRoutes.open(context, 'FreeClassListPage', {})}
         />
       ) : null}
       {body ? (

@@ -1,7 +1,7 @@
-import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
+import { AppRoutes } from '@/common/app_routes';
+import { usePageContext } from '@/common/utils/lumora_navigator';
 import { HomeModelTitleView } from '@/home/views/home_model_title_view';
 import type { Datas } from '@/news/bean/query_for_page_bean';
-import { NewsPage } from '@/news/page/news_page';
 import { NewsItemView } from '@/news/views/news_item_view';
 
 // The home news module: up to three news cards and the way to the news page.
@@ -11,10 +11,7 @@ export function NewsView({ list, template }: { list: Datas[]; template?: string 
   return (
     <div data-testid="news-view">
       <div style={{ padding: '0 20px' }}>
-        <HomeModelTitleView
-          title="新闻资讯"
-          callBack={() => void LumoraNavigator.jumpToPage(context, <NewsPage />)}
-        />
+        <HomeModelTitleView title="新闻资讯" callBack={() => void AppRoutes.open(context, 'NewsPage', {})} />
       </div>
       {list.slice(0, 3).map((d, i) => (
         <NewsItemView key={i} data={d} template={template} isHome />

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
+import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
 import { parseJson } from '@/common/json/fields';
@@ -62,9 +63,13 @@ describe('the public lesson module', () => {
     expect(own).not.toBeNull();
     expect(shell.requestTime).toHaveBeenCalled();
     expect(screen.queryAllByTestId('lesson-button')).toHaveLength(0);
+    AppRoutes.install({
+      OpenClassListPage: {
+        load: () => import('@/home/pages/open_class_list_page').then((m) => m.OpenClassListPage),
+      },
+    });
     fireEvent.click(screen.getByTestId('home-model-more'));
-    await settle();
-    expect(shell.timerCallBack).not.toBe(own);
+    await waitFor(() => expect(shell.timerCallBack).not.toBe(own));
     act(() => LumoraNavigator.handleBack());
     await settle();
     expect(shell.timerCallBack).toBe(own);

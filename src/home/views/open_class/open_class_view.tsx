@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
+import { AppRoutes } from '@/common/app_routes';
 import { ShellState } from '@/common/shell_state';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
 import { LumoraImage } from '@/common/views/lumora_image';
 import type { OpenClassItem, RecomOpenClassBean } from '@/home/beans/recom_open_class_bean';
-import { OpenClassListPage } from '@/home/pages/open_class_list_page';
 import { ellipsis, httpAddress, RoundIcon } from '@/home/home_pictures';
 import { HomeModelTitleView } from '@/home/views/home_model_title_view';
 
@@ -69,7 +69,7 @@ export function OpenClassView({ bean, template }: { bean: RecomOpenClassBean; te
   const [, setTick] = useState(0);
   const rebuild = useCallback(() => setTick((n) => n + 1), []);
   const more = () => {
-    void LumoraNavigator.jumpToPage(context, <OpenClassListPage />).then(register);
+    void AppRoutes.open(context, 'OpenClassListPage', {}).then(register);
   };
   const kind = template === undefined ? undefined : TEMPLATES[template];
   const list = (bean.data ?? []).filter((l): l is OpenClassItem => l !== null);
