@@ -1,5 +1,6 @@
 import { readEnvelope, type ReplyEnvelope } from '@/class/beans/reply_envelope';
 import { LumoraBean } from '@/common/http/lumora_bean';
+import { MyCouponData as UsedCouponData } from '@/class/beans/my_coupon_entity';
 import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
 // The replies on the road from a course to its payment: usable coupons, payment parameters, the new
@@ -22,68 +23,11 @@ function readStandalone<T extends ReplyEnvelope>(into: T, m: JsonObject): T {
   return into;
 }
 
-export class UsedCouponDataStatuscode {
-  itemCode?: string;
-  itemValue?: string;
-  type?: string;
-
-  static fromJson(m: JsonObject): UsedCouponDataStatuscode {
-    const s = new UsedCouponDataStatuscode();
-    s.itemCode = Fields.text(m, 'itemCode');
-    s.itemValue = Fields.text(m, 'itemValue');
-    s.type = Fields.text(m, 'type');
-    return s;
-  }
-
-  toJson(): JsonObject {
-    return { itemCode: this.itemCode ?? null, itemValue: this.itemValue ?? null, type: this.type ?? null };
-  }
-}
-
-export class UsedCouponData {
-  couponTypeName?: string;
-  endTimeDate?: number;
-  /** The coupon's value as received ("10", "50.0"). */
-  price?: string;
-  startTimeDate?: number;
-  commodityLimits?: string;
-  startTime?: string;
-  endTime?: string;
-  couponId?: number;
-  statusCode?: UsedCouponDataStatuscode;
-  belowCost?: string;
-
-  static fromJson(m: JsonObject): UsedCouponData {
-    const c = new UsedCouponData();
-    c.couponTypeName = Fields.text(m, 'couponTypeName');
-    c.endTimeDate = Fields.int(m, 'endTimeDate');
-    c.price = Fields.numText(m, 'price');
-    c.startTimeDate = Fields.int(m, 'startTimeDate');
-    c.commodityLimits = Fields.text(m, 'commodityLimits');
-    c.startTime = Fields.text(m, 'startTime');
-    c.endTime = Fields.text(m, 'endTime');
-    c.couponId = Fields.int(m, 'couponId');
-    c.statusCode = Fields.record(m, 'statusCode', UsedCouponDataStatuscode.fromJson);
-    c.belowCost = Fields.text(m, 'belowCost');
-    return c;
-  }
-
-  toJson(): JsonObject {
-    const o: JsonObject = {
-      couponTypeName: this.couponTypeName ?? null,
-      endTimeDate: JsonWrite.int(this.endTimeDate),
-      price: JsonWrite.numText(this.price),
-      startTimeDate: JsonWrite.int(this.startTimeDate),
-      commodityLimits: this.commodityLimits ?? null,
-      startTime: this.startTime ?? null,
-      endTime: this.endTime ?? null,
-      couponId: JsonWrite.int(this.couponId),
-    };
-    if (this.statusCode) o.statusCode = this.statusCode.toJson();
-    o.belowCost = this.belowCost ?? null;
-    return o;
-  }
-}
+// A usable coupon at the order confirmation has the very shape of one of my coupons.
+export {
+  MyCouponData as UsedCouponData,
+  MyCouponDataStatuscode as UsedCouponDataStatuscode,
+} from '@/class/beans/my_coupon_entity';
 
 export class UsedCouponEntity implements ReplyEnvelope {
   flag?: number;
