@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { QuestionListData } from '../beans/question_list_bean';
+import { QuestionTypes, QuestionUtils, type QuestionListData } from '../beans/question_list_bean';
 import { JudgmentView, MultipleView, SingleView } from './choice_views';
 import { ShortAnswerView } from './short_answer_view';
 import { VacancyView } from './vacancy_view';
@@ -8,22 +8,15 @@ import { VacancyView } from './vacancy_view';
 // Picks the view of a question by its type code (compared exactly) and hands it the display switches.
 // Types without a view (TOPIC and the like, unknown codes) give none; the pager shows a notice there.
 
-const T = 'QX_LUMORA_QUESTION_TYPE_';
-const CHOICE_SINGLE = new Set([`${T}SINGLE`]);
-const CHOICE_MULTIPLE = new Set([`${T}MULTIPLE`, `${T}INDEFINITE`]);
-const JUDGMENT = new Set([`${T}JUDGMENT`]);
-const VACANCY = new Set([`${T}VACANCY`, `${T}VERB`, `${T}SENTENCE`, `${T}CLOZE`]);
-const SHORT = new Set([`${T}SHORT_ANSWER`, `${T}WRITING`, `${T}DISCUSSION`, `${T}DISCRIMINATE`]);
-
 export type QuestionViewKind = 'single' | 'multiple' | 'judgment' | 'vacancy' | 'short' | null;
 
 export function viewKindOf(code: string | null | undefined): QuestionViewKind {
   if (!code) return null;
-  if (CHOICE_SINGLE.has(code)) return 'single';
-  if (CHOICE_MULTIPLE.has(code)) return 'multiple';
-  if (JUDGMENT.has(code)) return 'judgment';
-  if (VACANCY.has(code)) return 'vacancy';
-  if (SHORT.has(code)) return 'short';
+  if (code === QuestionTypes.SINGLE) return 'single';
+  if (code === QuestionTypes.MULTIPLE || code === QuestionTypes.INDEFINITE) return 'multiple';
+  if (code === QuestionTypes.JUDGMENT) return 'judgment';
+  if (QuestionUtils.isFillIn(code)) return 'vacancy';
+  if (QuestionUtils.isNeedJudgment(code)) return 'short';
   return null;
 }
 

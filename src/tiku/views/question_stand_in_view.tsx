@@ -3,29 +3,16 @@ import type { ReactNode } from 'react';
 import './question_stand_in_view.css';
 
 import type { QuestionListData } from '../beans/question_collection_beans';
+import { GetQuestionTypeString } from '../get_question_type_string';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { SafeHtml } from '@/common/views/safe_html';
+import { viewKindOf } from '@/question/views/get_question_type_view';
 
 // A read-only question for the wrong book's and the collection's pagers: its type, number, stem and
 // options and, while answers show, the correct answer and the analysis. The answering session's own
 // question views take its place once they are there.
-
-const VIEW_TYPES = new Map<string, string>([
-  ['QX_LUMORA_QUESTION_TYPE_SINGLE', '单选题'],
-  ['QX_LUMORA_QUESTION_TYPE_MULTIPLE', '多选题'],
-  ['QX_LUMORA_QUESTION_TYPE_INDEFINITE', '不定项'],
-  ['QX_LUMORA_QUESTION_TYPE_JUDGMENT', '判断题'],
-  ['QX_LUMORA_QUESTION_TYPE_VACANCY', '填空题'],
-  ['QX_LUMORA_QUESTION_TYPE_VERB', '填词补文'],
-  ['QX_LUMORA_QUESTION_TYPE_SENTENCE', '填句补文'],
-  ['QX_LUMORA_QUESTION_TYPE_CLOZE', '完型补文'],
-  ['QX_LUMORA_QUESTION_TYPE_SHORT_ANSWER', '简答题'],
-  ['QX_LUMORA_QUESTION_TYPE_WRITING', '写作题'],
-  ['QX_LUMORA_QUESTION_TYPE_DISCUSSION', '论述题'],
-  ['QX_LUMORA_QUESTION_TYPE_DISCRIMINATE', '辨析题'],
-]);
 
 /** The correct answer as shown: a choice's keys, or the texts of the blanks. */
 function correctAnswer(q: QuestionListData): string {
@@ -42,7 +29,8 @@ export function QuestionStandInView({
   count: number;
   isShowAnswer: boolean;
 }): ReactNode {
-  const title = VIEW_TYPES.get(item.tikuQuestionTypeCode ?? '');
+  const code = item.tikuQuestionTypeCode;
+  const title = viewKindOf(code) === null ? undefined : new GetQuestionTypeString().getTypeStr(code);
   // A type the session has no view for shows an empty page.
   if (title === undefined) return <div data-testid="question-view-empty" />;
   const main = toCssColor(Common.mainColor);
