@@ -14,6 +14,7 @@ import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { QuestionInitBean } from './beans/question_init_bean';
 import { QuestionListBean, type QuestionListData } from './beans/question_list_bean';
 import type { QuestionPageToPageBean } from './question_page_to_page_bean';
+import { positionOfSeq } from './question_rules';
 import { showAnswerCard } from './question_test_title_view';
 import { GetQuestionTypeView } from './views/get_question_type_view';
 
@@ -26,12 +27,6 @@ export interface QuestionAnalysisPageProps {
   /** "Y": only the questions answered wrongly. */
   onlyWrongFlag: 'Y' | 'N';
   bean?: QuestionPageToPageBean;
-}
-
-/** The position of the question whose `seq` - 1 is `n`, or `current` when the list holds none. */
-export function positionOfSeq(list: readonly QuestionListData[], n: number, current: number): number {
-  const at = list.findIndex((q) => q.seq !== undefined && q.seq - 1 === n);
-  return at >= 0 ? at : current;
 }
 
 function Swipe({ onSwipe, children }: { onSwipe: (delta: number) => void; children: ReactNode }) {

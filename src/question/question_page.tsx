@@ -32,7 +32,14 @@ import {
 } from './question_page_to_page_bean';
 import { QuestionTestTitleBar, QuestionTestTitleView } from './question_test_title_view';
 import { QuestionTranscriptPage, type TranscriptResult } from './question_transcript_page';
-import { firstUnanswered, isEmptyFillIn, present, stillEditable, stillToScore } from './question_rules';
+import {
+  firstUnanswered,
+  isEmptyFillIn,
+  positionOfSeq,
+  present,
+  stillEditable,
+  stillToScore,
+} from './question_rules';
 import { GetQuestionTypeView } from './views/get_question_type_view';
 
 // The answering page of one session: it starts the session on the server, loads the questions and
@@ -343,8 +350,7 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
       this.rebuild();
       return;
     }
-    const found = list.findIndex((q) => q.seq !== undefined && q.seq - 1 === n);
-    const target = found >= 0 ? found : this.currentIndex;
+    const target = positionOfSeq(list, n, this.currentIndex);
     this._doAnswer(item, () => {
       this.currentIndex = target;
     });

@@ -36,3 +36,9 @@ export function firstUnanswered(list: readonly QuestionListData[], fallback: num
 
 /** A value the server or the learner has given. */
 export const present = (v: unknown): boolean => v !== undefined && v !== null;
+
+/** The position of the question whose `seq` - 1 is `n`, or `current` when the list holds none. */
+export function positionOfSeq(list: readonly QuestionListData[], n: number, current: number): number {
+  const at = list.findIndex((q) => q.seq !== undefined && q.seq - 1 === n);
+  return at >= 0 ? at : current;
+}
