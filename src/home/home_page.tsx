@@ -137,7 +137,7 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
       Url.queryNotice,
       (map) => {
         const notices = SystemMessageEntity.fromJson(map).data ?? [];
-        const count = notices.filter((n) => n.statusCode?.itemValue !== '已读').length;
+        const count = notices.filter((n) => n.isUnread).length;
         console.log(`系统消息${count}`);
         this.rebuild(() => (this.unread = count));
       },
@@ -396,10 +396,9 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
           <AdView bannerList={config.bannerList} />
         </div>,
       );
-    const modules = config.otherModuleConfig;
-    if (!modules) return out;
-    for (let i = modules.length - 1; i >= 0; i--)
-      if (modules[i].value === 'classPackage') modules.splice(i, 1);
+    if (!config.otherModuleConfig) return out;
+    // The school's configuration is read, never edited: the course-package module is not drawn.
+    const modules = config.otherModuleConfig.filter((m) => m.value !== 'classPackage');
     modules.forEach((m, i) => {
       const view = this._module(m);
       if (view)

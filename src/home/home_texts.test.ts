@@ -1,7 +1,7 @@
 import { parseJson } from '@/common/json/fields';
 import { HomeConfigBannerList } from '@/home/beans/home_config_entity';
 import { litDots } from '@/home/views/ad_view';
-import { categoryLabel } from '@/home/views/answers/answers_view';
+import { categoryLabel } from '@/qa/lumora_qa_item_view';
 import { limitFree } from '@/home/views/free_class/free_class_view';
 import { cellRatio } from '@/home/views/home_menu_view';
 import { cardsOf } from '@/home/views/open_class/open_class_view';

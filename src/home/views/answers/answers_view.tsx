@@ -7,15 +7,9 @@ import { assetUrl } from '@/common/views/asset';
 import { ellipsis, RoundIcon } from '@/home/home_pictures';
 import { HomeModelTitleView } from '@/home/views/home_model_title_view';
 import type { QaQuestionDataPageinfoList } from '@/qa/bean/qa_question_entity';
-import { LumoraQaItemView } from '@/qa/lumora_qa_item_view';
+import { categoryLabel, LumoraQaItemView } from '@/qa/lumora_qa_item_view';
 
 // The home Q&A module: up to three questions, each opening its thread.
-
-/** A category name of ten or more characters shows its first ten and "...". */
-export const categoryLabel = (name: string | undefined): string => {
-  const chars = [...(name ?? '')];
-  return chars.length >= 10 ? `${chars.slice(0, 10).join('')}...` : chars.join('');
-};
 
 export function AnswersView({ list, template }: { list: QaQuestionDataPageinfoList[]; template?: string }) {
   const context = usePageContext();
@@ -89,10 +83,8 @@ export function AnswersItemView({
       style={{ margin: '0 20px', background: '#fff', cursor: 'pointer' }}
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', paddingTop: 15 }}>
-        {q.excellentFlag?.itemCode === 'QA_EXCELLENT_FLAG_YES' ? (
-          <Badge text="精" color={Common.mainColor} />
-        ) : null}
-        {q.stickFlag?.itemCode === 'QA_STICK_FLAG_YES' ? <Badge text="顶" color={Common.tipColors} /> : null}
+        {q.isExcellent ? <Badge text="精" color={Common.mainColor} /> : null}
+        {q.isStick ? <Badge text="顶" color={Common.tipColors} /> : null}
         <div
           style={ellipsis(2, {
             flex: 1,
