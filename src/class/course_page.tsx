@@ -23,7 +23,6 @@ import { LumoraExpandList, LumoraExpandListData } from '@/common/views/lumra_exp
 import { LumoraImage3 } from '@/common/views/lumora_image_3';
 import { Openfile } from '@/openfile/openfile';
 import { AppControl } from '@/platform/app/app_control';
-import { safeFileName } from '@/platform/files/download';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 // The learning-centre tab: the learner's courses, the lesson calendar and the resource packs, whose
@@ -45,9 +44,6 @@ export function localFileName(url: string | null | undefined): string {
     return segment;
   }
 }
-
-/** Where a file lies (or would lie) in the folder: its name made safe as the download saves it. */
-export const localFilePath = (folder: string, name: string): string => `${folder}/${safeFileName(name)}`;
 
 /** The learning centre's calendar as a page of its own, with a back arrow on every platform. */
 export class MyClassLiveCalendarPage extends LumoraBaseState {
@@ -161,7 +157,7 @@ export class _CoursePageState extends LumoraBaseState {
         file.downloadName = localFileName(file.resourcesUrl);
         let found = false;
         try {
-          found = await FileUtils.findFile(folder, localFilePath(folder, file.downloadName));
+          found = await FileUtils.findFile(folder, `${folder}/${file.downloadName}`);
         } catch {
           found = false;
         }
@@ -414,7 +410,7 @@ export class _CoursePageState extends LumoraBaseState {
         onCompleted: this._getWareList,
       });
     } else {
-      void Openfile.executeFile(localFilePath(folder, name));
+      void Openfile.executeFile(FileUtils.localPath(folder, name));
     }
   }
 }
