@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { PracticeEntity } from '@/class/beans/practice_entity';
+import { getPracticeInit } from '@/class/practice_setup';
 import { QueryCategoryBean, type CategoryItemBean } from '@/class/beans/query_category_bean';
 import { SystemClassBean } from '@/class/beans/system_class_bean';
 import { SystemClassView } from '@/class/pages/system_class_view';
@@ -113,21 +113,7 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
   }
 
   _getPracticeInit(): void {
-    void new LumoraHttpClient(this.pageContext).post(
-      Url.initQxFunctionOpen,
-      (map) => {
-        const e = new PracticeEntity().fromJson(map);
-        if (e.flag === 1 && e.data) {
-          Common.followClassExamFlag = e.data.followClassExamFlag;
-          Common.questionSet = e.data.questionSet;
-          Common.questionNum = e.data.questionNum;
-        } else {
-          console.log('获取随堂练习配置参数失败！');
-        }
-      },
-      () => {},
-      { body: { companyId: Common.companyId } },
-    );
+    void getPracticeInit(this.pageContext);
   }
 
   _getUnread = (): void => {
