@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { filterFirstLevel } from '@/class/category_rules';
 import { getPracticeInit } from '@/class/practice_setup';
 import { QueryCategoryBean, type CategoryItemBean } from '@/class/beans/query_category_bean';
 import { SystemClassBean } from '@/class/beans/system_class_bean';
@@ -49,16 +50,8 @@ export interface HomePageProps {
   homeConfigEntity?: HomeConfigEntity;
 }
 
-const IN_APP = '内购商品';
-
 /** The categories a learner may pick: the in-app purchase ones only for a build under store review on iOS. */
-export function filterCategories(list: CategoryItemBean[]): CategoryItemBean[] {
-  if (!Platform.isIOS) return list.filter((c) => c.name !== IN_APP);
-  const installed = Number.parseInt((Common.version ?? '').replaceAll('.', ''), 10);
-  if (installed > Common.newVersion) return list.filter((c) => c.name === IN_APP);
-  if (Common.isShowNeiGou !== true) return list.filter((c) => c.name !== IN_APP);
-  return list;
-}
+export const filterCategories = filterFirstLevel;
 
 /** The menu's entries: shown ones but "课时包", and the consultation entry when it is offered. */
 export function menuEntries(m: HomeConfigOtherModuleConfig): HomeConfigOtherModuleConfigNavList[] {

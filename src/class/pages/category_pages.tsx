@@ -1,34 +1,23 @@
 import type { ReactNode } from 'react';
 
 import { QueryCategoryBean, type CategoryItemBean } from '@/class/beans/query_category_bean';
+import { filterFirstLevel } from '@/class/category_rules';
 import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { Utils } from '@/common/utils/utils';
-import { Platform } from '@/platform/platform';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { ellipsis } from './catalogue_views';
 
+export { filterFirstLevel, versionCode } from '@/class/category_rules';
+
 // The learning-category pickers: two levels (first-level list, second-level boxes) or one flat list
 // of every second-level category. A tap on a second-level category is the choice; it lives in Common.
 
-const NEI_GOU = '内购商品';
 const css = toCssColor;
-
-/** The installed version as a code: its dots removed ("1.2.3" gives 123). */
-export const versionCode = (version: string | undefined): number =>
-  Number.parseInt((version ?? '').replaceAll('.', ''), 10);
-
-/** Which first-level categories a learner may pick from, by platform and the in-app-purchase switches. */
-export function filterFirstLevel(list: CategoryItemBean[]): CategoryItemBean[] {
-  if (!Platform.isIOS) return list.filter((c) => c.name !== NEI_GOU);
-  if (Common.newVersion < versionCode(Common.version)) return list.filter((c) => c.name === NEI_GOU);
-  if (Common.isShowNeiGou !== true) return list.filter((c) => c.name !== NEI_GOU);
-  return list;
-}
 
 const sameId = (a: string | undefined, b: unknown) =>
   b !== undefined && b !== null && a !== undefined && String(b) === a;
