@@ -165,7 +165,7 @@ export default defineConfig({
             // React's renderer in one piece: its client and the part the UI library uses for portals.
             {
               name: 'renderer',
-              test: /node_modules[\\/](react-dom|scheduler)[\\/]/,
+              test: RENDERER,
               priority: 1,
               includeDependenciesRecursively: false,
             },

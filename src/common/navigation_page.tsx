@@ -155,8 +155,7 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
         entity.navList = (entity.navList ?? []).filter((n) => n.isShow === true);
         // A configuration that leaves no tab is as good as none: the learner gets the retry.
         if (entity.navList.length === 0) {
-          void AppControl.hideSplash();
-          this.rebuild(() => (this.configFailed = true));
+          this._showConfigFailed();
           return;
         }
         Common.homeConfigEntity = entity;
@@ -176,12 +175,14 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
         });
         this._openDownloadsAfterFirstTab();
       },
-      () => {
-        // Without tabs there is nothing to show behind the splash; let the learner see the retry.
-        void AppControl.hideSplash();
-        this.rebuild(() => (this.configFailed = true));
-      },
+      () => this._showConfigFailed(),
     );
+  }
+
+  /** Without tabs there is nothing to show behind the splash: the learner sees the retry. */
+  private _showConfigFailed(): void {
+    void AppControl.hideSplash();
+    this.rebuild(() => (this.configFailed = true));
   }
 
   /**

@@ -33,7 +33,7 @@ const TOAST_PRELOAD_DELAY_MS = 1500;
  * The module's entry point: `root` is where the root application is drawn once configured, or makes
  * it (React's renderer is then fetched with the rest of the drawing code).
  */
-export function main(root: AppRoot | Promise<AppRoot> | (() => Promise<AppRoot>)): void {
+export function main(root: AppRoot | (() => Promise<AppRoot>)): void {
   installRoutes();
   let made: AppRoot | Promise<AppRoot> | undefined;
   const rootOf = () => (made ??= typeof root === 'function' ? root() : root);
