@@ -1,16 +1,12 @@
 import type { CSSProperties } from 'react';
 
+import { httpAddress } from '@/common/utils/http_address';
 import { assetUrl } from '@/common/views/asset';
 
 // Pictures of the home area: network pictures come from http(s) addresses only; anything else shows
 // the given asset (or nothing).
 
-const HTTP = /^https?:\/\//i;
-
-/** The address when it is an http(s) one, else undefined. */
-export function httpAddress(url: string | null | undefined): string | undefined {
-  return url && HTTP.test(url.trim()) ? url.trim() : undefined;
-}
+export { httpAddress };
 
 /** A round picture of `size`: the network picture, or "images/default_icon.png" without one. */
 export function RoundIcon({

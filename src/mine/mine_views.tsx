@@ -1,13 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 
+import { httpAddress } from '@/common/utils/http_address';
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { assetUrl } from '@/common/views/asset';
 
 // Small views the pages of the personal centre share: the row chevron, the thin row line and the
 // avatar picture.
-
-const HTTP = /^https?:\/\//i;
 
 /** A right-pointing chevron. */
 export function Chevron({ color = Common.right, size = 16 }: { color?: number; size?: number }) {
@@ -32,7 +31,7 @@ export function RowLine({ color, inset = 0 }: { color: number; inset?: number })
 
 /** The address an avatar may load from: only http(s); anything else shows the default picture. */
 export function avatarSource(url: string | null | undefined): string | null {
-  return url && HTTP.test(url.trim()) ? url.trim() : null;
+  return httpAddress(url) ?? null;
 }
 
 /** The learner's avatar, scaled to cover; the default picture tinted in the school's colour without one. */

@@ -1,3 +1,4 @@
+import { httpAddress } from '@/common/utils/http_address';
 import { Common } from '@/common/common';
 import { AppRoutes } from '@/common/app_routes';
 import type { PageContext } from '@/common/utils/lumora_navigator';
@@ -26,9 +27,7 @@ export function cutText(text: string | undefined, max: number): string {
 }
 
 /** Only http(s) pictures are loaded or opened; any other address gets the placeholder. */
-export function webPicture(url: string | undefined | null): string | undefined {
-  return typeof url === 'string' && /^https?:\/\//i.test(url.trim()) ? url.trim() : undefined;
-}
+export const webPicture = httpAddress;
 
 /** Signed out, opens the sign-in page and answers false; the interrupted action is not resumed. */
 export function signedInOrAsk(context: PageContext): boolean {

@@ -1,17 +1,17 @@
 import { useRef, useState, type ReactNode } from 'react';
 
+import { httpAddress } from '@/common/utils/http_address';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 // One network picture on a page of its own, shown whole and centred; pinch (or the wheel) zooms it,
 // a drag moves the zoomed picture, a double tap toggles a 2x zoom. Only http(s) pictures are loaded.
 
-const HTTP = /^https?:\/\//i;
 const MIN_SCALE = 1;
 const MAX_SCALE = 5;
 
 export function isViewablePicture(url: string | null | undefined): url is string {
-  return typeof url === 'string' && HTTP.test(url.trim());
+  return httpAddress(url) !== undefined;
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
