@@ -1,3 +1,4 @@
+import { maskDeep } from '@/common/http/lumora_http_client';
 import { makeRequest, fetchTransport, type TransportAdapter } from '@/common/http/transport';
 import { isJsonObject, JsonValues, parseJson, toJsonText, type JsonValue } from '@/common/json/fields';
 import type { PageContext } from '@/common/utils/lumora_navigator';
@@ -22,19 +23,7 @@ const MASKED_KEYS = new Set(['idCard', 'mobile', 'name', 'r_description', 'trans
 
 /** The text of a body or reply with the applicant's particulars and the purchase masked, at any depth. */
 export function maskedText(value: unknown): string {
-  const mask = (v: unknown): unknown => {
-    if (Array.isArray(v)) return v.map(mask);
-    if (v && typeof v === 'object' && !('isLosslessNumber' in v)) {
-      return Object.fromEntries(
-        Object.entries(v as Record<string, unknown>).map(([k, x]) => [
-          k,
-          MASKED_KEYS.has(k) && x !== null && x !== undefined ? '******' : mask(x),
-        ]),
-      );
-    }
-    return v;
-  };
-  return toJsonText(mask(value));
+  return toJsonText(maskDeep(value, MASKED_KEYS));
 }
 
 function decode(text: string): JsonValue | undefined {

@@ -69,7 +69,8 @@ const isCredentialReply = (url: string) => {
   return CREDENTIAL_REPLIES.some((p) => path.endsWith(`/${p.replace(/^\/+/, '')}`));
 };
 
-function maskDeep(value: unknown, keys: Set<string>, depth = 0): unknown {
+/** `value` with the values under `keys` masked at any depth (a value that is not there stays absent). */
+export function maskDeep(value: unknown, keys: ReadonlySet<string>, depth = 0): unknown {
   // Nothing that deep is printed at all, so nothing can slip through unmasked.
   if (depth > 64) return '…';
   if (Array.isArray(value)) return value.map((e) => maskDeep(e, keys, depth + 1));
