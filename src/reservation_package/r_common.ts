@@ -1,4 +1,3 @@
-import { Settings } from '@/common/settings';
 
 import { CONSENT_TEXT } from './consent_text';
 
@@ -25,9 +24,6 @@ export class RCommon {
     RCommon._applyStr ??= pick('VITE_RESERVATION_CONSENT', CONSENT_TEXT);
     return RCommon._applyStr;
   }
-
-  /** The school whose home page asks the switch (`VITE_RESERVATION_COMPANY_ID`). */
-  static readonly companyId = Number(pick('VITE_RESERVATION_COMPANY_ID', String(Settings.companyId)));
 
   /** The customer-service hotline of the change-booking notice (`VITE_RESERVATION_HOTLINE`). */
   static readonly hotline = pick('VITE_RESERVATION_HOTLINE', '400-820-6748');
