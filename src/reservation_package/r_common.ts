@@ -1,4 +1,3 @@
-
 import { CONSENT_TEXT } from './consent_text';
 
 // The consultation package's own settings: whether the school offers consultation (set by the home
