@@ -1,3 +1,4 @@
+import { QuestionExamInitDataQuestiongroupdtolistTypecode as QuestionTranscriptDataSoredetailrespdtolistTikuquestiontypecode } from './question_init_bean';
 import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
 // The score report of one practice record: the reply of both hand-ins and of the report query.
@@ -9,23 +10,8 @@ export const JUMP_FROM_SCORE = 2;
 export const TRANSCRIPT_FROM_EXAM = 1;
 export const TRANSCRIPT_FROM_KNOWLEDGE = 2;
 
-export class QuestionTranscriptDataSoredetailrespdtolistTikuquestiontypecode {
-  itemCode?: string;
-  itemValue?: string;
-  type?: string;
-
-  static fromJson(m: JsonObject): QuestionTranscriptDataSoredetailrespdtolistTikuquestiontypecode {
-    const t = new QuestionTranscriptDataSoredetailrespdtolistTikuquestiontypecode();
-    t.itemCode = Fields.text(m, 'itemCode');
-    t.itemValue = Fields.text(m, 'itemValue');
-    t.type = Fields.text(m, 'type');
-    return t;
-  }
-
-  toJson(): JsonObject {
-    return { itemCode: this.itemCode ?? null, itemValue: this.itemValue ?? null, type: this.type ?? null };
-  }
-}
+// A question type in the report is the same code record of three texts as in the session's start reply.
+export { QuestionExamInitDataQuestiongroupdtolistTypecode as QuestionTranscriptDataSoredetailrespdtolistTikuquestiontypecode } from './question_init_bean';
 
 /** One row of the per-type table. */
 export class QuestionTranscriptDataSoredetailrespdtolist {

@@ -1,3 +1,4 @@
+import { QuestionExamInitDataQuestiongroupdtolistTypecode as QuestionChapterListDataPageinfoListTypecode } from '@/question/beans/question_init_bean';
 import { PagedReply } from './page_info';
 
 import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
@@ -29,24 +30,8 @@ export class QuestionRecordListDataPageinfoListTypecode {
   }
 }
 
-/** A code record of three texts; as `answerMode` its itemCode is the answer mode. */
-export class QuestionChapterListDataPageinfoListTypecode {
-  itemCode?: string;
-  itemValue?: string;
-  type?: string;
-
-  static fromJson(m: JsonObject): QuestionChapterListDataPageinfoListTypecode {
-    const t = new QuestionChapterListDataPageinfoListTypecode();
-    t.itemCode = Fields.text(m, 'itemCode');
-    t.itemValue = Fields.text(m, 'itemValue');
-    t.type = Fields.text(m, 'type');
-    return t;
-  }
-
-  toJson(): JsonObject {
-    return { itemCode: this.itemCode ?? null, itemValue: this.itemValue ?? null, type: this.type ?? null };
-  }
-}
+// A code record of three texts (as `answerMode`, its itemCode is the answer mode): the session's own record.
+export { QuestionExamInitDataQuestiongroupdtolistTypecode as QuestionChapterListDataPageinfoListTypecode } from '@/question/beans/question_init_bean';
 
 export const SUBMITTED_STATUS = 'SBUMITTED';
 export const PAPER_EXAM = 'PAPER_EXAM';
