@@ -1,28 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { consented, expect, signInOnPage, test, toast, topRoute } from './fixtures';
 
 // The consultation booking in the built app against the local schedule service, the simulated host
 // playing WeChat Pay and the in-app purchase.
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.protocolState', '"1"'));
+  await consented(page);
 });
-
-function top(page: Page) {
-  return page.locator('[data-route-kind="page"]').last();
-}
-
-function toast(page: Page, text: string) {
-  return page.locator('.adm-toast-main').getByText(text, { exact: true });
-}
 
 async function signIn(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await page.getByTestId('tab-bar').getByText('我的', { exact: true }).click();
-  await top(page).getByPlaceholder('请输入您的账号').fill('13800138000');
-  await top(page).getByPlaceholder('请输入密码').fill('abc123');
-  await top(page).getByRole('button', { name: '登录', exact: true }).click();
+  await signInOnPage(page);
   await expect(page.getByTestId('mine-row-我的心理预约')).toBeVisible();
 }
 
@@ -32,7 +22,7 @@ async function openConsultation(page: Page): Promise<void> {
 }
 
 async function fillForm(page: Page): Promise<void> {
-  const form = top(page);
+  const form = topRoute(page);
   await expect(form.getByText('预约', { exact: true }).first()).toBeVisible();
   await form.getByPlaceholder('请输入姓名').fill('张晓明');
   await form.getByRole('radio', { name: '女士' }).click();
@@ -52,7 +42,7 @@ test('a booking from "心理咨询" through the form, a consultant, a slot and W
 }, testInfo) => {
   await signIn(page);
   await openConsultation(page);
-  const form = top(page);
+  const form = topRoute(page);
   // The checks come in the form's order.
   await form.getByText('提交', { exact: true }).click();
   await expect(toast(page, '请填写姓名')).toBeVisible();
@@ -77,8 +67,8 @@ test('a booking from "心理咨询" through the form, a consultant, a slot and W
   expect(body.r_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
   // The consultant list took the form's place.
-  await expect(top(page).getByText('预约咨询师')).toBeVisible();
-  const rows = top(page).getByTestId('consultant-row');
+  await expect(topRoute(page).getByText('预约咨询师')).toBeVisible();
+  const rows = topRoute(page).getByTestId('consultant-row');
   await expect(rows).toHaveCount(4);
   await expect(rows.first()).toContainText('国家二级心理咨询师');
   await expect(rows.first()).toContainText('资深级');
@@ -87,7 +77,7 @@ test('a booking from "心理咨询" through the form, a consultant, a slot and W
   await rows.nth(1).getByRole('button', { name: '预约' }).click();
 
   // The first slot is chosen on arrival; the learner picks the third.
-  const cells = top(page).getByTestId('slot-grid').getByRole('button');
+  const cells = topRoute(page).getByTestId('slot-grid').getByRole('button');
   await expect(cells).toHaveCount(5);
   await expect(cells.first()).toHaveAttribute('aria-pressed', 'true');
   await cells.nth(2).click();
@@ -95,15 +85,15 @@ test('a booking from "心理咨询" through the form, a consultant, a slot and W
   await expect(cells.first()).toHaveAttribute('aria-pressed', 'false');
   await page.screenshot({ path: testInfo.outputPath('slots.png') });
   const confirmed = page.waitForRequest('**/reservation.confirm');
-  await top(page).getByRole('button', { name: '立即预约' }).click();
+  await topRoute(page).getByRole('button', { name: '立即预约' }).click();
   expect(((await confirmed).postDataJSON() as Record<string, string>).r_stime).toMatch(/ 14:00:00$/);
 
   // The payment stands on the home page: detail and list have closed.
-  await expect(top(page).getByText('订单支付')).toBeVisible();
+  await expect(topRoute(page).getByText('订单支付')).toBeVisible();
   await expect(page.locator('[data-route-kind="page"]')).toHaveCount(1);
-  await expect(top(page).getByText('微信支付')).toBeVisible();
+  await expect(topRoute(page).getByText('微信支付')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('pay.png') });
-  await top(page).getByRole('button', { name: '立即支付' }).click();
+  await topRoute(page).getByRole('button', { name: '立即支付' }).click();
   await expect
     .poll(() => page.evaluate(() => window.lumoraHost!.callsTo('lumora_p_plugin', 'p').length))
     .toBe(1);
@@ -115,21 +105,21 @@ test('a booking from "心理咨询" through the form, a consultant, a slot and W
   const answer = await page.evaluate(() => window.lumoraHost!.message('com.lumora.wx', '0'));
   expect(answer).toBe('返回Native端的数据');
   await expect(toast(page, '支付成功')).toBeVisible();
-  await expect(top(page).getByText('服务进度')).toBeVisible();
-  await expect(top(page).getByTestId('step-1')).toHaveAttribute('data-reached', 'true');
-  await expect(top(page).getByTestId('step-2')).toHaveAttribute('data-reached', 'false');
-  await expect(top(page).getByTestId('service-info')).toContainText('13800138000');
+  await expect(topRoute(page).getByText('服务进度')).toBeVisible();
+  await expect(topRoute(page).getByTestId('step-1')).toHaveAttribute('data-reached', 'true');
+  await expect(topRoute(page).getByTestId('step-2')).toHaveAttribute('data-reached', 'false');
+  await expect(topRoute(page).getByTestId('service-info')).toContainText('13800138000');
   await page.screenshot({ path: testInfo.outputPath('progress.png') });
-  await top(page).getByText('联系客服 >').click();
+  await topRoute(page).getByText('联系客服 >').click();
   await expect(page.getByTestId('r-notice-dialog')).toContainText('亲爱的学员：');
   await page.getByRole('button', { name: '知道了' }).click();
   await expect(page.getByTestId('r-notice-dialog')).toHaveCount(0);
-  await expect(top(page).getByText('服务进度')).toBeVisible();
+  await expect(topRoute(page).getByText('服务进度')).toBeVisible();
 
   // The gate now routes this learner to the progress of the paid reservation.
-  await top(page).getByTestId('title-back').click();
+  await topRoute(page).getByTestId('title-back').click();
   await page.getByTestId('tab-page-0').getByText('心理咨询', { exact: true }).click();
-  await expect(top(page).getByText('服务进度')).toBeVisible();
+  await expect(topRoute(page).getByText('服务进度')).toBeVisible();
 });
 
 test('a cancelled WeChat payment and a refused order keep the learner on the booking', async ({
@@ -139,8 +129,8 @@ test('a cancelled WeChat payment and a refused order keep the learner on the boo
   await school.scenario({ reservationStatus: 1 });
   await signIn(page);
   await openConsultation(page);
-  await expect(top(page).getByText('订单支付')).toBeVisible();
-  await top(page).getByRole('button', { name: '立即支付' }).click();
+  await expect(topRoute(page).getByText('订单支付')).toBeVisible();
+  await topRoute(page).getByRole('button', { name: '立即支付' }).click();
   await expect
     .poll(() => page.evaluate(() => window.lumoraHost!.callsTo('lumora_p_plugin', 'p').length))
     .toBe(1);
@@ -151,27 +141,27 @@ test('a cancelled WeChat payment and a refused order keep the learner on the boo
   // A refused order is a message, never an order handed to WeChat.
   await school.scenario({ reservationStatus: 1, reservationRefuse: ['reservation.pay'] });
   await page.getByTestId('tab-page-0').getByText('心理咨询', { exact: true }).click();
-  await top(page).getByRole('button', { name: '立即支付' }).click();
+  await topRoute(page).getByRole('button', { name: '立即支付' }).click();
   await expect(toast(page, '支付失败：排班服务暂不可用')).toBeVisible();
   expect(await page.evaluate(() => window.lumoraHost!.callsTo('lumora_p_plugin', 'p').length)).toBe(1);
-  await expect(top(page).getByText('订单支付')).toBeVisible();
+  await expect(topRoute(page).getByText('订单支付')).toBeVisible();
 });
 
 test('feedback after a held consultation, checked in order', async ({ page, school }) => {
   await school.scenario({ reservationStatus: 4 });
   await signIn(page);
   await openConsultation(page);
-  await expect(top(page).getByText('用户反馈')).toBeVisible();
-  await top(page).getByText('立即提交').click();
+  await expect(topRoute(page).getByText('用户反馈')).toBeVisible();
+  await topRoute(page).getByText('立即提交').click();
   await expect(toast(page, '请选择服务满意度')).toBeVisible();
-  await top(page).getByRole('radio', { name: '感觉一般' }).first().click();
-  await top(page).getByRole('radio', { name: '非常满意' }).nth(1).click();
-  await top(page).getByRole('radio', { name: '没解决' }).click();
-  await top(page).getByText('立即提交').click();
+  await topRoute(page).getByRole('radio', { name: '感觉一般' }).first().click();
+  await topRoute(page).getByRole('radio', { name: '非常满意' }).nth(1).click();
+  await topRoute(page).getByRole('radio', { name: '没解决' }).click();
+  await topRoute(page).getByText('立即提交').click();
   await expect(toast(page, '请填写意见')).toBeVisible();
-  await top(page).getByLabel('意见').fill('希望下次能延长一点时间');
+  await topRoute(page).getByLabel('意见').fill('希望下次能延长一点时间');
   const sent = page.waitForRequest('**/feedback.add');
-  await top(page).getByText('立即提交').click();
+  await topRoute(page).getByText('立即提交').click();
   const body = (await sent).postDataJSON() as Record<string, string>;
   expect([body.satisfy_r, body.satisfy_c, body.is_solved, body.suggest]).toEqual([
     '感觉一般',
@@ -185,20 +175,20 @@ test('feedback after a held consultation, checked in order', async ({ page, scho
 test('my reservations: tabs, paging and the empty tab', async ({ page }, testInfo) => {
   await signIn(page);
   await page.getByTestId('mine-row-我的心理预约').click();
-  await expect(top(page).getByText('我的心理预约')).toBeVisible();
-  await expect(top(page).getByText('暂无数据')).toBeVisible();
+  await expect(topRoute(page).getByText('我的心理预约')).toBeVisible();
+  await expect(topRoute(page).getByText('暂无数据')).toBeVisible();
   const done = page.waitForResponse('**/reservation.find');
-  await top(page).getByRole('tab', { name: '已完成' }).click();
+  await topRoute(page).getByRole('tab', { name: '已完成' }).click();
   await done;
-  const cards = top(page).getByTestId('reservation-card');
+  const cards = topRoute(page).getByTestId('reservation-card');
   await expect(cards).toHaveCount(10);
   await expect(cards.first()).toContainText('已支付：300.0');
   await page.screenshot({ path: testInfo.outputPath('my-reservations.png') });
   const more = page.waitForRequest('**/reservation.find');
-  await top(page).getByTestId('r-list-footer').scrollIntoViewIfNeeded();
+  await topRoute(page).getByTestId('r-list-footer').scrollIntoViewIfNeeded();
   expect(((await more).postDataJSON() as Record<string, unknown>).page).toBe(2);
   await expect(cards).toHaveCount(14);
-  await top(page).getByRole('tab', { name: '已取消' }).click();
+  await topRoute(page).getByRole('tab', { name: '已取消' }).click();
   await expect(cards).toHaveCount(2);
   await expect(cards.first()).toContainText('未选择咨询师');
 });
@@ -210,8 +200,8 @@ test('on iOS a purchase the page never confirmed is sent again from the home men
   await school.scenario({ reservationStatus: 1 });
   await signIn(page, '/?platform=ios');
   await openConsultation(page);
-  await expect(top(page).getByText('苹果支付')).toBeVisible();
-  await top(page).getByRole('button', { name: '立即支付' }).click();
+  await expect(topRoute(page).getByText('苹果支付')).toBeVisible();
+  await topRoute(page).getByRole('button', { name: '立即支付' }).click();
   await expect
     .poll(() => page.evaluate(() => window.lumoraHost!.callsTo('com.lumora', 'PURCHASE').length))
     .toBe(1);
@@ -219,7 +209,7 @@ test('on iOS a purchase the page never confirmed is sent again from the home men
     () => window.lumoraHost!.callsTo('com.lumora', 'PURCHASE')[0].arguments,
   );
   expect(purchase).toMatchObject({ type: 'IOS', arg: 'com.lumora.consult.300' });
-  await top(page).getByRole('button', { name: '立即支付' }).click();
+  await topRoute(page).getByRole('button', { name: '立即支付' }).click();
   await expect(toast(page, '正在处理，请稍后 ...')).toBeVisible();
   // The host finishes the purchase, but the learner has left the payment page before its result.
   expect(
@@ -230,7 +220,7 @@ test('on iOS a purchase the page never confirmed is sent again from the home men
       }),
     ),
   ).toEqual({ result: null });
-  await top(page).getByTestId('title-back').click();
+  await topRoute(page).getByTestId('title-back').click();
   await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
 
   const reverify = page.waitForRequest('**/reservation.pay');
@@ -238,6 +228,6 @@ test('on iOS a purchase the page never confirmed is sent again from the home men
   const body = (await reverify).postDataJSON() as Record<string, string>;
   expect([body.pay_code, body.transactionId, body.transactionNum]).toEqual(['applepay', 'T-2026-1', 'N-88']);
   // Confirmed: the gate goes on, and the reservation is paid.
-  await expect(top(page).getByText('服务进度')).toBeVisible();
+  await expect(topRoute(page).getByText('服务进度')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.IosPurchaseInfo'))).toBeNull();
 });

@@ -1,37 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { findLearner, issueToken } from '../server/auth';
-import type { SimulatedHost } from '../src/platform/channels/simulated_host';
-import { expect, test, type School } from './fixtures';
+import { expect, hostCalls, storedSession, test, toast, topRoute } from './fixtures';
 
 // The course catalogue and the purchase road in the built app against the local school server, the
 // simulated host playing the payment kits and the App Store.
-
-declare global {
-  interface Window {
-    lumoraHost?: SimulatedHost;
-  }
-}
-
-async function consented(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.protocolState', '"1"'));
-}
-
-/** A learner signed in on an earlier start: the stored token is the server's own. */
-async function signedIn(page: Page, school: School): Promise<void> {
-  const learner = findLearner(school.ctx, 6748, '13800138000')!;
-  const token = issueToken(school.ctx, learner);
-  await page.addInitScript(
-    ([t, id]) => {
-      localStorage.setItem('CapacitorStorage.token', JSON.stringify(t));
-      localStorage.setItem('CapacitorStorage.customId', JSON.stringify(id));
-    },
-    [token, String(learner.customerId)],
-  );
-}
-
-const top = (page: Page) => page.locator('[data-route-kind="page"]').last();
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 
 async function start(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
@@ -42,15 +14,11 @@ async function openTab(page: Page, name: string): Promise<void> {
   await page.getByTestId('tab-bar').getByText(name, { exact: true }).click();
 }
 
-const hostCalls = (page: Page, channel: string, method: string) =>
-  page.evaluate(([c, m]) => window.lumoraHost!.callsTo(c, m), [channel, method]);
-
 test('a category is picked, its courses listed, a course opened with its schedule and a trial played', async ({
   page,
   school,
 }, testInfo) => {
-  await consented(page);
-  await signedIn(page, school);
+  await storedSession(page, school);
   await start(page);
   // The home header's category label opens the picker.
   await page.getByTestId('home-category').click();
@@ -77,8 +45,8 @@ test('a category is picked, its courses listed, a course opened with its schedul
   await page.getByText('第1章 基础精讲').click();
   await page.screenshot({ path: testInfo.outputPath('schedule.png') });
   await page.getByTestId('trial-label').first().click();
-  await expect.poll(() => hostCalls(page, 'com.lumora', 'polyvParams').then((c) => c.length)).toBe(1);
-  const [call] = await hostCalls(page, 'com.lumora', 'polyvParams');
+  await expect.poll(() => hostCalls(page, 'polyvParams').then((c) => c.length)).toBe(1);
+  const [call] = await hostCalls(page, 'polyvParams');
   const args = call.arguments as { preViewTime: number; userId: string; polyv: string };
   expect(args.preViewTime).toBe(300);
   expect(args.userId).toMatch(/^6748-\d+$/);
@@ -93,18 +61,17 @@ async function openCourse(page: Page, row = 0): Promise<void> {
   await expect(page.getByTestId('bottom-price')).toBeVisible();
 }
 
-const payCalls = (page: Page) => hostCalls(page, 'lumora_p_plugin', 'p');
+const payCalls = (page: Page) => hostCalls(page, 'p', 'lumora_p_plugin');
 
 test('a course is bought with a coupon through WeChat Pay and shows on the paid tab', async ({
   page,
   school,
 }, testInfo) => {
-  await consented(page);
-  await signedIn(page, school);
+  await storedSession(page, school);
   await start(page);
   await openCourse(page);
   await page.getByRole('button', { name: '立即购买' }).click();
-  await expect(top(page).getByText('订单支付')).toBeVisible();
+  await expect(topRoute(page).getByText('订单支付')).toBeVisible();
   await expect(page.getByTestId('pay-type-WX')).toBeVisible();
   await page.getByTestId('coupon-row').click();
   await expect(page.getByTestId('coupon-card')).toHaveCount(6);
@@ -123,8 +90,8 @@ test('a course is bought with a coupon through WeChat Pay and shows on the paid 
   const answer = await page.evaluate(() => window.lumoraHost!.message('com.lumora.wx', '0'));
   expect(answer).toBe('返回Native端的数据');
   await expect(toast(page, '支付成功')).toBeVisible();
-  await expect(top(page).getByText('我的订单')).toBeVisible();
-  await expect(top(page).getByTestId('order-tab-1').getByTestId('order-card').first()).toContainText(
+  await expect(topRoute(page).getByText('我的订单')).toBeVisible();
+  await expect(topRoute(page).getByTestId('order-tab-1').getByTestId('order-card').first()).toContainText(
     '已支付 69元',
   );
   await page.screenshot({ path: testInfo.outputPath('orders-paid.png') });
@@ -134,8 +101,7 @@ test('an Alipay payment cancelled by the learner lands on the unpaid tab with it
   page,
   school,
 }) => {
-  await consented(page);
-  await signedIn(page, school);
+  await storedSession(page, school);
   await school.scenario({ providerNotice: 'failed' });
   await start(page);
   await page.evaluate(() =>
@@ -148,16 +114,15 @@ test('an Alipay payment cancelled by the learner lands on the unpaid tab with it
   await page.getByTestId('pay-type-AL').click();
   await page.getByTestId('pay-now').click();
   await expect(toast(page, '用户中途取消')).toBeVisible();
-  await expect(top(page).getByText('我的订单')).toBeVisible();
-  await expect(top(page).getByTestId('order-tab-0').getByTestId('order-card')).toHaveCount(3);
+  await expect(topRoute(page).getByText('我的订单')).toBeVisible();
+  await expect(topRoute(page).getByTestId('order-tab-0').getByTestId('order-card')).toHaveCount(3);
 });
 
 test('split payment pays the typed part and refuses an amount out of range', async ({
   page,
   school,
 }, testInfo) => {
-  await consented(page);
-  await signedIn(page, school);
+  await storedSession(page, school);
   await start(page);
   // The course with split payment is among the first builders' courses.
   await page.getByTestId('home-category').click();
@@ -166,14 +131,14 @@ test('split payment pays the typed part and refuses an amount out of range', asy
   await openCourse(page, 3);
   await page.getByRole('button', { name: '立即购买' }).click();
   await page.getByText('遇到支付限额问题').click();
-  await expect(top(page).getByText('拆单支付')).toBeVisible();
-  await top(page).getByTestId('split-amount').locator('input').fill('5');
+  await expect(topRoute(page).getByText('拆单支付')).toBeVisible();
+  await topRoute(page).getByTestId('split-amount').locator('input').fill('5');
   await page.getByTestId('split-pay').click();
   await expect(toast(page, '支付金额应在10到150,且保留两位小数')).toBeVisible();
-  await top(page).getByTestId('split-amount').locator('input').fill('30.55');
+  await topRoute(page).getByTestId('split-amount').locator('input').fill('30.55');
   // A third decimal cannot be typed.
-  await top(page).getByTestId('split-amount').locator('input').press('5');
-  await expect(top(page).getByTestId('split-amount').locator('input')).toHaveValue('30.55');
+  await topRoute(page).getByTestId('split-amount').locator('input').press('5');
+  await expect(topRoute(page).getByTestId('split-amount').locator('input')).toHaveValue('30.55');
   await page.screenshot({ path: testInfo.outputPath('split.png') });
   const wxPay = page.waitForResponse((r) => r.url().includes('order/appWxPay'));
   await page.getByTestId('split-pay').click();
@@ -182,7 +147,7 @@ test('split payment pays the typed part and refuses an amount out of range', asy
   await page.evaluate(() => window.lumoraHost!.message('com.lumora.wx', '0'));
   await expect(toast(page, '支付成功')).toBeVisible();
   // The part paid, the order is still owed: the unpaid tab, its button now "继续支付".
-  const card = top(page).getByTestId('order-tab-0').getByTestId('order-card').first();
+  const card = topRoute(page).getByTestId('order-tab-0').getByTestId('order-card').first();
   await expect(card).toContainText('实付30.55元');
   await expect(card.getByRole('button', { name: '继续支付' })).toBeVisible();
 });
@@ -191,8 +156,7 @@ test('an App Store purchase whose report fails is kept and reported when my orde
   page,
   school,
 }) => {
-  await consented(page);
-  await signedIn(page, school);
+  await storedSession(page, school);
   await school.scenario({ iapNotifyFails: true });
   await page.goto('/?platform=ios');
   await expect(page.getByTestId('tab-bar')).toBeVisible();
@@ -200,8 +164,8 @@ test('an App Store purchase whose report fails is kept and reported when my orde
   const order = page.waitForResponse((r) => r.url().includes('order/addOrder'));
   await page.getByRole('button', { name: '立即购买' }).click();
   await order;
-  await expect.poll(() => hostCalls(page, 'com.lumora', 'PURCHASE').then((c) => c.length)).toBe(1);
-  const [purchase] = await hostCalls(page, 'com.lumora', 'PURCHASE');
+  await expect.poll(() => hostCalls(page, 'PURCHASE').then((c) => c.length)).toBe(1);
+  const [purchase] = await hostCalls(page, 'PURCHASE');
   expect(purchase.arguments).toEqual({
     type: 'IOS',
     arg: 'com.lumora.course.1002',
@@ -217,50 +181,48 @@ test('an App Store purchase whose report fails is kept and reported when my orde
   await expect(page.getByTestId('bottom-price')).toBeVisible();
 
   await page.getByTestId('detail-back').click();
-  await top(page).getByTestId('title-back').click();
+  await topRoute(page).getByTestId('title-back').click();
   await openTab(page, '我的');
   const resent = page.waitForResponse((r) => r.url().includes('order/iapNotify'));
   await page.getByText('我的订单', { exact: true }).click();
   const sent = await resent;
   expect(sent.status()).toBe(200);
   expect(sent.request().postDataJSON()).toMatchObject({ transactionId: 'TX20260001', returnCode: 'SUCCESS' });
-  await top(page).getByText('已支付', { exact: true }).first().click();
-  await expect(top(page).getByTestId('order-tab-1').getByTestId('order-card')).toHaveCount(2);
+  await topRoute(page).getByText('已支付', { exact: true }).first().click();
+  await expect(topRoute(page).getByTestId('order-tab-1').getByTestId('order-card')).toHaveCount(2);
 });
 
 test('my orders cancels, deletes and pays an unpaid order again', async ({ page, school }, testInfo) => {
-  await consented(page);
-  await signedIn(page, school);
+  await storedSession(page, school);
   await start(page);
   await openTab(page, '我的');
   await page.getByText('我的订单', { exact: true }).click();
-  const unpaid = top(page).getByTestId('order-tab-0').getByTestId('order-card');
+  const unpaid = topRoute(page).getByTestId('order-tab-0').getByTestId('order-card');
   await expect(unpaid).toHaveCount(2);
   await page.screenshot({ path: testInfo.outputPath('orders-unpaid.png') });
   await unpaid.first().getByRole('button', { name: '取消订单' }).click();
   await expect(toast(page, '取消成功')).toBeVisible();
   await expect(unpaid).toHaveCount(1);
-  await top(page).getByText('已关闭', { exact: true }).click();
-  const closed = top(page).getByTestId('order-tab-2').getByTestId('order-card');
+  await topRoute(page).getByText('已关闭', { exact: true }).click();
+  const closed = topRoute(page).getByTestId('order-tab-2').getByTestId('order-card');
   await expect(closed).toHaveCount(2);
   await closed.first().getByRole('button', { name: '删除订单' }).click();
   await expect(toast(page, '删除成功')).toBeVisible();
   await expect(closed).toHaveCount(1);
-  await top(page).getByText('未支付', { exact: true }).click();
+  await topRoute(page).getByText('未支付', { exact: true }).click();
   await unpaid.first().getByRole('button', { name: '继续支付' }).click();
-  await expect(top(page).getByText('订单支付')).toBeVisible();
+  await expect(topRoute(page).getByText('订单支付')).toBeVisible();
   const wxPay = page.waitForResponse((r) => r.url().includes('order/appWxPay'));
   await page.getByTestId('pay-now').click();
   await wxPay;
   await expect.poll(() => payCalls(page).then((c) => c.length)).toBe(1);
   await page.evaluate(() => window.lumoraHost!.message('com.lumora.wx', '0'));
   await expect(toast(page, '支付成功')).toBeVisible();
-  await expect(top(page).getByTestId('order-tab-1').getByTestId('order-card')).toHaveCount(2);
+  await expect(topRoute(page).getByTestId('order-tab-1').getByTestId('order-card')).toHaveCount(2);
 });
 
 test('my coupons shows each tab and pages through the unused ones', async ({ page, school }, testInfo) => {
-  await consented(page);
-  await signedIn(page, school);
+  await storedSession(page, school);
   await start(page);
   await openTab(page, '我的');
   await page.getByText('优惠劵', { exact: true }).click();
@@ -268,9 +230,9 @@ test('my coupons shows each tab and pages through the unused ones', async ({ pag
   await expect(page.getByTestId('coupon-notUsed').first()).toContainText('50.0');
   await expect(page.getByTestId('coupon-notUsed').nth(1)).toContainText('￥10');
   await page.screenshot({ path: testInfo.outputPath('coupons.png') });
-  await top(page).getByText('已使用', { exact: true }).click();
+  await topRoute(page).getByText('已使用', { exact: true }).click();
   await expect(page.getByTestId('coupon-used')).toHaveCount(1);
   await expect(page.getByTestId('coupon-used').getByRole('button')).toHaveCount(0);
-  await top(page).getByText('已过期', { exact: true }).click();
+  await topRoute(page).getByText('已过期', { exact: true }).click();
   await expect(page.getByTestId('coupon-invalid')).toHaveCount(1);
 });

@@ -1,45 +1,30 @@
 import type { Page } from '@playwright/test';
 
-import { findLearner, issueToken } from '../server/auth';
-import type { SimulatedHost } from '../src/platform/channels/simulated_host';
-import { afterPendingWork, expect, test, type School } from './fixtures';
-
-declare global {
-  interface Window {
-    lumoraHost?: SimulatedHost;
-  }
-}
+import {
+  afterPendingWork,
+  expect,
+  storedSession,
+  tenToday,
+  test,
+  toast,
+  topRoute,
+  type School,
+} from './fixtures';
 
 // The files of a lesson in the browser at phone size: a recorded lesson's teaching aids and a live
 // lesson's courseware, previewed in the online viewers, downloaded and opened through the host.
 
 test.use({ viewport: { width: 375, height: 812 } });
 
-function tenToday(): number {
-  const d = new Date();
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 10, 0).getTime();
-}
-
 async function signedIn(page: Page, school: School, path = '/'): Promise<void> {
-  const learner = findLearner(school.ctx, school.ctx.settings.companyId, '13800138000')!;
-  const token = issueToken(school.ctx, learner);
-  await page.addInitScript(
-    ([t, id]) => {
-      localStorage.setItem('CapacitorStorage.protocolState', '"1"');
-      localStorage.setItem('CapacitorStorage.token', JSON.stringify(t));
-      localStorage.setItem('CapacitorStorage.customId', JSON.stringify(id));
-    },
-    [token, String(learner.customerId)],
-  );
+  await storedSession(page, school);
   await page.goto(path);
   await page.getByTestId('tab-bar').getByText('学习').click();
   await expect(page.getByText('学习中心')).toBeVisible();
 }
 
-const topRoute = (page: Page) => page.locator('[data-route-kind="page"]').last();
 const rows = (page: Page) => topRoute(page).getByTestId('class-file-row');
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 const opened = (page: Page) => page.evaluate(() => window.lumoraHost!.callsTo('lumora.openfile', 'openFile'));
 
 /** The teaching aids of the first recorded lesson, listed. */

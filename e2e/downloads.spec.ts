@@ -1,14 +1,16 @@
 import type { Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 
-import type { SimulatedHost } from '../src/platform/channels/simulated_host';
-import { afterPendingWork, expect, storedSession, test, type School } from './fixtures';
-
-declare global {
-  interface Window {
-    lumoraHost?: SimulatedHost;
-  }
-}
+import {
+  afterPendingWork,
+  expect,
+  hostCalls,
+  storedSession,
+  test,
+  toast,
+  topRoute,
+  type School,
+} from './fixtures';
 
 // The downloads page in the browser at phone size. It has no server of its own: the simulated host
 // plays the players' side (TalkFun's list of copies, the deletes, Polyv's "deletePolyv"), Polyv
@@ -17,11 +19,7 @@ declare global {
 
 test.use({ viewport: { width: 375, height: 812 } });
 
-const topRoute = (page: Page) => page.locator('[data-route-kind="page"]').last();
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 const rows = (page: Page) => topRoute(page).getByTestId('down-row');
-const hostCalls = (page: Page, method: string) =>
-  page.evaluate((m) => window.lumoraHost!.callsTo('com.lumora', m), method);
 
 interface TalkFunCopy {
   vid: string;

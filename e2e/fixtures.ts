@@ -1,12 +1,19 @@
 import type { AddressInfo } from 'node:net';
 
 import { serve } from '@hono/node-server';
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 
 import { createApp } from '../server/app';
 import { findLearner, issueToken } from '../server/auth';
 import type { ServerContext } from '../server/context';
 import { readSettings } from '../server/settings';
+import type { HostCall, SimulatedHost } from '../src/platform/channels/simulated_host';
+
+declare global {
+  interface Window {
+    lumoraHost?: SimulatedHost;
+  }
+}
 
 // Every worker runs its own local school server in test mode on a free port, serving the built app;
 // every test starts from a reset server and a fresh browser context.
@@ -69,7 +76,7 @@ export { expect };
  * and drawn the result: a task queued now runs after them, then two frames are drawn. Use it before
  * asserting that something did not appear, after waiting for the reply it depends on.
  */
-export function afterPendingWork(page: import('@playwright/test').Page): Promise<void> {
+export function afterPendingWork(page: Page): Promise<void> {
   return page.evaluate(
     () =>
       new Promise<void>((resolve) =>
@@ -79,7 +86,7 @@ export function afterPendingWork(page: import('@playwright/test').Page): Promise
 }
 
 /** Starts the app as the first sample learner signed in on an earlier start, the agreements accepted. */
-export async function storedSession(page: import('@playwright/test').Page, school: School): Promise<void> {
+export async function storedSession(page: Page, school: School): Promise<void> {
   const learner = findLearner(school.ctx, school.ctx.settings.companyId, '13800138000')!;
   const token = issueToken(school.ctx, learner);
   await page.addInitScript(
@@ -90,4 +97,42 @@ export async function storedSession(page: import('@playwright/test').Page, schoo
     },
     [token, String(learner.customerId)],
   );
+}
+
+/** The learner accepted the agreements on an earlier start. */
+export async function consented(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.protocolState', '"1"'));
+}
+
+/** Signs in through the sign-in page on top (already open) with a password. */
+export async function signInOnPage(page: Page, phone = '13800138000', password = 'abc123'): Promise<void> {
+  await topRoute(page).getByPlaceholder('请输入您的账号').fill(phone);
+  await topRoute(page).getByPlaceholder('请输入密码').fill(password);
+  await topRoute(page).getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** The page route on top of the others. */
+export function topRoute(page: Page): Locator {
+  return page.locator('[data-route-kind="page"]').last();
+}
+
+/** A toast showing `text`, the whole of its text unless `exact` is false. */
+export function toast(page: Page, text: string, { exact = true }: { exact?: boolean } = {}): Locator {
+  return page.locator('.adm-toast-main').getByText(text, { exact });
+}
+
+/** The simulated host's calls on `channel` (the app's own unless named), of `method` or of every method. */
+export function hostCalls(page: Page, method?: string, channel = 'com.lumora'): Promise<HostCall[]> {
+  return page.evaluate(({ c, m }) => window.lumoraHost!.callsTo(c, m), { c: channel, m: method });
+}
+
+/** The JSON body a request posted. */
+export function bodyOf(r: Request): Record<string, unknown> {
+  return r.postDataJSON() as Record<string, unknown>;
+}
+
+/** Today at 10:00 local time: today's sample lessons are live, about to start, later and over. */
+export function tenToday(): number {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 10, 0).getTime();
 }

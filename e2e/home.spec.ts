@@ -1,14 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { findLearner, issueToken } from '../server/auth';
-import type { SimulatedHost } from '../src/platform/channels/simulated_host';
-import { expect, test, type School } from './fixtures';
-
-declare global {
-  interface Window {
-    lumoraHost?: SimulatedHost;
-  }
-}
+import { consented, expect, hostCalls, storedSession, test, toast, topRoute } from './fixtures';
 
 // The home tab in the browser against the local school: the configured column, public lessons
 // booked and entered through the simulated host, free lessons of every vendor, and the news pages.
@@ -21,34 +13,12 @@ test.afterEach(async ({ school }) => {
   await fetch(`${school.url}/__test__/reset`, { method: 'POST' });
 });
 
-async function consented(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.protocolState', '"1"'));
-}
-
-/** Starts the app with a session of the first sample learner already stored. */
-async function signedIn(page: Page, school: School): Promise<void> {
-  const learner = findLearner(school.ctx, school.ctx.settings.companyId, '13800138000')!;
-  const token = issueToken(school.ctx, learner);
-  await page.addInitScript(
-    ([t, id]) => {
-      localStorage.setItem('CapacitorStorage.token', JSON.stringify(t));
-      localStorage.setItem('CapacitorStorage.customId', JSON.stringify(id));
-    },
-    [token, String(learner.customerId)],
-  );
-}
-
-const top = (page: Page) => page.locator('[data-route-kind="page"]').last();
 /** The host calls of `method`, without the player kits' set-up at start. */
-const hostCalls = (page: Page, method: string) =>
-  page.evaluate(
-    (m) =>
-      window
-        .lumoraHost!.callsTo('com.lumora', m)
-        .filter(
-          (c) => !String((c.arguments as { channel?: string } | null)?.channel ?? '').endsWith('_INIT'),
-        ),
-    method,
+const playerCalls = (page: Page, method: string) =>
+  hostCalls(page, method).then((calls) =>
+    calls.filter(
+      (c) => !String((c.arguments as { channel?: string } | null)?.channel ?? '').endsWith('_INIT'),
+    ),
   );
 
 const column = (page: Page) => page.getByTestId('home-column');
@@ -79,8 +49,6 @@ async function pullUp(page: Page, list: Locator, seen: () => Promise<unknown>): 
     }
   }
 }
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text);
-
 test('the home tab shows its header, banners and modules in the configured order', async ({ page }, info) => {
   await consented(page);
   const news = page.waitForResponse((r) => r.url().includes('/news/queryForPage'));
@@ -117,39 +85,37 @@ test.describe('public lessons', () => {
     page,
     school,
   }, info) => {
-    await consented(page);
-    await signedIn(page, school);
+    await storedSession(page, school);
     await page.goto('/');
     await page.getByTestId('home-menu-item').filter({ hasText: '公开课' }).click();
-    const list = top(page);
+    const list = topRoute(page);
     await expect(list.getByTestId('open-class-row').first()).toBeVisible();
     const row = list.getByTestId('open-class-row').filter({ hasText: '初级会计实务' });
     await expect(row.getByTestId('lesson-button')).toHaveText('预约课程');
     await page.screenshot({ path: info.outputPath('open-class-list.png') });
 
     await row.getByTestId('lesson-button').click();
-    await expect(toast(page, '预约成功')).toBeVisible();
+    await expect(toast(page, '预约成功', { exact: false })).toBeVisible();
     await expect(row.getByTestId('lesson-button')).toHaveText('已预约');
 
     await school.scenario({ bookingRefused: '名额已满' });
     const answered = page.waitForResponse((r) => r.url().includes('publicHome/updateAppointment'));
     await row.getByTestId('lesson-button').click();
     await answered;
-    await expect(toast(page, '名额已满')).toBeVisible();
+    await expect(toast(page, '名额已满', { exact: false })).toBeVisible();
     await expect(row.getByTestId('lesson-button')).toHaveText('已预约');
   });
 
   test('a live lesson and a playback open the TalkFun player through the host', async ({ page, school }) => {
-    await consented(page);
-    await signedIn(page, school);
+    await storedSession(page, school);
     await page.goto('/');
     await page.getByTestId('home-menu-item').filter({ hasText: '公开课' }).click();
-    const list = top(page);
+    const list = topRoute(page);
     const live = list.getByTestId('open-class-row').filter({ hasText: '建设工程经济' });
     await expect(live.getByTestId('live-mark')).toBeVisible();
     await live.getByTestId('lesson-button').click();
-    await expect.poll(() => hostCalls(page, 'TALKFUN').then((c) => c.length)).toBe(1);
-    expect((await hostCalls(page, 'TALKFUN'))[0].arguments).toMatchObject({
+    await expect.poll(() => playerCalls(page, 'TALKFUN').then((c) => c.length)).toBe(1);
+    expect((await playerCalls(page, 'TALKFUN'))[0].arguments).toMatchObject({
       type: 'live',
       token: 'ht-access-301',
       vid: 'pub-ht-301',
@@ -159,24 +125,23 @@ test.describe('public lessons', () => {
     const ended = list.getByTestId('open-class-row').filter({ hasText: '高频考点回顾' });
     await expect(ended.getByTestId('lesson-button')).toHaveText('回放');
     await ended.getByTestId('lesson-button').click();
-    await expect.poll(() => hostCalls(page, 'TALKFUN').then((c) => c.length)).toBe(2);
-    expect((await hostCalls(page, 'TALKFUN'))[1].arguments).toMatchObject({
+    await expect.poll(() => playerCalls(page, 'TALKFUN').then((c) => c.length)).toBe(2);
+    expect((await playerCalls(page, 'TALKFUN'))[1].arguments).toMatchObject({
       type: 'playback',
       vid: 'pub-ht-305',
     });
 
     const aly = list.getByTestId('open-class-row').filter({ hasText: '劳动合同' });
     await aly.getByTestId('lesson-button').click();
-    await expect.poll(() => hostCalls(page, 'ALIYUN').then((c) => c.length)).toBe(1);
-    expect((await hostCalls(page, 'ALIYUN'))[0].arguments).toMatchObject({
+    await expect.poll(() => playerCalls(page, 'ALIYUN').then((c) => c.length)).toBe(1);
+    expect((await playerCalls(page, 'ALIYUN'))[0].arguments).toMatchObject({
       vid: 'pub-aly-306',
       channel: 'ALIYUN_PLAYBACK',
     });
   });
 
   test('an entry whose session ended is made once more as a visitor', async ({ page, school }) => {
-    await consented(page);
-    await signedIn(page, school);
+    await storedSession(page, school);
     await page.goto('/');
     await expect(page.getByTestId('home-module-publicClass')).toBeVisible();
     await school.scenario({ entryFlag3: 1 });
@@ -186,7 +151,7 @@ test.describe('public lessons', () => {
     });
     const card = page.getByTestId('lesson-card').filter({ hasText: '建设工程经济' });
     await card.getByTestId('lesson-button').click();
-    await expect.poll(() => hostCalls(page, 'TALKFUN').then((c) => c.length)).toBe(1);
+    await expect.poll(() => playerCalls(page, 'TALKFUN').then((c) => c.length)).toBe(1);
     expect(entries).toHaveLength(2);
     expect(entries[0]).toBeTruthy();
     expect(entries[1]).toBeUndefined();
@@ -198,19 +163,18 @@ test.describe('free lessons', () => {
     page,
     school,
   }, info) => {
-    await consented(page);
-    await signedIn(page, school);
+    await storedSession(page, school);
     await page.goto('/');
     await page.getByTestId('home-menu-item').filter({ hasText: '免费课' }).click();
-    const list = top(page);
+    const list = topRoute(page);
     await expect(list.getByTestId('free-class-card')).toHaveCount(10);
     await page.screenshot({ path: info.outputPath('free-list.png') });
 
     await list.getByTestId('free-class-card').nth(0).click();
-    await expect.poll(() => hostCalls(page, 'polyvParams').then((c) => c.length)).toBe(1);
-    expect((await hostCalls(page, 'polyvParams'))[0].arguments).toMatchObject({ vid: 'free-polyv-501' });
+    await expect.poll(() => playerCalls(page, 'polyvParams').then((c) => c.length)).toBe(1);
+    expect((await playerCalls(page, 'polyvParams'))[0].arguments).toMatchObject({ vid: 'free-polyv-501' });
     await list.getByTestId('free-class-card').nth(4).click();
-    await expect.poll(() => hostCalls(page, 'ALIYUN').then((c) => c.length)).toBe(1);
+    await expect.poll(() => playerCalls(page, 'ALIYUN').then((c) => c.length)).toBe(1);
 
     for (const count of [20, 23]) {
       const more = page.waitForResponse((r) => r.url().includes('homeCourse/feeClass'));
@@ -220,7 +184,9 @@ test.describe('free lessons', () => {
       await more;
       await expect(list.getByTestId('free-class-card')).toHaveCount(count);
     }
-    await pullUp(page, list, () => expect(toast(page, '没有更多数据了')).toBeVisible({ timeout: 3000 }));
+    await pullUp(page, list, () =>
+      expect(toast(page, '没有更多数据了', { exact: false })).toBeVisible({ timeout: 3000 }),
+    );
   });
 });
 
@@ -232,7 +198,7 @@ test.describe('news', () => {
     await consented(page);
     await page.goto('/');
     await page.getByTestId('home-menu-item').filter({ hasText: '资讯' }).click();
-    const news = top(page);
+    const news = topRoute(page);
     await expect(news.getByTestId('news-item')).toHaveCount(10);
     await expect(news.getByTestId('news-banners')).toBeVisible();
     await page.screenshot({ path: info.outputPath('news.png') });
@@ -260,7 +226,7 @@ test.describe('news', () => {
     const article = page.waitForResponse((r) => r.url().includes('/news/queryById'));
     await news.getByTestId('news-item').filter({ hasText: '税法增值税十大易错点' }).first().click();
     await article;
-    const detail = top(page);
+    const detail = topRoute(page);
     await expect(detail.getByTestId('news-web-view')).toBeVisible();
     await expect(detail.getByTestId('news-web-view')).toHaveAttribute('sandbox', '');
     const frame = detail.frameLocator('[data-testid="news-web-view"]');

@@ -1,53 +1,29 @@
 import type { Page, Request } from '@playwright/test';
 
-import { findLearner, issueToken } from '../server/auth';
-import type { SimulatedHost } from '../src/platform/channels/simulated_host';
-import { expect, test, type School } from './fixtures';
-
-declare global {
-  interface Window {
-    lumoraHost?: SimulatedHost;
-  }
-}
+import {
+  bodyOf,
+  expect,
+  hostCalls,
+  storedSession,
+  tenToday,
+  test,
+  toast,
+  topRoute,
+  type School,
+} from './fixtures';
 
 // The learning centre in the browser at phone size: the tab's three parts, the course page with its
 // lessons opened through the simulated host, the practice entry and the lesson calendar.
 
 test.use({ viewport: { width: 375, height: 812 } });
 
-/** Today at 10:00 local time: today's sample lessons are live, about to start, later and over. */
-function tenToday(): number {
-  const d = new Date();
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 10, 0).getTime();
-}
-
 /** A signed-in learner who accepted the agreements, on the learning-centre tab. */
 async function signedIn(page: Page, school: School, path = '/'): Promise<void> {
-  const learner = findLearner(school.ctx, school.ctx.settings.companyId, '13800138000')!;
-  const token = issueToken(school.ctx, learner);
-  await page.addInitScript(
-    ([t, id]) => {
-      localStorage.setItem('CapacitorStorage.protocolState', '"1"');
-      localStorage.setItem('CapacitorStorage.token', JSON.stringify(t));
-      localStorage.setItem('CapacitorStorage.customId', JSON.stringify(id));
-    },
-    [token, String(learner.customerId)],
-  );
+  await storedSession(page, school);
   await page.goto(path);
   await page.getByTestId('tab-bar').getByText('学习').click();
   await expect(page.getByText('学习中心')).toBeVisible();
 }
-
-const topRoute = (page: Page) => page.locator('[data-route-kind="page"]').last();
-const hostCalls = (page: Page, method?: string) =>
-  page.evaluate(
-    (m) =>
-      window.lumoraHost!.calls.filter(
-        (c) => c.channel === 'com.lumora' && (m === undefined || c.method === m),
-      ),
-    method,
-  );
-const bodyOf = (r: Request) => r.postDataJSON() as Record<string, unknown>;
 
 async function openCourse(page: Page): Promise<void> {
   await page.getByTestId('my-course').first().click();
@@ -74,8 +50,6 @@ test("the tab lists the courses; a course opens with today's lessons and the liv
   await panel.getByTestId('today-toggle').click();
   await page.screenshot({ path: testInfo.outputPath('course-expanded.png') });
 });
-
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 
 /** Opens the first course and its first module and block. */
 async function openTree(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { TEST_SMS_CODE } from '../server/auth';
-import { expect, test } from './fixtures';
+import { expect, test, toast, topRoute } from './fixtures';
 
 // Sign-in, registration and recovery in the built app against the local school server. Every path
 // into the sign-in page here is the real one: a protected tab of the tab shell.
@@ -21,10 +21,6 @@ async function openLoginFromTab(page: Page, tab = MINE_TAB): Promise<void> {
 }
 
 /** The route of the page on top. */
-function topRoute(page: Page) {
-  return page.locator('[data-route-kind="page"]').last();
-}
-
 function loginPage(page: Page) {
   return topRoute(page);
 }
@@ -35,10 +31,6 @@ async function fill(page: Page, placeholder: string, value: string): Promise<voi
 
 async function tapButton(page: Page, text: string): Promise<void> {
   await topRoute(page).getByRole('button', { name: text, exact: true }).click();
-}
-
-function toast(page: Page, text: string) {
-  return page.locator('.adm-toast-main').getByText(text, { exact: true });
 }
 
 test.describe('password sign-in', () => {

@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { consented, expect, test, toast, topRoute } from './fixtures';
 
 // The personal centre in the built app against the local school server: the me tab on both
 // platforms, notices, the profile editors and the avatar, the password change, sign-out, the
@@ -9,8 +9,6 @@ import { expect, test } from './fixtures';
 const MINE = '我的';
 
 const tabBar = (page: Page) => page.getByTestId('tab-bar');
-const topRoute = (page: Page) => page.locator('[data-route-kind="page"]').last();
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 const mineTab = (page: Page) => page.getByTestId('mine-header');
 
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
@@ -19,7 +17,7 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
 
 /** Starts with the agreements accepted, signs in through the me tab and waits for its profile. */
 async function signIn(page: Page, phone = '13800138000', password = 'abc123', path = '/'): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.protocolState', '"1"'));
+  await consented(page);
   await page.goto(path);
   await tabBar(page).getByText(MINE, { exact: true }).click();
   await topRoute(page).getByPlaceholder('请输入您的账号').fill(phone);

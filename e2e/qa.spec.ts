@@ -3,19 +3,13 @@ import type { Page } from '@playwright/test';
 import { findLearner, issueToken } from '../server/auth';
 import { readSettings } from '../server/settings';
 import { md5Signature } from '../server/signing';
-import { expect, test } from './fixtures';
+import { consented, expect, signInOnPage, test, toast, topRoute } from './fixtures';
 
 // The Q&A community in the browser at phone size: the tab's filters and paging, the search and its
 // history, asking with a picture and a draft, answering, replying and deleting in a thread.
 
 test.use({ viewport: { width: 375, height: 812 } });
 
-async function consented(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.protocolState', '"1"'));
-}
-
-const topRoute = (page: Page) => page.locator('[data-route-kind="page"]').last();
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 const qaTab = (page: Page) => page.getByTestId('tab-page-3');
 
 /** Waits for the next reply of a Q&A path. */
@@ -32,9 +26,7 @@ async function openQaTab(page: Page): Promise<void> {
 
 /** Signs in through the sign-in page that a gated control opened. */
 async function signIn(page: Page): Promise<void> {
-  await topRoute(page).getByPlaceholder('请输入您的账号').fill('13800138000');
-  await topRoute(page).getByPlaceholder('请输入密码').fill('abc123');
-  await topRoute(page).getByRole('button', { name: '登录', exact: true }).click();
+  await signInOnPage(page);
   await expect(page.getByPlaceholder('请输入您的账号')).toHaveCount(0);
 }
 

@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import type { SimulatedHost } from '../src/platform/channels/simulated_host';
-import { afterPendingWork, expect, test } from './fixtures';
-
-declare global {
-  interface Window {
-    lumoraHost?: SimulatedHost;
-  }
-}
+import { afterPendingWork, consented, expect, hostCalls, test } from './fixtures';
 
 // The app shell in the browser: start-up on both platforms, the consent prompt, the tabs from the
 // school's home configuration, the sign-in gate of a protected tab and the forced update driven by
@@ -15,20 +8,7 @@ declare global {
 
 const UPDATE_CHANNEL = 'plugins.lumora/update_download';
 
-/** The learner accepted the agreements on an earlier start. */
-async function consented(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.protocolState', '"1"'));
-}
-
 const tabBar = (page: Page) => page.getByTestId('tab-bar');
-const hostCalls = (page: Page, method?: string) =>
-  page.evaluate(
-    (m) =>
-      window.lumoraHost!.calls.filter(
-        (c) => c.channel === 'com.lumora' && (m === undefined || c.method === m),
-      ),
-    method,
-  );
 
 test.describe('start-up', () => {
   test('on Android the configuration loads at once and the player kits are set up, without "configError"', async ({

@@ -1,23 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { consented, expect, signInOnPage, test, toast, topRoute } from './fixtures';
 
 // The question bank in the built app against the local school server: the bank tab, a bank's
 // subject page with its chapters and papers, the answering session's start and return, the
 // practice records, the wrong-question book and the collections.
 
-const top = (page: Page) => page.locator('[data-route-kind="page"]').last();
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 /** Consent given, signed in through the sign-in page, on the question-bank tab. */
 async function openBankTab(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.protocolState', '"1"'));
+  await consented(page);
   await page.goto('/');
   await page.getByTestId('tab-bar').getByText('我的', { exact: true }).click();
-  await top(page).getByPlaceholder('请输入您的账号').fill('13800138000');
-  await top(page).getByPlaceholder('请输入密码').fill('abc123');
-  await top(page).getByRole('button', { name: '登录', exact: true }).click();
+  await signInOnPage(page);
   await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
   await page.getByTestId('tab-bar').getByText('题库', { exact: true }).click();
   await expect(page.getByTestId('tab-page-1').getByText('2026年一级建造师')).toBeVisible();
@@ -27,7 +23,7 @@ async function openSampleBank(page: Page): Promise<void> {
   const detail = page.waitForResponse('**/questionMWeb/querySubjectDetail');
   await page.getByTestId('tab-page-1').getByText('2026年一级建造师').click();
   await detail;
-  await expect(top(page).getByTestId('tiku-statistics')).toContainText('268');
+  await expect(topRoute(page).getByTestId('tiku-statistics')).toContainText('268');
 }
 
 const tab = (page: Page) => page.getByTestId('tab-page-1');
@@ -36,12 +32,12 @@ const requestTo = (page: Page, path: string) =>
 const bodyOf = (r: { postData(): string | null }) => JSON.parse(r.postData() ?? 'null') as unknown;
 
 /** Back from the top page through its title bar's arrow. */
-const back = (page: Page) => top(page).getByTestId('title-back').first().click();
+const back = (page: Page) => topRoute(page).getByTestId('title-back').first().click();
 /** Leave an answering session by its own back arrow, before handing in. */
 const leaveSession = async (page: Page) => {
   // A session left before its first question has loaded has nothing to pause.
-  await expect(top(page).getByTestId('question-view')).toBeVisible();
-  await top(page).getByTestId('question-back').click();
+  await expect(topRoute(page).getByTestId('question-view')).toBeVisible();
+  await topRoute(page).getByTestId('question-back').click();
 };
 /** The record id a session start answered with. */
 const sessionId = async (r: { json(): Promise<unknown> }) =>
@@ -100,7 +96,7 @@ async function swipe(page: Page, box: { x: number; y: number; width: number; hei
 
 /** Scrolls a list to its end, so its footer asks for the next page. */
 async function pullUp(page: Page): Promise<void> {
-  const list = top(page).getByTestId('com-list-view');
+  const list = topRoute(page).getByTestId('com-list-view');
   await list.evaluate((el) => (el.scrollTop = 0));
   await page.waitForTimeout(50);
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
@@ -116,11 +112,11 @@ test.describe('the question bank', () => {
     await openSampleBank(page);
     await shot(page, 'subject-page');
 
-    await top(page).getByText('第一章 工程经济').click();
-    await expect(top(page).getByText('名义利率与有效利率')).toBeVisible();
+    await topRoute(page).getByText('第一章 工程经济').click();
+    await expect(topRoute(page).getByText('名义利率与有效利率')).toBeVisible();
     // Ten of the chapter's twelve points are listed.
-    await expect(top(page).getByTestId('point-row')).toHaveCount(10);
-    await top(page).getByText('资金时间价值的计算及应用').click();
+    await expect(topRoute(page).getByTestId('point-row')).toHaveCount(10);
+    await topRoute(page).getByText('资金时间价值的计算及应用').click();
     await expect(page.getByTestId('tiku-dialog')).toBeVisible();
     await shot(page, 'chooser');
     const start = requestTo(page, 'initPaperForKnowledge');
@@ -139,14 +135,14 @@ test.describe('the question bank', () => {
     expect(bodyOf(await pause)).toEqual({ id });
     await reload;
     // The reload brings the chapters back collapsed.
-    await expect(top(page).getByText('名义利率与有效利率')).toHaveCount(0);
-    await expect(top(page).getByText('第一章 工程经济')).toBeVisible();
+    await expect(topRoute(page).getByText('名义利率与有效利率')).toHaveCount(0);
+    await expect(topRoute(page).getByText('第一章 工程经济')).toBeVisible();
 
     // The point keeps the mode chosen: no chooser the next time.
-    await top(page).getByText('第一章 工程经济').click();
+    await topRoute(page).getByText('第一章 工程经济').click();
     const again = requestTo(page, 'initPaperForKnowledge');
     const startedAgain = page.waitForResponse('**/initPaperForKnowledge');
-    await top(page).getByText('资金时间价值的计算及应用').click();
+    await topRoute(page).getByText('资金时间价值的计算及应用').click();
     expect(bodyOf(await again)).toMatchObject({ answerMode: 'RVB_LUMORA_KL_ANSWER_MODE_TEST' });
     await expect(page.getByTestId('tiku-dialog')).toHaveCount(0);
     await startedAgain;
@@ -177,19 +173,19 @@ test.describe('the question bank', () => {
   }) => {
     await openBankTab(page);
     await openSampleBank(page);
-    await top(page).getByText('第一章 工程经济').click();
-    await top(page).getByText('资金时间价值的计算及应用').click();
+    await topRoute(page).getByText('第一章 工程经济').click();
+    await topRoute(page).getByText('资金时间价值的计算及应用').click();
     await page.getByAltText('练习模式').click();
-    await expect(top(page).getByTestId('question-view')).toBeVisible();
+    await expect(topRoute(page).getByTestId('question-view')).toBeVisible();
     const answer = async (option: string) => {
       const posted = page.waitForResponse('**/submitQuestionAnswer');
-      await top(page).getByTestId(option).click();
+      await topRoute(page).getByTestId(option).click();
       await posted;
-      await expect(top(page).getByTestId('answer-block')).toBeVisible();
+      await expect(topRoute(page).getByTestId('answer-block')).toBeVisible();
     };
     const next = async (seq: number) => {
-      await top(page).getByRole('button', { name: '下一题', exact: true }).click();
-      await expect(top(page).getByTestId('question-number')).toHaveText(`${seq}/8`);
+      await topRoute(page).getByRole('button', { name: '下一题', exact: true }).click();
+      await expect(topRoute(page).getByTestId('question-number')).toHaveText(`${seq}/8`);
     };
     // Right, wrong, skipped (an empty fill-in), then a computed question outside the wrong book, wrong.
     await answer('option-B');
@@ -197,15 +193,15 @@ test.describe('the question bank', () => {
     await answer('option-错误');
     await next(3);
     await next(4);
-    await expect(top(page).getByTestId('question-view')).toContainText('借款50万元');
+    await expect(topRoute(page).getByTestId('question-view')).toContainText('借款50万元');
     await answer('option-B');
     await shot(page, 'practised');
     const reload = page.waitForResponse('**/querySubjectDetail');
     await leaveSession(page);
     await reload;
 
-    await top(page).getByText('做题记录').click();
-    const row = top(page).getByTestId('record-row').first();
+    await topRoute(page).getByText('做题记录').click();
+    const row = topRoute(page).getByTestId('record-row').first();
     await expect(row).toContainText('知识点练习：资金时间价值的计算及应用');
     await expect(row.getByTestId('record-result')).toHaveText('正确率 13%');
     await expect(row.getByText('继续做题')).toBeVisible();
@@ -213,9 +209,9 @@ test.describe('the question bank', () => {
     const statistics = page.waitForResponse('**/querySubjectDetail');
     await back(page);
     await statistics;
-    await top(page).getByText('错题本').click();
-    await expect(top(page).getByTestId('book-row')).toHaveCount(18);
-    await expect(top(page).getByTestId('book-row').last()).toContainText('借款50万元');
+    await topRoute(page).getByText('错题本').click();
+    await expect(topRoute(page).getByTestId('book-row')).toHaveCount(18);
+    await expect(topRoute(page).getByTestId('book-row').last()).toContainText('借款50万元');
   });
 
   test('a locked bank only explains; a subject switch loads the other subject', async ({ page }) => {
@@ -225,23 +221,23 @@ test.describe('the question bank', () => {
     await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
 
     await openSampleBank(page);
-    await top(page).getByTestId('subject-title').click();
+    await topRoute(page).getByTestId('subject-title').click();
     const detail = requestTo(page, 'querySubjectDetail');
     await pick(page, 1);
     expect(bodyOf(await detail)).toEqual({ tikuRelMainSubjectId: 2012 });
-    await expect(top(page).getByTestId('tiku-statistics')).toContainText('33');
-    await expect(top(page).getByTestId('subject-title')).toHaveText('建设工程项目管理与法...');
-    await expect(top(page).getByText('第一章 法规基础')).toBeVisible();
+    await expect(topRoute(page).getByTestId('tiku-statistics')).toContainText('33');
+    await expect(topRoute(page).getByTestId('subject-title')).toHaveText('建设工程项目管理与法...');
+    await expect(topRoute(page).getByText('第一章 法规基础')).toBeVisible();
     await shot(page, 'second-subject');
   });
 
   test('mock papers: a failed page is asked for again at the next pull-up', async ({ page, school }) => {
     await openBankTab(page);
     await openSampleBank(page);
-    await top(page).getByRole('tab', { name: '模拟真题' }).click();
-    await expect(top(page).getByTestId('paper-cell')).toHaveCount(6);
-    await top(page).getByText('更多', { exact: true }).click();
-    await expect(top(page).getByTestId('exam-row')).toHaveCount(10);
+    await topRoute(page).getByRole('tab', { name: '模拟真题' }).click();
+    await expect(topRoute(page).getByTestId('paper-cell')).toHaveCount(6);
+    await topRoute(page).getByText('更多', { exact: true }).click();
+    await expect(topRoute(page).getByTestId('exam-row')).toHaveCount(10);
     await shot(page, 'mock-papers');
     await school.scenario({ tikuFailPage: { queryExamRecordByTikuMainSubject: 2 } });
     const failed = page.waitForResponse(
@@ -253,35 +249,35 @@ test.describe('the question bank', () => {
     const retry = requestTo(page, 'queryExamRecordByTikuMainSubject');
     await pullUp(page);
     expect(bodyOf(await retry)).toMatchObject({ pageNum: 2 });
-    await expect(top(page).getByTestId('exam-row')).toHaveCount(20);
+    await expect(topRoute(page).getByTestId('exam-row')).toHaveCount(20);
     await pullUp(page);
-    await expect(top(page).getByTestId('exam-row')).toHaveCount(23);
+    await expect(topRoute(page).getByTestId('exam-row')).toHaveCount(23);
     await pullUp(page);
     await expect(toast(page, '已经没有更多数据了')).toBeVisible();
     // A paper without questions only says so.
-    await top(page).getByText('模拟真题 第5套').click();
+    await topRoute(page).getByText('模拟真题 第5套').click();
     await expect(toast(page, '您暂未配置题库，请先配置题库')).toBeVisible();
   });
 
   test('practice records: pages, "查看成绩" and "继续做题" with the pause', async ({ page }) => {
     await openBankTab(page);
     await openSampleBank(page);
-    await top(page).getByText('做题记录').click();
-    await expect(top(page).getByTestId('record-row')).toHaveCount(10);
-    await expect(top(page).getByTestId('record-result').first()).toHaveText('得分 85.0分');
+    await topRoute(page).getByText('做题记录').click();
+    await expect(topRoute(page).getByTestId('record-row')).toHaveCount(10);
+    await expect(topRoute(page).getByTestId('record-result').first()).toHaveText('得分 85.0分');
     await shot(page, 'records');
     await pullUp(page);
-    await expect(top(page).getByTestId('record-row')).toHaveCount(14);
+    await expect(topRoute(page).getByTestId('record-row')).toHaveCount(14);
 
-    await top(page).getByText('查看成绩').first().click();
-    await expect(top(page).getByTestId('score-ring')).toBeVisible();
+    await topRoute(page).getByText('查看成绩').first().click();
+    await expect(topRoute(page).getByTestId('score-ring')).toBeVisible();
     const reloadAfterReport = requestTo(page, 'queryRecordList');
-    await top(page).getByTestId('transcript-close').click();
+    await topRoute(page).getByTestId('transcript-close').click();
     expect(bodyOf(await reloadAfterReport)).toMatchObject({ pageNum: 1 });
 
     const start = requestTo(page, 'initPaperForKnowledge');
     const started = page.waitForResponse('**/initPaperForKnowledge');
-    await top(page).getByText('继续做题').first().click();
+    await topRoute(page).getByText('继续做题').first().click();
     expect(bodyOf(await start)).toMatchObject({ id: 3102, answerMode: 'RVB_LUMORA_KL_ANSWER_MODE_PRACTICE' });
     const id = await sessionId(await started);
     const pause = requestTo(page, 'pauseExam');
@@ -300,37 +296,37 @@ test.describe('the question bank', () => {
   }) => {
     await openBankTab(page);
     await openSampleBank(page);
-    await top(page).getByText('错题本').click();
-    await expect(top(page).getByTestId('book-row')).toHaveCount(17);
+    await topRoute(page).getByText('错题本').click();
+    await expect(topRoute(page).getByTestId('book-row')).toHaveCount(17);
     await shot(page, 'wrong-book');
 
-    await top(page).getByTestId('type-filter').click();
+    await topRoute(page).getByTestId('type-filter').click();
     await pick(page, 3);
-    await expect(top(page).getByTestId('book-row')).toHaveCount(4);
+    await expect(topRoute(page).getByTestId('book-row')).toHaveCount(4);
 
     // Swipe the first row open and delete it.
-    await swipe(page, (await top(page).getByTestId('slide-content').first().boundingBox())!, -150);
+    await swipe(page, (await topRoute(page).getByTestId('slide-content').first().boundingBox())!, -150);
     await shot(page, 'swiped');
     const removal = requestTo(page, 'updateErrorNoteFlag');
-    await top(page).getByRole('button', { name: '删除' }).first().click();
+    await topRoute(page).getByRole('button', { name: '删除' }).first().click();
     expect(bodyOf(await removal)).toMatchObject({ errorNoteFlag: 'N' });
-    await expect(top(page).getByTestId('book-row')).toHaveCount(3);
+    await expect(topRoute(page).getByTestId('book-row')).toHaveCount(3);
 
     await school.scenario({ tikuRemoveRefused: true });
-    await swipe(page, (await top(page).getByTestId('slide-content').first().boundingBox())!, -150);
-    await top(page).getByRole('button', { name: '删除' }).first().click();
+    await swipe(page, (await topRoute(page).getByTestId('slide-content').first().boundingBox())!, -150);
+    await topRoute(page).getByRole('button', { name: '删除' }).first().click();
     await expect(toast(page, '删除失败，请稍后重试')).toBeVisible();
-    await expect(top(page).getByTestId('book-row')).toHaveCount(3);
+    await expect(topRoute(page).getByTestId('book-row')).toHaveCount(3);
 
-    await top(page).getByTestId('book-row').nth(1).click();
-    await expect(top(page).getByTestId('book-page-current')).toBeVisible();
-    await expect(top(page).getByTestId('question-answer')).toHaveCount(0);
-    await top(page).getByRole('button', { name: '答案' }).click();
-    await expect(top(page).getByTestId('book-page-current').getByText('【答案解析】')).toBeVisible();
-    await expect(top(page).getByTestId('book-page-current').getByText('正确答案：')).toBeVisible();
+    await topRoute(page).getByTestId('book-row').nth(1).click();
+    await expect(topRoute(page).getByTestId('book-page-current')).toBeVisible();
+    await expect(topRoute(page).getByTestId('question-answer')).toHaveCount(0);
+    await topRoute(page).getByRole('button', { name: '答案' }).click();
+    await expect(topRoute(page).getByTestId('book-page-current').getByText('【答案解析】')).toBeVisible();
+    await expect(topRoute(page).getByTestId('book-page-current').getByText('正确答案：')).toBeVisible();
     await shot(page, 'wrong-pager');
-    await top(page).getByRole('button', { name: '下一题' }).click();
-    await expect(top(page).getByRole('button', { name: '上一题' })).toBeVisible();
+    await topRoute(page).getByRole('button', { name: '下一题' }).click();
+    await expect(topRoute(page).getByRole('button', { name: '上一题' })).toBeVisible();
   });
 
   test('collections: the list and the pager with the answers always shown, a picture over http', async ({
@@ -338,18 +334,18 @@ test.describe('the question bank', () => {
   }) => {
     await openBankTab(page);
     await openSampleBank(page);
-    await top(page).getByText('我的收藏').click();
-    await expect(top(page).getByTestId('book-row')).toHaveCount(17);
+    await topRoute(page).getByText('我的收藏').click();
+    await expect(topRoute(page).getByTestId('book-row')).toHaveCount(17);
     await shot(page, 'collections');
-    await top(page).getByTestId('book-row').first().click();
-    const current = top(page).getByTestId('book-page-current');
+    await topRoute(page).getByTestId('book-row').first().click();
+    const current = topRoute(page).getByTestId('book-page-current');
     await expect(current.getByText('【解析】')).toBeVisible();
-    await expect(top(page).getByRole('button', { name: '上一题' })).toHaveCount(0);
-    await top(page).getByRole('button', { name: '下一题' }).click();
-    await top(page).getByRole('button', { name: '下一题' }).click();
-    await top(page).getByRole('button', { name: '下一题' }).click();
-    await top(page).getByRole('button', { name: '下一题' }).click();
-    await expect(top(page).getByTestId('book-page-current').locator('img')).toHaveAttribute(
+    await expect(topRoute(page).getByRole('button', { name: '上一题' })).toHaveCount(0);
+    await topRoute(page).getByRole('button', { name: '下一题' }).click();
+    await topRoute(page).getByRole('button', { name: '下一题' }).click();
+    await topRoute(page).getByRole('button', { name: '下一题' }).click();
+    await topRoute(page).getByRole('button', { name: '下一题' }).click();
+    await expect(topRoute(page).getByTestId('book-page-current').locator('img')).toHaveAttribute(
       'src',
       /^http:\/\/127\.0\.0\.1:\d+\/images\/tiku_sample_chart\.png$/,
     );
