@@ -10,7 +10,7 @@ import { toJsonText } from '@/common/json/fields';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { ComListView, loadMoreDecision, NO_MORE_DATA } from '@/common/views/com_list_view';
+import { ComListView } from '@/common/views/com_list_view';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { LumoraImage } from '@/common/views/lumora_image';
 import { Platform } from '@/platform/platform';
@@ -157,16 +157,9 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
     this.getList(CODES[i], this.listOf(CODES[i]), 1, false);
   }
 
+  /** The list's footer asks only when a page is left (it tells the learner when none is). */
   private loadMore(i: number): void {
-    const entity = [this.unpaidEntity, this.paidEntity, this.closeEntity][i];
-    const pages = entity?.data?.pageInfo?.pages;
     const pageNum = [this.unpaidPageNum, this.paidPageNum, this.closePageNum][i];
-    const decision = loadMoreDecision(pageNum, pages);
-    if (decision === 'none') return;
-    if (decision === 'lastPage') {
-      LumoraToast.showToast(NO_MORE_DATA);
-      return;
-    }
     const next = pageNum + 1;
     if (i === 0) this.unpaidPageNum = next;
     else if (i === 1) this.paidPageNum = next;
