@@ -1,3 +1,4 @@
+import { openNotices } from '@/home/views/message_icon';
 import { Picker, Tabs } from 'antd-mobile';
 import { memo, startTransition, useState, type ReactNode } from 'react';
 
@@ -47,7 +48,6 @@ import {
   usePageContext,
   type PageContext,
 } from '@/common/utils/lumora_navigator';
-import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { Utils } from '@/common/utils/utils';
 import { assetUrl } from '@/common/views/asset';
 import { ListNoneView } from '@/common/views/list_none_view';
@@ -222,11 +222,7 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
         data-testid="message-icon"
         src={assetUrl('images/message.png')}
         alt="消息"
-        onClick={() => {
-          if (StringEmptyUtils.checkStrIsEmpty(Common.token))
-            void AppRoutes.open(this.pageContext, 'LoginPage', {});
-          else void AppRoutes.open(this.pageContext, 'SystemMessagePage', {});
-        }}
+        onClick={() => void openNotices(this.pageContext)}
         style={{ width: 17, height: 18, marginRight: 20, cursor: 'pointer' }}
       />
     );
@@ -239,10 +235,7 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
   private async start(): Promise<void> {
     // The answer is not looked at, and a refusal does not stop the page.
     await AppControl.requestStoragePermission().catch(() => undefined);
-    this._getLiveList();
-    this._getRecordList(Common.COURSE);
-    this._getRecordList(Common.SEREIS);
-    this._getTodayLiveClass();
+    this.reload();
     // Every row's state is decided again; the redraw may be spread over frames.
     ShellState.setTimerCallBack((time) => startTransition(() => this.rebuild(() => (this.nowTime = time))));
     this.addIosEventHandle({ onIos: (map) => this.onProgressReport(map) });
@@ -260,7 +253,7 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
     return new LumoraHttpClient(this.pageContext, { token: Common.token });
   }
 
-  /** Every list again, after a practice paper or its report has closed. */
+  /** Every list: at the start, and again after a practice paper or its report has closed. */
   reload(): void {
     this._getLiveList();
     this._getRecordList(Common.COURSE);
