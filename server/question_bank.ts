@@ -4,6 +4,7 @@ import type { Learner } from './auth';
 import type { ServerContext } from './context';
 import {
   ACCOUNTING_SUBJECT_ID,
+  ORIGIN,
   LESSON_PRACTICE,
   QUESTIONS,
   SAMPLE_SUBJECT_ID,
@@ -15,7 +16,7 @@ import {
   type Paper,
   type SubjectSeed,
 } from './question_bank_seed';
-import { failsFor, objectOf } from './reply';
+import { failsFor, objectOf, originOf } from './reply';
 
 // The school's question bank in memory, one for the question-bank endpoints (routes/tiku.ts) and the
 // answering session's (routes/answering.ts): the subjects' chapters, knowledge points, papers and
@@ -27,6 +28,10 @@ import { failsFor, objectOf } from './reply';
 // books with questions in them.
 
 export * from './question_bank_seed';
+
+/** A question's HTML with the seed's origin placeholder replaced by this request's origin. */
+export const withOrigin = (c: Context, html: string | undefined): string | null =>
+  html === undefined ? null : html.replaceAll(ORIGIN, originOf(c));
 
 export const ANSWER_MODE_PRACTICE = 'RVB_LUMORA_KL_ANSWER_MODE_PRACTICE';
 export const ANSWER_MODE_TEST = 'RVB_LUMORA_KL_ANSWER_MODE_TEST';

@@ -5,7 +5,6 @@ import type { ServerContext } from '../context';
 import {
   ANSWER_MODE_TEST,
   LESSON_SUBJECT,
-  ORIGIN,
   SUBJECTIVE,
   TYPE_NAMES,
   answer,
@@ -30,6 +29,7 @@ import {
   type LearnerBank,
   type PracticeRecord,
   type RecordDetail,
+  withOrigin,
 } from '../question_bank';
 import { jsonBody, num, ok, refuse, text } from '../reply';
 
@@ -45,9 +45,6 @@ import { jsonBody, num, ok, refuse, text } from '../reply';
 //   paperNotConfigured: true            the next paper start answers "该试卷未配置试题"
 
 const P = '/qx-app/questionMWeb/';
-
-const originOf = (c: Context) => new URL(c.req.url).origin;
-const withOrigin = (c: Context, html: string | undefined) => html?.replaceAll(ORIGIN, originOf(c)) ?? null;
 
 function cardOf(c: Context, bank: LearnerBank, r: PracticeRecord) {
   const groups = new Map<string, Record<string, unknown>[]>();

@@ -8,6 +8,7 @@ import {
   num,
   objectOf,
   ok,
+  originOf,
   pageInfo,
   pageRequest,
   refuse,
@@ -187,8 +188,6 @@ function avatar(n: number): string {
       `<ellipse cx="40" cy="72" rx="26" ry="20" fill="#fff"/>`,
   );
 }
-
-const originOf = (c: Context) => new URL(c.req.url).origin;
 
 export function register(app: Hono, ctx: ServerContext): void {
   // customer id → booked lesson ids

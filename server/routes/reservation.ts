@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import type { ServerContext } from '../context';
-import { failsFor, jsonBody, num, text } from '../reply';
+import { failsFor, jsonBody, num, originOf, text } from '../reply';
 
 // The consultation schedule service: its own operations under "/schedule/tkr-schedule-api/schedule/",
 // JSON bodies without signing headers, token or tenant values. Replies come in three forms: the
@@ -262,7 +262,6 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (failsFor(c, sc.get('reservationRefuse'))) return result(c, 1, `${op}失败：排班服务暂不可用`);
     return null;
   };
-  const origin = (c: Context) => new URL(c.req.url).origin;
   const find = (id: string) => store.value.reservations.find((r) => r.r_id === id);
 
   app.get('/schedule/photos/:file', (c) => {
@@ -318,7 +317,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       mobile: open.mobile,
       r_status: open.r_status,
       r_price: cons?.r_price ?? null,
-      c_photo: cons ? `${origin(c)}/schedule/photos/${cons.c_id}.svg` : null,
+      c_photo: cons ? `${originOf(c)}/schedule/photos/${cons.c_id}.svg` : null,
       c_name: cons?.c_name ?? null,
       a_productid: cons?.a_productid ?? null,
     });
@@ -357,7 +356,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const rows = Array.from(
       { length: Math.min(4, limit) },
       (_v, i) => CONSULTANTS[(start + i) % CONSULTANTS.length],
-    ).map((x) => consultantJson(x, origin(c)));
+    ).map((x) => consultantJson(x, originOf(c)));
     return send(c, { page: 1, limit, total: CONSULTANTS.length, rows });
   });
 

@@ -5,7 +5,6 @@ import type { ServerContext } from '../context';
 import {
   ANSWER_MODE_PRACTICE,
   BANKS,
-  ORIGIN,
   SUBJECTS,
   bankSwitches,
   bookOf,
@@ -24,6 +23,7 @@ import {
   type LearnerBank,
   type PracticeRecord,
   type SubjectSeed,
+  withOrigin,
 } from '../question_bank';
 import { num, objectOf, ok, pageInfo, pageRequest, reply, text } from '../reply';
 
@@ -57,9 +57,6 @@ const mode = (code: string) => ({
 });
 const PAPER_EXAM = { itemCode: 'PAPER_EXAM', itemValue: '模拟考试', type: 'TIKU_RECORD_TYPE' };
 const POINT_PRACTICE = { itemCode: 'KNOWLEDGE_POINT', itemValue: '知识点练习', type: 'TIKU_RECORD_TYPE' };
-
-const withOrigin = (c: Context, html: string | undefined) =>
-  html === undefined ? null : html.replaceAll(ORIGIN, new URL(c.req.url).origin);
 
 /** The wire form of a question of the wrong book or the collection. */
 function questionOut(c: Context, bank: LearnerBank, q: BankQuestion, seq: number): Record<string, unknown> {
