@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 
 import type { Learner } from './auth';
+import { stampText } from './clock';
 import type { ServerContext } from './context';
 import {
   ACCOUNTING_SUBJECT_ID,
@@ -178,16 +179,6 @@ export interface LearnerBank {
 
 export const modeKey = (rel: number, id: number) => `${rel}:${id}`;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** The school's date text, in the server's time zone. */
-export function dateText(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
-
 export function newRecord(
   bank: LearnerBank,
   fields: Pick<
@@ -213,7 +204,7 @@ export function newRecord(
     paused: false,
     spentBefore: 0,
     resumedAt: now,
-    startDate: dateText(now),
+    startDate: stampText(new Date(now)),
     touched: ++bank.touches,
   };
   bank.records.set(id, record);

@@ -1,5 +1,6 @@
 import type { Context, Hono } from 'hono';
 
+import { dayText, serverNow, timeText } from '../clock';
 import { requireLogin } from '../auth';
 import type { ServerContext } from '../context';
 import { purchasedCourses } from './orders';
@@ -21,17 +22,6 @@ import { jsonBody, num, ok, originOf, refuse, text } from '../reply';
 const MIN = 60 * 1000;
 const DAY = 24 * 60 * MIN;
 
-/** The server's time now: the test clock when one is set. */
-export function serverNow(ctx: ServerContext): number {
-  const v = ctx.scenarios.get<unknown>('serverNow');
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && Number.isFinite(Date.parse(v))) return Date.parse(v);
-  return Date.now();
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 const midnight = (ms: number) => {
   const d = new Date(ms);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();

@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
 
+import { serverNow } from '../clock';
 import type { ServerContext } from '../context';
 import { ok, originOf } from '../reply';
-import { serverNow } from './learning';
 
 // The files the tab shell reads at start and at every tab change (home configuration, phone-number
 // pattern, version file), the update package the host downloads, the web tab's page, and the
