@@ -9,8 +9,10 @@ import {
   LESSON_PRACTICE,
   QUESTIONS,
   SAMPLE_SUBJECT_ID,
+  SUBJECTIVE,
   SUBJECT_SEEDS,
   T,
+  range,
   type BankQuestion,
   type Chapter,
   type KnowledgePoint,
@@ -57,9 +59,6 @@ export const TYPE_NAMES: Record<string, string> = {
 const CHOICE = new Set(['SINGLE', 'MULTIPLE', 'INDEFINITE'].map((w) => `${T}${w}`));
 const JUDGMENT = `${T}JUDGMENT`;
 const FILL_IN = new Set(['VACANCY', 'VERB', 'SENTENCE', 'CLOZE'].map((w) => `${T}${w}`));
-export const SUBJECTIVE = new Set(
-  ['SHORT_ANSWER', 'WRITING', 'DISCUSSION', 'DISCRIMINATE'].map((w) => `${T}${w}`),
-);
 
 // ---- the catalogue, the same for every learner ----
 
@@ -539,10 +538,6 @@ function seedBank(): LearnerBank {
   r.spentBefore = 125;
   r.resumedAt = null;
   return bank;
-}
-
-function range(from: number, to: number): number[] {
-  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }
 
 const stores = new WeakMap<ServerContext, { value: Map<number, LearnerBank> }>();

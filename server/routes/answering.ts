@@ -46,6 +46,13 @@ import { jsonBody, num, ok, refuse, text } from '../reply';
 
 const P = '/qx-app/questionMWeb/';
 
+/** A question type as the card and the score report name it. */
+const typeItem = (code: string) => ({
+  itemCode: code,
+  itemValue: TYPE_NAMES[code] ?? '其他',
+  type: 'QX_LUMORA_QUESTION_TYPE',
+});
+
 function cardOf(c: Context, bank: LearnerBank, r: PracticeRecord) {
   const groups = new Map<string, Record<string, unknown>[]>();
   for (const d of r.details) {
@@ -71,7 +78,7 @@ function cardOf(c: Context, bank: LearnerBank, r: PracticeRecord) {
     questionGroupDTOList: [...groups].map(([code, cells]) => ({
       questionDTOList: cells,
       totalCount: cells.length,
-      typeCode: { itemCode: code, itemValue: TYPE_NAMES[code] ?? '其他', type: 'QX_LUMORA_QUESTION_TYPE' },
+      typeCode: typeItem(code),
     })),
     currentCustomerTikuRecordDetailId:
       r.details.find((d) => d.statusCode === 'N')?.id ?? r.details[0]?.id ?? null,
@@ -137,11 +144,7 @@ function transcriptOf(r: PracticeRecord) {
   return {
     score: t.score,
     soreDetailRespDTOList: [...t.rows].map(([code, row]) => ({
-      tikuQuestionTypeCode: {
-        itemCode: code,
-        itemValue: TYPE_NAMES[code] ?? '其他',
-        type: 'QX_LUMORA_QUESTION_TYPE',
-      },
+      tikuQuestionTypeCode: typeItem(code),
       correctCount: row.correct,
       unansweredCount: row.unanswered,
       answeredCount: row.answered,
