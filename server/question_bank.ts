@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 
-import type { Learner } from './auth';
+import { requireLogin, type Learner } from './auth';
 import { stampText } from './clock';
 import type { ServerContext } from './context';
 import {
@@ -577,6 +577,28 @@ export async function bankSwitches(c: Context, ctx: ServerContext): Promise<Resp
     await new Promise((r) => setTimeout(r, Math.min(delay, 30_000)));
   if (failsFor(c, ctx.scenarios.get('tikuFail'))) return c.text('服务器错误', 500);
   return undefined;
+}
+
+/**
+ * What every bank endpoint starts with: the signed-in learner, after the bank's test switches, with
+ * their bank and the JSON body as sent (null when there is none or it is not JSON); or the reply that
+ * refuses the request.
+ */
+export async function bankRequest(
+  c: Context,
+  ctx: ServerContext,
+): Promise<{ who: Learner; bank: LearnerBank; body: unknown } | Response> {
+  const who = requireLogin(c, ctx);
+  if (who instanceof Response) return who;
+  const switched = await bankSwitches(c, ctx);
+  if (switched) return switched;
+  let body: unknown = null;
+  try {
+    body = await c.req.json();
+  } catch {
+    body = null;
+  }
+  return { who, bank: learnerBank(ctx, who), body };
 }
 
 /** Adds a question to the catalogue (the benchmarks' large books). */

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 
-import { requireLogin, type Learner } from '../auth';
+import type { Learner } from '../auth';
 import type { ServerContext } from '../context';
 import {
   ANSWER_MODE_TEST,
@@ -8,10 +8,9 @@ import {
   SUBJECTIVE,
   TYPE_NAMES,
   answer,
-  bankSwitches,
+  bankRequest,
   detailOf,
   handIn,
-  learnerBank,
   lessonPaper,
   newRecord,
   openKnowledgeRecord,
@@ -31,7 +30,7 @@ import {
   type RecordDetail,
   withOrigin,
 } from '../question_bank';
-import { jsonBody, num, ok, refuse, text } from '../reply';
+import { num, objectOf, ok, refuse, text } from '../reply';
 
 // The answering session of the main API: starting or resuming a knowledge point or a paper of the
 // question bank (server/question_bank.ts), its question lists, every answer (the bank grades choice and
@@ -165,12 +164,8 @@ export function register(app: Hono, ctx: ServerContext): void {
   const start = async (
     c: Context,
   ): Promise<{ who: Learner; bank: LearnerBank; body: Record<string, unknown> } | Response> => {
-    const who = requireLogin(c, ctx);
-    if (who instanceof Response) return who;
-    const switched = await bankSwitches(c, ctx);
-    if (switched) return switched;
-    const body = (await jsonBody(c)) ?? {};
-    return { who, bank: learnerBank(ctx, who), body };
+    const s = await bankRequest(c, ctx);
+    return s instanceof Response ? s : { ...s, body: objectOf(s.body) };
   };
 
   // A knowledge point or a whole chapter of the bank; the mode it starts in stays the point's, so the

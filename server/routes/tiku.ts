@@ -1,17 +1,15 @@
 import type { Context, Hono } from 'hono';
 
-import { requireLogin } from '../auth';
 import type { ServerContext } from '../context';
 import {
   ANSWER_MODE_PRACTICE,
   BANKS,
   SUBJECTS,
-  bankSwitches,
+  bankRequest,
   bookOf,
   chapterTotal,
   detailOf,
   fullMarks,
-  learnerBank,
   modeKey,
   pointsOf,
   questionOf,
@@ -111,20 +109,13 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   const post = (path: string, handler: Handler) =>
     app.post(API + path, async (c) => {
-      const who = requireLogin(c, ctx);
-      if (who instanceof Response) return who;
-      const switched = await bankSwitches(c, ctx);
-      if (switched) return switched;
-      let body: unknown = null;
-      try {
-        body = await c.req.json();
-      } catch {
-        body = null;
-      }
+      const s = await bankRequest(c, ctx);
+      if (s instanceof Response) return s;
       const failPage = objectOf(ctx.scenarios.get('tikuFailPage'));
       const page = Object.entries(failPage).find(([p]) => c.req.path.endsWith(p))?.[1];
-      if (typeof page === 'number' && num(objectOf(body).pageNum) === page) return c.text('服务器错误', 500);
-      return handler(c, learnerBank(ctx, who), body);
+      if (typeof page === 'number' && num(objectOf(s.body).pageNum) === page)
+        return c.text('服务器错误', 500);
+      return handler(c, s.bank, s.body);
     });
 
   post('queryQuestion', (c) =>
