@@ -1,21 +1,25 @@
 import type { Context } from 'hono';
 
-import type { Learner } from './auth';
+import { requireLogin, type Learner } from './auth';
+import { stampText } from './clock';
 import type { ServerContext } from './context';
 import {
   ACCOUNTING_SUBJECT_ID,
+  ORIGIN,
   LESSON_PRACTICE,
   QUESTIONS,
   SAMPLE_SUBJECT_ID,
+  SUBJECTIVE,
   SUBJECT_SEEDS,
   T,
+  range,
   type BankQuestion,
   type Chapter,
   type KnowledgePoint,
   type Paper,
   type SubjectSeed,
 } from './question_bank_seed';
-import { failsFor, objectOf } from './reply';
+import { failsFor, objectOf, originOf } from './reply';
 
 // The school's question bank in memory, one for the question-bank endpoints (routes/tiku.ts) and the
 // answering session's (routes/answering.ts): the subjects' chapters, knowledge points, papers and
@@ -27,6 +31,10 @@ import { failsFor, objectOf } from './reply';
 // books with questions in them.
 
 export * from './question_bank_seed';
+
+/** A question's HTML with the seed's origin placeholder replaced by this request's origin. */
+export const withOrigin = (c: Context, html: string | undefined): string | null =>
+  html === undefined ? null : html.replaceAll(ORIGIN, originOf(c));
 
 export const ANSWER_MODE_PRACTICE = 'RVB_LUMORA_KL_ANSWER_MODE_PRACTICE';
 export const ANSWER_MODE_TEST = 'RVB_LUMORA_KL_ANSWER_MODE_TEST';
@@ -51,9 +59,6 @@ export const TYPE_NAMES: Record<string, string> = {
 const CHOICE = new Set(['SINGLE', 'MULTIPLE', 'INDEFINITE'].map((w) => `${T}${w}`));
 const JUDGMENT = `${T}JUDGMENT`;
 const FILL_IN = new Set(['VACANCY', 'VERB', 'SENTENCE', 'CLOZE'].map((w) => `${T}${w}`));
-export const SUBJECTIVE = new Set(
-  ['SHORT_ANSWER', 'WRITING', 'DISCUSSION', 'DISCRIMINATE'].map((w) => `${T}${w}`),
-);
 
 // ---- the catalogue, the same for every learner ----
 
@@ -173,16 +178,6 @@ export interface LearnerBank {
 
 export const modeKey = (rel: number, id: number) => `${rel}:${id}`;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** The school's date text, in the server's time zone. */
-export function dateText(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
-
 export function newRecord(
   bank: LearnerBank,
   fields: Pick<
@@ -208,7 +203,7 @@ export function newRecord(
     paused: false,
     spentBefore: 0,
     resumedAt: now,
-    startDate: dateText(now),
+    startDate: stampText(new Date(now)),
     touched: ++bank.touches,
   };
   bank.records.set(id, record);
@@ -545,10 +540,6 @@ function seedBank(): LearnerBank {
   return bank;
 }
 
-function range(from: number, to: number): number[] {
-  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
-}
-
 const stores = new WeakMap<ServerContext, { value: Map<number, LearnerBank> }>();
 
 /** The learner's bank, made on first use; a test-mode reset drops every learner's bank. */
@@ -586,6 +577,28 @@ export async function bankSwitches(c: Context, ctx: ServerContext): Promise<Resp
     await new Promise((r) => setTimeout(r, Math.min(delay, 30_000)));
   if (failsFor(c, ctx.scenarios.get('tikuFail'))) return c.text('服务器错误', 500);
   return undefined;
+}
+
+/**
+ * What every bank endpoint starts with: the signed-in learner, after the bank's test switches, with
+ * their bank and the JSON body as sent (null when there is none or it is not JSON); or the reply that
+ * refuses the request.
+ */
+export async function bankRequest(
+  c: Context,
+  ctx: ServerContext,
+): Promise<{ who: Learner; bank: LearnerBank; body: unknown } | Response> {
+  const who = requireLogin(c, ctx);
+  if (who instanceof Response) return who;
+  const switched = await bankSwitches(c, ctx);
+  if (switched) return switched;
+  let body: unknown = null;
+  try {
+    body = await c.req.json();
+  } catch {
+    body = null;
+  }
+  return { who, bank: learnerBank(ctx, who), body };
 }
 
 /** Adds a question to the catalogue (the benchmarks' large books). */

@@ -128,7 +128,10 @@ export const SUBJECTS = new Map<number, Subject[]>([
 ]);
 
 export const QUESTIONS: BankQuestion[] = [];
-const SUBJECTIVE_WORDS = ['SHORT_ANSWER', 'WRITING', 'DISCUSSION', 'DISCRIMINATE'];
+/** The type codes of the questions graded by hand (worth more, their keys shown while answering). */
+export const SUBJECTIVE = new Set(
+  ['SHORT_ANSWER', 'WRITING', 'DISCUSSION', 'DISCRIMINATE'].map((w) => `${T}${w}`),
+);
 
 function add(
   subject: number,
@@ -137,18 +140,21 @@ function add(
   content: string,
   more: Partial<BankQuestion> & { expertContent: string },
 ): number {
+  const typeCode = `${T}${type}`;
   QUESTIONS.push({
     tikuQuestionId: id,
     subject,
-    typeCode: `${T}${type}`,
+    typeCode,
     content,
-    score: SUBJECTIVE_WORDS.includes(type) ? 10 : 2,
+    score: SUBJECTIVE.has(typeCode) ? 10 : 2,
     ...more,
   });
   return id;
 }
 
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+/** The whole numbers from `from` to `to`, both included. */
+export const range = (from: number, to: number): number[] =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const money = (v: number) => v.toFixed(2);
 const percent = (v: number) => `${(v * 100).toFixed(2)}%`;
 

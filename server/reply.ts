@@ -4,6 +4,15 @@ import type { Context } from 'hono';
 // A value taken from a request indexes only a Map or an object's own keys (`own`), never a plain
 // object's inherited members.
 
+/** The origin this request reached the server at, for the addresses the replies hand back. */
+export const originOf = (c: Context): string => new URL(c.req.url).origin;
+
+/** The origin as the client named it in its Host header (a proxy may have rewritten the URL's). */
+export function hostOrigin(c: Context): string {
+  const u = new URL(c.req.url);
+  return `${u.protocol}//${c.req.header('host') ?? u.host}`;
+}
+
 /** The envelope every main-API endpoint answers with. */
 export function envelope(
   flag: number,

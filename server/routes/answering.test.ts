@@ -2,12 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createApp } from '../app';
-import { findLearner, issueToken } from '../auth';
-import { readSettings } from '../settings';
 import { md5Signature } from '../signing';
+import { learnerToken, settings } from '../test_support';
 
 process.env.LUMORA_QUIET = '1';
-const settings = { ...readSettings({}), testMode: true };
 let app: ReturnType<typeof createApp>['app'];
 let ctx: ReturnType<typeof createApp>['ctx'];
 let token: string;
@@ -43,7 +41,7 @@ const TEST = 'RVB_LUMORA_KL_ANSWER_MODE_TEST';
 
 beforeEach(() => {
   ({ app, ctx } = createApp(settings));
-  token = issueToken(ctx, findLearner(ctx, settings.companyId, '13800138000')!);
+  token = learnerToken(ctx);
 });
 
 describe('starting a session', () => {

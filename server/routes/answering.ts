@@ -1,18 +1,16 @@
 import type { Context, Hono } from 'hono';
 
-import { requireLogin, type Learner } from '../auth';
+import type { Learner } from '../auth';
 import type { ServerContext } from '../context';
 import {
   ANSWER_MODE_TEST,
   LESSON_SUBJECT,
-  ORIGIN,
   SUBJECTIVE,
   TYPE_NAMES,
   answer,
-  bankSwitches,
+  bankRequest,
   detailOf,
   handIn,
-  learnerBank,
   lessonPaper,
   newRecord,
   openKnowledgeRecord,
@@ -30,8 +28,9 @@ import {
   type LearnerBank,
   type PracticeRecord,
   type RecordDetail,
+  withOrigin,
 } from '../question_bank';
-import { jsonBody, num, ok, refuse, text } from '../reply';
+import { num, objectOf, ok, refuse, text } from '../reply';
 
 // The answering session of the main API: starting or resuming a knowledge point or a paper of the
 // question bank (server/question_bank.ts), its question lists, every answer (the bank grades choice and
@@ -46,8 +45,12 @@ import { jsonBody, num, ok, refuse, text } from '../reply';
 
 const P = '/qx-app/questionMWeb/';
 
-const originOf = (c: Context) => new URL(c.req.url).origin;
-const withOrigin = (c: Context, html: string | undefined) => html?.replaceAll(ORIGIN, originOf(c)) ?? null;
+/** A question type as the card and the score report name it. */
+const typeItem = (code: string) => ({
+  itemCode: code,
+  itemValue: TYPE_NAMES[code] ?? '其他',
+  type: 'QX_LUMORA_QUESTION_TYPE',
+});
 
 function cardOf(c: Context, bank: LearnerBank, r: PracticeRecord) {
   const groups = new Map<string, Record<string, unknown>[]>();
@@ -74,7 +77,7 @@ function cardOf(c: Context, bank: LearnerBank, r: PracticeRecord) {
     questionGroupDTOList: [...groups].map(([code, cells]) => ({
       questionDTOList: cells,
       totalCount: cells.length,
-      typeCode: { itemCode: code, itemValue: TYPE_NAMES[code] ?? '其他', type: 'QX_LUMORA_QUESTION_TYPE' },
+      typeCode: typeItem(code),
     })),
     currentCustomerTikuRecordDetailId:
       r.details.find((d) => d.statusCode === 'N')?.id ?? r.details[0]?.id ?? null,
@@ -140,11 +143,7 @@ function transcriptOf(r: PracticeRecord) {
   return {
     score: t.score,
     soreDetailRespDTOList: [...t.rows].map(([code, row]) => ({
-      tikuQuestionTypeCode: {
-        itemCode: code,
-        itemValue: TYPE_NAMES[code] ?? '其他',
-        type: 'QX_LUMORA_QUESTION_TYPE',
-      },
+      tikuQuestionTypeCode: typeItem(code),
       correctCount: row.correct,
       unansweredCount: row.unanswered,
       answeredCount: row.answered,
@@ -165,12 +164,8 @@ export function register(app: Hono, ctx: ServerContext): void {
   const start = async (
     c: Context,
   ): Promise<{ who: Learner; bank: LearnerBank; body: Record<string, unknown> } | Response> => {
-    const who = requireLogin(c, ctx);
-    if (who instanceof Response) return who;
-    const switched = await bankSwitches(c, ctx);
-    if (switched) return switched;
-    const body = (await jsonBody(c)) ?? {};
-    return { who, bank: learnerBank(ctx, who), body };
+    const s = await bankRequest(c, ctx);
+    return s instanceof Response ? s : { ...s, body: objectOf(s.body) };
   };
 
   // A knowledge point or a whole chapter of the bank; the mode it starts in stays the point's, so the

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { LosslessNumber, stringify } from 'lossless-json';
 
 import type { ServerContext } from '../context';
-import { jsonBody, num, objectOf, pageInfo, pageRequest, text } from '../reply';
+import { jsonBody, num, objectOf, originOf, pageInfo, pageRequest, text } from '../reply';
 
 // The school's paid-course catalogue: two category levels (one of them the in-app-purchase goods), the
 // courses on sale with their prices, discounts and running promotions, each course's detail and its
@@ -166,8 +166,6 @@ const categoryJson = (k: Category) => ({
   imageUrl: '',
 });
 
-const origin = (c: Context) => new URL(c.req.url).origin;
-
 /** The three schedules of a course: live, recorded by lesson and recorded by class. */
 export function schedules(c: Course, sizes = { modules: 2, blocks: 2, lessons: 3 }) {
   const live = [];
@@ -319,7 +317,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const page = pageRequest(body);
     const chosen = allCourses().filter((k) => second === undefined || k.secondId === second);
     const info = pageInfo(chosen, page);
-    const list = (info.list as Course[]).map((k) => courseItem(origin(c), k, clock.value.startedAt));
+    const list = (info.list as Course[]).map((k) => courseItem(originOf(c), k, clock.value.startedAt));
     return exactReply(c, 1, '成功', {
       pageNum: page.pageNum,
       pageSize: page.pageSize,
@@ -331,7 +329,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const id = num((await jsonBody(c))?.commodityId);
     const course = courseById(id) ?? allCourses().find((k) => k.saleCommodityId === id);
     if (!course) return exactReply(c, 0, '商品不存在', null);
-    const item = courseItem(origin(c), course, clock.value.startedAt);
+    const item = courseItem(originOf(c), course, clock.value.startedAt);
     return exactReply(c, 1, '成功', {
       commodityName: course.name,
       commodityId: String(course.saleCommodityId),
@@ -342,7 +340,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       sourceCode: { itemCode: 'COURSE', itemValue: '课程', type: 'SOURCE_CODE' },
       sourceId: course.sourceId,
       pcIconInfo: item.image,
-      pcDetailIconInfo: course.saleCommodityId % 5 === 4 ? '' : `${origin(c)}/images/course_intro.svg`,
+      pcDetailIconInfo: course.saleCommodityId % 5 === 4 ? '' : `${originOf(c)}/images/course_intro.svg`,
       currentVersion: course.version,
       teacherId: 31,
       teacherName: '陈老师',

@@ -2,11 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createApp } from '../app';
-import { readSettings } from '../settings';
 import { md5Signature, signingProblem } from '../signing';
+import { settings } from '../test_support';
 
 process.env.LUMORA_QUIET = '1';
-const settings = { ...readSettings({}), testMode: true };
 let app: ReturnType<typeof createApp>['app'];
 let ctx: ReturnType<typeof createApp>['ctx'];
 

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import type { ServerContext } from '../context';
-import { ok, reply } from '../reply';
+import { hostOrigin, ok, reply } from '../reply';
 import { requireSignature } from '../signing';
 
 // What the app reads before its first screen: the school's remote configuration (in the object
@@ -101,16 +101,9 @@ export const PROTOCOL1_TEXT = `隐私政策
 如您对本政策有任何疑问、意见或建议，请通过客服电话与我们联系，我们将在十五个工作日内答复。
 `;
 
-/** The origin the app reached this server at, as the configuration must hand it back. */
-function originOf(c: Context): string {
-  const u = new URL(c.req.url);
-  const host = c.req.header('host') ?? u.host;
-  return `${u.protocol}//${host}`;
-}
-
 function configFor(c: Context, ctx: ServerContext): Record<string, unknown> {
   const config: Record<string, unknown> = {
-    url: `${originOf(c)}/qx-app/`,
+    url: `${hostOrigin(c)}/qx-app/`,
     secret: ctx.settings.configSecret,
     serviceId: ctx.settings.configServiceAgentId,
     iosAppId: '1588886748',

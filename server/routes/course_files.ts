@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 
 import { requireLogin } from '../auth';
 import type { ServerContext } from '../context';
-import { jsonBody, ok, refuse, text } from '../reply';
+import { jsonBody, ok, originOf, refuse, text } from '../reply';
 import { PDF_VIEWER_PATH } from '../signing';
 
 // The files of a lesson: its courseware (by course id) and its teaching aids (by lesson detail and
@@ -20,8 +20,7 @@ import { PDF_VIEWER_PATH } from '../signing';
 
 export const OFFICE_VIEWER_PATH = '/op/view.aspx';
 
-const origin = (c: Context) => new URL(c.req.url).origin;
-const fileUrl = (c: Context, name: string) => `${origin(c)}/course-files/${encodeURIComponent(name)}`;
+const fileUrl = (c: Context, name: string) => `${originOf(c)}/course-files/${encodeURIComponent(name)}`;
 
 function document(c: Context, id: number, name: string, size: number, query = ''): Record<string, unknown> {
   return {

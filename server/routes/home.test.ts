@@ -1,44 +1,23 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto';
-
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createApp } from '../app';
-import { findLearner, issueToken } from '../auth';
-import { readSettings } from '../settings';
+import { learnerToken, settings, signedHeaders } from '../test_support';
 import { publicLessons } from './home';
 import { SCRIPT_ARTICLE_ID } from './news';
 
 process.env.LUMORA_QUIET = '1';
-const settings = { ...readSettings({}), testMode: true };
 let app: ReturnType<typeof createApp>['app'];
 let ctx: ReturnType<typeof createApp>['ctx'];
-
-function headers(token?: string): Record<string, string> {
-  const time = String(Date.now());
-  return {
-    time,
-    secret: createHash('md5')
-      .update(settings.configSecret + time)
-      .digest('hex'),
-    companyId: String(settings.companyId),
-    channel: 'CHANNEL_ANDROID',
-    serviceAgentId: settings.configServiceAgentId,
-    'content-type': 'application/json',
-    ...(token ? { token } : {}),
-  };
-}
 
 async function post(path: string, body: Record<string, unknown> = {}, token?: string) {
   const r = await app.request(`/qx-app/${path}`, {
     method: 'POST',
-    headers: headers(token),
+    headers: signedHeaders({ 'content-type': 'application/json', ...(token ? { token } : {}) }),
     body: JSON.stringify(body),
   });
   return { status: r.status, json: (await r.json()) as { flag: number; message: string | null; data: any } };
 }
-
-const learnerToken = () => issueToken(ctx, findLearner(ctx, settings.companyId, '13800138000')!);
 
 beforeEach(() => {
   ({ app, ctx } = createApp(settings));
@@ -68,7 +47,7 @@ describe('the home endpoints', () => {
   });
 
   it('books and cancels for the learner, and refuses when told to', async () => {
-    const token = learnerToken();
+    const token = learnerToken(ctx);
     expect(
       (await post('publicHome/updateAppointment', { appointment: true, publicLessonId: 303 }, token)).json
         .data,
@@ -88,7 +67,7 @@ describe('the home endpoints', () => {
     expect(
       (await post('publicHome/login', { courseId: '301' })).json.data.courseAccessRespDTO.access_token,
     ).toBe('ht-access-301');
-    expect((await post('publicHome/login', { courseId: '306' }, learnerToken())).json.data).toMatchObject({
+    expect((await post('publicHome/login', { courseId: '306' }, learnerToken(ctx))).json.data).toMatchObject({
       vendorCode: 'ALY',
     });
     expect((await post('publicHome/login', { courseId: '301' }, 'nobody')).json.flag).toBe(3);

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import { learnerOfToken, requireLogin } from '../auth';
+import { dayText, timeText } from '../clock';
 import type { ServerContext } from '../context';
 import {
   failsFor,
@@ -8,6 +9,7 @@ import {
   num,
   objectOf,
   ok,
+  originOf,
   pageInfo,
   pageRequest,
   refuse,
@@ -38,10 +40,6 @@ interface Lesson {
   start: Date;
   minutes: number;
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const clock = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 /** Public lessons placed around `now`, one in each state, across the vendors. */
 export function publicLessons(now: Date): Lesson[] {
@@ -125,9 +123,9 @@ function lessonRecord(origin: string, l: Lesson, booked: boolean): Record<string
   const end = new Date(l.start.getTime() + l.minutes * 60_000);
   return {
     id: l.id,
-    scheduleDay: day(l.start),
-    startTime: clock(l.start),
-    endTime: clock(end),
+    scheduleDay: dayText(l.start),
+    startTime: timeText(l.start),
+    endTime: timeText(end),
     isappointment: booked,
     image: `${origin}/site/home/avatar/${l.id % 6}.svg`,
     platformCode: l.vendor,
@@ -188,8 +186,6 @@ function avatar(n: number): string {
   );
 }
 
-const originOf = (c: Context) => new URL(c.req.url).origin;
-
 export function register(app: Hono, ctx: ServerContext): void {
   // customer id → booked lesson ids
   const bookings = ctx.store(() => new Map<number, Set<number>>([[90001, new Set([304])]]));
@@ -241,7 +237,7 @@ export function register(app: Hono, ctx: ServerContext): void {
         modeCode: null,
         appointmentNum: 30 + (l.id % 17),
       };
-      const d = day(l.start);
+      const d = dayText(l.start);
       byDay.set(d, [...(byDay.get(d) ?? []), r]);
     }
     return [...byDay].map(([scheduleDay, promotionClassList]) => ({ scheduleDay, promotionClassList }));

@@ -2,12 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createApp } from '../app';
-import { findLearner, issueToken } from '../auth';
-import { readSettings } from '../settings';
 import { md5Signature } from '../signing';
+import { learnerToken, settings } from '../test_support';
 
 process.env.LUMORA_QUIET = '1';
-const settings = { ...readSettings({}), testMode: true };
 let app: ReturnType<typeof createApp>['app'];
 let ctx: ReturnType<typeof createApp>['ctx'];
 
@@ -38,7 +36,7 @@ const at10 = new Date(2024, 2, 5, 10, 0).getTime();
 
 beforeEach(() => {
   ({ app, ctx } = createApp(settings));
-  token = issueToken(ctx, findLearner(ctx, settings.companyId, '13800138000')!);
+  token = learnerToken(ctx);
   ctx.scenarios.set('serverNow', at10);
 });
 

@@ -1,9 +1,10 @@
 import type { Context, Hono } from 'hono';
 
+import { dayText, serverNow, timeText } from '../clock';
 import { requireLogin } from '../auth';
 import type { ServerContext } from '../context';
 import { purchasedCourses } from './orders';
-import { jsonBody, num, ok, refuse, text } from '../reply';
+import { jsonBody, num, ok, originOf, refuse, text } from '../reply';
 
 // The learning centre of a signed-in learner: the bought courses and their resource packs, each
 // course's live lessons (modules, blocks, lessons; one module with a class picker), today's lessons,
@@ -21,17 +22,6 @@ import { jsonBody, num, ok, refuse, text } from '../reply';
 const MIN = 60 * 1000;
 const DAY = 24 * 60 * MIN;
 
-/** The server's time now: the test clock when one is set. */
-export function serverNow(ctx: ServerContext): number {
-  const v = ctx.scenarios.get<unknown>('serverNow');
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && Number.isFinite(Date.parse(v))) return Date.parse(v);
-  return Date.now();
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 const midnight = (ms: number) => {
   const d = new Date(ms);
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
@@ -604,8 +594,6 @@ function packs(origin: string): Record<string, unknown>[] {
   ];
 }
 
-const origin = (c: Context) => new URL(c.req.url).origin;
-
 export function register(app: Hono, ctx: ServerContext): void {
   const api = (path: string, handle: (c: Context, body: Record<string, unknown>) => Response) =>
     app.post(`/qx-app/${path}`, async (c) => {
@@ -622,9 +610,9 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!c.req.header('token')) return ok(c, []);
     const who = requireLogin(c, ctx);
     if (who instanceof Response) return who;
-    return ok(c, empty() ? [] : [...courses(origin(c)), ...purchasedCourses(ctx, who)]);
+    return ok(c, empty() ? [] : [...courses(originOf(c)), ...purchasedCourses(ctx, who)]);
   });
-  api('myClass/queryResources', (c) => ok(c, empty() ? [] : packs(origin(c))));
+  api('myClass/queryResources', (c) => ok(c, empty() ? [] : packs(originOf(c))));
   const bench = () => Math.max(0, Math.trunc(num(ctx.scenarios.get('benchLessons')) ?? 0));
   api('myClass/queryCourseDetail', (c, body) => {
     const n = bench();

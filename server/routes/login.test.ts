@@ -1,40 +1,17 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto';
-
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createApp } from '../app';
-import { CODE_TTL_MS, findLearner, issueToken, revokeTokens, TEST_SMS_CODE } from '../auth';
-import { readSettings } from '../settings';
+import { CODE_TTL_MS, revokeTokens, TEST_SMS_CODE } from '../auth';
+import { learnerToken, postJson, settings, signedHeaders } from '../test_support';
 import { parseSignInName } from './login';
 
 process.env.LUMORA_QUIET = '1';
-const settings = { ...readSettings({}), testMode: true };
 let app: ReturnType<typeof createApp>['app'];
 let ctx: ReturnType<typeof createApp>['ctx'];
 
-function headers(extra: Record<string, string> = {}): Record<string, string> {
-  const time = String(Date.now());
-  return {
-    time,
-    secret: createHash('md5')
-      .update(settings.configSecret + time)
-      .digest('hex'),
-    companyId: String(settings.companyId),
-    channel: 'CHANNEL_ANDROID',
-    serviceAgentId: settings.configServiceAgentId,
-    ...extra,
-  };
-}
-
-async function post(path: string, body: Record<string, unknown>, token?: string) {
-  const r = await app.request(`/qx-app/${path}`, {
-    method: 'POST',
-    headers: { ...headers(token ? { token } : {}), 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await r.json()) as { flag: number; message: string; data: unknown };
-}
+const post = (path: string, body: Record<string, unknown>, token?: string) =>
+  postJson<{ flag: number; message: string; data: unknown }>(app, path, body, token);
 
 const tenant = { companyId: String(settings.companyId), serviceAgentId: settings.configServiceAgentId };
 const userName = (account: string) =>
@@ -44,7 +21,7 @@ async function signIn(username: string, password: string) {
   const form = new FormData();
   form.append('username', username);
   form.append('password', password);
-  const r = await app.request('/qx-app/login', { method: 'POST', headers: headers(), body: form });
+  const r = await app.request('/qx-app/login', { method: 'POST', headers: signedHeaders(), body: form });
   return (await r.json()) as { flag: number; message: string; data: { token: string } | null };
 }
 
@@ -201,7 +178,7 @@ describe('registration and reset', () => {
 
 describe('requireLogin', () => {
   it('answers flag 3 for a missing, unknown or revoked token', async () => {
-    const token = issueToken(ctx, findLearner(ctx, settings.companyId, '13800138000')!);
+    const token = learnerToken(ctx);
     expect((await post('customer/baseInfo', {}, token)).flag).toBe(1);
     expect((await post('customer/baseInfo', {})).flag).toBe(3);
     expect((await post('customer/baseInfo', {}, 'f'.repeat(48))).flag).toBe(3);

@@ -1,30 +1,12 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto';
-
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createApp } from '../app';
-import { findLearner, issueToken } from '../auth';
-import { readSettings } from '../settings';
+import { learnerToken, postJson, settings, signedHeaders } from '../test_support';
 
 process.env.LUMORA_QUIET = '1';
-const settings = { ...readSettings({}), testMode: true };
 let app: ReturnType<typeof createApp>['app'];
 let ctx: ReturnType<typeof createApp>['ctx'];
-
-function headers(token?: string): Record<string, string> {
-  const time = String(Date.now());
-  return {
-    time,
-    secret: createHash('md5')
-      .update(settings.configSecret + time)
-      .digest('hex'),
-    companyId: String(settings.companyId),
-    channel: 'CHANNEL_ANDROID',
-    serviceAgentId: settings.configServiceAgentId,
-    ...(token ? { token } : {}),
-  };
-}
 
 interface Envelope {
   flag: number;
@@ -32,27 +14,23 @@ interface Envelope {
   data: any;
 }
 
-async function post(path: string, body: unknown, token?: string): Promise<Envelope> {
-  const r = await app.request(`/qx-app/${path}`, {
-    method: 'POST',
-    headers: { ...headers(token), 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await r.json()) as Envelope;
-}
+const post = (path: string, body: unknown, token?: string) => postJson<Envelope>(app, path, body, token);
 
-async function upload(bytes: Uint8Array<ArrayBuffer>, token: string, name = '1766300000000.jpg'): Promise<Envelope> {
+async function upload(
+  bytes: Uint8Array<ArrayBuffer>,
+  token: string,
+  name = '1766300000000.jpg',
+): Promise<Envelope> {
   const form = new FormData();
   form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), name);
   const r = await app.request('/qx-app/customer/uploadImg', {
     method: 'POST',
-    headers: headers(token),
+    headers: signedHeaders({ token }),
     body: form,
   });
   return (await r.json()) as Envelope;
 }
 
-const signIn = (phone: string) => issueToken(ctx, findLearner(ctx, settings.companyId, phone)!);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
 
 beforeEach(() => {
@@ -85,7 +63,7 @@ describe('the personal centre asks for a learner', () => {
 
 describe('the learning card', () => {
   it('a card without a name is saved with its twelve keys and read back', async () => {
-    const token = signIn('13800138000');
+    const token = learnerToken(ctx);
     const before = await post('customer/myLearningCard', { token }, token);
     expect(before.data.name).toBeNull();
     expect(before.data.documentNumber).toBe('110101199505030017');
@@ -116,7 +94,7 @@ describe('the learning card', () => {
   });
 
   it('a card with a name is refused', async () => {
-    const token = signIn('13900139000');
+    const token = learnerToken(ctx, '13900139000');
     expect((await post('customer/myLearningCard', {}, token)).data.name).toBe('李思雨');
     const r = await post('customer/modifyMyLearningCard', { birthday: '1990-01-01' }, token);
     expect(r.flag).toBe(0);
@@ -125,7 +103,7 @@ describe('the learning card', () => {
 
 describe('the avatar upload', () => {
   it('keeps a JPEG under a name of its own and serves it back', async () => {
-    const r = await upload(JPEG, signIn('13800138000'), '../../etc/passwd.jpg');
+    const r = await upload(JPEG, learnerToken(ctx), '../../etc/passwd.jpg');
     expect(r.flag).toBe(1);
     expect(r.data).toMatch(/^http:\/\/[^/]+\/uploads\/avatars\/[0-9a-f]{24}\.jpg$/);
     const served = await app.request(new URL(r.data).pathname);
@@ -144,18 +122,18 @@ describe('the avatar upload', () => {
       })(),
     ],
   ])('refuses %s', async (_what, bytes) => {
-    expect((await upload(bytes, signIn('13800138000'))).flag).toBe(0);
+    expect((await upload(bytes, learnerToken(ctx))).flag).toBe(0);
   });
 
   it('refuses every upload under the refuseUpload switch', async () => {
     ctx.scenarios.set('refuseUpload', true);
-    expect(await upload(JPEG, signIn('13800138000'))).toMatchObject({ flag: 0, data: null });
+    expect(await upload(JPEG, learnerToken(ctx))).toMatchObject({ flag: 0, data: null });
   });
 });
 
 describe('the profile save and the password change', () => {
   it('stores the profile, and refuses it under its switch', async () => {
-    const token = signIn('13800138000');
+    const token = learnerToken(ctx);
     const body = { nickName: '晓明', avatarUrl: null, signature: '加油', serviceAgentId: '512' };
     expect((await post('customer/editBaseInfo', body, token)).flag).toBe(1);
     expect((await post('customer/baseInfo', {}, token)).data).toMatchObject({
@@ -168,14 +146,14 @@ describe('the profile save and the password change', () => {
   });
 
   it('refuses an avatar address that is not http(s)', async () => {
-    const token = signIn('13800138000');
+    const token = learnerToken(ctx);
     const r = await post('customer/editBaseInfo', { nickName: 'a', avatarUrl: 'javascript:alert(1)' }, token);
     expect(r.flag).toBe(0);
   });
 
   it('checks the current password, then ends the sessions of the learner', async () => {
-    const token = signIn('13800138000');
-    const other = signIn('13800138000');
+    const token = learnerToken(ctx);
+    const other = learnerToken(ctx);
     expect(await post('customer/editPassword', { oldPwd: 'wrong1', newPwd: 'abc456' }, token)).toMatchObject({
       flag: 0,
       data: false,
@@ -185,14 +163,14 @@ describe('the profile save and the password change', () => {
     );
     expect((await post('notice/queryNotice', {}, other)).flag).toBe(3);
     expect(
-      (await post('customer/editPassword', { oldPwd: 'abc456', newPwd: '123' }, signIn('13800138000'))).flag,
+      (await post('customer/editPassword', { oldPwd: 'abc456', newPwd: '123' }, learnerToken(ctx))).flag,
     ).toBe(0);
   });
 });
 
 describe('notices', () => {
   it('reads and deletes notices of the learner', async () => {
-    const token = signIn('13800138000');
+    const token = learnerToken(ctx);
     const list = (await post('notice/queryNotice', {}, token)).data as {
       id: number;
       statusCode: { itemValue: string };
@@ -208,13 +186,13 @@ describe('notices', () => {
 
   it('holds many notices under its switch', async () => {
     ctx.scenarios.set('manyNotices', 300);
-    expect((await post('notice/queryNotice', {}, signIn('13800138000'))).data).toHaveLength(300);
+    expect((await post('notice/queryNotice', {}, learnerToken(ctx))).data).toHaveLength(300);
   });
 });
 
 describe('my questions and answers', () => {
   it('pages 23 questions by 10, and fails the page its switch names', async () => {
-    const token = signIn('13800138000');
+    const token = learnerToken(ctx);
     const page = async (n: number) =>
       (await post('qa/queryMyQuestion', { pageNum: n, pageSize: 10 }, token)).data.pageInfo;
     expect(await page(1)).toMatchObject({ total: 23, pages: 3 });
@@ -222,7 +200,7 @@ describe('my questions and answers', () => {
     ctx.scenarios.set('failMyQuestionPage', 2);
     const r = await app.request('/qx-app/qa/queryMyQuestion', {
       method: 'POST',
-      headers: { ...headers(token), 'content-type': 'application/json' },
+      headers: { ...signedHeaders({ token }), 'content-type': 'application/json' },
       body: JSON.stringify({ pageNum: 2 }),
     });
     expect(r.status).toBe(500);

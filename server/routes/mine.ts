@@ -1,10 +1,21 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 
 import { checkPassword, requireLogin, revokeTokens, setPassword, type Learner } from '../auth';
 import type { ServerContext } from '../context';
-import { jsonBody, num, ok, pageInfo, pageRequest, refuse, reply, requireBody, text } from '../reply';
+import {
+  hostOrigin,
+  jsonBody,
+  num,
+  ok,
+  pageInfo,
+  pageRequest,
+  refuse,
+  reply,
+  requireBody,
+  text,
+} from '../reply';
 
 // The personal centre: the learning card with its dictionaries and places, the avatar upload, the
 // profile save, the password change, the system notices and my questions and answers.
@@ -399,11 +410,6 @@ function sniffPicture(bytes: Uint8Array): 'image/jpeg' | 'image/png' | null {
   return null;
 }
 
-function originOf(c: Context): string {
-  const u = new URL(c.req.url);
-  return `${u.protocol}//${c.req.header('host') ?? u.host}`;
-}
-
 function textOrNull(v: unknown): string | null | undefined {
   if (v === null || v === undefined) return null;
   return typeof v === 'string' ? v : undefined;
@@ -521,7 +527,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     // The stored name is the server's own; nothing of the sent file name reaches a path.
     const name = `${randomBytes(12).toString('hex')}.${type === 'image/png' ? 'png' : 'jpg'}`;
     box.value.pictures.set(name, { type, bytes });
-    return ok(c, `${originOf(c)}/uploads/avatars/${name}`);
+    return ok(c, `${hostOrigin(c)}/uploads/avatars/${name}`);
   });
 
   app.get('/uploads/avatars/:name', (c) => {

@@ -1,7 +1,7 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 
 import type { ServerContext } from '../context';
-import { jsonBody, num, objectOf, ok, pageInfo, pageRequest } from '../reply';
+import { jsonBody, num, objectOf, ok, originOf, pageInfo, pageRequest } from '../reply';
 
 // The school's news: categories ("全部" first), pages of items per category, the banners of the news
 // list and the articles. One article carries markup that tries to run a script, so the app's article
@@ -61,7 +61,6 @@ function items(now: number): NewsItem[] {
 }
 
 const categoryName = (id: number) => CATEGORIES.find((c) => c.id === id)?.name ?? '';
-const originOf = (c: Context) => new URL(c.req.url).origin;
 
 function itemRecord(origin: string, n: NewsItem, index: number): Record<string, unknown> {
   const code = (itemCode: string) => ({ itemCode, itemValue: '', type: '' });

@@ -1,31 +1,13 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto';
-
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createApp } from '../app';
-import { findLearner, issueToken } from '../auth';
-import { readSettings } from '../settings';
+import { learnerToken, settings, signedHeaders } from '../test_support';
 
 process.env.LUMORA_QUIET = '1';
-const settings = { ...readSettings({}), testMode: true };
 let app: ReturnType<typeof createApp>['app'];
 let ctx: ReturnType<typeof createApp>['ctx'];
 let token: string;
-
-function headers(extra: Record<string, string> = {}): Record<string, string> {
-  const time = String(Date.now());
-  return {
-    time,
-    secret: createHash('md5')
-      .update(settings.configSecret + time)
-      .digest('hex'),
-    companyId: String(settings.companyId),
-    channel: 'CHANNEL_ANDROID',
-    serviceAgentId: settings.configServiceAgentId,
-    ...extra,
-  };
-}
 
 interface Reply {
   flag: number;
@@ -36,7 +18,7 @@ interface Reply {
 async function post(path: string, body: Record<string, unknown>, withToken: string | null = token) {
   const r = await app.request(`/qx-app/${path}`, {
     method: 'POST',
-    headers: { ...headers(withToken ? { token: withToken } : {}), 'content-type': 'application/json' },
+    headers: { ...signedHeaders(withToken ? { token: withToken } : {}), 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
   return {
@@ -54,7 +36,7 @@ const settle = () => new Promise((r) => setTimeout(r, 5));
 
 beforeEach(() => {
   ({ app, ctx } = createApp(settings));
-  token = issueToken(ctx, findLearner(ctx, settings.companyId, '13800138000')!);
+  token = learnerToken(ctx);
 });
 
 describe('orders on the school’s side', () => {

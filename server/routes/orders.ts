@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 
 import { requireLogin, type Learner } from '../auth';
 import type { ServerContext } from '../context';
-import { jsonBody, num, objectOf, own, pageInfo, pageRequest, text } from '../reply';
+import { jsonBody, num, objectOf, originOf, own, pageInfo, pageRequest, text } from '../reply';
 import {
   catalogueStartedAt,
   courseById,
@@ -180,8 +180,6 @@ function orderJson(origin: string, o: Order): Record<string, unknown> {
     iapProductIds: course && o.commodityId % 4 !== 3 ? course.iapProductId : null,
   };
 }
-
-const origin = (c: Context) => new URL(c.req.url).origin;
 
 const purchasedByContext = new WeakMap<ServerContext, (learner: Learner) => Record<string, unknown>[]>();
 
@@ -394,7 +392,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       .filter((o) => o.status === status)
       .sort((a, b) => b.createdAt - a.createdAt);
     const info = pageInfo(rows, page);
-    info.list = (info.list as Order[]).map((o) => orderJson(origin(c), o));
+    info.list = (info.list as Order[]).map((o) => orderJson(originOf(c), o));
     return exactReply(c, 1, '成功', { pageInfo: info, pageSize: page.pageSize, pageNum: page.pageNum });
   });
 

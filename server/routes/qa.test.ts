@@ -1,14 +1,11 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto';
-
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createApp } from '../app';
-import { findLearner, issueToken } from '../auth';
-import { readSettings } from '../settings';
+import { md5Signature } from '../signing';
+import { learnerToken, settings } from '../test_support';
 
 process.env.LUMORA_QUIET = '1';
-const settings = { ...readSettings({}), testMode: true };
 let app: ReturnType<typeof createApp>['app'];
 let ctx: ReturnType<typeof createApp>['ctx'];
 
@@ -16,9 +13,7 @@ function headers(token?: string): Record<string, string> {
   const time = String(Date.now());
   return {
     time,
-    secret: createHash('md5')
-      .update(settings.configSecret + time)
-      .digest('hex'),
+    secret: md5Signature(settings.configSecret, time),
     companyId: String(settings.companyId),
     serviceAgentId: settings.configServiceAgentId,
     ...(token ? { token } : {}),
@@ -41,7 +36,6 @@ async function post(path: string, body: unknown, token?: string): Promise<Reply>
 }
 
 const tenant = { companyId: settings.companyId, serviceAgentId: settings.configServiceAgentId };
-const tokenOf = (phone: string) => issueToken(ctx, findLearner(ctx, settings.companyId, phone)!);
 const questions = (condition: Record<string, unknown>, pageNum = 1) =>
   post('queryQuestionPage', { pageNum, pageSize: 10, condition: { ...tenant, ...condition } });
 
@@ -99,7 +93,7 @@ describe('reading the Q&A', () => {
     const mine = await post(
       'queryAnswerPage',
       { pageNum: 1, pageSize: 10, condition: { ...tenant, questionId: 100 } },
-      tokenOf('13800138000'),
+      learnerToken(ctx),
     );
     expect(mine.data.pageInfo.list.filter((a: { selfFlag: string }) => a.selfFlag === 'Y')).toHaveLength(1);
     const replies = await post('queryReplyPage', {
@@ -129,7 +123,7 @@ describe('adding and deleting', () => {
   });
 
   it('adds a question, an answer and a reply, and counts them; only the author deletes', async () => {
-    const token = tokenOf('13800138000');
+    const token = learnerToken(ctx);
     const asked = await post(
       'addQuestion',
       { ...tenant, qaCategoryId: 12, title: '新问题', content: '描述', imageList: [] },
@@ -151,7 +145,7 @@ describe('adding and deleting', () => {
     expect(replied.data.toUserNickName).toBe('张晓明');
     expect((await post('queryQuestionById', { id, ...tenant })).data.answerCount).toBe(1);
 
-    const other = tokenOf('13900139000');
+    const other = learnerToken(ctx, '13900139000');
     const refused = await post('deleteReply', { ...tenant, id: replied.data.fromId }, other);
     expect([refused.flag, refused.message]).toEqual([0, '只能删除自己发布的内容']);
     expect((await post('deleteReply', { ...tenant, id: replied.data.fromId }, token)).flag).toBe(1);
@@ -167,7 +161,7 @@ describe('adding and deleting', () => {
     form.append('imageTypeCode', 'QaUploadImg');
     const r = await app.request('http://school.test/qx-app/qa/uploadImg', {
       method: 'POST',
-      headers: headers(tokenOf('13800138000')),
+      headers: headers(learnerToken(ctx)),
       body: form,
     });
     const url = ((await r.json()) as Reply).data as string;
@@ -182,7 +176,7 @@ describe('adding and deleting', () => {
     const r = await post(
       'addAnswer',
       { ...tenant, questionId: 101, content: '好', answerImgs: [] },
-      tokenOf('13800138000'),
+      learnerToken(ctx),
     );
     expect([r.flag, typeof r.data.userId]).toEqual([1, 'string']);
     expect((await post('queryQuestionById', { id: 101, ...tenant })).data.answerCount).toBe(1);

@@ -4,7 +4,19 @@ import type { Context, Hono } from 'hono';
 
 import { learnerOfToken, requireLogin, type Learner } from '../auth';
 import type { ServerContext } from '../context';
-import { failsFor, jsonBody, num, objectOf, ok, own, pageInfo, pageRequest, refuse, text } from '../reply';
+import {
+  failsFor,
+  jsonBody,
+  num,
+  objectOf,
+  ok,
+  originOf,
+  own,
+  pageInfo,
+  pageRequest,
+  refuse,
+  text,
+} from '../reply';
 
 // The Q&A community: categories and marks, paged questions by category and mark or by a key word, a
 // question's thread of answers and replies, and what a signed-in learner adds and deletes there.
@@ -253,7 +265,7 @@ function seed(): QaState {
 
 /** A picture address as the app receives it: sample assets and uploads under this server's origin. */
 function pictureUrl(c: Context, path: string): string {
-  return /^https?:\/\//.test(path) ? path : `${new URL(c.req.url).origin}/${path.replace(/^\/+/, '')}`;
+  return /^https?:\/\//.test(path) ? path : `${originOf(c)}/${path.replace(/^\/+/, '')}`;
 }
 
 const flagRecord = (code: string, value: string, type: string) => ({

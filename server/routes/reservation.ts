@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono';
 
+import { dayText, pad, stampText } from '../clock';
 import type { ServerContext } from '../context';
-import { failsFor, jsonBody, num, text } from '../reply';
+import { failsFor, jsonBody, num, originOf, text } from '../reply';
 
 // The consultation schedule service: its own operations under "/schedule/tkr-schedule-api/schedule/",
 // JSON bodies without signing headers, token or tenant values. Replies come in three forms: the
@@ -129,10 +130,6 @@ interface State {
   usedTransactions: Set<string>;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const stamp = (d: Date) => `${day(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-
 function statusDesc(r: Reservation): string {
   if (r.cancelled) return '已取消';
   return ['待选择咨询师', '待支付', '已支付', '合同生效', '待反馈', '已完成'][r.r_status] ?? '未知';
@@ -154,14 +151,14 @@ function seed(): State {
       idCard: '110101199001011234',
       r_area: DIRECTIONS[i % DIRECTIONS.length],
       r_description: '希望缓解考试前的紧张情绪',
-      r_date: day(start),
+      r_date: dayText(start),
       c_id: c.c_id,
-      r_stime: stamp(start),
-      r_etime: stamp(new Date(start.getTime() + 50 * 60_000)),
+      r_stime: stampText(start),
+      r_etime: stampText(new Date(start.getTime() + 50 * 60_000)),
       r_status: 5,
       r_paynum: c.r_price.text.includes('.') ? c.r_price.text : `${c.r_price.text}.0`,
-      r_pay_time: stamp(new Date(start.getTime() - 86_400_000)),
-      r_createtime: stamp(new Date(start.getTime() - 2 * 86_400_000)),
+      r_pay_time: stampText(new Date(start.getTime() - 86_400_000)),
+      r_createtime: stampText(new Date(start.getTime() - 2 * 86_400_000)),
       payOrders: 0,
     });
   }
@@ -176,14 +173,14 @@ function seed(): State {
       idCard: '110101199001011234',
       r_area: '睡眠问题',
       r_description: '入睡困难',
-      r_date: day(start),
+      r_date: dayText(start),
       c_id: null,
       r_stime: null,
       r_etime: null,
       r_status: 0,
       r_paynum: '0.0',
       r_pay_time: null,
-      r_createtime: stamp(start),
+      r_createtime: stampText(start),
       cancelled: true,
       payOrders: 0,
     });
@@ -262,7 +259,6 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (failsFor(c, sc.get('reservationRefuse'))) return result(c, 1, `${op}失败：排班服务暂不可用`);
     return null;
   };
-  const origin = (c: Context) => new URL(c.req.url).origin;
   const find = (id: string) => store.value.reservations.find((r) => r.r_id === id);
 
   app.get('/schedule/photos/:file', (c) => {
@@ -296,7 +292,7 @@ export function register(app: Hono, ctx: ServerContext): void {
           idCard: '110101199001011234',
           r_area: '学业压力',
           r_description: '考前焦虑',
-          r_date: day(new Date(Date.now() + 86_400_000)),
+          r_date: dayText(new Date(Date.now() + 86_400_000)),
         });
       }
       open.r_status = forced;
@@ -318,7 +314,7 @@ export function register(app: Hono, ctx: ServerContext): void {
       mobile: open.mobile,
       r_status: open.r_status,
       r_price: cons?.r_price ?? null,
-      c_photo: cons ? `${origin(c)}/schedule/photos/${cons.c_id}.svg` : null,
+      c_photo: cons ? `${originOf(c)}/schedule/photos/${cons.c_id}.svg` : null,
       c_name: cons?.c_name ?? null,
       a_productid: cons?.a_productid ?? null,
     });
@@ -357,7 +353,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const rows = Array.from(
       { length: Math.min(4, limit) },
       (_v, i) => CONSULTANTS[(start + i) % CONSULTANTS.length],
-    ).map((x) => consultantJson(x, origin(c)));
+    ).map((x) => consultantJson(x, originOf(c)));
     return send(c, { page: 1, limit, total: CONSULTANTS.length, rows });
   });
 
@@ -400,7 +396,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const paid = () => {
       r.r_status = Math.max(r.r_status, 2);
       r.r_paynum = cons.r_price.text.includes('.') ? cons.r_price.text : `${cons.r_price.text}.0`;
-      r.r_pay_time = stamp(new Date());
+      r.r_pay_time = stampText(new Date());
     };
     if (text(body?.pay_code) === 'wechatpay') {
       if (r.r_status !== 1) return result(c, 1, '该预约无需支付');
@@ -474,7 +470,7 @@ function newReservation(state: State, fields: NewReservation): Reservation {
     r_status: 0,
     r_paynum: '0.0',
     r_pay_time: null,
-    r_createtime: stamp(new Date()),
+    r_createtime: stampText(new Date()),
     payOrders: 0,
   };
   state.reservations.unshift(r);

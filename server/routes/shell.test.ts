@@ -2,12 +2,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createApp } from '../app';
-import { readSettings } from '../settings';
 import { md5Signature } from '../signing';
+import { settings } from '../test_support';
 import { INSTALLED_VERSION_CODE } from './shell';
 
 process.env.LUMORA_QUIET = '1';
-const settings = { ...readSettings({}), testMode: true };
 let app: ReturnType<typeof createApp>['app'];
 let ctx: ReturnType<typeof createApp>['ctx'];
 

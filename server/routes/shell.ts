@@ -1,8 +1,8 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 
+import { serverNow } from '../clock';
 import type { ServerContext } from '../context';
-import { ok } from '../reply';
-import { serverNow } from './learning';
+import { ok, originOf } from '../reply';
 
 // The files the tab shell reads at start and at every tab change (home configuration, phone-number
 // pattern, version file), the update package the host downloads, the web tab's page, and the
@@ -22,8 +22,6 @@ import { serverNow } from './learning';
 export const INSTALLED_VERSION_CODE = 100;
 export const PHONE_PATTERN = '^1[3-9]\\d{9}$';
 export const UPDATE_PACKAGE_PATH = '/download/lumora_online_school.apk';
-
-const origin = (c: Context) => new URL(c.req.url).origin;
 
 export function homeConfig(
   siteOrigin: string,
@@ -185,7 +183,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const raw = ctx.scenarios.get<string>('homeConfigRaw');
     if (typeof raw === 'string')
       return c.body(raw, 200, { 'content-type': 'application/json; charset=utf-8' });
-    return c.json(homeConfig(origin(c), companyId, configServiceAgentId));
+    return c.json(homeConfig(originOf(c), companyId, configServiceAgentId));
   });
 
   app.get('/oss/app/lumora/online_school/online_school_init.json', (c) => {
@@ -196,7 +194,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.get('/oss/app/lumora/online_school/checkAppVersion.json', (c) => {
     if (ctx.scenarios.has('appVersionFails')) return c.json({ error: 'unavailable' }, 500);
     const mode = ctx.scenarios.get<string>('appVersion') ?? 'none';
-    return c.json(versionFile(origin(c), companyId, configServiceAgentId, mode));
+    return c.json(versionFile(originOf(c), companyId, configServiceAgentId, mode));
   });
 
   // The host downloads the package itself, without the app's signing headers.

@@ -1,33 +1,14 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto';
-
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createApp } from '../app';
-import { findLearner, issueToken } from '../auth';
 import { SAMPLE_SUBJECT_ID } from '../question_bank';
-import { readSettings } from '../settings';
+import { learnerToken, settings, signedHeaders } from '../test_support';
 
 process.env.LUMORA_QUIET = '1';
-const settings = { ...readSettings({}), testMode: true };
 let app: ReturnType<typeof createApp>['app'];
 let ctx: ReturnType<typeof createApp>['ctx'];
 let token: string;
-
-function headers(extra: Record<string, string> = {}): Record<string, string> {
-  const time = String(Date.now());
-  return {
-    time,
-    secret: createHash('md5')
-      .update(settings.configSecret + time)
-      .digest('hex'),
-    companyId: String(settings.companyId),
-    channel: 'CHANNEL_ANDROID',
-    serviceAgentId: settings.configServiceAgentId,
-    'content-type': 'application/json',
-    ...extra,
-  };
-}
 
 type Reply = { flag: number; message: string; data: any };
 async function post(
@@ -37,7 +18,7 @@ async function post(
 ): Promise<Reply & { status: number }> {
   const r = await app.request(`/qx-app/questionMWeb/${path}`, {
     method: 'POST',
-    headers: headers(tok ? { token: tok } : {}),
+    headers: signedHeaders({ 'content-type': 'application/json', ...(tok ? { token: tok } : {}) }),
     body: JSON.stringify(body),
   });
   if (r.status !== 200) return { status: r.status, flag: -1, message: '', data: null };
@@ -54,7 +35,7 @@ const page = (pageNum: number, condition: Record<string, unknown> = rel) => ({
 
 beforeEach(() => {
   ({ app, ctx } = createApp(settings));
-  token = issueToken(ctx, findLearner(ctx, settings.companyId, '13800138000')!);
+  token = learnerToken(ctx);
 });
 
 describe('the question bank server', () => {
@@ -156,7 +137,7 @@ describe('the question bank server', () => {
   });
 
   it('keeps one bank per learner', async () => {
-    const other = issueToken(ctx, findLearner(ctx, settings.companyId, '13900139000')!);
+    const other = learnerToken(ctx, '13900139000');
     const q = (await post('queryForCollectQuestionAndAnswerByIdList', rel)).data[0];
     await post('updateCollectFlag', { collectFlag: 'N', id: q.id });
     const mine = (await post('queryForCollectQuestionAndAnswerByIdList', rel)).data.length;

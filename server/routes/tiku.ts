@@ -1,18 +1,15 @@
 import type { Context, Hono } from 'hono';
 
-import { requireLogin } from '../auth';
 import type { ServerContext } from '../context';
 import {
   ANSWER_MODE_PRACTICE,
   BANKS,
-  ORIGIN,
   SUBJECTS,
-  bankSwitches,
+  bankRequest,
   bookOf,
   chapterTotal,
   detailOf,
   fullMarks,
-  learnerBank,
   modeKey,
   pointsOf,
   questionOf,
@@ -24,6 +21,7 @@ import {
   type LearnerBank,
   type PracticeRecord,
   type SubjectSeed,
+  withOrigin,
 } from '../question_bank';
 import { num, objectOf, ok, pageInfo, pageRequest, reply, text } from '../reply';
 
@@ -57,9 +55,6 @@ const mode = (code: string) => ({
 });
 const PAPER_EXAM = { itemCode: 'PAPER_EXAM', itemValue: '模拟考试', type: 'TIKU_RECORD_TYPE' };
 const POINT_PRACTICE = { itemCode: 'KNOWLEDGE_POINT', itemValue: '知识点练习', type: 'TIKU_RECORD_TYPE' };
-
-const withOrigin = (c: Context, html: string | undefined) =>
-  html === undefined ? null : html.replaceAll(ORIGIN, new URL(c.req.url).origin);
 
 /** The wire form of a question of the wrong book or the collection. */
 function questionOut(c: Context, bank: LearnerBank, q: BankQuestion, seq: number): Record<string, unknown> {
@@ -114,20 +109,13 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   const post = (path: string, handler: Handler) =>
     app.post(API + path, async (c) => {
-      const who = requireLogin(c, ctx);
-      if (who instanceof Response) return who;
-      const switched = await bankSwitches(c, ctx);
-      if (switched) return switched;
-      let body: unknown = null;
-      try {
-        body = await c.req.json();
-      } catch {
-        body = null;
-      }
+      const s = await bankRequest(c, ctx);
+      if (s instanceof Response) return s;
       const failPage = objectOf(ctx.scenarios.get('tikuFailPage'));
       const page = Object.entries(failPage).find(([p]) => c.req.path.endsWith(p))?.[1];
-      if (typeof page === 'number' && num(objectOf(body).pageNum) === page) return c.text('服务器错误', 500);
-      return handler(c, learnerBank(ctx, who), body);
+      if (typeof page === 'number' && num(objectOf(s.body).pageNum) === page)
+        return c.text('服务器错误', 500);
+      return handler(c, s.bank, s.body);
     });
 
   post('queryQuestion', (c) =>
