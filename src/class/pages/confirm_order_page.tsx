@@ -29,8 +29,13 @@ import { LumoraImage } from '@/common/views/lumora_image';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { ellipsis, MainButton } from './catalogue_views';
-import { openMyOrders } from './my_order_open';
-import { aliResultRoute, takeWxResults, wxResultRoute, type ResultRoute } from './pay_results';
+import {
+  aliResultRoute,
+  closeWithResult,
+  takeWxResults,
+  wxResultRoute,
+  type ResultRoute,
+} from './pay_results';
 import { currentCoursePrice, FULL_YEN, numberTextOf, payAmount, safePicture } from './price_rules';
 import { SplitOrderPage } from './split_order_page';
 import { startAliPay, startWxPay, type PaymentPage } from './provider_payment';
@@ -118,10 +123,7 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
   private onResult(route: ResultRoute): void {
     this._isStarting = false;
     if (!this.mounted) return;
-    const opener = this.props.openerContext;
-    LumoraNavigator.pop(opener && opener.isMounted() ? opener : this.pageContext);
-    if (route.tab !== null) openMyOrders(LumoraNavigator.topContext(), route.tab);
-    LumoraToast.showToast(route.toast);
+    closeWithResult(this.pageContext, this.props.openerContext, route);
   }
 
   _getPayInfo(): void {

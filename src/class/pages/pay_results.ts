@@ -1,4 +1,8 @@
+import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
 import { BasicMessageChannel } from '@/platform/channels';
+
+import { openMyOrders } from './my_order_open';
 
 // The WeChat Pay result channel and what each payment page does with a result. The channel has one
 // receiver for the whole app; a payment page takes it when it starts and again as it starts paying, so
@@ -40,4 +44,18 @@ export function aliResultRoute(result: string, page: PayingPage): ResultRoute {
   const otherTab = page === 'confirm' ? 0 : 1;
   if (fields[0] === '9000') return { tab: paidTab, toast: '支付成功' };
   return { tab: otherTab, toast: fields[2] ?? '' };
+}
+
+/**
+ * What a payment page does with a result: close itself and the page beneath it (through the opener
+ * while that is still there), then my orders on the fitting tab, and the result's toast.
+ */
+export function closeWithResult(
+  page: PageContext,
+  opener: PageContext | null | undefined,
+  route: ResultRoute,
+): void {
+  LumoraNavigator.pop(opener && opener.isMounted() ? opener : page);
+  if (route.tab !== null) openMyOrders(LumoraNavigator.topContext(), route.tab);
+  LumoraToast.showToast(route.toast);
 }

@@ -16,8 +16,13 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { MainButton } from './catalogue_views';
-import { openMyOrders } from './my_order_open';
-import { aliResultRoute, takeWxResults, wxResultRoute, type ResultRoute } from './pay_results';
+import {
+  aliResultRoute,
+  closeWithResult,
+  takeWxResults,
+  wxResultRoute,
+  type ResultRoute,
+} from './pay_results';
 import { splitAmount, splitOrderTotal, splitOwedAmount } from './price_rules';
 import { startAliPay, startWxPay, type PaymentPage } from './provider_payment';
 
@@ -81,10 +86,7 @@ export class _SplitOrderPageState extends LumoraBaseState<SplitOrderPageProps> {
   private onResult(route: ResultRoute): void {
     this._isStarting = false;
     if (!this.mounted) return;
-    const opener = this.props.openerContext;
-    LumoraNavigator.pop(opener && opener.isMounted() ? opener : this.pageContext);
-    if (route.tab !== null) openMyOrders(LumoraNavigator.topContext(), route.tab);
-    LumoraToast.showToast(route.toast);
+    closeWithResult(this.pageContext, this.props.openerContext, route);
   }
 
   private commodity() {
