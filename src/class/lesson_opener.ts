@@ -49,7 +49,8 @@ export function chooseVendor(
   return platformCode;
 }
 
-function handOver(context: PageContext | null, entry: LessonEntry, reply: CalendarLivingEntity): void {
+/** Hands an entry reply to the vendor's player (or says the vendor is not supported). */
+export function handOver(context: PageContext | null, entry: LessonEntry, reply: CalendarLivingEntity): void {
   const data = reply.data;
   const vid = data?.vid === undefined ? undefined : JsonValues.textFromAny(data.vid);
   const vendor = chooseVendor(entry.mode, entry.platformCode, vid, data?.vendorCode);
@@ -70,7 +71,12 @@ function handOver(context: PageContext | null, entry: LessonEntry, reply: Calend
       return;
     case 'ALY':
       if (vid !== undefined)
-        CourseServiceUtils.playAliyunVod(context, vid, decimalId(entry.id)!, entry.courseTypeCode ?? '');
+        CourseServiceUtils.playAliyunVod(
+          context,
+          vid,
+          Number.parseInt(entry.id, 10),
+          entry.courseTypeCode ?? '',
+        );
       return;
     default:
       LumoraToast.showToast('暂不支持该服务商');

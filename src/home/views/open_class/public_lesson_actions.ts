@@ -1,13 +1,12 @@
 import { CalendarLivingEntity } from '@/class/calendar_living_entity';
+import { handOver } from '@/class/lesson_opener';
 import { ClassUtils } from '@/common/class_utils';
 import { Common } from '@/common/common';
 import { ResultEntity } from '@/common/http/lumora_bean';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
-import { JsonValues } from '@/common/json/fields';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { CourseServiceUtils } from '@/common/utils/course_service_utils';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 
 import { lessonInstants, lessonState, type LessonTimes } from './lesson_state';
@@ -93,40 +92,20 @@ export function openLiving(context: PageContext | null, a: EntryArgs, isRetry = 
   };
   void new LumoraHttpClient(context, { token: signedIn() ? Common.token : undefined }).post(
     Url.openLiving,
-    (map) => {
-      const data = CalendarLivingEntity.fromJson(map).data;
-      const vid = data?.vid === undefined ? undefined : JsonValues.textFromAny(data.vid);
-      let vendor = a.platformCode;
-      if (a.type === 'playback' && vid !== undefined) {
-        const code = data?.vendorCode;
-        if (code === 'POLYV' || code === 'ALY') vendor = code;
-      }
-      switch (vendor) {
-        case 'HT':
-          void CourseServiceUtils.gotoHTLiving(data, a.title, a.type, a.idText, { endTime: a.endTime });
-          return;
-        case 'BJY':
-          CourseServiceUtils.gotoBJYLiving(context, a.type, a.idText, a.groupId);
-          return;
-        case 'GENSEE':
-          void CourseServiceUtils.gotoGENSEELiving(context, a.type, a.idText);
-          return;
-        case 'POLYV':
-          if (vid !== undefined) CourseServiceUtils.getPolyvToken(context, vid);
-          return;
-        case 'ALY':
-          if (vid !== undefined)
-            CourseServiceUtils.playAliyunVod(
-              context,
-              vid,
-              Number.parseInt(a.idText, 10),
-              a.courseTypeCode ?? '',
-            );
-          return;
-        default:
-          LumoraToast.showToast('暂不支持该服务商');
-      }
-    },
+    (map) =>
+      handOver(
+        context,
+        {
+          id: a.idText,
+          name: a.title,
+          mode: a.type,
+          platformCode: a.platformCode,
+          groupId: a.groupId,
+          courseTypeCode: a.courseTypeCode,
+          endTime: a.endTime,
+        },
+        CalendarLivingEntity.fromJson(map),
+      ),
     () => {},
     { body, afterLogout: isRetry ? undefined : () => openLiving(context, a, true) },
   );
