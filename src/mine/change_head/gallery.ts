@@ -1,5 +1,6 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Camera } from '@capacitor/camera';
 
+import { chooseFile, photoOnPhone } from '@/platform/picture/picture_picker';
 import { Platform } from '@/platform/platform';
 
 // Picking one picture from the phone's gallery, bytes untouched (its EXIF data stays, so the avatar
@@ -10,36 +11,7 @@ export async function pickFromGallery(): Promise<Blob | null> {
   if (Platform.isNative) {
     // The answer does not matter: a refused camera still leaves the gallery.
     await Camera.requestPermissions().catch(() => undefined);
-    try {
-      const photo = await Camera.getPhoto({
-        source: CameraSource.Photos,
-        resultType: CameraResultType.Uri,
-        quality: 100,
-        correctOrientation: false,
-      });
-      if (!photo.webPath) return null;
-      return await (await fetch(photo.webPath)).blob();
-    } catch {
-      return null;
-    }
+    return photoOnPhone('gallery', 100, false);
   }
-  return pickWithFileInput();
-}
-
-function pickWithFileInput(): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/jpeg,image/png,image/*';
-    input.style.display = 'none';
-    input.setAttribute('data-testid', 'gallery-input');
-    const done = (file: Blob | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => done(null));
-    document.body.appendChild(input);
-    input.click();
-  });
+  return chooseFile('gallery', 'image/jpeg,image/png,image/*');
 }

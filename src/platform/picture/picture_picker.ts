@@ -28,13 +28,25 @@ export function pickPicture(options: PickPictureOptions): Promise<Blob | null> {
 
 const qualityOf = (q: number | undefined) => Math.min(100, Math.max(0, q ?? 100));
 
-async function pickOnPhone(options: PickPictureOptions): Promise<Blob | null> {
+function pickOnPhone(options: PickPictureOptions): Promise<Blob | null> {
+  return photoOnPhone(options.source, qualityOf(options.quality), true);
+}
+
+/**
+ * One picture from the phone's camera or gallery, as its bytes; null when the learner cancels. With
+ * `correctOrientation` false the picture comes as taken (its EXIF turn left to the caller).
+ */
+export async function photoOnPhone(
+  source: PickPictureOptions['source'],
+  quality: number,
+  correctOrientation: boolean,
+): Promise<Blob | null> {
   try {
     const photo = await Camera.getPhoto({
-      quality: qualityOf(options.quality),
+      quality,
       resultType: CameraResultType.Uri,
-      source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-      correctOrientation: true,
+      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      correctOrientation,
     });
     if (!photo.webPath) return null;
     return await (await fetch(photo.webPath)).blob();
@@ -44,11 +56,12 @@ async function pickOnPhone(options: PickPictureOptions): Promise<Blob | null> {
   }
 }
 
-function chooseFile(source: PickPictureOptions['source']): Promise<File | null> {
+/** A file picked with the browser's file input (the camera's capture for `camera`); null when cancelled. */
+export function chooseFile(source: PickPictureOptions['source'], accept = 'image/*'): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = accept;
     if (source === 'camera') input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     let settled = false;
