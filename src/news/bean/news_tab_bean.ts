@@ -1,7 +1,7 @@
-import { readEnvelope } from '@/class/beans/reply_envelope';
+import { EnvelopeWithData } from '@/class/beans/reply_envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
-import { alwaysNull, type NewsEnvelope } from './news_fields';
+import { alwaysNull } from './news_fields';
 
 // The news categories "/news/initPage".
 
@@ -40,29 +40,8 @@ export class Data {
   }
 }
 
-export class NewsTabBean implements NewsEnvelope {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
-  data?: Data;
-
+export class NewsTabBean extends EnvelopeWithData<Data> {
   static fromJson(v: unknown): NewsTabBean {
-    const m = asJsonObject(v, 'NewsTabBean');
-    const b = new NewsTabBean();
-    readEnvelope(b, m);
-    b.data = Fields.record(m, 'data', Data.fromJson);
-    return b;
-  }
-
-  toJson(): JsonObject {
-    const o: JsonObject = {
-      flag: JsonWrite.int(this.flag),
-      buttonFlag: this.buttonFlag ?? null,
-      count: JsonWrite.int(this.count),
-      message: this.message ?? null,
-    };
-    if (this.data) o.data = this.data.toJson();
-    return o;
+    return new NewsTabBean().readFrom(asJsonObject(v, 'NewsTabBean'), Data.fromJson);
   }
 }

@@ -1,7 +1,5 @@
-import { readEnvelope } from '@/class/beans/reply_envelope';
+import { EnvelopeWithData } from '@/class/beans/reply_envelope';
 import { asJsonObject, Fields, JsonFieldError, JsonWrite, type JsonObject } from '@/common/json/fields';
-
-import type { NewsEnvelope } from './news_fields';
 
 // One page of news items "/news/queryForPage".
 
@@ -169,30 +167,9 @@ export class Data {
   }
 }
 
-export class QueryForPageBean implements NewsEnvelope {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
-  data?: Data;
-
+export class QueryForPageBean extends EnvelopeWithData<Data> {
   static fromJson(v: unknown): QueryForPageBean {
-    const m = asJsonObject(v, 'QueryForPageBean');
-    const b = new QueryForPageBean();
-    readEnvelope(b, m);
-    b.data = Fields.record(m, 'data', Data.fromJson);
-    return b;
-  }
-
-  toJson(): JsonObject {
-    const o: JsonObject = {
-      flag: JsonWrite.int(this.flag),
-      buttonFlag: this.buttonFlag ?? null,
-      count: JsonWrite.int(this.count),
-      message: this.message ?? null,
-    };
-    if (this.data) o.data = this.data.toJson();
-    return o;
+    return new QueryForPageBean().readFrom(asJsonObject(v, 'QueryForPageBean'), Data.fromJson);
   }
 }
 
