@@ -103,12 +103,29 @@ describe('initAppConfig', () => {
     ['mainColor is not an integer', { ...BASE_CONFIG, mainColor: 'green' }],
     ['url is missing', { ...BASE_CONFIG, url: undefined }],
     ['secret is missing', { ...BASE_CONFIG, secret: undefined }],
-  ])('when %s: the restart toast and no start', async (_name, config) => {
+  ])('when %s: the splash goes, then the restart toast, and no start', async (_name, config) => {
     serve(config);
     const start = vi.fn();
-    await initAppConfig(start);
+    const order: string[] = [];
+    toast.mockImplementation(() => void order.push('toast'));
+    let splashDown!: () => void;
+    const onFailed = vi.fn(
+      () =>
+        new Promise<void>((r) => {
+          order.push('splash asked down');
+          splashDown = () => {
+            order.push('splash down');
+            r();
+          };
+        }),
+    );
+    await initAppConfig(start, onFailed);
+    await vi.waitFor(() => expect(onFailed).toHaveBeenCalledTimes(1));
+    expect(toast).not.toHaveBeenCalled();
+    splashDown();
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(CONFIG_FAILED));
+    expect(order).toEqual(['splash asked down', 'splash down', 'toast']);
     expect(start).not.toHaveBeenCalled();
-    expect(toast).toHaveBeenCalledWith(CONFIG_FAILED);
     expect(requested().map((r) => r.url)).toEqual([CONFIG_URL]);
   });
 

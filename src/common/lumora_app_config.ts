@@ -121,10 +121,14 @@ export async function requestPermission(): Promise<void> {
 
 /**
  * Loads the remote configuration and the login flag, then calls `callback`, which starts the root
- * application. On a configuration that cannot be fetched or applied it shows the restart toast and
- * never calls `callback`. Resolves when the work is over, either way.
+ * application. On a configuration that cannot be fetched or applied it calls `onFailed` (the start
+ * takes the splash down and leaves the failure on the page), then shows the restart toast, and never
+ * calls `callback`. Resolves when the work is over, either way.
  */
-export function initAppConfig(callback: () => void): Promise<void> {
+export function initAppConfig(
+  callback: () => void,
+  onFailed: () => Promise<void> | void = () => undefined,
+): Promise<void> {
   return new Promise<void>((resolve) => {
     let started = false;
     const start = () => {
@@ -134,7 +138,11 @@ export function initAppConfig(callback: () => void): Promise<void> {
       callback();
     };
     const failed = () => {
-      LumoraToast.showToast(CONFIG_FAILED);
+      // The toast is drawn in the web view: the splash would cover it.
+      void Promise.resolve()
+        .then(onFailed)
+        .catch((e: unknown) => console.log('启动页关闭失败', e))
+        .then(() => LumoraToast.showToast(CONFIG_FAILED));
       resolve();
     };
     void LumoraHttpClient.noContext({ baseUrl: Url.getWxAppIdBase }).getJson(

@@ -39,11 +39,18 @@ export const Settings = {
   /** The visitor account of the store review (11-digit number and its password); the local server knows it. */
   visitorPhone: pick('VITE_VISITOR_PHONE', '19912345678'),
   visitorPassword: pick('VITE_VISITOR_PASSWORD', 'Guest_26'),
+  /** How long a request waits for its whole reply before it fails (milliseconds). */
+  requestTimeoutMs: Number(pick('VITE_REQUEST_TIMEOUT_MS', '20000')),
+  /** The same for a multipart upload, which has a picture to send first. */
+  uploadTimeoutMs: Number(pick('VITE_UPLOAD_TIMEOUT_MS', '60000')),
   /** The app's display name and version where the platform cannot tell them (a browser). */
   appDisplayName: pick('VITE_APP_DISPLAY_NAME', '鹿鸣'),
   appVersion: pick('VITE_APP_VERSION', '1.0.0'),
   /** The phone-number pattern file, a whole address of its own. */
-  phonePatternUrl: pick('VITE_PHONE_PATTERN_URL', `${origin()}/oss/app/lumora/online_school/online_school_init.json`),
+  phonePatternUrl: pick(
+    'VITE_PHONE_PATTERN_URL',
+    `${origin()}/oss/app/lumora/online_school/online_school_init.json`,
+  ),
   /** The event channel on which the host reports the update package's download. */
   updateEventChannel: pick('VITE_UPDATE_EVENT_CHANNEL', 'plugins.lumora/update_download'),
   /** The Polyv video id the "/play" view hands to the host's player view. */

@@ -68,6 +68,14 @@ export function main(root: AppRoot | (() => Promise<AppRoot>)): void {
       void import('@/class/pages/iap_reports').then((m) => m.resendKeptPurchaseReports(null));
     });
   };
+  // No screen starts and nothing retries; the learner is told, on the page as in the toast.
+  const configFailed = async () => {
+    const key = ++generation;
+    await AppControl.hideSplash();
+    void Promise.all([rootOf(), loadDrawing()]).then(([r, { AppConfigFailed }]) => {
+      if (key === generation) r.render(<AppConfigFailed />);
+    });
+  };
   window.addEventListener(APP_EXIT_EVENT, () => {
     void Promise.all([rootOf(), loadDrawing()]).then(([r, { AppExited }]) => r.render(<AppExited />));
   });
@@ -77,14 +85,14 @@ export function main(root: AppRoot | (() => Promise<AppRoot>)): void {
       throw new PlatformException('error', 'onFirstHomePage: arguments must be a map');
     }
     console.log('已经收到交互');
-    initAppConfig(startRoot);
+    void initAppConfig(startRoot, configFailed);
     return null;
   });
 
   void portrait.then(() => {
     void requestPermission();
     if (Platform.isIOS) lumora.invokeMethod('configError').catch(() => undefined);
-    else initAppConfig(startRoot);
+    else void initAppConfig(startRoot, configFailed);
     // In a task of its own: the configuration request is handed to the network first.
     setTimeout(() => void loadDrawing(), 0);
   });

@@ -3,6 +3,7 @@ import { ConfigProvider } from 'antd-mobile';
 import { NavigationPage } from '@/common/navigation_page';
 import { installAntdRender } from '@/common/utils/antd_render';
 import { NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { CONFIG_FAILED } from '@/common/lumora_app_config';
 import { CenteredNotice } from '@/common/views/centered_notice';
 import { Platform } from '@/platform/platform';
 
@@ -32,6 +33,11 @@ export function App() {
       </div>
     </ConfigProvider>
   );
+}
+
+/** The remote configuration could not be had: its restart message stays in the middle of the page. */
+export function AppConfigFailed() {
+  return <CenteredNotice testId="app-config-failed">{CONFIG_FAILED}</CenteredNotice>;
 }
 
 export function AppExited() {

@@ -1,9 +1,13 @@
 // The client's way onto the network: one fetch per request, reading the reply as text (the client
 // parses it itself, so numbers keep their JSON form). A status the request does not accept, or no
-// reply at all, rejects; the client turns either into its error callback.
+// reply at all, rejects; the client turns either into its error callback. A request whose reply has
+// not fully arrived within its bound is aborted, so a reply that never comes still ends in that
+// callback instead of leaving the page waiting for ever.
 //
 // Tests replace it with an adapter that gets the request in the shape below and answers with
 // {data, status, headers}.
+
+import { Settings } from '@/common/settings';
 
 export interface TransportRequest {
   url: string;
@@ -24,6 +28,17 @@ export interface TransportResponse {
   data: string;
   status: number;
   headers: Record<string, string | undefined>;
+}
+
+/** The bound of a request: a multipart form (a picture upload) may take longer to send than JSON. */
+export function timeoutOf(data: string | FormData | undefined): number {
+  return data instanceof FormData ? Settings.uploadTimeoutMs : Settings.requestTimeoutMs;
+}
+
+export class RequestTimeoutError extends Error {
+  constructor(readonly ms: number) {
+    super(`No reply within ${ms} ms`);
+  }
 }
 
 export type TransportAdapter = (request: any) => Promise<any>;
@@ -54,16 +69,27 @@ export async function fetchTransport(request: TransportRequest): Promise<Transpo
   if (request.data instanceof FormData) {
     for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
   }
-  const reply = await fetch(request.url, {
-    method: request.method.toUpperCase(),
-    headers,
-    body: request.method === 'post' ? request.data : undefined,
-  });
-  const response: TransportResponse = {
-    data: await reply.text(),
-    status: reply.status,
-    headers: { 'content-type': reply.headers.get('content-type') ?? undefined },
-  };
+  const ms = timeoutOf(request.data);
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new RequestTimeoutError(ms)), ms);
+  let response: TransportResponse;
+  try {
+    const reply = await fetch(request.url, {
+      method: request.method.toUpperCase(),
+      headers,
+      body: request.method === 'post' ? request.data : undefined,
+      signal: abort.signal,
+    });
+    response = {
+      data: await reply.text(),
+      status: reply.status,
+      headers: { 'content-type': reply.headers.get('content-type') ?? undefined },
+    };
+  } catch (e) {
+    throw abort.signal.aborted ? new RequestTimeoutError(ms) : e;
+  } finally {
+    clearTimeout(timer);
+  }
   if (!request.validateStatus(response.status)) throw new HttpStatusError(response);
   return response;
 }

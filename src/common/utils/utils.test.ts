@@ -106,13 +106,33 @@ describe('keys and value forms', () => {
     expect(Common.account).toBeNull();
   });
 
-  it('a key of another kind does not call the callback; readPlayerTime takes a plain text', async () => {
+  it.each([
+    [
+      'a token stored as a boolean',
+      () => Prefs.setBool('token', true),
+      'token',
+      (cb: (v: unknown) => void) => Utils.readToken(cb),
+    ],
+    [
+      'a token stored as a number',
+      () => Prefs.setInt('token', 123456),
+      'token',
+      (cb: (v: unknown) => void) => Utils.readToken(cb),
+    ],
+    [
+      'a consent state stored as a boolean',
+      () => Prefs.setBool('protocolState', true),
+      'protocolState',
+      (cb: (v: unknown) => void) => Utils.readProtocolState(cb),
+    ],
+  ])('reads %s as absent (signed out, not consented) and removes it', async (_, store, key, reader) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    void Prefs.setBool('token', true);
-    const cb = vi.fn();
-    Utils.readToken(cb);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(cb).not.toHaveBeenCalled();
+    void store();
+    expect(await read(reader)).toBeNull();
+    expect(Prefs.containsKey(key)).toBe(false);
+  });
+
+  it('readPlayerTime takes a plain text', async () => {
     void Prefs.setString('v2', '55');
     expect(await read((c) => Utils.readPlayerTime('v2', c))).toBe('55');
   });
@@ -153,6 +173,19 @@ describe('search history', () => {
     ['', null],
     ['[初级', ['[初级']],
   ])('the old joined form %j still reads as %j', async (stored, back) => {
+    void Utils.saveSearch(stored);
+    expect(await read((cb) => Utils.readSearch(cb))).toEqual(back);
+  });
+
+  it.each([
+    ['keeps the last five of a longer list', ['1', '2', '3', '4', '5', '6', '7'], ['3', '4', '5', '6', '7']],
+    [
+      'drops an entry over 100 characters',
+      ['会计', 'x'.repeat(101), '😀'.repeat(100)],
+      ['会计', '😀'.repeat(100)],
+    ],
+    ['reads a million-character old history quickly as nothing', 'x'.repeat(1_000_000), null],
+  ])('%s', async (_, stored, back) => {
     void Utils.saveSearch(stored);
     expect(await read((cb) => Utils.readSearch(cb))).toEqual(back);
   });

@@ -32,6 +32,17 @@ function quietly(p: Promise<void>): Promise<void> {
   });
 }
 
+/** The search page keeps its last five terms; a longer entry than a term can be is no term of its. */
+export const SEARCH_HISTORY_MAX = 5;
+export const SEARCH_TERM_MAX = 100;
+
+/** The stored history read within the page's own bounds: its last five entries of at most 100 characters. */
+function boundSearch(entries: string[] | null): string[] | null {
+  if (entries === null) return null;
+  const kept = entries.filter((e) => [...e].length <= SEARCH_TERM_MAX).slice(-SEARCH_HISTORY_MAX);
+  return kept.length ? kept : null;
+}
+
 /** The search history is kept as a JSON list of its entries; older builds joined them with "q". */
 function parseSearch(text: string): string[] | null {
   if (text === '') return null;
@@ -168,7 +179,7 @@ export class Utils {
   static readSearch(callback: Callback<string[] | null>): void {
     later(() => {
       const text = Prefs.getString('searchText');
-      return text === null ? null : parseSearch(text);
+      return text === null ? null : boundSearch(parseSearch(text));
     }, callback);
   }
 
@@ -187,18 +198,10 @@ export class Utils {
   /** The stored list; a plain text stored there (a bare percentage) as that text; else ["0", "0"]. */
   static readPlayerTime(videoId: string, callback: Callback<string[] | string>): void {
     later(() => {
-      try {
-        const list = Prefs.getStringList(videoId);
-        if (list) return list;
-      } catch {
-        // not a list: try it as a text
-      }
-      try {
-        const text = Prefs.getString(videoId);
-        if (text !== null) return text;
-      } catch {
-        // neither: nothing stored of either kind
-      }
+      // Either kind is this key's own, so neither is removed as a wrong one.
+      const v = Prefs.get(videoId);
+      if (Array.isArray(v)) return [...v];
+      if (typeof v === 'string') return v;
       return ['0', '0'];
     }, callback);
   }

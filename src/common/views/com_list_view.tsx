@@ -2,14 +2,19 @@ import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { Component, createRef, type Key, type ReactNode } from 'react';
 
 import { ListNoneView } from './list_none_view';
+import { LoadFailedView, LoadingView, RELOAD, type LoadState } from './page_state_view';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 
 // A paged list with pull-to-refresh at its top and load-more at its bottom. Requests, paging and the
-// rows stay with the calling page: both actions are reported finished at once, and the caller rebuilds
-// the list with its new rows and page counts.
+// rows stay with the calling page: a refresh is reported finished at once, and the caller rebuilds the
+// list with its new rows and page counts. A load-more is the learner's own: a pull up at the end of the
+// list, or a scroll down that brings the footer into view. The footer coming into view for any other
+// reason (the page uncovered by a closing route, rows removed, a list shorter than the screen) asks
+// for nothing. A load-more that returns a promise shows the footer's loading until it settles, and its
+// failure (a rejection) in the footer with a retry; the rows stay.
 
 export const NO_MORE_DATA = '已经没有更多数据了';
 
@@ -31,60 +36,117 @@ export interface ComListViewProps<T> {
    */
   itemKey: (item: T) => Key;
   refreshCB?: () => void;
-  loadMoreCB?: () => void;
+  /** The next page: resolves once it has answered (rows or the end), rejects when it failed. */
+  loadMoreCB?: () => Promise<unknown> | void;
   isScroll: boolean;
   data?: T[] | null;
   totalPages?: number;
   pageNum?: number;
   emptyText?: string | null;
   emptyHeight?: number;
+  /** The first load's state: loading and failed show in the list's place, still under the pull-down. */
+  loadState?: LoadState;
+  /** Repeats a failed first load ("重新加载"). */
+  onRetry?: () => void;
 }
+
+type Footer = 'idle' | 'loading' | 'failed';
+
+/** A scroll must wait this long after the list shows again: restoring its offset is no scroll of the learner's. */
+const SHOWN_SETTLE_MS = 300;
 
 const FOOTER_SHOW_MS = 400;
 
-export class ComListViewState<T> extends Component<ComListViewProps<T>, { footerLoading: boolean }> {
-  state = { footerLoading: false };
+export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer: Footer }> {
+  state: { footer: Footer } = { footer: 'idle' };
   // Made once for the life of the state, so the refresh control keeps its progress across rebuilds.
   private readonly refreshKey = createRef<HTMLDivElement>();
   private readonly headerKey = createRef<HTMLDivElement>();
   private readonly footerKey = createRef<HTMLDivElement>();
   private observer?: IntersectionObserver;
   private observed: HTMLDivElement | null = null;
+  private rootObserver?: IntersectionObserver;
+  private rootObserved: HTMLDivElement | null = null;
   private footerVisible = false;
+  private rootVisible = false;
+  private shownAt = 0;
+  /** The scroll offsets last seen of the list and the boxes that scroll it. */
+  private readonly tops = new WeakMap<Element, number>();
   private footerTimer?: ReturnType<typeof setTimeout>;
   private touchStartY: number | null = null;
+  private mounted = false;
+  private loadSeq = 0;
 
   componentDidMount(): void {
-    this.observeFooter();
+    this.mounted = true;
+    this.observe();
+    document.addEventListener('scroll', this.onScroll, true);
   }
 
   componentDidUpdate(): void {
-    this.observeFooter();
+    this.observe();
   }
 
   componentWillUnmount(): void {
+    this.mounted = false;
+    document.removeEventListener('scroll', this.onScroll, true);
     this.observer?.disconnect();
+    this.rootObserver?.disconnect();
     clearTimeout(this.footerTimer);
   }
 
-  /** The footer coming into view is a load-more; so is a further pull up while it stays in view. */
-  private observeFooter(): void {
+  /** Keeps track of whether the footer is in view, and of when the list itself shows again. */
+  private observe(): void {
+    if (typeof IntersectionObserver === 'undefined') return;
     const footer = this.footerKey.current;
-    if (footer === this.observed) return;
-    this.observer?.disconnect();
-    this.observer = undefined;
-    this.observed = footer;
-    this.footerVisible = false;
-    if (!footer || typeof IntersectionObserver === 'undefined') return;
-    let first = true;
-    this.observer = new IntersectionObserver((entries) => {
-      const visible = entries.some((e) => e.isIntersecting);
-      // A short list shows its footer at once: that is no request for more.
-      if (visible && !this.footerVisible && !first) this.onLoading();
-      this.footerVisible = visible;
-      first = false;
-    });
-    this.observer.observe(footer);
+    if (footer !== this.observed) {
+      this.observer?.disconnect();
+      this.observer = undefined;
+      this.observed = footer;
+      this.footerVisible = false;
+      if (footer) {
+        this.observer = new IntersectionObserver((entries) => {
+          this.footerVisible = entries.some((e) => e.isIntersecting);
+        });
+        this.observer.observe(footer);
+      }
+    }
+    const root = this.refreshKey.current;
+    if (root !== this.rootObserved) {
+      this.rootObserver?.disconnect();
+      this.rootObserver = undefined;
+      this.rootObserved = root;
+      if (root) {
+        this.rootObserver = new IntersectionObserver((entries) => {
+          const visible = entries.some((e) => e.isIntersecting);
+          if (visible && !this.rootVisible) this.shownAt = Date.now();
+          this.rootVisible = visible;
+        });
+        this.rootObserver.observe(root);
+      }
+    }
+  }
+
+  /** A scroll down of the list (or of the page around it) that ends with the footer in view. */
+  private onScroll = (e: Event): void => {
+    const footer = this.footerKey.current;
+    if (!footer) return;
+    const box = e.target instanceof Document ? e.target.scrollingElement : e.target;
+    if (!(box instanceof Element) || !box.contains(footer)) return;
+    const top = box.scrollTop;
+    const last = this.tops.get(box) ?? 0;
+    this.tops.set(box, top);
+    // Rows removed or the page shown again move the offset without the learner: only a scroll down,
+    // once the list has been on screen for a moment, is a request for more.
+    if (top <= last || Date.now() - this.shownAt < SHOWN_SETTLE_MS) return;
+    if (this.footerInView(footer)) this.onLoading();
+  };
+
+  private footerInView(footer: HTMLDivElement): boolean {
+    if (this.footerVisible) return true;
+    // The observer reports a frame late; the box tells now.
+    const box = footer.getBoundingClientRect();
+    return box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
   }
 
   private onTouchStart = (e: React.TouchEvent) => {
@@ -95,20 +157,53 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
     const start = this.touchStartY;
     this.touchStartY = null;
     const end = e.changedTouches[0]?.clientY;
-    if (start === null || end === undefined) return;
-    if (this.footerVisible && start - end > 40) this.onLoading();
+    const footer = this.footerKey.current;
+    if (start === null || end === undefined || !footer) return;
+    if (start - end > 40 && this.footerInView(footer)) this.onLoading();
   };
 
-  /** One load-more: the toast past the last page, else the caller's action; finished at once either way. */
+  /** One load-more: the toast past the last page, else the caller's action; nothing while one runs. */
   onLoading = (): void => {
     const { loadMoreCB, pageNum, totalPages } = this.props;
-    if (!loadMoreCB) return;
+    if (!loadMoreCB || this.state.footer === 'loading') return;
     const decision = loadMoreDecision(pageNum, totalPages);
-    if (decision === 'lastPage') LumoraToast.showToast(NO_MORE_DATA);
-    else if (decision === 'load') loadMoreCB();
-    this.setState({ footerLoading: true });
+    if (decision === 'none') return;
+    if (decision === 'lastPage') {
+      LumoraToast.showToast(NO_MORE_DATA);
+      return;
+    }
+    this.runLoadMore(loadMoreCB);
+  };
+
+  private runLoadMore(loadMoreCB: () => Promise<unknown> | void): void {
+    const seq = ++this.loadSeq;
     clearTimeout(this.footerTimer);
-    this.footerTimer = setTimeout(() => this.setState({ footerLoading: false }), FOOTER_SHOW_MS);
+    this.setState({ footer: 'loading' });
+    let answer: Promise<unknown> | void;
+    try {
+      answer = loadMoreCB();
+    } catch {
+      answer = Promise.reject(new Error('load-more failed'));
+    }
+    if (!answer) {
+      // A caller that does not say when its page has come: the loading shows for a moment.
+      this.footerTimer = setTimeout(() => this.settleFooter(seq, 'idle'), FOOTER_SHOW_MS);
+      return;
+    }
+    answer.then(
+      () => this.settleFooter(seq, 'idle'),
+      () => this.settleFooter(seq, 'failed'),
+    );
+  }
+
+  private settleFooter(seq: number, footer: Footer): void {
+    if (this.mounted && seq === this.loadSeq) this.setState({ footer });
+  }
+
+  /** The footer's "重新加载" after a failed page. */
+  private retryMore = (): void => {
+    const { loadMoreCB } = this.props;
+    if (loadMoreCB) this.runLoadMore(loadMoreCB);
   };
 
   onRefresh = async (): Promise<void> => {
@@ -120,10 +215,40 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
     return <ListNoneView text={text} topMargin={height ?? 0} />;
   }
 
-  render(): ReactNode {
-    const { data, itemBuilder, itemKey, refreshCB, loadMoreCB, isScroll, emptyText, emptyHeight } =
-      this.props;
+  private footerView(main: string): ReactNode {
+    const { footer } = this.state;
+    if (footer === 'loading') return <DotLoading color={main} />;
+    if (footer === 'failed')
+      return (
+        <span data-testid="com-list-footer-failed" style={{ color: '#999999', fontSize: 13 }}>
+          加载失败{' '}
+          <button
+            type="button"
+            onClick={this.retryMore}
+            style={{ border: 0, background: 'none', color: main, fontSize: 13, padding: '12px 4px' }}
+          >
+            {RELOAD}
+          </button>
+        </span>
+      );
+    return null;
+  }
+
+  /** What stands in the list's place before its rows: the first load's state, or the empty view. */
+  private placeholder(): ReactNode | undefined {
+    const { data, emptyText, emptyHeight, loadState, onRetry } = this.props;
+    if (loadState === 'loading') return <LoadingView padding="60px 0" />;
+    if (loadState === 'failed') return <LoadFailedView onRetry={() => onRetry?.()} padding="60px 0" />;
     if (!data || data.length === 0) return this.loadData(emptyText, emptyHeight);
+    return undefined;
+  }
+
+  render(): ReactNode {
+    const { data, itemBuilder, itemKey, refreshCB, loadMoreCB, isScroll } = this.props;
+    const placeholder = this.placeholder();
+    // Without a pull-down the placeholder stands alone; with one, an empty or failed list can be
+    // pulled to load again.
+    if (placeholder !== undefined && !refreshCB) return placeholder;
     const main = toCssColor(Common.mainColor);
     const spinner = (
       <div ref={this.headerKey} style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
@@ -148,18 +273,22 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
           renderText={() => spinner}
           completeDelay={0}
         >
-          <div>
-            {data.map((item) => (
-              <div key={itemKey(item)}>{itemBuilder(item)}</div>
-            ))}
-          </div>
-          {loadMoreCB ? (
+          {placeholder !== undefined ? (
+            placeholder
+          ) : (
+            <div>
+              {(data ?? []).map((item) => (
+                <div key={itemKey(item)}>{itemBuilder(item)}</div>
+              ))}
+            </div>
+          )}
+          {loadMoreCB && placeholder === undefined ? (
             <div
               ref={this.footerKey}
               data-testid="com-list-footer"
               style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
-              {this.state.footerLoading ? <DotLoading color={main} /> : null}
+              {this.footerView(main)}
             </div>
           ) : null}
         </PullToRefresh>

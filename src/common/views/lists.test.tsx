@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -10,6 +10,29 @@ import { LumoraImage4 } from './lumora_image_4';
 
 import { Common } from '@/common/common';
 import { LumoraToast } from '@/common/utils/lumora_toast';
+
+function renderList(
+  loadMore: () => Promise<unknown> | void,
+  pageNum: number | undefined,
+  totalPages: number | undefined,
+) {
+  let list!: ComListViewState<string>;
+  render(
+    <ComListViewState
+      ref={(r) => {
+        if (r) list = r;
+      }}
+      isScroll
+      data={['a', 'b']}
+      itemKey={(s) => s}
+      itemBuilder={(s) => <span>{s}</span>}
+      loadMoreCB={loadMore}
+      pageNum={pageNum}
+      totalPages={totalPages}
+    />,
+  );
+  return () => list;
+}
 
 describe('ComListView', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -32,26 +55,80 @@ describe('ComListView', () => {
   ])('pageNum %s of %s: %i toasts, %i loads', (pageNum, totalPages, toasts, loads) => {
     const toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
     const loadMore = vi.fn();
-    let list!: ComListViewState<string>;
-    render(
-      <ComListViewState
-        ref={(r) => {
-          if (r) list = r;
-        }}
-        isScroll
-        data={['a', 'b']}
-        itemKey={(s) => s}
-        itemBuilder={(s) => <span>{s}</span>}
-        loadMoreCB={loadMore}
-        pageNum={pageNum}
-        totalPages={totalPages}
-      />,
-    );
-    list.onLoading();
+    const list = renderList(loadMore, pageNum, totalPages)();
+    act(() => list.onLoading());
     expect(toast).toHaveBeenCalledTimes(toasts);
     if (toasts) expect(toast).toHaveBeenCalledWith(NO_MORE_DATA);
     expect(loadMore).toHaveBeenCalledTimes(loads);
   });
+
+  describe('load-more', () => {
+    it('shows the loading until the page has answered, and asks for nothing more meanwhile', async () => {
+      let answer!: () => void;
+      const loadMore = vi.fn(() => new Promise<void>((r) => (answer = r)));
+      const list = renderList(loadMore, 1, 3);
+      act(() => list().onLoading());
+      act(() => list().onLoading());
+      expect(loadMore).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('com-list-footer').firstElementChild).not.toBeNull();
+      await act(async () => answer());
+      expect(screen.getByTestId('com-list-footer')).toBeEmptyDOMElement();
+    });
+
+    it('keeps the rows and shows a failed page in the footer, whose retry asks again', async () => {
+      const loadMore = vi.fn().mockRejectedValueOnce(new Error('500')).mockResolvedValueOnce(undefined);
+      const list = renderList(loadMore, 1, 3);
+      await act(async () => list().onLoading());
+      expect(await screen.findByTestId('com-list-footer-failed')).toHaveTextContent('加载失败');
+      expect(screen.getByText('a')).toBeInTheDocument();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+      expect(loadMore).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId('com-list-footer-failed')).toBeNull();
+    });
+
+    it('does nothing at a pull-up when the reply gave no page count', () => {
+      const toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
+      const loadMore = vi.fn();
+      const list = renderList(loadMore, 1, undefined);
+      act(() => list().onLoading());
+      expect(loadMore).not.toHaveBeenCalled();
+      expect(toast).not.toHaveBeenCalled();
+    });
+
+    it('is not asked for by the footer coming into view on its own', () => {
+      const loadMore = vi.fn();
+      renderList(loadMore, 1, 3);
+      // Rows removed, the page uncovered: the offset moves up or not at all.
+      const box = screen.getByTestId('com-list-view');
+      fireEvent.scroll(box, { target: { scrollTop: 0 } });
+      expect(loadMore).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    ['loading', 'page-loading'],
+    ['failed', 'page-failed'],
+    ['done', 'list-none-view'],
+  ] as const)(
+    'shows a first load %s inside the pull-down, so it can be pulled again',
+    (loadState, testId) => {
+      render(
+        <ComListViewState
+          isScroll
+          data={[]}
+          itemKey={(s: string) => s}
+          itemBuilder={() => null}
+          refreshCB={() => undefined}
+          loadMoreCB={() => undefined}
+          loadState={loadState}
+          onRetry={() => undefined}
+          emptyText="暂无订单"
+        />,
+      );
+      expect(screen.getByTestId('com-list-view')).toContainElement(screen.getByTestId(testId));
+      expect(screen.queryByTestId('com-list-footer')).toBeNull();
+    },
+  );
 
   it('shows a blank empty state without a text, the picture and text with one', () => {
     const { rerender } = render(

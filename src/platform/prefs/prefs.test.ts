@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { memoryPrefsBackend, Prefs, PrefsTypeError, type PrefsBackend } from './prefs';
+import { memoryPrefsBackend, Prefs, type PrefsBackend } from './prefs';
 
 beforeEach(() => Prefs.resetForTest());
 
@@ -17,8 +17,24 @@ describe('Prefs', () => {
       ['1', '2'],
     ]);
     expect(Prefs.getString('legacy')).toBe('plain text');
-    expect(() => Prefs.getString('b')).toThrow(PrefsTypeError);
-    expect(() => Prefs.getStringList('a')).toThrow(PrefsTypeError);
+  });
+
+  it.each([
+    ['a number as a text', '12345', (k: string) => Prefs.getString(k)],
+    ['a boolean as a text', 'false', (k: string) => Prefs.getString(k)],
+    ['a list as a text', '["a"]', (k: string) => Prefs.getString(k)],
+    ['a text as a boolean', '"1"', (k: string) => Prefs.getBool(k)],
+    ['a fraction as an integer', '1.5', (k: string) => Prefs.getInt(k)],
+    ['a text as a list', '"a"', (k: string) => Prefs.getStringList(k)],
+  ])('reads %s as absent and removes it from the store', async (_, stored, read) => {
+    const backend = memoryPrefsBackend({ k: stored, other: '"kept"' });
+    Prefs.resetForTest(backend);
+    await Prefs.load();
+    expect(read('k')).toBeNull();
+    expect(Prefs.containsKey('k')).toBe(false);
+    await Prefs.setString('flush', 'x');
+    expect(Object.keys(await backend.loadAll())).toEqual(['other', 'flush']);
+    expect(Prefs.getString('other')).toBe('kept');
   });
 
   it('a read right after an unawaited save sees it; the store ends with the last save', async () => {

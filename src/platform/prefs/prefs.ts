@@ -112,32 +112,36 @@ export class Prefs {
     return Prefs.cache.get(key) ?? null;
   }
 
+  // A stored value of the wrong kind (written by an older build, or by hand) reads as absent and is
+  // removed, so the start never stops on it: a token that is no text means signed out.
   static getString(key: string): string | null {
-    const v = Prefs.cache.get(key);
-    if (v === undefined) return null;
-    if (typeof v !== 'string') throw new PrefsTypeError(key, 'a text');
-    return v;
+    return Prefs.typed(key, 'a text', (v): v is string => typeof v === 'string');
   }
 
   static getBool(key: string): boolean | null {
-    const v = Prefs.cache.get(key);
-    if (v === undefined) return null;
-    if (typeof v !== 'boolean') throw new PrefsTypeError(key, 'a boolean');
-    return v;
+    return Prefs.typed(key, 'a boolean', (v): v is boolean => typeof v === 'boolean');
   }
 
   static getInt(key: string): number | null {
-    const v = Prefs.cache.get(key);
-    if (v === undefined) return null;
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new PrefsTypeError(key, 'an integer');
-    return v;
+    return Prefs.typed(key, 'an integer', (v): v is number => typeof v === 'number' && Number.isInteger(v));
   }
 
   static getStringList(key: string): string[] | null {
+    const v = Prefs.typed(key, 'a list of texts', (x): x is string[] => Array.isArray(x));
+    return v === null ? null : [...v];
+  }
+
+  private static typed<T extends PrefValue>(
+    key: string,
+    kind: string,
+    isKind: (v: PrefValue) => v is T,
+  ): T | null {
     const v = Prefs.cache.get(key);
     if (v === undefined) return null;
-    if (!Array.isArray(v)) throw new PrefsTypeError(key, 'a list of texts');
-    return [...v];
+    if (isKind(v)) return v;
+    console.log('读取本地存储失败', new PrefsTypeError(key, kind).message);
+    void Prefs.remove(key).catch(() => undefined);
+    return null;
   }
 
   static setString(key: string, value: string): Promise<void> {

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+
+import { Pager, type PageTicket } from './pager';
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
+const ticket = (next: ReturnType<Pager<number>['next']>): PageTicket => {
+  if (typeof next === 'string') throw new Error(`no page: ${next}`);
+  return next;
+};
+
+describe('Pager, both end rules', () => {
+  it.each(['emptyPage', 'pageCount'] as const)(
+    '%s: steps a failed further page back, so the next pull asks for it again',
+    (rule) => {
+      const p = new Pager<number>(rule);
+      p.settle(p.first(), rows(10), { total: 30 });
+      const two = ticket(p.next());
+      expect(two.pageNum).toBe(2);
+      expect(p.fail(two)).toBe(true);
+      expect(p.items).toHaveLength(10);
+      expect(ticket(p.next()).pageNum).toBe(2);
+    },
+  );
+
+  it.each(['emptyPage', 'pageCount'] as const)(
+    '%s: one page at a time, a pull while a load is out is left alone',
+    (rule) => {
+      const p = new Pager<number>(rule);
+      const first = p.first();
+      expect(p.loading).toBe(true);
+      expect(p.next()).toBe('busy');
+      p.settle(first, rows(10), { pages: 5 });
+      const two = ticket(p.next());
+      expect(p.next()).toBe('busy');
+      expect(p.settle(two, rows(10, 10), { pages: 5 })).toBe('applied');
+      expect(p.items).toEqual(rows(20));
+      expect(ticket(p.next()).pageNum).toBe(3);
+    },
+  );
+
+  it.each(['emptyPage', 'pageCount'] as const)(
+    '%s: drops replies and failures of loads that a newer first page superseded',
+    (rule) => {
+      const p = new Pager<number>(rule);
+      p.settle(p.first(), rows(10), { total: 30 });
+      const further = ticket(p.next());
+      const older = p.first();
+      const newer = p.first();
+      expect(p.settle(further, rows(10, 10), { total: 30 })).toBe('stale');
+      expect(p.fail(further)).toBe(false);
+      expect(p.settle(older, [1, 2, 3], { total: 3 })).toBe('stale');
+      expect(p.settle(newer, [7], { total: 30 })).toBe('applied');
+      expect(p.items).toEqual([7]);
+      expect(p.pageNum).toBe(1);
+    },
+  );
+
+  it('shows an empty first page as no rows, keeping the earlier page count', () => {
+    const p = new Pager<number>('pageCount');
+    expect(p.items).toBeUndefined();
+    p.settle(p.first(), rows(10), { total: 30 });
+    p.settle(p.first(), undefined);
+    expect(p.items).toEqual([]);
+    expect(p.totalPages).toBe(3);
+  });
+});
+
+describe("Pager, rule 'emptyPage'", () => {
+  it('ends at an empty further page with the number of the last full one, until the next first page', () => {
+    const p = new Pager<number>('emptyPage');
+    p.settle(p.first(), rows(10));
+    p.settle(ticket(p.next()), rows(10, 10));
+    expect(p.settle(ticket(p.next()), [])).toBe('end');
+    expect(p.pageNum).toBe(2);
+    expect(p.next()).toBe('end');
+    p.first();
+    expect(p.isEnd).toBe(false);
+  });
+
+  it('asks again for a page that failed, where a hand counter would skip it', () => {
+    // Pages 1 and 2 fine, page 3 fails, then the learner pulls again: page 3, not 4.
+    const p = new Pager<number>('emptyPage');
+    p.settle(p.first(), rows(10));
+    p.settle(ticket(p.next()), rows(10, 10));
+    p.fail(ticket(p.next()));
+    const again = ticket(p.next());
+    expect(again.pageNum).toBe(3);
+    p.settle(again, rows(3, 20));
+    expect(p.items).toEqual(rows(23));
+  });
+});
+
+describe("Pager, rule 'pageCount'", () => {
+  it.each([
+    [{ total: 21 }, 3],
+    [{ total: 20 }, 2],
+    [{ total: 1 }, 1],
+    [{ pages: 4 }, 4],
+    [{ pages: 4, total: 100 }, 4],
+  ])('takes the page count from %j as %i pages of 10', (count, pages) => {
+    const p = new Pager<number>('pageCount', 10);
+    p.settle(p.first(), rows(10), count);
+    expect(p.totalPages).toBe(pages);
+  });
+
+  it('appends further pages and says the end at the last one', () => {
+    const p = new Pager<number>('pageCount');
+    p.settle(p.first(), rows(10), { total: 25 });
+    p.settle(ticket(p.next()), rows(10, 10), { total: 25 });
+    p.settle(ticket(p.next()), rows(5, 20), { total: 25 });
+    expect(p.items).toHaveLength(25);
+    expect(p.next()).toBe('end');
+    expect(p.pageNum).toBe(3);
+  });
+
+  it('is at its end before any page count is known', () => {
+    const p = new Pager<number>('pageCount');
+    expect(p.next()).toBe('end');
+    p.settle(p.first(), rows(10));
+    expect(p.next()).toBe('end');
+  });
+
+  it('gives the number of an empty further page back without ending the list', () => {
+    const p = new Pager<number>('pageCount');
+    p.settle(p.first(), rows(10), { total: 30 });
+    expect(p.settle(ticket(p.next()), [], { total: 30 })).toBe('end');
+    expect(p.pageNum).toBe(1);
+    expect(ticket(p.next()).pageNum).toBe(2);
+  });
+});
