@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { Request } from '@playwright/test';
 
 import { readSettings } from '../server/settings';
-import { expect, test } from './fixtures';
+import { expect, test, toast } from './fixtures';
 
 const settings = readSettings({});
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
@@ -92,7 +92,9 @@ test.describe('start-up', () => {
       await school.scenario(scenario);
       const seen = schoolRequests(page);
       await page.goto('/');
-      await expect(page.getByText(CONFIG_FAILED)).toBeVisible();
+      await expect(toast(page, CONFIG_FAILED)).toBeVisible();
+      // The message stays in the middle of the page after the toast, instead of a white page.
+      await expect(page.getByTestId('app-config-failed')).toHaveText(CONFIG_FAILED);
       await expect(page.getByTestId('app-root')).toHaveCount(0);
       // nothing after the configuration: not even the login flag
       expect(seen.map((r) => new URL(r.url()).pathname)).toEqual([

@@ -79,6 +79,37 @@ test('the downloads database is created at start, version 8, and kept in the bro
 });
 
 test.describe('first-run consent', () => {
+  test('a token stored as a number starts signed out, and a consent state of the wrong kind asks again', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.token', '123456');
+      localStorage.setItem('CapacitorStorage.protocolState', 'true');
+    });
+    const signed: (string | null)[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/qx-app/')) signed.push(r.headers()['token'] ?? null);
+    });
+    await page.goto('/');
+    const dialog = page.getByTestId('lumora-apply-dialog');
+    await expect(dialog).toBeVisible();
+    await dialog.getByText('同意', { exact: true }).click();
+    await expect(tabBar(page).getByText('首页')).toBeVisible();
+    await afterPendingWork(page);
+    expect(errors).toEqual([]);
+    expect(signed.every((t) => t === null)).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+    // Nothing of it comes back at the next start.
+    await page.reload();
+    await expect(tabBar(page).getByText('首页')).toBeVisible();
+    await expect(page.getByTestId('lumora-apply-dialog')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test('"同意" stores the consent, so the next start asks no more', async ({ page }) => {
     await page.goto('/');
     const dialog = page.getByTestId('lumora-apply-dialog');

@@ -68,7 +68,8 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
   private rootObserver?: IntersectionObserver;
   private rootObserved: HTMLDivElement | null = null;
   private footerVisible = false;
-  private rootVisible = false;
+  /** Undefined until first seen: the list's first showing is no return to it. */
+  private rootVisible: boolean | undefined = undefined;
   private shownAt = 0;
   /** The scroll offsets last seen of the list and the boxes that scroll it. */
   private readonly tops = new WeakMap<Element, number>();
@@ -76,6 +77,8 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
   private touchStartY: number | null = null;
   private mounted = false;
   private loadSeq = 0;
+  /** A load-more that said it will answer has not yet. */
+  private awaiting = false;
 
   componentDidMount(): void {
     this.mounted = true;
@@ -119,7 +122,7 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
       if (root) {
         this.rootObserver = new IntersectionObserver((entries) => {
           const visible = entries.some((e) => e.isIntersecting);
-          if (visible && !this.rootVisible) this.shownAt = Date.now();
+          if (visible && this.rootVisible === false) this.shownAt = Date.now();
           this.rootVisible = visible;
         });
         this.rootObserver.observe(root);
@@ -165,7 +168,7 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
   /** One load-more: the toast past the last page, else the caller's action; nothing while one runs. */
   onLoading = (): void => {
     const { loadMoreCB, pageNum, totalPages } = this.props;
-    if (!loadMoreCB || this.state.footer === 'loading') return;
+    if (!loadMoreCB || this.awaiting) return;
     const decision = loadMoreDecision(pageNum, totalPages);
     if (decision === 'none') return;
     if (decision === 'lastPage') {
@@ -190,6 +193,7 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
       this.footerTimer = setTimeout(() => this.settleFooter(seq, 'idle'), FOOTER_SHOW_MS);
       return;
     }
+    this.awaiting = true;
     answer.then(
       () => this.settleFooter(seq, 'idle'),
       () => this.settleFooter(seq, 'failed'),
@@ -197,7 +201,9 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
   }
 
   private settleFooter(seq: number, footer: Footer): void {
-    if (this.mounted && seq === this.loadSeq) this.setState({ footer });
+    if (seq !== this.loadSeq) return;
+    this.awaiting = false;
+    if (this.mounted) this.setState({ footer });
   }
 
   /** The footer's "重新加载" after a failed page. */
