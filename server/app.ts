@@ -2,6 +2,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
+import { setSchoolTimeZone } from './clock';
 import { ServerContext } from './context';
 import { envelope } from './reply';
 import { routeModules } from './routes/index';
@@ -13,6 +14,7 @@ import type { ServerSettings } from './settings';
 export const API_PREFIXES = ['/qx-app/', '/schedule/', '/__test__/'] as const;
 
 export function createApp(settings: ServerSettings): { app: Hono; ctx: ServerContext } {
+  setSchoolTimeZone(settings.schoolTimeZone);
   const ctx = new ServerContext(settings);
   const app = new Hono();
 
