@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { afterPendingWork, consented, expect, hostCalls, test } from './fixtures';
+import { afterPendingWork, consented, expect, hostCalls, storedSession, test } from './fixtures';
 
 // The app shell in the browser: start-up on both platforms, the consent prompt, the tabs from the
 // school's home configuration, the sign-in gate of a protected tab and the forced update driven by
@@ -154,6 +154,38 @@ test.describe('the tab shell', () => {
     await expect(frame).toHaveAttribute('src', /\/site\/about\.html$/);
     await expect(page.frameLocator('[data-testid="tab-page-4"] iframe').getByText('关于我们')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('web-tab.png') });
+  });
+
+  test("a window the web tab's page opens at the app's address is not the app's: it reads nothing of it", async ({
+    page,
+    school,
+  }) => {
+    await storedSession(page, school);
+    // The school's page, with a link that opens the app's own address in a new window.
+    await page.route('**/site/about.html', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><meta charset="utf-8"><a id="out" href="${school.url}/" target="_blank">打开</a>`,
+      }),
+    );
+    await page.goto('/');
+    await tabBar(page).getByText('官网').click();
+    const popup = page.waitForEvent('popup');
+    await page.frameLocator('[data-testid="tab-page-4"] iframe').locator('#out').click();
+    const opened = await popup;
+    await opened.waitForLoadState('domcontentloaded');
+    expect(opened.url()).toBe(`${school.url}/`);
+    // It keeps the frame's sandbox: no origin of its own, so none of the app's storage or session.
+    expect(await opened.evaluate(() => window.origin)).toBe('null');
+    expect(
+      await opened.evaluate(() => {
+        try {
+          return localStorage.getItem('CapacitorStorage.token');
+        } catch {
+          return 'refused';
+        }
+      }),
+    ).toBe('refused');
   });
 
   test('a protected tab leads through sign-in; leaving it keeps the tab shown', async ({ page }) => {

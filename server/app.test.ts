@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { describe, expect, it } from 'vitest';
+import { serve } from '@hono/node-server';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { API_PREFIXES, createApp } from './app';
 import { readSettings } from './settings';
@@ -101,6 +104,105 @@ describe('what a request may reach', () => {
         expect(res.status).toBe(413);
         expect(await res.json()).toMatchObject({ flag: 0, message: '请求内容过大' });
       }
+    },
+  );
+});
+
+describe('a body that no handler reads', () => {
+  // A real connection: what matters is what the next request on the same socket meets.
+  interface Answer {
+    status: number;
+    text: string;
+    reused: boolean;
+  }
+  function send(
+    agent: http.Agent,
+    port: number,
+    path: string,
+    body: Buffer,
+    { chunked = false }: { chunked?: boolean } = {},
+  ): Promise<Answer> {
+    return new Promise((resolve, reject) => {
+      const req = http.request(
+        {
+          agent,
+          port,
+          host: '127.0.0.1',
+          path,
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            ...(chunked ? { 'transfer-encoding': 'chunked' } : { 'content-length': body.length }),
+          },
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (d: string) => (text += d));
+          res.on('end', () => resolve({ status: res.statusCode!, text, reused: req.reusedSocket }));
+        },
+      );
+      req.on('error', reject);
+      if (!chunked) req.end(body);
+      else {
+        // A client that streams its body in pieces, as an upload does.
+        for (let at = 0; at < body.length; at += 64 * 1024) req.write(body.subarray(at, at + 64 * 1024));
+        req.end();
+      }
+    });
+  }
+
+  let server: ReturnType<typeof serve>;
+  let port: number;
+  let agent: http.Agent;
+  beforeAll(async () => {
+    const { app } = createApp({ ...readSettings({}), testMode: true, maxBodyBytes: 1024 * 1024 });
+    await new Promise<void>((resolve) => {
+      server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve());
+    });
+    port = (server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  });
+  beforeEach(() => {
+    agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  });
+  afterEach(() => agent.destroy());
+
+  // The clock request is refused unsigned before anything reads the body.
+  const unread = '/qx-app/home/getDate';
+  const next = async () => {
+    const started = Date.now();
+    const answer = await send(agent, port, '/__test__/scenario', Buffer.from('{}'));
+    return { ...answer, ms: Date.now() - started };
+  };
+
+  it.each([[false], [true]])(
+    'under the limit (chunked: %s) leaves the connection for the next request',
+    async (chunked) => {
+      const first = await send(agent, port, unread, Buffer.alloc(460 * 1024, 0x20), { chunked });
+      expect(first.status).toBe(403);
+      const second = await next();
+      expect([second.status, second.reused]).toEqual([200, true]);
+      expect(second.ms).toBeLessThan(300);
+    },
+  );
+
+  // Within four times the bound the rest is read and dropped and the connection kept; beyond, it is closed.
+  it.each([
+    [3, false, true],
+    [3, true, true],
+    [12, false, false],
+    [12, true, false],
+  ])(
+    '%i MB over a 1 MB limit (chunked: %s) is answered 413 and a flag-0 reply',
+    async (mb, chunked, kept) => {
+      const first = await send(agent, port, unread, Buffer.alloc(mb * 1024 * 1024, 0x20), { chunked });
+      expect(first.status).toBe(413);
+      expect(JSON.parse(first.text)).toMatchObject({ flag: 0, message: '请求内容过大' });
+      const second = await next();
+      expect([second.status, second.reused]).toEqual([200, kept]);
     },
   );
 });

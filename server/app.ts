@@ -1,9 +1,9 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 
+import { boundedBody } from './body_limit';
+import { setSchoolTimeZone } from './clock';
 import { ServerContext } from './context';
-import { envelope } from './reply';
 import { routeModules } from './routes/index';
 import type { ServerSettings } from './settings';
 
@@ -13,14 +13,12 @@ import type { ServerSettings } from './settings';
 export const API_PREFIXES = ['/qx-app/', '/schedule/', '/__test__/'] as const;
 
 export function createApp(settings: ServerSettings): { app: Hono; ctx: ServerContext } {
+  setSchoolTimeZone(settings.schoolTimeZone);
   const ctx = new ServerContext(settings);
   const app = new Hono();
 
   // No request body may be larger than the largest picture a learner uploads, on any API prefix.
-  const limit = bodyLimit({
-    maxSize: settings.maxBodyBytes,
-    onError: (c) => c.json(envelope(0, '请求内容过大'), 413),
-  });
+  const limit = boundedBody(settings.maxBodyBytes);
   for (const prefix of API_PREFIXES) app.use(`${prefix}*`, limit);
 
   if (settings.testMode) {

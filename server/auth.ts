@@ -31,13 +31,24 @@ interface SentCode {
   code: string;
   purpose: CodePurpose;
   expiresAt: number;
+  wrongTries: number;
+}
+
+interface Session {
+  phone: string;
+  companyId: number;
+  issuedAt: number;
 }
 
 interface AuthState {
   learners: Map<string, Learner>;
-  /** token → the phone of the learner it belongs to */
-  tokens: Map<string, { phone: string; companyId: number }>;
+  /** token → the session it opens, in the order they were issued */
+  tokens: Map<string, Session>;
   codes: Map<string, SentCode>;
+  /** phone → when it was last sent a code (kept after the code is used up or dies) */
+  codeSentAt: Map<string, number>;
+  /** account → wrong passwords in a row, and until when its password sign-in is refused */
+  passwordFails: Map<string, { count: number; lockedUntil: number }>;
   nextCustomerId: number;
 }
 
@@ -69,6 +80,20 @@ export const TEST_SMS_CODE = '246810';
 
 /** How long a sent code stays valid. */
 export const CODE_TTL_MS = 5 * 60 * 1000;
+
+/** A code dies at its fifth wrong try: six digits cannot be guessed in five. */
+export const CODE_MAX_WRONG_TRIES = 5;
+
+/** A phone is sent at most one code in this time (the app's own countdown is as long). */
+export const CODE_RESEND_MS = 60 * 1000;
+
+/** After five wrong passwords in a row an account's password sign-in is refused for a minute. */
+export const PASSWORD_MAX_WRONG_TRIES = 5;
+export const PASSWORD_LOCK_MS = 60 * 1000;
+
+/** A token opens its session for 30 days; a learner holds at most ten (the oldest goes first). */
+export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+export const MAX_TOKENS_PER_LEARNER = 10;
 
 const states = new WeakMap<ServerContext, { value: AuthState }>();
 
@@ -122,7 +147,14 @@ function seed(companyId: number): AuthState {
   );
   const visitor = visitorAccount();
   add(makeLearner(companyId, visitor.phone, visitor.password, 90000, '游客'));
-  return { learners, tokens: new Map(), codes: new Map(), nextCustomerId: 90001 + SEEDED_LEARNERS.length };
+  return {
+    learners,
+    tokens: new Map(),
+    codes: new Map(),
+    codeSentAt: new Map(),
+    passwordFails: new Map(),
+    nextCustomerId: 90001 + SEEDED_LEARNERS.length,
+  };
 }
 
 function state(ctx: ServerContext): AuthState {
@@ -149,10 +181,42 @@ export function setPassword(learner: Learner, password: string): void {
   learner.passwordHash = hashPassword(password);
 }
 
+export type PasswordCheck = 'ok' | 'wrong' | 'locked';
+
+export const PASSWORD_LOCKED_MESSAGE = '密码错误次数过多，请1分钟后再试';
+
+/**
+ * Checks the password typed for an account (known or not, so the answer tells nothing about which
+ * accounts exist). While the account is locked the password is not even looked at.
+ */
+export function checkSignInPassword(
+  ctx: ServerContext,
+  companyId: number,
+  account: string,
+  password: string,
+): PasswordCheck {
+  const fails = state(ctx).passwordFails;
+  const k = key(companyId, account);
+  const now = Date.now();
+  const f = fails.get(k);
+  if (f && f.lockedUntil > now) return 'locked';
+  const learner = findLearner(ctx, companyId, account);
+  if (learner && checkPassword(password, learner.passwordHash)) {
+    fails.delete(k);
+    return 'ok';
+  }
+  const count = (f && f.lockedUntil === 0 ? f.count : 0) + 1;
+  fails.set(k, { count, lockedUntil: count >= PASSWORD_MAX_WRONG_TRIES ? now + PASSWORD_LOCK_MS : 0 });
+  return 'wrong';
+}
+
 /** Starts a session for the learner and returns its new random token. */
 export function issueToken(ctx: ServerContext, learner: Learner): string {
+  const tokens = state(ctx).tokens;
+  const own = [...tokens].filter(([, s]) => s.phone === learner.phone && s.companyId === learner.companyId);
+  for (const [t] of own.slice(0, Math.max(0, own.length - MAX_TOKENS_PER_LEARNER + 1))) tokens.delete(t);
   const token = randomBytes(24).toString('hex');
-  state(ctx).tokens.set(token, { phone: learner.phone, companyId: learner.companyId });
+  tokens.set(token, { phone: learner.phone, companyId: learner.companyId, issuedAt: Date.now() });
   return token;
 }
 
@@ -168,8 +232,14 @@ export function revokeTokens(ctx: ServerContext, phone?: string): void {
 
 export function learnerOfToken(ctx: ServerContext, token: string | undefined): Learner | undefined {
   if (!token) return undefined;
-  const who = state(ctx).tokens.get(token);
-  return who ? findLearner(ctx, who.companyId, who.phone) : undefined;
+  const tokens = state(ctx).tokens;
+  const who = tokens.get(token);
+  if (!who) return undefined;
+  if (Date.now() - who.issuedAt >= TOKEN_TTL_MS) {
+    tokens.delete(token);
+    return undefined;
+  }
+  return findLearner(ctx, who.companyId, who.phone);
 }
 
 /** The reply that ends the app's session. */
@@ -187,18 +257,31 @@ export function requireLogin(c: Context, ctx: ServerContext): Learner | Response
   return learnerOfToken(ctx, c.req.header('token')) ?? loginEndedReply(c);
 }
 
-/** Makes (and logs) a code for the phone. In test mode it is always `TEST_SMS_CODE`. */
-export function sendCode(ctx: ServerContext, phone: string, purpose: CodePurpose): string {
+export const CODE_TOO_SOON_MESSAGE = '验证码发送过于频繁，请1分钟后再试';
+
+/**
+ * Makes (and logs) a code for the phone, replacing the one it had; `null` when the phone was sent one
+ * less than a minute ago. In test mode the code is always `TEST_SMS_CODE`.
+ */
+export function sendCode(ctx: ServerContext, phone: string, purpose: CodePurpose): string | null {
+  const s = state(ctx);
+  const now = Date.now();
+  const last = s.codeSentAt.get(phone);
+  if (last !== undefined && now - last < CODE_RESEND_MS) return null;
   const code = ctx.settings.testMode ? TEST_SMS_CODE : String(randomInt(0, 1_000_000)).padStart(6, '0');
-  state(ctx).codes.set(phone, { code, purpose, expiresAt: Date.now() + CODE_TTL_MS });
+  s.codeSentAt.set(phone, now);
+  s.codes.set(phone, { code, purpose, expiresAt: now + CODE_TTL_MS, wrongTries: 0 });
   // The development server stands in for the SMS gateway: the code it "sent" is read from its log.
   ctx.log(`短信验证码 ${phone}: ${code}`);
   return code;
 }
 
-export type CodeCheck = 'ok' | 'missing' | 'expired' | 'wrong';
+export type CodeCheck = 'ok' | 'missing' | 'expired' | 'wrong' | 'dead';
 
-/** Checks a typed code; `consume` uses it up (registration, reset and sign-in do, the bare check does not). */
+/**
+ * Checks a typed code; `consume` uses it up (registration, reset and sign-in do, the bare check the app
+ * sends before them does not). Every wrong try counts, the bare check's too: the fifth kills the code.
+ */
 export function checkCode(
   ctx: ServerContext,
   phone: string,
@@ -213,7 +296,12 @@ export function checkCode(
     codes.delete(phone);
     return 'expired';
   }
-  if (sent.code !== code) return 'wrong';
+  if (sent.code !== code) {
+    sent.wrongTries++;
+    if (sent.wrongTries < CODE_MAX_WRONG_TRIES) return 'wrong';
+    codes.delete(phone);
+    return 'dead';
+  }
   if (consume) codes.delete(phone);
   return 'ok';
 }
@@ -222,4 +310,5 @@ export const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: '请先获取验证码',
   expired: '验证码已失效，请重新获取',
   wrong: '验证码错误',
+  dead: '验证码错误次数过多，请重新获取',
 };

@@ -1,3 +1,5 @@
+import { DEFAULT_SCHOOL_TIME_ZONE } from './clock';
+
 // Settings of the local school server. The signing secrets are the server's own settings; their
 // defaults are the local development values that the app's default build also carries.
 export interface ServerSettings {
@@ -18,6 +20,8 @@ export interface ServerSettings {
   maxClockSkewMs: number;
   /** The largest request body the APIs accept (a picture upload is the largest there is). */
   maxBodyBytes: number;
+  /** The school's time zone (an IANA name): every date and time text and every "today" of the sample. */
+  schoolTimeZone: string;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -33,5 +37,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     configServiceAgentId: env.LUMORA_CONFIG_SERVICE_AGENT_ID ?? '512',
     maxClockSkewMs: Number(env.LUMORA_MAX_CLOCK_SKEW_MS ?? 5 * 60 * 1000),
     maxBodyBytes: Number(env.LUMORA_MAX_BODY_BYTES ?? 10 * 1024 * 1024),
+    schoolTimeZone: env.LUMORA_SCHOOL_TIME_ZONE ?? DEFAULT_SCHOOL_TIME_ZONE,
   };
 }

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 
-import { dayText, serverNow, timeText } from '../clock';
+import { dayText, schoolDay, schoolTime, serverNow, timeText } from '../clock';
 import { requireLogin } from '../auth';
 import type { ServerContext } from '../context';
 import { purchasedCourses } from './orders';
@@ -22,10 +22,7 @@ import { jsonBody, num, ok, originOf, refuse, text } from '../reply';
 const MIN = 60 * 1000;
 const DAY = 24 * 60 * MIN;
 
-const midnight = (ms: number) => {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-};
+const midnight = (ms: number) => schoolDay(ms);
 
 export type Vendor = 'BJY' | 'HT' | 'GENSEE' | 'POLYV' | 'ALY';
 
@@ -89,7 +86,7 @@ function todayLessons(now: number): LiveLesson[] {
 /** Lessons on other days of the first course. */
 function otherLessons(now: number): LiveLesson[] {
   const day = midnight(now);
-  const at = (dayOff: number, hour: number, minute = 0) => day + dayOff * DAY + (hour * 60 + minute) * MIN;
+  const at = (dayOff: number, hour: number, minute = 0) => schoolDay(day, dayOff, hour, minute);
   const base = { teacher: '陈静', groupId: 0, haveWare: true };
   return [
     {
@@ -490,8 +487,7 @@ function calendarLessons(now: number, from: number, to: number): Record<string, 
   const today = midnight(now);
   const vendors = ['POLYV', 'HT', 'ALI', 'GENSEE', 'BJY'] as const;
   for (let d = -21; d <= 21; d += 3) {
-    const day = new Date(today + d * DAY);
-    const dayMs = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+    const dayMs = schoolDay(today, d);
     const vendor = vendors[(d + 21) % vendors.length];
     const id = 8500 + d + 21;
     out.push({
@@ -524,10 +520,10 @@ function calendarLessons(now: number, from: number, to: number): Record<string, 
     .sort((a, b) => (a.scheduleDay as number) - (b.scheduleDay as number));
 }
 
-/** A "yyyy-MM-dd" text as that local day's midnight. */
+/** A "yyyy-MM-dd" text as that school day's midnight. */
 function localDay(v: unknown): number | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text(v));
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() : undefined;
+  return m ? schoolTime(Number(m[1]), Number(m[2]), Number(m[3])) : undefined;
 }
 
 function courses(origin: string): Record<string, unknown>[] {

@@ -1,8 +1,15 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createApp } from '../app';
-import { CODE_TTL_MS, revokeTokens, TEST_SMS_CODE } from '../auth';
+import {
+  CODE_RESEND_MS,
+  CODE_TTL_MS,
+  PASSWORD_LOCK_MS,
+  revokeTokens,
+  TEST_SMS_CODE,
+  TOKEN_TTL_MS,
+} from '../auth';
 import { learnerToken, postJson, settings, signedHeaders } from '../test_support';
 import { parseSignInName } from './login';
 
@@ -193,5 +200,111 @@ describe('requireLogin', () => {
     const token = (await signIn(userName('13800138000'), 'abc123')).data!.token;
     ctx.reset();
     expect((await post('customer/baseInfo', {}, token)).flag).toBe(3);
+  });
+});
+
+describe('what a guesser meets', () => {
+  const codeName = (a: string) => `${userName(a)}_LOGIN_CODE_${a}`;
+  const phone = '13700137000';
+  const reset = (code: string) =>
+    post('login/resetPasswd', { ...tenant, account: phone, identifyingCode: code, password: 'taken_99' });
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // Wherever the wrong tries go, the fifth kills the code: the right one no longer works either.
+  it.each([
+    ['the code check', () => post('login/cheIdentifyCode', { phone, identifyingCode: '000000' })],
+    ['the reset itself', () => reset('000000')],
+    ['the code sign-in', () => signIn(codeName(phone), '000000')],
+  ])('a code dies at the fifth wrong try at %s', async (where, guess) => {
+    const purpose =
+      where === 'the code sign-in' ? 'sendVerificationCodeUnlimited.do' : 'sendVerificationCode';
+    await post(`login/${purpose}`, { ...tenant, phone });
+    for (let i = 0; i < 4; i++) expect(await guess()).toMatchObject({ flag: 0, message: '验证码错误' });
+    expect(await guess()).toMatchObject({ flag: 0, message: '验证码错误次数过多，请重新获取' });
+    const right =
+      where === 'the code sign-in'
+        ? await signIn(codeName(phone), TEST_SMS_CODE)
+        : await reset(TEST_SMS_CODE);
+    expect(right).toMatchObject({ flag: 0, message: '请先获取验证码' });
+    expect((await signIn(userName(phone), 'wang_88')).flag).toBe(1);
+  });
+
+  it('the check before a step leaves the code for it, and the step uses it up', async () => {
+    await post('login/sendVerificationCode', { ...tenant, phone });
+    for (let i = 0; i < 3; i++)
+      expect((await post('login/cheIdentifyCode', { phone, identifyingCode: TEST_SMS_CODE })).flag).toBe(1);
+    expect((await reset(TEST_SMS_CODE)).flag).toBe(1);
+    expect(await post('login/cheIdentifyCode', { phone, identifyingCode: TEST_SMS_CODE })).toMatchObject({
+      flag: 0,
+      message: '请先获取验证码',
+    });
+    expect(await reset(TEST_SMS_CODE)).toMatchObject({ flag: 0, message: '请先获取验证码' });
+  });
+
+  it('a phone is sent one code a minute, whichever code it asks for', async () => {
+    const tooSoon = { flag: 0, message: '验证码发送过于频繁，请1分钟后再试' };
+    expect((await post('login/sendVerificationCode', { ...tenant, phone })).data).toBe(true);
+    vi.setSystemTime(Date.now() + CODE_RESEND_MS - 1);
+    expect(await post('login/sendVerificationCode', { ...tenant, phone })).toMatchObject(tooSoon);
+    expect(await post('login/sendVerificationCodeUnlimited.do', { ...tenant, phone })).toMatchObject(tooSoon);
+    // Another phone is not held up.
+    expect((await post('login/sendVerificationCode', { ...tenant, phone: '13612345678' })).flag).toBe(1);
+    vi.setSystemTime(Date.now() + 1);
+    expect(await post('login/sendVerificationCodeUnlimited.do', { ...tenant, phone })).toMatchObject({
+      flag: 1,
+      data: true,
+    });
+  });
+
+  it('five wrong passwords shut the account out for a minute, even to the right one', async () => {
+    const locked = { flag: 0, message: '密码错误次数过多，请1分钟后再试', data: null };
+    for (let i = 0; i < 5; i++)
+      expect(await signIn(userName(phone), 'guess_1')).toMatchObject({ message: '用户名或密码错误' });
+    expect(await signIn(userName(phone), 'wang_88')).toMatchObject(locked);
+    // Another account is not held up.
+    expect((await signIn(userName('13800138000'), 'abc123')).flag).toBe(1);
+    vi.setSystemTime(Date.now() + PASSWORD_LOCK_MS - 1);
+    expect(await signIn(userName(phone), 'wang_88')).toMatchObject(locked);
+    vi.setSystemTime(Date.now() + 1);
+    expect((await signIn(userName(phone), 'wang_88')).flag).toBe(1);
+  });
+
+  it('a right password starts the count again, and an unknown account is shut out alike', async () => {
+    for (let i = 0; i < 4; i++) await signIn(userName(phone), 'guess_1');
+    expect((await signIn(userName(phone), 'wang_88')).flag).toBe(1);
+    for (let i = 0; i < 4; i++) await signIn(userName(phone), 'guess_1');
+    expect((await signIn(userName(phone), 'wang_88')).flag).toBe(1);
+
+    for (let i = 0; i < 5; i++) await signIn(userName('13500000000'), 'guess_1');
+    expect((await signIn(userName('13500000000'), 'guess_1')).message).toBe(
+      '密码错误次数过多，请1分钟后再试',
+    );
+  });
+
+  it('a token ends its session 30 days after it was issued', async () => {
+    const token = (await signIn(userName(phone), 'wang_88')).data!.token;
+    vi.setSystemTime(Date.now() + TOKEN_TTL_MS - 1);
+    expect((await post('customer/baseInfo', {}, token)).flag).toBe(1);
+    vi.setSystemTime(Date.now() + 1);
+    expect(await post('customer/baseInfo', {}, token)).toMatchObject({
+      flag: 3,
+      message: '登录已失效，请重新登录',
+    });
+  });
+
+  it('a learner holds ten tokens: the eleventh sign-in ends the oldest', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 11; i++) tokens.push((await signIn(userName(phone), 'wang_88')).data!.token);
+    expect((await post('customer/baseInfo', {}, tokens[0])).flag).toBe(3);
+    for (const t of tokens.slice(1)) expect((await post('customer/baseInfo', {}, t)).flag).toBe(1);
+    // Another learner's sign-in ends none of them.
+    await signIn(userName('13800138000'), 'abc123');
+    expect((await post('customer/baseInfo', {}, tokens[1])).flag).toBe(1);
   });
 });

@@ -3,10 +3,12 @@ import type { Context, Hono } from 'hono';
 import {
   addLearner,
   checkCode,
+  checkSignInPassword,
   CODE_MESSAGES,
-  checkPassword,
+  CODE_TOO_SOON_MESSAGE,
   findLearner,
   issueToken,
+  PASSWORD_LOCKED_MESSAGE,
   requireLogin,
   sendCode,
   setPassword,
@@ -72,8 +74,10 @@ export function register(app: Hono, ctx: ServerContext): void {
       if (!learner) return reply(c, 0, '用户还未注册');
       const check = checkCode(ctx, name.account, secret, 'login', true);
       if (check !== 'ok') return reply(c, 0, CODE_MESSAGES[check]);
-    } else if (!learner || !checkPassword(secret, learner.passwordHash)) {
-      return reply(c, 0, '用户名或密码错误');
+    } else {
+      const check = checkSignInPassword(ctx, name.companyId, name.account, secret);
+      if (check === 'locked') return reply(c, 0, PASSWORD_LOCKED_MESSAGE);
+      if (check === 'wrong' || !learner) return reply(c, 0, '用户名或密码错误');
     }
     ctx.log(`登录 ${learner.phone}`);
     return reply(c, 1, '登录成功', { token: issueToken(ctx, learner), userName: learner.nickName });
@@ -96,7 +100,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!phone) return reply(c, 0, '手机号不能为空');
     if (!findLearner(ctx, settings.companyId, phone)) return reply(c, 0, '用户还未注册');
     if (ctx.scenarios.has('smsFails')) return reply(c, 1, '短信发送失败', false);
-    sendCode(ctx, phone, 'login');
+    if (sendCode(ctx, phone, 'login') === null) return reply(c, 0, CODE_TOO_SOON_MESSAGE);
     return reply(c, 1, '发送成功', true);
   });
 
@@ -107,7 +111,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const phone = text(body.phone);
     if (!phone) return reply(c, 0, '手机号不能为空');
     if (ctx.scenarios.has('smsFails')) return reply(c, 1, '短信发送失败', false);
-    sendCode(ctx, phone, 'register');
+    if (sendCode(ctx, phone, 'register') === null) return reply(c, 0, CODE_TOO_SOON_MESSAGE);
     return reply(c, 1, '发送成功', true);
   });
 

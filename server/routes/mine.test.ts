@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createApp } from '../app';
-import { learnerToken, postJson, settings, signedHeaders } from '../test_support';
+import { learnerToken, postJson, SAMPLE_JPEG, settings, signedHeaders } from '../test_support';
 
 process.env.LUMORA_QUIET = '1';
 let app: ReturnType<typeof createApp>['app'];
@@ -31,7 +31,7 @@ async function upload(
   return (await r.json()) as Envelope;
 }
 
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
+const JPEG = SAMPLE_JPEG;
 
 beforeEach(() => {
   ({ app, ctx } = createApp(settings));
@@ -108,11 +108,13 @@ describe('the avatar upload', () => {
     expect(r.data).toMatch(/^http:\/\/[^/]+\/uploads\/avatars\/[0-9a-f]{24}\.jpg$/);
     const served = await app.request(new URL(r.data).pathname);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(JPEG);
   });
 
   it.each([
     ['a text file', new TextEncoder().encode('<script>alert(1)</script>')],
+    ['a page behind the first bytes of a JPEG', new Uint8Array([...JPEG.slice(0, 4), 0x3c, 0x68, 0x74])],
     [
       'a picture over 5 MB',
       (() => {

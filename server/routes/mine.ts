@@ -4,6 +4,7 @@ import type { Hono } from 'hono';
 
 import { checkPassword, requireLogin, revokeTokens, setPassword, type Learner } from '../auth';
 import type { ServerContext } from '../context';
+import { pictureEnding, pictureHeaders, pictureKind, type PictureKind } from '../pictures';
 import {
   hostOrigin,
   jsonBody,
@@ -367,7 +368,7 @@ interface MineState {
   questions: Map<string, QaItem[]>;
   answers: Map<string, AnswerItem[]>;
   /** Uploaded pictures by the name the server gave them. */
-  pictures: Map<string, { type: string; bytes: Uint8Array }>;
+  pictures: Map<string, { type: PictureKind; bytes: Uint8Array }>;
 }
 
 // ---- replies ----
@@ -401,13 +402,6 @@ function parseBirthday(v: unknown): number | null | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t);
   if (!m) return undefined;
   return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) - 8 * 3600_000;
-}
-
-function sniffPicture(bytes: Uint8Array): 'image/jpeg' | 'image/png' | null {
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length > 8 && png.every((b, i) => bytes[i] === b)) return 'image/png';
-  return null;
 }
 
 function textOrNull(v: unknown): string | null | undefined {
@@ -522,10 +516,10 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!file || typeof file === 'string') return refuse(c, '请选择图片');
     if (file.size > MAX_UPLOAD) return refuse(c, '图片不能超过5MB');
     const bytes = new Uint8Array(await file.arrayBuffer());
-    const type = sniffPicture(bytes);
+    const type = pictureKind(bytes);
     if (!type) return refuse(c, '只能上传JPG或PNG图片');
     // The stored name is the server's own; nothing of the sent file name reaches a path.
-    const name = `${randomBytes(12).toString('hex')}.${type === 'image/png' ? 'png' : 'jpg'}`;
+    const name = `${randomBytes(12).toString('hex')}.${pictureEnding(type)}`;
     box.value.pictures.set(name, { type, bytes });
     return ok(c, `${hostOrigin(c)}/uploads/avatars/${name}`);
   });
@@ -533,7 +527,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   app.get('/uploads/avatars/:name', (c) => {
     const pic = box.value.pictures.get(c.req.param('name'));
     if (!pic) return c.notFound();
-    return c.body(pic.bytes.slice().buffer, 200, { 'content-type': pic.type, 'cache-control': 'no-store' });
+    return c.body(pic.bytes.slice().buffer, 200, pictureHeaders(pic.type));
   });
 
   app.post('/qx-app/customer/editBaseInfo', async (c) => {

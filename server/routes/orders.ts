@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import { requireLogin, type Learner } from '../auth';
+import { dayText } from '../clock';
 import type { ServerContext } from '../context';
 import { jsonBody, num, objectOf, originOf, own, pageInfo, pageRequest, text } from '../reply';
 import {
@@ -175,7 +176,7 @@ function orderJson(origin: string, o: Order): Record<string, unknown> {
       },
     ],
     paidAmount: fenText(o.paidFen),
-    createTimeStr: new Date(o.createdAt).toISOString().slice(0, 10),
+    createTimeStr: dayText(o.createdAt),
     commodityName: course?.name ?? '课程',
     iapProductIds: course && o.commodityId % 4 !== 3 ? course.iapProductId : null,
   };

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createApp } from '../app';
 import { md5Signature } from '../signing';
-import { learnerToken, settings } from '../test_support';
+import { learnerToken, SAMPLE_JPEG, SAMPLE_PNG, settings } from '../test_support';
 
 process.env.LUMORA_QUIET = '1';
 let app: ReturnType<typeof createApp>['app'];
@@ -155,20 +155,42 @@ describe('adding and deleting', () => {
     expect((await post('queryQuestionById', { id, ...tenant })).flag).toBe(0);
   });
 
-  it('keeps an upload under its own name and serves it over http', async () => {
+  const uploadPicture = async (bytes: Uint8Array<ArrayBuffer>, name = '../../etc/passwd.jpg') => {
     const form = new FormData();
-    form.append('file', new File([new Uint8Array([0xff, 0xd8, 0xff])], '../../etc/passwd.jpg'));
+    form.append('file', new File([bytes], name, { type: 'application/octet-stream' }));
     form.append('imageTypeCode', 'QaUploadImg');
     const r = await app.request('http://school.test/qx-app/qa/uploadImg', {
       method: 'POST',
       headers: headers(learnerToken(ctx)),
       body: form,
     });
-    const url = ((await r.json()) as Reply).data as string;
-    expect(url).toMatch(/^http:\/\/school\.test\/qa-uploads\/\d+-[0-9a-f]+\.jpg$/);
+    return (await r.json()) as Reply;
+  };
+
+  it.each([
+    ['a JPEG', SAMPLE_JPEG, 'image/jpeg', 'jpg'],
+    ['a PNG', SAMPLE_PNG, 'image/png', 'png'],
+  ])('keeps %s under its own name and serves it over http as what it is', async (_what, bytes, kind, end) => {
+    const url = (await uploadPicture(bytes)).data as string;
+    expect(url).toMatch(new RegExp(`^http://school\\.test/qa-uploads/\\d+-[0-9a-f]+\\.${end}$`));
     const served = await app.request(url);
-    expect(served.headers.get('content-type')).toBe('image/jpeg');
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
+    expect(served.headers.get('content-type')).toBe(kind);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
+    ['an HTML page', new TextEncoder().encode('<html><script>alert(1)</script></html>')],
+    [
+      'an HTML page behind the first bytes of a JPEG',
+      new Uint8Array([...SAMPLE_JPEG.slice(0, 4), 0x3c, 0x68]),
+    ],
+  ])('refuses %s and keeps nothing', async (_what, bytes) => {
+    expect(await uploadPicture(bytes, 'page.html')).toMatchObject({
+      flag: 0,
+      message: '只能上传JPG或PNG图片',
+      data: null,
+    });
   });
 
   it('answers an odd record with flag 1 when asked to, the content stored', async () => {

@@ -4,6 +4,7 @@ import type { Context, Hono } from 'hono';
 
 import { learnerOfToken, requireLogin, type Learner } from '../auth';
 import type { ServerContext } from '../context';
+import { pictureEnding, pictureHeaders, pictureKind, type PictureKind } from '../pictures';
 import {
   failsFor,
   jsonBody,
@@ -103,7 +104,7 @@ interface Question {
 
 interface QaState {
   questions: Map<number, Question>;
-  uploads: Map<string, Uint8Array>;
+  uploads: Map<string, { kind: PictureKind; bytes: Uint8Array }>;
   nextId: number;
   benchAdded?: boolean;
 }
@@ -557,16 +558,19 @@ export function register(app: Hono, ctx: ServerContext): void {
     }
     if (!(file instanceof Blob) || file.size === 0) return refuse(c, '请选择图片');
     if (file.size > MAX_UPLOAD_BYTES) return refuse(c, '图片过大');
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const kind = pictureKind(bytes);
+    if (!kind) return refuse(c, '只能上传JPG或PNG图片');
     // The stored name is the server's own; the client's file name never reaches a path.
-    const name = `${Date.now()}-${randomBytes(6).toString('hex')}.jpg`;
-    st().uploads.set(name, new Uint8Array(await file.arrayBuffer()));
+    const name = `${Date.now()}-${randomBytes(6).toString('hex')}.${pictureEnding(kind)}`;
+    st().uploads.set(name, { kind, bytes });
     return ok(c, pictureUrl(c, `${UPLOADS.slice(1)}/${name}`), '上传成功');
   });
 
   app.get(`${UPLOADS}/:name`, (c) => {
-    const bytes = st().uploads.get(c.req.param('name'));
-    if (!bytes) return c.notFound();
-    return c.body(bytes.slice().buffer, 200, { 'content-type': 'image/jpeg', 'cache-control': 'no-store' });
+    const pic = st().uploads.get(c.req.param('name'));
+    if (!pic) return c.notFound();
+    return c.body(pic.bytes.slice().buffer, 200, pictureHeaders(pic.kind));
   });
 
   const owned = (c: Context, by: Person, who: Learner) =>

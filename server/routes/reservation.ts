@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 
-import { dayText, pad, stampText } from '../clock';
+import { dayText, pad, schoolTime, stampText } from '../clock';
 import type { ServerContext } from '../context';
 import { failsFor, jsonBody, num, originOf, text } from '../reply';
 
@@ -137,7 +137,7 @@ function statusDesc(r: Reservation): string {
 
 function seed(): State {
   const reservations: Reservation[] = [];
-  const base = new Date(2026, 10, 3, 14, 0, 0);
+  const base = new Date(schoolTime(2026, 11, 3, 14));
   // Finished and cancelled reservations of the first sample learner, enough for two pages.
   for (let i = 0; i < 14; i++) {
     const c = CONSULTANTS[i % CONSULTANTS.length];

@@ -67,6 +67,9 @@ describe('the web page', () => {
     const grants = frame.getAttribute('sandbox')!.split(/\s+/);
     expect(grants).toContain('allow-scripts');
     expect(grants).not.toContain('allow-same-origin');
+    // A window the page opens keeps the frame's sandbox: it never runs at an origin of its own either.
+    expect(grants).toContain('allow-popups');
+    expect(grants).not.toContain('allow-popups-to-escape-sandbox');
     expect(frame.hasAttribute('srcdoc')).toBe(false);
   });
 

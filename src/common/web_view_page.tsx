@@ -32,8 +32,11 @@ export function showableAddress(url: string | null | undefined): URL | null {
 /**
  * Scripts run in the frame, but it never keeps an origin of its own: a script with its origin could
  * lift the sandbox itself when the address is the app's, so the two are never granted together.
+ * A window the page opens goes to the outside opener (a new tab in a browser, the system browser on
+ * iOS) and keeps this sandbox: opened at the app's own address it still has no origin, so it cannot
+ * read the app's storage or act as the app.
  */
-export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 export class _WebViewPageState extends LumoraBaseState<WebViewPageProps> {
   constructor(props: WebViewPageProps) {
