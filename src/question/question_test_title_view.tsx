@@ -80,8 +80,10 @@ export function showAnswerCard(
           background: 'transparent',
         }}
       >
-        <div style={{ height: 30, flex: 'none', background: 'rgba(0, 0, 0, 0.54)' }} />
+        {/* The scrim's dimming shows through: a second dim layer over it would draw a darker strip. */}
+        <div style={{ height: 30, flex: 'none' }} />
         <div
+          data-testid="answer-card-panel"
           style={{
             flex: 1,
             minHeight: 0,
