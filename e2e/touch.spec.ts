@@ -226,5 +226,29 @@ for (const size of WIDTHS) {
       await expect(page.getByTestId('bottom-price')).toBeVisible();
       await expectFingerSized(page, topRoute(page), `detail-${size.width}`);
     });
+
+    test('every tab: its screen and the tab bar', async ({ page, school }) => {
+      await storedSession(page, school);
+      await page.goto('/');
+      const tabs = page.getByTestId('tab-bar');
+      await expect(tabs).toBeVisible();
+      const items = tabs.locator('.adm-tab-bar-item');
+      // The sample school's six tabs, each with what shows it has drawn.
+      const drawn = [
+        page.getByText('精品课', { exact: true }),
+        page.getByTestId('tab-page-1').getByText('2026年一级建造师'),
+        page.getByText('学习中心'),
+        page.getByTestId('tab-page-3').getByTestId('qa-item').first(),
+        page.getByTestId('tab-page-4').locator('[data-testid^="web-view"]'),
+        page.getByTestId('tab-page-5').getByTestId('mine-name'),
+      ];
+      await expect(items).toHaveCount(drawn.length);
+      for (const [i, shows] of drawn.entries()) {
+        await items.nth(i).click();
+        await expect(shows).toBeVisible();
+        await page.screenshot({ path: test.info().outputPath(`tab-${i}-${size.width}.png`) });
+      }
+      await expectFingerSized(page, tabs, `tab-bar-${size.width}`);
+    });
   });
 }
