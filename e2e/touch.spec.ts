@@ -27,6 +27,8 @@ interface SmallTarget {
  */
 async function smallTargets(root: Locator): Promise<SmallTarget[]> {
   return root.evaluate((rootEl, finger) => {
+    // The tab bar stands over the tab pages: a square that runs under it belongs to a scrolled row.
+    const bar = document.querySelector('[data-testid="tab-bar"]');
     const handlerKey = (el: Element) => Object.keys(el).find((k) => k.startsWith('__reactProps$'));
     const tappable = (el: Element): boolean => {
       if (
@@ -47,6 +49,10 @@ async function smallTargets(root: Locator): Promise<SmallTarget[]> {
       if (box.width === 0 || box.height === 0) continue;
       const cx = box.left + box.width / 2;
       const cy = box.top + box.height / 2;
+      const underBar = (x: number, y: number) => {
+        const hit = document.elementFromPoint(clamp(x, vw), clamp(y, vh));
+        return !!hit && !!bar && !rootEl.contains(bar) && bar.contains(hit);
+      };
       const reaches = (x: number, y: number) => {
         const hit = document.elementFromPoint(clamp(x, vw), clamp(y, vh));
         return !!hit && el.contains(hit);
@@ -70,12 +76,13 @@ async function smallTargets(root: Locator): Promise<SmallTarget[]> {
       const place = (mid: number, lo: number, hi: number) =>
         Math.min(Math.max(mid, lo + finger / 2), Math.max(lo + finger / 2, hi - finger / 2));
       const [sx, sy] = [place(cx, left, right), place(cy, top, bottom)];
-      const r = finger / 2 - 0.5;
+      // A pixel's slack for boxes at fractional positions.
+      const r = finger / 2 - 1;
       let missed = 0;
       for (const dx of [-r, 0, r])
         for (const dy of [-r, 0, r]) {
           const [x, y] = [sx + dx, sy + dy];
-          if (!drawn(x, y) && !reaches(x, y)) missed++;
+          if (!drawn(x, y) && !reaches(x, y) && !underBar(x, y)) missed++;
         }
       if (missed === 0) continue;
       const label =
@@ -119,6 +126,12 @@ async function expectFingerSized(
  * time on a 320 phone.
  */
 const middleRowButton = (t: SmallTarget) => t.name === 'div row-button-教辅' && t.missed <= 3;
+
+/**
+ * The Q&A tab's category tabs: 33 high in a strip that scrolls sideways, which clips anything beyond
+ * it; a fingertip's height would make the strip taller.
+ */
+const qaCategoryTab = (t: SmallTarget) => t.name === 'button qa-tab' && t.height === 33;
 
 const WIDTHS = [
   { width: 375, height: 812 },
@@ -227,7 +240,7 @@ for (const size of WIDTHS) {
       await expectFingerSized(page, topRoute(page), `detail-${size.width}`);
     });
 
-    test('every tab: its screen and the tab bar', async ({ page, school }) => {
+    test('every tab: its screen, its controls and the tab bar', async ({ page, school }) => {
       await storedSession(page, school);
       await page.goto('/');
       const tabs = page.getByTestId('tab-bar');
@@ -246,7 +259,12 @@ for (const size of WIDTHS) {
       for (const [i, shows] of drawn.entries()) {
         await items.nth(i).click();
         await expect(shows).toBeVisible();
-        await page.screenshot({ path: test.info().outputPath(`tab-${i}-${size.width}.png`) });
+        await expectFingerSized(
+          page,
+          page.getByTestId(`tab-page-${i}`),
+          `tab-${i}-${size.width}`,
+          qaCategoryTab,
+        );
       }
       await expectFingerSized(page, tabs, `tab-bar-${size.width}`);
     });

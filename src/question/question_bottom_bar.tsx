@@ -24,8 +24,7 @@ const iconButton = {
   alignItems: 'center',
   fontSize: 12,
   color: '#36404A',
-  // 20 apart, and 1 more for the neighbours' fingertip squares.
-  marginRight: 21,
+  marginRight: 20,
   cursor: 'pointer',
   border: 'none',
   background: 'none',
