@@ -69,6 +69,18 @@ for (const width of [375, 320]) {
       await shot(page, `answer-card-${width}`);
     });
 
+    test('the booking form’s date wheels take the school’s colour', async ({ page, school }) => {
+      await school.scenario({ configOverride: { mainColor: String(SCHOOL.argb) } });
+      await signedIn(page);
+      await page.getByTestId('tab-bar').getByText('首页', { exact: true }).click();
+      await page.getByTestId('tab-page-0').getByText('心理咨询', { exact: true }).click();
+      await topRoute(page).getByTestId('row-预约日期').click();
+      const buttons = page.locator('.adm-picker-header-button');
+      await expect(buttons).toHaveCount(2);
+      for (const b of await buttons.all()) await expect(b).toHaveCSS('color', SCHOOL.css);
+      await shot(page, `date-picker-${width}`);
+    });
+
     test('the Q&A category sheet adds no strip over the scrim', async ({ page }) => {
       await signedIn(page);
       await page.getByTestId('tab-bar').getByText('问答').click();
