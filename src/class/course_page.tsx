@@ -21,6 +21,7 @@ import { DLDialog } from '@/common/views/dl_dialog';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { LumoraExpandList, LumoraExpandListData } from '@/common/views/lumra_expand_list';
 import { LumoraImage3 } from '@/common/views/lumora_image_3';
+import { HIT_AREA_TABS, hitPadding } from '@/common/views/hit_area';
 import { Openfile } from '@/openfile/openfile';
 import { AppControl } from '@/platform/app/app_control';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
@@ -96,7 +97,12 @@ export class _CoursePageState extends LumoraBaseState {
         src={assetUrl('images/calendar.png')}
         alt="上课日历"
         onClick={() => void LumoraNavigator.jumpToPage(this.pageContext, <MyClassLiveCalendarPage />)}
-        style={{ width: 20, height: 20, margin: 15, cursor: 'pointer' }}
+        style={{
+          width: 20,
+          height: 20,
+          ...hitPadding(20, 20, { top: 15, right: 15, bottom: 15, left: 15 }),
+          cursor: 'pointer',
+        }}
       />
     );
   }
@@ -178,6 +184,7 @@ export class _CoursePageState extends LumoraBaseState {
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <div style={{ height: 44, flex: 'none' }} data-testid="course-tabs">
           <Tabs
+            className={HIT_AREA_TABS}
             activeKey={String(this.tabIndex)}
             onChange={(k) => this.rebuild(() => (this.tabIndex = Number(k)))}
             {...indicator.tabsProps()}

@@ -50,6 +50,7 @@ import {
 } from '@/common/utils/lumora_navigator';
 import { Utils } from '@/common/utils/utils';
 import { assetUrl } from '@/common/views/asset';
+import { HIT_AREA, HIT_AREA_TABS, hitPadding } from '@/common/views/hit_area';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { LumoraExpandList, LumoraExpandListData } from '@/common/views/lumra_expand_list';
 import { AppControl } from '@/platform/app/app_control';
@@ -223,7 +224,7 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
         src={assetUrl('images/message.png')}
         alt="消息"
         onClick={() => void openNotices(this.pageContext)}
-        style={{ width: 17, height: 18, marginRight: 20, cursor: 'pointer' }}
+        style={{ width: 17, height: 18, ...hitPadding(17, 18, { right: 20 }), cursor: 'pointer' }}
       />
     );
   }
@@ -368,6 +369,7 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
         </div>
         <div style={{ background: '#FFFFFF', flex: 'none' }}>
           <Tabs
+            className={HIT_AREA_TABS}
             activeKey={String(this.tabSelection)}
             onChange={(k) => this.rebuild(() => (this.tabSelection = Number(k)))}
             {...indicator.tabsProps()}
@@ -466,6 +468,7 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
           <div
             role="button"
             data-testid="today-toggle"
+            className={HIT_AREA}
             onClick={() => this.rebuild(() => (this.todayExpanded = !this.todayExpanded))}
             style={{
               flex: 'none',
@@ -711,6 +714,7 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
       <div
         role="button"
         data-testid="class-picker"
+        className={HIT_AREA}
         onClick={(e) => {
           e.stopPropagation();
           void pick();

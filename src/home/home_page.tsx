@@ -13,6 +13,7 @@ import { toCssColor } from '@/common/utils/color';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { assetUrl } from '@/common/views/asset';
+import { HIT_AREA } from '@/common/views/hit_area';
 import {
   HomeConfigOtherModuleConfigNavList,
   type HomeConfigEntity,
@@ -327,6 +328,7 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
       >
         <div
           data-testid="home-category"
+          className={HIT_AREA}
           onClick={this._openCategory}
           style={{ display: 'flex', alignItems: 'center', gap: 6, cursor: 'pointer', minWidth: 0 }}
         >
@@ -337,6 +339,7 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
         </div>
         <div
           data-testid="home-bell"
+          className={HIT_AREA}
           onClick={this._openBell}
           style={{ position: 'relative', cursor: 'pointer' }}
         >

@@ -7,6 +7,7 @@ import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { NO_MORE_DATA } from '@/common/views/com_list_view';
+import { HIT_AREA } from '@/common/views/hit_area';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { pageEntries } from '@/qa/bean/qa_envelope';
 import { QaQuestionEntity, type QaQuestionDataPageinfoList } from '@/qa/bean/qa_question_entity';
@@ -145,6 +146,7 @@ export class QaListPageState extends LumoraBaseState<QaListPageProps> {
         <button
           type="button"
           data-testid="qa-ask"
+          className={HIT_AREA}
           onClick={() => this.ask()}
           style={{
             width: 60,
@@ -217,6 +219,7 @@ export class QaListPageState extends LumoraBaseState<QaListPageProps> {
             type="button"
             key={i}
             data-testid="qa-mark"
+            className={HIT_AREA}
             aria-pressed={m.isSelect}
             onClick={() => this.selectMark(i)}
             style={{

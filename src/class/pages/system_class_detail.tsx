@@ -21,6 +21,7 @@ import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigat
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { LumoraDialog } from '@/common/views/lumora_dialog';
+import { HIT_AREA } from '@/common/views/hit_area';
 import { LumoraDialog2 } from '@/common/views/lumora_dialog_2';
 import { LumoraImage3 } from '@/common/views/lumora_image_3';
 import { FreeClassPolyvTokenEntity } from '@/home/beans/free_class_polyv_token_entity';
@@ -515,6 +516,7 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
           {new LumoraImage3(undefined, 260, 40, 30).getImage(safePicture(d?.pcIconInfo))}
           <div
             data-testid="detail-back"
+            className={HIT_AREA}
             onClick={() => this.onReturn()}
             style={{
               position: 'absolute',

@@ -151,8 +151,10 @@ export class QaCreatePage extends LumoraBaseState<QaCreatePageProps> {
       this.pageContext,
       () => (
         <div style={{ display: 'flex', flexDirection: 'column' }}>
-          <div style={{ height: 30, background: 'rgba(0, 0, 0, 0.54)' }} />
+          {/* The scrim's dimming shows through: a second dim layer over it would draw a darker strip. */}
+          <div style={{ height: 30 }} />
           <div
+            data-testid="category-panel"
             style={{
               background: '#FFFFFF',
               borderTopLeftRadius: 10,
@@ -166,7 +168,7 @@ export class QaCreatePage extends LumoraBaseState<QaCreatePageProps> {
           </div>
         </div>
       ),
-      { elevation: 2, heightFactor: 13 / 18 },
+      { elevation: 2, heightFactor: 13 / 18, backgroundColor: 0x00000000 },
     );
   }
 
