@@ -56,23 +56,23 @@ describe('the paid-course list', () => {
       pageSize: 10,
       condition: { secondProductId: null, channel: 'CHANNEL_ANDROID' },
     });
-    expect(screen.getByText('啊哦，你还没有任何课程')).toBeInTheDocument();
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
     first.answer(coursePage([1, 2], 5));
     await flush();
     expect(screen.getAllByTestId('system-item')).toHaveLength(2);
-    act(() => list._getMoreSystemClass());
+    act(() => void list._getMoreSystemClass());
     (await school.next('homeCourse/queryCourse')).answer(coursePage([3], 5));
     await flush();
-    act(() => list._getMoreSystemClass());
+    act(() => void list._getMoreSystemClass());
     (await school.next('homeCourse/queryCourse')).answer(coursePage([], 5));
     await flush();
     expect(list.pageNum).toBe(2);
     expect(toasts).toEqual(['已经没有更多数据了']);
-    act(() => list._getMoreSystemClass());
+    act(() => void list._getMoreSystemClass());
     expect(school.sentTo('homeCourse/queryCourse')).toHaveLength(3);
     // A pull-down starts again from page 1; a further page still on its way is dropped.
-    act(() => list._getMoreSystemClass());
-    act(() => list._getSystemClass());
+    act(() => void list._getMoreSystemClass());
+    act(() => void list._getSystemClass());
     expect(list.isNoMore).toBe(false);
   });
 
@@ -81,13 +81,46 @@ describe('the paid-course list', () => {
     push(<_SystemClassListPageState ref={(r) => void (r && (list = r))} />);
     (await school.next('homeCourse/queryCourse')).answer(coursePage([1, 2], 5));
     await flush();
-    act(() => list._getMoreSystemClass());
+    act(() => void list._getMoreSystemClass());
     const late = await school.next('homeCourse/queryCourse');
-    act(() => list._getSystemClass());
+    act(() => void list._getSystemClass());
     (await school.next('homeCourse/queryCourse')).answer(coursePage([7], 5));
     late.answer(coursePage([3, 4], 5));
     await flush();
     expect(screen.getAllByTestId('system-item')).toHaveLength(1);
+  });
+
+  it('shows a failed first load with a retry, and the empty view only for a reply without courses', async () => {
+    push(<_SystemClassListPageState />);
+    (await school.next('homeCourse/queryCourse')).answer('', 500);
+    await flush();
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByText('啊哦，你还没有任何课程')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByText('重新加载'));
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    (await school.next('homeCourse/queryCourse')).answer(coursePage([], 0));
+    await flush();
+    expect(screen.getByText('啊哦，你还没有任何课程')).toBeInTheDocument();
+    expect(toasts).toEqual([]);
+  });
+
+  it('keeps its rows when a further page fails, and asks for the same page again', async () => {
+    let list!: _SystemClassListPageState;
+    push(<_SystemClassListPageState ref={(r) => void (r && (list = r))} />);
+    (await school.next('homeCourse/queryCourse')).answer(coursePage([1, 2], 5));
+    await flush();
+    let more!: Promise<void> | undefined;
+    act(() => void (more = list._getMoreSystemClass()));
+    (await school.next('homeCourse/queryCourse')).answer('', 500);
+    await expect(more).rejects.toThrow();
+    expect(screen.getAllByTestId('system-item')).toHaveLength(2);
+    act(() => void (more = list._getMoreSystemClass()));
+    const again = await school.next('homeCourse/queryCourse');
+    expect(again.body).toMatchObject({ pageNum: 2 });
+    again.answer(coursePage([3], 5));
+    await expect(more).resolves.toBeUndefined();
+    await flush();
+    expect(screen.getAllByTestId('system-item')).toHaveLength(3);
   });
 });
 
