@@ -297,12 +297,28 @@ describe('my coupons', () => {
     await flush();
     expect(screen.getAllByTestId('coupon-notUsed')).toHaveLength(10);
     expect(screen.getAllByTestId('coupon-notUsed')[1]).toHaveTextContent('￥10');
-    act(() => page.getData('QX_COUPON_STATUSCODE_NOTUSED', 2));
+    act(() => void page.getData('QX_COUPON_STATUSCODE_NOTUSED', 2));
     await flush();
     expect(screen.getAllByTestId('coupon-notUsed')).toHaveLength(13);
     expect(page.pages[0].ended).toBe(true);
     expect(screen.getByTestId('coupon-tab-0')).toBeInTheDocument();
     fireEvent.click(screen.getByText('已使用'));
+    expect(screen.getByText('暂无优惠卷')).toBeInTheDocument();
+  });
+
+  it('shows a tab loading, then failed with a retry, never as having no coupons', async () => {
+    Common.token = 'tok';
+    push(<MyCouponPage />);
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    for (let i = 0; i < 3; i++) (await school.next('myCoupon/queryCoupon')).answer('', 500);
+    await flush();
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByText('暂无优惠卷')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    const again = await school.next('myCoupon/queryCoupon');
+    expect(again.body).toMatchObject({ pageNum: 1, statusCode: 'QX_COUPON_STATUSCODE_NOTUSED' });
+    again.answer({ flag: 1, data: [] });
+    await flush();
     expect(screen.getByText('暂无优惠卷')).toBeInTheDocument();
   });
 });
