@@ -277,6 +277,47 @@ describe('buying on the App Store and trying a lesson', () => {
   });
 });
 
+describe('a "录播课号" trial of Aliyun', () => {
+  // The reply as the school writes it: the block id's JSON form decides what may play.
+  const classSchedule = (blockId: string) =>
+    `{"flag":1,"data":[{"courseModuleClassRecordName":"模块2 真题班次","courseClassRecordBlockRespDTOList":[` +
+    `{"courseClassRecordBlockName":"第1章 真题班","courseClassRecordId":8021,"courseClassRecordDetailResqDTOList":[` +
+    `{"courseClassRecordDetailName":"第1课 真题解析","courseClassRecordDetailId":77,"courseClassRecordVideoId":"ali77",` +
+    `"vendorCode":"ALI","previewFlag":"Y","previewDurationTimes":180,"blockId":${blockId}}]}]}]}`;
+
+  it.each([
+    ['12', 12],
+    ['12.0', 12],
+    ['"12"', undefined],
+    ['12.5', undefined],
+  ])('with the block id %s plays block %s', async (blockId, played) => {
+    Common.token = 'tok';
+    school.on('homeCourse/queryCommodityDetail', () => ({
+      flag: 1,
+      data: { commodityId: '1002', price: 299, sourceId: 5001 },
+    }));
+    school.on('myClass/queryMyClassList', () => ({ flag: 1, data: [] }));
+    school.on('homeCourse/queryCourseModuleList', () => ({ flag: 1, data: [] }));
+    school.on('homeCourse/queryCourseRecordList', () => ({ flag: 1, data: [] }));
+    school.on('homeCourse/queryCourseRecordClassList', () => classSchedule(blockId));
+    school.on('livePlayBack/checkIsBy', () => ({ flag: 1, data: { buyFlag: 'N' } }));
+    school.on('livePlayBack/insertActiveCon', () => ({ flag: 1, data: true }));
+    push(<SystemClassDetail id="1002" />);
+    await flush();
+    await flush();
+    fireEvent.click(screen.getByText('课程表'));
+    fireEvent.click(screen.getByText('录播课号'));
+    fireEvent.click(screen.getByText('模块2 真题班次'));
+    fireEvent.click(screen.getByText('第1章 真题班'));
+    fireEvent.click(screen.getByTestId('trial-label'));
+    await flush();
+    expect(school.sentTo('livePlayBack/insertActiveCon')).toHaveLength(1);
+    const plays = school.sentTo('publicHome/playAli');
+    if (played === undefined) expect(plays).toHaveLength(0);
+    else expect(plays[0].body).toMatchObject({ videoId: 'ali77', recordedDetailId: played });
+  });
+});
+
 describe('my coupons', () => {
   it('pages through a tab until a short page comes', async () => {
     Common.token = 'tok';

@@ -13,7 +13,7 @@ import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
-import { JsonWrite } from '@/common/json/fields';
+import { isJsonNumber, JsonWrite } from '@/common/json/fields';
 import { ShellState } from '@/common/shell_state';
 import { toCssColor } from '@/common/utils/color';
 import { CourseServiceUtils } from '@/common/utils/course_service_utils';
@@ -59,6 +59,16 @@ export interface SystemClassDetailProps {
 
 const css = toCssColor;
 const isPaid = (t: string) => Number(t) !== 0;
+
+/**
+ * A lesson's block id as the Aliyun player takes it: a whole number as the reply wrote it (12, or 12.0
+ * as a real number), absent as absent; a text, a fraction or any other kind is refused.
+ */
+export function wholeBlockId(v: unknown): number | undefined | 'refused' {
+  if (v === undefined || v === null) return undefined;
+  const n = isJsonNumber(v) ? Number(v.toString()) : typeof v === 'number' ? v : NaN;
+  return Number.isSafeInteger(n) ? n : 'refused';
+}
 
 export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailProps> {
   isPaying = false;
@@ -248,9 +258,8 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
         { body: { companyId: Common.companyId } },
       );
     } else if (t.vendorCode === 'ALI') {
-      const block = t.courseModuleBlockId;
-      if (block !== undefined && block !== null && !(typeof block === 'number' && Number.isInteger(block)))
-        return;
+      const block = wholeBlockId(t.courseModuleBlockId);
+      if (block === 'refused') return;
       CourseServiceUtils.playAliyunVod(
         ctx,
         t.vid ?? '',
