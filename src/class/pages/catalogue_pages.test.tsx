@@ -407,4 +407,13 @@ describe('the home page’s paid-course module', () => {
     expect(screen.getByText('系统班')).toBeInTheDocument();
     for (const [id, count] of Object.entries(counts)) expect(screen.queryAllByTestId(id)).toHaveLength(count);
   });
+
+  it('gives a small card’s picture the width of its half', () => {
+    render(<SystemClassView systemClassBean={bean(3)} template="TEMPLATE_1" />);
+    for (const card of screen.getAllByTestId('home-course-small')) {
+      const picture = card.querySelector('[data-testid="image-placeholder"], [data-testid="net-image"]')!;
+      expect(picture).toHaveStyle({ width: '100%', height: '96px' });
+      expect(picture.parentElement).toHaveStyle({ width: '100%', height: '96px' });
+    }
+  });
 });
