@@ -24,7 +24,7 @@ import {
   IOS_PAY_CHANNEL,
   LumoraChannelPlugin,
   parseIosResult,
-  REPORT_PENDING,
+  reportNotAccepted,
   resendKeptPurchaseReports,
   sendPurchaseReport,
 } from './iap_reports';
@@ -265,11 +265,11 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
             totalAmount: order.oweAmount ?? '0',
             timeEnd: Date.now(),
           },
-          (accepted) => {
+          (accepted, message) => {
             if (accepted) {
               this.reloadAfterPurchase(true);
               LumoraToast.showToast('支付成功');
-            } else LumoraToast.showToast(REPORT_PENDING);
+            } else LumoraToast.showToast(reportNotAccepted(message));
           },
         );
       } else if (!result?.paid) LumoraToast.showToast('支付失败');

@@ -43,7 +43,7 @@ import {
   IOS_PAY_CHANNEL,
   LumoraChannelPlugin,
   parseIosResult,
-  REPORT_PENDING,
+  reportNotAccepted,
   sendPurchaseReport,
 } from './iap_reports';
 import { NATIVE_ANSWER } from './pay_results';
@@ -291,13 +291,13 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
             totalAmount: this.reportAmount ?? '0',
             timeEnd: Date.now(),
           },
-          (accepted) => {
+          (accepted, message) => {
             // A result that reaches a closed page is still reported, touching nothing.
             if (!this.mounted) return;
             if (accepted) {
               LumoraNavigator.pop(this.pageContext);
               LumoraToast.showToast('支付成功');
-            } else LumoraToast.showToast(REPORT_PENDING);
+            } else LumoraToast.showToast(reportNotAccepted(message));
           },
         );
       }
