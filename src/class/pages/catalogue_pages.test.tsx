@@ -147,6 +147,42 @@ describe('the course detail page', () => {
     expect([...buttons].map((b) => b.textContent)).toEqual(labels);
   });
 
+  it('shows a failed detail with a retry and a way back, never an empty course', async () => {
+    push(<SystemClassDetail id="12" />);
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    (await school.next('homeCourse/queryCommodityDetail')).answer('', 500);
+    await flush();
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.getByTestId('detail-back')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '立即购买' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    (await school.next('homeCourse/queryCommodityDetail')).answer(detail({}));
+    await flush();
+    expect(screen.getByText('一建精讲班')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '立即购买' })).toBeInTheDocument();
+  });
+
+  it('tells a failed schedule from an empty one', async () => {
+    school.on('homeCourse/queryCommodityDetail', () => detail({}));
+    school.on('homeCourse/queryCourseRecordList', () => ({ flag: 1, data: [] }));
+    school.on('homeCourse/queryCourseRecordClassList', () => ({ flag: 1, data: [] }));
+    push(<SystemClassDetail id="12" />);
+    const live = await school.next('homeCourse/queryCourseModuleList');
+    await flush();
+    fireEvent.click(screen.getByText('课程表'));
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    live.answer('', 500);
+    await flush();
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    (await school.next('homeCourse/queryCourseModuleList')).answer({ flag: 1, data: [] });
+    await flush();
+    expect(screen.getByText('暂无内容')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('录播课'));
+    expect(screen.getByText('暂无内容')).toBeInTheDocument();
+  });
+
   it('shows the discount with the struck list price, and no price row on Android with pay hidden', async () => {
     push(<SystemClassDetail id="12" />);
     (await school.next('homeCourse/queryCommodityDetail')).answer(detail({ favouredPrice: 80 }));

@@ -20,6 +20,7 @@ import { CourseServiceUtils } from '@/common/utils/course_service_utils';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { ListNoneView } from '@/common/views/list_none_view';
+import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { LumoraDialog } from '@/common/views/lumora_dialog';
 import { LumoraDialog2 } from '@/common/views/lumora_dialog_2';
 import { LumoraImage3 } from '@/common/views/lumora_image_3';
@@ -89,6 +90,9 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
   scheduleTabIndex = 0;
   saleOrderId: number | undefined;
   reportAmount: string | undefined;
+  detailState: LoadState = 'loading';
+  /** Live, recorded and recorded-by-class schedules, in the order of the schedule's pills. */
+  scheduleStates: LoadState[] = ['loading', 'loading', 'loading'];
 
   constructor(props: SystemClassDetailProps) {
     super(props, { isScroll: true, padding: 0, bgColor: Common.white });
@@ -115,6 +119,7 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
 
   // ---- requests ----
 
+  /** The detail: loading, then the course, or the failure with "重新加载" (a reply without the course too). */
   _getDetail(): void {
     void new LumoraHttpClient(this.pageContext).post(
       Url.queryCommodityDetail,
@@ -123,14 +128,23 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
         this.systemClassDetailBean = bean;
         if (bean.data) {
           this.systemClassDetailData = bean.data;
+          this.detailState = 'done';
           this._getModuleList(bean.data.sourceId);
-        } else LumoraToast.showToast('详情获取失败');
+        } else {
+          this.detailState = 'failed';
+          LumoraToast.showToast('详情获取失败');
+        }
         this.rebuild();
       },
-      () => {},
+      () => this.rebuild(() => (this.detailState = 'failed')),
       { body: { companyId: String(Common.companyId), commodityId: this.props.id } },
     );
   }
+
+  private readonly retryDetail = (): void => {
+    this.rebuild(() => (this.detailState = 'loading'));
+    this._getDetail();
+  };
 
   getClassList(): void {
     void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
@@ -149,32 +163,51 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
     );
   }
 
-  /** The three schedules, sent together; each reply rebuilds its own outline. */
+  /** The three schedules, sent together; each reply rebuilds its own outline, each failure its own tab. */
   _getModuleList(courseClassId: string | undefined): void {
+    for (const i of [0, 1, 2] as const) this.sendSchedule(i, courseClassId);
+  }
+
+  private sendSchedule(i: 0 | 1 | 2, courseClassId: string | undefined): void {
     const body = { companyId: String(Common.companyId), courseClassId: JsonWrite.numText(courseClassId) };
     const send = (
       url: string,
       onReply: (map: Parameters<typeof SystemClassModuleBean.fromJson>[0]) => void,
-    ) => void new LumoraHttpClient(this.pageContext).post(url, onReply, () => {}, { body });
-    send(Url.queryCourseModuleList, (map) => {
-      const bean = SystemClassModuleBean.fromJson(map);
-      this.systemClassModuleBean = bean;
-      this.liveTreeList = liveTree(bean);
-      this.rebuild();
-    });
-    send(Url.queryCourseRecordList, (map) => {
-      const e = new SystemClassModuleRecorEntity().fromJson(map);
-      this.systemClassModuleRecorEntity = e;
-      this.recordTreeList = recordTree(e);
-      this.rebuild();
-    });
-    send(Url.queryCourseRecordClassList, (map) => {
-      const e = new SystemClassModuleClassRecordEntity().fromJson(map);
-      this.systemClassModuleClassRecordEntity = e;
-      this.recordClassTreeList = recordClassTree(e);
-      this.rebuild();
-    });
+    ) =>
+      void new LumoraHttpClient(this.pageContext).post(
+        url,
+        (map) => {
+          onReply(map);
+          this.scheduleStates[i] = 'done';
+          this.rebuild();
+        },
+        () => this.rebuild(() => (this.scheduleStates[i] = 'failed')),
+        { body },
+      );
+    if (i === 0)
+      send(Url.queryCourseModuleList, (map) => {
+        const bean = SystemClassModuleBean.fromJson(map);
+        this.systemClassModuleBean = bean;
+        this.liveTreeList = liveTree(bean);
+      });
+    else if (i === 1)
+      send(Url.queryCourseRecordList, (map) => {
+        const e = new SystemClassModuleRecorEntity().fromJson(map);
+        this.systemClassModuleRecorEntity = e;
+        this.recordTreeList = recordTree(e);
+      });
+    else
+      send(Url.queryCourseRecordClassList, (map) => {
+        const e = new SystemClassModuleClassRecordEntity().fromJson(map);
+        this.systemClassModuleClassRecordEntity = e;
+        this.recordClassTreeList = recordClassTree(e);
+      });
   }
+
+  private readonly retrySchedule = (i: number): void => {
+    this.rebuild(() => (this.scheduleStates[i] = 'loading'));
+    this.sendSchedule(i as 0 | 1 | 2, this.systemClassDetailData?.sourceId);
+  };
 
   // ---- owned check and trial viewing ----
 
@@ -502,6 +535,8 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
           (this.systemClassModuleRecorEntity?.data?.length ?? 0) > 0,
           (this.systemClassModuleClassRecordEntity?.data?.length ?? 0) > 0,
         ]}
+        states={this.scheduleStates}
+        onRetry={this.retrySchedule}
         onPill={(i) => this.rebuild(() => (this.scheduleTabIndex = i))}
         actions={{ rebuild: () => this.rebuild(), preview: this._toPreview }}
       />
@@ -516,33 +551,39 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
     return <div style={{ height: 1, background: css(Common.line), marginTop: 8 }} />;
   }
 
+  private backButton(): ReactNode {
+    return (
+      <div
+        data-testid="detail-back"
+        onClick={() => this.onReturn()}
+        style={{
+          position: 'absolute',
+          top: 15,
+          left: 15,
+          width: 25,
+          height: 25,
+          borderRadius: '50%',
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: 'rgba(0,0,0,0.54)',
+          cursor: 'pointer',
+          fontSize: 16,
+        }}
+      >
+        ‹
+      </div>
+    );
+  }
+
   getClassIntroductionView(): ReactNode {
     const d = this.systemClassDetailData;
     return (
       <div>
         <div style={{ position: 'relative', height: 260, background: '#EEEEEE', overflow: 'hidden' }}>
           {new LumoraImage3(undefined, 260, 40, 30).getImage(safePicture(d?.pcIconInfo))}
-          <div
-            data-testid="detail-back"
-            onClick={() => this.onReturn()}
-            style={{
-              position: 'absolute',
-              top: 15,
-              left: 15,
-              width: 25,
-              height: 25,
-              borderRadius: '50%',
-              background: '#fff',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: 'rgba(0,0,0,0.54)',
-              cursor: 'pointer',
-              fontSize: 16,
-            }}
-          >
-            ‹
-          </div>
+          {this.backButton()}
         </div>
         <div
           style={{
@@ -610,7 +651,21 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
     return [this.button('请联系您的课程销售老师购买', 240, 14, this._onBuy)];
   }
 
+  /** Before the course has come (or when it failed): its state, with the cover's way back. */
+  private pendingView(): ReactNode {
+    this.addBottomItem(null);
+    return (
+      <div style={{ position: 'relative', minHeight: 260 }}>
+        {this.backButton()}
+        <PageStateView state={this.detailState} onRetry={this.retryDetail} padding="120px 0">
+          {() => null}
+        </PageStateView>
+      </div>
+    );
+  }
+
   body(_context: PageContext): ReactNode {
+    if (this.detailState !== 'done') return this.pendingView();
     const d = this.systemClassDetailData;
     this.addBottomItem(
       <div>
