@@ -26,6 +26,7 @@ import {
   useCloseThen,
 } from '@/common/views/dialog_frame';
 import { LumoraImage } from '@/common/views/lumora_image';
+import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { ellipsis, MainButton } from './catalogue_views';
@@ -95,6 +96,7 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
   /** Set only while "order/addOrder" is outstanding. */
   _isPaying = false;
   _saleOrderId = -1;
+  payInfoState: LoadState = 'loading';
   /** The payment under way leaves part of the order owed (the split limit capped it). */
   private _partial = false;
   override state = { sheet: false };
@@ -137,6 +139,7 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
     closeWithResult(this.pageContext, this.props.openerContext, route);
   }
 
+  /** The pay types and limits; a failed load (a reply without them too) offers "重新加载" in their place. */
   _getPayInfo(): void {
     void this.client().post(
       Url.getParameters,
@@ -144,17 +147,24 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
         const bean = PayInfoBean.fromJson(map);
         this._payInfoBean = bean;
         if (!bean.data) {
+          this.rebuild(() => (this.payInfoState = 'failed'));
           LumoraToast.showToast('获取失败');
           return;
         }
+        this.payInfoState = 'done';
         console.log('限额');
         console.log(bean.data.singleMinSumAmount);
         console.log(bean.data.miniwxPayMaxAmount);
         this.rebuild();
       },
-      () => {},
+      () => this.rebuild(() => (this.payInfoState = 'failed')),
     );
   }
+
+  private readonly retryPayInfo = (): void => {
+    this.rebuild(() => (this.payInfoState = 'loading'));
+    this._getPayInfo();
+  };
 
   private _getCoupons(): void {
     const d = this.props.systemClassDetailData!;
@@ -520,7 +530,9 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
         >
           请选择支付方式
         </div>
-        {this._getPayList()}
+        <PageStateView state={this.payInfoState} onRetry={this.retryPayInfo} padding="30px 0">
+          {() => this._getPayList()}
+        </PageStateView>
         {courseRoute ? null : <div style={{ marginTop: 30 }}>{this._getPayBottom(this._continuePay)}</div>}
         {courseRoute ? this._shareWidget() : null}
       </div>

@@ -100,6 +100,22 @@ describe('paying a course', () => {
   });
 });
 
+describe('the pay types', () => {
+  it('show a failed load with a retry in their place, never an empty choice', async () => {
+    await openFromDetail({
+      myOrderDataPageinfo: order('{"saleOrderId":9,"oweAmount":99.5,"commodityId":"1003"}'),
+    });
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    (await school.next('order/getParameters')).answer('', 500);
+    await flush();
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    (await school.next('order/getParameters')).answer(params());
+    await flush();
+    expect(screen.getByTestId('pay-type-WX')).toBeInTheDocument();
+  });
+});
+
 describe('a whole payment capped by the split limit', () => {
   it.each([
     ['WeChat Pay', 'WX'],
