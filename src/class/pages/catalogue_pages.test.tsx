@@ -10,7 +10,7 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Platform } from '@/platform/platform';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
-import { filterFirstLevel, versionCode } from './category_pages';
+import { CategoryPageOne, filterFirstLevel, versionCode } from './category_pages';
 import { MyCouponPage } from './my_coupon_page';
 import { SystemClassDetail } from './system_class_detail';
 import { _SystemClassListPageState } from './system_class_list_page';
@@ -420,6 +420,25 @@ describe('the category pickers', () => {
 
   it('reads a version without its dots', () => {
     expect(versionCode('1.2.3')).toBe(123);
+  });
+
+  it('shows a failed level with a retry, never an empty picker', async () => {
+    push(<CategoryPageOne />);
+    (await school.next('home/queryFirst')).answer('', 500);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    (await school.next('home/queryFirst')).answer({ flag: 1, data: [{ id: 1, name: '财会金融' }] });
+    (await school.next('home/querySecond')).answer('', 500);
+    await flush();
+    expect(screen.getByTestId('category-first')).toHaveTextContent('财会金融');
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    (await school.next('home/querySecond')).answer({
+      flag: 1,
+      data: [{ id: 101, name: '初级会计', parentId: 1 }],
+    });
+    await flush();
+    expect(screen.getByTestId('category-second')).toHaveTextContent('初级会计');
+    expect(screen.queryByTestId('page-failed')).toBeNull();
   });
 });
 
