@@ -383,3 +383,34 @@ test('a whole payment capped by the split limit lands on the unpaid tab, the res
   const card = topRoute(page).getByTestId('order-tab-0').getByTestId('order-card').first();
   await expect(card).toContainText('实付100元');
 });
+
+test('a course whose detail fails offers a retry and a way back; a failed schedule its own retry', async ({
+  page,
+  school,
+}, testInfo) => {
+  await storedSession(page, school);
+  let fail = true;
+  await page.route('**/homeCourse/queryCommodityDetail', (route) =>
+    fail ? route.fulfill({ status: 500, body: '' }) : route.continue(),
+  );
+  await page.route('**/homeCourse/queryCourseRecordList', (route) =>
+    fail ? route.continue() : route.fulfill({ status: 500, body: '' }),
+  );
+  await start(page);
+  await page.getByTestId('tab-page-0').getByText('精品课', { exact: true }).click();
+  await page.getByTestId('system-item').first().click();
+  await expect(topRoute(page).getByTestId('page-failed')).toBeVisible();
+  await expect(page.getByRole('button', { name: '立即购买' })).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('detail-failed.png') });
+  fail = false;
+  await topRoute(page).getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByTestId('bottom-price')).toBeVisible();
+  await page.getByText('课程表', { exact: true }).click();
+  await page.getByText('录播课', { exact: true }).click();
+  await expect(topRoute(page).getByTestId('page-failed')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('schedule-failed.png') });
+  await page.getByText('直播课', { exact: true }).click();
+  await expect(page.getByTestId('schedule-module').first()).toBeVisible();
+  await page.getByTestId('detail-back').click();
+  await expect(page.getByTestId('system-item').first()).toBeVisible();
+});
