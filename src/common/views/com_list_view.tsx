@@ -44,6 +44,8 @@ export interface ComListViewProps<T> {
   pageNum?: number;
   emptyText?: string | null;
   emptyHeight?: number;
+  /** A page's own empty view (a picture with a link), in place of the text one. */
+  emptyView?: ReactNode;
   /** The first load's state: loading and failed show in the list's place, still under the pull-down. */
   loadState?: LoadState;
   /** Repeats a failed first load ("重新加载"). */
@@ -242,10 +244,10 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
 
   /** What stands in the list's place before its rows: the first load's state, or the empty view. */
   private placeholder(): ReactNode | undefined {
-    const { data, emptyText, emptyHeight, loadState, onRetry } = this.props;
+    const { data, emptyText, emptyHeight, emptyView, loadState, onRetry } = this.props;
     if (loadState === 'loading') return <LoadingView padding="60px 0" />;
     if (loadState === 'failed') return <LoadFailedView onRetry={() => onRetry?.()} padding="60px 0" />;
-    if (!data || data.length === 0) return this.loadData(emptyText, emptyHeight);
+    if (!data || data.length === 0) return emptyView ?? this.loadData(emptyText, emptyHeight);
     return undefined;
   }
 
