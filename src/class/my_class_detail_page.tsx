@@ -34,7 +34,6 @@ import {
 import { LiveUtils } from '@/class/live_utils';
 import { PracticeUtils, type PracticeLesson } from '@/class/practice_utils';
 import { AppRoutes } from '@/common/app_routes';
-import { ClassUtils } from '@/common/class_utils';
 import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
@@ -945,14 +944,17 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
   }
 
   private play(context: PageContext, lesson: CourseModuleRecordDetail): void {
-    ClassUtils.doClass(context, lesson.courseModuleRecordDetailId, lesson.courseTypeCode);
-    LessonOpener.playRecorded(context, {
-      vendorCode: lesson.vendorCode,
-      videoId: lesson.courseModuleRecordVideoId,
-      lessonId: lesson.courseModuleRecordDetailId,
-      courseTypeCode: lesson.courseTypeCode,
-      title: lesson.courseModuleRecordDetailName,
-    });
+    void LessonOpener.playRecorded(
+      context,
+      {
+        vendorCode: lesson.vendorCode,
+        videoId: lesson.courseModuleRecordVideoId,
+        lessonId: lesson.courseModuleRecordDetailId,
+        courseTypeCode: lesson.courseTypeCode,
+        title: lesson.courseModuleRecordDetailName,
+      },
+      { recordOpening: true },
+    );
   }
 
   private readProgress(lesson: CourseModuleRecordDetail): void {

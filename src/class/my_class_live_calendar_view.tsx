@@ -337,7 +337,7 @@ export class _MyClassLiveCalendarViewState extends Component {
   }
 
   _openRecordClass(lesson: MyClassLiveCalendarData): void {
-    LessonOpener.playRecorded(this.pageContext, {
+    void LessonOpener.playRecorded(this.pageContext, {
       vendorCode: lesson.vendorCode,
       videoId: lesson.courseModuleRecordVideoId,
       lessonId: lesson.id,
