@@ -248,7 +248,9 @@ test('a resource pack file downloads with its progress and then opens', async ({
     .poll(() => page.evaluate(() => window.lumoraHost!.callsTo('lumora.openfile', 'openFile').length))
     .toBe(1);
   const [open] = await page.evaluate(() => window.lumoraHost!.callsTo('lumora.openfile', 'openFile'));
-  expect((open.arguments as { path: string }).path).toMatch(/\/resource_download\/第一章课件\.pdf$/);
+  expect((open.arguments as { path: string }).path).toMatch(
+    new RegExp(`/resource_download/${encodeURIComponent('第一章课件')}\\.pdf$`),
+  );
   // The list comes again, every pack collapsed, the file now on the device.
   await expect(page.getByTestId('pack-file')).toHaveCount(0);
   await page.getByTestId('pack').first().click();

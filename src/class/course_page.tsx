@@ -19,9 +19,11 @@ import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { assetUrl } from '@/common/views/asset';
 import { DLDialog } from '@/common/views/dl_dialog';
 import { ListNoneView } from '@/common/views/list_none_view';
+import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { LumoraExpandList, LumoraExpandListData } from '@/common/views/lumra_expand_list';
 import { LumoraImage3 } from '@/common/views/lumora_image_3';
 import { Openfile } from '@/openfile/openfile';
+import { safeFileName } from '@/platform/files/download';
 import { AppControl } from '@/platform/app/app_control';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
@@ -34,14 +36,22 @@ type PackNode = LumoraExpandListData<PackNodeData>;
 
 const isWebAddress = (url: string | null | undefined): url is string => !!url && /^https?:\/\//i.test(url);
 
-/** The local name of a file: the last path segment of its address, without query and fragment. */
+/**
+ * The local name of a file: the last path segment of its address, without query and fragment, in its
+ * safe form. It is kept as the address spells it (not percent-decoded), so a copy the host saved under
+ * that name is found again.
+ */
 export function localFileName(url: string | null | undefined): string {
   const path = (url ?? '').split(/[?#]/)[0];
-  const segment = path.slice(path.lastIndexOf('/') + 1);
+  return safeFileName(path.slice(path.lastIndexOf('/') + 1));
+}
+
+/** A local name as the learner reads it: its escapes decoded where they can be. */
+function readableName(name: string): string {
   try {
-    return decodeURIComponent(segment);
+    return decodeURIComponent(name);
   } catch {
-    return segment;
+    return name;
   }
 }
 
@@ -74,6 +84,9 @@ export class _CoursePageState extends LumoraBaseState {
   myClassBean: MyClassBean | undefined;
   resourceListEntity: ResourceListEntity | undefined;
   expandList: PackNode[] = [];
+  /** A failed load shows its failure with a retry, never the empty text. */
+  classState: LoadState = 'loading';
+  packState: LoadState = 'loading';
   /** The newest pack load; an older one that ends later is dropped. */
   private packLoad = 0;
 
@@ -115,41 +128,46 @@ export class _CoursePageState extends LumoraBaseState {
     return new LumoraHttpClient(this.pageContext, { token: Common.token });
   }
 
-  _getClassList(): void {
+  _getClassList = (): void => {
+    this.rebuild(() => (this.classState = 'loading'));
     void this.client().post(
       Url.queryMyClassList,
       (map) => {
         this.myClassBean = MyClassBean.fromJson(map);
-        this.rebuild();
+        this.rebuild(() => (this.classState = 'done'));
       },
-      () => {},
+      () => this.rebuild(() => (this.classState = 'failed')),
       { body: { serviceAgentId: Common.serviceAgentId ?? '' } },
     );
-  }
+  };
 
   _getWareList = (): void => {
+    const load = ++this.packLoad;
+    // A reload after a download keeps the list on screen until the new one is ready.
+    if (this.packState === 'failed') this.rebuild(() => (this.packState = 'loading'));
+    const failed = () => {
+      if (load === this.packLoad) this.rebuild(() => (this.packState = 'failed'));
+    };
     void this.client().post(
       Url.queryResources,
       (map) => {
         const entity = new ResourceListEntity().fromJson(map);
+        if (load !== this.packLoad) return;
         this.resourceListEntity = entity;
-        if (!entity.data) return;
-        void this.loadPacks(entity.data);
+        if (!entity.data) {
+          this.rebuild(() => (this.packState = 'done'));
+          return;
+        }
+        void this.loadPacks(entity.data, load).catch(failed);
       },
-      () => {},
+      failed,
       { body: { serviceAgentId: Common.serviceAgentId ?? '' } },
     );
   };
 
   /** Looks each file up in the resource folder; the list is shown only when this is still the newest load. */
-  private async loadPacks(packs: ResourceListData[]): Promise<void> {
-    const load = ++this.packLoad;
-    let folder: string;
-    try {
-      folder = await FileUtils.getPath(FileFromType.resourceFile);
-    } catch {
-      return;
-    }
+  private async loadPacks(packs: ResourceListData[], load: number): Promise<void> {
+    const folder = await FileUtils.getPath(FileFromType.resourceFile);
     const list: PackNode[] = [];
     for (const pack of packs) {
       const files: PackNode[] = [];
@@ -169,7 +187,7 @@ export class _CoursePageState extends LumoraBaseState {
     }
     if (load !== this.packLoad) return;
     this.expandList = list;
-    this.rebuild();
+    this.rebuild(() => (this.packState = 'done'));
   }
 
   body(): ReactNode {
@@ -220,6 +238,14 @@ export class _CoursePageState extends LumoraBaseState {
   }
 
   _getClassView(): ReactNode {
+    return (
+      <PageStateView state={this.classState} onRetry={this._getClassList} padding="80px 0">
+        {() => this.classList()}
+      </PageStateView>
+    );
+  }
+
+  private classList(): ReactNode {
     const items = this.myClassBean?.data ?? [];
     if (items.length === 0) return <ListNoneView text="啊哦，你还没有任何课程" topMargin={50} />;
     return (
@@ -300,6 +326,14 @@ export class _CoursePageState extends LumoraBaseState {
   }
 
   _getResourceView(): ReactNode {
+    return (
+      <PageStateView state={this.packState} onRetry={this._getWareList} padding="80px 0">
+        {() => this.packList()}
+      </PageStateView>
+    );
+  }
+
+  private packList(): ReactNode {
     if (!this.resourceListEntity?.data?.length) return <ListNoneView text="暂无数据" topMargin={50} />;
     return (
       <LumoraExpandList<PackNodeData>
@@ -408,6 +442,7 @@ export class _CoursePageState extends LumoraBaseState {
       if (!isWebAddress(file.resourcesUrl) || !name || !folder) return;
       void new DLDialog().startDL(this.pageContext, file.resourcesUrl, name, folder, {
         onCompleted: this._getWareList,
+        title: readableName(name),
       });
     } else {
       void Openfile.executeFile(FileUtils.localPath(folder, name));

@@ -69,9 +69,11 @@ describe('the local name of a pack file', () => {
     ['http://x/doc/a.pdf', 'a.pdf'],
     ['http://x/x/a.pdf?v=2', 'a.pdf'],
     ['http://x/x/a.pdf#page=3', 'a.pdf'],
-    ['http://x/course-files/%E7%AC%AC%E4%B8%80.pdf', '第一.pdf'],
+    // Kept as the address spells it, so a copy the host saved under that name is found again.
+    ['http://x/course-files/%E7%AC%AC%E4%B8%80.pdf', '%E7%AC%AC%E4%B8%80.pdf'],
     ['a.pdf', 'a.pdf'],
     ['http://x/bad%E0.pdf', 'bad%E0.pdf'],
+    ['http://x/doc/第1章:导论.pdf', '第1章_导论.pdf'],
   ])('%s gives %s', (url, name) => {
     expect(localFileName(url)).toBe(name);
   });
