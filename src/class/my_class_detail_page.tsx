@@ -50,10 +50,12 @@ import {
 import { Utils } from '@/common/utils/utils';
 import { assetUrl } from '@/common/views/asset';
 import { ListNoneView } from '@/common/views/list_none_view';
+import { LoadFailedView, LoadingView, PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { LumoraExpandList, LumoraExpandListData } from '@/common/views/lumra_expand_list';
 import { AppControl } from '@/platform/app/app_control';
 import { MethodChannel } from '@/platform/channels';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+import { TintedIcon } from '@/tiku/views/tinted_icon';
 
 // The page of one bought course: today's lessons over the tree of its live lessons, and its recorded
 // lessons from two sources. Live states follow the server clock; the host reports how far a video
@@ -196,6 +198,15 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
   todayExpanded = false;
   recordIndex = 0;
   recordContentView: ReactNode = null;
+  /**
+   * Each list's load: loading until its first reply, failed when that never came. A reload that fails
+   * keeps the list already shown.
+   */
+  loadStates: Record<'live' | 'COURSE' | 'SEREIS', LoadState> = {
+    live: 'loading',
+    COURSE: 'loading',
+    SEREIS: 'loading',
+  };
 
   constructor(props: MyClassDetailPageProps) {
     super(props, {
@@ -217,13 +228,15 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
 
   override getRight(): ReactNode {
     return (
-      <img
+      <span
+        role="button"
+        aria-label="消息"
         data-testid="message-icon"
-        src={assetUrl('images/message.png')}
-        alt="消息"
         onClick={() => void openNotices(this.pageContext)}
-        style={{ width: 17, height: 18, marginRight: 20, cursor: 'pointer' }}
-      />
+        style={{ display: 'inline-flex', marginRight: 20, cursor: 'pointer' }}
+      >
+        <TintedIcon src="images/message.png" color={Common.white} width={17} height={18} />
+      </span>
     );
   }
 
@@ -260,6 +273,24 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
     this._getTodayLiveClass();
   }
 
+  /** A list's state at a reply or a failure; a failure after a reply keeps what was shown. */
+  private settle(list: 'live' | 'COURSE' | 'SEREIS', ok: boolean): void {
+    if (ok) this.loadStates[list] = 'done';
+    else if (this.loadStates[list] !== 'done') this.loadStates[list] = 'failed';
+    this.rebuild();
+  }
+
+  /** Asks again for the lists whose first load failed. */
+  private retry(lists: ('live' | 'COURSE' | 'SEREIS')[]): void {
+    for (const list of lists) {
+      if (this.loadStates[list] !== 'failed') continue;
+      this.loadStates[list] = 'loading';
+      if (list === 'live') this._getLiveList();
+      else this._getRecordList(list === 'COURSE' ? Common.COURSE : Common.SEREIS);
+    }
+    this.rebuild();
+  }
+
   _getLiveList(): void {
     void this.client().post(
       Url.queryCourseDetail,
@@ -267,11 +298,10 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
         const bean = MyClassLiveBean.fromJson(map);
         this.liveBean = bean;
         const modules = bean.data?.courseModule;
-        if (!modules) return;
-        this.liveList = buildLiveTree(modules);
-        this.rebuild();
+        if (modules) this.liveList = buildLiveTree(modules);
+        this.settle('live', true);
       },
-      () => {},
+      () => this.settle('live', false),
       { body: { id: this.item.id ?? null } },
     );
   }
@@ -308,7 +338,10 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
           this.sereisRecordList = nodes;
         }
         const modules = bean.data?.courseModule;
-        if (!modules) return;
+        if (!modules) {
+          this.settle(course ? 'COURSE' : 'SEREIS', true);
+          return;
+        }
         const type = course ? 'COURSE_RECORD_DETAIL' : 'COURSE_RECORD_CLASS_DETAIL';
         for (const module of modules) {
           const blocks = (module.courseModuleRecordBlock ?? []).map((block) => {
@@ -320,9 +353,9 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
           });
           nodes.push(new LumoraExpandListData<RecordNodeData>(1, module, blocks));
         }
-        this.rebuild();
+        this.settle(course ? 'COURSE' : 'SEREIS', true);
       },
-      () => {},
+      () => this.settle(course ? 'COURSE' : 'SEREIS', false),
       { body: course ? { id: this.item.id ?? null } : { salePayOrderId: this.item.id ?? null } },
     );
   }
@@ -415,6 +448,14 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
   }
 
   _getLiveView(context: PageContext): ReactNode {
+    return (
+      <PageStateView state={this.loadStates.live} onRetry={() => this.retry(['live'])} padding="80px 0">
+        {() => this.liveContent(context)}
+      </PageStateView>
+    );
+  }
+
+  private liveContent(context: PageContext): ReactNode {
     const modules = this.liveBean?.data?.courseModule;
     if (!modules || modules.length === 0) return <ListNoneView text={emptyCourseText()} topMargin={50} />;
     return this._getLiveListView(context);
@@ -796,6 +837,15 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
   // ---- the recorded tab ----
 
   _getRecordView(context: PageContext): ReactNode {
+    // Which buttons show depends on both sources, so the tab waits for both.
+    const states = [this.loadStates.COURSE, this.loadStates.SEREIS];
+    if (states.includes('loading')) return <LoadingView padding="80px 0" />;
+    if (states.includes('failed'))
+      return <LoadFailedView onRetry={() => this.retry(['COURSE', 'SEREIS'])} padding="80px 0" />;
+    return this.recordContent(context);
+  }
+
+  private recordContent(context: PageContext): ReactNode {
     const text = emptyCourseText();
     const course = this._getCourseView(context);
     const sereis = this._getSereisView(context);
