@@ -153,3 +153,46 @@ describe('the message icon', () => {
     expect(open.mock.calls.map((c) => c[1])).toEqual([route]);
   });
 });
+
+describe("the live tree's file buttons", () => {
+  it('教辅 opens the lesson detail\'s teaching aids and 课件 the courseware of its course', async () => {
+    const school = schoolHolding('myClass/queryCourseDetail');
+    const open = vi.spyOn(AppRoutes, 'open').mockResolvedValue(undefined);
+    openPage();
+    await act(async () =>
+      (await school.next('myClass/queryCourseDetail')).answer({
+        flag: 1,
+        data: {
+          courseModule: [
+            {
+              courseModuleName: '第一章 总论',
+              modeCode: { itemCode: 'TEACH_METHOD_LIVE' },
+              courseModuleClassBlockList: [
+                {
+                  courseModuleClassBlockName: '基础班',
+                  courseModuleDetailList: [
+                    {
+                      id: 5101,
+                      courseModuleDetailId: '6101',
+                      courseId: 'ht_course_1',
+                      courseModuleDetailName: '会计概述',
+                      haveWareFlag: 'Y',
+                    },
+                  ],
+                },
+              ],
+            },
+          ],
+        },
+      }),
+    );
+    fireEvent.click(await screen.findByText('第一章 总论'));
+    fireEvent.click(await screen.findByText('基础班'));
+    fireEvent.click(await screen.findByTestId('row-button-教辅'));
+    fireEvent.click(screen.getByTestId('row-button-课件'));
+    expect(open.mock.calls.map((c) => c.slice(1))).toEqual([
+      ['ClassFilePage', { sourceId: '6101', type: 'COURSE_MODULE_CLASS_DETAIL' }],
+      ['ClassFilePage', { id: 'ht_course_1' }],
+    ]);
+  });
+});
