@@ -1,4 +1,5 @@
-import { getProgressTime } from '@/class/beans/player_progress';
+import { getProgressTime, storeProgressReport } from '@/class/beans/player_progress';
+import { Prefs, memoryPrefsBackend } from '@/platform/prefs/prefs';
 import { applyProgress, contentTop, todayPanelHeight } from '@/class/my_class_detail_page';
 import { CourseModuleRecordDetail } from '@/class/beans/my_class_record_detail_bean';
 import { localFileName } from '@/class/course_page';
@@ -41,6 +42,28 @@ describe('the progress pair of a player report', () => {
     ['a text that is not a number', { duration: '200', currentPlaybackTime: 'abc' }],
   ])('refuses a report with %s', (_, report) => {
     expect(() => getProgressTime(report)).toThrow();
+  });
+});
+
+describe('storing a player report', () => {
+  it.each([
+    ['under its video id', 'v1', 'v1'],
+    ['under a numeric id as its text', 42, '42'],
+    ['nowhere without a video id', undefined, null],
+    ['nowhere for an empty video id', '', null],
+    ['nowhere for an id that is not a text', { id: 1 }, null],
+  ])('%s', async (_, vid, key) => {
+    Prefs.resetForTest(memoryPrefsBackend());
+    const stored = await storeProgressReport({ vid, duration: '200', currentPlaybackTime: '50' });
+    expect(stored).toBe(key !== null);
+    expect(Prefs.get('')).toBeNull();
+    if (key !== null) expect(Prefs.get(key)).toEqual(['25', '200.0']);
+  });
+
+  it('refuses a report it cannot read and stores nothing', async () => {
+    Prefs.resetForTest(memoryPrefsBackend());
+    await expect(storeProgressReport({ vid: 'v1', duration: '200' })).rejects.toThrow();
+    expect(Prefs.get('v1')).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@ import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { Utils } from '@/common/utils/utils';
 import { AppControl } from '@/platform/app/app_control';
 import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool } from '@/test/fake_school';
 
 // The course page against a scripted school and host: its start requests (also after a refused
@@ -72,6 +73,18 @@ test('starts with its four requests though the permission was refused, and keeps
   );
   expect(late.error).toBeUndefined();
   expect(await stored('v1')).toEqual(['25', '200.0']);
+});
+
+test('a progress report without a video id stores nothing', async () => {
+  schoolHolding(null);
+  openPage();
+  await waitFor(() => expect(host.callsTo('com.lumora')).toBeDefined());
+  await screen.findByText('中级会计');
+  const answer = await act(() =>
+    host.send('com.lumora', 'getCurrentTime', { duration: '200', currentPlaybackTime: '50' }),
+  );
+  expect(answer.error).toBeUndefined();
+  expect(Prefs.get('')).toBeNull();
 });
 
 const course = () =>

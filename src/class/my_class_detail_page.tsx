@@ -3,7 +3,7 @@ import { Picker, Tabs } from 'antd-mobile';
 import { memo, startTransition, useState, type ReactNode } from 'react';
 
 import type { MyClassItem } from '@/class/beans/my_class_bean';
-import { getProgressTime, progressOf } from '@/class/beans/player_progress';
+import { progressOf, storeProgressReport } from '@/class/beans/player_progress';
 import { LazyRow } from '@/class/lazy_row';
 import {
   CourseModuleClassBlockList,
@@ -361,18 +361,17 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
   }
 
   /** Answers the host's progress reports; stays registered after the page has gone, so a late report still stores. */
-  addIosEventHandle({ onIos }: { onIos: (map: Record<string, unknown>) => void }): void {
-    new MethodChannel('com.lumora').registerMethod('getCurrentTime', (args) => {
-      onIos((args ?? {}) as Record<string, unknown>);
+  addIosEventHandle({ onIos }: { onIos: (map: Record<string, unknown>) => Promise<void> }): void {
+    new MethodChannel('com.lumora').registerMethod('getCurrentTime', async (args) => {
+      await onIos((args ?? {}) as Record<string, unknown>);
       return null;
     });
   }
 
-  private onProgressReport(map: Record<string, unknown>): void {
+  /** A report that cannot be read fails the host's call; one without a video id stores nothing. */
+  private async onProgressReport(map: Record<string, unknown>): Promise<void> {
     console.log('已经收到原生交互', map);
-    const vid = typeof map.vid === 'string' ? map.vid : String(map.vid ?? '');
-    const pair = getProgressTime(map);
-    void Utils.savePlayerTime(vid, pair);
+    await storeProgressReport(map);
     startTransition(() => this.rebuild());
   }
 
