@@ -112,7 +112,7 @@ describe('entering a lesson', () => {
     expect(school.sentTo('publicHome/login')).toHaveLength(2);
   });
 
-  it('holds the lesson through the launcher\'s own sign request: one player for two taps, and again after it', async () => {
+  it("holds the lesson through the launcher's own sign request: one player for two taps, and again after it", async () => {
     const school = installFakeSchool();
     school.on('publicHome/login', () => ({ flag: 1, data: {} }));
     const host = resetHostForTest();

@@ -168,7 +168,7 @@ describe('the message icon', () => {
 });
 
 describe("the live tree's file buttons", () => {
-  it('教辅 opens the lesson detail\'s teaching aids and 课件 the courseware of its course', async () => {
+  it("教辅 opens the lesson detail's teaching aids and 课件 the courseware of its course", async () => {
     const school = schoolHolding('myClass/queryCourseDetail');
     const open = vi.spyOn(AppRoutes, 'open').mockResolvedValue(undefined);
     openPage();

@@ -45,7 +45,9 @@ function reportKey(report: Record<string, unknown> | null | undefined): string |
  * Stores a player's report under its video id; true when it was stored. A report without a video id
  * stores nothing; one that cannot be read is refused (rejects) and stores nothing either.
  */
-export async function storeProgressReport(report: Record<string, unknown> | null | undefined): Promise<boolean> {
+export async function storeProgressReport(
+  report: Record<string, unknown> | null | undefined,
+): Promise<boolean> {
   const pair = getProgressTime(report);
   const key = reportKey(report);
   if (key === undefined) return false;

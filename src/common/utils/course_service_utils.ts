@@ -373,19 +373,24 @@ export class CourseServiceUtils {
     classType: string,
     classId: string,
   ): Promise<void> {
-    return post(context, Url.getPolyvToken, { companyId: Common.companyId, loginFlag: loginFlag() }, (map) => {
-      const polyv = decodePolyv(FreeClassPolyvTokenEntity.fromJson(map).data);
-      const args = {
-        vid,
-        polyv,
-        userId: `${Common.companyId}-${signedIn() ? Common.customerId : ''}`,
-        classType,
-        classId,
-      };
-      // The downloads database reads this back to file an iOS download under its class.
-      if (Platform.isIOS) void Utils.savePolvyParams(`polvy${vid}`, `${classId}#${classType}`);
-      callHost('polyvParams', args);
-    });
+    return post(
+      context,
+      Url.getPolyvToken,
+      { companyId: Common.companyId, loginFlag: loginFlag() },
+      (map) => {
+        const polyv = decodePolyv(FreeClassPolyvTokenEntity.fromJson(map).data);
+        const args = {
+          vid,
+          polyv,
+          userId: `${Common.companyId}-${signedIn() ? Common.customerId : ''}`,
+          classType,
+          classId,
+        };
+        // The downloads database reads this back to file an iOS download under its class.
+        if (Platform.isIOS) void Utils.savePolvyParams(`polvy${vid}`, `${classId}#${classType}`);
+        callHost('polyvParams', args);
+      },
+    );
   }
 
   /** Polyv video without class data: the class id is the video id. */
