@@ -69,6 +69,19 @@ export function coursewareLocalName(
   return file.downloadName ? safeFileName(file.downloadName) : undefined;
 }
 
+/**
+ * A stored file name as the learner reads it: its percent escapes decoded where they can be. A file is
+ * stored under its address's own spelling, so the host's copy is found again; only its showing reads
+ * better decoded.
+ */
+export function readableFileName(name: string): string {
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
 /** Only web addresses are fetched or shown. */
 export function isWebAddress(url: string | null | undefined): url is string {
   return !!url && /^https?:\/\/[^/]/i.test(url);

@@ -7,6 +7,7 @@ import {
   type ResourceListData,
   type ResourceListDataResourcesDetailsList,
 } from '@/class/beans/resource_list_entity';
+import { readableFileName } from '@/class/class_file_rules';
 import { MyClassDetailPage } from '@/class/my_class_detail_page';
 import { MyClassLiveCalendarView } from '@/class/my_class_live_calendar_view';
 import { Common } from '@/common/common';
@@ -44,15 +45,6 @@ const isWebAddress = (url: string | null | undefined): url is string => !!url &&
 export function localFileName(url: string | null | undefined): string {
   const path = (url ?? '').split(/[?#]/)[0];
   return safeFileName(path.slice(path.lastIndexOf('/') + 1));
-}
-
-/** A local name as the learner reads it: its escapes decoded where they can be. */
-function readableName(name: string): string {
-  try {
-    return decodeURIComponent(name);
-  } catch {
-    return name;
-  }
 }
 
 /** The learning centre's calendar as a page of its own, with a back arrow on every platform. */
@@ -442,7 +434,7 @@ export class _CoursePageState extends LumoraBaseState {
       if (!isWebAddress(file.resourcesUrl) || !name || !folder) return;
       void new DLDialog().startDL(this.pageContext, file.resourcesUrl, name, folder, {
         onCompleted: this._getWareList,
-        title: readableName(name),
+        title: readableFileName(name),
       });
     } else {
       void Openfile.executeFile(FileUtils.localPath(folder, name));
