@@ -363,6 +363,42 @@ test('a handed-in paper opens its report, and the course page reloads its lesson
   ]);
 });
 
+test('继续 goes on with the started paper, and a paper handed in reads 报告 on its lesson', async ({
+  page,
+  school,
+}) => {
+  await school.scenario({ serverNow: tenToday() });
+  await signedIn(page, school);
+  await openTree(page);
+  const resumed = page.waitForResponse('**/questionMWeb/initPaperForExam');
+  await lessonRow(page, '会计信息质量要求').getByTestId('row-button-继续').click();
+  // The sample's session had two questions answered; it goes on at the third.
+  expect(((await (await resumed).json()) as { data: { doneCount: number } }).data.doneCount).toBe(2);
+  await expect(topRoute(page).getByTestId('question-number')).toHaveText('3/5');
+  const paused = page.waitForRequest('**/questionMWeb/pauseExam');
+  await topRoute(page).getByTestId('question-back').click();
+  await paused;
+  await expect(topRoute(page).getByTestId('course-band')).toBeVisible();
+
+  // A new paper: started, handed in, and then its lesson offers the report.
+  await topRoute(page).getByTestId('live-module').first().click();
+  await topRoute(page).getByTestId('live-block').first().click();
+  await lessonRow(page, '会计概述与会计基本假设').getByTestId('row-button-练习').click();
+  await expect(topRoute(page).getByTestId('question-number')).toHaveText('1/5');
+  await topRoute(page).getByTestId('question-submit').click();
+  const dialog = page.locator('[data-route-kind="dialog"]').last();
+  const handIn = page.waitForResponse('**/questionMWeb/submitMockExam');
+  await dialog.getByRole('button', { name: '交卷' }).click();
+  await handIn;
+  await expect(topRoute(page).getByText('成绩报告')).toBeVisible();
+  const reload = page.waitForResponse('**/myClass/queryCourseDetail');
+  await page.goBack();
+  await reload;
+  await topRoute(page).getByTestId('live-module').first().click();
+  await topRoute(page).getByTestId('live-block').first().click();
+  await expect(lessonRow(page, '会计概述与会计基本假设').getByTestId('row-button-报告')).toBeVisible();
+});
+
 test('a learner without courses sees the empty texts of both lists', async ({ page, school }, testInfo) => {
   await school.scenario({ learnEmpty: true });
   const packs = page.waitForResponse('**/myClass/queryResources');
