@@ -221,6 +221,7 @@ for (const scenario of ['fileListFlag0', 'fileListWrongTypes']) {
     await expect(topRoute(page).getByTestId('page-failed')).toContainText('加载失败，请检查网络后重试');
     await expect(topRoute(page).getByText('暂无数据')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('failed.png') });
     // The switch answers once; 重新加载 then shows the files.
     await school.scenario({ [scenario]: null });
     await topRoute(page).getByRole('button', { name: '重新加载' }).click();
