@@ -185,7 +185,7 @@ test('my reservations: tabs, paging and the empty tab', async ({ page }, testInf
   await expect(cards.first()).toContainText('已支付：300.0');
   await page.screenshot({ path: testInfo.outputPath('my-reservations.png') });
   const more = page.waitForRequest('**/reservation.find');
-  await topRoute(page).getByTestId('r-list-footer').scrollIntoViewIfNeeded();
+  await topRoute(page).getByTestId('com-list-footer').scrollIntoViewIfNeeded();
   expect(((await more).postDataJSON() as Record<string, unknown>).page).toBe(2);
   await expect(cards).toHaveCount(14);
   await topRoute(page).getByRole('tab', { name: '已取消' }).click();
