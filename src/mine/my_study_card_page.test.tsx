@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import type { SchoolRequest } from '@/test/fake_school';
+
 import type { CardPickers } from './card_pickers';
 import { MyStudyCardPage, MyStudyCardState } from './my_study_card_page';
 import { settle, mineHarness } from './testing/page_harness';
@@ -137,6 +139,34 @@ describe('saving the card', () => {
     ]);
     expect(h.toasts).toEqual(['提交成功']);
   });
+
+  it.each([
+    ['fails on the way', (req: SchoolRequest) => req.fail(), '保存失败，请重试'],
+    [
+      'is refused with a message',
+      (req: SchoolRequest) => req.answer({ flag: 0, message: '邮寄地址过长' }),
+      '邮寄地址过长',
+    ],
+    [
+      'is refused without one',
+      (req: SchoolRequest) => req.answer({ flag: 0, message: null }),
+      '保存失败，请重试',
+    ],
+  ])(
+    'a save that %s toasts and keeps the form open; a tap meanwhile sends nothing',
+    async (_w, reply, toast) => {
+      await openWith({ ...BLANK_CARD, birthday: Date.UTC(1995, 4, 2, 16) });
+      fireEvent.change(screen.getByTestId('card-mail'), { target: { value: '杭州市西湖区' } });
+      fireEvent.click(screen.getByText('保存'));
+      const req = await h.school.next('customer/modifyMyLearningCard');
+      fireEvent.click(screen.getByText('保存'));
+      await act(async () => reply(req));
+      await settle();
+      expect(h.toasts).toEqual([toast]);
+      expect(h.school.sentTo('customer/modifyMyLearningCard')).toHaveLength(1);
+      expect(screen.getByTestId('card-mail')).toHaveValue('杭州市西湖区');
+    },
+  );
 
   it('without a birthday says so and sends nothing', async () => {
     await openWith(BLANK_CARD);

@@ -8,6 +8,8 @@ import { JsonValues } from '@/common/json/fields';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
+import { once } from '@/common/once';
+import { refusalText } from '@/common/views/page_state_view';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
@@ -25,6 +27,7 @@ import {
 } from './beans/my_study_card_entity';
 import { antdPickers, type CardPickers } from './card_pickers';
 import { FilteredInput } from './filtered_input';
+import { SAVE_FAILED } from './profile_save';
 import { Chevron } from './mine_views';
 import { GenderSelection } from './wiget/gender_selection';
 
@@ -296,15 +299,22 @@ export class MyStudyCardState extends LumoraBaseState {
       LumoraToast.showToast('请选择正确的出生日期');
       return;
     }
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.modifyMyLearningCard,
-      (map) => {
-        if (ResultEntity.fromJson(map).flag !== 1) return;
-        LumoraToast.showToast('提交成功');
-        LumoraNavigator.pop(this.pageContext);
-      },
-      () => {},
-      { body: this.saveBody() },
+    // One save at a time; a failed or refused one says so, and the form keeps its values.
+    void once('learning-card-save', () =>
+      new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+        Url.modifyMyLearningCard,
+        (map) => {
+          const bean = ResultEntity.fromJson(map);
+          if (bean.flag !== 1) {
+            LumoraToast.showToast(refusalText(bean.message, SAVE_FAILED));
+            return;
+          }
+          LumoraToast.showToast('提交成功');
+          LumoraNavigator.pop(this.pageContext);
+        },
+        () => LumoraToast.showToast(SAVE_FAILED),
+        { body: this.saveBody() },
+      ),
     );
   };
 

@@ -44,15 +44,18 @@ describe('my reservations', () => {
     ['an HTTP 500', { message: 'x' }, 500],
     ['a cut reply', 'cut', 200],
     ['a reply that cannot be read', { rows: 'none' }, 200],
-  ])('a first load failed by %s shows the failure, and "重新加载" loads the tab', async (_w, body, status) => {
-    await answer(await open(), body, status);
-    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
-    expect(screen.queryByText('暂无数据')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
-    await answer(await h.school.next('reservation.find'), page(2));
-    expect(cards()).toHaveLength(2);
-    expect(sentPages()).toEqual([1, 1]);
-  });
+  ])(
+    'a first load failed by %s shows the failure, and "重新加载" loads the tab',
+    async (_w, body, status) => {
+      await answer(await open(), body, status);
+      expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+      expect(screen.queryByText('暂无数据')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+      await answer(await h.school.next('reservation.find'), page(2));
+      expect(cards()).toHaveLength(2);
+      expect(sentPages()).toEqual([1, 1]);
+    },
+  );
 
   it('shows loading until the first reply, and "暂无数据" only for an empty one', async () => {
     const req = await open();

@@ -88,7 +88,12 @@ export class _MyReservationState extends LumoraBaseState<MyReservationPageProps>
    */
   _getData(ticket: PageTicket, size = 10): Promise<void> {
     const first = Pager.isFirst(ticket);
-    const body = { page: ticket.pageNum, limit: size, stu_id: this.props.account ?? '', status: TABS[this.tab] };
+    const body = {
+      page: ticket.pageNum,
+      limit: size,
+      stu_id: this.props.account ?? '',
+      status: TABS[this.tab],
+    };
     return HttpClient.post(this.pageContext, Url.myReservation, body)
       .then((reply) => {
         const bean = reply.status === 200 && reply.body !== undefined ? readBean(reply.body) : undefined;
