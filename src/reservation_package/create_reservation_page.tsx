@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import type { CSSProperties, ReactNode } from 'react';
 
 import { isJsonObject, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { once } from '@/common/once';
 import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
@@ -130,20 +131,30 @@ export class CreateReservationPageState extends LumoraBaseState<CreateReservatio
     LumoraNavigator.pop(this.pageContext);
   }
 
-  _getTypes(): void {
-    HttpClient.get(Url.lable_find).then(
-      (reply) => {
-        if (reply.status === 200 && Array.isArray(reply.body)) this.directions = reply.body;
-        else toastFailure(reply, '获取咨询类型失败');
-      },
-      () => undefined,
+  /** The directions; `then` runs once they have come. */
+  _getTypes(then?: () => void): void {
+    // One request at a time: a tap on the row while the list is on its way asks for nothing more.
+    void once('booking-directions', () =>
+      HttpClient.get(Url.lable_find).then(
+        (reply) => {
+          if (reply.status === 200 && Array.isArray(reply.body)) {
+            this.directions = reply.body;
+            then?.();
+          } else toastFailure(reply, '获取咨询类型失败');
+        },
+        () => toastFailure(undefined, '获取咨询类型失败'),
+      ),
     );
   }
 
   private _openDirections(): void {
     hideKeyboard();
     const list = this.directions;
-    if (!list) return;
+    // A list that could not be had is asked for again, and its sheet opens once it has come.
+    if (!list) {
+      this._getTypes(() => this._openDirections());
+      return;
+    }
     const sheet = new ComBottomWindow();
     sheet.context = this.pageContext;
     sheet.title = '请选择咨询方向';

@@ -113,9 +113,18 @@ export function toastFailure(reply: RReply | undefined, fallback: string): void 
   LumoraToast.showToast(text ?? fallback);
 }
 
-/** Runs `onReply` with the reply; a failed request shows nothing (the dialog has closed). */
-export function whenReplied(request: Promise<RReply>, onReply: (reply: RReply) => void): void {
-  request.then(onReply, (e: unknown) =>
-    console.log(TAG, `请求失败：${e instanceof Error ? e.message : String(e)}`),
-  );
+/**
+ * Runs `onReply` with the reply; a failed request shows nothing (the dialog has closed) unless the
+ * caller handles it with `onFailed` (a list that must say it could not be loaded). Settles once the
+ * reply or failure has been handled.
+ */
+export function whenReplied(
+  request: Promise<RReply>,
+  onReply: (reply: RReply) => void,
+  onFailed?: () => void,
+): Promise<void> {
+  return request.then(onReply, (e: unknown) => {
+    console.log(TAG, `请求失败：${e instanceof Error ? e.message : String(e)}`);
+    onFailed?.();
+  });
 }
