@@ -138,9 +138,15 @@ test('a cancelled WeChat payment and a refused order keep the learner on the boo
   await expect(toast(page, '支付取消')).toBeVisible();
   await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
 
-  // A refused order is a message, never an order handed to WeChat.
-  await school.scenario({ reservationStatus: 1, reservationRefuse: ['reservation.pay'] });
+  // The cancelled payment sent no notice: the gate leads back to the payment, unpaid.
+  const checked = page.waitForResponse('**/reservation.check');
   await page.getByTestId('tab-page-0').getByText('心理咨询', { exact: true }).click();
+  expect(((await (await checked).json()) as { data: { r_status: number } }).data.r_status).toBe(1);
+  await expect(topRoute(page).getByText('订单支付')).toBeVisible();
+  await expect(topRoute(page).getByText('服务进度')).toHaveCount(0);
+
+  // A refused order is a message, never an order handed to WeChat.
+  await school.scenario({ reservationRefuse: ['reservation.pay'] });
   await topRoute(page).getByRole('button', { name: '立即支付' }).click();
   await expect(toast(page, '支付失败：排班服务暂不可用')).toBeVisible();
   expect(await page.evaluate(() => window.lumoraHost!.callsTo('lumora_p_plugin', 'p').length)).toBe(1);
