@@ -180,7 +180,10 @@ test.describe('the profile', () => {
     await expect(page.getByTestId('mine-signature')).toHaveText('每天进步一点点');
   });
 
-  test('an avatar is picked, turned upright, framed, uploaded and saved', async ({ page }, testInfo) => {
+  test('an avatar is picked, turned upright, framed, uploaded under the loading box, and saved again after a refusal', async ({
+    page,
+    school,
+  }, testInfo) => {
     await signIn(page);
     await page.getByText('修改资料').click();
     await topRoute(page).getByTestId('person-avatar').click();
@@ -215,12 +218,33 @@ test.describe('the profile', () => {
       .poll(() => cropper.locator('img').evaluate((i: HTMLImageElement) => i.naturalHeight > i.naturalWidth))
       .toBe(true);
     await shot(page, testInfo, 'avatar-cropper');
+    // The upload is held: the page shows that it is working.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const uploads: string[] = [];
+    await page.route('**/customer/uploadImg', async (route) => {
+      uploads.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await school.scenario({ refuseProfileSave: true });
     const upload = page.waitForResponse('**/customer/uploadImg');
+    const refused = page.waitForResponse('**/customer/editBaseInfo');
+    await topRoute(page).getByText('完成', { exact: true }).click();
+    await expect(topRoute(page).getByTestId('loading-overlay')).toBeVisible();
+    await shot(page, testInfo, 'avatar-uploading');
+    release();
+    expect((await (await upload).json()).flag).toBe(1);
+    await refused;
+    await expect(toast(page, '资料包含敏感词，保存失败')).toBeVisible();
+    await expect(topRoute(page).getByTestId('loading-overlay')).toHaveCount(0);
+    // The retry saves the picture already uploaded: no second upload.
+    await school.scenario({ refuseProfileSave: null });
     const saved = page.waitForResponse('**/customer/editBaseInfo');
     await topRoute(page).getByText('完成', { exact: true }).click();
-    expect((await (await upload).json()).flag).toBe(1);
     await saved;
     await expect(topRoute(page).getByText('个人资料')).toBeVisible();
+    expect(uploads).toHaveLength(1);
     const picture = topRoute(page).getByTestId('person-avatar-picture');
     await expect(picture).toHaveAttribute('src', /\/uploads\/avatars\/[0-9a-f]+\.jpg$/);
     await expect
