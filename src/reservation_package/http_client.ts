@@ -3,6 +3,7 @@ import { makeRequest, fetchTransport, type TransportAdapter } from '@/common/htt
 import { isJsonObject, JsonValues, parseJson, toJsonText, type JsonValue } from '@/common/json/fields';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
+import { refusalText } from '@/common/views/page_state_view';
 
 import { LoadingDialogHandle, showLoadingDialog } from './views/r_dialogs';
 
@@ -106,11 +107,13 @@ export function isSuccess(reply: RReply): boolean {
   return reply.status === 200 && replyCode(reply) === 0;
 }
 
-/** Toast the body's `data` as the message, or `fallback` when there is none. */
+/**
+ * Toast the body's `data` as the message, or `fallback` when it holds no text: a `data` of another
+ * kind (the `true` of a reply that was not settled) is no message.
+ */
 export function toastFailure(reply: RReply | undefined, fallback: string): void {
   const data = reply && isJsonObject(reply.body) ? reply.body.data : undefined;
-  const text = data === undefined || data === null ? undefined : JsonValues.textFromAny(data);
-  LumoraToast.showToast(text ?? fallback);
+  LumoraToast.showToast(refusalText(typeof data === 'string' ? data : undefined, fallback));
 }
 
 /**
