@@ -91,6 +91,26 @@ describe('filling the form from the card', () => {
     expect(value(row)).toBe(shown);
   });
 
+  it.each([
+    ['cut', (req: SchoolRequest) => req.fail()],
+    ['refused', (req: SchoolRequest) => req.answer({ flag: 0, message: '系统繁忙' })],
+  ])('a card %s shows the failure and no form to save over it; "重新加载" asks again', async (_w, fail) => {
+    h.school.on('customer/initLearningCard', () => ({ flag: 1, data: DICTIONARIES }));
+    await h.open(<MyStudyCardPage />);
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('card-save')).toBeNull();
+    await act(async () => fail(await h.school.next('customer/myLearningCard')));
+    await settle();
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByTestId('card-save')).toBeNull();
+    expect(screen.queryByTestId('study-card')).toBeNull();
+    h.school.on('customer/myLearningCard', () => ({ flag: 1, data: { ...BLANK_CARD, name: '李思雨' } }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    await settle();
+    expect(screen.getByTestId('study-card')).toBeInTheDocument();
+    expect(screen.getByTestId('card-mail')).toBeDisabled();
+  });
+
   it('a card with a name is read-only: no taps, a disabled mail field, no save bar', async () => {
     const titles = choose('本科');
     await openWith({ ...BLANK_CARD, name: '李思雨', sex: item('SEX_F', '女') });

@@ -9,7 +9,7 @@ import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { once } from '@/common/once';
-import { refusalText } from '@/common/views/page_state_view';
+import { PageStateView, refusalText, type LoadState } from '@/common/views/page_state_view';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
@@ -85,6 +85,8 @@ export class MyStudyCardState extends LumoraBaseState {
   static pickers: CardPickers = antdPickers;
 
   name = '';
+  /** The card's load. */
+  loadState: LoadState = 'loading';
   genderNum = 0;
   sexCode = '';
   birthday = '';
@@ -121,24 +123,39 @@ export class MyStudyCardState extends LumoraBaseState {
 
   override init(): void {
     this.initLearningCard();
+    this.loadCard();
+  }
+
+  /**
+   * The card. Until it has come the form is not shown: a card that could not be had must not read
+   * as an empty one that the learner may fill in and save over the stored one.
+   */
+  private loadCard(): void {
     void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
       Url.myLearningCard,
       (map) => {
         const bean = MyStudyCardEntity.fromJson(map);
-        if (bean.flag !== 1) return;
+        if (bean.flag !== 1) {
+          this.rebuild(() => (this.loadState = 'failed'));
+          return;
+        }
         try {
           this.fill(need(bean.data, 'data'));
         } catch (e) {
           // A card of an unexpected shape keeps what was filled before the odd value.
           console.log('学习卡数据不完整', e instanceof Error ? e.message : e);
-          return;
         }
-        this.rebuild();
+        this.rebuild(() => (this.loadState = 'done'));
       },
-      () => {},
+      () => this.rebuild(() => (this.loadState = 'failed')),
       { body: { token: Common.token ?? null, serviceAgentId: Common.serviceAgentId ?? null } },
     );
   }
+
+  private readonly retry = (): void => {
+    this.rebuild(() => (this.loadState = 'loading'));
+    this.loadCard();
+  };
 
   initLearningCard(): void {
     void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
@@ -391,6 +408,14 @@ export class MyStudyCardState extends LumoraBaseState {
   }
 
   override body(): ReactNode {
+    if (this.loadState !== 'done') {
+      this.addBottomItem(null);
+      return (
+        <PageStateView state={this.loadState} onRetry={this.retry}>
+          {() => null}
+        </PageStateView>
+      );
+    }
     this.addBottomItem(
       this.editable ? (
         <div
