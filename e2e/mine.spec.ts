@@ -148,6 +148,33 @@ test.describe('system notices', () => {
   });
 });
 
+test.describe('a load that fails', () => {
+  test('the notices and the learning card show the failure, not "暂无消息" or an empty form, and "重新加载" loads them', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page);
+    for (const [row, path, loaded] of [
+      ['系统消息', '**/notice/queryNotice', 'notice-item'],
+      ['我的学习卡', '**/customer/myLearningCard', 'study-card'],
+    ] as const) {
+      await page.route(path, (route) => route.fulfill({ status: 500 }));
+      const failed = page.waitForResponse(path);
+      await page.getByTestId(`mine-row-${row}`).click();
+      expect((await failed).status()).toBe(500);
+      const opened = topRoute(page);
+      await expect(opened.getByTestId('page-failed')).toContainText('加载失败，请检查网络后重试');
+      await expect(opened.getByText('暂无消息')).toHaveCount(0);
+      await expect(opened.getByText('保存', { exact: true })).toHaveCount(0);
+      await shot(page, testInfo, `failed-${row}`);
+      await page.unroute(path);
+      await opened.getByRole('button', { name: '重新加载' }).click();
+      await expect(opened.getByTestId(loaded).first()).toBeVisible();
+      await back(page);
+      await expect(mineTab(page)).toBeVisible();
+    }
+  });
+});
+
 test.describe('the profile', () => {
   test('a nickname is saved; a refused signature stays on its page and changes nothing', async ({
     page,

@@ -411,7 +411,8 @@ export class MyStudyCardState extends LumoraBaseState {
     if (this.loadState !== 'done') {
       this.addBottomItem(null);
       return (
-        <PageStateView state={this.loadState} onRetry={this.retry}>
+        // The body scrolls and has no height of its own to centre in.
+        <PageStateView state={this.loadState} onRetry={this.retry} padding="200px 0">
           {() => null}
         </PageStateView>
       );
