@@ -153,6 +153,37 @@ test('a cancelled WeChat payment and a refused order keep the learner on the boo
   await expect(topRoute(page).getByText('订单支付')).toBeVisible();
 });
 
+test('a consultant list and a slot list that fail show the failure, and "重新加载" loads them', async ({
+  page,
+  school,
+}, testInfo) => {
+  await school.scenario({
+    reservationStatus: 0,
+    reservationFail: ['consultant.find', 'consultan_time.find'],
+  });
+  await signIn(page);
+  const failed = page.waitForResponse('**/consultant.find');
+  await openConsultation(page);
+  expect((await failed).status()).toBe(500);
+  const list = topRoute(page);
+  await expect(list.getByText('预约咨询师')).toBeVisible();
+  await expect(list.getByTestId('page-failed')).toContainText('加载失败');
+  await page.screenshot({ path: testInfo.outputPath('consultants-failed.png') });
+  await school.scenario({ reservationFail: ['consultan_time.find'] });
+  await list.getByRole('button', { name: '重新加载' }).click();
+  await expect(list.getByTestId('consultant-row')).toHaveCount(4);
+
+  const slotsFailed = page.waitForResponse('**/consultan_time.find');
+  await list.getByTestId('consultant-row').first().getByRole('button', { name: '预约' }).click();
+  expect((await slotsFailed).status()).toBe(500);
+  const detail = topRoute(page);
+  await expect(detail.getByTestId('page-failed')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('slots-failed.png') });
+  await school.scenario({ reservationFail: null });
+  await detail.getByRole('button', { name: '重新加载' }).click();
+  await expect(detail.getByTestId('slot-grid').getByRole('button')).toHaveCount(5);
+});
+
 test('feedback after a held consultation, checked in order', async ({ page, school }) => {
   await school.scenario({ reservationStatus: 4 });
   await signIn(page);
