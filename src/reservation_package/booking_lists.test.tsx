@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { mineHarness, settle } from '@/mine/testing/page_harness';
 import type { SchoolRequest } from '@/test/fake_school';
 
 import { ChooseConsultant } from './choose_consultant';
 import { ConsultantDetailPage } from './consultant_detail_page';
 import { CreateReservationPage } from './create_reservation_page';
+import { FeedbackPage } from './feedback_page';
 
 const h = mineHarness();
 
@@ -74,5 +76,28 @@ describe('the booking lists tell a failed load from an empty one', () => {
     await settle();
     expect(h.school.sentTo('lable.find')).toHaveLength(2);
     expect(screen.getByTestId('r-bottom-window')).toHaveTextContent('情绪管理');
+  });
+});
+
+describe('one feedback at a time', () => {
+  it('a second "立即提交" after the back key closed the loading box sends nothing more', async () => {
+    await h.open(<FeedbackPage rId="R1" />);
+    fireEvent.click(screen.getAllByRole('radio', { name: '感觉一般' })[0]);
+    fireEvent.click(screen.getAllByRole('radio', { name: '非常满意' })[1]);
+    fireEvent.click(screen.getByRole('radio', { name: '没解决' }));
+    fireEvent.change(screen.getByLabelText('意见'), { target: { value: '希望延长时间' } });
+    fireEvent.click(screen.getByText('立即提交'));
+    const sent = await h.school.next('feedback.add');
+    await act(async () => LumoraNavigator.handleBack());
+    expect(screen.queryByTestId('r-loading')).toBeNull();
+    fireEvent.click(screen.getByText('立即提交'));
+    await settle();
+    expect(h.school.sentTo('feedback.add')).toHaveLength(1);
+    await act(async () => sent.answer({ code: 1, data: '该预约暂不能反馈' }));
+    await settle();
+    expect(h.toasts).toEqual(['该预约暂不能反馈']);
+    fireEvent.click(screen.getByText('立即提交'));
+    await settle();
+    expect(h.school.sentTo('feedback.add')).toHaveLength(2);
   });
 });

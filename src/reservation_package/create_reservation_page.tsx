@@ -10,7 +10,7 @@ import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
 
 import { ChooseConsultant } from './choose_consultant';
-import { HttpClient, isSuccess, toastFailure, whenReplied } from './http_client';
+import { HttpClient, isSuccess, toastFailure, whenReplied, type RReply } from './http_client';
 import { R_DARK, R_GREEN, R_GREY, R_LINE } from './r_colors';
 import { RCommon } from './r_common';
 import { text } from './r_text';
@@ -196,19 +196,26 @@ export class CreateReservationPageState extends LumoraBaseState<CreateReservatio
       stu_id: this.props.account,
       idCard: this.idCard,
     };
-    whenReplied(HttpClient.post(this.pageContext, Url.reservation_add, body), (reply) => {
-      const data = isJsonObject(reply.body) ? reply.body.data : undefined;
-      if (!isSuccess(reply) || !isJsonObject(data)) {
-        toastFailure(reply, '创建预约失败');
-        return;
-      }
-      // The consultant list takes this page's place.
-      LumoraNavigator.pop(this.pageContext);
-      void LumoraNavigator.jumpToPage(
-        null,
-        <ChooseConsultant lable={lable} date={date} rId={text(data.r_id)} mobile={mobile} />,
-      );
-    });
+    // One application at a time: the back key may close the loading box while it is out.
+    void once('booking-create', () =>
+      whenReplied(HttpClient.post(this.pageContext, Url.reservation_add, body), (reply) =>
+        this._created(reply, lable, date, mobile),
+      ),
+    );
+  }
+
+  private _created(reply: RReply, lable: string, date: string, mobile: string): void {
+    const data = isJsonObject(reply.body) ? reply.body.data : undefined;
+    if (!isSuccess(reply) || !isJsonObject(data)) {
+      toastFailure(reply, '创建预约失败');
+      return;
+    }
+    // The consultant list takes this page's place.
+    LumoraNavigator.pop(this.pageContext);
+    void LumoraNavigator.jumpToPage(
+      null,
+      <ChooseConsultant lable={lable} date={date} rId={text(data.r_id)} mobile={mobile} />,
+    );
   }
 
   private _input(label: string, field: 'name' | 'idCard' | 'mobile'): ReactNode {
