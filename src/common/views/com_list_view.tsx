@@ -50,6 +50,8 @@ export interface ComListViewProps<T> {
   loadState?: LoadState;
   /** Repeats a failed first load ("重新加载"). */
   onRetry?: () => void;
+  /** The colour of the list's spinners and retry; the app's main colour unless given. */
+  accent?: number;
 }
 
 type Footer = 'idle' | 'loading' | 'failed';
@@ -257,7 +259,7 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
     // Without a pull-down the placeholder stands alone; with one, an empty or failed list can be
     // pulled to load again.
     if (placeholder !== undefined && !refreshCB) return placeholder;
-    const main = toCssColor(Common.mainColor);
+    const main = toCssColor(this.props.accent ?? Common.mainColor);
     const spinner = (
       <div ref={this.headerKey} style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
         <SpinLoading color={main} style={{ '--size': '24px' }} />
