@@ -2,9 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 
 import { Common } from '@/common/common';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { resetOnceForTest } from '@/common/once';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { pushPage } from '@/qa/testing/open_page';
-import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
 
 import { QaDetatilPage } from './qa_detatil_page';
 
@@ -58,6 +59,7 @@ const tap = (el: HTMLElement) => act(() => fireEvent.click(el));
 const confirm = (label: string) => tap(screen.getByRole('button', { name: label }));
 
 beforeEach(() => {
+  resetOnceForTest();
   school = installFakeSchool();
   LumoraNavigator.resetForTest();
   toast.mockClear();
@@ -183,4 +185,53 @@ describe('the thread page', () => {
     expect(school.sentTo('qa/queryQuestionById')).toHaveLength(2);
     expect(school.sentTo('qa/queryAnswerPage').at(-1)!.body).toMatchObject({ pageNum: 1 });
   });
+  const failures: [string, (r: SchoolRequest) => void, string][] = [
+    ['an HTTP 500', (r) => r.answer({}, 500), '网络异常，请稍后重试'],
+    ['a cut reply', (r) => r.fail(), '网络异常，请稍后重试'],
+    ['a refusal with a message', (r) => r.answer({ flag: 0, message: '内容含有敏感词' }), '内容含有敏感词'],
+    ['a refusal without one', (r) => r.answer({ flag: 0, message: '' }), '网络异常，请稍后重试'],
+  ];
+
+  it.each(failures)(
+    'a reply that meets %s toasts, keeps its text, and "发布" sends it again',
+    async (_l, end, said) => {
+      await openThread([answer(1)]);
+      await tap(screen.getByTestId('qa-answer-reply'));
+      fireEvent.change(await screen.findByTestId('qa-reply-content'), { target: { value: '好问题' } });
+      await tap(screen.getByTestId('qa-reply-send'));
+      end(await school.next('qa/addReply'));
+      await flush();
+      expect(toast).toHaveBeenCalledWith(said);
+      expect(screen.getByTestId('qa-reply-content')).toHaveValue('好问题');
+      await tap(screen.getByTestId('qa-reply-send'));
+      expect((await school.next('qa/addReply')).body).toMatchObject({ content: '好问题' });
+    },
+  );
+
+  it.each([
+    ['an HTTP 500', (r: SchoolRequest) => r.answer({}, 500), '回答失败'],
+    [
+      'a refusal with a message',
+      (r: SchoolRequest) => r.answer({ flag: 0, message: '请勿重复回答' }),
+      '请勿重复回答',
+    ],
+  ])(
+    'an answer that meets %s toasts and keeps its text; one request while it is out',
+    async (_l, end, said) => {
+      await openThread([answer(1)]);
+      await tap(screen.getByTestId('qa-write-answer'));
+      fireEvent.change(await screen.findByTestId('qa-answer-input'), { target: { value: '我的回答' } });
+      await tap(screen.getByTestId('header-right'));
+      await confirm('确认');
+      const sent = await school.next('qa/addAnswer');
+      await tap(screen.getByTestId('header-right'));
+      await confirm('确认');
+      await flush();
+      expect(school.sentTo('qa/addAnswer')).toHaveLength(1);
+      end(sent);
+      await flush();
+      expect(toast).toHaveBeenCalledWith(said);
+      expect(screen.getByTestId('qa-answer-input')).toHaveValue('我的回答');
+    },
+  );
 });

@@ -35,7 +35,7 @@ it('refreshes and pages the term last searched, not what the box holds now', asy
   act(() => fireEvent.change(input, { target: { value: '别的' } }));
   act(() => page.current!.refresh());
   await flush();
-  act(() => page.current!.loadMore());
+  act(() => void page.current!.loadMore());
   await flush();
   const sent = school
     .sentTo('qa/queryQuestionPage')
