@@ -99,6 +99,53 @@ describe('the thread page', () => {
     else expect(toast).not.toHaveBeenCalled();
   });
 
+  it('shows the question’s failure with "重新加载", never the empty answers, and loads it again', async () => {
+    let asked = 0;
+    school.on('qa/queryQuestionById', (r) => {
+      asked += 1;
+      if (asked === 1) return r.answer({}, 500);
+      r.answer({ flag: 1, data: { questionTitle: '怎么复习？', answerCount: 1, userId: 1, id: '100' } });
+    });
+    school.on('qa/queryAnswerPage', () => page([answer(1)]));
+    pushPage(<QaDetatilPage id={100} />);
+    expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByText('暂时还没有人回答这个问题哦')).toBeNull();
+    await tap(screen.getByText('重新加载'));
+    expect(await screen.findByText('回答1')).toBeInTheDocument();
+    expect(screen.getByText('怎么复习？')).toBeInTheDocument();
+  });
+
+  it('counts a stored reply that could not be read at once, so the label matches the replies loaded', async () => {
+    await openThread([answer(1, { replyCount: 2 })]);
+    await tap(screen.getByTestId('qa-answer-reply'));
+    fireEvent.change(await screen.findByTestId('qa-reply-content'), { target: { value: '好' } });
+    school.on('qa/addReply', () => ({ flag: 1, message: '回复成功', data: reply(99, { toUserId: 7001 }) }));
+    await tap(screen.getByTestId('qa-reply-send'));
+    (await school.next('qa/queryReplyPage')).answer(page([reply(1), reply(2), reply(3)]));
+    await flush();
+    expect(screen.getByText('收起回复(3)')).toBeInTheDocument();
+  });
+
+  it('says "没有回复了" for an empty further page of replies and asks a failed one again', async () => {
+    await openThread([answer(1, { replyCount: 12 })]);
+    school.on('qa/queryReplyPage', () => page([1, 2, 3, 4, 5].map((i) => reply(i))));
+    await tap(screen.getByTestId('qa-expand'));
+    await screen.findByText('回复5');
+    school.on('qa/queryReplyPage', (r) => r.fail());
+    await tap(screen.getByTestId('qa-more-replies'));
+    await flush();
+    school.on('qa/queryReplyPage', () => page([]));
+    await tap(screen.getByTestId('qa-more-replies'));
+    await flush();
+    expect(toast).toHaveBeenCalledWith('没有回复了');
+    school.on('qa/queryReplyPage', () => page([reply(6)]));
+    await tap(screen.getByTestId('qa-more-replies'));
+    await screen.findByText('回复6');
+    expect(school.sentTo('qa/queryReplyPage').map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([
+      1, 2, 2, 2,
+    ]);
+  });
+
   it('keeps a reply whose delete is refused', async () => {
     await openThread([answer(1, { replyCount: 1 })]);
     school.on('qa/queryReplyPage', () => page([reply(31)]));
