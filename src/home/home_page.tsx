@@ -504,8 +504,11 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
           <FreeClassView bean={this.free} template={m.template} isShowTitle isLimit />
         ) : null;
       case 'commodity':
+        // The same side space as every other module; the paid-course view has none of its own.
         return this.paid && (this.paid.courses() ?? []).length > 0 ? (
-          <SystemClassView systemClassBean={this.paid} template={m.template} />
+          <div style={{ padding: '0 20px' }}>
+            <SystemClassView systemClassBean={this.paid} template={m.template} />
+          </div>
         ) : null;
       case 'answers': {
         const list = this.questions?.data?.pageInfo?.list;

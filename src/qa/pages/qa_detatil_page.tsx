@@ -382,7 +382,7 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
             fontWeight: 600,
             fontSize: 18,
             color: toCssColor(Common.mainTextColor),
-            wordBreak: 'break-word',
+            overflowWrap: 'anywhere',
           }}
         >
           {q.questionTitle ?? ''}
@@ -392,7 +392,7 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
             fontSize: 15,
             color: toCssColor(Common.qaContentTextColor),
             marginTop: 10,
-            wordBreak: 'break-word',
+            overflowWrap: 'anywhere',
             whiteSpace: 'pre-wrap',
           }}
         >

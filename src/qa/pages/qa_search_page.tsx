@@ -142,7 +142,7 @@ export class QaSearchPage extends LumoraBaseState {
           <input
             ref={this.input}
             data-testid="qa-search-input"
-            type="search"
+            type="text"
             enterKeyHint="search"
             placeholder="请输入搜索内容"
             value={this.boxText}

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 
 // A borderless multi-line field with its character counter under it. Input past `max` characters is
-// not taken.
+// not taken. Characters are code points: the field's own maxLength would count UTF-16 units and cut
+// an emoji in half, so the cut is made here.
 
 export function CountedField({
   value,
@@ -35,7 +36,6 @@ export function CountedField({
         data-testid={testId}
         value={value}
         rows={rows}
-        maxLength={max}
         placeholder={placeholder}
         onChange={(e) => onChange([...e.target.value].slice(0, max).join(''))}
         style={{

@@ -33,7 +33,12 @@ function useLessonClock(view: RefObject<HTMLElement | null>): [Date | null, () =
   const context = usePageContext();
   // Only while the home page is the page on top: a page opened over it (the lesson list) keeps the
   // slot it took, even when this module's visibility is reported late.
-  const onTop = useCallback(() => LumoraNavigator.topContext().routeId === context.routeId, [context]);
+  // A dialog over the home page (the consent dialog of a first start) takes no slot: a free slot is
+  // taken then too.
+  const onTop = useCallback(
+    () => LumoraNavigator.topContext().routeId === context.routeId || ShellState.slotFree,
+    [context],
+  );
   const register = useCallback(() => {
     if (!onTop()) return;
     if (ShellState.mine && ShellState.mine.timerCallBack === sharedClock) return;
