@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 
 import { learnerOfToken, requireLogin } from '../auth';
-import { dayText, timeText } from '../clock';
+import { dayText, serverNow, timeText } from '../clock';
 import type { ServerContext } from '../context';
 import {
   failsFor,
@@ -204,7 +204,7 @@ export function register(app: Hono, ctx: ServerContext): void {
   const recommended = (c: Context, customerId: number | undefined) => {
     const booked = bookedBy(customerId);
     const origin = originOf(c);
-    return publicLessons(new Date()).map((l) => {
+    return publicLessons(new Date(serverNow(ctx))).map((l) => {
       const r = lessonRecord(origin, l, booked.has(l.id));
       return {
         ...r,
@@ -227,7 +227,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const booked = bookedBy(customerId);
     const origin = originOf(c);
     const byDay = new Map<string, Record<string, unknown>[]>();
-    const lessons = publicLessons(new Date()).sort((a, b) => a.start.getTime() - b.start.getTime());
+    const lessons = publicLessons(new Date(serverNow(ctx))).sort((a, b) => a.start.getTime() - b.start.getTime());
     for (const l of lessons) {
       const r = {
         ...lessonRecord(origin, l, booked.has(l.id)),
@@ -256,7 +256,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const refused = ctx.scenarios.get<string | boolean>('bookingRefused');
     if (refused) return reply(c, 1, typeof refused === 'string' ? refused : '名额已满', false);
     const id = num(body.publicLessonId);
-    if (id === undefined || !publicLessons(new Date()).some((l) => l.id === id))
+    if (id === undefined || !publicLessons(new Date(serverNow(ctx))).some((l) => l.id === id))
       return refuse(c, '公开课不存在', false);
     const set = bookings.value.get(who.customerId) ?? new Set<number>();
     if (body.appointment === true) set.add(id);
@@ -276,7 +276,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     }
     if (token && !learnerOfToken(ctx, token)) return reply(c, 3, '登录已失效，请重新登录');
     const body = objectOf(await jsonBody(c));
-    const lesson = publicLessons(new Date()).find((l) => String(l.id) === text(body.courseId));
+    const lesson = publicLessons(new Date(serverNow(ctx))).find((l) => String(l.id) === text(body.courseId));
     if (!lesson) return next();
     const vid = `pub-${lesson.vendor.toLowerCase()}-${lesson.id}`;
     const access = {

@@ -5,9 +5,8 @@ import { useState, type ReactNode } from 'react';
 // turning by itself every 4 s.
 //
 // The swiper turns its loop off when the pages cannot fill the track around the current one (two
-// pages of 90 %), and then pins the first page to the left edge and the last to the right. So a short
-// list is drawn twice over: the loop stays on and every page is centred. Indices given out are those of
-// `items`.
+// pages of 90 %), and then stops at the last page. So a short list is drawn twice over and the loop
+// stays on. Indices given out are those of `items`.
 
 export interface CarouselProps<T> {
   items: readonly T[];
@@ -43,6 +42,8 @@ export function Carousel<T>({ items, height, render, onIndexChange, testId }: Ca
     <div data-testid={testId} style={{ height, position: 'relative' }}>
       <Swiper
         loop
+        // Left to itself the swiper pins the first and last pages to the edges, loop or not.
+        stuckAtBoundary={false}
         autoplay
         autoplayInterval={4000}
         slideSize={SLIDE_PERCENT}

@@ -115,6 +115,18 @@ describe('asking a question', () => {
     },
   );
 
+  it('refuses a tenth picture with "最多可添加9张图片" and opens no picture source', async () => {
+    const nine = Array.from({ length: 9 }, (_, i) => `http://school.test/qa-uploads/${i}.jpg`);
+    await Utils.saveQuestion(
+      JSON.stringify({ title: '标题', catagory: '会计', imageList: nine, content: null, catagoryId: 1 }),
+    );
+    await openAsk([category(1, '会计')]);
+    expect(await screen.findAllByTestId('picture-cell')).toHaveLength(9);
+    await tap(screen.getByTestId('qa-add-picture'));
+    expect(toast).toHaveBeenCalledWith('最多可添加9张图片');
+    expect(screen.queryByText('从相册选择')).toBeNull();
+  });
+
   it('keeps what was entered as a draft on "放弃" and puts it back at the next opening', async () => {
     setPicturePickerForTest(async () => new Blob([new Uint8Array([1])], { type: 'image/jpeg' }));
     school.on('qa/uploadImg', () => ({ flag: 1, data: 'http://school.test/qa-uploads/1.jpg' }));

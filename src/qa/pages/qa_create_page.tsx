@@ -28,10 +28,10 @@ export interface QaCreatePageProps {
   categoryList: TabDataCategoryeditData[];
 }
 
-/** Asking a question: title, description, one category and up to nine pictures; a draft on giving up. */
 /** The hold of the publication's request. */
 const PUBLISH_QUESTION = 'qa-publish-question';
 
+/** Asking a question: title, description, one category and up to nine pictures; a draft on giving up. */
 export class QaCreatePage extends LumoraBaseState<QaCreatePageProps> {
   imageList: string[] = [];
   title: string | undefined;
@@ -268,7 +268,8 @@ export class QaCreatePage extends LumoraBaseState<QaCreatePageProps> {
               })
             }
             max={50}
-            rows={2}
+            rows={1}
+            maxRows={4}
             placeholder="请输入问题标题"
             autoFocus
             fontSize={18}

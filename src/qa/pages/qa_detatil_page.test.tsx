@@ -4,6 +4,7 @@ import { Common } from '@/common/common';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { resetOnceForTest } from '@/common/once';
 import { LumoraToast } from '@/common/utils/lumora_toast';
+import { setPicturePickerForTest } from '@/platform/picture/picture_picker';
 import { pushPage } from '@/qa/testing/open_page';
 import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
 
@@ -144,6 +145,23 @@ describe('the thread page', () => {
     expect(school.sentTo('qa/queryReplyPage').map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([
       1, 2, 2, 2,
     ]);
+  });
+
+  it('an answer takes nine pictures and refuses the tenth with "最多可添加9张图片"', async () => {
+    setPicturePickerForTest(async () => new Blob([new Uint8Array([1])], { type: 'image/jpeg' }));
+    let n = 0;
+    school.on('qa/uploadImg', () => ({ flag: 1, data: `http://school.test/qa-uploads/${n++}.jpg` }));
+    await openThread([answer(1)]);
+    await tap(screen.getByTestId('qa-write-answer'));
+    await screen.findByTestId('qa-answer-input');
+    for (let i = 1; i <= 9; i++) {
+      await tap(screen.getByTestId('qa-add-picture'));
+      await tap(await screen.findByText('从相册选择'));
+      await vi.waitFor(() => expect(screen.getAllByTestId('picture-cell')).toHaveLength(i));
+    }
+    await tap(screen.getByTestId('qa-add-picture'));
+    expect(toast).toHaveBeenCalledWith('最多可添加9张图片');
+    expect(screen.queryByText('从相册选择')).toBeNull();
   });
 
   it('keeps a reply whose delete is refused', async () => {
