@@ -440,3 +440,21 @@ test.describe('layout', () => {
     await page.screenshot({ path: info.outputPath('gutters.png') });
   });
 });
+
+test('a long unbroken word in a news title wraps inside the screen', async ({ page }) => {
+  const word = 'https://example.com/' + 'n'.repeat(120);
+  await page.route('**/news/queryForPage', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    body.data.pageInfo.list[0].title = word;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await consented(page);
+  await page.goto('/');
+  await page.getByTestId('home-menu-item').filter({ hasText: '资讯' }).click();
+  const item = topRoute(page).getByTestId('news-item').first();
+  await expect(item).toContainText('example.com');
+  const box = (await item.getByText(word).boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(375 + 0.5);
+  expect((await item.boundingBox())!.width).toBeLessThanOrEqual(375 + 0.5);
+});
