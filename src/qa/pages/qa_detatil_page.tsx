@@ -382,7 +382,7 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
             fontWeight: 600,
             fontSize: 18,
             color: toCssColor(Common.mainTextColor),
-            overflowWrap: 'anywhere',
+            wordBreak: 'break-word',
           }}
         >
           {q.questionTitle ?? ''}
@@ -392,7 +392,7 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
             fontSize: 15,
             color: toCssColor(Common.qaContentTextColor),
             marginTop: 10,
-            overflowWrap: 'anywhere',
+            wordBreak: 'break-word',
             whiteSpace: 'pre-wrap',
           }}
         >
