@@ -326,6 +326,8 @@ test.describe('page states and the clock', () => {
     await failed;
     const free = page.getByTestId('home-module-freeLessons');
     await expect(free.getByText('免费课加载失败')).toBeVisible();
+    await free.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('module-failed.png') });
     await expect(
       page.getByTestId('home-module-publicClass').getByTestId('lesson-card').first(),
     ).toBeVisible();
