@@ -30,6 +30,15 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.getByPlaceholder('请输入您的账号')).toHaveCount(0);
 }
 
+/** The ask page, through the sign-in that its button asks for first. */
+async function openAskSignedIn(page: Page) {
+  await openQaTab(page);
+  await qaTab(page).getByTestId('qa-ask').click();
+  await signIn(page);
+  await qaTab(page).getByTestId('qa-ask').click();
+  return topRoute(page);
+}
+
 test('the tab filters by category and mark and pages further questions', async ({ page }, testInfo) => {
   await openQaTab(page);
   await page.screenshot({ path: testInfo.outputPath('qa-tab.png') });
@@ -94,11 +103,7 @@ test('search keeps its history across openings, a term with "q" whole', async ({
 test('ask with a picture, give up, reopen with the draft, publish and land on the thread', async ({
   page,
 }, testInfo) => {
-  await openQaTab(page);
-  await qaTab(page).getByTestId('qa-ask').click();
-  await signIn(page);
-  await qaTab(page).getByTestId('qa-ask').click();
-  const ask = topRoute(page);
+  const ask = await openAskSignedIn(page);
   await ask.getByTestId('qa-create-title').fill('  二级建造师和一级建造师哪个好考？ ');
   await ask.getByTestId('qa-create-content').fill('准备明年报考，想先考一个容易点的。');
   await ask.getByTestId('qa-create-category').click();
@@ -316,11 +321,7 @@ test('a long unbroken word in a question title wraps inside the screen', async (
 test('the ask page counts an emoji as one character, grows its title to four lines, and draws 68 px chips', async ({
   page,
 }, testInfo) => {
-  await openQaTab(page);
-  await qaTab(page).getByTestId('qa-ask').click();
-  await signIn(page);
-  await qaTab(page).getByTestId('qa-ask').click();
-  const ask = topRoute(page);
+  const ask = await openAskSignedIn(page);
   const title = ask.getByTestId('qa-create-title');
   const oneLine = (await title.boundingBox())!.height;
   await title.fill('😀'.repeat(60));
