@@ -54,7 +54,34 @@ export interface ComListViewProps<T> {
   accent?: number;
 }
 
-type Footer = 'idle' | 'loading' | 'failed';
+export type Footer = 'idle' | 'loading' | 'failed';
+
+/** The footer of a paged list: the loading of a further page, or its failure with a retry. */
+export function LoadMoreFooter({
+  state,
+  onRetry,
+  color,
+}: {
+  state: Footer;
+  onRetry: () => void;
+  color: string;
+}): ReactNode {
+  if (state === 'loading') return <DotLoading color={color} />;
+  if (state === 'failed')
+    return (
+      <span data-testid="com-list-footer-failed" style={{ color: '#999999', fontSize: 13 }}>
+        加载失败{' '}
+        <button
+          type="button"
+          onClick={onRetry}
+          style={{ border: 0, background: 'none', color, fontSize: 13, padding: '12px 4px' }}
+        >
+          {RELOAD}
+        </button>
+      </span>
+    );
+  return null;
+}
 
 /** A scroll must wait this long after the list shows again: restoring its offset is no scroll of the learner's. */
 const SHOWN_SETTLE_MS = 300;
@@ -226,22 +253,7 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
   }
 
   private footerView(main: string): ReactNode {
-    const { footer } = this.state;
-    if (footer === 'loading') return <DotLoading color={main} />;
-    if (footer === 'failed')
-      return (
-        <span data-testid="com-list-footer-failed" style={{ color: '#999999', fontSize: 13 }}>
-          加载失败{' '}
-          <button
-            type="button"
-            onClick={this.retryMore}
-            style={{ border: 0, background: 'none', color: main, fontSize: 13, padding: '12px 4px' }}
-          >
-            {RELOAD}
-          </button>
-        </span>
-      );
-    return null;
+    return <LoadMoreFooter state={this.state.footer} onRetry={this.retryMore} color={main} />;
   }
 
   /** What stands in the list's place before its rows: the first load's state, or the empty view. */

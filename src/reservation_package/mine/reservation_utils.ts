@@ -63,13 +63,21 @@ export class ReservationUtils {
   }
 }
 
+/** A transaction field in its text form: a text as it is, a number as it is written. */
+function transactionText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
 /** Turns the host's "getPurchaseGoodInfo" into the stored record, when a reservation id is stored. */
 export function recordPurchase(args: unknown): null {
   const map =
     args && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : null;
-  const id = map?.transactionId;
-  const num = map?.transactionNum;
-  if (typeof id !== 'string' || typeof num !== 'string') {
+  console.log('已经收到原生交互', map);
+  const id = transactionText(map?.transactionId);
+  const num = transactionText(map?.transactionNum);
+  if (id === undefined || num === undefined) {
     throw new PlatformException(
       'error',
       'getPurchaseGoodInfo: transactionId and transactionNum must be texts',
@@ -130,11 +138,15 @@ export function sendPurchaseRecord(
 
 /**
  * The re-verification check of the home menu and my reservations: a stored record of exactly three
- * parts is handed to `send`; without one `nothingStored` runs and the record stays where it is.
+ * parts is handed to `send`; without one `nothingStored` runs (with what was read: "0" for nothing)
+ * and the record stays where it is.
  */
-export function withStoredPurchase(send: (record: string) => void, nothingStored?: () => void): void {
+export function withStoredPurchase(
+  send: (record: string) => void,
+  nothingStored?: (info: string) => void,
+): void {
   ReservationUtils.readIosPurchaseInfo((info) => {
     if (ReservationUtils.sendable(info)) send(info);
-    else nothingStored?.();
+    else nothingStored?.(info);
   });
 }

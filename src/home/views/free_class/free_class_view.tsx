@@ -115,7 +115,7 @@ function FreeClassTwo({ list, context }: LayoutProps) {
           key={i}
           data-testid="free-class-card"
           onClick={() => void playFreeClass(context, l)}
-          style={{ cursor: 'pointer' }}
+          style={{ cursor: 'pointer', aspectRatio: '1 / 1', overflow: 'hidden' }}
         >
           {new LumoraImage((screenWidth() - 60) / 2, 98, 40, 30).getImage(httpAddress(l.image))}
           <div style={ellipsis(1, { fontSize: 16, marginTop: 8, color: '#36404A' })}>{l.name ?? ''}</div>
