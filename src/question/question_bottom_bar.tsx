@@ -88,7 +88,7 @@ export function QuestionBottomBar({
           </button>
         ) : null}
         {isLast ? (
-          <button type="button" style={button(true)} onClick={onSubmit}>
+          <button type="button" style={button(true)} onClick={onSubmit} data-testid="question-bottom-submit">
             提交
           </button>
         ) : (

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Common } from '@/common/common';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
-import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { resetOnceForTest } from '@/common/once';
+import { installFakeSchool, settle, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
 import { Prefs } from '@/platform/prefs/prefs';
@@ -221,7 +222,7 @@ describe('handing in', () => {
     school.on('submitMockExam', () => ({ flag: 0, message: '交卷失败，请稍后再试' }));
     const { ref } = await open(paperBean());
     await screen.findByTestId('question-view');
-    act(() => ref.current!._submitToHttp(new TimeState()));
+    act(() => void ref.current!._submitToHttp(new TimeState()));
     await waitFor(() => expect(school.sentTo('submitMockExam')).toHaveLength(1));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('交卷失败，请稍后再试'));
     expect(Prefs.getString('tiku_last_one')).not.toBeNull();
@@ -239,7 +240,7 @@ describe('handing in', () => {
     school.on('queryTranscript', () => ok({ displayName: '会计要素', correctRate: '50%', totalTime: 125 }));
     const { ref } = await open(bean);
     await screen.findByTestId('question-view');
-    act(() => ref.current!._submitToHttp(new TimeState()));
+    act(() => void ref.current!._submitToHttp(new TimeState()));
     expect(await screen.findByText('成绩报告')).toBeInTheDocument();
     expect(school.sentTo('queryTranscript')[0].body).toEqual({ id: reportId });
     expect(Prefs.getString('tiku_last_one')).toBeNull();
@@ -266,5 +267,117 @@ describe('leaving', () => {
     expect(await closed).toEqual({ questionListItemViewContinue: 1, id: 500 });
     expect(school.sentTo('pauseExam')).toHaveLength(pauses);
     if (pauses) expect(school.sentTo('pauseExam')[0].body).toEqual({ id: 500 });
+  });
+});
+
+describe('failed requests are told and keep the answers', () => {
+  let toast: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    resetOnceForTest();
+    toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
+  });
+  afterEach(() => toast.mockRestore());
+
+  const start = 'initPaperForExam';
+  const list = 'queryPaperQuestionNoAnswerByIdList';
+  type Spoil = (r: SchoolRequest) => void;
+  const cut: Spoil = (r) => r.fail();
+  const http500: Spoil = (r) => r.answer('error', 500);
+  const refused: Spoil = (r) => r.answer({ flag: 0, message: '' });
+
+  it.each<[string, string, Spoil]>([
+    ['a cut start', start, cut],
+    ['a start answered with 500', start, http500],
+    ['a refused start', start, refused],
+    ['a cut question list', list, cut],
+    ['a refused question list without a message', list, refused],
+  ])(
+    '%s shows the failure with a way back, never a blank page; "重新加载" starts again',
+    async (_n, path, spoil) => {
+      const { closed } = await open(paperBean());
+      if (path === list)
+        (await school.next(start)).answer(ok({ customerTikuRecordId: 500, remainingTime: 1200 }));
+      spoil(await school.next(path));
+      expect(await screen.findByTestId('page-failed')).toHaveTextContent('加载失败，请检查网络后重试');
+      expect(screen.getByTestId('question-start-bar')).toHaveTextContent('初级会计实务');
+      expect(toast.mock.calls.flat().every((t: unknown) => typeof t === 'string' && t.length > 0)).toBe(true);
+      serve();
+      fireEvent.click(screen.getByText('重新加载'));
+      expect(await screen.findByTestId('question-view')).toBeInTheDocument();
+      expect(school.sentTo(start).length).toBe(2);
+      fireEvent.click(screen.getByTestId('question-back'));
+      expect(await closed).toEqual({ questionListItemViewContinue: 1, id: 500 });
+    },
+  );
+
+  it('the back arrow of a failed start closes the page', async () => {
+    const { closed } = await open(paperBean());
+    (await school.next(start)).fail();
+    await screen.findByTestId('page-failed');
+    fireEvent.click(screen.getByTestId('question-back'));
+    expect(await closed).toBeUndefined();
+  });
+
+  it.each<[string, Spoil, string]>([
+    ['cut', cut, '网络异常，请稍后重试'],
+    ['answered with 500', http500, '网络异常，请稍后重试'],
+    ['refused without a message', refused, '网络异常，请稍后重试'],
+    [
+      'refused with a message',
+      (r) => r.answer({ flag: 0, message: '交卷失败，请稍后再试' }),
+      '交卷失败，请稍后再试',
+    ],
+  ])('a hand-in %s is told, keeps every answer, and can be sent again', async (_n, spoil, text) => {
+    serve();
+    const { ref } = await open(paperBean());
+    await screen.findByTestId('question-view');
+    fireEvent.click(screen.getByTestId('option-B'));
+    (await school.next('submitQuestionAnswer')).answer(ok());
+    await waitFor(() => expect(ref.current!._getItem()!.statusCode).toBe('Y'));
+    act(() => void ref.current!._submitToHttp(new TimeState()));
+    spoil(await school.next('submitMockExam'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    expect(screen.queryByText('成绩报告')).toBeNull();
+    expect(ref.current!._getItem()!.answerSelect).toBe('B');
+    expect(screen.getByTestId('question-view')).toBeInTheDocument();
+    act(() => void ref.current!._submitToHttp(new TimeState()));
+    await waitFor(() => expect(school.sentTo('submitMockExam')).toHaveLength(2));
+  });
+
+  it('a saved answer that does not arrive is told', async () => {
+    serve();
+    await open(paperBean());
+    await screen.findByTestId('question-view');
+    fireEvent.click(screen.getByTestId('option-B'));
+    (await school.next('submitQuestionAnswer')).fail();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试'));
+  });
+
+  it('two quick taps on "交卷", on "提交" and on the answer card send one request each', async () => {
+    serve(QUESTIONS.slice(0, 1));
+    await open(paperBean());
+    await screen.findByTestId('question-view');
+    fireEvent.click(screen.getByTestId('option-B'));
+    (await school.next('submitQuestionAnswer')).answer(ok());
+    await waitFor(() => expect(school.sentTo('submitQuestionAnswer')).toHaveLength(1));
+    fireEvent.click(screen.getByTestId('question-submit'));
+    fireEvent.click(screen.getByTestId('question-submit'));
+    await waitFor(() => expect(school.sentTo('submitQuestionAnswer')).toHaveLength(2));
+    fireEvent.click(screen.getByTestId('question-bottom-submit'));
+    await settle();
+    expect(school.sentTo('submitQuestionAnswer')).toHaveLength(2);
+    school.sentTo('submitQuestionAnswer')[1].fail();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试'));
+    fireEvent.click(screen.getByTestId('question-bottom-submit'));
+    fireEvent.click(screen.getByTestId('question-bottom-submit'));
+    await waitFor(() => expect(school.sentTo('submitQuestionAnswer')).toHaveLength(3));
+    await settle();
+    expect(school.sentTo('submitQuestionAnswer')).toHaveLength(3);
+
+    const cards = school.sentTo(start).length;
+    fireEvent.click(screen.getByTestId('question-card-button'));
+    fireEvent.click(screen.getByTestId('question-card-button'));
+    await settle();
+    expect(school.sentTo(start)).toHaveLength(cards + 1);
   });
 });

@@ -94,17 +94,21 @@ describe('the mock-paper list', () => {
   }
   const Q = 'queryExamRecordByTikuMainSubject';
 
-  it('a failed next page is asked for again at the next pull-up', async () => {
+  it('a failed next page keeps the rows, tells the list it failed, and is asked for again at the next pull-up', async () => {
     const list = await open();
     await answer(school.sentTo(Q)[0], papers(1, 10));
-    act(() => list.morePage());
+    let more!: Promise<void>;
+    act(() => void (more = list.morePage()));
+    const failed = expect(more).rejects.toThrow();
     expect(school.sentTo(Q)[1].body).toEqual({
       pageNum: 2,
       pageSize: 10,
       condition: { tikuRelMainSubjectId: 7 },
     });
     await answer(school.sentTo(Q)[1], 'error', 500);
-    act(() => list.morePage());
+    await failed;
+    expect(screen.getAllByTestId('exam-row')).toHaveLength(10);
+    act(() => void list.morePage());
     expect(pageOf(Q, 2)).toBe(2);
     await answer(school.sentTo(Q)[2], papers(11, 10));
     expect(screen.getAllByTestId('exam-row')).toHaveLength(20);
@@ -113,35 +117,93 @@ describe('the mock-paper list', () => {
   it('one page loads at a time, and a pull-down drops the replies of what it superseded', async () => {
     const list = await open();
     await answer(school.sentTo(Q)[0], papers(1, 10));
-    act(() => list.morePage());
-    act(() => list.morePage());
+    act(() => void list.morePage());
+    act(() => void list.morePage());
     expect(school.sentTo(Q)).toHaveLength(2);
     act(() => list.firstPage());
     await answer(school.sentTo(Q)[2], papers(1, 10));
     await answer(school.sentTo(Q)[1], papers(11, 10));
     expect(screen.getAllByTestId('exam-row')).toHaveLength(10);
-    act(() => list.morePage());
+    act(() => void list.morePage());
     expect(pageOf(Q, 3)).toBe(2);
   });
 
   it('23 papers: 10, 20, 23, then the end is said once and pull-ups send nothing until a pull-down', async () => {
     const list = await open();
     await answer(school.sentTo(Q)[0], papers(1, 10));
-    act(() => list.morePage());
+    act(() => void list.morePage());
     await answer(school.sentTo(Q)[1], papers(11, 10));
-    act(() => list.morePage());
+    act(() => void list.morePage());
     await answer(school.sentTo(Q)[2], papers(21, 3));
     expect(screen.getAllByTestId('exam-row')).toHaveLength(23);
-    act(() => list.morePage());
+    act(() => void list.morePage());
     await answer(school.sentTo(Q)[3], papers(0, 0));
     expect(toast).toHaveBeenCalledWith('已经没有更多数据了');
     expect(list.paging.pageNum).toBe(3);
-    act(() => list.morePage());
+    act(() => void list.morePage());
     expect(school.sentTo(Q)).toHaveLength(4);
     act(() => list.firstPage());
     await answer(school.sentTo(Q)[4], papers(1, 10));
     expect(screen.getAllByTestId('exam-row')).toHaveLength(10);
   });
+});
+
+describe('the paged lists of a subject', () => {
+  const cases = [
+    [
+      'mock papers',
+      TiKuExamListPage,
+      'queryExamRecordByTikuMainSubject',
+      papers(1, 3),
+      papers(0, 0),
+      '暂无内容',
+      'exam-row',
+    ],
+    [
+      'practice records',
+      QuestionListPage,
+      'queryRecordList',
+      paged([{ id: 1, name: '真题卷', statusCode: 'UNSUBMITTED' }], 1),
+      paged([], 0),
+      '啊哦，你还没做过题',
+      'record-row',
+    ],
+  ] as const;
+
+  it.each(cases)(
+    '%s: loading until the first reply, the failure (not the empty view) on a failed one, and "重新加载"; a failed refresh keeps the rows',
+    async (_n, Page, path, full, _empty, emptyText, rowId) => {
+      const ref = createRef<{ firstPage: () => void }>();
+      void openPage(<Page ref={ref as never} tikuRelMainSubjectId={7} />);
+      await settle();
+      expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+      expect(screen.queryByText(emptyText)).toBeNull();
+      await answer(school.sentTo(path)[0], 'error', 500);
+      expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+      expect(screen.queryByText(emptyText)).toBeNull();
+      fireEvent.click(screen.getByText('重新加载'));
+      await settle();
+      expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+      await answer(school.sentTo(path)[1], full);
+      const shown = screen.getAllByTestId(rowId).length;
+      expect(shown).toBeGreaterThan(0);
+      act(() => ref.current!.firstPage());
+      await fail(school.sentTo(path)[2]);
+      expect(screen.getAllByTestId(rowId)).toHaveLength(shown);
+      expect(screen.queryByTestId('page-failed')).toBeNull();
+    },
+  );
+
+  it.each(cases)(
+    '%s: an empty reply shows the empty view',
+    async (_n, Page, path, _full, empty, emptyText) => {
+      void openPage(<Page tikuRelMainSubjectId={7} />);
+      await settle();
+      await answer(school.sentTo(path)[0], empty);
+      expect(screen.getByText(emptyText)).toBeInTheDocument();
+      expect(screen.queryByTestId('page-failed')).toBeNull();
+    },
+  );
 });
 
 describe('the practice records', () => {
@@ -205,7 +267,7 @@ describe('the practice records', () => {
     void openPage(<QuestionListPage ref={ref} tikuRelMainSubjectId={2011} />);
     await settle();
     await answer(school.sentTo(R)[0], paged(records, 3));
-    expect(ref.current!.pageCount).toBe(1);
+    expect(ref.current!.paging.totalPages).toBe(1);
   });
 });
 
