@@ -1,8 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { QuestionCollectionListPage, QuestionWrongListPage } from './question_book_pages';
+import {
+  QuestionCollectionListPage,
+  QuestionCollectionPage,
+  QuestionWrongListPage,
+  QuestionWrongPage,
+} from './question_book_pages';
 import { QuestionListPage } from './question_list_page';
 import { answer, fail, openPage, paged, settle } from './testing';
 import { TiKuExamListPage } from './tiku_exam_list_page';
@@ -14,7 +19,7 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Prefs } from '@/platform/prefs/prefs';
 import { QUESTION_LIST_ITEM_VIEW_CONTINUE, TimeState } from '@/question/question_page_to_page_bean';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
-import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
 
 let school: FakeSchool;
 let toast: ReturnType<typeof vi.spyOn>;
@@ -352,16 +357,87 @@ describe('the wrong book and the collection', () => {
     expect(rows()).toEqual(['第一题', '第二题', '第三题']);
   });
 
-  it('a list reply with another flag is said and changes nothing', async () => {
-    void openPage(<QuestionCollectionListPage tikuRelMainSubjectId={2011} />);
+  const LIST = 'queryErrorNoteQuestionAndAnswerByIdList';
+  const book = async (reply: (r: SchoolRequest) => Promise<void>) => {
+    void openPage(<QuestionWrongListPage tikuRelMainSubjectId={2011} />);
     await settle();
-    await answer(school.sentTo('queryForCollectQuestionAndAnswerByIdList')[0], {
-      flag: 0,
-      message: '暂无权限',
-    });
-    expect(toast).toHaveBeenCalledWith('暂无权限');
-    expect(screen.getByText('暂无收藏')).toBeInTheDocument();
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    expect(screen.queryByText('暂无错题')).toBeNull();
+    await reply(school.sentTo(LIST)[0]);
+  };
+
+  it.each<[string, (r: SchoolRequest) => Promise<void>, string | null]>([
+    ['a failed request', (r) => fail(r), null],
+    ['a reply with another flag', (r) => answer(r, { flag: 0, message: '暂无权限' }), '暂无权限'],
+    ['a refusal without a message', (r) => answer(r, { flag: 0, message: '' }), '网络异常，请稍后重试'],
+    [
+      'a question of another shape',
+      (r) => answer(r, { flag: 1, data: [{ ...questions[0], answerScore: 'x' }] }),
+      null,
+    ],
+  ])('the book: %s shows the failure, never "暂无错题"; "重新加载" loads it', async (_n, spoil, told) => {
+    await book(spoil);
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByText('暂无错题')).toBeNull();
+    if (told) expect(toast).toHaveBeenCalledWith(told);
+    fireEvent.click(screen.getByText('重新加载'));
+    await settle();
+    await answer(school.sentTo(LIST)[1], { flag: 1, data: questions });
+    expect(rows()).toEqual(['第一题', '第二题', '第三题']);
   });
+
+  it('the book: an empty reply shows "暂无错题"', async () => {
+    await book((r) => answer(r, { flag: 1, data: [] }));
+    expect(screen.getByText('暂无错题')).toBeInTheDocument();
+  });
+
+  it('the book reads its questions as the session does: a judgment answered with a number; a stem of a picture alone', async () => {
+    await book((r) =>
+      answer(r, {
+        flag: 1,
+        data: [
+          { ...questions[1], resultContent: 5 },
+          { ...questions[0], id: 4, tikuQuestionContent: '<p><img src="a.png"></p>' },
+        ],
+      }),
+    );
+    expect(rows()).toEqual(['第二题', '[图片]']);
+  });
+
+  it.each([
+    ['wrong book', QuestionWrongPage, 'queryErrorNoteQuestionAndAnswerByIdList'],
+    ['collection', QuestionCollectionPage, 'queryForCollectQuestionAndAnswerByIdList'],
+  ])(
+    '%s pager: the failure with "重新加载", then the session\'s own view of a fill-in with its blanks and key',
+    async (_n, Pager, path) => {
+      void openPage(<Pager id={5} tikuRelMainSubjectId={2011} />);
+      await settle();
+      expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+      await fail(school.sentTo(path)[0]);
+      expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+      fireEvent.click(screen.getByText('重新加载'));
+      await settle();
+      await answer(school.sentTo(path)[1], {
+        flag: 1,
+        data: [
+          {
+            id: 5,
+            tikuQuestionTypeCode: 'QX_LUMORA_QUESTION_TYPE_VACANCY',
+            tikuQuestionContent: '<p>会计要素包括____和____</p>',
+            vacancyCount: 2,
+            resultContent: '资产~##~负债',
+          },
+        ],
+      });
+      const current = screen.getByTestId('book-page-current');
+      expect(within(current).getByTestId('question-view')).toBeInTheDocument();
+      expect(within(current).getAllByLabelText(/^填空\d$/)).toHaveLength(2);
+      if (path === 'queryErrorNoteQuestionAndAnswerByIdList') fireEvent.click(screen.getByText('答案'));
+      expect(within(screen.getByTestId('book-page-current')).getByTestId('answer-block')).toHaveTextContent(
+        '正确答案： 填空1：资产 填空2：负债',
+      );
+    },
+  );
 
   it('a book of a thousand questions draws a screenful of rows, and a rebuild shows every row closed', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
