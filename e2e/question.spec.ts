@@ -9,10 +9,8 @@ import { bodyOf, expect, signInOnPage, test, toast, topRoute } from './fixtures'
 
 test.use({ viewport: { width: 375, height: 812 } });
 
-// Every journey starts from the school's sample state (the seeded practice, the learner's password).
-test.beforeEach(async ({ school }) => {
-  expect(school).toBeTruthy();
-});
+// Every journey starts from the school's sample state (the seeded practice, the learner's password):
+// the school fixture resets the server before each test by itself.
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');

@@ -8,14 +8,19 @@ import { consented, expect, signInOnPage, test, toast, topRoute } from './fixtur
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
-/** Consent given, signed in through the sign-in page, on the question-bank tab. */
-async function openBankTab(page: Page): Promise<void> {
+/** Consent given, signed in through the sign-in page; the question-bank tab tapped. */
+async function tapBankTab(page: Page): Promise<void> {
   await consented(page);
   await page.goto('/');
   await page.getByTestId('tab-bar').getByText('我的', { exact: true }).click();
   await signInOnPage(page);
   await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
   await page.getByTestId('tab-bar').getByText('题库', { exact: true }).click();
+}
+
+/** Consent given, signed in through the sign-in page, on the question-bank tab. */
+async function openBankTab(page: Page): Promise<void> {
+  await tapBankTab(page);
   await expect(page.getByTestId('tab-page-1').getByText('2026年一级建造师')).toBeVisible();
 }
 
@@ -27,6 +32,7 @@ async function openSampleBank(page: Page): Promise<void> {
 }
 
 const tab = (page: Page) => page.getByTestId('tab-page-1');
+const dialogOf = (page: Page) => page.locator('[data-route-kind="dialog"]').last();
 const requestTo = (page: Page, path: string) =>
   page.waitForRequest((r) => r.url().endsWith(`questionMWeb/${path}`));
 const bodyOf = (r: { postData(): string | null }) => JSON.parse(r.postData() ?? 'null') as unknown;
@@ -101,6 +107,86 @@ async function pullUp(page: Page): Promise<void> {
   await page.waitForTimeout(50);
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
 }
+
+test.describe('the bank tab on a weak network', () => {
+  const BANKS = '**/questionMWeb/queryQuestion';
+
+  test('a 500 on the bank list shows the failure, not "no banks"; "重新加载" loads it', async ({ page }) => {
+    await page.route(BANKS, (route) => route.fulfill({ status: 500, body: 'error' }));
+    const failed = page.waitForResponse((r) => r.url().endsWith('queryQuestion') && r.status() === 500);
+    await tapBankTab(page);
+    await failed;
+    await expect(tab(page).getByTestId('page-failed')).toContainText('加载失败，请检查网络后重试');
+    await expect(tab(page).getByText('啊哦，还没有题库哦')).toHaveCount(0);
+    await shot(page, 'bank-tab-failed');
+    await page.unroute(BANKS);
+    const loaded = page.waitForResponse((r) => r.url().endsWith('queryQuestion') && r.status() === 200);
+    await tab(page).getByRole('button', { name: '重新加载' }).click();
+    await loaded;
+    await expect(tab(page).getByText('2026年一级建造师')).toBeVisible();
+    await expect(tab(page).getByTestId('page-failed')).toHaveCount(0);
+  });
+
+  test('a held first reply shows the loading; one that never comes ends in the failure after the timeout', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    let held = 0;
+    await page.route(BANKS, () => {
+      held += 1;
+    });
+    await tapBankTab(page);
+    await expect.poll(() => held).toBe(1);
+    await expect(tab(page).getByTestId('page-loading')).toBeVisible();
+    await expect(tab(page).getByText('啊哦，还没有题库哦')).toHaveCount(0);
+    await shot(page, 'bank-tab-loading');
+    // The test build gives up on a reply after 8 s.
+    await expect(tab(page).getByTestId('page-failed')).toBeVisible({ timeout: 15_000 });
+    await expect(tab(page).getByText('啊哦，还没有题库哦')).toHaveCount(0);
+    await page.unroute(BANKS);
+    await tab(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(tab(page).getByText('2026年一级建造师')).toBeVisible();
+  });
+
+  test('a hand-in that fails is told and keeps the answers; the next one goes in', async ({ page }) => {
+    await openBankTab(page);
+    await openSampleBank(page);
+    await topRoute(page).getByRole('tab', { name: '模拟真题' }).click();
+    const started = page.waitForResponse('**/queryPaperQuestionNoAnswerByIdList');
+    await topRoute(page).getByText('模拟真题 第1套').click();
+    await started;
+    await topRoute(page).getByTestId('option-B').click();
+    await expect(topRoute(page).getByTestId('option-B')).toHaveAttribute('data-mark', 'chosen');
+    const HAND_IN = '**/questionMWeb/submitMockExam';
+    await page.route(HAND_IN, (route) => route.fulfill({ status: 500, body: 'error' }));
+    await topRoute(page).getByTestId('question-submit').click();
+    await dialogOf(page).getByRole('button', { name: '交卷' }).click();
+    await expect(toast(page, '网络异常，请稍后重试')).toBeVisible();
+    await shot(page, 'hand-in-failed');
+    await expect(topRoute(page).getByTestId('score-ring')).toHaveCount(0);
+    await expect(topRoute(page).getByTestId('option-B')).toHaveAttribute('data-mark', 'chosen');
+    await page.unroute(HAND_IN);
+    await topRoute(page).getByTestId('question-submit').click();
+    await dialogOf(page).getByRole('button', { name: '交卷' }).click();
+    await expect(topRoute(page).getByTestId('score-ring')).toContainText('分数');
+  });
+
+  test('a session whose start fails shows the failure and the way back', async ({ page }) => {
+    await openBankTab(page);
+    await openSampleBank(page);
+    await topRoute(page).getByRole('tab', { name: '模拟真题' }).click();
+    await page.route('**/questionMWeb/initPaperForExam', (route) => route.abort());
+    await topRoute(page).getByText('模拟真题 第1套').click();
+    await expect(topRoute(page).getByTestId('page-failed')).toBeVisible();
+    await expect(toast(page, '网络异常，请稍后重试')).toBeVisible();
+    await shot(page, 'session-start-failed');
+    await page.unroute('**/questionMWeb/initPaperForExam');
+    await topRoute(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(topRoute(page).getByTestId('question-view')).toBeVisible();
+    await topRoute(page).getByTestId('question-back').click();
+    await expect(topRoute(page).getByTestId('tiku-statistics')).toBeVisible();
+  });
+});
 
 test.describe('the question bank', () => {
   test('bank -> chapter -> point -> chooser -> session -> back pauses and reloads; the tab then offers the session', async ({
@@ -319,9 +405,11 @@ test.describe('the question bank', () => {
     await expect(topRoute(page).getByTestId('book-row')).toHaveCount(3);
 
     await topRoute(page).getByTestId('book-row').nth(1).click();
-    await expect(topRoute(page).getByTestId('book-page-current')).toBeVisible();
-    await expect(topRoute(page).getByTestId('question-answer')).toHaveCount(0);
+    const shown = topRoute(page).getByTestId('book-page-current');
+    await expect(shown.getByTestId('question-view')).toBeVisible();
+    await expect(shown.getByTestId('answer-block')).toHaveCount(0);
     await topRoute(page).getByRole('button', { name: '答案' }).click();
+    await expect(shown.getByTestId('answer-block')).toBeVisible();
     await expect(topRoute(page).getByTestId('book-page-current').getByText('【答案解析】')).toBeVisible();
     await expect(topRoute(page).getByTestId('book-page-current').getByText('正确答案：')).toBeVisible();
     await shot(page, 'wrong-pager');
@@ -350,5 +438,16 @@ test.describe('the question bank', () => {
       /^http:\/\/127\.0\.0\.1:\d+\/images\/tiku_sample_chart\.png$/,
     );
     await shot(page, 'collection-pager');
+
+    // A fill-in question of the book is drawn with its blanks and its key.
+    await back(page);
+    await topRoute(page).getByTestId('type-filter').click();
+    await pick(page, 4);
+    await topRoute(page).getByTestId('book-row').first().click();
+    const fillIn = topRoute(page).getByTestId('book-page-current');
+    await expect(fillIn.getByTestId('question-type-title')).toHaveText('填空题');
+    await expect(fillIn.getByLabel('填空1')).toBeVisible();
+    await expect(fillIn.getByTestId('answer-block')).toContainText('填空1：');
+    await shot(page, 'collection-fill-in');
   });
 });
