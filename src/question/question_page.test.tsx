@@ -381,3 +381,35 @@ describe('failed requests are told and keep the answers', () => {
     expect(school.sentTo(start)).toHaveLength(cards + 1);
   });
 });
+
+describe('a restart', () => {
+  it('forgets the self-scoring filter of the last attempt, so the answer card shows every question again', async () => {
+    serve();
+    const cells = QUESTIONS.map((q) => ({ customerTikuRecordDetailId: q.id, index: q.seq, statusCode: 'Y' }));
+    school.on('initPaperForExam', () =>
+      ok({
+        customerTikuRecordId: 500,
+        remainingTime: 1200,
+        tikuRelMainSubjectId: 1,
+        questionGroupDTOList: [
+          {
+            questionDTOList: cells,
+            totalCount: 3,
+            typeCode: { itemCode: `${T}SINGLE`, itemValue: '单选题' },
+          },
+        ],
+      }),
+    );
+    const { ref } = await open(paperBean());
+    await screen.findByTestId('question-view');
+    const page = ref.current!;
+    page.questions[1].answerContent = '谨慎性';
+    act(() => page.startScoring());
+    expect(page.questions).toHaveLength(1);
+    // "再次练习" on the report starts the session again on this page.
+    act(() => page.initAnswerMode(undefined));
+    await waitFor(() => expect(page.questions).toHaveLength(3));
+    fireEvent.click(screen.getByTestId('question-card-button'));
+    expect(await screen.findAllByTestId(/^card-cell-/)).toHaveLength(3);
+  });
+});

@@ -11,6 +11,7 @@ import {
 import { QuestionListPage } from './question_list_page';
 import { answer, fail, openPage, paged, settle } from './testing';
 import { TiKuExamListPage } from './tiku_exam_list_page';
+import { pauseIfLeft } from './tiku_session';
 import { QuestionTitleView } from './views/question_title_view';
 
 import { AppRoutes } from '@/common/app_routes';
@@ -457,5 +458,18 @@ describe('the wrong book and the collection', () => {
     act(() => page.choose('全部'));
     expect(row.offset).toBe(0);
     vi.useRealTimers();
+  });
+});
+
+describe('a session left early', () => {
+  it.each([
+    ['with its record id pauses that record', { questionListItemViewContinue: 1, id: 5 }, [{ id: 5 }], true],
+    ['without an id sends nothing', { questionListItemViewContinue: 1 }, [], true],
+    ['with an id of null sends nothing', { questionListItemViewContinue: 1, id: null }, [], true],
+    ['that was handed in is no marker', undefined, [], false],
+  ])('%s', async (_n, value, pauses, left) => {
+    expect(pauseIfLeft(null, value)).toBe(left);
+    await settle();
+    expect(school.sentTo('pauseExam').map((r) => r.body)).toEqual(pauses);
   });
 });
