@@ -30,6 +30,13 @@ const iconButton = {
   padding: 0,
 } as const;
 
+const ANALYSIS_FACE = (
+  <>
+    <img src={assetUrl('images/tiku_jx.png')} alt="" style={{ width: 20, height: 20 }} />
+    解析
+  </>
+);
+
 export function QuestionBottomBar({
   showAnalysis,
   collect,
@@ -62,10 +69,18 @@ export function QuestionBottomBar({
             onClick={showAnalysis}
             data-testid="question-analysis-button"
           >
-            <img src={assetUrl('images/tiku_jx.png')} alt="" style={{ width: 20, height: 20 }} />
-            解析
+            {ANALYSIS_FACE}
           </button>
-        ) : null}
+        ) : (
+          // The hidden button keeps its place, so the star stands where it always does.
+          <span
+            aria-hidden
+            data-testid="question-analysis-place"
+            style={{ ...iconButton, visibility: 'hidden' }}
+          >
+            {ANALYSIS_FACE}
+          </span>
+        )}
         {collect ? (
           <button type="button" style={iconButton} onClick={collect.onTap} data-testid="question-collect">
             <img

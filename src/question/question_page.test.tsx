@@ -13,6 +13,7 @@ import { Prefs } from '@/platform/prefs/prefs';
 import { _QuestionPageState, QuestionPage } from './question_page';
 import {
   ANSWER_MODE_PRACTICE,
+  ANSWER_MODE_TEST,
   FROM_KNOWLEDGE,
   FROM_PAPER,
   QuestionPageToPageBean,
@@ -411,5 +412,94 @@ describe('a restart', () => {
     await waitFor(() => expect(page.questions).toHaveLength(3));
     fireEvent.click(screen.getByTestId('question-card-button'));
     expect(await screen.findAllByTestId(/^card-cell-/)).toHaveLength(3);
+  });
+});
+
+describe('the bottom bar and the title bar', () => {
+  function knowledgeBean(mode: string) {
+    const b = pointBean();
+    return b.setAnswerMode(mode);
+  }
+  const shows = () => screen.queryByTestId('question-analysis-button') !== null;
+
+  it.each<[string, () => QuestionPageToPageBean, 'Y' | 'N', number, boolean]>([
+    ['practice with answers shown: on a choice', () => knowledgeBean(ANSWER_MODE_PRACTICE), 'Y', 0, true],
+    ['practice with answers hidden', () => knowledgeBean(ANSWER_MODE_PRACTICE), 'N', 0, false],
+    ['a point in test mode: on a choice', () => knowledgeBean(ANSWER_MODE_TEST), 'Y', 0, false],
+    ['a point in test mode: on a short answer', () => knowledgeBean(ANSWER_MODE_TEST), 'Y', 1, true],
+    ['a paper while answering', () => paperBean(), 'Y', 1, false],
+  ])('the analysis button: %s', async (_n, bean, displayAnswer, position, shown) => {
+    serve();
+    school.on('initPaperForKnowledge', () => ok({ customerTikuRecordId: 500, totalTime: 30, displayAnswer }));
+    school.on('queryQuestionNoAnswerByIdList', () => ok(QUESTIONS));
+    const { ref } = await open(bean());
+    await screen.findByTestId('question-view');
+    act(() => ref.current!.answerCardCallBack(position));
+    await waitFor(() => expect(ref.current!.currentIndex).toBe(position));
+    expect(shows()).toBe(shown);
+    // Hidden, its place stays: the star does not move.
+    if (!shown) expect(screen.getByTestId('question-analysis-place')).toHaveStyle({ visibility: 'hidden' });
+  });
+
+  it('the analysis button shows for every question of a paper being scored', async () => {
+    serve();
+    const { ref } = await open(paperBean());
+    await screen.findByTestId('question-view');
+    ref.current!.questions[1].answerContent = '谨慎性';
+    act(() => ref.current!.startScoring());
+    await waitFor(() => expect(shows()).toBe(true));
+  });
+
+  it('"解析" on an empty fill-in shows its analysis without a post', async () => {
+    serve();
+    const { ref } = await open(knowledgeBean(ANSWER_MODE_PRACTICE));
+    await screen.findByTestId('question-view');
+    act(() => ref.current!.answerCardCallBack(2));
+    await waitFor(() => expect(screen.getByTestId('question-type-title')).toHaveTextContent('填空题'));
+    fireEvent.click(screen.getByTestId('question-analysis-button'));
+    expect(await screen.findByTestId('answer-block')).toHaveTextContent('正确答案：');
+    await settle();
+    expect(school.sentTo('submitQuestionAnswer')).toHaveLength(0);
+  });
+
+  it('the flag toggle reaches the answer card cells, both ways', async () => {
+    resetOnceForTest();
+    serve();
+    const cells = QUESTIONS.map((q) => ({
+      customerTikuRecordDetailId: q.id,
+      index: q.seq,
+      statusCode: 'N',
+      tagFlag: 'N',
+    }));
+    school.on('initPaperForExam', () =>
+      ok({
+        customerTikuRecordId: 500,
+        remainingTime: 1200,
+        questionGroupDTOList: [
+          {
+            questionDTOList: cells,
+            totalCount: 3,
+            typeCode: { itemCode: `${T}SINGLE`, itemValue: '单选题' },
+          },
+        ],
+      }),
+    );
+    school.on('updateTagFlag', () => ok());
+    await open(paperBean());
+    await screen.findByTestId('question-view');
+    for (const flagged of ['Y', 'N']) {
+      fireEvent.click(screen.getByTestId('question-flag'));
+      await waitFor(() =>
+        expect(screen.getByTestId('question-flag')).toHaveAttribute('data-flagged', flagged),
+      );
+      fireEvent.click(screen.getByTestId('question-card-button'));
+      expect(await screen.findByTestId('card-cell-1')).toHaveAttribute('data-flagged', flagged);
+      fireEvent.click(screen.getByTestId('answer-card-close'));
+      await waitFor(() => expect(screen.queryByTestId('answer-card')).toBeNull());
+    }
+    expect(school.sentTo('updateTagFlag').map((r) => r.body)).toEqual([
+      { tagFlag: 'Y', id: 11 },
+      { tagFlag: 'N', id: 11 },
+    ]);
   });
 });

@@ -115,18 +115,22 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
     return (this.listBean?.data ?? []) as QuestionListData[];
   }
 
-  /** A session request; its failure is told (the answers stay as they are) and then handed to `onError`. */
+  /**
+   * A session request; its failure is told (the answers stay as they are) and then handed to `onError`.
+   * The flag and collect toggles pass `told` false: their failure changes nothing and says nothing.
+   */
   private post(
     url: string,
     body: Record<string, unknown>,
     onSuccess: (map: JsonObject) => void,
     onError?: () => void,
+    told = true,
   ): Promise<void> {
     return new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
       url,
       onSuccess,
       () => {
-        LumoraToast.showToast(REQUEST_FAILED);
+        if (told) LumoraToast.showToast(REQUEST_FAILED);
         onError?.();
       },
       { body },
@@ -385,33 +389,45 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
     const item = this._getItem();
     if (!item) return;
     const flag = item.tagFlag === 'Y' ? 'N' : 'Y';
-    void this.post(Url.updateTagFlag, { tagFlag: flag, id: item.id }, (map) => {
-      const reply = LumoraBean.fromJson(map);
-      if (reply.flag !== 1) {
-        LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
-        return;
-      }
-      LumoraToast.showToast('标记成功');
-      item.tagFlag = flag;
-      for (const cell of this.cards()) if (cell.customerTikuRecordDetailId === item.id) cell.tagFlag = flag;
-      this.rebuild();
-    });
+    void this.post(
+      Url.updateTagFlag,
+      { tagFlag: flag, id: item.id },
+      (map) => {
+        const reply = LumoraBean.fromJson(map);
+        if (reply.flag !== 1) {
+          LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
+          return;
+        }
+        LumoraToast.showToast('标记成功');
+        item.tagFlag = flag;
+        for (const cell of this.cards()) if (cell.customerTikuRecordDetailId === item.id) cell.tagFlag = flag;
+        this.rebuild();
+      },
+      undefined,
+      false,
+    );
   };
 
   _submitCollectFlag = (): void => {
     const item = this._getItem();
     if (!item) return;
     const flag = item.collectFlag === 'Y' ? 'N' : 'Y';
-    void this.post(Url.updateCollectFlag, { collectFlag: flag, id: item.id }, (map) => {
-      const reply = LumoraBean.fromJson(map);
-      if (reply.flag !== 1) {
-        LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
-        return;
-      }
-      LumoraToast.showToast(flag === 'Y' ? '收藏成功' : '取消收藏');
-      item.collectFlag = flag;
-      this.rebuild();
-    });
+    void this.post(
+      Url.updateCollectFlag,
+      { collectFlag: flag, id: item.id },
+      (map) => {
+        const reply = LumoraBean.fromJson(map);
+        if (reply.flag !== 1) {
+          LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
+          return;
+        }
+        LumoraToast.showToast(flag === 'Y' ? '收藏成功' : '取消收藏');
+        item.collectFlag = flag;
+        this.rebuild();
+      },
+      undefined,
+      false,
+    );
   };
 
   answerCardCallBack = (n: number): void => {
