@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Common } from '@/common/common';
@@ -21,7 +21,10 @@ import {
   JUMP_FROM_SUBMIT,
   mainFigure,
   ringFill,
+  QuestionTranscriptPage,
 } from './question_transcript_page';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { installFakeSchool, type SchoolRequest } from '@/test/fake_school';
 
 beforeEach(() => TimeState.resetForTest());
 afterEach(() => {
@@ -280,4 +283,48 @@ describe('the score report', () => {
       expect(getShowRedo(b, jump)).toBe(redo);
     },
   );
+});
+
+describe('the score report page', () => {
+  let toast: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
+  });
+  afterEach(() => toast.mockRestore());
+
+  async function openReport() {
+    const school = installFakeSchool();
+    render(<NavigatorRoot browserBack={false}>{null}</NavigatorRoot>);
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = LumoraNavigator.jumpToPage(null, <QuestionTranscriptPage id={900} from={FROM_EXAM} />);
+    });
+    return { school, closed };
+  }
+
+  it.each<[string, (r: SchoolRequest) => void, string | null]>([
+    ['refused', (r) => r.answer({ flag: 0, message: '成绩生成中，请稍后查看' }), '成绩生成中，请稍后查看'],
+    ['refused without a message', (r) => r.answer({ flag: 0, message: '' }), '网络异常，请稍后重试'],
+    ['cut', (r) => r.fail(), null],
+  ])('a report %s keeps the title row and its back arrow over the failure', async (_n, spoil, told) => {
+    const { school, closed } = await openReport();
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    spoil(await school.next('queryTranscript'));
+    expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.getByTestId('transcript-bar')).toHaveTextContent('成绩报告');
+    if (told) expect(toast).toHaveBeenCalledWith(told);
+    fireEvent.click(screen.getByText('重新加载'));
+    (await school.next('queryTranscript')).answer({ flag: 1, data: { score: 85, displayName: '卷一' } });
+    expect(await screen.findByTestId('score-figure')).toHaveTextContent('85.0');
+    fireEvent.click(screen.getByTestId('transcript-close'));
+    expect(await closed).toBeUndefined();
+  });
+
+  it('the back arrow of a failed report closes it', async () => {
+    const { school, closed } = await openReport();
+    (await school.next('queryTranscript')).fail();
+    await screen.findByTestId('page-failed');
+    fireEvent.click(screen.getByTestId('question-back'));
+    expect(await closed).toBeUndefined();
+  });
 });

@@ -242,7 +242,7 @@ describe('handing in', () => {
     const { ref } = await open(bean);
     await screen.findByTestId('question-view');
     act(() => void ref.current!._submitToHttp(new TimeState()));
-    expect(await screen.findByText('成绩报告')).toBeInTheDocument();
+    expect(await screen.findByTestId('transcript')).toHaveTextContent('成绩报告');
     expect(school.sentTo('queryTranscript')[0].body).toEqual({ id: reportId });
     expect(Prefs.getString('tiku_last_one')).toBeNull();
   });

@@ -12,7 +12,6 @@ import { LumoraDialog } from '@/common/views/lumora_dialog';
 import { LumoraDialog2 } from '@/common/views/lumora_dialog_2';
 import { once } from '@/common/once';
 import { PageStateView, REQUEST_FAILED, refusalText, type LoadState } from '@/common/views/page_state_view';
-import { BackArrow } from '@/school_base_package/lumora_title';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { QuestionInitBean } from './beans/question_init_bean';
@@ -43,6 +42,7 @@ import {
   stillEditable,
   stillToScore,
 } from './question_rules';
+import { BackTitleRow } from './views/back_title_row';
 import { GetQuestionTypeView } from './views/get_question_type_view';
 
 // The answering page of one session: it starts the session on the server, loads the questions and
@@ -50,10 +50,8 @@ import { GetQuestionTypeView } from './views/get_question_type_view';
 // collects, hands in (with self-scoring of a paper's subjective answers), opens the score report and,
 // when the report hands back an answer mode, runs the session again on the same page.
 
-/** The holds of the session's sending buttons and of its hand-in. */
-const SUBMIT_KEY = 'question-submit';
-const HAND_IN_KEY = 'question-hand-in';
-const SCORE_HAND_IN_KEY = 'question-score-hand-in';
+/** Numbers the pages, so that a page left with a request out holds nothing of the next one's. */
+let pages = 0;
 
 export interface QuestionPageProps {
   bean: QuestionPageToPageBean;
@@ -78,6 +76,15 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
   /** The pager exists once the first list has arrived; a restart then returns it to the first question. */
   pager = false;
   isAnswering = true;
+  /** The holds of this page's sending buttons and of its hand-in. */
+  private readonly holds = (() => {
+    const page = ++pages;
+    return {
+      submit: `question-submit-${page}`,
+      handIn: `question-hand-in-${page}`,
+      scoreHandIn: `question-score-hand-in-${page}`,
+    };
+  })();
   /** A reset of the clock asked for by the report, held until the new start reply brings its seconds. */
   private resetPending = false;
 
@@ -359,7 +366,7 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
 
   /** "提交" on the last question; a second tap while its posts are out does nothing. */
   submitLast(): Promise<unknown> {
-    return once(SUBMIT_KEY, () => {
+    return once(this.holds.submit, () => {
       const item = this._getItem();
       const ts = this.titleView?.timeState ?? new TimeState();
       if (!item) return undefined;
@@ -451,7 +458,7 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
 
   /** "交卷"/"提交" of the title bar; a second tap while its posts are out does nothing. */
   submitCallBack = (timeState: TimeState): Promise<unknown> =>
-    once(SUBMIT_KEY, () => {
+    once(this.holds.submit, () => {
       const item = this._getItem();
       if (!item) return undefined;
       if (!this.isAnswering) return this._doAnswer(item, () => this._submitToHttp(timeState));
@@ -563,7 +570,7 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
    */
   _submitToHttp(timeState: TimeState, isScore = false): Promise<unknown> {
     const url = this.bean.from === FROM_PAPER ? Url.submitMockExam : Url.submitExam;
-    return once(isScore ? SCORE_HAND_IN_KEY : HAND_IN_KEY, () =>
+    return once(isScore ? this.holds.scoreHandIn : this.holds.handIn, () =>
       this.post(url, { id: this.initBean?.data?.customerTikuRecordId }, (map) => {
         const reply = QuestionTranscriptEntity.fromJson(map);
         if (reply.flag !== 1) {
@@ -704,36 +711,11 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
     this.addBottomItem(null);
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <div
-          data-testid="question-start-bar"
-          style={{ height: 50, flex: 'none', display: 'flex', alignItems: 'center', background: '#fff' }}
-        >
-          <button
-            type="button"
-            aria-label="返回"
-            data-testid="question-back"
-            onClick={() => this.onReturn()}
-            style={{ border: 'none', background: 'none', padding: '0 10px 0 20px', height: 50 }}
-          >
-            <BackArrow size={17} color="#20203A" />
-          </button>
-          <div
-            style={{
-              flex: 1,
-              minWidth: 0,
-              textAlign: 'center',
-              fontSize: 17,
-              color: '#20203A',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {this.bean.name ?? ''}
-          </div>
-          <div style={{ width: 47 }} />
-        </div>
-        <div style={{ height: 1, background: '#9E9E9E', flex: 'none' }} />
+        <BackTitleRow
+          title={this.bean.name ?? ''}
+          onBack={() => this.onReturn()}
+          testId="question-start-bar"
+        />
         <div style={{ flex: 1, minHeight: 0 }}>
           <PageStateView state={this.startState} onRetry={this.retryStart}>
             {() => null}
