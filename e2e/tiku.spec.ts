@@ -317,6 +317,47 @@ test.describe('the question bank', () => {
     await shot(page, 'second-subject');
   });
 
+  test('a mock paper from the bank: its countdown, the hand-in, the score report and the review', async ({
+    page,
+  }) => {
+    await openBankTab(page);
+    await openSampleBank(page);
+    await topRoute(page).getByRole('tab', { name: '模拟真题' }).click();
+    const start = requestTo(page, 'initPaperForExam');
+    await topRoute(page).getByText('模拟真题 第2套').click();
+    expect(bodyOf(await start)).toEqual({ paperId: 5002 });
+    const session = topRoute(page);
+    await expect(session.getByTestId('question-number')).toHaveText('1/100');
+    const clock = session.getByTestId('question-clock');
+    await expect(clock).toHaveText(/^01:59:\d\d$/);
+    const first = await clock.textContent();
+    await expect.poll(() => clock.textContent()).not.toBe(first);
+    await session.getByTestId('option-A').click();
+    await expect(session.getByTestId('option-A')).toHaveAttribute('data-mark', 'chosen');
+    await session.getByTestId('question-bottom-bar').getByRole('button', { name: '下一题' }).click();
+    await expect(session.getByTestId('question-number')).toHaveText('2/100');
+    await session.getByTestId('option-B').click();
+    await expect(session.getByTestId('option-B')).toHaveAttribute('data-mark', 'chosen');
+    await shot(page, 'paper-session');
+
+    await session.getByTestId('question-submit').click();
+    await expect(dialogOf(page).getByText('您还有试题未完成')).toBeVisible();
+    const handIn = requestTo(page, 'submitMockExam');
+    await dialogOf(page).getByRole('button', { name: '交卷' }).click();
+    await handIn;
+    const report = topRoute(page);
+    await expect(report.getByTestId('score-ring')).toContainText('分数');
+    await expect(report.getByTestId('transcript')).toContainText('模拟真题 第2套');
+    await shot(page, 'paper-report');
+
+    await report.getByRole('button', { name: '查看解析', exact: true }).click();
+    const review = topRoute(page);
+    await expect(review.getByText('答案解析', { exact: true })).toBeVisible();
+    await expect(review.getByTestId('review-block')).toContainText('您的答案：A');
+    await expect(review.getByTestId('review-block')).toContainText('正确答案：');
+    await shot(page, 'paper-review');
+  });
+
   test('mock papers: a failed page is asked for again at the next pull-up', async ({ page, school }) => {
     await openBankTab(page);
     await openSampleBank(page);
