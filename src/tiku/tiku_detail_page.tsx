@@ -328,7 +328,7 @@ export class TiKuDetailPageState extends LumoraBaseState<TiKuDetailPageProps> {
             style={{ width: 11, height: 11, marginLeft: 4 }}
           />
         </div>
-        <div style={{ width: 40 }} />
+        <div style={{ width: 20 }} />
       </div>
     );
   }
