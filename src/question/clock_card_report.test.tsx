@@ -9,6 +9,7 @@ import { sheetMaxHeight, sheetReleaseCloses } from '@/common/views/bottom_sheet'
 import { QuestionInitBean } from './beans/question_init_bean';
 import { QuestionListData } from './beans/question_list_bean';
 import { QuestionTranscriptData } from './beans/question_transcript_entity';
+import { QuestionAnalysisPage } from './question_analysis_page';
 import { cardGroups, cellState, QuestionAnswerCardPage } from './question_answer_card_page';
 import { FROM_KNOWLEDGE, QuestionPageToPageBean, TimeState } from './question_page_to_page_bean';
 import { EXAM_TYPE, getTimeFormat, KNOWLEDGE_TYPE, QuestionClock } from './question_time_view';
@@ -326,5 +327,72 @@ describe('the score report page', () => {
     await screen.findByTestId('page-failed');
     fireEvent.click(screen.getByTestId('question-back'));
     expect(await closed).toBeUndefined();
+  });
+});
+
+describe('the answer review', () => {
+  let toast: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
+  });
+  afterEach(() => toast.mockRestore());
+
+  const questions = [
+    {
+      id: 31,
+      seq: 1,
+      tikuQuestionTypeCode: 'QX_LUMORA_QUESTION_TYPE_JUDGMENT',
+      tikuQuestionContent: '<p>资产是过去的交易形成的。</p>',
+      answerContent: '错误',
+      resultContent: '正确',
+      collectFlag: 'N',
+    },
+  ];
+
+  async function openReview() {
+    const school = installFakeSchool();
+    render(<NavigatorRoot browserBack={false}>{null}</NavigatorRoot>);
+    act(() => {
+      void LumoraNavigator.jumpToPage(null, <QuestionAnalysisPage id={900} onlyWrongFlag="Y" />);
+    });
+    return school;
+  }
+
+  it('shows the loading, a failed load with "重新加载", then the questions', async () => {
+    const school = await openReview();
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    (await school.next('ansPaperForKnowledge')).fail();
+    expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('重新加载'));
+    (await school.next('ansPaperForKnowledge')).answer({ flag: 1, data: {} });
+    (await school.next('queryQuestionAndAnswerByIdList')).answer({ flag: 0, message: '' });
+    expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
+    expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试');
+    fireEvent.click(screen.getByText('重新加载'));
+    (await school.next('ansPaperForKnowledge')).answer({ flag: 1, data: {} });
+    (await school.next('queryQuestionAndAnswerByIdList')).answer({ flag: 1, data: questions });
+    expect(await screen.findByTestId('review-block')).toHaveTextContent('您的答案：错误');
+  });
+
+  it('the star collects the question, and a refusal is told and changes nothing', async () => {
+    const school = await openReview();
+    (await school.next('ansPaperForKnowledge')).answer({ flag: 1, data: {} });
+    (await school.next('queryQuestionAndAnswerByIdList')).answer({ flag: 1, data: questions });
+    const star = await screen.findByTestId('analysis-collect');
+    expect(star).toHaveAttribute('data-checked', 'N');
+    fireEvent.click(star);
+    const refused = await school.next('updateCollectFlag');
+    expect(refused.body).toEqual({ collectFlag: 'Y', id: 31 });
+    refused.answer({ flag: 0, message: '收藏失败' });
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('收藏失败'));
+    expect(screen.getByTestId('analysis-collect')).toHaveAttribute('data-checked', 'N');
+    fireEvent.click(screen.getByTestId('analysis-collect'));
+    (await school.next('updateCollectFlag')).answer({ flag: 1, data: null });
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('analysis-collect')).toHaveAttribute('data-checked', 'Y'),
+    );
+    expect(toast).toHaveBeenCalledWith('收藏成功');
+    fireEvent.click(screen.getByTestId('analysis-collect'));
+    expect((await school.next('updateCollectFlag')).body).toEqual({ collectFlag: 'N', id: 31 });
   });
 });
