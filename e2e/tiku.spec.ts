@@ -386,6 +386,28 @@ test.describe('the question bank', () => {
     await expect(toast(page, '您暂未配置题库，请先配置题库')).toBeVisible();
   });
 
+  test('a score report that is refused keeps its title row and back arrow over the failure', async ({
+    page,
+  }) => {
+    await openBankTab(page);
+    await openSampleBank(page);
+    await topRoute(page).getByText('做题记录').click();
+    await expect(topRoute(page).getByTestId('record-row')).toHaveCount(10);
+    await page.route('**/questionMWeb/queryTranscript', (route) =>
+      route.fulfill({ json: { flag: 0, message: '成绩生成中，请稍后查看', data: null } }),
+    );
+    await topRoute(page).getByText('查看成绩').first().click();
+    await expect(topRoute(page).getByTestId('page-failed')).toBeVisible();
+    await expect(topRoute(page).getByTestId('transcript-bar')).toContainText('成绩报告');
+    await expect(toast(page, '成绩生成中，请稍后查看')).toBeVisible();
+    await shot(page, 'report-failed');
+    await page.unroute('**/questionMWeb/queryTranscript');
+    await topRoute(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(topRoute(page).getByTestId('score-ring')).toBeVisible();
+    await topRoute(page).getByTestId('transcript-close').click();
+    await expect(topRoute(page).getByTestId('record-row').first()).toBeVisible();
+  });
+
   test('practice records: pages, "查看成绩" and "继续做题" with the pause', async ({ page }) => {
     await openBankTab(page);
     await openSampleBank(page);

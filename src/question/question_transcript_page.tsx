@@ -146,7 +146,12 @@ export class QuestionTranscriptPageState extends LumoraBaseState<QuestionTranscr
         <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <BackTitleRow title="成绩报告" onBack={() => this.onReturn()} testId="transcript-bar" />
           <div style={{ flex: 1, minHeight: 0 }}>
-            <PageStateView state={this.loadState === 'done' ? 'failed' : this.loadState} onRetry={this.retry}>
+            {/* The report's frame scrolls: the state takes a height of its own. */}
+            <PageStateView
+              state={this.loadState === 'done' ? 'failed' : this.loadState}
+              onRetry={this.retry}
+              padding="200px 0"
+            >
               {() => null}
             </PageStateView>
           </div>
