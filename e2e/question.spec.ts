@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { bodyOf, expect, signInOnPage, test, toast, topRoute } from './fixtures';
+import { bodyOf, expect, signInOnPage, storedSession, tenToday, test, toast, topRoute } from './fixtures';
 
 // The answering session in the built app against the local school server: practising and resuming a
 // knowledge point, sitting a paper against its clock, handing in with self-scoring, the score report,
@@ -9,10 +9,8 @@ import { bodyOf, expect, signInOnPage, test, toast, topRoute } from './fixtures'
 
 test.use({ viewport: { width: 375, height: 812 } });
 
-// Every journey starts from the school's sample state (the seeded practice, the learner's password).
-test.beforeEach(async ({ school }) => {
-  expect(school).toBeTruthy();
-});
+// Every journey starts from the school's sample state (the seeded practice, the learner's password):
+// the school fixture resets the server before each test by itself.
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -388,5 +386,44 @@ test.describe('papers', () => {
     await pause;
     // The new session closed: so do the report and the session under it.
     await expect(page.getByTestId('session-log')).toHaveText('closed:none');
+  });
+});
+
+test.describe('a lesson paper from the learning centre', () => {
+  test('练习 on a lesson opens its paper; hand-in, the score report, and back to the course', async ({
+    page,
+    school,
+  }, info) => {
+    await school.scenario({ serverNow: tenToday() });
+    await storedSession(page, school);
+    await page.goto('/');
+    await page.getByTestId('tab-bar').getByText('学习').click();
+    await page.getByTestId('my-course').first().click();
+    await expect(topRoute(page).getByTestId('course-band')).toContainText('中级会计');
+    await topRoute(page).getByTestId('live-module').first().click();
+    await topRoute(page).getByTestId('live-block').first().click();
+    const lesson = topRoute(page).getByTestId('live-lesson').filter({ hasText: '会计概述与会计基本假设' });
+    const start = posted(page, 'initPaperForExam');
+    await lesson.getByTestId('row-button-练习').click();
+    expect(bodyOf(await start)).toMatchObject({ paperId: 7101, sourceId: 5101 });
+    const session = topRoute(page);
+    await expect(session.getByTestId('question-view')).toBeVisible();
+    await expect(number(page)).toHaveText(/^1\/\d+$/);
+    await session.getByTestId('option-A').click();
+    await expect(session.getByTestId('option-A')).toHaveAttribute('data-mark', 'chosen');
+    await page.screenshot({ path: info.outputPath('lesson-paper.png') });
+    await session.getByTestId('question-submit').click();
+    await expect(dialog(page).getByText('您还有试题未完成')).toBeVisible();
+    const handIn = replied(page, 'submitMockExam');
+    await dialog(page).getByRole('button', { name: '交卷' }).click();
+    await handIn;
+    await expect(topRoute(page).getByTestId('score-ring')).toContainText('分数');
+    // A lesson's paper has no wrong-answer review.
+    await expect(button(page, '错题解析')).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath('lesson-report.png') });
+    const reload = page.waitForRequest('**/myClass/queryCourseDetail');
+    await topRoute(page).getByTestId('transcript-close').click();
+    await reload;
+    await expect(topRoute(page).getByTestId('course-band')).toBeVisible();
   });
 });

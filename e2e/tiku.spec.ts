@@ -8,14 +8,19 @@ import { consented, expect, signInOnPage, test, toast, topRoute } from './fixtur
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
-/** Consent given, signed in through the sign-in page, on the question-bank tab. */
-async function openBankTab(page: Page): Promise<void> {
+/** Consent given, signed in through the sign-in page; the question-bank tab tapped. */
+async function tapBankTab(page: Page): Promise<void> {
   await consented(page);
   await page.goto('/');
   await page.getByTestId('tab-bar').getByText('我的', { exact: true }).click();
   await signInOnPage(page);
   await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
   await page.getByTestId('tab-bar').getByText('题库', { exact: true }).click();
+}
+
+/** Consent given, signed in through the sign-in page, on the question-bank tab. */
+async function openBankTab(page: Page): Promise<void> {
+  await tapBankTab(page);
   await expect(page.getByTestId('tab-page-1').getByText('2026年一级建造师')).toBeVisible();
 }
 
@@ -27,6 +32,7 @@ async function openSampleBank(page: Page): Promise<void> {
 }
 
 const tab = (page: Page) => page.getByTestId('tab-page-1');
+const dialogOf = (page: Page) => page.locator('[data-route-kind="dialog"]').last();
 const requestTo = (page: Page, path: string) =>
   page.waitForRequest((r) => r.url().endsWith(`questionMWeb/${path}`));
 const bodyOf = (r: { postData(): string | null }) => JSON.parse(r.postData() ?? 'null') as unknown;
@@ -101,6 +107,86 @@ async function pullUp(page: Page): Promise<void> {
   await page.waitForTimeout(50);
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
 }
+
+test.describe('the bank tab on a weak network', () => {
+  const BANKS = '**/questionMWeb/queryQuestion';
+
+  test('a 500 on the bank list shows the failure, not "no banks"; "重新加载" loads it', async ({ page }) => {
+    await page.route(BANKS, (route) => route.fulfill({ status: 500, body: 'error' }));
+    const failed = page.waitForResponse((r) => r.url().endsWith('queryQuestion') && r.status() === 500);
+    await tapBankTab(page);
+    await failed;
+    await expect(tab(page).getByTestId('page-failed')).toContainText('加载失败，请检查网络后重试');
+    await expect(tab(page).getByText('啊哦，还没有题库哦')).toHaveCount(0);
+    await shot(page, 'bank-tab-failed');
+    await page.unroute(BANKS);
+    const loaded = page.waitForResponse((r) => r.url().endsWith('queryQuestion') && r.status() === 200);
+    await tab(page).getByRole('button', { name: '重新加载' }).click();
+    await loaded;
+    await expect(tab(page).getByText('2026年一级建造师')).toBeVisible();
+    await expect(tab(page).getByTestId('page-failed')).toHaveCount(0);
+  });
+
+  test('a held first reply shows the loading; one that never comes ends in the failure after the timeout', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    let held = 0;
+    await page.route(BANKS, () => {
+      held += 1;
+    });
+    await tapBankTab(page);
+    await expect.poll(() => held).toBe(1);
+    await expect(tab(page).getByTestId('page-loading')).toBeVisible();
+    await expect(tab(page).getByText('啊哦，还没有题库哦')).toHaveCount(0);
+    await shot(page, 'bank-tab-loading');
+    // The test build gives up on a reply after 8 s.
+    await expect(tab(page).getByTestId('page-failed')).toBeVisible({ timeout: 15_000 });
+    await expect(tab(page).getByText('啊哦，还没有题库哦')).toHaveCount(0);
+    await page.unroute(BANKS);
+    await tab(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(tab(page).getByText('2026年一级建造师')).toBeVisible();
+  });
+
+  test('a hand-in that fails is told and keeps the answers; the next one goes in', async ({ page }) => {
+    await openBankTab(page);
+    await openSampleBank(page);
+    await topRoute(page).getByRole('tab', { name: '模拟真题' }).click();
+    const started = page.waitForResponse('**/queryPaperQuestionNoAnswerByIdList');
+    await topRoute(page).getByText('模拟真题 第1套').click();
+    await started;
+    await topRoute(page).getByTestId('option-B').click();
+    await expect(topRoute(page).getByTestId('option-B')).toHaveAttribute('data-mark', 'chosen');
+    const HAND_IN = '**/questionMWeb/submitMockExam';
+    await page.route(HAND_IN, (route) => route.fulfill({ status: 500, body: 'error' }));
+    await topRoute(page).getByTestId('question-submit').click();
+    await dialogOf(page).getByRole('button', { name: '交卷' }).click();
+    await expect(toast(page, '网络异常，请稍后重试')).toBeVisible();
+    await shot(page, 'hand-in-failed');
+    await expect(topRoute(page).getByTestId('score-ring')).toHaveCount(0);
+    await expect(topRoute(page).getByTestId('option-B')).toHaveAttribute('data-mark', 'chosen');
+    await page.unroute(HAND_IN);
+    await topRoute(page).getByTestId('question-submit').click();
+    await dialogOf(page).getByRole('button', { name: '交卷' }).click();
+    await expect(topRoute(page).getByTestId('score-ring')).toContainText('分数');
+  });
+
+  test('a session whose start fails shows the failure and the way back', async ({ page }) => {
+    await openBankTab(page);
+    await openSampleBank(page);
+    await topRoute(page).getByRole('tab', { name: '模拟真题' }).click();
+    await page.route('**/questionMWeb/initPaperForExam', (route) => route.abort());
+    await topRoute(page).getByText('模拟真题 第1套').click();
+    await expect(topRoute(page).getByTestId('page-failed')).toBeVisible();
+    await expect(toast(page, '网络异常，请稍后重试')).toBeVisible();
+    await shot(page, 'session-start-failed');
+    await page.unroute('**/questionMWeb/initPaperForExam');
+    await topRoute(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(topRoute(page).getByTestId('question-view')).toBeVisible();
+    await topRoute(page).getByTestId('question-back').click();
+    await expect(topRoute(page).getByTestId('tiku-statistics')).toBeVisible();
+  });
+});
 
 test.describe('the question bank', () => {
   test('bank -> chapter -> point -> chooser -> session -> back pauses and reloads; the tab then offers the session', async ({
@@ -231,6 +317,47 @@ test.describe('the question bank', () => {
     await shot(page, 'second-subject');
   });
 
+  test('a mock paper from the bank: its countdown, the hand-in, the score report and the review', async ({
+    page,
+  }) => {
+    await openBankTab(page);
+    await openSampleBank(page);
+    await topRoute(page).getByRole('tab', { name: '模拟真题' }).click();
+    const start = requestTo(page, 'initPaperForExam');
+    await topRoute(page).getByText('模拟真题 第2套').click();
+    expect(bodyOf(await start)).toEqual({ paperId: 5002 });
+    const session = topRoute(page);
+    await expect(session.getByTestId('question-number')).toHaveText('1/100');
+    const clock = session.getByTestId('question-clock');
+    await expect(clock).toHaveText(/^01:59:\d\d$/);
+    const first = await clock.textContent();
+    await expect.poll(() => clock.textContent()).not.toBe(first);
+    await session.getByTestId('option-A').click();
+    await expect(session.getByTestId('option-A')).toHaveAttribute('data-mark', 'chosen');
+    await session.getByTestId('question-bottom-bar').getByRole('button', { name: '下一题' }).click();
+    await expect(session.getByTestId('question-number')).toHaveText('2/100');
+    await session.getByTestId('option-B').click();
+    await expect(session.getByTestId('option-B')).toHaveAttribute('data-mark', 'chosen');
+    await shot(page, 'paper-session');
+
+    await session.getByTestId('question-submit').click();
+    await expect(dialogOf(page).getByText('您还有试题未完成')).toBeVisible();
+    const handIn = requestTo(page, 'submitMockExam');
+    await dialogOf(page).getByRole('button', { name: '交卷' }).click();
+    await handIn;
+    const report = topRoute(page);
+    await expect(report.getByTestId('score-ring')).toContainText('分数');
+    await expect(report.getByTestId('transcript')).toContainText('模拟真题 第2套');
+    await shot(page, 'paper-report');
+
+    await report.getByRole('button', { name: '查看解析', exact: true }).click();
+    const review = topRoute(page);
+    await expect(review.getByText('答案解析', { exact: true })).toBeVisible();
+    await expect(review.getByTestId('review-block')).toContainText('您的答案：A');
+    await expect(review.getByTestId('review-block')).toContainText('正确答案：');
+    await shot(page, 'paper-review');
+  });
+
   test('mock papers: a failed page is asked for again at the next pull-up', async ({ page, school }) => {
     await openBankTab(page);
     await openSampleBank(page);
@@ -257,6 +384,28 @@ test.describe('the question bank', () => {
     // A paper without questions only says so.
     await topRoute(page).getByText('模拟真题 第5套').click();
     await expect(toast(page, '您暂未配置题库，请先配置题库')).toBeVisible();
+  });
+
+  test('a score report that is refused keeps its title row and back arrow over the failure', async ({
+    page,
+  }) => {
+    await openBankTab(page);
+    await openSampleBank(page);
+    await topRoute(page).getByText('做题记录').click();
+    await expect(topRoute(page).getByTestId('record-row')).toHaveCount(10);
+    await page.route('**/questionMWeb/queryTranscript', (route) =>
+      route.fulfill({ json: { flag: 0, message: '成绩生成中，请稍后查看', data: null } }),
+    );
+    await topRoute(page).getByText('查看成绩').first().click();
+    await expect(topRoute(page).getByTestId('page-failed')).toBeVisible();
+    await expect(topRoute(page).getByTestId('transcript-bar')).toContainText('成绩报告');
+    await expect(toast(page, '成绩生成中，请稍后查看')).toBeVisible();
+    await shot(page, 'report-failed');
+    await page.unroute('**/questionMWeb/queryTranscript');
+    await topRoute(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(topRoute(page).getByTestId('score-ring')).toBeVisible();
+    await topRoute(page).getByTestId('transcript-close').click();
+    await expect(topRoute(page).getByTestId('record-row').first()).toBeVisible();
   });
 
   test('practice records: pages, "查看成绩" and "继续做题" with the pause', async ({ page }) => {
@@ -319,9 +468,11 @@ test.describe('the question bank', () => {
     await expect(topRoute(page).getByTestId('book-row')).toHaveCount(3);
 
     await topRoute(page).getByTestId('book-row').nth(1).click();
-    await expect(topRoute(page).getByTestId('book-page-current')).toBeVisible();
-    await expect(topRoute(page).getByTestId('question-answer')).toHaveCount(0);
+    const shown = topRoute(page).getByTestId('book-page-current');
+    await expect(shown.getByTestId('question-view')).toBeVisible();
+    await expect(shown.getByTestId('answer-block')).toHaveCount(0);
     await topRoute(page).getByRole('button', { name: '答案' }).click();
+    await expect(shown.getByTestId('answer-block')).toBeVisible();
     await expect(topRoute(page).getByTestId('book-page-current').getByText('【答案解析】')).toBeVisible();
     await expect(topRoute(page).getByTestId('book-page-current').getByText('正确答案：')).toBeVisible();
     await shot(page, 'wrong-pager');
@@ -350,5 +501,16 @@ test.describe('the question bank', () => {
       /^http:\/\/127\.0\.0\.1:\d+\/images\/tiku_sample_chart\.png$/,
     );
     await shot(page, 'collection-pager');
+
+    // A fill-in question of the book is drawn with its blanks and its key.
+    await back(page);
+    await topRoute(page).getByTestId('type-filter').click();
+    await pick(page, 4);
+    await topRoute(page).getByTestId('book-row').first().click();
+    const fillIn = topRoute(page).getByTestId('book-page-current');
+    await expect(fillIn.getByTestId('question-type-title')).toHaveText('填空题');
+    await expect(fillIn.getByLabel('填空1')).toBeVisible();
+    await expect(fillIn.getByTestId('answer-block')).toContainText('填空1：');
+    await shot(page, 'collection-fill-in');
   });
 });

@@ -1,6 +1,7 @@
 // Answering-session benchmark: the 200-question paper in Chromium at 4x CPU throttling. Prints the
 // time from the tap on the paper to its first question, for "下一题" and for opening the answer card,
-// each with the longest main-thread task seen meanwhile. Not a timed test.
+// as the page saw it (tap to drawn frame) and as the driver saw it, each with the longest main-thread
+// task seen meanwhile. Not a timed test.
 //
 //   npm run bench:question          (uses dist/, building it with the test pages when missing)
 //   LUMORA_DIST=/tmp/dist npm run bench:question
@@ -9,7 +10,7 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 
 import { serve } from '@hono/node-server';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Locator, type Page } from '@playwright/test';
 
 import { createApp } from '../server/app';
 import { readSettings } from '../server/settings';
@@ -17,30 +18,51 @@ import { readSettings } from '../server/settings';
 const CPU_SLOWDOWN = 4;
 const distDir = process.env.LUMORA_DIST ?? 'dist';
 
-/** Runs `act` and waits for `ready`; the time taken and the longest task that ran meanwhile. */
-async function measure(
-  page: Page,
-  act: () => Promise<void>,
-  ready: () => Promise<void>,
-): Promise<[number, number]> {
+/**
+ * Taps `target` and waits until the page expression `ready` holds. Gives the time from the tap's click
+ * event to the first frame that shows the result, measured in the page (the driver's own round trips
+ * left out), the time the driver saw, and the longest main-thread task that ran meanwhile.
+ */
+async function measure(page: Page, target: Locator, ready: string): Promise<[number, number, number]> {
   await page.evaluate(() => {
-    const w = window as unknown as { longest: number; observer?: PerformanceObserver };
+    const w = window as unknown as Bench;
     w.longest = 0;
+    w.tapAt = undefined;
+    w.readyAt = undefined;
     w.observer?.disconnect();
     w.observer = new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration);
     });
     w.observer.observe({ type: 'longtask' });
+    document.addEventListener('click', () => (w.tapAt ??= performance.now()), { capture: true, once: true });
   });
   const t0 = performance.now();
-  await act();
-  await ready();
-  const ms = performance.now() - t0;
+  await target.click();
+  await page.waitForFunction(
+    `(() => { if (!(${ready})) return false; window.readyAt ??= performance.now(); return true; })()`,
+    undefined,
+    { polling: 'raf' },
+  );
+  const seen = performance.now() - t0;
   // Long tasks are reported after they end.
   await page.waitForTimeout(50);
-  const longest = await page.evaluate(() => (window as unknown as { longest: number }).longest);
-  return [ms, longest];
+  const [inPage, longest] = await page.evaluate(() => {
+    const w = window as unknown as Bench;
+    return [(w.readyAt ?? 0) - (w.tapAt ?? 0), w.longest];
+  });
+  return [inPage, seen, longest];
 }
+
+interface Bench {
+  longest: number;
+  tapAt?: number;
+  readyAt?: number;
+  observer?: PerformanceObserver;
+}
+
+/** The question number on the top page, as a page expression. */
+const NUMBER =
+  "([...document.querySelectorAll('[data-route-kind=\"page\"]')].pop()?.querySelector('[data-testid=\"question-number\"]')?.textContent ?? '')";
 
 async function main(): Promise<void> {
   if (!existsSync(`${distDir}/index.html`)) {
@@ -73,34 +95,34 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    const rows: [string, number, number][] = [];
+    const rows: [string, number, number, number][] = [];
     rows.push([
       '首题',
       ...(await measure(
         page,
-        () => page.getByRole('button', { name: '题库大全（200题）' }).click(),
-        () => top().getByTestId('question-number').filter({ hasText: '/200' }).waitFor(),
+        page.getByRole('button', { name: '题库大全（200题）' }),
+        `${NUMBER}.endsWith('/200')`,
       )),
     ]);
     rows.push([
       '下一题',
       ...(await measure(
         page,
-        () => top().getByTestId('question-bottom-bar').getByRole('button', { name: '下一题' }).click(),
-        () => top().getByTestId('question-number').filter({ hasText: '2/200' }).waitFor(),
+        top().getByTestId('question-bottom-bar').locator('button', { hasText: '下一题' }),
+        `${NUMBER} === '2/200'`,
       )),
     ]);
     rows.push([
       '答题卡',
       ...(await measure(
         page,
-        () => top().getByTestId('question-card-button').click(),
-        () => page.getByTestId('card-cell-200').waitFor(),
+        top().getByTestId('question-card-button'),
+        `document.querySelector('[data-testid="card-cell-200"]') !== null`,
       )),
     ]);
-    for (const [what, ms, longest] of rows) {
+    for (const [what, inPage, seen, longest] of rows) {
       console.log(
-        `${what}：${ms.toFixed(0)} ms，最长任务 ${longest.toFixed(0)} ms（${CPU_SLOWDOWN} 倍 CPU 降速）`,
+        `${what}：${inPage.toFixed(0)} ms（驱动所见 ${seen.toFixed(0)} ms），最长任务 ${longest.toFixed(0)} ms（${CPU_SLOWDOWN} 倍 CPU 降速）`,
       );
     }
   } finally {

@@ -557,6 +557,63 @@ export function learnerBank(ctx: ServerContext, who: Pick<Learner, 'customerId'>
   return bank;
 }
 
+/** The learner's latest answer slot of a question, in any record (none when never met). */
+export function latestSlotOf(
+  bank: LearnerBank,
+  questionId: number,
+): { record: PracticeRecord; detail: RecordDetail } | undefined {
+  let best: { record: PracticeRecord; detail: RecordDetail } | undefined;
+  for (const record of bank.records.values()) {
+    const detail = record.details.find((d) => d.tikuQuestionId === questionId);
+    if (detail && (!best || record.touched > best.record.touched)) best = { record, detail };
+  }
+  return best;
+}
+
+/**
+ * A question's whole wire form (the 28 keys of a session's question record): the question itself, and
+ * the learner's answer of `slot` when there is one. `withKeys` false leaves the key answers out.
+ */
+export function questionWire(
+  c: Context,
+  bank: LearnerBank,
+  question: BankQuestion,
+  at: { id: number; seq: number; recordId: number | null; slot?: RecordDetail; withKeys: boolean },
+): Record<string, unknown> {
+  const d = at.slot;
+  const keys = at.withKeys;
+  return {
+    tagFlag: d?.tagFlag ?? 'N',
+    collectFlag: bank.collected.has(question.tikuQuestionId) ? 'Y' : 'N',
+    selectOption: question.options ? question.options.join('|') : null,
+    resultCode: d?.resultCode ?? null,
+    customerTikuRecordId: at.recordId,
+    vacancyCountNum: question.vacancyCount ?? null,
+    tikuQuestionScore: question.score,
+    tikuQuestionContent: withOrigin(c, question.content),
+    resultContent: keys ? (question.resultContent ?? null) : null,
+    vacancyCount: question.vacancyCount ?? null,
+    answerContent: d?.answerContent ?? null,
+    tikuQuestionId: question.tikuQuestionId,
+    id: at.id,
+    seq: at.seq,
+    expertContent: keys ? withOrigin(c, question.expertContent) : null,
+    tikuQuestionTypeCode: question.typeCode,
+    tikuQuestionTypeName: TYPE_NAMES[question.typeCode] ?? null,
+    tikuQuestionParentContent: withOrigin(c, question.parentContent),
+    resultSelect: keys ? (question.resultSelect ?? null) : null,
+    errorNoteFlag: bank.wrong.has(question.tikuQuestionId) ? 'Y' : 'N',
+    tikuQuestionParentId: question.parentId ?? null,
+    statusCode: d?.statusCode ?? 'N',
+    answerSelect: d?.answerSelect ?? null,
+    selectOptionList: question.options ?? null,
+    vacancyAnswerList: d?.vacancyAnswerList ?? null,
+    vacancyResultList: null,
+    vacancyAnswerResultList: d?.vacancyAnswerList ?? null,
+    answerScore: d?.answerScore ?? null,
+  };
+}
+
 /** The records of a subject, newest first. */
 export const recordsOf = (bank: LearnerBank, rel: number | undefined) =>
   [...bank.records.values()].filter((r) => r.subject === rel).sort((a, b) => b.touched - a.touched);

@@ -19,6 +19,7 @@ import {
   pause,
   practiceUnitOf,
   questionOf,
+  questionWire,
   recordOf,
   reportSeconds,
   resume,
@@ -106,36 +107,7 @@ function questionOfSlot(
   const question = questionOf(d.tikuQuestionId)!;
   // Lists without answers still carry a subjective question's model answer, which its analysis shows.
   const keys = withKeys || SUBJECTIVE.has(question.typeCode);
-  return {
-    tagFlag: d.tagFlag,
-    collectFlag: bank.collected.has(d.tikuQuestionId) ? 'Y' : 'N',
-    selectOption: question.options ? question.options.join('|') : null,
-    resultCode: d.resultCode ?? null,
-    customerTikuRecordId: r.id,
-    vacancyCountNum: question.vacancyCount ?? null,
-    tikuQuestionScore: question.score,
-    tikuQuestionContent: withOrigin(c, question.content),
-    resultContent: keys ? (question.resultContent ?? null) : null,
-    vacancyCount: question.vacancyCount ?? null,
-    answerContent: d.answerContent ?? null,
-    tikuQuestionId: question.tikuQuestionId,
-    id: d.id,
-    seq: d.seq,
-    expertContent: keys ? withOrigin(c, question.expertContent) : null,
-    tikuQuestionTypeCode: question.typeCode,
-    tikuQuestionTypeName: TYPE_NAMES[question.typeCode] ?? null,
-    tikuQuestionParentContent: withOrigin(c, question.parentContent),
-    resultSelect: keys ? (question.resultSelect ?? null) : null,
-    errorNoteFlag: bank.wrong.has(d.tikuQuestionId) ? 'Y' : 'N',
-    tikuQuestionParentId: question.parentId ?? null,
-    statusCode: d.statusCode,
-    answerSelect: d.answerSelect ?? null,
-    selectOptionList: question.options ?? null,
-    vacancyAnswerList: d.vacancyAnswerList ?? null,
-    vacancyResultList: null,
-    vacancyAnswerResultList: d.vacancyAnswerList ?? null,
-    answerScore: d.answerScore ?? null,
-  };
+  return questionWire(c, bank, question, { id: d.id, seq: d.seq, recordId: r.id, slot: d, withKeys: keys });
 }
 
 function transcriptOf(r: PracticeRecord) {

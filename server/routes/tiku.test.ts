@@ -275,3 +275,26 @@ describe('one bank for the lists and the sessions', () => {
     add((await post('submitExam', { id: start.data.customerTikuRecordId })).data.id);
   });
 });
+
+describe('the books carry whole question records', () => {
+  it.each(['queryErrorNoteQuestionAndAnswerByIdList', 'queryForCollectQuestionAndAnswerByIdList'])(
+    "%s: every question has the learner's answer keys; a fill-in its number of blanks",
+    async (list) => {
+      const questions = (await post(list, rel)).data as Record<string, unknown>[];
+      for (const q of questions) {
+        for (const key of [
+          'vacancyCount',
+          'answerSelect',
+          'answerContent',
+          'vacancyAnswerList',
+          'statusCode',
+          'answerScore',
+        ])
+          expect(q).toHaveProperty(key);
+      }
+      const fillIns = questions.filter((q) => q.tikuQuestionTypeCode === 'QX_LUMORA_QUESTION_TYPE_VACANCY');
+      expect(fillIns.length).toBeGreaterThan(0);
+      for (const q of fillIns) expect(q.vacancyCount).toBeGreaterThan(0);
+    },
+  );
+});

@@ -10,9 +10,11 @@ import {
   chapterTotal,
   detailOf,
   fullMarks,
+  latestSlotOf,
   modeKey,
   pointsOf,
   questionOf,
+  questionWire,
   recordsOf,
   statusOf,
   subjectOf,
@@ -21,7 +23,6 @@ import {
   type LearnerBank,
   type PracticeRecord,
   type SubjectSeed,
-  withOrigin,
 } from '../question_bank';
 import { num, objectOf, ok, pageInfo, pageRequest, reply, text } from '../reply';
 
@@ -56,20 +57,16 @@ const mode = (code: string) => ({
 const PAPER_EXAM = { itemCode: 'PAPER_EXAM', itemValue: '模拟考试', type: 'TIKU_RECORD_TYPE' };
 const POINT_PRACTICE = { itemCode: 'KNOWLEDGE_POINT', itemValue: '知识点练习', type: 'TIKU_RECORD_TYPE' };
 
-/** The wire form of a question of the wrong book or the collection. */
+/** A question of the wrong book or the collection: its whole wire form, with the learner's latest answer. */
 function questionOut(c: Context, bank: LearnerBank, q: BankQuestion, seq: number): Record<string, unknown> {
-  return {
+  const latest = latestSlotOf(bank, q.tikuQuestionId);
+  return questionWire(c, bank, q, {
     id: q.tikuQuestionId,
     seq,
-    tikuQuestionTypeCode: q.typeCode,
-    tikuQuestionContent: withOrigin(c, q.content),
-    tikuQuestionParentContent: withOrigin(c, q.parentContent),
-    selectOptionList: q.options ?? null,
-    resultSelect: q.resultSelect ?? null,
-    resultContent: q.resultContent ?? null,
-    expertContent: withOrigin(c, q.expertContent),
-    collectFlag: bank.collected.has(q.tikuQuestionId) ? 'Y' : 'N',
-  };
+    recordId: latest?.record.id ?? null,
+    slot: latest?.detail,
+    withKeys: true,
+  });
 }
 
 /** A row of the practice records. */

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Common } from '@/common/common';
@@ -9,6 +9,7 @@ import { sheetMaxHeight, sheetReleaseCloses } from '@/common/views/bottom_sheet'
 import { QuestionInitBean } from './beans/question_init_bean';
 import { QuestionListData } from './beans/question_list_bean';
 import { QuestionTranscriptData } from './beans/question_transcript_entity';
+import { QuestionAnalysisPage } from './question_analysis_page';
 import { cardGroups, cellState, QuestionAnswerCardPage } from './question_answer_card_page';
 import { FROM_KNOWLEDGE, QuestionPageToPageBean, TimeState } from './question_page_to_page_bean';
 import { EXAM_TYPE, getTimeFormat, KNOWLEDGE_TYPE, QuestionClock } from './question_time_view';
@@ -21,7 +22,10 @@ import {
   JUMP_FROM_SUBMIT,
   mainFigure,
   ringFill,
+  QuestionTranscriptPage,
 } from './question_transcript_page';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { installFakeSchool, type SchoolRequest } from '@/test/fake_school';
 
 beforeEach(() => TimeState.resetForTest());
 afterEach(() => {
@@ -280,4 +284,115 @@ describe('the score report', () => {
       expect(getShowRedo(b, jump)).toBe(redo);
     },
   );
+});
+
+describe('the score report page', () => {
+  let toast: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
+  });
+  afterEach(() => toast.mockRestore());
+
+  async function openReport() {
+    const school = installFakeSchool();
+    render(<NavigatorRoot browserBack={false}>{null}</NavigatorRoot>);
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = LumoraNavigator.jumpToPage(null, <QuestionTranscriptPage id={900} from={FROM_EXAM} />);
+    });
+    return { school, closed };
+  }
+
+  it.each<[string, (r: SchoolRequest) => void, string | null]>([
+    ['refused', (r) => r.answer({ flag: 0, message: '成绩生成中，请稍后查看' }), '成绩生成中，请稍后查看'],
+    ['refused without a message', (r) => r.answer({ flag: 0, message: '' }), '网络异常，请稍后重试'],
+    ['cut', (r) => r.fail(), null],
+  ])('a report %s keeps the title row and its back arrow over the failure', async (_n, spoil, told) => {
+    const { school, closed } = await openReport();
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    spoil(await school.next('queryTranscript'));
+    expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.getByTestId('transcript-bar')).toHaveTextContent('成绩报告');
+    if (told) expect(toast).toHaveBeenCalledWith(told);
+    fireEvent.click(screen.getByText('重新加载'));
+    (await school.next('queryTranscript')).answer({ flag: 1, data: { score: 85, displayName: '卷一' } });
+    expect(await screen.findByTestId('score-figure')).toHaveTextContent('85.0');
+    fireEvent.click(screen.getByTestId('transcript-close'));
+    expect(await closed).toBeUndefined();
+  });
+
+  it('the back arrow of a failed report closes it', async () => {
+    const { school, closed } = await openReport();
+    (await school.next('queryTranscript')).fail();
+    await screen.findByTestId('page-failed');
+    fireEvent.click(screen.getByTestId('question-back'));
+    expect(await closed).toBeUndefined();
+  });
+});
+
+describe('the answer review', () => {
+  let toast: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
+  });
+  afterEach(() => toast.mockRestore());
+
+  const questions = [
+    {
+      id: 31,
+      seq: 1,
+      tikuQuestionTypeCode: 'QX_LUMORA_QUESTION_TYPE_JUDGMENT',
+      tikuQuestionContent: '<p>资产是过去的交易形成的。</p>',
+      answerContent: '错误',
+      resultContent: '正确',
+      collectFlag: 'N',
+    },
+  ];
+
+  async function openReview() {
+    const school = installFakeSchool();
+    render(<NavigatorRoot browserBack={false}>{null}</NavigatorRoot>);
+    act(() => {
+      void LumoraNavigator.jumpToPage(null, <QuestionAnalysisPage id={900} onlyWrongFlag="Y" />);
+    });
+    return school;
+  }
+
+  it('shows the loading, a failed load with "重新加载", then the questions', async () => {
+    const school = await openReview();
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    (await school.next('ansPaperForKnowledge')).fail();
+    expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('重新加载'));
+    (await school.next('ansPaperForKnowledge')).answer({ flag: 1, data: {} });
+    (await school.next('queryQuestionAndAnswerByIdList')).answer({ flag: 0, message: '' });
+    expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
+    expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试');
+    fireEvent.click(screen.getByText('重新加载'));
+    (await school.next('ansPaperForKnowledge')).answer({ flag: 1, data: {} });
+    (await school.next('queryQuestionAndAnswerByIdList')).answer({ flag: 1, data: questions });
+    expect(await screen.findByTestId('review-block')).toHaveTextContent('您的答案：错误');
+  });
+
+  it('the star collects the question, and a refusal is told and changes nothing', async () => {
+    const school = await openReview();
+    (await school.next('ansPaperForKnowledge')).answer({ flag: 1, data: {} });
+    (await school.next('queryQuestionAndAnswerByIdList')).answer({ flag: 1, data: questions });
+    const star = await screen.findByTestId('analysis-collect');
+    expect(star).toHaveAttribute('data-checked', 'N');
+    fireEvent.click(star);
+    const refused = await school.next('updateCollectFlag');
+    expect(refused.body).toEqual({ collectFlag: 'Y', id: 31 });
+    refused.answer({ flag: 0, message: '收藏失败' });
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('收藏失败'));
+    expect(screen.getByTestId('analysis-collect')).toHaveAttribute('data-checked', 'N');
+    fireEvent.click(screen.getByTestId('analysis-collect'));
+    (await school.next('updateCollectFlag')).answer({ flag: 1, data: null });
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('analysis-collect')).toHaveAttribute('data-checked', 'Y'),
+    );
+    expect(toast).toHaveBeenCalledWith('收藏成功');
+    fireEvent.click(screen.getByTestId('analysis-collect'));
+    expect((await school.next('updateCollectFlag')).body).toEqual({ collectFlag: 'N', id: 31 });
+  });
 });

@@ -9,6 +9,7 @@ import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { assetUrl } from '@/common/views/asset';
+import { PageStateView, REQUEST_FAILED, refusalText, type LoadState } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { QuestionInitBean } from './beans/question_init_bean';
@@ -65,33 +66,61 @@ export class QuestionAnalysisPage extends LumoraBaseState<QuestionAnalysisPagePr
     return '答案解析';
   }
 
-  private post(url: string, body: Record<string, unknown>, onSuccess: (map: JsonObject) => void): void {
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(url, onSuccess, () => {}, {
+  private post(
+    url: string,
+    body: Record<string, unknown>,
+    onSuccess: (map: JsonObject) => void,
+    onError: () => void = () => {},
+  ): void {
+    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(url, onSuccess, onError, {
       body,
     });
   }
 
+  /** The review's load: the questions show once both its requests answered; a failure can be retried. */
+  loadState: LoadState = 'loading';
+
+  private failed = (message?: string): void => {
+    if (message !== undefined) LumoraToast.showToast(refusalText(message, REQUEST_FAILED));
+    this.rebuild(() => (this.loadState = 'failed'));
+  };
+
+  private retry = (): void => {
+    this.rebuild(() => (this.loadState = 'loading'));
+    this.init();
+  };
+
   override init(): void {
     Common.answerCardDate = undefined;
     const body = { id: this.props.id, onlyWrongFlag: this.props.onlyWrongFlag };
-    this.post(Url.ansPaperForKnowledge, body, (map) => {
-      this.initBean = QuestionInitBean.fromJson(map);
-      Common.answerCardDate = QuestionInitBean.fromJson(map);
-      if (this.initBean.flag !== 1) {
-        LumoraToast.showToast(this.initBean.message);
-        return;
-      }
-      this.post(Url.queryQuestionAndAnswerByIdList, body, (listMap) => {
-        const listBean = QuestionListBean.fromJson(listMap);
-        if (listBean.flag !== 1) {
-          LumoraToast.showToast(listBean.message);
+    this.post(
+      Url.ansPaperForKnowledge,
+      body,
+      (map) => {
+        this.initBean = QuestionInitBean.fromJson(map);
+        Common.answerCardDate = QuestionInitBean.fromJson(map);
+        if (this.initBean.flag !== 1) {
+          this.failed(this.initBean.message ?? '');
           return;
         }
-        if (listBean.data) listBean.data = listBean.questions();
-        this.listBean = listBean;
-        this.rebuild();
-      });
-    });
+        this.post(
+          Url.queryQuestionAndAnswerByIdList,
+          body,
+          (listMap) => {
+            const listBean = QuestionListBean.fromJson(listMap);
+            if (listBean.flag !== 1) {
+              this.failed(listBean.message ?? '');
+              return;
+            }
+            if (listBean.data) listBean.data = listBean.questions();
+            this.listBean = listBean;
+            this.rebuild(() => (this.loadState = 'done'));
+          },
+          () => this.failed(),
+        );
+      },
+      () => this.failed(),
+    );
   }
 
   get questions(): QuestionListData[] {
@@ -117,7 +146,7 @@ export class QuestionAnalysisPage extends LumoraBaseState<QuestionAnalysisPagePr
     this.post(Url.updateCollectFlag, { collectFlag: flag, id: item.id }, (map) => {
       const reply = LumoraBean.fromJson(map);
       if (reply.flag !== 1) {
-        LumoraToast.showToast(reply.message);
+        LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
         return;
       }
       LumoraToast.showToast(flag === 'Y' ? '收藏成功' : '取消收藏');
@@ -171,6 +200,14 @@ export class QuestionAnalysisPage extends LumoraBaseState<QuestionAnalysisPagePr
   }
 
   body(): ReactNode {
+    if (this.loadState !== 'done') {
+      this.addBottomItem(null);
+      return (
+        <PageStateView state={this.loadState} onRetry={this.retry}>
+          {() => null}
+        </PageStateView>
+      );
+    }
     const list = this.questions;
     if (this.listBean?.data) {
       this.addBottomItem(this.bottomBar(list.length));

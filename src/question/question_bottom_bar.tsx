@@ -34,6 +34,13 @@ const iconButton = {
   whiteSpace: 'nowrap',
 } as const;
 
+const ANALYSIS_FACE = (
+  <>
+    <img src={assetUrl('images/tiku_jx.png')} alt="" style={{ width: 20, height: 20 }} />
+    解析
+  </>
+);
+
 export function QuestionBottomBar({
   showAnalysis,
   collect,
@@ -70,10 +77,18 @@ export function QuestionBottomBar({
             onClick={showAnalysis}
             data-testid="question-analysis-button"
           >
-            <img src={assetUrl('images/tiku_jx.png')} alt="" style={{ width: 20, height: 20 }} />
-            解析
+            {ANALYSIS_FACE}
           </button>
-        ) : null}
+        ) : (
+          // The hidden button keeps its place, so the star stands where it always does.
+          <span
+            aria-hidden
+            data-testid="question-analysis-place"
+            style={{ ...iconButton, visibility: 'hidden' }}
+          >
+            {ANALYSIS_FACE}
+          </span>
+        )}
         {collect ? (
           <button
             type="button"
@@ -102,7 +117,13 @@ export function QuestionBottomBar({
           </button>
         ) : null}
         {isLast ? (
-          <button type="button" className={HIT_AREA} style={button(true)} onClick={onSubmit}>
+          <button
+            type="button"
+            className={HIT_AREA}
+            style={button(true)}
+            onClick={onSubmit}
+            data-testid="question-bottom-submit"
+          >
             提交
           </button>
         ) : (

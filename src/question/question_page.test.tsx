@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Common } from '@/common/common';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
-import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { resetOnceForTest } from '@/common/once';
+import { installFakeSchool, settle, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
 import { Prefs } from '@/platform/prefs/prefs';
@@ -12,6 +13,7 @@ import { Prefs } from '@/platform/prefs/prefs';
 import { _QuestionPageState, QuestionPage } from './question_page';
 import {
   ANSWER_MODE_PRACTICE,
+  ANSWER_MODE_TEST,
   FROM_KNOWLEDGE,
   FROM_PAPER,
   QuestionPageToPageBean,
@@ -221,7 +223,7 @@ describe('handing in', () => {
     school.on('submitMockExam', () => ({ flag: 0, message: '交卷失败，请稍后再试' }));
     const { ref } = await open(paperBean());
     await screen.findByTestId('question-view');
-    act(() => ref.current!._submitToHttp(new TimeState()));
+    act(() => void ref.current!._submitToHttp(new TimeState()));
     await waitFor(() => expect(school.sentTo('submitMockExam')).toHaveLength(1));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('交卷失败，请稍后再试'));
     expect(Prefs.getString('tiku_last_one')).not.toBeNull();
@@ -239,8 +241,8 @@ describe('handing in', () => {
     school.on('queryTranscript', () => ok({ displayName: '会计要素', correctRate: '50%', totalTime: 125 }));
     const { ref } = await open(bean);
     await screen.findByTestId('question-view');
-    act(() => ref.current!._submitToHttp(new TimeState()));
-    expect(await screen.findByText('成绩报告')).toBeInTheDocument();
+    act(() => void ref.current!._submitToHttp(new TimeState()));
+    expect(await screen.findByTestId('transcript')).toHaveTextContent('成绩报告');
     expect(school.sentTo('queryTranscript')[0].body).toEqual({ id: reportId });
     expect(Prefs.getString('tiku_last_one')).toBeNull();
   });
@@ -266,5 +268,238 @@ describe('leaving', () => {
     expect(await closed).toEqual({ questionListItemViewContinue: 1, id: 500 });
     expect(school.sentTo('pauseExam')).toHaveLength(pauses);
     if (pauses) expect(school.sentTo('pauseExam')[0].body).toEqual({ id: 500 });
+  });
+});
+
+describe('failed requests are told and keep the answers', () => {
+  let toast: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    resetOnceForTest();
+    toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
+  });
+  afterEach(() => toast.mockRestore());
+
+  const start = 'initPaperForExam';
+  const list = 'queryPaperQuestionNoAnswerByIdList';
+  type Spoil = (r: SchoolRequest) => void;
+  const cut: Spoil = (r) => r.fail();
+  const http500: Spoil = (r) => r.answer('error', 500);
+  const refused: Spoil = (r) => r.answer({ flag: 0, message: '' });
+
+  it.each<[string, string, Spoil]>([
+    ['a cut start', start, cut],
+    ['a start answered with 500', start, http500],
+    ['a refused start', start, refused],
+    ['a cut question list', list, cut],
+    ['a refused question list without a message', list, refused],
+  ])(
+    '%s shows the failure with a way back, never a blank page; "重新加载" starts again',
+    async (_n, path, spoil) => {
+      const { closed } = await open(paperBean());
+      if (path === list)
+        (await school.next(start)).answer(ok({ customerTikuRecordId: 500, remainingTime: 1200 }));
+      spoil(await school.next(path));
+      expect(await screen.findByTestId('page-failed')).toHaveTextContent('加载失败，请检查网络后重试');
+      expect(screen.getByTestId('question-start-bar')).toHaveTextContent('初级会计实务');
+      expect(toast.mock.calls.flat().every((t: unknown) => typeof t === 'string' && t.length > 0)).toBe(true);
+      serve();
+      fireEvent.click(screen.getByText('重新加载'));
+      expect(await screen.findByTestId('question-view')).toBeInTheDocument();
+      expect(school.sentTo(start).length).toBe(2);
+      fireEvent.click(screen.getByTestId('question-back'));
+      expect(await closed).toEqual({ questionListItemViewContinue: 1, id: 500 });
+    },
+  );
+
+  it('the back arrow of a failed start closes the page', async () => {
+    const { closed } = await open(paperBean());
+    (await school.next(start)).fail();
+    await screen.findByTestId('page-failed');
+    fireEvent.click(screen.getByTestId('question-back'));
+    expect(await closed).toBeUndefined();
+  });
+
+  it.each<[string, Spoil, string]>([
+    ['cut', cut, '网络异常，请稍后重试'],
+    ['answered with 500', http500, '网络异常，请稍后重试'],
+    ['refused without a message', refused, '网络异常，请稍后重试'],
+    [
+      'refused with a message',
+      (r) => r.answer({ flag: 0, message: '交卷失败，请稍后再试' }),
+      '交卷失败，请稍后再试',
+    ],
+  ])('a hand-in %s is told, keeps every answer, and can be sent again', async (_n, spoil, text) => {
+    serve();
+    const { ref } = await open(paperBean());
+    await screen.findByTestId('question-view');
+    fireEvent.click(screen.getByTestId('option-B'));
+    (await school.next('submitQuestionAnswer')).answer(ok());
+    await waitFor(() => expect(ref.current!._getItem()!.statusCode).toBe('Y'));
+    act(() => void ref.current!._submitToHttp(new TimeState()));
+    spoil(await school.next('submitMockExam'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+    expect(screen.queryByText('成绩报告')).toBeNull();
+    expect(ref.current!._getItem()!.answerSelect).toBe('B');
+    expect(screen.getByTestId('question-view')).toBeInTheDocument();
+    act(() => void ref.current!._submitToHttp(new TimeState()));
+    await waitFor(() => expect(school.sentTo('submitMockExam')).toHaveLength(2));
+  });
+
+  it('a saved answer that does not arrive is told', async () => {
+    serve();
+    await open(paperBean());
+    await screen.findByTestId('question-view');
+    fireEvent.click(screen.getByTestId('option-B'));
+    (await school.next('submitQuestionAnswer')).fail();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试'));
+  });
+
+  it('two quick taps on "交卷", on "提交" and on the answer card send one request each', async () => {
+    serve(QUESTIONS.slice(0, 1));
+    await open(paperBean());
+    await screen.findByTestId('question-view');
+    fireEvent.click(screen.getByTestId('option-B'));
+    (await school.next('submitQuestionAnswer')).answer(ok());
+    await waitFor(() => expect(school.sentTo('submitQuestionAnswer')).toHaveLength(1));
+    fireEvent.click(screen.getByTestId('question-submit'));
+    fireEvent.click(screen.getByTestId('question-submit'));
+    await waitFor(() => expect(school.sentTo('submitQuestionAnswer')).toHaveLength(2));
+    fireEvent.click(screen.getByTestId('question-bottom-submit'));
+    await settle();
+    expect(school.sentTo('submitQuestionAnswer')).toHaveLength(2);
+    school.sentTo('submitQuestionAnswer')[1].fail();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试'));
+    fireEvent.click(screen.getByTestId('question-bottom-submit'));
+    fireEvent.click(screen.getByTestId('question-bottom-submit'));
+    await waitFor(() => expect(school.sentTo('submitQuestionAnswer')).toHaveLength(3));
+    await settle();
+    expect(school.sentTo('submitQuestionAnswer')).toHaveLength(3);
+
+    const cards = school.sentTo(start).length;
+    fireEvent.click(screen.getByTestId('question-card-button'));
+    fireEvent.click(screen.getByTestId('question-card-button'));
+    await settle();
+    expect(school.sentTo(start)).toHaveLength(cards + 1);
+  });
+});
+
+describe('a restart', () => {
+  it('forgets the self-scoring filter of the last attempt, so the answer card shows every question again', async () => {
+    serve();
+    const cells = QUESTIONS.map((q) => ({ customerTikuRecordDetailId: q.id, index: q.seq, statusCode: 'Y' }));
+    school.on('initPaperForExam', () =>
+      ok({
+        customerTikuRecordId: 500,
+        remainingTime: 1200,
+        tikuRelMainSubjectId: 1,
+        questionGroupDTOList: [
+          {
+            questionDTOList: cells,
+            totalCount: 3,
+            typeCode: { itemCode: `${T}SINGLE`, itemValue: '单选题' },
+          },
+        ],
+      }),
+    );
+    const { ref } = await open(paperBean());
+    await screen.findByTestId('question-view');
+    const page = ref.current!;
+    page.questions[1].answerContent = '谨慎性';
+    act(() => page.startScoring());
+    expect(page.questions).toHaveLength(1);
+    // "再次练习" on the report starts the session again on this page.
+    act(() => page.initAnswerMode(undefined));
+    await waitFor(() => expect(page.questions).toHaveLength(3));
+    fireEvent.click(screen.getByTestId('question-card-button'));
+    expect(await screen.findAllByTestId(/^card-cell-/)).toHaveLength(3);
+  });
+});
+
+describe('the bottom bar and the title bar', () => {
+  function knowledgeBean(mode: string) {
+    const b = pointBean();
+    return b.setAnswerMode(mode);
+  }
+  const shows = () => screen.queryByTestId('question-analysis-button') !== null;
+
+  it.each<[string, () => QuestionPageToPageBean, 'Y' | 'N', number, boolean]>([
+    ['practice with answers shown: on a choice', () => knowledgeBean(ANSWER_MODE_PRACTICE), 'Y', 0, true],
+    ['practice with answers hidden', () => knowledgeBean(ANSWER_MODE_PRACTICE), 'N', 0, false],
+    ['a point in test mode: on a choice', () => knowledgeBean(ANSWER_MODE_TEST), 'Y', 0, false],
+    ['a point in test mode: on a short answer', () => knowledgeBean(ANSWER_MODE_TEST), 'Y', 1, true],
+    ['a paper while answering', () => paperBean(), 'Y', 1, false],
+  ])('the analysis button: %s', async (_n, bean, displayAnswer, position, shown) => {
+    serve();
+    school.on('initPaperForKnowledge', () => ok({ customerTikuRecordId: 500, totalTime: 30, displayAnswer }));
+    school.on('queryQuestionNoAnswerByIdList', () => ok(QUESTIONS));
+    const { ref } = await open(bean());
+    await screen.findByTestId('question-view');
+    act(() => ref.current!.answerCardCallBack(position));
+    await waitFor(() => expect(ref.current!.currentIndex).toBe(position));
+    expect(shows()).toBe(shown);
+    // Hidden, its place stays: the star does not move.
+    if (!shown) expect(screen.getByTestId('question-analysis-place')).toHaveStyle({ visibility: 'hidden' });
+  });
+
+  it('the analysis button shows for every question of a paper being scored', async () => {
+    serve();
+    const { ref } = await open(paperBean());
+    await screen.findByTestId('question-view');
+    ref.current!.questions[1].answerContent = '谨慎性';
+    act(() => ref.current!.startScoring());
+    await waitFor(() => expect(shows()).toBe(true));
+  });
+
+  it('"解析" on an empty fill-in shows its analysis without a post', async () => {
+    serve();
+    const { ref } = await open(knowledgeBean(ANSWER_MODE_PRACTICE));
+    await screen.findByTestId('question-view');
+    act(() => ref.current!.answerCardCallBack(2));
+    await waitFor(() => expect(screen.getByTestId('question-type-title')).toHaveTextContent('填空题'));
+    fireEvent.click(screen.getByTestId('question-analysis-button'));
+    expect(await screen.findByTestId('answer-block')).toHaveTextContent('正确答案：');
+    await settle();
+    expect(school.sentTo('submitQuestionAnswer')).toHaveLength(0);
+  });
+
+  it('the flag toggle reaches the answer card cells, both ways', async () => {
+    resetOnceForTest();
+    serve();
+    const cells = QUESTIONS.map((q) => ({
+      customerTikuRecordDetailId: q.id,
+      index: q.seq,
+      statusCode: 'N',
+      tagFlag: 'N',
+    }));
+    school.on('initPaperForExam', () =>
+      ok({
+        customerTikuRecordId: 500,
+        remainingTime: 1200,
+        questionGroupDTOList: [
+          {
+            questionDTOList: cells,
+            totalCount: 3,
+            typeCode: { itemCode: `${T}SINGLE`, itemValue: '单选题' },
+          },
+        ],
+      }),
+    );
+    school.on('updateTagFlag', () => ok());
+    await open(paperBean());
+    await screen.findByTestId('question-view');
+    for (const flagged of ['Y', 'N']) {
+      fireEvent.click(screen.getByTestId('question-flag'));
+      await waitFor(() =>
+        expect(screen.getByTestId('question-flag')).toHaveAttribute('data-flagged', flagged),
+      );
+      fireEvent.click(screen.getByTestId('question-card-button'));
+      expect(await screen.findByTestId('card-cell-1')).toHaveAttribute('data-flagged', flagged);
+      fireEvent.click(screen.getByTestId('answer-card-close'));
+      await waitFor(() => expect(screen.queryByTestId('answer-card')).toBeNull());
+    }
+    expect(school.sentTo('updateTagFlag').map((r) => r.body)).toEqual([
+      { tagFlag: 'Y', id: 11 },
+      { tagFlag: 'N', id: 11 },
+    ]);
   });
 });

@@ -10,6 +10,8 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
 import { LumoraDialog } from '@/common/views/lumora_dialog';
 import { LumoraDialog2 } from '@/common/views/lumora_dialog_2';
+import { once } from '@/common/once';
+import { PageStateView, REQUEST_FAILED, refusalText, type LoadState } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { QuestionInitBean } from './beans/question_init_bean';
@@ -40,12 +42,16 @@ import {
   stillEditable,
   stillToScore,
 } from './question_rules';
+import { BackTitleRow } from './views/back_title_row';
 import { GetQuestionTypeView } from './views/get_question_type_view';
 
 // The answering page of one session: it starts the session on the server, loads the questions and
 // shows them one at a time (only the one on screen is mounted), posts every answer, flags and
 // collects, hands in (with self-scoring of a paper's subjective answers), opens the score report and,
 // when the report hands back an answer mode, runs the session again on the same page.
+
+/** Numbers the pages, so that a page left with a request out holds nothing of the next one's. */
+let pages = 0;
 
 export interface QuestionPageProps {
   bean: QuestionPageToPageBean;
@@ -70,6 +76,15 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
   /** The pager exists once the first list has arrived; a restart then returns it to the first question. */
   pager = false;
   isAnswering = true;
+  /** The holds of this page's sending buttons and of its hand-in. */
+  private readonly holds = (() => {
+    const page = ++pages;
+    return {
+      submit: `question-submit-${page}`,
+      handIn: `question-hand-in-${page}`,
+      scoreHandIn: `question-score-hand-in-${page}`,
+    };
+  })();
   /** A reset of the clock asked for by the report, held until the new start reply brings its seconds. */
   private resetPending = false;
 
@@ -90,6 +105,9 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
   }
 
   initAnswerMode(answerMode: string | undefined): void {
+    // A new start or a restart: a filter of an earlier attempt's self-scoring no longer applies.
+    this.answerCodes = [];
+    this.startMode = answerMode;
     if (this.bean.from === FROM_KNOWLEDGE) this._getKnowledgeInit(answerMode);
     else this._getExamInit();
   }
@@ -104,11 +122,43 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
     return (this.listBean?.data ?? []) as QuestionListData[];
   }
 
-  private post(url: string, body: Record<string, unknown>, onSuccess: (map: JsonObject) => void): void {
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(url, onSuccess, () => {}, {
-      body,
-    });
+  /**
+   * A session request; its failure is told (the answers stay as they are) and then handed to `onError`.
+   * The flag and collect toggles pass `told` false: their failure changes nothing and says nothing.
+   */
+  private post(
+    url: string,
+    body: Record<string, unknown>,
+    onSuccess: (map: JsonObject) => void,
+    onError?: () => void,
+    told = true,
+  ): Promise<void> {
+    return new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+      url,
+      onSuccess,
+      () => {
+        if (told) LumoraToast.showToast(REQUEST_FAILED);
+        onError?.();
+      },
+      { body },
+    );
   }
+
+  // ---- start state ----
+
+  /** The start's state: the questions show once it is done; a failed start can be tried again. */
+  startState: LoadState = 'loading';
+  /** The answer mode of the latest start, for its "重新加载". */
+  private startMode: string | undefined;
+
+  private startFailed = (): void => {
+    this.rebuild(() => (this.startState = 'failed'));
+  };
+
+  private retryStart = (): void => {
+    this.rebuild(() => (this.startState = 'loading'));
+    this.initAnswerMode(this.startMode);
+  };
 
   // ---- start ----
 
@@ -124,11 +174,13 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
         Common.answerCardDate = QuestionInitBean.fromJson(map);
         if (this.initBean.flag !== 1) {
           LumoraToast.showToast('题库初始化异常');
+          this.startFailed();
           return;
         }
         this.takeSeconds(this.initBean.data?.totalTime ?? 0);
         this._getKnowledgeList();
       },
+      this.startFailed,
     );
   }
 
@@ -141,19 +193,26 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
           Url.queryQuestionNoAnswerByIdList,
           { id: b.id, parentId: b.parentId, tikuRelMainSubjectId: b.tikuRelMainSubjectId },
         ];
-    this.post(url, body, (map) => {
-      const listBean = this.readList(map);
-      if (!listBean) return;
-      listBean.setType(isTest ? QuestionListBean.TYPE_KNOWLEDGE_TEST : QuestionListBean.TYPE_KNOWLEDGE_EXAM);
-      for (const q of listBean.questions()) {
-        const code = q.tikuQuestionTypeCode;
-        if (code === QuestionTypes.SINGLE) q.isShowAnalysis = present(q.answerSelect);
-        else if (code === QuestionTypes.JUDGMENT || QuestionUtils.isNeedJudgment(code)) {
-          q.isShowAnalysis = present(q.answerContent);
+    this.post(
+      url,
+      body,
+      (map) => {
+        const listBean = this.readList(map);
+        if (!listBean) return;
+        listBean.setType(
+          isTest ? QuestionListBean.TYPE_KNOWLEDGE_TEST : QuestionListBean.TYPE_KNOWLEDGE_EXAM,
+        );
+        for (const q of listBean.questions()) {
+          const code = q.tikuQuestionTypeCode;
+          if (code === QuestionTypes.SINGLE) q.isShowAnalysis = present(q.answerSelect);
+          else if (code === QuestionTypes.JUDGMENT || QuestionUtils.isNeedJudgment(code)) {
+            q.isShowAnalysis = present(q.answerContent);
+          }
         }
-      }
-      this.showList(listBean);
-    });
+        this.showList(listBean);
+      },
+      this.startFailed,
+    );
   }
 
   _getExamInit(): void {
@@ -162,18 +221,24 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
     if (present(b.sourceId)) body.sourceId = b.sourceId;
     if (present(b.sourceType)) body.sourceType = b.sourceType;
     Common.answerCardDate = undefined;
-    this.post(Url.initPaperForExam, body, (map) => {
-      this.initBean = QuestionInitBean.fromJson(map);
-      Common.answerCardDate = QuestionInitBean.fromJson(map);
-      if (this.initBean.flag !== 1) {
-        const message = this.initBean.message ?? '异常';
-        LumoraToast.showToast(message);
-        if (message.includes('未配置试题')) setTimeout(() => LumoraNavigator.pop(this.pageContext), 2000);
-        return;
-      }
-      this.takeSeconds(this.initBean.data?.remainingTime);
-      this._getExamList();
-    });
+    this.post(
+      Url.initPaperForExam,
+      body,
+      (map) => {
+        this.initBean = QuestionInitBean.fromJson(map);
+        Common.answerCardDate = QuestionInitBean.fromJson(map);
+        if (this.initBean.flag !== 1) {
+          const message = refusalText(this.initBean.message, '异常');
+          LumoraToast.showToast(message);
+          if (message.includes('未配置试题')) setTimeout(() => LumoraNavigator.pop(this.pageContext), 2000);
+          this.startFailed();
+          return;
+        }
+        this.takeSeconds(this.initBean.data?.remainingTime);
+        this._getExamList();
+      },
+      this.startFailed,
+    );
   }
 
   _getExamList(): void {
@@ -188,6 +253,7 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
         for (const q of listBean.questions()) q.isShowCollect = false;
         this.showList(listBean);
       },
+      this.startFailed,
     );
   }
 
@@ -202,7 +268,8 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
   private readList(map: JsonObject): QuestionListBean | undefined {
     const listBean = QuestionListBean.fromJson(map);
     if (listBean.flag !== 1) {
-      LumoraToast.showToast(listBean.message);
+      LumoraToast.showToast(refusalText(listBean.message, REQUEST_FAILED));
+      this.startFailed();
       return undefined;
     }
     // Empty entries have nothing to show or post; the session works on the questions.
@@ -217,21 +284,34 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
       this.currentIndex = firstUnanswered(listBean.questions(), this.currentIndex);
       this.pager = true;
     }
-    this.rebuild();
+    this.rebuild(() => (this.startState = 'done'));
   }
 
   // ---- answering ----
 
-  /** Posts one question's answer; `then` after the server took it, `orElse` after any failure. */
-  _doAnswer(question: QuestionListData, then?: () => void, orElse?: () => void): void {
+  /**
+   * Posts one question's answer; `then` after the server took it, `orElse` after any failure. Settles
+   * when the follow-up has (a follow-up's own promise included).
+   */
+  _doAnswer(question: QuestionListData, then?: () => unknown, orElse?: () => unknown): Promise<unknown> {
+    return new Promise((resolve) =>
+      this.postAnswer(
+        question,
+        () => resolve(then?.()),
+        () => resolve(orElse?.()),
+      ),
+    );
+  }
+
+  private postAnswer(question: QuestionListData, then: () => void, orElse: () => void): void {
     LumoraHttpClient.postWithPage(
       this.pageContext,
       Url.submitQuestionAnswer,
       (map) => {
         const reply = LumoraBean.fromJson(map);
         if (reply.flag !== 1) {
-          LumoraToast.showToast(reply.message);
-          orElse?.();
+          LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
+          orElse();
           return;
         }
         for (const cell of this.cards()) {
@@ -243,11 +323,14 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
         if (this.bean.isTest && (code === QuestionTypes.SINGLE || code === QuestionTypes.JUDGMENT)) {
           question.isShowAnalysis = this.initBean?.data?.displayAnswer === 'Y';
         }
-        then?.();
+        then();
         this.rebuild();
       },
       // A post that never arrived leaves the question as it is, so a later post sends it whole.
-      () => orElse?.(),
+      () => {
+        LumoraToast.showToast(REQUEST_FAILED);
+        orElse();
+      },
       {
         body: question.toJson(),
         token: Common.token,
@@ -263,7 +346,7 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
   }
 
   /** The view's answer post: the question, with no follow-up. */
-  doAnswer = (question: QuestionListData): void => this._doAnswer(question);
+  doAnswer = (question: QuestionListData): void => void this._doAnswer(question);
 
   /** Moves by `delta` after posting a typed answer (an empty fill-in moves at once). */
   move(delta: number): void {
@@ -276,16 +359,19 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
       this.currentIndex = next;
       this.rebuild();
     };
-    if (QuestionUtils.isDoAnswer(item.tikuQuestionTypeCode) && !isEmptyFillIn(item)) this._doAnswer(item, go);
+    if (QuestionUtils.isDoAnswer(item.tikuQuestionTypeCode) && !isEmptyFillIn(item))
+      void this._doAnswer(item, go);
     else go();
   }
 
-  /** "提交" on the last question. */
-  submitLast(): void {
-    const item = this._getItem();
-    const ts = this.titleView?.timeState ?? new TimeState();
-    if (!item) return;
-    this._doAnswer(item, () => (this.isAnswering ? this._doSubmit(ts) : this._submitToHttp(ts)));
+  /** "提交" on the last question; a second tap while its posts are out does nothing. */
+  submitLast(): Promise<unknown> {
+    return once(this.holds.submit, () => {
+      const item = this._getItem();
+      const ts = this.titleView?.timeState ?? new TimeState();
+      if (!item) return undefined;
+      return this._doAnswer(item, () => (this.isAnswering ? this._doSubmit(ts) : this._submitToHttp(ts)));
+    });
   }
 
   /** Whether the analysis button shows for the question on screen. */
@@ -303,40 +389,52 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
     if (!item) return;
     item.isShowAnalysis = true;
     if (!QuestionUtils.isDoAnswer(item.tikuQuestionTypeCode) || isEmptyFillIn(item)) this.rebuild();
-    else this._doAnswer(item);
+    else void this._doAnswer(item);
   }
 
   _submitTagFlag = (): void => {
     const item = this._getItem();
     if (!item) return;
     const flag = item.tagFlag === 'Y' ? 'N' : 'Y';
-    this.post(Url.updateTagFlag, { tagFlag: flag, id: item.id }, (map) => {
-      const reply = LumoraBean.fromJson(map);
-      if (reply.flag !== 1) {
-        LumoraToast.showToast(reply.message);
-        return;
-      }
-      LumoraToast.showToast('标记成功');
-      item.tagFlag = flag;
-      for (const cell of this.cards()) if (cell.customerTikuRecordDetailId === item.id) cell.tagFlag = flag;
-      this.rebuild();
-    });
+    void this.post(
+      Url.updateTagFlag,
+      { tagFlag: flag, id: item.id },
+      (map) => {
+        const reply = LumoraBean.fromJson(map);
+        if (reply.flag !== 1) {
+          LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
+          return;
+        }
+        LumoraToast.showToast('标记成功');
+        item.tagFlag = flag;
+        for (const cell of this.cards()) if (cell.customerTikuRecordDetailId === item.id) cell.tagFlag = flag;
+        this.rebuild();
+      },
+      undefined,
+      false,
+    );
   };
 
   _submitCollectFlag = (): void => {
     const item = this._getItem();
     if (!item) return;
     const flag = item.collectFlag === 'Y' ? 'N' : 'Y';
-    this.post(Url.updateCollectFlag, { collectFlag: flag, id: item.id }, (map) => {
-      const reply = LumoraBean.fromJson(map);
-      if (reply.flag !== 1) {
-        LumoraToast.showToast(reply.message);
-        return;
-      }
-      LumoraToast.showToast(flag === 'Y' ? '收藏成功' : '取消收藏');
-      item.collectFlag = flag;
-      this.rebuild();
-    });
+    void this.post(
+      Url.updateCollectFlag,
+      { collectFlag: flag, id: item.id },
+      (map) => {
+        const reply = LumoraBean.fromJson(map);
+        if (reply.flag !== 1) {
+          LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
+          return;
+        }
+        LumoraToast.showToast(flag === 'Y' ? '收藏成功' : '取消收藏');
+        item.collectFlag = flag;
+        this.rebuild();
+      },
+      undefined,
+      false,
+    );
   };
 
   answerCardCallBack = (n: number): void => {
@@ -351,32 +449,28 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
       return;
     }
     const target = positionOfSeq(list, n, this.currentIndex);
-    this._doAnswer(item, () => {
+    void this._doAnswer(item, () => {
       this.currentIndex = target;
     });
   };
 
   // ---- hand-in ----
 
-  submitCallBack = (timeState: TimeState): void => {
-    const item = this._getItem();
-    if (!item) return;
-    if (!this.isAnswering) {
-      this._doAnswer(item, () => this._submitToHttp(timeState));
-      return;
-    }
-    if (!QuestionUtils.isDoAnswer(item.tikuQuestionTypeCode)) {
-      this._doSubmit(timeState);
-      return;
-    }
-    if (isEmptyFillIn(item)) item.vacancyAnswerResultList = [];
-    this._doAnswer(item, () => this._doSubmit(timeState));
-  };
+  /** "交卷"/"提交" of the title bar; a second tap while its posts are out does nothing. */
+  submitCallBack = (timeState: TimeState): Promise<unknown> =>
+    once(this.holds.submit, () => {
+      const item = this._getItem();
+      if (!item) return undefined;
+      if (!this.isAnswering) return this._doAnswer(item, () => this._submitToHttp(timeState));
+      if (!QuestionUtils.isDoAnswer(item.tikuQuestionTypeCode)) return this._doSubmit(timeState);
+      if (isEmptyFillIn(item)) item.vacancyAnswerResultList = [];
+      return this._doAnswer(item, () => this._doSubmit(timeState));
+    });
 
-  _doSubmit(timeState: TimeState): void {
+  _doSubmit(timeState: TimeState): Promise<unknown> | undefined {
     const item = this._getItem();
-    if (!item) return;
-    this._doAnswer(item, () => {
+    if (!item) return undefined;
+    return this._doAnswer(item, () => {
       const type = this.listBean?.type;
       if (type === QuestionListBean.TYPE_KNOWLEDGE_TEST || type === QuestionListBean.TYPE_KNOWLEDGE_EXAM) {
         this._doSubmitKnowledge(timeState);
@@ -415,7 +509,7 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
   _doSubmitKnowledge(timeState: TimeState): void {
     this.confirmHandIn(() => {
       TimeState.isStop = 'Y';
-      this._submitToHttp(timeState);
+      void this._submitToHttp(timeState);
     });
   }
 
@@ -429,21 +523,21 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
         this.rebuild();
       };
       if (toScore > 0 && this.isAnswering) {
-        this._submitToHttp(timeState, true);
+        void this._submitToHttp(timeState, true);
         LumoraDialog.showLumoraDialog(
           this.pageContext,
           '试卷中的主观题支持自我判分，若不判分则视为满分。',
           '不判分',
           '去判分',
           () => {
-            this._submitToHttp(timeState);
+            void this._submitToHttp(timeState);
             leaveAnswering();
           },
           () => this.startScoring(),
         );
         return;
       }
-      this._submitToHttp(timeState);
+      void this._submitToHttp(timeState);
       leaveAnswering();
     });
   }
@@ -470,18 +564,24 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
     });
   }
 
-  _submitToHttp(timeState: TimeState, isScore = false): void {
+  /**
+   * The hand-in; one at a time (the early hand-in before self-scoring has its own hold, so "不判分" is
+   * not refused while it is out). A failure is told and keeps every answer: the learner hands in again.
+   */
+  _submitToHttp(timeState: TimeState, isScore = false): Promise<unknown> {
     const url = this.bean.from === FROM_PAPER ? Url.submitMockExam : Url.submitExam;
-    this.post(url, { id: this.initBean?.data?.customerTikuRecordId }, (map) => {
-      const reply = QuestionTranscriptEntity.fromJson(map);
-      if (reply.flag !== 1) {
-        LumoraToast.showToast(reply.message);
-        return;
-      }
-      void Utils.removeLastOne();
-      if (isScore) return;
-      void this.openReport(reply, timeState);
-    });
+    return once(isScore ? this.holds.scoreHandIn : this.holds.handIn, () =>
+      this.post(url, { id: this.initBean?.data?.customerTikuRecordId }, (map) => {
+        const reply = QuestionTranscriptEntity.fromJson(map);
+        if (reply.flag !== 1) {
+          LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
+          return;
+        }
+        void Utils.removeLastOne();
+        if (isScore) return;
+        void this.openReport(reply, timeState);
+      }),
+    );
   }
 
   private async openReport(reply: QuestionTranscriptEntity, timeState: TimeState): Promise<void> {
@@ -531,15 +631,15 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
         // A typed answer still on screen goes in first; the paper is handed in whatever that post gives.
         const item = this._getItem();
         if (item && QuestionUtils.isDoAnswer(item.tikuQuestionTypeCode) && !isEmptyFillIn(item)) {
-          this._doAnswer(item, handIn, handIn);
-        } else handIn();
+          void this._doAnswer(item, handIn, handIn);
+        } else void handIn();
       },
       () => {},
     );
   };
 
   _submitPauseRequest(id: number | undefined): void {
-    this.post(Url.pauseExam, { id }, () => {});
+    void this.post(Url.pauseExam, { id }, () => {});
   }
 
   cancelCallBack = (): void => this.onReturn();
@@ -562,6 +662,7 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
   // ---- drawing ----
 
   body(): ReactNode {
+    if (this.startState !== 'done') return this.startView();
     const list = this.questions;
     const item = this._getItem();
     this.titleView = new QuestionTestTitleView({
@@ -601,6 +702,25 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
             {this._getListItemView(list)}
           </div>
         ) : null}
+      </div>
+    );
+  }
+
+  /** Before the questions: the start's loading or failure under a row with the way back. */
+  private startView(): ReactNode {
+    this.addBottomItem(null);
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <BackTitleRow
+          title={this.bean.name ?? ''}
+          onBack={() => this.onReturn()}
+          testId="question-start-bar"
+        />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <PageStateView state={this.startState} onRetry={this.retryStart}>
+            {() => null}
+          </PageStateView>
+        </div>
       </div>
     );
   }

@@ -1,5 +1,3 @@
-import { useRef } from 'react';
-
 import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
@@ -9,6 +7,8 @@ import { usePageContext, type PageContext } from '@/common/utils/lumora_navigato
 import { assetUrl } from '@/common/views/asset';
 import { HIT_AREA, hitPadding } from '@/common/views/hit_area';
 import { myShowModalBottomSheet, SHEET_HEIGHT_FACTOR } from '@/common/views/bottom_sheet';
+import { once } from '@/common/once';
+import { REQUEST_FAILED, refusalText } from '@/common/views/page_state_view';
 
 import { QuestionInitBean } from './beans/question_init_bean';
 import type { QuestionListData } from './beans/question_list_bean';
@@ -34,10 +34,12 @@ export interface QuestionTestTitleViewArgs {
   getQuestionInitBean?: QuestionInitBean;
   questionPageToPageBean?: QuestionPageToPageBean;
   seconds?: number;
-  submitCallBack?: (timeState: TimeState) => void;
+  submitCallBack?: (timeState: TimeState) => unknown;
   tagFlagCallBack?: () => void;
   tenMinTimerCallBack?: () => void;
 }
+
+const CARD_KEY = 'question-answer-card';
 
 export class QuestionTestTitleView {
   readonly timeState = new TimeState();
@@ -104,36 +106,32 @@ export function showAnswerCard(
 
 export function QuestionTestTitleBar({ view }: { view: QuestionTestTitleView }) {
   const context = usePageContext();
-  const busy = useRef(false);
   const { args, timeState } = view;
   const bean = args.questionPageToPageBean;
 
-  const openCard = () => {
-    if (busy.current) return;
-    busy.current = true;
-    const { url, body } = cardRequest(bean);
-    void new LumoraHttpClient(context, { token: Common.token }).post(
-      url,
-      (map) => {
-        busy.current = false;
-        const reply = QuestionInitBean.fromJson(map);
-        if (reply.flag === 1) {
-          void showAnswerCard(context, {
-            getItem: args.getItem,
-            answerCodes: args.answerCodes,
-            questionPageToPageBean: bean,
-            setSelectCallBack: (n) => args.answerCardCallBack?.(n),
-          });
-        } else {
-          LumoraToast.showToast(reply.message);
-        }
-      },
-      () => {
-        busy.current = false;
-      },
-      { body },
-    );
-  };
+  // The card's request is the session's start once more: a second tap while it is out sends nothing.
+  const openCard = () =>
+    void once(CARD_KEY, () => {
+      const { url, body } = cardRequest(bean);
+      return new LumoraHttpClient(context, { token: Common.token }).post(
+        url,
+        (map) => {
+          const reply = QuestionInitBean.fromJson(map);
+          if (reply.flag === 1) {
+            void showAnswerCard(context, {
+              getItem: args.getItem,
+              answerCodes: args.answerCodes,
+              questionPageToPageBean: bean,
+              setSelectCallBack: (n) => args.answerCardCallBack?.(n),
+            });
+          } else {
+            LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
+          }
+        },
+        () => LumoraToast.showToast(REQUEST_FAILED),
+        { body },
+      );
+    });
 
   const flagged = args.getItem?.tagFlag === 'Y';
   const flagColor = toCssColor(flagged ? Common.mainColor : 0xff20203a);
@@ -164,7 +162,7 @@ export function QuestionTestTitleBar({ view }: { view: QuestionTestTitleView }) 
           type="button"
           data-testid="question-submit"
           className={HIT_AREA}
-          onClick={() => args.submitCallBack?.(timeState)}
+          onClick={() => void args.submitCallBack?.(timeState)}
           style={{
             width: 52,
             height: 20,

@@ -6,6 +6,8 @@ import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { PageStateView, REQUEST_FAILED, refusalText, type LoadState } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import {
@@ -19,6 +21,7 @@ import {
 import { QuestionAnalysisPage } from './question_analysis_page';
 import { getShowError, getShowRedo } from './question_transcript_rules';
 import { buttonBase, Header, OutlinedButton, ScoreTable } from './question_transcript_views';
+import { BackTitleRow } from './views/back_title_row';
 import {
   TimeState,
   type QuestionPageToPageBean,
@@ -60,6 +63,8 @@ export class QuestionTranscriptPageState extends LumoraBaseState<QuestionTranscr
   static readonly fromKnowledge = TRANSCRIPT_FROM_KNOWLEDGE;
 
   data: QuestionTranscriptData | undefined;
+  /** The report's load: a refused or failed one shows the failure under the way back. */
+  loadState: LoadState = 'loading';
 
   constructor(props: QuestionTranscriptPageProps) {
     super(props, { bgColor: Common.grey, isLine: false, padding: 0 });
@@ -74,13 +79,26 @@ export class QuestionTranscriptPageState extends LumoraBaseState<QuestionTranscr
     void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
       Url.queryTranscript,
       (map) => {
-        this.data = QuestionTranscriptEntity.fromJson(map).data;
-        this.rebuild();
+        const reply = QuestionTranscriptEntity.fromJson(map);
+        if (reply.flag !== 1 || !reply.data) {
+          if (reply.flag !== 1) LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
+          this.rebuild(() => (this.loadState = 'failed'));
+          return;
+        }
+        this.rebuild(() => {
+          this.data = reply.data;
+          this.loadState = 'done';
+        });
       },
-      () => {},
+      () => this.rebuild(() => (this.loadState = 'failed')),
       { body: { id: this.props.id } },
     );
   }
+
+  private retry = (): void => {
+    this.rebuild(() => (this.loadState = 'loading'));
+    this.init();
+  };
 
   onReturn(): void {
     LumoraNavigator.pop(this.pageContext);
@@ -122,7 +140,24 @@ export class QuestionTranscriptPageState extends LumoraBaseState<QuestionTranscr
 
   body(): ReactNode {
     const data = this.data;
-    if (!data) return null;
+    if (this.loadState !== 'done' || !data) {
+      this.addBottomItem(null);
+      return (
+        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <BackTitleRow title="成绩报告" onBack={() => this.onReturn()} testId="transcript-bar" />
+          <div style={{ flex: 1, minHeight: 0 }}>
+            {/* The report's frame scrolls: the state takes a height of its own. */}
+            <PageStateView
+              state={this.loadState === 'done' ? 'failed' : this.loadState}
+              onRetry={this.retry}
+              padding="200px 0"
+            >
+              {() => null}
+            </PageStateView>
+          </div>
+        </div>
+      );
+    }
     const bean = this.props.bean;
     const buttons: ReactNode[] = [
       <OutlinedButton key="all" label="查看解析" onTap={() => void this.review('N')} />,

@@ -11,7 +11,6 @@ import {
 import { GetQuestionTypeString } from './get_question_type_string';
 import { Divider } from './question_list_item_view';
 import { tikuPost } from './tiku_client';
-import { QuestionStandInView } from './views/question_stand_in_view';
 import { GetQuestionTypeView } from '@/question/views/get_question_type_view';
 import { SlideButton } from './views/slide_button';
 
@@ -21,6 +20,7 @@ import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { ListNoneView } from '@/common/views/list_none_view';
+import { PageStateView, REQUEST_FAILED, refusalText, type LoadState } from '@/common/views/page_state_view';
 import { htmlToText } from '@/common/views/safe_html';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
@@ -60,9 +60,16 @@ export const REMOVE_FAILED = '删除失败';
 const CUT_LIMIT = 50;
 const CUT_TO = 30;
 
-/** The row text: the question's text content, whole up to 50 characters, else its first 30 and "...". */
+/** What a row shows for a stem of pictures alone. */
+export const PICTURE_ONLY = '[图片]';
+
+/**
+ * The row text: the question's text content, whole up to 50 characters, else its first 30 and "...";
+ * a stem with pictures and no text shows that it holds a picture.
+ */
 export function rowText(html: string | undefined): string {
   const chars = [...htmlToText(html)];
+  if (chars.join('').trim() === '' && /<img\b/i.test(html ?? '')) return PICTURE_ONLY;
   return chars.length > CUT_LIMIT ? `${chars.slice(0, CUT_TO).join('')}...` : chars.join('');
 }
 
@@ -188,6 +195,7 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
   types: QuestionTypeData[] = [];
   chosen = ALL_TYPES;
   reply?: QuestionCollectionListBeanBean;
+  loadState: LoadState = 'loading';
   private readonly rows = new Map<QuestionListData, RefObject<SlideButton | null>>();
   private pickerOpen = false;
   private readonly scroller = createRef<HTMLDivElement>();
@@ -216,23 +224,7 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
   }
 
   override init(): void {
-    tikuPost(
-      this.pageContext,
-      this.settings.listUrl,
-      { tikuRelMainSubjectId: this.props.tikuRelMainSubjectId },
-      QuestionCollectionListBeanBean.fromJson,
-      (reply) =>
-        this.rebuild(() => {
-          this.reply = reply;
-          if (reply.flag !== 1) {
-            LumoraToast.showToast(reply.message);
-            return;
-          }
-          this.all = reply.data ?? [];
-          this.shown = reply.data;
-          this.chosen = ALL_TYPES;
-        }),
-    );
+    this.loadList();
     if (this.typeNames.length === 0) this.typeNames.push(ALL_TYPES);
     if (this.types.length === 0) {
       const all = new QuestionTypeData();
@@ -255,6 +247,38 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
         }),
     );
   }
+
+  /** The book's questions; a refused or failed first load shows the failure, never the empty view. */
+  private loadList(): void {
+    const failed = () => {
+      if (this.loadState !== 'done') this.loadState = 'failed';
+    };
+    tikuPost(
+      this.pageContext,
+      this.settings.listUrl,
+      { tikuRelMainSubjectId: this.props.tikuRelMainSubjectId },
+      QuestionCollectionListBeanBean.fromJson,
+      (reply) =>
+        this.rebuild(() => {
+          this.reply = reply;
+          if (reply.flag !== 1) {
+            LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
+            failed();
+            return;
+          }
+          this.loadState = 'done';
+          this.all = reply.data ?? [];
+          this.shown = reply.data;
+          this.chosen = ALL_TYPES;
+        }),
+      () => this.rebuild(failed),
+    );
+  }
+
+  private retry = (): void => {
+    this.rebuild(() => (this.loadState = 'loading'));
+    this.loadList();
+  };
 
   choose(name: string): void {
     this.chosen = name;
@@ -366,6 +390,14 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
   }
 
   override body(): ReactNode {
+    return (
+      <PageStateView state={this.loadState} onRetry={this.retry}>
+        {() => this.book()}
+      </PageStateView>
+    );
+  }
+
+  private book(): ReactNode {
     const shown = this.shown;
     if (!shown) return null;
     return (
@@ -426,6 +458,7 @@ export class QuestionBookPager extends LumoraBaseState<BookPagerProps> {
   reply?: QuestionCollectionListBeanBean;
   index = 0;
   showAnswer = false;
+  loadState: LoadState = 'loading';
   private readonly pager = createRef<HTMLDivElement>();
   private placed = false;
 
@@ -474,17 +507,25 @@ export class QuestionBookPager extends LumoraBaseState<BookPagerProps> {
       QuestionCollectionListBeanBean.fromJson,
       (reply) => {
         if (reply.flag !== 1) {
-          LumoraToast.showToast(reply.message);
+          LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
+          this.rebuild(() => (this.loadState = 'failed'));
           return;
         }
         const at = (reply.data ?? []).findIndex((q) => q.id === this.props.id);
         this.rebuild(() => {
           this.reply = reply;
           this.index = Math.max(0, at);
+          this.loadState = 'done';
         });
       },
+      () => this.rebuild(() => (this.loadState = 'failed')),
     );
   }
+
+  private retry = (): void => {
+    this.rebuild(() => (this.loadState = 'loading'));
+    this.init();
+  };
 
   override componentDidUpdate(): void {
     // The pager opens on the chosen question, once it is drawn.
@@ -511,9 +552,13 @@ export class QuestionBookPager extends LumoraBaseState<BookPagerProps> {
 
   override body(): ReactNode {
     const list = this.reply?.data;
-    if (!list || list.length === 0) {
+    if (this.loadState !== 'done' || !list || list.length === 0) {
       this.addBottomItem(null);
-      return null;
+      return this.loadState === 'done' ? null : (
+        <PageStateView state={this.loadState} onRetry={this.retry}>
+          {() => null}
+        </PageStateView>
+      );
     }
     const main = toCssColor(Common.mainColor);
     const button = { width: 130, height: 40, borderRadius: 20, fontSize: 15 } as const;
@@ -583,18 +628,13 @@ export const QuestionCollectionPage = (props: Omit<BookPagerProps, 'settings'>) 
 );
 
 /**
- * One question of the book: the answering session's own read-only view of its type, the answers shown or
- * not; a record the session cannot read keeps the plain view.
+ * One question of the book: the answering session's own read-only view of its type, the answers shown
+ * or not; a type the session has no view for shows an empty page.
  */
 function bookQuestionView(q: QuestionListData, count: number, answers: boolean): ReactNode {
-  if (q.session) {
-    q.session.index = q.index;
-    const view = new GetQuestionTypeView();
-    view.isEditor = false;
-    view.isShowAnswer = answers;
-    view.isShowAnalysis = false;
-    const drawn = view.getQuestionView(q.session, count);
-    if (drawn) return drawn;
-  }
-  return <QuestionStandInView item={q} count={count} isShowAnswer={answers} />;
+  const view = new GetQuestionTypeView();
+  view.isEditor = false;
+  view.isShowAnswer = answers;
+  view.isShowAnalysis = false;
+  return view.getQuestionView(q, count) ?? null;
 }

@@ -156,6 +156,40 @@ describe('the subject page', () => {
     expect(screen.queryByText('第一章 工程经济') !== null).toBe(chapterShown);
   });
 
+  it('the tabs wait for the subjects, show their failure with "重新加载", and "暂无内容" only for a bank without any', async () => {
+    await open();
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    await fail(school.sentTo('querySubject')[0]);
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    fireEvent.click(screen.getByText('重新加载'));
+    await settle();
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    await answer(school.sentTo('querySubject')[1], { flag: 1, data: [] });
+    expect(screen.getByText('暂无内容')).toBeInTheDocument();
+  });
+
+  it('a failed chapter or paper load shows the failure in its tab, not "暂无内容", and "重新加载" loads again', async () => {
+    await open();
+    await answer(school.sentTo('querySubject')[0], { flag: 1, data: SUBJECTS });
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    await fail(school.sentTo(CHAPTERS)[0]);
+    await answer(school.sentTo(PAPERS)[0], 'error', 500);
+    await answer(school.sentTo(DETAIL)[0], stats(268));
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: '模拟真题' }));
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    fireEvent.click(screen.getByText('重新加载'));
+    await settle();
+    await answer(school.sentTo(CHAPTERS)[1], chapters('第一章'));
+    await answer(school.sentTo(PAPERS)[1], papers('模拟卷'));
+    await answer(school.sentTo(DETAIL)[1], stats(268));
+    expect(screen.getByText('模拟卷')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: '知识点练习' }));
+    expect(screen.getByText('第一章')).toBeInTheDocument();
+  });
+
   it('a reply that cannot be read keeps what that part held and still lets the page redraw', async () => {
     await open();
     act(() => page.onSubject(subject(0)));

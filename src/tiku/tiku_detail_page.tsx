@@ -27,6 +27,7 @@ import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { assetUrl } from '@/common/views/asset';
 import { ListNoneView } from '@/common/views/list_none_view';
+import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { LumoraExpandList, LumoraExpandListData } from '@/common/views/lumra_expand_list';
 import { LumoraTiKuDialog } from '@/common/views/lumora_tiku_dialog';
 import {
@@ -63,6 +64,12 @@ export class TiKuDetailPageState extends LumoraBaseState<TiKuDetailPageProps> {
   paperList: QuestionRecordListDataPageinfoList[] = [];
   private tab = 0;
   private readonly gate = new ReloadGate<Part>();
+  /** The subjects' load; the tabs wait for it, or show its failure. */
+  subjectsState: LoadState | 'none' = 'loading';
+  /** Remounts the subject picker, which loads the subjects again. */
+  private subjectsTry = 0;
+  /** Each tab's load: 'failed' only while the tab has nothing of this subject to show. */
+  readonly partState: Record<'chapters' | 'papers', LoadState> = { chapters: 'loading', papers: 'loading' };
 
   constructor(props: TiKuDetailPageProps) {
     super(props, { isScroll: false, bgColor: 0xffffffff, padding: 0, isLine: false });
@@ -79,8 +86,36 @@ export class TiKuDetailPageState extends LumoraBaseState<TiKuDetailPageProps> {
   onSubject = (subject: QuestionDetailSubData): void => {
     const text = subject.tikuRelMainSubjectId ?? '';
     if (!/^-?\d+$/.test(text)) return;
-    this.tikuRelMainSubjectId = Number.parseInt(text, 10);
+    const rel = Number.parseInt(text, 10);
+    if (rel !== this.tikuRelMainSubjectId) {
+      // Another subject's chapters and papers are not this one's: its tabs wait afresh.
+      this.chapterRows = [];
+      this.paperList = [];
+      this.partState.chapters = 'loading';
+      this.partState.papers = 'loading';
+    }
+    this.tikuRelMainSubjectId = rel;
     this.tikuSubjectName = subject.tikuSubjectName;
+    this.subjectsState = 'done';
+    this.fullReload();
+  };
+
+  onSubjectsFailed = (outcome: 'failed' | 'empty'): void => {
+    this.rebuild(() => (this.subjectsState = outcome === 'failed' ? 'failed' : 'none'));
+  };
+
+  private retrySubjects = (): void => {
+    this.rebuild(() => {
+      this.subjectsState = 'loading';
+      this.subjectsTry += 1;
+    });
+  };
+
+  private retryParts = (): void => {
+    this.rebuild(() => {
+      for (const part of ['chapters', 'papers'] as const)
+        if (this.partState[part] === 'failed') this.partState[part] = 'loading';
+    });
     this.fullReload();
   };
 
@@ -88,13 +123,21 @@ export class TiKuDetailPageState extends LumoraBaseState<TiKuDetailPageProps> {
     if (this.gate.allSettled) this.rebuild();
   }
 
-  /** Runs `apply` when the reply is the part's current one; the redraw waits for the other parts. */
+  /**
+   * Runs `apply` when the reply is the part's current one; the redraw waits for the other parts.
+   * A failure, or a reply that cannot be read, keeps what the part held.
+   */
   private settle(part: Part, tag: number, apply?: () => void): void {
     if (!this.gate.settle(part, tag)) return;
+    let ok = apply !== undefined;
     try {
       apply?.();
     } catch {
-      // A reply that cannot be read: the part keeps what it held.
+      ok = false;
+    }
+    if (part !== 'detail') {
+      if (ok) this.partState[part] = 'done';
+      else if (this.partState[part] === 'loading') this.partState[part] = 'failed';
     }
     this.redrawWhenSettled();
   }
@@ -243,7 +286,7 @@ export class TiKuDetailPageState extends LumoraBaseState<TiKuDetailPageProps> {
         {this.header()}
         {this.tabBar()}
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid={`tiku-tab-${this.tab}`}>
-          {this.tab === 0 ? this.chapterTab() : this.paperGrid()}
+          {this.tabContent()}
         </div>
       </div>
     );
@@ -272,7 +315,12 @@ export class TiKuDetailPageState extends LumoraBaseState<TiKuDetailPageProps> {
           style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <div style={{ minWidth: 0 }}>
-            <QuestionTitleView tikuId={this.props.tikuId} loadCallBack={this.onSubject} />
+            <QuestionTitleView
+              key={this.subjectsTry}
+              tikuId={this.props.tikuId}
+              loadCallBack={this.onSubject}
+              unloadedCallBack={this.onSubjectsFailed}
+            />
           </div>
           <img
             src={assetUrl('images/tiku_detail_top_tip.png')}
@@ -280,7 +328,7 @@ export class TiKuDetailPageState extends LumoraBaseState<TiKuDetailPageProps> {
             style={{ width: 11, height: 11, marginLeft: 4 }}
           />
         </div>
-        <div style={{ width: 40 }} />
+        <div style={{ width: 20 }} />
       </div>
     );
   }
@@ -398,6 +446,23 @@ export class TiKuDetailPageState extends LumoraBaseState<TiKuDetailPageProps> {
           );
         })}
       </div>
+    );
+  }
+
+  private tabContent(): ReactNode {
+    const empty = <ListNoneView text="暂无内容" topMargin={50} />;
+    if (this.subjectsState === 'none') return empty;
+    if (this.subjectsState !== 'done')
+      return (
+        <PageStateView state={this.subjectsState} onRetry={this.retrySubjects} padding="60px 0">
+          {() => null}
+        </PageStateView>
+      );
+    const part = this.tab === 0 ? 'chapters' : 'papers';
+    return (
+      <PageStateView state={this.partState[part]} onRetry={this.retryParts} padding="60px 0">
+        {() => (this.tab === 0 ? this.chapterTab() : this.paperGrid())}
+      </PageStateView>
     );
   }
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { QuestionRecordListDataPageinfoList } from './beans/question_record_list_bean';
 import { QuestionExamListBean } from './beans/tiku_beans';
-import { PageSequence, type PageTicket } from './paging';
+import { TikuPagedList } from './paged_list';
 import { rowKey } from './row_keys';
 import { tikuPost } from './tiku_client';
 import { NO_QUESTIONS, paperBean } from './tiku_session';
@@ -15,8 +15,7 @@ import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { assetUrl } from '@/common/views/asset';
-import { ComListView, NO_MORE_DATA } from '@/common/views/com_list_view';
-import { ListNoneView } from '@/common/views/list_none_view';
+import { ComListView } from '@/common/views/com_list_view';
 import { TimeState } from '@/question/question_page_to_page_bean';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
@@ -28,12 +27,33 @@ export interface TiKuExamListPageProps {
 }
 
 export class TiKuExamListPageState extends LumoraBaseState<TiKuExamListPageProps> {
-  readonly paging = new PageSequence();
-  reply?: QuestionExamListBean;
-  rows?: QuestionRecordListDataPageinfoList[];
+  // This list learns its end from an empty page, not from a page count.
+  private readonly list = new TikuPagedList<QuestionExamListBean, QuestionRecordListDataPageinfoList>(
+    'emptyPage',
+    (pageNum, onReply, onError) =>
+      tikuPost(
+        this.pageContext,
+        Url.queryExamRecordByTikuMainSubject,
+        {
+          pageNum,
+          pageSize: Common.pageSize,
+          condition: { tikuRelMainSubjectId: this.props.tikuRelMainSubjectId },
+        },
+        QuestionExamListBean.fromJson,
+        onReply,
+        onError,
+      ),
+    (reply) => reply.rows,
+    () => ({}),
+    (apply) => this.rebuild(apply),
+  );
 
   constructor(props: TiKuExamListPageProps) {
     super(props, { isScroll: false, bgColor: 0xffffffff });
+  }
+
+  get paging() {
+    return this.list.paging;
   }
 
   getTitleState(): boolean {
@@ -52,49 +72,9 @@ export class TiKuExamListPageState extends LumoraBaseState<TiKuExamListPageProps
     this.firstPage();
   }
 
-  private request(ticket: PageTicket, onReply: (r: QuestionExamListBean) => void, onError: () => void): void {
-    tikuPost(
-      this.pageContext,
-      Url.queryExamRecordByTikuMainSubject,
-      {
-        pageNum: ticket.pageNum,
-        pageSize: Common.pageSize,
-        condition: { tikuRelMainSubjectId: this.props.tikuRelMainSubjectId },
-      },
-      QuestionExamListBean.fromJson,
-      onReply,
-      onError,
-    );
-  }
+  firstPage = (): void => this.list.first();
 
-  firstPage = (): void => {
-    const ticket = this.paging.first();
-    this.request(
-      ticket,
-      (reply) => {
-        if (!this.paging.firstSettled(ticket)) return;
-        this.rebuild(() => {
-          this.reply = reply;
-          this.rows = reply.rows;
-        });
-      },
-      () => this.paging.firstSettled(ticket),
-    );
-  };
-
-  morePage = (): void => {
-    const ticket = this.paging.more();
-    if (!ticket) return;
-    this.request(
-      ticket,
-      (reply) => {
-        const outcome = this.paging.moreSettled(ticket, reply.rows.length);
-        if (outcome === 'append') this.rebuild(() => (this.rows = [...(this.rows ?? []), ...reply.rows]));
-        else if (outcome === 'end') LumoraToast.showToast(NO_MORE_DATA);
-      },
-      () => this.paging.moreFailed(ticket),
-    );
-  };
+  morePage = (): Promise<void> => this.list.more();
 
   private onTap(row: QuestionRecordListDataPageinfoList): void {
     row.tikuPaperId = row.id;
@@ -141,16 +121,19 @@ export class TiKuExamListPageState extends LumoraBaseState<TiKuExamListPageProps
   );
 
   override body(): ReactNode {
-    if (!this.rows || this.rows.length === 0) return <ListNoneView text="暂无内容" topMargin={50} />;
     return (
       <ComListView
         isScroll
-        data={this.rows}
+        data={this.list.items}
+        loadState={this.list.loadState}
+        onRetry={this.list.retry}
+        emptyText="暂无内容"
+        emptyHeight={50}
         itemBuilder={this.item}
         itemKey={rowKey}
         refreshCB={this.firstPage}
         loadMoreCB={this.morePage}
-        // This list learns its end from an empty page, not from a page count.
+        // The end comes with an empty page: every pull-up may ask.
         pageNum={1}
         totalPages={Number.MAX_SAFE_INTEGER}
       />

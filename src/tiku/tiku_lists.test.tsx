@@ -1,11 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { QuestionCollectionListPage, QuestionWrongListPage } from './question_book_pages';
+import {
+  QuestionCollectionListPage,
+  QuestionCollectionPage,
+  QuestionWrongListPage,
+  QuestionWrongPage,
+} from './question_book_pages';
 import { QuestionListPage } from './question_list_page';
 import { answer, fail, openPage, paged, settle } from './testing';
 import { TiKuExamListPage } from './tiku_exam_list_page';
+import { pauseIfLeft } from './tiku_session';
 import { QuestionTitleView } from './views/question_title_view';
 
 import { AppRoutes } from '@/common/app_routes';
@@ -14,7 +20,7 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Prefs } from '@/platform/prefs/prefs';
 import { QUESTION_LIST_ITEM_VIEW_CONTINUE, TimeState } from '@/question/question_page_to_page_bean';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
-import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
 
 let school: FakeSchool;
 let toast: ReturnType<typeof vi.spyOn>;
@@ -94,17 +100,21 @@ describe('the mock-paper list', () => {
   }
   const Q = 'queryExamRecordByTikuMainSubject';
 
-  it('a failed next page is asked for again at the next pull-up', async () => {
+  it('a failed next page keeps the rows, tells the list it failed, and is asked for again at the next pull-up', async () => {
     const list = await open();
     await answer(school.sentTo(Q)[0], papers(1, 10));
-    act(() => list.morePage());
+    let more!: Promise<void>;
+    act(() => void (more = list.morePage()));
+    const failed = expect(more).rejects.toThrow();
     expect(school.sentTo(Q)[1].body).toEqual({
       pageNum: 2,
       pageSize: 10,
       condition: { tikuRelMainSubjectId: 7 },
     });
     await answer(school.sentTo(Q)[1], 'error', 500);
-    act(() => list.morePage());
+    await failed;
+    expect(screen.getAllByTestId('exam-row')).toHaveLength(10);
+    act(() => void list.morePage());
     expect(pageOf(Q, 2)).toBe(2);
     await answer(school.sentTo(Q)[2], papers(11, 10));
     expect(screen.getAllByTestId('exam-row')).toHaveLength(20);
@@ -113,35 +123,93 @@ describe('the mock-paper list', () => {
   it('one page loads at a time, and a pull-down drops the replies of what it superseded', async () => {
     const list = await open();
     await answer(school.sentTo(Q)[0], papers(1, 10));
-    act(() => list.morePage());
-    act(() => list.morePage());
+    act(() => void list.morePage());
+    act(() => void list.morePage());
     expect(school.sentTo(Q)).toHaveLength(2);
     act(() => list.firstPage());
     await answer(school.sentTo(Q)[2], papers(1, 10));
     await answer(school.sentTo(Q)[1], papers(11, 10));
     expect(screen.getAllByTestId('exam-row')).toHaveLength(10);
-    act(() => list.morePage());
+    act(() => void list.morePage());
     expect(pageOf(Q, 3)).toBe(2);
   });
 
   it('23 papers: 10, 20, 23, then the end is said once and pull-ups send nothing until a pull-down', async () => {
     const list = await open();
     await answer(school.sentTo(Q)[0], papers(1, 10));
-    act(() => list.morePage());
+    act(() => void list.morePage());
     await answer(school.sentTo(Q)[1], papers(11, 10));
-    act(() => list.morePage());
+    act(() => void list.morePage());
     await answer(school.sentTo(Q)[2], papers(21, 3));
     expect(screen.getAllByTestId('exam-row')).toHaveLength(23);
-    act(() => list.morePage());
+    act(() => void list.morePage());
     await answer(school.sentTo(Q)[3], papers(0, 0));
     expect(toast).toHaveBeenCalledWith('已经没有更多数据了');
     expect(list.paging.pageNum).toBe(3);
-    act(() => list.morePage());
+    act(() => void list.morePage());
     expect(school.sentTo(Q)).toHaveLength(4);
     act(() => list.firstPage());
     await answer(school.sentTo(Q)[4], papers(1, 10));
     expect(screen.getAllByTestId('exam-row')).toHaveLength(10);
   });
+});
+
+describe('the paged lists of a subject', () => {
+  const cases = [
+    [
+      'mock papers',
+      TiKuExamListPage,
+      'queryExamRecordByTikuMainSubject',
+      papers(1, 3),
+      papers(0, 0),
+      '暂无内容',
+      'exam-row',
+    ],
+    [
+      'practice records',
+      QuestionListPage,
+      'queryRecordList',
+      paged([{ id: 1, name: '真题卷', statusCode: 'UNSUBMITTED' }], 1),
+      paged([], 0),
+      '啊哦，你还没做过题',
+      'record-row',
+    ],
+  ] as const;
+
+  it.each(cases)(
+    '%s: loading until the first reply, the failure (not the empty view) on a failed one, and "重新加载"; a failed refresh keeps the rows',
+    async (_n, Page, path, full, _empty, emptyText, rowId) => {
+      const ref = createRef<{ firstPage: () => void }>();
+      void openPage(<Page ref={ref as never} tikuRelMainSubjectId={7} />);
+      await settle();
+      expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+      expect(screen.queryByText(emptyText)).toBeNull();
+      await answer(school.sentTo(path)[0], 'error', 500);
+      expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+      expect(screen.queryByText(emptyText)).toBeNull();
+      fireEvent.click(screen.getByText('重新加载'));
+      await settle();
+      expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+      await answer(school.sentTo(path)[1], full);
+      const shown = screen.getAllByTestId(rowId).length;
+      expect(shown).toBeGreaterThan(0);
+      act(() => ref.current!.firstPage());
+      await fail(school.sentTo(path)[2]);
+      expect(screen.getAllByTestId(rowId)).toHaveLength(shown);
+      expect(screen.queryByTestId('page-failed')).toBeNull();
+    },
+  );
+
+  it.each(cases)(
+    '%s: an empty reply shows the empty view',
+    async (_n, Page, path, _full, empty, emptyText) => {
+      void openPage(<Page tikuRelMainSubjectId={7} />);
+      await settle();
+      await answer(school.sentTo(path)[0], empty);
+      expect(screen.getByText(emptyText)).toBeInTheDocument();
+      expect(screen.queryByTestId('page-failed')).toBeNull();
+    },
+  );
 });
 
 describe('the practice records', () => {
@@ -205,7 +273,7 @@ describe('the practice records', () => {
     void openPage(<QuestionListPage ref={ref} tikuRelMainSubjectId={2011} />);
     await settle();
     await answer(school.sentTo(R)[0], paged(records, 3));
-    expect(ref.current!.pageCount).toBe(1);
+    expect(ref.current!.paging.totalPages).toBe(1);
   });
 });
 
@@ -290,16 +358,87 @@ describe('the wrong book and the collection', () => {
     expect(rows()).toEqual(['第一题', '第二题', '第三题']);
   });
 
-  it('a list reply with another flag is said and changes nothing', async () => {
-    void openPage(<QuestionCollectionListPage tikuRelMainSubjectId={2011} />);
+  const LIST = 'queryErrorNoteQuestionAndAnswerByIdList';
+  const book = async (reply: (r: SchoolRequest) => Promise<void>) => {
+    void openPage(<QuestionWrongListPage tikuRelMainSubjectId={2011} />);
     await settle();
-    await answer(school.sentTo('queryForCollectQuestionAndAnswerByIdList')[0], {
-      flag: 0,
-      message: '暂无权限',
-    });
-    expect(toast).toHaveBeenCalledWith('暂无权限');
-    expect(screen.getByText('暂无收藏')).toBeInTheDocument();
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    expect(screen.queryByText('暂无错题')).toBeNull();
+    await reply(school.sentTo(LIST)[0]);
+  };
+
+  it.each<[string, (r: SchoolRequest) => Promise<void>, string | null]>([
+    ['a failed request', (r) => fail(r), null],
+    ['a reply with another flag', (r) => answer(r, { flag: 0, message: '暂无权限' }), '暂无权限'],
+    ['a refusal without a message', (r) => answer(r, { flag: 0, message: '' }), '网络异常，请稍后重试'],
+    [
+      'a question of another shape',
+      (r) => answer(r, { flag: 1, data: [{ ...questions[0], answerScore: 'x' }] }),
+      null,
+    ],
+  ])('the book: %s shows the failure, never "暂无错题"; "重新加载" loads it', async (_n, spoil, told) => {
+    await book(spoil);
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByText('暂无错题')).toBeNull();
+    if (told) expect(toast).toHaveBeenCalledWith(told);
+    fireEvent.click(screen.getByText('重新加载'));
+    await settle();
+    await answer(school.sentTo(LIST)[1], { flag: 1, data: questions });
+    expect(rows()).toEqual(['第一题', '第二题', '第三题']);
   });
+
+  it('the book: an empty reply shows "暂无错题"', async () => {
+    await book((r) => answer(r, { flag: 1, data: [] }));
+    expect(screen.getByText('暂无错题')).toBeInTheDocument();
+  });
+
+  it('the book reads its questions as the session does: a judgment answered with a number; a stem of a picture alone', async () => {
+    await book((r) =>
+      answer(r, {
+        flag: 1,
+        data: [
+          { ...questions[1], resultContent: 5 },
+          { ...questions[0], id: 4, tikuQuestionContent: '<p><img src="a.png"></p>' },
+        ],
+      }),
+    );
+    expect(rows()).toEqual(['第二题', '[图片]']);
+  });
+
+  it.each([
+    ['wrong book', QuestionWrongPage, 'queryErrorNoteQuestionAndAnswerByIdList'],
+    ['collection', QuestionCollectionPage, 'queryForCollectQuestionAndAnswerByIdList'],
+  ])(
+    '%s pager: the failure with "重新加载", then the session\'s own view of a fill-in with its blanks and key',
+    async (_n, Pager, path) => {
+      void openPage(<Pager id={5} tikuRelMainSubjectId={2011} />);
+      await settle();
+      expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+      await fail(school.sentTo(path)[0]);
+      expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+      fireEvent.click(screen.getByText('重新加载'));
+      await settle();
+      await answer(school.sentTo(path)[1], {
+        flag: 1,
+        data: [
+          {
+            id: 5,
+            tikuQuestionTypeCode: 'QX_LUMORA_QUESTION_TYPE_VACANCY',
+            tikuQuestionContent: '<p>会计要素包括____和____</p>',
+            vacancyCount: 2,
+            resultContent: '资产~##~负债',
+          },
+        ],
+      });
+      const current = screen.getByTestId('book-page-current');
+      expect(within(current).getByTestId('question-view')).toBeInTheDocument();
+      expect(within(current).getAllByLabelText(/^填空\d$/)).toHaveLength(2);
+      if (path === 'queryErrorNoteQuestionAndAnswerByIdList') fireEvent.click(screen.getByText('答案'));
+      expect(within(screen.getByTestId('book-page-current')).getByTestId('answer-block')).toHaveTextContent(
+        '正确答案： 填空1：资产 填空2：负债',
+      );
+    },
+  );
 
   it('a book of a thousand questions draws a screenful of rows, and a rebuild shows every row closed', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
@@ -319,5 +458,18 @@ describe('the wrong book and the collection', () => {
     act(() => page.choose('全部'));
     expect(row.offset).toBe(0);
     vi.useRealTimers();
+  });
+});
+
+describe('a session left early', () => {
+  it.each([
+    ['with its record id pauses that record', { questionListItemViewContinue: 1, id: 5 }, [{ id: 5 }], true],
+    ['without an id sends nothing', { questionListItemViewContinue: 1 }, [], true],
+    ['with an id of null sends nothing', { questionListItemViewContinue: 1, id: null }, [], true],
+    ['that was handed in is no marker', undefined, [], false],
+  ])('%s', async (_n, value, pauses, left) => {
+    expect(pauseIfLeft(null, value)).toBe(left);
+    await settle();
+    expect(school.sentTo('pauseExam').map((r) => r.body)).toEqual(pauses);
   });
 });

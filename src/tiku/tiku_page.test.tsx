@@ -1,13 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { answer, openPage, settle } from './testing';
+import { answer, fail, openPage, settle } from './testing';
 import { LOCKED_TOAST, TiKuPage } from './tiku_page';
 
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Prefs } from '@/platform/prefs/prefs';
-import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { LOAD_FAILED } from '@/common/views/page_state_view';
+import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
 
 let school: FakeSchool;
 beforeEach(() => {
@@ -23,14 +24,15 @@ const names = () =>
     .map((e) => e.firstElementChild!.firstElementChild!.firstElementChild!.textContent);
 
 describe('the question-bank tab', () => {
-  it('shows the empty view, and no card, until a reply; then free, purchased and locked banks in that order', async () => {
+  it('shows the loading, and no card, until a reply; then free, purchased and locked banks in that order', async () => {
     await Prefs.setString(
       'tiku_last_one',
       '1|0|3101|31|2011|268|72|41|建设工程经济|RVB_LUMORA_KL_ANSWER_MODE_TEST',
     );
     void openPage(<TiKuPage isTab />);
     await settle();
-    expect(screen.getByText('啊哦，还没有题库哦')).toBeInTheDocument();
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    expect(screen.queryByText('啊哦，还没有题库哦')).toBeNull();
     expect(screen.queryByTestId('tiku-last-one')).toBeNull();
     expect(school.sentTo('queryQuestion')[0].body).toMatchObject({ companyId: expect.any(String) });
     await answer(school.sentTo('queryQuestion')[0], {
@@ -46,6 +48,39 @@ describe('the question-bank tab', () => {
     expect(screen.getByTestId('tiku-last-one')).toHaveTextContent(
       '建设工程经济做题总数268道正确率72%错题总数41道继续练习',
     );
+  });
+
+  it.each([
+    ['a failed request', (req: SchoolRequest) => fail(req)],
+    [
+      'a reply of another kind',
+      (req: SchoolRequest) => answer(req, { flag: 1, data: { freeQuestionList: 5 } }),
+    ],
+  ])(
+    '%s shows the failure, never the empty view; "重新加载" asks again and shows the banks',
+    async (_n, spoil) => {
+      void openPage(<TiKuPage isTab />);
+      await settle();
+      await spoil(school.sentTo('queryQuestion')[0]);
+      expect(screen.getByTestId('page-failed')).toHaveTextContent(LOAD_FAILED);
+      expect(screen.queryByText('啊哦，还没有题库哦')).toBeNull();
+      fireEvent.click(screen.getByText('重新加载'));
+      await settle();
+      expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+      await answer(school.sentTo('queryQuestion')[1], {
+        flag: 1,
+        data: { freeQuestionList: [bank(1, '免费题库')] },
+      });
+      expect(names()).toEqual(['免费题库']);
+    },
+  );
+
+  it('a reply with no banks shows the empty view', async () => {
+    void openPage(<TiKuPage isTab />);
+    await settle();
+    await answer(school.sentTo('queryQuestion')[0], { flag: 1, data: { freeQuestionList: [] } });
+    expect(screen.getByText('啊哦，还没有题库哦')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-failed')).toBeNull();
   });
 
   it('a locked bank and its button only explain and open nothing', async () => {

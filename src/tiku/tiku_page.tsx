@@ -15,6 +15,7 @@ import { Utils } from '@/common/utils/utils';
 import { assetUrl } from '@/common/views/asset';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { HIT_AREA } from '@/common/views/hit_area';
+import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { QuestionPageToPageBean, TimeState } from '@/question/question_page_to_page_bean';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
@@ -62,6 +63,7 @@ function Badge({ type }: { type: number }) {
 export class TiKuPageState extends LumoraBaseState<TiKuPageProps> {
   private reply?: QuestionEntity;
   private lastOne?: QuestionPageToPageBean;
+  private loadState: LoadState = 'loading';
 
   constructor(props: TiKuPageProps) {
     super(props, { showBack: !props.isTab, isScroll: false, bgColor: 0xffffffff, padding: 0 });
@@ -90,9 +92,22 @@ export class TiKuPageState extends LumoraBaseState<TiKuPageProps> {
         serviceAgentId: Common.serviceAgentId,
       },
       QuestionEntity.fromJson,
-      (reply) => this.rebuild(() => (this.reply = reply)),
+      (reply) =>
+        this.rebuild(() => {
+          this.reply = reply;
+          this.loadState = 'done';
+        }),
+      // A reload after a session keeps the banks it shows; only a page with none shows the failure.
+      () => {
+        if (this.reply === undefined) this.rebuild(() => (this.loadState = 'failed'));
+      },
     );
   }
+
+  private retry = (): void => {
+    this.rebuild(() => (this.loadState = 'loading'));
+    this.init();
+  };
 
   override onReturn(): void {
     if (!this.props.isTab) LumoraNavigator.pop(this.pageContext);
@@ -113,6 +128,14 @@ export class TiKuPageState extends LumoraBaseState<TiKuPageProps> {
   }
 
   override body(): ReactNode {
+    return (
+      <PageStateView state={this.loadState} onRetry={this.retry}>
+        {() => this.banks()}
+      </PageStateView>
+    );
+  }
+
+  private banks(): ReactNode {
     const data = this.reply?.data;
     const groups: [QuestionDataQuestionListItem[] | undefined, number][] = [
       [data?.freeQuestionList, FREE],

@@ -7,7 +7,6 @@ import { tikuFire } from './tiku_client';
 
 import { AppRoutes } from '@/common/app_routes';
 import { Url } from '@/common/http/url';
-import type { JsonValue } from '@/common/json/fields';
 import { Utils } from '@/common/utils/utils';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import {
@@ -91,7 +90,8 @@ export function openSubjectSession(
 export function pauseIfLeft(context: PageContext | null | undefined, value: unknown): boolean {
   const id = continuedRecordId(value);
   if (id === null) return false;
-  tikuFire(context, Url.pauseExam, { id: id as JsonValue });
+  // A session left before its record was known has nothing to pause.
+  if (id !== undefined) tikuFire(context, Url.pauseExam, { id });
   return true;
 }
 

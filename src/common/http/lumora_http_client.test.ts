@@ -9,7 +9,7 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool } from '@/test/fake_school';
 
-import { LumoraHttpClient, maskedBodyText, maskedReplyText } from './lumora_http_client';
+import { LumoraHttpClient, maskedBodyText, maskedReplyText, printedReplyText } from './lumora_http_client';
 import { Url } from './url';
 
 const reset = vi.fn();
@@ -353,6 +353,20 @@ describe('masking', () => {
     form.append('username', '13800138000');
     form.append('password', 'secret');
     expect(maskedBodyText(form)).toBe('FormData(username, password)');
+  });
+
+  it('a very long reply prints cut, with its length, after its secrets were masked', () => {
+    const rows = Array.from({ length: 400 }, (_, i) => ({ token: `t${i}`, name: `第${i}题` }));
+    const whole = maskedReplyText({ flag: 1, data: rows } as never, 'http://x/a');
+    const printed = printedReplyText({ flag: 1, data: rows } as never, 'http://x/a');
+    expect(printed.length).toBeLessThan(whole.length);
+    expect(printed.startsWith(whole.slice(0, 1000))).toBe(true);
+    expect(printed).toContain(`共${whole.length}字`);
+    expect(printed).not.toMatch(/"t\d+"/);
+    const short = { flag: 1, data: { token: 'a', name: '课' } };
+    expect(printedReplyText(short as never, 'http://x/a')).toBe(
+      maskedReplyText(short as never, 'http://x/a'),
+    );
   });
 
   it('reply credentials are masked at any depth, and the Polyv configuration text', () => {

@@ -104,6 +104,19 @@ export function maskedReplyText(value: JsonValue | string, url: string): string 
   return toJsonText(masked);
 }
 
+/** A console line of a reply is cut after this many characters. */
+const PRINTED_REPLY_CHARS = 2000;
+
+/**
+ * The console line of a reply: its masked text, cut with its length when it is very long (a paper's
+ * questions run to hundreds of kilobytes; printing them whole costs more than reading them).
+ */
+export function printedReplyText(value: JsonValue | string, url: string): string {
+  const text = maskedReplyText(value, url);
+  if (text.length <= PRINTED_REPLY_CHARS) return text;
+  return `${text.slice(0, PRINTED_REPLY_CHARS)}…（共${text.length}字）`;
+}
+
 /** MD5 of the UTF-8 bytes of secret followed by the decimal time, in lower-case hex. */
 export function signature(secret: string | undefined, time: number): string {
   return SparkMD5.hash(`${secret ?? ''}${time}`);
@@ -337,7 +350,7 @@ export class LumoraHttpClient {
     console.log(TAG, `┌ ${'-'.repeat(48)}`);
     console.log(TAG, `│ 请求：${address}`);
     console.log(TAG, `│ 参数：${maskedBodyText(body)}`);
-    console.log(TAG, `└ 返回：${maskedReplyText(reply, address)}`);
+    console.log(TAG, `└ 返回：${printedReplyText(reply, address)}`);
   }
 
   private endSession(bean: LumoraBean, afterLogout: (() => void) | undefined): void {

@@ -22,8 +22,32 @@ export class JsonFieldError extends TypeError {
   }
 }
 
+type NumberTextReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
+
+/** Keeps each number as a LosslessNumber of its own text, which the engine hands the reviver. */
+const keepNumberText: NumberTextReviver = (_key, value, context) =>
+  typeof value === 'number' && context?.source !== undefined ? new LosslessNumber(context.source) : value;
+
+/**
+ * Whether the engine hands a reviver each value's source text: then the engine's own parser keeps the
+ * numbers' forms, many times faster than the script parser on a long reply (a paper's questions).
+ */
+const engineKeepsNumberText = (() => {
+  try {
+    let seen: string | undefined;
+    JSON.parse('1.0', ((_k, v, c) => {
+      seen = c?.source;
+      return v;
+    }) as NumberTextReviver);
+    return seen === '1.0';
+  } catch {
+    return false;
+  }
+})();
+
 /** Parse JSON text keeping every number's own form. */
 export function parseJson(text: string): JsonValue {
+  if (engineKeepsNumberText) return JSON.parse(text, keepNumberText as never) as JsonValue;
   return parse(text) as JsonValue;
 }
 

@@ -1,5 +1,5 @@
 import { Envelope } from './page_info';
-import { QuestionListData as SessionQuestionListData } from '@/question/beans/question_list_bean';
+import { QuestionListData } from '@/question/beans/question_list_bean';
 
 import { Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
@@ -40,60 +40,9 @@ export class QuestionTypeEntity extends Envelope {
   }
 }
 
-/**
- * One question of a list with its answers: the keys the book and the collection show. The answering
- * session reads the same record with all of its keys.
- */
-export class QuestionListData {
-  id?: number;
-  seq?: number;
-  tikuQuestionTypeCode?: string;
-  tikuQuestionContent?: string;
-  tikuQuestionParentContent?: string;
-  selectOptionList?: string[];
-  resultSelect?: string;
-  resultContent?: string;
-  expertContent?: string;
-  /** 1-based position in the page's list; client side only. */
-  index?: number;
-  /** The same record as the answering session reads it, for its question views; absent if it cannot. */
-  session?: SessionQuestionListData;
+export { QuestionListData };
 
-  static fromJson(m: JsonObject): QuestionListData {
-    const q = new QuestionListData();
-    try {
-      q.session = SessionQuestionListData.fromJson(m);
-    } catch {
-      q.session = undefined;
-    }
-    q.id = Fields.int(m, 'id');
-    q.seq = Fields.int(m, 'seq');
-    q.tikuQuestionTypeCode = Fields.text(m, 'tikuQuestionTypeCode');
-    q.tikuQuestionContent = Fields.text(m, 'tikuQuestionContent');
-    q.tikuQuestionParentContent = Fields.text(m, 'tikuQuestionParentContent');
-    q.selectOptionList = Fields.textList(m, 'selectOptionList');
-    q.resultSelect = Fields.text(m, 'resultSelect');
-    q.resultContent = Fields.text(m, 'resultContent');
-    q.expertContent = Fields.text(m, 'expertContent');
-    return q;
-  }
-
-  /** The wire keys read here; `index` is the client's own. */
-  toJson(): JsonObject {
-    return {
-      id: JsonWrite.int(this.id),
-      seq: JsonWrite.int(this.seq),
-      tikuQuestionTypeCode: this.tikuQuestionTypeCode ?? null,
-      tikuQuestionContent: this.tikuQuestionContent ?? null,
-      tikuQuestionParentContent: this.tikuQuestionParentContent ?? null,
-      selectOptionList: this.selectOptionList ?? null,
-      resultSelect: this.resultSelect ?? null,
-      resultContent: this.resultContent ?? null,
-      expertContent: this.expertContent ?? null,
-    };
-  }
-}
-
+/** The book's and the collection's questions, each read by the answering session's own reader. */
 export class QuestionCollectionListBeanBean extends Envelope {
   data?: QuestionListData[];
 

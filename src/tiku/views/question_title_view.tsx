@@ -14,6 +14,8 @@ import { PageContextReact, type PageContext } from '@/common/utils/lumora_naviga
 export interface QuestionTitleViewProps {
   tikuId: number;
   loadCallBack?: ((subject: QuestionDetailSubData) => void) | null;
+  /** The subjects did not come (a failed or unreadable reply), or the bank has none. */
+  unloadedCallBack?: (outcome: 'failed' | 'empty') => void;
 }
 
 /** The title: a name of 10 characters or more shows its first 10 and "...". */
@@ -34,14 +36,26 @@ export class QuestionTitleView extends Component<QuestionTitleViewProps, { open:
   componentDidMount(): void {
     this.mounted = true;
     if (this.reply) return;
-    tikuPost(this.context, Url.querySubject, this.props.tikuId, QuestionDetailSubBean.fromJson, (reply) => {
-      if (!this.mounted) return;
-      this.reply = reply;
-      const subjects = reply.data ?? [];
-      if (subjects.length === 0) return;
-      this.chosen ??= subjects[0];
-      this.props.loadCallBack?.(this.chosen);
-    });
+    tikuPost(
+      this.context,
+      Url.querySubject,
+      this.props.tikuId,
+      QuestionDetailSubBean.fromJson,
+      (reply) => {
+        if (!this.mounted) return;
+        this.reply = reply;
+        const subjects = reply.data ?? [];
+        if (subjects.length === 0) {
+          this.props.unloadedCallBack?.('empty');
+          return;
+        }
+        this.chosen ??= subjects[0];
+        this.props.loadCallBack?.(this.chosen);
+      },
+      () => {
+        if (this.mounted) this.props.unloadedCallBack?.('failed');
+      },
+    );
   }
 
   componentWillUnmount(): void {

@@ -1,0 +1,72 @@
+import { Pager, type EndRule, type PageCount } from '@/common/pager';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { NO_MORE_DATA } from '@/common/views/com_list_view';
+import type { LoadState } from '@/common/views/page_state_view';
+
+// The paged lists of a subject (mock papers, practice records): their pages asked for through the
+// shared pager, and the first load's state. A refresh that fails keeps the rows it had; only a list
+// that never had a reply shows the failure.
+
+export type PageRequest<R> = (pageNum: number, onReply: (reply: R) => void, onError: () => void) => void;
+
+export class TikuPagedList<R, T> {
+  readonly paging: Pager<T>;
+  loadState: LoadState = 'loading';
+
+  constructor(
+    rule: EndRule,
+    private readonly request: PageRequest<R>,
+    private readonly rowsOf: (reply: R) => T[],
+    private readonly countOf: (reply: R) => PageCount,
+    private readonly redraw: (apply: () => void) => void,
+    pageSize?: number,
+  ) {
+    this.paging = new Pager<T>(rule, pageSize);
+  }
+
+  get items(): T[] | undefined {
+    return this.paging.items;
+  }
+
+  /** Page 1: the opening, a pull-down, "重新加载". */
+  first = (): void => {
+    const ticket = this.paging.first();
+    this.request(
+      ticket.pageNum,
+      (reply) => {
+        if (this.paging.settle(ticket, this.rowsOf(reply), this.countOf(reply)) === 'stale') return;
+        this.redraw(() => (this.loadState = 'done'));
+      },
+      () => {
+        if (!this.paging.fail(ticket) || this.paging.items !== undefined) return;
+        this.redraw(() => (this.loadState = 'failed'));
+      },
+    );
+  };
+
+  retry = (): void => {
+    this.redraw(() => (this.loadState = 'loading'));
+    this.first();
+  };
+
+  /** The next page: settles once it has answered or ended, rejects when it failed. */
+  more = (): Promise<void> => {
+    const ticket = this.paging.next();
+    if (ticket === 'end' || ticket === 'busy') return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      this.request(
+        ticket.pageNum,
+        (reply) => {
+          const outcome = this.paging.settle(ticket, this.rowsOf(reply), this.countOf(reply));
+          if (outcome === 'applied') this.redraw(() => {});
+          else if (outcome === 'end') LumoraToast.showToast(NO_MORE_DATA);
+          resolve();
+        },
+        () => {
+          if (this.paging.fail(ticket)) reject(new Error('page failed'));
+          else resolve();
+        },
+      );
+    });
+  };
+}
