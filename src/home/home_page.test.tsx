@@ -244,14 +244,9 @@ describe('the start of the home page', () => {
     const school = installFakeSchool();
     answerAll(school);
     mount(config({}));
+    // Answered from the start: the booking's code loads only when a call arrives.
+    expect(new MethodChannel('com.lumora').hasMethod('getPurchaseGoodInfo')).toBe(true);
     await settle();
-    // The booking's handler is installed once its code has arrived.
-    await vi.waitFor(
-      () => expect(new MethodChannel('com.lumora').hasMethod('getPurchaseGoodInfo')).toBe(true),
-      {
-        timeout: 5000,
-      },
-    );
     await host.send('com.lumora', 'getPurchaseGoodInfo', { transactionId: 't1', transactionNum: 'n1' });
     await settle();
     expect(Prefs.getString('IosPurchaseInfo')).toBeNull();
@@ -262,6 +257,8 @@ describe('the start of the home page', () => {
     });
     expect(answer).toEqual({ result: null });
     await vi.waitFor(() => expect(Prefs.getString('IosPurchaseInfo')).toBe('r9|t1|n1'));
+    const unread = await host.send('com.lumora', 'getPurchaseGoodInfo', { transactionId: 't2' });
+    expect(unread.error?.message).toContain('transactionNum');
     const other = await host.send('com.lumora', 'somethingElse', {});
     expect(other.error?.message).toContain('Unrecognized Event');
   });
