@@ -239,6 +239,52 @@ test.describe('news', () => {
   });
 });
 
+for (const count of [2, 4]) {
+  test(`the first frame of ${count} banners stands where the moving carousel takes it over`, async ({
+    page,
+    school,
+  }) => {
+    const site = school.url;
+    await school.scenario({
+      homeConfigRaw: JSON.stringify({
+        navList: [{ id: 0, name: '首页', isShow: true }],
+        bannerList: Array.from({ length: count }, (_v, i) => ({
+          id: i + 1,
+          src: `${site}/site/banner${(i % 2) + 1}.svg`,
+          link: '',
+        })),
+        otherModuleConfig: [],
+      }),
+    });
+    await consented(page);
+    // The pages' places in the first frame drawn, before the carousel has taken over.
+    await page.addInitScript(() => {
+      const w = window as unknown as { firstPlaces?: string[] };
+      const watch = new MutationObserver(() => {
+        const pages = document.querySelectorAll('[data-testid="banner-page"]');
+        if (pages.length === 0) return;
+        w.firstPlaces = [...pages].map((p) => JSON.stringify(p.getBoundingClientRect()));
+        watch.disconnect();
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        watch.observe(document.body, { subtree: true, childList: true }),
+      );
+    });
+    await page.goto('/');
+    const pages = page.getByTestId('banner-page');
+    await expect(pages).toHaveCount(count);
+    // The moving carousel is there once its springs have set the track.
+    await expect(
+      page
+        .locator('.adm-swiper-track-inner[style*="translate"], .adm-swiper-slide[style*="translate3d"]')
+        .first(),
+    ).toBeAttached();
+    const first = await page.evaluate(() => (window as unknown as { firstPlaces?: string[] }).firstPlaces);
+    const live = await pages.evaluateAll((ps) => ps.map((p) => JSON.stringify(p.getBoundingClientRect())));
+    expect(first).toEqual(live);
+  });
+}
+
 test('other templates of the modules draw their own cards', async ({ page, school }, info) => {
   const site = school.url;
   await school.scenario({

@@ -17,7 +17,9 @@ const booking = () => import('@/reservation_package/entry');
 export async function loadConsultationSwitch(consultationCompanyId: number): Promise<boolean> {
   answerPurchaseCalls();
   if (Common.companyId !== consultationCompanyId) return false;
-  return (await booking()).checkReservationSwitch();
+  // The switch alone: the rest of the booking's code is not needed until the entry is tapped.
+  const { checkReservationSwitch } = await import('@/reservation_package/reservation_switch');
+  return checkReservationSwitch();
 }
 
 /**

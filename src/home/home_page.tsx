@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 
 import { filterFirstLevel } from '@/class/category_rules';
 import { getPracticeInit } from '@/class/practice_setup';
@@ -173,8 +173,10 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
     const load = ++this.load;
     this.recom = this.free = this.paid = this.news = this.questions = undefined;
     const current = () => load === this.load;
+    // In a transition: replies that arrive together are drawn in one render, which gives way to the
+    // learner's taps and to the first screen's paint.
     const store = (apply: () => void) => {
-      if (current()) this.rebuild(apply);
+      if (current()) startTransition(() => this.rebuild(apply));
     };
     const agent = Common.serviceAgentId ?? null;
     const sId = Common.categorySId ?? null;
