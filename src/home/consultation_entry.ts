@@ -17,7 +17,9 @@ const booking = () => import('@/reservation_package/entry');
 export async function loadConsultationSwitch(consultationCompanyId: number): Promise<boolean> {
   answerPurchaseCalls();
   if (Common.companyId !== consultationCompanyId) return false;
-  // The switch alone: the rest of the booking's code is not needed until the entry is tapped.
+  // The switch alone: the rest of the booking's code is not needed until the entry is tapped. It is
+  // asked for in a task of its own, so the loader's work stays out of the first screen's drawing.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const { checkReservationSwitch } = await import('@/reservation_package/reservation_switch');
   return checkReservationSwitch();
 }
