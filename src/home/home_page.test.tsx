@@ -134,7 +134,8 @@ describe('the home column', () => {
       'home-module-answers',
       'home-module-whatever',
     ]);
-    expect(screen.getByText('报名通知')).toBeInTheDocument();
+    // The module's code arrives with its first reply.
+    expect(await screen.findByText('报名通知')).toBeInTheDocument();
     expect(Common.questionNum).toBe('UNLIMITED');
   });
 
@@ -153,7 +154,8 @@ describe('the home column', () => {
     (await school.next(Url.recomPublicLesso)).answer(recom);
     await settle();
     expect(moduleOrder()).toEqual(['home-module-publicClass']);
-    expect(screen.getByText('直播精讲')).toBeInTheDocument();
+    // The module's code arrives with its first reply.
+    expect(await screen.findByText('直播精讲')).toBeInTheDocument();
   });
 
   it('drops the replies of a module load that a newer load replaced', async () => {
@@ -168,7 +170,8 @@ describe('the home column', () => {
     expect(moduleOrder()).toEqual([]);
     late.answer({ flag: 1, data: [{ ...recom.data[0], classTimeName: '新类别的直播' }] });
     await settle();
-    expect(screen.getByText('新类别的直播')).toBeInTheDocument();
+    // The module's code arrives with its first reply.
+    expect(await screen.findByText('新类别的直播')).toBeInTheDocument();
   });
 
   it.each([
@@ -256,7 +259,8 @@ describe('the start of the home page', () => {
       transactionNum: 'n1',
     });
     expect(answer).toEqual({ result: null });
-    await vi.waitFor(() => expect(Prefs.getString('IosPurchaseInfo')).toBe('r9|t1|n1'));
+    // Stored by the booking's code, which the call loads.
+    await vi.waitFor(() => expect(Prefs.getString('IosPurchaseInfo')).toBe('r9|t1|n1'), { timeout: 5000 });
     const unread = await host.send('com.lumora', 'getPurchaseGoodInfo', { transactionId: 't2' });
     expect(unread.error?.message).toContain('transactionNum');
     const other = await host.send('com.lumora', 'somethingElse', {});

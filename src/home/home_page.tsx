@@ -4,7 +4,6 @@ import { filterFirstLevel } from '@/class/category_rules';
 import { getPracticeInit } from '@/class/practice_setup';
 import { QueryCategoryBean, type CategoryItemBean } from '@/class/beans/query_category_bean';
 import { SystemClassBean } from '@/class/beans/system_class_bean';
-import { SystemClassView } from '@/class/pages/system_class_view';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
@@ -22,12 +21,15 @@ import { FreeClassBean, freeClassBody, freeLessonsOf } from '@/home/beans/free_c
 import { RecomOpenClassBean } from '@/home/beans/recom_open_class_bean';
 import { consultationCompanyId } from '@/home/home_settings';
 import { AdView } from '@/home/views/ad_view';
-import { AnswersView } from '@/home/views/answers/answers_view';
 import { CustomView } from '@/home/views/custom_view';
-import { FreeClassView } from '@/home/views/free_class/free_class_view';
 import { HomeMenuView } from '@/home/views/home_menu_view';
-import { NewsView } from '@/home/views/news/news_view';
-import { OpenClassView } from '@/home/views/open_class/open_class_view';
+import {
+  AnswersView,
+  FreeClassView,
+  NewsView,
+  OpenClassView,
+  SystemClassView,
+} from '@/home/views/module_views';
 import { SystemMessageEntity } from '@/mine/beans/system_message_entity';
 import { NewsTabBean } from '@/news/bean/news_tab_bean';
 import { newsItemsOf, QueryForPageBean } from '@/news/bean/query_for_page_bean';
