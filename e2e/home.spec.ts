@@ -263,7 +263,7 @@ for (const count of [2, 4]) {
       const watch = new MutationObserver(() => {
         const pages = document.querySelectorAll('[data-testid="banner-page"]');
         if (pages.length === 0) return;
-        w.firstPlaces = [...pages].map((p) => JSON.stringify(p.getBoundingClientRect()));
+        w.firstPlaces = Array.from(pages, (p) => JSON.stringify(p.getBoundingClientRect()));
         watch.disconnect();
       });
       document.addEventListener('DOMContentLoaded', () =>
