@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 // The first screen loads the start (src/main.tsx and what it imports), then the drawing code (React's
@@ -142,8 +143,28 @@ function firstScreenChunk(id: string, ctx: { getModuleInfo: ModuleInfoOf }): str
   return chunks.get(id) ?? null;
 }
 
+/**
+ * The SQL engine's script asks for Node's `fs`, `path` and `crypto` only on the branch it takes when it runs
+ * under Node; in the app that branch never runs, so those names resolve to an empty module instead of a
+ * browser stand-in (and a warning for each).
+ */
+const SQL_ENGINE = /node_modules[\\/]sql\.js[\\/]/;
+const NODE_ONLY = new Set(['fs', 'path', 'crypto']);
+const EMPTY = '\0node-only-empty';
+const sqlEngineNodeBranch: Plugin = {
+  name: 'sql-engine-node-branch',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId(id, importer) {
+    return importer && SQL_ENGINE.test(importer) && NODE_ONLY.has(id) ? EMPTY : null;
+  },
+  load(id) {
+    return id === EMPTY ? 'export default {};' : null;
+  },
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), sqlEngineNodeBranch],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -155,13 +176,23 @@ export default defineConfig({
     // Read by scripts/size-report.ts: what the first screen loads and what each subsystem adds.
     manifest: true,
     rolldownOptions: {
+      // A clean build prints no warnings, so a new one stops the build instead of scrolling past.
+      onLog(level, log, handler) {
+        if (level === 'warn') throw new Error(`build warning: ${log.message}`);
+        handler(level, log);
+      },
       output: {
         // The UI library and its helpers load as one chunk (with the drawing code) instead of dozens of
         // small shared pieces: a browser fetches six at a time from one host, so many pieces cost round
         // trips. Their dependencies (React) stay where they were, in the start's chunk.
         codeSplitting: {
           groups: [
-            { name: firstScreenChunk, priority: 2, includeDependenciesRecursively: false },
+            {
+              name: firstScreenChunk,
+              debugName: 'first-screen',
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
             // React's renderer in one piece: its client and the part the UI library uses for portals.
             {
               name: 'renderer',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { consented, expect, signInOnPage, test, toast, topRoute } from './fixtures';
+import { consented, expect, signInOnPage, test, toast, topRoute, type School } from './fixtures';
 
 // The consultation booking in the built app against the local schedule service, the simulated host
 // playing WeChat Pay and the in-app purchase.
@@ -138,13 +138,50 @@ test('a cancelled WeChat payment and a refused order keep the learner on the boo
   await expect(toast(page, '支付取消')).toBeVisible();
   await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
 
-  // A refused order is a message, never an order handed to WeChat.
-  await school.scenario({ reservationStatus: 1, reservationRefuse: ['reservation.pay'] });
+  // The cancelled payment sent no notice: the gate leads back to the payment, unpaid.
+  const checked = page.waitForResponse('**/reservation.check');
   await page.getByTestId('tab-page-0').getByText('心理咨询', { exact: true }).click();
+  expect(((await (await checked).json()) as { data: { r_status: number } }).data.r_status).toBe(1);
+  await expect(topRoute(page).getByText('订单支付')).toBeVisible();
+  await expect(topRoute(page).getByText('服务进度')).toHaveCount(0);
+
+  // A refused order is a message, never an order handed to WeChat.
+  await school.scenario({ reservationRefuse: ['reservation.pay'] });
   await topRoute(page).getByRole('button', { name: '立即支付' }).click();
   await expect(toast(page, '支付失败：排班服务暂不可用')).toBeVisible();
   expect(await page.evaluate(() => window.lumoraHost!.callsTo('lumora_p_plugin', 'p').length)).toBe(1);
   await expect(topRoute(page).getByText('订单支付')).toBeVisible();
+});
+
+test('a consultant list and a slot list that fail show the failure, and "重新加载" loads them', async ({
+  page,
+  school,
+}, testInfo) => {
+  await school.scenario({
+    reservationStatus: 0,
+    reservationFail: ['consultant.find', 'consultan_time.find'],
+  });
+  await signIn(page);
+  const failed = page.waitForResponse('**/consultant.find');
+  await openConsultation(page);
+  expect((await failed).status()).toBe(500);
+  const list = topRoute(page);
+  await expect(list.getByText('预约咨询师')).toBeVisible();
+  await expect(list.getByTestId('page-failed')).toContainText('加载失败');
+  await page.screenshot({ path: testInfo.outputPath('consultants-failed.png') });
+  await school.scenario({ reservationFail: ['consultan_time.find'] });
+  await list.getByRole('button', { name: '重新加载' }).click();
+  await expect(list.getByTestId('consultant-row')).toHaveCount(4);
+
+  const slotsFailed = page.waitForResponse('**/consultan_time.find');
+  await list.getByTestId('consultant-row').first().getByRole('button', { name: '预约' }).click();
+  expect((await slotsFailed).status()).toBe(500);
+  const detail = topRoute(page);
+  await expect(detail.getByTestId('page-failed')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('slots-failed.png') });
+  await school.scenario({ reservationFail: null });
+  await detail.getByRole('button', { name: '重新加载' }).click();
+  await expect(detail.getByTestId('slot-grid').getByRole('button')).toHaveCount(5);
 });
 
 test('feedback after a held consultation, checked in order', async ({ page, school }) => {
@@ -172,7 +209,7 @@ test('feedback after a held consultation, checked in order', async ({ page, scho
   await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
 });
 
-test('my reservations: tabs, paging and the empty tab', async ({ page }, testInfo) => {
+test('my reservations: tabs, paging, the empty tab and a failed one', async ({ page, school }, testInfo) => {
   await signIn(page);
   await page.getByTestId('mine-row-我的心理预约').click();
   await expect(topRoute(page).getByText('我的心理预约')).toBeVisible();
@@ -185,18 +222,28 @@ test('my reservations: tabs, paging and the empty tab', async ({ page }, testInf
   await expect(cards.first()).toContainText('已支付：300.0');
   await page.screenshot({ path: testInfo.outputPath('my-reservations.png') });
   const more = page.waitForRequest('**/reservation.find');
-  await topRoute(page).getByTestId('r-list-footer').scrollIntoViewIfNeeded();
+  await topRoute(page).getByTestId('com-list-footer').scrollIntoViewIfNeeded();
   expect(((await more).postDataJSON() as Record<string, unknown>).page).toBe(2);
   await expect(cards).toHaveCount(14);
   await topRoute(page).getByRole('tab', { name: '已取消' }).click();
   await expect(cards).toHaveCount(2);
   await expect(cards.first()).toContainText('未选择咨询师');
+
+  // A tab that cannot be loaded says so, not "暂无数据"; "重新加载" loads it.
+  await school.scenario({ reservationFail: ['reservation.find'] });
+  const failed = page.waitForResponse('**/reservation.find');
+  await topRoute(page).getByRole('tab', { name: '已完成' }).click();
+  expect((await failed).status()).toBe(500);
+  await expect(topRoute(page).getByTestId('page-failed')).toContainText('加载失败');
+  await expect(topRoute(page).getByText('暂无数据')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('my-reservations-failed.png') });
+  await school.scenario({ reservationFail: null });
+  await topRoute(page).getByRole('button', { name: '重新加载' }).click();
+  await expect(cards).toHaveCount(10);
 });
 
-test('on iOS a purchase the page never confirmed is sent again from the home menu', async ({
-  page,
-  school,
-}) => {
+/** On iOS: an in-app purchase the host finished after the learner had left the payment page. */
+async function leavePurchaseUnconfirmed(page: Page, school: School): Promise<void> {
   await school.scenario({ reservationStatus: 1 });
   await signIn(page, '/?platform=ios');
   await openConsultation(page);
@@ -222,12 +269,54 @@ test('on iOS a purchase the page never confirmed is sent again from the home men
   ).toEqual({ result: null });
   await topRoute(page).getByTestId('title-back').click();
   await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+}
 
+const storedPurchase = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.IosPurchaseInfo'));
+
+test('on iOS a purchase the page never confirmed is sent again from the home menu', async ({
+  page,
+  school,
+}) => {
+  await leavePurchaseUnconfirmed(page, school);
   const reverify = page.waitForRequest('**/reservation.pay');
   await page.getByTestId('tab-page-0').getByText('心理咨询', { exact: true }).click();
   const body = (await reverify).postDataJSON() as Record<string, string>;
   expect([body.pay_code, body.transactionId, body.transactionNum]).toEqual(['applepay', 'T-2026-1', 'N-88']);
   // Confirmed: the gate goes on, and the reservation is paid.
   await expect(topRoute(page).getByText('服务进度')).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.IosPurchaseInfo'))).toBeNull();
+  expect(await storedPurchase(page)).toBeNull();
+});
+
+test('on iOS a pull-down on the first tab of my reservations sends the purchase again', async ({
+  page,
+  school,
+}) => {
+  await leavePurchaseUnconfirmed(page, school);
+  expect(await storedPurchase(page)).not.toBeNull();
+  await page.getByTestId('tab-bar').getByText('我的', { exact: true }).click();
+  await page.getByTestId('mine-row-我的心理预约').click();
+  const cards = topRoute(page).getByTestId('reservation-card');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toContainText('待支付');
+  const reverify = page.waitForRequest('**/reservation.pay');
+  const reloaded = page.waitForResponse(
+    (r) => r.url().endsWith('reservation.find') && r.request().postDataJSON().page === 1,
+  );
+  // The learner pulls the list down with a finger.
+  const box = (await topRoute(page).getByTestId('r-list').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 30 }] });
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: box.y + 30 + i * 20 }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const body = (await reverify).postDataJSON() as Record<string, string>;
+  expect([body.pay_code, body.transactionId, body.transactionNum]).toEqual(['applepay', 'T-2026-1', 'N-88']);
+  await reloaded;
+  await expect(cards.first()).toContainText('已支付');
+  await expect.poll(() => storedPurchase(page)).toBeNull();
 });

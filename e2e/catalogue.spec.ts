@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, hostCalls, storedSession, test, toast, topRoute } from './fixtures';
+import { afterPendingWork, expect, hostCalls, storedSession, test, toast, topRoute } from './fixtures';
 
 // The course catalogue and the purchase road in the built app against the local school server, the
 // simulated host playing the payment kits and the App Store.
@@ -81,8 +81,16 @@ test('a course is bought with a coupon through WeChat Pay and shows on the paid 
   await expect(page.getByTestId('coupon-row')).toContainText('50.0优惠劵');
   await page.screenshot({ path: testInfo.outputPath('confirm.png') });
   const wxPay = page.waitForResponse((r) => r.url().includes('order/appWxPay'));
+  const payStarts: string[] = [];
+  page.on('request', (r) => void (r.url().includes('order/appWxPay') && payStarts.push(r.url())));
   await page.getByTestId('pay-now').click();
   const payRequest = (await wxPay).request().postDataJSON() as { paidAmount: string };
+  // A second tap while the kit is open, its result not yet come, starts nothing.
+  await page.waitForTimeout(300);
+  await page.getByTestId('pay-now').click();
+  await expect(toast(page, '正在支付请稍后...')).toBeVisible();
+  await afterPendingWork(page);
+  expect(payStarts).toHaveLength(1);
   // 119 on promotion, within the single-payment limit of 150, less the 50.0 coupon.
   expect(payRequest.paidAmount).toBe('69.0');
   await expect.poll(() => payCalls(page).then((c) => c.length)).toBe(1);
@@ -203,6 +211,10 @@ test('my orders cancels, deletes and pays an unpaid order again', async ({ page,
   await unpaid.first().getByRole('button', { name: '取消订单' }).click();
   await expect(toast(page, '取消成功')).toBeVisible();
   await expect(unpaid).toHaveCount(1);
+  // The removed row brings the list's end into view: that asks for nothing and hides no toast.
+  await afterPendingWork(page);
+  await expect(toast(page, '取消成功')).toBeVisible();
+  await expect(toast(page, '已经没有更多数据了')).toHaveCount(0);
   await topRoute(page).getByText('已关闭', { exact: true }).click();
   const closed = topRoute(page).getByTestId('order-tab-2').getByTestId('order-card');
   await expect(closed).toHaveCount(2);
@@ -235,4 +247,170 @@ test('my coupons shows each tab and pages through the unused ones', async ({ pag
   await expect(page.getByTestId('coupon-used').getByRole('button')).toHaveCount(0);
   await topRoute(page).getByText('已过期', { exact: true }).click();
   await expect(page.getByTestId('coupon-invalid')).toHaveCount(1);
+});
+
+test('the paid-course list recovers from a failed load, and coming back from a course asks nothing', async ({
+  page,
+  school,
+}, testInfo) => {
+  await storedSession(page, school);
+  let fail = true;
+  await page.route('**/homeCourse/queryCourse', (route) =>
+    fail ? route.fulfill({ status: 500, body: '' }) : route.continue(),
+  );
+  await start(page);
+  const failed = page.waitForResponse((r) => r.url().includes('homeCourse/queryCourse'));
+  await page.getByTestId('tab-page-0').getByText('精品课', { exact: true }).click();
+  await failed;
+  await expect(topRoute(page).getByTestId('page-failed')).toBeVisible();
+  await expect(topRoute(page).getByText('啊哦，你还没有任何课程')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('list-failed.png') });
+  fail = false;
+  await topRoute(page).getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByTestId('system-item')).toHaveCount(3);
+
+  const asked: string[] = [];
+  page.on('request', (r) => void (r.url().endsWith('homeCourse/queryCourse') && asked.push(r.url())));
+  await page.getByTestId('system-item').first().click();
+  await expect(page.getByTestId('bottom-price')).toBeVisible();
+  await page.getByTestId('detail-back').click();
+  await expect(page.getByTestId('system-item')).toHaveCount(3);
+  await afterPendingWork(page);
+  expect(asked).toEqual([]);
+  await expect(toast(page, '已经没有更多数据了')).toHaveCount(0);
+});
+
+test('an App Store purchase opened from the list says "支付成功" and nothing else', async ({
+  page,
+  school,
+}) => {
+  await storedSession(page, school);
+  await page.goto('/?platform=ios');
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await openCourse(page, 1);
+  await page.getByRole('button', { name: '立即购买' }).click();
+  await expect.poll(() => hostCalls(page, 'PURCHASE').then((c) => c.length)).toBe(1);
+  const report = page.waitForResponse((r) => r.url().includes('order/iapNotify'));
+  await page.evaluate(() => window.lumoraHost!.message('com.lumora.iospay', '1|TX20260002'));
+  await report;
+  await expect(toast(page, '支付成功')).toBeVisible();
+  await expect(page.getByTestId('system-item')).toHaveCount(3);
+  await afterPendingWork(page);
+  await expect(toast(page, '支付成功')).toBeVisible();
+  await expect(toast(page, '已经没有更多数据了')).toHaveCount(0);
+});
+
+test('an owned course is not bought again, and a kept report goes out at the next start', async ({
+  page,
+  school,
+}) => {
+  await storedSession(page, school);
+  await page.goto('/?platform=ios');
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  // 2026年初级会计实务精讲班 is among the learner's courses.
+  await openCourse(page, 0);
+  await expect(page.getByTestId('page-scroll').getByText('2026年初级会计实务精讲班')).toBeVisible();
+  const orders: string[] = [];
+  page.on('request', (r) => void (r.url().includes('order/addOrder') && orders.push(r.url())));
+  await page.getByRole('button', { name: '立即购买' }).click();
+  await expect(toast(page, '正在为您恢复内购商品...')).toBeVisible();
+  await expect(page.getByText('已经购买过内购商品，是否需要跳转已购买课程列表')).toBeVisible();
+  expect(orders).toEqual([]);
+  await page.getByText('取消', { exact: true }).click();
+
+  await page.getByTestId('detail-back').click();
+  await school.scenario({ iapNotifyFails: true });
+  await page.getByTestId('system-item').nth(1).click();
+  await page.getByRole('button', { name: '立即购买' }).click();
+  await expect.poll(() => hostCalls(page, 'PURCHASE').then((c) => c.length)).toBe(1);
+  const failed = page.waitForResponse((r) => r.url().includes('order/iapNotify'));
+  await page.evaluate(() => window.lumoraHost!.message('com.lumora.iospay', '1|TX20260003'));
+  expect((await failed).status()).toBe(500);
+  await expect(toast(page, '支付结果确认中，请稍后在我的订单中查看')).toBeVisible();
+  const resent = page.waitForResponse((r) => r.url().includes('order/iapNotify'));
+  await page.reload();
+  const sent = await resent;
+  expect(sent.status()).toBe(200);
+  expect(sent.request().postDataJSON()).toMatchObject({ transactionId: 'TX20260003' });
+});
+
+test('a 录播课号 trial of Aliyun plays, and the home module’s small cards show their picture', async ({
+  page,
+  school,
+}) => {
+  await storedSession(page, school);
+  await start(page);
+  const small = page.getByTestId('home-course-small').first();
+  await small.scrollIntoViewIfNeeded();
+  const box = await small
+    .locator('[data-testid="net-image"], [data-testid="image-placeholder"]')
+    .boundingBox();
+  expect(box!.width).toBeGreaterThan(100);
+  expect(box!.height).toBe(96);
+
+  await openCourse(page, 1);
+  await page.getByText('课程表', { exact: true }).click();
+  await page.getByText('录播课号', { exact: true }).click();
+  await page.getByText('模块2 真题班次').click();
+  await page.getByText('第1章 真题班').last().click();
+  const play = page.waitForRequest((r) => r.url().includes('publicHome/playAli'));
+  await page.getByTestId('trial-label').last().click();
+  expect((await play).postDataJSON()).toMatchObject({ sourceType: 'COURSE_RECORD_CLASS' });
+  await expect
+    .poll(() =>
+      hostCalls(page, 'ALIYUN').then((c) => c.map((k) => (k.arguments as { channel: string }).channel)),
+    )
+    .toContain('ALIYUN_PLAYBACK');
+});
+
+test('a whole payment capped by the split limit lands on the unpaid tab, the rest owed', async ({
+  page,
+  school,
+}) => {
+  await storedSession(page, school);
+  await start(page);
+  await openCourse(page, 1);
+  await page.getByRole('button', { name: '立即购买' }).click();
+  await page.getByTestId('coupon-row').click();
+  await page.getByTestId('coupon-card').first().click();
+  await expect(page.getByTestId('coupon-row')).toContainText('50.0优惠劵');
+  const wxPay = page.waitForResponse((r) => r.url().includes('order/appWxPay'));
+  await page.getByTestId('pay-now').click();
+  expect(((await wxPay).request().postDataJSON() as { paidAmount: string }).paidAmount).toBe('100.0');
+  await expect.poll(() => payCalls(page).then((c) => c.length)).toBe(1);
+  await page.evaluate(() => window.lumoraHost!.message('com.lumora.wx', '0'));
+  await expect(toast(page, '支付成功')).toBeVisible();
+  const card = topRoute(page).getByTestId('order-tab-0').getByTestId('order-card').first();
+  await expect(card).toContainText('实付100元');
+});
+
+test('a course whose detail fails offers a retry and a way back; a failed schedule its own retry', async ({
+  page,
+  school,
+}, testInfo) => {
+  await storedSession(page, school);
+  let fail = true;
+  await page.route('**/homeCourse/queryCommodityDetail', (route) =>
+    fail ? route.fulfill({ status: 500, body: '' }) : route.continue(),
+  );
+  await page.route('**/homeCourse/queryCourseRecordList', (route) =>
+    fail ? route.continue() : route.fulfill({ status: 500, body: '' }),
+  );
+  await start(page);
+  await page.getByTestId('tab-page-0').getByText('精品课', { exact: true }).click();
+  await page.getByTestId('system-item').first().click();
+  await expect(topRoute(page).getByTestId('page-failed')).toBeVisible();
+  await expect(page.getByRole('button', { name: '立即购买' })).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('detail-failed.png') });
+  fail = false;
+  await topRoute(page).getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByTestId('bottom-price')).toBeVisible();
+  await page.getByText('课程表', { exact: true }).click();
+  await page.getByText('录播课', { exact: true }).click();
+  await expect(topRoute(page).getByTestId('page-failed')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('schedule-failed.png') });
+  await page.getByText('直播课', { exact: true }).click();
+  await expect(page.getByTestId('schedule-module').first()).toBeVisible();
+  await page.getByTestId('detail-back').click();
+  await expect(page.getByTestId('system-item').first()).toBeVisible();
 });

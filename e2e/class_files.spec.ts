@@ -203,7 +203,10 @@ test("a live lesson's courseware: a file not converted yet asks the learner to p
 });
 
 for (const scenario of ['fileListFlag0', 'fileListWrongTypes']) {
-  test(`a reply the page cannot take (${scenario}) shows no files`, async ({ page, school }) => {
+  test(`a reply the page cannot take (${scenario}) shows the failure and no files`, async ({
+    page,
+    school,
+  }) => {
     await school.scenario({ [scenario]: true });
     await signedIn(page, school);
     await page.getByTestId('my-course').first().click();
@@ -215,7 +218,13 @@ for (const scenario of ['fileListFlag0', 'fileListWrongTypes']) {
     await lesson.getByTestId('row-button-教辅').click();
     await first;
     await afterPendingWork(page);
-    await expect(topRoute(page).getByText('暂无数据')).toBeVisible();
+    await expect(topRoute(page).getByTestId('page-failed')).toContainText('加载失败，请检查网络后重试');
+    await expect(topRoute(page).getByText('暂无数据')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('failed.png') });
+    // The switch answers once; 重新加载 then shows the files.
+    await school.scenario({ [scenario]: null });
+    await topRoute(page).getByRole('button', { name: '重新加载' }).click();
+    await expect(rows(page).first()).toBeVisible();
   });
 }

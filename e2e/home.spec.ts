@@ -1,6 +1,16 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { consented, expect, hostCalls, storedSession, test, toast, topRoute } from './fixtures';
+import {
+  afterPendingWork,
+  consented,
+  expect,
+  hostCalls,
+  storedSession,
+  tenToday,
+  test,
+  toast,
+  topRoute,
+} from './fixtures';
 
 // The home tab in the browser against the local school: the configured column, public lessons
 // booked and entered through the simulated host, free lessons of every vendor, and the news pages.
@@ -272,7 +282,8 @@ for (const count of [2, 4]) {
     });
     await page.goto('/');
     const pages = page.getByTestId('banner-page');
-    await expect(pages).toHaveCount(count);
+    // A short list is drawn twice over, so that the carousel keeps its loop.
+    await expect(pages).toHaveCount(count < 3 ? 2 * count : count);
     // The moving carousel is there once its springs have set the track.
     await expect(
       page
@@ -288,6 +299,7 @@ for (const count of [2, 4]) {
 test('other templates of the modules draw their own cards', async ({ page, school }, info) => {
   const site = school.url;
   await school.scenario({
+    serverNow: tenToday(),
     homeConfigRaw: JSON.stringify({
       navList: [
         { id: 0, name: '首页', isShow: true },
@@ -298,17 +310,206 @@ test('other templates of the modules draw their own cards', async ({ page, schoo
         { value: 'publicClass', template: 'TEMPLATE_2' },
         { value: 'publicClass', template: 'TEMPLATE_3' },
         { value: 'answers', template: 'TEMPLATE_1' },
+        { value: 'freeLessons', template: 'TEMPLATE_2' },
         { value: 'freeLessons', template: 'TEMPLATE_3' },
       ],
     }),
   });
   await consented(page);
   await page.goto('/');
-  await expect(page.getByTestId('open-class-two').getByTestId('lesson-card')).toHaveCount(5);
-  await expect(page.getByTestId('open-class-three').getByTestId('lesson-card')).toHaveCount(5);
+  // One banner stands alone: no carousel and no dots.
+  await expect(page.getByTestId('ad-view').getByTestId('banner-page')).toHaveCount(1);
   await expect(page.getByTestId('ad-dots')).toHaveCount(0);
+
+  // The second look: covers of 260 by 150 with the teacher over them, each button in its 90 by 28 box.
+  const two = page.getByTestId('open-class-two').getByTestId('lesson-card');
+  await expect(two).toHaveCount(5);
+  const twoCard = two.filter({ hasText: '初级会计实务' });
+  expect((await twoCard.boundingBox())!.width).toBeCloseTo(260, 0);
+  await expect(twoCard.getByTestId('lesson-button')).toHaveText('预约课程');
+  const buttonBox = (await twoCard.getByTestId('lesson-button-box').boundingBox())!;
+  expect([buttonBox.width, buttonBox.height]).toEqual([90, 28]);
+  // The third look: the teacher's line "直播主讲：" and a large button.
+  const three = page.getByTestId('open-class-three').getByTestId('lesson-card');
+  await expect(three).toHaveCount(5);
+  await expect(three.first()).toContainText('直播主讲：');
+  const bigButton = (await three
+    .filter({ hasText: '初级会计实务' })
+    .getByTestId('lesson-button')
+    .boundingBox())!;
+  expect([bigButton.width, bigButton.height]).toEqual([90, 28]);
   await page.screenshot({ path: info.outputPath('templates-top.png') });
-  await column(page).evaluate((e) => e.scrollTo(0, 700));
+
+  // Q&A in the first look: the asker's avatar and nickname beside the counts.
+  const answers = page.getByTestId('answers-item');
+  await expect(answers).toHaveCount(3);
+  await expect(answers.first().getByTestId('round-icon')).toBeVisible();
+  await expect(answers.first().getByTestId('answer-category')).toHaveCount(0);
+
+  // Free lessons, second look: square cells two by two; third look: four large cards.
+  const squares = page.getByTestId('free-class-two').getByTestId('free-class-card');
+  await expect(squares).toHaveCount(4);
+  await squares.first().scrollIntoViewIfNeeded();
+  const cell = (await squares.first().boundingBox())!;
+  expect(cell.width).toBeCloseTo((375 - 60) / 2, 0);
+  expect(cell.height).toBeCloseTo(cell.width, 0);
+  await page.screenshot({ path: info.outputPath('templates-middle.png') });
+  const large = page.getByTestId('free-class-three').getByTestId('free-class-card');
+  await expect(large).toHaveCount(4);
+  expect((await large.first().boundingBox())!.height).toBeCloseTo(263, 0);
+  await column(page).evaluate((e) => e.scrollTo(0, 99999));
   await page.screenshot({ path: info.outputPath('templates-bottom.png') });
-  await expect(page.getByTestId('free-class-three').getByTestId('free-class-card')).toHaveCount(4);
+});
+
+test.describe('page states and the clock', () => {
+  test('a module whose load fails says so, and its 重新加载 brings its lessons', async ({ page }) => {
+    await consented(page);
+    let failing = true;
+    await page.route('**/homeCourse/feeClass', (route) =>
+      failing ? route.fulfill({ status: 500, body: '' }) : route.continue(),
+    );
+    const failed = page.waitForResponse((r) => r.url().includes('homeCourse/feeClass'));
+    await page.goto('/');
+    await failed;
+    const free = page.getByTestId('home-module-freeLessons');
+    await expect(free.getByText('免费课加载失败')).toBeVisible();
+    await free.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath('module-failed.png') });
+    await expect(
+      page.getByTestId('home-module-publicClass').getByTestId('lesson-card').first(),
+    ).toBeVisible();
+    failing = false;
+    const again = page.waitForResponse((r) => r.url().includes('homeCourse/feeClass'));
+    await free.getByText('重新加载').click();
+    expect((await again).status()).toBe(200);
+    await expect(free.getByTestId('free-class-card').first()).toBeVisible();
+    await expect(free.getByTestId('module-failed')).toHaveCount(0);
+  });
+
+  test('at a first start the public lessons come alive once "同意" is tapped', async ({ page, school }) => {
+    await school.scenario({ serverNow: tenToday() });
+    // The cards ask for the server's time as they appear, under the consent dialog.
+    const time = page.waitForResponse((r) => r.url().includes('home/getDate'));
+    await page.goto('/');
+    await expect(
+      page.getByTestId('home-module-publicClass').getByTestId('lesson-card').first(),
+    ).toBeVisible();
+    await time;
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByRole('button', { name: '同意', exact: true })).toHaveCount(0);
+    const card = page.getByTestId('lesson-card').filter({ hasText: '初级会计实务' });
+    await expect(card.getByTestId('lesson-button')).toHaveText('预约课程');
+    await expect(card.getByTestId('lesson-date')).toBeVisible();
+  });
+
+  test('the home clock is taken again when the home tab comes back', async ({ page, school }) => {
+    const ten = tenToday();
+    await school.scenario({ serverNow: ten });
+    await storedSession(page, school);
+    await page.goto('/');
+    const card = page.getByTestId('lesson-card').filter({ hasText: '初级会计实务' });
+    await expect(card.getByTestId('lesson-button')).toHaveText('预约课程');
+
+    await page.getByTestId('tab-bar').getByText('学习').click();
+    const calendarTime = page.waitForResponse((r) => r.url().includes('home/getDate'));
+    await page.getByTestId('course-tabs').getByText('上课日历').click();
+    await calendarTime;
+    // The lesson of 12:30 is on now.
+    await school.scenario({ serverNow: ten + 155 * 60_000 });
+    const times: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('home/getDate')) times.push(r.url());
+    });
+    const homeTime = page.waitForResponse((r) => r.url().includes('home/getDate'));
+    await page.getByTestId('tab-bar').getByText('首页', { exact: true }).click();
+    await homeTime;
+    await expect(card.getByTestId('lesson-button')).toHaveText('进入教室');
+    await afterPendingWork(page);
+    expect(times).toHaveLength(1);
+  });
+});
+
+test.describe('layout', () => {
+  /** The box of the carousel's current slide. */
+  const currentSlide = (scope: Locator) =>
+    scope.locator('[data-testid="carousel-slide"][data-current="true"]');
+
+  async function expectCentred(slide: Locator): Promise<void> {
+    // Measured in one look: the moving carousel takes over from its still first frame, whose slide
+    // then leaves the page.
+    const centred = async () => {
+      const box = await slide.boundingBox();
+      return (
+        box !== null && Math.abs(box.width - 375 * 0.9) < 0.5 && Math.abs(box.x - (375 - box.width) / 2) < 0.5
+      );
+    };
+    await expect.poll(centred).toBe(true);
+  }
+
+  test('the banners centre their current slide, before and after a turn, on home and on the news page', async ({
+    page,
+  }, info) => {
+    await consented(page);
+    await page.goto('/');
+    const banners = page.getByTestId('ad-view');
+    await expectCentred(currentSlide(banners));
+    const first = await currentSlide(banners).getAttribute('data-current');
+    expect(first).toBe('true');
+    // It turns by itself every 4 s.
+    await expect(page.getByTestId('ad-dot-on')).toHaveCount(1);
+    const litBefore = await page
+      .getByTestId(/^ad-dot/)
+      .evaluateAll((els) => els.map((e) => e.dataset.testid));
+    await expect
+      .poll(() => page.getByTestId(/^ad-dot/).evaluateAll((els) => els.map((e) => e.dataset.testid)), {
+        timeout: 8000,
+      })
+      .not.toEqual(litBefore);
+    await expect
+      .poll(async () => (await currentSlide(banners).boundingBox())?.x, { timeout: 3000 })
+      .toBeCloseTo(18.75, 0);
+    await expectCentred(currentSlide(banners));
+    await page.screenshot({ path: info.outputPath('banners-turned.png') });
+
+    await page.getByTestId('home-menu-item').filter({ hasText: '资讯' }).click();
+    const news = topRoute(page).getByTestId('news-banners');
+    await expect(news).toBeVisible();
+    await expectCentred(currentSlide(news));
+  });
+
+  test('every module keeps 20 px at each side: the paid courses and the Q&A tab’s cards', async ({
+    page,
+  }, info) => {
+    await consented(page);
+    await page.goto('/');
+    const answers = page.getByTestId('home-module-answers');
+    await answers.scrollIntoViewIfNeeded();
+    const card = (await answers.getByTestId('qa-item').first().boundingBox())!;
+    expect(card.x).toBeCloseTo(20, 0);
+    expect(card.width).toBeCloseTo(335, 0);
+    const paid = page.getByTestId('home-module-commodity');
+    await paid.scrollIntoViewIfNeeded();
+    const header = (await paid.getByTestId('home-model-title').boundingBox())!;
+    expect(header.x).toBeCloseTo(20, 0);
+    expect(header.width).toBeCloseTo(335, 0);
+    await page.screenshot({ path: info.outputPath('gutters.png') });
+  });
+});
+
+test('a long unbroken word in a news title wraps inside the screen', async ({ page }) => {
+  const word = 'https://example.com/' + 'n'.repeat(120);
+  await page.route('**/news/queryForPage', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    body.data.pageInfo.list[0].title = word;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await consented(page);
+  await page.goto('/');
+  await page.getByTestId('home-menu-item').filter({ hasText: '资讯' }).click();
+  const item = topRoute(page).getByTestId('news-item').first();
+  await expect(item).toContainText('example.com');
+  const box = (await item.getByText(word).boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(375 + 0.5);
+  expect((await item.boundingBox())!.width).toBeLessThanOrEqual(375 + 0.5);
 });

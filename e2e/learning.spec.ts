@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import {
+  afterPendingWork,
   bodyOf,
   expect,
   hostCalls,
@@ -47,8 +48,31 @@ test("the tab lists the courses; a course opens with today's lessons and the liv
   await topRoute(page).getByTestId('live-block').first().click();
   await expect(topRoute(page).getByTestId('live-lesson')).toHaveCount(4);
   await page.screenshot({ path: testInfo.outputPath('course.png') });
+  await expect(panel.getByTestId('today-lesson')).toHaveCount(1);
   await panel.getByTestId('today-toggle').click();
+  // Expanded, the panel lists every lesson of today.
+  await expect(panel.getByTestId('today-lesson')).toHaveCount(4);
   await page.screenshot({ path: testInfo.outputPath('course-expanded.png') });
+});
+
+test('a failed course list shows the failure, and 重新加载 loads it', async ({ page, school }, testInfo) => {
+  await storedSession(page, school);
+  let failed = false;
+  await page.route('**/myClass/queryMyClassList', (route) => {
+    if (failed) return route.continue();
+    failed = true;
+    return route.fulfill({ status: 500, body: '' });
+  });
+  await page.goto('/');
+  await page.getByTestId('tab-bar').getByText('学习').click();
+  await expect(page.getByTestId('page-failed')).toContainText('加载失败，请检查网络后重试');
+  await expect(page.getByText('啊哦，你还没有任何课程')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('failed.png') });
+  const again = page.waitForResponse('**/myClass/queryMyClassList');
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await again;
+  await expect(page.getByTestId('my-course')).toHaveCount(4);
+  await expect(page.getByTestId('page-failed')).toHaveCount(0);
 });
 
 /** Opens the first course and its first module and block. */
@@ -77,6 +101,31 @@ test.describe('opening a lesson from the course page', () => {
     await expect.poll(() => hostCalls(page, 'BJY').then((c) => c.length)).toBe(1);
     const [call] = await hostCalls(page, 'BJY');
     expect(call.arguments).toMatchObject({ roomId: 'bjy_room_5101', type: 'live', channel: 'BJY_PLAYBACK' });
+  });
+
+  test("a double tap on today's live lesson starts one player", async ({ page, school }) => {
+    await signedIn(page, school);
+    await openCourse(page);
+    // The sign reply is held until both taps are in.
+    const held: (() => Promise<void>)[] = [];
+    await page.route('**/livePlayBack/androidSign', (route) => {
+      held.push(() => route.continue());
+    });
+    const entries: Request[] = [];
+    page.on('request', (r) => r.url().includes('publicHome/login') && entries.push(r));
+    const signs: Request[] = [];
+    page.on('request', (r) => r.url().includes('livePlayBack/androidSign') && signs.push(r));
+    const lesson = topRoute(page).getByTestId('today-lesson').first();
+    await lesson.click();
+    await expect.poll(() => held.length).toBe(1);
+    await lesson.click();
+    await afterPendingWork(page);
+    await held[0]();
+    await expect.poll(() => hostCalls(page, 'BJY').then((c) => c.length)).toBe(1);
+    await afterPendingWork(page);
+    expect(entries).toHaveLength(1);
+    expect(signs).toHaveLength(1);
+    expect(await hostCalls(page, 'BJY')).toHaveLength(1);
   });
 
   test('a lesson 30 minutes or more away is not entered', async ({ page, school }) => {
@@ -248,7 +297,9 @@ test('a resource pack file downloads with its progress and then opens', async ({
     .poll(() => page.evaluate(() => window.lumoraHost!.callsTo('lumora.openfile', 'openFile').length))
     .toBe(1);
   const [open] = await page.evaluate(() => window.lumoraHost!.callsTo('lumora.openfile', 'openFile'));
-  expect((open.arguments as { path: string }).path).toMatch(/\/resource_download\/第一章课件\.pdf$/);
+  expect((open.arguments as { path: string }).path).toMatch(
+    new RegExp(`/resource_download/${encodeURIComponent('第一章课件')}\\.pdf$`),
+  );
   // The list comes again, every pack collapsed, the file now on the device.
   await expect(page.getByTestId('pack-file')).toHaveCount(0);
   await page.getByTestId('pack').first().click();
@@ -293,8 +344,11 @@ test('a handed-in paper opens its report, and the course page reloads its lesson
   await school.scenario({ serverNow: tenToday() });
   await signedIn(page, school);
   await openTree(page);
+  const report = page.waitForResponse('**/questionMWeb/queryTranscript');
   await lessonRow(page, '会计等式与借贷记账法').getByTestId('row-button-报告').click();
-  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(2);
+  expect(((await (await report).json()) as { flag: number }).flag).toBe(1);
+  await expect(topRoute(page).getByText('成绩报告')).toBeVisible();
+  await expect(topRoute(page).getByTestId('score-table')).toBeVisible();
   const reloads: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/myClass/')) reloads.push(r.url().split('/').pop()!);
@@ -307,6 +361,42 @@ test('a handed-in paper opens its report, and the course page reloads its lesson
     'queryCourseRecordArrange',
     'queryClassModule',
   ]);
+});
+
+test('继续 goes on with the started paper, and a paper handed in reads 报告 on its lesson', async ({
+  page,
+  school,
+}) => {
+  await school.scenario({ serverNow: tenToday() });
+  await signedIn(page, school);
+  await openTree(page);
+  const resumed = page.waitForResponse('**/questionMWeb/initPaperForExam');
+  await lessonRow(page, '会计信息质量要求').getByTestId('row-button-继续').click();
+  // The sample's session had two questions answered; it goes on at the third.
+  expect(((await (await resumed).json()) as { data: { doneCount: number } }).data.doneCount).toBe(2);
+  await expect(topRoute(page).getByTestId('question-number')).toHaveText('3/5');
+  const paused = page.waitForRequest('**/questionMWeb/pauseExam');
+  await topRoute(page).getByTestId('question-back').click();
+  await paused;
+  await expect(topRoute(page).getByTestId('course-band')).toBeVisible();
+
+  // A new paper: started, handed in, and then its lesson offers the report.
+  await topRoute(page).getByTestId('live-module').first().click();
+  await topRoute(page).getByTestId('live-block').first().click();
+  await lessonRow(page, '会计概述与会计基本假设').getByTestId('row-button-练习').click();
+  await expect(topRoute(page).getByTestId('question-number')).toHaveText('1/5');
+  await topRoute(page).getByTestId('question-submit').click();
+  const dialog = page.locator('[data-route-kind="dialog"]').last();
+  const handIn = page.waitForResponse('**/questionMWeb/submitMockExam');
+  await dialog.getByRole('button', { name: '交卷' }).click();
+  await handIn;
+  await expect(topRoute(page).getByText('成绩报告')).toBeVisible();
+  const reload = page.waitForResponse('**/myClass/queryCourseDetail');
+  await page.goBack();
+  await reload;
+  await topRoute(page).getByTestId('live-module').first().click();
+  await topRoute(page).getByTestId('live-block').first().click();
+  await expect(lessonRow(page, '会计概述与会计基本假设').getByTestId('row-button-报告')).toBeVisible();
 });
 
 test('a learner without courses sees the empty texts of both lists', async ({ page, school }, testInfo) => {

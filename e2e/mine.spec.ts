@@ -1,5 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 
+import { learnerToken, signedHeaders } from '../server/test_support';
+
 import { consented, expect, test, toast, topRoute } from './fixtures';
 
 // The personal centre in the built app against the local school server: the me tab on both
@@ -146,6 +148,33 @@ test.describe('system notices', () => {
   });
 });
 
+test.describe('a load that fails', () => {
+  test('the notices and the learning card show the failure, not "暂无消息" or an empty form, and "重新加载" loads them', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page);
+    for (const [row, path, loaded] of [
+      ['系统消息', '**/notice/queryNotice', 'notice-item'],
+      ['我的学习卡', '**/customer/myLearningCard', 'study-card'],
+    ] as const) {
+      await page.route(path, (route) => route.fulfill({ status: 500 }));
+      const failed = page.waitForResponse(path);
+      await page.getByTestId(`mine-row-${row}`).click();
+      expect((await failed).status()).toBe(500);
+      const opened = topRoute(page);
+      await expect(opened.getByTestId('page-failed')).toContainText('加载失败，请检查网络后重试');
+      await expect(opened.getByText('暂无消息')).toHaveCount(0);
+      await expect(opened.getByText('保存', { exact: true })).toHaveCount(0);
+      await shot(page, testInfo, `failed-${row}`);
+      await page.unroute(path);
+      await opened.getByRole('button', { name: '重新加载' }).click();
+      await expect(opened.getByTestId(loaded).first()).toBeVisible();
+      await back(page);
+      await expect(mineTab(page)).toBeVisible();
+    }
+  });
+});
+
 test.describe('the profile', () => {
   test('a nickname is saved; a refused signature stays on its page and changes nothing', async ({
     page,
@@ -178,7 +207,10 @@ test.describe('the profile', () => {
     await expect(page.getByTestId('mine-signature')).toHaveText('每天进步一点点');
   });
 
-  test('an avatar is picked, turned upright, framed, uploaded and saved', async ({ page }, testInfo) => {
+  test('an avatar is picked, turned upright, framed, uploaded under the loading box, and saved again after a refusal', async ({
+    page,
+    school,
+  }, testInfo) => {
     await signIn(page);
     await page.getByText('修改资料').click();
     await topRoute(page).getByTestId('person-avatar').click();
@@ -213,12 +245,33 @@ test.describe('the profile', () => {
       .poll(() => cropper.locator('img').evaluate((i: HTMLImageElement) => i.naturalHeight > i.naturalWidth))
       .toBe(true);
     await shot(page, testInfo, 'avatar-cropper');
+    // The upload is held: the page shows that it is working.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const uploads: string[] = [];
+    await page.route('**/customer/uploadImg', async (route) => {
+      uploads.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await school.scenario({ refuseProfileSave: true });
     const upload = page.waitForResponse('**/customer/uploadImg');
+    const refused = page.waitForResponse('**/customer/editBaseInfo');
+    await topRoute(page).getByText('完成', { exact: true }).click();
+    await expect(topRoute(page).getByTestId('loading-overlay')).toBeVisible();
+    await shot(page, testInfo, 'avatar-uploading');
+    release();
+    expect((await (await upload).json()).flag).toBe(1);
+    await refused;
+    await expect(toast(page, '资料包含敏感词，保存失败')).toBeVisible();
+    await expect(topRoute(page).getByTestId('loading-overlay')).toHaveCount(0);
+    // The retry saves the picture already uploaded: no second upload.
+    await school.scenario({ refuseProfileSave: null });
     const saved = page.waitForResponse('**/customer/editBaseInfo');
     await topRoute(page).getByText('完成', { exact: true }).click();
-    expect((await (await upload).json()).flag).toBe(1);
     await saved;
     await expect(topRoute(page).getByText('个人资料')).toBeVisible();
+    expect(uploads).toHaveLength(1);
     const picture = topRoute(page).getByTestId('person-avatar-picture');
     await expect(picture).toHaveAttribute('src', /\/uploads\/avatars\/[0-9a-f]+\.jpg$/);
     await expect
@@ -316,12 +369,31 @@ test.describe('the learning card', () => {
 });
 
 test.describe('my questions and answers', () => {
-  test('23 questions page to their end, then "已经没有更多数据了"', async ({ page, school }, testInfo) => {
+  test('the questions asked in the Q&A community page to their end, and an answer opens its thread', async ({
+    page,
+    school,
+  }, testInfo) => {
+    // 18 more questions asked in the community, on top of the learner's 5 there.
+    const token = learnerToken(school.ctx);
+    for (let i = 0; i < 18; i++) {
+      const r = await fetch(`${school.url}/qx-app/qa/addQuestion`, {
+        method: 'POST',
+        headers: { ...signedHeaders({ token }), 'content-type': 'application/json' },
+        body: JSON.stringify({
+          title: `备考第${i + 1}问：怎么安排复习？`,
+          content: '想听听大家的经验。',
+          qaCategoryId: 16,
+        }),
+      });
+      expect(r.ok).toBe(true);
+    }
     await signIn(page);
     await page.getByTestId('mine-row-我的问答').click();
     const qa = topRoute(page);
     await expect(qa.getByTestId('my-qa-tab-question')).toHaveText('我的提问(23)');
-    await expect(qa.getByTestId('my-qa-tab-answer')).toHaveText('我的回答(12)');
+    await expect(qa.getByTestId('my-qa-tab-answer')).toHaveText('我的回答(1)');
+    // The newest first: the last question asked.
+    await expect(qa.getByTestId('my-question').first()).toContainText('备考第18问');
     await shot(page, testInfo, 'my-qa');
     const list = qa.getByTestId('my-qa-list-question').getByTestId('com-list-view');
     // At the end of the list, a pull up asks for the next page.
@@ -335,29 +407,52 @@ test.describe('my questions and answers', () => {
         changedTouches: [{ identifier: 1, clientX: 180, clientY: 500 }],
       });
     };
-    // A failed page is asked for again by the next pull, not skipped.
+    // A failed page is asked for again by the footer's retry, not skipped.
     await school.scenario({ failMyQuestionPage: 2 });
     const failed = page.waitForResponse('**/qa/queryMyQuestion');
     await pullUp();
     expect((await failed).status()).toBe(500);
+    await expect(list.getByTestId('com-list-footer-failed')).toBeVisible();
     await expect(qa.getByTestId('my-question')).toHaveCount(10);
     await school.scenario({ failMyQuestionPage: null });
     const pages: unknown[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('qa/queryMyQuestion')) pages.push(r.postDataJSON().pageNum);
     });
-    for (const count of [20, 23]) {
-      const more = page.waitForResponse('**/qa/queryMyQuestion');
-      await pullUp();
-      await more;
-      await expect(qa.getByTestId('my-question')).toHaveCount(count);
-    }
+    const retried = page.waitForResponse('**/qa/queryMyQuestion');
+    await list.getByRole('button', { name: '重新加载' }).click();
+    await retried;
+    await expect(qa.getByTestId('my-question')).toHaveCount(20);
+    const more = page.waitForResponse('**/qa/queryMyQuestion');
+    await pullUp();
+    await more;
+    await expect(qa.getByTestId('my-question')).toHaveCount(23);
     await pullUp();
     await expect(toast(page, '已经没有更多数据了')).toBeVisible();
     expect(pages).toEqual([2, 3]);
+    // The answer 张晓明 gave in the community opens that question's thread.
     await qa.getByTestId('my-qa-tab-answer').click();
-    await expect(qa.getByTestId('my-answer').first()).toBeVisible();
-    await qa.getByTestId('my-answer').first().click();
-    await expect(topRoute(page).getByText('问题详情').first()).toBeVisible();
+    const answer = qa.getByTestId('my-answer').first();
+    await expect(answer).toContainText('思维导图');
+    const title = (await answer.locator('div').first().textContent()) ?? '';
+    await answer.click();
+    const thread = topRoute(page);
+    await expect(thread.getByText('问题详情').first()).toBeVisible();
+    await expect(thread.getByText(title.trim()).first()).toBeVisible();
+    await expect(thread.getByText('问题不存在或已删除')).toHaveCount(0);
+  });
+
+  test('a list that fails shows the failure, and "重新加载" loads it', async ({ page, school }) => {
+    await signIn(page);
+    await school.scenario({ failMyQuestionPage: 1 });
+    const failed = page.waitForResponse('**/qa/queryMyQuestion');
+    await page.getByTestId('mine-row-我的问答').click();
+    expect((await failed).status()).toBe(500);
+    const tab = topRoute(page).getByTestId('my-qa-list-question');
+    await expect(tab.getByTestId('page-failed')).toContainText('加载失败');
+    await expect(tab.getByText('啊哦，你还没有任何回答')).toHaveCount(0);
+    await school.scenario({ failMyQuestionPage: null });
+    await tab.getByRole('button', { name: '重新加载' }).click();
+    await expect(tab.getByTestId('my-question')).toHaveCount(5);
   });
 });

@@ -30,6 +30,15 @@ async function signIn(page: Page): Promise<void> {
   await expect(page.getByPlaceholder('请输入您的账号')).toHaveCount(0);
 }
 
+/** The ask page, through the sign-in that its button asks for first. */
+async function openAskSignedIn(page: Page) {
+  await openQaTab(page);
+  await qaTab(page).getByTestId('qa-ask').click();
+  await signIn(page);
+  await qaTab(page).getByTestId('qa-ask').click();
+  return topRoute(page);
+}
+
 test('the tab filters by category and mark and pages further questions', async ({ page }, testInfo) => {
   await openQaTab(page);
   await page.screenshot({ path: testInfo.outputPath('qa-tab.png') });
@@ -94,11 +103,7 @@ test('search keeps its history across openings, a term with "q" whole', async ({
 test('ask with a picture, give up, reopen with the draft, publish and land on the thread', async ({
   page,
 }, testInfo) => {
-  await openQaTab(page);
-  await qaTab(page).getByTestId('qa-ask').click();
-  await signIn(page);
-  await qaTab(page).getByTestId('qa-ask').click();
-  const ask = topRoute(page);
+  const ask = await openAskSignedIn(page);
   await ask.getByTestId('qa-create-title').fill('  二级建造师和一级建造师哪个好考？ ');
   await ask.getByTestId('qa-create-content').fill('准备明年报考，想先考一个容易点的。');
   await ask.getByTestId('qa-create-category').click();
@@ -272,4 +277,64 @@ test('signed out, "提问题", "我来回答" and "回复" open the sign-in page
   await page.goBack();
   await topRoute(page).getByTestId('qa-answer-reply').first().click();
   await expect(topRoute(page).getByPlaceholder('请输入您的账号')).toBeVisible();
+});
+
+test('a failed question list says so, and 重新加载 loads it', async ({ page }, testInfo) => {
+  await consented(page);
+  await page.goto('/');
+  let failing = true;
+  await page.route('**/qa/queryQuestionPage', (route) =>
+    failing ? route.fulfill({ status: 500, body: '' }) : route.continue(),
+  );
+  const failed = replyOf(page, 'queryQuestionPage');
+  await page.getByTestId('tab-bar').getByText('问答').click();
+  expect((await failed).status()).toBe(500);
+  await expect(qaTab(page).getByTestId('page-failed')).toBeVisible();
+  await expect(qaTab(page).getByText('加载失败，请检查网络后重试')).toBeVisible();
+  await expect(qaTab(page).getByText('啊哦，没有查询到内容')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('qa-failed.png') });
+  failing = false;
+  const again = replyOf(page, 'queryQuestionPage');
+  await qaTab(page).getByText('重新加载').click();
+  expect((await again).status()).toBe(200);
+  await expect(qaTab(page).getByTestId('qa-item')).toHaveCount(10);
+  await expect(qaTab(page).getByTestId('page-failed')).toHaveCount(0);
+});
+
+test('a long unbroken word in a question title wraps inside the screen', async ({ page }) => {
+  const word = 'https://example.com/' + 'a'.repeat(120);
+  await page.route('**/qa/queryQuestionPage', async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    body.data.pageInfo.list[0].questionTitle = word;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await openQaTab(page);
+  const title = qaTab(page).getByTestId('qa-item-title').first();
+  await expect(title).toContainText('example.com');
+  const box = (await title.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(375 - 20 + 0.5);
+  const card = (await qaTab(page).getByTestId('qa-item').first().boundingBox())!;
+  expect(card.width).toBeLessThanOrEqual(335 + 0.5);
+});
+
+test('the ask page counts an emoji as one character, grows its title to four lines, and draws 68 px chips', async ({
+  page,
+}, testInfo) => {
+  const ask = await openAskSignedIn(page);
+  const title = ask.getByTestId('qa-create-title');
+  const oneLine = (await title.boundingBox())!.height;
+  await title.fill('😀'.repeat(60));
+  await expect(ask.getByText('50/50')).toBeVisible();
+  expect([...(await title.inputValue())]).toHaveLength(50);
+  // The field grows with its text, up to four lines, and then scrolls inside.
+  expect((await title.boundingBox())!.height).toBeCloseTo(oneLine * 3, 0);
+  await title.fill('一\n二\n三\n四\n五\n六');
+  expect((await title.boundingBox())!.height).toBeCloseTo(oneLine * 4, 0);
+  await title.fill('一行');
+  expect((await title.boundingBox())!.height).toBeCloseTo(oneLine, 0);
+  await page.screenshot({ path: testInfo.outputPath('qa-ask-title.png') });
+  await ask.getByTestId('qa-create-category').click();
+  const chip = (await page.getByTestId('category-chip').first().boundingBox())!;
+  expect([chip.width, chip.height]).toEqual([68, 24]);
 });

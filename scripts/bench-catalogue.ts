@@ -55,7 +55,8 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
-    await page.getByText('系统班', { exact: true }).click();
+    // As a learner opens the list: the home menu's paid-course entry.
+    await page.getByTestId('tab-page-0').getByText('精品课', { exact: true }).click();
     const rows = page.getByTestId('system-item');
     await rows.first().waitFor();
     let worstAppend = 0;

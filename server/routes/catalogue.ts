@@ -283,7 +283,8 @@ export const catalogueStartedAt = (ctx: ServerContext): number =>
 const courseOfSource = (v: unknown) => COURSES.find((c) => c.sourceId === num(v));
 
 // Test-mode switches (POST /__test__/scenario):
-//   catalogueCourses: n          the course list holds n generated courses (paging at size)
+//   catalogueCourses: n          the course list of every category holds the same n generated
+//                                courses (paging at size), whichever category the home page chose
 //   scheduleSize: {modules, blocks, lessons}
 //                                the size of every course's schedule
 export function register(app: Hono, ctx: ServerContext): void {
@@ -315,7 +316,8 @@ export function register(app: Hono, ctx: ServerContext): void {
     const body = (await jsonBody(c)) ?? {};
     const second = num(objectOf(body.condition).secondProductId);
     const page = pageRequest(body);
-    const chosen = allCourses().filter((k) => second === undefined || k.secondId === second);
+    const generated = typeof ctx.scenarios.get<number>('catalogueCourses') === 'number';
+    const chosen = allCourses().filter((k) => generated || second === undefined || k.secondId === second);
     const info = pageInfo(chosen, page);
     const list = (info.list as Course[]).map((k) => courseItem(originOf(c), k, clock.value.startedAt));
     return exactReply(c, 1, '成功', {

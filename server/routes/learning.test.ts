@@ -94,3 +94,73 @@ describe('the lesson entry', () => {
     });
   });
 });
+
+describe("a lesson's practice follows the learner's sessions", () => {
+  type Lesson = {
+    id: number;
+    tikuPaperId: number;
+    statusCodeTiku: string | null;
+    customerTikuRecordId: number | null;
+  };
+  const liveLessons = async (): Promise<Lesson[]> => {
+    const r = await post('myClass/queryCourseDetail', { id: 101 }, token);
+    const module = (
+      r.data as { courseModule: { courseModuleClassBlockList: { courseModuleDetailList: Lesson[] }[] }[] }
+    ).courseModule[0];
+    return module.courseModuleClassBlockList.flatMap((b) => b.courseModuleDetailList);
+  };
+  const lesson = async (id: number) => (await liveLessons()).find((l) => l.id === id)!;
+  const bank = (path: string, body: unknown) => post(`questionMWeb/${path}`, body, token);
+
+  it('the sample holds a new, a started and a handed-in paper, each leading where its button says', async () => {
+    expect(await lesson(5101)).toMatchObject({ statusCodeTiku: null, customerTikuRecordId: null });
+    const started = await lesson(5102);
+    expect(started.statusCodeTiku).toBe('UN_SBUMITTED');
+    // "继续" goes on with that session.
+    const init = await bank('initPaperForExam', { paperId: started.tikuPaperId, sourceId: 5102 });
+    expect((init.data as { customerTikuRecordId: number; doneCount: number }).customerTikuRecordId).toBe(
+      started.customerTikuRecordId,
+    );
+    expect((init.data as { doneCount: number }).doneCount).toBeGreaterThan(0);
+    // "报告" opens the report of the handed-in one.
+    const done = await lesson(5104);
+    expect(done.statusCodeTiku).toBe('SBUMITTED');
+    const report = await bank('queryTranscript', { id: done.customerTikuRecordId });
+    expect(report.flag).toBe(1);
+  });
+
+  it('a paper started reads 继续, and once handed in reads 报告 with its record', async () => {
+    const init = await bank('initPaperForExam', { paperId: 7101, sourceId: 5101 });
+    const id = (init.data as { customerTikuRecordId: number }).customerTikuRecordId;
+    await bank('pauseExam', { id });
+    expect(await lesson(5101)).toMatchObject({ statusCodeTiku: 'UN_SBUMITTED', customerTikuRecordId: id });
+    expect((await bank('submitMockExam', { id })).flag).toBe(1);
+    expect(await lesson(5101)).toMatchObject({ statusCodeTiku: 'SBUMITTED', customerTikuRecordId: id });
+    // The calendar reads the same state.
+    const month = await post(
+      'myClass/liveCalendar',
+      { queryDateStart: '2024-03-01', queryDateEnd: '2024-03-31' },
+      token,
+    );
+    expect((month.data as Lesson[]).find((l) => l.id === 5101)).toMatchObject({
+      statusCodeTiku: 'SBUMITTED',
+      customerTikuRecordId: id,
+    });
+  });
+
+  it('the recorded lessons read their papers the same way', async () => {
+    const r = await post('myClass/queryCourseRecordDetail', { id: 101 }, token);
+    type Rec = {
+      courseModuleRecordDetailId: number;
+      statusCodeTiku: string | null;
+      customerTikuRecordId: number | null;
+    };
+    const lessons = (
+      r.data as { courseModule: { courseModuleRecordBlock: { courseModuleRecordDetail: Rec[] }[] }[] }
+    ).courseModule.flatMap((m) => m.courseModuleRecordBlock.flatMap((b) => b.courseModuleRecordDetail));
+    const done = lessons.find((l) => l.courseModuleRecordDetailId === 8103)!;
+    expect(done.statusCodeTiku).toBe('SBUMITTED');
+    expect((await bank('queryTranscript', { id: done.customerTikuRecordId })).flag).toBe(1);
+    expect(lessons.find((l) => l.courseModuleRecordDetailId === 8102)!.statusCodeTiku).toBe('UN_SBUMITTED');
+  });
+});

@@ -5,12 +5,26 @@ import { requireLogin } from '../auth';
 import type { ServerContext } from '../context';
 import { purchasedCourses } from './orders';
 import { jsonBody, num, ok, originOf, refuse, text } from '../reply';
+import {
+  answer,
+  handIn,
+  learnerBank,
+  LESSON_SUBJECT,
+  lessonPaper,
+  newRecord,
+  pause,
+  questionOf,
+  type LearnerBank,
+} from '../question_bank';
+import type { Learner } from '../auth';
 
 // The learning centre of a signed-in learner: the bought courses and their resource packs, each
 // course's live lessons (modules, blocks, lessons; one module with a class picker), today's lessons,
 // the two recorded sources, the lessons of a month, the practice check and the opening record.
 // Lesson times are laid out around the server clock, so today's lessons are live, about to start,
-// later and over whenever the app is tried.
+// later and over whenever the app is tried. A lesson's practice state and record come from the
+// learner's own sessions of its paper in the question bank; the sample's started and handed-in papers
+// are real sessions made there the first time the learner's lessons are read.
 //
 // Test-mode switches (POST /__test__/scenario):
 //   serverNow: epoch ms | ISO text   the server clock (home/getDate and every schedule)
@@ -40,7 +54,69 @@ export interface LiveLesson {
   haveWare: boolean;
   /** Where the recording lies, when another vendor holds it. */
   recording?: { vendorCode: 'POLYV' | 'ALY'; vid: string };
-  practice?: { paperId: number; status: string; recordId: number };
+  /** The lesson's paper; `seed`: how the sample has the learner leave it. */
+  practice?: { paperId: number; seed?: Seed };
+}
+
+type Seed = 'UN_SBUMITTED' | 'SBUMITTED';
+
+/** A lesson paper's state as the lesson records carry it. */
+interface PaperState {
+  statusCodeTiku: string | null;
+  customerTikuRecordId: number | null;
+}
+
+type PaperStates = (paperId: number) => PaperState;
+
+/**
+ * The state of a lesson paper from the learner's sessions of it: an unfinished session reads as
+ * started (its record goes on), else the newest handed-in one as handed in (its report), else new.
+ */
+function paperState(bank: LearnerBank, paperId: number): PaperState {
+  const sessions = [...bank.records.values()].filter((r) => r.kind === 'paper' && r.paperId === paperId);
+  const open = sessions.find((r) => !r.submitted);
+  if (open) return { statusCodeTiku: 'UN_SBUMITTED', customerTikuRecordId: open.id };
+  const done = sessions.filter((r) => r.submitted).sort((a, b) => b.touched - a.touched)[0];
+  if (done) return { statusCodeTiku: 'SBUMITTED', customerTikuRecordId: done.id };
+  return { statusCodeTiku: null, customerTikuRecordId: null };
+}
+
+/** A session of a lesson paper as the sample has it: its choice questions answered, left or handed in. */
+function seedSession(bank: LearnerBank, paperId: number, seed: Seed): void {
+  const paper = lessonPaper(paperId);
+  const record = newRecord(
+    bank,
+    {
+      kind: 'paper',
+      subject: LESSON_SUBJECT,
+      paperId,
+      displayName: paper.name,
+      duration: paper.duration,
+    },
+    paper.questionIds,
+  );
+  const answered = seed === 'SBUMITTED' ? record.details : record.details.slice(0, 2);
+  for (const detail of answered) {
+    const key = questionOf(detail.tikuQuestionId)?.resultSelect;
+    if (key) answer(bank, detail, { answerSelect: key });
+  }
+  if (seed === 'SBUMITTED') handIn(bank, record);
+  else {
+    pause(record);
+    record.paused = true;
+  }
+}
+
+const seededBanks = new WeakSet<LearnerBank>();
+
+/** The learner's bank, with the sample's lesson sessions made in it once. */
+function lessonBank(ctx: ServerContext, who: Learner): LearnerBank {
+  const bank = learnerBank(ctx, who);
+  if (!seededBanks.has(bank)) {
+    seededBanks.add(bank);
+    for (const [paperId, seed] of seededPapers()) seedSession(bank, paperId, seed);
+  }
+  return bank;
 }
 
 const TEACHERS = ['陈静', '刘洋', '周明远', '孙丽华', '赵立新'];
@@ -70,15 +146,15 @@ function todayLessons(now: number): LiveLesson[] {
   });
   return [
     lesson(5101, '会计概述与会计基本假设', 'BJY', -20, 90, {
-      practice: { paperId: 7101, status: '', recordId: 0 },
+      practice: { paperId: 7101 },
     }),
     lesson(5102, '会计信息质量要求', 'HT', 10, 90, {
-      practice: { paperId: 7102, status: 'UN_SBUMITTED', recordId: 0 },
+      practice: { paperId: 7102, seed: 'UN_SBUMITTED' },
     }),
     lesson(5103, '会计要素及其确认与计量', 'GENSEE', 180, 90),
     lesson(5104, '会计等式与借贷记账法', 'BJY', -240, 90, {
       recording: { vendorCode: 'POLYV', vid: 'polyv_5104_a1b2c3' },
-      practice: { paperId: 7104, status: 'SBUMITTED', recordId: 66104 },
+      practice: { paperId: 7104, seed: 'SBUMITTED' },
     }),
   ];
 }
@@ -154,7 +230,16 @@ export function lessonById(ctx: ServerContext, id: number): LiveLesson | undefin
   return liveLessons(serverNow(ctx)).find((l) => l.id === id);
 }
 
-function lessonJson(l: LiveLesson): Record<string, unknown> {
+/** A lesson's practice keys: shown when it has a paper, in the state the learner's sessions give. */
+function practiceJson(paperId: number | undefined, papers: PaperStates): Record<string, unknown> {
+  return {
+    tikuPortalShowFlag: paperId === undefined ? 'N' : 'Y',
+    tikuPaperId: paperId ?? null,
+    ...(paperId === undefined ? { statusCodeTiku: null, customerTikuRecordId: null } : papers(paperId)),
+  };
+}
+
+function lessonJson(l: LiveLesson, papers: PaperStates): Record<string, unknown> {
   const start = new Date(l.start);
   return {
     courseModuleDetailName: l.name,
@@ -168,10 +253,7 @@ function lessonJson(l: LiveLesson): Record<string, unknown> {
     groupId: l.groupId,
     haveWareFlag: l.haveWare ? 'Y' : 'N',
     courseTypeCode: 'COURSE_MODULE_CLASS',
-    tikuPortalShowFlag: l.practice ? 'Y' : 'N',
-    tikuPaperId: l.practice?.paperId ?? null,
-    statusCodeTiku: l.practice?.status ?? null,
-    customerTikuRecordId: l.practice?.recordId ?? null,
+    ...practiceJson(l.practice?.paperId, papers),
     id: l.id,
   };
 }
@@ -184,7 +266,7 @@ const CLASSES = [
 
 const LIVE_MODE = { itemCode: 'TEACH_METHOD_LIVE', itemValue: '直播', type: 'TEACH_METHOD' };
 
-function blocksOf(lessons: LiveLesson[]): Record<string, unknown>[] {
+function blocksOf(lessons: LiveLesson[], papers: PaperStates): Record<string, unknown>[] {
   const names = [...new Set(lessons.map((l) => l.block))];
   return names.map((name, i) => {
     const of = lessons.filter((l) => l.block === name);
@@ -192,13 +274,13 @@ function blocksOf(lessons: LiveLesson[]): Record<string, unknown>[] {
       courseModuleClassBlockName: name,
       courseModuleClassBlockId: 600 + i,
       totalCount: of.length,
-      courseModuleDetailList: of.map(lessonJson),
+      courseModuleDetailList: of.map((l) => lessonJson(l, papers)),
     };
   });
 }
 
 /** The live tree of a course. */
-function courseDetail(courseId: number, now: number): Record<string, unknown> | null {
+function courseDetail(courseId: number, now: number, papers: PaperStates): Record<string, unknown> | null {
   if (courseId === 101) {
     return {
       courseModule: [
@@ -207,7 +289,7 @@ function courseDetail(courseId: number, now: number): Record<string, unknown> | 
           courseModuleName: '直播精讲',
           totalCount: 9,
           courseModuleId: 31,
-          courseModuleClassBlockList: blocksOf(liveLessons(now)),
+          courseModuleClassBlockList: blocksOf(liveLessons(now), papers),
           courseModuleClassList: CLASSES,
           rollingFlag: 'Y',
           sourceId: 101,
@@ -247,7 +329,7 @@ function courseDetail(courseId: number, now: number): Record<string, unknown> | 
           courseModuleName: '经济法精讲',
           totalCount: 1,
           courseModuleId: 41,
-          courseModuleClassBlockList: blocksOf([lesson]),
+          courseModuleClassBlockList: blocksOf([lesson], papers),
           courseModuleClassList: null,
           rollingFlag: 'N',
           sourceId: 102,
@@ -260,7 +342,7 @@ function courseDetail(courseId: number, now: number): Record<string, unknown> | 
 }
 
 /** One module, one block, `n` live lessons a day apart around today. */
-function benchLive(n: number, now: number): Record<string, unknown> {
+function benchLive(n: number, now: number, papers: PaperStates): Record<string, unknown> {
   const day = midnight(now);
   const lessons: LiveLesson[] = Array.from({ length: n }, (_, i) => ({
     id: 20000 + i,
@@ -273,7 +355,7 @@ function benchLive(n: number, now: number): Record<string, unknown> {
     end: day + (i - n / 2) * DAY + 21 * 60 * MIN,
     groupId: 0,
     haveWare: i % 2 === 0,
-    practice: i % 3 === 0 ? { paperId: 40000 + i, status: '', recordId: 0 } : undefined,
+    practice: i % 3 === 0 ? { paperId: 40000 + i } : undefined,
   }));
   return {
     courseModule: [
@@ -282,7 +364,7 @@ function benchLive(n: number, now: number): Record<string, unknown> {
         courseModuleName: '长列表模块',
         totalCount: n,
         courseModuleId: 31,
-        courseModuleClassBlockList: blocksOf(lessons),
+        courseModuleClassBlockList: blocksOf(lessons, papers),
         courseModuleClassList: CLASSES,
         rollingFlag: 'Y',
         sourceId: 101,
@@ -305,7 +387,7 @@ function benchRecorded(n: number): typeof RECORDED_COURSE {
             name: `长列表录播第${i + 1}讲`,
             vendor: vendors[i % 5],
             vid: `bench_${i}`,
-            status: i % 3 === 0 ? '' : undefined,
+            practice: i % 3 === 0 ? true : undefined,
           })),
         },
       ],
@@ -314,7 +396,12 @@ function benchRecorded(n: number): typeof RECORDED_COURSE {
 }
 
 /** The blocks and lessons of one picked class. */
-function classDetail(classId: number, moduleId: number, now: number): Record<string, unknown> | null {
+function classDetail(
+  classId: number,
+  moduleId: number,
+  now: number,
+  papers: PaperStates,
+): Record<string, unknown> | null {
   const cls = CLASSES.find((c) => c.id === classId);
   if (!cls) return null;
   const lessons = todayLessons(now).map((l, i) => ({
@@ -328,7 +415,7 @@ function classDetail(classId: number, moduleId: number, now: number): Record<str
     courseModuleName: '直播精讲',
     totalCount: lessons.length,
     courseModuleId: 31,
-    courseModuleClassBlockList: blocksOf(lessons),
+    courseModuleClassBlockList: blocksOf(lessons, papers),
     courseModuleClassList: CLASSES,
     rollingFlag: 'Y',
     sourceId: 101,
@@ -373,7 +460,8 @@ interface Recorded {
   name: string;
   vendor: 'POLYV' | 'HT' | 'GENSEE' | 'ALI' | 'BJY' | 'ALY';
   vid: string;
-  status?: string;
+  /** Whether it has a paper (`practice`), and how the sample has the learner leave it. */
+  practice?: true | Seed;
 }
 
 const RECORDED_COURSE: { module: string; blocks: { name: string; lessons: Recorded[] }[] }[] = [
@@ -383,9 +471,9 @@ const RECORDED_COURSE: { module: string; blocks: { name: string; lessons: Record
       {
         name: '第一章 总论',
         lessons: [
-          { id: 8101, name: '会计的概念与目标', vendor: 'POLYV', vid: 'polyv_8101_c0ffee', status: '' },
-          { id: 8102, name: '会计核算的基本前提', vendor: 'HT', vid: 'ht_8102', status: 'UN_SBUMITTED' },
-          { id: 8103, name: '会计基础', vendor: 'GENSEE', vid: '30481', status: 'SBUMITTED' },
+          { id: 8101, name: '会计的概念与目标', vendor: 'POLYV', vid: 'polyv_8101_c0ffee', practice: true },
+          { id: 8102, name: '会计核算的基本前提', vendor: 'HT', vid: 'ht_8102', practice: 'UN_SBUMITTED' },
+          { id: 8103, name: '会计基础', vendor: 'GENSEE', vid: '30481', practice: 'SBUMITTED' },
         ],
       },
       {
@@ -408,7 +496,7 @@ const RECORDED_ARRANGE: typeof RECORDED_COURSE = [
       {
         name: '第一周',
         lessons: [
-          { id: 8301, name: '长期股权投资', vendor: 'POLYV', vid: 'polyv_8301_d00d', status: '' },
+          { id: 8301, name: '长期股权投资', vendor: 'POLYV', vid: 'polyv_8301_d00d', practice: true },
           { id: 8302, name: '投资性房地产', vendor: 'HT', vid: 'ht_8302' },
         ],
       },
@@ -416,7 +504,14 @@ const RECORDED_ARRANGE: typeof RECORDED_COURSE = [
   },
 ];
 
-function recordedTree(source: typeof RECORDED_COURSE, typeCode: string): Record<string, unknown> {
+/** A recorded lesson's paper. */
+const recordedPaper = (l: Recorded) => (l.practice === undefined ? undefined : l.id + 1000);
+
+function recordedTree(
+  source: typeof RECORDED_COURSE,
+  typeCode: string,
+  papers: PaperStates,
+): Record<string, unknown> {
   return {
     courseModule: source.map((m, i) => ({
       id: 4000 + i,
@@ -444,10 +539,7 @@ function recordedTree(source: typeof RECORDED_COURSE, typeCode: string): Record<
           previewFlag: 'N',
           previewDurationTimes: null,
           courseTypeCode: typeCode,
-          tikuPortalShowFlag: l.status === undefined ? 'N' : 'Y',
-          tikuPaperId: l.status === undefined ? null : l.id + 1000,
-          statusCodeTiku: l.status ?? null,
-          customerTikuRecordId: l.status === 'SBUMITTED' ? 60000 + l.id : null,
+          ...practiceJson(recordedPaper(l), papers),
         })),
         recordId: null,
       })),
@@ -456,7 +548,12 @@ function recordedTree(source: typeof RECORDED_COURSE, typeCode: string): Record<
 }
 
 /** The lessons of every day between two local dates, inclusive: live ones and recorded ones. */
-function calendarLessons(now: number, from: number, to: number): Record<string, unknown>[] {
+function calendarLessons(
+  now: number,
+  from: number,
+  to: number,
+  papers: PaperStates,
+): Record<string, unknown>[] {
   const out: Record<string, unknown>[] = [];
   const liveRow = (l: LiveLesson) => ({
     courseModuleClassName: l.name,
@@ -478,10 +575,7 @@ function calendarLessons(now: number, from: number, to: number): Record<string, 
     saleOrderDetailServiceId: 3001,
     haveWareFlag: l.haveWare ? 'Y' : 'N',
     courseTypeCode: 'COURSE_MODULE_CLASS',
-    tikuPortalShowFlag: l.practice ? 'Y' : 'N',
-    tikuPaperId: l.practice?.paperId ?? null,
-    statusCodeTiku: l.practice?.status ?? null,
-    customerTikuRecordId: l.practice?.recordId ?? null,
+    ...practiceJson(l.practice?.paperId, papers),
   });
   for (const l of liveLessons(now)) out.push(liveRow(l));
   const today = midnight(now);
@@ -509,10 +603,7 @@ function calendarLessons(now: number, from: number, to: number): Record<string, 
       saleOrderDetailServiceId: null,
       haveWareFlag: 'Y',
       courseTypeCode: 'COURSE_RECORD_CLASS',
-      tikuPortalShowFlag: 'Y',
-      tikuPaperId: id + 1000,
-      statusCodeTiku: null,
-      customerTikuRecordId: null,
+      ...practiceJson(id + 1000, papers),
     });
   }
   return out
@@ -590,13 +681,32 @@ function packs(origin: string): Record<string, unknown>[] {
   ];
 }
 
+/** The sample's lesson papers that the learner has started or handed in. */
+function seededPapers(): [number, Seed][] {
+  const live = todayLessons(0).flatMap((l) =>
+    l.practice?.seed ? [[l.practice.paperId, l.practice.seed] as [number, Seed]] : [],
+  );
+  const recorded = [...RECORDED_COURSE, ...RECORDED_ARRANGE]
+    .flatMap((m) => m.blocks.flatMap((b) => b.lessons))
+    .flatMap((l) =>
+      l.practice === 'UN_SBUMITTED' || l.practice === 'SBUMITTED'
+        ? [[recordedPaper(l)!, l.practice] as [number, Seed]]
+        : [],
+    );
+  return [...live, ...recorded];
+}
+
 export function register(app: Hono, ctx: ServerContext): void {
-  const api = (path: string, handle: (c: Context, body: Record<string, unknown>) => Response) =>
+  const api = (
+    path: string,
+    handle: (c: Context, body: Record<string, unknown>, papers: PaperStates) => Response,
+  ) =>
     app.post(`/qx-app/${path}`, async (c) => {
       const who = requireLogin(c, ctx);
       if (who instanceof Response) return who;
       const body = (await jsonBody(c)) ?? {};
-      return handle(c, body);
+      const bank = lessonBank(ctx, who);
+      return handle(c, body, (paperId) => paperState(bank, paperId));
     });
   const empty = () => ctx.scenarios.has('learnEmpty');
 
@@ -610,38 +720,39 @@ export function register(app: Hono, ctx: ServerContext): void {
   });
   api('myClass/queryResources', (c) => ok(c, empty() ? [] : packs(originOf(c))));
   const bench = () => Math.max(0, Math.trunc(num(ctx.scenarios.get('benchLessons')) ?? 0));
-  api('myClass/queryCourseDetail', (c, body) => {
+  api('myClass/queryCourseDetail', (c, body, papers) => {
     const n = bench();
-    if (n > 0 && num(body.id) === 101) return ok(c, benchLive(n, serverNow(ctx)));
-    const data = empty() ? null : courseDetail(num(body.id) ?? 0, serverNow(ctx));
+    if (n > 0 && num(body.id) === 101) return ok(c, benchLive(n, serverNow(ctx), papers));
+    const data = empty() ? null : courseDetail(num(body.id) ?? 0, serverNow(ctx), papers);
     return data ? ok(c, data) : refuse(c, '暂无直播课');
   });
-  api('myClass/queryCourseModuleClassDetail', (c, body) => {
+  api('myClass/queryCourseModuleClassDetail', (c, body, papers) => {
     const data = classDetail(
       num(body.courseModuleClassId) ?? 0,
       num(body.saleOrderDetailServiceId) ?? 0,
       serverNow(ctx),
+      papers,
     );
     return data ? ok(c, data) : refuse(c, '班级不存在');
   });
   api('myClass/queryClassModule', (c, body) =>
     ok(c, empty() ? [] : todayOf(num(body.saleOrderDetailId) ?? 0, serverNow(ctx))),
   );
-  api('myClass/queryCourseRecordDetail', (c, body) =>
+  api('myClass/queryCourseRecordDetail', (c, body, papers) =>
     !empty() && num(body.id) === 101
-      ? ok(c, recordedTree(bench() > 0 ? benchRecorded(bench()) : RECORDED_COURSE, 'COURSE_RECORD'))
+      ? ok(c, recordedTree(bench() > 0 ? benchRecorded(bench()) : RECORDED_COURSE, 'COURSE_RECORD', papers))
       : refuse(c, '暂无录播课'),
   );
-  api('myClass/queryCourseRecordArrange', (c, body) =>
+  api('myClass/queryCourseRecordArrange', (c, body, papers) =>
     !empty() && num(body.salePayOrderId) === 101
-      ? ok(c, recordedTree(RECORDED_ARRANGE, 'COURSE_RECORD_CLASS'))
+      ? ok(c, recordedTree(RECORDED_ARRANGE, 'COURSE_RECORD_CLASS', papers))
       : ok(c, { courseModule: [] }),
   );
-  api('myClass/liveCalendar', (c, body) => {
+  api('myClass/liveCalendar', (c, body, papers) => {
     const from = localDay(body.queryDateStart);
     const to = localDay(body.queryDateEnd);
     if (from === undefined || to === undefined) return refuse(c, '日期格式错误');
-    return ok(c, empty() ? [] : calendarLessons(serverNow(ctx), from, to));
+    return ok(c, empty() ? [] : calendarLessons(serverNow(ctx), from, to, papers));
   });
   api('mWebFollowClassExam/check', (c) =>
     ctx.scenarios.has('followCheckRefused') ? reply(c, '该练习需在直播结束后开放') : ok(c, true),

@@ -193,12 +193,48 @@ describe('notices', () => {
 });
 
 describe('my questions and answers', () => {
-  it('pages 23 questions by 10, and fails the page its switch names', async () => {
+  it("are the learner's own entries of the Q&A community, and each opens its thread there", async () => {
     const token = learnerToken(ctx);
-    const page = async (n: number) =>
-      (await post('qa/queryMyQuestion', { pageNum: n, pageSize: 10 }, token)).data.pageInfo;
-    expect(await page(1)).toMatchObject({ total: 23, pages: 3 });
-    expect((await page(3)).list).toHaveLength(3);
+    const mine = async (path: string) =>
+      (await post(path, { pageNum: 1, pageSize: 10 }, token)).data.pageInfo;
+    const questions = await mine('qa/queryMyQuestion');
+    expect(questions.total).toBeGreaterThan(0);
+    const answers = await mine('qa/queryMyAnswer');
+    expect(answers.list.map((a: { questionId: number }) => a.questionId)).toContain(100);
+    for (const id of [
+      ...questions.list.map((q: { id: number }) => q.id),
+      ...answers.list.map((a: { questionId: number }) => a.questionId),
+    ]) {
+      const thread = await post('qa/queryQuestionById', { id }, token);
+      expect(thread.flag).toBe(1);
+    }
+    // Another learner's list holds none of these.
+    const other = await post('qa/queryMyQuestion', { pageNum: 1 }, learnerToken(ctx, '13900139000'));
+    const theirs = other.data.pageInfo.list.map((q: { id: number }) => q.id);
+    expect(theirs.filter((id: number) => questions.list.some((q: { id: number }) => q.id === id))).toEqual(
+      [],
+    );
+  });
+
+  it('a question just asked comes first, with the count one more', async () => {
+    const token = learnerToken(ctx);
+    const before = (await post('qa/queryMyQuestion', { pageNum: 1 }, token)).data.pageInfo.total;
+    const asked = await post(
+      'qa/addQuestion',
+      { title: '长期股权投资怎么核算？', content: '成本法和权益法分不清。', qaCategoryId: 12 },
+      token,
+    );
+    const page = (await post('qa/queryMyQuestion', { pageNum: 1, pageSize: 10 }, token)).data.pageInfo;
+    expect(page.total).toBe(before + 1);
+    expect(page.list[0]).toMatchObject({
+      id: asked.data,
+      questionTitle: '长期股权投资怎么核算？',
+      answerCount: 0,
+    });
+  });
+
+  it('fails the page its switch names', async () => {
+    const token = learnerToken(ctx);
     ctx.scenarios.set('failMyQuestionPage', 2);
     const r = await app.request('/qx-app/qa/queryMyQuestion', {
       method: 'POST',
@@ -206,7 +242,5 @@ describe('my questions and answers', () => {
       body: JSON.stringify({ pageNum: 2 }),
     });
     expect(r.status).toBe(500);
-    const answers = (await post('qa/queryMyAnswer', { pageNum: 1, pageSize: 10 }, token)).data.pageInfo;
-    expect(answers.total).toBeGreaterThan(10);
   });
 });

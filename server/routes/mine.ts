@@ -5,6 +5,7 @@ import type { Hono } from 'hono';
 import { checkPassword, requireLogin, revokeTokens, setPassword, type Learner } from '../auth';
 import type { ServerContext } from '../context';
 import { pictureEnding, pictureHeaders, pictureKind, type PictureKind } from '../pictures';
+import { ownAnswers, ownQuestions } from './qa';
 import {
   hostOrigin,
   jsonBody,
@@ -19,7 +20,8 @@ import {
 } from '../reply';
 
 // The personal centre: the learning card with its dictionaries and places, the avatar upload, the
-// profile save, the password change, the system notices and my questions and answers.
+// profile save, the password change, the system notices and my questions and answers (read from the
+// Q&A community's store, so each entry opens its thread there).
 //
 // Test-mode switches: `refuseUpload` (the upload answers flag 0), `refuseProfileSave` (the profile save
 // answers flag 0), `failMyQuestionPage: n` (page n of my questions answers HTTP 500), `manyNotices: n`
@@ -213,24 +215,6 @@ interface Notice {
   read: boolean;
 }
 
-interface QaItem {
-  id: number;
-  title: string;
-  content: string;
-  time: number;
-  browseCount: number;
-  answerCount: number;
-}
-
-interface AnswerItem {
-  answerId: number;
-  questionId: number;
-  questionTitle: string;
-  answerContent: string | null;
-  answerTime: number;
-  browseCount: number;
-}
-
 const emptyCard = (): Card => ({
   name: null,
   sex: '',
@@ -324,49 +308,9 @@ function manyNotices(n: number): Notice[] {
   }));
 }
 
-const QUESTION_TOPICS = [
-  '固定资产折旧年限怎么确定',
-  '长期股权投资成本法和权益法的区别',
-  '增值税进项税额什么时候可以抵扣',
-  '现金流量表间接法怎么编',
-  '递延所得税资产如何确认',
-  '存货跌价准备可以转回吗',
-  '收入确认五步法的第三步怎么理解',
-  '或有负债要不要在报表中列示',
-  '合并报表抵销分录的顺序',
-  '政府补助总额法和净额法怎么选',
-  '债务重组的会计处理要点',
-  '外币报表折算差额放在哪里',
-];
-
-function seedQuestions(): QaItem[] {
-  return Array.from({ length: 23 }, (_, i) => ({
-    id: 6100 + i,
-    title: `${QUESTION_TOPICS[i % QUESTION_TOPICS.length]}？（第${i + 1}问）`,
-    content: '老师好，这一块我看了教材还是不太明白，能举个例子讲讲吗？',
-    time: BASE_TIME - i * 2 * DAY,
-    browseCount: [12, 1500, 10001, 356, 999, 10000][i % 6],
-    answerCount: i % 4,
-  }));
-}
-
-function seedAnswers(): AnswerItem[] {
-  return Array.from({ length: 12 }, (_, i) => ({
-    answerId: 6900 + i,
-    questionId: i < 3 ? 6100 + i : 6300 + i,
-    questionTitle: `${QUESTION_TOPICS[(i + 5) % QUESTION_TOPICS.length]}？`,
-    answerContent:
-      i === 4 ? null : `可以这样理解：先看合同条款，再按准则判断。第${i + 1}个例子见教材第${i + 3}页。`,
-    answerTime: BASE_TIME - i * DAY - 3600_000,
-    browseCount: [88, 2300, 15000][i % 3],
-  }));
-}
-
 interface MineState {
   cards: Map<string, Card>;
   notices: Map<string, Notice[]>;
-  questions: Map<string, QaItem[]>;
-  answers: Map<string, AnswerItem[]>;
   /** Uploaded pictures by the name the server gave them. */
   pictures: Map<string, { type: PictureKind; bytes: Uint8Array }>;
 }
@@ -413,8 +357,6 @@ export function register(app: Hono, ctx: ServerContext): void {
   const box = ctx.store<MineState>(() => ({
     cards: seedCards(),
     notices: new Map(),
-    questions: new Map(),
-    answers: new Map(),
     pictures: new Map(),
   }));
 
@@ -428,18 +370,6 @@ export function register(app: Hono, ctx: ServerContext): void {
     }
     return list;
   };
-  const questionsOf = (who: Learner): QaItem[] => {
-    const s = box.value;
-    if (!s.questions.has(who.phone))
-      s.questions.set(who.phone, who.phone === '13700137000' ? [] : seedQuestions());
-    return s.questions.get(who.phone)!;
-  };
-  const answersOf = (who: Learner): AnswerItem[] => {
-    const s = box.value;
-    if (!s.answers.has(who.phone)) s.answers.set(who.phone, who.phone === '13700137000' ? [] : seedAnswers());
-    return s.answers.get(who.phone)!;
-  };
-
   // ---- the learning card ----
 
   app.post('/qx-app/customer/myLearningCard', (c) => {
@@ -614,7 +544,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     return ok(c, true);
   });
 
-  // ---- my questions and answers ----
+  // ---- my questions and answers: the learner's own entries of the Q&A community ----
 
   const page = <T>(all: T[], body: Record<string, unknown>) => {
     const request = pageRequest(body);
@@ -628,22 +558,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const failing = num(ctx.scenarios.get('failMyQuestionPage'));
     if (failing !== undefined && num(body.pageNum) === failing)
       return c.json({ error: 'test-mode failure' }, 500);
-    const list = questionsOf(who).map((q) => ({
-      questionContent: q.content,
-      questionTitle: q.title,
-      lastAnswerImgs: [],
-      browseCount: q.browseCount,
-      lastAnswerTime: q.answerCount ? q.time + 3600_000 : null,
-      lastAnswerContent: q.answerCount ? '建议结合教材例题再看一遍。' : null,
-      lastAnswerNickName: q.answerCount ? '王老师' : null,
-      excellentFlag: { itemCode: 'N', itemValue: '否' },
-      questionImgs: [],
-      questionTime: q.time,
-      answerCount: q.answerCount,
-      questionCategory: '中级会计实务',
-      stickFlag: { itemCode: 'N', itemValue: '否' },
-      id: q.id,
-    }));
+    const list = ownQuestions(ctx, c, who.userId);
     return ok(c, page(list, body));
   });
 
@@ -651,17 +566,7 @@ export function register(app: Hono, ctx: ServerContext): void {
     const who = requireLogin(c, ctx);
     if (who instanceof Response) return who;
     const body = (await jsonBody(c)) ?? {};
-    const list = answersOf(who).map((a) => ({
-      questionContent: '老师好，这一块我看了教材还是不太明白。',
-      answerId: a.answerId,
-      replyCount: 0,
-      serialVersionUID: 1,
-      questionId: a.questionId,
-      questionTitle: a.questionTitle,
-      answerContent: a.answerContent,
-      answerTime: a.answerTime,
-      browseCount: a.browseCount,
-    }));
+    const list = ownAnswers(ctx, who.userId);
     return ok(c, page(list, body));
   });
 }

@@ -100,6 +100,19 @@ describe('orders on the school’s side', () => {
     expect((await post('order/iapNotify', { ...report, outTradeNo: other })).json!.flag).toBe(0);
   });
 
+  it('lists a course bought twice once among the owned courses', async () => {
+    // Course 1001 is owned from the start; buying it again adds an order, not a second course.
+    for (const [i, commodityId] of ['1001', '1002', '1002'].entries()) {
+      const { saleOrderId } = (await post('order/addOrder', { commodityId, couponId: '' })).json!.data;
+      const report = { outTradeNo: saleOrderId, returnCode: 'SUCCESS', timeEnd: 1, transactionId: `T${i}` };
+      expect((await post('order/iapNotify', report)).json!.flag).toBe(1);
+    }
+    const owned = (await post('myClass/queryMyClassList', {})).json!.data as { saleCommodityId: number }[];
+    const ids = owned.map((c) => c.saleCommodityId);
+    expect(ids.filter((id) => id === 1001)).toHaveLength(1);
+    expect(ids.filter((id) => id === 1002)).toHaveLength(1);
+  });
+
   it('ends the login on a bad token and answers the owned courses empty without one', async () => {
     expect((await post('order/getParameters', {}, 'nope')).json!.flag).toBe(3);
     expect((await post('myClass/queryMyClassList', {}, null)).json).toMatchObject({ flag: 1, data: [] });

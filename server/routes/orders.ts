@@ -210,8 +210,10 @@ export function register(app: Hono, ctx: ServerContext): void {
 
   const splitOn = () => ctx.scenarios.get('splitPay') !== 'N';
 
-  const ownedIds = (book: LearnerBook) =>
-    [...book.orders.values()].filter((o) => o.status === 'PAID').map((o) => o.commodityId);
+  /** The courses of the learner's paid orders, each once however often it was bought. */
+  const ownedIds = (book: LearnerBook) => [
+    ...new Set([...book.orders.values()].filter((o) => o.status === 'PAID').map((o) => o.commodityId)),
+  ];
 
   /** Body, learner and book of an endpoint that needs a signed-in learner. */
   async function signedIn(c: Context) {

@@ -358,8 +358,12 @@ function filtered(all: Question[], condition: Record<string, unknown>): Question
   );
 }
 
+/** Each server's Q&A store, for the read-only use of other modules (`ownQuestions`, `ownAnswers`). */
+const storesOf = new WeakMap<ServerContext, { value: QaState }>();
+
 export function register(app: Hono, ctx: ServerContext): void {
   const box = ctx.store(seed);
+  storesOf.set(ctx, box);
   const st = () => box.value;
 
   // Test-mode failure and delay switches of every Q&A path.
@@ -617,4 +621,36 @@ export function register(app: Hono, ctx: ServerContext): void {
       }
     return refuse(c, '回复不存在或已删除');
   });
+}
+
+// ---- read by the personal centre ("我的问答"): a learner's own questions and answers ----
+
+const questionsIn = (ctx: ServerContext): Question[] => [
+  ...(storesOf.get(ctx)?.value.questions.values() ?? []),
+];
+
+/** The questions the learner of `userId` asked, newest first, as entries of "qa/queryMyQuestion". */
+export function ownQuestions(ctx: ServerContext, c: Context, userId: number): Record<string, unknown>[] {
+  return questionsIn(ctx)
+    .filter((q) => q.by.userId === userId)
+    .sort((a, b) => b.time - a.time)
+    .map((q) => ({ ...questionItem(c, q), questionCategory: q.category.name }));
+}
+
+/** The answers the learner of `userId` gave, newest first, as entries of "qa/queryMyAnswer". */
+export function ownAnswers(ctx: ServerContext, userId: number): Record<string, unknown>[] {
+  return questionsIn(ctx)
+    .flatMap((q) => q.answers.filter((a) => a.by.userId === userId).map((a) => ({ q, a })))
+    .sort((x, y) => y.a.time - x.a.time)
+    .map(({ q, a }) => ({
+      questionContent: q.content,
+      answerId: a.id,
+      replyCount: a.replies.length,
+      serialVersionUID: 1,
+      questionId: q.id,
+      questionTitle: q.title,
+      answerContent: a.content,
+      answerTime: a.time,
+      browseCount: q.browseCount,
+    }));
 }

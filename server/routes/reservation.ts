@@ -24,6 +24,9 @@ function send(c: Context, value: unknown, status = 200): Response {
 
 const result = (c: Context, code: number, data: unknown) => send(c, { code, data });
 
+/** Where the simulated host's WeChat kit sends the payment notice of an order it reported paid. */
+export const WX_NOTICE = '/__wxpay__/notify';
+
 interface Consultant {
   c_id: string;
   c_name: string;
@@ -121,6 +124,8 @@ interface Reservation {
   cancelled?: boolean;
   feedback?: Record<string, string>;
   payOrders: number;
+  /** The prepay id of the latest WeChat order, until WeChat's notice of its payment. */
+  wxPrepay?: string;
 }
 
 interface State {
@@ -247,6 +252,13 @@ function photo(c: Consultant): string {
     `<circle cx="120" cy="96" r="44" fill="#fff" opacity="0.85"/><rect x="52" y="150" width="136" height="70" rx="35" fill="#fff" opacity="0.85"/>` +
     `<text x="120" y="112" font-size="40" text-anchor="middle" fill="${c.photoColor}">${c.c_name.slice(0, 1)}</text></svg>`
   );
+}
+
+/** The reservation counts as paid, at its consultant's price. */
+function paid(r: Reservation, cons: Consultant): void {
+  r.r_status = Math.max(r.r_status, 2);
+  r.r_paynum = cons.r_price.text.includes('.') ? cons.r_price.text : `${cons.r_price.text}.0`;
+  r.r_pay_time = stampText(new Date());
 }
 
 export function register(app: Hono, ctx: ServerContext): void {
@@ -393,20 +405,15 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!r) return result(c, 1, '预约不存在');
     const cons = consultantOf(r.c_id);
     if (!cons) return result(c, 1, '请先选择咨询师');
-    const paid = () => {
-      r.r_status = Math.max(r.r_status, 2);
-      r.r_paynum = cons.r_price.text.includes('.') ? cons.r_price.text : `${cons.r_price.text}.0`;
-      r.r_pay_time = stampText(new Date());
-    };
     if (text(body?.pay_code) === 'wechatpay') {
       if (r.r_status !== 1) return result(c, 1, '该预约无需支付');
       r.payOrders++;
-      // Stands in for WeChat's payment notice: the order counts as paid.
-      paid();
+      // Unpaid until WeChat's notice of this order comes (a cancelled or failed payment sends none).
+      r.wxPrepay = `wx${r.r_id}${r.payOrders}`;
       return result(
         c,
         0,
-        `appid=wx6748lumora&partnerid=1900006748&prepayid=wx${r.r_id}${r.payOrders}&package=Sign=WXPay&noncestr=${r.payOrders}a7f3&timestamp=${Math.floor(Date.now() / 1000)}&sign=C0FFEE${r.payOrders}`,
+        `appid=wx6748lumora&partnerid=1900006748&prepayid=${r.wxPrepay}&package=Sign=WXPay&noncestr=${r.payOrders}a7f3&timestamp=${Math.floor(Date.now() / 1000)}&sign=C0FFEE${r.payOrders}`,
       );
     }
     if (text(body?.pay_code) === 'applepay') {
@@ -415,10 +422,24 @@ export function register(app: Hono, ctx: ServerContext): void {
       if (!tid || !tnum) return result(c, 1, '交易信息不完整');
       if (store.value.usedTransactions.has(tid)) return result(c, 1, '该交易已使用');
       store.value.usedTransactions.add(tid);
-      paid();
+      paid(r, cons);
       return result(c, 0, true);
     }
     return result(c, 1, '不支持的支付方式');
+  });
+
+  // WeChat Pay's notice of a paid order, as the simulated host's WeChat kit sends it after a
+  // reported success ("0"): the order text handed to the kit names its prepay id.
+  app.post(WX_NOTICE, async (c, next) => {
+    const body = await jsonBody(c);
+    const prepay = /(?:^|&)prepayid=([^&]*)/.exec(text(body?.order))?.[1];
+    const r = prepay ? store.value.reservations.find((x) => x.wxPrepay === prepay) : undefined;
+    // Another stand-in's order: let it answer.
+    if (!r) return next();
+    const cons = consultantOf(r.c_id);
+    if (r.r_status === 1 && cons) paid(r, cons);
+    r.wxPrepay = undefined;
+    return c.json({ return_code: 'SUCCESS' });
   });
 
   app.post(`${BASE}/feedback.add`, async (c) => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { createRef } from 'react';
 
 import { ClassFilePage, type ClassFilePageProps } from '@/class/class_file_page';
 import { resetLearningWorld } from '@/class/testing/reset';
@@ -69,10 +70,14 @@ const wares = {
   ],
 };
 
+let pageRef = createRef<InstanceType<typeof ClassFilePage>>();
+const page = () => pageRef.current;
+
 function open(props: ClassFilePageProps) {
+  pageRef = createRef();
   render(
     <NavigatorRoot browserBack={false}>
-      <ClassFilePage {...props} />
+      <ClassFilePage ref={pageRef} {...props} />
     </NavigatorRoot>,
   );
 }
@@ -86,7 +91,8 @@ describe('the course files page', () => {
     folder.files = ['讲义.pdf'];
     open({ sourceId: '8101', type: 'COURSE_RECORD_CLASS_DETAIL' });
     expect(screen.getByText('教辅资料')).toBeInTheDocument();
-    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    // Loading, not "暂无数据", until the list has answered.
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
     await waitFor(() => expect(rows()).toHaveLength(4));
     expect(school.sentTo('/resources/queryCourseDetailWareList')[0].body).toEqual({
       sourceId: '8101',
@@ -176,14 +182,64 @@ describe('the course files page', () => {
     ['a reply with flag 0', () => ({ flag: 0, data: aids.data }), false],
     ['an unreadable reply', () => ({ flag: 1, data: [{ id: 'x' }] }), false],
     ['a folder that cannot be listed', () => aids, true],
-  ])('%s leaves the list as it was', async (_, answer, failing) => {
+  ])('%s at the first load shows the failure, not an empty list', async (_, answer, failing) => {
     const school = installFakeSchool();
     school.on('/resources/queryCourseDetailWareList', answer);
     folder.failing = failing;
     open({ sourceId: '1' });
     await waitFor(() => expect(school.sentTo('/resources/queryCourseDetailWareList')).toHaveLength(1));
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
     expect(rows()).toHaveLength(0);
-    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+
+  it.each([
+    ['a reply with flag 0', () => ({ flag: 0, data: aids.data.slice(0, 1) }), false],
+    ['an unreadable reply', () => ({ flag: 1, data: [{ id: 'x' }] }), false],
+    ['a folder that cannot be listed', () => aids, true],
+  ])('%s after a pull leaves the rows as they were', async (_, answer, failing) => {
+    const school = installFakeSchool();
+    school.on('/resources/queryCourseDetailWareList', () => aids);
+    open({ sourceId: '1' });
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    school.on('/resources/queryCourseDetailWareList', answer);
+    folder.failing = failing;
+    await act(async () => page()!._getFileList());
+    await waitFor(() => expect(school.sentTo('/resources/queryCourseDetailWareList')).toHaveLength(2));
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(rows()).toHaveLength(4);
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+  });
+});
+
+describe('the page tells loading, failed and empty apart', () => {
+  it('loading while the list is out, the failure with 重新加载, then the rows', async () => {
+    const school = installFakeSchool();
+    open({ sourceId: '6101', type: 'COURSE_MODULE_CLASS_DETAIL' });
+    const first = await school.next('resources/queryCourseDetailWareList');
+    expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await act(async () => first.answer({}, 500));
+    fireEvent.click(await screen.findByText('重新加载'));
+    await act(async () => (await school.next('resources/queryCourseDetailWareList')).answer(aids));
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+  });
+
+  it('with both lists, one that answers is shown though the other failed', async () => {
+    const school = installFakeSchool();
+    school.on('myClass/queryCoursewareList', () => wares);
+    open({ id: '9101', sourceId: '6101', type: 'COURSE_MODULE_CLASS_DETAIL' });
+    (await school.next('resources/queryCourseDetailWareList')).fail();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+  });
+
+  it('an empty reply shows 暂无数据', async () => {
+    const school = installFakeSchool();
+    school.on('resources/queryCourseDetailWareList', () => ({ flag: 1, data: [] }));
+    open({ sourceId: '6101', type: 'COURSE_MODULE_CLASS_DETAIL' });
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
   });
 });

@@ -20,6 +20,7 @@ import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { DLDialog } from '@/common/views/dl_dialog';
 import { ListNoneView } from '@/common/views/list_none_view';
+import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { LumoraDialog2 } from '@/common/views/lumora_dialog_2';
 import { WebViewPage } from '@/common/web_view_page';
 import { Openfile } from '@/openfile/openfile';
@@ -55,9 +56,13 @@ interface FileRecord {
 
 const GREY = 0xff999999;
 
+type ListKind = 'courseware' | 'aids';
+
 export class _ClassFilePageState extends LumoraBaseState<ClassFilePageProps> {
   classFileListEntity: ClassFileListEntity | undefined;
   wareListEntity: WareListEntity | undefined;
+  /** Each asked list's first load; a later failure (a pull) keeps what is shown. */
+  private readonly loads = new Map<ListKind, LoadState>();
 
   constructor(props: ClassFilePageProps) {
     super(props, { padding: 0, isScroll: false });
@@ -84,40 +89,80 @@ export class _ClassFilePageState extends LumoraBaseState<ClassFilePageProps> {
 
   _getFileList = (): void => {
     const { id, sourceId, type } = this.props;
+    let changed = false;
     if (id != null) {
+      changed = this.starting('courseware') || changed;
       void this.client().post(
         Url.queryClassFileList,
         (map) => this.onCourseware(map),
-        () => {},
+        () => this.settle('courseware', false),
         {
           body: { id },
         },
       );
     }
     if (sourceId != null) {
+      changed = this.starting('aids') || changed;
       void this.client().post(
         Url.queryCourseDetailWareList,
         (map) => this.onWares(map),
-        () => {},
+        () => this.settle('aids', false),
         {
           body: { sourceId, sourceType: type ?? '' },
         },
       );
     }
+    // A pull over shown rows draws nothing until its replies have been looked up.
+    if (changed) this.rebuild();
   };
+
+  /** Marks a list's first load as under way again; true when that changes what the page shows. */
+  private starting(list: ListKind): boolean {
+    if (this.loads.get(list) === 'done' || this.loads.get(list) === 'loading') return false;
+    this.loads.set(list, 'loading');
+    return true;
+  }
+
+  /** A list's outcome; the page is drawn again only while its first load was still open. */
+  private settle(list: ListKind, ok: boolean): void {
+    if (this.loads.get(list) === 'done') return;
+    this.loads.set(list, ok ? 'done' : 'failed');
+    this.rebuild();
+  }
+
+  /** Loading while a list is out and nothing is shown; failed when a list failed and nothing is shown. */
+  private loadState(): LoadState {
+    const { id, sourceId } = this.props;
+    // Before its requests (the storage permission is asked first) the page is loading as well.
+    if (this.loads.size === 0) return id != null || sourceId != null ? 'loading' : 'done';
+    const states = [...this.loads.values()];
+    if (states.every((s) => s === 'done') || this.getList().length > 0) return 'done';
+    return states.includes('loading') ? 'loading' : 'failed';
+  }
+
+  /** A list's rows show once its first load has been looked up; a refused first load shows none. */
+  private shows(list: ListKind): boolean {
+    return this.loads.get(list) === 'done';
+  }
 
   private onCourseware(map: JsonObject): void {
     const entity = new ClassFileListEntity().fromJson(map);
     this.classFileListEntity = entity;
-    if (!entity.data || entity.flag !== 1) return;
-    void this.lookUp(FileFromType.classFile, entity.data, coursewareLocalName);
+    if (!entity.data || entity.flag !== 1) {
+      this.settle('courseware', entity.flag === 1);
+      return;
+    }
+    void this.lookUp(FileFromType.classFile, entity.data, coursewareLocalName, 'courseware');
   }
 
   private onWares(map: JsonObject): void {
     const entity = new WareListEntity().fromJson(map);
     this.wareListEntity = entity;
-    if (!entity.data || entity.flag !== 1) return;
-    void this.lookUp(FileFromType.resourceFile, entity.data, wareLocalName);
+    if (!entity.data || entity.flag !== 1) {
+      this.settle('aids', entity.flag === 1);
+      return;
+    }
+    void this.lookUp(FileFromType.resourceFile, entity.data, wareLocalName, 'aids');
   }
 
   /** Names each file and looks it up in the kind's folder, one after another, then draws the rows. */
@@ -125,6 +170,7 @@ export class _ClassFilePageState extends LumoraBaseState<ClassFilePageProps> {
     kind: FileFromType,
     records: R[],
     localName: (r: R) => string | undefined,
+    list: ListKind,
   ): Promise<void> {
     try {
       const folder = await FileUtils.getPath(kind);
@@ -136,8 +182,10 @@ export class _ClassFilePageState extends LumoraBaseState<ClassFilePageProps> {
       }
     } catch {
       // The folder could not be made or listed: the rows stay as they are.
+      this.settle(list, false);
       return;
     }
+    this.loads.set(list, 'done');
     this.rebuild();
   }
 
@@ -149,7 +197,11 @@ export class _ClassFilePageState extends LumoraBaseState<ClassFilePageProps> {
           completeDelay={0}
           renderText={() => <SpinLoading color={toCssColor(Common.mainColor)} style={{ '--size': '24px' }} />}
         >
-          <div style={{ minHeight: '100%' }}>{this.getList()}</div>
+          <div style={{ minHeight: '100%' }}>
+            <PageStateView state={this.loadState()} onRetry={this._getFileList} padding="170px 0 0">
+              {() => this.rowsOrEmpty()}
+            </PageStateView>
+          </div>
         </PullToRefresh>
       </div>
     );
@@ -157,36 +209,42 @@ export class _ClassFilePageState extends LumoraBaseState<ClassFilePageProps> {
 
   getList(): ReactNode[] {
     const rows: ReactNode[] = [];
-    this.classFileListEntity?.data?.forEach((f, i) =>
-      rows.push(
-        this._getItem(
-          i + 1,
-          f.downloadName,
-          f.downloadUrl,
-          f.documentGetRespDTO?.data?.url,
-          f.isDownload,
-          f.downloadPath,
-          f.name,
-          `c${i}`,
+    if (this.shows('courseware'))
+      this.classFileListEntity?.data?.forEach((f, i) =>
+        rows.push(
+          this._getItem(
+            i + 1,
+            f.downloadName,
+            f.downloadUrl,
+            f.documentGetRespDTO?.data?.url,
+            f.isDownload,
+            f.downloadPath,
+            f.name,
+            `c${i}`,
+          ),
         ),
-      ),
-    );
-    this.wareListEntity?.data?.forEach((f, i) =>
-      rows.push(
-        this._getItem(
-          i + 1,
-          f.downloadName,
-          f.downloadUrl,
-          f.downloadUrl,
-          f.isDownload,
-          f.downloadPath,
-          f.name,
-          `w${i}`,
+      );
+    if (this.shows('aids'))
+      this.wareListEntity?.data?.forEach((f, i) =>
+        rows.push(
+          this._getItem(
+            i + 1,
+            f.downloadName,
+            f.downloadUrl,
+            f.downloadUrl,
+            f.isDownload,
+            f.downloadPath,
+            f.name,
+            `w${i}`,
+          ),
         ),
-      ),
-    );
-    if (rows.length === 0) rows.push(<ListNoneView key="none" text="暂无数据" topMargin={170} />);
+      );
     return rows;
+  }
+
+  private rowsOrEmpty(): ReactNode {
+    const rows = this.getList();
+    return rows.length === 0 ? <ListNoneView text="暂无数据" topMargin={170} /> : rows;
   }
 
   /**

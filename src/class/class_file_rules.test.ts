@@ -47,9 +47,24 @@ describe('local names', () => {
       '习题.pptx',
     ],
     [
-      'the pair: encoded value, fragment left out',
-      { name: '习题', documentGetRespDTO: doc('http://f.test/d?downloadName=%E4%B9%A0%E9%A2%98.key#top') },
+      'the pair: a second "?" ends the query',
+      { name: '习题', documentGetRespDTO: doc('http://f.test/d?downloadName=a.key?v=2') },
       '习题.key',
+    ],
+    [
+      'the pair: the value ends at its second "="',
+      { name: '习题', documentGetRespDTO: doc('http://f.test/d?downloadName=a.pdf=v2&b=1') },
+      '习题.pdf',
+    ],
+    [
+      'the pair: a fragment does not end the query',
+      { name: '习题', documentGetRespDTO: doc('http://f.test/d?downloadName=%E4%B9%A0.key#top') },
+      '习题.key#top',
+    ],
+    [
+      'the pair: the value is taken as written, not decoded',
+      { name: '习题', documentGetRespDTO: doc('http://f.test/d?downloadName=slides%2Epptx') },
+      undefined,
     ],
     [
       'the pair: the first of two',

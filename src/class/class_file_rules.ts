@@ -29,21 +29,19 @@ function extensionOfName(name: string): string | undefined {
   return name.slice(dot + 1);
 }
 
-/** The value of the first query pair `key` of an address, decoded; undefined when there is none. */
+/**
+ * The value of the first query pair `key` of an address, as written there; undefined when there is
+ * none. The query runs from the first "?" to a second one (a "#" does not end it), a pair's key is the
+ * text before its first "=", and its value the text between its first and its second "=".
+ */
 export function queryValue(address: string | null | undefined, key: string): string | undefined {
   if (!address) return undefined;
   const q = address.indexOf('?');
   if (q < 0) return undefined;
-  const query = address.slice(q + 1).split('#')[0];
+  const query = address.slice(q + 1).split('?')[0];
   for (const pair of query.split('&')) {
-    const eq = pair.indexOf('=');
-    if ((eq < 0 ? pair : pair.slice(0, eq)) !== key) continue;
-    const raw = eq < 0 ? '' : pair.slice(eq + 1);
-    try {
-      return decodeURIComponent(raw.replace(/\+/g, ' '));
-    } catch {
-      return raw;
-    }
+    const [name, value] = pair.split('=');
+    if (name === key) return value ?? '';
   }
   return undefined;
 }
@@ -69,6 +67,19 @@ export function coursewareLocalName(
   const pair = queryValue(file.documentGetRespDTO?.data?.url, 'downloadName');
   if (pair !== undefined) return joined(file.name, extensionOfName(pair));
   return file.downloadName ? safeFileName(file.downloadName) : undefined;
+}
+
+/**
+ * A stored file name as the learner reads it: its percent escapes decoded where they can be. A file is
+ * stored under its address's own spelling, so the host's copy is found again; only its showing reads
+ * better decoded.
+ */
+export function readableFileName(name: string): string {
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
 }
 
 /** Only web addresses are fetched or shown. */

@@ -71,3 +71,57 @@ test('a later pack load wins over an earlier one that ends after it; the file is
   expect(screen.getByTestId('pack-file-button')).toHaveTextContent('打开');
   expect(screen.getByTestId('pack-file')).toHaveTextContent('01');
 });
+
+function renderTab() {
+  render(
+    <NavigatorRoot browserBack={false}>
+      <CoursePage />
+    </NavigatorRoot>,
+  );
+}
+
+describe('the two lists tell loading, failed and empty apart', () => {
+  it.each([
+    ['a 500', (r: { answer: (v: unknown, s?: number) => void }) => r.answer({}, 500)],
+    ['a cut reply', (r: { fail: () => void }) => r.fail()],
+  ] as const)('my courses: %s shows the failure, and 重新加载 loads the list', async (_, failIt) => {
+    const school = installFakeSchool();
+    school.on('myClass/queryResources', () => ({ flag: 1, data: [] }));
+    renderTab();
+    const first = await school.next('myClass/queryMyClassList');
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    expect(screen.queryByText('啊哦，你还没有任何课程')).toBeNull();
+    failIt(first as never);
+    fireEvent.click(await screen.findByText('重新加载'));
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    (await school.next('myClass/queryMyClassList')).answer({
+      flag: 1,
+      data: [{ id: 1, commodityName: '中级会计' }],
+    });
+    expect(await screen.findByText('中级会计')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+  });
+
+  it('my courses: only a reply that holds nothing shows the empty text', async () => {
+    const school = installFakeSchool();
+    school.on('myClass/queryResources', () => ({ flag: 1, data: [] }));
+    school.on('myClass/queryMyClassList', () => ({ flag: 1, data: [] }));
+    renderTab();
+    expect(await screen.findByText('啊哦，你还没有任何课程')).toBeInTheDocument();
+  });
+
+  it('resource packs: a failed list shows the failure, and 重新加载 asks again', async () => {
+    folder.list = () => Promise.resolve([]);
+    const school = installFakeSchool();
+    school.on('myClass/queryMyClassList', () => ({ flag: 1, data: [] }));
+    renderTab();
+    fireEvent.click(screen.getByText('资料包'));
+    const first = await school.next('myClass/queryResources');
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    first.answer({}, 500);
+    fireEvent.click(await screen.findByText('重新加载'));
+    (await school.next('myClass/queryResources')).answer(packs);
+    expect(await screen.findByText('讲义包')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+});

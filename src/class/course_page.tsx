@@ -7,6 +7,7 @@ import {
   type ResourceListData,
   type ResourceListDataResourcesDetailsList,
 } from '@/class/beans/resource_list_entity';
+import { readableFileName } from '@/class/class_file_rules';
 import { MyClassDetailPage } from '@/class/my_class_detail_page';
 import { MyClassLiveCalendarView } from '@/class/my_class_live_calendar_view';
 import { Common } from '@/common/common';
@@ -19,9 +20,12 @@ import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { assetUrl } from '@/common/views/asset';
 import { DLDialog } from '@/common/views/dl_dialog';
 import { ListNoneView } from '@/common/views/list_none_view';
+import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { LumoraExpandList, LumoraExpandListData } from '@/common/views/lumra_expand_list';
 import { LumoraImage3 } from '@/common/views/lumora_image_3';
+import { HIT_AREA_TABS, hitPadding } from '@/common/views/hit_area';
 import { Openfile } from '@/openfile/openfile';
+import { safeFileName } from '@/platform/files/download';
 import { AppControl } from '@/platform/app/app_control';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
@@ -34,15 +38,14 @@ type PackNode = LumoraExpandListData<PackNodeData>;
 
 const isWebAddress = (url: string | null | undefined): url is string => !!url && /^https?:\/\//i.test(url);
 
-/** The local name of a file: the last path segment of its address, without query and fragment. */
+/**
+ * The local name of a file: the last path segment of its address, without query and fragment, in its
+ * safe form. It is kept as the address spells it (not percent-decoded), so a copy the host saved under
+ * that name is found again.
+ */
 export function localFileName(url: string | null | undefined): string {
   const path = (url ?? '').split(/[?#]/)[0];
-  const segment = path.slice(path.lastIndexOf('/') + 1);
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
+  return safeFileName(path.slice(path.lastIndexOf('/') + 1));
 }
 
 /** The learning centre's calendar as a page of its own, with a back arrow on every platform. */
@@ -74,6 +77,9 @@ export class _CoursePageState extends LumoraBaseState {
   myClassBean: MyClassBean | undefined;
   resourceListEntity: ResourceListEntity | undefined;
   expandList: PackNode[] = [];
+  /** A failed load shows its failure with a retry, never the empty text. */
+  classState: LoadState = 'loading';
+  packState: LoadState = 'loading';
   /** The newest pack load; an older one that ends later is dropped. */
   private packLoad = 0;
 
@@ -96,7 +102,12 @@ export class _CoursePageState extends LumoraBaseState {
         src={assetUrl('images/calendar.png')}
         alt="上课日历"
         onClick={() => void LumoraNavigator.jumpToPage(this.pageContext, <MyClassLiveCalendarPage />)}
-        style={{ width: 20, height: 20, margin: 15, cursor: 'pointer' }}
+        style={{
+          width: 20,
+          height: 20,
+          ...hitPadding(20, 20, { top: 15, right: 15, bottom: 15, left: 15 }),
+          cursor: 'pointer',
+        }}
       />
     );
   }
@@ -115,41 +126,46 @@ export class _CoursePageState extends LumoraBaseState {
     return new LumoraHttpClient(this.pageContext, { token: Common.token });
   }
 
-  _getClassList(): void {
+  _getClassList = (): void => {
+    this.rebuild(() => (this.classState = 'loading'));
     void this.client().post(
       Url.queryMyClassList,
       (map) => {
         this.myClassBean = MyClassBean.fromJson(map);
-        this.rebuild();
+        this.rebuild(() => (this.classState = 'done'));
       },
-      () => {},
+      () => this.rebuild(() => (this.classState = 'failed')),
       { body: { serviceAgentId: Common.serviceAgentId ?? '' } },
     );
-  }
+  };
 
   _getWareList = (): void => {
+    const load = ++this.packLoad;
+    // A reload after a download keeps the list on screen until the new one is ready.
+    if (this.packState === 'failed') this.rebuild(() => (this.packState = 'loading'));
+    const failed = () => {
+      if (load === this.packLoad) this.rebuild(() => (this.packState = 'failed'));
+    };
     void this.client().post(
       Url.queryResources,
       (map) => {
         const entity = new ResourceListEntity().fromJson(map);
+        if (load !== this.packLoad) return;
         this.resourceListEntity = entity;
-        if (!entity.data) return;
-        void this.loadPacks(entity.data);
+        if (!entity.data) {
+          this.rebuild(() => (this.packState = 'done'));
+          return;
+        }
+        void this.loadPacks(entity.data, load).catch(failed);
       },
-      () => {},
+      failed,
       { body: { serviceAgentId: Common.serviceAgentId ?? '' } },
     );
   };
 
   /** Looks each file up in the resource folder; the list is shown only when this is still the newest load. */
-  private async loadPacks(packs: ResourceListData[]): Promise<void> {
-    const load = ++this.packLoad;
-    let folder: string;
-    try {
-      folder = await FileUtils.getPath(FileFromType.resourceFile);
-    } catch {
-      return;
-    }
+  private async loadPacks(packs: ResourceListData[], load: number): Promise<void> {
+    const folder = await FileUtils.getPath(FileFromType.resourceFile);
     const list: PackNode[] = [];
     for (const pack of packs) {
       const files: PackNode[] = [];
@@ -169,7 +185,7 @@ export class _CoursePageState extends LumoraBaseState {
     }
     if (load !== this.packLoad) return;
     this.expandList = list;
-    this.rebuild();
+    this.rebuild(() => (this.packState = 'done'));
   }
 
   body(): ReactNode {
@@ -178,6 +194,7 @@ export class _CoursePageState extends LumoraBaseState {
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <div style={{ height: 44, flex: 'none' }} data-testid="course-tabs">
           <Tabs
+            className={HIT_AREA_TABS}
             activeKey={String(this.tabIndex)}
             onChange={(k) => this.rebuild(() => (this.tabIndex = Number(k)))}
             {...indicator.tabsProps()}
@@ -220,6 +237,14 @@ export class _CoursePageState extends LumoraBaseState {
   }
 
   _getClassView(): ReactNode {
+    return (
+      <PageStateView state={this.classState} onRetry={this._getClassList} padding="80px 0">
+        {() => this.classList()}
+      </PageStateView>
+    );
+  }
+
+  private classList(): ReactNode {
     const items = this.myClassBean?.data ?? [];
     if (items.length === 0) return <ListNoneView text="啊哦，你还没有任何课程" topMargin={50} />;
     return (
@@ -300,6 +325,14 @@ export class _CoursePageState extends LumoraBaseState {
   }
 
   _getResourceView(): ReactNode {
+    return (
+      <PageStateView state={this.packState} onRetry={this._getWareList} padding="80px 0">
+        {() => this.packList()}
+      </PageStateView>
+    );
+  }
+
+  private packList(): ReactNode {
     if (!this.resourceListEntity?.data?.length) return <ListNoneView text="暂无数据" topMargin={50} />;
     return (
       <LumoraExpandList<PackNodeData>
@@ -408,6 +441,7 @@ export class _CoursePageState extends LumoraBaseState {
       if (!isWebAddress(file.resourcesUrl) || !name || !folder) return;
       void new DLDialog().startDL(this.pageContext, file.resourcesUrl, name, folder, {
         onCompleted: this._getWareList,
+        title: readableFileName(name),
       });
     } else {
       void Openfile.executeFile(FileUtils.localPath(folder, name));

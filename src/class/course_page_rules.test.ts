@@ -1,4 +1,5 @@
-import { getProgressTime } from '@/class/beans/player_progress';
+import { getProgressTime, storeProgressReport } from '@/class/beans/player_progress';
+import { Prefs, memoryPrefsBackend } from '@/platform/prefs/prefs';
 import { applyProgress, contentTop, todayPanelHeight } from '@/class/my_class_detail_page';
 import { CourseModuleRecordDetail } from '@/class/beans/my_class_record_detail_bean';
 import { localFileName } from '@/class/course_page';
@@ -44,6 +45,28 @@ describe('the progress pair of a player report', () => {
   });
 });
 
+describe('storing a player report', () => {
+  it.each([
+    ['under its video id', 'v1', 'v1'],
+    ['under a numeric id as its text', 42, '42'],
+    ['nowhere without a video id', undefined, null],
+    ['nowhere for an empty video id', '', null],
+    ['nowhere for an id that is not a text', { id: 1 }, null],
+  ])('%s', async (_, vid, key) => {
+    Prefs.resetForTest(memoryPrefsBackend());
+    const stored = await storeProgressReport({ vid, duration: '200', currentPlaybackTime: '50' });
+    expect(stored).toBe(key !== null);
+    expect(Prefs.get('')).toBeNull();
+    if (key !== null) expect(Prefs.get(key)).toEqual(['25', '200.0']);
+  });
+
+  it('refuses a report it cannot read and stores nothing', async () => {
+    Prefs.resetForTest(memoryPrefsBackend());
+    await expect(storeProgressReport({ vid: 'v1', duration: '200' })).rejects.toThrow();
+    expect(Prefs.get('v1')).toBeNull();
+  });
+});
+
 describe('a stored progress on a recorded lesson', () => {
   it.each([
     ['a stored pair', ['45', '200.0'], '45', 0.45, true],
@@ -69,9 +92,11 @@ describe('the local name of a pack file', () => {
     ['http://x/doc/a.pdf', 'a.pdf'],
     ['http://x/x/a.pdf?v=2', 'a.pdf'],
     ['http://x/x/a.pdf#page=3', 'a.pdf'],
-    ['http://x/course-files/%E7%AC%AC%E4%B8%80.pdf', '第一.pdf'],
+    // Kept as the address spells it, so a copy the host saved under that name is found again.
+    ['http://x/course-files/%E7%AC%AC%E4%B8%80.pdf', '%E7%AC%AC%E4%B8%80.pdf'],
     ['a.pdf', 'a.pdf'],
     ['http://x/bad%E0.pdf', 'bad%E0.pdf'],
+    ['http://x/doc/第1章:导论.pdf', '第1章_导论.pdf'],
   ])('%s gives %s', (url, name) => {
     expect(localFileName(url)).toBe(name);
   });

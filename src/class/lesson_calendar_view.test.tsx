@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
+import { LessonOpener } from '@/class/lesson_opener';
 import { MyClassLiveCalendarView } from '@/class/my_class_live_calendar_view';
+import { AppRoutes } from '@/common/app_routes';
+import { ClassUtils } from '@/common/class_utils';
 import { Common } from '@/common/common';
 import { ShellState, type ShellHandle } from '@/common/shell_state';
 import { NavigatorRoot } from '@/common/utils/lumora_navigator';
@@ -80,4 +83,94 @@ test("a month's reply that comes after another month is shown is dropped", async
   });
   expect(screen.queryAllByTestId('calendar-lesson')).toHaveLength(0);
   expect(screen.getByText('今日无课哦')).toBeInTheDocument();
+});
+
+describe("the day's list tells loading, failed and empty apart", () => {
+  it('loading while the month is asked for, the failure with 重新加载, then the lessons', async () => {
+    const school = installFakeSchool();
+    start();
+    const first = await school.next('myClass/liveCalendar');
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    expect(screen.queryByText('今日无课哦')).toBeNull();
+    await act(async () => first.answer({}, 500));
+    fireEvent.click(await screen.findByText('重新加载'));
+    const again = await school.next('myClass/liveCalendar');
+    expect(again.body).toMatchObject({ queryDateStart: '2024-03-01', queryDateEnd: '2024-03-31' });
+    await act(async () => again.answer({ flag: 1, data: [lesson(1, day(5))] }));
+    expect(await screen.findAllByTestId('calendar-lesson')).toHaveLength(1);
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+  });
+
+  it('a day tap that asks for the shown month again keeps the list while it is out', async () => {
+    const school = installFakeSchool();
+    start();
+    await act(async () =>
+      (await school.next('myClass/liveCalendar')).answer({ flag: 1, data: [lesson(1, day(5))] }),
+    );
+    expect(await screen.findAllByTestId('calendar-lesson')).toHaveLength(1);
+    fireEvent.click(screen.getByTestId('day-this-3-6'));
+    await school.next('myClass/liveCalendar');
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(screen.getByText('今日无课哦')).toBeInTheDocument();
+  });
+});
+
+describe("a row's taps", () => {
+  async function showDay(lessons: object[]) {
+    const school = installFakeSchool();
+    start();
+    await act(async () => (await school.next('myClass/liveCalendar')).answer({ flag: 1, data: lessons }));
+    return screen.findAllByTestId('calendar-lesson');
+  }
+
+  it("a lesson that is over enters its playback, ending at the lesson's day and end time", async () => {
+    const open = vi.spyOn(LessonOpener, 'openLiving').mockResolvedValue();
+    await showDay([{ ...lesson(5101, day(5)), startTime: '08:00', endTime: '09:00', platformCode: 'BJY' }]);
+    fireEvent.click(screen.getByTestId('calendar-state'));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0][1]).toMatchObject({
+      id: '5101',
+      mode: 'playback',
+      platformCode: 'BJY',
+      endTime: new Date(2024, 2, 5, 9, 0),
+    });
+  });
+
+  it('a recorded lesson plays through its vendor without an opening record', async () => {
+    const play = vi.spyOn(LessonOpener, 'playRecorded').mockResolvedValue();
+    const record = vi.spyOn(ClassUtils, 'doClass');
+    await showDay([
+      {
+        ...lesson(8101, day(5)),
+        modeCode: undefined,
+        vendorCode: 'HT',
+        courseModuleRecordVideoId: 'ht_1',
+        courseTypeCode: 'COURSE_RECORD_CLASS',
+        courseModuleClassName: '录播第一讲',
+      },
+    ]);
+    fireEvent.click(screen.getByTestId('calendar-state'));
+    expect(play.mock.calls.map((c) => c.slice(1))).toEqual([
+      [
+        {
+          vendorCode: 'HT',
+          videoId: 'ht_1',
+          lessonId: 8101,
+          courseTypeCode: 'COURSE_RECORD_CLASS',
+          title: '录播第一讲',
+        },
+      ],
+    ]);
+    expect(record).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a recorded lesson', undefined, 'COURSE_RECORD_CLASS_DETAIL'],
+    ['a live lesson', { itemCode: 'TEACH_METHOD_LIVE' }, 'COURSE_MODULE_CLASS_DETAIL'],
+  ])('教辅资料 of %s opens its teaching aids as %s', async (_, modeCode, type) => {
+    const open = vi.spyOn(AppRoutes, 'open').mockResolvedValue(undefined);
+    await showDay([{ ...lesson(6101, day(5)), modeCode, haveWareFlag: 'Y' }]);
+    fireEvent.click(screen.getByTestId('calendar-button-教辅资料'));
+    expect(open.mock.calls.map((c) => c.slice(1))).toEqual([['ClassFilePage', { sourceId: '6101', type }]]);
+  });
 });

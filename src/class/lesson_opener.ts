@@ -5,6 +5,7 @@ import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 import { JsonValues } from '@/common/json/fields';
+import { once, resetOnceForTest } from '@/common/once';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
@@ -12,9 +13,10 @@ import { CourseServiceUtils } from '@/common/utils/course_service_utils';
 
 // Opening a scheduled lesson from the course page or the lesson calendar: the entry request to the
 // main API, then the hand-over to the launcher of the vendor that holds the lesson (or, for a
-// playback, the recording). One entry request per lesson is in flight at a time, so a second quick
-// tap does not start the player twice. When the login has ended meanwhile, the same lesson is asked
-// for once more as a visitor; that repeat keeps the client's usual handling of an ended login.
+// playback, the recording). A lesson is held from the tap until the host's player has been called or
+// the entry gave up, through the launcher's own sign or token request, so a second quick tap does not
+// start the player twice. When the login has ended meanwhile, the same lesson is asked for once more
+// as a visitor; that repeat keeps the client's usual handling of an ended login.
 
 export type LessonMode = 'live' | 'playback';
 
@@ -30,7 +32,17 @@ export interface LessonEntry {
   endTime?: Date | null;
 }
 
-const inFlight = new Set<string>();
+/** The hold of a scheduled lesson, shared by every page that enters one. */
+export const lessonKey = (id: string): string => `lesson:${id}`;
+
+/** Runs one lesson action under its hold; a failure is only logged, as the entry's own errors are. */
+export async function holdLesson(key: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await once(key, run);
+  } catch (e) {
+    console.error(e);
+  }
+}
 
 function decimalId(text: string): number | null {
   const t = text.trim();
@@ -49,29 +61,36 @@ export function chooseVendor(
   return platformCode;
 }
 
-/** Hands an entry reply to the vendor's player (or says the vendor is not supported). */
-export function handOver(context: PageContext | null, entry: LessonEntry, reply: CalendarLivingEntity): void {
+/**
+ * Hands an entry reply to the vendor's player (or says the vendor is not supported); settles when the
+ * launcher has called the player or given up.
+ */
+export async function handOver(
+  context: PageContext | null,
+  entry: LessonEntry,
+  reply: CalendarLivingEntity,
+): Promise<void> {
   const data = reply.data;
   const vid = data?.vid === undefined ? undefined : JsonValues.textFromAny(data.vid);
   const vendor = chooseVendor(entry.mode, entry.platformCode, vid, data?.vendorCode);
   switch (vendor) {
     case 'HT':
-      void CourseServiceUtils.gotoHTLiving(data, entry.name, entry.mode, entry.id, {
+      await CourseServiceUtils.gotoHTLiving(data, entry.name, entry.mode, entry.id, {
         endTime: entry.endTime,
       });
       return;
     case 'BJY':
-      CourseServiceUtils.gotoBJYLiving(context, entry.mode, entry.id, entry.groupId);
+      await CourseServiceUtils.gotoBJYLiving(context, entry.mode, entry.id, entry.groupId);
       return;
     case 'GENSEE':
-      void CourseServiceUtils.gotoGENSEELiving(context, entry.mode, entry.id);
+      await CourseServiceUtils.gotoGENSEELiving(context, entry.mode, entry.id);
       return;
     case 'POLYV':
-      if (vid !== undefined) CourseServiceUtils.getPolyvToken(context, vid);
+      if (vid !== undefined) await CourseServiceUtils.getPolyvToken(context, vid);
       return;
     case 'ALY':
       if (vid !== undefined)
-        CourseServiceUtils.playAliyunVod(
+        await CourseServiceUtils.playAliyunVod(
           context,
           vid,
           Number.parseInt(entry.id, 10),
@@ -89,10 +108,13 @@ async function enter(context: PageContext | null, entry: LessonEntry, mayRepeat:
   const signedIn = !StringEmptyUtils.checkStrIsEmpty(Common.customerId);
   ClassUtils.doClass(context, id, entry.courseTypeCode);
   let repeat: Promise<void> | undefined;
+  let player: Promise<void> | undefined;
   const client = new LumoraHttpClient(context, { token: signedIn ? Common.token : undefined });
   await client.post(
     Url.openLiving,
-    (map) => handOver(context, entry, CalendarLivingEntity.fromJson(map)),
+    (map) => {
+      player = handOver(context, entry, CalendarLivingEntity.fromJson(map));
+    },
     () => {},
     {
       body: {
@@ -108,22 +130,49 @@ async function enter(context: PageContext | null, entry: LessonEntry, mayRepeat:
         : undefined,
     },
   );
+  await player;
   if (repeat) await repeat;
+}
+
+export interface RecordedLesson {
+  vendorCode: string | null | undefined;
+  videoId: string | null | undefined;
+  lessonId: number | null | undefined;
+  courseTypeCode: string | null | undefined;
+  title: string | null | undefined;
+}
+
+function playRecordedNow(context: PageContext | null, lesson: RecordedLesson): Promise<void> {
+  const vid = lesson.videoId ?? '';
+  const typeCode = lesson.courseTypeCode ?? '';
+  switch (lesson.vendorCode) {
+    case 'ALI':
+      return CourseServiceUtils.playAliyunVod(context, vid, lesson.lessonId ?? 0, typeCode);
+    case 'POLYV':
+      return CourseServiceUtils.getPolyvTokenWithClassInfo(
+        context,
+        vid,
+        typeCode === 'COURSE_RECORD' ? 'record' : 'record_class',
+        String(lesson.lessonId ?? ''),
+      );
+    case 'GENSEE':
+      return CourseServiceUtils.gotoGENSEEPlayBack(context, vid);
+    case 'HT':
+      return CourseServiceUtils.gotoHTPlayBack(context, typeCode, lesson.title, vid);
+    case 'BJY':
+      return CourseServiceUtils.gotoBJYPlayBack(context, typeCode, vid);
+    default:
+      LumoraToast.showToast('暂不支持');
+      return Promise.resolve();
+  }
 }
 
 export class LessonOpener {
   private constructor() {}
 
   /** The entry request and the hand-over; a lesson already being entered is not entered again. */
-  static async openLiving(context: PageContext | null, entry: LessonEntry): Promise<void> {
-    const key = entry.id;
-    if (inFlight.has(key)) return;
-    inFlight.add(key);
-    try {
-      await enter(context, entry, true);
-    } finally {
-      inFlight.delete(key);
-    }
+  static openLiving(context: PageContext | null, entry: LessonEntry): Promise<void> {
+    return holdLesson(lessonKey(entry.id), () => enter(context, entry, true));
   }
 
   /**
@@ -155,47 +204,23 @@ export class LessonOpener {
     }
   }
 
-  /** A recorded lesson, by its vendor; "暂不支持" for any other. */
+  /**
+   * A recorded lesson, by its vendor; "暂不支持" for any other. The lesson is held until its play call
+   * was made or the launcher gave up; `recordOpening` first records the opening, once per play.
+   */
   static playRecorded(
     context: PageContext | null,
-    lesson: {
-      vendorCode: string | null | undefined;
-      videoId: string | null | undefined;
-      lessonId: number | null | undefined;
-      courseTypeCode: string | null | undefined;
-      title: string | null | undefined;
-    },
-  ): void {
-    const vid = lesson.videoId ?? '';
-    const typeCode = lesson.courseTypeCode ?? '';
-    switch (lesson.vendorCode) {
-      case 'ALI':
-        CourseServiceUtils.playAliyunVod(context, vid, lesson.lessonId ?? 0, typeCode);
-        return;
-      case 'POLYV':
-        CourseServiceUtils.getPolyvTokenWithClassInfo(
-          context,
-          vid,
-          typeCode === 'COURSE_RECORD' ? 'record' : 'record_class',
-          String(lesson.lessonId ?? ''),
-        );
-        return;
-      case 'GENSEE':
-        CourseServiceUtils.gotoGENSEEPlayBack(context, vid);
-        return;
-      case 'HT':
-        CourseServiceUtils.gotoHTPlayBack(context, typeCode, lesson.title, vid);
-        return;
-      case 'BJY':
-        CourseServiceUtils.gotoBJYPlayBack(context, typeCode, vid);
-        return;
-      default:
-        LumoraToast.showToast('暂不支持');
-    }
+    lesson: RecordedLesson,
+    { recordOpening = false }: { recordOpening?: boolean } = {},
+  ): Promise<void> {
+    return holdLesson(`recorded:${lesson.lessonId ?? ''}:${lesson.videoId ?? ''}`, async () => {
+      if (recordOpening) ClassUtils.doClass(context, lesson.lessonId, lesson.courseTypeCode);
+      await playRecordedNow(context, lesson);
+    });
   }
 
   /** Tests only. */
   static resetForTest(): void {
-    inFlight.clear();
+    resetOnceForTest();
   }
 }

@@ -100,6 +100,7 @@ describe('entering a lesson', () => {
 
   it('a second tap while the entry request is out sends no second one', async () => {
     const school = installFakeSchool();
+    school.on('livePlayBack/androidSign', () => ({ flag: 0 }));
     const first = LessonOpener.openLiving(null, entry());
     void LessonOpener.openLiving(null, entry());
     const req = await school.next('publicHome/login');
@@ -109,6 +110,34 @@ describe('entering a lesson', () => {
     school.on('publicHome/login', () => ({ flag: 0 }));
     await LessonOpener.openLiving(null, entry());
     expect(school.sentTo('publicHome/login')).toHaveLength(2);
+  });
+
+  it("holds the lesson through the launcher's own sign request: one player for two taps, and again after it", async () => {
+    const school = installFakeSchool();
+    school.on('publicHome/login', () => ({ flag: 1, data: {} }));
+    const host = resetHostForTest();
+    const first = LessonOpener.openLiving(null, entry());
+    const sign = await school.next('livePlayBack/androidSign');
+    await settle();
+    await LessonOpener.openLiving(null, entry());
+    expect(school.sentTo('publicHome/login')).toHaveLength(1);
+    sign.answer({ flag: 1, data: { roomId: 'r1', sign: 's' } });
+    await first;
+    expect(host.callsTo('com.lumora', 'BJY')).toHaveLength(1);
+    school.on('livePlayBack/androidSign', () => ({ flag: 1, data: { roomId: 'r1', sign: 's' } }));
+    await LessonOpener.openLiving(null, entry());
+    expect(host.callsTo('com.lumora', 'BJY')).toHaveLength(2);
+  });
+
+  it('an entry whose sign request fails gives the lesson up, so the next tap enters it', async () => {
+    const school = installFakeSchool();
+    school.on('publicHome/login', () => ({ flag: 1, data: {} }));
+    const first = LessonOpener.openLiving(null, entry());
+    (await school.next('livePlayBack/androidSign')).fail();
+    await first;
+    school.on('livePlayBack/androidSign', () => ({ flag: 1, data: { roomId: 'r1' } }));
+    await LessonOpener.openLiving(null, entry());
+    expect(school.sentTo('livePlayBack/androidSign')).toHaveLength(2);
   });
 
   it('an ended login is asked once more as a visitor; a second one ends as usual', async () => {
@@ -217,6 +246,31 @@ describe('a recorded lesson, by its vendor', () => {
     ).toEqual(path ? [path] : []);
     // The launcher tells its own "暂无数据" for an empty reply; the page adds its toast only for a vendor it cannot play.
     expect(toast.mock.calls.some((c) => c[0] === '暂不支持')).toBe(message !== undefined);
+  });
+});
+
+describe('a recorded lesson is held until its play call', () => {
+  it('a second tap while the play address is asked for sends nothing; after it, the lesson plays again', async () => {
+    const school = installFakeSchool();
+    const host = resetHostForTest();
+    const lesson = {
+      vendorCode: 'ALI',
+      videoId: 'v9',
+      lessonId: 8101,
+      courseTypeCode: 'COURSE_RECORD',
+      title: '第一讲',
+    };
+    const first = LessonOpener.playRecorded(null, lesson);
+    const play = await school.next('publicHome/playAli');
+    await settle();
+    await LessonOpener.playRecorded(null, lesson);
+    expect(school.sentTo('publicHome/playAli')).toHaveLength(1);
+    play.answer({ flag: 1, data: { videoId: 'v9', playAuth: 'p' } });
+    await first;
+    expect(host.callsTo('com.lumora', 'ALIYUN')).toHaveLength(1);
+    school.on('publicHome/playAli', () => ({ flag: 1, data: { videoId: 'v9' } }));
+    await LessonOpener.playRecorded(null, lesson);
+    expect(host.callsTo('com.lumora', 'ALIYUN')).toHaveLength(2);
   });
 });
 

@@ -5,6 +5,7 @@ import { SUBMITTED, UN_SUBMITTED } from '@/class/practice_utils';
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { assetUrl } from '@/common/views/asset';
+import { HIT_AREA, HIT_AREA_BESIDE } from '@/common/views/hit_area';
 import { Platform } from '@/platform/platform';
 
 // Small views the course page and its lesson rows share.
@@ -52,6 +53,7 @@ export function ItemRightButton({ icon, label, onTap }: { icon: string; label: s
     <div
       role="button"
       data-testid={`row-button-${label}`}
+      className={`${HIT_AREA} ${HIT_AREA_BESIDE}`}
       onClick={(e) => {
         stop(e);
         onTap?.();

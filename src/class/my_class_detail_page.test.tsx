@@ -1,13 +1,16 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { MyClassItem } from '@/class/beans/my_class_bean';
 import { MyClassDetailPage } from '@/class/my_class_detail_page';
 import { resetLearningWorld } from '@/class/testing/reset';
+import { AppRoutes } from '@/common/app_routes';
+import { Common } from '@/common/common';
 import { ShellState, type ShellHandle } from '@/common/shell_state';
 import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { Utils } from '@/common/utils/utils';
 import { AppControl } from '@/platform/app/app_control';
 import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool } from '@/test/fake_school';
 
 // The course page against a scripted school and host: its start requests (also after a refused
@@ -70,4 +73,139 @@ test('starts with its four requests though the permission was refused, and keeps
   );
   expect(late.error).toBeUndefined();
   expect(await stored('v1')).toEqual(['25', '200.0']);
+});
+
+test('a progress report without a video id stores nothing', async () => {
+  schoolHolding(null);
+  openPage();
+  await waitFor(() => expect(host.callsTo('com.lumora')).toBeDefined());
+  await screen.findByText('中级会计');
+  const answer = await act(() =>
+    host.send('com.lumora', 'getCurrentTime', { duration: '200', currentPlaybackTime: '50' }),
+  );
+  expect(answer.error).toBeUndefined();
+  expect(Prefs.get('')).toBeNull();
+});
+
+const course = () =>
+  Object.assign(new MyClassItem(), { id: 101, saleCommodityId: 2001, commodityName: '中级会计' });
+
+function openPage() {
+  render(
+    <NavigatorRoot browserBack={false}>
+      <MyClassDetailPage item={course()} />
+    </NavigatorRoot>,
+  );
+}
+
+const liveReply = {
+  flag: 1,
+  data: { courseModule: [{ courseModuleName: '第一章 总论', courseModuleClassBlockList: [] }] },
+};
+const recordReply = {
+  flag: 1,
+  data: { courseModule: [{ courseModuleRecordName: '录播第一章', courseModuleRecordBlock: [] }] },
+};
+
+const PATHS = [
+  'myClass/queryCourseDetail',
+  'myClass/queryCourseRecordDetail',
+  'myClass/queryCourseRecordArrange',
+  'myClass/queryClassModule',
+];
+
+/** Every list of the page answered with `reply`, except `held`, which the test answers itself. */
+function schoolHolding(held: string | null, reply: unknown = { flag: 1 }) {
+  const school = installFakeSchool();
+  for (const path of PATHS) if (path !== held) school.on(path, () => reply);
+  return school;
+}
+
+describe('the course page tells loading, failed and empty apart', () => {
+  it.each([
+    ['the live tab', 'myClass/queryCourseDetail', liveReply, '第一章 总论', false],
+    ['the recorded courses', 'myClass/queryCourseRecordDetail', recordReply, '录播第一章', true],
+  ])('%s: loading, a failed reply with 重新加载, then the list', async (_, path, reply, shown, recorded) => {
+    const school = schoolHolding(path);
+    openPage();
+    const first = await school.next(path);
+    if (recorded) fireEvent.click(await screen.findByText('录播课'));
+    expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    await act(async () => first.answer({}, 500));
+    fireEvent.click(await screen.findByText('重新加载'));
+    await act(async () => (await school.next(path)).answer(reply));
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+  });
+
+  it.each([
+    ['the live tab', false],
+    ['the recorded tab', true],
+  ])('%s: a reply that holds nothing shows "暂无内容"', async (_, recorded) => {
+    schoolHolding(null, { flag: 1, data: {} });
+    openPage();
+    if (recorded) fireEvent.click(await screen.findByText('录播课'));
+    expect(await screen.findByText('暂无内容')).toBeInTheDocument();
+  });
+});
+
+describe('the message icon', () => {
+  it.each([
+    ['signed out opens the sign-in page', undefined, 'LoginPage'],
+    ['signed in opens the notices', 'tok', 'SystemMessagePage'],
+  ])('%s', async (_, token, route) => {
+    Common.token = token;
+    schoolHolding(null);
+    const open = vi.spyOn(AppRoutes, 'open').mockResolvedValue(undefined);
+    openPage();
+    const icon = await screen.findByTestId('message-icon');
+    // Drawn in white on the title bar's main colour.
+    expect(icon.firstElementChild).toHaveStyle({ background: 'rgb(255, 255, 255)' });
+    fireEvent.click(icon);
+    expect(open.mock.calls.map((c) => c[1])).toEqual([route]);
+  });
+});
+
+describe("the live tree's file buttons", () => {
+  it("教辅 opens the lesson detail's teaching aids and 课件 the courseware of its course", async () => {
+    const school = schoolHolding('myClass/queryCourseDetail');
+    const open = vi.spyOn(AppRoutes, 'open').mockResolvedValue(undefined);
+    openPage();
+    await act(async () =>
+      (await school.next('myClass/queryCourseDetail')).answer({
+        flag: 1,
+        data: {
+          courseModule: [
+            {
+              courseModuleName: '第一章 总论',
+              modeCode: { itemCode: 'TEACH_METHOD_LIVE' },
+              courseModuleClassBlockList: [
+                {
+                  courseModuleClassBlockName: '基础班',
+                  courseModuleDetailList: [
+                    {
+                      id: 5101,
+                      courseModuleDetailId: '6101',
+                      courseId: 'ht_course_1',
+                      courseModuleDetailName: '会计概述',
+                      haveWareFlag: 'Y',
+                    },
+                  ],
+                },
+              ],
+            },
+          ],
+        },
+      }),
+    );
+    fireEvent.click(await screen.findByText('第一章 总论'));
+    fireEvent.click(await screen.findByText('基础班'));
+    fireEvent.click(await screen.findByTestId('row-button-教辅'));
+    fireEvent.click(screen.getByTestId('row-button-课件'));
+    expect(open.mock.calls.map((c) => c.slice(1))).toEqual([
+      ['ClassFilePage', { sourceId: '6101', type: 'COURSE_MODULE_CLASS_DETAIL' }],
+      ['ClassFilePage', { id: 'ht_course_1' }],
+    ]);
+  });
 });

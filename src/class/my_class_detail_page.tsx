@@ -3,7 +3,7 @@ import { Picker, Tabs } from 'antd-mobile';
 import { memo, startTransition, useState, type ReactNode } from 'react';
 
 import type { MyClassItem } from '@/class/beans/my_class_bean';
-import { getProgressTime, progressOf } from '@/class/beans/player_progress';
+import { progressOf, storeProgressReport } from '@/class/beans/player_progress';
 import { LazyRow } from '@/class/lazy_row';
 import {
   CourseModuleClassBlockList,
@@ -34,7 +34,6 @@ import {
 import { LiveUtils } from '@/class/live_utils';
 import { PracticeUtils, type PracticeLesson } from '@/class/practice_utils';
 import { AppRoutes } from '@/common/app_routes';
-import { ClassUtils } from '@/common/class_utils';
 import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
@@ -50,11 +49,14 @@ import {
 } from '@/common/utils/lumora_navigator';
 import { Utils } from '@/common/utils/utils';
 import { assetUrl } from '@/common/views/asset';
+import { HIT_AREA, HIT_AREA_TABS, hitPadding } from '@/common/views/hit_area';
 import { ListNoneView } from '@/common/views/list_none_view';
+import { LoadFailedView, LoadingView, PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { LumoraExpandList, LumoraExpandListData } from '@/common/views/lumra_expand_list';
 import { AppControl } from '@/platform/app/app_control';
 import { MethodChannel } from '@/platform/channels';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+import { TintedIcon } from '@/tiku/views/tinted_icon';
 
 // The page of one bought course: today's lessons over the tree of its live lessons, and its recorded
 // lessons from two sources. Live states follow the server clock; the host reports how far a video
@@ -197,6 +199,15 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
   todayExpanded = false;
   recordIndex = 0;
   recordContentView: ReactNode = null;
+  /**
+   * Each list's load: loading until its first reply, failed when that never came. A reload that fails
+   * keeps the list already shown.
+   */
+  loadStates: Record<'live' | 'COURSE' | 'SEREIS', LoadState> = {
+    live: 'loading',
+    COURSE: 'loading',
+    SEREIS: 'loading',
+  };
 
   constructor(props: MyClassDetailPageProps) {
     super(props, {
@@ -218,13 +229,15 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
 
   override getRight(): ReactNode {
     return (
-      <img
+      <span
+        role="button"
+        aria-label="消息"
         data-testid="message-icon"
-        src={assetUrl('images/message.png')}
-        alt="消息"
         onClick={() => void openNotices(this.pageContext)}
-        style={{ width: 17, height: 18, marginRight: 20, cursor: 'pointer' }}
-      />
+        style={{ display: 'inline-flex', ...hitPadding(17, 18, { right: 20 }), cursor: 'pointer' }}
+      >
+        <TintedIcon src="images/message.png" color={Common.white} width={17} height={18} />
+      </span>
     );
   }
 
@@ -261,6 +274,24 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
     this._getTodayLiveClass();
   }
 
+  /** A list's state at a reply or a failure; a failure after a reply keeps what was shown. */
+  private settle(list: 'live' | 'COURSE' | 'SEREIS', ok: boolean): void {
+    if (ok) this.loadStates[list] = 'done';
+    else if (this.loadStates[list] !== 'done') this.loadStates[list] = 'failed';
+    this.rebuild();
+  }
+
+  /** Asks again for the lists whose first load failed. */
+  private retry(lists: ('live' | 'COURSE' | 'SEREIS')[]): void {
+    for (const list of lists) {
+      if (this.loadStates[list] !== 'failed') continue;
+      this.loadStates[list] = 'loading';
+      if (list === 'live') this._getLiveList();
+      else this._getRecordList(list === 'COURSE' ? Common.COURSE : Common.SEREIS);
+    }
+    this.rebuild();
+  }
+
   _getLiveList(): void {
     void this.client().post(
       Url.queryCourseDetail,
@@ -268,11 +299,10 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
         const bean = MyClassLiveBean.fromJson(map);
         this.liveBean = bean;
         const modules = bean.data?.courseModule;
-        if (!modules) return;
-        this.liveList = buildLiveTree(modules);
-        this.rebuild();
+        if (modules) this.liveList = buildLiveTree(modules);
+        this.settle('live', true);
       },
-      () => {},
+      () => this.settle('live', false),
       { body: { id: this.item.id ?? null } },
     );
   }
@@ -309,7 +339,10 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
           this.sereisRecordList = nodes;
         }
         const modules = bean.data?.courseModule;
-        if (!modules) return;
+        if (!modules) {
+          this.settle(course ? 'COURSE' : 'SEREIS', true);
+          return;
+        }
         const type = course ? 'COURSE_RECORD_DETAIL' : 'COURSE_RECORD_CLASS_DETAIL';
         for (const module of modules) {
           const blocks = (module.courseModuleRecordBlock ?? []).map((block) => {
@@ -321,26 +354,25 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
           });
           nodes.push(new LumoraExpandListData<RecordNodeData>(1, module, blocks));
         }
-        this.rebuild();
+        this.settle(course ? 'COURSE' : 'SEREIS', true);
       },
-      () => {},
+      () => this.settle(course ? 'COURSE' : 'SEREIS', false),
       { body: course ? { id: this.item.id ?? null } : { salePayOrderId: this.item.id ?? null } },
     );
   }
 
   /** Answers the host's progress reports; stays registered after the page has gone, so a late report still stores. */
-  addIosEventHandle({ onIos }: { onIos: (map: Record<string, unknown>) => void }): void {
-    new MethodChannel('com.lumora').registerMethod('getCurrentTime', (args) => {
-      onIos((args ?? {}) as Record<string, unknown>);
+  addIosEventHandle({ onIos }: { onIos: (map: Record<string, unknown>) => Promise<void> }): void {
+    new MethodChannel('com.lumora').registerMethod('getCurrentTime', async (args) => {
+      await onIos((args ?? {}) as Record<string, unknown>);
       return null;
     });
   }
 
-  private onProgressReport(map: Record<string, unknown>): void {
+  /** A report that cannot be read fails the host's call; one without a video id stores nothing. */
+  private async onProgressReport(map: Record<string, unknown>): Promise<void> {
     console.log('已经收到原生交互', map);
-    const vid = typeof map.vid === 'string' ? map.vid : String(map.vid ?? '');
-    const pair = getProgressTime(map);
-    void Utils.savePlayerTime(vid, pair);
+    await storeProgressReport(map);
     startTransition(() => this.rebuild());
   }
 
@@ -368,6 +400,7 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
         </div>
         <div style={{ background: '#FFFFFF', flex: 'none' }}>
           <Tabs
+            className={HIT_AREA_TABS}
             activeKey={String(this.tabSelection)}
             onChange={(k) => this.rebuild(() => (this.tabSelection = Number(k)))}
             {...indicator.tabsProps()}
@@ -416,6 +449,14 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
   }
 
   _getLiveView(context: PageContext): ReactNode {
+    return (
+      <PageStateView state={this.loadStates.live} onRetry={() => this.retry(['live'])} padding="80px 0">
+        {() => this.liveContent(context)}
+      </PageStateView>
+    );
+  }
+
+  private liveContent(context: PageContext): ReactNode {
     const modules = this.liveBean?.data?.courseModule;
     if (!modules || modules.length === 0) return <ListNoneView text={emptyCourseText()} topMargin={50} />;
     return this._getLiveListView(context);
@@ -466,6 +507,7 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
           <div
             role="button"
             data-testid="today-toggle"
+            className={HIT_AREA}
             onClick={() => this.rebuild(() => (this.todayExpanded = !this.todayExpanded))}
             style={{
               flex: 'none',
@@ -711,6 +753,7 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
       <div
         role="button"
         data-testid="class-picker"
+        className={HIT_AREA}
         onClick={(e) => {
           e.stopPropagation();
           void pick();
@@ -797,6 +840,15 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
   // ---- the recorded tab ----
 
   _getRecordView(context: PageContext): ReactNode {
+    // Which buttons show depends on both sources, so the tab waits for both.
+    const states = [this.loadStates.COURSE, this.loadStates.SEREIS];
+    if (states.includes('loading')) return <LoadingView padding="80px 0" />;
+    if (states.includes('failed'))
+      return <LoadFailedView onRetry={() => this.retry(['COURSE', 'SEREIS'])} padding="80px 0" />;
+    return this.recordContent(context);
+  }
+
+  private recordContent(context: PageContext): ReactNode {
     const text = emptyCourseText();
     const course = this._getCourseView(context);
     const sereis = this._getSereisView(context);
@@ -945,14 +997,17 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
   }
 
   private play(context: PageContext, lesson: CourseModuleRecordDetail): void {
-    ClassUtils.doClass(context, lesson.courseModuleRecordDetailId, lesson.courseTypeCode);
-    LessonOpener.playRecorded(context, {
-      vendorCode: lesson.vendorCode,
-      videoId: lesson.courseModuleRecordVideoId,
-      lessonId: lesson.courseModuleRecordDetailId,
-      courseTypeCode: lesson.courseTypeCode,
-      title: lesson.courseModuleRecordDetailName,
-    });
+    void LessonOpener.playRecorded(
+      context,
+      {
+        vendorCode: lesson.vendorCode,
+        videoId: lesson.courseModuleRecordVideoId,
+        lessonId: lesson.courseModuleRecordDetailId,
+        courseTypeCode: lesson.courseTypeCode,
+        title: lesson.courseModuleRecordDetailName,
+      },
+      { recordOpening: true },
+    );
   }
 
   private readProgress(lesson: CourseModuleRecordDetail): void {

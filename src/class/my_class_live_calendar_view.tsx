@@ -29,6 +29,7 @@ import { CalendarCarousel } from '@/common/views/calendar/calendar_carousel';
 import { Event } from '@/common/views/calendar/event';
 import { EventList } from '@/common/views/calendar/event_list';
 import { ListNoneView } from '@/common/views/list_none_view';
+import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 
 // The learner's lessons month by month: a calendar marks the days with lessons, and the chosen day's
 // lessons are listed with their live state and their actions. A month's reply that comes back after
@@ -102,6 +103,10 @@ export class _MyClassLiveCalendarViewState extends Component {
   readonly markedDays = new EventList<Event>();
   rangeStart: string | undefined;
   rangeEnd: string | undefined;
+  /** The shown month's load: a failure shows with a retry, never as a day without lessons. */
+  monthState: LoadState = 'loading';
+  /** The range `monthState` belongs to; a new month starts loading, the same month asked again does not. */
+  private stateRange: string | undefined;
   private mounted = false;
 
   private get pageContext(): PageContext {
@@ -146,12 +151,20 @@ export class _MyClassLiveCalendarViewState extends Component {
 
   getLiveData(start: string | undefined, end: string | undefined): void {
     if (start === undefined || end === undefined) return;
+    const range = `${start}/${end}`;
+    const shown = () => start === this.rangeStart && end === this.rangeEnd;
+    if (range !== this.stateRange || this.monthState === 'failed')
+      this.rebuild(() => {
+        this.stateRange = range;
+        this.monthState = 'loading';
+      });
     void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
       Url.liveCalendar,
       (map) => {
         const entity = MyClassLiveCalendarEntity.fromJson(map);
         // A reply for a month no longer shown would replace the shown month's lessons.
-        if (start !== this.rangeStart || end !== this.rangeEnd) return;
+        if (!shown()) return;
+        this.monthState = 'done';
         this.dayLessons = [];
         this.markedDays.clear();
         if (entity.data) {
@@ -162,7 +175,10 @@ export class _MyClassLiveCalendarViewState extends Component {
         }
         this.rebuild();
       },
-      () => {},
+      () => {
+        // A repeat of a month already shown keeps its lessons.
+        if (shown() && this.monthState !== 'done') this.rebuild(() => (this.monthState = 'failed'));
+      },
       { body: { queryDateStart: start, queryDateEnd: end, serviceAgentId: Common.serviceAgentId ?? null } },
     );
   }
@@ -180,6 +196,20 @@ export class _MyClassLiveCalendarViewState extends Component {
     return (
       <div data-testid="lesson-calendar" style={{ height: '100%', overflowY: 'auto' }}>
         {this.getCalendar()}
+        <PageStateView
+          state={this.monthState}
+          onRetry={() => this.getLiveData(this.rangeStart, this.rangeEnd)}
+          padding="40px 0"
+        >
+          {() => this.dayList()}
+        </PageStateView>
+      </div>
+    );
+  }
+
+  private dayList(): ReactNode {
+    return (
+      <>
         {this.dayLessons.length > 0 ? (
           <div style={{ background: toCssColor(Common.background), paddingBottom: 15 }}>
             {this.currentLive(this.dayLessons)}
@@ -196,7 +226,7 @@ export class _MyClassLiveCalendarViewState extends Component {
             今日无课哦
           </div>
         )}
-      </div>
+      </>
     );
   }
 
@@ -337,7 +367,7 @@ export class _MyClassLiveCalendarViewState extends Component {
   }
 
   _openRecordClass(lesson: MyClassLiveCalendarData): void {
-    LessonOpener.playRecorded(this.pageContext, {
+    void LessonOpener.playRecorded(this.pageContext, {
       vendorCode: lesson.vendorCode,
       videoId: lesson.courseModuleRecordVideoId,
       lessonId: lesson.id,

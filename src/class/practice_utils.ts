@@ -3,6 +3,7 @@ import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
+import { once, resetOnceForTest } from '@/common/once';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { FROM_PAPER, QuestionPageToPageBean, TimeState } from '@/question/question_page_to_page_bean';
@@ -22,8 +23,6 @@ export interface LessonReportProps {
   jumpFrom: typeof JUMP_FROM_SUBMIT;
   from: typeof TRANSCRIPT_FROM_EXAM;
 }
-
-const busy = new Set<string>();
 
 /** What a practice button needs of its lesson. */
 export interface PracticeLesson {
@@ -46,14 +45,9 @@ export function paperParameters(
   return bean;
 }
 
-async function once(key: string, run: () => Promise<void>): Promise<void> {
-  if (busy.has(key)) return;
-  busy.add(key);
-  try {
-    await run();
-  } finally {
-    busy.delete(key);
-  }
+/** One check or opening per paper at a time. */
+async function hold(key: string, run: () => Promise<void>): Promise<void> {
+  await once(key, run);
 }
 
 export class PracticeUtils {
@@ -65,7 +59,7 @@ export class PracticeUtils {
     bean: QuestionPageToPageBean,
     after?: () => void,
   ): Promise<void> {
-    return once(`paper:${bean.paperId}:${bean.sourceId}`, async () => {
+    return hold(`paper:${bean.paperId}:${bean.sourceId}`, async () => {
       await AppRoutes.open(context, 'QuestionPage', { bean });
       after?.();
     });
@@ -80,7 +74,7 @@ export class PracticeUtils {
     bean: QuestionPageToPageBean,
     after?: () => void,
   ): Promise<void> {
-    return once(`check:${tikuPaperId}:${id}`, async () => {
+    return hold(`check:${tikuPaperId}:${id}`, async () => {
       let allowed = false;
       await new LumoraHttpClient(context, { token: Common.token }).post(
         Url.followClassExamCheck,
@@ -114,7 +108,7 @@ export class PracticeUtils {
         jumpFrom: JUMP_FROM_SUBMIT,
         from: TRANSCRIPT_FROM_EXAM,
       };
-      void once(`report:${props.id}`, async () => {
+      void hold(`report:${props.id}`, async () => {
         await AppRoutes.open(context, 'QuestionTranscriptPage', props);
         reload();
       });
@@ -135,6 +129,6 @@ export class PracticeUtils {
 
   /** Tests only. */
   static resetForTest(): void {
-    busy.clear();
+    resetOnceForTest();
   }
 }

@@ -17,6 +17,8 @@ export class ShellState {
   private constructor() {}
 
   private static shells: ShellHandle[] = [];
+  /** A callback put into the slot before any shell was live; undefined when none is waiting. */
+  private static pending: TimerCallBack | null | undefined = undefined;
 
   /** The live shell: the newest one still on screen. */
   static get mine(): ShellHandle | null {
@@ -26,18 +28,34 @@ export class ShellState {
   static enter(shell: ShellHandle): void {
     ShellState.leave(shell);
     ShellState.shells.push(shell);
+    // A page registered before the shell started: it gets its slot and its first time now.
+    const pending = ShellState.pending;
+    ShellState.pending = undefined;
+    if (pending !== undefined) ShellState.setTimerCallBack(pending);
   }
 
   static leave(shell: ShellHandle): void {
     ShellState.shells = ShellState.shells.filter((s) => s !== shell);
   }
 
-  /** Put `callback` into the live shell's clock slot (null clears it) and ask for the time at once. */
+  /**
+   * Put `callback` into the live shell's clock slot (null clears it) and ask for the time at once;
+   * before any shell is live it waits for the first one.
+   */
   static setTimerCallBack(callback: TimerCallBack | null | undefined): void {
     const shell = ShellState.mine;
-    if (!shell) return;
+    if (!shell) {
+      ShellState.pending = callback ?? null;
+      return;
+    }
     shell.timerCallBack = callback ?? null;
     shell.requestTime();
+  }
+
+  /** Whether nothing holds the clock's slot (no page registered, or no shell yet). */
+  static get slotFree(): boolean {
+    const shell = ShellState.mine;
+    return shell ? shell.timerCallBack === null : !ShellState.pending;
   }
 
   /** Back to the first tab (after a logout). */
@@ -53,5 +71,6 @@ export class ShellState {
   /** Tests only: forget every shell. */
   static resetForTest(): void {
     ShellState.shells = [];
+    ShellState.pending = undefined;
   }
 }

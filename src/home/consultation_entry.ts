@@ -12,6 +12,7 @@ import { readPurchaseCall } from '@/reservation_package/mine/purchase_call';
 // The booking's code is loaded when it is needed: not at start, unless the school offers consultation.
 
 const booking = () => import('@/reservation_package/entry');
+type Booking = Awaited<ReturnType<typeof booking>>;
 
 /** Whether consultation is offered; asked only for the consultation school. */
 export async function loadConsultationSwitch(consultationCompanyId: number): Promise<boolean> {
@@ -39,28 +40,43 @@ function answerPurchaseCalls(): void {
   });
 }
 
-/** The menu item "心理咨询". */
+/**
+ * The menu item "心理咨询". On iOS a stored purchase goes out first, before any look at the token; its
+ * confirmation leads straight to the entrance. Otherwise the sign-in gate comes first.
+ */
 export function openConsultation(context: PageContext): void {
   const signedIn = () => {
     if (!StringEmptyUtils.checkStrIsEmpty(Common.token)) return true;
     void AppRoutes.open(context, 'LoginPage', {});
     return false;
   };
-  if (!signedIn()) return;
-  void booking().then((b) => {
-    const gate = () =>
-      b.ReservationEntrance.check({ context, account: Common.account ?? '', checkLogin: signedIn });
-    if (!Platform.isIOS) {
-      gate();
-      return;
-    }
+  const entrance = (b: Booking) =>
+    b.ReservationEntrance.check({ context, account: Common.account ?? '', checkLogin: signedIn });
+  const gate = () => {
+    if (!signedIn()) return;
+    void booking().then(entrance);
+  };
+  if (!Platform.isIOS) {
+    gate();
+    return;
+  }
+  void booking().then((b) =>
     b.withStoredPurchase(
-      (record) =>
+      (record) => {
+        console.log(`从本地拿到res${record}`);
         b.sendPurchaseRecord(context, record, (reply) => {
-          if (b.isSuccess(reply)) gate();
-          else b.toastFailure(reply, '支付失败');
-        }),
-      gate,
-    );
-  });
+          if (!b.isSuccess(reply)) {
+            b.toastFailure(reply, '支付失败');
+            return;
+          }
+          console.log('有了三个参数，重新请求成功');
+          entrance(b);
+        });
+      },
+      (info) => {
+        console.log(`从本地拿到res${info}`);
+        gate();
+      },
+    ),
+  );
 }

@@ -139,7 +139,7 @@ describe('the home column', () => {
     expect(Common.questionNum).toBe('UNLIMITED');
   });
 
-  it('shows each lesson module as its own reply arrives, when another of them fails', async () => {
+  it('shows each lesson module as its own reply arrives; a failed one says so and loads again on its retry', async () => {
     const school = installFakeSchool();
     answerAll(school, [Url.feeClass, Url.recomPublicLesso, Url.initPage, Url.qaInitPage]);
     mount(
@@ -150,12 +150,21 @@ describe('the home column', () => {
         ],
       }),
     );
-    (await school.next(Url.feeClass)).fail();
+    const freeFirst = await school.next(Url.feeClass);
+    expect(within(screen.getByTestId('home-module-freeLessons')).getByTestId('module-loading')).toBeVisible();
+    freeFirst.fail();
     (await school.next(Url.recomPublicLesso)).answer(recom);
     await settle();
-    expect(moduleOrder()).toEqual(['home-module-publicClass']);
+    expect(moduleOrder()).toEqual(['home-module-publicClass', 'home-module-freeLessons']);
     // The module's code arrives with its first reply.
     expect(await screen.findByText('直播精讲')).toBeInTheDocument();
+    const failed = within(screen.getByTestId('home-module-freeLessons'));
+    expect(failed.getByText('免费课加载失败')).toBeInTheDocument();
+    act(() => fireEvent.click(failed.getByText('重新加载')));
+    (await school.next(Url.feeClass)).answer(free);
+    await settle();
+    expect(await screen.findByText('免费一讲')).toBeInTheDocument();
+    expect(screen.queryByTestId('module-failed')).toBeNull();
   });
 
   it('drops the replies of a module load that a newer load replaced', async () => {
@@ -167,7 +176,8 @@ describe('the home column', () => {
     const late = await school.next(Url.recomPublicLesso);
     early.answer(recom);
     await settle();
-    expect(moduleOrder()).toEqual([]);
+    expect(screen.queryByText('直播精讲')).toBeNull();
+    expect(screen.getByTestId('module-loading')).toBeInTheDocument();
     late.answer({ flag: 1, data: [{ ...recom.data[0], classTimeName: '新类别的直播' }] });
     await settle();
     // The module's code arrives with its first reply.
@@ -353,5 +363,64 @@ describe('the header and the chat button', () => {
     mount(config({}));
     await settle();
     expect(screen.getByTestId('home-category')).toHaveTextContent(shown);
+  });
+});
+
+describe('the category chain at start', () => {
+  const sentText = (school: FakeSchool, path: string) => String(school.sentTo(path).at(-1)?.data ?? '');
+  const one = { otherModuleConfig: [{ value: 'freeLessons', template: 'TEMPLATE_1' }] };
+
+  it('asks the second level of the first category left and loads the modules, ids as the numbers they are', async () => {
+    Common.categorySId = undefined;
+    Common.categoryName = undefined;
+    const school = installFakeSchool();
+    answerAll(school);
+    school.on(Url.queryFirst, () => ({
+      flag: 1,
+      data: [
+        { id: 7, name: '内购商品' },
+        { id: 12, name: '建造师' },
+      ],
+    }));
+    school.on(Url.querySecond, () => ({ flag: 1, data: [{ id: 1201, name: '一级建造师' }] }));
+    mount(config(one));
+    await settle();
+    await settle();
+    expect(sentText(school, Url.querySecond)).toContain('"id":12,');
+    expect(Common.categorySId).toBe(1201);
+    expect(Common.categoryName).toBe('一级建造师');
+    for (const path of [Url.feeClass, Url.queryCourse, Url.recomPublicLesso])
+      expect(sentText(school, path)).toContain('"secondProductId":1201,');
+    expect(await screen.findByText('免费一讲')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty first level', Url.queryFirst, { flag: 1, data: [] }],
+    ['an empty second level', Url.querySecond, { flag: 1, data: [] }],
+  ])('stops at %s: no module load and no module row', async (_l, path, reply) => {
+    Common.categorySId = undefined;
+    const school = installFakeSchool();
+    answerAll(school);
+    school.on(Url.queryFirst, () => ({ flag: 1, data: [{ id: 12, name: '建造师' }] }));
+    school.on(Url.querySecond, () => ({ flag: 1, data: [{ id: 1201, name: '一级建造师' }] }));
+    school.on(path, () => reply);
+    mount(config(one));
+    await settle();
+    await settle();
+    expect(school.sentTo(Url.feeClass)).toHaveLength(0);
+    expect(moduleOrder()).toEqual([]);
+  });
+
+  it('a failed chain shows the module failed, and its retry runs the chain again', async () => {
+    Common.categorySId = undefined;
+    const school = installFakeSchool();
+    answerAll(school);
+    mount(config(one));
+    (await school.next(Url.queryFirst)).fail();
+    await settle();
+    act(() => fireEvent.click(within(screen.getByTestId('module-failed')).getByText('重新加载')));
+    (await school.next(Url.queryFirst)).answer({ flag: 1, data: [{ id: 12, name: '建造师' }] });
+    (await school.next(Url.querySecond)).answer({ flag: 1, data: [{ id: 1201, name: '一级建造师' }] });
+    expect(await screen.findByText('免费一讲')).toBeInTheDocument();
   });
 });

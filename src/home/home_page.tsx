@@ -5,13 +5,16 @@ import { getPracticeInit } from '@/class/practice_setup';
 import { QueryCategoryBean, type CategoryItemBean } from '@/class/beans/query_category_bean';
 import { SystemClassBean } from '@/class/beans/system_class_bean';
 import { AppRoutes } from '@/common/app_routes';
-import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Common, type CategoryId } from '@/common/common';
+import { LumoraHttpClient, type PostWithPageOptions } from '@/common/http/lumora_http_client';
+import type { JsonObject } from '@/common/json/fields';
 import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { assetUrl } from '@/common/views/asset';
+import { HIT_AREA } from '@/common/views/hit_area';
+import type { LoadState } from '@/common/views/page_state_view';
 import {
   HomeConfigOtherModuleConfigNavList,
   type HomeConfigEntity,
@@ -23,11 +26,13 @@ import { consultationCompanyId } from '@/home/home_settings';
 import { AdView } from '@/home/views/ad_view';
 import { CustomView } from '@/home/views/custom_view';
 import { HomeMenuView } from '@/home/views/home_menu_view';
+import { ModuleStateView } from '@/home/views/module_state_view';
 import {
   AnswersView,
   FreeClassView,
   NewsView,
   OpenClassView,
+  preloadModuleViews,
   SystemClassView,
 } from '@/home/views/module_views';
 import { SystemMessageEntity } from '@/mine/beans/system_message_entity';
@@ -68,6 +73,31 @@ export function menuEntries(m: HomeConfigOtherModuleConfig): HomeConfigOtherModu
   return list;
 }
 
+/** The modules whose data the page loads, each on its own. */
+export type DataModule = 'publicClass' | 'commodity' | 'freeLessons' | 'answers' | 'news';
+
+const DATA_MODULES: readonly DataModule[] = ['publicClass', 'commodity', 'freeLessons', 'news', 'answers'];
+
+/** What a module's failure row calls it. */
+const MODULE_TITLES: Record<DataModule, string> = {
+  publicClass: '公开课',
+  commodity: '系统班',
+  freeLessons: '免费课',
+  answers: '问答',
+  news: '新闻资讯',
+};
+
+function isDataModule(value: string | undefined): value is DataModule {
+  return (DATA_MODULES as readonly (string | undefined)[]).includes(value);
+}
+
+/** A category id as the number it is in its reply (a text only when no JavaScript number holds it). */
+export function categoryIdOf(id: string | undefined): CategoryId | undefined {
+  if (id === undefined) return undefined;
+  const n = Number(id);
+  return id.trim() !== '' && Number.isSafeInteger(n) ? n : id;
+}
+
 export class HomePageState extends LumoraBaseState<HomePageProps> {
   unread = 0;
   recom: RecomOpenClassBean | undefined;
@@ -75,8 +105,22 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
   paid: SystemClassBean | undefined;
   news: QueryForPageBean | undefined;
   questions: QaQuestionEntity | undefined;
-  /** Counts the module loads: a reply of an earlier load is dropped. */
-  private load = 0;
+  /** Each data module's load; a module shows its reply only once it is 'done'. */
+  moduleState: Record<DataModule, LoadState> = {
+    publicClass: 'loading',
+    commodity: 'loading',
+    freeLessons: 'loading',
+    answers: 'loading',
+    news: 'loading',
+  };
+  /** Counts each module's loads: a reply of an earlier load is dropped. */
+  private readonly loads: Record<DataModule, number> = {
+    publicClass: 0,
+    commodity: 0,
+    freeLessons: 0,
+    answers: 0,
+    news: 0,
+  };
 
   constructor(props: HomePageProps) {
     super(props, { isScroll: false, padding: 0, bgColor: Common.white, showBack: false });
@@ -97,6 +141,7 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
     if (Common.categorySId === undefined || Common.categorySId === null) this._getCategory();
     else this._loadModules();
     this.rebuild();
+    preloadModuleViews();
   }
 
   private get token(): string | undefined {
@@ -126,7 +171,15 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
     );
   };
 
+  /** Every data module in one state (the category chain stands before them all). */
+  private setModules(state: LoadState): void {
+    this.rebuild(() => {
+      for (const key of DATA_MODULES) this.moduleState[key] = state;
+    });
+  }
+
   _getCategory(): void {
+    this.setModules('loading');
     LumoraHttpClient.postWithPage(
       this.pageContext,
       Url.queryFirst,
@@ -134,10 +187,14 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
         const first = filterCategories(
           (QueryCategoryBean.fromJson(map).data ?? []).filter((c): c is CategoryItemBean => c !== null),
         );
-        if (first.length === 0) return;
+        // No category to list: nothing is loaded, and nothing is missing either.
+        if (first.length === 0) {
+          this.setModules('done');
+          return;
+        }
         this._getSecond(first[0]);
       },
-      () => {},
+      () => this.setModules('failed'),
       {
         body: { companyId: String(Common.companyId), serviceAgentId: Common.serviceAgentId ?? null },
         ...this.overlay(),
@@ -153,15 +210,18 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
         const second = QueryCategoryBean.fromJson(map);
         first.second = second;
         const pick = second.data[0];
-        if (!pick) return;
+        if (!pick) {
+          this.setModules('done');
+          return;
+        }
         Common.categoryName = pick.name;
-        Common.categorySId = pick.id;
+        Common.categorySId = categoryIdOf(pick.id);
         this._loadModules();
       },
-      () => {},
+      () => this.setModules('failed'),
       {
         body: {
-          id: String(first.id ?? ''),
+          id: categoryIdOf(first.id) ?? null,
           companyId: String(Common.companyId),
           serviceAgentId: Common.serviceAgentId ?? null,
         },
@@ -172,131 +232,158 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
 
   /** The replies of the modules with data, asked again at every category change. */
   _loadModules = (): void => {
-    const load = ++this.load;
     this.recom = this.free = this.paid = this.news = this.questions = undefined;
-    const current = () => load === this.load;
+    for (const key of DATA_MODULES) this._loadModule(key);
+  };
+
+  /** A failed module's "重新加载": the chain first when it never chose a category. */
+  private _retryModule(key: DataModule): void {
+    if (Common.categorySId === undefined || Common.categorySId === null) this._getCategory();
+    else this._loadModule(key);
+  }
+
+  /** One module's request(s); its state and reply land only while it is the module's latest load. */
+  private _loadModule(key: DataModule): void {
+    const load = ++this.loads[key];
+    const current = () => load === this.loads[key];
     // In a transition: replies that arrive together are drawn in one render, which gives way to the
     // learner's taps and to the first screen's paint.
     const store = (apply: () => void) => {
-      if (current()) startTransition(() => this.rebuild(apply));
+      if (!current()) return;
+      startTransition(() =>
+        this.rebuild(() => {
+          apply();
+          this.moduleState[key] = 'done';
+        }),
+      );
     };
+    const failed = () => {
+      if (current()) this.rebuild(() => (this.moduleState[key] = 'failed'));
+    };
+    this.rebuild(() => (this.moduleState[key] = 'loading'));
     const agent = Common.serviceAgentId ?? null;
     const sId = Common.categorySId ?? null;
     const company = String(Common.companyId);
+    // Page 1 of a module's list, asked once its categories have come.
+    const firstPage = (
+      url: string,
+      condition: Record<string, unknown>,
+      onReply: (page: JsonObject) => void,
+      overlay: PostWithPageOptions,
+    ) =>
+      LumoraHttpClient.postWithPage(this.pageContext, url, onReply, failed, {
+        body: { pageNum: 1, pageSize: Common.pageSize, condition },
+        token: Common.token,
+        ...overlay,
+      });
 
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      this.token ? Url.recomPublicLesso_login : Url.recomPublicLesso,
-      (map) => {
-        const r = RecomOpenClassBean.fromJson(map);
-        store(() => (this.recom = r));
-      },
-      () => {},
-      { body: { secondProductId: sId, companyId: company, serviceAgentId: agent } },
-    );
-    void new LumoraHttpClient(this.pageContext).post(
-      Url.queryCourse,
-      (map) => {
-        const r = SystemClassBean.fromJson(map);
-        store(() => (this.paid = r));
-      },
-      () => {},
-      {
-        body: {
-          pageNum: 1,
-          pageSize: Common.pageSize,
-          condition: {
-            companyId: company,
-            secondProductId: sId,
-            serviceAgentId: agent,
-            channel: Platform.isAndroid ? 'CHANNEL_ANDROID' : 'CHANNEL_IOS',
+    switch (key) {
+      case 'publicClass':
+        void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+          this.token ? Url.recomPublicLesso_login : Url.recomPublicLesso,
+          (map) => {
+            const r = RecomOpenClassBean.fromJson(map);
+            store(() => (this.recom = r));
           },
-        },
-      },
-    );
-    void new LumoraHttpClient(this.pageContext).post(
-      Url.feeClass,
-      (map) => {
-        const r = FreeClassBean.fromJson(map);
-        store(() => (this.free = r));
-      },
-      () => {},
-      { body: freeClassBody(1) },
-    );
-    LumoraHttpClient.postWithPage(
-      this.pageContext,
-      Url.initPage,
-      (map) => {
-        if (!current()) return;
-        const reply = NewsTabBean.fromJson(map);
-        const first = reply.data?.categoryList?.[0];
-        if (!first) {
-          LumoraToast.showToast(reply.message);
-          return;
-        }
-        LumoraHttpClient.postWithPage(
-          this.pageContext,
-          Url.queryForPage,
-          (page) => {
-            const r = QueryForPageBean.fromJson(page);
-            store(() => (this.news = r));
+          failed,
+          { body: { secondProductId: sId, companyId: company, serviceAgentId: agent } },
+        );
+        return;
+      case 'commodity':
+        void new LumoraHttpClient(this.pageContext).post(
+          Url.queryCourse,
+          (map) => {
+            const r = SystemClassBean.fromJson(map);
+            store(() => (this.paid = r));
           },
-          () => {},
+          failed,
           {
             body: {
               pageNum: 1,
               pageSize: Common.pageSize,
               condition: {
+                companyId: company,
+                secondProductId: sId,
+                serviceAgentId: agent,
+                channel: Platform.isAndroid ? 'CHANNEL_ANDROID' : 'CHANNEL_IOS',
+              },
+            },
+          },
+        );
+        return;
+      case 'freeLessons':
+        void new LumoraHttpClient(this.pageContext).post(
+          Url.feeClass,
+          (map) => {
+            const r = FreeClassBean.fromJson(map);
+            store(() => (this.free = r));
+          },
+          failed,
+          { body: freeClassBody(1) },
+        );
+        return;
+      case 'news':
+        LumoraHttpClient.postWithPage(
+          this.pageContext,
+          Url.initPage,
+          (map) => {
+            if (!current()) return;
+            const reply = NewsTabBean.fromJson(map);
+            const first = reply.data?.categoryList?.[0];
+            if (!first) {
+              LumoraToast.showToast(reply.message);
+              store(() => (this.news = undefined));
+              return;
+            }
+            firstPage(
+              Url.queryForPage,
+              {
                 companyId: Common.companyId,
                 newsCategoryId: first.id ?? null,
                 channelCode: NEWS_CHANNEL,
                 serviceAgentId: agent,
               },
-            },
+              (page) => {
+                const r = QueryForPageBean.fromJson(page);
+                store(() => (this.news = r));
+              },
+              this.overlay(),
+            );
+          },
+          failed,
+          {
+            body: { companyId: Common.companyId, serviceAgentId: agent },
             token: Common.token,
-            ...this.overlay(),
+            isShowLoading: false,
           },
         );
-      },
-      () => {},
-      {
-        body: { companyId: Common.companyId, serviceAgentId: agent },
-        token: Common.token,
-        isShowLoading: false,
-      },
-    );
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.qaInitPage,
-      (map) => {
-        if (!current()) return;
-        const data = TabEntity.fromJson(map).data;
-        LumoraHttpClient.postWithPage(
-          this.pageContext,
-          Url.queryQuestionPage,
-          (page) => {
-            const r = QaQuestionEntity.fromJson(page);
-            store(() => (this.questions = r));
-          },
-          () => {},
-          {
-            body: {
-              pageNum: 1,
-              pageSize: Common.pageSize,
-              condition: {
+        return;
+      case 'answers':
+        void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+          Url.qaInitPage,
+          (map) => {
+            if (!current()) return;
+            const data = TabEntity.fromJson(map).data;
+            firstPage(
+              Url.queryQuestionPage,
+              {
                 companyId: Common.companyId,
                 markFlags: [data?.markDictList?.[0]?.itemCode ?? ''],
                 categorys: [data?.categoryQueryList?.[0]?.id ?? 0],
                 serviceAgentId: agent,
               },
-            },
-            token: Common.token,
-            isShowLoading: false,
+              (page) => {
+                const r = QaQuestionEntity.fromJson(page);
+                store(() => (this.questions = r));
+              },
+              { isShowLoading: false },
+            );
           },
+          failed,
+          { body: { companyId: Common.companyId, serviceAgentId: agent } },
         );
-      },
-      () => {},
-      { body: { companyId: Common.companyId, serviceAgentId: agent } },
-    );
-  };
+    }
+  }
 
   private _openCategory = (): void => {
     const two = this.props.homeConfigEntity?.projectConfig !== 'TEMPLATE_1';
@@ -331,6 +418,7 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
       >
         <div
           data-testid="home-category"
+          className={HIT_AREA}
           onClick={this._openCategory}
           style={{ display: 'flex', alignItems: 'center', gap: 6, cursor: 'pointer', minWidth: 0 }}
         >
@@ -341,6 +429,7 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
         </div>
         <div
           data-testid="home-bell"
+          className={HIT_AREA}
           onClick={this._openBell}
           style={{ position: 'relative', cursor: 'pointer' }}
         >
@@ -383,7 +472,7 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
     // The school's configuration is read, never edited: the course-package module is not drawn.
     const modules = config.otherModuleConfig.filter((m) => m.value !== 'classPackage');
     modules.forEach((m, i) => {
-      const view = this._module(m);
+      const view = this._moduleOrState(m);
       if (view)
         out.push(
           <div key={i} data-testid={`home-module-${m.value ?? ''}`}>
@@ -392,6 +481,19 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
         );
     });
     return out;
+  }
+
+  /** A data module that is loading or failed shows one short row; else the module (or nothing). */
+  private _moduleOrState(m: HomeConfigOtherModuleConfig): ReactNode {
+    const key = m.value;
+    if (isDataModule(key)) {
+      const state = this.moduleState[key];
+      if (state !== 'done')
+        return (
+          <ModuleStateView title={MODULE_TITLES[key]} state={state} onRetry={() => this._retryModule(key)} />
+        );
+    }
+    return this._module(m);
   }
 
   private _module(m: HomeConfigOtherModuleConfig): ReactNode {
@@ -413,8 +515,11 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
           <FreeClassView bean={this.free} template={m.template} isShowTitle isLimit />
         ) : null;
       case 'commodity':
+        // The same side space as every other module; the paid-course view has none of its own.
         return this.paid && (this.paid.courses() ?? []).length > 0 ? (
-          <SystemClassView systemClassBean={this.paid} template={m.template} />
+          <div style={{ padding: '0 20px' }}>
+            <SystemClassView systemClassBean={this.paid} template={m.template} />
+          </div>
         ) : null;
       case 'answers': {
         const list = this.questions?.data?.pageInfo?.list;

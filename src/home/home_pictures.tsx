@@ -29,7 +29,7 @@ export function RoundIcon({
   );
 }
 
-/** Text cut with an ellipsis after `lines` lines. */
+/** Text cut with an ellipsis after `lines` lines; a long unbroken word wraps inside the box. */
 export function ellipsis(lines: number, style: CSSProperties = {}): CSSProperties {
   if (lines === 1) return { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', ...style };
   return {
@@ -37,6 +37,8 @@ export function ellipsis(lines: number, style: CSSProperties = {}): CSSPropertie
     display: '-webkit-box',
     WebkitLineClamp: lines,
     WebkitBoxOrient: 'vertical',
+    overflowWrap: 'anywhere',
+    minWidth: 0,
     ...style,
   };
 }

@@ -9,6 +9,7 @@ import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { assetUrl } from '@/common/views/asset';
 import { LumoraDialog2 } from '@/common/views/lumora_dialog_2';
+import { HIT_AREA } from '@/common/views/hit_area';
 import { Platform } from '@/platform/platform';
 import { RCommon } from '@/reservation_package/r_common';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
@@ -207,6 +208,7 @@ export class MinePageState extends LumoraBaseState {
         </div>
         <div
           role="button"
+          className={HIT_AREA}
           onClick={this.rightClick}
           style={{
             width: 80,

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import type { SchoolRequest } from '@/test/fake_school';
+
 import type { CardPickers } from './card_pickers';
 import { MyStudyCardPage, MyStudyCardState } from './my_study_card_page';
 import { settle, mineHarness } from './testing/page_harness';
@@ -89,6 +91,26 @@ describe('filling the form from the card', () => {
     expect(value(row)).toBe(shown);
   });
 
+  it.each([
+    ['cut', (req: SchoolRequest) => req.fail()],
+    ['refused', (req: SchoolRequest) => req.answer({ flag: 0, message: '系统繁忙' })],
+  ])('a card %s shows the failure and no form to save over it; "重新加载" asks again', async (_w, fail) => {
+    h.school.on('customer/initLearningCard', () => ({ flag: 1, data: DICTIONARIES }));
+    await h.open(<MyStudyCardPage />);
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('card-save')).toBeNull();
+    await act(async () => fail(await h.school.next('customer/myLearningCard')));
+    await settle();
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByTestId('card-save')).toBeNull();
+    expect(screen.queryByTestId('study-card')).toBeNull();
+    h.school.on('customer/myLearningCard', () => ({ flag: 1, data: { ...BLANK_CARD, name: '李思雨' } }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    await settle();
+    expect(screen.getByTestId('study-card')).toBeInTheDocument();
+    expect(screen.getByTestId('card-mail')).toBeDisabled();
+  });
+
   it('a card with a name is read-only: no taps, a disabled mail field, no save bar', async () => {
     const titles = choose('本科');
     await openWith({ ...BLANK_CARD, name: '李思雨', sex: item('SEX_F', '女') });
@@ -137,6 +159,34 @@ describe('saving the card', () => {
     ]);
     expect(h.toasts).toEqual(['提交成功']);
   });
+
+  it.each([
+    ['fails on the way', (req: SchoolRequest) => req.fail(), '保存失败，请重试'],
+    [
+      'is refused with a message',
+      (req: SchoolRequest) => req.answer({ flag: 0, message: '邮寄地址过长' }),
+      '邮寄地址过长',
+    ],
+    [
+      'is refused without one',
+      (req: SchoolRequest) => req.answer({ flag: 0, message: null }),
+      '保存失败，请重试',
+    ],
+  ])(
+    'a save that %s toasts and keeps the form open; a tap meanwhile sends nothing',
+    async (_w, reply, toast) => {
+      await openWith({ ...BLANK_CARD, birthday: Date.UTC(1995, 4, 2, 16) });
+      fireEvent.change(screen.getByTestId('card-mail'), { target: { value: '杭州市西湖区' } });
+      fireEvent.click(screen.getByText('保存'));
+      const req = await h.school.next('customer/modifyMyLearningCard');
+      fireEvent.click(screen.getByText('保存'));
+      await act(async () => reply(req));
+      await settle();
+      expect(h.toasts).toEqual([toast]);
+      expect(h.school.sentTo('customer/modifyMyLearningCard')).toHaveLength(1);
+      expect(screen.getByTestId('card-mail')).toHaveValue('杭州市西湖区');
+    },
+  );
 
   it('without a birthday says so and sends nothing', async () => {
     await openWith(BLANK_CARD);

@@ -8,6 +8,8 @@ import { JsonValues } from '@/common/json/fields';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
+import { once } from '@/common/once';
+import { PageStateView, refusalText, type LoadState } from '@/common/views/page_state_view';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
@@ -25,6 +27,7 @@ import {
 } from './beans/my_study_card_entity';
 import { antdPickers, type CardPickers } from './card_pickers';
 import { FilteredInput } from './filtered_input';
+import { SAVE_FAILED } from './profile_save';
 import { Chevron } from './mine_views';
 import { GenderSelection } from './wiget/gender_selection';
 
@@ -82,6 +85,8 @@ export class MyStudyCardState extends LumoraBaseState {
   static pickers: CardPickers = antdPickers;
 
   name = '';
+  /** The card's load. */
+  loadState: LoadState = 'loading';
   genderNum = 0;
   sexCode = '';
   birthday = '';
@@ -118,24 +123,39 @@ export class MyStudyCardState extends LumoraBaseState {
 
   override init(): void {
     this.initLearningCard();
+    this.loadCard();
+  }
+
+  /**
+   * The card. Until it has come the form is not shown: a card that could not be had must not read
+   * as an empty one that the learner may fill in and save over the stored one.
+   */
+  private loadCard(): void {
     void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
       Url.myLearningCard,
       (map) => {
         const bean = MyStudyCardEntity.fromJson(map);
-        if (bean.flag !== 1) return;
+        if (bean.flag !== 1) {
+          this.rebuild(() => (this.loadState = 'failed'));
+          return;
+        }
         try {
           this.fill(need(bean.data, 'data'));
         } catch (e) {
           // A card of an unexpected shape keeps what was filled before the odd value.
           console.log('学习卡数据不完整', e instanceof Error ? e.message : e);
-          return;
         }
-        this.rebuild();
+        this.rebuild(() => (this.loadState = 'done'));
       },
-      () => {},
+      () => this.rebuild(() => (this.loadState = 'failed')),
       { body: { token: Common.token ?? null, serviceAgentId: Common.serviceAgentId ?? null } },
     );
   }
+
+  private readonly retry = (): void => {
+    this.rebuild(() => (this.loadState = 'loading'));
+    this.loadCard();
+  };
 
   initLearningCard(): void {
     void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
@@ -296,15 +316,22 @@ export class MyStudyCardState extends LumoraBaseState {
       LumoraToast.showToast('请选择正确的出生日期');
       return;
     }
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.modifyMyLearningCard,
-      (map) => {
-        if (ResultEntity.fromJson(map).flag !== 1) return;
-        LumoraToast.showToast('提交成功');
-        LumoraNavigator.pop(this.pageContext);
-      },
-      () => {},
-      { body: this.saveBody() },
+    // One save at a time; a failed or refused one says so, and the form keeps its values.
+    void once('learning-card-save', () =>
+      new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+        Url.modifyMyLearningCard,
+        (map) => {
+          const bean = ResultEntity.fromJson(map);
+          if (bean.flag !== 1) {
+            LumoraToast.showToast(refusalText(bean.message, SAVE_FAILED));
+            return;
+          }
+          LumoraToast.showToast('提交成功');
+          LumoraNavigator.pop(this.pageContext);
+        },
+        () => LumoraToast.showToast(SAVE_FAILED),
+        { body: this.saveBody() },
+      ),
     );
   };
 
@@ -381,6 +408,15 @@ export class MyStudyCardState extends LumoraBaseState {
   }
 
   override body(): ReactNode {
+    if (this.loadState !== 'done') {
+      this.addBottomItem(null);
+      return (
+        // The body scrolls and has no height of its own to centre in.
+        <PageStateView state={this.loadState} onRetry={this.retry} padding="200px 0">
+          {() => null}
+        </PageStateView>
+      );
+    }
     this.addBottomItem(
       this.editable ? (
         <div

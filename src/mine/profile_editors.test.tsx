@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { Common } from '@/common/common';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import type { SchoolRequest } from '@/test/fake_school';
 
 import { profileSaveBody } from './profile_save';
 import { PersonalSignaturePage, RenamePage } from './rename_page';
@@ -77,6 +78,33 @@ describe.each([
     expect(LumoraNavigator.routeCount()).toBe(1);
     expect(input().value).toBe('敏感');
     expect(Common[field]).toBe('旧的');
+  });
+
+  it.each([
+    ['fails on the way', (req: SchoolRequest) => req.fail(), '保存失败，请重试'],
+    ['meets an HTTP 500', (req: SchoolRequest) => req.answer({}, 500), '保存失败，请重试'],
+    [
+      'is refused without a message',
+      (req: SchoolRequest) => req.answer({ flag: 0, message: '' }),
+      '保存失败，请重试',
+    ],
+  ])('a save that %s toasts, keeps the typed text, and can be sent again', async (_w, reply, toast) => {
+    Common[field] = '旧的';
+    await h.open(<Page />);
+    fireEvent.change(input(), { target: { value: '新的' } });
+    fireEvent.click(saveButton());
+    const req = await h.school.next('customer/editBaseInfo');
+    // A second tap while the save is out sends nothing.
+    fireEvent.click(saveButton());
+    await act(async () => reply(req));
+    await settle();
+    expect(h.toasts).toEqual([toast]);
+    expect(h.school.sentTo('customer/editBaseInfo')).toHaveLength(1);
+    expect(input().value).toBe('新的');
+    expect(Common[field]).toBe('旧的');
+    fireEvent.click(saveButton());
+    await settle();
+    expect(h.school.sentTo('customer/editBaseInfo')).toHaveLength(2);
   });
 
   it('a cleared field closes without a request', async () => {

@@ -9,6 +9,9 @@ import type { PageContext } from '@/common/utils/lumora_navigator';
 // session takes the new value only once the server has stored it, so the me tab never shows what the
 // server refused.
 
+/** The toast of an editor's save that failed, or that was refused without a message of the server's. */
+export const SAVE_FAILED = '保存失败，请重试';
+
 export interface ProfileChange {
   nickName?: string;
   avatarUrl?: string;
@@ -38,8 +41,8 @@ export function saveProfile(
   context: PageContext | null | undefined,
   change: ProfileChange,
   done: (outcome: ProfileSaveOutcome) => void,
-): void {
-  void new LumoraHttpClient(context, { token: Common.token }).post(
+): Promise<void> {
+  return new LumoraHttpClient(context, { token: Common.token }).post(
     Url.editBaseInfo,
     (map) => {
       if (Fields.int(map, 'flag') !== 1) {

@@ -3,14 +3,17 @@ import type { ReactNode } from 'react';
 import { Common } from '@/common/common';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
+import { once } from '@/common/once';
+import { refusalText } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
 
 import { FilteredInput } from './filtered_input';
-import { saveProfile } from './profile_save';
+import { SAVE_FAILED, saveProfile } from './profile_save';
 
 // The two twin editors of one profile text: the nickname and the personal signature. The typed text
 // goes to the server with the profile save; the session takes it only when the server has stored it.
+// A save that fails or is refused says so and keeps the typed text for another try.
 
 interface EditorKind {
   title: string;
@@ -35,7 +38,6 @@ abstract class ProfileTextEditor extends LumoraBaseState {
   editedText = '';
   /** The learner has typed a text that is not empty. */
   isChanged = false;
-  private saving = false;
 
   constructor(props: object) {
     super(props, { bgColor: Common.white, padding: 5 });
@@ -71,13 +73,16 @@ abstract class ProfileTextEditor extends LumoraBaseState {
       LumoraNavigator.pop(this.pageContext);
       return;
     }
-    if (this.saving) return;
-    this.saving = true;
-    saveProfile(this.pageContext, { [this.kind.field]: this.editedText }, (outcome) => {
-      this.saving = false;
-      if (outcome.kind === 'saved') LumoraNavigator.pop(this.pageContext);
-      else if (outcome.kind === 'refused') LumoraToast.showToast(outcome.message);
-    });
+    // One save at a time: a second tap while the first is out sends nothing.
+    void once(`profile:${this.kind.field}`, () =>
+      saveProfile(this.pageContext, { [this.kind.field]: this.editedText }, (outcome) => {
+        if (outcome.kind === 'saved') LumoraNavigator.pop(this.pageContext);
+        else
+          LumoraToast.showToast(
+            outcome.kind === 'refused' ? refusalText(outcome.message, SAVE_FAILED) : SAVE_FAILED,
+          );
+      }),
+    );
   };
 
   override body(): ReactNode {

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Common } from '@/common/common';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { Prefs } from '@/platform/prefs/prefs';
+import type { SchoolRequest } from '@/test/fake_school';
 
 import { footerText, SettingPage } from './setting_page';
 import { settle, mineHarness } from './testing/page_harness';
@@ -101,6 +102,27 @@ describe('the password change', () => {
     const printed = log.mock.calls.flat().map(String).join('\n');
     expect(printed).toContain('customer/editPassword');
     for (const secret of ['abc123', 'new_pass1', 'tok-learner-1']) expect(printed).not.toContain(secret);
+  });
+
+  it.each([
+    ['fails on the way', (req: SchoolRequest) => req.fail(), '保存失败，请重试'],
+    [
+      'is refused without a message',
+      (req: SchoolRequest) => req.answer({ flag: 0, data: false }),
+      '保存失败，请重试',
+    ],
+  ])('a change that %s toasts; a tap while it is out sends nothing', async (_w, reply, toast) => {
+    await fill('abc123', 'new_pass1');
+    const req = await h.school.next('customer/editPassword');
+    fireEvent.click(screen.getByText('保存'));
+    await act(async () => reply(req));
+    await settle();
+    expect(h.toasts).toEqual([toast]);
+    expect(h.school.sentTo('customer/editPassword')).toHaveLength(1);
+    expect(LumoraNavigator.routeCount()).toBe(1);
+    fireEvent.click(screen.getByText('保存'));
+    await settle();
+    expect(h.school.sentTo('customer/editPassword')).toHaveLength(2);
   });
 
   it('a refusal toasts its message and keeps the page and the session', async () => {

@@ -7,10 +7,13 @@ import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
+import { once } from '@/common/once';
+import { refusalText } from '@/common/views/page_state_view';
 import { PwdView } from '@/login/pwd_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
 
+import { SAVE_FAILED } from './profile_save';
 import { endSessionOnDevice } from './sign_out';
 
 export const PASSWORD_RULE = '密码必须是6-16位的数字、字符组合，不能是纯数字';
@@ -57,19 +60,24 @@ export class UpdatePassWidget extends LumoraBaseState {
       LumoraToast.showToast(refusal);
       return;
     }
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+    // One change at a time: a second tap while the first is out sends nothing.
+    void once('password-change', () => this.send());
+  };
+
+  private send(): Promise<void> {
+    return new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
       Url.editPassword,
       (map) => {
         const bean = ResultEntity.fromJson(map);
         if (bean.data !== true) {
-          LumoraToast.showToast(bean.message);
+          LumoraToast.showToast(refusalText(bean.message, SAVE_FAILED));
           return;
         }
         LumoraToast.showToast('修改成功');
         LumoraNavigator.pop(this.pageContext);
         endSessionOnDevice();
       },
-      () => {},
+      () => LumoraToast.showToast(SAVE_FAILED),
       {
         body: {
           oldPwd: this.oldPwd,
@@ -79,7 +87,7 @@ export class UpdatePassWidget extends LumoraBaseState {
         },
       },
     );
-  };
+  }
 
   override body(): ReactNode {
     return (

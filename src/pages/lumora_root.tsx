@@ -1,7 +1,10 @@
 import { ConfigProvider } from 'antd-mobile';
+import { useLayoutEffect } from 'react';
 
+import { Common } from '@/common/common';
 import { NavigationPage } from '@/common/navigation_page';
 import { installAntdRender } from '@/common/utils/antd_render';
+import { applyLibraryTheme } from '@/common/utils/library_theme';
 import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { CONFIG_FAILED } from '@/common/lumora_app_config';
 import { CenteredNotice } from '@/common/views/centered_notice';
@@ -19,14 +22,11 @@ installAntdRender();
 const ROUTES = { '/play': () => <PlayView /> };
 
 export function App() {
+  // The configuration has been applied by now: the library's parts take the school's colour.
+  useLayoutEffect(() => applyLibraryTheme(Common.mainColor), []);
   return (
     <ConfigProvider locale={standardControlsLocale()}>
-      {/* The standard theme on the grey palette; pages give their own colours. */}
-      <div
-        data-testid="app-root"
-        data-platform={Platform.os}
-        style={{ height: '100%', ['--adm-color-primary' as string]: '#9E9E9E' }}
-      >
+      <div data-testid="app-root" data-platform={Platform.os} style={{ height: '100%' }}>
         <NavigatorRoot routes={ROUTES}>
           <NavigationPage />
         </NavigatorRoot>

@@ -22,7 +22,9 @@ const lines = (n: number) =>
     WebkitLineClamp: n,
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
-    wordBreak: 'break-word',
+    // A long unbroken word wraps inside the card instead of widening it.
+    overflowWrap: 'anywhere',
+    minWidth: 0,
   }) as const;
 
 /** The whole name below 10 characters, else its first 10 and "...". */

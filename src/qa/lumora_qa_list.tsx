@@ -1,16 +1,19 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
+import { LoadMoreFooter, type Footer } from '@/common/views/com_list_view';
 import { ListNoneView } from '@/common/views/list_none_view';
+import { LoadFailedView, LoadingView, type LoadState } from '@/common/views/page_state_view';
 import type { QaQuestionDataPageinfoList } from '@/qa/bean/qa_question_entity';
 
 import { LumoraQaItemView } from './lumora_qa_item_view';
 
 // The pageable list of question cards of the Q&A tab and the search page. Pulling down refreshes,
 // reaching the end (or pulling up there) asks for a further page; both indicators close at once, the
-// page rebuilds the list when its reply arrives. The empty view can be pulled down as well.
+// page rebuilds the list when its reply arrives. The first load's loading and failure stand in the
+// rows' place, the empty view only for a reply that held nothing; all three can be pulled down.
 
 export const QA_EMPTY_TEXT = '啊哦，没有查询到内容';
 
@@ -45,24 +48,54 @@ const QaChunk = memo(
     a.questions.every((q, i) => q === b.questions[i]),
 );
 
+/** What the list shows in its rows' place: the first load's state, or its content. */
+export interface QaListState {
+  /** The first load's state; 'done' shows the questions or the empty view. */
+  state?: LoadState;
+  /** Repeats a failed first load ("重新加载"). */
+  onRetry?: () => void;
+}
+
 function QaListView({
   questions,
   onRefresh,
   onLoadMore,
+  state = 'done',
+  onRetry,
 }: {
   questions: QaQuestionDataPageinfoList[] | undefined;
   onRefresh: () => void;
-  onLoadMore: () => void;
-}) {
+  onLoadMore: () => Promise<unknown> | void;
+} & QaListState) {
   const atEnd = useRef(false);
   const touchY = useRef<number | null>(null);
-  const has = questions !== undefined && questions.length > 0;
+  const [footer, setFooter] = useState<Footer>('idle');
+  const loads = useRef(0);
+  const has = state === 'done' && questions !== undefined && questions.length > 0;
   const isAtEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+  const main = toCssColor(Common.mainColor);
   const spinner = (
     <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
-      <SpinLoading color={toCssColor(Common.mainColor)} style={{ '--size': '24px' }} />
+      <SpinLoading color={main} style={{ '--size': '24px' }} />
     </div>
   );
+  // A further page that returns a promise shows its failure in the footer, with a retry; the rows stay.
+  const loadMore = () => {
+    const answer = onLoadMore();
+    if (!answer) return;
+    const load = ++loads.current;
+    setFooter('loading');
+    answer.then(
+      () => load === loads.current && setFooter('idle'),
+      () => load === loads.current && setFooter('failed'),
+    );
+  };
+  let rows: ReactNode;
+  if (state === 'loading') rows = <LoadingView padding="170px 0 0" />;
+  else if (state === 'failed') rows = <LoadFailedView onRetry={() => onRetry?.()} padding="170px 0 0" />;
+  else if (has)
+    rows = chunks(questions).map((chunk, i) => <QaChunk key={i} questions={chunk} cb={onRefresh} />);
+  else rows = <ListNoneView text={QA_EMPTY_TEXT} topMargin={170} />;
   return (
     <div
       data-testid="qa-list"
@@ -70,7 +103,7 @@ function QaListView({
       onScroll={(e) => {
         const end = has && isAtEnd(e.currentTarget);
         // Reaching the end is one request; it rearms once the list has scrolled up again.
-        if (end && !atEnd.current) onLoadMore();
+        if (end && !atEnd.current) loadMore();
         atEnd.current = end;
       }}
       onTouchStart={(e) => (touchY.current = e.touches[0]?.clientY ?? null)}
@@ -85,17 +118,20 @@ function QaListView({
           start - end > PULL_UP_PX &&
           isAtEnd(e.currentTarget)
         )
-          onLoadMore();
+          loadMore();
       }}
     >
       <PullToRefresh onRefresh={async () => onRefresh()} renderText={() => spinner} completeDelay={0}>
         <div style={{ minHeight: 'calc(100% + 1px)' }}>
+          {rows}
           {has ? (
-            chunks(questions).map((chunk, i) => <QaChunk key={i} questions={chunk} cb={onRefresh} />)
-          ) : (
-            <ListNoneView text={QA_EMPTY_TEXT} topMargin={170} />
-          )}
-          {has ? <div data-testid="qa-list-footer" style={{ height: 40 }} /> : null}
+            <div
+              data-testid="qa-list-footer"
+              style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
+              <LoadMoreFooter state={footer} onRetry={loadMore} color={main} />
+            </div>
+          ) : null}
         </div>
       </PullToRefresh>
     </div>
@@ -107,8 +143,17 @@ export class LumoraQaList {
   getQaList(
     questions: QaQuestionDataPageinfoList[] | undefined | null,
     refresh: () => void,
-    loadMore: () => void,
+    loadMore: () => Promise<unknown> | void,
+    { state, onRetry }: QaListState = {},
   ): ReactNode {
-    return <QaListView questions={questions ?? undefined} onRefresh={refresh} onLoadMore={loadMore} />;
+    return (
+      <QaListView
+        questions={questions ?? undefined}
+        onRefresh={refresh}
+        onLoadMore={loadMore}
+        state={state}
+        onRetry={onRetry}
+      />
+    );
   }
 }

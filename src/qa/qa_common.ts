@@ -1,7 +1,10 @@
 import { httpAddress } from '@/common/utils/http_address';
 import { Common } from '@/common/common';
 import { AppRoutes } from '@/common/app_routes';
+import { once } from '@/common/once';
 import type { PageContext } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { REQUEST_FAILED, refusalText } from '@/common/views/page_state_view';
 import { Platform } from '@/platform/platform';
 
 // What every Q&A request and page shares: the tenant values of the bodies, the channel of content
@@ -34,4 +37,23 @@ export function signedInOrAsk(context: PageContext): boolean {
   if (Common.token) return true;
   void AppRoutes.open(context, 'LoginPage', {});
   return false;
+}
+
+/** The tapped position becomes the only selected item (by position, so equal names cannot steal it). */
+export function selectAt<T extends { isSelect: boolean }>(items: T[], index: number): T | undefined {
+  items.forEach((item, i) => (item.isSelect = i === index));
+  return items[index];
+}
+
+/**
+ * The request of a "发布"/"提交" button: held under `key` until `send` calls its `done` (the reply or
+ * the failure has come), so a second tap meanwhile sends nothing.
+ */
+export function submitOnce(key: string, send: (done: () => void) => void): void {
+  void once(key, () => new Promise<void>((done) => send(done)));
+}
+
+/** A refused or failed submission: the server's message, else `fallback`; what was typed stays. */
+export function submitFailed(message: string | null | undefined, fallback = REQUEST_FAILED): void {
+  LumoraToast.showToast(refusalText(message, fallback));
 }

@@ -52,4 +52,67 @@ describe('the Q&A tab', () => {
     await flush();
     expect(screen.getAllByTestId('qa-item-title').map((t) => t.textContent)).toEqual(['问题30']);
   });
+
+  const rows = {
+    flag: 1,
+    data: {
+      categoryQueryList: [{ id: 1, name: '全部' }],
+      categoryEditList: [],
+      markDictList: [{ itemCode: 'ALL', itemValue: '全部' }],
+    },
+  };
+  const page = (ids: number[], total: number) => ({
+    flag: 1,
+    data: { pageInfo: { total, list: ids.map(question) } },
+  });
+
+  it.each([
+    ['the categories and marks fail', 'qa/initPage'],
+    ['the first page fails', 'qa/queryQuestionPage'],
+  ])('tells loading, failure and a real empty reply apart when %s', async (_, failing) => {
+    let rowsAnswered = 0;
+    school.on('qa/initPage', (r) => {
+      rowsAnswered += 1;
+      if (failing === 'qa/initPage' && rowsAnswered === 1) r.answer({}, 500);
+      else r.answer(rows);
+    });
+    pushPage(<QaListPage isShowBack />);
+    if (failing === 'qa/queryQuestionPage') {
+      const first = await school.next('qa/queryQuestionPage');
+      expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+      act(() => first.fail());
+    }
+    await flush();
+    expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByText('啊哦，没有查询到内容')).toBeNull();
+    act(() => fireEvent.click(screen.getByText('重新加载')));
+    const again = await school.next('qa/queryQuestionPage');
+    act(() => again.answer(page([], 0)));
+    await flush();
+    expect(screen.getByText('啊哦，没有查询到内容')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+  });
+
+  it('keeps the questions when a further page fails, says so in the footer and asks the same page again', async () => {
+    school.on('qa/initPage', () => rows);
+    pushPage(<QaListPage isShowBack />);
+    const first = await school.next('qa/queryQuestionPage');
+    act(() => first.answer(page([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 25)));
+    await flush();
+    const list = screen.getByTestId('qa-list');
+    act(() => fireEvent.scroll(list));
+    const second = await school.next('qa/queryQuestionPage');
+    expect(second.body).toMatchObject({ pageNum: 2 });
+    act(() => second.fail());
+    await flush();
+    expect(screen.getByTestId('com-list-footer-failed')).toBeInTheDocument();
+    expect(screen.getAllByTestId('qa-item-title')).toHaveLength(10);
+    act(() => fireEvent.click(screen.getByText('重新加载')));
+    const again = await school.next('qa/queryQuestionPage');
+    expect(again.body).toMatchObject({ pageNum: 2 });
+    act(() => again.answer(page([11, 12], 25)));
+    await flush();
+    expect(screen.getAllByTestId('qa-item-title')).toHaveLength(12);
+    expect(screen.queryByTestId('com-list-footer-failed')).toBeNull();
+  });
 });

@@ -5,11 +5,9 @@ import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
-import { LumoraToast } from '@/common/utils/lumora_toast';
-import { NO_MORE_DATA } from '@/common/views/com_list_view';
+import { HIT_AREA } from '@/common/views/hit_area';
+import type { LoadState } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
-import { pageEntries } from '@/qa/bean/qa_envelope';
-import { QaQuestionEntity, type QaQuestionDataPageinfoList } from '@/qa/bean/qa_question_entity';
 import {
   TabEntity,
   type TabDataCategoryeditData,
@@ -21,7 +19,8 @@ import { LumoraQaList } from './lumora_qa_list';
 import { QaCreatePage } from './pages/qa_create_page';
 import { QaSearchPage } from './pages/qa_search_page';
 import { cutText, qaTenant, signedInOrAsk } from './qa_common';
-import { QaPager, selectAt } from './qa_pager';
+import { QuestionPages } from './qa_paging';
+import { selectAt } from './qa_common';
 import { SearchBox } from './views/search_box';
 
 export interface QaListPageProps {
@@ -37,7 +36,13 @@ export class QaListPageState extends LumoraBaseState<QaListPageProps> {
   selectedCategory: TabDataCategoryqueryData | undefined;
   selectedMark: TabDataMarkdictData | undefined;
   qaList = new LumoraQaList();
-  readonly pager = new QaPager<QaQuestionDataPageinfoList>(Common.pageSize);
+  readonly pages = new QuestionPages(
+    () => this.pageContext,
+    (apply) => this.rebuild(apply),
+  );
+  /** The categories and marks could not be had: the list shows the failure, its retry asks again. */
+  private rowsFailed = false;
+  private rowsLoaded = false;
 
   constructor(props: QaListPageProps) {
     super(props, { isScroll: false, padding: 0, bgColor: 0xffffffff });
@@ -49,12 +54,22 @@ export class QaListPageState extends LumoraBaseState<QaListPageProps> {
 
   override init(): void {
     this.qaList = new LumoraQaList();
+    this._getRows();
+  }
+
+  /** The categories and marks; then page 1 of the first of each. */
+  private _getRows(): void {
     void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
       Url.qaInitPage,
       (map) => {
         const data = TabEntity.fromJson(map).data;
-        if (!data) return;
+        if (!data) {
+          this.rebuild(() => (this.rowsFailed = true));
+          return;
+        }
         this.rebuild(() => {
+          this.rowsFailed = false;
+          this.rowsLoaded = true;
           this.marks = data.markDictList ?? [];
           this.categories = data.categoryQueryList ?? [];
           this.editCategories = data.categoryEditList ?? [];
@@ -63,43 +78,31 @@ export class QaListPageState extends LumoraBaseState<QaListPageProps> {
         });
         this._getList(false);
       },
-      () => {},
+      () => this.rebuild(() => (this.rowsFailed = true)),
       { body: { ...qaTenant() } },
     );
   }
 
-  /** Page `pager.pageNum` of the selected category and mark; nothing while either row is empty. */
-  _getList(isShowLoading: boolean, further?: number): void {
+  /** The filter of the selected category and mark; undefined while either row is empty. */
+  private condition(): Record<string, unknown> | undefined {
     const category = this.selectedCategory;
     const mark = this.selectedMark;
-    if (!category || !mark) return;
-    const tag = further ?? this.pager.first();
-    LumoraHttpClient.postWithPage(
-      this.pageContext,
-      Url.queryQuestionPage,
-      (map) => {
-        const reply = QaQuestionEntity.fromJson(map);
-        const entries = pageEntries(reply);
-        this.rebuild(() => this.pager.settle(tag, entries, reply.data?.pageInfo?.total));
-      },
-      () => this.rebuild(() => this.pager.fail(tag)),
-      {
-        body: {
-          pageNum: this.pager.pageNum,
-          pageSize: Common.pageSize,
-          condition: {
-            companyId: Common.companyId,
-            markFlags: [mark.itemCode],
-            categorys: [category.id],
-            serviceAgentId: Common.serviceAgentId,
-          },
-        },
-        token: Common.token,
-        isShowLoading,
-        showLoading: this.showLoading,
-        hideLoading: this.hideLoading,
-      },
-    );
+    if (!category || !mark) return undefined;
+    return {
+      companyId: Common.companyId,
+      markFlags: [mark.itemCode],
+      categorys: [category.id],
+      serviceAgentId: Common.serviceAgentId,
+    };
+  }
+
+  /** Page 1 of the selected category and mark; nothing while either row is empty. */
+  _getList(isShowLoading: boolean): void {
+    const condition = this.condition();
+    if (!condition) return;
+    void this.pages
+      .first(condition, { isShowLoading, showLoading: this.showLoading, hideLoading: this.hideLoading })
+      .catch(() => undefined);
   }
 
   selectCategory(index: number): void {
@@ -113,14 +116,30 @@ export class QaListPageState extends LumoraBaseState<QaListPageProps> {
   }
 
   refresh = (): void => {
-    this._getList(false);
+    if (this.rowsFailed) this.retry();
+    else this._getList(false);
   };
 
-  loadMore = (): void => {
-    const next = this.pager.next();
-    if (next === 'end') LumoraToast.showToast(NO_MORE_DATA);
-    else if (next !== 'busy') this._getList(false, next);
+  loadMore = (): Promise<void> => {
+    const condition = this.condition();
+    return condition ? this.pages.next(condition) : Promise.resolve();
   };
+
+  private retry = (): void => {
+    if (this.rowsFailed) {
+      this.rebuild(() => (this.rowsFailed = false));
+      this._getRows();
+    } else this._getList(false);
+  };
+
+  /** Loading until the rows and the first page have answered; failed when either could not be had. */
+  private listState(): LoadState {
+    if (this.rowsFailed) return 'failed';
+    if (!this.rowsLoaded) return 'loading';
+    // Without a category or a mark no page is asked: the list is empty, not loading.
+    if (this.categories.length > 0 && this.marks.length > 0) return this.pages.state;
+    return 'done';
+  }
 
   private ask(): void {
     if (!signedInOrAsk(this.pageContext)) return;
@@ -145,6 +164,7 @@ export class QaListPageState extends LumoraBaseState<QaListPageProps> {
         <button
           type="button"
           data-testid="qa-ask"
+          className={HIT_AREA}
           onClick={() => this.ask()}
           style={{
             width: 60,
@@ -217,6 +237,7 @@ export class QaListPageState extends LumoraBaseState<QaListPageProps> {
             type="button"
             key={i}
             data-testid="qa-mark"
+            className={HIT_AREA}
             aria-pressed={m.isSelect}
             onClick={() => this.selectMark(i)}
             style={{
@@ -256,7 +277,10 @@ export class QaListPageState extends LumoraBaseState<QaListPageProps> {
         {this._getTabView()}
         {this._getTypeView()}
         <div style={{ flex: 1, minHeight: 0, padding: '0 20px' }}>
-          {this.qaList.getQaList(this.pager.items, this.refresh, this.loadMore)}
+          {this.qaList.getQaList(this.pages.items, this.refresh, this.loadMore, {
+            state: this.listState(),
+            onRetry: this.retry,
+          })}
         </div>
       </div>
     );

@@ -1,5 +1,5 @@
 import { categoryLabel } from './lumora_qa_item_view';
-import { cutText, webPicture } from './qa_common';
+import { cutText, selectAt, webPicture } from './qa_common';
 
 describe('the texts of tabs, chips and cards', () => {
   it.each([
@@ -27,5 +27,17 @@ describe('the texts of tabs, chips and cards', () => {
     ['', undefined],
   ])('loads the picture %j only over http(s)', (url, loaded) => {
     expect(webPicture(url)).toBe(loaded);
+  });
+});
+
+describe('choosing a tab or chip', () => {
+  it('chooses the tapped position even when two items share a name', () => {
+    const items = [
+      { name: '会计', isSelect: false },
+      { name: '建造', isSelect: true },
+      { name: '会计', isSelect: false },
+    ];
+    expect(selectAt(items, 0)).toBe(items[0]);
+    expect(items.map((i) => i.isSelect)).toEqual([true, false, false]);
   });
 });

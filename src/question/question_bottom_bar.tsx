@@ -1,6 +1,7 @@
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { assetUrl } from '@/common/views/asset';
+import { HIT_AREA } from '@/common/views/hit_area';
 
 // The answering page's bottom bar: the analysis button and the collect star on the left, the
 // previous and next (or submit) buttons on the right.
@@ -28,6 +29,9 @@ const iconButton = {
   border: 'none',
   background: 'none',
   padding: 0,
+  // A narrow phone shrinks the step buttons, not these labels.
+  flex: 'none',
+  whiteSpace: 'nowrap',
 } as const;
 
 export function QuestionBottomBar({
@@ -41,7 +45,10 @@ export function QuestionBottomBar({
   const main = toCssColor(Common.mainColor);
   const button = (filled: boolean) =>
     ({
-      width: 105,
+      // 105 wide, or less when a narrow phone has no room for it.
+      flex: '0 1 105px',
+      minWidth: 0,
+      whiteSpace: 'nowrap',
       height: 40,
       borderRadius: 20,
       fontSize: 15,
@@ -58,6 +65,7 @@ export function QuestionBottomBar({
         {showAnalysis ? (
           <button
             type="button"
+            className={HIT_AREA}
             style={iconButton}
             onClick={showAnalysis}
             data-testid="question-analysis-button"
@@ -67,7 +75,13 @@ export function QuestionBottomBar({
           </button>
         ) : null}
         {collect ? (
-          <button type="button" style={iconButton} onClick={collect.onTap} data-testid="question-collect">
+          <button
+            type="button"
+            className={HIT_AREA}
+            style={iconButton}
+            onClick={collect.onTap}
+            data-testid="question-collect"
+          >
             <img
               src={assetUrl(
                 collect.checked
@@ -83,16 +97,16 @@ export function QuestionBottomBar({
         ) : null}
         <div style={{ flex: 1 }} />
         {onPrevious ? (
-          <button type="button" style={button(false)} onClick={onPrevious}>
+          <button type="button" className={HIT_AREA} style={button(false)} onClick={onPrevious}>
             上一题
           </button>
         ) : null}
         {isLast ? (
-          <button type="button" style={button(true)} onClick={onSubmit}>
+          <button type="button" className={HIT_AREA} style={button(true)} onClick={onSubmit}>
             提交
           </button>
         ) : (
-          <button type="button" style={button(true)} onClick={onNext}>
+          <button type="button" className={HIT_AREA} style={button(true)} onClick={onNext}>
             下一题
           </button>
         )}

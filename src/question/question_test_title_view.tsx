@@ -7,6 +7,7 @@ import { toCssColor } from '@/common/utils/color';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { usePageContext, type PageContext } from '@/common/utils/lumora_navigator';
 import { assetUrl } from '@/common/views/asset';
+import { HIT_AREA, hitPadding } from '@/common/views/hit_area';
 import { myShowModalBottomSheet, SHEET_HEIGHT_FACTOR } from '@/common/views/bottom_sheet';
 
 import { QuestionInitBean } from './beans/question_init_bean';
@@ -79,8 +80,10 @@ export function showAnswerCard(
           background: 'transparent',
         }}
       >
-        <div style={{ height: 30, flex: 'none', background: 'rgba(0, 0, 0, 0.54)' }} />
+        {/* The scrim's dimming shows through: a second dim layer over it would draw a darker strip. */}
+        <div style={{ height: 30, flex: 'none' }} />
         <div
+          data-testid="answer-card-panel"
           style={{
             flex: 1,
             minHeight: 0,
@@ -141,6 +144,7 @@ export function QuestionTestTitleBar({ view }: { view: QuestionTestTitleView }) 
           type="button"
           aria-label="返回"
           data-testid="question-back"
+          className={HIT_AREA}
           onClick={() => args.cancelCallBack?.()}
           style={{ border: 'none', background: 'none', padding: '0 10px 0 20px', fontSize: 17, height: 50 }}
         >
@@ -159,6 +163,7 @@ export function QuestionTestTitleBar({ view }: { view: QuestionTestTitleView }) 
         <button
           type="button"
           data-testid="question-submit"
+          className={HIT_AREA}
           onClick={() => args.submitCallBack?.(timeState)}
           style={{
             width: 52,
@@ -183,7 +188,8 @@ export function QuestionTestTitleBar({ view }: { view: QuestionTestTitleView }) 
           style={{
             width: 18,
             height: 18,
-            padding: '5px 15px 5px 10px',
+            // 10 before the picture and 15 after it, grown to a fingertip's square.
+            ...hitPadding(18, 18, { left: 10, right: 15 }),
             background: '#fff',
             cursor: 'pointer',
           }}
@@ -193,6 +199,7 @@ export function QuestionTestTitleBar({ view }: { view: QuestionTestTitleView }) 
           aria-label="标记"
           data-testid="question-flag"
           data-flagged={flagged ? 'Y' : 'N'}
+          className={HIT_AREA}
           onClick={() => args.tagFlagCallBack?.()}
           style={{ padding: '0 20px 0 15px', cursor: 'pointer', display: 'inline-flex' }}
         >

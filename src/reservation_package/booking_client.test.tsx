@@ -175,6 +175,75 @@ describe('the payment page', () => {
     expect(host.callsTo('com.lumora', 'PURCHASE')).toHaveLength(2);
   });
 
+  describe('the in-app purchase results', () => {
+    async function purchase() {
+      Platform.resetForTest('ios');
+      host.reply('com.lumora', 'PURCHASE', null);
+      await Prefs.setString('IosPurchaseInfo', 'R7|T9|N9');
+      open();
+      act(() => screen.getByText('立即支付').click());
+      await waitFor(() => expect(host.callsTo('com.lumora', 'PURCHASE')).toHaveLength(1));
+    }
+    const record = () => Prefs.getString('IosPurchaseInfo');
+
+    it.each([
+      [
+        'answered 200 code 0: paid, progress shown, record removed',
+        200,
+        { code: 0, data: true },
+        '支付成功',
+        true,
+        null,
+      ],
+      [
+        'answered 200 code 1: its text, record removed',
+        200,
+        { code: 1, data: '该交易已使用' },
+        '该交易已使用',
+        false,
+        null,
+      ],
+      ['answered 201: not settled, record kept', 201, { code: 0, data: true }, '支付失败', false, 'R7|T9|N9'],
+    ])('"1|T9|N9" %s', async (_w, status, body, toastText, progress, kept) => {
+      const school = installFakeSchool();
+      await purchase();
+      await act(async () => void host.message('com.lumora.iospay', '1|T9|N9'));
+      const req = await school.next('reservation.pay');
+      expect(req.body).toEqual({
+        r_id: 'R7',
+        pay_code: 'applepay',
+        transactionId: 'T9',
+        transactionNum: 'N9',
+      });
+      await act(async () => req.answer(body, status));
+      await waitFor(() => expect(toast).toHaveBeenCalledWith(toastText));
+      expect(screen.queryByText('服务进度') !== null).toBe(progress);
+      expect(screen.queryByText('订单支付')).toBeNull();
+      await waitFor(() => expect(record()).toBe(kept));
+    });
+
+    it.each(['0|T9|N9', '2', ''])('%j closes the page with "支付失败" and sends nothing', async (result) => {
+      const school = installFakeSchool();
+      await purchase();
+      await act(async () => void host.message('com.lumora.iospay', result));
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('支付失败'));
+      expect(screen.queryByText('订单支付')).toBeNull();
+      expect(school.sentTo('reservation.pay')).toHaveLength(0);
+    });
+
+    it('a result after the page has closed still verifies and removes the record, and opens nothing', async () => {
+      const school = installFakeSchool();
+      await purchase();
+      act(() => LumoraNavigator.popToRoot());
+      await act(async () => void host.message('com.lumora.iospay', '1|T9|N9'));
+      const req = await school.next('reservation.pay');
+      await act(async () => req.answer({ code: 0, data: true }));
+      await waitFor(() => expect(record()).toBeNull());
+      expect(toast).not.toHaveBeenCalledWith('支付成功');
+      expect(screen.queryByText('服务进度')).toBeNull();
+    });
+  });
+
   it('a result after the page has closed opens nothing', async () => {
     Platform.resetForTest('android');
     const school = installFakeSchool();

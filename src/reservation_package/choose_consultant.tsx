@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { JsonObject, JsonValue } from '@/common/json/fields';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { Platform } from '@/platform/platform';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
@@ -25,6 +26,8 @@ export interface ChooseConsultantProps {
 
 export class _ChooseConsultantState extends LumoraBaseState<ChooseConsultantProps> {
   reply: JsonValue | undefined;
+  /** Until a first list has come, a failed request says so with "重新加载" instead of a blank page. */
+  loadState: LoadState = 'loading';
 
   constructor(props: ChooseConsultantProps) {
     super(props, { padding: 0, isScroll: false });
@@ -75,14 +78,32 @@ export class _ChooseConsultantState extends LumoraBaseState<ChooseConsultantProp
       date: this.props.date,
       platForm: Platform.isIOS ? '1' : '0',
     };
-    whenReplied(HttpClient.post(this.pageContext, Url.consultant_find, body), (reply) => {
-      if (reply.status !== 200) {
-        toastFailure(reply, '获取咨询师列表失败');
-        return;
-      }
-      this.rebuild(() => (this.reply = reply.body));
-    });
+    whenReplied(
+      HttpClient.post(this.pageContext, Url.consultant_find, body),
+      (reply) => {
+        if (reply.status !== 200) {
+          toastFailure(reply, '获取咨询师列表失败');
+          this.listFailed();
+          return;
+        }
+        this.rebuild(() => {
+          this.reply = reply.body;
+          this.loadState = 'done';
+        });
+      },
+      () => this.listFailed(),
+    );
   }
+
+  /** A list shown stays ("换一批" that failed); a page with none says that it failed. */
+  private listFailed(): void {
+    if (this.reply === undefined) this.rebuild(() => (this.loadState = 'failed'));
+  }
+
+  private readonly retry = (): void => {
+    this.rebuild(() => (this.loadState = 'loading'));
+    this._getConsultant();
+  };
 
   private _open(record: JsonObject): void {
     record.mobile = this.props.mobile ?? null;
@@ -176,7 +197,12 @@ export class _ChooseConsultantState extends LumoraBaseState<ChooseConsultantProp
   }
 
   override body(): ReactNode {
-    if (this.reply === undefined) return null;
+    if (this.reply === undefined)
+      return (
+        <PageStateView state={this.loadState} onRetry={this.retry}>
+          {() => null}
+        </PageStateView>
+      );
     return (
       <div style={{ height: '100%', overflowY: 'auto' }}>
         {rowsOf(this.reply).map((r, i) => this._row(r, i))}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { JsonObject } from '@/common/json/fields';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { HttpClient, isSuccess, toastFailure, whenReplied } from './http_client';
@@ -23,6 +24,8 @@ export class _ConsultantDetailPageState extends LumoraBaseState<ConsultantDetail
   tab: 1 | 2 = 1;
   slots: JsonObject[] | undefined;
   selected: JsonObject | undefined;
+  /** The slot list: a failed one says so with "重新加载" instead of an empty grid. */
+  slotState: LoadState = 'loading';
 
   constructor(props: ConsultantDetailPageProps) {
     super(props, { padding: 0, isScroll: false });
@@ -47,23 +50,35 @@ export class _ConsultantDetailPageState extends LumoraBaseState<ConsultantDetail
       consultan_id: this.props.consultant.c_id ?? null,
       date: this.props.date,
     };
-    whenReplied(HttpClient.post(this.pageContext, Url.consultan_time_find, body), (reply) => {
-      const rows =
-        reply.status === 200 && reply.body && typeof reply.body === 'object' && 'rows' in reply.body
-          ? rowsOf(reply.body)
-          : undefined;
-      if (!rows) {
-        toastFailure(reply, '获取排班列表失败');
-        return;
-      }
-      this.rebuild(() => {
-        for (const r of rows) r.isSelect = false;
-        if (rows.length) rows[0].isSelect = true;
-        this.slots = rows;
-        this.selected = rows[0];
-      });
-    });
+    const failed = () => this.rebuild(() => (this.slotState = 'failed'));
+    whenReplied(
+      HttpClient.post(this.pageContext, Url.consultan_time_find, body),
+      (reply) => {
+        const rows =
+          reply.status === 200 && reply.body && typeof reply.body === 'object' && 'rows' in reply.body
+            ? rowsOf(reply.body)
+            : undefined;
+        if (!rows) {
+          toastFailure(reply, '获取排班列表失败');
+          failed();
+          return;
+        }
+        this.rebuild(() => {
+          for (const r of rows) r.isSelect = false;
+          if (rows.length) rows[0].isSelect = true;
+          this.slots = rows;
+          this.selected = rows[0];
+          this.slotState = 'done';
+        });
+      },
+      failed,
+    );
   }
+
+  private readonly retrySlots = (): void => {
+    this.rebuild(() => (this.slotState = 'loading'));
+    this._getTime();
+  };
 
   private _select(slot: JsonObject): void {
     this.rebuild(() => {
@@ -141,6 +156,12 @@ export class _ConsultantDetailPageState extends LumoraBaseState<ConsultantDetail
   }
 
   _initTimeListView(): ReactNode {
+    if (this.slotState !== 'done')
+      return (
+        <PageStateView state={this.slotState} onRetry={this.retrySlots} padding="40px 0">
+          {() => null}
+        </PageStateView>
+      );
     if (!this.slots?.length) return null;
     return (
       <div

@@ -3,13 +3,14 @@ import dayjs from 'dayjs';
 import type { CSSProperties, ReactNode } from 'react';
 
 import { isJsonObject, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { once } from '@/common/once';
 import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
 
 import { ChooseConsultant } from './choose_consultant';
-import { HttpClient, isSuccess, toastFailure, whenReplied } from './http_client';
+import { HttpClient, isSuccess, toastFailure, whenReplied, type RReply } from './http_client';
 import { R_DARK, R_GREEN, R_GREY, R_LINE } from './r_colors';
 import { RCommon } from './r_common';
 import { text } from './r_text';
@@ -130,20 +131,30 @@ export class CreateReservationPageState extends LumoraBaseState<CreateReservatio
     LumoraNavigator.pop(this.pageContext);
   }
 
-  _getTypes(): void {
-    HttpClient.get(Url.lable_find).then(
-      (reply) => {
-        if (reply.status === 200 && Array.isArray(reply.body)) this.directions = reply.body;
-        else toastFailure(reply, '获取咨询类型失败');
-      },
-      () => undefined,
+  /** The directions; `then` runs once they have come. */
+  _getTypes(then?: () => void): void {
+    // One request at a time: a tap on the row while the list is on its way asks for nothing more.
+    void once('booking-directions', () =>
+      HttpClient.get(Url.lable_find).then(
+        (reply) => {
+          if (reply.status === 200 && Array.isArray(reply.body)) {
+            this.directions = reply.body;
+            then?.();
+          } else toastFailure(reply, '获取咨询类型失败');
+        },
+        () => toastFailure(undefined, '获取咨询类型失败'),
+      ),
     );
   }
 
   private _openDirections(): void {
     hideKeyboard();
     const list = this.directions;
-    if (!list) return;
+    // A list that could not be had is asked for again, and its sheet opens once it has come.
+    if (!list) {
+      this._getTypes(() => this._openDirections());
+      return;
+    }
     const sheet = new ComBottomWindow();
     sheet.context = this.pageContext;
     sheet.title = '请选择咨询方向';
@@ -185,19 +196,26 @@ export class CreateReservationPageState extends LumoraBaseState<CreateReservatio
       stu_id: this.props.account,
       idCard: this.idCard,
     };
-    whenReplied(HttpClient.post(this.pageContext, Url.reservation_add, body), (reply) => {
-      const data = isJsonObject(reply.body) ? reply.body.data : undefined;
-      if (!isSuccess(reply) || !isJsonObject(data)) {
-        toastFailure(reply, '创建预约失败');
-        return;
-      }
-      // The consultant list takes this page's place.
-      LumoraNavigator.pop(this.pageContext);
-      void LumoraNavigator.jumpToPage(
-        null,
-        <ChooseConsultant lable={lable} date={date} rId={text(data.r_id)} mobile={mobile} />,
-      );
-    });
+    // One application at a time: the back key may close the loading box while it is out.
+    void once('booking-create', () =>
+      whenReplied(HttpClient.post(this.pageContext, Url.reservation_add, body), (reply) =>
+        this._created(reply, lable, date, mobile),
+      ),
+    );
+  }
+
+  private _created(reply: RReply, lable: string, date: string, mobile: string): void {
+    const data = isJsonObject(reply.body) ? reply.body.data : undefined;
+    if (!isSuccess(reply) || !isJsonObject(data)) {
+      toastFailure(reply, '创建预约失败');
+      return;
+    }
+    // The consultant list takes this page's place.
+    LumoraNavigator.pop(this.pageContext);
+    void LumoraNavigator.jumpToPage(
+      null,
+      <ChooseConsultant lable={lable} date={date} rId={text(data.r_id)} mobile={mobile} />,
+    );
   }
 
   private _input(label: string, field: 'name' | 'idCard' | 'mobile'): ReactNode {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { once } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
@@ -188,10 +189,13 @@ export class _FeedbackPageState extends LumoraBaseState<FeedbackPageProps> {
       is_solved: c.select!.title,
       suggest: this.suggest,
     };
-    whenReplied(HttpClient.post(this.pageContext, Url.feedback_add, body), (reply) => {
-      if (isSuccess(reply)) LumoraNavigator.pop(this.pageContext);
-      else toastFailure(reply, '反馈失败');
-    });
+    // One feedback at a time: the back key may close the loading box while it is out.
+    void once('booking-feedback', () =>
+      whenReplied(HttpClient.post(this.pageContext, Url.feedback_add, body), (reply) => {
+        if (isSuccess(reply)) LumoraNavigator.pop(this.pageContext);
+        else toastFailure(reply, '反馈失败');
+      }),
+    );
   }
 
   override body(): ReactNode {

@@ -3,6 +3,7 @@ import { makeRequest, fetchTransport, type TransportAdapter } from '@/common/htt
 import { isJsonObject, JsonValues, parseJson, toJsonText, type JsonValue } from '@/common/json/fields';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
+import { refusalText } from '@/common/views/page_state_view';
 
 import { LoadingDialogHandle, showLoadingDialog } from './views/r_dialogs';
 
@@ -106,16 +107,27 @@ export function isSuccess(reply: RReply): boolean {
   return reply.status === 200 && replyCode(reply) === 0;
 }
 
-/** Toast the body's `data` as the message, or `fallback` when there is none. */
+/**
+ * Toast the body's `data` as the message, or `fallback` when it holds no text: a `data` of another
+ * kind (the `true` of a reply that was not settled) is no message.
+ */
 export function toastFailure(reply: RReply | undefined, fallback: string): void {
   const data = reply && isJsonObject(reply.body) ? reply.body.data : undefined;
-  const text = data === undefined || data === null ? undefined : JsonValues.textFromAny(data);
-  LumoraToast.showToast(text ?? fallback);
+  LumoraToast.showToast(refusalText(typeof data === 'string' ? data : undefined, fallback));
 }
 
-/** Runs `onReply` with the reply; a failed request shows nothing (the dialog has closed). */
-export function whenReplied(request: Promise<RReply>, onReply: (reply: RReply) => void): void {
-  request.then(onReply, (e: unknown) =>
-    console.log(TAG, `请求失败：${e instanceof Error ? e.message : String(e)}`),
-  );
+/**
+ * Runs `onReply` with the reply; a failed request shows nothing (the dialog has closed) unless the
+ * caller handles it with `onFailed` (a list that must say it could not be loaded). Settles once the
+ * reply or failure has been handled.
+ */
+export function whenReplied(
+  request: Promise<RReply>,
+  onReply: (reply: RReply) => void,
+  onFailed?: () => void,
+): Promise<void> {
+  return request.then(onReply, (e: unknown) => {
+    console.log(TAG, `请求失败：${e instanceof Error ? e.message : String(e)}`);
+    onFailed?.();
+  });
 }

@@ -259,7 +259,7 @@ function LoadingVeil() {
         justifyContent: 'center',
       }}
     >
-      {/* The platform's indicator takes the theme's primary colour, the grey of the root's palette. */}
+      {/* The platform's indicator takes the theme's primary colour: the school's main colour. */}
       <CircularProgress color="var(--adm-color-primary)" />
     </div>
   );

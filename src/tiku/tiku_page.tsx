@@ -14,6 +14,7 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
 import { assetUrl } from '@/common/views/asset';
 import { ListNoneView } from '@/common/views/list_none_view';
+import { HIT_AREA } from '@/common/views/hit_area';
 import { QuestionPageToPageBean, TimeState } from '@/question/question_page_to_page_bean';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
@@ -166,6 +167,7 @@ export class TiKuPageState extends LumoraBaseState<TiKuPageProps> {
           </div>
           <button
             type="button"
+            className={HIT_AREA}
             onClick={(e) => {
               e.stopPropagation();
               this.openBank(item, false);

@@ -1,4 +1,5 @@
 import { formatDouble } from '@/common/json/fields';
+import { Utils } from '@/common/utils/utils';
 
 // The watched progress of a video, kept on the device under the video's id as [whole percentage,
 // duration]. The host's players report a position ("getCurrentTime") to whichever page registered
@@ -31,4 +32,25 @@ export function getProgressTime(report: Record<string, unknown> | null | undefin
 export function progressOf(percent: string | undefined): number | undefined {
   if (percent === undefined || !/^[+-]?\d+$/.test(percent.trim())) return undefined;
   return Math.round(Number.parseInt(percent, 10)) / 100;
+}
+
+/** The video id a report is stored under: its "vid" as text; none when absent or empty. */
+function reportKey(report: Record<string, unknown> | null | undefined): string | undefined {
+  const vid = report?.vid;
+  const key = typeof vid === 'string' ? vid : typeof vid === 'number' ? String(vid) : '';
+  return key === '' ? undefined : key;
+}
+
+/**
+ * Stores a player's report under its video id; true when it was stored. A report without a video id
+ * stores nothing; one that cannot be read is refused (rejects) and stores nothing either.
+ */
+export async function storeProgressReport(
+  report: Record<string, unknown> | null | undefined,
+): Promise<boolean> {
+  const pair = getProgressTime(report);
+  const key = reportKey(report);
+  if (key === undefined) return false;
+  await Utils.savePlayerTime(key, pair);
+  return true;
 }

@@ -10,7 +10,7 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Platform } from '@/platform/platform';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
-import { filterFirstLevel, versionCode } from './category_pages';
+import { CategoryPageOne, filterFirstLevel, versionCode } from './category_pages';
 import { MyCouponPage } from './my_coupon_page';
 import { SystemClassDetail } from './system_class_detail';
 import { _SystemClassListPageState } from './system_class_list_page';
@@ -56,23 +56,23 @@ describe('the paid-course list', () => {
       pageSize: 10,
       condition: { secondProductId: null, channel: 'CHANNEL_ANDROID' },
     });
-    expect(screen.getByText('啊哦，你还没有任何课程')).toBeInTheDocument();
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
     first.answer(coursePage([1, 2], 5));
     await flush();
     expect(screen.getAllByTestId('system-item')).toHaveLength(2);
-    act(() => list._getMoreSystemClass());
+    act(() => void list._getMoreSystemClass());
     (await school.next('homeCourse/queryCourse')).answer(coursePage([3], 5));
     await flush();
-    act(() => list._getMoreSystemClass());
+    act(() => void list._getMoreSystemClass());
     (await school.next('homeCourse/queryCourse')).answer(coursePage([], 5));
     await flush();
     expect(list.pageNum).toBe(2);
     expect(toasts).toEqual(['已经没有更多数据了']);
-    act(() => list._getMoreSystemClass());
+    act(() => void list._getMoreSystemClass());
     expect(school.sentTo('homeCourse/queryCourse')).toHaveLength(3);
     // A pull-down starts again from page 1; a further page still on its way is dropped.
-    act(() => list._getMoreSystemClass());
-    act(() => list._getSystemClass());
+    act(() => void list._getMoreSystemClass());
+    act(() => void list._getSystemClass());
     expect(list.isNoMore).toBe(false);
   });
 
@@ -81,13 +81,46 @@ describe('the paid-course list', () => {
     push(<_SystemClassListPageState ref={(r) => void (r && (list = r))} />);
     (await school.next('homeCourse/queryCourse')).answer(coursePage([1, 2], 5));
     await flush();
-    act(() => list._getMoreSystemClass());
+    act(() => void list._getMoreSystemClass());
     const late = await school.next('homeCourse/queryCourse');
-    act(() => list._getSystemClass());
+    act(() => void list._getSystemClass());
     (await school.next('homeCourse/queryCourse')).answer(coursePage([7], 5));
     late.answer(coursePage([3, 4], 5));
     await flush();
     expect(screen.getAllByTestId('system-item')).toHaveLength(1);
+  });
+
+  it('shows a failed first load with a retry, and the empty view only for a reply without courses', async () => {
+    push(<_SystemClassListPageState />);
+    (await school.next('homeCourse/queryCourse')).answer('', 500);
+    await flush();
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByText('啊哦，你还没有任何课程')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByText('重新加载'));
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    (await school.next('homeCourse/queryCourse')).answer(coursePage([], 0));
+    await flush();
+    expect(screen.getByText('啊哦，你还没有任何课程')).toBeInTheDocument();
+    expect(toasts).toEqual([]);
+  });
+
+  it('keeps its rows when a further page fails, and asks for the same page again', async () => {
+    let list!: _SystemClassListPageState;
+    push(<_SystemClassListPageState ref={(r) => void (r && (list = r))} />);
+    (await school.next('homeCourse/queryCourse')).answer(coursePage([1, 2], 5));
+    await flush();
+    let more!: Promise<void> | undefined;
+    act(() => void (more = list._getMoreSystemClass()));
+    (await school.next('homeCourse/queryCourse')).answer('', 500);
+    await expect(more).rejects.toThrow();
+    expect(screen.getAllByTestId('system-item')).toHaveLength(2);
+    act(() => void (more = list._getMoreSystemClass()));
+    const again = await school.next('homeCourse/queryCourse');
+    expect(again.body).toMatchObject({ pageNum: 2 });
+    again.answer(coursePage([3], 5));
+    await expect(more).resolves.toBeUndefined();
+    await flush();
+    expect(screen.getAllByTestId('system-item')).toHaveLength(3);
   });
 });
 
@@ -112,6 +145,42 @@ describe('the course detail page', () => {
     await flush();
     const buttons = screen.getByTestId('page-bottom').querySelectorAll('button');
     expect([...buttons].map((b) => b.textContent)).toEqual(labels);
+  });
+
+  it('shows a failed detail with a retry and a way back, never an empty course', async () => {
+    push(<SystemClassDetail id="12" />);
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    (await school.next('homeCourse/queryCommodityDetail')).answer('', 500);
+    await flush();
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.getByTestId('detail-back')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '立即购买' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    (await school.next('homeCourse/queryCommodityDetail')).answer(detail({}));
+    await flush();
+    expect(screen.getByText('一建精讲班')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '立即购买' })).toBeInTheDocument();
+  });
+
+  it('tells a failed schedule from an empty one', async () => {
+    school.on('homeCourse/queryCommodityDetail', () => detail({}));
+    school.on('homeCourse/queryCourseRecordList', () => ({ flag: 1, data: [] }));
+    school.on('homeCourse/queryCourseRecordClassList', () => ({ flag: 1, data: [] }));
+    push(<SystemClassDetail id="12" />);
+    const live = await school.next('homeCourse/queryCourseModuleList');
+    await flush();
+    fireEvent.click(screen.getByText('课程表'));
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    live.answer('', 500);
+    await flush();
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    (await school.next('homeCourse/queryCourseModuleList')).answer({ flag: 1, data: [] });
+    await flush();
+    expect(screen.getByText('暂无内容')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('录播课'));
+    expect(screen.getByText('暂无内容')).toBeInTheDocument();
   });
 
   it('shows the discount with the struck list price, and no price row on Android with pay hidden', async () => {
@@ -244,6 +313,47 @@ describe('buying on the App Store and trying a lesson', () => {
   });
 });
 
+describe('a "录播课号" trial of Aliyun', () => {
+  // The reply as the school writes it: the block id's JSON form decides what may play.
+  const classSchedule = (blockId: string) =>
+    `{"flag":1,"data":[{"courseModuleClassRecordName":"模块2 真题班次","courseClassRecordBlockRespDTOList":[` +
+    `{"courseClassRecordBlockName":"第1章 真题班","courseClassRecordId":8021,"courseClassRecordDetailResqDTOList":[` +
+    `{"courseClassRecordDetailName":"第1课 真题解析","courseClassRecordDetailId":77,"courseClassRecordVideoId":"ali77",` +
+    `"vendorCode":"ALI","previewFlag":"Y","previewDurationTimes":180,"blockId":${blockId}}]}]}]}`;
+
+  it.each([
+    ['12', 12],
+    ['12.0', 12],
+    ['"12"', undefined],
+    ['12.5', undefined],
+  ])('with the block id %s plays block %s', async (blockId, played) => {
+    Common.token = 'tok';
+    school.on('homeCourse/queryCommodityDetail', () => ({
+      flag: 1,
+      data: { commodityId: '1002', price: 299, sourceId: 5001 },
+    }));
+    school.on('myClass/queryMyClassList', () => ({ flag: 1, data: [] }));
+    school.on('homeCourse/queryCourseModuleList', () => ({ flag: 1, data: [] }));
+    school.on('homeCourse/queryCourseRecordList', () => ({ flag: 1, data: [] }));
+    school.on('homeCourse/queryCourseRecordClassList', () => classSchedule(blockId));
+    school.on('livePlayBack/checkIsBy', () => ({ flag: 1, data: { buyFlag: 'N' } }));
+    school.on('livePlayBack/insertActiveCon', () => ({ flag: 1, data: true }));
+    push(<SystemClassDetail id="1002" />);
+    await flush();
+    await flush();
+    fireEvent.click(screen.getByText('课程表'));
+    fireEvent.click(screen.getByText('录播课号'));
+    fireEvent.click(screen.getByText('模块2 真题班次'));
+    fireEvent.click(screen.getByText('第1章 真题班'));
+    fireEvent.click(screen.getByTestId('trial-label'));
+    await flush();
+    expect(school.sentTo('livePlayBack/insertActiveCon')).toHaveLength(1);
+    const plays = school.sentTo('publicHome/playAli');
+    if (played === undefined) expect(plays).toHaveLength(0);
+    else expect(plays[0].body).toMatchObject({ videoId: 'ali77', recordedDetailId: played });
+  });
+});
+
 describe('my coupons', () => {
   it('pages through a tab until a short page comes', async () => {
     Common.token = 'tok';
@@ -264,12 +374,28 @@ describe('my coupons', () => {
     await flush();
     expect(screen.getAllByTestId('coupon-notUsed')).toHaveLength(10);
     expect(screen.getAllByTestId('coupon-notUsed')[1]).toHaveTextContent('￥10');
-    act(() => page.getData('QX_COUPON_STATUSCODE_NOTUSED', 2));
+    act(() => void page.getData('QX_COUPON_STATUSCODE_NOTUSED', 2));
     await flush();
     expect(screen.getAllByTestId('coupon-notUsed')).toHaveLength(13);
     expect(page.pages[0].ended).toBe(true);
     expect(screen.getByTestId('coupon-tab-0')).toBeInTheDocument();
     fireEvent.click(screen.getByText('已使用'));
+    expect(screen.getByText('暂无优惠卷')).toBeInTheDocument();
+  });
+
+  it('shows a tab loading, then failed with a retry, never as having no coupons', async () => {
+    Common.token = 'tok';
+    push(<MyCouponPage />);
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    for (let i = 0; i < 3; i++) (await school.next('myCoupon/queryCoupon')).answer('', 500);
+    await flush();
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByText('暂无优惠卷')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    const again = await school.next('myCoupon/queryCoupon');
+    expect(again.body).toMatchObject({ pageNum: 1, statusCode: 'QX_COUPON_STATUSCODE_NOTUSED' });
+    again.answer({ flag: 1, data: [] });
+    await flush();
     expect(screen.getByText('暂无优惠卷')).toBeInTheDocument();
   });
 });
@@ -295,6 +421,25 @@ describe('the category pickers', () => {
   it('reads a version without its dots', () => {
     expect(versionCode('1.2.3')).toBe(123);
   });
+
+  it('shows a failed level with a retry, never an empty picker', async () => {
+    push(<CategoryPageOne />);
+    (await school.next('home/queryFirst')).answer('', 500);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    (await school.next('home/queryFirst')).answer({ flag: 1, data: [{ id: 1, name: '财会金融' }] });
+    (await school.next('home/querySecond')).answer('', 500);
+    await flush();
+    expect(screen.getByTestId('category-first')).toHaveTextContent('财会金融');
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    (await school.next('home/querySecond')).answer({
+      flag: 1,
+      data: [{ id: 101, name: '初级会计', parentId: 1 }],
+    });
+    await flush();
+    expect(screen.getByTestId('category-second')).toHaveTextContent('初级会计');
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+  });
 });
 
 describe('the home page’s paid-course module', () => {
@@ -316,5 +461,14 @@ describe('the home page’s paid-course module', () => {
     render(<SystemClassView systemClassBean={bean(n)} template={template} />);
     expect(screen.getByText('系统班')).toBeInTheDocument();
     for (const [id, count] of Object.entries(counts)) expect(screen.queryAllByTestId(id)).toHaveLength(count);
+  });
+
+  it('gives a small card’s picture the width of its half', () => {
+    render(<SystemClassView systemClassBean={bean(3)} template="TEMPLATE_1" />);
+    for (const card of screen.getAllByTestId('home-course-small')) {
+      const picture = card.querySelector('[data-testid="image-placeholder"], [data-testid="net-image"]')!;
+      expect(picture).toHaveStyle({ width: '100%', height: '96px' });
+      expect(picture.parentElement).toHaveStyle({ width: '100%', height: '96px' });
+    }
   });
 });

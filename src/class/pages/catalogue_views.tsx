@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Common } from '@/common/common';
 import { MyUnderlineTabIndicator } from '@/common/underline_indicator';
 import { toCssColor } from '@/common/utils/color';
+import { HIT_AREA_TABS } from '@/common/views/hit_area';
 import { Platform } from '@/platform/platform';
 
 import { YEN, type Badge } from './price_rules';
@@ -51,7 +52,9 @@ export function CardPrice({ price, struck }: { price: string | undefined; struck
       <span style={{ fontSize: 12 }}>{YEN}</span>
       <span style={{ fontSize: 16 }}>{price ?? ''}</span>
       {struck ? (
-        <span style={{ fontSize: 12, color: '#9E9E9E', textDecoration: 'line-through' }}>{struck}</span>
+        <span style={{ fontSize: 12, color: '#9E9E9E', textDecoration: 'line-through', marginLeft: 5 }}>
+          {struck}
+        </span>
       ) : null}
     </span>
   );
@@ -73,6 +76,7 @@ export function SchoolTabBar({
   const { activeLineMode, style } = indicator.tabsProps();
   return (
     <Tabs
+      className={HIT_AREA_TABS}
       activeKey={String(index)}
       onChange={(k) => onChange(Number(k))}
       activeLineMode={activeLineMode}

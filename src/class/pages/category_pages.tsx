@@ -8,6 +8,7 @@ import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { Utils } from '@/common/utils/utils';
+import { LoadFailedView } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { ellipsis } from './catalogue_views';
@@ -74,21 +75,40 @@ abstract class CategoryPickerState extends LumoraBaseState {
     LumoraNavigator.pop(this.pageContext);
   }
 
+  /** The categories' load failed: "重新加载" in their place instead of an empty picker. */
+  protected failed = false;
+
   protected ask(
     url: string,
     body: Record<string, unknown>,
     onReply: (bean: QueryCategoryBean) => void,
+    onFail: () => void = () => this.rebuild(() => (this.failed = true)),
   ): void {
     LumoraHttpClient.postWithPage(
       this.pageContext,
       url,
       (map) => onReply(QueryCategoryBean.fromJson(map)),
-      () => {},
+      onFail,
       {
         body,
         showLoading: this.showLoading,
         hideLoading: this.hideLoading,
       },
+    );
+  }
+
+  /** Loads again after a failure. */
+  protected abstract reload(): void;
+
+  protected failedView(): ReactNode {
+    return (
+      <LoadFailedView
+        onRetry={() => {
+          this.rebuild(() => (this.failed = false));
+          this.reload();
+        }}
+        padding="80px 0"
+      />
     );
   }
 
@@ -117,8 +137,14 @@ abstract class CategoryPickerState extends LumoraBaseState {
 
 export class _CategoryPageOneState extends CategoryPickerState {
   selectedFirst: CategoryItemBean | undefined;
+  /** The first-level category whose second level failed to load. */
+  private secondFailed: CategoryItemBean | undefined;
 
   override init(): void {
+    this._getCategory();
+  }
+
+  protected reload(): void {
     this._getCategory();
   }
 
@@ -140,6 +166,8 @@ export class _CategoryPageOneState extends CategoryPickerState {
   }
 
   _getSecondCategory(first: CategoryItemBean): void {
+    this.secondFailed = undefined;
+    const failed = () => this.rebuild(() => (this.secondFailed = first));
     this.ask(Url.querySecond, { id: first.id ?? '', ...this.tenant() }, (bean) => {
       first.second = bean;
       const list = bean.items();
@@ -151,7 +179,14 @@ export class _CategoryPageOneState extends CategoryPickerState {
         if (hit) hit.isSelect = true;
       }
       this.rebuild();
-    });
+    }, failed);
+  }
+
+  private secondPane(): ReactNode {
+    const first = this.selectedFirst;
+    if (first && first === this.secondFailed)
+      return <LoadFailedView onRetry={() => this._getSecondCategory(first)} padding="80px 0" />;
+    return this._buildSecondList(() => this.selectedFirst?.id);
   }
 
   _initCategoryList(list: CategoryItemBean[]): void {
@@ -221,10 +256,14 @@ export class _CategoryPageOneState extends CategoryPickerState {
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Heading />
         <div style={{ height: 1, background: '#EFEFEF' }} />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-          <div style={{ flex: 2, minWidth: 0 }}>{this._buildFirstList()}</div>
-          <div style={{ flex: 3, minWidth: 0 }}>{this._buildSecondList(() => this.selectedFirst?.id)}</div>
-        </div>
+        {this.failed ? (
+          this.failedView()
+        ) : (
+          <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+            <div style={{ flex: 2, minWidth: 0 }}>{this._buildFirstList()}</div>
+            <div style={{ flex: 3, minWidth: 0 }}>{this.secondPane()}</div>
+          </div>
+        )}
       </div>
     );
   }
@@ -232,6 +271,10 @@ export class _CategoryPageOneState extends CategoryPickerState {
 
 export class _CategoryPageTwoState extends CategoryPickerState {
   override init(): void {
+    this._getAllSecondCategory();
+  }
+
+  protected reload(): void {
     this._getAllSecondCategory();
   }
 
@@ -252,7 +295,11 @@ export class _CategoryPageTwoState extends CategoryPickerState {
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <Heading />
         <div style={{ height: 1, background: '#EFEFEF' }} />
-        <div style={{ flex: 1, minHeight: 0 }}>{this._buildSecondList((item) => item.parentId)}</div>
+        {this.failed ? (
+          this.failedView()
+        ) : (
+          <div style={{ flex: 1, minHeight: 0 }}>{this._buildSecondList((item) => item.parentId)}</div>
+        )}
       </div>
     );
   }

@@ -26,6 +26,7 @@ import {
   useCloseThen,
 } from '@/common/views/dialog_frame';
 import { LumoraImage } from '@/common/views/lumora_image';
+import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { ellipsis, MainButton } from './catalogue_views';
@@ -38,7 +39,13 @@ import {
 } from './pay_results';
 import { currentCoursePrice, FULL_YEN, numberTextOf, payAmount, safePicture } from './price_rules';
 import { SplitOrderPage } from './split_order_page';
-import { startAliPay, startWxPay, type PaymentPage } from './provider_payment';
+import {
+  paymentEnded,
+  paymentUnderWay,
+  startAliPay,
+  startWxPay,
+  type PaymentPage,
+} from './provider_payment';
 
 // The page on which a learner pays: a new order for a course (with an optional coupon), or what is
 // still owed on an unpaid order; WeChat Pay or Alipay through the host's payment kits; the way on to
@@ -88,9 +95,10 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
   _payInfoBean: PayInfoBean | undefined;
   /** Set only while "order/addOrder" is outstanding. */
   _isPaying = false;
-  /** Set while a payment order or the kit's start is under way. */
-  _isStarting = false;
   _saleOrderId = -1;
+  payInfoState: LoadState = 'loading';
+  /** The payment under way leaves part of the order owed (the split limit capped it). */
+  private _partial = false;
   override state = { sheet: false };
 
   constructor(props: ConfirmOrderPageProps) {
@@ -111,21 +119,27 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
     if (this.props.systemClassDetailData) this._getCoupons();
   }
 
+  override dispose(): void {
+    // A payment left without a result must not hold the next page's taps.
+    paymentEnded();
+  }
+
   private client() {
     return new LumoraHttpClient(this.pageContext, { token: Common.token });
   }
 
   _receiveMessage(): void {
-    takeWxResults((message) => this.onResult(wxResultRoute(message, 'confirm')));
+    takeWxResults((message) => this.onResult(wxResultRoute(message, 'confirm', this._partial)));
   }
 
   /** Close this page and the page beneath it, then my orders on the fitting tab; a closed page does nothing. */
   private onResult(route: ResultRoute): void {
-    this._isStarting = false;
+    paymentEnded();
     if (!this.mounted) return;
     closeWithResult(this.pageContext, this.props.openerContext, route);
   }
 
+  /** The pay types and limits; a failed load (a reply without them too) offers "重新加载" in their place. */
   _getPayInfo(): void {
     void this.client().post(
       Url.getParameters,
@@ -133,17 +147,24 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
         const bean = PayInfoBean.fromJson(map);
         this._payInfoBean = bean;
         if (!bean.data) {
+          this.rebuild(() => (this.payInfoState = 'failed'));
           LumoraToast.showToast('获取失败');
           return;
         }
+        this.payInfoState = 'done';
         console.log('限额');
         console.log(bean.data.singleMinSumAmount);
         console.log(bean.data.miniwxPayMaxAmount);
         this.rebuild();
       },
-      () => {},
+      () => this.rebuild(() => (this.payInfoState = 'failed')),
     );
   }
+
+  private readonly retryPayInfo = (): void => {
+    this.rebuild(() => (this.payInfoState = 'loading'));
+    this._getPayInfo();
+  };
 
   private _getCoupons(): void {
     const d = this.props.systemClassDetailData!;
@@ -182,7 +203,7 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
   // ---- paying ----
 
   _createOrder = (): void => {
-    if (this._isPaying || this._isStarting) {
+    if (this._isPaying || paymentUnderWay()) {
       LumoraToast.showToast(PAYING);
       return;
     }
@@ -222,7 +243,7 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
   };
 
   _continuePay = (): void => {
-    if (this._isStarting) {
+    if (paymentUnderWay()) {
       LumoraToast.showToast(PAYING);
       return;
     }
@@ -244,6 +265,7 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
       if (r.refused) LumoraToast.showToast(r.refused);
       return;
     }
+    this._partial = r.partial;
     if (this._payType === 'WX') this._toWXPay(orderId, r.amount);
     else if (this._payType === 'AL') this._toALPay(orderId, r.amount);
     else LumoraToast.showToast('暂不支持该支付方式');
@@ -276,17 +298,14 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
     startAliPay(this.paymentPage, body, 'AL', (result) => this.startToPay(result));
   }
 
-  private readonly paymentPage: PaymentPage = {
-    client: () => this.client(),
-    setStarting: (starting) => (this._isStarting = starting),
-  };
+  private readonly paymentPage: PaymentPage = { client: () => this.client() };
 
   startToPay(result: string): void {
     this.paySuccess(result);
   }
 
   paySuccess(result: string): void {
-    this.onResult(aliResultRoute(result, 'confirm'));
+    this.onResult(aliResultRoute(result, 'confirm', this._partial));
   }
 
   private openSplit = (): void => {
@@ -511,7 +530,9 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
         >
           请选择支付方式
         </div>
-        {this._getPayList()}
+        <PageStateView state={this.payInfoState} onRetry={this.retryPayInfo} padding="30px 0">
+          {() => this._getPayList()}
+        </PageStateView>
         {courseRoute ? null : <div style={{ marginTop: 30 }}>{this._getPayBottom(this._continuePay)}</div>}
         {courseRoute ? this._shareWidget() : null}
       </div>

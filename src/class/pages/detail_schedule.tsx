@@ -13,6 +13,7 @@ import { ChildList, Parent, TreeView } from '@/common/lumora_tree_view';
 import { toCssColor } from '@/common/utils/color';
 import { assetUrl } from '@/common/views/asset';
 import { ListNoneView } from '@/common/views/list_none_view';
+import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { Platform } from '@/platform/platform';
 
 import { ellipsis } from './catalogue_views';
@@ -265,12 +266,17 @@ export function ScheduleView({
   index,
   trees,
   hasData,
+  states,
+  onRetry,
   onPill,
   actions,
 }: {
   index: number;
   trees: [SubListItem[], SubListItem[], SubListItem[]];
   hasData: [boolean, boolean, boolean];
+  /** Each schedule's load: a failed one offers "重新加载" instead of its empty text. */
+  states: LoadState[];
+  onRetry: (i: number) => void;
   onPill: (i: number) => void;
   actions: ScheduleActions;
 }) {
@@ -298,11 +304,15 @@ export function ScheduleView({
           </div>
         ))}
       </div>
-      {hasData[index] ? (
-        <TreeView key={String(index + 1)} parentList={moduleItems(trees[index], types[index], actions)} />
-      ) : (
-        <ListNoneView text={Platform.isIOS ? IOS_EMPTY : '暂无内容'} topMargin={50} />
-      )}
+      <PageStateView state={states[index] ?? 'done'} onRetry={() => onRetry(index)} padding="50px 0">
+        {() =>
+          hasData[index] ? (
+            <TreeView key={String(index + 1)} parentList={moduleItems(trees[index], types[index], actions)} />
+          ) : (
+            <ListNoneView text={Platform.isIOS ? IOS_EMPTY : '暂无内容'} topMargin={50} />
+          )
+        }
+      </PageStateView>
     </div>
   );
 }

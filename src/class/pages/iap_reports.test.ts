@@ -41,10 +41,22 @@ describe('a purchase report', () => {
       totalAmount: '99.5',
     });
     expect(keptReports()).toEqual([report]);
-    sent.answer({ flag: 0, message: '订单不存在或已支付' });
+    sent.answer({ flag: 1, data: true });
     await flush();
     expect(done).toHaveBeenCalledWith(true);
     expect(keptReports()).toEqual([]);
+  });
+
+  it.each([
+    [{ flag: 0, message: '订单不存在或已支付' }, '订单不存在或已支付'],
+    [{ flag: 2 }, undefined],
+  ])('refused with %j stays kept and hands on the school’s message', async (reply, message) => {
+    const done = vi.fn();
+    sendPurchaseReport(null, report, done);
+    (await school.next('order/iapNotify')).answer(reply);
+    await flush();
+    expect(done).toHaveBeenCalledWith(false, message);
+    expect(keptReports()).toEqual([report]);
   });
 
   it('that fails stays kept and goes out again until it is answered', async () => {

@@ -1,14 +1,16 @@
 import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
+import { Fields } from '@/common/json/fields';
 import type { PageContext } from '@/common/utils/lumora_navigator';
+import { refusalText } from '@/common/views/page_state_view';
 import { BasicMessageChannel, MethodChannel } from '@/platform/channels';
 import { Prefs } from '@/platform/prefs/prefs';
 
 // The App Store purchase wire: "PURCHASE" on "com.lumora", the results on "com.lumora.iospay", and the
 // report of a paid purchase to "/order/iapNotify". A paid purchase must not be lost when its report
 // fails: the report is kept in the preferences before it is sent and dropped only once the server has
-// answered; kept reports go out again at every start and every opening of my orders.
+// accepted it; kept reports go out again at every start and every opening of my orders.
 
 export const IOS_PAY_CHANNEL = new BasicMessageChannel('com.lumora.iospay');
 export const REPORT_PENDING = '支付结果确认中，请稍后在我的订单中查看';
@@ -71,17 +73,24 @@ function drop(r: PurchaseReport): void {
   saveKept(keptReports().filter((k) => !same(k, r)));
 }
 
-/** Keep the report, send it, and drop it once the server has answered; `done` tells whether it was. */
+/**
+ * Keep the report, send it, and drop it once the school has accepted it (flag 1). A refusal keeps it
+ * as a failure does, to be sent again at the next start; `done` gets the school's message then.
+ */
 export function sendPurchaseReport(
   context: PageContext | null,
   report: PurchaseReport,
-  done: (accepted: boolean) => void,
+  done: (accepted: boolean, message?: string) => void,
   token: string | undefined = Common.token,
 ): void {
   keep(report);
   void new LumoraHttpClient(context, { token }).post(
     Url.iapNotify,
-    () => {
+    (map) => {
+      if (Fields.intFromNum(map, 'flag') !== 1) {
+        done(false, Fields.textFromAny(map, 'message'));
+        return;
+      }
       drop(report);
       done(true);
     },
@@ -97,6 +106,9 @@ export function sendPurchaseReport(
     },
   );
 }
+
+/** What the learner is told of a report that was not accepted: the school's refusal, or that it waits. */
+export const reportNotAccepted = (message: string | undefined): string => refusalText(message, REPORT_PENDING);
 
 /** Send every kept report again; `onAccepted` runs for each one the server answers. */
 export function resendKeptPurchaseReports(context: PageContext | null, onAccepted?: () => void): void {

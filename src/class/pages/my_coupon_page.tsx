@@ -10,13 +10,15 @@ import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigat
 import { assetUrl } from '@/common/views/asset';
 import { ComListView } from '@/common/views/com_list_view';
 import { ListNoneView } from '@/common/views/list_none_view';
+import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { ellipsis, SchoolTabBar } from './catalogue_views';
 import { FULL_YEN } from './price_rules';
 
 // The learner's coupons on three tabs: unused, used and expired. Each tab pages through its coupons
-// (a page shorter than the page size is the last); an unused coupon leads back to the courses.
+// (a page shorter than the page size is the last); an unused coupon leads back to the courses. A tab
+// whose first page failed offers "重新加载"; only a reply without coupons shows "暂无优惠卷".
 
 type Kind = 'notUsed' | 'used' | 'invalid';
 
@@ -33,6 +35,8 @@ interface TabPages {
   pageNum: number;
   /** A short page has come: nothing more to load. */
   ended: boolean;
+  /** The first page's load. */
+  state: LoadState;
 }
 
 const css = toCssColor;
@@ -41,7 +45,7 @@ export class MyCouponPageState extends LumoraBaseState {
   pageSize = Common.pageSize;
   tabs = TABS;
   tabIndex = 0;
-  pages: TabPages[] = CODES.map(() => ({ list: [], pageNum: 1, ended: false }));
+  pages: TabPages[] = CODES.map(() => ({ list: [], pageNum: 1, ended: false, state: 'loading' }));
 
   constructor(props: object) {
     super(props, { padding: 0, isScroll: false, bgColor: Common.white, isLine: false, showBack: true });
@@ -68,33 +72,50 @@ export class MyCouponPageState extends LumoraBaseState {
   }
 
   override init(): void {
-    this.getData(CODES[2], 1);
-    this.getData(CODES[1], 1);
-    this.getData(CODES[0], 1);
+    void this.getData(CODES[2], 1);
+    void this.getData(CODES[1], 1);
+    void this.getData(CODES[0], 1);
   }
 
   onReturn(): void {
     LumoraNavigator.pop(this.pageContext);
   }
 
-  getData(statusCode: (typeof CODES)[number], pageNum: number): void {
+  /** One page of a tab; a further page that fails rejects (the list's footer offers it again). */
+  getData(statusCode: (typeof CODES)[number], pageNum: number): Promise<void> {
     const tab = CODES.indexOf(statusCode);
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.queryCoupon,
-      (map) => {
-        const e = MyCouponEntity.fromJson(map);
-        console.log('请求优惠卷');
-        const page = e.data ?? [];
-        this.rebuild(() => {
-          const p = this.pages[tab];
-          p.list = pageNum === 1 ? page : [...p.list, ...page];
-          p.pageNum = pageNum;
-          p.ended = page.length < this.pageSize;
-        });
-      },
-      () => {},
-      { body: { pageNum, pageSize: this.pageSize, statusCode } },
-    );
+    return new Promise<void>((resolve, reject) => {
+      void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+        Url.queryCoupon,
+        (map) => {
+          const e = MyCouponEntity.fromJson(map);
+          console.log('请求优惠卷');
+          const page = e.data ?? [];
+          this.rebuild(() => {
+            const p = this.pages[tab];
+            p.list = pageNum === 1 ? page : [...p.list, ...page];
+            p.pageNum = pageNum;
+            p.ended = page.length < this.pageSize;
+            p.state = 'done';
+          });
+          resolve();
+        },
+        () => {
+          if (pageNum !== 1) {
+            reject(new Error('coupons failed'));
+            return;
+          }
+          this.rebuild(() => (this.pages[tab].state = 'failed'));
+          resolve();
+        },
+        { body: { pageNum, pageSize: this.pageSize, statusCode } },
+      );
+    });
+  }
+
+  private retry(i: number): void {
+    this.rebuild(() => (this.pages[i].state = 'loading'));
+    void this.getData(CODES[i], 1);
   }
 
   getImage(kind: Kind): string {
@@ -177,7 +198,11 @@ export class MyCouponPageState extends LumoraBaseState {
         />
         <div style={{ height: 0.5, background: css(Common.line), marginTop: 5 }} />
         <div style={{ flex: 1, minHeight: 0 }} data-testid={`coupon-tab-${i}`}>
-          {p.list.length === 0 ? (
+          {p.state !== 'done' ? (
+            <PageStateView state={p.state} onRetry={() => this.retry(i)} padding="50px 0">
+              {() => null}
+            </PageStateView>
+          ) : p.list.length === 0 ? (
             <ListNoneView text="暂无优惠卷" topMargin={50} />
           ) : (
             <ComListView<MyCouponData>

@@ -119,3 +119,76 @@ describe('paying an unpaid order on iOS', () => {
     expect(host.callsTo('com.lumora', 'PURCHASE')).toHaveLength(0);
   });
 });
+
+/** A learner's pull up at the end of the shown tab (the footer in view). */
+function pullUp(): void {
+  const box = screen.getAllByTestId('com-list-view').at(-1)!;
+  fireEvent.touchStart(box, { touches: [{ clientY: 400 }] });
+  fireEvent.touchEnd(box, { changedTouches: [{ clientY: 300 }] });
+}
+
+describe('the order tabs', () => {
+  beforeEach(() => {
+    Platform.resetForTest('android');
+    // The footer is on screen: jsdom lays nothing out.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
+      height: 40,
+      top: 500,
+      bottom: 540,
+    } as DOMRect);
+  });
+
+  const waitTab = (pages: number | undefined) =>
+    school.on('myOrder/queryMyOrder', (req) => {
+      const { pageNum, condition } = req.body as { pageNum: number; condition: { statusCode: string } };
+      const list = condition.statusCode === 'ORDER_STATUS_WAIT' ? [unpaid[pageNum - 1] ?? unpaid[0]] : [];
+      return { flag: 1, data: { pageInfo: { list, ...(pages === undefined ? {} : { pages }) } } };
+    });
+
+  it.each([
+    [undefined, [], 1],
+    [1, ['已经没有更多数据了'], 1],
+    [2, [], 2],
+  ])('with a page count of %s a pull-up toasts %j and has sent %i pages', async (pages, shown, sent) => {
+    waitTab(pages);
+    act(() => void LumoraNavigator.jumpToPage(null, <MyOrderPage />));
+    await flush();
+    pullUp();
+    await flush();
+    expect(toasts).toEqual(shown);
+    const waits = school
+      .sentTo('myOrder/queryMyOrder')
+      .filter(
+        (r) => (r.body as { condition: { statusCode: string } }).condition.statusCode === 'ORDER_STATUS_WAIT',
+      );
+    expect(waits).toHaveLength(sent);
+    expect(screen.getAllByTestId('order-card')).toHaveLength(sent);
+  });
+
+  it('shows a failed tab with a retry, an empty one under its pull-down, and a cancel with its own toast', async () => {
+    let fail = true;
+    school.on('myOrder/queryMyOrder', (req) => {
+      const code = (req.body as { condition: { statusCode: string } }).condition.statusCode;
+      if (code === 'ORDER_STATUS_WAIT' && fail) return req.answer('', 500);
+      return {
+        flag: 1,
+        data: { pageInfo: { list: code === 'ORDER_STATUS_WAIT' ? [unpaid[0]] : [], pages: 1 } },
+      };
+    });
+    school.on('myOrder/cancelOrder', () => ({ flag: 1, data: true }));
+    act(() => void LumoraNavigator.jumpToPage(null, <MyOrderPage />));
+    await flush();
+    expect(screen.getByTestId('order-tab-0')).toContainElement(screen.getByTestId('page-failed'));
+    expect(screen.queryByText('选择课程')).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    await flush();
+    expect(toasts).toEqual(['取消成功']);
+    // The emptied tab is still the pull-down list, with the page's own empty view in it.
+    expect(screen.getByTestId('com-list-view')).toContainElement(screen.getByText('选择课程'));
+    fireEvent.click(screen.getByText('已支付'));
+    expect(screen.getByTestId('com-list-view')).toContainElement(screen.getByText('选择课程'));
+  });
+});

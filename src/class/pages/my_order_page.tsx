@@ -6,12 +6,14 @@ import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { ResultEntity } from '@/common/http/lumora_bean';
 import { Url } from '@/common/http/url';
+import { Pager, type PageTicket } from '@/common/pager';
 import { toJsonText } from '@/common/json/fields';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { ComListView } from '@/common/views/com_list_view';
 import { ListNoneView } from '@/common/views/list_none_view';
+import type { LoadState } from '@/common/views/page_state_view';
 import { LumoraImage } from '@/common/views/lumora_image';
 import { Platform } from '@/platform/platform';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
@@ -22,7 +24,7 @@ import {
   IOS_PAY_CHANNEL,
   LumoraChannelPlugin,
   parseIosResult,
-  REPORT_PENDING,
+  reportNotAccepted,
   resendKeptPurchaseReports,
   sendPurchaseReport,
 } from './iap_reports';
@@ -40,7 +42,6 @@ export interface MyOrderPageProps {
 type TabTitle = '未支付' | '已支付' | '已关闭';
 const TABS: readonly TabTitle[] = ['未支付', '已支付', '已关闭'];
 const CODES = ['ORDER_STATUS_WAIT', 'ORDER_STATUS_PAID', 'ORDER_STATUS_CLOSE'] as const;
-type StatusCode = (typeof CODES)[number];
 
 const css = toCssColor;
 
@@ -48,26 +49,44 @@ const css = toCssColor;
 export const _getPayText = (itemValue: string | undefined): string =>
   itemValue === '已支付' ? '继续支付' : '去支付';
 
+/** One tab's paging, its first load's state and its last reply. */
+class OrderTab {
+  readonly pager = new Pager<MyOrderDataPageinfoList>('pageCount', PAGE_SIZE);
+  state: LoadState = 'loading';
+  entity: MyOrderEntity | undefined;
+
+  get list(): MyOrderDataPageinfoList[] {
+    return this.pager.items ?? [];
+  }
+}
+
+const PAGE_SIZE = 5;
+
 export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
-  paidList: MyOrderDataPageinfoList[] = [];
-  unpaidList: MyOrderDataPageinfoList[] = [];
-  closeList: MyOrderDataPageinfoList[] = [];
-  paidPageNum = 1;
-  pageSize = 5;
-  unpaidPageNum = 1;
-  closePageNum = 1;
+  pageSize = PAGE_SIZE;
   tabs = TABS;
   tabIndex: number;
   isPaying = false;
   payingOrder: MyOrderDataPageinfoList | undefined;
-  unpaidEntity: MyOrderEntity | undefined;
-  paidEntity: MyOrderEntity | undefined;
-  closeEntity: MyOrderEntity | undefined;
+  /** Unpaid, paid and closed, in tab order. */
+  private readonly tabState = [new OrderTab(), new OrderTab(), new OrderTab()] as const;
 
   constructor(props: MyOrderPageProps) {
     super(props, { padding: 0, isScroll: false, isLine: false, bgColor: Common.background, showBack: true });
     const c = props.current ?? 0;
     this.tabIndex = c >= 0 && c <= 2 ? c : 0;
+  }
+
+  get unpaidList(): MyOrderDataPageinfoList[] {
+    return this.tabState[0].list;
+  }
+
+  get paidList(): MyOrderDataPageinfoList[] {
+    return this.tabState[1].list;
+  }
+
+  get closeList(): MyOrderDataPageinfoList[] {
+    return this.tabState[2].list;
   }
 
   getTitleState(): boolean {
@@ -79,9 +98,9 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
   }
 
   override init(): void {
-    this.getList('ORDER_STATUS_CLOSE', this.closeList, 1, false);
-    this.getList('ORDER_STATUS_PAID', this.paidList, 1, false);
-    this.getList('ORDER_STATUS_WAIT', this.unpaidList, 1, false);
+    this.refresh(2);
+    this.refresh(1);
+    this.refresh(0);
     this._receiveIosMessage();
     // Purchases whose report did not get through go out again; once one is accepted, both tabs it
     // touches are reloaded.
@@ -92,79 +111,92 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
     LumoraNavigator.pop(this.pageContext);
   }
 
-  private listOf(code: StatusCode): MyOrderDataPageinfoList[] {
-    return code === 'ORDER_STATUS_WAIT'
-      ? this.unpaidList
-      : code === 'ORDER_STATUS_PAID'
-        ? this.paidList
-        : this.closeList;
-  }
-
-  getList(statusCode: StatusCode, list: MyOrderDataPageinfoList[], pageNum: number, append: boolean): void {
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.queryMyOrder,
-      (map) => {
-        const e = MyOrderEntity.fromJson(map);
-        if (!e.data) return;
-        this.getDifferentEntityType(statusCode, e);
-        if (!append) list.length = 0;
-        list.push(...(e.data.pageInfo?.list ?? []));
-        this.rebuild();
-      },
-      () => {},
-      {
-        body: {
-          pageNum,
-          pageSize: this.pageSize,
-          condition: {
-            companyId: Common.companyId,
-            statusCode,
-            customerId: Common.customerId ?? null,
-            serviceAgentId: Common.serviceAgentId ?? null,
+  /**
+   * One page of tab `i`. A reply without data counts as a failure: the rows shown stay, a further
+   * page gives its number back, and a first load shows its retry. Rejects for a failed further page.
+   */
+  getList(i: number, ticket: PageTicket): Promise<void> {
+    const tab = this.tabState[i];
+    const failed = (): boolean => {
+      if (!tab.pager.fail(ticket)) return false;
+      if (!Pager.isFirst(ticket)) return true;
+      if (tab.pager.items === undefined) this.rebuild(() => (tab.state = 'failed'));
+      return false;
+    };
+    return new Promise<void>((resolve, reject) => {
+      void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
+        Url.queryMyOrder,
+        (map) => {
+          const e = MyOrderEntity.fromJson(map);
+          if (!e.data) {
+            if (failed()) reject(new Error('no order data'));
+            else resolve();
+            return;
+          }
+          const info = e.data.pageInfo;
+          const outcome = tab.pager.settle(ticket, info?.list, { pages: info?.pages });
+          resolve();
+          if (outcome === 'stale') return;
+          this.rebuild(() => {
+            tab.entity = e;
+            tab.state = 'done';
+          });
+        },
+        () => {
+          if (failed()) reject(new Error('orders failed'));
+          else resolve();
+        },
+        {
+          body: {
+            pageNum: ticket.pageNum,
+            pageSize: this.pageSize,
+            condition: {
+              companyId: Common.companyId,
+              statusCode: CODES[i],
+              customerId: Common.customerId ?? null,
+              serviceAgentId: Common.serviceAgentId ?? null,
+            },
           },
         },
-      },
-    );
-  }
-
-  getDifferentEntityType(statusCode: string, e: MyOrderEntity): void {
-    if (statusCode === 'ORDER_STATUS_CLOSE') this.closeEntity = e;
-    else if (statusCode === 'ORDER_STATUS_PAID') this.paidEntity = e;
-    else if (statusCode === 'ORDER_STATUS_WAIT') this.unpaidEntity = e;
+      );
+    });
   }
 
   refreshPayIndex(): void {
     this.rebuild(() => (this.tabIndex = 1));
-    this.paidPageNum = 1;
-    this.getList('ORDER_STATUS_PAID', this.paidList, 1, false);
+    this.refresh(1);
   }
 
   /** After a reported purchase: the paid tab, and the unpaid tab so the order cannot be bought twice. */
   private reloadAfterPurchase(select: boolean): void {
     if (select) this.refreshPayIndex();
-    else {
-      this.paidPageNum = 1;
-      this.getList('ORDER_STATUS_PAID', this.paidList, 1, false);
-    }
-    this.unpaidPageNum = 1;
-    this.getList('ORDER_STATUS_WAIT', this.unpaidList, 1, false);
+    else this.refresh(1);
+    this.refresh(0);
   }
 
+  /** Page 1 of tab `i`: at start, on a pull-down, on "重新加载" and after a purchase. */
   private refresh(i: number): void {
-    if (i === 0) this.unpaidPageNum = 1;
-    else if (i === 1) this.paidPageNum = 1;
-    else this.closePageNum = 1;
-    this.getList(CODES[i], this.listOf(CODES[i]), 1, false);
+    void this.getList(i, this.tabState[i].pager.first());
+  }
+
+  private retry(i: number): void {
+    this.rebuild(() => (this.tabState[i].state = 'loading'));
+    this.refresh(i);
   }
 
   /** The list's footer asks only when a page is left (it tells the learner when none is). */
-  private loadMore(i: number): void {
-    const pageNum = [this.unpaidPageNum, this.paidPageNum, this.closePageNum][i];
-    const next = pageNum + 1;
-    if (i === 0) this.unpaidPageNum = next;
-    else if (i === 1) this.paidPageNum = next;
-    else this.closePageNum = next;
-    this.getList(CODES[i], this.listOf(CODES[i]), next, true);
+  private loadMore(i: number): Promise<void> | undefined {
+    const ticket = this.tabState[i].pager.next();
+    if (ticket === 'end' || ticket === 'busy') return undefined;
+    return this.getList(i, ticket);
+  }
+
+  /** Takes one order out of tab `i` once the school has cancelled or removed it. */
+  private removeRow(i: number, index: number, saleOrderId: number | undefined): void {
+    const list = [...this.tabState[i].list];
+    const at = list.findIndex((o) => o.saleOrderId === saleOrderId);
+    list.splice(at >= 0 ? at : index, 1);
+    this.tabState[i].pager.setItems(list);
   }
 
   // ---- actions ----
@@ -177,10 +209,7 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
         const r = ResultEntity.fromJson(map);
         if (r.flag === 1) {
           LumoraToast.showToast('取消成功');
-          this.rebuild(() => {
-            const at = this.unpaidList.findIndex((o) => o.saleOrderId === saleOrderId);
-            this.unpaidList.splice(at >= 0 ? at : index, 1);
-          });
+          this.rebuild(() => this.removeRow(0, index, saleOrderId));
         } else LumoraToast.showToast(r.message);
       },
       () => {},
@@ -196,10 +225,7 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
         const r = ResultEntity.fromJson(map);
         if (r.flag !== 1) return;
         LumoraToast.showToast('删除成功');
-        this.rebuild(() => {
-          const at = this.closeList.findIndex((o) => o.saleOrderId === saleOrderId);
-          this.closeList.splice(at >= 0 ? at : index, 1);
-        });
+        this.rebuild(() => this.removeRow(2, index, saleOrderId));
       },
       () => {},
       { body: { saleOrderId: saleOrderId ?? null } },
@@ -239,11 +265,11 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
             totalAmount: order.oweAmount ?? '0',
             timeEnd: Date.now(),
           },
-          (accepted) => {
+          (accepted, message) => {
             if (accepted) {
               this.reloadAfterPurchase(true);
               LumoraToast.showToast('支付成功');
-            } else LumoraToast.showToast(REPORT_PENDING);
+            } else LumoraToast.showToast(reportNotAccepted(message));
           },
         );
       } else if (!result?.paid) LumoraToast.showToast('支付失败');
@@ -397,9 +423,9 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
 
   body(_context: PageContext): ReactNode {
     const i = this.tabIndex;
-    const list = this.listOf(CODES[i]);
-    const pageNum = [this.unpaidPageNum, this.paidPageNum, this.closePageNum][i];
-    const pages = [this.unpaidEntity, this.paidEntity, this.closeEntity][i]?.data?.pageInfo?.pages;
+    const tab = this.tabState[i];
+    const list = tab.list;
+    const pages = tab.entity?.data?.pageInfo?.pages;
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <SchoolTabBar
@@ -409,21 +435,21 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
         />
         {this._divider()}
         <div style={{ flex: 1, minHeight: 0 }} data-testid={`order-tab-${i}`}>
-          {list.length === 0 ? (
-            this.empty()
-          ) : (
-            <ComListView<MyOrderDataPageinfoList>
-              key={i}
-              data={list}
-              isScroll
-              pageNum={pageNum}
-              totalPages={pages ?? 0}
-              itemKey={(o) => String(o.saleOrderId ?? list.indexOf(o))}
-              itemBuilder={(o) => this.card(o, list.indexOf(o), i)}
-              refreshCB={() => this.refresh(i)}
-              loadMoreCB={() => this.loadMore(i)}
-            />
-          )}
+          <ComListView<MyOrderDataPageinfoList>
+            key={i}
+            data={list}
+            isScroll
+            // Without a page count from the school a pull-up asks for nothing.
+            pageNum={pages === undefined ? undefined : tab.pager.pageNum}
+            totalPages={pages}
+            loadState={tab.state}
+            onRetry={() => this.retry(i)}
+            emptyView={this.empty()}
+            itemKey={(o) => String(o.saleOrderId ?? list.indexOf(o))}
+            itemBuilder={(o) => this.card(o, list.indexOf(o), i)}
+            refreshCB={() => this.refresh(i)}
+            loadMoreCB={() => this.loadMore(i)}
+          />
         </div>
       </div>
     );

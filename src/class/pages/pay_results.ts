@@ -28,22 +28,25 @@ export interface ResultRoute {
 
 export type PayingPage = 'confirm' | 'split';
 
-/** A WeChat Pay result: "0" paid, "-2" cancelled, anything else failed. The split page swaps the tabs. */
-export function wxResultRoute(message: string, page: PayingPage): ResultRoute {
-  const paidTab = page === 'confirm' ? 1 : 0;
-  const otherTab = page === 'confirm' ? 0 : 1;
-  if (message === '0') return { tab: paidTab, toast: '支付成功' };
-  if (message === '-2') return { tab: otherTab, toast: '支付取消' };
+/**
+ * My orders' tab after a paid result: the paid tab for a whole payment of the confirmation page; the
+ * unpaid tab while part of the order is still owed (every split part, a whole payment the split limit
+ * capped).
+ */
+const paidTab = (page: PayingPage, partial: boolean): 0 | 1 => (page === 'confirm' && !partial ? 1 : 0);
+
+/** A WeChat Pay result: "0" paid, "-2" cancelled (the order is still owed), anything else failed. */
+export function wxResultRoute(message: string, page: PayingPage, partial = false): ResultRoute {
+  if (message === '0') return { tab: paidTab(page, partial), toast: '支付成功' };
+  if (message === '-2') return { tab: 0, toast: '支付取消' };
   return { tab: null, toast: '支付失败' };
 }
 
 /** An Alipay result text: fields split at "|", "9000" paid; otherwise the third field is the toast. */
-export function aliResultRoute(result: string, page: PayingPage): ResultRoute {
+export function aliResultRoute(result: string, page: PayingPage, partial = false): ResultRoute {
   const fields = result.split('|');
-  const paidTab = page === 'confirm' ? 1 : 0;
-  const otherTab = page === 'confirm' ? 0 : 1;
-  if (fields[0] === '9000') return { tab: paidTab, toast: '支付成功' };
-  return { tab: otherTab, toast: fields[2] ?? '' };
+  if (fields[0] === '9000') return { tab: paidTab(page, partial), toast: '支付成功' };
+  return { tab: 0, toast: fields[2] ?? '' };
 }
 
 /**

@@ -5,6 +5,7 @@ import { SystemClassDetailData } from '@/class/beans/system_class_detail_bean';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { parseJson, type JsonObject } from '@/common/json/fields';
+import { resetOnceForTest } from '@/common/once';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { BasicMessageChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
@@ -33,6 +34,7 @@ const params = (extra = '') => ({
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
+  resetOnceForTest();
   school = installFakeSchool();
   host = resetHostForTest();
   BasicMessageChannel.resetForTest();
@@ -98,25 +100,95 @@ describe('paying a course', () => {
   });
 });
 
-describe('paying an unpaid order', () => {
-  it('starts one payment at a time', async () => {
-    school.on('order/getParameters', () => params());
-    let answered = 0;
-    host.reply('lumora_p_plugin', 'p', () => new Promise((r) => setTimeout(() => r((answered += 1)), 20)));
+describe('the pay types', () => {
+  it('show a failed load with a retry in their place, never an empty choice', async () => {
     await openFromDetail({
       myOrderDataPageinfo: order('{"saleOrderId":9,"oweAmount":99.5,"commodityId":"1003"}'),
     });
-    const wx = school.next('order/appWxPay');
-    fireEvent.click(screen.getByTestId('pay-now'));
-    fireEvent.click(screen.getByTestId('pay-now'));
-    const first = await wx;
-    expect(first.body).toMatchObject({ orderId: 9, paidAmount: '99.5' });
-    first.answer({ flag: 1, data: 'prepay' });
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    (await school.next('order/getParameters')).answer('', 500);
     await flush();
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    (await school.next('order/getParameters')).answer(params());
+    await flush();
+    expect(screen.getByTestId('pay-type-WX')).toBeInTheDocument();
+  });
+});
+
+describe('a whole payment capped by the split limit', () => {
+  it.each([
+    ['WeChat Pay', 'WX'],
+    ['Alipay', 'AL'],
+  ])('opens my orders on the unpaid tab after %s, the rest still owed', async (_, code) => {
+    school.on('order/getParameters', () => params('{"code":"AL","name":"支付宝","showFlag":"Y"}'));
+    school.on('order/queryCoupon', () => ({
+      flag: 1,
+      data: [{ couponId: 3, price: 50.0, couponTypeName: '立减券', startTime: 'a', endTime: 'b' }],
+    }));
+    school.on('order/addOrder', () => ({ flag: 1, data: { saleOrderId: 7 } }));
+    school.on('order/appWxPay', () => ({ flag: 1, data: 'prepay' }));
+    school.on('order/appAliPay', () => ({ flag: 1, data: 'alipay-order' }));
+    host.reply('lumora_p_plugin', 'p', () => (code === 'AL' ? '9000|ok|成功' : null));
+    const open = vi.spyOn(AppRoutes, 'open').mockResolvedValue(undefined);
+    await openFromDetail({ systemClassDetailData: course('{"commodityId":"1002","price":239}') });
+    fireEvent.click(screen.getByTestId('coupon-row'));
+    fireEvent.click(await screen.findByTestId('coupon-card'));
+    if (code === 'AL') fireEvent.click(screen.getByTestId('pay-type-AL'));
     fireEvent.click(screen.getByTestId('pay-now'));
+    await flush();
+    await flush();
+    if (code === 'WX') {
+      expect(school.sentTo('order/appWxPay')[0].body).toMatchObject({ paidAmount: '100.0' });
+      await act(() => host.message('com.lumora.wx', '0'));
+    }
+    expect(open).toHaveBeenCalledWith(expect.anything(), 'MyOrderPage', { current: 0 });
+    expect(toasts).toContain('支付成功');
+  });
+});
+
+describe('paying an unpaid order', () => {
+  it('holds the payment from the first tap until the learner is back on the page', async () => {
+    school.on('order/getParameters', () => params());
+    school.on('order/appWxPay', () => ({ flag: 1, data: 'prepay' }));
+    await openFromDetail({
+      myOrderDataPageinfo: order('{"saleOrderId":9,"oweAmount":99.5,"commodityId":"1003"}'),
+    });
+    fireEvent.click(screen.getByTestId('pay-now'));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    fireEvent.click(screen.getByTestId('pay-now'));
+    await flush();
+    // The kit has opened and answered; its result has not come.
+    expect(host.callsTo('lumora_p_plugin', 'p')).toHaveLength(1);
     expect(school.sentTo('order/appWxPay')).toHaveLength(1);
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(school.sentTo('order/appWxPay')[0].body).toMatchObject({ orderId: 9, paidAmount: '99.5' });
+    expect(toasts.at(-1)).toBe('正在支付请稍后...');
+    // Back from the kit without a result: the page shows again and may pay again.
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
     fireEvent.click(screen.getByTestId('pay-now'));
+    await flush();
+    expect(school.sentTo('order/appWxPay')).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a failed start',
+      (r: { answer: (v: unknown, s?: number) => void }) => r.answer('', 500),
+      '网络异常，请稍后重试',
+    ],
+    ['a refused start', (r: { answer: (v: unknown) => void }) => r.answer({ flag: 0 }), '获取支付信息失败'],
+  ])('lets the next tap pay again after %s', async (_, reply, text) => {
+    school.on('order/getParameters', () => params());
+    await openFromDetail({
+      myOrderDataPageinfo: order('{"saleOrderId":9,"oweAmount":99.5,"commodityId":"1003"}'),
+    });
+    fireEvent.click(screen.getByTestId('pay-now'));
+    reply(await school.next('order/appWxPay'));
+    await flush();
+    expect(toasts.at(-1)).toBe(text);
+    fireEvent.click(screen.getByTestId('pay-now'));
+    await school.next('order/appWxPay');
     expect(school.sentTo('order/appWxPay')).toHaveLength(2);
   });
 

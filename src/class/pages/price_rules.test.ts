@@ -86,7 +86,16 @@ describe('the amount of a whole payment', () => {
     ['two decimals', '99.999', undefined, undefined, 100],
     ['no parameters', '88.5', undefined, undefined, 88.5],
   ])('%s', (_, base, info, coupon, amount) => {
-    expect(payAmount(base, info, coupon)).toEqual({ amount });
+    expect(payAmount(base, info, coupon)).toMatchObject({ amount });
+  });
+
+  it.each([
+    ['capped below the price', '199', split, '50.0', true],
+    ['the price within the limit', '120', split, '50.0', false],
+    ['the price at the limit', '150', split, undefined, false],
+    ['no cap without split payment', '199', noSplit, undefined, false],
+  ])('leaves part of the order owed when %s: %s', (_, base, info, coupon, partial) => {
+    expect(payAmount(base, info, coupon)).toMatchObject({ partial });
   });
 
   it.each([
@@ -120,6 +129,14 @@ describe('one part of a split payment', () => {
     expect(splitAmount(typed, limits, owed)).toEqual(result);
   });
 
+  it.each([
+    ['a largest part that is not a number', { minAmount: '10', maxAmount: 'abc' }],
+    ['a least part that is not a number', { minAmount: 'abc', maxAmount: '150' }],
+    ['an empty largest part', { minAmount: '10', maxAmount: '' }],
+  ])('pays nothing for %s, as a whole payment would not', (_, bad) => {
+    expect(splitAmount('9999', bad, '19999')).toEqual({ refused: null });
+  });
+
   it('refuses 0 even when the least part is 0', () => {
     expect(splitAmount('0', { minAmount: '0', maxAmount: '150' }, '199')).toEqual({
       refused: '支付金额必须大于0元',
@@ -141,9 +158,25 @@ describe('where a payment result leads', () => {
     ['-2', 'confirm', 0, '支付取消'],
     ['-1', 'confirm', null, '支付失败'],
     ['0', 'split', 0, '支付成功'],
-    ['-2', 'split', 1, '支付取消'],
+    ['-2', 'split', 0, '支付取消'],
   ] as const)('WeChat Pay %s on the %s page', (message, pageName, tab, text) => {
     expect(wxResultRoute(message, pageName)).toEqual({ tab, toast: text });
+  });
+
+  // A whole payment capped by the split limit leaves the rest of the order owed.
+  it.each([
+    ['0', 0, '支付成功'],
+    ['-2', 0, '支付取消'],
+    ['-1', null, '支付失败'],
+  ] as const)('WeChat Pay %s of a capped payment', (message, tab, text) => {
+    expect(wxResultRoute(message, 'confirm', true)).toEqual({ tab, toast: text });
+  });
+
+  it.each([
+    ['9000|ok|成功', 0, '支付成功'],
+    ['6001|x|用户中途取消', 0, '用户中途取消'],
+  ] as const)('Alipay %s of a capped payment', (result, tab, text) => {
+    expect(aliResultRoute(result, 'confirm', true)).toEqual({ tab, toast: text });
   });
 
   it.each([
@@ -151,7 +184,7 @@ describe('where a payment result leads', () => {
     ['6001|x|用户中途取消', 'confirm', 0, '用户中途取消'],
     ['4000', 'confirm', 0, ''],
     ['9000', 'split', 0, '支付成功'],
-    ['6001|x|用户中途取消', 'split', 1, '用户中途取消'],
+    ['6001|x|用户中途取消', 'split', 0, '用户中途取消'],
   ] as const)('Alipay %s on the %s page', (result, pageName, tab, text) => {
     expect(aliResultRoute(result, pageName)).toEqual({ tab, toast: text });
   });

@@ -69,26 +69,30 @@ export function currentCoursePrice(d: SystemClassDetailData, now = Date.now()): 
 
 export const PAY_AMOUNT_TOO_LOW = '支付金额必须大于0元';
 
+/** A limit of the payment parameters as a number; none when it is missing, empty or no number. */
+const limitValue = (t: string | undefined): number | undefined =>
+  t === undefined || t.trim() === '' || !Number.isFinite(Number(t)) ? undefined : Number(t);
+
 /**
  * The amount of a whole payment: the base, capped at the single-payment limit when split payment is
  * on, less the coupon, to two decimals and read back as a double. Nothing at or below 0 is paid; an
- * unreadable limit pays nothing either.
+ * unreadable limit pays nothing either. `partial`: the cap took part of the base, so the order stays
+ * owed after this payment.
  */
 export function payAmount(
   baseText: string | undefined,
   payInfo: PayInfoData | undefined,
   couponPrice: string | undefined,
-): { amount: number } | { refused: string | null } {
+): { amount: number; partial: boolean } | { refused: string | null } {
   let base = valueOf(baseText);
+  let partial = false;
   if (payInfo?.autonmousSpiltAmount === 'Y') {
-    const max = Number(payInfo.miniwxPayMaxAmount);
-    if (
-      payInfo.miniwxPayMaxAmount === undefined ||
-      payInfo.miniwxPayMaxAmount.trim() === '' ||
-      !Number.isFinite(max)
-    )
-      return { refused: null };
-    if (max < base) base = max;
+    const max = limitValue(payInfo.miniwxPayMaxAmount);
+    if (max === undefined) return { refused: null };
+    if (max < base) {
+      base = max;
+      partial = true;
+    }
   }
   console.log(`价格：${base}`);
   let result = base;
@@ -97,7 +101,7 @@ export function payAmount(
   const amount = Number(result.toFixed(2));
   console.log(`保留小数的价格：${formatDouble(amount)}`);
   if (!(amount > 0)) return { refused: PAY_AMOUNT_TOO_LOW };
-  return { amount };
+  return { amount, partial };
 }
 
 /** The printed form of a number read from a text: "100" stays 100, "100.00" gives 100.0. */
@@ -128,15 +132,16 @@ export function splitOwedAmount(
 /**
  * The amount one part of a split payment pays: refused outside [min, max] (and when nothing readable
  * was typed); the owed amount when the typed amount reaches it; never more than the maximum; nothing
- * at or below 0.
+ * at or below 0. Limits that are no numbers pay nothing, without a word, as a whole payment does.
  */
 export function splitAmount(
   typed: string,
   limits: SplitLimits,
   owed: string | undefined,
-): { amount: number; text: string } | { refused: string } {
-  const min = Number(limits.minAmount);
-  const max = Number(limits.maxAmount);
+): { amount: number; text: string } | { refused: string | null } {
+  const min = limitValue(limits.minAmount);
+  const max = limitValue(limits.maxAmount);
+  if (min === undefined || max === undefined) return { refused: null };
   const rangeToast = `支付金额应在${limits.minAmount}到${limits.maxAmount},且保留两位小数`;
   const t = typed.trim();
   const n = Number(t);

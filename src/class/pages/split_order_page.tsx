@@ -24,7 +24,13 @@ import {
   type ResultRoute,
 } from './pay_results';
 import { splitAmount, splitOrderTotal, splitOwedAmount } from './price_rules';
-import { startAliPay, startWxPay, type PaymentPage } from './provider_payment';
+import {
+  paymentEnded,
+  paymentUnderWay,
+  startAliPay,
+  startWxPay,
+  type PaymentPage,
+} from './provider_payment';
 
 // Paying an order in parts: the learner types the amount of this part, checked against the least and
 // the largest part and limited to what is still owed.
@@ -51,7 +57,6 @@ export class _SplitOrderPageState extends LumoraBaseState<SplitOrderPageProps> {
   _amountText = '';
   /** Set only while the order creation is outstanding. */
   _isPaying = false;
-  _isStarting = false;
   _saleOrderId = -1;
   private typed = '';
 
@@ -75,6 +80,11 @@ export class _SplitOrderPageState extends LumoraBaseState<SplitOrderPageProps> {
     LumoraNavigator.pop(this.pageContext);
   }
 
+  override dispose(): void {
+    // A payment left without a result must not hold the next page's taps.
+    paymentEnded();
+  }
+
   private client() {
     return new LumoraHttpClient(this.pageContext, { token: Common.token });
   }
@@ -84,7 +94,7 @@ export class _SplitOrderPageState extends LumoraBaseState<SplitOrderPageProps> {
   }
 
   private onResult(route: ResultRoute): void {
-    this._isStarting = false;
+    paymentEnded();
     if (!this.mounted) return;
     closeWithResult(this.pageContext, this.props.openerContext, route);
   }
@@ -106,7 +116,7 @@ export class _SplitOrderPageState extends LumoraBaseState<SplitOrderPageProps> {
       owed,
     );
     if ('refused' in r) {
-      LumoraToast.showToast(r.refused);
+      if (r.refused) LumoraToast.showToast(r.refused);
       return;
     }
     this._amount = r.amount;
@@ -117,7 +127,7 @@ export class _SplitOrderPageState extends LumoraBaseState<SplitOrderPageProps> {
   };
 
   _createOrder(): void {
-    if (this._isPaying || this._isStarting) {
+    if (this._isPaying || paymentUnderWay()) {
       LumoraToast.showToast(PAYING);
       return;
     }
@@ -157,7 +167,7 @@ export class _SplitOrderPageState extends LumoraBaseState<SplitOrderPageProps> {
   }
 
   _afterCreateOrder(orderId: number): void {
-    if (this._isStarting) {
+    if (paymentUnderWay()) {
       LumoraToast.showToast(PAYING);
       return;
     }
@@ -197,10 +207,7 @@ export class _SplitOrderPageState extends LumoraBaseState<SplitOrderPageProps> {
     startAliPay(this.paymentPage, body, this.props.payType, (result) => this.startToPay(result));
   }
 
-  private readonly paymentPage: PaymentPage = {
-    client: () => this.client(),
-    setStarting: (starting) => (this._isStarting = starting),
-  };
+  private readonly paymentPage: PaymentPage = { client: () => this.client() };
 
   startToPay(result: string): void {
     this.paySuccess(result);

@@ -13,14 +13,16 @@ import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
-import { JsonWrite } from '@/common/json/fields';
+import { isJsonNumber, JsonWrite } from '@/common/json/fields';
 import { ShellState } from '@/common/shell_state';
 import { toCssColor } from '@/common/utils/color';
 import { CourseServiceUtils } from '@/common/utils/course_service_utils';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { ListNoneView } from '@/common/views/list_none_view';
+import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { LumoraDialog } from '@/common/views/lumora_dialog';
+import { HIT_AREA } from '@/common/views/hit_area';
 import { LumoraDialog2 } from '@/common/views/lumora_dialog_2';
 import { LumoraImage3 } from '@/common/views/lumora_image_3';
 import { FreeClassPolyvTokenEntity } from '@/home/beans/free_class_polyv_token_entity';
@@ -43,7 +45,7 @@ import {
   IOS_PAY_CHANNEL,
   LumoraChannelPlugin,
   parseIosResult,
-  REPORT_PENDING,
+  reportNotAccepted,
   sendPurchaseReport,
 } from './iap_reports';
 import { NATIVE_ANSWER } from './pay_results';
@@ -59,6 +61,16 @@ export interface SystemClassDetailProps {
 
 const css = toCssColor;
 const isPaid = (t: string) => Number(t) !== 0;
+
+/**
+ * A lesson's block id as the Aliyun player takes it: a whole number as the reply wrote it (12, or 12.0
+ * as a real number), absent as absent; a text, a fraction or any other kind is refused.
+ */
+export function wholeBlockId(v: unknown): number | undefined | 'refused' {
+  if (v === undefined || v === null) return undefined;
+  const n = isJsonNumber(v) ? Number(v.toString()) : typeof v === 'number' ? v : NaN;
+  return Number.isSafeInteger(n) ? n : 'refused';
+}
 
 export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailProps> {
   isPaying = false;
@@ -79,6 +91,9 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
   scheduleTabIndex = 0;
   saleOrderId: number | undefined;
   reportAmount: string | undefined;
+  detailState: LoadState = 'loading';
+  /** Live, recorded and recorded-by-class schedules, in the order of the schedule's pills. */
+  scheduleStates: LoadState[] = ['loading', 'loading', 'loading'];
 
   constructor(props: SystemClassDetailProps) {
     super(props, { isScroll: true, padding: 0, bgColor: Common.white });
@@ -105,6 +120,7 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
 
   // ---- requests ----
 
+  /** The detail: loading, then the course, or the failure with "重新加载" (a reply without the course too). */
   _getDetail(): void {
     void new LumoraHttpClient(this.pageContext).post(
       Url.queryCommodityDetail,
@@ -113,14 +129,23 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
         this.systemClassDetailBean = bean;
         if (bean.data) {
           this.systemClassDetailData = bean.data;
+          this.detailState = 'done';
           this._getModuleList(bean.data.sourceId);
-        } else LumoraToast.showToast('详情获取失败');
+        } else {
+          this.detailState = 'failed';
+          LumoraToast.showToast('详情获取失败');
+        }
         this.rebuild();
       },
-      () => {},
+      () => this.rebuild(() => (this.detailState = 'failed')),
       { body: { companyId: String(Common.companyId), commodityId: this.props.id } },
     );
   }
+
+  private readonly retryDetail = (): void => {
+    this.rebuild(() => (this.detailState = 'loading'));
+    this._getDetail();
+  };
 
   getClassList(): void {
     void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
@@ -139,32 +164,51 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
     );
   }
 
-  /** The three schedules, sent together; each reply rebuilds its own outline. */
+  /** The three schedules, sent together; each reply rebuilds its own outline, each failure its own tab. */
   _getModuleList(courseClassId: string | undefined): void {
+    for (const i of [0, 1, 2] as const) this.sendSchedule(i, courseClassId);
+  }
+
+  private sendSchedule(i: 0 | 1 | 2, courseClassId: string | undefined): void {
     const body = { companyId: String(Common.companyId), courseClassId: JsonWrite.numText(courseClassId) };
     const send = (
       url: string,
       onReply: (map: Parameters<typeof SystemClassModuleBean.fromJson>[0]) => void,
-    ) => void new LumoraHttpClient(this.pageContext).post(url, onReply, () => {}, { body });
-    send(Url.queryCourseModuleList, (map) => {
-      const bean = SystemClassModuleBean.fromJson(map);
-      this.systemClassModuleBean = bean;
-      this.liveTreeList = liveTree(bean);
-      this.rebuild();
-    });
-    send(Url.queryCourseRecordList, (map) => {
-      const e = new SystemClassModuleRecorEntity().fromJson(map);
-      this.systemClassModuleRecorEntity = e;
-      this.recordTreeList = recordTree(e);
-      this.rebuild();
-    });
-    send(Url.queryCourseRecordClassList, (map) => {
-      const e = new SystemClassModuleClassRecordEntity().fromJson(map);
-      this.systemClassModuleClassRecordEntity = e;
-      this.recordClassTreeList = recordClassTree(e);
-      this.rebuild();
-    });
+    ) =>
+      void new LumoraHttpClient(this.pageContext).post(
+        url,
+        (map) => {
+          onReply(map);
+          this.scheduleStates[i] = 'done';
+          this.rebuild();
+        },
+        () => this.rebuild(() => (this.scheduleStates[i] = 'failed')),
+        { body },
+      );
+    if (i === 0)
+      send(Url.queryCourseModuleList, (map) => {
+        const bean = SystemClassModuleBean.fromJson(map);
+        this.systemClassModuleBean = bean;
+        this.liveTreeList = liveTree(bean);
+      });
+    else if (i === 1)
+      send(Url.queryCourseRecordList, (map) => {
+        const e = new SystemClassModuleRecorEntity().fromJson(map);
+        this.systemClassModuleRecorEntity = e;
+        this.recordTreeList = recordTree(e);
+      });
+    else
+      send(Url.queryCourseRecordClassList, (map) => {
+        const e = new SystemClassModuleClassRecordEntity().fromJson(map);
+        this.systemClassModuleClassRecordEntity = e;
+        this.recordClassTreeList = recordClassTree(e);
+      });
   }
+
+  private readonly retrySchedule = (i: number): void => {
+    this.rebuild(() => (this.scheduleStates[i] = 'loading'));
+    this.sendSchedule(i as 0 | 1 | 2, this.systemClassDetailData?.sourceId);
+  };
 
   // ---- owned check and trial viewing ----
 
@@ -248,9 +292,8 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
         { body: { companyId: Common.companyId } },
       );
     } else if (t.vendorCode === 'ALI') {
-      const block = t.courseModuleBlockId;
-      if (block !== undefined && block !== null && !(typeof block === 'number' && Number.isInteger(block)))
-        return;
+      const block = wholeBlockId(t.courseModuleBlockId);
+      if (block === 'refused') return;
       CourseServiceUtils.playAliyunVod(
         ctx,
         t.vid ?? '',
@@ -282,13 +325,13 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
             totalAmount: this.reportAmount ?? '0',
             timeEnd: Date.now(),
           },
-          (accepted) => {
+          (accepted, message) => {
             // A result that reaches a closed page is still reported, touching nothing.
             if (!this.mounted) return;
             if (accepted) {
               LumoraNavigator.pop(this.pageContext);
               LumoraToast.showToast('支付成功');
-            } else LumoraToast.showToast(REPORT_PENDING);
+            } else LumoraToast.showToast(reportNotAccepted(message));
           },
         );
       }
@@ -493,6 +536,8 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
           (this.systemClassModuleRecorEntity?.data?.length ?? 0) > 0,
           (this.systemClassModuleClassRecordEntity?.data?.length ?? 0) > 0,
         ]}
+        states={this.scheduleStates}
+        onRetry={this.retrySchedule}
         onPill={(i) => this.rebuild(() => (this.scheduleTabIndex = i))}
         actions={{ rebuild: () => this.rebuild(), preview: this._toPreview }}
       />
@@ -507,33 +552,40 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
     return <div style={{ height: 1, background: css(Common.line), marginTop: 8 }} />;
   }
 
+  private backButton(): ReactNode {
+    return (
+      <div
+        data-testid="detail-back"
+        className={HIT_AREA}
+        onClick={() => this.onReturn()}
+        style={{
+          position: 'absolute',
+          top: 15,
+          left: 15,
+          width: 25,
+          height: 25,
+          borderRadius: '50%',
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: 'rgba(0,0,0,0.54)',
+          cursor: 'pointer',
+          fontSize: 16,
+        }}
+      >
+        ‹
+      </div>
+    );
+  }
+
   getClassIntroductionView(): ReactNode {
     const d = this.systemClassDetailData;
     return (
       <div>
         <div style={{ position: 'relative', height: 260, background: '#EEEEEE', overflow: 'hidden' }}>
           {new LumoraImage3(undefined, 260, 40, 30).getImage(safePicture(d?.pcIconInfo))}
-          <div
-            data-testid="detail-back"
-            onClick={() => this.onReturn()}
-            style={{
-              position: 'absolute',
-              top: 15,
-              left: 15,
-              width: 25,
-              height: 25,
-              borderRadius: '50%',
-              background: '#fff',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: 'rgba(0,0,0,0.54)',
-              cursor: 'pointer',
-              fontSize: 16,
-            }}
-          >
-            ‹
-          </div>
+          {this.backButton()}
         </div>
         <div
           style={{
@@ -601,7 +653,21 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
     return [this.button('请联系您的课程销售老师购买', 240, 14, this._onBuy)];
   }
 
+  /** Before the course has come (or when it failed): its state, with the cover's way back. */
+  private pendingView(): ReactNode {
+    this.addBottomItem(null);
+    return (
+      <div style={{ position: 'relative', minHeight: 260 }}>
+        {this.backButton()}
+        <PageStateView state={this.detailState} onRetry={this.retryDetail} padding="120px 0">
+          {() => null}
+        </PageStateView>
+      </div>
+    );
+  }
+
   body(_context: PageContext): ReactNode {
+    if (this.detailState !== 'done') return this.pendingView();
     const d = this.systemClassDetailData;
     this.addBottomItem(
       <div>

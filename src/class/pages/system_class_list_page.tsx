@@ -5,18 +5,20 @@ import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
+import { Pager, type PageTicket } from '@/common/pager';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { assetUrl } from '@/common/views/asset';
 import { ComListView, NO_MORE_DATA } from '@/common/views/com_list_view';
-import { ListNoneView } from '@/common/views/list_none_view';
+import { type LoadState } from '@/common/views/page_state_view';
 import { Platform } from '@/platform/platform';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { openCourseDetail } from './open_pages';
 import { SystemItemRow } from './system_item_view';
 
-// The paid courses of the chosen category, ten to a page: pull down to reload, up for more.
+// The paid courses of the chosen category, ten to a page: pull down to reload, up for more. A failed
+// first load says so with a retry; only a reply without courses shows the empty view.
 
 /** The body of the course-list request, shared with the home page's module. */
 export function courseListBody(pageNum: number): Record<string, unknown> {
@@ -33,11 +35,11 @@ export function courseListBody(pageNum: number): Record<string, unknown> {
 }
 
 export class _SystemClassListPageState extends LumoraBaseState {
+  /** The first page's reply: its page count is the list's. */
   systemClassBean: SystemClassBean | undefined;
-  pageNum = 0;
-  isNoMore = false;
-  /** Bumped by every first-page load: a further page that left before it is dropped. */
-  private generation = 0;
+  loadState: LoadState = 'loading';
+  // A further page that comes back empty ends the list until the next pull-down.
+  private readonly pager = new Pager<SystemClassItem>('emptyPage');
 
   constructor(props: object) {
     super(props, { isScroll: false, padding: 10, bgColor: Common.white, showBack: true });
@@ -52,66 +54,90 @@ export class _SystemClassListPageState extends LumoraBaseState {
   }
 
   override init(): void {
-    this._getSystemClass();
+    void this._getSystemClass();
   }
 
-  _getSystemClass = (): void => {
-    this.pageNum = 1;
-    this.isNoMore = false;
-    this.generation += 1;
-    this._getSystemClassList(false);
+  /** The last page asked for and not given back. */
+  get pageNum(): number {
+    return this.pager.pageNum;
+  }
+
+  get isNoMore(): boolean {
+    return this.pager.isEnd;
+  }
+
+  /** The first page: at start, on a pull-down and on "重新加载"; never rejects. */
+  _getSystemClass = (): Promise<void> => this._getSystemClassList(this.pager.first());
+
+  /** Settles when the page has answered or the list has ended; rejects when it failed. */
+  _getMoreSystemClass = (): Promise<void> | undefined => {
+    const ticket = this.pager.next();
+    if (ticket === 'end' || ticket === 'busy') return undefined;
+    return this._getSystemClassList(ticket);
   };
 
-  _getMoreSystemClass = (): void => {
-    if (this.isNoMore) return;
-    this.pageNum += 1;
-    this._getSystemClassList(true);
+  private readonly retry = (): void => {
+    this.rebuild(() => (this.loadState = 'loading'));
+    void this._getSystemClass();
   };
 
-  _getSystemClassList(isMore: boolean): void {
-    const generation = this.generation;
-    void new LumoraHttpClient(this.pageContext).post(
-      Url.queryCourse,
-      (map) => {
-        const bean = SystemClassBean.fromJson(map);
-        if (!isMore) {
-          if (generation !== this.generation) return;
-          this.rebuild(() => (this.systemClassBean = bean));
-          return;
-        }
-        // A further page that left before a pull-down began belongs to the list that was replaced.
-        if (generation !== this.generation) return;
-        const more = bean.courses() ?? [];
-        const held = this.systemClassBean?.data?.pageInfo;
-        if (more.length > 0 && held) {
-          this.rebuild(() => (held.list = [...(held.list ?? []), ...more]));
-          return;
-        }
-        if (!this.isNoMore) {
-          this.pageNum -= 1;
-          this.isNoMore = true;
-        }
-        LumoraToast.showToast(NO_MORE_DATA);
-      },
-      () => {},
-      { body: courseListBody(this.pageNum) },
-    );
+  _getSystemClassList(ticket: PageTicket): Promise<void> {
+    const first = Pager.isFirst(ticket);
+    return new Promise<void>((resolve, reject) => {
+      void new LumoraHttpClient(this.pageContext).post(
+        Url.queryCourse,
+        (map) => {
+          const bean = SystemClassBean.fromJson(map);
+          const outcome = this.pager.settle(ticket, bean.courses());
+          resolve();
+          if (outcome === 'stale') return;
+          if (outcome === 'end') {
+            LumoraToast.showToast(NO_MORE_DATA);
+            return;
+          }
+          this.rebuild(() => {
+            if (first) this.systemClassBean = bean;
+            this.loadState = 'done';
+          });
+        },
+        () => {
+          if (!this.pager.fail(ticket)) {
+            resolve();
+            return;
+          }
+          // A failed further page shows in the footer; a failed pull-down keeps the rows shown; a
+          // failed first load says so in the list's place.
+          if (!first) reject(new Error('course list failed'));
+          else {
+            resolve();
+            if (this.pager.items === undefined) this.rebuild(() => (this.loadState = 'failed'));
+          }
+        },
+        { body: courseListBody(ticket.pageNum) },
+      );
+    });
   }
 
   private readonly openItem = (item: SystemClassItem): void => openCourseDetail(this.pageContext, item);
 
-  _getListView(list: SystemClassItem[]): ReactNode {
+  _getListView(): ReactNode {
+    const list = this.pager.items ?? [];
+    const pages = this.systemClassBean?.data?.pageInfo?.pages;
     return (
       <div style={{ height: '100%', boxSizing: 'border-box', paddingTop: 5, margin: '0 12px' }}>
         <ComListView<SystemClassItem>
           data={list}
-          totalPages={Number(this.systemClassBean?.data?.pageInfo?.pages ?? 0)}
-          pageNum={this.pageNum}
+          totalPages={pages === undefined ? undefined : Number(pages)}
+          pageNum={this.pager.pageNum}
           isScroll
           itemKey={(item) => item.saleCommodityId ?? list.indexOf(item)}
           itemBuilder={(item) => <SystemItemRow item={item} onTap={this.openItem} />}
-          refreshCB={this._getSystemClass}
+          refreshCB={() => void this._getSystemClass()}
           loadMoreCB={this._getMoreSystemClass}
+          loadState={this.loadState}
+          onRetry={this.retry}
+          emptyText="啊哦，你还没有任何课程"
+          emptyHeight={170}
         />
       </div>
     );
@@ -134,9 +160,7 @@ export class _SystemClassListPageState extends LumoraBaseState {
   }
 
   body(_context: PageContext): ReactNode {
-    const list = this.systemClassBean?.courses();
-    if (list && list.length > 0) return this._getListView(list);
-    return <ListNoneView text="啊哦，你还没有任何课程" topMargin={170} />;
+    return this._getListView();
   }
 
   onReturn(): void {

@@ -70,7 +70,7 @@ function SmallCard({ item }: { item: SystemClassItem }) {
       onClick={() => open(item)}
     >
       <div style={{ width: '100%' }}>
-        {new LumoraImage(undefined, 96, 40, 30).getImage(safePicture(item.image))}
+        {new LumoraImage('100%', 96, 40, 30).getImage(safePicture(item.image))}
       </div>
       <div style={{ fontSize: 14, marginTop: 6, ...ellipsis(1) }}>{item.courseClassName ?? ''}</div>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>

@@ -44,9 +44,20 @@ export class SystemItemView {
           }}
         >
           <div style={{ fontSize: 16, color: '#36404A', ...ellipsis(2) }}>{item.courseClassName ?? ''}</div>
-          <div style={{ display: 'flex', alignItems: 'flex-end', marginBottom: 5 }}>
-            <div style={{ flex: 1, minWidth: 0 }}>{this.getPromotionView()}</div>
-            <div style={{ fontSize: 12, color: '#ADB2B8' }}>{`${item.learningNum ?? '0'}人学习`}</div>
+          {/* The learners go under the price when the row has no room for both on one line. */}
+          <div
+            style={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              alignItems: 'flex-end',
+              columnGap: 10,
+              marginBottom: 5,
+            }}
+          >
+            <div style={{ flex: '1 0 auto' }}>{this.getPromotionView()}</div>
+            <div data-testid="learners" style={{ fontSize: 12, color: '#ADB2B8', whiteSpace: 'nowrap' }}>
+              {`${item.learningNum ?? '0'}人学习`}
+            </div>
           </div>
         </div>
       </div>

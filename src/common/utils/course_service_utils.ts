@@ -5,7 +5,7 @@ import { GenseeCourseWareListEntity } from '@/class/beans/my_class_gensee_course
 import { GenseeLiveEntity } from '@/class/beans/my_class_gensee_live_bean';
 import { CalendarLivingEntity, type CalendarLivingData } from '@/class/calendar_living_entity';
 import { Common } from '@/common/common';
-import { LumoraHttpClient, maskedReplyText, type OnSuccess } from '@/common/http/lumora_http_client';
+import { LumoraHttpClient, maskedReplyText } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 import type { JsonObject } from '@/common/json/fields';
 import type { PageContext } from '@/common/utils/lumora_navigator';
@@ -20,7 +20,9 @@ import { Platform } from '@/platform/platform';
 
 // Opens one lesson of one vendor in the host's native player: first the vendor's access data for this
 // learner from the main API (a room sign, a token, a player configuration or temporary credentials),
-// then one call on "com.lumora" with a flat argument map. The host's answer is not awaited.
+// then one call on "com.lumora" with a flat argument map. Each launcher's promise settles once the
+// host's player has been called or the launcher gave up (a failed or empty reply), so the caller can
+// hold the lesson for that long; the host's answer is not awaited.
 
 const NO_DATA = '暂无数据';
 /** A TalkFun playback is generated this long after the lesson's end. */
@@ -46,21 +48,33 @@ function client(
   return new LumoraHttpClient(context, { token });
 }
 
-/** `token`: left out, the usual rule (token only while signed in); null, none; a text, that token. */
-function post(
+/**
+ * `token`: left out, the usual rule (token only while signed in); null, none; a text, that token.
+ * Settles when the reply has been handled, including a further request the handler started and returned.
+ */
+async function post(
   context: PageContext | null,
   url: string,
   body: Record<string, unknown>,
-  onSuccess: OnSuccess,
+  onSuccess: (map: JsonObject) => void | Promise<void>,
   token?: string | null,
-) {
+): Promise<void> {
   const c =
     token === null
       ? new LumoraHttpClient(context)
       : token === undefined
         ? client(context)
         : client(context, token);
-  void c.post(url, onSuccess, () => {}, { body });
+  let next: void | Promise<void> = undefined;
+  await c.post(
+    url,
+    (map) => {
+      next = onSuccess(map);
+    },
+    () => {},
+    { body },
+  );
+  await next;
 }
 
 function printReply(map: JsonObject, url: string, prefix = ''): void {
@@ -135,12 +149,12 @@ export class CourseServiceUtils {
     courseTypeCode: string,
     name: string | null | undefined,
     vid: string,
-  ): void {
+  ): Promise<void> {
     const url =
       courseTypeCode === 'COURSE_RECORD_CLASS'
         ? Url.courseRecordClassEnterHtLive
         : Url.courseRecordEnterHtLive;
-    post(context, url, { vid, loginFlag: loginFlag(), companyId: Common.companyId }, (map) => {
+    return post(context, url, { vid, loginFlag: loginFlag(), companyId: Common.companyId }, (map) => {
       printReply(map, url);
       const dto = CalendarLivingEntity.fromJson(map).data?.courseAccessPlaybackRespDTO;
       if (!dto) {
@@ -170,10 +184,15 @@ export class CourseServiceUtils {
   }
 
   /** BJY live or playback of a lesson. */
-  static gotoBJYLiving(context: PageContext | null, type: string, roomId: unknown, groupId: unknown): void {
+  static async gotoBJYLiving(
+    context: PageContext | null,
+    type: string,
+    roomId: unknown,
+    groupId: unknown,
+  ): Promise<void> {
     if (type === 'live') {
       const body = { id: roomId, userRole: 0, groupId, loginFlag: loginFlag(), companyId: Common.companyId };
-      post(context, Url.androidSign, body, (map) => {
+      await post(context, Url.androidSign, body, (map) => {
         printReply(map, Url.androidSign);
         const data = BJYLiveBean.fromJson(map).data;
         if (!data) {
@@ -199,7 +218,7 @@ export class CourseServiceUtils {
         loginFlag: loginFlag(),
         companyId: Common.companyId,
       };
-      post(context, Url.getPlayerToken, body, (map) => {
+      await post(context, Url.getPlayerToken, body, (map) => {
         const data = BJYPlayBackBean.fromJson(map).data;
         if (!data) {
           LumoraToast.showToast(NO_DATA);
@@ -211,12 +230,12 @@ export class CourseServiceUtils {
   }
 
   /** BJY recorded lesson. */
-  static gotoBJYPlayBack(context: PageContext | null, courseTypeCode: string, vid: string): void {
+  static gotoBJYPlayBack(context: PageContext | null, courseTypeCode: string, vid: string): Promise<void> {
     const url =
       courseTypeCode === 'COURSE_RECORD_CLASS'
         ? Url.courseRecordClassEnterBjyLive
         : Url.courseRecordEnterBjyLive;
-    post(context, url, { vid, companyId: Common.companyId, loginFlag: loginFlag() }, (map) => {
+    return post(context, url, { vid, companyId: Common.companyId, loginFlag: loginFlag() }, (map) => {
       printReply(map, url);
       const data = BJYPlayBackBean.fromJson(map).data;
       if (!data) {
@@ -240,7 +259,7 @@ export class CourseServiceUtils {
         companyId: Common.companyId,
         loginFlag: loginFlag(),
       };
-      post(context, Url.queryGenseeJoinSign, body, (map) => {
+      await post(context, Url.queryGenseeJoinSign, body, (map) => {
         printReply(map, Url.queryGenseeJoinSign);
         const data = GenseeLiveEntity.fromJson(map).data;
         if (!data) {
@@ -261,7 +280,7 @@ export class CourseServiceUtils {
       const id = decimalInt(courseId);
       if (id === null) return;
       // Both playback requests go without a token, signed in or not.
-      post(
+      await post(
         context,
         Url.queryCoursewareList,
         { courseId: id, companyId: Common.companyId, loginFlag: loginFlag() },
@@ -278,7 +297,7 @@ export class CourseServiceUtils {
             customerId: customerId(),
             loginFlag: loginFlag(),
           };
-          post(
+          return post(
             context,
             Url.queryGenseeJoinCourseWareSign,
             body,
@@ -311,9 +330,9 @@ export class CourseServiceUtils {
   }
 
   /** Gensee recorded lesson. */
-  static gotoGENSEEPlayBack(context: PageContext | null, courseId: unknown): void {
+  static gotoGENSEEPlayBack(context: PageContext | null, courseId: unknown): Promise<void> {
     const info = Url.queryGenseeCoursewareinfo;
-    post(context, info, { companyId: Common.companyId, courseId, loginFlag: loginFlag() }, (map) => {
+    return post(context, info, { companyId: Common.companyId, courseId, loginFlag: loginFlag() }, (map) => {
       const room = LivePlayBackEntity.fromJson(map).data;
       if (!room) {
         LumoraToast.showToast(NO_DATA);
@@ -321,7 +340,7 @@ export class CourseServiceUtils {
       }
       // This request carries the token whenever one is held.
       const token = StringEmptyUtils.checkStrIsEmpty(Common.token) ? null : Common.token!;
-      post(
+      return post(
         context,
         Url.genseeRecordJoinCourseWareSign,
         { companyId: Common.companyId, customerId: 0 },
@@ -353,25 +372,30 @@ export class CourseServiceUtils {
     vid: string,
     classType: string,
     classId: string,
-  ): void {
-    post(context, Url.getPolyvToken, { companyId: Common.companyId, loginFlag: loginFlag() }, (map) => {
-      const polyv = decodePolyv(FreeClassPolyvTokenEntity.fromJson(map).data);
-      const args = {
-        vid,
-        polyv,
-        userId: `${Common.companyId}-${signedIn() ? Common.customerId : ''}`,
-        classType,
-        classId,
-      };
-      // The downloads database reads this back to file an iOS download under its class.
-      if (Platform.isIOS) void Utils.savePolvyParams(`polvy${vid}`, `${classId}#${classType}`);
-      callHost('polyvParams', args);
-    });
+  ): Promise<void> {
+    return post(
+      context,
+      Url.getPolyvToken,
+      { companyId: Common.companyId, loginFlag: loginFlag() },
+      (map) => {
+        const polyv = decodePolyv(FreeClassPolyvTokenEntity.fromJson(map).data);
+        const args = {
+          vid,
+          polyv,
+          userId: `${Common.companyId}-${signedIn() ? Common.customerId : ''}`,
+          classType,
+          classId,
+        };
+        // The downloads database reads this back to file an iOS download under its class.
+        if (Platform.isIOS) void Utils.savePolvyParams(`polvy${vid}`, `${classId}#${classType}`);
+        callHost('polyvParams', args);
+      },
+    );
   }
 
   /** Polyv video without class data: the class id is the video id. */
-  static getPolyvToken(context: PageContext | null, vid: string): void {
-    CourseServiceUtils.getPolyvTokenWithClassInfo(context, vid, '', vid);
+  static getPolyvToken(context: PageContext | null, vid: string): Promise<void> {
+    return CourseServiceUtils.getPolyvTokenWithClassInfo(context, vid, '', vid);
   }
 
   /** Aliyun VOD video; the credentials are issued for this play and passed straight on. */
@@ -381,7 +405,7 @@ export class CourseServiceUtils {
     recordedDetailId: number,
     sourceType: string,
     options: { preViewTime?: number | null } = {},
-  ): void {
+  ): Promise<void> {
     const body = {
       videoId: vid,
       recordedDetailId,
@@ -390,7 +414,7 @@ export class CourseServiceUtils {
       loginFlag: loginFlag(),
       companyId: Common.companyId,
     };
-    post(context, Url.playAli, body, (map) => {
+    return post(context, Url.playAli, body, (map) => {
       const data = AliyunPlayBackBean.fromJson(map).data;
       if (!data) return;
       callHost('ALIYUN', {

@@ -131,7 +131,11 @@ function ModalBottomSheet({
     background: options.backgroundColor === undefined ? '#ffffff' : toCssColor(options.backgroundColor),
     borderTopLeftRadius: radius,
     borderTopRightRadius: radius,
-    boxShadow: options.elevation ? `0 -1px ${options.elevation * 2}px rgba(0, 0, 0, 0.3)` : undefined,
+    // A see-through surface (its content draws its own panel lower down) casts no shadow at its top.
+    boxShadow:
+      options.elevation && options.backgroundColor !== 0
+        ? `0 -1px ${options.elevation * 2}px rgba(0, 0, 0, 0.3)`
+        : undefined,
     transform: shown ? `translateY(${drag}px)` : 'translateY(100%)',
     transition: drag > 0 && track.current ? 'none' : `transform ${SHEET_ANIMATION_MS}ms ease-out`,
     overflow: 'hidden',

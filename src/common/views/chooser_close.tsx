@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { DialogFrame, useCloseThen } from './dialog_frame';
+import { HIT_AREA, HIT_AREA_FROM_TOP_RIGHT } from './hit_area';
 
 /** The grey cross at the top right of the choosers: it closes the chooser and runs nothing. */
 export function ChooserClose({ testId }: { testId: string }) {
@@ -11,6 +12,8 @@ export function ChooserClose({ testId }: { testId: string }) {
         type="button"
         aria-label="关闭"
         data-testid={testId}
+        // At the card's top right: the card's rounded corner clips anything beyond it.
+        className={`${HIT_AREA} ${HIT_AREA_FROM_TOP_RIGHT}`}
         onClick={() => closeThen(null)}
         style={{
           width: 20,

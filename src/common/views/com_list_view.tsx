@@ -44,13 +44,44 @@ export interface ComListViewProps<T> {
   pageNum?: number;
   emptyText?: string | null;
   emptyHeight?: number;
+  /** A page's own empty view (a picture with a link), in place of the text one. */
+  emptyView?: ReactNode;
   /** The first load's state: loading and failed show in the list's place, still under the pull-down. */
   loadState?: LoadState;
   /** Repeats a failed first load ("重新加载"). */
   onRetry?: () => void;
+  /** The colour of the list's spinners and retry; the app's main colour unless given. */
+  accent?: number;
 }
 
-type Footer = 'idle' | 'loading' | 'failed';
+export type Footer = 'idle' | 'loading' | 'failed';
+
+/** The footer of a paged list: the loading of a further page, or its failure with a retry. */
+export function LoadMoreFooter({
+  state,
+  onRetry,
+  color,
+}: {
+  state: Footer;
+  onRetry: () => void;
+  color: string;
+}): ReactNode {
+  if (state === 'loading') return <DotLoading color={color} />;
+  if (state === 'failed')
+    return (
+      <span data-testid="com-list-footer-failed" style={{ color: '#999999', fontSize: 13 }}>
+        加载失败{' '}
+        <button
+          type="button"
+          onClick={onRetry}
+          style={{ border: 0, background: 'none', color, fontSize: 13, padding: '12px 4px' }}
+        >
+          {RELOAD}
+        </button>
+      </span>
+    );
+  return null;
+}
 
 /** A scroll must wait this long after the list shows again: restoring its offset is no scroll of the learner's. */
 const SHOWN_SETTLE_MS = 300;
@@ -222,30 +253,15 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
   }
 
   private footerView(main: string): ReactNode {
-    const { footer } = this.state;
-    if (footer === 'loading') return <DotLoading color={main} />;
-    if (footer === 'failed')
-      return (
-        <span data-testid="com-list-footer-failed" style={{ color: '#999999', fontSize: 13 }}>
-          加载失败{' '}
-          <button
-            type="button"
-            onClick={this.retryMore}
-            style={{ border: 0, background: 'none', color: main, fontSize: 13, padding: '12px 4px' }}
-          >
-            {RELOAD}
-          </button>
-        </span>
-      );
-    return null;
+    return <LoadMoreFooter state={this.state.footer} onRetry={this.retryMore} color={main} />;
   }
 
   /** What stands in the list's place before its rows: the first load's state, or the empty view. */
   private placeholder(): ReactNode | undefined {
-    const { data, emptyText, emptyHeight, loadState, onRetry } = this.props;
+    const { data, emptyText, emptyHeight, emptyView, loadState, onRetry } = this.props;
     if (loadState === 'loading') return <LoadingView padding="60px 0" />;
     if (loadState === 'failed') return <LoadFailedView onRetry={() => onRetry?.()} padding="60px 0" />;
-    if (!data || data.length === 0) return this.loadData(emptyText, emptyHeight);
+    if (!data || data.length === 0) return emptyView ?? this.loadData(emptyText, emptyHeight);
     return undefined;
   }
 
@@ -255,7 +271,7 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
     // Without a pull-down the placeholder stands alone; with one, an empty or failed list can be
     // pulled to load again.
     if (placeholder !== undefined && !refreshCB) return placeholder;
-    const main = toCssColor(Common.mainColor);
+    const main = toCssColor(this.props.accent ?? Common.mainColor);
     const spinner = (
       <div ref={this.headerKey} style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
         <SpinLoading color={main} style={{ '--size': '24px' }} />

@@ -15,6 +15,8 @@ const DARK_GREY = 0xff36404a;
 
 export interface StartOptions {
   onCompleted?: () => void;
+  /** The name the dialog shows, when it reads better than the stored one. */
+  title?: string;
 }
 
 /**
@@ -39,14 +41,17 @@ export class DLDialog {
     url: string,
     saveName: string,
     relPath: string,
-    { onCompleted }: StartOptions = {},
+    { onCompleted, title }: StartOptions = {},
   ): Promise<void> {
     if (!relPath || !saveName) throw new Error('下载路径不完整');
     const savePath = FileUtils.localPath(relPath, saveName);
     this.downloadFile(url, savePath, onCompleted).catch((e: unknown) => {
       if (!this.cancelSignal.signal.aborted) console.log('下载失败', url, e instanceof Error ? e.message : e);
     });
-    void LumoraNavigator.showDialog(context, <DLDialogView dl={this} title={saveName} savePath={savePath} />);
+    void LumoraNavigator.showDialog(
+      context,
+      <DLDialogView dl={this} title={title ?? saveName} savePath={savePath} />,
+    );
   }
 
   /** Runs the transfer into `savePath`; the result ends with it. */

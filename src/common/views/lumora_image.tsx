@@ -5,7 +5,8 @@ import { clip, hasAddress, netImage, nullImage } from './lumora_image_null';
 /** Course covers and pictures of questions: corners of radius 5, cropped to cover. */
 export class LumoraImage {
   constructor(
-    readonly width: number | undefined,
+    /** In pixels, or a CSS width ('100%': its box's width); none is 0 wide. */
+    readonly width: number | string | undefined,
     readonly height: number,
     readonly placeholderWidth: number,
     readonly placeholderHeight: number,

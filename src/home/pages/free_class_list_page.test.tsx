@@ -57,7 +57,7 @@ describe('the free-lesson list', () => {
     const ref = mount();
     (await school.next(Url.feeClass)).answer(reply(1, ['第一讲']));
     await settle();
-    act(() => ref.current!._getMoreFreeClass());
+    act(() => void ref.current!._getMoreFreeClass());
     expect(toast).toHaveBeenCalledWith('没有更多数据了');
     expect(school.sentTo(Url.feeClass)).toHaveLength(1);
   });
@@ -67,18 +67,18 @@ describe('the free-lesson list', () => {
     const ref = mount();
     (await school.next(Url.feeClass)).answer(reply(3, ['第一讲']));
     await settle();
-    act(() => ref.current!._getMoreFreeClass());
+    act(() => void ref.current!._getMoreFreeClass());
     const second = await school.next(Url.feeClass);
     expect(second.body).toMatchObject({ pageNum: 2, pageSize: 10, condition: { secondProductId: 1101 } });
     second.answer(reply(3, []));
     await settle();
-    act(() => ref.current!._getMoreFreeClass());
+    act(() => void ref.current!._getMoreFreeClass());
     expect(school.sentTo(Url.feeClass)).toHaveLength(2);
     expect(toast).not.toHaveBeenCalled();
     act(() => ref.current!._getFreeClass());
     (await school.next(Url.feeClass)).answer(reply(3, ['第一讲']));
     await settle();
-    act(() => ref.current!._getMoreFreeClass());
+    act(() => void ref.current!._getMoreFreeClass());
     expect((await school.next(Url.feeClass)).body).toMatchObject({ pageNum: 2 });
   });
 
@@ -87,7 +87,7 @@ describe('the free-lesson list', () => {
     const ref = mount();
     (await school.next(Url.feeClass)).answer(reply(3, ['第一讲']));
     await settle();
-    act(() => ref.current!._getMoreFreeClass());
+    act(() => void ref.current!._getMoreFreeClass());
     const late = await school.next(Url.feeClass);
     act(() => ref.current!._getFreeClass());
     const fresh = await school.next(Url.feeClass);
@@ -96,6 +96,44 @@ describe('the free-lesson list', () => {
     await settle();
     expect(screen.getByText('刷新后的第一讲')).toBeInTheDocument();
     expect(screen.queryByText('过期的第二页')).toBeNull();
+  });
+
+  it('a failed further page keeps the lessons, says so in the footer and is asked again by the next pull', async () => {
+    const school = installFakeSchool();
+    const ref = mount();
+    (await school.next(Url.feeClass)).answer(reply(3, ['第一讲']));
+    await settle();
+    let more: Promise<void> | undefined;
+    act(() => void (more = ref.current!._getMoreFreeClass()));
+    const failed = await school.next(Url.feeClass);
+    expect(failed.body).toMatchObject({ pageNum: 2 });
+    failed.answer({}, 500);
+    await expect(more).rejects.toThrow();
+    await settle();
+    expect(screen.getByText('第一讲')).toBeInTheDocument();
+    act(() => void ref.current!._getMoreFreeClass());
+    const again = await school.next(Url.feeClass);
+    expect(again.body).toMatchObject({ pageNum: 2 });
+    again.answer(reply(3, ['第二讲']));
+    await settle();
+    expect(screen.getAllByTestId('free-class-card')).toHaveLength(2);
+  });
+
+  it('shows loading until the first reply, the failure with "重新加载", and "暂无内容" only for an empty reply', async () => {
+    const school = installFakeSchool();
+    mount();
+    const first = await school.next(Url.feeClass);
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    first.fail();
+    await settle();
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    act(() => screen.getByText('重新加载').click());
+    (await school.next(Url.feeClass)).answer(reply(0, []));
+    await settle();
+    expect(screen.getByText('暂无内容')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-failed')).toBeNull();
   });
 
   it('shows every loaded lesson, without the home limit', async () => {

@@ -6,20 +6,36 @@ import { Url } from '@/common/http/url';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { ComListView } from '@/common/views/com_list_view';
-import { ListNoneView } from '@/common/views/list_none_view';
-import { FreeClassBean, freeClassBody, freeLessonsOf } from '@/home/beans/free_class_bean';
+import type { LoadState } from '@/common/views/page_state_view';
+import { Pager, type PageTicket } from '@/common/pager';
+import {
+  FreeClassBean,
+  FreeClassData,
+  freeClassBody,
+  freeLessonsOf,
+  PageInfo,
+  type FreeClassItem,
+} from '@/home/beans/free_class_bean';
 import { FreeClassView } from '@/home/views/free_class/free_class_view';
 import { MessageIcon } from '@/home/views/message_icon';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 // "免费课": the free lessons of the chosen course category, page by page.
 
+/** The first page's reply holding every lesson loaded so far. */
+function withLessons(reply: FreeClassBean, lessons: FreeClassItem[]): FreeClassBean {
+  const pageInfo = Object.assign(new PageInfo(), reply.data?.pageInfo, { list: lessons });
+  const data = Object.assign(new FreeClassData(), reply.data, { pageInfo });
+  return Object.assign(new FreeClassBean(), reply, { data });
+}
+
 export class FreeClassListPageState extends LumoraBaseState<Record<string, unknown>> {
-  private pageNum = 0;
-  private noMore = false;
+  readonly pager = new Pager<FreeClassItem>('pageCount');
+  /** The first page's reply; the list shown is the pager's. */
   private reply: FreeClassBean | undefined;
-  /** Counts the first-page loads; a further page asked before the latest one is dropped. */
-  private generation = 0;
+  /** An empty further page ends the pulls until the next refresh. */
+  private noMore = false;
+  private loadState: LoadState = 'loading';
 
   constructor(props: Record<string, unknown>) {
     super(props, { isScroll: false, padding: 0, showBack: true, bgColor: Common.white });
@@ -46,58 +62,66 @@ export class FreeClassListPageState extends LumoraBaseState<Record<string, unkno
   }
 
   _getFreeClass = (): void => {
-    this.pageNum = 1;
     this.noMore = false;
-    this.generation++;
-    this._getFreeClassList(false);
+    if (this.pager.items === undefined) this.rebuild(() => (this.loadState = 'loading'));
+    void this._getFreeClassList(this.pager.first()).catch(() => undefined);
   };
 
-  _getMoreFreeClass = (): void => {
-    const pages = this.reply?.data?.pageInfo?.pages ?? 0;
-    if (this.pageNum < pages) {
-      if (this.noMore) return;
-      this.pageNum++;
-      this._getFreeClassList(true);
-    } else {
+  /** Resolves when the further page has answered (or nothing was asked), rejects when it failed. */
+  _getMoreFreeClass = (): Promise<void> => {
+    const pages = this.pager.totalPages ?? 0;
+    if (this.pager.pageNum >= pages) {
       LumoraToast.showToast('没有更多数据了');
+      return Promise.resolve();
     }
+    if (this.noMore) return Promise.resolve();
+    const next = this.pager.next();
+    if (typeof next === 'string') return Promise.resolve();
+    return this._getFreeClassList(next);
   };
 
-  _getFreeClassList(more: boolean): void {
-    const generation = this.generation;
-    void new LumoraHttpClient(this.pageContext).post(
-      Url.feeClass,
-      (map) => {
-        const reply = FreeClassBean.fromJson(map);
-        if (generation !== this.generation) return;
-        const lessons = freeLessonsOf(reply);
-        if (!more) {
-          this.rebuild(() => (this.reply = reply));
-          return;
-        }
-        if (lessons.length > 0) {
-          this.rebuild(() => this.reply?.data?.pageInfo?.list?.push(...lessons));
-        } else if (!this.noMore) {
-          this.pageNum--;
-          this.noMore = true;
-        }
-      },
-      () => {},
-      { body: freeClassBody(this.pageNum) },
-    );
+  _getFreeClassList(ticket: PageTicket): Promise<void> {
+    return new Promise((resolve, reject) => {
+      void new LumoraHttpClient(this.pageContext).post(
+        Url.feeClass,
+        (map) => {
+          const reply = FreeClassBean.fromJson(map);
+          const outcome = this.pager.settle(ticket, freeLessonsOf(reply), {
+            pages: reply.data?.pageInfo?.pages,
+          });
+          if (outcome === 'end') this.noMore = true;
+          if (outcome === 'applied')
+            this.rebuild(() => {
+              if (Pager.isFirst(ticket)) this.reply = reply;
+              this.loadState = 'done';
+            });
+          resolve();
+        },
+        () => {
+          if (this.pager.fail(ticket) && this.pager.items === undefined)
+            this.rebuild(() => (this.loadState = 'failed'));
+          reject(new Error('free lessons'));
+        },
+        { body: freeClassBody(ticket.pageNum) },
+      );
+    });
   }
 
   body(): ReactNode {
-    const reply = this.reply;
-    if (!reply || freeLessonsOf(reply).length === 0) return <ListNoneView text="暂无内容" topMargin={170} />;
+    const lessons = this.pager.items ?? [];
+    const shown = this.reply ? withLessons(this.reply, lessons) : undefined;
     return (
       <ComListView<FreeClassBean>
-        data={[reply]}
+        data={shown && lessons.length > 0 ? [shown] : []}
         // One row holds the whole list.
         itemKey={() => 'list'}
         isScroll
+        loadState={this.loadState}
+        onRetry={this._getFreeClass}
+        emptyText="暂无内容"
+        emptyHeight={170}
         // The page decides about further pages itself (its own "no more" text and latch).
-        pageNum={this.pageNum}
+        pageNum={this.pager.pageNum}
         totalPages={Number.MAX_SAFE_INTEGER}
         refreshCB={this._getFreeClass}
         loadMoreCB={this._getMoreFreeClass}

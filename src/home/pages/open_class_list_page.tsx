@@ -8,6 +8,7 @@ import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { ListNoneView } from '@/common/views/list_none_view';
+import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { OpenClassBean, type PromotionClassList } from '@/home/beans/open_class_bean';
 import { ellipsis, RoundIcon } from '@/home/home_pictures';
 import { LessonButton, LiveMark } from '@/home/views/open_class/lesson_button';
@@ -24,6 +25,7 @@ const signedIn = () => !StringEmptyUtils.checkStrIsEmpty(Common.customerId);
 export class OpenClassListPageState extends LumoraBaseState<Record<string, unknown>> {
   private reply: OpenClassBean | undefined;
   private now: Date | null = null;
+  private loadState: LoadState = 'loading';
 
   constructor(props: Record<string, unknown>) {
     super(props, { isScroll: false, padding: 0, showBack: true, bgColor: Common.white });
@@ -54,15 +56,19 @@ export class OpenClassListPageState extends LumoraBaseState<Record<string, unkno
     ShellState.setTimerCallBack(null);
   }
 
-  _getFreeClassList(): void {
+  _getFreeClassList = (): void => {
+    this.rebuild(() => (this.loadState = 'loading'));
     const token = StringEmptyUtils.checkStrIsEmpty(Common.token) ? undefined : Common.token;
     void new LumoraHttpClient(this.pageContext, { token: signedIn() ? Common.token : undefined }).post(
       token ? Url.publicLesso_login : Url.publicLesso,
       (map) => {
         const reply = OpenClassBean.fromJson(map);
-        this.rebuild(() => (this.reply = reply));
+        this.rebuild(() => {
+          this.reply = reply;
+          this.loadState = 'done';
+        });
       },
-      () => {},
+      () => this.rebuild(() => (this.loadState = 'failed')),
       {
         body: {
           companyId: String(Common.companyId),
@@ -73,9 +79,17 @@ export class OpenClassListPageState extends LumoraBaseState<Record<string, unkno
         },
       },
     );
-  }
+  };
 
   body(): ReactNode {
+    return (
+      <PageStateView state={this.loadState} onRetry={this._getFreeClassList}>
+        {() => this._lessons()}
+      </PageStateView>
+    );
+  }
+
+  private _lessons(): ReactNode {
     const days = this.reply?.data;
     if (!days || days.length === 0)
       return <ListNoneView text="公开课开课时间有课程老师线下通知" topMargin={170} />;

@@ -2,12 +2,11 @@ import { useState } from 'react';
 
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { usePageContext } from '@/common/utils/lumora_navigator';
-import { LumoraNavigator } from '@/common/utils/lumora_navigator';
-import { WebViewPage } from '@/common/web_view_page';
 import type { HomeConfigBannerList } from '@/home/beans/home_config_entity';
 import { httpAddress } from '@/home/home_pictures';
 
 import { Carousel } from './carousel';
+import { openWebLink } from './web_link';
 
 // The banners at the top of the home column. Their page dots follow the banner's id, so banners that
 // share an id light together.
@@ -20,18 +19,12 @@ export function litDots(
   return banners.map((b, i) => b.id === remembered?.id || (remembered === null && i === 0));
 }
 
-/** A web page on the link; a missing or empty link opens nothing. */
-function openLink(context: PageContext, link: string | undefined): void {
-  if (!link) return;
-  void LumoraNavigator.jumpToPage(context, <WebViewPage url={link} title="" showBack />);
-}
-
 function BannerPicture({ banner, context }: { banner: HomeConfigBannerList; context: PageContext }) {
   const src = httpAddress(banner.src);
   return (
     <div
       data-testid="banner-page"
-      onClick={() => openLink(context, banner.link)}
+      onClick={() => openWebLink(context, banner.link)}
       style={{ height: '100%', padding: '0 2px', boxSizing: 'border-box' }}
     >
       {src ? (

@@ -4,8 +4,12 @@ import { startTransition, useEffect, useState, type CSSProperties, type ReactNod
 // A banner carousel: pages of 90 % of the width with the centred one enlarged, endless both ways,
 // turning by itself every 4 s.
 //
-// The carousel's springs and gestures cost a slow phone more than the rest of the home page's first
-// screen, so the first frame is drawn still, with the same pages at the same places, and the carousel
+// The swiper turns its loop off when the pages cannot fill the track around the current one (two
+// pages of 90 %), and then stops at the last page. So a short list is drawn twice over and the loop
+// stays on. Indices given out are those of `items`.
+//
+// The swiper's springs and gestures cost a slow phone more than the rest of the home page's first
+// screen, so the first frame is drawn still, with the same pages at the same places, and the swiper
 // takes its place in a transition once that frame is on the screen.
 
 export interface CarouselProps<T> {
@@ -16,34 +20,32 @@ export interface CarouselProps<T> {
   testId?: string;
 }
 
-const SLIDE_SIZE = 90;
-const TRACK_OFFSET = 5;
+const SLIDE_PERCENT = 90;
+const TRACK_OFFSET = (100 - SLIDE_PERCENT) / 2;
 
-/** Where the pages of a carousel that has not moved stand, in % of a page (the carousel's own rule). */
-function restingPlaces(count: number): { loop: boolean; track: number; pages: number[] } {
-  const slide = SLIDE_SIZE / 100;
-  const offset = TRACK_OFFSET / 100;
-  // The first page stands at the track's start, not at its offset.
-  const min = offset / slide;
-  const max = count - 1 - (1 - slide - offset) / slide;
-  const position = Math.min(Math.max(0, min), max) * 100;
-  // Too few pages to go round: they stand in a row.
-  if (slide * (count - 1) < 1) return { loop: false, track: -position, pages: [] };
-  const total = count * 100;
-  const flag = Math.min(total / 2, (offset / slide + 1) * 100);
-  const pages = Array.from({ length: count }, (_v, i) => {
-    const at = (((-position + i * 100 + flag) % total) + total) % total;
-    return at - flag;
-  });
-  return { loop: true, track: 0, pages };
+/** How many times the list is drawn so that the swiper keeps its loop (at least three pages). */
+export function copiesFor(count: number): number {
+  return count > 1 && count < 3 ? Math.ceil(3 / count) : 1;
 }
 
-function Page({ shown, children }: { shown: boolean; children: ReactNode }) {
+/**
+ * Where each of `count` pages stands before the swiper has moved, in % of a page: the swiper's own
+ * rule for a loop that is not pinned to its edges, at its first page.
+ */
+function restingPlaces(count: number): number[] {
+  const total = count * 100;
+  const flag = Math.min(total / 2, (TRACK_OFFSET / SLIDE_PERCENT + 1) * 100);
+  return Array.from({ length: count }, (_v, i) => ((((i * 100 + flag) % total) + total) % total) - flag);
+}
+
+function Slide({ current, children }: { current: boolean; children: ReactNode }) {
   return (
     <div
+      data-testid="carousel-slide"
+      data-current={current}
       style={{
         height: '100%',
-        transform: shown ? 'scale(1)' : 'scale(0.9)',
+        transform: current ? 'scale(1)' : 'scale(0.9)',
         transition: 'transform 800ms cubic-bezier(0.22, 1, 0.36, 1)',
       }}
     >
@@ -52,26 +54,26 @@ function Page({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
-/** The carousel's first frame, still: its pages where the carousel puts them before it moves. */
-function StillFrame<T>({ items, height, render }: CarouselProps<T>) {
-  const { loop, track, pages } = restingPlaces(items.length);
+/** The swiper's first frame, still: its pages where the swiper puts them before it moves. */
+function StillFrame({ height, pages }: { height: number; pages: ReactNode[] }) {
+  const places = restingPlaces(pages.length);
   const frame = {
     '--height': `${height}px`,
-    '--slide-size': `${SLIDE_SIZE}%`,
+    '--slide-size': `${SLIDE_PERCENT}%`,
     '--track-offset': `${TRACK_OFFSET}%`,
   } as CSSProperties;
   return (
     <div className="adm-swiper adm-swiper-horizontal" style={frame}>
       <div className="adm-swiper-track adm-swiper-track-allow-touch-move">
-        <div className="adm-swiper-track-inner" style={loop ? {} : { transform: `translateX(${track}%)` }}>
-          {items.map((item, i) => (
+        <div className="adm-swiper-track-inner">
+          {pages.map((page, i) => (
             <div
               key={i}
               className={i === 0 ? 'adm-swiper-slide adm-swiper-slide-active' : 'adm-swiper-slide'}
-              style={loop ? { left: `-${i * 100}%`, transform: `translateX(${pages[i]}%)` } : undefined}
+              style={{ left: `-${i * 100}%`, transform: `translateX(${places[i]}%)` }}
             >
               <div className="adm-swiper-item">
-                <Page shown={i === 0}>{render(item, i)}</Page>
+                <Slide current={i === 0}>{page}</Slide>
               </div>
             </div>
           ))}
@@ -81,35 +83,49 @@ function StillFrame<T>({ items, height, render }: CarouselProps<T>) {
   );
 }
 
-export function Carousel<T>(props: CarouselProps<T>) {
-  const { items, height, render, onIndexChange, testId } = props;
+export function Carousel<T>({ items, height, render, onIndexChange, testId }: CarouselProps<T>) {
   const [current, setCurrent] = useState(0);
   const [live, setLive] = useState(false);
   useEffect(() => startTransition(() => setLive(true)), []);
+  const n = items.length;
+  if (n === 1)
+    return (
+      <div data-testid={testId} style={{ height, position: 'relative' }}>
+        <div
+          data-testid="carousel-slide"
+          style={{ width: `${SLIDE_PERCENT}%`, height: '100%', margin: '0 auto' }}
+        >
+          {render(items[0], 0)}
+        </div>
+      </div>
+    );
+  const pages = Array.from({ length: n * copiesFor(n) }, (_, i) => i);
   return (
     <div data-testid={testId} style={{ height, position: 'relative' }}>
       {live ? (
         <Swiper
           loop
+          // Left to itself the swiper pins the first and last pages to the edges, loop or not.
+          stuckAtBoundary={false}
           autoplay
           autoplayInterval={4000}
-          slideSize={SLIDE_SIZE}
+          slideSize={SLIDE_PERCENT}
           trackOffset={TRACK_OFFSET}
           indicator={false}
           style={{ '--height': `${height}px` }}
           onIndexChange={(i) => {
             setCurrent(i);
-            onIndexChange?.(i);
+            onIndexChange?.(i % n);
           }}
         >
-          {items.map((item, i) => (
-            <Swiper.Item key={i}>
-              <Page shown={i === current}>{render(item, i)}</Page>
+          {pages.map((page) => (
+            <Swiper.Item key={page}>
+              <Slide current={page === current}>{render(items[page % n], page % n)}</Slide>
             </Swiper.Item>
           ))}
         </Swiper>
       ) : (
-        <StillFrame {...props} />
+        <StillFrame height={height} pages={pages.map((page) => render(items[page % n], page % n))} />
       )}
     </div>
   );

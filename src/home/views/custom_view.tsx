@@ -1,9 +1,10 @@
-import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
-import { WebViewPage } from '@/common/web_view_page';
+import { usePageContext } from '@/common/utils/lumora_navigator';
 import { httpAddress } from '@/home/home_pictures';
 
-// A custom picture module: the picture at its own proportions, opening its link in a web page (an
-// empty page when it has none).
+import { openWebLink } from './web_link';
+
+// A custom picture module: the picture at its own proportions, opening its link in a web page (only
+// an http(s) link opens one).
 
 export function CustomView({ src, link }: { src?: string; link?: string }) {
   const context = usePageContext();
@@ -12,7 +13,7 @@ export function CustomView({ src, link }: { src?: string; link?: string }) {
     <div
       data-testid="custom-view"
       style={{ margin: '15px 20px', cursor: 'pointer' }}
-      onClick={() => void LumoraNavigator.jumpToPage(context, <WebViewPage url={link} title="" showBack />)}
+      onClick={() => openWebLink(context, link)}
     >
       {picture ? <img src={picture} alt="" style={{ width: '100%', display: 'block' }} /> : null}
     </div>

@@ -10,6 +10,7 @@ import { MethodChannel, resetHostForTest } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
 import { HttpClient } from '@/reservation_package/http_client';
+import { addIosEventHandle } from '@/reservation_package/mine/reservation_utils';
 
 import { _itemTap, HomeMenuView } from './home_menu_view';
 
@@ -112,5 +113,43 @@ describe('the home menu', () => {
     expect(pays[0]).toEqual({ stu_id: '13800138000', platForm: '1' });
     // No open reservation: the applicant form opens.
     await vi.waitFor(() => expect(screen.getByText('姓名')).toBeInTheDocument(), { timeout: 5000 });
+  });
+  it('on iOS a stored purchase goes out before any look at the token, and its confirmation leads on', async () => {
+    Platform.resetForTest('ios');
+    Common.token = undefined;
+    const log = vi.mocked(console.log);
+    payReply = { status: 200, data: { code: 0, data: null } };
+    await Prefs.setString('IosPurchaseInfo', '1|t|n');
+    render(<NavigatorRoot browserBack={false}>{null}</NavigatorRoot>);
+    _itemTap(LumoraNavigator.rootContext(), entry({ id: -1 }), undefined);
+    await vi.waitFor(() => expect(pays.length).toBeGreaterThan(0), { timeout: 5000 });
+    expect(pays[0]).toEqual({ r_id: '1', pay_code: 'applepay', transactionId: 't', transactionNum: 'n' });
+    expect(screen.queryByText('登录页')).toBeNull();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('有了三个参数，重新请求成功'));
+    expect(log).toHaveBeenCalledWith('从本地拿到res1|t|n');
+    // The entrance's own sign-in check asks for the learner now.
+    expect(await screen.findByText('登录页')).toBeInTheDocument();
+  });
+
+  it('on iOS without a stored purchase says what it read and asks for sign-in before the entrance', async () => {
+    Platform.resetForTest('ios');
+    Common.token = undefined;
+    render(<NavigatorRoot browserBack={false}>{null}</NavigatorRoot>);
+    _itemTap(LumoraNavigator.rootContext(), entry({ id: -1 }), undefined);
+    expect(await screen.findByText('登录页')).toBeInTheDocument();
+    expect(console.log).toHaveBeenCalledWith('从本地拿到res0');
+    expect(pays).toEqual([]);
+  });
+
+  it.each([
+    ['texts', { transactionId: 't1', transactionNum: 'n1' }, 'r9|t1|n1'],
+    ['numbers, in their written form', { transactionId: 1000000123, transactionNum: 2 }, 'r9|1000000123|2'],
+  ])('the host’s finished purchase is stored with its transaction fields as %s', async (_l, args, stored) => {
+    const host = resetHostForTest();
+    addIosEventHandle();
+    await Prefs.setString('IosPurchaseOrderId', 'r9');
+    await host.send('com.lumora', 'getPurchaseGoodInfo', args);
+    await vi.waitFor(() => expect(Prefs.getString('IosPurchaseInfo')).toBe(stored));
+    expect(console.log).toHaveBeenCalledWith('已经收到原生交互', args);
   });
 });

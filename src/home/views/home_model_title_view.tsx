@@ -1,6 +1,7 @@
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { assetUrl } from '@/common/views/asset';
+import { HIT_AREA } from '@/common/views/hit_area';
 
 // The header row of a home module: its title over the round mark, and "查看更多" leading to the full list.
 
@@ -32,6 +33,7 @@ export function HomeModelTitleView({ title, callBack }: { title: string; callBac
       <div
         role="link"
         data-testid="home-model-more"
+        className={HIT_AREA}
         onClick={callBack}
         style={{
           display: 'flex',

@@ -6,7 +6,13 @@ import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 
 import { settle, mineHarness } from '../testing/page_harness';
 import { ChangeHead, _ChangeHeadState, type ChangeHeadWork } from './change_head';
-import { angleOfOrientation, getImageRotateAngular, withoutExif } from './picture_work';
+import {
+  angleOfOrientation,
+  getImageRotateAngular,
+  preferredSide,
+  sampledSize,
+  withoutExif,
+} from './picture_work';
 
 const h = mineHarness();
 
@@ -82,23 +88,29 @@ afterEach(() => {
   _ChangeHeadState.work = platformWork;
 });
 
-function stubWork(angle = 0): { turned: number[] } {
-  const seen = { turned: [] as number[] };
+function stubWork(
+  angle = 0,
+  { turn, cut }: { turn?: () => Promise<Blob>; cut?: () => Promise<Blob> } = {},
+): { turned: number[]; cuts: unknown[][] } {
+  const seen = { turned: [] as number[], cuts: [] as unknown[][] };
   const work: ChangeHeadWork = {
     pick: () => Promise.resolve(PICKED),
     angle: () => Promise.resolve(angle),
     turn: (_p, a) => {
       seen.turned.push(a);
-      return Promise.resolve(PICKED);
+      return turn ? turn() : Promise.resolve(PICKED);
     },
-    cut: () => Promise.resolve(CUT),
+    cut: (_p, area, scale) => {
+      seen.cuts.push([area, scale]);
+      return cut ? cut() : Promise.resolve(CUT);
+    },
   };
   _ChangeHeadState.work = work;
   return seen;
 }
 
-async function pickAndFrame(angle = 0) {
-  const seen = stubWork(angle);
+async function pickAndFrame(angle = 0, faults: Parameters<typeof stubWork>[1] = {}) {
+  const seen = stubWork(angle, faults);
   const opened = await h.open(<ChangeHead />);
   fireEvent.click(screen.getByText('从手机相册选择'));
   fireEvent.click(await screen.findByText('允许'));
@@ -149,7 +161,8 @@ describe('the avatar change', () => {
       { flag: 0, message: '图片上传失败，请稍后再试', data: null },
       '图片上传失败，请稍后再试',
     ],
-    ['an upload without an address', { flag: 1, data: '' }, '头像上传失败，请重试'],
+    ['an upload without an address', { flag: 1, data: '' }, '保存失败，请重试'],
+    ['a refusal without a message', { flag: 0, message: '' }, '保存失败，请重试'],
   ])('%s saves nothing, toasts, and lets "完成" try again', async (_what, uploadReply, toast) => {
     Common.avatarUrl = 'http://127.0.0.1/old.jpg';
     h.school.on('customer/uploadImg', () => uploadReply);
@@ -162,7 +175,7 @@ describe('the avatar change', () => {
     expect(h.school.sentTo('customer/uploadImg')).toHaveLength(2);
   });
 
-  it('a refused save keeps the old avatar in the session and stays open', async () => {
+  it('a refused save keeps the old avatar, and "完成" saves the uploaded picture again without a new upload', async () => {
     Common.avatarUrl = 'http://127.0.0.1/old.jpg';
     h.school.on('customer/uploadImg', () => ({ flag: 1, data: 'http://127.0.0.1/new.jpg' }));
     h.school.on('customer/editBaseInfo', () => ({ flag: 0, message: '资料包含敏感词，保存失败' }));
@@ -171,5 +184,78 @@ describe('the avatar change', () => {
     expect(h.toasts).toEqual(['资料包含敏感词，保存失败']);
     expect(Common.avatarUrl).toBe('http://127.0.0.1/old.jpg');
     expect(LumoraNavigator.routeCount()).toBe(1);
+    h.school.on('customer/editBaseInfo', () => ({ flag: 1, data: true }));
+    await done();
+    expect(h.school.sentTo('customer/uploadImg')).toHaveLength(1);
+    expect(
+      h.school.sentTo('customer/editBaseInfo').map((r) => (r.body as { avatarUrl: string }).avatarUrl),
+    ).toEqual(['http://127.0.0.1/new.jpg', 'http://127.0.0.1/new.jpg']);
+    expect(LumoraNavigator.routeCount()).toBe(0);
+    expect(Common.avatarUrl).toBe('http://127.0.0.1/new.jpg');
+  });
+
+  it('the upload shows the loading overlay, and a tap meanwhile sends nothing more', async () => {
+    await pickAndFrame();
+    await done();
+    const upload = await h.school.next('customer/uploadImg');
+    expect(screen.getByTestId('loading-overlay')).toBeInTheDocument();
+    await done();
+    expect(h.school.sentTo('customer/uploadImg')).toHaveLength(1);
+    await act(async () => upload.fail());
+    await settle();
+    expect(h.toasts).toEqual(['保存失败，请重试']);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    // The transport failure lets "完成" try the same square again.
+    await done();
+    expect(h.school.sentTo('customer/uploadImg')).toHaveLength(2);
+  });
+
+  it('a failed cut toasts and lets "完成" cut again; nothing is uploaded', async () => {
+    let cuts = 0;
+    await pickAndFrame(0, {
+      cut: () => (cuts++ === 0 ? Promise.reject(new Error('no canvas')) : Promise.resolve(CUT)),
+    });
+    await done();
+    expect(h.toasts).toEqual(['图片处理失败，请重试']);
+    expect(h.school.sentTo('customer/uploadImg')).toHaveLength(0);
+    await done();
+    expect(cuts).toBe(2);
+    expect(h.school.sentTo('customer/uploadImg')).toHaveLength(1);
+  });
+
+  it("the cut is given the cropper's scale, for the 512 ÷ scale sample", async () => {
+    const { seen } = await pickAndFrame();
+    await done();
+    expect(seen.cuts.map(([, scale]) => scale)).toEqual([1]);
+  });
+
+  it('a picture that cannot be turned is not taken, and nothing is said', async () => {
+    stubWork(90, { turn: () => Promise.reject(new Error('no canvas')) });
+    await h.open(<ChangeHead />);
+    fireEvent.click(screen.getByText('从手机相册选择'));
+    fireEvent.click(await screen.findByText('允许'));
+    await settle();
+    expect(screen.queryByTestId('avatar-cropper')).toBeNull();
+    expect(screen.getByText('从手机相册选择')).toBeInTheDocument();
+    expect(h.toasts).toEqual([]);
+  });
+});
+
+describe('the square is sampled for 512 ÷ scale', () => {
+  it.each([
+    [1, 512],
+    [2, 256],
+    [1.5, 341],
+  ])('at scale %s the preferred side is %i', (scale, side) => {
+    expect(preferredSide(scale)).toBe(side);
+  });
+
+  it.each([
+    [4000, 3000, 512, { width: 1000, height: 750 }],
+    [800, 600, 512, { width: 800, height: 600 }],
+    [2048, 2048, 256, { width: 256, height: 256 }],
+    [300, 200, 512, { width: 300, height: 200 }],
+  ])('a %ix%i picture for %i is sampled to %j', (w, h2, preferred, size) => {
+    expect(sampledSize(w, h2, preferred)).toEqual(size);
   });
 });

@@ -5,24 +5,25 @@ import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 import { JsonValues } from '@/common/json/fields';
+import { once } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { LumoraDialog } from '@/common/views/lumora_dialog';
+import { refusalText } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
 
 import { UploadImgEntity } from '../beans/upload_img_entity';
 import { AvatarPicture } from '../mine_views';
-import { saveProfile } from '../profile_save';
+import { SAVE_FAILED, saveProfile } from '../profile_save';
 import { pickFromGallery } from './gallery';
-import { cutSquare, getImageRotateAngular, turnedCopy, type PixelArea } from './picture_work';
+import { cutSquare, getImageRotateAngular, turnedCopy, type FractionArea } from './picture_work';
 
 // The avatar change: a picture from the gallery, turned upright by its EXIF orientation, framed as a
-// square, uploaded, and its new address saved as the learner's avatar. A failed step says so and lets
-// the learner press "完成" again.
+// square, uploaded under the loading overlay, and its new address saved as the learner's avatar. A
+// failed crop, upload or save says so and lets the learner press "完成" again; a picture already
+// uploaded is not uploaded again, only its save is repeated.
 
-const UPLOAD_FAILED = '头像上传失败，请重试';
-const SAVE_FAILED = '头像保存失败，请重试';
 const CROP_FAILED = '图片处理失败，请重试';
 
 /** What the page asks of the platform; tests hand in their own. */
@@ -30,7 +31,7 @@ export interface ChangeHeadWork {
   pick: () => Promise<Blob | null>;
   angle: (picture: Blob) => Promise<number>;
   turn: (picture: Blob, angle: number) => Promise<Blob>;
-  cut: (picture: Blob, area: PixelArea) => Promise<Blob>;
+  cut: (picture: Blob, area: FractionArea, scale: number) => Promise<Blob>;
 }
 
 const platformWork: ChangeHeadWork = {
@@ -45,7 +46,13 @@ export function uploadFileName(now: number = Date.now()): string {
   return `${now}.jpg`;
 }
 
-function SquareCropper({ src, onArea }: { src: string; onArea: (area: PixelArea) => void }) {
+/** The framed square as fractions of the picture, and the cropper's scale. */
+export interface Framing {
+  area: FractionArea;
+  scale: number;
+}
+
+function SquareCropper({ src, onFrame }: { src: string; onFrame: (framing: Framing) => void }) {
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   return (
@@ -59,7 +66,17 @@ function SquareCropper({ src, onArea }: { src: string; onArea: (area: PixelArea)
         showGrid={false}
         onCropChange={setCrop}
         onZoomChange={setZoom}
-        onCropComplete={(_: Area, pixels: Area) => onArea(pixels)}
+        onCropComplete={(percent: Area) =>
+          onFrame({
+            area: {
+              x: percent.x / 100,
+              y: percent.y / 100,
+              width: percent.width / 100,
+              height: percent.height / 100,
+            },
+            scale: zoom,
+          })
+        }
       />
     </div>
   );
@@ -71,12 +88,12 @@ export class _ChangeHeadState extends LumoraBaseState {
   /** The picture in work, and its address for the cropper. */
   picture: Blob | null = null;
   pictureUrl: string | null = null;
-  /** Set by "完成" until the chain ends; a failure clears it again. */
-  busy = false;
-  /** The cropper's framed area, in pixels of the picture. */
-  area: PixelArea | null = null;
+  /** The cropper's framed area and scale, once the picture is laid out. */
+  framing: Framing | null = null;
   /** The cut square, once "完成" has made it. */
   private square: Blob | null = null;
+  /** The address the cut square was uploaded to, once the upload has been accepted. */
+  private uploaded: string | null = null;
   /** Bumped when the picture in work changes, so the cropper starts afresh. */
   private version = 0;
 
@@ -105,7 +122,7 @@ export class _ChangeHeadState extends LumoraBaseState {
       if (this.pictureUrl) URL.revokeObjectURL(this.pictureUrl);
       this.picture = picture;
       this.pictureUrl = URL.createObjectURL(picture);
-      this.area = null;
+      this.framing = null;
       this.version++;
     });
   }
@@ -139,70 +156,78 @@ export class _ChangeHeadState extends LumoraBaseState {
     try {
       this.setPicture(await work.turn(picked, angle));
     } catch {
-      LumoraToast.showToast(CROP_FAILED);
+      // A picture that cannot be turned is not taken; the page stays as it was.
     }
   }
 
-  private fail(message: string): void {
-    this.busy = false;
-    LumoraToast.showToast(message);
-  }
-
+  /** "完成": one crop, upload and save at a time; a tap while one is under way does nothing. */
   readonly pic = (): void => {
-    if (this.busy || !this.picture) return;
-    this.busy = true;
-    void this.cropAndUpload(this.picture);
+    const picture = this.picture;
+    if (!picture) return;
+    void once('avatar-change', () => this.cropAndUpload(picture));
   };
 
   private async cropAndUpload(picture: Blob): Promise<void> {
-    // A square already cut (its upload or save failed) goes up again as it is.
-    if (picture === this.square) {
-      this.uploadPic(picture);
-      return;
+    let square = picture;
+    // A square already cut (its upload or save failed) is not cut again.
+    if (picture !== this.square) {
+      const framing = this.framing;
+      if (!framing) {
+        LumoraToast.showToast(CROP_FAILED);
+        return;
+      }
+      try {
+        square = await _ChangeHeadState.work.cut(picture, framing.area, framing.scale);
+      } catch {
+        LumoraToast.showToast(CROP_FAILED);
+        return;
+      }
+      this.setPicture(square);
+      this.square = square;
+      this.uploaded = null;
     }
-    const area = this.area;
-    if (!area) {
-      this.fail(CROP_FAILED);
-      return;
-    }
-    let square: Blob;
+    this.showLoading();
     try {
-      square = await _ChangeHeadState.work.cut(picture, area);
-    } catch {
-      this.fail(CROP_FAILED);
-      return;
+      const address = this.uploaded ?? (await this.uploadPic(square));
+      if (address !== null) await this.updateImg(address);
+    } finally {
+      this.hideLoading();
     }
-    this.setPicture(square);
-    this.square = square;
-    this.uploadPic(square);
   }
 
-  uploadPic(square: Blob): void {
+  /** The uploaded square's address, or null when the upload failed (the learner has been told). */
+  uploadPic(square: Blob): Promise<string | null> {
     const form = new FormData();
     // The client's default type for a file part.
     form.append('file', new Blob([square], { type: 'application/octet-stream' }), uploadFileName());
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.uploadImg,
-      (map) => {
-        const bean = UploadImgEntity.fromJson(map);
-        if (bean.flag !== 1 || !bean.data) {
-          this.fail(JsonValues.textFromAny(bean.message) || UPLOAD_FAILED);
-          return;
-        }
-        this.updateImg(bean.data);
-      },
-      () => this.fail(UPLOAD_FAILED),
-      { body: form },
-    );
+    let address: string | null = null;
+    return new LumoraHttpClient(this.pageContext, { token: Common.token })
+      .post(
+        Url.uploadImg,
+        (map) => {
+          const bean = UploadImgEntity.fromJson(map);
+          if (bean.flag !== 1 || !bean.data) {
+            LumoraToast.showToast(refusalText(JsonValues.textFromAny(bean.message), SAVE_FAILED));
+            return;
+          }
+          address = bean.data;
+          this.uploaded = address;
+        },
+        () => LumoraToast.showToast(SAVE_FAILED),
+        { body: form },
+      )
+      .then(() => address);
   }
 
-  updateImg(address: string): void {
-    saveProfile(this.pageContext, { avatarUrl: address }, (outcome) => {
+  updateImg(address: string): Promise<void> {
+    return saveProfile(this.pageContext, { avatarUrl: address }, (outcome) => {
       if (outcome.kind === 'saved') {
         LumoraNavigator.pop(this.pageContext);
         return;
       }
-      this.fail(outcome.kind === 'refused' && outcome.message ? outcome.message : SAVE_FAILED);
+      LumoraToast.showToast(
+        outcome.kind === 'refused' ? refusalText(outcome.message, SAVE_FAILED) : SAVE_FAILED,
+      );
     });
   }
 
@@ -238,8 +263,8 @@ export class _ChangeHeadState extends LumoraBaseState {
         <SquareCropper
           key={this.version}
           src={this.pictureUrl}
-          onArea={(a) => {
-            this.area = a;
+          onFrame={(f) => {
+            this.framing = f;
           }}
         />
         {this.button('完成', this.pic, 'crop-done')}

@@ -7,7 +7,7 @@ export const JPEG_QUALITY = 0.94;
 /** The compressor keeps at least this much of a large picture. */
 const MIN_WIDTH = 1920;
 const MIN_HEIGHT = 1080;
-/** The largest side of the cut square. */
+/** The side the square is sampled for at the cropper's scale 1. */
 const SQUARE_SIDE = 512;
 
 /** The clockwise turn that puts a picture upright, in degrees, from its EXIF "Orientation". */
@@ -27,14 +27,6 @@ export function angleOfOrientation(value: number | undefined): number {
 /** The turn a picture's bytes ask for; 0 without EXIF data. Throws on unreadable EXIF data. */
 export async function getImageRotateAngular(picture: Blob): Promise<number> {
   return angleOfOrientation(await orientation(picture));
-}
-
-/** A framed area in pixels of the picture. */
-export interface PixelArea {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
 }
 
 function toJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
@@ -118,14 +110,51 @@ export async function turnedCopy(picture: Blob, angle: number): Promise<Blob> {
   }
 }
 
-/** The framed square cut out of the picture, at most 512 across, as a JPEG. */
-export async function cutSquare(picture: Blob, area: PixelArea): Promise<Blob> {
+/** The framed area as fractions (0 to 1) of the picture's width and height. */
+export interface FractionArea {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The side the square is sampled for: 512 at the cropper's scale 1, less as the learner zooms in. */
+export function preferredSide(scale: number): number {
+  return Math.round(SQUARE_SIDE / (scale > 0 ? scale : 1));
+}
+
+/**
+ * The size a picture is sampled down to for the cut: halved while both sides stay at least
+ * `preferred`, never enlarged, as a decoder's sample size does.
+ */
+export function sampledSize(
+  width: number,
+  height: number,
+  preferred: number,
+): { width: number; height: number } {
+  let factor = 1;
+  while (width / (factor * 2) >= preferred && height / (factor * 2) >= preferred) factor *= 2;
+  return { width: Math.round(width / factor), height: Math.round(height / factor) };
+}
+
+/** The framed area cut out of the picture sampled for the cropper's `scale`, as a JPEG. */
+export async function cutSquare(picture: Blob, area: FractionArea, scale: number): Promise<Blob> {
   // Drawn as the cropper showed it: the browser's own reading of the picture.
   const bitmap = await createImageBitmap(picture);
   try {
-    const side = Math.min(Math.round(area.width), SQUARE_SIDE);
-    const { canvas, g } = canvasOf(side, side);
-    g.drawImage(bitmap, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);
+    const sample = sampledSize(bitmap.width, bitmap.height, preferredSide(scale));
+    const { canvas, g } = canvasOf(area.width * sample.width, area.height * sample.height);
+    g.drawImage(
+      bitmap,
+      area.x * bitmap.width,
+      area.y * bitmap.height,
+      area.width * bitmap.width,
+      area.height * bitmap.height,
+      0,
+      0,
+      canvas.width,
+      canvas.height,
+    );
     return await toJpeg(canvas);
   } finally {
     bitmap.close();

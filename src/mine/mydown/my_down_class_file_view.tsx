@@ -53,7 +53,7 @@ export function clickVideoTap(record: CacheVideoEntity, context: PageContext, fB
     return;
   }
   if (polyvCanPlay(record)) {
-    CourseServiceUtils.getPolyvTokenWithClassInfo(
+    void CourseServiceUtils.getPolyvTokenWithClassInfo(
       context,
       record.vid ?? '',
       record.classType ?? '',

@@ -92,6 +92,13 @@ describe('the icon of a row', () => {
       ),
     ).toBe('第一章.pdf');
   });
+
+  it.each([
+    ['its escapes decoded', '/s/resource_download/%E7%AC%AC%E4%B8%80%E7%AB%A0.pdf', '第一章.pdf'],
+    ['as it is when it cannot be decoded', '/s/resource_download/bad%E0.pdf', 'bad%E0.pdf'],
+  ])("shows a file saved under its address's name %s", (_, path, shown) => {
+    expect(getLocalFileName(fileRow(path), FileViewFromType.resourceFileType)).toBe(shown);
+  });
 });
 
 describe('a video row', () => {

@@ -1,3 +1,4 @@
+import { readableFileName } from '@/class/class_file_rules';
 import { CacheVideoEntity } from '@/class/beans/cache_video_entity';
 import type { LocalFileBean } from '@/class/beans/local_file_bean';
 import { progressOf } from '@/class/beans/player_progress';
@@ -97,7 +98,7 @@ export function getImageName(item: LocalFileBean, type: FileViewFromType): strin
 export function getLocalFileName(item: LocalFileBean, type: FileViewFromType): string {
   if (type === FileViewFromType.videoFileType) return item.videoItem?.title ?? '';
   const path = item.file?.path ?? '';
-  return path.slice(path.lastIndexOf('/') + 1);
+  return readableFileName(path.slice(path.lastIndexOf('/') + 1));
 }
 
 export const getRightList = (parts: string[]): string => parts.join(',');

@@ -2,7 +2,7 @@ import { Tabs } from 'antd-mobile';
 import { Component, type ReactNode } from 'react';
 
 import type { LocalFileBean } from '@/class/beans/local_file_bean';
-import { getProgressTime } from '@/class/beans/player_progress';
+import { storeProgressReport } from '@/class/beans/player_progress';
 import { Common } from '@/common/common';
 import { MyUnderlineTabIndicator, NO_INSETS } from '@/common/underline_indicator';
 import { toCssColor } from '@/common/utils/color';
@@ -100,17 +100,16 @@ export class MyDownVideoPageState extends DownTab<MyDownVideoPageProps> {
   }
 
   /** The players' progress reports; the registration outlives the page on purpose. */
-  addIosEventHandle(onIos: (map: Record<string, unknown> | null) => void): void {
-    new MethodChannel('com.lumora').registerMethod('getCurrentTime', (args) => {
-      onIos(typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : null);
+  addIosEventHandle(onIos: (map: Record<string, unknown> | null) => Promise<void>): void {
+    new MethodChannel('com.lumora').registerMethod('getCurrentTime', async (args) => {
+      await onIos(typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : null);
       return null;
     });
   }
 
-  /** A report that cannot be read fails the host's call, and nothing is stored. */
-  private onReport(map: Record<string, unknown> | null): void {
-    const pair = getProgressTime(map);
-    if (typeof map?.vid === 'string') void Utils.savePlayerTime(map.vid, pair);
+  /** A report that cannot be read fails the host's call, and nothing is stored; nor without a video id. */
+  private async onReport(map: Record<string, unknown> | null): Promise<void> {
+    await storeProgressReport(map);
     this.rebuild();
   }
 

@@ -1,7 +1,10 @@
-import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 
+import { AppRoutes } from '@/common/app_routes';
 import { toJsonText, toJsonValue, type JsonObject } from '@/common/json/fields';
+import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
+import type { SchoolRequest } from '@/test/fake_school';
 
 import { settle, mineHarness } from '../testing/page_harness';
 import { MyQuestionEntity, type MyQuestionDataPageinfoBean } from './my_qa_entities';
@@ -94,4 +97,89 @@ describe('the page', () => {
     expect(screen.getByTestId('my-qa-tab-answer')).toHaveTextContent('我的回答(0)');
     expect(screen.getAllByTestId('my-question')).toHaveLength(10);
   });
+});
+
+const questions = (list: { id: number }[], total = list.length) => ({
+  flag: 1,
+  data: { pageInfo: { list, total, pages: Math.ceil(total / 10) } },
+});
+const answers = (list: { answerId: number; questionId: number }[]) => ({
+  flag: 1,
+  data: { pageInfo: { list, total: list.length, pages: 1 } },
+});
+
+describe('the page states of a tab', () => {
+  it.each([
+    ['cut', (req: SchoolRequest) => req.fail()],
+    ['answered 500', (req: SchoolRequest) => req.answer({}, 500)],
+  ])('a first load %s shows the failure, not the empty view; "重新加载" loads the tab', async (_w, fail) => {
+    h.school.on('qa/queryMyAnswer', () => answers([]));
+    await h.open(<MyQaPage />);
+    const first = await h.school.next('qa/queryMyQuestion');
+    expect(screen.getAllByTestId('page-loading')).toHaveLength(1);
+    await act(async () => fail(first));
+    await settle();
+    const tab = screen.getByTestId('my-qa-list-question');
+    expect(tab.querySelector('[data-testid="page-failed"]')).not.toBeNull();
+    expect(tab).not.toHaveTextContent('啊哦，你还没有任何回答');
+    // The answer tab answered: its empty view is the real one.
+    expect(screen.getByTestId('my-qa-list-answer')).toHaveTextContent('啊哦，你还没有任何回答');
+    h.school.on('qa/queryMyQuestion', () => questions([{ id: 104 }, { id: 109 }]));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    await settle();
+    expect(screen.getAllByTestId('my-question')).toHaveLength(2);
+    expect(screen.getByTestId('my-qa-tab-question')).toHaveTextContent('我的提问(2)');
+  });
+});
+
+function Thread({ id }: { id: number }) {
+  const context = usePageContext();
+  return (
+    <div>
+      <button type="button" onClick={() => LumoraNavigator.pop(context, [id])}>
+        删除问题
+      </button>
+      <button type="button" onClick={() => LumoraNavigator.pop(context, false)}>
+        返回问答
+      </button>
+    </div>
+  );
+}
+
+describe('back from a thread', () => {
+  afterEach(() => AppRoutes.resetForTest());
+
+  it.each([
+    ['question', 'my-question', 104, [104, 109, 109]],
+    ['answer', 'my-answer', 100, [100, 100, 102]],
+  ] as const)(
+    'a thread deleted from the %s tab drops its entries and asks the counts again',
+    async (tab, rowId, deleted, keyed) => {
+      AppRoutes.install({ QaDetatilPage: { load: () => Promise.resolve(Thread) } });
+      h.school.on('qa/queryMyQuestion', () => questions([{ id: 104 }, { id: 109 }, { id: 114 }]));
+      h.school.on('qa/queryMyAnswer', () =>
+        answers(keyed.map((questionId, i) => ({ answerId: 900 + i, questionId }))),
+      );
+      await h.open(<MyQaPage />);
+      await settle();
+      fireEvent.click(screen.getByTestId(`my-qa-tab-${tab}`));
+      const before = screen.getAllByTestId(rowId).length;
+      await act(async () => fireEvent.click(screen.getAllByTestId(rowId)[0]));
+      await settle();
+      // Leaving with the back key changes nothing.
+      await act(async () => fireEvent.click(screen.getByText('返回问答')));
+      await settle();
+      expect(screen.getAllByTestId(rowId)).toHaveLength(before);
+      const sent = h.school.sentTo('qa/queryMyQuestion').length;
+      await act(async () => fireEvent.click(screen.getAllByTestId(rowId)[0]));
+      await settle();
+      await act(async () => fireEvent.click(screen.getByText('删除问题')));
+      await settle();
+      const left = tab === 'question' ? before - 1 : keyed.filter((q) => q !== deleted).length;
+      expect(screen.getAllByTestId(rowId)).toHaveLength(left);
+      // Both counts are asked for again, the entries stay as they are.
+      expect(h.school.sentTo('qa/queryMyQuestion')).toHaveLength(sent + 1);
+      expect(h.school.sentTo('qa/queryMyAnswer')).toHaveLength(sent + 1);
+    },
+  );
 });

@@ -11,6 +11,7 @@ import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { Utils } from '@/common/utils/utils';
 import { ComListView } from '@/common/views/com_list_view';
+import type { LoadState } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import {
@@ -23,6 +24,7 @@ import {
 
 // My questions and my answers, two paged lists. Both are asked for together; a load started by one
 // tab changes only that tab's entries and paging, while the other tab takes its counts from its reply.
+// A tab whose first load failed shows the failure with "重新加载", not "you have no answers".
 
 export const EMPTY_TEXT = '啊哦，你还没有任何回答';
 
@@ -36,6 +38,8 @@ export class QaTab<T extends { toJson(): JsonObject }> {
   mode: Mode = 'refresh';
   count = 0;
   last: QaEntity<T> | undefined;
+  /** The tab's first load: a tab that has never had a reply shows its failure, not the empty view. */
+  state: LoadState = 'loading';
 
   get pageCount(): number {
     return this.last?.data?.pageInfo?.pages ?? 0;
@@ -46,6 +50,7 @@ export class QaTab<T extends { toJson(): JsonObject }> {
    * counts were asked for): then only the count and the page count follow it.
    */
   take(reply: QaEntity<T>, takesEntries: boolean): void {
+    if (takesEntries) this.state = 'done';
     const page = reply.usablePage();
     if (page) {
       this.last = reply;
@@ -72,6 +77,8 @@ export class QaTab<T extends { toJson(): JsonObject }> {
   /** A failed request of this tab's own load: a load-more's page number goes back. */
   failed(takesEntries: boolean): void {
     if (takesEntries && this.mode === 'loadMore') this.pageNum -= 1;
+    // Entries shown stay; a tab that has shown nothing yet says that it failed.
+    if (takesEntries && this.state !== 'done') this.state = 'failed';
   }
 }
 
@@ -97,12 +104,15 @@ export class MyQaPageState extends LumoraBaseState {
   }
 
   override init(): void {
-    this._getQaList(false, null);
+    this._getQaList(false, null).catch(() => undefined);
   }
 
-  /** Asks for both lists; `origin` is the tab whose refresh or load-more started it (none at start). */
-  _getQaList(countsOnly: boolean, origin: TabName | null): void {
-    this.request(
+  /**
+   * Asks for both lists; `origin` is the tab whose refresh or load-more started it (none at start).
+   * Resolves once the origin tab's request has answered, rejects when it failed.
+   */
+  _getQaList(countsOnly: boolean, origin: TabName | null): Promise<void> {
+    const question = this.request(
       this.question,
       'question',
       Url.queryMyQuestion,
@@ -110,7 +120,18 @@ export class MyQaPageState extends LumoraBaseState {
       countsOnly,
       origin,
     );
-    this.request(this.answer, 'answer', Url.queryMyAnswer, MyAnswerEntity.fromJson, countsOnly, origin);
+    const answer = this.request(
+      this.answer,
+      'answer',
+      Url.queryMyAnswer,
+      MyAnswerEntity.fromJson,
+      countsOnly,
+      origin,
+    );
+    const mine = origin === 'answer' ? answer : question;
+    return mine.then((ok) => {
+      if (!ok) throw new Error('the list failed');
+    });
   }
 
   private request<T extends { toJson(): JsonObject }>(
@@ -120,40 +141,50 @@ export class MyQaPageState extends LumoraBaseState {
     read: (map: JsonObject) => QaEntity<T>,
     countsOnly: boolean,
     origin: TabName | null,
-  ): void {
+  ): Promise<boolean> {
     const takesEntries = !countsOnly && (origin === null || origin === name);
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      url,
-      (map) => {
-        tab.take(read(map), takesEntries);
-        this.rebuild();
-      },
-      () => {
-        tab.failed(takesEntries);
-        this.rebuild();
-      },
-      {
-        body: {
-          pageNum: tab.pageNum,
-          pageSize: Common.pageSize,
-          condition: { serviceAgentId: Common.serviceAgentId ?? null, companyId: Common.companyId },
+    let ok = false;
+    return new LumoraHttpClient(this.pageContext, { token: Common.token })
+      .post(
+        url,
+        (map) => {
+          tab.take(read(map), takesEntries);
+          ok = true;
+          this.rebuild();
         },
-      },
-    );
+        () => {
+          tab.failed(takesEntries);
+          this.rebuild();
+        },
+        {
+          body: {
+            pageNum: tab.pageNum,
+            pageSize: Common.pageSize,
+            condition: { serviceAgentId: Common.serviceAgentId ?? null, companyId: Common.companyId },
+          },
+        },
+      )
+      .then(() => ok);
   }
 
   private refresh(name: TabName): void {
     const tab = this[name];
     tab.mode = 'refresh';
     tab.pageNum = 1;
-    this._getQaList(false, name);
+    this._getQaList(false, name).catch(() => undefined);
   }
 
-  private loadMore(name: TabName): void {
+  /** "重新加载" of a tab that has shown nothing yet. */
+  private retry(name: TabName): void {
+    this.rebuild(() => (this[name].state = 'loading'));
+    this.refresh(name);
+  }
+
+  private loadMore(name: TabName): Promise<void> {
     const tab = this[name];
     tab.mode = 'loadMore';
     tab.pageNum += 1;
-    this._getQaList(false, name);
+    return this._getQaList(false, name);
   }
 
   private openThread(name: TabName, id: number | undefined): void {
@@ -167,7 +198,7 @@ export class MyQaPageState extends LumoraBaseState {
             this.question.entries = this.question.entries.filter((e) => e.id !== deleted);
           else this.answer.entries = this.answer.entries.filter((e) => e.questionId !== deleted);
         });
-        this._getQaList(true, null);
+        this._getQaList(true, null).catch(() => undefined);
       },
     );
   }
@@ -279,6 +310,8 @@ export class MyQaPageState extends LumoraBaseState {
           pageNum={tab.pageNum}
           emptyText={EMPTY_TEXT}
           emptyHeight={170}
+          loadState={tab.state}
+          onRetry={() => this.retry(name)}
         />
       </div>
     );

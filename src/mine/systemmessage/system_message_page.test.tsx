@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import type { SchoolRequest } from '@/test/fake_school';
+
 import { settle, mineHarness } from '../testing/page_harness';
 import { SystemMessagePage } from './system_message_page';
 
@@ -38,9 +40,39 @@ describe('the notices', () => {
     expect(screen.getAllByText('1970-01-01 08:00:00')).toHaveLength(2);
   });
 
-  it('an empty list, or a failed one, says "暂无消息"', async () => {
+  it('an empty list says "暂无消息"', async () => {
     await openWith([]);
     expect(screen.getByText('暂无消息')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['cut', (req: SchoolRequest) => req.fail()],
+    ['answered 500', (req: SchoolRequest) => req.answer({}, 500)],
+    ['answered without "data"', (req: SchoolRequest) => req.answer({ flag: 1 })],
+  ])('a list %s shows the failure, and "重新加载" asks again', async (_w, fail) => {
+    await h.open(<SystemMessagePage />);
+    const first = await h.school.next('notice/queryNotice');
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    await act(async () => fail(first));
+    await settle();
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByText('暂无消息')).toBeNull();
+    h.school.on('notice/queryNotice', () => ({ flag: 1, data: [notice(1, '调课', false)] }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    await settle();
+    expect(screen.getAllByTestId('notice-item')).toHaveLength(1);
+  });
+
+  it('a failed reload after a deletion keeps the list shown', async () => {
+    await openWith([notice(1, '甲', true), notice(2, '乙', true)]);
+    fireEvent.click(screen.getByTestId('notice-delete-switch'));
+    fireEvent.click(ticks()[0]);
+    h.school.on('notice/deleteNotice', () => ({ flag: 1, data: true }));
+    h.school.on('notice/queryNotice', (req) => req.fail());
+    await act(async () => fireEvent.click(screen.getByText('删除')));
+    await settle();
+    expect(screen.getAllByTestId('notice-item')).toHaveLength(2);
+    expect(screen.queryByTestId('page-failed')).toBeNull();
   });
 
   it('a script in a notice never runs and a javascript: link is dropped', async () => {
@@ -50,9 +82,14 @@ describe('the notices', () => {
           '<img src="x" onerror="window.__ran=1"><script>window.__ran=1</script><a href="javascript:alert(1)">看</a>',
       }),
     ]);
-    const html = screen.getByTestId('notice-content').innerHTML;
-    expect(html).not.toMatch(/onerror|<script|javascript:/);
-    expect((window as unknown as { __ran?: number }).__ran).toBeUndefined();
+    const content = screen.getByTestId('notice-content');
+    expect(content.innerHTML).not.toMatch(/onerror|<script|javascript:/);
+    // Every element drawn: no script, no handler attribute, no link but http(s).
+    const drawn = [...content.querySelectorAll('*')];
+    expect(drawn.map((e) => e.tagName)).not.toContain('SCRIPT');
+    expect(drawn.flatMap((e) => e.getAttributeNames()).filter((n) => /^on/i.test(n))).toEqual([]);
+    for (const a of content.querySelectorAll('a[href]')) expect(a.getAttribute('href')).toMatch(/^https?:/);
+    expect(content).toHaveTextContent('看');
   });
 
   it('opening a notice marks it read on the server and, once closed, here, even when the marking fails', async () => {

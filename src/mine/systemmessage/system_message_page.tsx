@@ -10,6 +10,7 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { assetUrl } from '@/common/views/asset';
 import { CustomerCheckbox } from '@/common/views/check_box';
 import { ListNoneView } from '@/common/views/list_none_view';
+import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { SafeHtml } from '@/common/views/safe_html';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
@@ -22,7 +23,8 @@ import {
 import { DetatilPage, noticeTime } from './detatil_page';
 
 // The learner's system notices, all from one reply, with their unread marks and a delete mode with
-// tick boxes. The page closes with true, so its openers count the unread notices again.
+// tick boxes. The page closes with true, so its openers count the unread notices again. A first list
+// that could not be had says so with "重新加载", never "暂无消息".
 
 /** Notices drawn at once; the rest follow in chunks, so the first screen comes without waiting for all. */
 const FIRST_SCREEN = 12;
@@ -43,6 +45,8 @@ export class SystemMessagePageState extends LumoraBaseState {
   noticeIdList: number[] = [];
   /** How many of the notices are drawn so far. */
   drawn = 0;
+  /** The first list: until one has come, a failed load says so instead of "暂无消息". */
+  loadState: LoadState = 'loading';
   private drawTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(props: object) {
@@ -71,18 +75,32 @@ export class SystemMessagePageState extends LumoraBaseState {
       (map) => {
         const bean = SystemMessageEntity.fromJson(map);
         console.log('系统消息', bean.data?.length ?? 0);
-        if (!bean.data) return;
+        if (!bean.data) {
+          this.listFailed();
+          return;
+        }
         const data = bean.data;
         this.rebuild(() => {
+          this.loadState = 'done';
           this.notices = data;
           this.ticks = data.map(() => false);
           this.drawn = Math.min(data.length, FIRST_SCREEN);
         });
         this.drawRest();
       },
-      () => {},
+      () => this.listFailed(),
     );
   }
+
+  /** A list shown stays; a page that has shown none says that it failed. */
+  private listFailed(): void {
+    if (this.loadState !== 'done') this.rebuild(() => (this.loadState = 'failed'));
+  }
+
+  private readonly retry = (): void => {
+    this.rebuild(() => (this.loadState = 'loading'));
+    this.getMessageData();
+  };
 
   private drawRest(): void {
     clearTimeout(this.drawTimer);
@@ -286,6 +304,12 @@ export class SystemMessagePageState extends LumoraBaseState {
 
   override body(): ReactNode {
     this.addBottomItem(this.deleteMode ? this._deleteBar() : null);
+    if (this.loadState !== 'done')
+      return (
+        <PageStateView state={this.loadState} onRetry={this.retry}>
+          {() => null}
+        </PageStateView>
+      );
     if (this.notices.length === 0) return <ListNoneView text="暂无消息" topMargin={170} />;
     return (
       <div data-testid="notice-list" style={{ height: '100%', overflowY: 'auto' }}>

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 
 import { Common } from '@/common/common';
+import { resetOnceForTest } from '@/common/once';
 import { ShellState, type ShellHandle } from '@/common/shell_state';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -48,6 +49,8 @@ export function mineHarness(): MineHarness {
     act(() => LumoraNavigator.resetForTest());
     ShellState.resetForTest();
     Platform.resetForTest();
+    // An action left unanswered by a test must not hold its button in the next.
+    resetOnceForTest();
     vi.restoreAllMocks();
   });
   h.open = async (page) => {

@@ -95,7 +95,9 @@ export class NewsDetailsPageState extends LumoraBaseState<NewsDetailsPageProps> 
           flexDirection: 'column',
         }}
       >
-        <div style={{ fontSize: 21, fontWeight: 700, color: '#36404A' }}>{a.title ?? ''}</div>
+        <div style={{ fontSize: 21, fontWeight: 700, color: '#36404A', overflowWrap: 'anywhere' }}>
+          {a.title ?? ''}
+        </div>
         <div style={{ display: 'flex', gap: 20, marginTop: 10, fontSize: 13 }}>
           <span style={{ color: 'rgb(15, 197, 137)' }}>{a.newsCategoryName ?? ''}</span>
           <span style={{ color: '#ADB2B8' }}>{newsDate(a.showTime)}</span>

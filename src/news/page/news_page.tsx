@@ -7,6 +7,7 @@ import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { ComListView } from '@/common/views/com_list_view';
 import { ListNoneView } from '@/common/views/list_none_view';
+import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { NewsTabBean, type CategoryList } from '@/news/bean/news_tab_bean';
 import { newsItemsOf, QueryForPageBean, type Datas } from '@/news/bean/query_for_page_bean';
 import { NEWS_CHANNEL } from '@/news/news_texts';
@@ -25,6 +26,10 @@ export class NewsPageState extends LumoraBaseState<Record<string, unknown>> {
   /** The shown items; handed to the list body as it is. */
   readonly listData: Datas[] = [];
   lastPage: QueryForPageBean | undefined;
+  /** The categories' load; the empty view only for a reply that named none. */
+  tabState: LoadState = 'loading';
+  /** The first page of the selected category, while no item is shown. */
+  listState: LoadState = 'loading';
 
   constructor(props: Record<string, unknown>) {
     super(props, { padding: 0, bgColor: Common.white, showBack: true, isLine: false, isScroll: false });
@@ -42,7 +47,8 @@ export class NewsPageState extends LumoraBaseState<Record<string, unknown>> {
     this.getTabData();
   }
 
-  getTabData(): void {
+  getTabData = (): void => {
+    this.rebuild(() => (this.tabState = 'loading'));
     LumoraHttpClient.postWithPage(
       this.pageContext,
       Url.initPage,
@@ -51,15 +57,17 @@ export class NewsPageState extends LumoraBaseState<Record<string, unknown>> {
         const list = reply.data?.categoryList;
         if (!list || list.length === 0) {
           LumoraToast.showToast(reply.message);
+          this.rebuild(() => (this.tabState = 'done'));
           return;
         }
         this.rebuild(() => {
+          this.tabState = 'done';
           this.categories = list;
           this.selected = list[0];
         });
-        this.getListData(list[0].id, false);
+        void this.getListData(list[0].id, false).catch(() => undefined);
       },
-      () => {},
+      () => this.rebuild(() => (this.tabState = 'failed')),
       {
         body: { companyId: Common.companyId, serviceAgentId: Common.serviceAgentId ?? null },
         token: Common.token,
@@ -67,58 +75,69 @@ export class NewsPageState extends LumoraBaseState<Record<string, unknown>> {
         hideLoading: this.hideLoading,
       },
     );
-  }
+  };
 
-  getListData(categoryId: number | undefined, append: boolean): void {
+  /** Resolves when the page has answered, rejects when it failed (the list's footer then says so). */
+  getListData(categoryId: number | undefined, append: boolean): Promise<void> {
     // A further page that fails or brings nothing is asked again by the next pull-up.
     const stepBack = () => {
       if (append) this.pageNum = Math.max(1, this.pageNum - 1);
     };
-    LumoraHttpClient.postWithPage(
-      this.pageContext,
-      Url.queryForPage,
-      (map) => {
-        const reply = QueryForPageBean.fromJson(map);
-        const items = newsItemsOf(reply);
-        if (items.length === 0) {
-          stepBack();
-          if (append) LumoraToast.showToast('暂无更多数据');
-          return;
-        }
-        this.rebuild(() => {
-          this.lastPage = reply;
-          if (!append) this.listData.length = 0;
-          this.listData.push(...items);
-        });
-      },
-      stepBack,
-      {
-        body: {
-          pageNum: this.pageNum,
-          pageSize: this.pageSize,
-          condition: {
-            companyId: Common.companyId,
-            newsCategoryId: categoryId ?? null,
-            channelCode: NEWS_CHANNEL,
-          },
+    if (!append && this.listData.length === 0) this.rebuild(() => (this.listState = 'loading'));
+    return new Promise((resolve, reject) =>
+      LumoraHttpClient.postWithPage(
+        this.pageContext,
+        Url.queryForPage,
+        (map) => {
+          const reply = QueryForPageBean.fromJson(map);
+          const items = newsItemsOf(reply);
+          resolve();
+          if (!append) this.rebuild(() => (this.listState = 'done'));
+          if (items.length === 0) {
+            stepBack();
+            if (append) LumoraToast.showToast('暂无更多数据');
+            return;
+          }
+          this.rebuild(() => {
+            this.lastPage = reply;
+            if (!append) this.listData.length = 0;
+            this.listData.push(...items);
+          });
         },
-        token: Common.token,
-        showLoading: this.showLoading,
-        hideLoading: this.hideLoading,
-      },
+        () => {
+          stepBack();
+          // A failed refresh keeps the items shown; without any, the list shows the failure.
+          if (!append && this.listData.length === 0) this.rebuild(() => (this.listState = 'failed'));
+          reject(new Error('news page'));
+        },
+        {
+          body: {
+            pageNum: this.pageNum,
+            pageSize: this.pageSize,
+            condition: {
+              companyId: Common.companyId,
+              newsCategoryId: categoryId ?? null,
+              channelCode: NEWS_CHANNEL,
+            },
+          },
+          token: Common.token,
+          showLoading: this.showLoading,
+          hideLoading: this.hideLoading,
+        },
+      ),
     );
   }
 
   onRefresh = (): void => {
     if (!this.selected) return;
     this.pageNum = 1;
-    this.getListData(this.selected.id, false);
+    void this.getListData(this.selected.id, false).catch(() => undefined);
   };
 
-  onLoadMore = (): void => {
-    if (!this.selected) return;
+  onLoadMore = (): Promise<void> => {
+    if (!this.selected) return Promise.resolve();
     this.pageNum++;
-    this.getListData(this.selected.id, true);
+    return this.getListData(this.selected.id, true);
   };
 
   onTab = (c: CategoryList): void => {
@@ -127,10 +146,16 @@ export class NewsPageState extends LumoraBaseState<Record<string, unknown>> {
       this.pageNum = 1;
       this.listData.length = 0;
     });
-    this.getListData(c.id, false);
+    void this.getListData(c.id, false).catch(() => undefined);
   };
 
   body(): ReactNode {
+    if (this.tabState !== 'done')
+      return (
+        <PageStateView state={this.tabState} onRetry={this.getTabData}>
+          {() => null}
+        </PageStateView>
+      );
     if (this.categories.length === 0) return <ListNoneView text="啊哦，还没有数据内容哦" topMargin={170} />;
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -141,6 +166,8 @@ export class NewsPageState extends LumoraBaseState<Record<string, unknown>> {
             // One row holds the whole list.
             itemKey={() => 'list'}
             isScroll
+            loadState={this.listState}
+            onRetry={this.onRefresh}
             pageNum={this.pageNum}
             totalPages={this.lastPage?.data?.pageInfo?.pages}
             refreshCB={this.onRefresh}

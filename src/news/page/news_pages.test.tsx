@@ -70,14 +70,14 @@ describe('the news page', () => {
     await settle();
     expect(screen.getByText('报名通知')).toBeInTheDocument();
 
-    act(() => ref.current!.onLoadMore());
+    act(() => void ref.current!.onLoadMore().catch(() => undefined));
     const failed = await school.next(Url.queryForPage);
     expect(failed.body).toMatchObject({ pageNum: 2 });
     failed.fail();
     await settle();
     expect(ref.current!.pageNum).toBe(1);
 
-    act(() => ref.current!.onLoadMore());
+    act(() => void ref.current!.onLoadMore().catch(() => undefined));
     const empty = await school.next(Url.queryForPage);
     expect(empty.body).toMatchObject({ pageNum: 2 });
     empty.answer(page(2, 3, []));
@@ -85,7 +85,7 @@ describe('the news page', () => {
     expect(toast).toHaveBeenCalledWith('暂无更多数据');
     expect(ref.current!.pageNum).toBe(1);
 
-    act(() => ref.current!.onLoadMore());
+    act(() => void ref.current!.onLoadMore().catch(() => undefined));
     const again = await school.next(Url.queryForPage);
     expect(again.body).toMatchObject({ pageNum: 2, pageSize: 10, condition: { newsCategoryId: 0 } });
     again.answer(page(2, 3, ['成绩查询']));
@@ -104,6 +104,33 @@ describe('the news page', () => {
     const req = await school.next(Url.queryForPage);
     expect(req.body).toMatchObject({ pageNum: 1, condition: { newsCategoryId: 41 } });
     expect(ref.current!.listData).toHaveLength(0);
+  });
+
+  it('shows the failure of the categories and of a first page, each with "重新加载"', async () => {
+    const school = installFakeSchool();
+    school.on(Url.queryBigAndSmallPictureListInfo, () => ({ flag: 1, data: [] }));
+    render(
+      <NavigatorRoot browserBack={false}>
+        <NewsPage />
+      </NavigatorRoot>,
+    );
+    const tabs = await school.next(Url.initPage);
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    tabs.answer({}, 500);
+    await settle();
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByText('啊哦，还没有数据内容哦')).toBeNull();
+    fireEvent.click(screen.getByText('重新加载'));
+    (await school.next(Url.initPage)).answer({ flag: 1, data: { categoryList: [{ id: 0, name: '全部' }] } });
+    (await school.next(Url.queryForPage)).fail();
+    await settle();
+    expect(screen.getByText('全部')).toBeInTheDocument();
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('重新加载'));
+    (await school.next(Url.queryForPage)).answer(page(1, 1, ['报名通知']));
+    await settle();
+    expect(screen.getByText('报名通知')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-failed')).toBeNull();
   });
 
   it('says so when the school has no news categories', async () => {

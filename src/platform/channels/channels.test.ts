@@ -85,6 +85,30 @@ describe('message channels', () => {
     expect(seen).toEqual(['0']);
   });
 
+  it.each([
+    [
+      '"0" after a WeChat start notices that order, before the app hears of it',
+      'WX',
+      '0',
+      ['notice order=1', 'app 0'],
+    ],
+    ['"-2" (cancelled) notices nothing', 'WX', '-2', ['app -2']],
+    ['"-1" (failed) notices nothing', 'WX', '-1', ['app -1']],
+    ['"0" after another kit\'s start notices nothing', 'ALI', '0', ['app 0']],
+  ])('the WeChat kit: %s', async (_w, kit, result, seen) => {
+    const order: string[] = [];
+    host.wxPaymentNotice = async (o) => void order.push(`notice ${o}`);
+    new BasicMessageChannel('com.lumora.wx').setMessageHandler((m) => {
+      order.push(`app ${m}`);
+      return null;
+    });
+    await new MethodChannel('lumora_p_plugin').invokeMethod('p', { type: kit, arg: 'order=1' });
+    await host.message('com.lumora.wx', result);
+    // The notice goes once: a second "0" for the same start sends no second.
+    if (result === '0') await host.message('com.lumora.wx', '0');
+    expect(order).toEqual(result === '0' ? [...seen, 'app 0'] : seen);
+  });
+
   it('sends the app’s messages to the host', async () => {
     host.reply('m', '', (msg: unknown) => `echo ${String(msg)}`);
     expect(await new BasicMessageChannel('m').send('hi')).toBe('echo hi');

@@ -32,8 +32,20 @@ export function hostTransport(): HostTransport {
   if (transport) return transport;
   if (Capacitor.isNativePlatform()) return install(new CapacitorHostTransport());
   const sim = new SimulatedHost();
-  if (typeof window !== 'undefined') window.lumoraHost = sim;
+  if (typeof window !== 'undefined') {
+    window.lumoraHost = sim;
+    sim.wxPaymentNotice = postWxPaymentNotice;
+  }
   return install(sim);
+}
+
+/** In a browser WeChat's servers are the local school server's stand-in, at the page's own origin. */
+async function postWxPaymentNotice(order: string): Promise<void> {
+  await fetch(`${window.location.origin}/__wxpay__/notify`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ order }),
+  });
 }
 
 /** The simulated host, when the app runs in a browser (null inside the phone host). */

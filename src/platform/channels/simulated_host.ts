@@ -64,6 +64,14 @@ export class SimulatedHost implements HostTransport {
    */
   answerConfigError: boolean;
 
+  /**
+   * WeChat Pay's notice to the merchant of a paid order, sent when a WeChat payment is reported
+   * paid ("0") and before the app hears of it; given the order text of the last WeChat start.
+   * Cancelled or failed payments send none. Unset in tests that do not play the provider.
+   */
+  wxPaymentNotice: ((order: string) => Promise<void>) | null = null;
+  private lastWxOrder: string | null = null;
+
   constructor() {
     this.answerConfigError = !(
       typeof window !== 'undefined' && (window as { lumoraHostManual?: boolean }).lumoraHostManual
@@ -78,6 +86,10 @@ export class SimulatedHost implements HostTransport {
 
   async invoke(channel: string, method: string, args: unknown): Promise<unknown> {
     this.calls.push({ channel, method, arguments: snapshot(args) });
+    if (channel === 'lumora_p_plugin' && method === 'p') {
+      const start = args as { type?: unknown; arg?: unknown } | null;
+      if (start?.type === 'WX' && typeof start.arg === 'string') this.lastWxOrder = start.arg;
+    }
     if (channel === 'com.lumora' && method === 'configError' && this.answerConfigError) {
       setTimeout(() => void this.send('com.lumora', 'onFirstHomePage', {}), 0);
     }
@@ -143,6 +155,15 @@ export class SimulatedHost implements HostTransport {
   /** Deliver a string message from the host to the app; resolves with the app's reply. */
   async message(channel: string, message: string | null): Promise<string | null> {
     if (!this.incoming) return null;
+    if (channel === 'com.lumora.wx' && message === '0' && this.lastWxOrder !== null && this.wxPaymentNotice) {
+      const order = this.lastWxOrder;
+      this.lastWxOrder = null;
+      try {
+        await this.wxPaymentNotice(order);
+      } catch {
+        // A notice that did not arrive leaves the order unpaid, as it would be.
+      }
+    }
     return (await this.incoming({ kind: 'message', channel, message })) as string | null;
   }
 

@@ -13,6 +13,8 @@ import { QaReplyBean } from '@/qa/bean/qa_reply_bean';
 import type { QaReplyDataPageinfoBean } from '@/qa/bean/qa_reply_entity';
 import { CountedField } from '@/qa/views/counted_field';
 
+import { submitFailed, submitOnce } from '@/qa/qa_common';
+
 import { readAddReply } from './stored_reply';
 import { replyNode, type ThreadNode } from './thread_rules';
 
@@ -27,11 +29,12 @@ export interface QaAnswerDialogPageProps {
 }
 
 /** The reply sheet: a reply of up to 100 characters to an answer or to a reply. */
+/** The hold of "发布"'s request: one reply at a time. */
+const SEND_REPLY = 'qa-send-reply';
+
 export class QaAnswerDialogPage extends LumoraBaseState<QaAnswerDialogPageProps> {
   content: string | undefined;
   text = '';
-  /** One reply in flight; further taps on "发布" wait for it. */
-  private sending = false;
 
   constructor(props: QaAnswerDialogPageProps) {
     super(props, { isScroll: false, padding: 0, bgColor: 0xffffffff, isLine: false });
@@ -42,35 +45,38 @@ export class QaAnswerDialogPage extends LumoraBaseState<QaAnswerDialogPageProps>
   }
 
   _sendReply(): void {
-    if (this.sending) return;
-    this.sending = true;
     const { f, qaAnswerDataPageinfoBean: answer, qaReplyDataPageinfoBean: reply, callBack } = this.props;
     const context = this.pageContext;
-    void new LumoraHttpClient(context, { token: Common.token }).post(
-      Url.addReply,
-      (map) => {
-        this.sending = false;
-        const outcome = readAddReply(map, QaReplyBean.fromJson);
-        if (outcome.kind === 'refused') return;
-        if (outcome.kind === 'storedUnread') this.props.onStoredUnread?.();
-        else if (callBack && outcome.record) {
-          outcome.record.answerId = answer ? answer.id : reply?.answerId;
-          callBack(replyNode(outcome.record, f));
-        }
-        LumoraNavigator.pop(context);
-      },
-      () => {
-        this.sending = false;
-      },
-      {
-        body: {
-          answerId: answer ? answer.id : reply?.answerId,
-          toId: reply ? reply.fromId : null,
-          content: this.content,
-          serviceAgentId: Common.serviceAgentId,
-          companyId: Common.companyId,
-        },
-      },
+    submitOnce(
+      SEND_REPLY,
+      (done) =>
+        void new LumoraHttpClient(context, { token: Common.token }).post(
+          Url.addReply,
+          (map) => {
+            done();
+            const outcome = readAddReply(map, QaReplyBean.fromJson);
+            if (outcome.kind === 'refused') return submitFailed(outcome.message);
+            if (outcome.kind === 'storedUnread') this.props.onStoredUnread?.();
+            else if (callBack && outcome.record) {
+              outcome.record.answerId = answer ? answer.id : reply?.answerId;
+              callBack(replyNode(outcome.record, f));
+            }
+            LumoraNavigator.pop(context);
+          },
+          (text) => {
+            done();
+            submitFailed(text);
+          },
+          {
+            body: {
+              answerId: answer ? answer.id : reply?.answerId,
+              toId: reply ? reply.fromId : null,
+              content: this.content,
+              serviceAgentId: Common.serviceAgentId,
+              companyId: Common.companyId,
+            },
+          },
+        ),
     );
   }
 

@@ -10,7 +10,7 @@ import { assetUrl } from '@/common/views/asset';
 import { LumoraDialog } from '@/common/views/lumora_dialog';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { QaAnswerBean } from '@/qa/bean/qa_answer_bean';
-import { qaChannelCode } from '@/qa/qa_common';
+import { qaChannelCode, submitFailed, submitOnce } from '@/qa/qa_common';
 import { addQaPicture, PictureGrid } from '@/qa/qa_pictures';
 import { CountedField } from '@/qa/views/counted_field';
 import { HeaderRow } from '@/qa/views/header_row';
@@ -26,12 +26,15 @@ export interface QaAnswerPageProps {
 /** What the answer page closes with when the answer was stored but its record could not be read. */
 export const RELOAD_THREAD = 'reload';
 
+/** The hold of "发布回答"'s request. */
+const SEND_ANSWER = 'qa-send-answer';
+const ANSWER_FAILED = '回答失败';
+
 /** Writing an answer of up to 100 characters with up to nine pictures. */
 export class QaAnswerPage extends LumoraBaseState<QaAnswerPageProps> {
   imageList: string[] = [];
   content: string | undefined;
   text = '';
-  private sending = false;
 
   constructor(props: QaAnswerPageProps) {
     super(props, { padding: 0, bgColor: 0xffffffff, isScroll: false });
@@ -70,38 +73,38 @@ export class QaAnswerPage extends LumoraBaseState<QaAnswerPageProps> {
   }
 
   _putAnswer(): void {
-    if (this.sending) return;
-    this.sending = true;
     const context = this.pageContext;
-    LumoraHttpClient.postWithPage(
-      context,
-      Url.addAnswer,
-      (map) => {
-        this.sending = false;
-        const outcome = readAddReply(map, QaAnswerBean.fromJson);
-        if (outcome.kind === 'refused') return;
-        LumoraToast.showToast('回答成功');
-        if (outcome.kind === 'stored' && outcome.record)
-          LumoraNavigator.pop(context, [answerNode(outcome.record)]);
-        else LumoraNavigator.pop(context, RELOAD_THREAD);
-      },
-      () => {
-        this.sending = false;
-        LumoraToast.showToast('回答失败');
-      },
-      {
-        body: {
-          companyId: Common.companyId,
-          serviceAgentId: Common.serviceAgentId,
-          questionId: this.props.id,
-          content: this.content,
-          channelCode: qaChannelCode(),
-          answerImgs: this.imageList,
+    submitOnce(SEND_ANSWER, (done) =>
+      LumoraHttpClient.postWithPage(
+        context,
+        Url.addAnswer,
+        (map) => {
+          done();
+          const outcome = readAddReply(map, QaAnswerBean.fromJson);
+          if (outcome.kind === 'refused') return submitFailed(outcome.message, ANSWER_FAILED);
+          LumoraToast.showToast('回答成功');
+          if (outcome.kind === 'stored' && outcome.record)
+            LumoraNavigator.pop(context, [answerNode(outcome.record)]);
+          else LumoraNavigator.pop(context, RELOAD_THREAD);
         },
-        token: Common.token,
-        showLoading: this.showLoading,
-        hideLoading: this.hideLoading,
-      },
+        (text) => {
+          done();
+          submitFailed(text, ANSWER_FAILED);
+        },
+        {
+          body: {
+            companyId: Common.companyId,
+            serviceAgentId: Common.serviceAgentId,
+            questionId: this.props.id,
+            content: this.content,
+            channelCode: qaChannelCode(),
+            answerImgs: this.imageList,
+          },
+          token: Common.token,
+          showLoading: this.showLoading,
+          hideLoading: this.hideLoading,
+        },
+      ),
     );
   }
 

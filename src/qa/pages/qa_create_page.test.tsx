@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 
 import { Common } from '@/common/common';
+import { resetOnceForTest } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
@@ -38,6 +39,7 @@ async function choose(index: number) {
 }
 
 beforeEach(() => {
+  resetOnceForTest();
   school = installFakeSchool();
   Prefs.resetForTest();
   LumoraNavigator.resetForTest();
@@ -88,6 +90,41 @@ describe('asking a question', () => {
     expect(screen.queryByRole('button', { name: '确认' })).toBeNull();
     await flush();
     expect(school.sentTo('qa/addQuestion')).toHaveLength(1);
+  });
+
+  it.each([
+    ['fails', { status: 500, reply: {} }, '网络异常，请稍后重试'],
+    ['is refused', { status: 200, reply: { flag: 0, message: '标题含有敏感词' } }, '标题含有敏感词'],
+  ])(
+    'a publication that %s toasts, keeps the page as entered and can be sent again',
+    async (_l, how, said) => {
+      await openAsk([category(1, '会计')]);
+      await choose(0);
+      await fill('qa-create-title', '标题');
+      await fill('qa-create-content', '描述');
+      await tap(screen.getByText('发布问题'));
+      await tap(screen.getByRole('button', { name: '确认' }));
+      (await school.next('qa/addQuestion')).answer(how.reply, how.status);
+      await flush();
+      expect(toast).toHaveBeenCalledWith(said);
+      expect(screen.getByTestId('qa-create-title')).toHaveValue('标题');
+      expect(screen.getByTestId('qa-create-content')).toHaveValue('描述');
+      await tap(screen.getByText('发布问题'));
+      await tap(screen.getByRole('button', { name: '确认' }));
+      expect(school.sentTo('qa/addQuestion')).toHaveLength(2);
+    },
+  );
+
+  it('refuses a tenth picture with "最多可添加9张图片" and opens no picture source', async () => {
+    const nine = Array.from({ length: 9 }, (_, i) => `http://school.test/qa-uploads/${i}.jpg`);
+    await Utils.saveQuestion(
+      JSON.stringify({ title: '标题', catagory: '会计', imageList: nine, content: null, catagoryId: 1 }),
+    );
+    await openAsk([category(1, '会计')]);
+    expect(await screen.findAllByTestId('picture-cell')).toHaveLength(9);
+    await tap(screen.getByTestId('qa-add-picture'));
+    expect(toast).toHaveBeenCalledWith('最多可添加9张图片');
+    expect(screen.queryByText('从相册选择')).toBeNull();
   });
 
   it('keeps what was entered as a draft on "放弃" and puts it back at the next opening', async () => {

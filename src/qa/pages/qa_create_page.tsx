@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
+import { isHeld } from '@/common/once';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
@@ -13,9 +14,10 @@ import { myShowModalBottomSheet } from '@/common/views/bottom_sheet';
 import { LumoraDialog } from '@/common/views/lumora_dialog';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { CreateQuestionBean } from '@/qa/bean/create_question_bean';
+import { messageText } from '@/qa/bean/qa_envelope';
 import { QaResultEntity } from '@/qa/bean/qa_result_entity';
 import type { TabDataCategoryeditData } from '@/qa/bean/tab_entity';
-import { cutText, qaChannelCode } from '@/qa/qa_common';
+import { cutText, qaChannelCode, submitFailed, submitOnce } from '@/qa/qa_common';
 import { addQaPicture, PictureGrid } from '@/qa/qa_pictures';
 import { CountedField } from '@/qa/views/counted_field';
 import { HeaderRow } from '@/qa/views/header_row';
@@ -26,6 +28,9 @@ export interface QaCreatePageProps {
   categoryList: TabDataCategoryeditData[];
 }
 
+/** The hold of the publication's request. */
+const PUBLISH_QUESTION = 'qa-publish-question';
+
 /** Asking a question: title, description, one category and up to nine pictures; a draft on giving up. */
 export class QaCreatePage extends LumoraBaseState<QaCreatePageProps> {
   imageList: string[] = [];
@@ -35,8 +40,6 @@ export class QaCreatePage extends LumoraBaseState<QaCreatePageProps> {
   qaCategoryId = -1;
   titleText = '';
   contentText = '';
-  /** The publication is out: further taps on "发布问题" and "确认" do nothing. */
-  publishing = false;
 
   constructor(props: QaCreatePageProps) {
     super(props, { padding: 0, bgColor: 0xffffffff, isScroll: false });
@@ -67,7 +70,8 @@ export class QaCreatePage extends LumoraBaseState<QaCreatePageProps> {
   }
 
   private publish(): void {
-    if (this.publishing) return;
+    // The publication is out: further taps on "发布问题" and "确认" do nothing.
+    if (isHeld(PUBLISH_QUESTION)) return;
     if (!this.title) return LumoraToast.showToast('请输入问题标题');
     if (!this.content) return LumoraToast.showToast('请输入问题描述');
     if (this.qaCategoryId === -1) return LumoraToast.showToast('请选择问题分类');
@@ -82,35 +86,38 @@ export class QaCreatePage extends LumoraBaseState<QaCreatePageProps> {
   }
 
   _putQuestion(): void {
-    if (this.publishing) return;
-    this.publishing = true;
     const context = this.pageContext;
-    void new LumoraHttpClient(context, { token: Common.token }).post(
-      Url.QaAddQuestion,
-      (map) => {
-        this.publishing = false;
-        const result = QaResultEntity.fromJson(map);
-        if (result.flag !== 1) return;
-        LumoraToast.showToast('发布成功');
-        void Utils.removeQuestion();
-        LumoraNavigator.pop(context);
-        if (result.data !== undefined) void AppRoutes.open(context, 'QaDetatilPage', { id: result.data });
-      },
-      () => {
-        this.publishing = false;
-      },
-      {
-        body: {
-          companyId: Common.companyId,
-          serviceAgentId: Common.serviceAgentId,
-          qaCategoryId: this.qaCategoryId,
-          title: this.title,
-          userNickName: Common.nickName,
-          content: this.content,
-          channelCode: qaChannelCode(),
-          imageList: this.imageList,
-        },
-      },
+    submitOnce(
+      PUBLISH_QUESTION,
+      (done) =>
+        void new LumoraHttpClient(context, { token: Common.token }).post(
+          Url.QaAddQuestion,
+          (map) => {
+            done();
+            const result = QaResultEntity.fromJson(map);
+            if (result.flag !== 1) return submitFailed(messageText(result.message, ''));
+            LumoraToast.showToast('发布成功');
+            void Utils.removeQuestion();
+            LumoraNavigator.pop(context);
+            if (result.data !== undefined) void AppRoutes.open(context, 'QaDetatilPage', { id: result.data });
+          },
+          (text) => {
+            done();
+            submitFailed(text);
+          },
+          {
+            body: {
+              companyId: Common.companyId,
+              serviceAgentId: Common.serviceAgentId,
+              qaCategoryId: this.qaCategoryId,
+              title: this.title,
+              userNickName: Common.nickName,
+              content: this.content,
+              channelCode: qaChannelCode(),
+              imageList: this.imageList,
+            },
+          },
+        ),
     );
   }
 
@@ -151,8 +158,10 @@ export class QaCreatePage extends LumoraBaseState<QaCreatePageProps> {
       this.pageContext,
       () => (
         <div style={{ display: 'flex', flexDirection: 'column' }}>
-          <div style={{ height: 30, background: 'rgba(0, 0, 0, 0.54)' }} />
+          {/* The scrim's dimming shows through: a second dim layer over it would draw a darker strip. */}
+          <div style={{ height: 30 }} />
           <div
+            data-testid="category-panel"
             style={{
               background: '#FFFFFF',
               borderTopLeftRadius: 10,
@@ -166,7 +175,7 @@ export class QaCreatePage extends LumoraBaseState<QaCreatePageProps> {
           </div>
         </div>
       ),
-      { elevation: 2, heightFactor: 13 / 18 },
+      { elevation: 2, heightFactor: 13 / 18, backgroundColor: 0x00000000 },
     );
   }
 
@@ -261,7 +270,8 @@ export class QaCreatePage extends LumoraBaseState<QaCreatePageProps> {
               })
             }
             max={50}
-            rows={2}
+            rows={1}
+            maxRows={4}
             placeholder="请输入问题标题"
             autoFocus
             fontSize={18}

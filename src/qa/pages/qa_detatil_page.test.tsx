@@ -2,9 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 
 import { Common } from '@/common/common';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { resetOnceForTest } from '@/common/once';
 import { LumoraToast } from '@/common/utils/lumora_toast';
+import { setPicturePickerForTest } from '@/platform/picture/picture_picker';
 import { pushPage } from '@/qa/testing/open_page';
-import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
 
 import { QaDetatilPage } from './qa_detatil_page';
 
@@ -58,6 +60,7 @@ const tap = (el: HTMLElement) => act(() => fireEvent.click(el));
 const confirm = (label: string) => tap(screen.getByRole('button', { name: label }));
 
 beforeEach(() => {
+  resetOnceForTest();
   school = installFakeSchool();
   LumoraNavigator.resetForTest();
   toast.mockClear();
@@ -95,6 +98,70 @@ describe('the thread page', () => {
     expect(screen.getByTestId('qa-answer-count')).toHaveTextContent(removed ? '1 个回答' : '2 个回答');
     if (said) expect(toast).toHaveBeenCalledWith(said);
     else expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('shows the question’s failure with "重新加载", never the empty answers, and loads it again', async () => {
+    let asked = 0;
+    school.on('qa/queryQuestionById', (r) => {
+      asked += 1;
+      if (asked === 1) return r.answer({}, 500);
+      r.answer({ flag: 1, data: { questionTitle: '怎么复习？', answerCount: 1, userId: 1, id: '100' } });
+    });
+    school.on('qa/queryAnswerPage', () => page([answer(1)]));
+    pushPage(<QaDetatilPage id={100} />);
+    expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByText('暂时还没有人回答这个问题哦')).toBeNull();
+    await tap(screen.getByText('重新加载'));
+    expect(await screen.findByText('回答1')).toBeInTheDocument();
+    expect(screen.getByText('怎么复习？')).toBeInTheDocument();
+  });
+
+  it('counts a stored reply that could not be read at once, so the label matches the replies loaded', async () => {
+    await openThread([answer(1, { replyCount: 2 })]);
+    await tap(screen.getByTestId('qa-answer-reply'));
+    fireEvent.change(await screen.findByTestId('qa-reply-content'), { target: { value: '好' } });
+    school.on('qa/addReply', () => ({ flag: 1, message: '回复成功', data: reply(99, { toUserId: 7001 }) }));
+    await tap(screen.getByTestId('qa-reply-send'));
+    (await school.next('qa/queryReplyPage')).answer(page([reply(1), reply(2), reply(3)]));
+    await flush();
+    expect(screen.getByText('收起回复(3)')).toBeInTheDocument();
+  });
+
+  it('says "没有回复了" for an empty further page of replies and asks a failed one again', async () => {
+    await openThread([answer(1, { replyCount: 12 })]);
+    school.on('qa/queryReplyPage', () => page([1, 2, 3, 4, 5].map((i) => reply(i))));
+    await tap(screen.getByTestId('qa-expand'));
+    await screen.findByText('回复5');
+    school.on('qa/queryReplyPage', (r) => r.fail());
+    await tap(screen.getByTestId('qa-more-replies'));
+    await flush();
+    school.on('qa/queryReplyPage', () => page([]));
+    await tap(screen.getByTestId('qa-more-replies'));
+    await flush();
+    expect(toast).toHaveBeenCalledWith('没有回复了');
+    school.on('qa/queryReplyPage', () => page([reply(6)]));
+    await tap(screen.getByTestId('qa-more-replies'));
+    await screen.findByText('回复6');
+    expect(school.sentTo('qa/queryReplyPage').map((r) => (r.body as { pageNum: number }).pageNum)).toEqual([
+      1, 2, 2, 2,
+    ]);
+  });
+
+  it('an answer takes nine pictures and refuses the tenth with "最多可添加9张图片"', async () => {
+    setPicturePickerForTest(async () => new Blob([new Uint8Array([1])], { type: 'image/jpeg' }));
+    let n = 0;
+    school.on('qa/uploadImg', () => ({ flag: 1, data: `http://school.test/qa-uploads/${n++}.jpg` }));
+    await openThread([answer(1)]);
+    await tap(screen.getByTestId('qa-write-answer'));
+    await screen.findByTestId('qa-answer-input');
+    for (let i = 1; i <= 9; i++) {
+      await tap(screen.getByTestId('qa-add-picture'));
+      await tap(await screen.findByText('从相册选择'));
+      await vi.waitFor(() => expect(screen.getAllByTestId('picture-cell')).toHaveLength(i));
+    }
+    await tap(screen.getByTestId('qa-add-picture'));
+    expect(toast).toHaveBeenCalledWith('最多可添加9张图片');
+    expect(screen.queryByText('从相册选择')).toBeNull();
   });
 
   it('keeps a reply whose delete is refused', async () => {
@@ -183,4 +250,53 @@ describe('the thread page', () => {
     expect(school.sentTo('qa/queryQuestionById')).toHaveLength(2);
     expect(school.sentTo('qa/queryAnswerPage').at(-1)!.body).toMatchObject({ pageNum: 1 });
   });
+  const failures: [string, (r: SchoolRequest) => void, string][] = [
+    ['an HTTP 500', (r) => r.answer({}, 500), '网络异常，请稍后重试'],
+    ['a cut reply', (r) => r.fail(), '网络异常，请稍后重试'],
+    ['a refusal with a message', (r) => r.answer({ flag: 0, message: '内容含有敏感词' }), '内容含有敏感词'],
+    ['a refusal without one', (r) => r.answer({ flag: 0, message: '' }), '网络异常，请稍后重试'],
+  ];
+
+  it.each(failures)(
+    'a reply that meets %s toasts, keeps its text, and "发布" sends it again',
+    async (_l, end, said) => {
+      await openThread([answer(1)]);
+      await tap(screen.getByTestId('qa-answer-reply'));
+      fireEvent.change(await screen.findByTestId('qa-reply-content'), { target: { value: '好问题' } });
+      await tap(screen.getByTestId('qa-reply-send'));
+      end(await school.next('qa/addReply'));
+      await flush();
+      expect(toast).toHaveBeenCalledWith(said);
+      expect(screen.getByTestId('qa-reply-content')).toHaveValue('好问题');
+      await tap(screen.getByTestId('qa-reply-send'));
+      expect((await school.next('qa/addReply')).body).toMatchObject({ content: '好问题' });
+    },
+  );
+
+  it.each([
+    ['an HTTP 500', (r: SchoolRequest) => r.answer({}, 500), '回答失败'],
+    [
+      'a refusal with a message',
+      (r: SchoolRequest) => r.answer({ flag: 0, message: '请勿重复回答' }),
+      '请勿重复回答',
+    ],
+  ])(
+    'an answer that meets %s toasts and keeps its text; one request while it is out',
+    async (_l, end, said) => {
+      await openThread([answer(1)]);
+      await tap(screen.getByTestId('qa-write-answer'));
+      fireEvent.change(await screen.findByTestId('qa-answer-input'), { target: { value: '我的回答' } });
+      await tap(screen.getByTestId('header-right'));
+      await confirm('确认');
+      const sent = await school.next('qa/addAnswer');
+      await tap(screen.getByTestId('header-right'));
+      await confirm('确认');
+      await flush();
+      expect(school.sentTo('qa/addAnswer')).toHaveLength(1);
+      end(sent);
+      await flush();
+      expect(toast).toHaveBeenCalledWith(said);
+      expect(screen.getByTestId('qa-answer-input')).toHaveValue('我的回答');
+    },
+  );
 });

@@ -10,6 +10,7 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
 import { assetUrl } from '@/common/views/asset';
 import { ListNoneView } from '@/common/views/list_none_view';
+import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { LumoraDialog } from '@/common/views/lumora_dialog';
 import { LumoraExpandList } from '@/common/views/lumra_expand_list';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
@@ -28,6 +29,7 @@ import { threadRow, type RowActions } from './thread_rows';
 import {
   addAnswer,
   addReply,
+  countReply,
   answerOf,
   mergeAnswers,
   mergeReplies,
@@ -57,6 +59,10 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
   answerNodes: ThreadNode[] = [];
   answerPageNum = 1;
   answersLoadMore = false;
+  /** The question's load: the thread shows only once it has come. */
+  questionState: LoadState = 'loading';
+  /** The first page of answers, while none is shown. */
+  answersState: LoadState = 'loading';
   /** Answer nodes whose replies have been fetched at least once. */
   private readonly repliesLoaded = new WeakSet<ThreadNode>();
   /** Raised by every change of the thread, so a redraw for the loading overlay reuses the list as drawn. */
@@ -114,14 +120,21 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
   }
 
   _getQaDetatil(): void {
+    if (!this.question) this.rebuild(() => (this.questionState = 'loading'));
     void this.client().post(
       Url.queryQuestionById,
       (map) => {
         const reply = QaDetatilEntity.fromJson(map);
-        this.rebuild(() => (this.question = reply.data));
+        this.rebuild(() => {
+          this.question = reply.data;
+          this.questionState = 'done';
+        });
         this._getAnswerList();
       },
-      () => {},
+      // A thread shown stays as it is; without one, the page says the load failed.
+      () => {
+        if (!this.question) this.rebuild(() => (this.questionState = 'failed'));
+      },
       { body: { id: this.props.id, ...qaTenant() } },
     );
   }
@@ -151,12 +164,14 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
     );
   }
 
-  _getAnswerList(): void {
+  _getAnswerList = (): void => {
     const loadMore = this.answersLoadMore;
+    if (!loadMore && this.answerNodes.length === 0) this.rebuild(() => (this.answersState = 'loading'));
     void this.client().post(
       Url.queryAnswerPage,
       (map) => {
         const entries = pageEntries(QaAnswerEntity.fromJson(map));
+        if (!loadMore) this.rebuild(() => (this.answersState = 'done'));
         if (entries) {
           this.rebuild(() => {
             this.answerNodes = mergeAnswers(
@@ -177,6 +192,7 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
       () => {
         // A further page that failed gives its number back, so the next tap asks for it again.
         if (loadMore) this.answerPageNum -= 1;
+        else if (this.answerNodes.length === 0) this.rebuild(() => (this.answersState = 'failed'));
       },
       {
         body: {
@@ -186,7 +202,7 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
         },
       },
     );
-  }
+  };
 
   _getRepList(node: ThreadNode): void {
     const answer = answerOf(node);
@@ -229,11 +245,11 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
   }
 
   /** The question and its first page of answers again. */
-  private reload(): void {
+  private reload = (): void => {
     this.answersLoadMore = false;
     this.answerPageNum = 1;
     this._getQaDetatil();
-  }
+  };
 
   _delete(): void {
     void this.client().post(
@@ -285,6 +301,12 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
     if (!this.repliesLoaded.has(f)) this.firstReplies(f);
   };
 
+  /** A reply stored whose record could not be read: it counts at once, and the replies load again. */
+  private storedUnread(f: ThreadNode): void {
+    this.rebuild(() => countReply(f));
+    this.firstReplies(f);
+  }
+
   _answerQa(f: ThreadNode, answer: ThreadNode | undefined, reply: ThreadNode | undefined): ReactNode {
     return (
       <QaAnswerDialogPage
@@ -292,7 +314,7 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
         qaAnswerDataPageinfoBean={answer ? answerOf(answer) : undefined}
         qaReplyDataPageinfoBean={reply ? replyOf(reply) : undefined}
         callBack={this.replyAdded}
-        onStoredUnread={() => this.firstReplies(f)}
+        onStoredUnread={() => this.storedUnread(f)}
       />
     );
   }
@@ -461,37 +483,63 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
     return list;
   }
 
+  private _answers(count: number): ReactNode {
+    if (count < 1) return <ListNoneView text="暂时还没有人回答这个问题哦" topMargin={70} />;
+    if (this.answerNodes.length === 0 && this.answersState !== 'done')
+      return (
+        <PageStateView
+          state={this.answersState}
+          onRetry={() => {
+            this.answersLoadMore = false;
+            this.answerPageNum = 1;
+            this._getAnswerList();
+          }}
+          padding="40px 0"
+        >
+          {() => null}
+        </PageStateView>
+      );
+    return (
+      <>
+        <div
+          data-testid="qa-answer-count"
+          style={{
+            height: 46,
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 20px',
+            fontSize: 14,
+            color: toCssColor(Common.textGrey),
+          }}
+        >
+          {count} 个回答
+        </div>
+        {this._buildAnswerList()}
+      </>
+    );
+  }
+
   body(): ReactNode {
     const q = this.question;
-    const count = q?.answerCount ?? 0;
+    if (!q)
+      return (
+        <PageStateView
+          state={this.questionState === 'done' ? 'failed' : this.questionState}
+          onRetry={this.reload}
+        >
+          {() => null}
+        </PageStateView>
+      );
+    const count = q.answerCount ?? 0;
     return (
       <div
         data-testid="qa-thread"
         style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
       >
         <div style={{ minHeight: 'calc(100% + 1px)' }}>
-          {q ? this._buildQaDetatil(q) : null}
+          {this._buildQaDetatil(q)}
           {this._buildWriteAnswer()}
-          {!q || count < 1 ? (
-            <ListNoneView text="暂时还没有人回答这个问题哦" topMargin={70} />
-          ) : (
-            <>
-              <div
-                data-testid="qa-answer-count"
-                style={{
-                  height: 46,
-                  display: 'flex',
-                  alignItems: 'center',
-                  padding: '0 20px',
-                  fontSize: 14,
-                  color: toCssColor(Common.textGrey),
-                }}
-              >
-                {count} 个回答
-              </div>
-              {this._buildAnswerList()}
-            </>
-          )}
+          {this._answers(count)}
         </div>
       </div>
     );

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
 
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Prefs } from '@/platform/prefs/prefs';
 import { pushPage } from '@/qa/testing/open_page';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
@@ -35,7 +36,7 @@ it('refreshes and pages the term last searched, not what the box holds now', asy
   act(() => fireEvent.change(input, { target: { value: '别的' } }));
   act(() => page.current!.refresh());
   await flush();
-  act(() => page.current!.loadMore());
+  act(() => void page.current!.loadMore());
   await flush();
   const sent = school
     .sentTo('qa/queryQuestionPage')
@@ -45,4 +46,16 @@ it('refreshes and pages the term last searched, not what the box holds now', asy
     [1, '复习'],
     [2, '复习'],
   ]);
+});
+
+it.each(['', '   '])('a search of %j toasts "请输入搜索内容" and asks nothing', async (typed) => {
+  pushPage(<QaSearchPage />);
+  const input = await screen.findByTestId('qa-search-input');
+  act(() => fireEvent.change(input, { target: { value: typed } }));
+  act(() => fireEvent.click(screen.getByTestId('qa-search-go')));
+  await flush();
+  expect(vi.mocked(LumoraToast.showToast)).toHaveBeenCalledWith('请输入搜索内容');
+  expect(school.sentTo('qa/queryQuestionPage')).toHaveLength(0);
+  // One clear control: the page's own, never the browser's search "✕".
+  expect(input).toHaveAttribute('type', 'text');
 });

@@ -2,19 +2,14 @@ import type { ReactNode } from 'react';
 import { createRef } from 'react';
 
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
 import { assetUrl } from '@/common/views/asset';
-import { NO_MORE_DATA } from '@/common/views/com_list_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
-import { pageEntries } from '@/qa/bean/qa_envelope';
-import { QaQuestionEntity, type QaQuestionDataPageinfoList } from '@/qa/bean/qa_question_entity';
 import { LumoraQaList } from '@/qa/lumora_qa_list';
-import { QaPager } from '@/qa/qa_pager';
+import { QuestionPages } from '@/qa/qa_paging';
 
 import { addToHistory } from './search_history';
 
@@ -26,7 +21,10 @@ export class QaSearchPage extends LumoraBaseState {
   boxText = '';
   showHistory = true;
   qaList = new LumoraQaList();
-  readonly pager = new QaPager<QaQuestionDataPageinfoList>(Common.pageSize);
+  readonly pages = new QuestionPages(
+    () => this.pageContext,
+    (apply) => this.rebuild(apply),
+  );
   /** The term the results shown belong to: refreshes and further pages ask for it again. */
   searchedTerm = '';
   private readonly input = createRef<HTMLInputElement>();
@@ -78,41 +76,29 @@ export class QaSearchPage extends LumoraBaseState {
       this.searchedTerm = term;
     });
     this.input.current?.blur();
-    this._getList(term, true, this.pager.first());
+    this._getList(term, true);
   }
 
-  _getList(key: string, isShowLoading: boolean, tag: number): void {
-    LumoraHttpClient.postWithPage(
-      this.pageContext,
-      Url.queryQuestionPage,
-      (map) => {
-        const reply = QaQuestionEntity.fromJson(map);
-        this.rebuild(() => this.pager.settle(tag, pageEntries(reply), reply.data?.pageInfo?.total));
-      },
-      () => this.rebuild(() => this.pager.fail(tag)),
-      {
-        body: {
-          pageNum: this.pager.pageNum,
-          pageSize: Common.pageSize,
-          condition: { companyId: Common.companyId, serviceAgentId: Common.serviceAgentId, queryKey: key },
-        },
-        token: Common.token,
+  /** Page 1 of `key`'s results. */
+  _getList(key: string, isShowLoading: boolean): void {
+    void this.pages
+      .first(this.condition(key), {
         isShowLoading,
         showLoading: this.showLoading,
         hideLoading: this.hideLoading,
-      },
-    );
+      })
+      .catch(() => undefined);
+  }
+
+  private condition(key: string): Record<string, unknown> {
+    return { companyId: Common.companyId, serviceAgentId: Common.serviceAgentId, queryKey: key };
   }
 
   refresh = (): void => {
-    this._getList(this.searchedTerm, false, this.pager.first());
+    this._getList(this.searchedTerm, false);
   };
 
-  loadMore = (): void => {
-    const next = this.pager.next();
-    if (next === 'end') LumoraToast.showToast(NO_MORE_DATA);
-    else if (next !== 'busy') this._getList(this.searchedTerm, false, next);
-  };
+  loadMore = (): Promise<void> => this.pages.next(this.condition(this.searchedTerm));
 
   private fillBox(term: string): void {
     this.onBoxChange(term);
@@ -156,7 +142,7 @@ export class QaSearchPage extends LumoraBaseState {
           <input
             ref={this.input}
             data-testid="qa-search-input"
-            type="search"
+            type="text"
             enterKeyHint="search"
             placeholder="请输入搜索内容"
             value={this.boxText}
@@ -272,7 +258,10 @@ export class QaSearchPage extends LumoraBaseState {
           this._getSearchHistory()
         ) : (
           <div style={{ flex: 1, minHeight: 0, marginTop: 20 }}>
-            {this.qaList.getQaList(this.pager.items, this.refresh, this.loadMore)}
+            {this.qaList.getQaList(this.pages.items, this.refresh, this.loadMore, {
+              state: this.pages.state,
+              onRetry: this.refresh,
+            })}
           </div>
         )}
       </div>

@@ -80,6 +80,7 @@ export class QuestionAnswerCatagoryPage extends LumoraBaseState<QuestionAnswerCa
         aria-pressed={item.isSelect}
         onClick={() => this.tap(index)}
         style={{
+          width: 68,
           height: 24,
           borderRadius: 12,
           boxSizing: 'border-box',
@@ -92,6 +93,7 @@ export class QuestionAnswerCatagoryPage extends LumoraBaseState<QuestionAnswerCa
           overflow: 'hidden',
           cursor: 'pointer',
           alignSelf: 'center',
+          justifySelf: 'center',
         }}
       >
         {cutText(item.name, 6)}

@@ -1,17 +1,19 @@
-import { Fields, type JsonObject } from '@/common/json/fields';
+import { Fields, type JsonObject, type JsonValue } from '@/common/json/fields';
 
 // An add reply whose envelope says the content was stored (flag 1) while its record cannot be read
 // (a field of another kind the page never uses) still means the content is there: the page reports
 // success and reloads the thread rather than offering to post the same content again.
 
 export type AddOutcome<T> =
-  { kind: 'stored'; record: T | undefined } | { kind: 'storedUnread' } | { kind: 'refused' };
+  | { kind: 'stored'; record: T | undefined }
+  | { kind: 'storedUnread' }
+  | { kind: 'refused'; message: string | undefined };
 
 export function readAddReply<T>(
   map: JsonObject,
-  read: (map: JsonObject) => { flag?: number; data?: T },
+  read: (map: JsonObject) => { flag?: number; data?: T; message?: JsonValue },
 ): AddOutcome<T> {
-  let bean: { flag?: number; data?: T };
+  let bean: { flag?: number; data?: T; message?: JsonValue };
   try {
     bean = read(map);
   } catch (e) {
@@ -19,5 +21,6 @@ export function readAddReply<T>(
     if (Fields.int(map, 'flag') === 1) return { kind: 'storedUnread' };
     throw e;
   }
-  return bean.flag === 1 ? { kind: 'stored', record: bean.data } : { kind: 'refused' };
+  if (bean.flag === 1) return { kind: 'stored', record: bean.data };
+  return { kind: 'refused', message: typeof bean.message === 'string' ? bean.message : undefined };
 }

@@ -69,11 +69,16 @@ export function addAnswer(
   return [node, ...nodes];
 }
 
+/** An answer counts one more reply (also one stored whose record could not be read). */
+export function countReply(f: ThreadNode): void {
+  const answer = answerOf(f);
+  answer.replyCount = (answer.replyCount ?? 0) + 1;
+}
+
 /** A new reply stands first under its answer, which opens and counts one more. */
 export function addReply(node: ThreadNode): void {
   const f = node.f!;
-  const answer = answerOf(f);
-  answer.replyCount = (answer.replyCount ?? 0) + 1;
+  countReply(f);
   f.expandData = [node, ...(f.expandData ?? [])];
   f.isExpand = true;
 }

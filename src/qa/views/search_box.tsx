@@ -1,5 +1,6 @@
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
+import { HIT_AREA } from '@/common/views/hit_area';
 
 /** The tab's search box: it takes no input, a tap opens the search page. */
 export function SearchBox({ onTap }: { onTap: () => void }) {
@@ -9,6 +10,7 @@ export function SearchBox({ onTap }: { onTap: () => void }) {
       role="button"
       tabIndex={0}
       data-testid="qa-search-box"
+      className={HIT_AREA}
       onClick={onTap}
       style={{
         flex: 1,

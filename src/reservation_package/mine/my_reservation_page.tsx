@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 
+import type { JsonValue } from '@/common/json/fields';
+import { Pager, type PageTicket } from '@/common/pager';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { ListNoneView } from '@/common/views/list_none_view';
+import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { Platform } from '@/platform/platform';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
@@ -14,7 +17,8 @@ import { MyReservationDataBean, type Rows } from './bean/my_reservation_data_bea
 import { addIosEventHandle, sendPurchaseRecord, withStoredPurchase } from './reservation_utils';
 
 // The learner's reservations in three tabs; a card shows a reservation's state and opens nothing. On
-// iOS a refresh of the first tab also sends a stored purchase record to the service again.
+// iOS a refresh of the first tab also sends a stored purchase record to the service again. A tab
+// that could not be loaded says so with "重新加载", never "暂无数据".
 
 export interface MyReservationPageProps {
   account?: string | null;
@@ -48,10 +52,10 @@ export function MyReservationItemView({ row }: { row: Rows }) {
 
 export class _MyReservationState extends LumoraBaseState<MyReservationPageProps> {
   tab = 0;
-  page = 1;
-  rows: Rows[] = [];
-  /** Each load is tagged; a reply for a tab or page no longer current is dropped. */
-  private generation = 0;
+  /** The selected tab's paging; a reply of a tab or page no longer current is dropped. */
+  readonly pager = new Pager<Rows>('emptyPage');
+  /** The state of the selected tab's first page. */
+  loadState: LoadState = 'loading';
 
   constructor(props: MyReservationPageProps) {
     super(props, { padding: 0, isLine: false, isScroll: false, bgTitleColor: 0xffffffff });
@@ -66,7 +70,7 @@ export class _MyReservationState extends LumoraBaseState<MyReservationPageProps>
   }
 
   override init(): void {
-    this._getData();
+    void this._getData(this.pager.first());
     addIosEventHandle();
   }
 
@@ -74,60 +78,66 @@ export class _MyReservationState extends LumoraBaseState<MyReservationPageProps>
     LumoraNavigator.pop(this.pageContext);
   }
 
-  _getData({
-    isLoadMore = false,
-    page = 1,
-    size = 10,
-    states = TABS[0] as string,
-  }: { isLoadMore?: boolean; page?: number; size?: number; states?: string } = {}): void {
-    const generation = isLoadMore ? this.generation : ++this.generation;
-    const body = { page, limit: size, stu_id: this.props.account ?? '', status: states };
-    const stale = () => generation !== this.generation;
-    const failed = () => {
-      if (isLoadMore && !stale()) this.page -= 1;
+  get rows(): Rows[] {
+    return this.pager.items ?? [];
+  }
+
+  /**
+   * Loads one page of the selected tab. Resolves once the page has answered (or was superseded);
+   * rejects when a further page failed, so the list's footer offers it again.
+   */
+  _getData(ticket: PageTicket, size = 10): Promise<void> {
+    const first = Pager.isFirst(ticket);
+    const body = {
+      page: ticket.pageNum,
+      limit: size,
+      stu_id: this.props.account ?? '',
+      status: TABS[this.tab],
     };
-    HttpClient.post(this.pageContext, Url.myReservation, body).then((reply) => {
-      if (stale()) return;
-      let bean: MyReservationDataBean | undefined;
-      if (reply.status === 200 && reply.body !== undefined) {
-        try {
-          bean = MyReservationDataBean.fromJson(reply.body);
-        } catch {
-          bean = undefined;
-        }
-      }
-      if (!bean) {
-        failed();
-        return;
-      }
-      const rows = bean.rows ?? [];
-      this.rebuild(() => {
-        if (!isLoadMore) this.rows = rows;
-        else if (rows.length) this.rows = [...this.rows, ...rows];
-        else this.page -= 1;
+    return HttpClient.post(this.pageContext, Url.myReservation, body)
+      .then((reply) => {
+        const bean = reply.status === 200 && reply.body !== undefined ? readBean(reply.body) : undefined;
+        if (!bean) throw new Error('no usable reply');
+        const outcome = this.pager.settle(ticket, bean.rows ?? []);
+        if (outcome === 'stale') return;
+        // No end of its own: an empty further page only gives its number back.
+        if (outcome === 'end') this.pager.isEnd = false;
+        this.rebuild(() => {
+          if (first) this.loadState = 'done';
+        });
+      })
+      .catch(() => {
+        if (!this.pager.fail(ticket)) return;
+        // A failed reload keeps the rows shown; only a list with nothing yet shows the failure.
+        if (first && this.pager.items === undefined) this.rebuild(() => (this.loadState = 'failed'));
+        if (!first) throw new Error('the page failed');
       });
-    }, failed);
+  }
+
+  /** Page 1 of the selected tab again, from an empty list. */
+  private reload(): void {
+    this.rebuild(() => {
+      this.pager.items = undefined;
+      this.loadState = 'loading';
+    });
+    void this._getData(this.pager.first());
   }
 
   private _tap(i: number): void {
-    this.rebuild(() => {
-      this.tab = i;
-      this.page = 1;
-      this.rows = [];
-    });
-    this._getData({ states: TABS[i] });
+    this.tab = i;
+    this.reload();
   }
 
   private _onRefresh = (): void => {
     if (this.tab === 0 && Platform.isIOS)
       withStoredPurchase((record) => this.sendQuestToQMBV(this.pageContext, record));
-    this.page = 1;
-    this._getData({ states: TABS[this.tab] });
+    void this._getData(this.pager.first());
   };
 
-  private _onLoadMore = (): void => {
-    this.page += 1;
-    this._getData({ isLoadMore: true, page: this.page, states: TABS[this.tab] });
+  private _onLoadMore = (): Promise<void> => {
+    const next = this.pager.next();
+    if (next === 'busy' || next === 'end') return Promise.resolve();
+    return this._getData(next);
   };
 
   /** Starts the re-verification of a stored purchase `record` with this page's reply handling. */
@@ -141,11 +151,7 @@ export class _MyReservationState extends LumoraBaseState<MyReservationPageProps>
       return;
     }
     // The reload asks for the tab on screen, so the tab bar and the list agree.
-    this.rebuild(() => {
-      this.page = 1;
-      this.rows = [];
-    });
-    this._getData({ states: TABS[this.tab] });
+    this.reload();
   }
 
   override body(): ReactNode {
@@ -178,17 +184,21 @@ export class _MyReservationState extends LumoraBaseState<MyReservationPageProps>
         </div>
         <div style={{ height: 1, background: R_LINE, flex: 'none' }} />
         <div style={{ flex: '1 1 auto', minHeight: 0 }}>
-          {this.rows.length === 0 ? (
-            <ListNoneView text="暂无数据" topMargin={170} />
-          ) : (
-            <ComListView
-              data={this.rows}
-              itemKey={(r, i) => r.r_id ?? `i${i}`}
-              itemBuilder={(r) => <MyReservationItemView row={r} />}
-              onRefresh={this._onRefresh}
-              onLoadMore={this._onLoadMore}
-            />
-          )}
+          <PageStateView state={this.loadState} onRetry={() => this.reload()}>
+            {() =>
+              this.rows.length === 0 ? (
+                <ListNoneView text="暂无数据" topMargin={170} />
+              ) : (
+                <ComListView
+                  data={this.rows}
+                  itemKey={(r, i) => r.r_id ?? `i${i}`}
+                  itemBuilder={(r) => <MyReservationItemView row={r} />}
+                  onRefresh={this._onRefresh}
+                  onLoadMore={this._onLoadMore}
+                />
+              )
+            }
+          </PageStateView>
         </div>
       </div>
     );
@@ -196,3 +206,11 @@ export class _MyReservationState extends LumoraBaseState<MyReservationPageProps>
 }
 
 export const MyReservationPage = _MyReservationState;
+
+function readBean(body: JsonValue): MyReservationDataBean | undefined {
+  try {
+    return MyReservationDataBean.fromJson(body);
+  } catch {
+    return undefined;
+  }
+}

@@ -8,13 +8,21 @@ export interface PurchaseCall {
   transactionNum: string;
 }
 
-/** The call's transaction id and number; a call without both as texts is refused. */
+/** A transaction field in its text form: a text as it is, a number as it is written. */
+function transactionText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** The call's transaction id and number; a call without both as texts (or numbers) is refused. */
 export function readPurchaseCall(args: unknown): PurchaseCall {
   const map =
     args && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : null;
-  const transactionId = map?.transactionId;
-  const transactionNum = map?.transactionNum;
-  if (typeof transactionId !== 'string' || typeof transactionNum !== 'string') {
+  console.log('已经收到原生交互', map);
+  const transactionId = transactionText(map?.transactionId);
+  const transactionNum = transactionText(map?.transactionNum);
+  if (transactionId === undefined || transactionNum === undefined) {
     throw new PlatformException(
       'error',
       'getPurchaseGoodInfo: transactionId and transactionNum must be texts',

@@ -127,11 +127,15 @@ export function sendPurchaseRecord(
 
 /**
  * The re-verification check of the home menu and my reservations: a stored record of exactly three
- * parts is handed to `send`; without one `nothingStored` runs and the record stays where it is.
+ * parts is handed to `send`; without one `nothingStored` runs (with what was read: "0" for nothing)
+ * and the record stays where it is.
  */
-export function withStoredPurchase(send: (record: string) => void, nothingStored?: () => void): void {
+export function withStoredPurchase(
+  send: (record: string) => void,
+  nothingStored?: (info: string) => void,
+): void {
   ReservationUtils.readIosPurchaseInfo((info) => {
     if (ReservationUtils.sendable(info)) send(info);
-    else nothingStored?.();
+    else nothingStored?.(info);
   });
 }

@@ -1,24 +1,25 @@
-import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
-import { R_GREEN } from '../r_colors';
+import { ComListView as AppListView } from '@/common/views/com_list_view';
 
-// The package's pull-to-refresh list: a pull down runs `onRefresh`, reaching the end runs
-// `onLoadMore`, and both finish at once without waiting for the data. It keeps no page number and
-// shows no empty text of its own; the caller does both.
+// The package's pull-to-refresh list: a pull down runs `onRefresh`, the learner's pull up at the end
+// (or a scroll down to it) runs `onLoadMore`. It keeps no page number and shows no empty text of its
+// own; the caller does both. The gestures are the app list's, so the footer coming into view by
+// itself (the page uncovered, a short list) asks for nothing; only the look is the package's green.
 
 export interface ComListViewProps<T> {
   data?: T[] | null;
   itemBuilder: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => string | number;
   onRefresh?: () => void;
-  onLoadMore?: () => void;
+  /** The next page: resolves once it has answered, rejects when it failed (the footer offers a retry). */
+  onLoadMore?: () => Promise<unknown> | void;
   isMustRefresh?: boolean;
   isMustLoadMore?: boolean;
   isScroll?: boolean;
 }
 
-const FOOTER_SHOW_MS = 400;
+const GREEN = 0xff0fc589;
 
 export function ComListView<T>({
   data,
@@ -30,70 +31,22 @@ export function ComListView<T>({
   isMustLoadMore = true,
   isScroll = true,
 }: ComListViewProps<T>) {
-  const footer = useRef<HTMLDivElement>(null);
-  const [footerLoading, setFooterLoading] = useState(false);
-  const loadMore = useRef(onLoadMore);
-  loadMore.current = onLoadMore;
-
-  useEffect(() => {
-    const el = footer.current;
-    if (!el || !isMustLoadMore || typeof IntersectionObserver === 'undefined') return;
-    let first = true;
-    let visible = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The footer coming into view is one pull up at the end.
-    const observer = new IntersectionObserver((entries) => {
-      const now = entries.some((e) => e.isIntersecting);
-      if (now && !visible && !first) {
-        loadMore.current?.();
-        setFooterLoading(true);
-        clearTimeout(timer);
-        timer = setTimeout(() => setFooterLoading(false), FOOTER_SHOW_MS);
-      }
-      visible = now;
-      first = false;
-    });
-    observer.observe(el);
-    return () => {
-      observer.disconnect();
-      clearTimeout(timer);
-    };
-  }, [isMustLoadMore]);
-
-  const rows = (data ?? []).map((item, i) => (
-    <div key={itemKey ? itemKey(item, i) : i}>{itemBuilder(item, i)}</div>
-  ));
-  const list = (
-    <div>
-      {rows}
-      <div
-        ref={footer}
-        data-testid="r-list-footer"
-        style={{ height: 36, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
-      >
-        {footerLoading ? <DotLoading style={{ color: R_GREEN }} /> : null}
-      </div>
-    </div>
-  );
-  const header = (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
-      <SpinLoading color={R_GREEN} style={{ '--size': '24px' }} />
-    </div>
-  );
+  const rows = data ?? [];
+  const at = (item: T) => rows.indexOf(item);
   return (
-    <div style={{ height: '100%', overflowY: isScroll ? 'auto' : 'hidden' }} data-testid="r-list">
-      {isMustRefresh ? (
-        <PullToRefresh
-          onRefresh={async () => onRefresh?.()}
-          renderText={(status) =>
-            status === 'pulling' || status === 'canRelease' || status === 'refreshing' ? header : null
-          }
-        >
-          {list}
-        </PullToRefresh>
-      ) : (
-        list
-      )}
+    <div style={{ height: '100%' }} data-testid="r-list">
+      <AppListView<T>
+        data={rows}
+        itemBuilder={(item) => itemBuilder(item, at(item))}
+        itemKey={(item) => (itemKey ? itemKey(item, at(item)) : at(item))}
+        refreshCB={isMustRefresh ? () => onRefresh?.() : undefined}
+        loadMoreCB={isMustLoadMore ? () => onLoadMore?.() : undefined}
+        // The list has no end of its own: every pull asks, and the caller's paging decides.
+        pageNum={0}
+        totalPages={1}
+        isScroll={isScroll}
+        accent={GREEN}
+      />
     </div>
   );
 }

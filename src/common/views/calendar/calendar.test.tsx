@@ -98,6 +98,25 @@ describe('weekday labels and header', () => {
   });
 });
 
+describe('the header margin', () => {
+  it("keeps 15 on the left and 60 on the right whatever margin the caller's text style carries", () => {
+    render(
+      <CalendarHeader
+        headerTitle="2026年3月"
+        showHeader
+        headerTextStyle={{ color: '#000000', fontSize: 20, margin: '1px 0' }}
+        showHeaderButtons
+        onLeftButtonPressed={vi.fn()}
+        onRightButtonPressed={vi.fn()}
+        isTitleTouchable={false}
+        onHeaderTitlePressed={vi.fn()}
+      />,
+    );
+    const header = screen.getByTestId('calendar-header');
+    expect(header).toHaveStyle({ marginLeft: '15px', marginRight: '60px', fontSize: '20px' });
+  });
+});
+
 describe('EventList and Event', () => {
   it('keys days by exact moments and hands out its own lists', () => {
     const list = new EventList<Event>();

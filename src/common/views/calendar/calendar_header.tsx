@@ -47,18 +47,20 @@ export function CalendarHeader(props: CalendarHeaderProps) {
   const monthPart = at >= 0 ? headerTitle.slice(at + 1) : '';
   // Empty boxes keep the title in its place when the arrows are hidden.
   const arrowBox = <div style={{ width: 40, height: 40 }} />;
+  // The header's own margin is fixed; a margin in the text style belongs to the texts.
+  const { margin: textMargin, ...textStyle } = headerTextStyle ?? {};
   return (
     <div
       data-testid="calendar-header"
       style={{
-        margin: '0 60px 0 15px',
         display: 'flex',
         alignItems: 'center',
         whiteSpace: 'nowrap',
-        ...headerTextStyle,
+        ...textStyle,
+        margin: '0 60px 0 15px',
       }}
     >
-      <span style={{ fontWeight: 600, flex: 'none' }}>{year}</span>
+      <span style={{ fontWeight: 600, flex: 'none', margin: textMargin }}>{year}</span>
       <div style={{ marginLeft: 50, display: 'flex', alignItems: 'center', flex: 'none' }}>
         {showHeaderButtons ? <Arrow left onPress={props.onLeftButtonPressed} /> : arrowBox}
         {isTitleTouchable ? (
@@ -71,7 +73,9 @@ export function CalendarHeader(props: CalendarHeaderProps) {
             {headerTitle}
           </button>
         ) : (
-          <span data-testid="calendar-title">{monthPart}</span>
+          <span data-testid="calendar-title" style={{ margin: textMargin }}>
+            {monthPart}
+          </span>
         )}
         {showHeaderButtons ? <Arrow left={false} onPress={props.onRightButtonPressed} /> : arrowBox}
       </div>

@@ -22,15 +22,16 @@ export function AnswersView({ list, template }: { list: QaQuestionDataPageinfoLi
         />
       </div>
       {/* "TEMPLATE_3" is the Q&A tab's own card. */}
-      {list
-        .slice(0, 3)
-        .map((q, i) =>
-          template === 'TEMPLATE_3' ? (
-            <LumoraQaItemView key={q.id ?? i} question={q} />
-          ) : (
-            <AnswersItemView key={q.id ?? i} question={q} template={template} />
-          ),
-        )}
+      {list.slice(0, 3).map((q, i) =>
+        template === 'TEMPLATE_3' ? (
+          // The tab's card takes its side space from the list around it; here the module gives it.
+          <div key={q.id ?? i} data-testid="answers-tab-card" style={{ margin: '0 20px' }}>
+            <LumoraQaItemView question={q} />
+          </div>
+        ) : (
+          <AnswersItemView key={q.id ?? i} question={q} template={template} />
+        ),
+      )}
     </div>
   );
 }

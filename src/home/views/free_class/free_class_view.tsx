@@ -74,7 +74,7 @@ function FreeClassOne({ list, context }: LayoutProps) {
         <div
           key={i}
           data-testid="free-class-card"
-          onClick={() => playFreeClass(context, l)}
+          onClick={() => void playFreeClass(context, l)}
           style={{ display: 'flex', padding: '15px 0', borderBottom: '1px solid #EBEBEB', cursor: 'pointer' }}
         >
           {new LumoraImage(140, 96, 40, 30).getImage(httpAddress(l.image))}
@@ -114,8 +114,8 @@ function FreeClassTwo({ list, context }: LayoutProps) {
         <div
           key={i}
           data-testid="free-class-card"
-          onClick={() => playFreeClass(context, l)}
-          style={{ cursor: 'pointer' }}
+          onClick={() => void playFreeClass(context, l)}
+          style={{ cursor: 'pointer', aspectRatio: '1 / 1', overflow: 'hidden' }}
         >
           {new LumoraImage((screenWidth() - 60) / 2, 98, 40, 30).getImage(httpAddress(l.image))}
           <div style={ellipsis(1, { fontSize: 16, marginTop: 8, color: '#36404A' })}>{l.name ?? ''}</div>
@@ -133,7 +133,7 @@ function FreeClassThree({ list, context }: LayoutProps) {
         <div
           key={i}
           data-testid="free-class-card"
-          onClick={() => playFreeClass(context, l)}
+          onClick={() => void playFreeClass(context, l)}
           style={{ height: 263, marginBottom: 20, cursor: 'pointer' }}
         >
           {new LumoraImage(screenWidth() - 40, 207, 40, 30).getImage(httpAddress(l.image))}

@@ -71,4 +71,20 @@ describe('playing a free lesson', () => {
     await settle();
     expect(school.sentTo(Url.lessonRecord)).toHaveLength(0);
   });
+
+  it('holds the lesson until its player was called: a second tap meanwhile asks for nothing', async () => {
+    const school = installFakeSchool();
+    const host = resetHostForTest();
+    const first = playFreeClass(null, lesson('ALI'));
+    const play = await school.next(Url.playAli);
+    await settle();
+    await playFreeClass(null, lesson('ALI'));
+    expect(school.sentTo(Url.playAli)).toHaveLength(1);
+    play.answer({ flag: 1, data: { videoId: 'v-512' } });
+    await first;
+    expect(host.callsTo('com.lumora', 'ALIYUN')).toHaveLength(1);
+    school.on(Url.playAli, () => ({ flag: 1, data: { videoId: 'v-512' } }));
+    await playFreeClass(null, lesson('ALI'));
+    expect(host.callsTo('com.lumora', 'ALIYUN')).toHaveLength(2);
+  });
 });

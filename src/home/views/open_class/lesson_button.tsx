@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { assetUrl } from '@/common/views/asset';
+import { HIT_AREA } from '@/common/views/hit_area';
 
 import type { LessonState } from './lesson_state';
 
@@ -77,7 +78,14 @@ export function LessonButton({
     cursor: 'pointer',
   };
   return (
-    <button type="button" data-testid="lesson-button" disabled={disabled} style={style} onClick={onTap}>
+    <button
+      type="button"
+      data-testid="lesson-button"
+      className={HIT_AREA}
+      disabled={disabled}
+      style={style}
+      onClick={onTap}
+    >
       {label}
     </button>
   );

@@ -33,7 +33,12 @@ function useLessonClock(view: RefObject<HTMLElement | null>): [Date | null, () =
   const context = usePageContext();
   // Only while the home page is the page on top: a page opened over it (the lesson list) keeps the
   // slot it took, even when this module's visibility is reported late.
-  const onTop = useCallback(() => LumoraNavigator.topContext().routeId === context.routeId, [context]);
+  // A dialog over the home page (the consent dialog of a first start) takes no slot: a free slot is
+  // taken then too.
+  const onTop = useCallback(
+    () => LumoraNavigator.topContext().routeId === context.routeId || ShellState.slotFree,
+    [context],
+  );
   const register = useCallback(() => {
     if (!onTop()) return;
     if (ShellState.mine && ShellState.mine.timerCallBack === sharedClock) return;
@@ -160,7 +165,9 @@ function LessonCard({
             <RoundIcon url={lesson.image} size={22} />
             <span>{name}</span>
           </div>
-          <div style={{ position: 'absolute', right: 8, bottom: 8 }}>{button}</div>
+          <div style={{ position: 'absolute', right: 8, bottom: 8 }}>
+            <ButtonBox>{button}</ButtonBox>
+          </div>
         </div>
         <div style={ellipsis(1, { fontSize: 15, marginTop: 8, width: 260 })}>{title}</div>
         {date}
@@ -226,6 +233,25 @@ function Teacher({ url, size, name }: { url?: string; size: number; name: string
   );
 }
 
+/** Every card's action button stands at the right of a box of 90 by 28. */
+function ButtonBox({ children }: { children: ReactNode }) {
+  return (
+    <div
+      data-testid="lesson-button-box"
+      style={{
+        width: 90,
+        height: 28,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        flex: 'none',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 function Bottom({ left, right, inset = 15 }: { left: ReactNode; right: ReactNode; inset?: number }) {
   return (
     <div
@@ -241,18 +267,7 @@ function Bottom({ left, right, inset = 15 }: { left: ReactNode; right: ReactNode
       }}
     >
       {left}
-      <div
-        style={{
-          width: 90,
-          height: 28,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          flex: 'none',
-        }}
-      >
-        {right}
-      </div>
+      <ButtonBox>{right}</ButtonBox>
     </div>
   );
 }

@@ -115,6 +115,20 @@ describe('entering a public lesson', () => {
     ...over,
   });
 
+  it("holds the lesson through the launcher's sign request: one entry and one player for two taps", async () => {
+    const school = installFakeSchool();
+    school.on(Url.lessonRecord, () => ({ flag: 1 }));
+    school.on(Url.openLiving, () => ({ flag: 1, data: {} }));
+    const first = openLiving(null, entry({ platformCode: 'BJY' }));
+    const sign = await school.next(Url.androidSign);
+    await settle();
+    await openLiving(null, entry({ platformCode: 'BJY' }));
+    expect(school.sentTo(Url.openLiving)).toHaveLength(1);
+    sign.answer({ flag: 1, data: { roomId: 'r301', sign: 's' } });
+    await first;
+    expect(host.callsTo('com.lumora', 'BJY')).toHaveLength(1);
+  });
+
   it('after an ended session enters once more as a visitor, and a second end takes the usual way back', async () => {
     const school = installFakeSchool();
     school.on(Url.lessonRecord, () => ({ flag: 1 }));

@@ -1,5 +1,5 @@
 import { CalendarLivingEntity } from '@/class/calendar_living_entity';
-import { handOver } from '@/class/lesson_opener';
+import { handOver, holdLesson, lessonKey } from '@/class/lesson_opener';
 import { ClassUtils } from '@/common/class_utils';
 import { Common } from '@/common/common';
 import { ResultEntity } from '@/common/http/lumora_bean';
@@ -80,9 +80,14 @@ export interface EntryArgs {
 
 /**
  * Enters a lesson. When the session has ended on the server the entry is made once more as a
- * visitor; a second end of session takes the client's usual way back to the first tab.
+ * visitor; a second end of session takes the client's usual way back to the first tab. The lesson is
+ * held, as every scheduled lesson is, until the host's player was called or the entry gave up.
  */
-export function openLiving(context: PageContext | null, a: EntryArgs, isRetry = false): void {
+export function openLiving(context: PageContext | null, a: EntryArgs): Promise<void> {
+  return holdLesson(lessonKey(a.idText), () => enter(context, a, false));
+}
+
+async function enter(context: PageContext | null, a: EntryArgs, isRetry: boolean): Promise<void> {
   ClassUtils.doClass(context, Number.parseInt(a.idText, 10), a.courseTypeCode);
   const body = {
     courseId: a.idText,
@@ -90,10 +95,12 @@ export function openLiving(context: PageContext | null, a: EntryArgs, isRetry = 
     loginFlag: signedIn() ? 'Y' : 'N',
     companyId: Common.companyId,
   };
-  void new LumoraHttpClient(context, { token: signedIn() ? Common.token : undefined }).post(
+  let player: Promise<void> | undefined;
+  let repeat: Promise<void> | undefined;
+  await new LumoraHttpClient(context, { token: signedIn() ? Common.token : undefined }).post(
     Url.openLiving,
-    (map) =>
-      handOver(
+    (map) => {
+      player = handOver(
         context,
         {
           id: a.idText,
@@ -105,10 +112,20 @@ export function openLiving(context: PageContext | null, a: EntryArgs, isRetry = 
           endTime: a.endTime,
         },
         CalendarLivingEntity.fromJson(map),
-      ),
+      );
+    },
     () => {},
-    { body, afterLogout: isRetry ? undefined : () => openLiving(context, a, true) },
+    {
+      body,
+      afterLogout: isRetry
+        ? undefined
+        : () => {
+            repeat = enter(context, a, true);
+          },
+    },
   );
+  await player;
+  await repeat;
 }
 
 /** The action of the lesson's button in its state at `now`, after the sign-in gate. */
@@ -133,10 +150,10 @@ export function tapLesson(
   switch (state) {
     case 'live':
     case 'soon':
-      openLiving(context, entry('live'));
+      void openLiving(context, entry('live'));
       return;
     case 'ended':
-      openLiving(context, entry('playback'));
+      void openLiving(context, entry('playback'));
       return;
     case 'bookable':
       updateAppointment(context, lesson, true, rebuild);

@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { mineHarness, settle } from '@/mine/testing/page_harness';
+import type { SchoolRequest } from '@/test/fake_school';
+
+import { ChooseConsultant } from './choose_consultant';
+import { ConsultantDetailPage } from './consultant_detail_page';
+import { CreateReservationPage } from './create_reservation_page';
+import { FeedbackPage } from './feedback_page';
+
+const h = mineHarness();
+
+const consultant = { c_id: 'C1', c_name: '周明远', c_photo: 'https://example.com/z.jpg', r_price: 300 };
+const slot = { ctime_start: '2026-12-28 14:00:00', ctime_end: '2026-12-28 14:50:00' };
+
+const failures = [
+  ['cut', (req: SchoolRequest) => req.fail()],
+  ['answered 500', (req: SchoolRequest) => req.answer({ code: 1, data: '排班服务暂不可用' }, 500)],
+] as const;
+
+describe('the booking lists tell a failed load from an empty one', () => {
+  it.each(failures)('a consultant list %s shows the failure; "重新加载" asks again', async (_w, fail) => {
+    await h.open(<ChooseConsultant lable="情绪管理" date="2026-12-28" rId="R1" />);
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    await act(async () => fail(await h.school.next('consultant.find')));
+    await settle();
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    h.school.on('consultant.find', () => ({ code: 0, rows: [consultant] }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    await settle();
+    expect(screen.getAllByTestId('consultant-row')).toHaveLength(1);
+  });
+
+  it('a failed "换一批" keeps the consultants shown', async () => {
+    h.school.on('consultant.find', () => ({ code: 0, rows: [consultant] }));
+    await h.open(<ChooseConsultant lable="情绪管理" date="2026-12-28" rId="R1" />);
+    await settle();
+    h.school.on('consultant.find', (req) => req.fail());
+    await act(async () => fireEvent.click(screen.getByText('换一批')));
+    await settle();
+    expect(screen.getAllByTestId('consultant-row')).toHaveLength(1);
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+  });
+
+  it.each(failures)(
+    'a slot list %s shows the failure in the grid; "重新加载" asks again',
+    async (_w, fail) => {
+      await h.open(<ConsultantDetailPage consultant={{ ...consultant }} date="2026-12-28" rId="R1" />);
+      await act(async () => fail(await h.school.next('consultan_time.find')));
+      await settle();
+      expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+      h.school.on('consultan_time.find', () => ({ code: 0, rows: [slot] }));
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+      await settle();
+      expect(screen.getByTestId('slot-grid').children).toHaveLength(1);
+    },
+  );
+
+  it('an empty slot list is an empty grid, not a failure', async () => {
+    h.school.on('consultan_time.find', () => ({ code: 0, rows: [] }));
+    await h.open(<ConsultantDetailPage consultant={{ ...consultant }} date="2026-12-28" rId="R1" />);
+    await settle();
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+    expect(screen.queryByTestId('slot-grid')).toBeNull();
+  });
+
+  it('a direction list that could not be had is asked for again at the row, and its sheet opens', async () => {
+    await h.open(<CreateReservationPage account="13800138000" />);
+    await act(async () => (await h.school.next('lable.find')).fail());
+    await settle();
+    expect(h.toasts).toEqual(['获取咨询类型失败']);
+    h.school.on('lable.find', () => [{ lable_name: '情绪管理' }]);
+    await act(async () => fireEvent.click(screen.getByTestId('row-咨询方向')));
+    await settle();
+    expect(h.school.sentTo('lable.find')).toHaveLength(2);
+    expect(screen.getByTestId('r-bottom-window')).toHaveTextContent('情绪管理');
+  });
+});
+
+describe('one feedback at a time', () => {
+  it('a second "立即提交" after the back key closed the loading box sends nothing more', async () => {
+    await h.open(<FeedbackPage rId="R1" />);
+    fireEvent.click(screen.getAllByRole('radio', { name: '感觉一般' })[0]);
+    fireEvent.click(screen.getAllByRole('radio', { name: '非常满意' })[1]);
+    fireEvent.click(screen.getByRole('radio', { name: '没解决' }));
+    fireEvent.change(screen.getByLabelText('意见'), { target: { value: '希望延长时间' } });
+    fireEvent.click(screen.getByText('立即提交'));
+    const sent = await h.school.next('feedback.add');
+    await act(async () => LumoraNavigator.handleBack());
+    expect(screen.queryByTestId('r-loading')).toBeNull();
+    fireEvent.click(screen.getByText('立即提交'));
+    await settle();
+    expect(h.school.sentTo('feedback.add')).toHaveLength(1);
+    await act(async () => sent.answer({ code: 1, data: '该预约暂不能反馈' }));
+    await settle();
+    expect(h.toasts).toEqual(['该预约暂不能反馈']);
+    fireEvent.click(screen.getByText('立即提交'));
+    await settle();
+    expect(h.school.sentTo('feedback.add')).toHaveLength(2);
+  });
+});
