@@ -249,6 +249,53 @@ test.describe('news', () => {
   });
 });
 
+for (const count of [2, 4]) {
+  test(`the first frame of ${count} banners stands where the moving carousel takes it over`, async ({
+    page,
+    school,
+  }) => {
+    const site = school.url;
+    await school.scenario({
+      homeConfigRaw: JSON.stringify({
+        navList: [{ id: 0, name: '首页', isShow: true }],
+        bannerList: Array.from({ length: count }, (_v, i) => ({
+          id: i + 1,
+          src: `${site}/site/banner${(i % 2) + 1}.svg`,
+          link: '',
+        })),
+        otherModuleConfig: [],
+      }),
+    });
+    await consented(page);
+    // The pages' places in the first frame drawn, before the carousel has taken over.
+    await page.addInitScript(() => {
+      const w = window as unknown as { firstPlaces?: string[] };
+      const watch = new MutationObserver(() => {
+        const pages = document.querySelectorAll('[data-testid="banner-page"]');
+        if (pages.length === 0) return;
+        w.firstPlaces = Array.from(pages, (p) => JSON.stringify(p.getBoundingClientRect()));
+        watch.disconnect();
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        watch.observe(document.body, { subtree: true, childList: true }),
+      );
+    });
+    await page.goto('/');
+    const pages = page.getByTestId('banner-page');
+    // A short list is drawn twice over, so that the carousel keeps its loop.
+    await expect(pages).toHaveCount(count < 3 ? 2 * count : count);
+    // The moving carousel is there once its springs have set the track.
+    await expect(
+      page
+        .locator('.adm-swiper-track-inner[style*="translate"], .adm-swiper-slide[style*="translate3d"]')
+        .first(),
+    ).toBeAttached();
+    const first = await page.evaluate(() => (window as unknown as { firstPlaces?: string[] }).firstPlaces);
+    const live = await pages.evaluateAll((ps) => ps.map((p) => JSON.stringify(p.getBoundingClientRect())));
+    expect(first).toEqual(live);
+  });
+}
+
 test('other templates of the modules draw their own cards', async ({ page, school }, info) => {
   const site = school.url;
   await school.scenario({
@@ -388,9 +435,15 @@ test.describe('layout', () => {
     scope.locator('[data-testid="carousel-slide"][data-current="true"]');
 
   async function expectCentred(slide: Locator): Promise<void> {
-    const box = (await slide.boundingBox())!;
-    expect(box.width).toBeCloseTo(375 * 0.9, 0);
-    expect(box.x).toBeCloseTo((375 - box.width) / 2, 0);
+    // Measured in one look: the moving carousel takes over from its still first frame, whose slide
+    // then leaves the page.
+    const centred = async () => {
+      const box = await slide.boundingBox();
+      return (
+        box !== null && Math.abs(box.width - 375 * 0.9) < 0.5 && Math.abs(box.x - (375 - box.width) / 2) < 0.5
+      );
+    };
+    await expect.poll(centred).toBe(true);
   }
 
   test('the banners centre their current slide, before and after a turn, on home and on the news page', async ({

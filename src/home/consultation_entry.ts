@@ -2,22 +2,42 @@ import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
+import { MethodChannel } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
+import { readPurchaseCall } from '@/reservation_package/mine/purchase_call';
 
 // The home page's part in the consultation booking: it asks the schedule service's switch (only for
 // the consultation school), answers the host's "getPurchaseGoodInfo", and its menu item leads through
 // sign-in (and on iOS the re-verification of a stored purchase) to the booking's entrance gate.
-// The booking's code is loaded when it is needed.
+// The booking's code is loaded when it is needed: not at start, unless the school offers consultation.
 
 const booking = () => import('@/reservation_package/entry');
 type Booking = Awaited<ReturnType<typeof booking>>;
 
 /** Whether consultation is offered; asked only for the consultation school. */
 export async function loadConsultationSwitch(consultationCompanyId: number): Promise<boolean> {
-  const b = await booking();
-  b.addIosEventHandle();
+  answerPurchaseCalls();
   if (Common.companyId !== consultationCompanyId) return false;
-  return b.checkReservationSwitch();
+  // The switch alone: the rest of the booking's code is not needed until the entry is tapped. It is
+  // asked for in a task of its own, so the loader's work stays out of the first screen's drawing.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const { checkReservationSwitch } = await import('@/reservation_package/reservation_switch');
+  return checkReservationSwitch();
+}
+
+/**
+ * Answers the host's "getPurchaseGoodInfo" at once; the purchase is stored by the booking's code,
+ * which loads when the first call arrives.
+ */
+function answerPurchaseCalls(): void {
+  new MethodChannel('com.lumora').registerMethod('getPurchaseGoodInfo', (args) => {
+    const call = readPurchaseCall(args);
+    void booking().then(
+      (b) => b.storePurchase(call),
+      (e: unknown) => console.log('预约代码加载失败', e),
+    );
+    return null;
+  });
 }
 
 /**

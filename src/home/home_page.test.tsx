@@ -134,7 +134,8 @@ describe('the home column', () => {
       'home-module-answers',
       'home-module-whatever',
     ]);
-    expect(screen.getByText('报名通知')).toBeInTheDocument();
+    // The module's code arrives with its first reply.
+    expect(await screen.findByText('报名通知')).toBeInTheDocument();
     expect(Common.questionNum).toBe('UNLIMITED');
   });
 
@@ -155,13 +156,14 @@ describe('the home column', () => {
     (await school.next(Url.recomPublicLesso)).answer(recom);
     await settle();
     expect(moduleOrder()).toEqual(['home-module-publicClass', 'home-module-freeLessons']);
-    expect(screen.getByText('直播精讲')).toBeInTheDocument();
+    // The module's code arrives with its first reply.
+    expect(await screen.findByText('直播精讲')).toBeInTheDocument();
     const failed = within(screen.getByTestId('home-module-freeLessons'));
     expect(failed.getByText('免费课加载失败')).toBeInTheDocument();
     act(() => fireEvent.click(failed.getByText('重新加载')));
     (await school.next(Url.feeClass)).answer(free);
     await settle();
-    expect(screen.getByText('免费一讲')).toBeInTheDocument();
+    expect(await screen.findByText('免费一讲')).toBeInTheDocument();
     expect(screen.queryByTestId('module-failed')).toBeNull();
   });
 
@@ -178,7 +180,8 @@ describe('the home column', () => {
     expect(screen.getByTestId('module-loading')).toBeInTheDocument();
     late.answer({ flag: 1, data: [{ ...recom.data[0], classTimeName: '新类别的直播' }] });
     await settle();
-    expect(screen.getByText('新类别的直播')).toBeInTheDocument();
+    // The module's code arrives with its first reply.
+    expect(await screen.findByText('新类别的直播')).toBeInTheDocument();
   });
 
   it.each([
@@ -254,14 +257,9 @@ describe('the start of the home page', () => {
     const school = installFakeSchool();
     answerAll(school);
     mount(config({}));
+    // Answered from the start: the booking's code loads only when a call arrives.
+    expect(new MethodChannel('com.lumora').hasMethod('getPurchaseGoodInfo')).toBe(true);
     await settle();
-    // The booking's handler is installed once its code has arrived.
-    await vi.waitFor(
-      () => expect(new MethodChannel('com.lumora').hasMethod('getPurchaseGoodInfo')).toBe(true),
-      {
-        timeout: 5000,
-      },
-    );
     await host.send('com.lumora', 'getPurchaseGoodInfo', { transactionId: 't1', transactionNum: 'n1' });
     await settle();
     expect(Prefs.getString('IosPurchaseInfo')).toBeNull();
@@ -271,7 +269,10 @@ describe('the start of the home page', () => {
       transactionNum: 'n1',
     });
     expect(answer).toEqual({ result: null });
-    await vi.waitFor(() => expect(Prefs.getString('IosPurchaseInfo')).toBe('r9|t1|n1'));
+    // Stored by the booking's code, which the call loads.
+    await vi.waitFor(() => expect(Prefs.getString('IosPurchaseInfo')).toBe('r9|t1|n1'), { timeout: 5000 });
+    const unread = await host.send('com.lumora', 'getPurchaseGoodInfo', { transactionId: 't2' });
+    expect(unread.error?.message).toContain('transactionNum');
     const other = await host.send('com.lumora', 'somethingElse', {});
     expect(other.error?.message).toContain('Unrecognized Event');
   });

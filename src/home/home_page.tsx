@@ -1,10 +1,9 @@
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 
 import { filterFirstLevel } from '@/class/category_rules';
 import { getPracticeInit } from '@/class/practice_setup';
 import { QueryCategoryBean, type CategoryItemBean } from '@/class/beans/query_category_bean';
 import { SystemClassBean } from '@/class/beans/system_class_bean';
-import { SystemClassView } from '@/class/pages/system_class_view';
 import { AppRoutes } from '@/common/app_routes';
 import { Common, type CategoryId } from '@/common/common';
 import { LumoraHttpClient, type PostWithPageOptions } from '@/common/http/lumora_http_client';
@@ -25,13 +24,17 @@ import { FreeClassBean, freeClassBody, freeLessonsOf } from '@/home/beans/free_c
 import { RecomOpenClassBean } from '@/home/beans/recom_open_class_bean';
 import { consultationCompanyId } from '@/home/home_settings';
 import { AdView } from '@/home/views/ad_view';
-import { AnswersView } from '@/home/views/answers/answers_view';
 import { CustomView } from '@/home/views/custom_view';
-import { FreeClassView } from '@/home/views/free_class/free_class_view';
 import { HomeMenuView } from '@/home/views/home_menu_view';
 import { ModuleStateView } from '@/home/views/module_state_view';
-import { NewsView } from '@/home/views/news/news_view';
-import { OpenClassView } from '@/home/views/open_class/open_class_view';
+import {
+  AnswersView,
+  FreeClassView,
+  NewsView,
+  OpenClassView,
+  preloadModuleViews,
+  SystemClassView,
+} from '@/home/views/module_views';
 import { SystemMessageEntity } from '@/mine/beans/system_message_entity';
 import { NewsTabBean } from '@/news/bean/news_tab_bean';
 import { newsItemsOf, QueryForPageBean } from '@/news/bean/query_for_page_bean';
@@ -138,6 +141,7 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
     if (Common.categorySId === undefined || Common.categorySId === null) this._getCategory();
     else this._loadModules();
     this.rebuild();
+    preloadModuleViews();
   }
 
   private get token(): string | undefined {
@@ -242,12 +246,16 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
   private _loadModule(key: DataModule): void {
     const load = ++this.loads[key];
     const current = () => load === this.loads[key];
+    // In a transition: replies that arrive together are drawn in one render, which gives way to the
+    // learner's taps and to the first screen's paint.
     const store = (apply: () => void) => {
       if (!current()) return;
-      this.rebuild(() => {
-        apply();
-        this.moduleState[key] = 'done';
-      });
+      startTransition(() =>
+        this.rebuild(() => {
+          apply();
+          this.moduleState[key] = 'done';
+        }),
+      );
     };
     const failed = () => {
       if (current()) this.rebuild(() => (this.moduleState[key] = 'failed'));

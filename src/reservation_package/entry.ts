@@ -5,7 +5,12 @@ import type { MyReservationPageProps } from './mine/my_reservation_page';
 // chunk (the home menu loads it on a tap: `import('@/reservation_package/entry')`).
 export { MyReservationPage } from './mine/my_reservation_page';
 export { ReservationEntrance } from './reservation_entrance';
-export { addIosEventHandle, withStoredPurchase, sendPurchaseRecord } from './mine/reservation_utils';
+export {
+  addIosEventHandle,
+  withStoredPurchase,
+  sendPurchaseRecord,
+  storePurchase,
+} from './mine/reservation_utils';
 export { isSuccess, toastFailure } from './http_client';
 export { checkReservationSwitch } from './reservation_switch';
 

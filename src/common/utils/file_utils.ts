@@ -80,16 +80,16 @@ export class FileUtils {
   ): Promise<DeleteFilesResult> {
     const folder = await FileUtils.getPath(type);
     const listing = await FileUtils.listDownloads(folder);
+    const listed = new Map(listing.map((e) => [e.path, e]));
     const result: DeleteFilesResult = { deleted: [], failed: [] };
     for (const given of entries ?? []) {
-      for (const found of listing) {
-        if (found.path !== given.path) continue;
-        try {
-          await fs.remove(found);
-          result.deleted.push(found.path);
-        } catch {
-          result.failed.push(found.path);
-        }
+      const found = listed.get(given.path);
+      if (!found) continue;
+      try {
+        await fs.remove(found);
+        result.deleted.push(found.path);
+      } catch {
+        result.failed.push(found.path);
       }
     }
     callback();

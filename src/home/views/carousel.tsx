@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 
 // A banner carousel: pages of 90 % of the width with the centred one enlarged, endless both ways,
 // turning by itself every 4 s.
@@ -7,6 +7,10 @@ import { useState, type ReactNode } from 'react';
 // The swiper turns its loop off when the pages cannot fill the track around the current one (two
 // pages of 90 %), and then stops at the last page. So a short list is drawn twice over and the loop
 // stays on. Indices given out are those of `items`.
+//
+// The swiper's springs and gestures cost a slow phone more than the rest of the home page's first
+// screen, so the first frame is drawn still, with the same pages at the same places, and the swiper
+// takes its place in a transition once that frame is on the screen.
 
 export interface CarouselProps<T> {
   items: readonly T[];
@@ -17,14 +21,72 @@ export interface CarouselProps<T> {
 }
 
 const SLIDE_PERCENT = 90;
+const TRACK_OFFSET = (100 - SLIDE_PERCENT) / 2;
 
 /** How many times the list is drawn so that the swiper keeps its loop (at least three pages). */
 export function copiesFor(count: number): number {
   return count > 1 && count < 3 ? Math.ceil(3 / count) : 1;
 }
 
+/**
+ * Where each of `count` pages stands before the swiper has moved, in % of a page: the swiper's own
+ * rule for a loop that is not pinned to its edges, at its first page.
+ */
+function restingPlaces(count: number): number[] {
+  const total = count * 100;
+  const flag = Math.min(total / 2, (TRACK_OFFSET / SLIDE_PERCENT + 1) * 100);
+  return Array.from({ length: count }, (_v, i) => ((((i * 100 + flag) % total) + total) % total) - flag);
+}
+
+function Slide({ current, children }: { current: boolean; children: ReactNode }) {
+  return (
+    <div
+      data-testid="carousel-slide"
+      data-current={current}
+      style={{
+        height: '100%',
+        transform: current ? 'scale(1)' : 'scale(0.9)',
+        transition: 'transform 800ms cubic-bezier(0.22, 1, 0.36, 1)',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The swiper's first frame, still: its pages where the swiper puts them before it moves. */
+function StillFrame({ height, pages }: { height: number; pages: ReactNode[] }) {
+  const places = restingPlaces(pages.length);
+  const frame = {
+    '--height': `${height}px`,
+    '--slide-size': `${SLIDE_PERCENT}%`,
+    '--track-offset': `${TRACK_OFFSET}%`,
+  } as CSSProperties;
+  return (
+    <div className="adm-swiper adm-swiper-horizontal" style={frame}>
+      <div className="adm-swiper-track adm-swiper-track-allow-touch-move">
+        <div className="adm-swiper-track-inner">
+          {pages.map((page, i) => (
+            <div
+              key={i}
+              className={i === 0 ? 'adm-swiper-slide adm-swiper-slide-active' : 'adm-swiper-slide'}
+              style={{ left: `-${i * 100}%`, transform: `translateX(${places[i]}%)` }}
+            >
+              <div className="adm-swiper-item">
+                <Slide current={i === 0}>{page}</Slide>
+              </div>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
 export function Carousel<T>({ items, height, render, onIndexChange, testId }: CarouselProps<T>) {
   const [current, setCurrent] = useState(0);
+  const [live, setLive] = useState(false);
+  useEffect(() => startTransition(() => setLive(true)), []);
   const n = items.length;
   if (n === 1)
     return (
@@ -40,37 +102,31 @@ export function Carousel<T>({ items, height, render, onIndexChange, testId }: Ca
   const pages = Array.from({ length: n * copiesFor(n) }, (_, i) => i);
   return (
     <div data-testid={testId} style={{ height, position: 'relative' }}>
-      <Swiper
-        loop
-        // Left to itself the swiper pins the first and last pages to the edges, loop or not.
-        stuckAtBoundary={false}
-        autoplay
-        autoplayInterval={4000}
-        slideSize={SLIDE_PERCENT}
-        trackOffset={(100 - SLIDE_PERCENT) / 2}
-        indicator={false}
-        style={{ '--height': `${height}px` }}
-        onIndexChange={(i) => {
-          setCurrent(i);
-          onIndexChange?.(i % n);
-        }}
-      >
-        {pages.map((page) => (
-          <Swiper.Item key={page}>
-            <div
-              data-testid="carousel-slide"
-              data-current={page === current}
-              style={{
-                height: '100%',
-                transform: page === current ? 'scale(1)' : 'scale(0.9)',
-                transition: 'transform 800ms cubic-bezier(0.22, 1, 0.36, 1)',
-              }}
-            >
-              {render(items[page % n], page % n)}
-            </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      {live ? (
+        <Swiper
+          loop
+          // Left to itself the swiper pins the first and last pages to the edges, loop or not.
+          stuckAtBoundary={false}
+          autoplay
+          autoplayInterval={4000}
+          slideSize={SLIDE_PERCENT}
+          trackOffset={TRACK_OFFSET}
+          indicator={false}
+          style={{ '--height': `${height}px` }}
+          onIndexChange={(i) => {
+            setCurrent(i);
+            onIndexChange?.(i % n);
+          }}
+        >
+          {pages.map((page) => (
+            <Swiper.Item key={page}>
+              <Slide current={page === current}>{render(items[page % n], page % n)}</Slide>
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      ) : (
+        <StillFrame height={height} pages={pages.map((page) => render(items[page % n], page % n))} />
+      )}
     </div>
   );
 }

@@ -3,6 +3,8 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 
 import { Platform } from '@/platform/platform';
 
+import { listBrowserFolder } from './browser_folder';
+
 // Folders and entries by full path. On a phone Capacitor answers with file:// addresses, which we
 // carry as plain paths; in a browser the same plugin keeps files in IndexedDB under "/DOCUMENTS",
 // "/EXTERNAL_STORAGE" and so on, which behave like any other path.
@@ -74,6 +76,7 @@ export const capacitorFileSystem: FileSystemPort = {
   },
 
   async list(path) {
+    if (!Capacitor.isNativePlatform() && typeof indexedDB !== 'undefined') return listBrowserFolder(path);
     const { files } = await Filesystem.readdir({ path });
     return files.map((f) => ({
       path: `${path}/${f.name}`,

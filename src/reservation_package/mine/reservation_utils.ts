@@ -1,9 +1,11 @@
 import type { PageContext } from '@/common/utils/lumora_navigator';
-import { MethodChannel, PlatformException } from '@/platform/channels';
+import { MethodChannel } from '@/platform/channels';
 import { Prefs } from '@/platform/prefs/prefs';
 
 import { HttpClient, whenReplied, type RReply } from '../http_client';
 import { Url } from '../url';
+
+import { readPurchaseCall, type PurchaseCall } from './purchase_call';
 
 // The record of a finished in-app purchase that the schedule service has not confirmed yet. The
 // payment page stores the reservation id before it asks the host to buy; the host's call
@@ -63,31 +65,18 @@ export class ReservationUtils {
   }
 }
 
-/** A transaction field in its text form: a text as it is, a number as it is written. */
-function transactionText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 /** Turns the host's "getPurchaseGoodInfo" into the stored record, when a reservation id is stored. */
 export function recordPurchase(args: unknown): null {
-  const map =
-    args && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : null;
-  console.log('已经收到原生交互', map);
-  const id = transactionText(map?.transactionId);
-  const num = transactionText(map?.transactionNum);
-  if (id === undefined || num === undefined) {
-    throw new PlatformException(
-      'error',
-      'getPurchaseGoodInfo: transactionId and transactionNum must be texts',
-    );
-  }
+  storePurchase(readPurchaseCall(args));
+  return null;
+}
+
+/** Stores a finished purchase as the record, when a reservation id is stored. */
+export function storePurchase({ transactionId, transactionNum }: PurchaseCall): void {
   ReservationUtils.readIosPurchaseOrderId((orderId) => {
     if (isNothing(orderId)) return;
-    void ReservationUtils.saveIosPurchaseInfo(`${orderId}|${id}|${num}`);
+    void ReservationUtils.saveIosPurchaseInfo(`${orderId}|${transactionId}|${transactionNum}`);
   });
-  return null;
 }
 
 /**
