@@ -1,6 +1,6 @@
 import { LosslessNumber } from 'lossless-json';
 
-import type { ServerContext } from './context';
+import { moduleStore, type ServerContext } from './context';
 
 // The school's courses on sale, read by the catalogue and by the orders: their prices, discounts and
 // running promotions. Prices are held in fen so sums stay exact; they go out as JSON numbers in the
@@ -96,17 +96,8 @@ export function currentPriceFen(c: Course, now = Date.now(), startedAt = now): n
   return c.price.fen;
 }
 
-const clocks = new WeakMap<ServerContext, { value: { startedAt: number } }>();
-
-/** The promotions' clock of this server, started the first time it is asked for. */
-export function catalogueClock(ctx: ServerContext): { value: { startedAt: number } } {
-  let clock = clocks.get(ctx);
-  if (!clock) {
-    clock = ctx.store(() => ({ startedAt: Date.now() }));
-    clocks.set(ctx, clock);
-  }
-  return clock;
-}
+/** The promotions' clock of this server. */
+export const catalogueClock = moduleStore(() => ({ startedAt: Date.now() }));
 
 /** When the catalogue's promotions started (the server's start or its last test reset). */
 export const catalogueStartedAt = (ctx: ServerContext): number => catalogueClock(ctx).value.startedAt;

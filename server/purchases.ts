@@ -1,5 +1,5 @@
 import type { Learner } from './auth';
-import type { ServerContext } from './context';
+import { moduleStore, type ServerContext } from './context';
 import { courseById, type Money } from './course_catalogue';
 
 // What each learner has bought: their orders (with what is paid of each), their coupons and the
@@ -98,23 +98,14 @@ function seedBook(customerId: number, nextId: () => number): LearnerBook {
   };
 }
 
-const states = new WeakMap<ServerContext, { value: PurchasesState }>();
-
-/** This server's purchases, made on first use. */
-export function purchasesState(ctx: ServerContext): { value: PurchasesState } {
-  let state = states.get(ctx);
-  if (!state) {
-    state = ctx.store<PurchasesState>(() => ({
-      books: new Map(),
-      payments: new Map(),
-      transactions: new Map(),
-      nextOrderId: 30001,
-      nextPayment: 1,
-    }));
-    states.set(ctx, state);
-  }
-  return state;
-}
+/** This server's purchases. */
+export const purchasesState = moduleStore<PurchasesState>(() => ({
+  books: new Map(),
+  payments: new Map(),
+  transactions: new Map(),
+  nextOrderId: 30001,
+  nextPayment: 1,
+}));
 
 /** The learner's orders and coupons, the sample's the first time they are asked for. */
 export function bookOf(ctx: ServerContext, learner: Learner): LearnerBook {
