@@ -3,8 +3,7 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto
 import type { Context } from 'hono';
 
 import type { ServerContext } from './context';
-import { reply } from './reply';
-import { DEFAULT_FLAG3_MESSAGE } from './routes/core';
+import { DEFAULT_FLAG3_MESSAGE, reply } from './reply';
 
 // Learners and sessions of the local school server, kept in memory (a test-mode reset brings back the
 // seeded learners and drops every session). Every authenticated endpoint of every route module asks

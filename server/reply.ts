@@ -17,6 +17,9 @@ export function hostOrigin(c: Context): string {
   return `${u.protocol}//${c.req.header('host') ?? u.host}`;
 }
 
+/** The message of the flag-3 reply that ends the app's session. */
+export const DEFAULT_FLAG3_MESSAGE = '登录已失效，请重新登录';
+
 /** The envelope every main-API endpoint answers with. */
 export function envelope(
   flag: number,
@@ -138,22 +141,28 @@ export type Handler = (c: Context, next: Next) => Response | Promise<Response | 
 /** A named handler of a route table, made for one server from its context. */
 export type Endpoint = (ctx: ServerContext) => Handler;
 
-/** One endpoint of a route module. */
+/**
+ * One row of a route module's table. A `use` row runs ahead of the later handlers of every method on
+ * its paths (the signature check); it answers or hands on with `next()`.
+ */
 export interface Route {
-  method: 'get' | 'post';
+  method: 'get' | 'post' | 'use';
   path: string;
   handler: Endpoint;
 }
 
-/** Table rows: `post(path, handler)`, `get(path, handler)`. */
+/** Table rows: `post(path, handler)`, `get(path, handler)` and `before(path, handler)` (a `use` row). */
 export const post = (path: string, handler: Endpoint): Route => ({ method: 'post', path, handler });
 export const get = (path: string, handler: Endpoint): Route => ({ method: 'get', path, handler });
+export const before = (path: string, handler: Endpoint): Route => ({ method: 'use', path, handler });
 
 /** Registers a module's table in its order (Hono tries the handlers of a path in that order). */
 export function registerRoutes(app: Hono, ctx: ServerContext, routes: readonly Route[]): void {
   for (const { method, path, handler } of routes) {
     const h = handler(ctx);
-    app[method](path, async (c, next) => h(c, next));
+    const run = async (c: Context, next: Next) => h(c, next);
+    if (method === 'use') app.use(path, run);
+    else app[method](path, run);
   }
 }
 
