@@ -3,12 +3,12 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto
 import type { Context } from 'hono';
 
 import type { ServerContext } from './context';
-import { reply } from './reply';
-import { DEFAULT_FLAG3_MESSAGE } from './routes/core';
+import { DEFAULT_FLAG3_MESSAGE, reply } from './reply';
 
 // Learners and sessions of the local school server, kept in memory (a test-mode reset brings back the
-// seeded learners and drops every session). Every authenticated endpoint of every route module asks
-// `requireLogin` first: an unknown or revoked token gets the flag-3 reply that ends the app's session.
+// seeded learners and drops every session). Every authenticated endpoint asks `requireLogin` first, through
+// `signedIn` (server/reply.ts) in the route tables: an unknown or revoked token gets the flag-3 reply that
+// ends the app's session.
 
 export interface Learner {
   customerId: number;

@@ -60,3 +60,19 @@ export class ServerContext {
     console.log('[school]', ...args);
   }
 }
+
+/**
+ * The in-memory state of a model or route module, one per server, made on first use and made again by
+ * a test-mode reset: `const stateOf = moduleStore(init)`, then `stateOf(ctx).value` each time.
+ */
+export function moduleStore<T>(init: () => T): (ctx: ServerContext) => { value: T } {
+  const boxes = new WeakMap<ServerContext, { value: T }>();
+  return (ctx) => {
+    let box = boxes.get(ctx);
+    if (!box) {
+      box = ctx.store(init);
+      boxes.set(ctx, box);
+    }
+    return box;
+  };
+}

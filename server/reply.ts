@@ -1,4 +1,8 @@
-import type { Context } from 'hono';
+import type { Context, Hono, Next } from 'hono';
+import { stringify } from 'lossless-json';
+
+import { requireLogin, type Learner } from './auth';
+import type { ServerContext } from './context';
 
 // The main API's reply envelope and the readers of request bodies, shared by every route module.
 // A value taken from a request indexes only a Map or an object's own keys (`own`), never a plain
@@ -12,6 +16,9 @@ export function hostOrigin(c: Context): string {
   const u = new URL(c.req.url);
   return `${u.protocol}//${c.req.header('host') ?? u.host}`;
 }
+
+/** The message of the flag-3 reply that ends the app's session. */
+export const DEFAULT_FLAG3_MESSAGE = '登录已失效，请重新登录';
 
 /** The envelope every main-API endpoint answers with. */
 export function envelope(
@@ -27,6 +34,21 @@ export function envelope(
 export function reply(c: Context, flag: number, message: string, data: unknown = null, count = 0): Response {
   return c.json(envelope(flag, message, data, count));
 }
+
+/**
+ * A JSON reply whose numbers keep the form they were written in: a `LosslessNumber` goes out as its
+ * text ("100.0", "99.5"), where `c.json` would print 100.
+ */
+export function exactJson(value: unknown, status = 200): Response {
+  return new Response(stringify(value) ?? '', {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+  });
+}
+
+/** An envelope as the reply, its numbers as written (`exactJson`). */
+export const exactReply = (flag: number, message: string, data: unknown = null): Response =>
+  exactJson(envelope(flag, message, data));
 
 export const ok = (c: Context, data: unknown = null, message = '成功'): Response =>
   reply(c, 1, message, data);
@@ -111,4 +133,49 @@ export function pageInfo<T>(all: readonly T[], { pageNum, pageSize }: PageReques
 /** A test-mode switch that makes a path fail: `name: [path, ...]` answers HTTP 500 for those paths. */
 export function failsFor(c: Context, list: unknown): boolean {
   return Array.isArray(list) && list.some((p) => typeof p === 'string' && c.req.path.endsWith(p));
+}
+
+/** A handler of a route table; `next` lets a later handler of the same path answer. */
+export type Handler = (c: Context, next: Next) => Response | Promise<Response | void>;
+
+/** A named handler of a route table, made for one server from its context. */
+export type Endpoint = (ctx: ServerContext) => Handler;
+
+/**
+ * One row of a route module's table. A `use` row runs ahead of the later handlers of every method on
+ * its paths (the signature check); it answers or hands on with `next()`.
+ */
+export interface Route {
+  method: 'get' | 'post' | 'use';
+  path: string;
+  handler: Endpoint;
+}
+
+/** Table rows: `post(path, handler)`, `get(path, handler)` and `before(path, handler)` (a `use` row). */
+export const post = (path: string, handler: Endpoint): Route => ({ method: 'post', path, handler });
+export const get = (path: string, handler: Endpoint): Route => ({ method: 'get', path, handler });
+export const before = (path: string, handler: Endpoint): Route => ({ method: 'use', path, handler });
+
+/** Registers a module's table in its order (Hono tries the handlers of a path in that order). */
+export function registerRoutes(app: Hono, ctx: ServerContext, routes: readonly Route[]): void {
+  for (const { method, path, handler } of routes) {
+    const h = handler(ctx);
+    const run = async (c: Context, next: Next) => h(c, next);
+    if (method === 'use') app.use(path, run);
+    else app[method](path, run);
+  }
+}
+
+/**
+ * A handler for the signed-in learner only: an unknown or revoked token gets the flag-3 reply that
+ * ends the app's session, and `handler` never runs.
+ */
+export function signedIn(
+  ctx: ServerContext,
+  handler: (c: Context, who: Learner) => Response | Promise<Response>,
+): (c: Context) => Response | Promise<Response> {
+  return (c) => {
+    const who = requireLogin(c, ctx);
+    return who instanceof Response ? who : handler(c, who);
+  };
 }

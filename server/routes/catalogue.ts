@@ -1,13 +1,32 @@
-import type { Context, Hono } from 'hono';
-import { LosslessNumber, stringify } from 'lossless-json';
+import type { Hono } from 'hono';
 
 import type { ServerContext } from '../context';
-import { jsonBody, num, objectOf, originOf, pageInfo, pageRequest, text } from '../reply';
+import {
+  catalogueClock,
+  catalogueStartedAt,
+  COURSES,
+  courseById,
+  moneyJson,
+  type Course,
+} from '../course_catalogue';
+import {
+  exactReply,
+  jsonBody,
+  num,
+  objectOf,
+  originOf,
+  pageInfo,
+  pageRequest,
+  post,
+  registerRoutes,
+  text,
+  type Endpoint,
+  type Route,
+} from '../reply';
 
 // The school's paid-course catalogue: two category levels (one of them the in-app-purchase goods), the
-// courses on sale with their prices, discounts and running promotions, each course's detail and its
-// three schedules with trial lessons. Prices are held in fen so sums stay exact; they go out as JSON
-// numbers in the form the school's back office wrote them (199, 99.5, 100.0).
+// courses on sale (`server/course_catalogue.ts`) with their prices, discounts and running promotions,
+// each course's detail and its three schedules with trial lessons.
 
 export interface Category {
   id: number;
@@ -33,102 +52,6 @@ export const SECOND_CATEGORIES: readonly Category[] = [
   { id: 302, name: '护士资格', parentId: 3, seq: 2 },
   { id: 901, name: '精品内购课', parentId: 9, seq: 1 },
 ];
-
-/** A price as the back office wrote it: fen, and whether it was written with a decimal point. */
-export interface Money {
-  fen: number;
-  decimal: boolean;
-}
-
-export interface Course {
-  saleCommodityId: number;
-  name: string;
-  remark?: string;
-  secondId: number;
-  price: Money;
-  favoured?: Money;
-  promotion?: { price: Money; endsInMs: number };
-  learningNum: number;
-  purchaseNumber: number;
-  version: string;
-  iapProductId: string;
-  /** Key of the schedule requests. */
-  sourceId: number;
-}
-
-const yuan = (v: number, decimal = !Number.isInteger(v)): Money => ({ fen: Math.round(v * 100), decimal });
-
-const DAY = 24 * 3600 * 1000;
-
-const SUBJECTS: Record<number, string[]> = {
-  101: ['初级会计实务', '经济法基础', '初级会计全科'],
-  102: ['中级会计实务', '财务管理', '中级经济法', '中级会计全科'],
-  103: ['注会会计', '注会审计', '注会税法', '注会财管'],
-  201: ['一建建设工程经济', '一建项目管理', '一建建筑实务', '一建市政实务'],
-  202: ['二建施工管理', '二建工程法规', '二建建筑实务'],
-  301: ['药学专业知识一', '药事管理与法规', '药学综合知识'],
-  302: ['护士资格实践能力', '护士资格专业实务', '护士资格考前押题'],
-  901: ['App 专享冲刺班'],
-};
-
-const KINDS = ['精讲班', '冲刺班', '全程班'];
-
-function buildCourses(): Course[] {
-  const out: Course[] = [];
-  let id = 1001;
-  for (const [second, names] of Object.entries(SUBJECTS)) {
-    names.forEach((subject, i) => {
-      const n = out.length;
-      const base = [199, 299, 399.5, 599, 1280][n % 5];
-      const course: Course = {
-        saleCommodityId: id,
-        name: `2026年${subject}${KINDS[i % KINDS.length]}`,
-        remark: n % 7 === 3 ? undefined : `名师带学，${subject}考点全覆盖，配套题库与答疑`,
-        secondId: Number(second),
-        price: yuan(base, n % 6 === 2),
-        learningNum: 120 + n * 37,
-        purchaseNumber: 40 + n * 11,
-        version: `V${1 + (n % 3)}.0`,
-        iapProductId: `com.lumora.course.${id}`,
-        sourceId: 5000 + n,
-      };
-      if (n % 3 === 1) course.favoured = yuan(Math.round(base * 0.8));
-      if (n % 3 === 2 && n % 2 === 0) course.favoured = yuan(0, true);
-      if (n % 4 === 0)
-        course.promotion = { price: yuan(Math.round(base * 0.6)), endsInMs: (1 + n) * DAY + 2 * 3600_000 };
-      if (n % 4 === 2) course.promotion = { price: yuan(Math.round(base * 0.5)), endsInMs: -DAY };
-      out.push(course);
-      id += 1;
-    });
-  }
-  return out;
-}
-
-export const COURSES: readonly Course[] = buildCourses();
-
-export const courseById = (id: number | undefined): Course | undefined =>
-  id === undefined ? undefined : COURSES.find((c) => c.saleCommodityId === id);
-
-/** A JSON number in the form the back office wrote it. */
-export function moneyJson(m: Money): LosslessNumber {
-  const v = m.fen / 100;
-  if (Number.isInteger(v)) return new LosslessNumber(m.decimal ? `${v}.0` : String(v));
-  return new LosslessNumber(String(v));
-}
-
-/** The price a course sells at now, on the school's clock: a running promotion, else a discount, else the list price. */
-export function currentPriceFen(c: Course, now = Date.now(), startedAt = now): number {
-  if (c.promotion && startedAt + c.promotion.endsInMs > now) return c.promotion.price.fen;
-  if (c.favoured && c.favoured.fen !== 0) return c.favoured.fen;
-  return c.price.fen;
-}
-
-/** A reply whose numbers keep their written form. */
-export function exactReply(c: Context, flag: number, message: string, data: unknown = null): Response {
-  return c.body(stringify({ flag, message, buttonFlag: null, count: 0, data }) ?? '', 200, {
-    'content-type': 'application/json; charset=utf-8',
-  });
-}
 
 const SITE_IMAGES = [
   '/images/course_cover_1.svg',
@@ -274,12 +197,6 @@ export function schedules(c: Course, sizes = { modules: 2, blocks: 2, lessons: 3
   return { live, record, recordClass };
 }
 
-const clocks = new WeakMap<ServerContext, { value: { startedAt: number } }>();
-
-/** When the catalogue's promotions started (the server's start or its last test reset). */
-export const catalogueStartedAt = (ctx: ServerContext): number =>
-  clocks.get(ctx)?.value.startedAt ?? Date.now();
-
 const courseOfSource = (v: unknown) => COURSES.find((c) => c.sourceId === num(v));
 
 // Test-mode switches (POST /__test__/scenario):
@@ -287,92 +204,100 @@ const courseOfSource = (v: unknown) => COURSES.find((c) => c.sourceId === num(v)
 //                                courses (paging at size), whichever category the home page chose
 //   scheduleSize: {modules, blocks, lessons}
 //                                the size of every course's schedule
-export function register(app: Hono, ctx: ServerContext): void {
-  // Promotions run from the server's start, so their ends move with it.
-  const clock = ctx.store(() => ({ startedAt: Date.now() }));
-  clocks.set(ctx, clock);
 
-  const allCourses = (): readonly Course[] => {
-    const n = ctx.scenarios.get<number>('catalogueCourses');
-    if (typeof n !== 'number') return COURSES;
-    return Array.from({ length: n }, (_, i) => ({
-      ...COURSES[i % COURSES.length],
-      saleCommodityId: 20000 + i,
-    }));
+/** The courses on sale, or the generated list of the switch "catalogueCourses". */
+function allCourses(ctx: ServerContext): readonly Course[] {
+  const n = ctx.scenarios.get<number>('catalogueCourses');
+  if (typeof n !== 'number') return COURSES;
+  return Array.from({ length: n }, (_, i) => ({
+    ...COURSES[i % COURSES.length],
+    saleCommodityId: 20000 + i,
+  }));
+}
+
+const queryFirst: Endpoint = () => () => exactReply(1, '成功', FIRST_CATEGORIES.map(categoryJson));
+
+const querySecond: Endpoint = () => async (c) => {
+  const id = num((await jsonBody(c))?.id);
+  return exactReply(1, '成功', SECOND_CATEGORIES.filter((s) => s.parentId === id).map(categoryJson));
+};
+
+const queryAllSecond: Endpoint = () => () => exactReply(1, '成功', SECOND_CATEGORIES.map(categoryJson));
+
+const queryCourse: Endpoint = (ctx) => async (c) => {
+  const body = (await jsonBody(c)) ?? {};
+  const second = num(objectOf(body.condition).secondProductId);
+  const page = pageRequest(body);
+  const generated = typeof ctx.scenarios.get<number>('catalogueCourses') === 'number';
+  const chosen = allCourses(ctx).filter((k) => generated || second === undefined || k.secondId === second);
+  const info = pageInfo(chosen, page);
+  const list = (info.list as Course[]).map((k) => courseItem(originOf(c), k, catalogueStartedAt(ctx)));
+  return exactReply(1, '成功', {
+    pageNum: page.pageNum,
+    pageSize: page.pageSize,
+    pageInfo: { ...info, list },
+  });
+};
+
+const queryCommodityDetail: Endpoint = (ctx) => async (c) => {
+  const id = num((await jsonBody(c))?.commodityId);
+  const course = courseById(id) ?? allCourses(ctx).find((k) => k.saleCommodityId === id);
+  if (!course) return exactReply(0, '商品不存在', null);
+  const item = courseItem(originOf(c), course, catalogueStartedAt(ctx));
+  return exactReply(1, '成功', {
+    commodityName: course.name,
+    commodityId: String(course.saleCommodityId),
+    favouredPrice: item.favouredPrice,
+    price: item.price,
+    remark: course.remark ?? null,
+    purchaseNumber: course.purchaseNumber,
+    sourceCode: { itemCode: 'COURSE', itemValue: '课程', type: 'SOURCE_CODE' },
+    sourceId: course.sourceId,
+    pcIconInfo: item.image,
+    pcDetailIconInfo: course.saleCommodityId % 5 === 4 ? '' : `${originOf(c)}/images/course_intro.svg`,
+    currentVersion: course.version,
+    teacherId: 31,
+    teacherName: '陈老师',
+    headImageUrl: '',
+    mottoInfo: '把复杂的讲简单',
+    introduce: '十年一线教学经验',
+    promotionPrice: item.promotionPrice,
+    promotionDate: item.promotionDate,
+    iapProductId: course.iapProductId,
+  });
+};
+
+/** One of a course's three schedules, by the course's source id. */
+const schedule =
+  (part: keyof ReturnType<typeof schedules>): Endpoint =>
+  (ctx) =>
+  async (c) => {
+    const course = courseOfSource((await jsonBody(c))?.courseClassId);
+    if (!course) return exactReply(1, '成功', []);
+    const size = ctx.scenarios.get<{ modules: number; blocks: number; lessons: number }>('scheduleSize');
+    return exactReply(1, '成功', schedules(course, size)[part]);
   };
 
-  app.post('/qx-app/home/queryFirst', (c) => exactReply(c, 1, '成功', FIRST_CATEGORIES.map(categoryJson)));
+const getPolyvToken: Endpoint = () => async (c) => {
+  const body = (await jsonBody(c)) ?? {};
+  const config = `{"userid":"lumora${text(body.companyId)}","readtoken":"rt-${Date.now()}","secretkey":"sk-demo"}`;
+  return exactReply(1, '成功', Buffer.from(config, 'utf8').toString('base64'));
+};
 
-  app.post('/qx-app/home/querySecond', async (c) => {
-    const id = num((await jsonBody(c))?.id);
-    return exactReply(c, 1, '成功', SECOND_CATEGORIES.filter((s) => s.parentId === id).map(categoryJson));
-  });
+export const routes: readonly Route[] = [
+  post('/qx-app/home/queryFirst', queryFirst),
+  post('/qx-app/home/querySecond', querySecond),
+  post('/qx-app/home/queryAllSecond', queryAllSecond),
+  post('/qx-app/homeCourse/queryCourse', queryCourse),
+  post('/qx-app/homeCourse/queryCommodityDetail', queryCommodityDetail),
+  post('/qx-app/homeCourse/queryCourseModuleList', schedule('live')),
+  post('/qx-app/homeCourse/queryCourseRecordList', schedule('record')),
+  post('/qx-app/homeCourse/queryCourseRecordClassList', schedule('recordClass')),
+  post('/qx-app/homeCourse/getPolyvToken', getPolyvToken),
+];
 
-  app.post('/qx-app/home/queryAllSecond', (c) =>
-    exactReply(c, 1, '成功', SECOND_CATEGORIES.map(categoryJson)),
-  );
-
-  app.post('/qx-app/homeCourse/queryCourse', async (c) => {
-    const body = (await jsonBody(c)) ?? {};
-    const second = num(objectOf(body.condition).secondProductId);
-    const page = pageRequest(body);
-    const generated = typeof ctx.scenarios.get<number>('catalogueCourses') === 'number';
-    const chosen = allCourses().filter((k) => generated || second === undefined || k.secondId === second);
-    const info = pageInfo(chosen, page);
-    const list = (info.list as Course[]).map((k) => courseItem(originOf(c), k, clock.value.startedAt));
-    return exactReply(c, 1, '成功', {
-      pageNum: page.pageNum,
-      pageSize: page.pageSize,
-      pageInfo: { ...info, list },
-    });
-  });
-
-  app.post('/qx-app/homeCourse/queryCommodityDetail', async (c) => {
-    const id = num((await jsonBody(c))?.commodityId);
-    const course = courseById(id) ?? allCourses().find((k) => k.saleCommodityId === id);
-    if (!course) return exactReply(c, 0, '商品不存在', null);
-    const item = courseItem(originOf(c), course, clock.value.startedAt);
-    return exactReply(c, 1, '成功', {
-      commodityName: course.name,
-      commodityId: String(course.saleCommodityId),
-      favouredPrice: item.favouredPrice,
-      price: item.price,
-      remark: course.remark ?? null,
-      purchaseNumber: course.purchaseNumber,
-      sourceCode: { itemCode: 'COURSE', itemValue: '课程', type: 'SOURCE_CODE' },
-      sourceId: course.sourceId,
-      pcIconInfo: item.image,
-      pcDetailIconInfo: course.saleCommodityId % 5 === 4 ? '' : `${originOf(c)}/images/course_intro.svg`,
-      currentVersion: course.version,
-      teacherId: 31,
-      teacherName: '陈老师',
-      headImageUrl: '',
-      mottoInfo: '把复杂的讲简单',
-      introduce: '十年一线教学经验',
-      promotionPrice: item.promotionPrice,
-      promotionDate: item.promotionDate,
-      iapProductId: course.iapProductId,
-    });
-  });
-
-  const scheduleSize = () =>
-    ctx.scenarios.get<{ modules: number; blocks: number; lessons: number }>('scheduleSize');
-
-  for (const [path, part] of [
-    ['queryCourseModuleList', 'live'],
-    ['queryCourseRecordList', 'record'],
-    ['queryCourseRecordClassList', 'recordClass'],
-  ] as const) {
-    app.post(`/qx-app/homeCourse/${path}`, async (c) => {
-      const course = courseOfSource((await jsonBody(c))?.courseClassId);
-      if (!course) return exactReply(c, 1, '成功', []);
-      return exactReply(c, 1, '成功', schedules(course, scheduleSize())[part]);
-    });
-  }
-
-  app.post('/qx-app/homeCourse/getPolyvToken', async (c) => {
-    const body = (await jsonBody(c)) ?? {};
-    const config = `{"userid":"lumora${text(body.companyId)}","readtoken":"rt-${Date.now()}","secretkey":"sk-demo"}`;
-    return exactReply(c, 1, '成功', Buffer.from(config, 'utf8').toString('base64'));
-  });
+export function register(app: Hono, ctx: ServerContext): void {
+  // The promotions' clock starts with the server, not with the first request.
+  catalogueClock(ctx);
+  registerRoutes(app, ctx, routes);
 }

@@ -1,7 +1,17 @@
 import type { Context, Hono } from 'hono';
 
 import type { ServerContext } from '../context';
-import { hostOrigin, ok, reply } from '../reply';
+import {
+  before,
+  DEFAULT_FLAG3_MESSAGE,
+  get,
+  hostOrigin,
+  ok,
+  registerRoutes,
+  reply,
+  type Endpoint,
+  type Route,
+} from '../reply';
 import { requireSignature } from '../signing';
 
 // What the app reads before its first screen: the school's remote configuration (in the object
@@ -18,8 +28,6 @@ import { requireSignature } from '../signing';
 //   loginFlag: text                the login flag ("Y" by default); loginFlagFails: true → 500
 //   nextFlag3: true | message      the next main-API request ends the login (flag 3)
 //   nextStatus: 204 | 304 | 500    the next main-API request answers that status
-
-export const DEFAULT_FLAG3_MESSAGE = '登录已失效，请重新登录';
 
 /** The theme colour 0xFF0FC589 as the configuration writes it: decimal digits. */
 const MAIN_COLOR = '4279223689';
@@ -134,62 +142,74 @@ function configFor(c: Context, ctx: ServerContext): Record<string, unknown> {
   return config;
 }
 
-export function register(app: Hono, ctx: ServerContext): void {
-  const signed = requireSignature(ctx);
-  app.use('/qx-app/*', signed);
-  app.use('/oss/*', signed);
-  app.use('/bucket/*', signed);
+// One-shot replies of the main API for the end-to-end tests.
+const oneShotReplies: Endpoint = (ctx) => async (c, next) => {
+  if (!ctx.settings.testMode) return next();
+  const status = ctx.scenarios.take<number>('nextStatus');
+  if (status === 204 || status === 304) return c.body(null, status);
+  if (typeof status === 'number') return c.json({ error: 'test-mode failure' }, status as 500);
+  const flag3 = ctx.scenarios.take<string | boolean>('nextFlag3');
+  if (flag3) {
+    return reply(c, 3, typeof flag3 === 'string' ? flag3 : DEFAULT_FLAG3_MESSAGE);
+  }
+  return next();
+};
 
-  // One-shot replies of the main API for the end-to-end tests.
-  app.use('/qx-app/*', async (c, next) => {
-    if (!ctx.settings.testMode) return next();
-    const status = ctx.scenarios.take<number>('nextStatus');
-    if (status === 204 || status === 304) return c.body(null, status);
-    if (typeof status === 'number') return c.json({ error: 'test-mode failure' }, status as 500);
-    const flag3 = ctx.scenarios.take<string | boolean>('nextFlag3');
-    if (flag3) {
-      return reply(c, 3, typeof flag3 === 'string' ? flag3 : DEFAULT_FLAG3_MESSAGE);
-    }
-    return next();
-  });
+const ping: Endpoint = (ctx) => (c) => ok(c, ctx.settings.companyId);
 
-  app.get('/qx-app/ping', (c) => ok(c, ctx.settings.companyId));
+/** Whether a start-up folder is this build's: the company and the build's service agent. */
+const folderOk = (ctx: ServerContext, c: Context) =>
+  c.req.param('company') === String(ctx.settings.companyId) &&
+  c.req.param('agent') === ctx.settings.buildServiceAgentId;
 
-  const folderOk = (company: string, agent: string) =>
-    company === String(ctx.settings.companyId) && agent === ctx.settings.buildServiceAgentId;
+const schoolConfig: Endpoint = (ctx) => (c) => {
+  if (!folderOk(ctx, c)) return c.notFound();
+  const fails = ctx.scenarios.get<number | boolean>('configFails');
+  if (fails) {
+    ctx.log('configuration: failing on purpose');
+    return c.json({ error: 'configuration unavailable' }, (typeof fails === 'number' ? fails : 500) as 500);
+  }
+  const raw = ctx.scenarios.get<string>('configRaw');
+  if (typeof raw === 'string') return c.body(raw, 200, { 'content-type': 'application/json; charset=utf-8' });
+  return c.json(configFor(c, ctx));
+};
 
-  const serveConfig = (c: Context) => {
-    if (!folderOk(c.req.param('company') ?? '', c.req.param('agent') ?? '')) return c.notFound();
-    const fails = ctx.scenarios.get<number | boolean>('configFails');
-    if (fails) {
-      ctx.log('configuration: failing on purpose');
-      return c.json({ error: 'configuration unavailable' }, (typeof fails === 'number' ? fails : 500) as 500);
-    }
-    const raw = ctx.scenarios.get<string>('configRaw');
-    if (typeof raw === 'string')
-      return c.body(raw, 200, { 'content-type': 'application/json; charset=utf-8' });
-    return c.json(configFor(c, ctx));
-  };
-
-  const serveText = (text: string) => (c: Context) => {
-    if (!folderOk(c.req.param('company') ?? '', c.req.param('agent') ?? '')) return c.notFound();
+const agreement =
+  (text: string): Endpoint =>
+  (ctx) =>
+  (c) => {
+    if (!folderOk(ctx, c)) return c.notFound();
     return c.body(text, 200, { 'content-type': 'text/plain; charset=utf-8' });
   };
 
-  // The demo path (object store) and the release path (static-file server) hold the same files.
-  for (const base of [
-    '/bucket/:company/:agent/APP',
-    '/oss/app/lumora/online_school_config/:company/:agent/APP',
-  ]) {
-    app.get(`${base}/onlineSchoolConfig.json`, serveConfig);
-    app.get(`${base}/protocol.txt`, serveText(PROTOCOL_TEXT));
-    app.get(`${base}/protocol1.txt`, serveText(PROTOCOL1_TEXT));
-  }
+// Each main API server has its own login-flag file, named after its host's first label.
+const loginFlag: Endpoint = (ctx) => (c) => {
+  if (!(c.req.param('file') ?? '').endsWith('.json')) return c.notFound();
+  if (ctx.scenarios.has('loginFlagFails')) return c.json({ error: 'unavailable' }, 500);
+  return c.json({ loginFlag: ctx.scenarios.get<string>('loginFlag') ?? 'Y' });
+};
 
-  // Each main API server has its own login-flag file, named after its host's first label.
-  app.get('/oss/onlineSchoolJson/h5Json/:file', (c) => {
-    if (!c.req.param('file').endsWith('.json')) return c.notFound();
-    if (ctx.scenarios.has('loginFlagFails')) return c.json({ error: 'unavailable' }, 500);
-    return c.json({ loginFlag: ctx.scenarios.get<string>('loginFlag') ?? 'Y' });
-  });
+// The demo path (object store) and the release path (static-file server) hold the same files.
+const STARTUP_FOLDERS = [
+  '/bucket/:company/:agent/APP',
+  '/oss/app/lumora/online_school_config/:company/:agent/APP',
+];
+
+export const routes: readonly Route[] = [
+  // Every request of the main API and the two file servers shows its signature first.
+  before('/qx-app/*', requireSignature),
+  before('/oss/*', requireSignature),
+  before('/bucket/*', requireSignature),
+  before('/qx-app/*', oneShotReplies),
+  get('/qx-app/ping', ping),
+  ...STARTUP_FOLDERS.flatMap((base) => [
+    get(`${base}/onlineSchoolConfig.json`, schoolConfig),
+    get(`${base}/protocol.txt`, agreement(PROTOCOL_TEXT)),
+    get(`${base}/protocol1.txt`, agreement(PROTOCOL1_TEXT)),
+  ]),
+  get('/oss/onlineSchoolJson/h5Json/:file', loginFlag),
+];
+
+export function register(app: Hono, ctx: ServerContext): void {
+  registerRoutes(app, ctx, routes);
 }

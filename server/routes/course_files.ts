@@ -1,8 +1,19 @@
 import type { Context, Hono } from 'hono';
 
-import { requireLogin } from '../auth';
 import type { ServerContext } from '../context';
-import { jsonBody, ok, originOf, refuse, text } from '../reply';
+import {
+  get,
+  jsonBody,
+  ok,
+  originOf,
+  post,
+  refuse,
+  registerRoutes,
+  signedIn,
+  text,
+  type Endpoint,
+  type Route,
+} from '../reply';
 import { PDF_VIEWER_PATH } from '../signing';
 
 // The files of a lesson: its courseware (by course id) and its teaching aids (by lesson detail and
@@ -119,14 +130,11 @@ h1{font-size:16px;margin:14px}
   });
 }
 
-export function register(app: Hono, ctx: ServerContext): void {
-  const list = (
-    path: string,
-    files: (c: Context, body: Record<string, unknown>) => Record<string, unknown>[],
-  ) =>
-    app.post(`/qx-app/${path}`, async (c) => {
-      const who = requireLogin(c, ctx);
-      if (who instanceof Response) return who;
+/** A signed-in file list, with the lists' test switches. */
+const fileList =
+  (files: (c: Context, body: Record<string, unknown>) => Record<string, unknown>[]): Endpoint =>
+  (ctx) =>
+    signedIn(ctx, async (c) => {
       const body = (await jsonBody(c)) ?? {};
       const data = ctx.scenarios.has('learnEmpty') ? [] : files(c, body);
       if (ctx.scenarios.has('fileListWrongTypes')) data.push({ id: 'x-1', name: '格式错误的文件' });
@@ -134,9 +142,18 @@ export function register(app: Hono, ctx: ServerContext): void {
       return ok(c, data);
     });
 
-  list('myClass/queryCoursewareList', (c, body) => courseware(c, text(body.id)));
-  list('resources/queryCourseDetailWareList', (c, body) => teachingAids(c, text(body.sourceId)));
+const queryCoursewareList = fileList((c, body) => courseware(c, text(body.id)));
+const queryCourseDetailWareList = fileList((c, body) => teachingAids(c, text(body.sourceId)));
+const pdfViewer: Endpoint = () => (c) => viewerPage(c, 'PDF 预览', c.req.query('file'));
+const officeViewer: Endpoint = () => (c) => viewerPage(c, '文档预览', c.req.query('src'));
 
-  app.get(PDF_VIEWER_PATH, (c) => viewerPage(c, 'PDF 预览', c.req.query('file')));
-  app.get(OFFICE_VIEWER_PATH, (c) => viewerPage(c, '文档预览', c.req.query('src')));
+export const routes: readonly Route[] = [
+  post('/qx-app/myClass/queryCoursewareList', queryCoursewareList),
+  post('/qx-app/resources/queryCourseDetailWareList', queryCourseDetailWareList),
+  get(PDF_VIEWER_PATH, pdfViewer),
+  get(OFFICE_VIEWER_PATH, officeViewer),
+];
+
+export function register(app: Hono, ctx: ServerContext): void {
+  registerRoutes(app, ctx, routes);
 }

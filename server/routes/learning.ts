@@ -1,10 +1,23 @@
 import type { Context, Hono } from 'hono';
 
+import type { Learner } from '../auth';
 import { dayText, schoolDay, schoolTime, serverNow, timeText } from '../clock';
-import { requireLogin } from '../auth';
 import type { ServerContext } from '../context';
-import { purchasedCourses } from './orders';
-import { jsonBody, num, ok, originOf, refuse, text } from '../reply';
+import { purchasedCourses } from '../purchases';
+import {
+  jsonBody,
+  num,
+  ok,
+  originOf,
+  post,
+  refuse,
+  registerRoutes,
+  reply,
+  signedIn,
+  text,
+  type Endpoint,
+  type Route,
+} from '../reply';
 import {
   answer,
   handIn,
@@ -16,7 +29,6 @@ import {
   questionOf,
   type LearnerBank,
 } from '../question_bank';
-import type { Learner } from '../auth';
 
 // The learning centre of a signed-in learner: the bought courses and their resource packs, each
 // course's live lessons (modules, blocks, lessons; one module with a class picker), today's lessons,
@@ -696,69 +708,103 @@ function seededPapers(): [number, Seed][] {
   return [...live, ...recorded];
 }
 
-export function register(app: Hono, ctx: ServerContext): void {
-  const api = (
-    path: string,
-    handle: (c: Context, body: Record<string, unknown>, papers: PaperStates) => Response,
-  ) =>
-    app.post(`/qx-app/${path}`, async (c) => {
-      const who = requireLogin(c, ctx);
-      if (who instanceof Response) return who;
+/** What a lesson endpoint gets: the JSON body ({} when none) and the learner's paper states. */
+type LessonHandler = (
+  c: Context,
+  body: Record<string, unknown>,
+  papers: PaperStates,
+  ctx: ServerContext,
+) => Response;
+
+/** A signed-in endpoint of the learning centre. */
+const lessonEndpoint =
+  (handle: LessonHandler): Endpoint =>
+  (ctx) =>
+    signedIn(ctx, async (c, who) => {
       const body = (await jsonBody(c)) ?? {};
       const bank = lessonBank(ctx, who);
-      return handle(c, body, (paperId) => paperState(bank, paperId));
+      return handle(c, body, (paperId) => paperState(bank, paperId), ctx);
     });
-  const empty = () => ctx.scenarios.has('learnEmpty');
 
-  // Signed out (the course detail asks so) the list is empty; signed in it also holds the courses bought
-  // in the catalogue.
-  app.post('/qx-app/myClass/queryMyClassList', (c) => {
-    if (!c.req.header('token')) return ok(c, []);
-    const who = requireLogin(c, ctx);
-    if (who instanceof Response) return who;
-    return ok(c, empty() ? [] : [...courses(originOf(c)), ...purchasedCourses(ctx, who)]);
-  });
-  api('myClass/queryResources', (c) => ok(c, empty() ? [] : packs(originOf(c))));
-  const bench = () => Math.max(0, Math.trunc(num(ctx.scenarios.get('benchLessons')) ?? 0));
-  api('myClass/queryCourseDetail', (c, body, papers) => {
-    const n = bench();
-    if (n > 0 && num(body.id) === 101) return ok(c, benchLive(n, serverNow(ctx), papers));
-    const data = empty() ? null : courseDetail(num(body.id) ?? 0, serverNow(ctx), papers);
-    return data ? ok(c, data) : refuse(c, '暂无直播课');
-  });
-  api('myClass/queryCourseModuleClassDetail', (c, body, papers) => {
-    const data = classDetail(
-      num(body.courseModuleClassId) ?? 0,
-      num(body.saleOrderDetailServiceId) ?? 0,
-      serverNow(ctx),
-      papers,
-    );
-    return data ? ok(c, data) : refuse(c, '班级不存在');
-  });
-  api('myClass/queryClassModule', (c, body) =>
-    ok(c, empty() ? [] : todayOf(num(body.saleOrderDetailId) ?? 0, serverNow(ctx))),
+const empty = (ctx: ServerContext) => ctx.scenarios.has('learnEmpty');
+const bench = (ctx: ServerContext) => Math.max(0, Math.trunc(num(ctx.scenarios.get('benchLessons')) ?? 0));
+
+// Signed out (the course detail asks so) the list is empty; signed in it also holds the courses bought
+// in the catalogue.
+const queryMyClassList: Endpoint = (ctx) => {
+  const signed = signedIn(ctx, (c, who) =>
+    ok(c, empty(ctx) ? [] : [...courses(originOf(c)), ...purchasedCourses(ctx, who)]),
   );
-  api('myClass/queryCourseRecordDetail', (c, body, papers) =>
-    !empty() && num(body.id) === 101
-      ? ok(c, recordedTree(bench() > 0 ? benchRecorded(bench()) : RECORDED_COURSE, 'COURSE_RECORD', papers))
-      : refuse(c, '暂无录播课'),
+  return (c) => (c.req.header('token') ? signed(c) : ok(c, []));
+};
+
+const queryResources = lessonEndpoint((c, _body, _papers, ctx) =>
+  ok(c, empty(ctx) ? [] : packs(originOf(c))),
+);
+
+const queryCourseDetail = lessonEndpoint((c, body, papers, ctx) => {
+  const n = bench(ctx);
+  if (n > 0 && num(body.id) === 101) return ok(c, benchLive(n, serverNow(ctx), papers));
+  const data = empty(ctx) ? null : courseDetail(num(body.id) ?? 0, serverNow(ctx), papers);
+  return data ? ok(c, data) : refuse(c, '暂无直播课');
+});
+
+const queryCourseModuleClassDetail = lessonEndpoint((c, body, papers, ctx) => {
+  const data = classDetail(
+    num(body.courseModuleClassId) ?? 0,
+    num(body.saleOrderDetailServiceId) ?? 0,
+    serverNow(ctx),
+    papers,
   );
-  api('myClass/queryCourseRecordArrange', (c, body, papers) =>
-    !empty() && num(body.salePayOrderId) === 101
-      ? ok(c, recordedTree(RECORDED_ARRANGE, 'COURSE_RECORD_CLASS', papers))
-      : ok(c, { courseModule: [] }),
-  );
-  api('myClass/liveCalendar', (c, body, papers) => {
-    const from = localDay(body.queryDateStart);
-    const to = localDay(body.queryDateEnd);
-    if (from === undefined || to === undefined) return refuse(c, '日期格式错误');
-    return ok(c, empty() ? [] : calendarLessons(serverNow(ctx), from, to, papers));
-  });
-  api('mWebFollowClassExam/check', (c) =>
-    ctx.scenarios.has('followCheckRefused') ? reply(c, '该练习需在直播结束后开放') : ok(c, true),
-  );
-  api('record/lessonRecord', (c) => ok(c, null));
+  return data ? ok(c, data) : refuse(c, '班级不存在');
+});
+
+const queryClassModule = lessonEndpoint((c, body, _papers, ctx) =>
+  ok(c, empty(ctx) ? [] : todayOf(num(body.saleOrderDetailId) ?? 0, serverNow(ctx))),
+);
+
+const queryCourseRecordDetail = lessonEndpoint((c, body, papers, ctx) =>
+  !empty(ctx) && num(body.id) === 101
+    ? ok(
+        c,
+        recordedTree(bench(ctx) > 0 ? benchRecorded(bench(ctx)) : RECORDED_COURSE, 'COURSE_RECORD', papers),
+      )
+    : refuse(c, '暂无录播课'),
+);
+
+const queryCourseRecordArrange = lessonEndpoint((c, body, papers, ctx) =>
+  !empty(ctx) && num(body.salePayOrderId) === 101
+    ? ok(c, recordedTree(RECORDED_ARRANGE, 'COURSE_RECORD_CLASS', papers))
+    : ok(c, { courseModule: [] }),
+);
+
+const liveCalendar = lessonEndpoint((c, body, papers, ctx) => {
+  const from = localDay(body.queryDateStart);
+  const to = localDay(body.queryDateEnd);
+  if (from === undefined || to === undefined) return refuse(c, '日期格式错误');
+  return ok(c, empty(ctx) ? [] : calendarLessons(serverNow(ctx), from, to, papers));
+});
+
+// A refused check is flag 1 with its message and false.
+const followClassCheck = lessonEndpoint((c, _body, _papers, ctx) =>
+  ctx.scenarios.has('followCheckRefused') ? reply(c, 1, '该练习需在直播结束后开放', false) : ok(c, true),
+);
+
+const lessonRecord = lessonEndpoint((c) => ok(c, null));
+
+export const routes: readonly Route[] = [
+  post('/qx-app/myClass/queryMyClassList', queryMyClassList),
+  post('/qx-app/myClass/queryResources', queryResources),
+  post('/qx-app/myClass/queryCourseDetail', queryCourseDetail),
+  post('/qx-app/myClass/queryCourseModuleClassDetail', queryCourseModuleClassDetail),
+  post('/qx-app/myClass/queryClassModule', queryClassModule),
+  post('/qx-app/myClass/queryCourseRecordDetail', queryCourseRecordDetail),
+  post('/qx-app/myClass/queryCourseRecordArrange', queryCourseRecordArrange),
+  post('/qx-app/myClass/liveCalendar', liveCalendar),
+  post('/qx-app/mWebFollowClassExam/check', followClassCheck),
+  post('/qx-app/record/lessonRecord', lessonRecord),
+];
+
+export function register(app: Hono, ctx: ServerContext): void {
+  registerRoutes(app, ctx, routes);
 }
-
-const reply = (c: Context, message: string) =>
-  c.json({ flag: 1, message, buttonFlag: null, count: 0, data: false });

@@ -9,12 +9,11 @@ import {
   findLearner,
   issueToken,
   PASSWORD_LOCKED_MESSAGE,
-  requireLogin,
   sendCode,
   setPassword,
 } from '../auth';
 import type { ServerContext } from '../context';
-import { jsonBody, reply, text } from '../reply';
+import { jsonBody, post, registerRoutes, reply, signedIn, text, type Endpoint, type Route } from '../reply';
 
 // Sign-in, registration and password recovery of the main API.
 
@@ -41,128 +40,119 @@ export function parseSignInName(username: string): SignInName | null {
   return { account, companyId: Number(company), serviceAgentId, codeAccount };
 }
 
-export function register(app: Hono, ctx: ServerContext): void {
-  const { settings } = ctx;
-  const knownTenant = (companyId: number, serviceAgentId: string) =>
-    companyId === settings.companyId &&
-    (serviceAgentId === settings.buildServiceAgentId || serviceAgentId === settings.configServiceAgentId);
+const knownTenant = (ctx: ServerContext, companyId: number, serviceAgentId: string) =>
+  companyId === ctx.settings.companyId &&
+  (serviceAgentId === ctx.settings.buildServiceAgentId ||
+    serviceAgentId === ctx.settings.configServiceAgentId);
 
-  // Reads a JSON body and checks its tenant; answers for the handler when either is wrong.
-  const tenantBody = async (c: Context): Promise<Record<string, unknown> | Response> => {
+/** An endpoint whose JSON body names the school's tenant; a missing body or another tenant is refused. */
+const withTenant =
+  (handle: (c: Context, body: Record<string, unknown>, ctx: ServerContext) => Response): Endpoint =>
+  (ctx) =>
+  async (c) => {
     const body = await jsonBody(c);
     if (!body) return reply(c, 0, '参数错误');
-    if (!knownTenant(Number(text(body.companyId)), text(body.serviceAgentId)))
+    if (!knownTenant(ctx, Number(text(body.companyId)), text(body.serviceAgentId)))
       return reply(c, 0, '机构信息错误');
-    return body;
+    return handle(c, body, ctx);
   };
 
-  app.post('/qx-app/login', async (c) => {
-    let form: Record<string, unknown>;
-    try {
-      form = await c.req.parseBody();
-    } catch {
-      return reply(c, 0, '参数错误');
-    }
-    const name = parseSignInName(text(form.username));
-    const secret = text(form.password);
-    if (!name || !name.account || !secret) return reply(c, 0, '用户名或密码不能为空');
-    if (!knownTenant(name.companyId, name.serviceAgentId)) return reply(c, 0, '机构信息错误');
-    const learner = findLearner(ctx, name.companyId, name.account);
+const login: Endpoint = (ctx) => async (c) => {
+  let form: Record<string, unknown>;
+  try {
+    form = await c.req.parseBody();
+  } catch {
+    return reply(c, 0, '参数错误');
+  }
+  const name = parseSignInName(text(form.username));
+  const secret = text(form.password);
+  if (!name || !name.account || !secret) return reply(c, 0, '用户名或密码不能为空');
+  if (!knownTenant(ctx, name.companyId, name.serviceAgentId)) return reply(c, 0, '机构信息错误');
+  const learner = findLearner(ctx, name.companyId, name.account);
 
-    if (name.codeAccount !== undefined) {
-      if (name.codeAccount !== name.account) return reply(c, 0, '参数错误');
-      if (!learner) return reply(c, 0, '用户还未注册');
-      const check = checkCode(ctx, name.account, secret, 'login', true);
-      if (check !== 'ok') return reply(c, 0, CODE_MESSAGES[check]);
-    } else {
-      const check = checkSignInPassword(ctx, name.companyId, name.account, secret);
-      if (check === 'locked') return reply(c, 0, PASSWORD_LOCKED_MESSAGE);
-      if (check === 'wrong' || !learner) return reply(c, 0, '用户名或密码错误');
-    }
-    ctx.log(`登录 ${learner.phone}`);
-    return reply(c, 1, '登录成功', { token: issueToken(ctx, learner), userName: learner.nickName });
-  });
-
-  app.post('/qx-app/login/cheRegiste', async (c) => {
-    const body = await tenantBody(c);
-    if (body instanceof Response) return body;
-    const phone = text(body.phone);
-    if (!phone) return reply(c, 0, '手机号不能为空');
-    // true: the number is not registered yet.
-    return reply(c, 1, '成功', !findLearner(ctx, settings.companyId, phone));
-  });
-
-  // The sign-in code: only a registered number gets one.
-  app.post('/qx-app/login/sendVerificationCodeUnlimited.do', async (c) => {
-    const body = await tenantBody(c);
-    if (body instanceof Response) return body;
-    const phone = text(body.phone);
-    if (!phone) return reply(c, 0, '手机号不能为空');
-    if (!findLearner(ctx, settings.companyId, phone)) return reply(c, 0, '用户还未注册');
-    if (ctx.scenarios.has('smsFails')) return reply(c, 1, '短信发送失败', false);
-    if (sendCode(ctx, phone, 'login') === null) return reply(c, 0, CODE_TOO_SOON_MESSAGE);
-    return reply(c, 1, '发送成功', true);
-  });
-
-  // The code of registration and recovery.
-  app.post('/qx-app/login/sendVerificationCode', async (c) => {
-    const body = await tenantBody(c);
-    if (body instanceof Response) return body;
-    const phone = text(body.phone);
-    if (!phone) return reply(c, 0, '手机号不能为空');
-    if (ctx.scenarios.has('smsFails')) return reply(c, 1, '短信发送失败', false);
-    if (sendCode(ctx, phone, 'register') === null) return reply(c, 0, CODE_TOO_SOON_MESSAGE);
-    return reply(c, 1, '发送成功', true);
-  });
-
-  // Only looks: the code stays valid for the registration or reset that follows.
-  app.post('/qx-app/login/cheIdentifyCode', async (c) => {
-    const body = await jsonBody(c);
-    if (!body) return reply(c, 0, '参数错误');
-    const phone = text(body.phone);
-    const code = text(body.identifyingCode);
-    if (!phone || !code) return reply(c, 0, '用户名或验证码不能为空！');
-    const check = checkCode(ctx, phone, code, 'register', false);
-    return check === 'ok' ? reply(c, 1, '验证成功', true) : reply(c, 0, CODE_MESSAGES[check], false);
-  });
-
-  app.post('/qx-app/login/registe', async (c) => {
-    const body = await tenantBody(c);
-    if (body instanceof Response) return body;
-    const phone = text(body.phone);
-    const code = text(body.identifyingCode);
-    const password = text(body.passWord);
-    if (!phone || !code) return reply(c, 0, '参数不能为空！');
-    if (!PASSWORD_RULE.test(password)) return reply(c, 0, PASSWORD_RULE_MESSAGE);
-    if (findLearner(ctx, settings.companyId, phone)) return reply(c, 0, '用户已注册');
-    const check = checkCode(ctx, phone, code, 'register', true);
-    if (check !== 'ok') return reply(c, 0, CODE_MESSAGES[check]);
-    const learner = addLearner(ctx, settings.companyId, phone, password);
-    ctx.log(`注册 ${phone}`);
-    return reply(c, 1, '注册成功', { customerId: learner.customerId });
-  });
-
-  app.post('/qx-app/login/resetPasswd', async (c) => {
-    const body = await tenantBody(c);
-    if (body instanceof Response) return body;
-    const phone = text(body.account);
-    const code = text(body.identifyingCode);
-    const password = text(body.password);
-    if (!phone || !code) return reply(c, 0, '参数不能为空！');
-    if (!PASSWORD_RULE.test(password)) return reply(c, 0, PASSWORD_RULE_MESSAGE);
-    const learner = findLearner(ctx, settings.companyId, phone);
+  if (name.codeAccount !== undefined) {
+    if (name.codeAccount !== name.account) return reply(c, 0, '参数错误');
     if (!learner) return reply(c, 0, '用户还未注册');
-    const check = checkCode(ctx, phone, code, 'register', true);
+    const check = checkCode(ctx, name.account, secret, 'login', true);
     if (check !== 'ok') return reply(c, 0, CODE_MESSAGES[check]);
-    setPassword(learner, password);
-    ctx.log(`重置密码 ${phone}`);
-    return reply(c, 1, '密码重置成功', true);
-  });
+  } else {
+    const check = checkSignInPassword(ctx, name.companyId, name.account, secret);
+    if (check === 'locked') return reply(c, 0, PASSWORD_LOCKED_MESSAGE);
+    if (check === 'wrong' || !learner) return reply(c, 0, '用户名或密码错误');
+  }
+  ctx.log(`登录 ${learner.phone}`);
+  return reply(c, 1, '登录成功', { token: issueToken(ctx, learner), userName: learner.nickName });
+};
 
-  app.post('/qx-app/customer/baseInfo', (c) => {
-    const who = requireLogin(c, ctx);
-    if (who instanceof Response) return who;
-    return reply(c, 1, '成功', {
+const cheRegiste = withTenant((c, body, ctx) => {
+  const phone = text(body.phone);
+  if (!phone) return reply(c, 0, '手机号不能为空');
+  // true: the number is not registered yet.
+  return reply(c, 1, '成功', !findLearner(ctx, ctx.settings.companyId, phone));
+});
+
+// The sign-in code: only a registered number gets one.
+const sendSignInCode = withTenant((c, body, ctx) => {
+  const phone = text(body.phone);
+  if (!phone) return reply(c, 0, '手机号不能为空');
+  if (!findLearner(ctx, ctx.settings.companyId, phone)) return reply(c, 0, '用户还未注册');
+  if (ctx.scenarios.has('smsFails')) return reply(c, 1, '短信发送失败', false);
+  if (sendCode(ctx, phone, 'login') === null) return reply(c, 0, CODE_TOO_SOON_MESSAGE);
+  return reply(c, 1, '发送成功', true);
+});
+
+// The code of registration and recovery.
+const sendRegisterCode = withTenant((c, body, ctx) => {
+  const phone = text(body.phone);
+  if (!phone) return reply(c, 0, '手机号不能为空');
+  if (ctx.scenarios.has('smsFails')) return reply(c, 1, '短信发送失败', false);
+  if (sendCode(ctx, phone, 'register') === null) return reply(c, 0, CODE_TOO_SOON_MESSAGE);
+  return reply(c, 1, '发送成功', true);
+});
+
+// Only looks: the code stays valid for the registration or reset that follows.
+const cheIdentifyCode: Endpoint = (ctx) => async (c) => {
+  const body = await jsonBody(c);
+  if (!body) return reply(c, 0, '参数错误');
+  const phone = text(body.phone);
+  const code = text(body.identifyingCode);
+  if (!phone || !code) return reply(c, 0, '用户名或验证码不能为空！');
+  const check = checkCode(ctx, phone, code, 'register', false);
+  return check === 'ok' ? reply(c, 1, '验证成功', true) : reply(c, 0, CODE_MESSAGES[check], false);
+};
+
+const registe = withTenant((c, body, ctx) => {
+  const phone = text(body.phone);
+  const code = text(body.identifyingCode);
+  const password = text(body.passWord);
+  if (!phone || !code) return reply(c, 0, '参数不能为空！');
+  if (!PASSWORD_RULE.test(password)) return reply(c, 0, PASSWORD_RULE_MESSAGE);
+  if (findLearner(ctx, ctx.settings.companyId, phone)) return reply(c, 0, '用户已注册');
+  const check = checkCode(ctx, phone, code, 'register', true);
+  if (check !== 'ok') return reply(c, 0, CODE_MESSAGES[check]);
+  const learner = addLearner(ctx, ctx.settings.companyId, phone, password);
+  ctx.log(`注册 ${phone}`);
+  return reply(c, 1, '注册成功', { customerId: learner.customerId });
+});
+
+const resetPasswd = withTenant((c, body, ctx) => {
+  const phone = text(body.account);
+  const code = text(body.identifyingCode);
+  const password = text(body.password);
+  if (!phone || !code) return reply(c, 0, '参数不能为空！');
+  if (!PASSWORD_RULE.test(password)) return reply(c, 0, PASSWORD_RULE_MESSAGE);
+  const learner = findLearner(ctx, ctx.settings.companyId, phone);
+  if (!learner) return reply(c, 0, '用户还未注册');
+  const check = checkCode(ctx, phone, code, 'register', true);
+  if (check !== 'ok') return reply(c, 0, CODE_MESSAGES[check]);
+  setPassword(learner, password);
+  ctx.log(`重置密码 ${phone}`);
+  return reply(c, 1, '密码重置成功', true);
+});
+
+const baseInfo: Endpoint = (ctx) =>
+  signedIn(ctx, (c, who) =>
+    reply(c, 1, '成功', {
       bindMobile: who.phone,
       bindWechatFlag: who.bindWechatFlag,
       avatarUrl: who.avatarUrl,
@@ -172,6 +162,20 @@ export function register(app: Hono, ctx: ServerContext): void {
       bindWeboFlag: who.bindWeboFlag,
       id: who.customerId,
       userId: who.userId,
-    });
-  });
+    }),
+  );
+
+export const routes: readonly Route[] = [
+  post('/qx-app/login', login),
+  post('/qx-app/login/cheRegiste', cheRegiste),
+  post('/qx-app/login/sendVerificationCodeUnlimited.do', sendSignInCode),
+  post('/qx-app/login/sendVerificationCode', sendRegisterCode),
+  post('/qx-app/login/cheIdentifyCode', cheIdentifyCode),
+  post('/qx-app/login/registe', registe),
+  post('/qx-app/login/resetPasswd', resetPasswd),
+  post('/qx-app/customer/baseInfo', baseInfo),
+];
+
+export function register(app: Hono, ctx: ServerContext): void {
+  registerRoutes(app, ctx, routes);
 }

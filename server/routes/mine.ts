@@ -1,23 +1,29 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 
-import { checkPassword, requireLogin, revokeTokens, setPassword, type Learner } from '../auth';
-import type { ServerContext } from '../context';
+import { checkPassword, revokeTokens, setPassword, type Learner } from '../auth';
+import { moduleStore, type ServerContext } from '../context';
 import { pictureEnding, pictureHeaders, pictureKind, type PictureKind } from '../pictures';
-import { ownAnswers, ownQuestions } from './qa';
 import {
+  get,
   hostOrigin,
   jsonBody,
   num,
   ok,
   pageInfo,
   pageRequest,
+  post,
   refuse,
+  registerRoutes,
   reply,
   requireBody,
+  signedIn,
   text,
+  type Endpoint,
+  type Route,
 } from '../reply';
+import { ownAnswers, ownQuestions } from './qa';
 
 // The personal centre: the learning card with its dictionaries and places, the avatar upload, the
 // profile save, the password change, the system notices and my questions and answers (read from the
@@ -353,88 +359,90 @@ function textOrNull(v: unknown): string | null | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
-export function register(app: Hono, ctx: ServerContext): void {
-  const box = ctx.store<MineState>(() => ({
-    cards: seedCards(),
-    notices: new Map(),
-    pictures: new Map(),
-  }));
+const mineState = moduleStore<MineState>(() => ({
+  cards: seedCards(),
+  notices: new Map(),
+  pictures: new Map(),
+}));
 
-  const noticesOf = (who: Learner): Notice[] => {
-    const s = box.value;
-    let list = s.notices.get(who.phone);
-    if (!list) {
-      const many = num(ctx.scenarios.get('manyNotices'));
-      list = many && many > 0 ? manyNotices(Math.min(2000, Math.trunc(many))) : seedNotices();
-      s.notices.set(who.phone, list);
-    }
-    return list;
-  };
-  // ---- the learning card ----
+function noticesOf(ctx: ServerContext, who: Learner): Notice[] {
+  const s = mineState(ctx).value;
+  let list = s.notices.get(who.phone);
+  if (!list) {
+    const many = num(ctx.scenarios.get('manyNotices'));
+    list = many && many > 0 ? manyNotices(Math.min(2000, Math.trunc(many))) : seedNotices();
+    s.notices.set(who.phone, list);
+  }
+  return list;
+}
 
-  app.post('/qx-app/customer/myLearningCard', (c) => {
-    const who = requireLogin(c, ctx);
-    if (who instanceof Response) return who;
-    const card = box.value.cards.get(who.phone) ?? emptyCard();
-    return ok(c, cardReply(card));
-  });
+/** A signed-in endpoint that needs a JSON object body ("参数错误" without one). */
+const withBody =
+  (
+    handle: (
+      c: Context,
+      who: Learner,
+      body: Record<string, unknown>,
+      ctx: ServerContext,
+    ) => Response | Promise<Response>,
+  ): Endpoint =>
+  (ctx) =>
+    signedIn(ctx, async (c, who) => {
+      const body = await requireBody(c);
+      return body instanceof Response ? body : handle(c, who, body, ctx);
+    });
 
-  app.post('/qx-app/customer/initLearningCard', (c) => {
-    const who = requireLogin(c, ctx);
-    if (who instanceof Response) return who;
-    return ok(c, DICTIONARIES);
-  });
+// ---- the learning card ----
 
-  app.post('/qx-app/customer/getProvince', (c) =>
-    ok(
-      c,
-      PROVINCES.map((p) => placeRow(p.id, p.name, 0, 'PROVINCE')),
-    ),
+const myLearningCard: Endpoint = (ctx) =>
+  signedIn(ctx, (c, who) => ok(c, cardReply(mineState(ctx).value.cards.get(who.phone) ?? emptyCard())));
+
+const initLearningCard: Endpoint = (ctx) => signedIn(ctx, (c) => ok(c, DICTIONARIES));
+
+const getProvince: Endpoint = () => (c) =>
+  ok(
+    c,
+    PROVINCES.map((p) => placeRow(p.id, p.name, 0, 'PROVINCE')),
   );
 
-  app.post('/qx-app/customer/getAreas', async (c) => {
-    const body = (await jsonBody(c)) ?? {};
-    const p = PROVINCES.find((x) => x.id === num(body.provinceId));
-    return ok(
-      c,
-      (p?.cities ?? []).map(([id, name]) => placeRow(id, name, p!.id, 'CITY')),
-    );
-  });
+const getAreas: Endpoint = () => async (c) => {
+  const body = (await jsonBody(c)) ?? {};
+  const p = PROVINCES.find((x) => x.id === num(body.provinceId));
+  return ok(
+    c,
+    (p?.cities ?? []).map(([id, name]) => placeRow(id, name, p!.id, 'CITY')),
+  );
+};
 
-  app.post('/qx-app/customer/modifyMyLearningCard', async (c) => {
-    const who = requireLogin(c, ctx);
-    if (who instanceof Response) return who;
-    const body = await requireBody(c);
-    if (body instanceof Response) return body;
-    const cards = box.value.cards;
-    const card = cards.get(who.phone) ?? emptyCard();
-    if (card.name) return refuse(c, '学习卡已锁定，如需修改请联系客服');
-    const birthday = parseBirthday(body.birthday);
-    if (birthday === undefined || birthday === null) return refuse(c, '请选择正确的出生日期');
-    const code = (list: { itemCode: string; itemValue: string }[], v: unknown) =>
-      text(v) === '' ? '' : (findEntry(list, v)?.itemCode ?? null);
-    const next: Card = {
-      name: text(body.name) === '' ? null : text(body.name),
-      sex: text(body.sex) === 'SEX_M' || text(body.sex) === 'SEX_F' ? text(body.sex) : '',
-      birthday,
-      documentNumber: text(body.documentNumber),
-      educationCode: code(DICTIONARIES.educationCodes, body.educationCode) ?? card.educationCode,
-      workStatus: code(DICTIONARIES.workStatuses, body.workStatus) ?? card.workStatus,
-      marriageStatus: code(DICTIONARIES.marryStatuses, body.marriageStatus) ?? card.marriageStatus,
-      courseBase: code(DICTIONARIES.courseBaseCodes, body.courseBase) ?? card.courseBase,
-      mailAddress: text(body.mailAddress).slice(0, 100),
-      province: findPlace(body.province) ? Number(num(body.province)) : 0,
-      city: findPlace(body.province, body.city) ? Number(num(body.city)) : 0,
-    };
-    cards.set(who.phone, next);
-    return ok(c, true, '提交成功');
-  });
+const modifyMyLearningCard = withBody((c, who, body, ctx) => {
+  const cards = mineState(ctx).value.cards;
+  const card = cards.get(who.phone) ?? emptyCard();
+  if (card.name) return refuse(c, '学习卡已锁定，如需修改请联系客服');
+  const birthday = parseBirthday(body.birthday);
+  if (birthday === undefined || birthday === null) return refuse(c, '请选择正确的出生日期');
+  const code = (list: { itemCode: string; itemValue: string }[], v: unknown) =>
+    text(v) === '' ? '' : (findEntry(list, v)?.itemCode ?? null);
+  const next: Card = {
+    name: text(body.name) === '' ? null : text(body.name),
+    sex: text(body.sex) === 'SEX_M' || text(body.sex) === 'SEX_F' ? text(body.sex) : '',
+    birthday,
+    documentNumber: text(body.documentNumber),
+    educationCode: code(DICTIONARIES.educationCodes, body.educationCode) ?? card.educationCode,
+    workStatus: code(DICTIONARIES.workStatuses, body.workStatus) ?? card.workStatus,
+    marriageStatus: code(DICTIONARIES.marryStatuses, body.marriageStatus) ?? card.marriageStatus,
+    courseBase: code(DICTIONARIES.courseBaseCodes, body.courseBase) ?? card.courseBase,
+    mailAddress: text(body.mailAddress).slice(0, 100),
+    province: findPlace(body.province) ? Number(num(body.province)) : 0,
+    city: findPlace(body.province, body.city) ? Number(num(body.city)) : 0,
+  };
+  cards.set(who.phone, next);
+  return ok(c, true, '提交成功');
+});
 
-  // ---- avatar and profile ----
+// ---- avatar and profile ----
 
-  app.post('/qx-app/customer/uploadImg', async (c) => {
-    const who = requireLogin(c, ctx);
-    if (who instanceof Response) return who;
+const uploadImg: Endpoint = (ctx) =>
+  signedIn(ctx, async (c) => {
     if (ctx.scenarios.has('refuseUpload')) return refuse(c, '图片上传失败，请稍后再试');
     let form: FormData;
     try {
@@ -450,57 +458,48 @@ export function register(app: Hono, ctx: ServerContext): void {
     if (!type) return refuse(c, '只能上传JPG或PNG图片');
     // The stored name is the server's own; nothing of the sent file name reaches a path.
     const name = `${randomBytes(12).toString('hex')}.${pictureEnding(type)}`;
-    box.value.pictures.set(name, { type, bytes });
+    mineState(ctx).value.pictures.set(name, { type, bytes });
     return ok(c, `${hostOrigin(c)}/uploads/avatars/${name}`);
   });
 
-  app.get('/uploads/avatars/:name', (c) => {
-    const pic = box.value.pictures.get(c.req.param('name'));
-    if (!pic) return c.notFound();
-    return c.body(pic.bytes.slice().buffer, 200, pictureHeaders(pic.type));
-  });
+const avatarPicture: Endpoint = (ctx) => (c) => {
+  const pic = mineState(ctx).value.pictures.get(c.req.param('name') ?? '');
+  if (!pic) return c.notFound();
+  return c.body(pic.bytes.slice().buffer, 200, pictureHeaders(pic.type));
+};
 
-  app.post('/qx-app/customer/editBaseInfo', async (c) => {
-    const who = requireLogin(c, ctx);
-    if (who instanceof Response) return who;
-    const body = await requireBody(c);
-    if (body instanceof Response) return body;
-    if (ctx.scenarios.has('refuseProfileSave')) return refuse(c, '资料包含敏感词，保存失败');
-    const nickName = textOrNull(body.nickName);
-    const avatarUrl = textOrNull(body.avatarUrl);
-    const signature = textOrNull(body.signature);
-    if (nickName === undefined || avatarUrl === undefined || signature === undefined)
-      return refuse(c, '参数错误');
-    if (avatarUrl && !/^https?:\/\//i.test(avatarUrl)) return refuse(c, '头像地址无效');
-    if ((nickName ?? '').length > 10 || (signature ?? '').length > 30) return refuse(c, '内容过长');
-    who.nickName = nickName ?? '';
-    who.avatarUrl = avatarUrl ?? '';
-    who.signature = signature ?? '';
-    return ok(c, true, '保存成功');
-  });
+const editBaseInfo = withBody((c, who, body, ctx) => {
+  if (ctx.scenarios.has('refuseProfileSave')) return refuse(c, '资料包含敏感词，保存失败');
+  const nickName = textOrNull(body.nickName);
+  const avatarUrl = textOrNull(body.avatarUrl);
+  const signature = textOrNull(body.signature);
+  if (nickName === undefined || avatarUrl === undefined || signature === undefined)
+    return refuse(c, '参数错误');
+  if (avatarUrl && !/^https?:\/\//i.test(avatarUrl)) return refuse(c, '头像地址无效');
+  if ((nickName ?? '').length > 10 || (signature ?? '').length > 30) return refuse(c, '内容过长');
+  who.nickName = nickName ?? '';
+  who.avatarUrl = avatarUrl ?? '';
+  who.signature = signature ?? '';
+  return ok(c, true, '保存成功');
+});
 
-  app.post('/qx-app/customer/editPassword', async (c) => {
-    const who = requireLogin(c, ctx);
-    if (who instanceof Response) return who;
-    const body = await requireBody(c);
-    if (body instanceof Response) return body;
-    const oldPwd = text(body.oldPwd);
-    const newPwd = text(body.newPwd);
-    if (!checkPassword(oldPwd, who.passwordHash)) return reply(c, 0, '当前密码错误', false);
-    if (!PASSWORD_PATTERN.test(newPwd))
-      return reply(c, 0, '密码必须是6-16位的数字、字符组合，不能是纯数字', false);
-    setPassword(who, newPwd);
-    // Every session of the learner ends, this one included: the app signs in again.
-    revokeTokens(ctx, who.phone);
-    return ok(c, true, '修改成功');
-  });
+const editPassword = withBody((c, who, body, ctx) => {
+  const oldPwd = text(body.oldPwd);
+  const newPwd = text(body.newPwd);
+  if (!checkPassword(oldPwd, who.passwordHash)) return reply(c, 0, '当前密码错误', false);
+  if (!PASSWORD_PATTERN.test(newPwd))
+    return reply(c, 0, '密码必须是6-16位的数字、字符组合，不能是纯数字', false);
+  setPassword(who, newPwd);
+  // Every session of the learner ends, this one included: the app signs in again.
+  revokeTokens(ctx, who.phone);
+  return ok(c, true, '修改成功');
+});
 
-  // ---- notices ----
+// ---- notices ----
 
-  app.post('/qx-app/notice/queryNotice', (c) => {
-    const who = requireLogin(c, ctx);
-    if (who instanceof Response) return who;
-    const list = noticesOf(who)
+const queryNotice: Endpoint = (ctx) =>
+  signedIn(ctx, (c, who) => {
+    const list = noticesOf(ctx, who)
       .slice()
       .sort((a, b) => b.createTime - a.createTime)
       .map((n) => ({
@@ -518,55 +517,63 @@ export function register(app: Hono, ctx: ServerContext): void {
     return reply(c, 1, '成功', list, list.length);
   });
 
-  app.post('/qx-app/notice/deleteNotice', async (c) => {
-    const who = requireLogin(c, ctx);
-    if (who instanceof Response) return who;
-    const body = await requireBody(c);
-    if (body instanceof Response) return body;
-    if (!Array.isArray(body.noticeIdList)) return refuse(c, '参数错误', false);
-    const ids = new Set(body.noticeIdList.map((v) => num(v)).filter((v) => v !== undefined));
-    const list = noticesOf(who);
-    box.value.notices.set(
-      who.phone,
-      list.filter((n) => !ids.has(n.id)),
-    );
-    return ok(c, true, '删除成功');
-  });
+const deleteNotice = withBody((c, who, body, ctx) => {
+  if (!Array.isArray(body.noticeIdList)) return refuse(c, '参数错误', false);
+  const ids = new Set(body.noticeIdList.map((v) => num(v)).filter((v) => v !== undefined));
+  const list = noticesOf(ctx, who);
+  mineState(ctx).value.notices.set(
+    who.phone,
+    list.filter((n) => !ids.has(n.id)),
+  );
+  return ok(c, true, '删除成功');
+});
 
-  app.post('/qx-app/notice/readNotice', async (c) => {
-    const who = requireLogin(c, ctx);
-    if (who instanceof Response) return who;
-    const body = await requireBody(c);
-    if (body instanceof Response) return body;
-    const notice = noticesOf(who).find((n) => n.id === num(body.id));
-    if (!notice) return refuse(c, '消息不存在', false);
-    notice.read = true;
-    return ok(c, true);
-  });
+const readNotice = withBody((c, who, body, ctx) => {
+  const notice = noticesOf(ctx, who).find((n) => n.id === num(body.id));
+  if (!notice) return refuse(c, '消息不存在', false);
+  notice.read = true;
+  return ok(c, true);
+});
 
-  // ---- my questions and answers: the learner's own entries of the Q&A community ----
+// ---- my questions and answers: the learner's own entries of the Q&A community ----
 
-  const page = <T>(all: T[], body: Record<string, unknown>) => {
-    const request = pageRequest(body);
-    return { pageInfo: pageInfo(all, request), pageSize: request.pageSize, pageNum: request.pageNum };
-  };
+const page = <T>(all: T[], body: Record<string, unknown>) => {
+  const request = pageRequest(body);
+  return { pageInfo: pageInfo(all, request), pageSize: request.pageSize, pageNum: request.pageNum };
+};
 
-  app.post('/qx-app/qa/queryMyQuestion', async (c) => {
-    const who = requireLogin(c, ctx);
-    if (who instanceof Response) return who;
+const queryMyQuestion: Endpoint = (ctx) =>
+  signedIn(ctx, async (c, who) => {
     const body = (await jsonBody(c)) ?? {};
     const failing = num(ctx.scenarios.get('failMyQuestionPage'));
     if (failing !== undefined && num(body.pageNum) === failing)
       return c.json({ error: 'test-mode failure' }, 500);
-    const list = ownQuestions(ctx, c, who.userId);
-    return ok(c, page(list, body));
+    return ok(c, page(ownQuestions(ctx, c, who.userId), body));
   });
 
-  app.post('/qx-app/qa/queryMyAnswer', async (c) => {
-    const who = requireLogin(c, ctx);
-    if (who instanceof Response) return who;
+const queryMyAnswer: Endpoint = (ctx) =>
+  signedIn(ctx, async (c, who) => {
     const body = (await jsonBody(c)) ?? {};
-    const list = ownAnswers(ctx, who.userId);
-    return ok(c, page(list, body));
+    return ok(c, page(ownAnswers(ctx, who.userId), body));
   });
+
+export const routes: readonly Route[] = [
+  post('/qx-app/customer/myLearningCard', myLearningCard),
+  post('/qx-app/customer/initLearningCard', initLearningCard),
+  post('/qx-app/customer/getProvince', getProvince),
+  post('/qx-app/customer/getAreas', getAreas),
+  post('/qx-app/customer/modifyMyLearningCard', modifyMyLearningCard),
+  post('/qx-app/customer/uploadImg', uploadImg),
+  get('/uploads/avatars/:name', avatarPicture),
+  post('/qx-app/customer/editBaseInfo', editBaseInfo),
+  post('/qx-app/customer/editPassword', editPassword),
+  post('/qx-app/notice/queryNotice', queryNotice),
+  post('/qx-app/notice/deleteNotice', deleteNotice),
+  post('/qx-app/notice/readNotice', readNotice),
+  post('/qx-app/qa/queryMyQuestion', queryMyQuestion),
+  post('/qx-app/qa/queryMyAnswer', queryMyAnswer),
+];
+
+export function register(app: Hono, ctx: ServerContext): void {
+  registerRoutes(app, ctx, routes);
 }

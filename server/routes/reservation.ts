@@ -1,8 +1,21 @@
 import type { Context, Hono } from 'hono';
+import { LosslessNumber } from 'lossless-json';
 
 import { dayText, pad, schoolTime, stampText } from '../clock';
-import type { ServerContext } from '../context';
-import { failsFor, jsonBody, num, originOf, text } from '../reply';
+import { moduleStore, type ServerContext } from '../context';
+import {
+  exactJson,
+  failsFor,
+  get,
+  jsonBody,
+  num,
+  originOf,
+  post,
+  registerRoutes,
+  text,
+  type Endpoint,
+  type Route,
+} from '../reply';
 
 // The consultation schedule service: its own operations under "/schedule/tkr-schedule-api/schedule/",
 // JSON bodies without signing headers, token or tenant values. Replies come in three forms: the
@@ -11,18 +24,8 @@ import { failsFor, jsonBody, num, originOf, text } from '../reply';
 
 const BASE = '/schedule/tkr-schedule-api/schedule';
 
-/** A number written exactly as given ("500.0"), where JSON.stringify would print 500. */
-class Raw {
-  constructor(readonly text: string) {}
-}
-
-function send(c: Context, value: unknown, status = 200): Response {
-  const marked = JSON.stringify(value, (_k, v: unknown) => (v instanceof Raw ? `\u0000${v.text}\u0000` : v));
-  const out = marked.replace(/"\\u0000([^"]*?)\\u0000"/g, '$1');
-  return c.body(out, status as 200, { 'content-type': 'application/json; charset=utf-8' });
-}
-
-const result = (c: Context, code: number, data: unknown) => send(c, { code, data });
+// Prices are numbers written exactly as given ("500.0", a `LosslessNumber`), where c.json would print 500.
+const result = (code: number, data: unknown) => exactJson({ code, data });
 
 /** Where the simulated host's WeChat kit sends the payment notice of an order it reported paid. */
 export const WX_NOTICE = '/__wxpay__/notify';
@@ -32,7 +35,7 @@ interface Consultant {
   c_name: string;
   c_zx_title: string;
   c_zx_numpeople: number;
-  r_price: Raw;
+  r_price: LosslessNumber;
   c_introduction: string;
   a_productid: string;
   photoColor: string;
@@ -44,7 +47,7 @@ const CONSULTANTS: Consultant[] = [
     c_name: '林静怡',
     c_zx_title: '国家二级心理咨询师（资深级）',
     c_zx_numpeople: 1286,
-    r_price: new Raw('300'),
+    r_price: new LosslessNumber('300'),
     c_introduction:
       '从事心理咨询工作十二年，擅长青少年学业压力、考试焦虑与亲子沟通。\n曾在高校心理中心任职，累计个案时长超过 3000 小时。',
     a_productid: 'com.lumora.consult.300',
@@ -55,7 +58,7 @@ const CONSULTANTS: Consultant[] = [
     c_name: '周明远',
     c_zx_title: '注册心理师（专家级）',
     c_zx_numpeople: 842,
-    r_price: new Raw('500.0'),
+    r_price: new LosslessNumber('500.0'),
     c_introduction: '临床心理学硕士，专注情绪困扰、睡眠问题与职场倦怠，采用认知行为疗法。',
     a_productid: 'com.lumora.consult.500',
     photoColor: '#8AB4F8',
@@ -65,7 +68,7 @@ const CONSULTANTS: Consultant[] = [
     c_name: '陈思琪',
     c_zx_title: '心理咨询师',
     c_zx_numpeople: 315,
-    r_price: new Raw('300'),
+    r_price: new LosslessNumber('300'),
     c_introduction: '擅长人际关系与自我成长议题，温和细致，注重来访者的感受。',
     a_productid: 'com.lumora.consult.300',
     photoColor: '#F6A5C0',
@@ -75,7 +78,7 @@ const CONSULTANTS: Consultant[] = [
     c_name: '王立群',
     c_zx_title: '高级心理咨询师（督导级）',
     c_zx_numpeople: 2051,
-    r_price: new Raw('500.0'),
+    r_price: new LosslessNumber('500.0'),
     c_introduction: '心理咨询督导，二十年从业经验，擅长婚恋家庭与创伤疗愈。',
     a_productid: 'com.lumora.consult.500',
     photoColor: '#F9C74F',
@@ -85,7 +88,7 @@ const CONSULTANTS: Consultant[] = [
     c_name: '赵雨桐',
     c_zx_title: '国家三级心理咨询师（成长级）',
     c_zx_numpeople: 97,
-    r_price: new Raw('300'),
+    r_price: new LosslessNumber('300'),
     c_introduction: '关注大学生生涯规划与学习动力，善用沙盘与正念练习。',
     a_productid: 'com.lumora.consult.300',
     photoColor: '#90BE6D',
@@ -95,7 +98,7 @@ const CONSULTANTS: Consultant[] = [
     c_name: '孙浩然',
     c_zx_title: '心理治疗师（主治级）',
     c_zx_numpeople: 660,
-    r_price: new Raw('500.0'),
+    r_price: new LosslessNumber('500.0'),
     c_introduction: '精神科背景，擅长焦虑、抑郁情绪的评估与干预。',
     a_productid: 'com.lumora.consult.500',
     photoColor: '#577590',
@@ -161,7 +164,7 @@ function seed(): State {
       r_stime: stampText(start),
       r_etime: stampText(new Date(start.getTime() + 50 * 60_000)),
       r_status: 5,
-      r_paynum: c.r_price.text.includes('.') ? c.r_price.text : `${c.r_price.text}.0`,
+      r_paynum: c.r_price.value.includes('.') ? c.r_price.value : `${c.r_price.value}.0`,
       r_pay_time: stampText(new Date(start.getTime() - 86_400_000)),
       r_createtime: stampText(new Date(start.getTime() - 2 * 86_400_000)),
       payOrders: 0,
@@ -226,8 +229,10 @@ function reservationRow(r: Reservation): Record<string, unknown> {
     r_description: r.r_description,
     r_expect: r.r_description,
     r_status: r.r_status,
-    r_price: c ? new Raw(c.r_price.text.includes('.') ? c.r_price.text : `${c.r_price.text}.0`) : null,
-    r_paynum: r.r_paynum === null ? null : new Raw(r.r_paynum),
+    r_price: c
+      ? new LosslessNumber(c.r_price.value.includes('.') ? c.r_price.value : `${c.r_price.value}.0`)
+      : null,
+    r_paynum: r.r_paynum === null ? null : new LosslessNumber(r.r_paynum),
     r_pay_time: r.r_pay_time,
     r_sign_time: r.r_status >= 3 ? r.r_pay_time : null,
     r_createtime: r.r_createtime,
@@ -257,223 +262,232 @@ function photo(c: Consultant): string {
 /** The reservation counts as paid, at its consultant's price. */
 function paid(r: Reservation, cons: Consultant): void {
   r.r_status = Math.max(r.r_status, 2);
-  r.r_paynum = cons.r_price.text.includes('.') ? cons.r_price.text : `${cons.r_price.text}.0`;
+  r.r_paynum = cons.r_price.value.includes('.') ? cons.r_price.value : `${cons.r_price.value}.0`;
   r.r_pay_time = stampText(new Date());
 }
 
-export function register(app: Hono, ctx: ServerContext): void {
-  const store = ctx.store(seed);
-  const sc = ctx.scenarios;
+const reservationState = moduleStore(seed);
 
-  // Test switches: an operation fails (HTTP 500) or is refused (code 1 with a message).
-  const trouble = (c: Context, op: string): Response | null => {
-    if (failsFor(c, sc.get('reservationFail'))) return send(c, { code: 500, data: '服务器繁忙' }, 500);
-    if (failsFor(c, sc.get('reservationRefuse'))) return result(c, 1, `${op}失败：排班服务暂不可用`);
-    return null;
+const findReservation = (ctx: ServerContext, id: string) =>
+  reservationState(ctx).value.reservations.find((r) => r.r_id === id);
+
+// Test switches: an operation fails (HTTP 500) or is refused (code 1 with a message).
+function trouble(c: Context, ctx: ServerContext, op: string): Response | null {
+  if (failsFor(c, ctx.scenarios.get('reservationFail')))
+    return exactJson({ code: 500, data: '服务器繁忙' }, 500);
+  if (failsFor(c, ctx.scenarios.get('reservationRefuse'))) return result(1, `${op}失败：排班服务暂不可用`);
+  return null;
+}
+
+/** An operation of the schedule service with its test switches, and its JSON body (null when none). */
+const operation =
+  (
+    op: string,
+    handle: (c: Context, body: Record<string, unknown> | null, ctx: ServerContext) => Response,
+  ): Endpoint =>
+  (ctx) =>
+  async (c) => {
+    const t = trouble(c, ctx, op);
+    if (t) return t;
+    return handle(c, await jsonBody(c), ctx);
   };
-  const find = (id: string) => store.value.reservations.find((r) => r.r_id === id);
 
-  app.get('/schedule/photos/:file', (c) => {
-    const id = c.req.param('file').replace(/\.svg$/, '');
-    const cons = CONSULTANTS.find((x) => x.c_id === id);
-    if (!cons) return c.notFound();
-    return c.body(photo(cons), 200, { 'content-type': 'image/svg+xml' });
-  });
+const consultantPhoto: Endpoint = () => (c) => {
+  const id = (c.req.param('file') ?? '').replace(/\.svg$/, '');
+  const cons = CONSULTANTS.find((x) => x.c_id === id);
+  if (!cons) return c.notFound();
+  return c.body(photo(cons), 200, { 'content-type': 'image/svg+xml' });
+};
 
-  app.get(`${BASE}/switch.check`, (c) => {
-    if (sc.has('reservationSwitchOff')) return result(c, 1, '本机构未开通心理咨询');
-    return trouble(c, '查询') ?? result(c, 0, true);
-  });
+const switchCheck: Endpoint = (ctx) => (c) => {
+  if (ctx.scenarios.has('reservationSwitchOff')) return result(1, '本机构未开通心理咨询');
+  return trouble(c, ctx, '查询') ?? result(0, true);
+};
 
-  app.post(`${BASE}/reservation.check`, async (c) => {
-    const t = trouble(c, '查询预约');
-    if (t) return t;
-    const body = await jsonBody(c);
-    const stuId = text(body?.stu_id);
-    if (!stuId) return result(c, 1, '缺少学员账号');
-    // A test switch puts the learner's open reservation at a given status (once).
-    const forced = num(sc.take('reservationStatus'));
-    let open = openOf(store.value, stuId);
-    if (forced !== undefined) {
-      if (!open) {
-        open = newReservation(store.value, {
-          stu_id: stuId,
-          mobile: '13800138000',
-          name: '张晓明',
-          sex: '先生',
-          idCard: '110101199001011234',
-          r_area: '学业压力',
-          r_description: '考前焦虑',
-          r_date: dayText(new Date(Date.now() + 86_400_000)),
-        });
-      }
-      open.r_status = forced;
-      if (forced >= 1 && !open.c_id) {
-        const date = open.r_date;
-        open.c_id = CONSULTANTS[0].c_id;
-        open.r_stime = `${date} 10:00:00`;
-        open.r_etime = `${date} 10:50:00`;
-      }
-      if (forced >= 2) open.r_paynum = '300.0';
+const reservationCheck = operation('查询预约', (c, body, ctx) => {
+  const stuId = text(body?.stu_id);
+  if (!stuId) return result(1, '缺少学员账号');
+  const state = reservationState(ctx).value;
+  // A test switch puts the learner's open reservation at a given status (once).
+  const forced = num(ctx.scenarios.take('reservationStatus'));
+  let open = openOf(state, stuId);
+  if (forced !== undefined) {
+    if (!open) {
+      open = newReservation(state, {
+        stu_id: stuId,
+        mobile: '13800138000',
+        name: '张晓明',
+        sex: '先生',
+        idCard: '110101199001011234',
+        r_area: '学业压力',
+        r_description: '考前焦虑',
+        r_date: dayText(new Date(Date.now() + 86_400_000)),
+      });
     }
-    if (!open) return result(c, 0, null);
-    const cons = consultantOf(open.c_id);
-    return result(c, 1, {
-      r_id: open.r_id,
-      r_area: open.r_area,
-      r_stime: open.r_stime ?? `${open.r_date} 00:00:00`,
-      r_etime: open.r_etime,
-      mobile: open.mobile,
-      r_status: open.r_status,
-      r_price: cons?.r_price ?? null,
-      c_photo: cons ? `${originOf(c)}/schedule/photos/${cons.c_id}.svg` : null,
-      c_name: cons?.c_name ?? null,
-      a_productid: cons?.a_productid ?? null,
-    });
+    open.r_status = forced;
+    if (forced >= 1 && !open.c_id) {
+      const date = open.r_date;
+      open.c_id = CONSULTANTS[0].c_id;
+      open.r_stime = `${date} 10:00:00`;
+      open.r_etime = `${date} 10:50:00`;
+    }
+    if (forced >= 2) open.r_paynum = '300.0';
+  }
+  if (!open) return result(0, null);
+  const cons = consultantOf(open.c_id);
+  return result(1, {
+    r_id: open.r_id,
+    r_area: open.r_area,
+    r_stime: open.r_stime ?? `${open.r_date} 00:00:00`,
+    r_etime: open.r_etime,
+    mobile: open.mobile,
+    r_status: open.r_status,
+    r_price: cons?.r_price ?? null,
+    c_photo: cons ? `${originOf(c)}/schedule/photos/${cons.c_id}.svg` : null,
+    c_name: cons?.c_name ?? null,
+    a_productid: cons?.a_productid ?? null,
   });
+});
 
-  app.get(`${BASE}/lable.find`, (c) => {
-    if (failsFor(c, sc.get('reservationFail'))) return send(c, { code: 500, data: '获取咨询方向失败' }, 500);
-    return send(
-      c,
-      DIRECTIONS.map((lable_name, i) => ({ lable_id: i + 1, lable_name })),
+const directions: Endpoint = (ctx) => (c) => {
+  if (failsFor(c, ctx.scenarios.get('reservationFail')))
+    return exactJson({ code: 500, data: '获取咨询方向失败' }, 500);
+  return exactJson(DIRECTIONS.map((lable_name, i) => ({ lable_id: i + 1, lable_name })));
+};
+
+const reservationAdd = operation('创建预约', (_c, body, ctx) => {
+  const need = ['mobile', 'name', 'sex', 'r_area', 'r_description', 'r_date', 'stu_id', 'idCard'];
+  if (!body || need.some((k) => text(body[k]) === '')) return result(1, '预约信息不完整');
+  const state = reservationState(ctx).value;
+  if (openOf(state, text(body.stu_id))) return result(1, '您已有进行中的预约');
+  const r = newReservation(state, Object.fromEntries(need.map((k) => [k, text(body[k])])) as NewReservation);
+  ctx.log(`心理预约 ${r.r_id} 已创建`);
+  return result(0, { r_id: r.r_id, r_status: 0 });
+});
+
+const consultantFind = operation('获取咨询师', (c, body, ctx) => {
+  const limit = Math.min(10, Math.max(1, num(body?.limit) ?? 10));
+  // Each call offers the next batch of four.
+  const start = (reservationState(ctx).value.batch++ * 4) % CONSULTANTS.length;
+  const rows = Array.from(
+    { length: Math.min(4, limit) },
+    (_v, i) => CONSULTANTS[(start + i) % CONSULTANTS.length],
+  ).map((x) => consultantJson(x, originOf(c)));
+  return exactJson({ page: 1, limit, total: CONSULTANTS.length, rows });
+});
+
+const consultantTimes = operation('获取排班', (_c, body) => {
+  // The app sends the date with the character after it ("2026-12-23 "): the trailing blank is fine.
+  const date = text(body?.date).trim();
+  if (!consultantOf(text(body?.consultan_id)) || !/^\d{4}-\d{2}-\d{2}$/.test(date))
+    return exactJson({ code: 1, data: '排班参数错误' });
+  return exactJson({ page: 1, limit: 100, total: 5, rows: slotsOf(date) });
+});
+
+const reservationConfirm = operation('确认预定', (_c, body, ctx) => {
+  const r = findReservation(ctx, text(body?.r_id));
+  if (!r || r.r_status !== 0) return result(1, '预约状态已变化，请重新进入');
+  const cons = consultantOf(text(body?.c_id));
+  if (!cons || !text(body?.r_stime) || !text(body?.r_etime)) return result(1, '请选择咨询师和时间');
+  Object.assign(r, {
+    c_id: cons.c_id,
+    r_stime: text(body?.r_stime),
+    r_etime: text(body?.r_etime),
+    r_status: 1,
+  });
+  return result(0, { r_id: r.r_id, r_status: 1 });
+});
+
+const reservationPay = operation('支付', (_c, body, ctx) => {
+  const r = findReservation(ctx, text(body?.r_id));
+  if (!r) return result(1, '预约不存在');
+  const cons = consultantOf(r.c_id);
+  if (!cons) return result(1, '请先选择咨询师');
+  if (text(body?.pay_code) === 'wechatpay') {
+    if (r.r_status !== 1) return result(1, '该预约无需支付');
+    r.payOrders++;
+    // Unpaid until WeChat's notice of this order comes (a cancelled or failed payment sends none).
+    r.wxPrepay = `wx${r.r_id}${r.payOrders}`;
+    return result(
+      0,
+      `appid=wx6748lumora&partnerid=1900006748&prepayid=${r.wxPrepay}&package=Sign=WXPay&noncestr=${r.payOrders}a7f3&timestamp=${Math.floor(Date.now() / 1000)}&sign=C0FFEE${r.payOrders}`,
     );
-  });
+  }
+  if (text(body?.pay_code) === 'applepay') {
+    const tid = text(body?.transactionId);
+    const tnum = text(body?.transactionNum);
+    if (!tid || !tnum) return result(1, '交易信息不完整');
+    const used = reservationState(ctx).value.usedTransactions;
+    if (used.has(tid)) return result(1, '该交易已使用');
+    used.add(tid);
+    paid(r, cons);
+    return result(0, true);
+  }
+  return result(1, '不支持的支付方式');
+});
 
-  app.post(`${BASE}/reservation.add`, async (c) => {
-    const t = trouble(c, '创建预约');
-    if (t) return t;
-    const body = await jsonBody(c);
-    const need = ['mobile', 'name', 'sex', 'r_area', 'r_description', 'r_date', 'stu_id', 'idCard'];
-    if (!body || need.some((k) => text(body[k]) === '')) return result(c, 1, '预约信息不完整');
-    if (openOf(store.value, text(body.stu_id))) return result(c, 1, '您已有进行中的预约');
-    const r = newReservation(
-      store.value,
-      Object.fromEntries(need.map((k) => [k, text(body[k])])) as NewReservation,
+// WeChat Pay's notice of a paid order, as the simulated host's WeChat kit sends it after a
+// reported success ("0"): the order text handed to the kit names its prepay id.
+const wxNotice: Endpoint = (ctx) => async (c, next) => {
+  const body = await jsonBody(c);
+  const prepay = /(?:^|&)prepayid=([^&]*)/.exec(text(body?.order))?.[1];
+  const r = prepay ? reservationState(ctx).value.reservations.find((x) => x.wxPrepay === prepay) : undefined;
+  // Another stand-in's order: let it answer.
+  if (!r) return next();
+  const cons = consultantOf(r.c_id);
+  if (r.r_status === 1 && cons) paid(r, cons);
+  r.wxPrepay = undefined;
+  return c.json({ return_code: 'SUCCESS' });
+};
+
+const feedbackAdd = operation('反馈', (_c, body, ctx) => {
+  const r = findReservation(ctx, text(body?.r_id));
+  if (!r || r.r_status !== 4) return result(1, '该预约暂不能反馈');
+  const keys = ['satisfy_r', 'satisfy_c', 'is_solved', 'suggest'];
+  if (keys.some((k) => text(body?.[k]) === '')) return result(1, '反馈内容不完整');
+  r.feedback = Object.fromEntries(keys.map((k) => [k, text(body?.[k])]));
+  r.r_status = 5;
+  return result(0, true);
+});
+
+const reservationFind: Endpoint = (ctx) => async (c) => {
+  if (failsFor(c, ctx.scenarios.get('reservationFail')))
+    return exactJson({ code: 500, data: '服务器繁忙' }, 500);
+  const body = await jsonBody(c);
+  const page = Math.max(1, Math.trunc(num(body?.page) ?? 1));
+  const limit = Math.min(50, Math.max(1, Math.trunc(num(body?.limit) ?? 10)));
+  const stuId = text(body?.stu_id);
+  const status = text(body?.status);
+  const mine = reservationState(ctx)
+    .value.reservations.filter((r) => r.stu_id === stuId)
+    .filter((r) =>
+      status === '已取消'
+        ? r.cancelled
+        : status === '已完成'
+          ? !r.cancelled && r.r_status >= 5
+          : !r.cancelled && r.r_status < 5,
     );
-    ctx.log(`心理预约 ${r.r_id} 已创建`);
-    return result(c, 0, { r_id: r.r_id, r_status: 0 });
-  });
+  const rows = mine.slice((page - 1) * limit, page * limit).map(reservationRow);
+  return exactJson({ page, limit, size: rows.length, total: mine.length, rows });
+};
 
-  app.post(`${BASE}/consultant.find`, async (c) => {
-    const t = trouble(c, '获取咨询师');
-    if (t) return t;
-    const body = await jsonBody(c);
-    const limit = Math.min(10, Math.max(1, num(body?.limit) ?? 10));
-    // Each call offers the next batch of four.
-    const start = (store.value.batch++ * 4) % CONSULTANTS.length;
-    const rows = Array.from(
-      { length: Math.min(4, limit) },
-      (_v, i) => CONSULTANTS[(start + i) % CONSULTANTS.length],
-    ).map((x) => consultantJson(x, originOf(c)));
-    return send(c, { page: 1, limit, total: CONSULTANTS.length, rows });
-  });
+export const routes: readonly Route[] = [
+  get('/schedule/photos/:file', consultantPhoto),
+  get(`${BASE}/switch.check`, switchCheck),
+  post(`${BASE}/reservation.check`, reservationCheck),
+  get(`${BASE}/lable.find`, directions),
+  post(`${BASE}/reservation.add`, reservationAdd),
+  post(`${BASE}/consultant.find`, consultantFind),
+  post(`${BASE}/consultan_time.find`, consultantTimes),
+  post(`${BASE}/reservation.confirm`, reservationConfirm),
+  post(`${BASE}/reservation.pay`, reservationPay),
+  post(WX_NOTICE, wxNotice),
+  post(`${BASE}/feedback.add`, feedbackAdd),
+  post(`${BASE}/reservation.find`, reservationFind),
+];
 
-  app.post(`${BASE}/consultan_time.find`, async (c) => {
-    const t = trouble(c, '获取排班');
-    if (t) return t;
-    const body = await jsonBody(c);
-    // The app sends the date with the character after it ("2026-12-23 "): the trailing blank is fine.
-    const date = text(body?.date).trim();
-    if (!consultantOf(text(body?.consultan_id)) || !/^\d{4}-\d{2}-\d{2}$/.test(date))
-      return send(c, { code: 1, data: '排班参数错误' });
-    return send(c, { page: 1, limit: 100, total: 5, rows: slotsOf(date) });
-  });
-
-  app.post(`${BASE}/reservation.confirm`, async (c) => {
-    const t = trouble(c, '确认预定');
-    if (t) return t;
-    const body = await jsonBody(c);
-    const r = find(text(body?.r_id));
-    if (!r || r.r_status !== 0) return result(c, 1, '预约状态已变化，请重新进入');
-    const cons = consultantOf(text(body?.c_id));
-    if (!cons || !text(body?.r_stime) || !text(body?.r_etime)) return result(c, 1, '请选择咨询师和时间');
-    Object.assign(r, {
-      c_id: cons.c_id,
-      r_stime: text(body?.r_stime),
-      r_etime: text(body?.r_etime),
-      r_status: 1,
-    });
-    return result(c, 0, { r_id: r.r_id, r_status: 1 });
-  });
-
-  app.post(`${BASE}/reservation.pay`, async (c) => {
-    const t = trouble(c, '支付');
-    if (t) return t;
-    const body = await jsonBody(c);
-    const r = find(text(body?.r_id));
-    if (!r) return result(c, 1, '预约不存在');
-    const cons = consultantOf(r.c_id);
-    if (!cons) return result(c, 1, '请先选择咨询师');
-    if (text(body?.pay_code) === 'wechatpay') {
-      if (r.r_status !== 1) return result(c, 1, '该预约无需支付');
-      r.payOrders++;
-      // Unpaid until WeChat's notice of this order comes (a cancelled or failed payment sends none).
-      r.wxPrepay = `wx${r.r_id}${r.payOrders}`;
-      return result(
-        c,
-        0,
-        `appid=wx6748lumora&partnerid=1900006748&prepayid=${r.wxPrepay}&package=Sign=WXPay&noncestr=${r.payOrders}a7f3&timestamp=${Math.floor(Date.now() / 1000)}&sign=C0FFEE${r.payOrders}`,
-      );
-    }
-    if (text(body?.pay_code) === 'applepay') {
-      const tid = text(body?.transactionId);
-      const tnum = text(body?.transactionNum);
-      if (!tid || !tnum) return result(c, 1, '交易信息不完整');
-      if (store.value.usedTransactions.has(tid)) return result(c, 1, '该交易已使用');
-      store.value.usedTransactions.add(tid);
-      paid(r, cons);
-      return result(c, 0, true);
-    }
-    return result(c, 1, '不支持的支付方式');
-  });
-
-  // WeChat Pay's notice of a paid order, as the simulated host's WeChat kit sends it after a
-  // reported success ("0"): the order text handed to the kit names its prepay id.
-  app.post(WX_NOTICE, async (c, next) => {
-    const body = await jsonBody(c);
-    const prepay = /(?:^|&)prepayid=([^&]*)/.exec(text(body?.order))?.[1];
-    const r = prepay ? store.value.reservations.find((x) => x.wxPrepay === prepay) : undefined;
-    // Another stand-in's order: let it answer.
-    if (!r) return next();
-    const cons = consultantOf(r.c_id);
-    if (r.r_status === 1 && cons) paid(r, cons);
-    r.wxPrepay = undefined;
-    return c.json({ return_code: 'SUCCESS' });
-  });
-
-  app.post(`${BASE}/feedback.add`, async (c) => {
-    const t = trouble(c, '反馈');
-    if (t) return t;
-    const body = await jsonBody(c);
-    const r = find(text(body?.r_id));
-    if (!r || r.r_status !== 4) return result(c, 1, '该预约暂不能反馈');
-    const keys = ['satisfy_r', 'satisfy_c', 'is_solved', 'suggest'];
-    if (keys.some((k) => text(body?.[k]) === '')) return result(c, 1, '反馈内容不完整');
-    r.feedback = Object.fromEntries(keys.map((k) => [k, text(body?.[k])]));
-    r.r_status = 5;
-    return result(c, 0, true);
-  });
-
-  app.post(`${BASE}/reservation.find`, async (c) => {
-    if (failsFor(c, sc.get('reservationFail'))) return send(c, { code: 500, data: '服务器繁忙' }, 500);
-    const body = await jsonBody(c);
-    const page = Math.max(1, Math.trunc(num(body?.page) ?? 1));
-    const limit = Math.min(50, Math.max(1, Math.trunc(num(body?.limit) ?? 10)));
-    const stuId = text(body?.stu_id);
-    const status = text(body?.status);
-    const mine = store.value.reservations
-      .filter((r) => r.stu_id === stuId)
-      .filter((r) =>
-        status === '已取消'
-          ? r.cancelled
-          : status === '已完成'
-            ? !r.cancelled && r.r_status >= 5
-            : !r.cancelled && r.r_status < 5,
-      );
-    const rows = mine.slice((page - 1) * limit, page * limit).map(reservationRow);
-    return send(c, { page, limit, size: rows.length, total: mine.length, rows });
-  });
+export function register(app: Hono, ctx: ServerContext): void {
+  registerRoutes(app, ctx, routes);
 }
 
 type NewReservation = Pick<

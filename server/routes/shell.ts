@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 
 import { serverNow } from '../clock';
 import type { ServerContext } from '../context';
-import { ok, originOf } from '../reply';
+import { get, ok, originOf, post, registerRoutes, type Endpoint, type Route } from '../reply';
 
 // The files the tab shell reads at start and at every tab change (home configuration, phone-number
 // pattern, version file), the update package the host downloads, the web tab's page, and the
@@ -172,51 +172,60 @@ const banner = (text: string, color: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300"><rect width="750" height="300" fill="${color}"/>` +
   `<text x="375" y="165" font-size="48" text-anchor="middle" fill="#fff">${text}</text></svg>`;
 
-export function register(app: Hono, ctx: ServerContext): void {
+const tabConfig: Endpoint = (ctx) => (c) => {
   const { companyId, configServiceAgentId } = ctx.settings;
+  if (c.req.param('company') !== String(companyId) || c.req.param('agent') !== configServiceAgentId)
+    return c.notFound();
+  const fails = ctx.scenarios.get<number | boolean>('homeConfigFails');
+  if (fails) return c.json({ error: 'unavailable' }, (typeof fails === 'number' ? fails : 500) as 500);
+  const raw = ctx.scenarios.get<string>('homeConfigRaw');
+  if (typeof raw === 'string') return c.body(raw, 200, { 'content-type': 'application/json; charset=utf-8' });
+  return c.json(homeConfig(originOf(c), companyId, configServiceAgentId));
+};
 
-  app.get('/oss/:company/qxApp/onlineSchoolConfig/:agent/configData.json', (c) => {
-    if (c.req.param('company') !== String(companyId) || c.req.param('agent') !== configServiceAgentId)
-      return c.notFound();
-    const fails = ctx.scenarios.get<number | boolean>('homeConfigFails');
-    if (fails) return c.json({ error: 'unavailable' }, (typeof fails === 'number' ? fails : 500) as 500);
-    const raw = ctx.scenarios.get<string>('homeConfigRaw');
-    if (typeof raw === 'string')
-      return c.body(raw, 200, { 'content-type': 'application/json; charset=utf-8' });
-    return c.json(homeConfig(originOf(c), companyId, configServiceAgentId));
+const phonePattern: Endpoint = (ctx) => (c) => {
+  if (ctx.scenarios.has('phonePatternFails')) return c.json({ error: 'unavailable' }, 500);
+  return c.json({ phoneRex: PHONE_PATTERN });
+};
+
+const appVersion: Endpoint = (ctx) => (c) => {
+  if (ctx.scenarios.has('appVersionFails')) return c.json({ error: 'unavailable' }, 500);
+  const mode = ctx.scenarios.get<string>('appVersion') ?? 'none';
+  return c.json(versionFile(originOf(c), ctx.settings.companyId, ctx.settings.configServiceAgentId, mode));
+};
+
+// The host downloads the package itself, without the app's signing headers.
+const updatePackage: Endpoint = () => (c) =>
+  c.body(new Uint8Array(64 * 1024), 200, {
+    'content-type': 'application/vnd.android.package-archive',
+    'content-disposition': 'attachment; filename="lumora_online_school.apk"',
   });
 
-  app.get('/oss/app/lumora/online_school/online_school_init.json', (c) => {
-    if (ctx.scenarios.has('phonePatternFails')) return c.json({ error: 'unavailable' }, 500);
-    return c.json({ phoneRex: PHONE_PATTERN });
-  });
+const aboutPage: Endpoint = () => (c) => c.html(ABOUT_PAGE);
 
-  app.get('/oss/app/lumora/online_school/checkAppVersion.json', (c) => {
-    if (ctx.scenarios.has('appVersionFails')) return c.json({ error: 'unavailable' }, 500);
-    const mode = ctx.scenarios.get<string>('appVersion') ?? 'none';
-    return c.json(versionFile(originOf(c), companyId, configServiceAgentId, mode));
-  });
+const bannerPicture =
+  (text: string, color: string): Endpoint =>
+  () =>
+  (c) =>
+    c.body(banner(text, color), 200, { 'content-type': 'image/svg+xml' });
 
-  // The host downloads the package itself, without the app's signing headers.
-  app.get(UPDATE_PACKAGE_PATH, (c) =>
-    c.body(new Uint8Array(64 * 1024), 200, {
-      'content-type': 'application/vnd.android.package-archive',
-      'content-disposition': 'attachment; filename="lumora_online_school.apk"',
-    }),
-  );
+const serverDate: Endpoint = (ctx) => (c) => {
+  const raw = ctx.scenarios.get<string>('dateRaw');
+  if (typeof raw === 'string') return c.body(raw, 200, { 'content-type': 'application/json; charset=utf-8' });
+  return ok(c, serverNow(ctx));
+};
 
-  app.get('/site/about.html', (c) => c.html(ABOUT_PAGE));
-  app.get('/site/banner1.svg', (c) =>
-    c.body(banner('名师直播 限时免费', '#0FC589'), 200, { 'content-type': 'image/svg+xml' }),
-  );
-  app.get('/site/banner2.svg', (c) =>
-    c.body(banner('2027 备考季 全科精讲', '#3A8DFF'), 200, { 'content-type': 'image/svg+xml' }),
-  );
+export const routes: readonly Route[] = [
+  get('/oss/:company/qxApp/onlineSchoolConfig/:agent/configData.json', tabConfig),
+  get('/oss/app/lumora/online_school/online_school_init.json', phonePattern),
+  get('/oss/app/lumora/online_school/checkAppVersion.json', appVersion),
+  get(UPDATE_PACKAGE_PATH, updatePackage),
+  get('/site/about.html', aboutPage),
+  get('/site/banner1.svg', bannerPicture('名师直播 限时免费', '#0FC589')),
+  get('/site/banner2.svg', bannerPicture('2027 备考季 全科精讲', '#3A8DFF')),
+  post('/qx-app/home/getDate', serverDate),
+];
 
-  app.post('/qx-app/home/getDate', (c) => {
-    const raw = ctx.scenarios.get<string>('dateRaw');
-    if (typeof raw === 'string')
-      return c.body(raw, 200, { 'content-type': 'application/json; charset=utf-8' });
-    return ok(c, serverNow(ctx));
-  });
+export function register(app: Hono, ctx: ServerContext): void {
+  registerRoutes(app, ctx, routes);
 }

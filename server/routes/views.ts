@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 
 import type { ServerContext } from '../context';
+import { get, registerRoutes, type Endpoint, type Route } from '../reply';
 
 // Sample course files for the download dialog: one sent with its length, one without, one that breaks
 // off half-way and one slow enough to be cancelled. Course files live on a file host of their own and
@@ -85,22 +86,26 @@ function pieceStream(sample: Sample, bytes: Uint8Array, held: () => boolean): Re
   });
 }
 
+const courseFile: Endpoint = (ctx) => (c) => {
+  const name = c.req.param('name') ?? '';
+  const sample = COURSE_FILES.get(name);
+  if (!sample) return c.text('not found', 404);
+  ctx.log('course file', name);
+  const headers: Record<string, string> = {
+    'content-type': sample.body?.type ?? 'application/octet-stream',
+    'cache-control': 'no-store',
+  };
+  if (sample.withLength) headers['content-length'] = String(sample.size);
+  return new Response(
+    pieceStream(sample, sample.body?.bytes() ?? sampleBytes(sample.size), () =>
+      ctx.scenarios.has('holdCourseFiles'),
+    ),
+    { status: 200, headers },
+  );
+};
+
+export const routes: readonly Route[] = [get('/course-files/:name', courseFile)];
+
 export function register(app: Hono, ctx: ServerContext): void {
-  app.get('/course-files/:name', (c) => {
-    const name = c.req.param('name');
-    const sample = COURSE_FILES.get(name);
-    if (!sample) return c.text('not found', 404);
-    ctx.log('course file', name);
-    const headers: Record<string, string> = {
-      'content-type': sample.body?.type ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    };
-    if (sample.withLength) headers['content-length'] = String(sample.size);
-    return new Response(
-      pieceStream(sample, sample.body?.bytes() ?? sampleBytes(sample.size), () =>
-        ctx.scenarios.has('holdCourseFiles'),
-      ),
-      { status: 200, headers },
-    );
-  });
+  registerRoutes(app, ctx, routes);
 }
