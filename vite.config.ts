@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import { parseSync, type Plugin } from 'vite';
+import { parseSync, type Plugin, type Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 // The first screen loads the start (src/main.tsx and what it imports), then the drawing code (React's
@@ -59,6 +59,7 @@ const packagesTest = (names: readonly string[]) =>
     `node_modules[\\\\/](${names.map((n) => n.replace(/[.]/g, '\\.').replace('/', '[\\\\/]')).join('|')})[\\\\/]`,
   );
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+const SRC = src('').replace(/\\/g, '/');
 const RENDERER = packagesTest(CHUNK_PLAN.renderer);
 const UI_MORE = packagesTest(CHUNK_PLAN.uiMore);
 
@@ -175,6 +176,41 @@ function firstScreenChunk(id: string, ctx: { getModuleInfo: ModuleInfoOf }): str
   return chunks.get(id) ?? null;
 }
 
+/** A module's folder under `src/` ("common/views"), or its package ("axios", "@capacitor/camera"). */
+function folderOf(id: string): string | null {
+  const path = id.replace(/\\/g, '/');
+  const at = path.lastIndexOf('/node_modules/');
+  if (at >= 0) return /^(@[^/]+\/)?[^/]+/.exec(path.slice(at + '/node_modules/'.length))?.[0] ?? null;
+  const app = path.startsWith(SRC) ? path.slice(SRC.length) : null;
+  return app?.includes('/') ? app.slice(0, app.lastIndexOf('/')) : null;
+}
+
+const GROUP_NAMES = new Set([...CHUNK_PLAN.firstScreen.map((g) => g.name), 'ui', 'renderer', 'ui-more']);
+const fileName = (name: string) => `assets/${name.replace(/[/@]+/g, '-').replace(/^-/, '')}-[hash].js`;
+
+/**
+ * A subsystem's chunk is named after its folder ("tiku-entry"), and a chunk the bundler makes of what
+ * several chunks share after the folder most of its modules come from ("common-views"), not after
+ * whichever module it happened to start with.
+ */
+function chunkFileName(chunk: Rolldown.PreRenderedChunk): string {
+  if (GROUP_NAMES.has(chunk.name)) return 'assets/[name]-[hash].js';
+  const facade = chunk.facadeModuleId?.replace(/\\/g, '/');
+  if (chunk.isDynamicEntry && facade?.startsWith(SRC) && facade.endsWith('/entry.ts'))
+    return fileName(`${folderOf(facade)}-entry`);
+  if (chunk.isEntry || chunk.isDynamicEntry) return 'assets/[name]-[hash].js';
+  // Modules come in the order they run: on a tie, the later folder is the one that imports the others.
+  const count = new Map<string, number>();
+  let most: string | null = null;
+  for (const id of chunk.moduleIds) {
+    const folder = folderOf(id);
+    if (!folder) continue;
+    count.set(folder, (count.get(folder) ?? 0) + 1);
+    if (!most || count.get(folder)! >= count.get(most)!) most = folder;
+  }
+  return most ? fileName(most) : 'assets/[name]-[hash].js';
+}
+
 /**
  * The SQL engine's script asks for Node's `fs`, `path` and `crypto` only on the branch it takes when it runs
  * under Node; in the app that branch never runs, so those names resolve to an empty module instead of a
@@ -214,6 +250,7 @@ export default defineConfig({
         handler(level, log);
       },
       output: {
+        chunkFileNames: chunkFileName,
         // The UI library and its helpers load as one chunk (with the drawing code) instead of dozens of
         // small shared pieces: a browser fetches six at a time from one host, so many pieces cost round
         // trips. Their dependencies (React) stay where they were, in the start's chunk.
