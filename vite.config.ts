@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import { parseSync, type Plugin, type Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 // The first screen loads the start (src/main.tsx and what it imports), then the drawing code (React's
@@ -12,16 +12,56 @@ import { defineConfig } from 'vitest/config';
 // what the drawing code and the home page need of the app's own modules beyond the start is one chunk
 // each, whichever folder it comes from. Of the UI library, the parts the first screen uses are one chunk
 // (`ui`) and the rest another (`ui-more`): evaluating every component at start costs a slow phone more
-// than a round trip.
+// than a round trip. Past the first screen, each subsystem's `src/<folder>/entry.ts` is one lazy chunk,
+// and what several of them share is left to the bundler, named after the folder it comes from.
+const CHUNK_PLAN = {
+  /** Each by the static imports from its root (under `src/`); only the start takes packages this way. */
+  firstScreen: [
+    { name: 'start', root: 'main.tsx', packages: true },
+    { name: 'drawing', root: 'pages/lumora_root.tsx', packages: false },
+    { name: 'home', root: 'home/entry.ts', packages: false },
+  ],
+  /** React's renderer in one piece: its client and the part the UI library uses for portals. */
+  renderer: ['react-dom', 'scheduler'],
+  /** Packages whose index names every part: the first screen takes the parts it imports by name (`ui`). */
+  uiLibrary: ['antd-mobile', 'antd-mobile-icons'],
+  /**
+   * The rest of the UI library, its helpers and the libraries many lazy chunks share, as one chunk instead
+   * of dozens of small shared pieces (each a round trip). Their own dependencies (React) stay in the start.
+   */
+  uiMore: [
+    'antd-mobile',
+    'antd-mobile-icons',
+    '@react-spring',
+    '@use-gesture',
+    'rc-util',
+    'ahooks',
+    'lodash',
+    'classnames',
+    '@babel/runtime',
+    '@floating-ui',
+    'runes2',
+    'staged-components',
+    'throttle-debounce',
+    '@rc-component',
+    'dompurify',
+    'tslib',
+    'react-fast-compare',
+    'use-sync-external-store',
+    'react-is',
+    'dayjs',
+  ],
+};
+
+/** A module of one of these packages (a scope names all its packages). */
+const packagesTest = (names: readonly string[]) =>
+  new RegExp(
+    `node_modules[\\\\/](${names.map((n) => n.replace(/[.]/g, '\\.').replace('/', '[\\\\/]')).join('|')})[\\\\/]`,
+  );
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
-const FIRST_SCREEN = [
-  { name: 'start', roots: [src('main.tsx')], packages: true },
-  { name: 'drawing', roots: [src('pages/lumora_root.tsx')], packages: false },
-  { name: 'home', roots: [src('home/entry.ts')], packages: false },
-];
-/** Packages whose index names every part: the first screen takes the parts it imports by name. */
-const BARRELS = ['antd-mobile', 'antd-mobile-icons'];
-const RENDERER = /node_modules[\\/](react-dom|scheduler)[\\/]/;
+const SRC = src('').replace(/\\/g, '/');
+const RENDERER = packagesTest(CHUNK_PLAN.renderer);
+const UI_MORE = packagesTest(CHUNK_PLAN.uiMore);
 
 interface ModuleInfo {
   importedIds: readonly string[];
@@ -47,41 +87,34 @@ function staticClosure(
 
 const isPackage = (id: string) => /node_modules/.test(id);
 const barrelOf = (id: string) =>
-  BARRELS.find((b) => id.replace(/\\/g, '/').endsWith(`/node_modules/${b}/es/index.js`));
+  CHUNK_PLAN.uiLibrary.find((b) => id.replace(/\\/g, '/').endsWith(`/node_modules/${b}/es/index.js`));
+
+const partsOf = new Map<string, Map<string, string>>();
 
 /** What a barrel's names stand for: each name, the module that holds it. */
 function barrelParts(barrel: string): Map<string, string> {
+  const known = partsOf.get(barrel);
+  if (known) return known;
   const parts = new Map<string, string>();
-  const text = readFileSync(barrel, 'utf8');
-  for (const m of text.matchAll(/export \{([^}]*)\} from '(\.[^']+)'/g)) {
-    let path = join(dirname(barrel), m[2]);
+  partsOf.set(barrel, parts);
+  for (const e of parseSync(barrel, readFileSync(barrel, 'utf8')).module.staticExports.flatMap(
+    (x) => x.entries,
+  )) {
+    if (!e.moduleRequest || e.exportName.kind !== 'Name' || !e.exportName.name) continue;
+    let path = join(dirname(barrel), e.moduleRequest.value);
     if (!path.endsWith('.js')) path = join(path, 'index.js');
-    for (const name of m[1].split(','))
-      parts.set(
-        name
-          .trim()
-          .split(/\s+as\s+/)
-          .pop()!,
-        path,
-      );
+    parts.set(e.exportName.name, path);
   }
   return parts;
 }
 
-/** The names a module imports from `pkg` ("import { A, B as C } from 'pkg'"). */
-function namesImported(code: string, pkg: string): string[] {
-  const names: string[] = [];
-  const from = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']${pkg}["']`, 'g');
-  for (const m of code.matchAll(from)) {
-    for (const part of m[1].split(',')) {
-      const name = part
-        .trim()
-        .replace(/^type\s+/, '')
-        .split(/\s+as\s+/)[0];
-      if (name && !part.trim().startsWith('type ')) names.push(name);
-    }
-  }
-  return names;
+/** The names a module imports from `pkg` ("import { A, B as C } from 'pkg'": A and B). */
+function namesImported(id: string, code: string, pkg: string): string[] {
+  return parseSync(id, code, { lang: 'js' })
+    .module.staticImports.filter((i) => i.moduleRequest.value === pkg)
+    .flatMap((i) => i.entries)
+    .filter((e) => e.importName.kind === 'Name' && !e.isType && e.importName.name)
+    .map((e) => e.importName.name!);
 }
 
 const firstScreenOf = new WeakMap<object, Map<string, string>>();
@@ -93,10 +126,10 @@ function firstScreenChunk(id: string, ctx: { getModuleInfo: ModuleInfoOf }): str
     chunks = new Map();
     const info: ModuleInfoOf = (m) => ctx.getModuleInfo(m);
     const uiRoots = new Set<string>();
-    for (const { name, roots, packages } of FIRST_SCREEN) {
+    for (const { name, root, packages } of CHUNK_PLAN.firstScreen) {
       // A barrel names every part of its package, used or not: past the start, packages are not
       // followed from here.
-      for (const m of staticClosure(roots, info, (m) => !packages && isPackage(m))) {
+      for (const m of staticClosure([src(root)], info, (m) => !packages && isPackage(m))) {
         if (chunks.has(m)) continue;
         if (packages || !isPackage(m)) chunks.set(m, name);
         else if (!RENDERER.test(m)) uiRoots.add(m);
@@ -118,7 +151,7 @@ function firstScreenChunk(id: string, ctx: { getModuleInfo: ModuleInfoOf }): str
         }
         deps.push(dep);
         const parts = barrelParts(dep);
-        for (const n of namesImported(code, barrel)) {
+        for (const n of namesImported(m, code, barrel)) {
           const part = parts.get(n);
           if (part) deps.push(part);
         }
@@ -141,6 +174,41 @@ function firstScreenChunk(id: string, ctx: { getModuleInfo: ModuleInfoOf }): str
     firstScreenOf.set(ctx, chunks);
   }
   return chunks.get(id) ?? null;
+}
+
+/** A module's folder under `src/` ("common/views"), or its package ("axios", "@capacitor/camera"). */
+function folderOf(id: string): string | null {
+  const path = id.replace(/\\/g, '/');
+  const at = path.lastIndexOf('/node_modules/');
+  if (at >= 0) return /^(@[^/]+\/)?[^/]+/.exec(path.slice(at + '/node_modules/'.length))?.[0] ?? null;
+  const app = path.startsWith(SRC) ? path.slice(SRC.length) : null;
+  return app?.includes('/') ? app.slice(0, app.lastIndexOf('/')) : null;
+}
+
+const GROUP_NAMES = new Set([...CHUNK_PLAN.firstScreen.map((g) => g.name), 'ui', 'renderer', 'ui-more']);
+const fileName = (name: string) => `assets/${name.replace(/[/@]+/g, '-').replace(/^-/, '')}-[hash].js`;
+
+/**
+ * A subsystem's chunk is named after its folder ("tiku-entry"), and a chunk the bundler makes of what
+ * several chunks share after the folder most of its modules come from ("common-views"), not after
+ * whichever module it happened to start with.
+ */
+function chunkFileName(chunk: Rolldown.PreRenderedChunk): string {
+  if (GROUP_NAMES.has(chunk.name)) return 'assets/[name]-[hash].js';
+  const facade = chunk.facadeModuleId?.replace(/\\/g, '/');
+  if (chunk.isDynamicEntry && facade?.startsWith(SRC) && facade.endsWith('/entry.ts'))
+    return fileName(`${folderOf(facade)}-entry`);
+  if (chunk.isEntry || chunk.isDynamicEntry) return 'assets/[name]-[hash].js';
+  // Modules come in the order they run: on a tie, the later folder is the one that imports the others.
+  const count = new Map<string, number>();
+  let most: string | null = null;
+  for (const id of chunk.moduleIds) {
+    const folder = folderOf(id);
+    if (!folder) continue;
+    count.set(folder, (count.get(folder) ?? 0) + 1);
+    if (!most || count.get(folder)! >= count.get(most)!) most = folder;
+  }
+  return most ? fileName(most) : 'assets/[name]-[hash].js';
 }
 
 /**
@@ -182,6 +250,7 @@ export default defineConfig({
         handler(level, log);
       },
       output: {
+        chunkFileNames: chunkFileName,
         // The UI library and its helpers load as one chunk (with the drawing code) instead of dozens of
         // small shared pieces: a browser fetches six at a time from one host, so many pieces cost round
         // trips. Their dependencies (React) stay where they were, in the start's chunk.
@@ -202,7 +271,7 @@ export default defineConfig({
             },
             {
               name: 'ui-more',
-              test: /node_modules[\\/](antd-mobile|antd-mobile-icons|@react-spring|@use-gesture|rc-util|ahooks|lodash|classnames|@babel[\\/]runtime|@floating-ui|runes2|staged-components|throttle-debounce|@rc-component|dompurify|tslib|react-fast-compare|use-sync-external-store|react-is|dayjs)[\\/]/,
+              test: UI_MORE,
               includeDependenciesRecursively: false,
             },
           ],
@@ -220,7 +289,7 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/unit.json' },

@@ -1,11 +1,14 @@
 // After a build: the gzip size of the JavaScript the start loads (the entry and everything it imports
 // statically), of the first screen (the start, the drawing code and the home page) and, for each
 // subsystem's lazy chunk (a `src/<folder>/entry.ts`), what it adds to the first screen.
-// Read from the build manifest; it prints, and fails only when two chunks import each other (a chunk
-// would then run before what it needs, as a build whose chunk groups take a module apart once did).
+// Read from the build manifest; it prints each figure with its ceiling (scripts/size_budget.ts) and fails
+// when a figure passes its ceiling, or when two chunks import each other (a chunk would then run before
+// what it needs, as a build whose chunk groups take a module apart once did).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { FIRST_SCREEN_CEILING, kib, overBudget, SUBSYSTEM_CEILINGS } from './size_budget';
 
 interface Chunk {
   file: string;
@@ -36,7 +39,6 @@ function closure(key: string, into = new Set<string>()): Set<string> {
   return into;
 }
 
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const sum = (keys: Iterable<string>) =>
   [...keys].filter((k) => manifest[k].file.endsWith('.js')).reduce((a, k) => a + gz(manifest[k].file), 0);
 
@@ -62,10 +64,21 @@ for (const name of ['drawing', 'home']) {
   closure(key, first);
 }
 console.log(`启动（入口及其静态依赖，gzip）：${kib(sum(start))}`);
-console.log(`首屏 JavaScript（启动 + 绘制代码 + 首页，gzip）：${kib(sum(first))}`);
+const firstScreen = sum(first);
+console.log(
+  `首屏 JavaScript（启动 + 绘制代码 + 首页，gzip）：${kib(firstScreen)}（上限 ${FIRST_SCREEN_CEILING} KiB）`,
+);
+const subsystems = new Map<string, number>();
 for (const [key, chunk] of Object.entries(manifest)) {
   const m = /^src\/([a-z_/]+)\/entry\.ts$/.exec(chunk.src ?? key);
   if (!m || !chunk.isDynamicEntry) continue;
-  const own = [...closure(key)].filter((k) => !first.has(k));
-  console.log(`  子系统 ${m[1]}：+${kib(sum(own))}`);
+  const own = sum([...closure(key)].filter((k) => !first.has(k)));
+  subsystems.set(m[1], own);
+  const ceiling = SUBSYSTEM_CEILINGS[m[1]];
+  console.log(
+    `  子系统 ${m[1]}：+${kib(own)}${ceiling === undefined ? '' : `（上限 ${ceiling.toFixed(1)} KiB）`}`,
+  );
 }
+const faults = overBudget({ firstScreen, subsystems });
+for (const fault of faults) console.error(`超出大小预算：${fault}`);
+if (faults.length > 0) process.exit(1);
