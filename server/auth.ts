@@ -248,10 +248,8 @@ export function loginEndedReply(c: Context): Response {
 }
 
 /**
- * The signed-in learner of this request, or the flag-3 reply to send instead:
- *
- *   const who = requireLogin(c, ctx);
- *   if (who instanceof Response) return who;
+ * The signed-in learner of this request, or the flag-3 reply to send instead. Route modules ask it
+ * through `signedIn` (server/reply.ts), never by hand.
  */
 export function requireLogin(c: Context, ctx: ServerContext): Learner | Response {
   return learnerOfToken(ctx, c.req.header('token')) ?? loginEndedReply(c);

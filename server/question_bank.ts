@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 
-import { requireLogin, type Learner } from './auth';
+import type { Learner } from './auth';
 import { stampText } from './clock';
 import type { ServerContext } from './context';
 import {
@@ -19,7 +19,7 @@ import {
   type Paper,
   type SubjectSeed,
 } from './question_bank_seed';
-import { failsFor, objectOf, originOf } from './reply';
+import { failsFor, objectOf, originOf, signedIn } from './reply';
 
 // The school's question bank in memory, one for the question-bank endpoints (routes/tiku.ts) and the
 // answering session's (routes/answering.ts): the subjects' chapters, knowledge points, papers and
@@ -636,26 +636,32 @@ export async function bankSwitches(c: Context, ctx: ServerContext): Promise<Resp
   return undefined;
 }
 
+/** What a bank endpoint gets: the signed-in learner, their bank and the JSON body as sent (null when there is none or it is not JSON). */
+export interface BankRequest {
+  who: Learner;
+  bank: LearnerBank;
+  body: unknown;
+}
+
 /**
- * What every bank endpoint starts with: the signed-in learner, after the bank's test switches, with
- * their bank and the JSON body as sent (null when there is none or it is not JSON); or the reply that
- * refuses the request.
+ * A handler of a bank endpoint, for the signed-in learner only (`signedIn`): after the bank's test
+ * switches, `handle` gets the learner's bank and the body.
  */
-export async function bankRequest(
-  c: Context,
+export function bankHandler(
   ctx: ServerContext,
-): Promise<{ who: Learner; bank: LearnerBank; body: unknown } | Response> {
-  const who = requireLogin(c, ctx);
-  if (who instanceof Response) return who;
-  const switched = await bankSwitches(c, ctx);
-  if (switched) return switched;
-  let body: unknown = null;
-  try {
-    body = await c.req.json();
-  } catch {
-    body = null;
-  }
-  return { who, bank: learnerBank(ctx, who), body };
+  handle: (c: Context, r: BankRequest) => Response | Promise<Response>,
+): (c: Context) => Response | Promise<Response> {
+  return signedIn(ctx, async (c, who) => {
+    const switched = await bankSwitches(c, ctx);
+    if (switched) return switched;
+    let body: unknown = null;
+    try {
+      body = await c.req.json();
+    } catch {
+      body = null;
+    }
+    return handle(c, { who, bank: learnerBank(ctx, who), body });
+  });
 }
 
 /** Adds a question to the catalogue (the benchmarks' large books). */

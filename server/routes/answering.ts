@@ -1,6 +1,5 @@
 import type { Context, Hono } from 'hono';
 
-import type { Learner } from '../auth';
 import type { ServerContext } from '../context';
 import {
   ANSWER_MODE_TEST,
@@ -8,7 +7,7 @@ import {
   SUBJECTIVE,
   TYPE_NAMES,
   answer,
-  bankRequest,
+  bankHandler,
   detailOf,
   handIn,
   lessonPaper,
@@ -28,10 +27,21 @@ import {
   touch,
   type LearnerBank,
   type PracticeRecord,
+  type BankRequest,
   type RecordDetail,
   withOrigin,
 } from '../question_bank';
-import { num, objectOf, ok, refuse, text } from '../reply';
+import {
+  num,
+  objectOf,
+  ok,
+  post,
+  refuse,
+  registerRoutes,
+  text,
+  type Endpoint,
+  type Route,
+} from '../reply';
 
 // The answering session of the main API: starting or resuming a knowledge point or a paper of the
 // question bank (server/question_bank.ts), its question lists, every answer (the bank grades choice and
@@ -131,177 +141,183 @@ function transcriptOf(r: PracticeRecord) {
   };
 }
 
-export function register(app: Hono, ctx: ServerContext): void {
-  /** The signed-in learner's bank and the body, or the reply that refuses the request. */
-  const start = async (
-    c: Context,
-  ): Promise<{ who: Learner; bank: LearnerBank; body: Record<string, unknown> } | Response> => {
-    const s = await bankRequest(c, ctx);
-    return s instanceof Response ? s : { ...s, body: objectOf(s.body) };
-  };
+/** A session request: the signed-in learner's bank and the body ({} when it is not a JSON object). */
+type SessionRequest = Omit<BankRequest, 'body'> & { body: Record<string, unknown> };
 
-  // A knowledge point or a whole chapter of the bank; the mode it starts in stays the point's, so the
-  // bank asks for none the next time.
-  app.post(`${P}initPaperForKnowledge`, async (c) => {
-    const s = await start(c);
-    if (s instanceof Response) return s;
-    const rel = num(s.body.tikuRelMainSubjectId);
-    const unit = practiceUnitOf(rel, num(s.body.id));
-    if (!unit || unit.questionIds.length === 0) return refuse(c, '该知识点未配置试题');
-    const mode = text(s.body.answerMode) || undefined;
-    const record =
-      openKnowledgeRecord(s.bank, unit.subject.rel, unit.id, mode) ??
-      newRecord(
-        s.bank,
-        {
-          kind: 'knowledge',
-          subject: unit.subject.rel,
-          pointId: unit.id,
-          chapterId: unit.chapterId,
-          answerMode: mode ?? ANSWER_MODE_TEST,
-          displayName: unit.name,
-        },
-        unit.questionIds,
-      );
-    resume(record);
-    return ok(c, cardOf(c, s.bank, record));
-  });
+type SessionHandle = (c: Context, s: SessionRequest, ctx: ServerContext) => Response;
 
-  // A paper of the bank, or a lesson's practice paper (it names its lesson), which the bank makes
-  // from the lessons' practice questions when it holds no paper under that id.
-  app.post(`${P}initPaperForExam`, async (c) => {
-    const s = await start(c);
-    if (s instanceof Response) return s;
-    const paperId = num(s.body.paperId);
-    const held = paperOf(paperId);
-    const lesson = !held && paperId !== undefined && num(s.body.sourceId) !== undefined;
-    const paper = held?.paper ?? (lesson ? lessonPaper(paperId) : undefined);
-    if (ctx.scenarios.take('paperNotConfigured') || !paper || paper.questionIds.length === 0) {
-      return refuse(c, '该试卷未配置试题');
-    }
-    const record =
-      openPaperRecord(s.bank, paper.paperId) ??
-      newRecord(
-        s.bank,
-        {
-          kind: 'paper',
-          subject: held?.subject.rel ?? LESSON_SUBJECT,
-          paperId: paper.paperId,
-          displayName: paper.name,
-          duration: paper.duration,
-        },
-        paper.questionIds,
-      );
-    resume(record);
-    return ok(c, cardOf(c, s.bank, record));
-  });
+/** A session handler of the signed-in learner's bank. */
+const onSession = (ctx: ServerContext, handle: SessionHandle) =>
+  bankHandler(ctx, (c, s) => handle(c, { ...s, body: objectOf(s.body) }, ctx));
 
-  const list = (
-    c: Context,
-    bank: LearnerBank,
-    r: PracticeRecord | undefined,
-    withKeys: boolean,
-    onlyWrong = false,
-  ) => {
-    if (!r) return refuse(c, '练习记录不存在');
-    const details = onlyWrong
-      ? r.details.filter((d) => d.statusCode === 'Y' && d.resultCode === 'N')
-      : r.details;
-    return ok(
-      c,
-      details.map((d) => questionOfSlot(c, bank, r, d, withKeys)),
+/** An endpoint of the answering session. */
+const sessionEndpoint =
+  (handle: SessionHandle): Endpoint =>
+  (ctx) =>
+    onSession(ctx, handle);
+
+// A knowledge point or a whole chapter of the bank; the mode it starts in stays the point's, so the
+// bank asks for none the next time.
+const initPaperForKnowledge = sessionEndpoint((c, s) => {
+  const rel = num(s.body.tikuRelMainSubjectId);
+  const unit = practiceUnitOf(rel, num(s.body.id));
+  if (!unit || unit.questionIds.length === 0) return refuse(c, '该知识点未配置试题');
+  const mode = text(s.body.answerMode) || undefined;
+  const record =
+    openKnowledgeRecord(s.bank, unit.subject.rel, unit.id, mode) ??
+    newRecord(
+      s.bank,
+      {
+        kind: 'knowledge',
+        subject: unit.subject.rel,
+        pointId: unit.id,
+        chapterId: unit.chapterId,
+        answerMode: mode ?? ANSWER_MODE_TEST,
+        displayName: unit.name,
+      },
+      unit.questionIds,
     );
-  };
+  resume(record);
+  return ok(c, cardOf(c, s.bank, record));
+});
 
-  app.post(`${P}queryQuestionAndAnswerByIdList`, async (c) => {
-    const s = await start(c);
-    if (s instanceof Response) return s;
-    return list(c, s.bank, recordOf(s.bank, num(s.body.id)), true, text(s.body.onlyWrongFlag) === 'Y');
+// A paper of the bank, or a lesson's practice paper (it names its lesson), which the bank makes
+// from the lessons' practice questions when it holds no paper under that id.
+const initPaperForExam = sessionEndpoint((c, s, ctx) => {
+  const paperId = num(s.body.paperId);
+  const held = paperOf(paperId);
+  const lesson = !held && paperId !== undefined && num(s.body.sourceId) !== undefined;
+  const paper = held?.paper ?? (lesson ? lessonPaper(paperId) : undefined);
+  if (ctx.scenarios.take('paperNotConfigured') || !paper || paper.questionIds.length === 0) {
+    return refuse(c, '该试卷未配置试题');
+  }
+  const record =
+    openPaperRecord(s.bank, paper.paperId) ??
+    newRecord(
+      s.bank,
+      {
+        kind: 'paper',
+        subject: held?.subject.rel ?? LESSON_SUBJECT,
+        paperId: paper.paperId,
+        displayName: paper.name,
+        duration: paper.duration,
+      },
+      paper.questionIds,
+    );
+  resume(record);
+  return ok(c, cardOf(c, s.bank, record));
+});
+
+function questionList(
+  c: Context,
+  bank: LearnerBank,
+  r: PracticeRecord | undefined,
+  withKeys: boolean,
+  onlyWrong = false,
+): Response {
+  if (!r) return refuse(c, '练习记录不存在');
+  const details = onlyWrong
+    ? r.details.filter((d) => d.statusCode === 'Y' && d.resultCode === 'N')
+    : r.details;
+  return ok(
+    c,
+    details.map((d) => questionOfSlot(c, bank, r, d, withKeys)),
+  );
+}
+
+const queryQuestionAndAnswerByIdList = sessionEndpoint((c, s) =>
+  questionList(c, s.bank, recordOf(s.bank, num(s.body.id)), true, text(s.body.onlyWrongFlag) === 'Y'),
+);
+
+const queryQuestionNoAnswerByIdList = sessionEndpoint((c, s) => {
+  const record = openKnowledgeRecord(s.bank, num(s.body.tikuRelMainSubjectId), num(s.body.id));
+  return questionList(c, s.bank, record, false);
+});
+
+const queryPaperQuestionNoAnswerByIdList = sessionEndpoint((c, s) =>
+  questionList(c, s.bank, openPaperRecord(s.bank, num(s.body.paperId)), false),
+);
+
+function saveAnswer(c: Context, s: SessionRequest, failure: string | undefined): Response {
+  if (failure) return refuse(c, '答案提交失败，请稍后再试');
+  const found = detailOf(s.bank, num(s.body.id));
+  if (!found) return refuse(c, '题目不存在');
+  const texts = (v: unknown) =>
+    Array.isArray(v) ? v.map((e) => (typeof e === 'string' ? e : '')) : undefined;
+  answer(s.bank, found.detail, {
+    answerSelect: typeof s.body.answerSelect === 'string' ? s.body.answerSelect : undefined,
+    answerContent:
+      typeof s.body.answerContent === 'string' ? s.body.answerContent.slice(0, 1000) : undefined,
+    vacancyAnswerList: texts(s.body.vacancyAnswerResultList) ?? texts(s.body.vacancyAnswerList),
+    resultCode: s.body.resultCode === 'Y' || s.body.resultCode === 'N' ? s.body.resultCode : undefined,
+    answerScore: num(s.body.answerScore),
   });
+  return ok(c, null, '提交成功');
+}
 
-  app.post(`${P}queryQuestionNoAnswerByIdList`, async (c) => {
-    const s = await start(c);
-    if (s instanceof Response) return s;
-    const record = openKnowledgeRecord(s.bank, num(s.body.tikuRelMainSubjectId), num(s.body.id));
-    return list(c, s.bank, record, false);
-  });
+// The failure switch is used up by the next answer post, signed in or not.
+const submitQuestionAnswer: Endpoint = (ctx) => (c) => {
+  const failure = ctx.scenarios.take<string>('answerPostFails');
+  if (failure === 'http') return c.text('服务器内部错误', 500);
+  return onSession(ctx, (c2, s) => saveAnswer(c2, s, failure))(c);
+};
 
-  app.post(`${P}queryPaperQuestionNoAnswerByIdList`, async (c) => {
-    const s = await start(c);
-    if (s instanceof Response) return s;
-    return list(c, s.bank, openPaperRecord(s.bank, num(s.body.paperId)), false);
-  });
+const updateTagFlag = sessionEndpoint((c, s) => {
+  const found = detailOf(s.bank, num(s.body.id));
+  if (!found) return refuse(c, '题目不存在');
+  found.detail.tagFlag = s.body.tagFlag === 'Y' ? 'Y' : 'N';
+  return ok(c, null, '标记成功');
+});
 
-  app.post(`${P}submitQuestionAnswer`, async (c) => {
-    const failure = ctx.scenarios.take<string>('answerPostFails');
-    if (failure === 'http') return c.text('服务器内部错误', 500);
-    const s = await start(c);
-    if (s instanceof Response) return s;
-    if (failure) return refuse(c, '答案提交失败，请稍后再试');
-    const found = detailOf(s.bank, num(s.body.id));
-    if (!found) return refuse(c, '题目不存在');
-    const texts = (v: unknown) =>
-      Array.isArray(v) ? v.map((e) => (typeof e === 'string' ? e : '')) : undefined;
-    answer(s.bank, found.detail, {
-      answerSelect: typeof s.body.answerSelect === 'string' ? s.body.answerSelect : undefined,
-      answerContent:
-        typeof s.body.answerContent === 'string' ? s.body.answerContent.slice(0, 1000) : undefined,
-      vacancyAnswerList: texts(s.body.vacancyAnswerResultList) ?? texts(s.body.vacancyAnswerList),
-      resultCode: s.body.resultCode === 'Y' || s.body.resultCode === 'N' ? s.body.resultCode : undefined,
-      answerScore: num(s.body.answerScore),
-    });
-    return ok(c, null, '提交成功');
-  });
+// A session left before its hand-in; the records list offers it again, at the top.
+const pauseExam = sessionEndpoint((c, s, ctx) => {
+  const record = recordOf(s.bank, num(s.body.id));
+  if (record && !record.submitted) {
+    pause(record);
+    record.paused = true;
+    touch(s.bank, record);
+    ctx.log(`暂停做题 ${record.id}`);
+  }
+  return ok(c);
+});
 
-  app.post(`${P}updateTagFlag`, async (c) => {
-    const s = await start(c);
-    if (s instanceof Response) return s;
-    const found = detailOf(s.bank, num(s.body.id));
-    if (!found) return refuse(c, '题目不存在');
-    found.detail.tagFlag = s.body.tagFlag === 'Y' ? 'Y' : 'N';
-    return ok(c, null, '标记成功');
-  });
-
-  // A session left before its hand-in; the records list offers it again, at the top.
-  app.post(`${P}pauseExam`, async (c) => {
-    const s = await start(c);
-    if (s instanceof Response) return s;
-    const record = recordOf(s.bank, num(s.body.id));
-    if (record && !record.submitted) {
-      pause(record);
-      record.paused = true;
-      touch(s.bank, record);
-      ctx.log(`暂停做题 ${record.id}`);
-    }
-    return ok(c);
-  });
-
-  const handInRoute = async (c: Context, kind: PracticeRecord['kind']) => {
-    const s = await start(c);
-    if (s instanceof Response) return s;
+const handInEndpoint = (kind: PracticeRecord['kind']) =>
+  sessionEndpoint((c, s, ctx) => {
     if (ctx.scenarios.take('handInFails')) return refuse(c, '交卷失败，请稍后再试');
     const record = recordOf(s.bank, num(s.body.id));
     if (!record || record.kind !== kind) return refuse(c, '练习记录不存在');
     // A paper handed in before self-scoring is handed in again afterwards; the report is recomputed.
     handIn(s.bank, record);
     return ok(c, transcriptOf(record), '交卷成功');
-  };
-  app.post(`${P}submitExam`, (c) => handInRoute(c, 'knowledge'));
-  app.post(`${P}submitMockExam`, (c) => handInRoute(c, 'paper'));
-
-  app.post(`${P}queryTranscript`, async (c) => {
-    const s = await start(c);
-    if (s instanceof Response) return s;
-    const record = recordOf(s.bank, num(s.body.id));
-    if (!record || !record.submitted) return refuse(c, '成绩单不存在');
-    return ok(c, transcriptOf(record));
   });
 
-  app.post(`${P}ansPaperForKnowledge`, async (c) => {
-    const s = await start(c);
-    if (s instanceof Response) return s;
-    const record = recordOf(s.bank, num(s.body.id));
-    if (!record) return refuse(c, '练习记录不存在');
-    return ok(c, cardOf(c, s.bank, record));
-  });
+const queryTranscript = sessionEndpoint((c, s) => {
+  const record = recordOf(s.bank, num(s.body.id));
+  if (!record || !record.submitted) return refuse(c, '成绩单不存在');
+  return ok(c, transcriptOf(record));
+});
+
+const ansPaperForKnowledge = sessionEndpoint((c, s) => {
+  const record = recordOf(s.bank, num(s.body.id));
+  if (!record) return refuse(c, '练习记录不存在');
+  return ok(c, cardOf(c, s.bank, record));
+});
+
+export const routes: readonly Route[] = [
+  post(`${P}initPaperForKnowledge`, initPaperForKnowledge),
+  post(`${P}initPaperForExam`, initPaperForExam),
+  post(`${P}queryQuestionAndAnswerByIdList`, queryQuestionAndAnswerByIdList),
+  post(`${P}queryQuestionNoAnswerByIdList`, queryQuestionNoAnswerByIdList),
+  post(`${P}queryPaperQuestionNoAnswerByIdList`, queryPaperQuestionNoAnswerByIdList),
+  post(`${P}submitQuestionAnswer`, submitQuestionAnswer),
+  post(`${P}updateTagFlag`, updateTagFlag),
+  post(`${P}pauseExam`, pauseExam),
+  post(`${P}submitExam`, handInEndpoint('knowledge')),
+  post(`${P}submitMockExam`, handInEndpoint('paper')),
+  post(`${P}queryTranscript`, queryTranscript),
+  post(`${P}ansPaperForKnowledge`, ansPaperForKnowledge),
+];
+
+export function register(app: Hono, ctx: ServerContext): void {
+  registerRoutes(app, ctx, routes);
 }

@@ -1,10 +1,12 @@
 import type { Context, Hono } from 'hono';
 
-import { learnerOfToken, requireLogin } from '../auth';
+import { learnerOfToken, loginEndedReply } from '../auth';
 import { dayText, schoolDay, serverNow, timeText } from '../clock';
-import type { ServerContext } from '../context';
+import { moduleStore, type ServerContext } from '../context';
 import {
+  before,
   failsFor,
+  get,
   jsonBody,
   num,
   objectOf,
@@ -12,9 +14,14 @@ import {
   originOf,
   pageInfo,
   pageRequest,
+  post,
   refuse,
+  registerRoutes,
   reply,
+  signedIn,
   text,
+  type Endpoint,
+  type Route,
 } from '../reply';
 
 // The home tab's endpoints: course categories, practice settings, unread notices, recommended and
@@ -180,149 +187,163 @@ function avatar(n: number): string {
   );
 }
 
-export function register(app: Hono, ctx: ServerContext): void {
-  // customer id → booked lesson ids
-  const bookings = ctx.store(() => new Map<number, Set<number>>([[90001, new Set([304])]]));
-  const bookedBy = (customerId: number | undefined) =>
-    (customerId !== undefined && bookings.value.get(customerId)) || new Set<number>();
+/** Customer id → booked lesson ids. */
+const bookingsOf = moduleStore(() => new Map<number, Set<number>>([[90001, new Set([304])]]));
 
-  // A module request the test switched off answers 500.
-  app.use(`${H}/*`, async (c, next) => {
-    if (failsFor(c, ctx.scenarios.get('homeModuleFails'))) return c.json({ error: 'unavailable' }, 500);
-    await next();
+const bookedBy = (ctx: ServerContext, customerId: number | undefined) =>
+  (customerId !== undefined && bookingsOf(ctx).value.get(customerId)) || new Set<number>();
+
+// A module request the test switched off answers 500.
+const homeModuleSwitch: Endpoint = (ctx) => async (c, next) => {
+  if (failsFor(c, ctx.scenarios.get('homeModuleFails'))) return c.json({ error: 'unavailable' }, 500);
+  await next();
+};
+
+// The category chain (home/queryFirst, home/querySecond) is the catalogue's (server/routes/catalogue.ts).
+// The notices of the bell are the personal centre's (server/routes/mine.ts).
+
+function recommended(ctx: ServerContext, c: Context, customerId: number | undefined) {
+  const booked = bookedBy(ctx, customerId);
+  const origin = originOf(c);
+  return publicLessons(new Date(serverNow(ctx))).map((l) => {
+    const r = lessonRecord(origin, l, booked.has(l.id));
+    return {
+      ...r,
+      courseId: String(l.id),
+      img: `${origin}/site/home/cover/${l.id % 8}.svg`,
+      classTimeName: l.title,
+      statusCode: 'PUBLISHED',
+      name: l.teacher,
+    };
   });
+}
 
-  // The category chain (home/queryFirst, home/querySecond) is the catalogue's (server/routes/catalogue.ts).
-  // The notices of the bell are the personal centre's (server/routes/mine.ts).
+function listed(ctx: ServerContext, c: Context, customerId: number | undefined) {
+  const booked = bookedBy(ctx, customerId);
+  const origin = originOf(c);
+  const byDay = new Map<string, Record<string, unknown>[]>();
+  const lessons = publicLessons(new Date(serverNow(ctx))).sort(
+    (a, b) => a.start.getTime() - b.start.getTime(),
+  );
+  for (const l of lessons) {
+    const r = {
+      ...lessonRecord(origin, l, booked.has(l.id)),
+      name: l.title,
+      resourceTeacherName: l.teacher,
+      statusCode: { itemCode: 'PUBLISHED', itemValue: '已发布', type: 'STATUS' },
+      modeCode: null,
+      appointmentNum: 30 + (l.id % 17),
+    };
+    const d = dayText(l.start);
+    byDay.set(d, [...(byDay.get(d) ?? []), r]);
+  }
+  return [...byDay].map(([scheduleDay, promotionClassList]) => ({ scheduleDay, promotionClassList }));
+}
 
-  const recommended = (c: Context, customerId: number | undefined) => {
-    const booked = bookedBy(customerId);
-    const origin = originOf(c);
-    return publicLessons(new Date(serverNow(ctx))).map((l) => {
-      const r = lessonRecord(origin, l, booked.has(l.id));
-      return {
-        ...r,
-        courseId: String(l.id),
-        img: `${origin}/site/home/cover/${l.id % 8}.svg`,
-        classTimeName: l.title,
-        statusCode: 'PUBLISHED',
-        name: l.teacher,
-      };
-    });
-  };
-  app.post(`${H}/home/recomPublicLesso`, (c) => ok(c, recommended(c, undefined)));
-  app.post(`${H}/publicHome/recomPublicLesso`, (c) => {
-    const who = requireLogin(c, ctx);
-    if (who instanceof Response) return who;
-    return ok(c, recommended(c, who.customerId));
-  });
+const visitorRecommended: Endpoint = (ctx) => (c) => ok(c, recommended(ctx, c, undefined));
 
-  const listed = (c: Context, customerId: number | undefined) => {
-    const booked = bookedBy(customerId);
-    const origin = originOf(c);
-    const byDay = new Map<string, Record<string, unknown>[]>();
-    const lessons = publicLessons(new Date(serverNow(ctx))).sort(
-      (a, b) => a.start.getTime() - b.start.getTime(),
-    );
-    for (const l of lessons) {
-      const r = {
-        ...lessonRecord(origin, l, booked.has(l.id)),
-        name: l.title,
-        resourceTeacherName: l.teacher,
-        statusCode: { itemCode: 'PUBLISHED', itemValue: '已发布', type: 'STATUS' },
-        modeCode: null,
-        appointmentNum: 30 + (l.id % 17),
-      };
-      const d = dayText(l.start);
-      byDay.set(d, [...(byDay.get(d) ?? []), r]);
-    }
-    return [...byDay].map(([scheduleDay, promotionClassList]) => ({ scheduleDay, promotionClassList }));
-  };
-  app.post(`${H}/home/publicLesso`, (c) => ok(c, listed(c, undefined)));
-  app.post(`${H}/publicHome/publicLesso`, (c) => {
-    const who = requireLogin(c, ctx);
-    if (who instanceof Response) return who;
-    return ok(c, listed(c, who.customerId));
-  });
+const learnerRecommended: Endpoint = (ctx) =>
+  signedIn(ctx, (c, who) => ok(c, recommended(ctx, c, who.customerId)));
 
-  app.post(`${H}/publicHome/updateAppointment`, async (c) => {
-    const who = requireLogin(c, ctx);
-    if (who instanceof Response) return who;
+const visitorListed: Endpoint = (ctx) => (c) => ok(c, listed(ctx, c, undefined));
+
+const learnerListed: Endpoint = (ctx) => signedIn(ctx, (c, who) => ok(c, listed(ctx, c, who.customerId)));
+
+const updateAppointment: Endpoint = (ctx) =>
+  signedIn(ctx, async (c, who) => {
     const body = objectOf(await jsonBody(c));
     const refused = ctx.scenarios.get<string | boolean>('bookingRefused');
     if (refused) return reply(c, 1, typeof refused === 'string' ? refused : '名额已满', false);
     const id = num(body.publicLessonId);
     if (id === undefined || !publicLessons(new Date(serverNow(ctx))).some((l) => l.id === id))
       return refuse(c, '公开课不存在', false);
-    const set = bookings.value.get(who.customerId) ?? new Set<number>();
+    const bookings = bookingsOf(ctx).value;
+    const set = bookings.get(who.customerId) ?? new Set<number>();
     if (body.appointment === true) set.add(id);
     else set.delete(id);
-    bookings.value.set(who.customerId, set);
+    bookings.set(who.customerId, set);
     return ok(c, true);
   });
 
-  // The entry of a public lesson: a token of no session ends the app's session; without a token it answers
-  // the visitor. A course's lesson goes on to the launcher's answer (server/routes/lessons.ts).
-  app.post(`${H}/publicHome/login`, async (c, next) => {
-    const token = c.req.header('token');
-    const times = ctx.scenarios.get<number>('entryFlag3');
-    if (typeof times === 'number' && times > 0) {
-      ctx.scenarios.set('entryFlag3', times - 1);
-      return reply(c, 3, '登录已失效，请重新登录');
-    }
-    if (token && !learnerOfToken(ctx, token)) return reply(c, 3, '登录已失效，请重新登录');
-    const body = objectOf(await jsonBody(c));
-    const lesson = publicLessons(new Date(serverNow(ctx))).find((l) => String(l.id) === text(body.courseId));
-    if (!lesson) return next();
-    const vid = `pub-${lesson.vendor.toLowerCase()}-${lesson.id}`;
-    const access = {
-      access_token: `ht-access-${lesson.id}`,
-      liveUrl: '',
-      liveVideoUrl: '',
-      miniprogramUrl: '',
-    };
-    const data: Record<string, unknown> =
-      lesson.vendor === 'HT'
-        ? {
-            courseId: vid,
-            courseAccessRespDTO: access,
-            courseAccessPlaybackRespDTO: access,
-            smallClassLive: 'N',
-            smallType: '',
-          }
-        : lesson.vendor === 'POLYV' || lesson.vendor === 'ALY'
-          ? { vid, vendorCode: lesson.vendor, courseId: vid }
-          : { courseId: vid };
-    return ok(c, data);
-  });
+// The entry of a public lesson: a token of no session ends the app's session; without a token it answers
+// the visitor. A course's lesson goes on to the launcher's answer (server/routes/lessons.ts).
+const publicLessonEntry: Endpoint = (ctx) => async (c, next) => {
+  const token = c.req.header('token');
+  const times = ctx.scenarios.get<number>('entryFlag3');
+  if (typeof times === 'number' && times > 0) {
+    ctx.scenarios.set('entryFlag3', times - 1);
+    return loginEndedReply(c);
+  }
+  if (token && !learnerOfToken(ctx, token)) return loginEndedReply(c);
+  const body = objectOf(await jsonBody(c));
+  const lesson = publicLessons(new Date(serverNow(ctx))).find((l) => String(l.id) === text(body.courseId));
+  if (!lesson) return next();
+  const vid = `pub-${lesson.vendor.toLowerCase()}-${lesson.id}`;
+  const access = {
+    access_token: `ht-access-${lesson.id}`,
+    liveUrl: '',
+    liveVideoUrl: '',
+    miniprogramUrl: '',
+  };
+  const data: Record<string, unknown> =
+    lesson.vendor === 'HT'
+      ? {
+          courseId: vid,
+          courseAccessRespDTO: access,
+          courseAccessPlaybackRespDTO: access,
+          smallClassLive: 'N',
+          smallType: '',
+        }
+      : lesson.vendor === 'POLYV' || lesson.vendor === 'ALY'
+        ? { vid, vendorCode: lesson.vendor, courseId: vid }
+        : { courseId: vid };
+  return ok(c, data);
+};
 
-  app.post(`${H}/homeCourse/feeClass`, async (c) => {
-    const body = objectOf(await jsonBody(c));
-    const page = pageRequest(body);
-    return ok(c, {
-      pageNum: page.pageNum,
-      pageSize: page.pageSize,
-      pageInfo: { ...pageInfo(freeLessons(originOf(c)), page), orderBy: '', navigatepageNums: [1, 2, 3] },
-    });
+const feeClass: Endpoint = () => async (c) => {
+  const body = objectOf(await jsonBody(c));
+  const page = pageRequest(body);
+  return ok(c, {
+    pageNum: page.pageNum,
+    pageSize: page.pageSize,
+    pageInfo: { ...pageInfo(freeLessons(originOf(c)), page), orderBy: '', navigatepageNums: [1, 2, 3] },
   });
+};
 
-  // The Aliyun play answer of the lessons opened from here.
-  app.post(`${H}/publicHome/playAli`, async (c) => {
-    const body = objectOf(await jsonBody(c));
-    return ok(c, {
-      videoId: text(body.videoId),
-      playAuth: 'local-aliyun-play-auth',
-      accessKeyId: 'local-access-key',
-      secret: 'local-access-secret',
-      title: '',
-      status: 'Normal',
-    });
+// The Aliyun play answer of the lessons opened from here.
+const playAli: Endpoint = () => async (c) => {
+  const body = objectOf(await jsonBody(c));
+  return ok(c, {
+    videoId: text(body.videoId),
+    playAuth: 'local-aliyun-play-auth',
+    accessKeyId: 'local-access-key',
+    secret: 'local-access-secret',
+    title: '',
+    status: 'Normal',
   });
+};
 
-  app.get('/site/home/cover/:n{[0-9]+\\.svg}', (c) =>
-    c.body(cover(Number.parseInt(c.req.param('n'), 10)), 200, { 'content-type': 'image/svg+xml' }),
-  );
-  app.get('/site/home/avatar/:n{[0-9]+\\.svg}', (c) =>
-    c.body(avatar(Number.parseInt(c.req.param('n'), 10)), 200, { 'content-type': 'image/svg+xml' }),
-  );
+/** A drawing of the numbered picture the path names. */
+const drawing =
+  (draw: (n: number) => string): Endpoint =>
+  () =>
+  (c) =>
+    c.body(draw(Number.parseInt(c.req.param('n') ?? '', 10)), 200, { 'content-type': 'image/svg+xml' });
+
+export const routes: readonly Route[] = [
+  before(`${H}/*`, homeModuleSwitch),
+  post(`${H}/home/recomPublicLesso`, visitorRecommended),
+  post(`${H}/publicHome/recomPublicLesso`, learnerRecommended),
+  post(`${H}/home/publicLesso`, visitorListed),
+  post(`${H}/publicHome/publicLesso`, learnerListed),
+  post(`${H}/publicHome/updateAppointment`, updateAppointment),
+  post(`${H}/publicHome/login`, publicLessonEntry),
+  post(`${H}/homeCourse/feeClass`, feeClass),
+  post(`${H}/publicHome/playAli`, playAli),
+  get('/site/home/cover/:n{[0-9]+\\.svg}', drawing(cover)),
+  get('/site/home/avatar/:n{[0-9]+\\.svg}', drawing(avatar)),
+];
+
+export function register(app: Hono, ctx: ServerContext): void {
+  registerRoutes(app, ctx, routes);
 }

@@ -23,7 +23,7 @@ import {
   type Endpoint,
   type Route,
 } from '../reply';
-import { ownAnswers, ownQuestions } from './qa';
+import { ownAnswers, ownQuestions } from '../qa_store';
 
 // The personal centre: the learning card with its dictionaries and places, the avatar upload, the
 // profile save, the password change, the system notices and my questions and answers (read from the

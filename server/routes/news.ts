@@ -1,7 +1,19 @@
 import type { Hono } from 'hono';
 
 import type { ServerContext } from '../context';
-import { jsonBody, num, objectOf, ok, originOf, pageInfo, pageRequest } from '../reply';
+import {
+  jsonBody,
+  num,
+  objectOf,
+  ok,
+  originOf,
+  pageInfo,
+  pageRequest,
+  post,
+  registerRoutes,
+  type Endpoint,
+  type Route,
+} from '../reply';
 
 // The school's news: categories ("全部" first), pages of items per category, the banners of the news
 // list and the articles. One article carries markup that tries to run a script, so the app's article
@@ -97,93 +109,102 @@ function article(n: NewsItem): string {
   return `<h3>${n.title}</h3><p>各位考生：现将有关事项通知如下，请合理安排备考时间。</p><p>一、报名采取网上报名方式。</p><p>二、请考生及时关注官方发布的最新消息。</p>`;
 }
 
+const initPage: Endpoint = (ctx) => (c) => {
+  if (ctx.scenarios.has('newsNoCategories')) return ok(c, { categoryList: [] }, '暂无新闻分类');
+  return ok(c, { categoryList: CATEGORIES.map((x) => ({ ...x, type: null })) });
+};
+
+const queryForPage: Endpoint = (ctx) => async (c) => {
+  const body = objectOf(await jsonBody(c));
+  const page = pageRequest(body);
+  if (ctx.scenarios.get<number>('newsPageFails') === page.pageNum) {
+    ctx.scenarios.set('newsPageFails', null);
+    return c.json({ error: 'unavailable' }, 500);
+  }
+  const category = num(objectOf(body.condition).newsCategoryId) ?? 0;
+  const all = items(Date.now()).filter((n) => category === 0 || n.categoryId === category);
+  const origin = originOf(c);
+  const info = pageInfo(
+    all.map((n, i) => itemRecord(origin, n, i)),
+    page,
+  );
+  const pages = Number(info.pages);
+  return ok(c, {
+    pageNum: page.pageNum,
+    pageSize: page.pageSize,
+    pageInfo: {
+      ...info,
+      orderBy: '',
+      firstPage: 1,
+      lastPage: pages,
+      navigatePages: 8,
+      navigatepageNums: Array.from({ length: pages }, (_, i) => i + 1),
+    },
+  });
+};
+
+const queryBigAndSmallPictureListInfo: Endpoint = () => (c) => {
+  const origin = originOf(c);
+  return ok(
+    c,
+    items(Date.now())
+      .slice(0, 3)
+      .map((n, i) => ({
+        id: n.id,
+        title: n.title,
+        hotFlag: 'Y',
+        showTime: n.showTime,
+        broswerCount: 500 + i,
+        pictureUrl: `${origin}/site/home/cover/${i + 3}.svg`,
+      })),
+  );
+};
+
+// The article reply leaves "message" null: the app reads that key as one the server never fills.
+const queryById: Endpoint = () => async (c) => {
+  const body = objectOf(await jsonBody(c));
+  const id = num(body.id);
+  const n = items(Date.now()).find((x) => x.id === id);
+  if (!n) return c.json({ flag: 1, buttonFlag: null, count: 0, message: null, data: null });
+  return c.json({
+    flag: 1,
+    buttonFlag: null,
+    count: 0,
+    message: null,
+    data: {
+      newsInfoEditRespDTO: {
+        id: n.id,
+        title: n.title,
+        summary: '',
+        content: article(n),
+        serviceAgentId: 447,
+        newsCategoryId: n.categoryId,
+        newsCategoryName: categoryName(n.categoryId),
+        publishStatus: 'RVB_LUMORA_NEWS_PUBLISHED',
+        hotFlag: 'N',
+        stickFlag: 'N',
+        bigPictureRecommandFlag: 'N',
+        smallPictureRecommandFlag: 'N',
+        showTime: n.showTime,
+        realBroswerCount: null,
+        broswerCount: 321,
+        sourceName: n.id % 2 === 0 ? '' : '鹿鸣网校教研中心',
+        sourceUrl: 'https://www.example.com/news',
+        pictureUrl: '',
+        categoryName: null,
+        channel: null,
+      },
+    },
+  });
+};
+
+export const routes: readonly Route[] = [
+  post(`${H}/initPage`, initPage),
+  post(`${H}/queryForPage`, queryForPage),
+  post(`${H}/queryBigAndSmallPictureListInfo`, queryBigAndSmallPictureListInfo),
+  post(`${H}/queryById`, queryById),
+];
+
 export function register(app: Hono, ctx: ServerContext): void {
-  app.post(`${H}/initPage`, (c) => {
-    if (ctx.scenarios.has('newsNoCategories')) return ok(c, { categoryList: [] }, '暂无新闻分类');
-    return ok(c, { categoryList: CATEGORIES.map((x) => ({ ...x, type: null })) });
-  });
-
-  app.post(`${H}/queryForPage`, async (c) => {
-    const body = objectOf(await jsonBody(c));
-    const page = pageRequest(body);
-    if (ctx.scenarios.get<number>('newsPageFails') === page.pageNum) {
-      ctx.scenarios.set('newsPageFails', null);
-      return c.json({ error: 'unavailable' }, 500);
-    }
-    const category = num(objectOf(body.condition).newsCategoryId) ?? 0;
-    const all = items(Date.now()).filter((n) => category === 0 || n.categoryId === category);
-    const origin = originOf(c);
-    const info = pageInfo(
-      all.map((n, i) => itemRecord(origin, n, i)),
-      page,
-    );
-    const pages = Number(info.pages);
-    return ok(c, {
-      pageNum: page.pageNum,
-      pageSize: page.pageSize,
-      pageInfo: {
-        ...info,
-        orderBy: '',
-        firstPage: 1,
-        lastPage: pages,
-        navigatePages: 8,
-        navigatepageNums: Array.from({ length: pages }, (_, i) => i + 1),
-      },
-    });
-  });
-
-  app.post(`${H}/queryBigAndSmallPictureListInfo`, (c) => {
-    const origin = originOf(c);
-    return ok(
-      c,
-      items(Date.now())
-        .slice(0, 3)
-        .map((n, i) => ({
-          id: n.id,
-          title: n.title,
-          hotFlag: 'Y',
-          showTime: n.showTime,
-          broswerCount: 500 + i,
-          pictureUrl: `${origin}/site/home/cover/${i + 3}.svg`,
-        })),
-    );
-  });
-
-  // The article reply leaves "message" null: the app reads that key as one the server never fills.
-  app.post(`${H}/queryById`, async (c) => {
-    const body = objectOf(await jsonBody(c));
-    const id = num(body.id);
-    const n = items(Date.now()).find((x) => x.id === id);
-    if (!n) return c.json({ flag: 1, buttonFlag: null, count: 0, message: null, data: null });
-    return c.json({
-      flag: 1,
-      buttonFlag: null,
-      count: 0,
-      message: null,
-      data: {
-        newsInfoEditRespDTO: {
-          id: n.id,
-          title: n.title,
-          summary: '',
-          content: article(n),
-          serviceAgentId: 447,
-          newsCategoryId: n.categoryId,
-          newsCategoryName: categoryName(n.categoryId),
-          publishStatus: 'RVB_LUMORA_NEWS_PUBLISHED',
-          hotFlag: 'N',
-          stickFlag: 'N',
-          bigPictureRecommandFlag: 'N',
-          smallPictureRecommandFlag: 'N',
-          showTime: n.showTime,
-          realBroswerCount: null,
-          broswerCount: 321,
-          sourceName: n.id % 2 === 0 ? '' : '鹿鸣网校教研中心',
-          sourceUrl: 'https://www.example.com/news',
-          pictureUrl: '',
-          categoryName: null,
-          channel: null,
-        },
-      },
-    });
-  });
+  registerRoutes(app, ctx, routes);
 }

@@ -5,7 +5,7 @@ import {
   ANSWER_MODE_PRACTICE,
   BANKS,
   SUBJECTS,
-  bankRequest,
+  bankHandler,
   bookOf,
   chapterTotal,
   detailOf,
@@ -24,7 +24,19 @@ import {
   type PracticeRecord,
   type SubjectSeed,
 } from '../question_bank';
-import { num, objectOf, ok, pageInfo, pageRequest, reply, text } from '../reply';
+import {
+  num,
+  objectOf,
+  ok,
+  pageInfo,
+  pageRequest,
+  post,
+  registerRoutes,
+  reply,
+  text,
+  type Endpoint,
+  type Route,
+} from '../reply';
 
 // The question bank: the learner's banks, a bank's subjects, a subject's statistics, chapters,
 // knowledge points, mock papers and practice records, the wrong-question book and the collections.
@@ -101,150 +113,173 @@ function recordRow(r: PracticeRecord): Record<string, unknown> {
   };
 }
 
-export function register(app: Hono, ctx: ServerContext): void {
-  type Handler = (c: Context, bank: LearnerBank, body: unknown) => Response;
+type BankHandle = (c: Context, bank: LearnerBank, body: unknown, ctx: ServerContext) => Response;
 
-  const post = (path: string, handler: Handler) =>
-    app.post(API + path, async (c) => {
-      const s = await bankRequest(c, ctx);
-      if (s instanceof Response) return s;
+/** An endpoint of the bank; a paged path honours `tikuFailPage`. */
+const bankEndpoint =
+  (handle: BankHandle): Endpoint =>
+  (ctx) =>
+    bankHandler(ctx, (c, s) => {
       const failPage = objectOf(ctx.scenarios.get('tikuFailPage'));
       const page = Object.entries(failPage).find(([p]) => c.req.path.endsWith(p))?.[1];
       if (typeof page === 'number' && num(objectOf(s.body).pageNum) === page)
         return c.text('服务器错误', 500);
-      return handler(c, s.bank, s.body);
+      return handle(c, s.bank, s.body, ctx);
     });
 
-  post('queryQuestion', (c) =>
-    ok(c, {
-      freeQuestionList: BANKS.free,
-      notPurchasedQuestionList: BANKS.notPurchased,
-      purchasedQuestionList: BANKS.purchased,
-    }),
-  );
+const queryQuestion = bankEndpoint((c) =>
+  ok(c, {
+    freeQuestionList: BANKS.free,
+    notPurchasedQuestionList: BANKS.notPurchased,
+    purchasedQuestionList: BANKS.purchased,
+  }),
+);
 
-  // The body is the bank id itself, a bare number.
-  post('querySubject', (c, _bank, body) => {
-    const id = typeof body === 'number' ? body : undefined;
-    return ok(c, (id !== undefined && SUBJECTS.get(id)) || []);
+// The body is the bank id itself, a bare number.
+const querySubject = bankEndpoint((c, _bank, body) => {
+  const id = typeof body === 'number' ? body : undefined;
+  return ok(c, (id !== undefined && SUBJECTS.get(id)) || []);
+});
+
+const querySubjectDetail = bankEndpoint((c, _bank, body) => {
+  const rel = num(objectOf(body).tikuRelMainSubjectId);
+  const subject = subjectOf(rel);
+  if (!subject || rel === undefined) return ok(c, null);
+  const name = [...SUBJECTS.values()].flat().find((s) => Number(s.tikuRelMainSubjectId) === rel);
+  return ok(c, {
+    todaySubmitTotalCount: 12,
+    completeSchedule: '36%',
+    tikuSubjectName: name?.tikuSubjectName ?? '',
+    questionId: 0,
+    tikuQuestionTotalCount: subject.chapters.reduce((n, ch) => n + chapterTotal(subject, ch), 0),
+    ...subject.statistics,
+    tikuSubjectId: name?.tikuSubjectId ?? 0,
+    tikuRelMainSubjectId: rel,
+    questionName: name?.tikuSubjectName ?? '',
   });
+});
 
-  post('querySubjectDetail', (c, _bank, body) => {
-    const rel = num(objectOf(body).tikuRelMainSubjectId);
-    const subject = subjectOf(rel);
-    if (!subject || rel === undefined) return ok(c, null);
-    const name = [...SUBJECTS.values()].flat().find((s) => Number(s.tikuRelMainSubjectId) === rel);
-    return ok(c, {
-      todaySubmitTotalCount: 12,
-      completeSchedule: '36%',
-      tikuSubjectName: name?.tikuSubjectName ?? '',
-      questionId: 0,
-      tikuQuestionTotalCount: subject.chapters.reduce((n, ch) => n + chapterTotal(subject, ch), 0),
-      ...subject.statistics,
-      tikuSubjectId: name?.tikuSubjectId ?? 0,
-      tikuRelMainSubjectId: rel,
-      questionName: name?.tikuSubjectName ?? '',
-    });
+/** A chapter's or a point's answer mode, once one was practised. */
+const modeOf = (bank: LearnerBank, subject: SubjectSeed, id: number) => {
+  const m = bank.modes.get(modeKey(subject.rel, id));
+  return m ? { answerMode: mode(m) } : {};
+};
+
+const queryPointRecordByTikuMainSubject = bankEndpoint((c, bank, body) => {
+  const b = objectOf(body);
+  const condition = objectOf(b.condition);
+  const subject = subjectOf(num(condition.tikuRelMainSubjectId));
+  const paging = pageRequest(b);
+  const parentId = num(condition.parentId) ?? 0;
+  const rows: unknown[] = !subject
+    ? []
+    : parentId === 0
+      ? subject.chapters.map((ch) => ({
+          id: ch.id,
+          name: ch.name,
+          parentId: 0,
+          seq: ch.seq,
+          totalQuestion: chapterTotal(subject, ch),
+          tikuRelMainSubjectId: subject.rel,
+          ...modeOf(bank, subject, ch.id),
+        }))
+      : pointsOf(subject, parentId).map((p) => ({
+          id: p.id,
+          name: p.name,
+          parentId: p.parentId,
+          totalQuestion: p.questionIds.length,
+          tikuRelMainSubjectId: subject.rel,
+          seq: p.seq,
+          ...modeOf(bank, subject, p.id),
+        }));
+  return ok(c, { pageInfo: pageInfo(rows, paging), ...paging });
+});
+
+const queryExamRecordByTikuMainSubject = bankEndpoint((c, _bank, body) => {
+  const b = objectOf(body);
+  const subject = subjectOf(num(objectOf(b.condition).tikuRelMainSubjectId));
+  const paging = pageRequest(b);
+  const papers = (subject?.papers ?? []).map((p) => ({
+    id: p.paperId,
+    name: p.name,
+    doneCount: p.doneCount,
+    totalScore: fullMarks(p.questionIds),
+    totalQuestion: p.questionIds.length,
+    tikuRelMainSubjectId: subject?.rel,
+    tikuSectionId: 0,
+    tikuChapterId: 0,
+    tikuPaperId: p.paperId,
+  }));
+  return ok(c, {
+    lastRecordRespDTO: null,
+    paperRespDTOPageDTO: { pageInfo: pageInfo(papers, paging), ...paging },
   });
+});
 
-  /** A chapter's or a point's answer mode, once one was practised. */
-  const modeOf = (bank: LearnerBank, subject: SubjectSeed, id: number) => {
-    const m = bank.modes.get(modeKey(subject.rel, id));
-    return m ? { answerMode: mode(m) } : {};
-  };
+const queryRecordList = bankEndpoint((c, bank, body) => {
+  const b = objectOf(body);
+  const rel = num(objectOf(b.condition).tikuRelMainSubjectId);
+  const paging = pageRequest(b);
+  return ok(c, { pageInfo: pageInfo(recordsOf(bank, rel).map(recordRow), paging), ...paging });
+});
 
-  post('queryPointRecordByTikuMainSubject', (c, bank, body) => {
-    const b = objectOf(body);
-    const condition = objectOf(b.condition);
-    const subject = subjectOf(num(condition.tikuRelMainSubjectId));
-    const paging = pageRequest(b);
-    const parentId = num(condition.parentId) ?? 0;
-    const rows: unknown[] = !subject
-      ? []
-      : parentId === 0
-        ? subject.chapters.map((ch) => ({
-            id: ch.id,
-            name: ch.name,
-            parentId: 0,
-            seq: ch.seq,
-            totalQuestion: chapterTotal(subject, ch),
-            tikuRelMainSubjectId: subject.rel,
-            ...modeOf(bank, subject, ch.id),
-          }))
-        : pointsOf(subject, parentId).map((p) => ({
-            id: p.id,
-            name: p.name,
-            parentId: p.parentId,
-            totalQuestion: p.questionIds.length,
-            tikuRelMainSubjectId: subject.rel,
-            seq: p.seq,
-            ...modeOf(bank, subject, p.id),
-          }));
-    return ok(c, { pageInfo: pageInfo(rows, paging), ...paging });
-  });
+const queryQuestionType = bankEndpoint((c) => ok(c, QUESTION_TYPES));
 
-  post('queryExamRecordByTikuMainSubject', (c, _bank, body) => {
-    const b = objectOf(body);
-    const subject = subjectOf(num(objectOf(b.condition).tikuRelMainSubjectId));
-    const paging = pageRequest(b);
-    const papers = (subject?.papers ?? []).map((p) => ({
-      id: p.paperId,
-      name: p.name,
-      doneCount: p.doneCount,
-      totalScore: fullMarks(p.questionIds),
-      totalQuestion: p.questionIds.length,
-      tikuRelMainSubjectId: subject?.rel,
-      tikuSectionId: 0,
-      tikuChapterId: 0,
-      tikuPaperId: p.paperId,
-    }));
-    return ok(c, {
-      lastRecordRespDTO: null,
-      paperRespDTOPageDTO: { pageInfo: pageInfo(papers, paging), ...paging },
-    });
-  });
-
-  post('queryRecordList', (c, bank, body) => {
-    const b = objectOf(body);
-    const rel = num(objectOf(b.condition).tikuRelMainSubjectId);
-    const paging = pageRequest(b);
-    return ok(c, { pageInfo: pageInfo(recordsOf(bank, rel).map(recordRow), paging), ...paging });
-  });
-
-  post('queryQuestionType', (c) => ok(c, QUESTION_TYPES));
-
-  const listOf = (book: 'wrong' | 'collected') => (c: Context, bank: LearnerBank, body: unknown) => {
+/** The wrong book's or the collection's questions of a subject. */
+const bookList = (book: 'wrong' | 'collected') =>
+  bankEndpoint((c, bank, body) => {
     const rel = num(objectOf(body).tikuRelMainSubjectId);
     return ok(
       c,
       bookOf(bank[book], rel).map((q, i) => questionOut(c, bank, q, i + 1)),
     );
-  };
-  post('queryErrorNoteQuestionAndAnswerByIdList', listOf('wrong'));
-  post('queryForCollectQuestionAndAnswerByIdList', listOf('collected'));
-
-  /** Puts a question in or out of a book by its id; a refusal (test switch) changes nothing. */
-  const setFlag = (c: Context, book: Set<number>, id: number | undefined, value: string) => {
-    if (ctx.scenarios.has('tikuRemoveRefused')) return reply(c, 0, '删除失败，请稍后重试', 0);
-    const q = id === undefined ? undefined : questionOf(id);
-    if (!q || (value !== 'Y' && value !== 'N')) return reply(c, 0, '题目不存在', 0);
-    if (value === 'Y') book.add(q.tikuQuestionId);
-    else book.delete(q.tikuQuestionId);
-    return ok(c, 1);
-  };
-
-  post('updateErrorNoteFlag', (c, bank, body) => {
-    const b = objectOf(body);
-    return setFlag(c, bank.wrong, num(b.id), text(b.errorNoteFlag));
   });
 
-  // A session's star names its answer slot; the collection's removal names the question.
-  post('updateCollectFlag', (c, bank, body) => {
-    const b = objectOf(body);
-    const slot = detailOf(bank, num(b.id));
-    if (!slot) return setFlag(c, bank.collected, num(b.id), text(b.collectFlag));
-    if (b.collectFlag === 'Y') bank.collected.add(slot.detail.tikuQuestionId);
-    else bank.collected.delete(slot.detail.tikuQuestionId);
-    return ok(c, null, '操作成功');
-  });
+/** Puts a question in or out of a book by its id; a refusal (test switch) changes nothing. */
+function setFlag(
+  c: Context,
+  ctx: ServerContext,
+  book: Set<number>,
+  id: number | undefined,
+  value: string,
+): Response {
+  if (ctx.scenarios.has('tikuRemoveRefused')) return reply(c, 0, '删除失败，请稍后重试', 0);
+  const q = id === undefined ? undefined : questionOf(id);
+  if (!q || (value !== 'Y' && value !== 'N')) return reply(c, 0, '题目不存在', 0);
+  if (value === 'Y') book.add(q.tikuQuestionId);
+  else book.delete(q.tikuQuestionId);
+  return ok(c, 1);
+}
+
+const updateErrorNoteFlag = bankEndpoint((c, bank, body, ctx) => {
+  const b = objectOf(body);
+  return setFlag(c, ctx, bank.wrong, num(b.id), text(b.errorNoteFlag));
+});
+
+// A session's star names its answer slot; the collection's removal names the question.
+const updateCollectFlag = bankEndpoint((c, bank, body, ctx) => {
+  const b = objectOf(body);
+  const slot = detailOf(bank, num(b.id));
+  if (!slot) return setFlag(c, ctx, bank.collected, num(b.id), text(b.collectFlag));
+  if (b.collectFlag === 'Y') bank.collected.add(slot.detail.tikuQuestionId);
+  else bank.collected.delete(slot.detail.tikuQuestionId);
+  return ok(c, null, '操作成功');
+});
+
+export const routes: readonly Route[] = [
+  post(`${API}queryQuestion`, queryQuestion),
+  post(`${API}querySubject`, querySubject),
+  post(`${API}querySubjectDetail`, querySubjectDetail),
+  post(`${API}queryPointRecordByTikuMainSubject`, queryPointRecordByTikuMainSubject),
+  post(`${API}queryExamRecordByTikuMainSubject`, queryExamRecordByTikuMainSubject),
+  post(`${API}queryRecordList`, queryRecordList),
+  post(`${API}queryQuestionType`, queryQuestionType),
+  post(`${API}queryErrorNoteQuestionAndAnswerByIdList`, bookList('wrong')),
+  post(`${API}queryForCollectQuestionAndAnswerByIdList`, bookList('collected')),
+  post(`${API}updateErrorNoteFlag`, updateErrorNoteFlag),
+  post(`${API}updateCollectFlag`, updateCollectFlag),
+];
+
+export function register(app: Hono, ctx: ServerContext): void {
+  registerRoutes(app, ctx, routes);
 }
