@@ -3,8 +3,6 @@ import { endSession, startSession } from '@/common/session';
 import { Prefs } from '@/platform/prefs/prefs';
 
 beforeEach(async () => {
-  Prefs.resetForTest();
-  Common.resetForTest();
   await Prefs.load();
 });
 
@@ -39,6 +37,10 @@ describe('the session', () => {
     expect([Common.token, Common.customerId]).toEqual([undefined, undefined]);
     expect([Common.userId, Common.account]).toEqual([50001, '13800000000']);
     expect([Common.nickName, Common.avatarUrl, Common.signature]).toEqual(profile);
-    expect([await stored('token'), await stored('customId'), await stored('userId')]).toEqual([null, null, '50001']);
+    expect([await stored('token'), await stored('customId'), await stored('userId')]).toEqual([
+      null,
+      null,
+      '50001',
+    ]);
   });
 });

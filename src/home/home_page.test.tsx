@@ -79,8 +79,6 @@ const moduleOrder = () => screen.queryAllByTestId(/^home-module-/).map((e) => e.
 
 beforeEach(() => {
   Prefs.resetForTest(memoryPrefsBackend());
-  Common.resetForTest();
-  Url.resetForTest();
   Url.baseUrl = 'http://school.test/qx-app/';
   Platform.resetForTest('android');
   MethodChannel.resetForTest();

@@ -55,7 +55,6 @@ const answer = (url: string, value: unknown) => settled(() => reply(sentTo(url).
 const flush = () => act(settle);
 
 beforeEach(() => {
-  Prefs.resetForTest();
   resetSecureStoreForTest();
   LumoraNavigator.resetForTest();
   school = installFakeSchool();

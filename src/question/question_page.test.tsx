@@ -101,14 +101,11 @@ async function open(bean: QuestionPageToPageBean) {
 }
 
 beforeEach(() => {
-  Prefs.resetForTest();
-  TimeState.resetForTest();
   Common.token = 'tok';
   school = installFakeSchool();
 });
 afterEach(() => {
   cleanup();
-  LumoraNavigator.resetForTest();
   Common.token = undefined;
   Common.answerCardDate = undefined;
 });
@@ -274,7 +271,6 @@ describe('leaving', () => {
 describe('failed requests are told and keep the answers', () => {
   let toast: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    resetOnceForTest();
     toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
   });
   afterEach(() => toast.mockRestore());

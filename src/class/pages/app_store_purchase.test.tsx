@@ -44,7 +44,6 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => LumoraNavigator.resetForTest());
-  Platform.resetForTest();
   vi.restoreAllMocks();
 });
 

@@ -56,7 +56,6 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => LumoraNavigator.resetForTest());
-  Platform.resetForTest();
   vi.restoreAllMocks();
 });
 

@@ -38,8 +38,6 @@ const hostCall = (method: string) => host.callsTo('com.lumora', method).at(-1)?.
 
 beforeEach(() => {
   Prefs.resetForTest(memoryPrefsBackend());
-  Common.resetForTest();
-  Url.resetForTest();
   Url.baseUrl = 'http://school.test/qx-app/';
   Platform.resetForTest('android');
   MethodChannel.resetForTest();

@@ -13,7 +13,6 @@ function read<T>(reader: (cb: (v: T) => void) => void): Promise<T> {
 }
 
 beforeEach(() => {
-  Prefs.resetForTest();
   resetSecureStoreForTest();
   Common.resetForTest();
 });

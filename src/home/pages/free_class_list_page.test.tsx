@@ -37,8 +37,6 @@ function mount() {
 
 beforeEach(() => {
   Prefs.resetForTest(memoryPrefsBackend());
-  Common.resetForTest();
-  Url.resetForTest();
   Url.baseUrl = 'http://school.test/qx-app/';
   Common.categorySId = 1101;
   toast = vi.fn<ShowToast>();

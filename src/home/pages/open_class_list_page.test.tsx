@@ -13,8 +13,6 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
   Prefs.resetForTest(memoryPrefsBackend());
-  Common.resetForTest();
-  Url.resetForTest();
   Url.baseUrl = 'http://school.test/qx-app/';
   Common.categorySId = 1101;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

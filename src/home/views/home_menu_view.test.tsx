@@ -34,7 +34,6 @@ const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
 
 beforeEach(() => {
   Prefs.resetForTest(memoryPrefsBackend());
-  Common.resetForTest();
   MethodChannel.resetForTest();
   resetHostForTest();
   AppRoutes.resetForTest();
@@ -50,7 +49,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => LumoraNavigator.resetForTest());
   HttpClient.setAdapterForTest(undefined);
-  Platform.resetForTest();
   vi.restoreAllMocks();
 });
 

@@ -18,7 +18,6 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
   Prefs.resetForTest(memoryPrefsBackend());
-  Url.resetForTest();
   Url.baseUrl = 'http://school.test/qx-app/';
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

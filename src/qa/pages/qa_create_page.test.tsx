@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 
 import { Common } from '@/common/common';
-import { resetOnceForTest } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
@@ -39,7 +38,6 @@ async function choose(index: number) {
 }
 
 beforeEach(() => {
-  resetOnceForTest();
   school = installFakeSchool();
   Prefs.resetForTest();
   LumoraNavigator.resetForTest();

@@ -19,8 +19,6 @@ const lesson = (vendorCode: string) =>
 
 beforeEach(() => {
   Prefs.resetForTest(memoryPrefsBackend());
-  Common.resetForTest();
-  Url.resetForTest();
   Url.baseUrl = 'http://school.test/qx-app/';
   MethodChannel.resetForTest();
   resetHostForTest();

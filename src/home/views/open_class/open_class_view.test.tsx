@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { AppRoutes } from '@/common/app_routes';
-import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
 import { parseJson } from '@/common/json/fields';
 import { ShellState, type ShellHandle } from '@/common/shell_state';
@@ -32,8 +31,6 @@ const bean = (n: number) =>
 
 beforeEach(() => {
   Prefs.resetForTest(memoryPrefsBackend());
-  Common.resetForTest();
-  Url.resetForTest();
   Url.baseUrl = 'http://school.test/qx-app/';
   ShellState.resetForTest();
   shell = { timerCallBack: null, requestTime: vi.fn(), jump: vi.fn() };
@@ -43,7 +40,6 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => LumoraNavigator.resetForTest());
-  ShellState.resetForTest();
   vi.restoreAllMocks();
 });
 
