@@ -53,7 +53,6 @@ let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   Url.ossBaseUrl = 'http://127.0.0.1:8080/oss/';
   Url.onlineSchoolConfigBaseUrl = 'http://127.0.0.1:8080/bucket/';
-  Prefs.resetForTest();
   invoked.length = 0;
   school = installFakeSchool();
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -56,7 +56,6 @@ const flush = () => act(settle);
 
 beforeEach(() => {
   resetSecureStoreForTest();
-  LumoraNavigator.resetForTest();
   school = installFakeSchool();
   toast.mockClear();
   Platform.resetForTest('android');

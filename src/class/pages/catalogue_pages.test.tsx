@@ -22,7 +22,6 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
   school = installFakeSchool();
-  Common.resetForTest();
   Platform.resetForTest('android');
   toasts = [];
   vi.spyOn(LumoraToast, 'showToast').mockImplementation((t) => void toasts.push(t ?? ''));

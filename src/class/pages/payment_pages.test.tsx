@@ -36,7 +36,6 @@ beforeEach(() => {
   school = installFakeSchool();
   host = resetHostForTest();
   BasicMessageChannel.resetForTest();
-  Common.resetForTest();
   Common.token = 'tok';
   Common.customerId = '42';
   Common.wxAppId = 'wx6748';

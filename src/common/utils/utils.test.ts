@@ -14,7 +14,6 @@ function read<T>(reader: (cb: (v: T) => void) => void): Promise<T> {
 
 beforeEach(() => {
   resetSecureStoreForTest();
-  Common.resetForTest();
 });
 
 describe('fresh install', () => {

@@ -60,7 +60,6 @@ const confirm = (label: string) => tap(screen.getByRole('button', { name: label 
 
 beforeEach(() => {
   school = installFakeSchool();
-  LumoraNavigator.resetForTest();
   toast.mockClear();
   Common.token = 'tok';
   Common.userId = 50001;

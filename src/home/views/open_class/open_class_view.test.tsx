@@ -6,7 +6,6 @@ import { parseJson } from '@/common/json/fields';
 import { ShellState, type ShellHandle } from '@/common/shell_state';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { RecomOpenClassBean } from '@/home/beans/recom_open_class_bean';
-import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool } from '@/test/fake_school';
 
 import { OpenClassView } from './open_class_view';
@@ -30,9 +29,7 @@ const bean = (n: number) =>
   );
 
 beforeEach(() => {
-  Prefs.resetForTest(memoryPrefsBackend());
   Url.baseUrl = 'http://school.test/qx-app/';
-  ShellState.resetForTest();
   shell = { timerCallBack: null, requestTime: vi.fn(), jump: vi.fn() };
   ShellState.enter(shell);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
