@@ -1,5 +1,5 @@
 import { getProgressTime, storeProgressReport } from '@/class/beans/player_progress';
-import { Prefs, memoryPrefsBackend } from '@/platform/prefs/prefs';
+import { Prefs } from '@/platform/prefs/prefs';
 import { applyProgress, contentTop, todayPanelHeight } from '@/class/my_class_detail_page';
 import { CourseModuleRecordDetail } from '@/class/beans/my_class_record_detail_bean';
 import { localFileName } from '@/class/course_page';
@@ -53,7 +53,6 @@ describe('storing a player report', () => {
     ['nowhere for an empty video id', '', null],
     ['nowhere for an id that is not a text', { id: 1 }, null],
   ])('%s', async (_, vid, key) => {
-    Prefs.resetForTest(memoryPrefsBackend());
     const stored = await storeProgressReport({ vid, duration: '200', currentPlaybackTime: '50' });
     expect(stored).toBe(key !== null);
     expect(Prefs.get('')).toBeNull();
@@ -61,7 +60,6 @@ describe('storing a player report', () => {
   });
 
   it('refuses a report it cannot read and stores nothing', async () => {
-    Prefs.resetForTest(memoryPrefsBackend());
     await expect(storeProgressReport({ vid: 'v1', duration: '200' })).rejects.toThrow();
     expect(Prefs.get('v1')).toBeNull();
   });

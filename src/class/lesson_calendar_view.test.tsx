@@ -17,7 +17,6 @@ let shell: ShellHandle;
 
 beforeEach(() => {
   resetLearningWorld();
-  ShellState.resetForTest();
   shell = { timerCallBack: null, requestTime: () => {}, jump: () => {} };
   ShellState.enter(shell);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

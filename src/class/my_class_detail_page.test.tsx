@@ -23,7 +23,6 @@ beforeEach(() => {
   resetLearningWorld();
   MethodChannel.resetForTest();
   host = resetHostForTest();
-  ShellState.resetForTest();
   shell = { timerCallBack: null, requestTime: () => {}, jump: () => {} };
   ShellState.enter(shell);
   vi.spyOn(AppControl, 'requestStoragePermission').mockRejectedValue(new Error('refused'));

@@ -7,7 +7,6 @@ import { Common } from './common';
 let jump: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
 
 beforeEach(() => {
-  Common.resetForTest();
   jump = vi.fn<() => Promise<unknown>>().mockResolvedValue(undefined);
   installAppHooks({ openSignIn: jump });
 });
@@ -73,4 +72,3 @@ describe('Common.resetForTest', () => {
     expect(Common.dlPath).toBe(`${Common.companyId}_${Common.serviceAgentId}`);
   });
 });
-

@@ -1,5 +1,6 @@
 import { appHooks } from '@/common/app_hooks';
 import { Settings } from '@/common/settings';
+import { Theme } from '@/common/theme';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import type { HomeConfigEntity } from '@/home/beans/home_config_entity';
@@ -94,47 +95,47 @@ export class Common {
   /** The paper being answered (QuestionInitBean), written and read by the answering session. */
   static answerCardDate: unknown = undefined;
 
-  // ---- palette (0xAARRGGBB) ----
-  static readonly white = 0xffffffff;
-  static readonly mainTextColor = 0xff36404a;
-  static readonly textGrey = 0xff858a90;
-  static readonly mainTextGeryColor = 0xffabb0b6;
-  static readonly unselectTextColor = 0xffadb2b8;
-  static readonly line = 0xffe9e9e9;
-  static readonly tipColors = 0xffff7f58;
-  static readonly buttonGrey = 0xffd8d8d8;
-  static readonly right = 0x42000000;
-  static readonly payStateColor = 0xff000000;
-  static readonly promotionColors = 0xffff5858;
-  static readonly orderText = 0xffadb2b8;
-  static readonly categoryItem = 0xfff4f5f7;
-  static readonly couponText = 0xffa85819;
-  static readonly couponTextBotton = 0xffcc9960;
-  static readonly couponTextBottonGrey = 0xffa1a4ab;
-  static readonly updateText = 0xff344149;
-  static readonly tiku = 0xff333333;
-  static readonly tikuTitile = 0xff353f49;
-  static readonly tikuList = 0xff353f49;
-  static readonly tikuCard = 0xffdce0e5;
-  static readonly shape = 0xffd3dcde;
-  static readonly answerColor = 0xffe4f8f2;
-  static readonly qaBg = 0xffcef3e7;
-  static readonly qaBgGrey = 0xffebebeb;
-  static readonly qaBgTextGrey = 0xff565656;
-  static readonly qaCategoryBg = 0xfff8f8f8;
-  static readonly qaSeach = 0xff999999;
-  static readonly qaSeachBg = 0xfff3f3f3;
-  static readonly qaNameColor = 0xff6f757b;
-  static readonly qaAnswerButton = 0xff8291a6;
-  static readonly qaMyQuestion = 0xff9e9e9e;
-  static readonly background = 0xfff4f5f7;
-  static readonly grey = 0xfff4f5f7;
-  static readonly black = 0xff000000;
-  static readonly homeGrey = 0xffadb2b8;
-  static readonly loginColor = 0xffabb0b6;
-  static readonly orderTextColor = 0xff36404a;
-  static readonly qaCategoryText = 0xff353f49;
-  static readonly qaContentTextColor = 0xff6f757b;
+  // ---- palette (0xAARRGGBB), kept in src/common/theme.ts ----
+  static readonly white = Theme.white;
+  static readonly mainTextColor = Theme.mainTextColor;
+  static readonly textGrey = Theme.textGrey;
+  static readonly mainTextGeryColor = Theme.mainTextGeryColor;
+  static readonly unselectTextColor = Theme.unselectTextColor;
+  static readonly line = Theme.line;
+  static readonly tipColors = Theme.tipColors;
+  static readonly buttonGrey = Theme.buttonGrey;
+  static readonly right = Theme.right;
+  static readonly payStateColor = Theme.payStateColor;
+  static readonly promotionColors = Theme.promotionColors;
+  static readonly orderText = Theme.orderText;
+  static readonly categoryItem = Theme.categoryItem;
+  static readonly couponText = Theme.couponText;
+  static readonly couponTextBotton = Theme.couponTextBotton;
+  static readonly couponTextBottonGrey = Theme.couponTextBottonGrey;
+  static readonly updateText = Theme.updateText;
+  static readonly tiku = Theme.tiku;
+  static readonly tikuTitile = Theme.tikuTitile;
+  static readonly tikuList = Theme.tikuList;
+  static readonly tikuCard = Theme.tikuCard;
+  static readonly shape = Theme.shape;
+  static readonly answerColor = Theme.answerColor;
+  static readonly qaBg = Theme.qaBg;
+  static readonly qaBgGrey = Theme.qaBgGrey;
+  static readonly qaBgTextGrey = Theme.qaBgTextGrey;
+  static readonly qaCategoryBg = Theme.qaCategoryBg;
+  static readonly qaSeach = Theme.qaSeach;
+  static readonly qaSeachBg = Theme.qaSeachBg;
+  static readonly qaNameColor = Theme.qaNameColor;
+  static readonly qaAnswerButton = Theme.qaAnswerButton;
+  static readonly qaMyQuestion = Theme.qaMyQuestion;
+  static readonly background = Theme.background;
+  static readonly grey = Theme.grey;
+  static readonly black = Theme.black;
+  static readonly homeGrey = Theme.homeGrey;
+  static readonly loginColor = Theme.loginColor;
+  static readonly orderTextColor = Theme.orderTextColor;
+  static readonly qaCategoryText = Theme.qaCategoryText;
+  static readonly qaContentTextColor = Theme.qaContentTextColor;
 
   // ---- operations (each lives with the work it belongs to) ----
 

@@ -51,11 +51,8 @@ function serve(config: unknown, flag: unknown = { loginFlag: 'N' }) {
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  Common.resetForTest();
-  Url.resetForTest();
   Url.ossBaseUrl = 'http://127.0.0.1:8080/oss/';
   Url.onlineSchoolConfigBaseUrl = 'http://127.0.0.1:8080/bucket/';
-  Prefs.resetForTest();
   invoked.length = 0;
   school = installFakeSchool();
   vi.spyOn(console, 'log').mockImplementation(() => {});

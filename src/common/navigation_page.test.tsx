@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { installAppHooks, resetAppHooksForTest } from '@/common/app_hooks';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { Url } from '@/common/http/url';
 import { LumoraNavigator, NavigatorRoot, usePageContext } from '@/common/utils/lumora_navigator';
 import { installRoutes } from '@/pages/routes';
 import { AppControl } from '@/platform/app/app_control';
@@ -82,8 +81,6 @@ beforeEach(async () => {
   installRoutes();
   Prefs.resetForTest(memoryPrefsBackend({}));
   await Prefs.load();
-  Common.resetForTest();
-  Url.resetForTest();
   replies = {
     'configData.json': () => ({ status: 200, body: JSON.stringify({ navList: NAV }) }),
     'online_school_init.json': () => ({ status: 200, body: '{"phoneRex":"^1[3-9]\\\\d{9}$"}' }),

@@ -30,7 +30,7 @@ import { getSystemTime, SERVER_CLOCK_PERIOD_MS, type TimerCallBack } from './ser
 
 /** An asset of the app, addressed from the app's base whatever the page's own address. */
 const asset = (name: string) =>
-  /^(https?:|\/)/.test(name) || name === '' ? name : `${import.meta.env.BASE_URL}${name}`;
+  /^(https?:|\/)/.test(name) || name === '' ? name : `${Settings.baseUrl}${name}`;
 
 const ASSET_ICONS: Record<number, string> = {
   0: 'images/home_nor.png',

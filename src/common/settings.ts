@@ -15,7 +15,16 @@ function pick(name: string, fallback: string): string {
   return v !== undefined && v !== '' ? v : fallback;
 }
 
+/** A number setting; one that is missing or not a number gives the fallback. */
+function pickNumber(name: string, fallback: number): number {
+  const v = env[name];
+  const n = v === undefined || v === '' ? NaN : Number(v);
+  return Number.isFinite(n) ? n : fallback;
+}
+
 export const Settings = {
+  /** Where the app is served from ("/" or a sub-path, ending in "/"): the base of its packed pictures. */
+  baseUrl: import.meta.env.BASE_URL,
   /** The school (tenant) id. */
   companyId: Number(pick('VITE_COMPANY_ID', '6748')),
   /** The service agent id of the build; the remote configuration replaces it. */
@@ -55,4 +64,17 @@ export const Settings = {
   updateEventChannel: pick('VITE_UPDATE_EVENT_CHANNEL', 'plugins.lumora/update_download'),
   /** The Polyv video id the "/play" view hands to the host's player view. */
   playViewVid: pick('VITE_PLAY_VIEW_VID', '0c2f5d4e8a6b41c39d7e2f1a0b3c4d5e_1'),
+  /** The holder named in the settings page's footer; an empty text is kept (it hides the line). */
+  holderName: env.VITE_HOLDER_NAME ?? '鹿鸣在线教育科技有限公司',
+  /**
+   * The one tenant for which the home page asks whether consultation is offered. Shipped schools use
+   * 5045; the default is the local school's own id, so the consultation entry can be tried here.
+   */
+  consultationCompanyId: pickNumber('VITE_CONSULTATION_COMPANY_ID', 6748),
+  /** The tenant whose news articles are drawn by the HTML view instead of the web view. */
+  htmlArticleCompanyId: pickNumber('VITE_HTML_ARTICLE_COMPANY_ID', 6416),
+  /** The operator's consent text of a booking; without it the shipped form is shown. */
+  reservationConsent: env.VITE_RESERVATION_CONSENT || undefined,
+  /** The customer-service hotline of the change-booking notice. */
+  reservationHotline: pick('VITE_RESERVATION_HOTLINE', '400-820-6748'),
 };

@@ -2,8 +2,6 @@ import { ShellState, type ShellHandle } from './shell_state';
 
 const shellOf = (): ShellHandle => ({ timerCallBack: null, requestTime: vi.fn(), jump: vi.fn() });
 
-afterEach(() => ShellState.resetForTest());
-
 describe('the clock slot before the shell starts', () => {
   it('keeps a callback registered before any shell and serves it, with a time request, when one starts', () => {
     const tick = vi.fn();

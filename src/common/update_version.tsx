@@ -148,7 +148,7 @@ export class _UpdateVersionDialogState extends Component<DialogProps, DialogStat
       // itself (to the background), and a tap on the mask closes nothing.
       <DialogFrame refuseBack={false} width={width} radius={15} testId="update-version-dialog">
         <img
-          src={`${import.meta.env.BASE_URL}images/ic_update_bg.png`}
+          src={`${Settings.baseUrl}images/ic_update_bg.png`}
           alt=""
           style={{
             display: 'block',

@@ -11,7 +11,7 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { HomeConfigEntity } from '@/home/beans/home_config_entity';
 import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
-import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
+import { Prefs } from '@/platform/prefs/prefs';
 import { HttpClient } from '@/reservation_package/http_client';
 import { RCommon } from '@/reservation_package/r_common';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
@@ -78,14 +78,10 @@ function mount(entity: HomeConfigEntity, ref = createRef<HomePageState>()) {
 const moduleOrder = () => screen.queryAllByTestId(/^home-module-/).map((e) => e.dataset.testid);
 
 beforeEach(() => {
-  Prefs.resetForTest(memoryPrefsBackend());
-  Common.resetForTest();
-  Url.resetForTest();
   Url.baseUrl = 'http://school.test/qx-app/';
   Platform.resetForTest('android');
   MethodChannel.resetForTest();
   host = resetHostForTest();
-  RCommon.resetForTest();
   Common.categorySId = 1101;
   Common.categoryName = '一级建造师';
   HttpClient.setAdapterForTest(async (c: unknown) => ({

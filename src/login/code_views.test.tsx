@@ -6,7 +6,6 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { LoginVerificantionCodeView } from '@/login/login_verificantion_code_view';
 import { PhoneNumberView } from '@/login/phone_number_view';
 import { VerCodeView } from '@/login/ver_code_view';
-import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool, settle, type FakeSchool } from '@/test/fake_school';
 
 vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
@@ -27,7 +26,6 @@ const answer = (url: string, reply: unknown) => settled(() => sentTo(url).at(-1)
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Prefs.resetForTest(memoryPrefsBackend());
   school = installFakeSchool();
   toast.mockClear();
   Common.phoneRex = '^1[3-9]\\d{9}$';

@@ -55,9 +55,7 @@ const answer = (url: string, value: unknown) => settled(() => reply(sentTo(url).
 const flush = () => act(settle);
 
 beforeEach(() => {
-  Prefs.resetForTest();
   resetSecureStoreForTest();
-  LumoraNavigator.resetForTest();
   school = installFakeSchool();
   toast.mockClear();
   Platform.resetForTest('android');

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
+import { startSession } from '@/common/session';
 import { Settings } from '@/common/settings';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
@@ -119,8 +120,7 @@ export class LoginPageState extends LoginFlowPage<LoginPageProps> {
         LumoraToast.showToast(SERVICE_ERROR);
         return;
       }
-      Utils.saveToken(token);
-      Common.token = token;
+      startSession({ token });
       store();
       this._getCustomerId();
       LumoraNavigator.pop(this.pageContext, true);
@@ -135,15 +135,10 @@ export class LoginPageState extends LoginFlowPage<LoginPageProps> {
         const bean = BaseInfoEntity.fromJson(map);
         const data = bean.data;
         if (bean.flag !== 1 || !data) return;
-        if (data.id !== undefined) {
-          const customerId = String(data.id);
-          Utils.saveCustomID(customerId);
-          Common.customerId = customerId;
-        }
-        if (data.userId !== undefined) {
-          Utils.saveUserID(String(data.userId));
-          Common.userId = data.userId;
-        }
+        startSession({
+          customerId: data.id !== undefined ? String(data.id) : undefined,
+          userId: data.userId,
+        });
         this.rebuild();
       },
       () => {},

@@ -11,7 +11,6 @@ import { FindPwdNextPage } from '@/login/pwd/find_pwd_next_page';
 import { FindPwdPage } from '@/login/pwd/find_pwd_page';
 import { RegisterPage } from '@/login/register/register_page';
 import { RegisterPwdPage } from '@/login/register/register_pwd_page';
-import { Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool, settle, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
 
 vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
@@ -60,8 +59,6 @@ const reply = (req: SchoolRequest, value: unknown) =>
 const answer = (url: string, value: unknown) => settled(() => reply(sentTo(url).at(-1)!, value));
 
 beforeEach(() => {
-  Prefs.resetForTest();
-  LumoraNavigator.resetForTest();
   school = installFakeSchool();
   toast.mockClear();
   Common.phoneRex = '^1[3-9]\\d{9}$';

@@ -58,10 +58,3 @@ export function saveProfile(
     { body: profileSaveBody(change) },
   );
 }
-
-/** The sign-out's part of the profile: the next learner's editors must not send this one's values. */
-export function clearProfile(): void {
-  Common.nickName = undefined;
-  Common.avatarUrl = undefined;
-  Common.signature = undefined;
-}

@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
 import { ProtocolPage } from '@/common/protocol_page';
+import { Settings } from '@/common/settings';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
@@ -11,10 +12,8 @@ import { Chevron, LabelRow } from './mine_views';
 import { endSessionOnDevice } from './sign_out';
 import { UpdatePassWordPage } from './update_password_page';
 
-const env = import.meta.env as Record<string, string | undefined>;
-
 /** The holder named in the footer: a build setting of the school's app. */
-export const HOLDER_NAME: string = env.VITE_HOLDER_NAME ?? '鹿鸣在线教育科技有限公司';
+export const HOLDER_NAME: string = Settings.holderName;
 
 /** The footer line, or null for a holder name that is empty or a single blank. */
 export function footerText(holder: string): string | null {

@@ -1,9 +1,6 @@
-import { Common } from '@/common/common';
+import { endSession } from '@/common/session';
 import { ShellState } from '@/common/shell_state';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
-import { Utils } from '@/common/utils/utils';
-
-import { clearProfile } from './profile_save';
 
 /**
  * Ends the session on this device: the stored token and customer id go (in the background), the
@@ -11,10 +8,7 @@ import { clearProfile } from './profile_save';
  * user id stay, for the sign-in page.
  */
 export function endSessionOnDevice(): void {
-  void Utils.removeToken();
-  Common.token = undefined;
-  Common.customerId = undefined;
-  clearProfile();
+  endSession({ keepProfile: false });
   LumoraNavigator.popToRoot();
   ShellState.reset();
 }

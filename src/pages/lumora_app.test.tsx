@@ -24,7 +24,6 @@ const drawn = (times: number) =>
 beforeEach(async () => {
   Prefs.resetForTest(memoryPrefsBackend({ account: '"13800000000"' }));
   await Prefs.load();
-  Common.resetForTest();
   MethodChannel.resetForTest();
   host = resetHostForTest();
   host.answerConfigError = false;

@@ -5,7 +5,6 @@ import { Platform } from './platform';
 describe('Platform in a browser', () => {
   afterEach(() => {
     window.history.replaceState(null, '', '/');
-    Platform.resetForTest();
   });
 
   it.each([

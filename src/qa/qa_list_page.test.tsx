@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 
-import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { pushPage } from '@/qa/testing/open_page';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
@@ -14,7 +13,6 @@ const question = (id: number) => ({ id, questionTitle: `问题${id}`, questionCa
 
 beforeEach(() => {
   school = installFakeSchool();
-  LumoraNavigator.resetForTest();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -27,11 +27,9 @@ import {
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { installFakeSchool, type SchoolRequest } from '@/test/fake_school';
 
-beforeEach(() => TimeState.resetForTest());
 afterEach(() => {
   vi.useRealTimers();
   cleanup();
-  LumoraNavigator.resetForTest();
   Common.answerCardDate = undefined;
   Common.questionNum = undefined;
 });

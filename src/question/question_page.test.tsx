@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Common } from '@/common/common';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
-import { resetOnceForTest } from '@/common/once';
 import { installFakeSchool, settle, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
@@ -101,14 +100,11 @@ async function open(bean: QuestionPageToPageBean) {
 }
 
 beforeEach(() => {
-  Prefs.resetForTest();
-  TimeState.resetForTest();
   Common.token = 'tok';
   school = installFakeSchool();
 });
 afterEach(() => {
   cleanup();
-  LumoraNavigator.resetForTest();
   Common.token = undefined;
   Common.answerCardDate = undefined;
 });
@@ -274,7 +270,6 @@ describe('leaving', () => {
 describe('failed requests are told and keep the answers', () => {
   let toast: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    resetOnceForTest();
     toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
   });
   afterEach(() => toast.mockRestore());
@@ -463,7 +458,6 @@ describe('the bottom bar and the title bar', () => {
   });
 
   it('the flag toggle reaches the answer card cells, both ways', async () => {
-    resetOnceForTest();
     serve();
     const cells = QUESTIONS.map((q) => ({
       customerTikuRecordDetailId: q.id,

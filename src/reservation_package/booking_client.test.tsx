@@ -30,7 +30,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => LumoraNavigator.popToRoot());
-  LumoraNavigator.resetForTest();
   vi.restoreAllMocks();
 });
 

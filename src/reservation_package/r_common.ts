@@ -1,14 +1,9 @@
+import { Settings } from '@/common/settings';
+
 import { CONSENT_TEXT } from './consent_text';
 
 // The consultation package's own settings: whether the school offers consultation (set by the home
 // page from the schedule service's switch) and the consent form shown before a booking.
-
-const env = import.meta.env as Record<string, string | undefined>;
-
-function pick(name: string, fallback: string): string {
-  const v = env[name];
-  return v !== undefined && v !== '' ? v : fallback;
-}
 
 export class RCommon {
   private constructor() {}
@@ -20,12 +15,12 @@ export class RCommon {
 
   /** The operator's consent text (`VITE_RESERVATION_CONSENT`, else the shipped form), built on first use. */
   static get applyStr(): string {
-    RCommon._applyStr ??= pick('VITE_RESERVATION_CONSENT', CONSENT_TEXT);
+    RCommon._applyStr ??= Settings.reservationConsent ?? CONSENT_TEXT;
     return RCommon._applyStr;
   }
 
   /** The customer-service hotline of the change-booking notice (`VITE_RESERVATION_HOTLINE`). */
-  static readonly hotline = pick('VITE_RESERVATION_HOTLINE', '400-820-6748');
+  static readonly hotline = Settings.reservationHotline;
 
   /** Tests only. */
   static resetForTest(): void {

@@ -65,9 +65,6 @@ async function open() {
 
 beforeEach(() => {
   school = installFakeSchool();
-  Prefs.resetForTest();
-  LumoraNavigator.resetForTest();
-  TimeState.resetForTest();
 });
 afterEach(() => AppRoutes.resetForTest());
 

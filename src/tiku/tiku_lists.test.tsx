@@ -17,7 +17,6 @@ import { QuestionTitleView } from './views/question_title_view';
 import { AppRoutes } from '@/common/app_routes';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { Prefs } from '@/platform/prefs/prefs';
 import { QUESTION_LIST_ITEM_VIEW_CONTINUE, TimeState } from '@/question/question_page_to_page_bean';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
@@ -27,9 +26,6 @@ let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   school = installFakeSchool();
-  Prefs.resetForTest();
-  LumoraNavigator.resetForTest();
-  TimeState.resetForTest();
   toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
 });
 afterEach(() => {

@@ -13,8 +13,6 @@ import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/f
 let school: FakeSchool;
 beforeEach(() => {
   school = installFakeSchool();
-  Prefs.resetForTest();
-  LumoraNavigator.resetForTest();
 });
 
 const bank = (id: number, name: string | null, thermalNum: number | null = 5) => ({ id, name, thermalNum });

@@ -5,7 +5,6 @@ import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator'
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { BasicMessageChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
-import { Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
 import { keptReports } from './iap_reports';
@@ -23,8 +22,6 @@ beforeEach(() => {
   school = installFakeSchool();
   host = resetHostForTest();
   BasicMessageChannel.resetForTest();
-  Prefs.resetForTest();
-  Common.resetForTest();
   Platform.resetForTest('ios');
   Common.token = 'tok';
   Common.customerId = '42';
@@ -44,7 +41,6 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => LumoraNavigator.resetForTest());
-  Platform.resetForTest();
   vi.restoreAllMocks();
 });
 

@@ -22,7 +22,6 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
   school = installFakeSchool();
-  Common.resetForTest();
   Platform.resetForTest('android');
   toasts = [];
   vi.spyOn(LumoraToast, 'showToast').mockImplementation((t) => void toasts.push(t ?? ''));
@@ -35,7 +34,6 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => LumoraNavigator.resetForTest());
-  Platform.resetForTest();
   vi.restoreAllMocks();
 });
 

@@ -1,5 +1,4 @@
 import { Common } from '@/common/common';
-import { Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
 import { keptReports, parseIosResult, resendKeptPurchaseReports, sendPurchaseReport } from './iap_reports';
@@ -10,8 +9,6 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   school = installFakeSchool();
-  Prefs.resetForTest();
-  Common.resetForTest();
   Common.token = 'tok';
 });
 

@@ -5,7 +5,6 @@ import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator'
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { BasicMessageChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
-import { Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
 import { keptReports } from './iap_reports';
@@ -36,8 +35,6 @@ beforeEach(() => {
   school = installFakeSchool();
   host = resetHostForTest();
   BasicMessageChannel.resetForTest();
-  Prefs.resetForTest();
-  Common.resetForTest();
   Common.token = 'tok';
   Platform.resetForTest('ios');
   toasts = [];
@@ -56,7 +53,6 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => LumoraNavigator.resetForTest());
-  Platform.resetForTest();
   vi.restoreAllMocks();
 });
 

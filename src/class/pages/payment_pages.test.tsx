@@ -5,7 +5,6 @@ import { SystemClassDetailData } from '@/class/beans/system_class_detail_bean';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { parseJson, type JsonObject } from '@/common/json/fields';
-import { resetOnceForTest } from '@/common/once';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { BasicMessageChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
@@ -34,11 +33,9 @@ const params = (extra = '') => ({
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
-  resetOnceForTest();
   school = installFakeSchool();
   host = resetHostForTest();
   BasicMessageChannel.resetForTest();
-  Common.resetForTest();
   Common.token = 'tok';
   Common.customerId = '42';
   Common.wxAppId = 'wx6748';

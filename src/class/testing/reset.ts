@@ -1,13 +1,11 @@
-import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
 import { Platform } from '@/platform/platform';
-import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
 
-/** The learning centre's tests start from a fresh store, a signed-out learner and an Android phone. */
+/**
+ * The learning centre's tests start from the fresh app of every test (an empty store, a signed-out
+ * learner), on an Android phone talking to the test school.
+ */
 export function resetLearningWorld(): void {
-  Prefs.resetForTest(memoryPrefsBackend());
-  Common.resetForTest();
-  Url.resetForTest();
   Url.baseUrl = 'http://school.test/qx-app/';
   Platform.resetForTest('android');
 }

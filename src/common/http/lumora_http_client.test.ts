@@ -50,9 +50,6 @@ const printed = () => log.mock.calls.map((c: unknown[]) => c.slice(1).join(' '))
 
 beforeEach(() => {
   sent = [];
-  Prefs.resetForTest();
-  Common.resetForTest();
-  Url.resetForTest();
   Url.baseUrl = 'http://school.test/qx-app/';
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   reset.mockClear();

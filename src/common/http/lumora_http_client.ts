@@ -2,6 +2,7 @@ import SparkMD5 from 'spark-md5';
 
 import { appHooks } from '@/common/app_hooks';
 import { Common } from '@/common/common';
+import { endSession } from '@/common/session';
 import { Settings } from '@/common/settings';
 import {
   asJsonObject,
@@ -13,7 +14,6 @@ import {
 } from '@/common/json/fields';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { Utils } from '@/common/utils/utils';
 import { Platform } from '@/platform/platform';
 
 import { LumoraBean } from './lumora_bean';
@@ -354,9 +354,7 @@ export class LumoraHttpClient {
   }
 
   private endSession(bean: LumoraBean, afterLogout: (() => void) | undefined): void {
-    void Utils.removeToken();
-    Common.token = undefined;
-    Common.customerId = undefined;
+    endSession({ keepProfile: true });
     if (afterLogout) {
       afterLogout();
       return;

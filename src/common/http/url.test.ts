@@ -1,13 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { Common } from '@/common/common';
 
 import { Url } from './url';
-
-afterEach(() => {
-  Common.resetForTest();
-  Url.resetForTest();
-});
 
 describe('joining a path to a base address', () => {
   it.each([

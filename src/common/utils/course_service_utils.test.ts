@@ -7,7 +7,7 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { AppControl } from '@/platform/app/app_control';
 import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
-import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
+import { Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool } from '@/test/fake_school';
 
 import { CourseServiceUtils, genseeSiteHost } from './course_service_utils';
@@ -37,9 +37,6 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 const hostCall = (method: string) => host.callsTo('com.lumora', method).at(-1)?.arguments;
 
 beforeEach(() => {
-  Prefs.resetForTest(memoryPrefsBackend());
-  Common.resetForTest();
-  Url.resetForTest();
   Url.baseUrl = 'http://school.test/qx-app/';
   Platform.resetForTest('android');
   MethodChannel.resetForTest();

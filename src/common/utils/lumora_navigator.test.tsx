@@ -120,7 +120,6 @@ describe('leaving the app from the tab shell', () => {
   });
 
   afterEach(() => {
-    LumoraNavigator.resetForTest();
     vi.useRealTimers();
     vi.restoreAllMocks();
     exit.mockReset();

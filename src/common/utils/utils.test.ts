@@ -13,9 +13,7 @@ function read<T>(reader: (cb: (v: T) => void) => void): Promise<T> {
 }
 
 beforeEach(() => {
-  Prefs.resetForTest();
   resetSecureStoreForTest();
-  Common.resetForTest();
 });
 
 describe('fresh install', () => {

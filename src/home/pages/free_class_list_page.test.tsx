@@ -5,7 +5,6 @@ import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool } from '@/test/fake_school';
 
 import { FreeClassListPage, type FreeClassListPageState } from './free_class_list_page';
@@ -36,9 +35,6 @@ function mount() {
 }
 
 beforeEach(() => {
-  Prefs.resetForTest(memoryPrefsBackend());
-  Common.resetForTest();
-  Url.resetForTest();
   Url.baseUrl = 'http://school.test/qx-app/';
   Common.categorySId = 1101;
   toast = vi.fn<ShowToast>();

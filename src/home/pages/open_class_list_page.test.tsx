@@ -4,7 +4,6 @@ import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
 import { NavigationPageSate } from '@/common/navigation_page';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
-import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool } from '@/test/fake_school';
 
 import { OpenClassListPage } from './open_class_list_page';
@@ -12,9 +11,6 @@ import { OpenClassListPage } from './open_class_list_page';
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
-  Prefs.resetForTest(memoryPrefsBackend());
-  Common.resetForTest();
-  Url.resetForTest();
   Url.baseUrl = 'http://school.test/qx-app/';
   Common.categorySId = 1101;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -8,7 +8,7 @@ import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator'
 import { HomeConfigOtherModuleConfigNavList } from '@/home/beans/home_config_entity';
 import { MethodChannel, resetHostForTest } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
-import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
+import { Prefs } from '@/platform/prefs/prefs';
 import { HttpClient } from '@/reservation_package/http_client';
 import { addIosEventHandle } from '@/reservation_package/mine/reservation_utils';
 
@@ -33,8 +33,6 @@ const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
 };
 
 beforeEach(() => {
-  Prefs.resetForTest(memoryPrefsBackend());
-  Common.resetForTest();
   MethodChannel.resetForTest();
   resetHostForTest();
   AppRoutes.resetForTest();
@@ -50,7 +48,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => LumoraNavigator.resetForTest());
   HttpClient.setAdapterForTest(undefined);
-  Platform.resetForTest();
   vi.restoreAllMocks();
 });
 

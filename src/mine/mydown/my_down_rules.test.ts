@@ -42,7 +42,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Platform.resetForTest();
   vi.restoreAllMocks();
 });
 

@@ -3,12 +3,10 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 
 import { Common } from '@/common/common';
-import { resetOnceForTest } from '@/common/once';
 import { ShellState, type ShellHandle } from '@/common/shell_state';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Platform } from '@/platform/platform';
-import { Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
 // The setting of the personal centre's page tests: a signed-in learner, a fake school, a live tab
@@ -28,8 +26,6 @@ export function mineHarness(): MineHarness {
   const shell: ShellHandle = { timerCallBack: null, requestTime: () => {}, jump: (i) => h.jumps.push(i) };
   beforeEach(() => {
     h.school = installFakeSchool();
-    Prefs.resetForTest();
-    Common.resetForTest();
     Platform.resetForTest('android');
     Common.token = 'tok-learner-1';
     Common.customerId = '90001';
@@ -47,10 +43,6 @@ export function mineHarness(): MineHarness {
   });
   afterEach(() => {
     act(() => LumoraNavigator.resetForTest());
-    ShellState.resetForTest();
-    Platform.resetForTest();
-    // An action left unanswered by a test must not hold its button in the next.
-    resetOnceForTest();
     vi.restoreAllMocks();
   });
   h.open = async (page) => {

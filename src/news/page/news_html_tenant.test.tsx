@@ -3,7 +3,6 @@ import { act, render, screen } from '@testing-library/react';
 import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
-import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool } from '@/test/fake_school';
 
 import { NewsDetailsPage } from './news_details_page';
@@ -17,8 +16,6 @@ vi.mock('@/home/home_settings', () => ({
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
-  Prefs.resetForTest(memoryPrefsBackend());
-  Url.resetForTest();
   Url.baseUrl = 'http://school.test/qx-app/';
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

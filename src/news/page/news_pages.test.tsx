@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 
-import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
 import { NewsDetailsPage } from './news_details_page';
@@ -28,9 +26,6 @@ const page = (pageNum: number, pages: number, titles: string[]) => ({
 });
 
 beforeEach(() => {
-  Prefs.resetForTest(memoryPrefsBackend());
-  Common.resetForTest();
-  Url.resetForTest();
   Url.baseUrl = 'http://school.test/qx-app/';
   toast = vi.fn<ShowToast>();
   vi.spyOn(LumoraToast, 'showToast').mockImplementation(toast);

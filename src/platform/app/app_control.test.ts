@@ -10,7 +10,6 @@ vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn(() => Promise.reso
 describe('opening an outside address', () => {
   afterEach(() => {
     vi.restoreAllMocks();
-    Platform.resetForTest();
   });
 
   it('hands the store page to the system on an iPhone, not to a browser view inside the app', async () => {

@@ -1,8 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { memoryPrefsBackend, Prefs, type PrefsBackend } from './prefs';
-
-beforeEach(() => Prefs.resetForTest());
 
 describe('Prefs', () => {
   it('loads once, keeping each value kind', async () => {

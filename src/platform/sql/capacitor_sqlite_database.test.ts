@@ -44,7 +44,6 @@ const { CapacitorSqliteEngine } = await import('./capacitor_sqlite_database');
 afterEach(() => {
   plugin.existing.clear();
   plugin.calls = [];
-  Platform.resetForTest();
 });
 
 describe('SQLite files on a phone', () => {

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 
 import { Common } from '@/common/common';
-import { resetOnceForTest } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
-import { Prefs } from '@/platform/prefs/prefs';
 import { setPicturePickerForTest } from '@/platform/picture/picture_picker';
 import { TabDataCategoryeditData } from '@/qa/bean/tab_entity';
 import { pushPage } from '@/qa/testing/open_page';
@@ -39,10 +37,7 @@ async function choose(index: number) {
 }
 
 beforeEach(() => {
-  resetOnceForTest();
   school = installFakeSchool();
-  Prefs.resetForTest();
-  LumoraNavigator.resetForTest();
   toast.mockClear();
   Common.token = 'tok';
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 
 import { Common } from '@/common/common';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
-import { resetOnceForTest } from '@/common/once';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { setPicturePickerForTest } from '@/platform/picture/picture_picker';
 import { pushPage } from '@/qa/testing/open_page';
@@ -60,9 +59,7 @@ const tap = (el: HTMLElement) => act(() => fireEvent.click(el));
 const confirm = (label: string) => tap(screen.getByRole('button', { name: label }));
 
 beforeEach(() => {
-  resetOnceForTest();
   school = installFakeSchool();
-  LumoraNavigator.resetForTest();
   toast.mockClear();
   Common.token = 'tok';
   Common.userId = 50001;

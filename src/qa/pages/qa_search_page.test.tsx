@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
 
-import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { Prefs } from '@/platform/prefs/prefs';
 import { pushPage } from '@/qa/testing/open_page';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
@@ -17,8 +15,6 @@ const item = (id: number) => ({ id, questionTitle: `问题${id}`, questionCatego
 
 beforeEach(() => {
   school = installFakeSchool();
-  Prefs.resetForTest();
-  LumoraNavigator.resetForTest();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -1,11 +1,8 @@
 import { Utils } from '@/common/utils/utils';
-import { Prefs } from '@/platform/prefs/prefs';
 
 import { addToHistory } from './search_history';
 
 const read = () => new Promise<string[] | null>((resolve) => Utils.readSearch(resolve));
-
-beforeEach(() => Prefs.resetForTest());
 
 describe('the search history', () => {
   it.each<[string, string[], string, string[]]>([

@@ -42,7 +42,6 @@ class TestPointerEvent extends MouseEvent {
 describe('the sheet', () => {
   beforeAll(() => vi.stubGlobal('PointerEvent', TestPointerEvent));
   afterAll(() => vi.unstubAllGlobals());
-  beforeEach(() => LumoraNavigator.resetForTest());
 
   async function openSheet() {
     const { closed } = openOverRoot(() =>

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { toJsonValue, type JsonObject } from '@/common/json/fields';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
@@ -22,10 +22,8 @@ function show(item: QuestionListData, settings: Partial<GetQuestionTypeView> = {
   return render(<>{view}</>);
 }
 
-beforeEach(() => TimeState.resetForTest());
 afterEach(() => {
   cleanup();
-  LumoraNavigator.resetForTest();
 });
 
 describe('the dispatcher', () => {

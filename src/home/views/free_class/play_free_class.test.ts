@@ -4,7 +4,6 @@ import { parseJson } from '@/common/json/fields';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { FreeClassItem } from '@/home/beans/free_class_bean';
 import { MethodChannel, resetHostForTest } from '@/platform/channels';
-import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool } from '@/test/fake_school';
 
 import { playFreeClass } from './play_free_class';
@@ -18,9 +17,6 @@ const lesson = (vendorCode: string) =>
   );
 
 beforeEach(() => {
-  Prefs.resetForTest(memoryPrefsBackend());
-  Common.resetForTest();
-  Url.resetForTest();
   Url.baseUrl = 'http://school.test/qx-app/';
   MethodChannel.resetForTest();
   resetHostForTest();

@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { AppRoutes } from '@/common/app_routes';
-import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
 import { parseJson } from '@/common/json/fields';
 import { ShellState, type ShellHandle } from '@/common/shell_state';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { RecomOpenClassBean } from '@/home/beans/recom_open_class_bean';
-import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool } from '@/test/fake_school';
 
 import { OpenClassView } from './open_class_view';
@@ -31,11 +29,7 @@ const bean = (n: number) =>
   );
 
 beforeEach(() => {
-  Prefs.resetForTest(memoryPrefsBackend());
-  Common.resetForTest();
-  Url.resetForTest();
   Url.baseUrl = 'http://school.test/qx-app/';
-  ShellState.resetForTest();
   shell = { timerCallBack: null, requestTime: vi.fn(), jump: vi.fn() };
   ShellState.enter(shell);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -43,7 +37,6 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => LumoraNavigator.resetForTest());
-  ShellState.resetForTest();
   vi.restoreAllMocks();
 });
 

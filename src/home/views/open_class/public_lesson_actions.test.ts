@@ -4,7 +4,6 @@ import { Url } from '@/common/http/url';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
-import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool } from '@/test/fake_school';
 
 import { openLiving, tapLesson, updateAppointment, type PublicLesson } from './public_lesson_actions';
@@ -15,9 +14,6 @@ let toast: ReturnType<typeof vi.fn<ShowToast>>;
 let host: SimulatedHost;
 
 beforeEach(() => {
-  Prefs.resetForTest(memoryPrefsBackend());
-  Common.resetForTest();
-  Url.resetForTest();
   Url.baseUrl = 'http://school.test/qx-app/';
   Platform.resetForTest('android');
   MethodChannel.resetForTest();
