@@ -1,4 +1,14 @@
 import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+import {
+  NavigateNumbers,
+  OrderBy,
+  PAGE_KEYS_ROW_FIRST,
+  PageBlock,
+  PageNumbers,
+  pageBlockJson,
+  readPageBlock,
+  type PagingRule,
+} from '@/common/json/paging';
 
 /** A writer of one record of a list. */
 export type ToJson<T> = (item: T) => JsonObject;
@@ -8,79 +18,24 @@ export function putPresent(out: JsonObject, key: string, value: JsonValue | unde
   if (value !== undefined && value !== null) out[key] = value;
 }
 
-// The server's paging block ("pageInfo"), the same nineteen keys in every paged reply of the
-// question bank; only `list` differs from reply to reply.
+// The question bank's paging block: the shared nineteen keys, integers strict, the list left out
+// when absent.
+const TIKU_PAGING: PagingRule<number, number[], JsonValue> = {
+  keys: PAGE_KEYS_ROW_FIRST,
+  numbers: PageNumbers.int,
+  navigateNumbers: NavigateNumbers.ints,
+  orderBy: OrderBy.any,
+  nullEntries: false,
+  absentList: 'omit',
+};
 
-export class PageInfo<T> {
-  startRow?: number;
-  lastPage?: number;
-  navigatepageNums?: number[];
-  prePage?: number;
-  hasNextPage?: boolean;
-  nextPage?: number;
-  pageSize?: number;
-  orderBy?: JsonValue;
-  endRow?: number;
-  list?: T[];
-  pageNum?: number;
-  navigatePages?: number;
-  total?: number;
-  pages?: number;
-  size?: number;
-  firstPage?: number;
-  isLastPage?: boolean;
-  hasPreviousPage?: boolean;
-  isFirstPage?: boolean;
-
+export class PageInfo<T> extends PageBlock<number, T, number[]> {
   static fromJson<T>(m: JsonObject, readItem: (m: JsonObject) => T): PageInfo<T> {
-    const p = new PageInfo<T>();
-    p.startRow = Fields.int(m, 'startRow');
-    p.lastPage = Fields.int(m, 'lastPage');
-    p.navigatepageNums = Fields.intList(m, 'navigatepageNums');
-    p.prePage = Fields.int(m, 'prePage');
-    p.hasNextPage = Fields.bool(m, 'hasNextPage');
-    p.nextPage = Fields.int(m, 'nextPage');
-    p.pageSize = Fields.int(m, 'pageSize');
-    p.orderBy = Fields.any(m, 'orderBy');
-    p.endRow = Fields.int(m, 'endRow');
-    p.list = Fields.recordList(m, 'list', readItem);
-    p.pageNum = Fields.int(m, 'pageNum');
-    p.navigatePages = Fields.int(m, 'navigatePages');
-    p.total = Fields.int(m, 'total');
-    p.pages = Fields.int(m, 'pages');
-    p.size = Fields.int(m, 'size');
-    p.firstPage = Fields.int(m, 'firstPage');
-    p.isLastPage = Fields.bool(m, 'isLastPage');
-    p.hasPreviousPage = Fields.bool(m, 'hasPreviousPage');
-    p.isFirstPage = Fields.bool(m, 'isFirstPage');
-    return p;
+    return readPageBlock(new PageInfo<T>(), m, TIKU_PAGING, readItem);
   }
 
   toJson(writeItem: ToJson<T>): JsonObject {
-    const out: JsonObject = {
-      startRow: JsonWrite.int(this.startRow),
-      lastPage: JsonWrite.int(this.lastPage),
-      navigatepageNums: this.navigatepageNums ? this.navigatepageNums.map((n) => JsonWrite.int(n)!) : null,
-      prePage: JsonWrite.int(this.prePage),
-      hasNextPage: this.hasNextPage ?? null,
-      nextPage: JsonWrite.int(this.nextPage),
-      pageSize: JsonWrite.int(this.pageSize),
-      orderBy: this.orderBy ?? null,
-      endRow: JsonWrite.int(this.endRow),
-    };
-    putPresent(out, 'list', this.list?.map(writeItem));
-    Object.assign(out, {
-      pageNum: JsonWrite.int(this.pageNum),
-      navigatePages: JsonWrite.int(this.navigatePages),
-      total: JsonWrite.int(this.total),
-      pages: JsonWrite.int(this.pages),
-      size: JsonWrite.int(this.size),
-      firstPage: JsonWrite.int(this.firstPage),
-      isLastPage: this.isLastPage ?? null,
-      hasPreviousPage: this.hasPreviousPage ?? null,
-      isFirstPage: this.isFirstPage ?? null,
-    });
-    return out;
+    return pageBlockJson(this, TIKU_PAGING, writeItem);
   }
 }
 
