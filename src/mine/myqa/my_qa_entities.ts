@@ -1,4 +1,5 @@
 import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
 import {
   entryJson,
   NavigateNumbers,
@@ -183,20 +184,12 @@ export class QaData<T extends { toJson(): JsonObject }> {
 }
 
 /** The envelope of my questions or my answers. */
-export class QaEntity<T extends { toJson(): JsonObject }> {
-  flag?: number;
+export class QaEntity<T extends { toJson(): JsonObject }> extends ReplyEnvelope<JsonValue> {
   data?: QaData<T>;
-  buttonFlag?: string;
-  count?: number;
-  message?: JsonValue;
 
   static fromJson<T extends { toJson(): JsonObject }>(map: JsonObject, entry: EntryClass<T>): QaEntity<T> {
-    const e = new QaEntity<T>();
-    e.flag = Fields.int(map, 'flag');
+    const e = readEnvelope(new QaEntity<T>(), map, { message: 'any' });
     e.data = Fields.record(map, 'data', (m) => QaData.fromJson(m, entry));
-    e.buttonFlag = Fields.text(map, 'buttonFlag');
-    e.count = Fields.int(map, 'count');
-    e.message = Fields.any(map, 'message');
     return e;
   }
 
@@ -208,12 +201,7 @@ export class QaEntity<T extends { toJson(): JsonObject }> {
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = { flag: JsonWrite.int(this.flag) };
-    if (this.data) out.data = this.data.toJson();
-    out.buttonFlag = this.buttonFlag ?? null;
-    out.count = JsonWrite.int(this.count);
-    out.message = this.message ?? null;
-    return out;
+    return envelopeJson(this, this.data?.toJson(), { data: 'afterFlag' });
   }
 }
 

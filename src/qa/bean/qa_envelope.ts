@@ -1,3 +1,4 @@
+import { envelopeJson, readEnvelope as readEnvelopeKeys, ReplyEnvelope } from '@/common/json/envelope';
 import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 import {
   entryJson,
@@ -15,19 +16,12 @@ import {
 // reply (the HTTP client then reports the request as failed), a missing or null key leaves it unset.
 
 /** The envelope keys of a Q&A reply; `message` is any JSON value unless the reply reads it as text. */
-export abstract class QaEnvelope<D> {
-  flag?: number;
+export abstract class QaEnvelope<D> extends ReplyEnvelope<JsonValue> {
   data?: D;
-  buttonFlag?: string;
-  count?: number;
-  message?: JsonValue;
 
   protected readEnvelope(map: JsonObject, data: (m: JsonObject) => D | undefined, textMessage = false): this {
-    this.flag = Fields.int(map, 'flag');
+    readEnvelopeKeys(this, map, { message: textMessage ? 'text' : 'any' });
     this.data = data(map);
-    this.buttonFlag = Fields.text(map, 'buttonFlag');
-    this.count = Fields.int(map, 'count');
-    this.message = textMessage ? Fields.text(map, 'message') : Fields.any(map, 'message');
     return this;
   }
 
@@ -38,14 +32,9 @@ export abstract class QaEnvelope<D> {
     return typeof d === 'number' ? JsonWrite.int(d) : (d as JsonValue);
   }
 
+  /** "data" right after "flag", printed as null when absent. */
   toJson(): JsonObject {
-    return {
-      flag: JsonWrite.int(this.flag),
-      data: this.writeData(),
-      buttonFlag: this.buttonFlag ?? null,
-      count: JsonWrite.int(this.count),
-      message: this.message ?? null,
-    };
+    return envelopeJson(this, this.writeData(), { data: 'afterFlag', absentData: 'null' });
   }
 }
 

@@ -1,3 +1,4 @@
+import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
 import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 import {
   NavigateNumbers,
@@ -63,28 +64,14 @@ export class PagedData<T> {
 }
 
 /** The reply envelope's own keys, read strictly. */
-export class Envelope {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
-
+export class Envelope extends ReplyEnvelope {
   /** The envelope in its key order, `data` (only when present) after the flag. */
   protected envelopeJson(data: JsonValue | undefined, dataAlways = false): JsonObject {
-    const out: JsonObject = { flag: JsonWrite.int(this.flag) };
-    if (dataAlways) out.data = data ?? null;
-    else putPresent(out, 'data', data);
-    out.buttonFlag = this.buttonFlag ?? null;
-    out.count = JsonWrite.int(this.count);
-    out.message = this.message ?? null;
-    return out;
+    return envelopeJson(this, data, { data: 'afterFlag', absentData: dataAlways ? 'null' : 'omit' });
   }
 
   protected readEnvelope(m: JsonObject): void {
-    this.flag = Fields.int(m, 'flag');
-    this.buttonFlag = Fields.text(m, 'buttonFlag');
-    this.count = Fields.int(m, 'count');
-    this.message = Fields.text(m, 'message');
+    readEnvelope(this, m);
   }
 }
 
@@ -93,12 +80,8 @@ export class PagedReply<T> extends Envelope {
   data?: PagedData<T>;
 
   static read<T>(m: JsonObject, readItem: (m: JsonObject) => T): PagedReply<T> {
-    const r = new PagedReply<T>();
-    r.flag = Fields.int(m, 'flag');
+    const r = readEnvelope(new PagedReply<T>(), m);
     r.data = Fields.record(m, 'data', (d) => PagedData.fromJson(d, readItem));
-    r.buttonFlag = Fields.text(m, 'buttonFlag');
-    r.count = Fields.int(m, 'count');
-    r.message = Fields.text(m, 'message');
     return r;
   }
 
