@@ -1,14 +1,11 @@
+import { ReplyEnvelope } from '@/common/json/envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
 // The server-time reply: "data" is the server's clock in milliseconds since the epoch.
 
-export class DateResultEntity {
-  flag?: number;
+export class DateResultEntity extends ReplyEnvelope<JsonValue> {
   /** The number's own JSON text, so an integer can be told from a fraction. */
   data?: string;
-  buttonFlag?: string;
-  count?: number;
-  message?: JsonValue;
 
   static fromJson(v: unknown): DateResultEntity {
     const m = asJsonObject(v, 'DateResultEntity');

@@ -1,3 +1,4 @@
+import { ReplyEnvelope } from '@/common/json/envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
 // The learner's lessons in a date range ("myClass/liveCalendar"), one record per lesson. Each value
@@ -107,12 +108,8 @@ export class MyClassLiveCalendarData {
   }
 }
 
-export class MyClassLiveCalendarEntity {
-  flag?: number;
+export class MyClassLiveCalendarEntity extends ReplyEnvelope<JsonValue> {
   data?: MyClassLiveCalendarData[];
-  buttonFlag?: string;
-  count?: number;
-  message?: JsonValue;
 
   static fromJson(map: JsonObject): MyClassLiveCalendarEntity {
     const m = asJsonObject(map, 'reply');

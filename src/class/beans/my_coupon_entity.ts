@@ -1,3 +1,4 @@
+import { ReplyEnvelope } from '@/common/json/envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
 // My coupons of one status. A coupon's value prints as received (50, 50.5, 50.0).
@@ -64,12 +65,8 @@ export class MyCouponData {
   }
 }
 
-export class MyCouponEntity {
-  flag?: number;
+export class MyCouponEntity extends ReplyEnvelope<JsonValue> {
   data?: MyCouponData[];
-  buttonFlag?: string;
-  count?: number;
-  message?: JsonValue;
 
   static fromJson(v: unknown): MyCouponEntity {
     const m = asJsonObject(v, 'MyCouponEntity');

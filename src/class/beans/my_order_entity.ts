@@ -1,3 +1,4 @@
+import { ReplyEnvelope } from '@/common/json/envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 import {
   entryJson,
@@ -185,12 +186,8 @@ export class MyOrderData {
   }
 }
 
-export class MyOrderEntity {
-  flag?: number;
+export class MyOrderEntity extends ReplyEnvelope<JsonValue> {
   data?: MyOrderData;
-  buttonFlag?: string;
-  count?: number;
-  message?: JsonValue;
 
   static fromJson(v: unknown): MyOrderEntity {
     const m = asJsonObject(v, 'MyOrderEntity');

@@ -1,3 +1,4 @@
+import { ReplyEnvelope } from '@/common/json/envelope';
 import { Common } from '@/common/common';
 import { asJsonObject, Fields, type JsonObject } from '@/common/json/fields';
 import {
@@ -12,7 +13,7 @@ import {
   type PagingRule,
 } from '@/common/json/paging';
 
-import { lessonEnvelopeJson, readLessonEnvelope, type LessonEnvelope } from './open_class_bean';
+import { lessonEnvelopeJson, readLessonEnvelope } from './open_class_bean';
 
 // The free-lesson list "homeCourse/feeClass", one page of it. Keys are read strictly.
 
@@ -98,11 +99,7 @@ export class FreeClassData {
   }
 }
 
-export class FreeClassBean implements LessonEnvelope {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
+export class FreeClassBean extends ReplyEnvelope {
   data?: FreeClassData;
 
   static fromJson(v: unknown): FreeClassBean {

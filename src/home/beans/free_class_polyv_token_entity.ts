@@ -1,14 +1,11 @@
-import { readEnvelope, type ReplyEnvelope } from '@/class/beans/reply_envelope';
+import { ReplyEnvelope } from '@/common/json/envelope';
+import { readEnvelope } from '@/class/beans/reply_envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
 // The Polyv token reply: "data" is the player configuration in Base64.
 
-export class FreeClassPolyvTokenEntity implements ReplyEnvelope {
-  flag?: number;
+export class FreeClassPolyvTokenEntity extends ReplyEnvelope {
   data?: string;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
 
   static fromJson(v: unknown): FreeClassPolyvTokenEntity {
     const m = asJsonObject(v, 'FreeClassPolyvTokenEntity');

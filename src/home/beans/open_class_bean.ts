@@ -1,5 +1,5 @@
 import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
-import { envelopeJson, readEnvelope, type ReplyEnvelope } from '@/common/json/envelope';
+import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
 
 // The public lesson list, grouped by day: "publicHome/publicLesso" (signed in) or "home/publicLesso".
 // Every key is read strictly: a value of another JSON type fails the whole reply.
@@ -153,11 +153,7 @@ export function lessonEnvelopeJson(e: LessonEnvelope): JsonObject {
   return envelopeJson(e, undefined, { numbers: 'asRead' });
 }
 
-export class OpenClassBean implements LessonEnvelope {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
+export class OpenClassBean extends ReplyEnvelope {
   data?: (OpenClassItem | null)[];
 
   static fromJson(v: unknown): OpenClassBean {

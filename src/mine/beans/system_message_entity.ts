@@ -1,3 +1,4 @@
+import { ReplyEnvelope } from '@/common/json/envelope';
 import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
 // The notices of "notice/queryNotice", all in one reply. The home page and the me tab count the
@@ -71,12 +72,8 @@ export class SystemMessageEntityData {
 }
 
 /** The reply of "notice/queryNotice". */
-export class SystemMessageEntity {
-  flag?: number;
+export class SystemMessageEntity extends ReplyEnvelope<JsonValue> {
   data?: SystemMessageEntityData[];
-  buttonFlag?: string;
-  count?: number;
-  message?: JsonValue;
 
   static fromJson(map: JsonObject): SystemMessageEntity {
     const e = new SystemMessageEntity();

@@ -1,12 +1,9 @@
+import { ReplyEnvelope } from '@/common/json/envelope';
 import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
 /** The reply of "customer/uploadImg": `data` is the address of the uploaded picture. */
-export class UploadImgEntity {
-  flag?: number;
+export class UploadImgEntity extends ReplyEnvelope<JsonValue> {
   data?: string;
-  buttonFlag?: string;
-  count?: number;
-  message?: JsonValue;
 
   static fromJson(map: JsonObject): UploadImgEntity {
     const e = new UploadImgEntity();

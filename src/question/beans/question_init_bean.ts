@@ -1,3 +1,4 @@
+import { ReplyEnvelope } from '@/common/json/envelope';
 import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
 // The start reply of an answering session (and of the answer review): the practice record the
@@ -170,12 +171,8 @@ export class QuestionExamInitData {
   }
 }
 
-export class QuestionInitBean {
-  flag?: number;
+export class QuestionInitBean extends ReplyEnvelope {
   data?: QuestionExamInitData;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
 
   static fromJson(m: JsonObject): QuestionInitBean {
     const b = new QuestionInitBean();

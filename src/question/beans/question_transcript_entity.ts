@@ -1,3 +1,4 @@
+import { ReplyEnvelope } from '@/common/json/envelope';
 import { QuestionExamInitDataQuestiongroupdtolistTypecode as QuestionTranscriptDataSoredetailrespdtolistTikuquestiontypecode } from './question_init_bean';
 import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
@@ -98,12 +99,8 @@ export class QuestionTranscriptData {
   }
 }
 
-export class QuestionTranscriptEntity {
-  flag?: number;
+export class QuestionTranscriptEntity extends ReplyEnvelope {
   data?: QuestionTranscriptData;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
 
   static fromJson(m: JsonObject): QuestionTranscriptEntity {
     const e = new QuestionTranscriptEntity();
