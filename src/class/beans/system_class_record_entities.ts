@@ -1,3 +1,4 @@
+import type { ReplyEnvelope } from '@/common/json/envelope';
 import { Fields, type JsonObject, type JsonValue } from '@/common/json/fields';
 import { JsonConvert } from '@/generated/json/base/json_convert';
 
@@ -174,11 +175,9 @@ export function systemClassModuleRecorDataToJson(o: SystemClassModuleRecorData):
   return out;
 }
 
-interface Envelope<D> {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
+// These records are filled in place: a key the reply leaves out keeps the value the record had,
+// and the keys are converted ("flag" 2.0 → 2, a number message → its text).
+interface Envelope<D> extends ReplyEnvelope {
   data?: D[];
 }
 

@@ -4,6 +4,7 @@ import { LumoraBean } from '@/common/http/lumora_bean';
 import { OpenClassBean } from '@/home/beans/open_class_bean';
 import { MyStudyCardEntity, MyStudyCardInitEntity, PlaceEntity } from '@/mine/beans/my_study_card_entity';
 import { MyQuestionEntity } from '@/mine/myqa/my_qa_entities';
+import { NewsBannerBean } from '@/news/bean/news_banner_bean';
 import { QueryForPageBean } from '@/news/bean/query_for_page_bean';
 import { QaQuestionEntity } from '@/qa/bean/qa_question_entity';
 import { PagedReply } from '@/tiku/beans/page_info';
@@ -54,6 +55,15 @@ const CASES: EnvelopeCase[] = [
     name: 'news pages',
     read: QueryForPageBean.fromJson,
     data: '{}',
+    keys: DATA_LAST,
+    keysWithoutData: FOUR,
+    fractionFlag: 'refused',
+    otherMessage: 'refused',
+  },
+  {
+    name: 'news banners',
+    read: NewsBannerBean.fromJson,
+    data: '[]',
     keys: DATA_LAST,
     keysWithoutData: FOUR,
     fractionFlag: 'refused',
