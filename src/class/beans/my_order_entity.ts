@@ -1,4 +1,4 @@
-import { ReplyEnvelope } from '@/common/json/envelope';
+import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 import {
   entryJson,
@@ -192,20 +192,12 @@ export class MyOrderEntity extends ReplyEnvelope<JsonValue> {
   static fromJson(v: unknown): MyOrderEntity {
     const m = asJsonObject(v, 'MyOrderEntity');
     const e = new MyOrderEntity();
-    e.flag = Fields.int(m, 'flag');
+    readEnvelope(e, m, { message: 'any' });
     e.data = Fields.record(m, 'data', MyOrderData.fromJson);
-    e.buttonFlag = Fields.text(m, 'buttonFlag');
-    e.count = Fields.int(m, 'count');
-    e.message = Fields.any(m, 'message');
     return e;
   }
 
   toJson(): JsonObject {
-    const o: JsonObject = { flag: JsonWrite.int(this.flag) };
-    if (this.data) o.data = this.data.toJson();
-    o.buttonFlag = this.buttonFlag ?? null;
-    o.count = JsonWrite.int(this.count);
-    o.message = any(this.message);
-    return o;
+    return envelopeJson(this, this.data?.toJson(), { data: 'afterFlag' });
   }
 }

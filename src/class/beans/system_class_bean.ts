@@ -1,11 +1,5 @@
 import { LumoraBean } from '@/common/http/lumora_bean';
-import {
-  asJsonObject,
-  Fields,
-  JsonWrite,
-  type JsonObject,
-  type JsonValue,
-} from '@/common/json/fields';
+import { asJsonObject, Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 import {
   entryJson,
   NavigateNumbers,

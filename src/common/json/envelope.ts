@@ -21,7 +21,11 @@ export interface EnvelopeReading {
 }
 
 /** Fills the four keys of `target` from `m`; a value of another kind than the rule's throws. */
-export function readEnvelope<T extends ReplyEnvelope<unknown>>(target: T, m: JsonObject, reading: EnvelopeReading = {}): T {
+export function readEnvelope<T extends ReplyEnvelope<unknown>>(
+  target: T,
+  m: JsonObject,
+  reading: EnvelopeReading = {},
+): T {
   const num = reading.numbers === 'num' ? Fields.num : Fields.int;
   target.flag = num(m, 'flag');
   target.buttonFlag = Fields.text(m, 'buttonFlag');

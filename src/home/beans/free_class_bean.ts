@@ -69,7 +69,12 @@ const FREE_CLASS_PAGING: PagingRule<number, number[], string> = {
 
 export class PageInfo extends PageBlock<number, FreeClassItem | null, number[], string> {
   static fromJson(v: unknown): PageInfo {
-    return readPageBlock(new PageInfo(), asJsonObject(v, 'PageInfo'), FREE_CLASS_PAGING, FreeClassItem.fromJson);
+    return readPageBlock(
+      new PageInfo(),
+      asJsonObject(v, 'PageInfo'),
+      FREE_CLASS_PAGING,
+      FreeClassItem.fromJson,
+    );
   }
 
   toJson(): JsonObject {

@@ -1,6 +1,6 @@
-import { ReplyEnvelope } from '@/common/json/envelope';
+import { envelopeJson, ReplyEnvelope } from '@/common/json/envelope';
 import { readEnvelope } from '@/class/beans/reply_envelope';
-import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { asJsonObject, Fields, type JsonObject } from '@/common/json/fields';
 
 // The Polyv token reply: "data" is the player configuration in Base64.
 
@@ -16,12 +16,6 @@ export class FreeClassPolyvTokenEntity extends ReplyEnvelope {
   }
 
   toJson(): JsonObject {
-    return {
-      flag: JsonWrite.int(this.flag),
-      data: this.data ?? null,
-      buttonFlag: this.buttonFlag ?? null,
-      count: JsonWrite.int(this.count),
-      message: this.message ?? null,
-    };
+    return envelopeJson(this, this.data ?? null, { data: 'afterFlag', absentData: 'null' });
   }
 }

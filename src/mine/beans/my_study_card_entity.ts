@@ -314,7 +314,11 @@ export class PlaceEntity extends Envelope {
   }
 
   toJson(): JsonObject {
-    return envelopeJson(this, this.data?.map((d) => d.toJson()), { data: 'afterFlag' });
+    return envelopeJson(
+      this,
+      this.data?.map((d) => d.toJson()),
+      { data: 'afterFlag' },
+    );
   }
 }
 export { PlaceEntity as ProvinceEntity, PlaceEntity as CityEntity };

@@ -47,6 +47,10 @@ export class NewsBannerBean extends ReplyEnvelope {
   }
 
   toJson(): JsonObject {
-    return envelopeJson(this, this.data?.map((d) => d.toJson()), { data: 'last' });
+    return envelopeJson(
+      this,
+      this.data?.map((d) => d.toJson()),
+      { data: 'last' },
+    );
   }
 }

@@ -74,7 +74,10 @@ const QA_PAGING: Omit<PagingRule<number, JsonValue, JsonValue>, 'navigateNumbers
 export class QaPageinfo<T extends { toJson(): JsonObject }> extends PageBlock<number, T, JsonValue> {
   /** `navNums` reads "navigatepageNums" (a list of ints for questions, any value for answers and replies). */
   read(map: JsonObject, item: (m: JsonObject) => T, navNums: (m: JsonObject) => JsonValue | undefined): this {
-    const navigateNumbers = { read: (m: JsonObject) => navNums(m), write: (v: JsonValue | undefined) => v ?? null };
+    const navigateNumbers = {
+      read: (m: JsonObject) => navNums(m),
+      write: (v: JsonValue | undefined) => v ?? null,
+    };
     return readPageBlock(this, map, { ...QA_PAGING, navigateNumbers }, item);
   }
 

@@ -1,4 +1,4 @@
-import { ReplyEnvelope } from '@/common/json/envelope';
+import { readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
 import { QuestionExamInitDataQuestiongroupdtolistTypecode as QuestionTranscriptDataSoredetailrespdtolistTikuquestiontypecode } from './question_init_bean';
 import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
@@ -104,11 +104,8 @@ export class QuestionTranscriptEntity extends ReplyEnvelope {
 
   static fromJson(m: JsonObject): QuestionTranscriptEntity {
     const e = new QuestionTranscriptEntity();
-    e.flag = Fields.int(m, 'flag');
+    readEnvelope(e, m);
     e.data = Fields.record(m, 'data', QuestionTranscriptData.fromJson);
-    e.buttonFlag = Fields.text(m, 'buttonFlag');
-    e.count = Fields.int(m, 'count');
-    e.message = Fields.text(m, 'message');
     return e;
   }
 
