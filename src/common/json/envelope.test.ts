@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
+import { SystemClassModuleRecorEntity } from '@/class/beans/system_class_record_entities';
+import { WareListEntity } from '@/class/beans/ware_list_entity';
 import { LumoraBean } from '@/common/http/lumora_bean';
 import { OpenClassBean } from '@/home/beans/open_class_bean';
 import { MyStudyCardEntity, MyStudyCardInitEntity, PlaceEntity } from '@/mine/beans/my_study_card_entity';
@@ -24,8 +26,8 @@ interface EnvelopeCase {
   keysWithoutData: string[];
   /** How a flag of 1.5 is treated: refused, or taken and printed in that form. */
   fractionFlag: 'refused' | '1' | '1.5';
-  /** A message that is not a text: refused, or kept as it came. */
-  otherMessage: 'refused' | 'kept';
+  /** A message that is not a text: refused, kept as it came, or taken as its JSON text. */
+  otherMessage: 'refused' | 'kept' | 'asText';
 }
 
 const json = (text: string): JsonObject => parseJson(text) as JsonObject;
@@ -59,6 +61,24 @@ const CASES: EnvelopeCase[] = [
     keysWithoutData: FOUR,
     fractionFlag: 'refused',
     otherMessage: 'refused',
+  },
+  {
+    name: 'the learning centre lists',
+    read: (m) => new WareListEntity().fromJson(m),
+    data: '[]',
+    keys: DATA_LAST,
+    keysWithoutData: FOUR,
+    fractionFlag: '1',
+    otherMessage: 'asText',
+  },
+  {
+    name: 'the learning centre records',
+    read: (m) => new SystemClassModuleRecorEntity().fromJson(m),
+    data: '[]',
+    keys: DATA_LAST,
+    keysWithoutData: FOUR,
+    fractionFlag: '1',
+    otherMessage: 'asText',
   },
   {
     name: 'news banners',
@@ -146,11 +166,25 @@ describe('the envelope of each reply family', () => {
 
     const message = () => c.read(json('{"flag":1,"message":{"code":7}}'));
     if (c.otherMessage === 'refused') expect(message).toThrow();
-    else expect(toJsonText(message().toJson().message)).toBe('{"code":7}');
+    else if (c.otherMessage === 'kept') expect(toJsonText(message().toJson().message)).toBe('{"code":7}');
+    else expect(message().toJson().message).toBe('{"code":7}');
   });
 
-  it.each(CASES)('$name: a text flag or a number buttonFlag fails the reply', (c) => {
+  it.each(CASES)('$name: a text flag fails the reply; a number buttonFlag too unless it converts', (c) => {
     expect(() => c.read(json('{"flag":"1"}'))).toThrow();
-    expect(() => c.read(json('{"flag":1,"buttonFlag":2}'))).toThrow();
+    const buttonFlag = () => c.read(json('{"flag":1,"buttonFlag":2}'));
+    if (c.otherMessage === 'asText') expect(buttonFlag().toJson().buttonFlag).toBe('2');
+    else expect(buttonFlag).toThrow();
+  });
+
+  it('a learning centre record filled again keeps the keys the reply left out', () => {
+    const record = new WareListEntity().fromJson(
+      json('{"flag":1,"buttonFlag":"b","count":2,"message":"好"}'),
+    );
+    record.fromJson(json('{"flag":3,"message":null}'));
+    expect(toJsonText(record.toJson())).toBe('{"flag":3,"buttonFlag":"b","count":2,"message":"好"}');
+    const again = new SystemClassModuleRecorEntity().fromJson(json('{"count":2,"message":"好"}'));
+    again.fromJson(json('{"flag":2.9}'));
+    expect(toJsonText(again.toJson())).toBe('{"flag":2,"buttonFlag":null,"count":2,"message":"好"}');
   });
 });

@@ -14,11 +14,20 @@ export class ReplyEnvelope<M = string> {
 }
 
 export interface EnvelopeReading {
-  /** "flag" and "count": 'int' refuses a fraction (the default), 'num' takes any number. */
-  numbers?: 'int' | 'num';
+  /**
+   * "flag" and "count": 'int' refuses a fraction (the default), 'num' takes any number, 'intFromNum'
+   * cuts a fraction to a whole number.
+   */
+  numbers?: 'int' | 'num' | 'intFromNum';
   /** "message": 'text' refuses another kind (the default), 'any' keeps what came. */
   message?: 'text' | 'any';
+  /** "buttonFlag" and a text "message": 'strict' refuses another kind (the default), 'fromAny' takes its text. */
+  texts?: 'strict' | 'fromAny';
+  /** A key that is absent or null keeps the record's value (records filled in place) instead of clearing it. */
+  keepAbsent?: boolean;
 }
+
+const NUMBER_READERS = { int: Fields.int, num: Fields.num, intFromNum: Fields.intFromNum };
 
 /** Fills the four keys of `target` from `m`; a value of another kind than the rule's throws. */
 export function readEnvelope<T extends ReplyEnvelope<unknown>>(
@@ -26,11 +35,17 @@ export function readEnvelope<T extends ReplyEnvelope<unknown>>(
   m: JsonObject,
   reading: EnvelopeReading = {},
 ): T {
-  const num = reading.numbers === 'num' ? Fields.num : Fields.int;
-  target.flag = num(m, 'flag');
-  target.buttonFlag = Fields.text(m, 'buttonFlag');
-  target.count = num(m, 'count');
-  target.message = reading.message === 'any' ? Fields.any(m, 'message') : Fields.text(m, 'message');
+  const num = NUMBER_READERS[reading.numbers ?? 'int'];
+  const text = reading.texts === 'fromAny' ? Fields.textFromAny : Fields.text;
+  const message = reading.message === 'any' ? Fields.any : text;
+  const t: ReplyEnvelope<unknown> = target;
+  const put = <K extends keyof ReplyEnvelope<unknown>>(key: K, v: ReplyEnvelope<unknown>[K]) => {
+    if (v !== undefined || !reading.keepAbsent) t[key] = v;
+  };
+  put('flag', num(m, 'flag'));
+  put('buttonFlag', text(m, 'buttonFlag'));
+  put('count', num(m, 'count'));
+  put('message', message(m, 'message'));
   return target;
 }
 
