@@ -1,33 +1,21 @@
+import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
 // The server-time reply: "data" is the server's clock in milliseconds since the epoch.
 
-export class DateResultEntity {
-  flag?: number;
+export class DateResultEntity extends ReplyEnvelope<JsonValue> {
   /** The number's own JSON text, so an integer can be told from a fraction. */
   data?: string;
-  buttonFlag?: string;
-  count?: number;
-  message?: JsonValue;
 
   static fromJson(v: unknown): DateResultEntity {
     const m = asJsonObject(v, 'DateResultEntity');
     const e = new DateResultEntity();
-    e.flag = Fields.int(m, 'flag');
+    readEnvelope(e, m, { message: 'any' });
     e.data = Fields.numText(m, 'data');
-    e.buttonFlag = Fields.text(m, 'buttonFlag');
-    e.count = Fields.int(m, 'count');
-    e.message = Fields.any(m, 'message');
     return e;
   }
 
   toJson(): JsonObject {
-    return {
-      flag: JsonWrite.int(this.flag),
-      data: JsonWrite.numText(this.data),
-      buttonFlag: this.buttonFlag ?? null,
-      count: JsonWrite.int(this.count),
-      message: this.message ?? null,
-    };
+    return envelopeJson(this, JsonWrite.numText(this.data), { data: 'afterFlag', absentData: 'null' });
   }
 }

@@ -1,6 +1,7 @@
+import { ReplyEnvelope } from '@/common/json/envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
-import { readEnvelope, type ReplyEnvelope } from './reply_envelope';
+import { readEnvelope } from './reply_envelope';
 
 // The courseware list of a Gensee playback; the launcher uses its first entry.
 
@@ -42,13 +43,9 @@ export class Data {
   }
 }
 
-export class GenseeCourseWareListEntity implements ReplyEnvelope {
-  buttonFlag?: string;
-  count?: number;
+export class GenseeCourseWareListEntity extends ReplyEnvelope {
   /** Absent (not empty) when the reply has no "data". */
   data?: Data[];
-  flag?: number;
-  message?: string;
 
   static fromJson(v: unknown): GenseeCourseWareListEntity {
     const m = asJsonObject(v, 'GenseeCourseWareListEntity');

@@ -1,6 +1,7 @@
+import { ReplyEnvelope } from '@/common/json/envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
-import { readEnvelope, type ReplyEnvelope } from './reply_envelope';
+import { readEnvelope } from './reply_envelope';
 
 // The Gensee live join sign.
 
@@ -39,12 +40,8 @@ export class Data {
   }
 }
 
-export class GenseeLiveEntity implements ReplyEnvelope {
-  buttonFlag?: string;
-  count?: number;
+export class GenseeLiveEntity extends ReplyEnvelope {
   data?: Data;
-  flag?: number;
-  message?: string;
 
   static fromJson(v: unknown): GenseeLiveEntity {
     const m = asJsonObject(v, 'GenseeLiveEntity');

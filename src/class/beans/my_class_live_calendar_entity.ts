@@ -1,3 +1,4 @@
+import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
 // The learner's lessons in a date range ("myClass/liveCalendar"), one record per lesson. Each value
@@ -107,30 +108,22 @@ export class MyClassLiveCalendarData {
   }
 }
 
-export class MyClassLiveCalendarEntity {
-  flag?: number;
+export class MyClassLiveCalendarEntity extends ReplyEnvelope<JsonValue> {
   data?: MyClassLiveCalendarData[];
-  buttonFlag?: string;
-  count?: number;
-  message?: JsonValue;
 
   static fromJson(map: JsonObject): MyClassLiveCalendarEntity {
     const m = asJsonObject(map, 'reply');
     const e = new MyClassLiveCalendarEntity();
-    e.flag = Fields.int(m, 'flag');
+    readEnvelope(e, m, { message: 'any' });
     e.data = Fields.recordList(m, 'data', MyClassLiveCalendarData.fromJson);
-    e.buttonFlag = Fields.text(m, 'buttonFlag');
-    e.count = Fields.int(m, 'count');
-    e.message = Fields.any(m, 'message');
     return e;
   }
 
   toJson(): JsonObject {
-    const o: JsonObject = { flag: JsonWrite.int(this.flag) };
-    if (this.data) o.data = this.data.map((e) => e.toJson());
-    o.buttonFlag = this.buttonFlag ?? null;
-    o.count = JsonWrite.int(this.count);
-    o.message = this.message ?? null;
-    return o;
+    return envelopeJson(
+      this,
+      this.data?.map((e) => e.toJson()),
+      { data: 'afterFlag' },
+    );
   }
 }

@@ -1,3 +1,4 @@
+import { ReplyEnvelope } from '@/common/json/envelope';
 import { readEnvelope } from '@/class/beans/reply_envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
@@ -203,11 +204,7 @@ export class Data {
   }
 }
 
-export class MyClassRecordDetailBean {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
+export class MyClassRecordDetailBean extends ReplyEnvelope {
   data?: Data;
 
   static fromJson(map: JsonObject): MyClassRecordDetailBean {

@@ -1,3 +1,4 @@
+import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
 // My coupons of one status. A coupon's value prints as received (50, 50.5, 50.0).
@@ -64,30 +65,22 @@ export class MyCouponData {
   }
 }
 
-export class MyCouponEntity {
-  flag?: number;
+export class MyCouponEntity extends ReplyEnvelope<JsonValue> {
   data?: MyCouponData[];
-  buttonFlag?: string;
-  count?: number;
-  message?: JsonValue;
 
   static fromJson(v: unknown): MyCouponEntity {
     const m = asJsonObject(v, 'MyCouponEntity');
     const e = new MyCouponEntity();
-    e.flag = Fields.int(m, 'flag');
+    readEnvelope(e, m, { message: 'any' });
     e.data = Fields.recordList(m, 'data', MyCouponData.fromJson);
-    e.buttonFlag = Fields.text(m, 'buttonFlag');
-    e.count = Fields.int(m, 'count');
-    e.message = Fields.any(m, 'message');
     return e;
   }
 
   toJson(): JsonObject {
-    const o: JsonObject = { flag: JsonWrite.int(this.flag) };
-    if (this.data) o.data = this.data.map((c) => c.toJson());
-    o.buttonFlag = this.buttonFlag ?? null;
-    o.count = JsonWrite.int(this.count);
-    o.message = this.message ?? null;
-    return o;
+    return envelopeJson(
+      this,
+      this.data?.map((c) => c.toJson()),
+      { data: 'afterFlag' },
+    );
   }
 }

@@ -1,4 +1,16 @@
+import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+import {
+  entryJson,
+  NavigateNumbers,
+  OrderBy,
+  PAGE_KEYS_ROW_FIRST,
+  PageBlock,
+  PageNumbers,
+  pageBlockJson,
+  readPageBlock,
+  type PagingRule,
+} from '@/common/json/paging';
 
 // My orders: a paged list of the learner's orders, each with its goods lines. Strict readers; amounts
 // kept in their printed form. An order record is handed unchanged to the payment pages.
@@ -131,77 +143,24 @@ export class MyOrderDataPageinfoList {
   }
 }
 
-export class MyOrderDataPageinfo {
-  startRow?: number;
-  lastPage?: number;
-  navigatepageNums?: JsonValue[];
-  prePage?: number;
-  hasNextPage?: boolean;
-  nextPage?: number;
-  pageSize?: number;
-  orderBy?: JsonValue;
-  endRow?: number;
-  list?: MyOrderDataPageinfoList[];
-  pageNum?: number;
-  navigatePages?: number;
-  total?: number;
-  pages?: number;
-  size?: number;
-  firstPage?: number;
-  isLastPage?: boolean;
-  hasPreviousPage?: boolean;
-  isFirstPage?: boolean;
+// The orders' page: the shared nineteen keys, integers strict, "navigatepageNums" a list of any
+// values, a missing list left out.
+const ORDER_PAGING: PagingRule<number, JsonValue[], JsonValue> = {
+  keys: PAGE_KEYS_ROW_FIRST,
+  numbers: PageNumbers.int,
+  navigateNumbers: NavigateNumbers.anyList,
+  orderBy: OrderBy.any,
+  nullEntries: false,
+  absentList: 'omit',
+};
 
+export class MyOrderDataPageinfo extends PageBlock<number, MyOrderDataPageinfoList, JsonValue[]> {
   static fromJson(m: JsonObject): MyOrderDataPageinfo {
-    const p = new MyOrderDataPageinfo();
-    p.startRow = Fields.int(m, 'startRow');
-    p.lastPage = Fields.int(m, 'lastPage');
-    p.navigatepageNums = Fields.list(m, 'navigatepageNums', (v) => v);
-    p.prePage = Fields.int(m, 'prePage');
-    p.hasNextPage = Fields.bool(m, 'hasNextPage');
-    p.nextPage = Fields.int(m, 'nextPage');
-    p.pageSize = Fields.int(m, 'pageSize');
-    p.orderBy = Fields.any(m, 'orderBy');
-    p.endRow = Fields.int(m, 'endRow');
-    p.list = Fields.recordList(m, 'list', MyOrderDataPageinfoList.fromJson);
-    p.pageNum = Fields.int(m, 'pageNum');
-    p.navigatePages = Fields.int(m, 'navigatePages');
-    p.total = Fields.int(m, 'total');
-    p.pages = Fields.int(m, 'pages');
-    p.size = Fields.int(m, 'size');
-    p.firstPage = Fields.int(m, 'firstPage');
-    p.isLastPage = Fields.bool(m, 'isLastPage');
-    p.hasPreviousPage = Fields.bool(m, 'hasPreviousPage');
-    p.isFirstPage = Fields.bool(m, 'isFirstPage');
-    return p;
+    return readPageBlock(new MyOrderDataPageinfo(), m, ORDER_PAGING, MyOrderDataPageinfoList.fromJson);
   }
 
   toJson(): JsonObject {
-    const i = JsonWrite.int;
-    const o: JsonObject = {
-      startRow: i(this.startRow),
-      lastPage: i(this.lastPage),
-      navigatepageNums: this.navigatepageNums ?? null,
-      prePage: i(this.prePage),
-      hasNextPage: this.hasNextPage ?? null,
-      nextPage: i(this.nextPage),
-      pageSize: i(this.pageSize),
-      orderBy: any(this.orderBy),
-      endRow: i(this.endRow),
-    };
-    if (this.list) o.list = this.list.map((e) => e.toJson());
-    Object.assign(o, {
-      pageNum: i(this.pageNum),
-      navigatePages: i(this.navigatePages),
-      total: i(this.total),
-      pages: i(this.pages),
-      size: i(this.size),
-      firstPage: i(this.firstPage),
-      isLastPage: this.isLastPage ?? null,
-      hasPreviousPage: this.hasPreviousPage ?? null,
-      isFirstPage: this.isFirstPage ?? null,
-    });
-    return o;
+    return pageBlockJson(this, ORDER_PAGING, entryJson);
   }
 }
 
@@ -227,30 +186,18 @@ export class MyOrderData {
   }
 }
 
-export class MyOrderEntity {
-  flag?: number;
+export class MyOrderEntity extends ReplyEnvelope<JsonValue> {
   data?: MyOrderData;
-  buttonFlag?: string;
-  count?: number;
-  message?: JsonValue;
 
   static fromJson(v: unknown): MyOrderEntity {
     const m = asJsonObject(v, 'MyOrderEntity');
     const e = new MyOrderEntity();
-    e.flag = Fields.int(m, 'flag');
+    readEnvelope(e, m, { message: 'any' });
     e.data = Fields.record(m, 'data', MyOrderData.fromJson);
-    e.buttonFlag = Fields.text(m, 'buttonFlag');
-    e.count = Fields.int(m, 'count');
-    e.message = Fields.any(m, 'message');
     return e;
   }
 
   toJson(): JsonObject {
-    const o: JsonObject = { flag: JsonWrite.int(this.flag) };
-    if (this.data) o.data = this.data.toJson();
-    o.buttonFlag = this.buttonFlag ?? null;
-    o.count = JsonWrite.int(this.count);
-    o.message = any(this.message);
-    return o;
+    return envelopeJson(this, this.data?.toJson(), { data: 'afterFlag' });
   }
 }

@@ -1,4 +1,5 @@
-import { readEnvelope, type ReplyEnvelope } from '@/class/beans/reply_envelope';
+import { ReplyEnvelope } from '@/common/json/envelope';
+import { readEnvelope } from '@/class/beans/reply_envelope';
 import { LumoraBean } from '@/common/http/lumora_bean';
 import { MyCouponData as UsedCouponData } from '@/class/beans/my_coupon_entity';
 import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
@@ -29,12 +30,8 @@ export {
   MyCouponDataStatuscode as UsedCouponDataStatuscode,
 } from '@/class/beans/my_coupon_entity';
 
-export class UsedCouponEntity implements ReplyEnvelope {
-  flag?: number;
+export class UsedCouponEntity extends ReplyEnvelope {
   data?: UsedCouponData[];
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
 
   static fromJson(v: unknown): UsedCouponEntity {
     const m = asJsonObject(v, 'UsedCouponEntity');
@@ -109,12 +106,8 @@ export class PayInfoData {
   }
 }
 
-export class PayInfoBean implements ReplyEnvelope {
-  flag?: number;
+export class PayInfoBean extends ReplyEnvelope {
   data?: PayInfoData;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
 
   static fromJson(v: unknown): PayInfoBean {
     const m = asJsonObject(v, 'PayInfoBean');
@@ -142,12 +135,8 @@ export class CreateOrderData {
   }
 }
 
-export class CreateOrderBean implements ReplyEnvelope {
-  flag?: number;
+export class CreateOrderBean extends ReplyEnvelope {
   data?: CreateOrderData;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
 
   static fromJson(v: unknown): CreateOrderBean {
     const m = asJsonObject(v, 'CreateOrderBean');
@@ -161,12 +150,8 @@ export class CreateOrderBean implements ReplyEnvelope {
   }
 }
 
-export class AppWxPayBean implements ReplyEnvelope {
-  flag?: number;
+export class AppWxPayBean extends ReplyEnvelope {
   data?: string;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
 
   static fromJson(v: unknown): AppWxPayBean {
     const m = asJsonObject(v, 'AppWxPayBean');

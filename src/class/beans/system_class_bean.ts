@@ -1,12 +1,16 @@
 import { LumoraBean } from '@/common/http/lumora_bean';
+import { asJsonObject, Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 import {
-  asJsonObject,
-  Fields,
-  JsonValues,
-  JsonWrite,
-  type JsonObject,
-  type JsonValue,
-} from '@/common/json/fields';
+  entryJson,
+  NavigateNumbers,
+  OrderBy,
+  PAGE_KEYS_LIST_LAST,
+  PageBlock,
+  PageNumbers,
+  pageBlockJson,
+  readPageBlock,
+  type PagingRule,
+} from '@/common/json/paging';
 
 // The paged list of paid courses (commodities). Strict readers: a value of another kind gives up the
 // whole reply. Numbers are kept in their printed form ("99", "100.0"), so a price prints as received.
@@ -83,84 +87,24 @@ export class SystemClassItem {
   }
 }
 
-/** A list of records whose null elements stay null entries. */
-function nullableList<T>(m: JsonObject, key: string, read: (o: JsonObject) => T): (T | null)[] | undefined {
-  return Fields.list(m, key, (v, i) => {
-    if (v === null) return null;
-    return read(asJsonObject(v, `${key}[${i}]`));
-  });
-}
+// The catalogue's page: every number held as its own text, null list entries kept, a missing list
+// printed as null.
+const CATALOGUE_PAGING: PagingRule<string, (string | null)[], string> = {
+  keys: PAGE_KEYS_LIST_LAST,
+  numbers: PageNumbers.numText,
+  navigateNumbers: NavigateNumbers.numTexts,
+  orderBy: OrderBy.text,
+  nullEntries: true,
+  absentList: 'null',
+};
 
-export class PageInfo {
-  pageNum?: string;
-  pageSize?: string;
-  size?: string;
-  orderBy?: string;
-  startRow?: string;
-  endRow?: string;
-  total?: string;
-  pages?: string;
-  navigatepageNums?: (string | null)[];
-  firstPage?: string;
-  prePage?: string;
-  nextPage?: string;
-  lastPage?: string;
-  isFirstPage?: boolean;
-  isLastPage?: boolean;
-  hasPreviousPage?: boolean;
-  hasNextPage?: boolean;
-  navigatePages?: string;
-  list?: (SystemClassItem | null)[];
-
+export class PageInfo extends PageBlock<string, SystemClassItem | null, (string | null)[], string> {
   static fromJson(m: JsonObject): PageInfo {
-    const p = new PageInfo();
-    p.pageNum = Fields.numText(m, 'pageNum');
-    p.pageSize = Fields.numText(m, 'pageSize');
-    p.size = Fields.numText(m, 'size');
-    p.orderBy = Fields.text(m, 'orderBy');
-    p.startRow = Fields.numText(m, 'startRow');
-    p.endRow = Fields.numText(m, 'endRow');
-    p.total = Fields.numText(m, 'total');
-    p.pages = Fields.numText(m, 'pages');
-    p.navigatepageNums = Fields.list(m, 'navigatepageNums', (v, i) =>
-      v === null ? null : (JsonValues.numText(v, `navigatepageNums[${i}]`) ?? null),
-    );
-    p.firstPage = Fields.numText(m, 'firstPage');
-    p.prePage = Fields.numText(m, 'prePage');
-    p.nextPage = Fields.numText(m, 'nextPage');
-    p.lastPage = Fields.numText(m, 'lastPage');
-    p.isFirstPage = Fields.bool(m, 'isFirstPage');
-    p.isLastPage = Fields.bool(m, 'isLastPage');
-    p.hasPreviousPage = Fields.bool(m, 'hasPreviousPage');
-    p.hasNextPage = Fields.bool(m, 'hasNextPage');
-    p.navigatePages = Fields.numText(m, 'navigatePages');
-    p.list = nullableList(m, 'list', SystemClassItem.fromJson);
-    return p;
+    return readPageBlock(new PageInfo(), m, CATALOGUE_PAGING, SystemClassItem.fromJson);
   }
 
   toJson(): JsonObject {
-    const n = JsonWrite.numText;
-    return {
-      pageNum: n(this.pageNum),
-      pageSize: n(this.pageSize),
-      size: n(this.size),
-      orderBy: this.orderBy ?? null,
-      startRow: n(this.startRow),
-      endRow: n(this.endRow),
-      total: n(this.total),
-      pages: n(this.pages),
-      navigatepageNums: this.navigatepageNums ? this.navigatepageNums.map((v) => n(v)) : null,
-      firstPage: n(this.firstPage),
-      prePage: n(this.prePage),
-      nextPage: n(this.nextPage),
-      lastPage: n(this.lastPage),
-      isFirstPage: this.isFirstPage ?? null,
-      isLastPage: this.isLastPage ?? null,
-      hasPreviousPage: this.hasPreviousPage ?? null,
-      hasNextPage: this.hasNextPage ?? null,
-      navigatePages: n(this.navigatePages),
-      list: this.list ? this.list.map((e) => (e ? e.toJson() : null)) : null,
-    };
+    return pageBlockJson(this, CATALOGUE_PAGING, entryJson);
   }
 }
 

@@ -1,3 +1,4 @@
+import { envelopeJson, readEnvelope as readEnvelopeKeys, type ReplyEnvelope } from '@/common/json/envelope';
 import { Fields, type JsonObject, type JsonValue } from '@/common/json/fields';
 import { JsonConvert } from '@/generated/json/base/json_convert';
 
@@ -174,31 +175,23 @@ export function systemClassModuleRecorDataToJson(o: SystemClassModuleRecorData):
   return out;
 }
 
-interface Envelope<D> {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
+// These records are filled in place: a key the reply leaves out keeps the value the record had,
+// and the keys are converted ("flag" 2.0 → 2, a number message → its text).
+interface Envelope<D> extends ReplyEnvelope {
   data?: D[];
 }
 
 function readEnvelope<D extends JsonConvert<D>>(o: Envelope<D>, json: JsonObject, make: () => D) {
-  if (has(json, 'flag')) o.flag = int(json, 'flag');
-  if (has(json, 'buttonFlag')) o.buttonFlag = str(json, 'buttonFlag');
-  if (has(json, 'count')) o.count = int(json, 'count');
-  if (has(json, 'message')) o.message = str(json, 'message');
+  readEnvelopeKeys(o, json, { numbers: 'intFromNum', texts: 'fromAny', keepAbsent: true });
   if (has(json, 'data')) o.data = Fields.recordList(json, 'data', (m) => make().fromJson(m));
 }
 
 function writeEnvelope<D extends JsonConvert<D>>(o: Envelope<D>): JsonObject {
-  const out: JsonObject = {
-    flag: v(o.flag),
-    buttonFlag: v(o.buttonFlag),
-    count: v(o.count),
-    message: v(o.message),
-  };
-  if (o.data) out.data = o.data.map((e) => e.toJson());
-  return out;
+  return envelopeJson(
+    o,
+    o.data?.map((e) => e.toJson()),
+    { data: 'last', numbers: 'asRead' },
+  );
 }
 
 export class SystemClassModuleRecorEntity extends JsonConvert<SystemClassModuleRecorEntity> {

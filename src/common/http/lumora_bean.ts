@@ -1,33 +1,20 @@
+import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
 import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
 /** The reply envelope of the main API. flag 1: success; 3: the login has ended; else a failure. */
-export class LumoraBean {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
-
+export class LumoraBean extends ReplyEnvelope {
   /** Reads the four keys; a missing key gives no value, a value of another kind throws. */
   static fromJson(map: JsonObject): LumoraBean {
     return LumoraBean.readEnvelope(new LumoraBean(), map);
   }
 
-  /** Fills the envelope fields of `into` (a reply class that adds its own data). */
+  /** Fills the envelope fields of `into` (a reply class that adds its own data); any number is taken. */
   static readEnvelope<T extends LumoraBean>(into: T, map: JsonObject): T {
-    into.flag = Fields.num(map, 'flag');
-    into.buttonFlag = Fields.text(map, 'buttonFlag');
-    into.count = Fields.num(map, 'count');
-    into.message = Fields.text(map, 'message');
-    return into;
+    return readEnvelope(into, map, { numbers: 'num' });
   }
 
   toJson(): JsonObject {
-    return {
-      flag: JsonWrite.int(this.flag),
-      buttonFlag: this.buttonFlag ?? null,
-      count: JsonWrite.int(this.count),
-      message: this.message ?? null,
-    };
+    return envelopeJson(this);
   }
 }
 

@@ -1,7 +1,19 @@
+import { ReplyEnvelope } from '@/common/json/envelope';
 import { Common } from '@/common/common';
-import { asJsonObject, Fields, JsonValues, type JsonObject } from '@/common/json/fields';
+import { asJsonObject, Fields, type JsonObject } from '@/common/json/fields';
+import {
+  entryJson,
+  NavigateNumbers,
+  OrderBy,
+  PAGE_KEYS_LIST_LAST,
+  PageBlock,
+  PageNumbers,
+  pageBlockJson,
+  readPageBlock,
+  type PagingRule,
+} from '@/common/json/paging';
 
-import { lessonEnvelopeJson, readLessonEnvelope, type LessonEnvelope } from './open_class_bean';
+import { lessonEnvelopeJson, readLessonEnvelope } from './open_class_bean';
 
 // The free-lesson list "homeCourse/feeClass", one page of it. Keys are read strictly.
 
@@ -45,62 +57,28 @@ export class FreeClassItem {
   }
 }
 
-const PAGE_NUMBERS_BEFORE = ['pageNum', 'pageSize', 'size'] as const;
-const PAGE_NUMBERS_MIDDLE = ['startRow', 'endRow', 'total', 'pages'] as const;
-const PAGE_NUMBERS_AFTER = ['firstPage', 'prePage', 'nextPage', 'lastPage'] as const;
-const PAGE_FLAGS = ['isFirstPage', 'isLastPage', 'hasPreviousPage', 'hasNextPage'] as const;
+// The free lessons' page: any number, null list entries kept, a missing list printed as null.
+const FREE_CLASS_PAGING: PagingRule<number, number[], string> = {
+  keys: PAGE_KEYS_LIST_LAST,
+  numbers: PageNumbers.num,
+  navigateNumbers: NavigateNumbers.nums,
+  orderBy: OrderBy.text,
+  nullEntries: true,
+  absentList: 'null',
+};
 
-export class PageInfo {
-  pageNum?: number;
-  pageSize?: number;
-  size?: number;
-  orderBy?: string;
-  startRow?: number;
-  endRow?: number;
-  total?: number;
-  pages?: number;
-  navigatepageNums?: number[];
-  firstPage?: number;
-  prePage?: number;
-  nextPage?: number;
-  lastPage?: number;
-  isFirstPage?: boolean;
-  isLastPage?: boolean;
-  hasPreviousPage?: boolean;
-  hasNextPage?: boolean;
-  navigatePages?: number;
-  /** A null element stays null. */
-  list?: (FreeClassItem | null)[];
-
+export class PageInfo extends PageBlock<number, FreeClassItem | null, number[], string> {
   static fromJson(v: unknown): PageInfo {
-    const m = asJsonObject(v, 'PageInfo');
-    const p = new PageInfo();
-    for (const k of PAGE_NUMBERS_BEFORE) p[k] = Fields.num(m, k);
-    p.orderBy = Fields.text(m, 'orderBy');
-    for (const k of PAGE_NUMBERS_MIDDLE) p[k] = Fields.num(m, k);
-    p.navigatepageNums = Fields.list(m, 'navigatepageNums', (e, i) => {
-      const n = JsonValues.num(e, `navigatepageNums[${i}]`);
-      if (n === undefined) throw new TypeError(`navigatepageNums[${i}]: expected a number`);
-      return n;
-    });
-    for (const k of PAGE_NUMBERS_AFTER) p[k] = Fields.num(m, k);
-    for (const k of PAGE_FLAGS) p[k] = Fields.bool(m, k);
-    p.navigatePages = Fields.num(m, 'navigatePages');
-    p.list = Fields.list(m, 'list', (e) => (e === null ? null : FreeClassItem.fromJson(e)));
-    return p;
+    return readPageBlock(
+      new PageInfo(),
+      asJsonObject(v, 'PageInfo'),
+      FREE_CLASS_PAGING,
+      FreeClassItem.fromJson,
+    );
   }
 
   toJson(): JsonObject {
-    const o: JsonObject = {};
-    for (const k of PAGE_NUMBERS_BEFORE) o[k] = this[k] ?? null;
-    o.orderBy = this.orderBy ?? null;
-    for (const k of PAGE_NUMBERS_MIDDLE) o[k] = this[k] ?? null;
-    o.navigatepageNums = this.navigatepageNums ?? null;
-    for (const k of PAGE_NUMBERS_AFTER) o[k] = this[k] ?? null;
-    for (const k of PAGE_FLAGS) o[k] = this[k] ?? null;
-    o.navigatePages = this.navigatePages ?? null;
-    o.list = this.list?.map((e) => e?.toJson() ?? null) ?? null;
-    return o;
+    return pageBlockJson(this, FREE_CLASS_PAGING, entryJson);
   }
 }
 
@@ -126,11 +104,7 @@ export class FreeClassData {
   }
 }
 
-export class FreeClassBean implements LessonEnvelope {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
+export class FreeClassBean extends ReplyEnvelope {
   data?: FreeClassData;
 
   static fromJson(v: unknown): FreeClassBean {

@@ -1,14 +1,11 @@
-import { readEnvelope, type ReplyEnvelope } from '@/class/beans/reply_envelope';
-import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { envelopeJson, ReplyEnvelope } from '@/common/json/envelope';
+import { readEnvelope } from '@/class/beans/reply_envelope';
+import { asJsonObject, Fields, type JsonObject } from '@/common/json/fields';
 
 // The Polyv token reply: "data" is the player configuration in Base64.
 
-export class FreeClassPolyvTokenEntity implements ReplyEnvelope {
-  flag?: number;
+export class FreeClassPolyvTokenEntity extends ReplyEnvelope {
   data?: string;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
 
   static fromJson(v: unknown): FreeClassPolyvTokenEntity {
     const m = asJsonObject(v, 'FreeClassPolyvTokenEntity');
@@ -19,12 +16,6 @@ export class FreeClassPolyvTokenEntity implements ReplyEnvelope {
   }
 
   toJson(): JsonObject {
-    return {
-      flag: JsonWrite.int(this.flag),
-      data: this.data ?? null,
-      buttonFlag: this.buttonFlag ?? null,
-      count: JsonWrite.int(this.count),
-      message: this.message ?? null,
-    };
+    return envelopeJson(this, this.data ?? null, { data: 'afterFlag', absentData: 'null' });
   }
 }

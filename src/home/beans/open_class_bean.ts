@@ -1,4 +1,5 @@
 import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
 
 // The public lesson list, grouped by day: "publicHome/publicLesso" (signed in) or "home/publicLesso".
 // Every key is read strictly: a value of another JSON type fails the whole reply.
@@ -141,34 +142,18 @@ export class OpenClassItem {
 }
 
 /** Envelope keys of the public-lesson replies: "flag" and "count" any number, the texts strict. */
-export interface LessonEnvelope {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
-}
+export type LessonEnvelope = ReplyEnvelope;
 
 export function readLessonEnvelope(target: LessonEnvelope, m: JsonObject): void {
-  target.flag = Fields.num(m, 'flag');
-  target.buttonFlag = Fields.text(m, 'buttonFlag');
-  target.count = Fields.num(m, 'count');
-  target.message = Fields.text(m, 'message');
+  readEnvelope(target, m, { numbers: 'num' });
 }
 
+/** The four keys with "flag" and "count" printed as they were read (a fraction stays one). */
 export function lessonEnvelopeJson(e: LessonEnvelope): JsonObject {
-  return {
-    flag: e.flag ?? null,
-    buttonFlag: e.buttonFlag ?? null,
-    count: e.count ?? null,
-    message: e.message ?? null,
-  };
+  return envelopeJson(e, undefined, { numbers: 'asRead' });
 }
 
-export class OpenClassBean implements LessonEnvelope {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
+export class OpenClassBean extends ReplyEnvelope {
   data?: (OpenClassItem | null)[];
 
   static fromJson(v: unknown): OpenClassBean {

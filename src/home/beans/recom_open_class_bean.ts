@@ -1,6 +1,7 @@
+import { ReplyEnvelope } from '@/common/json/envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
-import { lessonEnvelopeJson, readLessonEnvelope, type LessonEnvelope } from './open_class_bean';
+import { lessonEnvelopeJson, readLessonEnvelope } from './open_class_bean';
 
 // The recommended public lessons of the home module: "publicHome/recomPublicLesso" with a token,
 // "home/recomPublicLesso" without. Here "name" is the presenting teacher; the lesson's title is
@@ -66,11 +67,7 @@ export class OpenClassItem {
   }
 }
 
-export class RecomOpenClassBean implements LessonEnvelope {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
+export class RecomOpenClassBean extends ReplyEnvelope {
   data?: (OpenClassItem | null)[];
 
   static fromJson(v: unknown): RecomOpenClassBean {

@@ -1,4 +1,5 @@
 import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { envelopeJson, readEnvelope as readEnvelopeKeys, ReplyEnvelope } from '@/common/json/envelope';
 
 // The replies around the learning card: the card, its dictionaries, the provinces and the cities.
 // Every key is optional; a value of another kind than its key's fails the whole reply, which the
@@ -107,17 +108,9 @@ export class MyStudyCardData {
 }
 
 /** The envelope keys every card reply shares; `message` is a text or any value per class. */
-class Envelope {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: JsonValue;
-
+class Envelope extends ReplyEnvelope<JsonValue> {
   protected readEnvelope(map: JsonObject, messageAsText: boolean): void {
-    this.flag = Fields.int(map, 'flag');
-    this.buttonFlag = Fields.text(map, 'buttonFlag');
-    this.count = Fields.int(map, 'count');
-    this.message = messageAsText ? Fields.text(map, 'message') : Fields.any(map, 'message');
+    readEnvelopeKeys(this, map, { message: messageAsText ? 'text' : 'any' });
   }
 }
 
@@ -133,12 +126,7 @@ export class MyStudyCardEntity extends Envelope {
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = { flag: JsonWrite.int(this.flag) };
-    putRecord(out, 'data', this.data);
-    out.buttonFlag = this.buttonFlag ?? null;
-    out.count = JsonWrite.int(this.count);
-    out.message = any(this.message);
-    return out;
+    return envelopeJson(this, this.data?.toJson(), { data: 'afterFlag' });
   }
 }
 
@@ -246,14 +234,7 @@ export class MyStudyCardInitEntity extends Envelope {
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {
-      flag: JsonWrite.int(this.flag),
-      buttonFlag: this.buttonFlag ?? null,
-      count: JsonWrite.int(this.count),
-      message: any(this.message),
-    };
-    putRecord(out, 'data', this.data);
-    return out;
+    return envelopeJson(this, this.data?.toJson(), { data: 'last' });
   }
 }
 
@@ -333,12 +314,11 @@ export class PlaceEntity extends Envelope {
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = { flag: JsonWrite.int(this.flag) };
-    if (this.data) out.data = this.data.map((d) => d.toJson());
-    out.buttonFlag = this.buttonFlag ?? null;
-    out.count = JsonWrite.int(this.count);
-    out.message = any(this.message);
-    return out;
+    return envelopeJson(
+      this,
+      this.data?.map((d) => d.toJson()),
+      { data: 'afterFlag' },
+    );
   }
 }
 export { PlaceEntity as ProvinceEntity, PlaceEntity as CityEntity };

@@ -1,3 +1,4 @@
+import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
 import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
 // The notices of "notice/queryNotice", all in one reply. The home page and the me tab count the
@@ -71,30 +72,22 @@ export class SystemMessageEntityData {
 }
 
 /** The reply of "notice/queryNotice". */
-export class SystemMessageEntity {
-  flag?: number;
+export class SystemMessageEntity extends ReplyEnvelope<JsonValue> {
   data?: SystemMessageEntityData[];
-  buttonFlag?: string;
-  count?: number;
-  message?: JsonValue;
 
   static fromJson(map: JsonObject): SystemMessageEntity {
     const e = new SystemMessageEntity();
-    e.flag = Fields.int(map, 'flag');
+    readEnvelope(e, map, { message: 'any' });
     e.data = Fields.recordList(map, 'data', SystemMessageEntityData.fromJson);
-    e.buttonFlag = Fields.text(map, 'buttonFlag');
-    e.count = Fields.int(map, 'count');
-    e.message = Fields.any(map, 'message');
     return e;
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = { flag: JsonWrite.int(this.flag) };
-    if (this.data) out.data = this.data.map((d) => d.toJson());
-    out.buttonFlag = this.buttonFlag ?? null;
-    out.count = JsonWrite.int(this.count);
-    out.message = this.message ?? null;
-    return out;
+    return envelopeJson(
+      this,
+      this.data?.map((d) => d.toJson()),
+      { data: 'afterFlag' },
+    );
   }
 
   /**

@@ -1,4 +1,16 @@
 import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
+import {
+  entryJson,
+  NavigateNumbers,
+  OrderBy,
+  PAGE_KEYS_ROW_FIRST,
+  PageBlock,
+  PageNumbers,
+  pageBlockJson,
+  readPageBlock,
+  type PagingRule,
+} from '@/common/json/paging';
 
 // The replies of my questions and my answers: the envelope, its page and the page object with the
 // entries. A value of another kind than its key's makes the whole reply unreadable.
@@ -126,78 +138,25 @@ interface EntryClass<T> {
   fromJson(map: JsonObject): T;
 }
 
-const INT_KEYS_BEFORE_LIST = ['startRow', 'lastPage'] as const;
+// My questions' and answers' page: the shared nineteen keys, integers strict, "navigatepageNums" kept
+// as it came, a missing list left out.
+const MY_QA_PAGING: PagingRule<number, JsonValue, JsonValue> = {
+  keys: PAGE_KEYS_ROW_FIRST,
+  numbers: PageNumbers.int,
+  navigateNumbers: NavigateNumbers.any,
+  orderBy: OrderBy.any,
+  nullEntries: false,
+  absentList: 'omit',
+};
 
 /** The page object of a paged reply, with its entries. */
-export class QaPageinfo<T extends { toJson(): JsonObject }> {
-  startRow?: number;
-  lastPage?: number;
-  navigatepageNums?: JsonValue;
-  prePage?: number;
-  hasNextPage?: boolean;
-  nextPage?: number;
-  pageSize?: number;
-  orderBy?: JsonValue;
-  endRow?: number;
-  list?: T[];
-  pageNum?: number;
-  navigatePages?: number;
-  total?: number;
-  pages?: number;
-  size?: number;
-  firstPage?: number;
-  isLastPage?: boolean;
-  hasPreviousPage?: boolean;
-  isFirstPage?: boolean;
-
+export class QaPageinfo<T extends { toJson(): JsonObject }> extends PageBlock<number, T, JsonValue> {
   static fromJson<T extends { toJson(): JsonObject }>(map: JsonObject, entry: EntryClass<T>): QaPageinfo<T> {
-    const p = new QaPageinfo<T>();
-    for (const k of INT_KEYS_BEFORE_LIST) p[k] = Fields.int(map, k);
-    p.navigatepageNums = Fields.any(map, 'navigatepageNums');
-    p.prePage = Fields.int(map, 'prePage');
-    p.hasNextPage = Fields.bool(map, 'hasNextPage');
-    p.nextPage = Fields.int(map, 'nextPage');
-    p.pageSize = Fields.int(map, 'pageSize');
-    p.orderBy = Fields.any(map, 'orderBy');
-    p.endRow = Fields.int(map, 'endRow');
-    p.list = Fields.recordList(map, 'list', (m) => entry.fromJson(m));
-    p.pageNum = Fields.int(map, 'pageNum');
-    p.navigatePages = Fields.int(map, 'navigatePages');
-    p.total = Fields.int(map, 'total');
-    p.pages = Fields.int(map, 'pages');
-    p.size = Fields.int(map, 'size');
-    p.firstPage = Fields.int(map, 'firstPage');
-    p.isLastPage = Fields.bool(map, 'isLastPage');
-    p.hasPreviousPage = Fields.bool(map, 'hasPreviousPage');
-    p.isFirstPage = Fields.bool(map, 'isFirstPage');
-    return p;
+    return readPageBlock(new QaPageinfo<T>(), map, MY_QA_PAGING, (m) => entry.fromJson(m));
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = {
-      startRow: JsonWrite.int(this.startRow),
-      lastPage: JsonWrite.int(this.lastPage),
-      navigatepageNums: this.navigatepageNums ?? null,
-      prePage: JsonWrite.int(this.prePage),
-      hasNextPage: this.hasNextPage ?? null,
-      nextPage: JsonWrite.int(this.nextPage),
-      pageSize: JsonWrite.int(this.pageSize),
-      orderBy: this.orderBy ?? null,
-      endRow: JsonWrite.int(this.endRow),
-    };
-    if (this.list) out.list = this.list.map((e) => e.toJson());
-    Object.assign(out, {
-      pageNum: JsonWrite.int(this.pageNum),
-      navigatePages: JsonWrite.int(this.navigatePages),
-      total: JsonWrite.int(this.total),
-      pages: JsonWrite.int(this.pages),
-      size: JsonWrite.int(this.size),
-      firstPage: JsonWrite.int(this.firstPage),
-      isLastPage: this.isLastPage ?? null,
-      hasPreviousPage: this.hasPreviousPage ?? null,
-      isFirstPage: this.isFirstPage ?? null,
-    });
-    return out;
+    return pageBlockJson(this, MY_QA_PAGING, entryJson);
   }
 }
 
@@ -225,20 +184,12 @@ export class QaData<T extends { toJson(): JsonObject }> {
 }
 
 /** The envelope of my questions or my answers. */
-export class QaEntity<T extends { toJson(): JsonObject }> {
-  flag?: number;
+export class QaEntity<T extends { toJson(): JsonObject }> extends ReplyEnvelope<JsonValue> {
   data?: QaData<T>;
-  buttonFlag?: string;
-  count?: number;
-  message?: JsonValue;
 
   static fromJson<T extends { toJson(): JsonObject }>(map: JsonObject, entry: EntryClass<T>): QaEntity<T> {
-    const e = new QaEntity<T>();
-    e.flag = Fields.int(map, 'flag');
+    const e = readEnvelope(new QaEntity<T>(), map, { message: 'any' });
     e.data = Fields.record(map, 'data', (m) => QaData.fromJson(m, entry));
-    e.buttonFlag = Fields.text(map, 'buttonFlag');
-    e.count = Fields.int(map, 'count');
-    e.message = Fields.any(map, 'message');
     return e;
   }
 
@@ -250,12 +201,7 @@ export class QaEntity<T extends { toJson(): JsonObject }> {
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = { flag: JsonWrite.int(this.flag) };
-    if (this.data) out.data = this.data.toJson();
-    out.buttonFlag = this.buttonFlag ?? null;
-    out.count = JsonWrite.int(this.count);
-    out.message = this.message ?? null;
-    return out;
+    return envelopeJson(this, this.data?.toJson(), { data: 'afterFlag' });
   }
 }
 

@@ -1,7 +1,5 @@
-import { readEnvelope } from '@/class/beans/reply_envelope';
+import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
-
-import type { NewsEnvelope } from './news_fields';
 
 // The banners of the news list "/news/queryBigAndSmallPictureListInfo".
 
@@ -37,11 +35,7 @@ export class DataList {
   }
 }
 
-export class NewsBannerBean implements NewsEnvelope {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
+export class NewsBannerBean extends ReplyEnvelope {
   data?: DataList[];
 
   static fromJson(v: unknown): NewsBannerBean {
@@ -53,13 +47,10 @@ export class NewsBannerBean implements NewsEnvelope {
   }
 
   toJson(): JsonObject {
-    const o: JsonObject = {
-      flag: JsonWrite.int(this.flag),
-      buttonFlag: this.buttonFlag ?? null,
-      count: JsonWrite.int(this.count),
-      message: this.message ?? null,
-    };
-    if (this.data) o.data = this.data.map((d) => d.toJson());
-    return o;
+    return envelopeJson(
+      this,
+      this.data?.map((d) => d.toJson()),
+      { data: 'last' },
+    );
   }
 }

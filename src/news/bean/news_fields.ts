@@ -8,11 +8,3 @@ export function alwaysNull(m: JsonObject, key: string): null {
   if (v !== undefined && v !== null) throw new JsonFieldError(`"${key}": expected null`);
   return null;
 }
-
-/** The envelope of a news reply: integer "flag" and "count", texts "buttonFlag" and "message". */
-export interface NewsEnvelope {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string | null;
-}

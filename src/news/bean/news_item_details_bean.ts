@@ -1,6 +1,7 @@
+import { envelopeJson, ReplyEnvelope } from '@/common/json/envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
-import { alwaysNull, type NewsEnvelope } from './news_fields';
+import { alwaysNull } from './news_fields';
 
 // One article "/news/queryById".
 
@@ -95,12 +96,9 @@ export class Data {
   }
 }
 
-export class NewsItemDetailsBean implements NewsEnvelope {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
+export class NewsItemDetailsBean extends ReplyEnvelope<null> {
   /** Always null. */
-  message: null = null;
+  override message: null = null;
   data?: Data;
 
   static fromJson(v: unknown): NewsItemDetailsBean {
@@ -115,13 +113,6 @@ export class NewsItemDetailsBean implements NewsEnvelope {
   }
 
   toJson(): JsonObject {
-    const o: JsonObject = {
-      flag: JsonWrite.int(this.flag),
-      buttonFlag: this.buttonFlag ?? null,
-      count: JsonWrite.int(this.count),
-      message: null,
-    };
-    if (this.data) o.data = this.data.toJson();
-    return o;
+    return envelopeJson(this, this.data?.toJson(), { data: 'last' });
   }
 }

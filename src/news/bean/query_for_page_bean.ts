@@ -1,5 +1,16 @@
 import { EnvelopeWithData } from '@/class/beans/reply_envelope';
-import { asJsonObject, Fields, JsonFieldError, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import {
+  entryJson,
+  NavigateNumbers,
+  OrderBy,
+  PAGE_KEYS_NUMS_LAST,
+  PageBlock,
+  PageNumbers,
+  pageBlockJson,
+  readPageBlock,
+  type PagingRule,
+} from '@/common/json/paging';
 
 // One page of news items "/news/queryForPage".
 
@@ -92,58 +103,25 @@ export class Datas {
   }
 }
 
-const PAGE_INTS_BEFORE = ['pageNum', 'pageSize', 'size'] as const;
-const PAGE_INTS_MIDDLE = ['startRow', 'endRow', 'total', 'pages'] as const;
-const PAGE_INTS_AFTER = ['firstPage', 'prePage', 'nextPage', 'lastPage'] as const;
-const PAGE_FLAGS = ['isFirstPage', 'isLastPage', 'hasPreviousPage', 'hasNextPage'] as const;
+// The news page: integers strict, "navigatepageNums" required, a missing list left out.
+const NEWS_PAGING: PagingRule<number, number[], string> = {
+  keys: PAGE_KEYS_NUMS_LAST,
+  numbers: PageNumbers.int,
+  navigateNumbers: NavigateNumbers.requiredInts,
+  orderBy: OrderBy.text,
+  nullEntries: false,
+  absentList: 'omit',
+};
 
-export class PageInfo {
-  pageNum?: number;
-  pageSize?: number;
-  size?: number;
-  orderBy?: string;
-  startRow?: number;
-  endRow?: number;
-  total?: number;
-  pages?: number;
-  list?: Datas[];
-  firstPage?: number;
-  prePage?: number;
-  nextPage?: number;
-  lastPage?: number;
-  isFirstPage?: boolean;
-  isLastPage?: boolean;
-  hasPreviousPage?: boolean;
-  hasNextPage?: boolean;
-  navigatePages?: number;
-  navigatepageNums: number[] = [];
+export class PageInfo extends PageBlock<number, Datas, number[], string> {
+  override navigatepageNums: number[] = [];
 
   static fromJson(m: JsonObject): PageInfo {
-    const p = new PageInfo();
-    for (const k of PAGE_INTS_BEFORE) p[k] = Fields.int(m, k);
-    p.orderBy = Fields.text(m, 'orderBy');
-    for (const k of PAGE_INTS_MIDDLE) p[k] = Fields.int(m, k);
-    p.list = Fields.recordList(m, 'list', Datas.fromJson);
-    for (const k of PAGE_INTS_AFTER) p[k] = Fields.int(m, k);
-    for (const k of PAGE_FLAGS) p[k] = Fields.bool(m, k);
-    p.navigatePages = Fields.int(m, 'navigatePages');
-    const nums = Fields.intList(m, 'navigatepageNums');
-    if (nums === undefined) throw new JsonFieldError('"navigatepageNums": expected a list');
-    p.navigatepageNums = nums;
-    return p;
+    return readPageBlock(new PageInfo(), m, NEWS_PAGING, Datas.fromJson);
   }
 
   toJson(): JsonObject {
-    const o: JsonObject = {};
-    for (const k of PAGE_INTS_BEFORE) o[k] = JsonWrite.int(this[k]);
-    o.orderBy = this.orderBy ?? null;
-    for (const k of PAGE_INTS_MIDDLE) o[k] = JsonWrite.int(this[k]);
-    if (this.list) o.list = this.list.map((d) => d.toJson());
-    for (const k of PAGE_INTS_AFTER) o[k] = JsonWrite.int(this[k]);
-    for (const k of PAGE_FLAGS) o[k] = this[k] ?? null;
-    o.navigatePages = JsonWrite.int(this.navigatePages);
-    o.navigatepageNums = this.navigatepageNums.map((n) => JsonWrite.int(n));
-    return o;
+    return pageBlockJson(this, NEWS_PAGING, entryJson);
   }
 }
 

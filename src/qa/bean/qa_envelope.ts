@@ -1,22 +1,27 @@
+import { envelopeJson, readEnvelope as readEnvelopeKeys, ReplyEnvelope } from '@/common/json/envelope';
 import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+import {
+  entryJson,
+  NavigateNumbers,
+  OrderBy,
+  PAGE_KEYS_ROW_FIRST,
+  PageBlock,
+  PageNumbers,
+  pageBlockJson,
+  readPageBlock,
+  type PagingRule,
+} from '@/common/json/paging';
 
 // The envelope of the Q&A replies. Their readers are strict: a key of another kind fails the whole
 // reply (the HTTP client then reports the request as failed), a missing or null key leaves it unset.
 
 /** The envelope keys of a Q&A reply; `message` is any JSON value unless the reply reads it as text. */
-export abstract class QaEnvelope<D> {
-  flag?: number;
+export abstract class QaEnvelope<D> extends ReplyEnvelope<JsonValue> {
   data?: D;
-  buttonFlag?: string;
-  count?: number;
-  message?: JsonValue;
 
   protected readEnvelope(map: JsonObject, data: (m: JsonObject) => D | undefined, textMessage = false): this {
-    this.flag = Fields.int(map, 'flag');
+    readEnvelopeKeys(this, map, { message: textMessage ? 'text' : 'any' });
     this.data = data(map);
-    this.buttonFlag = Fields.text(map, 'buttonFlag');
-    this.count = Fields.int(map, 'count');
-    this.message = textMessage ? Fields.text(map, 'message') : Fields.any(map, 'message');
     return this;
   }
 
@@ -27,14 +32,9 @@ export abstract class QaEnvelope<D> {
     return typeof d === 'number' ? JsonWrite.int(d) : (d as JsonValue);
   }
 
+  /** "data" right after "flag", printed as null when absent. */
   toJson(): JsonObject {
-    return {
-      flag: JsonWrite.int(this.flag),
-      data: this.writeData(),
-      buttonFlag: this.buttonFlag ?? null,
-      count: JsonWrite.int(this.count),
-      message: this.message ?? null,
-    };
+    return envelopeJson(this, this.writeData(), { data: 'afterFlag', absentData: 'null' });
   }
 }
 
@@ -61,74 +61,28 @@ export class QaMark {
   }
 }
 
-/** One page of a paged Q&A reply, with the page navigation the server sends beside the list. */
-export class QaPageinfo<T extends { toJson(): JsonObject }> {
-  startRow?: number;
-  lastPage?: number;
-  navigatepageNums?: JsonValue;
-  prePage?: number;
-  hasNextPage?: boolean;
-  nextPage?: number;
-  pageSize?: number;
-  orderBy?: JsonValue;
-  endRow?: number;
-  list?: T[];
-  pageNum?: number;
-  navigatePages?: number;
-  total?: number;
-  pages?: number;
-  size?: number;
-  firstPage?: number;
-  isLastPage?: boolean;
-  hasPreviousPage?: boolean;
-  isFirstPage?: boolean;
+// A Q&A page: the shared nineteen keys, integers strict, a missing list printed as null.
+const QA_PAGING: Omit<PagingRule<number, JsonValue, JsonValue>, 'navigateNumbers'> = {
+  keys: PAGE_KEYS_ROW_FIRST,
+  numbers: PageNumbers.int,
+  orderBy: OrderBy.any,
+  nullEntries: false,
+  absentList: 'null',
+};
 
+/** One page of a paged Q&A reply, with the page navigation the server sends beside the list. */
+export class QaPageinfo<T extends { toJson(): JsonObject }> extends PageBlock<number, T, JsonValue> {
   /** `navNums` reads "navigatepageNums" (a list of ints for questions, any value for answers and replies). */
   read(map: JsonObject, item: (m: JsonObject) => T, navNums: (m: JsonObject) => JsonValue | undefined): this {
-    this.startRow = Fields.int(map, 'startRow');
-    this.lastPage = Fields.int(map, 'lastPage');
-    this.navigatepageNums = navNums(map);
-    this.prePage = Fields.int(map, 'prePage');
-    this.hasNextPage = Fields.bool(map, 'hasNextPage');
-    this.nextPage = Fields.int(map, 'nextPage');
-    this.pageSize = Fields.int(map, 'pageSize');
-    this.orderBy = Fields.any(map, 'orderBy');
-    this.endRow = Fields.int(map, 'endRow');
-    this.list = Fields.recordList(map, 'list', item);
-    this.pageNum = Fields.int(map, 'pageNum');
-    this.navigatePages = Fields.int(map, 'navigatePages');
-    this.total = Fields.int(map, 'total');
-    this.pages = Fields.int(map, 'pages');
-    this.size = Fields.int(map, 'size');
-    this.firstPage = Fields.int(map, 'firstPage');
-    this.isLastPage = Fields.bool(map, 'isLastPage');
-    this.hasPreviousPage = Fields.bool(map, 'hasPreviousPage');
-    this.isFirstPage = Fields.bool(map, 'isFirstPage');
-    return this;
+    const navigateNumbers = {
+      read: (m: JsonObject) => navNums(m),
+      write: (v: JsonValue | undefined) => v ?? null,
+    };
+    return readPageBlock(this, map, { ...QA_PAGING, navigateNumbers }, item);
   }
 
   toJson(): JsonObject {
-    return {
-      startRow: JsonWrite.int(this.startRow),
-      lastPage: JsonWrite.int(this.lastPage),
-      navigatepageNums: this.navigatepageNums ?? null,
-      prePage: JsonWrite.int(this.prePage),
-      hasNextPage: this.hasNextPage ?? null,
-      nextPage: JsonWrite.int(this.nextPage),
-      pageSize: JsonWrite.int(this.pageSize),
-      orderBy: this.orderBy ?? null,
-      endRow: JsonWrite.int(this.endRow),
-      list: JsonWrite.recordList(this.list),
-      pageNum: JsonWrite.int(this.pageNum),
-      navigatePages: JsonWrite.int(this.navigatePages),
-      total: JsonWrite.int(this.total),
-      pages: JsonWrite.int(this.pages),
-      size: JsonWrite.int(this.size),
-      firstPage: JsonWrite.int(this.firstPage),
-      isLastPage: this.isLastPage ?? null,
-      hasPreviousPage: this.hasPreviousPage ?? null,
-      isFirstPage: this.isFirstPage ?? null,
-    };
+    return pageBlockJson(this, { ...QA_PAGING, navigateNumbers: NavigateNumbers.any }, entryJson);
   }
 }
 

@@ -1,3 +1,4 @@
+import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
 import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
 // The start reply of an answering session (and of the answer review): the practice record the
@@ -170,30 +171,18 @@ export class QuestionExamInitData {
   }
 }
 
-export class QuestionInitBean {
-  flag?: number;
+export class QuestionInitBean extends ReplyEnvelope {
   data?: QuestionExamInitData;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
 
   static fromJson(m: JsonObject): QuestionInitBean {
     const b = new QuestionInitBean();
-    b.flag = Fields.int(m, 'flag');
+    readEnvelope(b, m);
     b.data = Fields.record(m, 'data', QuestionExamInitData.fromJson);
-    b.buttonFlag = Fields.text(m, 'buttonFlag');
-    b.count = Fields.int(m, 'count');
-    b.message = Fields.text(m, 'message');
     return b;
   }
 
   toJson(): JsonObject {
-    const out: JsonObject = { flag: JsonWrite.int(this.flag) };
-    if (this.data) out.data = this.data.toJson();
-    out.buttonFlag = this.buttonFlag ?? null;
-    out.count = JsonWrite.int(this.count);
-    out.message = this.message ?? null;
-    return out;
+    return envelopeJson(this, this.data?.toJson(), { data: 'afterFlag' });
   }
 
   /** Every cell of the card, over all groups. */

@@ -1,3 +1,4 @@
+import { readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
 import { QuestionExamInitDataQuestiongroupdtolistTypecode as QuestionTranscriptDataSoredetailrespdtolistTikuquestiontypecode } from './question_init_bean';
 import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
@@ -98,20 +99,13 @@ export class QuestionTranscriptData {
   }
 }
 
-export class QuestionTranscriptEntity {
-  flag?: number;
+export class QuestionTranscriptEntity extends ReplyEnvelope {
   data?: QuestionTranscriptData;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
 
   static fromJson(m: JsonObject): QuestionTranscriptEntity {
     const e = new QuestionTranscriptEntity();
-    e.flag = Fields.int(m, 'flag');
+    readEnvelope(e, m);
     e.data = Fields.record(m, 'data', QuestionTranscriptData.fromJson);
-    e.buttonFlag = Fields.text(m, 'buttonFlag');
-    e.count = Fields.int(m, 'count');
-    e.message = Fields.text(m, 'message');
     return e;
   }
 

@@ -1,4 +1,5 @@
-import { Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { envelopeJson, readEnvelope as readEnvelopeKeys, type ReplyEnvelope } from '@/common/json/envelope';
+import { Fields, type JsonObject } from '@/common/json/fields';
 
 // What the generated readers of the learning centre's dispatched records share: a key sets its field
 // only when it is present and not null; a number is cut to a whole number, any value gives its text.
@@ -24,28 +25,18 @@ export function readList<T>(
 }
 
 /** The four keys of the reply envelope that every dispatched list reply carries. */
-export interface Envelope {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
-}
+export type Envelope = ReplyEnvelope;
 
+/** The envelope filled in place: a key sets its field only when present, converted as above. */
 export function readEnvelope(o: Envelope, json: JsonObject): void {
-  readInt(json, 'flag', (v) => (o.flag = v));
-  readText(json, 'buttonFlag', (v) => (o.buttonFlag = v));
-  readInt(json, 'count', (v) => (o.count = v));
-  readText(json, 'message', (v) => (o.message = v));
+  readEnvelopeKeys(o, json, { numbers: 'intFromNum', texts: 'fromAny', keepAbsent: true });
 }
 
 /** The envelope's keys in their order, then `data` (each record through its writer) when present. */
 export function writeEnvelopeList(o: Envelope & { data?: { toJson(): JsonObject }[] }): JsonObject {
-  const out: JsonObject = {
-    flag: JsonWrite.int(o.flag),
-    buttonFlag: o.buttonFlag ?? null,
-    count: JsonWrite.int(o.count),
-    message: o.message ?? null,
-  };
-  if (o.data) out.data = o.data.map((e) => e.toJson());
-  return out;
+  return envelopeJson(
+    o,
+    o.data?.map((e) => e.toJson()),
+    { data: 'last' },
+  );
 }

@@ -1,0 +1,79 @@
+import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+
+// The four keys every reply of the school carries beside its data: "flag" (1 success, 3 the login
+// has ended, else a failure), "buttonFlag", "count" and "message". The subsystems' replies read them
+// with slightly different rules (a fraction in "flag" taken or refused, "message" a text or any
+// value) and print "data" at different places; the options below name those rules.
+
+/** The envelope keys; `M` is the kind "message" is held as (a text unless the reply keeps any value). */
+export class ReplyEnvelope<M = string> {
+  flag?: number;
+  buttonFlag?: string;
+  count?: number;
+  message?: M;
+}
+
+export interface EnvelopeReading {
+  /**
+   * "flag" and "count": 'int' refuses a fraction (the default), 'num' takes any number, 'intFromNum'
+   * cuts a fraction to a whole number.
+   */
+  numbers?: 'int' | 'num' | 'intFromNum';
+  /** "message": 'text' refuses another kind (the default), 'any' keeps what came. */
+  message?: 'text' | 'any';
+  /** "buttonFlag" and a text "message": 'strict' refuses another kind (the default), 'fromAny' takes its text. */
+  texts?: 'strict' | 'fromAny';
+  /** A key that is absent or null keeps the record's value (records filled in place) instead of clearing it. */
+  keepAbsent?: boolean;
+}
+
+const NUMBER_READERS = { int: Fields.int, num: Fields.num, intFromNum: Fields.intFromNum };
+
+/** Fills the four keys of `target` from `m`; a value of another kind than the rule's throws. */
+export function readEnvelope<T extends ReplyEnvelope<unknown>>(
+  target: T,
+  m: JsonObject,
+  reading: EnvelopeReading = {},
+): T {
+  const num = NUMBER_READERS[reading.numbers ?? 'int'];
+  const text = reading.texts === 'fromAny' ? Fields.textFromAny : Fields.text;
+  const message = reading.message === 'any' ? Fields.any : text;
+  const t: ReplyEnvelope<unknown> = target;
+  const put = <K extends keyof ReplyEnvelope<unknown>>(key: K, v: ReplyEnvelope<unknown>[K]) => {
+    if (v !== undefined || !reading.keepAbsent) t[key] = v;
+  };
+  put('flag', num(m, 'flag'));
+  put('buttonFlag', text(m, 'buttonFlag'));
+  put('count', num(m, 'count'));
+  put('message', message(m, 'message'));
+  return target;
+}
+
+export interface EnvelopeLayout {
+  /** Where "data" is printed: right after "flag", after the four keys, or not at all (the default). */
+  data?: 'afterFlag' | 'last' | 'none';
+  /** A missing data: left out (the default) or printed as null. */
+  absentData?: 'omit' | 'null';
+  /** "flag" and "count": printed as integers (the default) or as the numbers they were read as. */
+  numbers?: 'int' | 'asRead';
+}
+
+/** The envelope's JSON in the layout's key order. */
+export function envelopeJson(
+  e: ReplyEnvelope<unknown>,
+  data?: JsonValue,
+  layout: EnvelopeLayout = {},
+): JsonObject {
+  const num = layout.numbers === 'asRead' ? (n: number | undefined) => n ?? null : JsonWrite.int;
+  const out: JsonObject = { flag: num(e.flag) };
+  const putData = () => {
+    if (data !== undefined && data !== null) out.data = data;
+    else if (layout.absentData === 'null') out.data = null;
+  };
+  if (layout.data === 'afterFlag') putData();
+  out.buttonFlag = e.buttonFlag ?? null;
+  out.count = num(e.count);
+  out.message = (e.message ?? null) as JsonValue;
+  if (layout.data === 'last') putData();
+  return out;
+}
