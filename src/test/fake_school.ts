@@ -1,7 +1,12 @@
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { onTestFinished } from 'vitest';
 
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import {
+  HttpStatusError,
+  type TransportAdapter,
+  type TransportRequest,
+  type TransportResponse,
+} from '@/common/http/transport';
 import { HttpClient as ScheduleClient } from '@/reservation_package/http_client';
 
 // The school's side in unit and component tests. The real client runs (its signing headers, masks,
@@ -71,16 +76,16 @@ export function installFakeSchool(): FakeSchool {
   // Requests already handed to a test by `next`.
   const taken = new Set<SchoolRequest>();
 
-  const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) =>
-    new Promise<AxiosResponse>((resolve, reject) => {
-      const url = `${config.baseURL ?? ''}${config.url ?? ''}`;
+  const adapter: TransportAdapter = (request: TransportRequest) =>
+    new Promise<TransportResponse>((resolve, reject) => {
+      const { url } = request;
       let answered = false;
       const req: SchoolRequest = {
         url,
-        method: (config.method ?? 'get').toUpperCase(),
-        headers: config.headers.toJSON() as Record<string, string>,
-        body: bodyOf(config.data),
-        data: config.data,
+        method: request.method.toUpperCase(),
+        headers: request.headers.toJSON(),
+        body: bodyOf(request.data),
+        data: request.data,
         get answered() {
           return answered;
         },
@@ -88,24 +93,14 @@ export function installFakeSchool(): FakeSchool {
           if (answered) throw new Error(`${url} was answered already`);
           answered = true;
           const data = typeof value === 'string' ? value : JSON.stringify(value);
-          const response: AxiosResponse = {
-            data,
-            status,
-            statusText: '',
-            headers,
-            config,
-          };
-          const valid = config.validateStatus ? config.validateStatus(status) : status === 200;
-          if (valid) resolve(response);
-          else
-            reject(
-              Object.assign(new Error(`Request failed with status code ${status}`), { config, response }),
-            );
+          const response: TransportResponse = { data, status, headers };
+          if (request.validateStatus(status)) resolve(response);
+          else reject(new HttpStatusError(response));
         },
         fail() {
           if (answered) throw new Error(`${url} was answered already`);
           answered = true;
-          reject(Object.assign(new Error('Network Error'), { config }));
+          reject(new TypeError('Failed to fetch'));
         },
       };
       requests.push(req);

@@ -41,7 +41,7 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-export type TransportAdapter = (request: any) => Promise<any>;
+export type TransportAdapter = (request: TransportRequest) => Promise<TransportResponse>;
 
 export class HttpStatusError extends Error {
   constructor(readonly response: TransportResponse) {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
+import type { TransportAdapter, TransportRequest } from '@/common/http/transport';
 import { parseJson } from '@/common/json/fields';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { HomeConfigOtherModuleConfigNavList } from '@/home/beans/home_config_entity';
@@ -20,15 +20,13 @@ const entry = (o: object) =>
 let pays: unknown[];
 let payReply: { status: number; data: unknown } | 'fail';
 
-const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  pays.push(JSON.parse(String(config.data)));
+const adapter: TransportAdapter = async (request: TransportRequest) => {
+  pays.push(JSON.parse(String(request.data)));
   if (payReply === 'fail') throw new Error('offline');
   return {
     data: JSON.stringify(payReply.data),
     status: payReply.status,
-    statusText: '',
     headers: {},
-    config,
   };
 };
 
