@@ -5,6 +5,7 @@ import { AppRoutes } from '@/common/app_routes';
 import { toJsonText, toJsonValue, type JsonObject } from '@/common/json/fields';
 import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
 import type { SchoolRequest } from '@/test/fake_school';
+import { envelope, paged } from '@/test/replies';
 
 import { settle, mineHarness } from '../testing/page_harness';
 import { MyQuestionEntity, type MyQuestionDataPageinfoBean } from './my_qa_entities';
@@ -85,7 +86,7 @@ describe('a tab pages through its own entries', () => {
 describe('the page', () => {
   it('asks for both first pages and titles the tabs with their counts', async () => {
     h.school.on('qa/queryMyQuestion', () => toJsonText(reply(ids(1, 10)).toJson()));
-    h.school.on('qa/queryMyAnswer', () => ({ flag: 1, data: { pageInfo: { list: [], total: 0 } } }));
+    h.school.on('qa/queryMyAnswer', () => envelope({ pageInfo: paged([], { total: 0 }) }));
     await h.open(<MyQaPage />);
     await settle();
     expect(h.school.sentTo('qa/queryMyQuestion')[0].body).toEqual({
@@ -99,10 +100,8 @@ describe('the page', () => {
   });
 });
 
-const questions = (list: { id: number }[], total = list.length) => ({
-  flag: 1,
-  data: { pageInfo: { list, total, pages: Math.ceil(total / 10) } },
-});
+const questions = (list: { id: number }[], total = list.length) =>
+  envelope({ pageInfo: paged(list, { total }) });
 const answers = (list: { answerId: number; questionId: number }[]) => ({
   flag: 1,
   data: { pageInfo: { list, total: list.length, pages: 1 } },

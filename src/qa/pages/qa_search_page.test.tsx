@@ -4,6 +4,7 @@ import { createRef } from 'react';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { pushPage } from '@/qa/testing/open_page';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { envelope, paged } from '@/test/replies';
 
 import { QaSearchPage } from './qa_search_page';
 
@@ -19,10 +20,9 @@ beforeEach(() => {
 });
 
 it('refreshes and pages the term last searched, not what the box holds now', async () => {
-  school.on('qa/queryQuestionPage', () => ({
-    flag: 1,
-    data: { pageInfo: { total: 25, list: Array.from({ length: 10 }, (_, i) => item(i)) } },
-  }));
+  school.on('qa/queryQuestionPage', () =>
+    envelope({ pageInfo: paged(Array.from({ length: 10 }, (_, i) => item(i)), { total: 25 }) }),
+  );
   const page = createRef<QaSearchPage>();
   pushPage(<QaSearchPage ref={page} />);
   const input = await screen.findByTestId('qa-search-input');
