@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { afterPendingWork, expect, test } from './fixtures';
 
@@ -299,9 +299,36 @@ test.describe('lists and inputs', () => {
 });
 
 test.describe('looks', () => {
-  for (const section of ['empty', 'images', 'expand', 'tree', 'decorations']) {
+  // What each section must show before its picture is taken.
+  const shows: Record<string, (section: Locator) => Promise<void>> = {
+    empty: (s) => expect(s.getByText('啊哦，你还没有任何回答')).toBeVisible(),
+    // The three views given the picture's address show it loaded; the others their placeholder.
+    images: (s) =>
+      expect
+        .poll(() =>
+          s
+            .locator('img[src*="tiku_lx.png"]')
+            .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+        )
+        .toBe(3),
+    expand: async (s) => {
+      await expect(s.getByText('02 第二章 会计要素 ▲')).toBeVisible();
+      await expect(s.getByText('01 第一章 总论 ▼')).toBeVisible();
+      await expect(s.getByText('01 第一节 概述')).toBeVisible();
+    },
+    tree: async (s) => {
+      await expect(s.getByText('直播课', { exact: true })).toBeVisible();
+      await expect(s.getByText('录播课', { exact: true })).toBeVisible();
+    },
+    decorations: async (s) => {
+      for (const tab of ['课件', '资料', '视频']) await expect(s.getByRole('tab', { name: tab })).toBeVisible();
+      await expect(s.getByRole('tab', { name: '课件' })).toHaveAttribute('aria-selected', 'true');
+    },
+  };
+  for (const [section, check] of Object.entries(shows)) {
     test(`screenshot ${section}`, async ({ page }) => {
       await open(page, section);
+      await check(page.getByTestId(`section-${section}`));
       await page.waitForTimeout(200);
       await page.screenshot({ path: test.info().outputPath(`${section}.png`) });
     });
