@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
@@ -90,7 +90,7 @@ describe('the home menu', () => {
     await Prefs.setString('IosPurchaseOrderId', '1');
     _itemTap(LumoraNavigator.rootContext(), entry({ id: -1 }), undefined);
     // The booking's code arrives first; then the stored purchase is sent.
-    await vi.waitFor(() => expect(pays.length).toBeGreaterThan(0), { timeout: 5000 });
+    await waitFor(() => expect(pays.length).toBeGreaterThan(0), { timeout: 5000 });
     await settle();
     expect(pays[0]).toEqual({ r_id: '1', pay_code: 'applepay', transactionId: 't', transactionNum: 'n' });
     expect(Prefs.getString('IosPurchaseInfo')).toBe(left);
@@ -104,10 +104,10 @@ describe('the home menu', () => {
     await Prefs.setString('IosPurchaseInfo', '1|t');
     render(<NavigatorRoot browserBack={false}>{null}</NavigatorRoot>);
     _itemTap(LumoraNavigator.rootContext(), entry({ id: -1 }), undefined);
-    await vi.waitFor(() => expect(pays.length).toBeGreaterThan(0), { timeout: 5000 });
+    await waitFor(() => expect(pays.length).toBeGreaterThan(0), { timeout: 5000 });
     expect(pays[0]).toEqual({ stu_id: '13800138000', platForm: '1' });
     // No open reservation: the applicant form opens.
-    await vi.waitFor(() => expect(screen.getByText('姓名')).toBeInTheDocument(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByText('姓名')).toBeInTheDocument(), { timeout: 5000 });
   });
   it('on iOS a stored purchase goes out before any look at the token, and its confirmation leads on', async () => {
     Platform.resetForTest('ios');
@@ -117,10 +117,10 @@ describe('the home menu', () => {
     await Prefs.setString('IosPurchaseInfo', '1|t|n');
     render(<NavigatorRoot browserBack={false}>{null}</NavigatorRoot>);
     _itemTap(LumoraNavigator.rootContext(), entry({ id: -1 }), undefined);
-    await vi.waitFor(() => expect(pays.length).toBeGreaterThan(0), { timeout: 5000 });
+    await waitFor(() => expect(pays.length).toBeGreaterThan(0), { timeout: 5000 });
     expect(pays[0]).toEqual({ r_id: '1', pay_code: 'applepay', transactionId: 't', transactionNum: 'n' });
     expect(screen.queryByText('登录页')).toBeNull();
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('有了三个参数，重新请求成功'));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('有了三个参数，重新请求成功'));
     expect(log).toHaveBeenCalledWith('从本地拿到res1|t|n');
     // The entrance's own sign-in check asks for the learner now.
     expect(await screen.findByText('登录页')).toBeInTheDocument();
@@ -144,7 +144,7 @@ describe('the home menu', () => {
     addIosEventHandle();
     await Prefs.setString('IosPurchaseOrderId', 'r9');
     await host.send('com.lumora', 'getPurchaseGoodInfo', args);
-    await vi.waitFor(() => expect(Prefs.getString('IosPurchaseInfo')).toBe(stored));
+    await waitFor(() => expect(Prefs.getString('IosPurchaseInfo')).toBe(stored));
     expect(console.log).toHaveBeenCalledWith('已经收到原生交互', args);
   });
 });
