@@ -183,10 +183,13 @@ describe('the answer card', () => {
   async function openCard(getItem: QuestionListData | undefined, onSelect = vi.fn()) {
     Common.answerCardDate = card();
     render(<NavigatorRoot browserBack={false}>{null}</NavigatorRoot>);
-    const closed = LumoraNavigator.showDialog(
-      null,
-      <QuestionAnswerCardPage getItem={getItem} setSelectCallBack={onSelect} />,
-    );
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = LumoraNavigator.showDialog(
+        null,
+        <QuestionAnswerCardPage getItem={getItem} setSelectCallBack={onSelect} />,
+      );
+    });
     await screen.findByText('答题卡');
     return { closed, onSelect };
   }
@@ -195,7 +198,7 @@ describe('the answer card', () => {
     const { closed, onSelect } = await openCard(undefined);
     expect(screen.getByTestId('card-cell-3')).toHaveAttribute('data-flagged', 'Y');
     fireEvent.click(screen.getByTestId('card-cell-3'));
-    expect(await closed).toBeUndefined();
+    expect(await act(() => closed)).toBeUndefined();
     expect(onSelect).toHaveBeenCalledWith(2);
   });
 
@@ -209,14 +212,14 @@ describe('the answer card', () => {
     expect(screen.queryAllByTestId(/card-cell-/).filter((c) => c.dataset.state === 'current')).toHaveLength(
       0,
     );
-    LumoraNavigator.handleBack();
-    expect(await closed).toBe(value);
+    act(() => LumoraNavigator.handleBack());
+    expect(await act(() => closed)).toBe(value);
     expect(onSelect).not.toHaveBeenCalled();
   });
 
   it('says so without card data', async () => {
     render(<NavigatorRoot browserBack={false}>{null}</NavigatorRoot>);
-    void LumoraNavigator.showDialog(null, <QuestionAnswerCardPage />);
+    act(() => void LumoraNavigator.showDialog(null, <QuestionAnswerCardPage />));
     expect(await screen.findByText('暂无答题卡')).toBeInTheDocument();
   });
 });
