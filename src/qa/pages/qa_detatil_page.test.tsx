@@ -5,7 +5,7 @@ import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { setPicturePickerForTest } from '@/platform/picture/picture_picker';
 import { pushPage } from '@/qa/testing/open_page';
-import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
+import { installFakeSchool, settle, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
 
 import { QaDetatilPage } from './qa_detatil_page';
 
@@ -153,7 +153,12 @@ describe('the thread page', () => {
     await screen.findByTestId('qa-answer-input');
     for (let i = 1; i <= 9; i++) {
       await tap(screen.getByTestId('qa-add-picture'));
-      await tap(await screen.findByText('从相册选择'));
+      const album = await screen.findByText('从相册选择');
+      // The picked picture is uploaded and shown inside the tap's act.
+      await act(async () => {
+        fireEvent.click(album);
+        await settle();
+      });
       await vi.waitFor(() => expect(screen.getAllByTestId('picture-cell')).toHaveLength(i));
     }
     await tap(screen.getByTestId('qa-add-picture'));
