@@ -70,7 +70,9 @@ export class QuestionAnalysisPage extends LumoraBaseState<QuestionAnalysisPagePr
     url: string,
     body: Record<string, unknown>,
     onSuccess: (map: JsonObject) => void,
-    onError: () => void = () => {},
+    // Only the collect star passes none: like the answering page's star, it keeps its state and says
+    // nothing when its request is dropped.
+    onError: () => void = () => undefined,
   ): void {
     void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(url, onSuccess, onError, {
       body,

@@ -639,7 +639,8 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
   };
 
   _submitPauseRequest(id: number | undefined): void {
-    void this.post(Url.pauseExam, { id }, () => {});
+    // The pause's reply carries nothing the page reads; a failed pause is toasted by `post`.
+    void this.post(Url.pauseExam, { id }, () => undefined);
   }
 
   cancelCallBack = (): void => this.onReturn();

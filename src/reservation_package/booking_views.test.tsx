@@ -47,7 +47,7 @@ describe("the package's dialogs", () => {
     [
       'the consent dialog',
       'r-apply-dialog',
-      () => act(() => ApplyDialog.showApplyDialog(null, '知情同意书', '我同意', () => {})),
+      () => act(() => ApplyDialog.showApplyDialog(null, '知情同意书', '我同意', vi.fn())),
     ],
   ])('the back key is refused by %s', (_w, testId, show) => {
     show();

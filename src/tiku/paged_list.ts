@@ -18,7 +18,7 @@ export class TikuPagedList<R, T> {
     private readonly request: PageRequest<R>,
     private readonly rowsOf: (reply: R) => T[],
     private readonly countOf: (reply: R) => PageCount,
-    private readonly redraw: (apply: () => void) => void,
+    private readonly redraw: (apply?: () => void) => void,
     pageSize?: number,
   ) {
     this.paging = new Pager<T>(rule, pageSize);
@@ -58,7 +58,8 @@ export class TikuPagedList<R, T> {
         ticket.pageNum,
         (reply) => {
           const outcome = this.paging.settle(ticket, this.rowsOf(reply), this.countOf(reply));
-          if (outcome === 'applied') this.redraw(() => {});
+          // The pager holds the new rows already: only the list is drawn again.
+          if (outcome === 'applied') this.redraw();
           else if (outcome === 'end') LumoraToast.showToast(NO_MORE_DATA);
           resolve();
         },

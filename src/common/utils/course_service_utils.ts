@@ -71,7 +71,9 @@ async function post(
     (map) => {
       next = onSuccess(map);
     },
-    () => {},
+    // A launcher's failed sign or token request starts no player and says nothing, as the launchers
+    // always have; the lesson's hold ends with it, so the learner can tap again.
+    () => undefined,
     { body },
   );
   await next;
