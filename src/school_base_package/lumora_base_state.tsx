@@ -1,5 +1,6 @@
 import { Component, createContext, useContext, type ReactNode } from 'react';
 
+import type { Caller } from '@/common/http/lumora_http_client';
 import { toCssColor } from '@/common/utils/color';
 import {
   LumoraNavigator,
@@ -100,6 +101,16 @@ export abstract class LumoraBaseState<P = object, S = object> extends Component<
   /** The route this page sits in. */
   get pageContext(): PageContext {
     return this.context ?? LumoraNavigator.rootContext();
+  }
+
+  /** This page as a request's caller: its route, and its loading overlay while the request runs. */
+  get caller(): Caller {
+    return { context: this.pageContext, overlay: this };
+  }
+
+  /** This page as the caller of a request that shows no overlay. */
+  get quietCaller(): Caller {
+    return { context: this.pageContext };
   }
 
   /** True while the page is on the screen. */

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installAppHooks, resetAppHooksForTest } from '@/common/app_hooks';
 import { Common } from '@/common/common';
+import { toJsonText, type JsonObject } from '@/common/json/fields';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Prefs } from '@/platform/prefs/prefs';
@@ -403,4 +404,61 @@ describe('masking', () => {
       );
     },
   );
+});
+
+describe('request', () => {
+  it('gives the map of a reply, or a failure with the empty text, and signs with the token', async () => {
+    serve(answer(200, '{"flag":1,"data":{"n":2}}'));
+    const reply = await LumoraHttpClient.request('a', { body: { id: 1 }, token: 'T' });
+    expect(reply.ok && toJsonText(reply.map)).toBe('{"flag":1,"data":{"n":2}}');
+    expect(sent[0]).toMatchObject({ method: 'post', data: '{"id":1}' });
+    expect(sent[0].headers.token).toBe('T');
+    serve(answer(500, ''));
+    expect(await LumoraHttpClient.request('a')).toEqual({ ok: false, text: '' });
+  });
+
+  it('shows the overlay while it runs and hides it once, whatever the outcome', async () => {
+    for (const reply of [answer(200, '{"flag":1}'), answer(500, ''), answer(200, '{"flag":3}')]) {
+      vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
+      serve(reply);
+      const order: string[] = [];
+      const overlay = { showLoading: () => order.push('show'), hideLoading: () => order.push('hide') };
+      const pending = LumoraHttpClient.request('a', { overlay, afterLogout: () => order.push('ended') });
+      expect(order).toEqual(['show']);
+      await pending;
+      expect(order.filter((o) => o !== 'ended')).toEqual(['show', 'hide']);
+    }
+  });
+
+  it('an ended login settles as a failure that says so, after the session ended', async () => {
+    Common.token = 'T';
+    serve(answer(200, '{"flag":3,"message":"登录已失效"}'));
+    const afterLogout = vi.fn();
+    expect(await LumoraHttpClient.request('a', { afterLogout })).toEqual({
+      ok: false,
+      text: '',
+      ended: true,
+    });
+    expect(afterLogout).toHaveBeenCalledTimes(1);
+    expect(Common.token).toBeUndefined();
+  });
+
+  it('requestAs reads the map; a reader that throws is a failure printed with the address', async () => {
+    serve(answer(200, '{"flag":1,"data":{"n":2}}'));
+    const n = await LumoraHttpClient.requestAs('a', (map) => String((map.data as JsonObject).n));
+    expect(n).toEqual({ ok: true, value: '2' });
+    const bad = await LumoraHttpClient.requestAs('a', () => {
+      throw new Error('bad data');
+    });
+    expect(bad).toEqual({ ok: false, text: '' });
+    expect(printed().at(-1)).toMatch(/^!!!请求异常\(http:\/\/school\.test\/qx-app\/a\):bad data/);
+  });
+
+  it('fetchFile gives a file decoded as getJson does, or a failure', async () => {
+    serve(answer(200, 'plain words', 'text/plain'));
+    expect(await LumoraHttpClient.fetchFile('agreement.txt')).toEqual({ ok: true, value: 'plain words' });
+    expect(sent[0].method).toBe('get');
+    serve(answer(404, ''));
+    expect(await LumoraHttpClient.fetchFile('agreement.txt')).toEqual({ ok: false, text: '' });
+  });
 });

@@ -28,6 +28,36 @@ import { Url } from './url';
 /** A request body: a map sent as JSON, or a multipart form. */
 export type RequestBody = Record<string, unknown> | FormData;
 
+/** The outcome of a main-API request: the reply's map, or a failure with its text. */
+export type Reply = { ok: true; map: JsonObject } | Failure;
+/** The outcome of a request whose reply was read into a value. */
+export type Result<T> = { ok: true; value: T } | Failure;
+/**
+ * A request that came to nothing. `text` is empty for a request that failed on the way (a status,
+ * a cut connection, a reply that could not be read); `ended` says the reply ended the login, which
+ * the client has already handled (session ended, message shown), so the caller stays silent.
+ */
+export type Failure = { ok: false; text: string; ended?: true };
+
+/** The page whose loading overlay shows while a request runs. */
+export interface LoadingOverlay {
+  showLoading(): void;
+  hideLoading(): void;
+}
+
+/** The page a request is made for, and the overlay it shows while the request runs. */
+export interface Caller {
+  context?: PageContext | null;
+  overlay?: LoadingOverlay;
+}
+
+export interface RequestOptions extends Caller {
+  body?: RequestBody;
+  token?: string | null;
+  /** Replaces the default handling of an ended login (flag 3). */
+  afterLogout?: () => void;
+}
+
 export type OnSuccess = (map: JsonObject) => void;
 export type OnJson = (value: JsonValue) => void;
 export type OnError = (text: string) => void;
@@ -239,33 +269,93 @@ export class LumoraHttpClient {
     return Url.join(this.baseUrl, url);
   }
 
-  /** POST to the main API; the reply's envelope is read and flag 3 ends the session. */
-  async post(url: string, onSuccess: OnSuccess, onError: OnError, options: PostOptions = {}): Promise<void> {
+  /**
+   * POST to the main API and settle with its map. Flag 3 ends the session here and settles as an
+   * ended failure. With `overlay`, the page's loading overlay shows until the request settled.
+   */
+  static async request(url: string, options: RequestOptions = {}): Promise<Reply> {
+    const client = new LumoraHttpClient(options.context, { token: options.token });
+    const overlay = options.overlay;
+    overlay?.showLoading();
+    try {
+      return await client.exchange(url, options.body, options.afterLogout);
+    } finally {
+      overlay?.hideLoading();
+    }
+  }
+
+  /** `request`, with the map read into a value; a reader that throws is a failed request. */
+  static async requestAs<T>(
+    url: string,
+    read: (map: JsonObject) => T,
+    options: RequestOptions = {},
+  ): Promise<Result<T>> {
+    const reply = await LumoraHttpClient.request(url, options);
+    if (!reply.ok) return reply;
+    try {
+      return { ok: true, value: read(reply.map) };
+    } catch (e) {
+      const address = Url.join(Url.baseUrl, url);
+      console.log(TAG, `!!!请求异常(${address}):${e instanceof Error ? e.message : String(e)}`);
+      return { ok: false, text: '' };
+    }
+  }
+
+  /** GET a file and settle with it decoded as `getJson` hands it over. */
+  static async fetchFile(
+    url: string,
+    options: { context?: PageContext | null; baseUrl?: string } = {},
+  ): Promise<Result<JsonValue>> {
+    const client = new LumoraHttpClient(
+      options.context,
+      'baseUrl' in options ? { baseUrl: options.baseUrl } : {},
+    );
+    return client.fetch(url);
+  }
+
+  private async exchange(
+    url: string,
+    body: RequestBody | undefined,
+    afterLogout?: () => void,
+  ): Promise<Reply> {
     const address = this.address(url);
-    const body = options.body;
-    let notOk = false;
     try {
       const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
       const response = await this.send(address, 'post', isForm ? body : toJsonText(body ?? {}));
-      if (response.status !== 200) {
-        notOk = true;
-        return;
-      }
+      // A reply other than 200 that is not an error (204, 304) is not printed.
+      if (response.status !== 200) return { ok: false, text: '' };
       const decoded = this.decode(response, true);
       this.printReply(address, body, decoded);
       const map = asJsonObject(decoded, 'reply');
       const bean = LumoraBean.fromJson(map);
       if (bean.flag === 3) {
-        this.endSession(bean, options.afterLogout);
-        return;
+        this.endSession(bean, afterLogout);
+        return { ok: false, text: '', ended: true };
       }
-      onSuccess(map);
+      return { ok: true, map };
     } catch (e) {
-      this.fail(address, e, onError);
-    } finally {
-      // A reply other than 200 that is not an error (204, 304) is not printed.
-      if (notOk) this.callError(address, onError);
+      this.printFailure(address, e);
+      return { ok: false, text: '' };
     }
+  }
+
+  private async fetch(url: string): Promise<Result<JsonValue>> {
+    const address = this.address(url);
+    try {
+      const response = await (LumoraHttpClient.takeEarly(address) ?? this.send(address, 'get'));
+      if (response.status !== 200) return { ok: false, text: '' };
+      const decoded = this.decode(response, false);
+      this.printReply(address, undefined, decoded);
+      return { ok: true, value: decoded };
+    } catch (e) {
+      this.printFailure(address, e);
+      return { ok: false, text: '' };
+    }
+  }
+
+  /** POST to the main API; the reply's envelope is read and flag 3 ends the session. */
+  async post(url: string, onSuccess: OnSuccess, onError: OnError, options: PostOptions = {}): Promise<void> {
+    this.deliver(url, await this.exchange(url, options.body, options.afterLogout), onSuccess, onError);
   }
 
   /** GET a file; the decoded reply (object, list or text) goes to onSuccess unchanged. `body` is ignored. */
@@ -275,23 +365,9 @@ export class LumoraHttpClient {
     onError: OnError,
     _options: { body?: unknown } = {},
   ): Promise<void> {
-    const address = this.address(url);
-    let notOk = false;
-    try {
-      const response = await (LumoraHttpClient.takeEarly(address) ?? this.send(address, 'get'));
-      if (response.status !== 200) {
-        notOk = true;
-        return;
-      }
-      const decoded = this.decode(response, false);
-      this.printReply(address, undefined, decoded);
-      onSuccess(decoded);
-    } catch (e) {
-      this.fail(address, e, onError);
-    } finally {
-      // A reply other than 200 that is not an error (204, 304) is not printed.
-      if (notOk) this.callError(address, onError);
-    }
+    const reply = await this.fetch(url);
+    if (reply.ok) this.hand(url, () => onSuccess(reply.value), onError);
+    else this.callError(this.address(url), onError);
   }
 
   /**
@@ -306,32 +382,19 @@ export class LumoraHttpClient {
     onError: OnError,
     options: PostWithPageOptions = {},
   ): void {
-    const isShowLoading = options.isShowLoading ?? true;
-    let shown = false;
-    const hide = () => {
-      if (!isShowLoading || !shown) return;
-      shown = false;
-      options.hideLoading?.();
-    };
-    if (isShowLoading) {
-      shown = true;
-      options.showLoading?.();
-    }
+    const overlay: LoadingOverlay | undefined =
+      (options.isShowLoading ?? true)
+        ? { showLoading: () => options.showLoading?.(), hideLoading: () => options.hideLoading?.() }
+        : undefined;
     const client = new LumoraHttpClient(context, { token: options.token });
-    const done = client.post(
-      url,
-      (map) => {
-        hide();
-        onSuccess(map);
-      },
-      (text) => {
-        hide();
-        onError(text);
-      },
-      { body: options.body },
-    );
+    const done = LumoraHttpClient.request(url, {
+      context,
+      body: options.body,
+      token: options.token,
+      overlay,
+    });
     console.log(TAG, `传给后台的参数${maskedBodyText(options.body)}`);
-    void done.finally(hide);
+    void done.then((reply) => client.deliver(url, reply, onSuccess, onError));
   }
 
   private decode(response: TransportResponse, strict: boolean): JsonValue {
@@ -364,10 +427,25 @@ export class LumoraHttpClient {
     LumoraToast.showToast(bean.message);
   }
 
-  private fail(address: string, e: unknown, onError: OnError): void {
-    const text = e instanceof Error ? e.message : String(e);
-    console.log(TAG, `!!!请求异常(${address}):${text}`);
-    this.callError(address, onError);
+  private printFailure(address: string, e: unknown): void {
+    console.log(TAG, `!!!请求异常(${address}):${e instanceof Error ? e.message : String(e)}`);
+  }
+
+  /** Hands a reply to a page's callbacks; an ended login calls neither. */
+  private deliver(url: string, reply: Reply, onSuccess: OnSuccess, onError: OnError): void {
+    if (reply.ok) this.hand(url, () => onSuccess(reply.map), onError);
+    else if (!reply.ended) this.callError(this.address(url), onError);
+  }
+
+  /** Runs a page's success callback; one that throws takes the error path, as a failed request does. */
+  private hand(url: string, run: () => void, onError: OnError): void {
+    try {
+      run();
+    } catch (e) {
+      const address = this.address(url);
+      this.printFailure(address, e);
+      this.callError(address, onError);
+    }
   }
 
   private callError(address: string, onError: OnError): void {

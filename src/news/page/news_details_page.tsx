@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { SafeHtml, sanitizeHtml } from '@/common/views/safe_html';
 import { htmlArticleCompanyId } from '@/home/home_settings';
-import { NewsItemDetailsBean, type NewsInfoEditRespDTO } from '@/news/bean/news_item_details_bean';
+import type { NewsInfoEditRespDTO } from '@/news/bean/news_item_details_bean';
+import { newsArticle } from '@/news/news_api';
 import { newsDate } from '@/news/news_texts';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
@@ -58,25 +57,14 @@ export class NewsDetailsPageState extends LumoraBaseState<NewsDetailsPageProps> 
   }
 
   override init(): void {
-    this.getDetailsData();
+    void this.getDetailsData();
   }
 
-  getDetailsData(): void {
-    LumoraHttpClient.postWithPage(
-      this.pageContext,
-      Url.queryById,
-      (map) => {
-        const article = NewsItemDetailsBean.fromJson(map).data?.newsInfoEditRespDTO;
-        if (article) this.rebuild(() => (this.article = article));
-      },
-      () => {},
-      {
-        body: { id: this.props.id ?? null, companyId: Common.companyId },
-        token: Common.token,
-        showLoading: this.showLoading,
-        hideLoading: this.hideLoading,
-      },
-    );
+  async getDetailsData(): Promise<void> {
+    const reply = await newsArticle(this.caller, this.props.id);
+    // A failed article keeps the page's "暂无内容".
+    const article = reply.ok ? reply.value.data?.newsInfoEditRespDTO : undefined;
+    if (article) this.rebuild(() => (this.article = article));
   }
 
   body(): ReactNode {

@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
 
-import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { httpAddress } from '@/home/home_pictures';
 import { Carousel } from '@/home/views/carousel';
-import { NewsBannerBean, type DataList } from '@/news/bean/news_banner_bean';
+import type { DataList } from '@/news/bean/news_banner_bean';
 import type { Datas } from '@/news/bean/query_for_page_bean';
+import { newsBanners } from '@/news/news_api';
 import { cut } from '@/news/news_texts';
 import { NewsItemView } from '@/news/views/news_item_view';
 
@@ -22,15 +20,11 @@ export function NewsItemPage({ listData, tab }: { listData: Datas[]; tab: string
   const [banners, setBanners] = useState<DataList[]>([]);
   useEffect(() => {
     let alive = true;
-    void new LumoraHttpClient(context, { token: Common.token }).post(
-      Url.queryBigAndSmallPictureListInfo,
-      (map) => {
-        const list = NewsBannerBean.fromJson(map).data;
-        if (alive && list && list.length > 0) setBanners(list);
-      },
-      () => {},
-      { body: { companyId: Common.companyId, serviceAgentId: Common.serviceAgentId ?? null } },
-    );
+    void newsBanners({ context }).then((reply) => {
+      // Without banners the list shows alone.
+      const list = reply.ok ? reply.value.data : undefined;
+      if (alive && list && list.length > 0) setBanners(list);
+    });
     return () => {
       alive = false;
     };

@@ -1,16 +1,14 @@
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { ComListView } from '@/common/views/com_list_view';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { PageStateView, type LoadState } from '@/common/views/page_state_view';
-import { NewsTabBean, type CategoryList } from '@/news/bean/news_tab_bean';
-import { newsItemsOf, QueryForPageBean, type Datas } from '@/news/bean/query_for_page_bean';
-import { NEWS_CHANNEL } from '@/news/news_texts';
+import type { CategoryList } from '@/news/bean/news_tab_bean';
+import { newsItemsOf, type Datas, type QueryForPageBean } from '@/news/bean/query_for_page_bean';
+import { newsCategories, newsPage } from '@/news/news_api';
 import { LumoraTabView } from '@/news/views/news_tab_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
@@ -44,88 +42,56 @@ export class NewsPageState extends LumoraBaseState<Record<string, unknown>> {
   }
 
   override init(): void {
-    this.getTabData();
+    void this.getTabData();
   }
 
-  getTabData = (): void => {
+  getTabData = async (): Promise<void> => {
     this.rebuild(() => (this.tabState = 'loading'));
-    LumoraHttpClient.postWithPage(
-      this.pageContext,
-      Url.initPage,
-      (map) => {
-        const reply = NewsTabBean.fromJson(map);
-        const list = reply.data?.categoryList;
-        if (!list || list.length === 0) {
-          LumoraToast.showToast(reply.message);
-          this.rebuild(() => (this.tabState = 'done'));
-          return;
-        }
-        this.rebuild(() => {
-          this.tabState = 'done';
-          this.categories = list;
-          this.selected = list[0];
-        });
-        void this.getListData(list[0].id, false).catch(() => undefined);
-      },
-      () => this.rebuild(() => (this.tabState = 'failed')),
-      {
-        body: { companyId: Common.companyId, serviceAgentId: Common.serviceAgentId ?? null },
-        token: Common.token,
-        showLoading: this.showLoading,
-        hideLoading: this.hideLoading,
-      },
-    );
+    const reply = await newsCategories(this.caller);
+    if (!reply.ok) {
+      this.rebuild(() => (this.tabState = 'failed'));
+      return;
+    }
+    const list = reply.value.data?.categoryList;
+    if (!list || list.length === 0) {
+      LumoraToast.showToast(reply.value.message);
+      this.rebuild(() => (this.tabState = 'done'));
+      return;
+    }
+    this.rebuild(() => {
+      this.tabState = 'done';
+      this.categories = list;
+      this.selected = list[0];
+    });
+    void this.getListData(list[0].id, false).catch(() => undefined);
   };
 
   /** Resolves when the page has answered, rejects when it failed (the list's footer then says so). */
-  getListData(categoryId: number | undefined, append: boolean): Promise<void> {
+  async getListData(categoryId: number | undefined, append: boolean): Promise<void> {
     // A further page that fails or brings nothing is asked again by the next pull-up.
     const stepBack = () => {
       if (append) this.pageNum = Math.max(1, this.pageNum - 1);
     };
     if (!append && this.listData.length === 0) this.rebuild(() => (this.listState = 'loading'));
-    return new Promise((resolve, reject) =>
-      LumoraHttpClient.postWithPage(
-        this.pageContext,
-        Url.queryForPage,
-        (map) => {
-          const reply = QueryForPageBean.fromJson(map);
-          const items = newsItemsOf(reply);
-          resolve();
-          if (!append) this.rebuild(() => (this.listState = 'done'));
-          if (items.length === 0) {
-            stepBack();
-            if (append) LumoraToast.showToast('暂无更多数据');
-            return;
-          }
-          this.rebuild(() => {
-            this.lastPage = reply;
-            if (!append) this.listData.length = 0;
-            this.listData.push(...items);
-          });
-        },
-        () => {
-          stepBack();
-          // A failed refresh keeps the items shown; without any, the list shows the failure.
-          if (!append && this.listData.length === 0) this.rebuild(() => (this.listState = 'failed'));
-          reject(new Error('news page'));
-        },
-        {
-          body: {
-            pageNum: this.pageNum,
-            pageSize: this.pageSize,
-            condition: {
-              companyId: Common.companyId,
-              newsCategoryId: categoryId ?? null,
-              channelCode: NEWS_CHANNEL,
-            },
-          },
-          token: Common.token,
-          showLoading: this.showLoading,
-          hideLoading: this.hideLoading,
-        },
-      ),
-    );
+    const reply = await newsPage(this.caller, { pageNum: this.pageNum, pageSize: this.pageSize, categoryId });
+    if (!reply.ok) {
+      stepBack();
+      // A failed refresh keeps the items shown; without any, the list shows the failure.
+      if (!append && this.listData.length === 0) this.rebuild(() => (this.listState = 'failed'));
+      throw new Error('news page');
+    }
+    const items = newsItemsOf(reply.value);
+    if (!append) this.rebuild(() => (this.listState = 'done'));
+    if (items.length === 0) {
+      stepBack();
+      if (append) LumoraToast.showToast('暂无更多数据');
+      return;
+    }
+    this.rebuild(() => {
+      this.lastPage = reply.value;
+      if (!append) this.listData.length = 0;
+      this.listData.push(...items);
+    });
   }
 
   onRefresh = (): void => {
