@@ -3,9 +3,11 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { subsystemFence } from './scripts/subsystem_fence.js';
+
 /** An import of a feature folder or the top floor, other than one of its records. */
 const UPWARD =
-  '^@/(login|tiku|question|class|home|news|qa|mine|reservation_package|pages)/(?!(.*/)?beans/|.*_(entity|bean)$)';
+  '^@/(login|tiku|question|class|catalogue|home|news|qa|mine|reservation_package|pages)/(?!(.*/)?beans/|.*_(entity|bean)$)';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
@@ -64,6 +66,14 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Subsystems meet only at their doors: `entry.ts` and `public.ts` (scripts/subsystem_fence.js).
+    // Tests may read another subsystem's records to build its replies.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { lumora: { rules: { 'subsystem-fence': subsystemFence } } },
+    rules: { 'lumora/subsystem-fence': 'error' },
   },
   {
     // Playwright fixtures call their `use` argument and take an empty pattern when they need nothing.

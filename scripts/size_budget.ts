@@ -10,11 +10,12 @@ export const FIRST_SCREEN_CEILING = 160;
  * added here on purpose, not by a build that passes anyway.
  */
 export const SUBSYSTEM_CEILINGS: Readonly<Record<string, number>> = {
-  class: 94.8,
-  'class/pages': 70.4,
-  'home/pages': 53.6,
+  catalogue: 69.7,
+  class: 111.1,
+  'home/pages': 49.0,
   login: 8.4,
-  mine: 137.4,
+  mine: 98.6,
+  news: 41.1,
   qa: 62.0,
   question: 57.0,
   reservation_package: 51.3,

@@ -1,4 +1,4 @@
-import { readEnvelope, type ReplyEnvelope } from '@/class/beans/reply_envelope';
+import { readEnvelope, type ReplyEnvelope } from '@/common/json/reply_envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
 // The lesson-entry reply: how a live or public lesson is opened (TalkFun tokens, or the Polyv/Aliyun

@@ -1,4 +1,4 @@
-import { openNotices } from '@/home/views/message_icon';
+import { openNotices } from '@/common/views/message_icon';
 import { Picker, Tabs } from 'antd-mobile';
 import { memo, startTransition, useState, type ReactNode } from 'react';
 
@@ -56,7 +56,7 @@ import { LumoraExpandList, LumoraExpandListData } from '@/common/views/lumra_exp
 import { AppControl } from '@/platform/app/app_control';
 import { MethodChannel } from '@/platform/channels';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
-import { TintedIcon } from '@/tiku/views/tinted_icon';
+import { TintedIcon } from '@/common/views/tinted_icon';
 
 // The page of one bought course: today's lessons over the tree of its live lessons, and its recorded
 // lessons from two sources. Live states follow the server clock; the host reports how far a video

@@ -6,8 +6,8 @@ import { Url } from '@/common/http/url';
 import { once, resetOnceForTest } from '@/common/once';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { FROM_PAPER, QuestionPageToPageBean, TimeState } from '@/question/question_page_to_page_bean';
-import { JUMP_FROM_SUBMIT, TRANSCRIPT_FROM_EXAM } from '@/question/beans/question_transcript_entity';
+import { FROM_PAPER, QuestionPageToPageBean, TimeState } from '@/question/public';
+import { JUMP_FROM_SUBMIT, TRANSCRIPT_FROM_EXAM } from '@/question/public';
 
 // A lesson's practice paper: start it (after the server allows it), go on with it, or read its score
 // report. One check or opening per paper is under way at a time, so a second quick tap does not open

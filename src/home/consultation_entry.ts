@@ -4,7 +4,7 @@ import type { PageContext } from '@/common/utils/lumora_navigator';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { MethodChannel } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
-import { readPurchaseCall } from '@/reservation_package/mine/purchase_call';
+import { readPurchaseCall } from '@/reservation_package/public';
 
 // The home page's part in the consultation booking: it asks the schedule service's switch (only for
 // the consultation school), answers the host's "getPurchaseGoodInfo", and its menu item leads through
@@ -21,7 +21,7 @@ export async function loadConsultationSwitch(consultationCompanyId: number): Pro
   // The switch alone: the rest of the booking's code is not needed until the entry is tapped. It is
   // asked for in a task of its own, so the loader's work stays out of the first screen's drawing.
   await new Promise((resolve) => setTimeout(resolve, 0));
-  const { checkReservationSwitch } = await import('@/reservation_package/reservation_switch');
+  const { checkReservationSwitch } = await import('@/reservation_package/public_switch');
   return checkReservationSwitch();
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
 
-import { CategoryItemBean } from '@/class/beans/query_category_bean';
+import { CategoryItemBean } from '@/catalogue/beans/query_category_bean';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';

@@ -1,9 +1,9 @@
 import { startTransition, type ReactNode } from 'react';
 
-import { filterFirstLevel } from '@/class/category_rules';
-import { getPracticeInit } from '@/class/practice_setup';
-import { QueryCategoryBean, type CategoryItemBean } from '@/class/beans/query_category_bean';
-import { SystemClassBean } from '@/class/beans/system_class_bean';
+import { filterFirstLevel } from '@/catalogue/public';
+import { getPracticeInit } from '@/class/public';
+import { QueryCategoryBean, type CategoryItemBean } from '@/catalogue/public';
+import { SystemClassBean } from '@/catalogue/public';
 import { AppRoutes } from '@/common/app_routes';
 import { Common, type CategoryId } from '@/common/common';
 import { LumoraHttpClient, type PostWithPageOptions } from '@/common/http/lumora_http_client';
@@ -35,15 +35,15 @@ import {
   preloadModuleViews,
   SystemClassView,
 } from '@/home/views/module_views';
-import { SystemMessageEntity } from '@/mine/beans/system_message_entity';
-import { NewsTabBean } from '@/news/bean/news_tab_bean';
-import { newsItemsOf, QueryForPageBean } from '@/news/bean/query_for_page_bean';
-import { cut, NEWS_CHANNEL } from '@/news/news_texts';
+import { SystemMessageEntity } from '@/mine/public';
+import { NewsTabBean } from '@/news/public';
+import { newsItemsOf, QueryForPageBean } from '@/news/public';
+import { cut, NEWS_CHANNEL } from '@/news/public';
 import { MethodChannel } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
-import { QaQuestionEntity } from '@/qa/bean/qa_question_entity';
-import { TabEntity } from '@/qa/bean/tab_entity';
-import { RCommon } from '@/reservation_package/r_common';
+import { QaQuestionEntity } from '@/qa/public';
+import { TabEntity } from '@/qa/public';
+import { RCommon } from '@/reservation_package/public';
 
 import { loadConsultationSwitch } from './consultation_entry';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';

@@ -5,7 +5,7 @@ import { categoryLabel } from '@/qa/lumora_qa_item_view';
 import { limitFree } from '@/home/views/free_class/free_class_view';
 import { cellRatio } from '@/home/views/home_menu_view';
 import { cardsOf } from '@/home/views/open_class/open_class_view';
-import { _renderHtml, articleDocument } from '@/news/page/news_details_page';
+import { _renderHtml, articleDocument } from '@/news/pages/news_details_page';
 import { cut } from '@/news/news_texts';
 
 const n = (count: number) => Array.from({ length: count }, (_, i) => i);

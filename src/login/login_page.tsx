@@ -20,7 +20,7 @@ import { FindPwdPage } from '@/login/pwd/find_pwd_page';
 import { PwdView } from '@/login/pwd_view';
 import { RegisterPage } from '@/login/register/register_page';
 import { SavePwdView } from '@/login/save_pwd_view';
-import { BaseInfoEntity } from '@/mine/beans/base_info_entity';
+import { BaseInfoEntity } from '@/mine/public';
 import { Platform } from '@/platform/platform';
 
 /**

@@ -8,7 +8,7 @@ import { Platform } from '@/platform/platform';
 import { RCommon } from '@/reservation_package/r_common';
 
 import { MinePage } from './mine_page';
-import { settle, mineHarness } from './testing/page_harness';
+import { settle, mineHarness } from '@/test/page_harness';
 
 const h = mineHarness();
 

@@ -11,7 +11,7 @@ import { assetUrl } from '@/common/views/asset';
 import { LumoraDialog2 } from '@/common/views/lumora_dialog_2';
 import { HIT_AREA } from '@/common/views/hit_area';
 import { Platform } from '@/platform/platform';
-import { RCommon } from '@/reservation_package/r_common';
+import { RCommon } from '@/reservation_package/public';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { BaseInfoEntity } from './beans/base_info_entity';

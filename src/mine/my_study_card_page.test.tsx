@@ -5,7 +5,7 @@ import type { SchoolRequest } from '@/test/fake_school';
 
 import type { CardPickers } from './card_pickers';
 import { MyStudyCardPage, MyStudyCardState } from './my_study_card_page';
-import { settle, mineHarness } from './testing/page_harness';
+import { settle, mineHarness } from '@/test/page_harness';
 
 const h = mineHarness();
 

@@ -7,7 +7,7 @@ import { Prefs } from '@/platform/prefs/prefs';
 import type { SchoolRequest } from '@/test/fake_school';
 
 import { footerText, SettingPage } from './setting_page';
-import { settle, mineHarness } from './testing/page_harness';
+import { settle, mineHarness } from '@/test/page_harness';
 import { PASSWORD_RULE, passwordCheck, UpdatePassWordPage } from './update_password_page';
 
 const h = mineHarness();

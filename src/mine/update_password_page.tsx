@@ -9,7 +9,7 @@ import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { once } from '@/common/once';
 import { refusalText } from '@/common/views/page_state_view';
-import { PwdView } from '@/login/pwd_view';
+import { PwdView } from '@/login/public';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
 

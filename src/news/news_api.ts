@@ -1,10 +1,10 @@
 import { Common } from '@/common/common';
 import { LumoraHttpClient, type Caller, type Result } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
-import { NewsBannerBean } from '@/news/bean/news_banner_bean';
-import { NewsItemDetailsBean } from '@/news/bean/news_item_details_bean';
-import { NewsTabBean } from '@/news/bean/news_tab_bean';
-import { QueryForPageBean } from '@/news/bean/query_for_page_bean';
+import { NewsBannerBean } from '@/news/beans/news_banner_bean';
+import { NewsItemDetailsBean } from '@/news/beans/news_item_details_bean';
+import { NewsTabBean } from '@/news/beans/news_tab_bean';
+import { QueryForPageBean } from '@/news/beans/query_for_page_bean';
 import { NEWS_CHANNEL } from '@/news/news_texts';
 
 // The news pages' requests: each builds its body and reads its reply.

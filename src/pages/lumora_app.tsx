@@ -65,7 +65,7 @@ export function main(root: AppRoot | (() => Promise<AppRoot>)): void {
       // The toast's code is fetched once the first screen has had its turn.
       setTimeout(() => void LumoraToast.preload(), TOAST_PRELOAD_DELAY_MS);
       // App Store purchases whose report did not reach the school go out again at every start.
-      void import('@/class/pages/iap_reports').then((m) => m.resendKeptPurchaseReports(null));
+      void import('@/catalogue/iap_reports').then((m) => m.resendKeptPurchaseReports(null));
     });
   };
   // No screen starts and nothing retries; the learner is told, on the page as in the toast.

@@ -8,10 +8,11 @@ const tiku = () => import('@/tiku/entry');
 const learning = () => import('@/class/entry');
 const home = () => import('@/home/entry');
 const homePages = () => import('@/home/pages/entry');
+const news = () => import('@/news/entry');
 const qa = () => import('@/qa/entry');
 const mine = () => import('@/mine/entry');
 const question = () => import('@/question/entry');
-const catalogue = () => import('@/class/pages/entry');
+const catalogue = () => import('@/catalogue/entry');
 const booking = () => import('@/reservation_package/entry');
 
 // The tab shell itself is a page of the ground floor's, not of a subsystem's.
@@ -27,8 +28,8 @@ export function installRoutes(): void {
     HomePage: { load: () => home().then((m) => m.HomePage) },
     FreeClassListPage: { load: () => homePages().then((m) => m.FreeClassListPage) },
     OpenClassListPage: { load: () => homePages().then((m) => m.OpenClassListPage) },
-    NewsPage: { load: () => homePages().then((m) => m.NewsPage) },
-    NewsDetailsPage: { load: () => homePages().then((m) => m.NewsDetailsPage) },
+    NewsPage: { load: () => news().then((m) => m.NewsPage) },
+    NewsDetailsPage: { load: () => news().then((m) => m.NewsDetailsPage) },
     TiKuPage: { load: () => tiku().then((m) => m.TiKuPage) },
     CoursePage: { load: () => learning().then((m) => m.CoursePage), keepAlive: false },
     ClassFilePage: { load: () => learning().then((m) => m.ClassFilePage) },
@@ -36,7 +37,7 @@ export function installRoutes(): void {
     QaDetatilPage: { load: () => qa().then((m) => m.QaDetatilPage) },
     MinePage: { load: () => mine().then((m) => m.MinePage), keepAlive: false },
     SystemMessagePage: { load: () => mine().then((m) => m.SystemMessagePage) },
-    MyDownListPage: { load: () => mine().then((m) => m.MyDownListPage) },
+    MyDownListPage: { load: () => learning().then((m) => m.MyDownListPage) },
     QuestionPage: { load: () => question().then((m) => m.QuestionPage) },
     QuestionTranscriptPage: { load: () => question().then((m) => m.QuestionTranscriptPage) },
     MyReservationPage: { load: () => booking().then((m) => m.MyReservationPage) },

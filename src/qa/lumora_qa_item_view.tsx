@@ -7,7 +7,7 @@ import { usePageContext } from '@/common/utils/lumora_navigator';
 import { Utils } from '@/common/utils/utils';
 import { assetUrl } from '@/common/views/asset';
 import { LumoraImage } from '@/common/views/lumora_image';
-import type { QaQuestionDataPageinfoList } from '@/qa/bean/qa_question_entity';
+import type { QaQuestionDataPageinfoList } from '@/qa/beans/qa_question_entity';
 
 import { webPicture } from './qa_common';
 

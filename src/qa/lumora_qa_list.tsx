@@ -6,7 +6,7 @@ import { toCssColor } from '@/common/utils/color';
 import { LoadMoreFooter, type Footer } from '@/common/views/com_list_view';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { LoadFailedView, LoadingView, type LoadState } from '@/common/views/page_state_view';
-import type { QaQuestionDataPageinfoList } from '@/qa/bean/qa_question_entity';
+import type { QaQuestionDataPageinfoList } from '@/qa/beans/qa_question_entity';
 
 import { LumoraQaItemView } from './lumora_qa_item_view';
 

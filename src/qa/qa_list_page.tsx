@@ -13,7 +13,7 @@ import {
   type TabDataCategoryeditData,
   type TabDataCategoryqueryData,
   type TabDataMarkdictData,
-} from '@/qa/bean/tab_entity';
+} from '@/qa/beans/tab_entity';
 
 import { LumoraQaList } from './lumora_qa_list';
 import { QaCreatePage } from './pages/qa_create_page';

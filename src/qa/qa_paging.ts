@@ -6,8 +6,8 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { NO_MORE_DATA } from '@/common/views/com_list_view';
 import type { LoadState } from '@/common/views/page_state_view';
 import { Pager, type PageTicket } from '@/common/pager';
-import { pageEntries } from '@/qa/bean/qa_envelope';
-import { QaQuestionEntity, type QaQuestionDataPageinfoList } from '@/qa/bean/qa_question_entity';
+import { pageEntries } from '@/qa/beans/qa_envelope';
+import { QaQuestionEntity, type QaQuestionDataPageinfoList } from '@/qa/beans/qa_question_entity';
 
 // The paged questions of the Q&A tab and the search page: one "qa/queryQuestionPage" request per
 // page, the page count from the reply's total, and the first page's state (loading until it has

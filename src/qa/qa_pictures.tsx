@@ -8,7 +8,7 @@ import { assetUrl } from '@/common/views/asset';
 import { ImageScanPage } from '@/common/views/image_scan_page';
 import { LumoraPicDialog } from '@/common/views/lumora_pic_dialog';
 import { pickPicture } from '@/platform/picture/picture_picker';
-import { UploadImageBean } from '@/qa/bean/upload_image_bean';
+import { UploadImageBean } from '@/qa/beans/upload_image_bean';
 
 import { MAX_PICTURES, PICTURE_QUALITY, webPicture } from './qa_common';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
-import { mineHarness, settle } from '@/mine/testing/page_harness';
+import { mineHarness, settle } from '@/test/page_harness';
 import type { SchoolRequest } from '@/test/fake_school';
 
 import { ChooseConsultant } from './choose_consultant';

@@ -4,7 +4,7 @@ import { parseJson, toJsonValue, type JsonObject } from '@/common/json/fields';
 
 import { formProblem, dateRange, type ReservationForm } from './create_reservation_page';
 import { feedbackProblem } from './feedback_page';
-import { MyReservationDataBean, Rows } from './mine/bean/my_reservation_data_bean';
+import { MyReservationDataBean, Rows } from './mine/beans/my_reservation_data_bean';
 import { progressTime, slotLabel, text, titleLines } from './r_text';
 import { routeOf } from './reservation_entrance';
 import { stepReached } from './reservation_progress_page';

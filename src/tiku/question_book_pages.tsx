@@ -11,7 +11,7 @@ import {
 import { GetQuestionTypeString } from './get_question_type_string';
 import { Divider } from './question_list_item_view';
 import { tikuPost } from './tiku_client';
-import { GetQuestionTypeView } from '@/question/views/get_question_type_view';
+import { GetQuestionTypeView } from '@/question/public';
 import { SlideButton } from './views/slide_button';
 
 import { Common } from '@/common/common';

@@ -3,7 +3,7 @@ import {
   JUMP_FROM_SCORE,
   TRANSCRIPT_FROM_EXAM,
   TRANSCRIPT_FROM_KNOWLEDGE,
-} from '@/question/beans/question_transcript_entity';
+} from '@/question/public';
 
 import {
   PAPER_EXAM,
@@ -18,7 +18,7 @@ import { Common } from '@/common/common';
 import { formatDouble } from '@/common/json/fields';
 import { toCssColor } from '@/common/utils/color';
 import type { PageContext } from '@/common/utils/lumora_navigator';
-import { TimeState } from '@/question/question_page_to_page_bean';
+import { TimeState } from '@/question/public';
 
 // One practice record: its title, its result, and the button that opens its score report or
 // resumes its session. Either way the list is asked for again when that page closes.

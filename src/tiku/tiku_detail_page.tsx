@@ -17,7 +17,7 @@ import { TiKuExamListPage } from './tiku_exam_list_page';
 import { knowledgeBean, NO_QUESTIONS, openSubjectSession, paperBean, pauseIfLeft } from './tiku_session';
 import { chapterRow, type ChapterNode, type ChapterNodeData } from './views/chapter_rows';
 import { QuestionTitleView } from './views/question_title_view';
-import { TintedIcon } from './views/tinted_icon';
+import { TintedIcon } from '@/common/views/tinted_icon';
 
 import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
@@ -35,7 +35,7 @@ import {
   ANSWER_MODE_TEST,
   TimeState,
   type QuestionPageToPageBean,
-} from '@/question/question_page_to_page_bean';
+} from '@/question/public';
 import { BackArrow } from '@/school_base_package/lumora_title';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 

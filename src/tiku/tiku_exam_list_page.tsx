@@ -16,7 +16,7 @@ import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { assetUrl } from '@/common/views/asset';
 import { ComListView } from '@/common/views/com_list_view';
-import { TimeState } from '@/question/question_page_to_page_bean';
+import { TimeState } from '@/question/public';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 // Every mock paper of a subject, page by page; a paper opens its answering session. Its value on

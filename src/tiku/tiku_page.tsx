@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { QuestionDataQuestionListItem, QuestionEntity } from './beans/tiku_beans';
 import { tikuPost } from './tiku_client';
 import { TiKuDetailPage } from './tiku_detail_page';
-import { TintedIcon } from './views/tinted_icon';
+import { TintedIcon } from '@/common/views/tinted_icon';
 
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
@@ -16,7 +16,7 @@ import { assetUrl } from '@/common/views/asset';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { HIT_AREA } from '@/common/views/hit_area';
 import { PageStateView, type LoadState } from '@/common/views/page_state_view';
-import { QuestionPageToPageBean, TimeState } from '@/question/question_page_to_page_bean';
+import { QuestionPageToPageBean, TimeState } from '@/question/public';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 // The question-bank tab: the learner's banks in three groups (free, purchased, locked) under a card

@@ -14,7 +14,7 @@ import {
   FROM_KNOWLEDGE,
   FROM_PAPER,
   QuestionPageToPageBean,
-} from '@/question/question_page_to_page_bean';
+} from '@/question/public';
 
 // The answering sessions the question bank opens, and what it does when one closes.
 

@@ -1,6 +1,6 @@
 import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
-import { EnvelopeWithData } from './reply_envelope';
+import { EnvelopeWithData } from '@/common/json/reply_envelope';
 
 // Temporary Aliyun VOD play credentials, issued for one play and handed straight to the host.
 

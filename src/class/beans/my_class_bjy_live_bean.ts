@@ -1,6 +1,6 @@
 import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
-import { EnvelopeWithData } from './reply_envelope';
+import { EnvelopeWithData } from '@/common/json/reply_envelope';
 
 // The BJY live room sign.
 

@@ -1,7 +1,7 @@
 import { ReplyEnvelope } from '@/common/json/envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
-import { readEnvelope } from './reply_envelope';
+import { readEnvelope } from '@/common/json/reply_envelope';
 
 // The courseware list of a Gensee playback; the launcher uses its first entry.
 

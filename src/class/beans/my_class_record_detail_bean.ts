@@ -1,5 +1,5 @@
 import { ReplyEnvelope } from '@/common/json/envelope';
-import { readEnvelope } from '@/class/beans/reply_envelope';
+import { readEnvelope } from '@/common/json/reply_envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
 // The recorded lessons of a bought course, from either source (the course's recorded courses or the

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
-import { SystemClassModuleRecorEntity } from '@/class/beans/system_class_record_entities';
+import { SystemClassModuleRecorEntity } from '@/catalogue/beans/system_class_record_entities';
 import { WareListEntity } from '@/class/beans/ware_list_entity';
 import { LumoraBean } from '@/common/http/lumora_bean';
 import { OpenClassBean } from '@/home/beans/open_class_bean';
 import { MyStudyCardEntity, MyStudyCardInitEntity, PlaceEntity } from '@/mine/beans/my_study_card_entity';
 import { MyQuestionEntity } from '@/mine/myqa/my_qa_entities';
-import { NewsBannerBean } from '@/news/bean/news_banner_bean';
-import { QueryForPageBean } from '@/news/bean/query_for_page_bean';
-import { QaQuestionEntity } from '@/qa/bean/qa_question_entity';
+import { NewsBannerBean } from '@/news/beans/news_banner_bean';
+import { QueryForPageBean } from '@/news/beans/query_for_page_bean';
+import { QaQuestionEntity } from '@/qa/beans/qa_question_entity';
 import { PagedReply } from '@/tiku/beans/page_info';
 
 import { parseJson, toJsonText, type JsonObject } from './fields';

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { PageInfo as CataloguePage } from '@/class/beans/system_class_bean';
-import { MyOrderDataPageinfo } from '@/class/beans/my_order_entity';
+import { PageInfo as CataloguePage } from '@/catalogue/beans/system_class_bean';
+import { MyOrderDataPageinfo } from '@/catalogue/beans/my_order_entity';
 import { PageInfo as FreeClassPage } from '@/home/beans/free_class_bean';
 import { QaPageinfo as MyQaPage, MyQuestionDataPageinfoBean } from '@/mine/myqa/my_qa_entities';
-import { PageInfo as NewsPage } from '@/news/bean/query_for_page_bean';
-import { QaAnswerDataPageinfo } from '@/qa/bean/qa_answer_entity';
-import { QaQuestionDataPageinfo } from '@/qa/bean/qa_question_entity';
+import { PageInfo as NewsPage } from '@/news/beans/query_for_page_bean';
+import { QaAnswerDataPageinfo } from '@/qa/beans/qa_answer_entity';
+import { QaQuestionDataPageinfo } from '@/qa/beans/qa_question_entity';
 import { PageInfo as TikuPage } from '@/tiku/beans/page_info';
 
 import { parseJson, toJsonText, type JsonObject } from './fields';

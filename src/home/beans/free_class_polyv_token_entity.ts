@@ -1,5 +1,5 @@
 import { envelopeJson, ReplyEnvelope } from '@/common/json/envelope';
-import { readEnvelope } from '@/class/beans/reply_envelope';
+import { readEnvelope } from '@/common/json/reply_envelope';
 import { asJsonObject, Fields, type JsonObject } from '@/common/json/fields';
 
 // The Polyv token reply: "data" is the player configuration in Base64.

@@ -1,4 +1,4 @@
-import { EnvelopeWithData } from '@/class/beans/reply_envelope';
+import { EnvelopeWithData } from '@/common/json/reply_envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
 // The Gensee room reply (courseware information and the two join signs).

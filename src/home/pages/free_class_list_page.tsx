@@ -17,7 +17,7 @@ import {
   type FreeClassItem,
 } from '@/home/beans/free_class_bean';
 import { FreeClassView } from '@/home/views/free_class/free_class_view';
-import { MessageIcon } from '@/home/views/message_icon';
+import { MessageIcon } from '@/common/views/message_icon';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 // "免费课": the free lessons of the chosen course category, page by page.

@@ -10,11 +10,11 @@ import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { OpenClassBean, type PromotionClassList } from '@/home/beans/open_class_bean';
-import { ellipsis, RoundIcon } from '@/home/home_pictures';
+import { ellipsis, RoundIcon } from '@/common/views/home_pictures';
 import { LessonButton, LiveMark } from '@/home/views/open_class/lesson_button';
 import { dateLine, lessonState, showsDateLine } from '@/home/views/open_class/lesson_state';
 import { isBooking, tapLesson } from '@/home/views/open_class/public_lesson_actions';
-import { MessageIcon } from '@/home/views/message_icon';
+import { MessageIcon } from '@/common/views/message_icon';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 // "公开课": every public lesson of the school, day by day, each with its state and its button. The

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { usePageContext } from '@/common/utils/lumora_navigator';
 import type { HomeConfigBannerList } from '@/home/beans/home_config_entity';
-import { httpAddress } from '@/home/home_pictures';
+import { httpAddress } from '@/common/views/home_pictures';
 
-import { Carousel } from './carousel';
+import { Carousel } from '@/common/views/carousel';
 import { openWebLink } from './web_link';
 
 // The banners at the top of the home column. Their page dots follow the banner's id, so banners that

@@ -1,5 +1,5 @@
 import { usePageContext } from '@/common/utils/lumora_navigator';
-import { httpAddress } from '@/home/home_pictures';
+import { httpAddress } from '@/common/views/home_pictures';
 
 import { openWebLink } from './web_link';
 

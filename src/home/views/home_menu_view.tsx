@@ -4,7 +4,7 @@ import { assetUrl } from '@/common/views/asset';
 import { WebViewPage } from '@/common/web_view_page';
 import type { HomeConfigOtherModuleConfigNavList } from '@/home/beans/home_config_entity';
 import { openConsultation } from '@/home/consultation_entry';
-import { httpAddress } from '@/home/home_pictures';
+import { httpAddress } from '@/common/views/home_pictures';
 
 // The icon menu of a "category" module: public lessons, paid courses, free lessons, the question
 // bank, news, the consultation entrance, or a web page.

@@ -1,5 +1,5 @@
 // The home modules that draw the school's replies, loaded together once the first reply is drawn.
-export { SystemClassView } from '@/class/pages/system_class_view';
+export { SystemClassView } from '@/catalogue/public_views';
 
 export { AnswersView } from './answers/answers_view';
 export { FreeClassView } from './free_class/free_class_view';

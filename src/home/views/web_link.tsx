@@ -1,7 +1,7 @@
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { WebViewPage } from '@/common/web_view_page';
-import { httpAddress } from '@/home/home_pictures';
+import { httpAddress } from '@/common/views/home_pictures';
 
 /**
  * The web page of a banner or custom module. Only an http(s) link opens one: any other (missing,

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Common } from '@/common/common';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 
-import { settle, mineHarness } from '../testing/page_harness';
+import { settle, mineHarness } from '@/test/page_harness';
 import { ChangeHead, _ChangeHeadState, type ChangeHeadWork } from './change_head';
 import {
   angleOfOrientation,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { SchoolRequest } from '@/test/fake_school';
 
-import { settle, mineHarness } from '../testing/page_harness';
+import { settle, mineHarness } from '@/test/page_harness';
 import { SystemMessagePage } from './system_message_page';
 
 const h = mineHarness();

@@ -3,8 +3,8 @@ import { toCssColor } from '@/common/utils/color';
 import { AppRoutes } from '@/common/app_routes';
 import { usePageContext } from '@/common/utils/lumora_navigator';
 import { assetUrl } from '@/common/views/asset';
-import { ellipsis, httpAddress } from '@/home/home_pictures';
-import type { Datas } from '@/news/bean/query_for_page_bean';
+import { ellipsis, httpAddress } from '@/common/views/home_pictures';
+import type { Datas } from '@/news/beans/query_for_page_bean';
 import { newsDate } from '@/news/news_texts';
 
 // The news card of the news list and of the home news module.

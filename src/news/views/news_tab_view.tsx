@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
-import type { CategoryList } from '@/news/bean/news_tab_bean';
+import type { CategoryList } from '@/news/beans/news_tab_bean';
 import { cut } from '@/news/news_texts';
 
 // The row of news categories. A tab is drawn selected when its name is the selected category's.

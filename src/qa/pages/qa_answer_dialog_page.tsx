@@ -8,9 +8,9 @@ import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { assetUrl } from '@/common/views/asset';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
-import type { QaAnswerDataPageinfoBean } from '@/qa/bean/qa_answer_entity';
-import { QaReplyBean } from '@/qa/bean/qa_reply_bean';
-import type { QaReplyDataPageinfoBean } from '@/qa/bean/qa_reply_entity';
+import type { QaAnswerDataPageinfoBean } from '@/qa/beans/qa_answer_entity';
+import { QaReplyBean } from '@/qa/beans/qa_reply_bean';
+import type { QaReplyDataPageinfoBean } from '@/qa/beans/qa_reply_entity';
 import { CountedField } from '@/qa/views/counted_field';
 
 import { submitFailed, submitOnce } from '@/qa/qa_common';

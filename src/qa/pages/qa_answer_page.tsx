@@ -9,7 +9,7 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { assetUrl } from '@/common/views/asset';
 import { LumoraDialog } from '@/common/views/lumora_dialog';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
-import { QaAnswerBean } from '@/qa/bean/qa_answer_bean';
+import { QaAnswerBean } from '@/qa/beans/qa_answer_bean';
 import { qaChannelCode, submitFailed, submitOnce } from '@/qa/qa_common';
 import { addQaPicture, PictureGrid } from '@/qa/qa_pictures';
 import { CountedField } from '@/qa/views/counted_field';

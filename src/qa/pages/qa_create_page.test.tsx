@@ -5,7 +5,7 @@ import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
 import { setPicturePickerForTest } from '@/platform/picture/picture_picker';
-import { TabDataCategoryeditData } from '@/qa/bean/tab_entity';
+import { TabDataCategoryeditData } from '@/qa/beans/tab_entity';
 import { pushPage } from '@/qa/testing/open_page';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 

@@ -4,7 +4,7 @@ import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
-import type { TabDataCategoryeditData } from '@/qa/bean/tab_entity';
+import type { TabDataCategoryeditData } from '@/qa/beans/tab_entity';
 import { cutText } from '@/qa/qa_common';
 
 export interface QuestionAnswerCatagoryPageProps {

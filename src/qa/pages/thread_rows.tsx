@@ -4,7 +4,7 @@ import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { Utils } from '@/common/utils/utils';
 import { assetUrl } from '@/common/views/asset';
-import { QA_BEST_FLAG_YES } from '@/qa/bean/qa_answer_entity';
+import { QA_BEST_FLAG_YES } from '@/qa/beans/qa_answer_entity';
 import { Avatar } from '@/qa/lumora_qa_item_view';
 import { PictureGrid } from '@/qa/qa_pictures';
 

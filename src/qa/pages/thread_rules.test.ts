@@ -1,6 +1,6 @@
-import { QaAnswerDataPageinfoBean } from '@/qa/bean/qa_answer_entity';
-import { QaDetatilData } from '@/qa/bean/qa_detatil_entity';
-import { QaReplyDataPageinfoBean } from '@/qa/bean/qa_reply_entity';
+import { QaAnswerDataPageinfoBean } from '@/qa/beans/qa_answer_entity';
+import { QaDetatilData } from '@/qa/beans/qa_detatil_entity';
+import { QaReplyDataPageinfoBean } from '@/qa/beans/qa_reply_entity';
 
 import {
   addAnswer,

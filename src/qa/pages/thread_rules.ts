@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 
 import { LumoraExpandListData } from '@/common/views/lumra_expand_list';
-import type { QaAnswerDataPageinfoBean } from '@/qa/bean/qa_answer_entity';
-import type { QaDetatilData } from '@/qa/bean/qa_detatil_entity';
-import type { QaReplyDataPageinfoBean } from '@/qa/bean/qa_reply_entity';
+import type { QaAnswerDataPageinfoBean } from '@/qa/beans/qa_answer_entity';
+import type { QaDetatilData } from '@/qa/beans/qa_detatil_entity';
+import type { QaReplyDataPageinfoBean } from '@/qa/beans/qa_reply_entity';
 
 // The thread's tree of answers (level 1) and their replies (level 2), and how pages, adds and deletes
 // change it. Answers are told apart by `id` and replies of one answer by `replyTime` when a page is

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { mineHarness, settle } from '@/mine/testing/page_harness';
+import { mineHarness, settle } from '@/test/page_harness';
 import type { SchoolRequest } from '@/test/fake_school';
 
 import { MyReservationPage } from './my_reservation_page';

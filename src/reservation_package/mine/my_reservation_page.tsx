@@ -13,7 +13,7 @@ import { R_DARK, R_GREEN, R_GREY, R_LINE } from '../r_colors';
 import { ComListView } from '../views/com_list_view';
 import { MyUnderlineTabIndicator } from '../views/underline';
 import { Url } from '../url';
-import { MyReservationDataBean, type Rows } from './bean/my_reservation_data_bean';
+import { MyReservationDataBean, type Rows } from './beans/my_reservation_data_bean';
 import { addIosEventHandle, sendPurchaseRecord, withStoredPurchase } from './reservation_utils';
 
 // The learner's reservations in three tabs; a card shows a reservation's state and opens nothing. On

@@ -1,5 +1,5 @@
 import { Envelope } from './page_info';
-import { QuestionListData } from '@/question/beans/question_list_bean';
+import { QuestionListData } from '@/question/public';
 
 import { Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 

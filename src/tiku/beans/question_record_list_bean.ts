@@ -1,4 +1,4 @@
-import { QuestionExamInitDataQuestiongroupdtolistTypecode as QuestionChapterListDataPageinfoListTypecode } from '@/question/beans/question_init_bean';
+import { QuestionExamInitDataQuestiongroupdtolistTypecode as QuestionChapterListDataPageinfoListTypecode } from '@/question/public';
 import { PagedReply } from './page_info';
 
 import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
@@ -6,7 +6,7 @@ import {
   QUESTION_LIST_ITEM_VIEW_CONTINUE,
   QUESTION_LIST_ITEM_VIEW_RESTART,
   QUESTION_LIST_ITEM_VIEW_SCORE,
-} from '@/question/question_page_to_page_bean';
+} from '@/question/public';
 
 // The learner's record of one practice session or mock exam; also the row of the mock-paper lists
 // and of a chapter's knowledge points.
@@ -31,7 +31,7 @@ export class QuestionRecordListDataPageinfoListTypecode {
 }
 
 // A code record of three texts (as `answerMode`, its itemCode is the answer mode): the session's own record.
-export { QuestionExamInitDataQuestiongroupdtolistTypecode as QuestionChapterListDataPageinfoListTypecode } from '@/question/beans/question_init_bean';
+export { QuestionExamInitDataQuestiongroupdtolistTypecode as QuestionChapterListDataPageinfoListTypecode } from '@/question/public';
 
 export const SUBMITTED_STATUS = 'SBUMITTED';
 export const PAPER_EXAM = 'PAPER_EXAM';

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 
 import { parseJson, type JsonObject } from '@/common/json/fields';
 import { NavigatorRoot } from '@/common/utils/lumora_navigator';
-import { QaQuestionDataPageinfoList } from '@/qa/bean/qa_question_entity';
+import { QaQuestionDataPageinfoList } from '@/qa/beans/qa_question_entity';
 
 import { AnswersView } from './answers_view';
 

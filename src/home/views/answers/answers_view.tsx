@@ -4,10 +4,10 @@ import { toCssColor } from '@/common/utils/color';
 import { usePageContext } from '@/common/utils/lumora_navigator';
 import { Utils } from '@/common/utils/utils';
 import { assetUrl } from '@/common/views/asset';
-import { ellipsis, RoundIcon } from '@/home/home_pictures';
-import { HomeModelTitleView } from '@/home/views/home_model_title_view';
-import type { QaQuestionDataPageinfoList } from '@/qa/bean/qa_question_entity';
-import { categoryLabel, LumoraQaItemView } from '@/qa/lumora_qa_item_view';
+import { ellipsis, RoundIcon } from '@/common/views/home_pictures';
+import { HomeModelTitleView } from '@/common/views/home_model_title_view';
+import type { QaQuestionDataPageinfoList } from '@/qa/public';
+import { categoryLabel, LumoraQaItemView } from '@/qa/public_views';
 
 // The home Q&A module: up to three questions, each opening its thread.
 

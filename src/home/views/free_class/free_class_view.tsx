@@ -6,8 +6,8 @@ import { AppRoutes } from '@/common/app_routes';
 import { usePageContext, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraImage } from '@/common/views/lumora_image';
 import type { FreeClassBean, FreeClassItem } from '@/home/beans/free_class_bean';
-import { ellipsis, httpAddress, screenWidth } from '@/home/home_pictures';
-import { HomeModelTitleView } from '@/home/views/home_model_title_view';
+import { ellipsis, httpAddress, screenWidth } from '@/common/views/home_pictures';
+import { HomeModelTitleView } from '@/common/views/home_model_title_view';
 
 import { playFreeClass } from './play_free_class';
 

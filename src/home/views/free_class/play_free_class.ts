@@ -1,4 +1,4 @@
-import { holdLesson } from '@/class/lesson_opener';
+import { holdLesson } from '@/class/public_lessons';
 import { ClassUtils } from '@/common/class_utils';
 import { Common } from '@/common/common';
 import type { PageContext } from '@/common/utils/lumora_navigator';

@@ -1,8 +1,8 @@
 import { AppRoutes } from '@/common/app_routes';
 import { usePageContext } from '@/common/utils/lumora_navigator';
-import { HomeModelTitleView } from '@/home/views/home_model_title_view';
-import type { Datas } from '@/news/bean/query_for_page_bean';
-import { NewsItemView } from '@/news/views/news_item_view';
+import { HomeModelTitleView } from '@/common/views/home_model_title_view';
+import type { Datas } from '@/news/public';
+import { NewsItemView } from '@/news/public_views';
 
 // The home news module: up to three news cards and the way to the news page.
 

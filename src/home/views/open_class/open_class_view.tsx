@@ -6,8 +6,8 @@ import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
 import { LumoraImage } from '@/common/views/lumora_image';
 import type { OpenClassItem, RecomOpenClassBean } from '@/home/beans/recom_open_class_bean';
-import { ellipsis, httpAddress, RoundIcon } from '@/home/home_pictures';
-import { HomeModelTitleView } from '@/home/views/home_model_title_view';
+import { ellipsis, httpAddress, RoundIcon } from '@/common/views/home_pictures';
+import { HomeModelTitleView } from '@/common/views/home_model_title_view';
 
 import { LessonBadge, LessonButton } from './lesson_button';
 import { dateLine, lessonState, showsDateLine } from './lesson_state';

@@ -1,5 +1,5 @@
-import { CalendarLivingEntity } from '@/class/calendar_living_entity';
-import { handOver, holdLesson, lessonKey } from '@/class/lesson_opener';
+import { CalendarLivingEntity } from '@/class/public_lessons';
+import { handOver, holdLesson, lessonKey } from '@/class/public_lessons';
 import { ClassUtils } from '@/common/class_utils';
 import { Common } from '@/common/common';
 import { ResultEntity } from '@/common/http/lumora_bean';

@@ -1,0 +1,555 @@
+import { Popup, Radio } from 'antd-mobile';
+import { createElement, type ReactNode } from 'react';
+
+import type { MyOrderDataPageinfoList } from '@/catalogue/beans/my_order_entity';
+import {
+  CreateOrderBean,
+  PayInfoBean,
+  UsedCouponEntity,
+  type UsedCouponData,
+} from '@/catalogue/beans/order_beans';
+import type { SystemClassDetailData } from '@/catalogue/beans/system_class_detail_bean';
+import { Common } from '@/common/common';
+import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import { formatDouble, JsonWrite } from '@/common/json/fields';
+import { toCssColor } from '@/common/utils/color';
+import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { assetUrl } from '@/common/views/asset';
+import {
+  DialogButton,
+  DialogFrame,
+  dialogBodyStyle,
+  dialogMessageStyle,
+  dialogTitleStyle,
+  useCloseThen,
+} from '@/common/views/dialog_frame';
+import { LumoraImage } from '@/common/views/lumora_image';
+import { PageStateView, type LoadState } from '@/common/views/page_state_view';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+
+import { ellipsis, MainButton } from './catalogue_views';
+import {
+  aliResultRoute,
+  closeWithResult,
+  takeWxResults,
+  wxResultRoute,
+  type ResultRoute,
+} from './pay_results';
+import { currentCoursePrice, FULL_YEN, numberTextOf, payAmount, safePicture } from './price_rules';
+import { SplitOrderPage } from './split_order_page';
+import {
+  paymentEnded,
+  paymentUnderWay,
+  startAliPay,
+  startWxPay,
+  type PaymentPage,
+} from './provider_payment';
+
+// The page on which a learner pays: a new order for a course (with an optional coupon), or what is
+// still owed on an unpaid order; WeChat Pay or Alipay through the host's payment kits; the way on to
+// split payment where the school allows it. On the result it closes itself with the page beneath it
+// and opens my orders on the tab that fits.
+
+export interface ConfirmOrderPageProps {
+  systemClassDetailData?: SystemClassDetailData;
+  myOrderDataPageinfo?: MyOrderDataPageinfoList;
+  /** The page that opened this one; it closes with this page on a payment result. */
+  openerContext?: PageContext;
+}
+
+const css = toCssColor;
+const PAYING = '正在支付请稍后...';
+
+export function openConfirmOrder(
+  context: PageContext,
+  props: Omit<ConfirmOrderPageProps, 'openerContext'>,
+): void {
+  void LumoraNavigator.jumpToPage(
+    context,
+    createElement(ConfirmOrderPage, { ...props, openerContext: context }),
+  );
+}
+
+function LeaveDialog({ onLeave }: { onLeave: () => void }) {
+  const closeThen = useCloseThen();
+  return (
+    <DialogFrame refuseBack testId="leave-dialog">
+      <div style={dialogTitleStyle()}>提示</div>
+      <div style={dialogBodyStyle}>
+        <div style={dialogMessageStyle()}>真的要离开吗?</div>
+        <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 20 }}>
+          <DialogButton label="残忍离开" filled={false} onTap={() => closeThen(onLeave)} />
+          <DialogButton label="继续支付" filled onTap={() => closeThen()} />
+        </div>
+      </div>
+    </DialogFrame>
+  );
+}
+
+export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProps, { sheet: boolean }> {
+  _couponList: UsedCouponData[] = [];
+  selectItem: number | undefined;
+  _payType: string | undefined;
+  _payInfoBean: PayInfoBean | undefined;
+  /** Set only while "order/addOrder" is outstanding. */
+  _isPaying = false;
+  _saleOrderId = -1;
+  payInfoState: LoadState = 'loading';
+  /** The payment under way leaves part of the order owed (the split limit capped it). */
+  private _partial = false;
+  override state = { sheet: false };
+
+  constructor(props: ConfirmOrderPageProps) {
+    super(props, { bgColor: Common.white, padding: 0, showBack: true });
+  }
+
+  getTitleState(): boolean {
+    return true;
+  }
+
+  override getTitle(): string {
+    return '订单支付';
+  }
+
+  override init(): void {
+    this._receiveMessage();
+    this._getPayInfo();
+    if (this.props.systemClassDetailData) this._getCoupons();
+  }
+
+  override dispose(): void {
+    // A payment left without a result must not hold the next page's taps.
+    paymentEnded();
+  }
+
+  private client() {
+    return new LumoraHttpClient(this.pageContext, { token: Common.token });
+  }
+
+  _receiveMessage(): void {
+    takeWxResults((message) => this.onResult(wxResultRoute(message, 'confirm', this._partial)));
+  }
+
+  /** Close this page and the page beneath it, then my orders on the fitting tab; a closed page does nothing. */
+  private onResult(route: ResultRoute): void {
+    paymentEnded();
+    if (!this.mounted) return;
+    closeWithResult(this.pageContext, this.props.openerContext, route);
+  }
+
+  /** The pay types and limits; a failed load (a reply without them too) offers "重新加载" in their place. */
+  _getPayInfo(): void {
+    void this.client().post(
+      Url.getParameters,
+      (map) => {
+        const bean = PayInfoBean.fromJson(map);
+        this._payInfoBean = bean;
+        if (!bean.data) {
+          this.rebuild(() => (this.payInfoState = 'failed'));
+          LumoraToast.showToast('获取失败');
+          return;
+        }
+        this.payInfoState = 'done';
+        console.log('限额');
+        console.log(bean.data.singleMinSumAmount);
+        console.log(bean.data.miniwxPayMaxAmount);
+        this.rebuild();
+      },
+      () => this.rebuild(() => (this.payInfoState = 'failed')),
+    );
+  }
+
+  private readonly retryPayInfo = (): void => {
+    this.rebuild(() => (this.payInfoState = 'loading'));
+    this._getPayInfo();
+  };
+
+  private _getCoupons(): void {
+    const d = this.props.systemClassDetailData!;
+    void this.client().post(
+      Url.canUseCoupon,
+      (map) => {
+        this._couponList = UsedCouponEntity.fromJson(map).data ?? [];
+      },
+      () => {},
+      {
+        body: {
+          commodityId: d.commodityId ?? null,
+          companyId: Common.companyId,
+          versionInfo: d.currentVersion ?? null,
+          customerId: Common.customerId ?? null,
+        },
+      },
+    );
+  }
+
+  private get coupon(): UsedCouponData | undefined {
+    return this.selectItem === undefined ? undefined : this._couponList[this.selectItem];
+  }
+
+  _getPromotionPrice(): string {
+    return currentCoursePrice(this.props.systemClassDetailData!);
+  }
+
+  private commodity(): { name: unknown; id: unknown } {
+    const d = this.props.systemClassDetailData;
+    if (d) return { name: d.commodityName ?? null, id: d.commodityId ?? null };
+    const o = this.props.myOrderDataPageinfo;
+    return { name: o?.commodityName ?? null, id: o?.commodityId ?? null };
+  }
+
+  // ---- paying ----
+
+  _createOrder = (): void => {
+    if (this._isPaying || paymentUnderWay()) {
+      LumoraToast.showToast(PAYING);
+      return;
+    }
+    LumoraToast.showToast(PAYING);
+    if (this._saleOrderId !== -1) {
+      this._afterCreateOrder(this._saleOrderId);
+      return;
+    }
+    this._isPaying = true;
+    const d = this.props.systemClassDetailData!;
+    void this.client().post(
+      Url.addOrder,
+      (map) => {
+        this._isPaying = false;
+        const bean = CreateOrderBean.fromJson(map);
+        if (bean.data?.saleOrderId === undefined) {
+          LumoraToast.showToast(bean.message);
+          return;
+        }
+        this._saleOrderId = bean.data.saleOrderId;
+        this._afterCreateOrder(this._saleOrderId);
+      },
+      () => {
+        this._isPaying = false;
+      },
+      {
+        body: {
+          commodityId: d.commodityId ?? '',
+          couponId: this.coupon?.couponId === undefined ? '' : String(this.coupon.couponId),
+          totalAmount: this._getPromotionPrice(),
+          versionInfo: d.currentVersion ?? '',
+          channel: 'CHANNEL_APP',
+          serviceAgentId: Common.serviceAgentId ?? '',
+        },
+      },
+    );
+  };
+
+  _continuePay = (): void => {
+    if (paymentUnderWay()) {
+      LumoraToast.showToast(PAYING);
+      return;
+    }
+    LumoraToast.showToast(PAYING);
+    const id = this.props.myOrderDataPageinfo?.saleOrderId;
+    if (id !== undefined) this._afterCreateOrder(id);
+  };
+
+  _afterCreateOrder(orderId: number): void {
+    const base = this.props.systemClassDetailData
+      ? this._getPromotionPrice()
+      : this.props.myOrderDataPageinfo?.oweAmount;
+    const r = payAmount(
+      base,
+      this._payInfoBean?.data,
+      this.props.systemClassDetailData ? this.coupon?.price : undefined,
+    );
+    if ('refused' in r) {
+      if (r.refused) LumoraToast.showToast(r.refused);
+      return;
+    }
+    this._partial = r.partial;
+    if (this._payType === 'WX') this._toWXPay(orderId, r.amount);
+    else if (this._payType === 'AL') this._toALPay(orderId, r.amount);
+    else LumoraToast.showToast('暂不支持该支付方式');
+  }
+
+  _toWXPay(orderId: number, amount: number): void {
+    if (Common.wxAppId === '' || Common.wxAppId === undefined) {
+      LumoraToast.showToast('未配置微信支付参数');
+      return;
+    }
+    const { name, id } = this.commodity();
+    const body = {
+      orderId,
+      paidAmount: formatDouble(amount),
+      appId: Common.wxAppId,
+      body: name as never,
+      strCommodityId: id as never,
+      channel: 'CHANNEL_APP',
+    };
+    startWxPay(this.paymentPage, body, 'WX', () => this._receiveMessage());
+  }
+
+  _toALPay(orderId: number, amount: number): void {
+    const { name } = this.commodity();
+    const body = {
+      saleOrderId: orderId,
+      appPay: { body: name as never, subject: name as never, totalAmount: JsonWrite.double(amount) },
+      channel: 'CHANNEL_APP',
+    };
+    startAliPay(this.paymentPage, body, 'AL', (result) => this.startToPay(result));
+  }
+
+  private readonly paymentPage: PaymentPage = { client: () => this.client() };
+
+  startToPay(result: string): void {
+    this.paySuccess(result);
+  }
+
+  paySuccess(result: string): void {
+    this.onResult(aliResultRoute(result, 'confirm', this._partial));
+  }
+
+  private openSplit = (): void => {
+    const data = this._payInfoBean?.data;
+    const d = this.props.systemClassDetailData;
+    const max = data?.miniwxPayMaxAmount;
+    const maxAmount =
+      max !== undefined && max !== ''
+        ? numberTextOf(max)
+        : d && Number(d.favouredPrice ?? 0) !== 0
+          ? d.favouredPrice!
+          : d?.price;
+    if (maxAmount === undefined || maxAmount === '') return;
+    void LumoraNavigator.jumpToPage(
+      this.pageContext,
+      createElement(SplitOrderPage, {
+        systemClassDetailData: d,
+        myOrderDataPageinfo: this.props.myOrderDataPageinfo,
+        couponId: this.coupon?.couponId,
+        payType: this._payType ?? '',
+        minAmount: numberTextOf(data?.singleMinSumAmount ?? '0'),
+        maxAmount,
+        openerContext: this.props.openerContext,
+      }),
+    );
+  };
+
+  // ---- view ----
+
+  _getClassInfo(): ReactNode {
+    const d = this.props.systemClassDetailData;
+    if (!d) return null;
+    return (
+      <div style={{ display: 'flex', padding: 15 }}>
+        <div style={{ borderRadius: 7, overflow: 'hidden' }}>
+          {new LumoraImage(135, 88, 40, 30).getImage(safePicture(d.pcIconInfo))}
+        </div>
+        <div
+          style={{
+            marginLeft: 12,
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'space-between',
+          }}
+        >
+          <div style={{ fontSize: 15, color: css(Common.mainTextColor), ...ellipsis(2) }}>
+            {d.commodityName ?? ''}
+          </div>
+          {this._getPrice()}
+        </div>
+      </div>
+    );
+  }
+
+  _getPrice(): ReactNode {
+    return (
+      <div data-testid="confirm-price" style={{ color: css(Common.tipColors), fontSize: 16 }}>
+        {`${FULL_YEN}${this._getPromotionPrice()}`}
+      </div>
+    );
+  }
+
+  private chevron(): ReactNode {
+    return <span style={{ color: '#BDBDBD', marginLeft: 4 }}>›</span>;
+  }
+
+  _getCoupon(): ReactNode {
+    if (!this.props.systemClassDetailData) return null;
+    const c = this.coupon;
+    return (
+      <div>
+        <div style={{ height: 1, background: css(Common.line) }} />
+        <div style={{ display: 'flex', alignItems: 'center', padding: '15px' }}>
+          <div style={{ flex: 1, fontSize: 15 }}>优惠劵</div>
+          <div
+            data-testid="coupon-row"
+            onClick={() => this.setState({ sheet: true })}
+            style={{ cursor: 'pointer', fontSize: 14 }}
+          >
+            {c ? (
+              <span>{`${c.price ?? ''}优惠劵`}</span>
+            ) : (
+              <span style={{ color: '#9E9E9E' }}>未使用优惠劵</span>
+            )}
+            {this.chevron()}
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  private payLimitRow(): ReactNode {
+    if (this._payInfoBean?.data?.autonmousSpiltAmount !== 'Y') return null;
+    return (
+      <div>
+        <div style={{ height: 10, background: css(Common.grey) }} />
+        <div style={{ display: 'flex', alignItems: 'center', padding: 15 }}>
+          <div style={{ flex: 1, fontSize: 15 }}>支付限额</div>
+          <div
+            onClick={this.openSplit}
+            style={{ color: css(Common.tipColors), fontSize: 14, cursor: 'pointer' }}
+          >
+            遇到支付限额问题{this.chevron()}
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  _getItemContainer(c: UsedCouponData, i: number): ReactNode {
+    return (
+      <div
+        key={i}
+        data-testid="coupon-card"
+        onClick={() => {
+          this.selectItem = this.selectItem === i ? undefined : i;
+          this.setState({ sheet: false });
+        }}
+        style={{
+          margin: '0 15px 10px',
+          padding: '15px 20px',
+          backgroundImage: `url(${assetUrl('images/notUseCoupon.png')})`,
+          backgroundSize: '100% 100%',
+          cursor: 'pointer',
+        }}
+      >
+        <div style={{ color: css(Common.couponText), fontWeight: 'bold' }}>
+          <span style={{ fontSize: 13 }}>{FULL_YEN}</span>
+          <span style={{ fontSize: 28 }}>{c.price ?? ''}</span>
+        </div>
+        <div
+          style={{ color: css(Common.couponText), fontSize: 12 }}
+        >{`有效期：${c.startTime ?? ''}至${c.endTime ?? ''}`}</div>
+        <div
+          style={{ color: css(Common.couponTextBotton), fontSize: 12, ...ellipsis(1) }}
+        >{`优惠劵名称：${c.couponTypeName ?? ''}`}</div>
+      </div>
+    );
+  }
+
+  _shareWidget(): ReactNode {
+    const list = this._couponList;
+    return (
+      <Popup
+        visible={this.state.sheet}
+        onMaskClick={() => this.setState({ sheet: false })}
+        bodyStyle={{
+          borderTopLeftRadius: 12,
+          borderTopRightRadius: 12,
+          maxHeight: '70vh',
+          overflowY: 'auto',
+        }}
+      >
+        <div data-testid="coupon-sheet" style={{ padding: '15px 0' }}>
+          <div style={{ textAlign: 'center', fontSize: 16, marginBottom: 15 }}>请选择优惠劵</div>
+          {list.length === 0 ? (
+            <div style={{ textAlign: 'center', color: '#9E9E9E', padding: 20 }}>
+              <img src={assetUrl('images/zanwuy.png')} alt="" style={{ width: 100, height: 100 }} />
+              <div>暂无优惠劵</div>
+            </div>
+          ) : (
+            list.map((c, i) => this._getItemContainer(c, i))
+          )}
+        </div>
+      </Popup>
+    );
+  }
+
+  _getPayList(): ReactNode[] {
+    if (!this._payInfoBean) return [];
+    const rows: ReactNode[] = [];
+    for (const t of this._payInfoBean.data?.extPayTypeList ?? []) {
+      if (t.showFlag !== 'Y') continue;
+      if (this._payType === undefined) this._payType = t.code;
+      rows.push(
+        <div key={`${t.code}-${rows.length}`}>
+          <div style={{ display: 'flex', alignItems: 'center', padding: '12px 15px' }}>
+            <img
+              src={assetUrl(t.code === 'WX' ? 'images/wechat.png' : 'images/zhifu.png')}
+              alt=""
+              style={{ width: 30, height: 30 }}
+            />
+            <div style={{ flex: 1, marginLeft: 10, fontSize: 15 }}>{`${t.name ?? ''}支付`}</div>
+            <Radio
+              data-testid={`pay-type-${t.code ?? ''}`}
+              checked={this._payType === t.code}
+              onChange={() => this.rebuild(() => (this._payType = t.code))}
+              style={{ '--icon-size': '20px', '--adm-color-primary': css(Common.mainColor) } as never}
+            />
+          </div>
+          <div style={{ height: 1, background: css(Common.line) }} />
+        </div>,
+      );
+    }
+    return rows;
+  }
+
+  _getPayBottom(onTap: () => void): ReactNode {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0' }}>
+        <MainButton label="立即支付" onTap={onTap} width={300} testId="pay-now" />
+      </div>
+    );
+  }
+
+  _getViews(): ReactNode {
+    const courseRoute = !!this.props.systemClassDetailData;
+    return (
+      <div>
+        {this._getClassInfo()}
+        {this._getCoupon()}
+        {this.payLimitRow()}
+        <div
+          style={{
+            background: css(Common.background),
+            padding: '10px 15px',
+            fontSize: 14,
+            color: css(Common.textGrey),
+          }}
+        >
+          请选择支付方式
+        </div>
+        <PageStateView state={this.payInfoState} onRetry={this.retryPayInfo} padding="30px 0">
+          {() => this._getPayList()}
+        </PageStateView>
+        {courseRoute ? null : <div style={{ marginTop: 30 }}>{this._getPayBottom(this._continuePay)}</div>}
+        {courseRoute ? this._shareWidget() : null}
+      </div>
+    );
+  }
+
+  body(_context: PageContext): ReactNode {
+    if (this.props.systemClassDetailData) this.addBottomItem(this._getPayBottom(this._createOrder));
+    return this._getViews();
+  }
+
+  onReturn(): void {
+    void LumoraNavigator.showDialog(
+      this.pageContext,
+      <LeaveDialog onLeave={() => LumoraNavigator.pop(this.pageContext)} />,
+    );
+  }
+}
+
+export const ConfirmOrderPage = _ConfirmOrderPageState;

@@ -1,0 +1,212 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+
+import { MyOrderDataPageinfoList } from '@/catalogue/beans/my_order_entity';
+import { SystemClassDetailData } from '@/catalogue/beans/system_class_detail_bean';
+import { AppRoutes } from '@/common/app_routes';
+import { Common } from '@/common/common';
+import { parseJson, type JsonObject } from '@/common/json/fields';
+import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { BasicMessageChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+
+import { openConfirmOrder } from './confirm_order_page';
+
+// The payment pages against a fake school and the simulated host: what a tap sends, how often, and
+// which page a WeChat Pay result reaches.
+
+let school: FakeSchool;
+let host: SimulatedHost;
+let toasts: string[];
+
+const course = (json: string) => SystemClassDetailData.fromJson(parseJson(json) as JsonObject);
+const order = (json: string) => MyOrderDataPageinfoList.fromJson(parseJson(json) as JsonObject);
+const params = (extra = '') => ({
+  flag: 1,
+  data: {
+    miniwxPayMaxAmount: '150',
+    autonmousSpiltAmount: 'Y',
+    singleMinSumAmount: '10',
+    extPayTypeList: [{ code: 'WX', name: '微信', showFlag: 'Y' }, ...(extra ? [JSON.parse(extra)] : [])],
+  },
+});
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+beforeEach(() => {
+  school = installFakeSchool();
+  host = resetHostForTest();
+  BasicMessageChannel.resetForTest();
+  Common.token = 'tok';
+  Common.customerId = '42';
+  Common.wxAppId = 'wx6748';
+  toasts = [];
+  vi.spyOn(LumoraToast, 'showToast').mockImplementation((t) => void toasts.push(t ?? ''));
+  render(
+    <NavigatorRoot browserBack={false}>
+      <div>shell</div>
+    </NavigatorRoot>,
+  );
+});
+
+afterEach(() => {
+  act(() => LumoraNavigator.resetForTest());
+  vi.restoreAllMocks();
+});
+
+/** The course detail page's place on the stack, and the confirmation page opened from it. */
+async function openFromDetail(props: Parameters<typeof openConfirmOrder>[1]) {
+  act(() => void LumoraNavigator.jumpToPage(null, <div>detail</div>));
+  const opener = LumoraNavigator.topContext();
+  act(() => openConfirmOrder(opener, props));
+  await flush();
+  return opener;
+}
+
+describe('paying a course', () => {
+  it('creates one order and pays it again on a later tap after a refused start', async () => {
+    school.on('order/getParameters', () => params());
+    school.on('order/queryCoupon', () => ({ flag: 1, data: [] }));
+    school.on('order/addOrder', () => ({ flag: 1, data: { saleOrderId: 7 } }));
+    Common.wxAppId = '';
+    await openFromDetail({ systemClassDetailData: course('{"commodityId":"1002","price":199}') });
+    fireEvent.click(screen.getByTestId('pay-now'));
+    await flush();
+    fireEvent.click(screen.getByTestId('pay-now'));
+    await flush();
+    expect(school.sentTo('order/addOrder')).toHaveLength(1);
+    expect(toasts.filter((t) => t === '未配置微信支付参数')).toHaveLength(2);
+  });
+
+  it('pays nothing when the coupon leaves nothing to pay', async () => {
+    school.on('order/getParameters', () => params());
+    school.on('order/queryCoupon', () => ({
+      flag: 1,
+      data: [
+        { couponId: 3, price: 60, couponTypeName: '立减券', startTime: '2026-01-01', endTime: '2026-12-31' },
+      ],
+    }));
+    school.on('order/addOrder', () => ({ flag: 1, data: { saleOrderId: 7 } }));
+    await openFromDetail({ systemClassDetailData: course('{"commodityId":"1002","price":50}') });
+    fireEvent.click(screen.getByTestId('coupon-row'));
+    fireEvent.click(await screen.findByTestId('coupon-card'));
+    expect(screen.getByTestId('coupon-row')).toHaveTextContent('60优惠劵');
+    fireEvent.click(screen.getByTestId('pay-now'));
+    await flush();
+    expect(toasts).toContain('支付金额必须大于0元');
+    expect(school.sentTo('order/appWxPay')).toHaveLength(0);
+  });
+});
+
+describe('the pay types', () => {
+  it('show a failed load with a retry in their place, never an empty choice', async () => {
+    await openFromDetail({
+      myOrderDataPageinfo: order('{"saleOrderId":9,"oweAmount":99.5,"commodityId":"1003"}'),
+    });
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    (await school.next('order/getParameters')).answer('', 500);
+    await flush();
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    (await school.next('order/getParameters')).answer(params());
+    await flush();
+    expect(screen.getByTestId('pay-type-WX')).toBeInTheDocument();
+  });
+});
+
+describe('a whole payment capped by the split limit', () => {
+  it.each([
+    ['WeChat Pay', 'WX'],
+    ['Alipay', 'AL'],
+  ])('opens my orders on the unpaid tab after %s, the rest still owed', async (_, code) => {
+    school.on('order/getParameters', () => params('{"code":"AL","name":"支付宝","showFlag":"Y"}'));
+    school.on('order/queryCoupon', () => ({
+      flag: 1,
+      data: [{ couponId: 3, price: 50.0, couponTypeName: '立减券', startTime: 'a', endTime: 'b' }],
+    }));
+    school.on('order/addOrder', () => ({ flag: 1, data: { saleOrderId: 7 } }));
+    school.on('order/appWxPay', () => ({ flag: 1, data: 'prepay' }));
+    school.on('order/appAliPay', () => ({ flag: 1, data: 'alipay-order' }));
+    host.reply('lumora_p_plugin', 'p', () => (code === 'AL' ? '9000|ok|成功' : null));
+    const open = vi.spyOn(AppRoutes, 'open').mockResolvedValue(undefined);
+    await openFromDetail({ systemClassDetailData: course('{"commodityId":"1002","price":239}') });
+    fireEvent.click(screen.getByTestId('coupon-row'));
+    fireEvent.click(await screen.findByTestId('coupon-card'));
+    if (code === 'AL') fireEvent.click(screen.getByTestId('pay-type-AL'));
+    fireEvent.click(screen.getByTestId('pay-now'));
+    await flush();
+    await flush();
+    if (code === 'WX') {
+      expect(school.sentTo('order/appWxPay')[0].body).toMatchObject({ paidAmount: '100.0' });
+      await act(() => host.message('com.lumora.wx', '0'));
+    }
+    expect(open).toHaveBeenCalledWith(expect.anything(), 'MyOrderPage', { current: 0 });
+    expect(toasts).toContain('支付成功');
+  });
+});
+
+describe('paying an unpaid order', () => {
+  it('holds the payment from the first tap until the learner is back on the page', async () => {
+    school.on('order/getParameters', () => params());
+    school.on('order/appWxPay', () => ({ flag: 1, data: 'prepay' }));
+    await openFromDetail({
+      myOrderDataPageinfo: order('{"saleOrderId":9,"oweAmount":99.5,"commodityId":"1003"}'),
+    });
+    fireEvent.click(screen.getByTestId('pay-now'));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    fireEvent.click(screen.getByTestId('pay-now'));
+    await flush();
+    // The kit has opened and answered; its result has not come.
+    expect(host.callsTo('lumora_p_plugin', 'p')).toHaveLength(1);
+    expect(school.sentTo('order/appWxPay')).toHaveLength(1);
+    expect(school.sentTo('order/appWxPay')[0].body).toMatchObject({ orderId: 9, paidAmount: '99.5' });
+    expect(toasts.at(-1)).toBe('正在支付请稍后...');
+    // Back from the kit without a result: the page shows again and may pay again.
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    fireEvent.click(screen.getByTestId('pay-now'));
+    await flush();
+    expect(school.sentTo('order/appWxPay')).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a failed start',
+      (r: { answer: (v: unknown, s?: number) => void }) => r.answer('', 500),
+      '网络异常，请稍后重试',
+    ],
+    ['a refused start', (r: { answer: (v: unknown) => void }) => r.answer({ flag: 0 }), '获取支付信息失败'],
+  ])('lets the next tap pay again after %s', async (_, reply, text) => {
+    school.on('order/getParameters', () => params());
+    await openFromDetail({
+      myOrderDataPageinfo: order('{"saleOrderId":9,"oweAmount":99.5,"commodityId":"1003"}'),
+    });
+    fireEvent.click(screen.getByTestId('pay-now'));
+    reply(await school.next('order/appWxPay'));
+    await flush();
+    expect(toasts.at(-1)).toBe(text);
+    fireEvent.click(screen.getByTestId('pay-now'));
+    await school.next('order/appWxPay');
+    expect(school.sentTo('order/appWxPay')).toHaveLength(2);
+  });
+
+  it('takes the WeChat Pay result after a visit to split payment, and a closed page does nothing', async () => {
+    school.on('order/getParameters', () => params());
+    school.on('order/appWxPay', () => ({ flag: 1, data: 'prepay' }));
+    const open = vi.spyOn(AppRoutes, 'open').mockResolvedValue(undefined);
+    const opener = await openFromDetail({
+      myOrderDataPageinfo: order('{"saleOrderId":9,"oweAmount":99.5,"commodityId":"1003"}'),
+    });
+    fireEvent.click(screen.getByText('遇到支付限额问题'));
+    expect(await screen.findByText('拆单支付')).toBeInTheDocument();
+    act(() => LumoraNavigator.handleBack());
+    fireEvent.click(screen.getByTestId('pay-now'));
+    await flush();
+    expect(await act(() => host.message('com.lumora.wx', '0'))).toBe('返回Native端的数据');
+    expect(opener.isMounted()).toBe(false);
+    expect(open).toHaveBeenCalledWith(expect.anything(), 'MyOrderPage', { current: 1 });
+    expect(toasts).toContain('支付成功');
+    // A second result reaches the closed page: nothing more opens.
+    await act(() => host.message('com.lumora.wx', '0'));
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,111 @@
+import { AliPayBean, AppWxPayBean } from '@/catalogue/beans/order_beans';
+import type { LumoraHttpClient, RequestBody } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
+import { isHeld, once, release } from '@/common/once';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { REQUEST_FAILED } from '@/common/views/page_state_view';
+import { LumoraPPlugin } from '@/p_plugin/lumora_p_plugin';
+
+// The start of a WeChat Pay or Alipay payment, shared by the order confirmation and split payment:
+// the school makes the provider's order, the host's SDK takes it. One payment is under way at a time,
+// whichever page started it, and it stays under way until its result: WeChat's arrives later on its
+// channel (the page then calls `paymentEnded`), Alipay's is what the kit's start returns. A learner
+// who leaves the kit without a result is back on the page: its showing again ends the hold too.
+
+const PAYMENT_KEY = 'payment';
+
+export interface PaymentPage {
+  client(): LumoraHttpClient;
+}
+
+let endHeld: (() => void) | undefined;
+
+/** A payment is under way: a tap meanwhile only says so. */
+export const paymentUnderWay = (): boolean => isHeld(PAYMENT_KEY);
+
+/** The payment's result has arrived, or its page is shown again or closed: the next tap may pay. */
+export function paymentEnded(): void {
+  endHeld?.();
+}
+
+/** Holds the payment key from the start request until `end` is called. */
+function holdPayment(run: (end: () => void) => void): void {
+  void once(
+    PAYMENT_KEY,
+    () =>
+      new Promise<void>((resolve) => {
+        const shown = () => {
+          if (document.visibilityState === 'visible') end();
+        };
+        const end = () => {
+          document.removeEventListener('visibilitychange', shown);
+          // At once, not a moment later when the hold's promise has settled: the next tap may pay.
+          if (endHeld === end) {
+            endHeld = undefined;
+            release(PAYMENT_KEY);
+          }
+          resolve();
+        };
+        endHeld = end;
+        document.addEventListener('visibilitychange', shown);
+        run(end);
+      }),
+  );
+}
+
+/** The start request failed: nothing is under way, and the learner is told. */
+const failed = (end: () => void) => () => {
+  end();
+  LumoraToast.showToast(REQUEST_FAILED);
+};
+
+/** WeChat Pay: the page takes the result channel (`receive`) once the order is there. */
+export function startWxPay(page: PaymentPage, body: RequestBody, type: string, receive: () => void): void {
+  holdPayment((end) => {
+    void page.client().post(
+      Url.appWxPay,
+      (map) => {
+        const bean = AppWxPayBean.fromJson(map);
+        if (bean.flag !== 1) {
+          end();
+          LumoraToast.showToast('获取支付信息失败');
+          return;
+        }
+        // This page's payment is the one whose result is awaited.
+        receive();
+        // A kit that could not start brings no result.
+        void LumoraPPlugin.startTo(bean.data ?? '', type).catch(end);
+      },
+      failed(end),
+      { body },
+    );
+  });
+}
+
+/** Alipay: `onResult` gets the result text the start returns. */
+export function startAliPay(
+  page: PaymentPage,
+  body: RequestBody,
+  type: string,
+  onResult: (result: string) => void,
+): void {
+  holdPayment((end) => {
+    void page.client().post(
+      Url.appAliPay,
+      (map) => {
+        const bean = AliPayBean.fromJson(map);
+        if (bean.flag !== 1) {
+          end();
+          LumoraToast.showToast('获取失败');
+          return;
+        }
+        LumoraPPlugin.startTo(bean.data ?? '', type).then((result) => {
+          end();
+          onResult(result ?? '');
+        }, end);
+      },
+      failed(end),
+      { body },
+    );
+  });
+}

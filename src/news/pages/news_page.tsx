@@ -1,0 +1,153 @@
+import type { ReactNode } from 'react';
+
+import { Common } from '@/common/common';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { ComListView } from '@/common/views/com_list_view';
+import { ListNoneView } from '@/common/views/list_none_view';
+import { PageStateView, type LoadState } from '@/common/views/page_state_view';
+import type { CategoryList } from '@/news/beans/news_tab_bean';
+import { newsItemsOf, type Datas, type QueryForPageBean } from '@/news/beans/query_for_page_bean';
+import { newsCategories, newsPage } from '@/news/news_api';
+import { LumoraTabView } from '@/news/views/news_tab_view';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+
+import { NewsItemPage } from './news_item_page';
+
+// "新闻资讯": the school's news by category, page by page, with the banners above the category "全部".
+
+export class NewsPageState extends LumoraBaseState<Record<string, unknown>> {
+  categories: CategoryList[] = [];
+  selected: CategoryList | undefined;
+  pageNum = 1;
+  readonly pageSize = 10;
+  /** The shown items; handed to the list body as it is. */
+  readonly listData: Datas[] = [];
+  lastPage: QueryForPageBean | undefined;
+  /** The categories' load; the empty view only for a reply that named none. */
+  tabState: LoadState = 'loading';
+  /** The first page of the selected category, while no item is shown. */
+  listState: LoadState = 'loading';
+
+  constructor(props: Record<string, unknown>) {
+    super(props, { padding: 0, bgColor: Common.white, showBack: true, isLine: false, isScroll: false });
+  }
+
+  getTitleState(): boolean {
+    return true;
+  }
+
+  override getTitle(): string {
+    return '新闻资讯';
+  }
+
+  override init(): void {
+    void this.getTabData();
+  }
+
+  getTabData = async (): Promise<void> => {
+    this.rebuild(() => (this.tabState = 'loading'));
+    const reply = await newsCategories(this.caller);
+    if (!reply.ok) {
+      this.rebuild(() => (this.tabState = 'failed'));
+      return;
+    }
+    const list = reply.value.data?.categoryList;
+    if (!list || list.length === 0) {
+      LumoraToast.showToast(reply.value.message);
+      this.rebuild(() => (this.tabState = 'done'));
+      return;
+    }
+    this.rebuild(() => {
+      this.tabState = 'done';
+      this.categories = list;
+      this.selected = list[0];
+    });
+    void this.getListData(list[0].id, false).catch(() => undefined);
+  };
+
+  /** Resolves when the page has answered, rejects when it failed (the list's footer then says so). */
+  async getListData(categoryId: number | undefined, append: boolean): Promise<void> {
+    // A further page that fails or brings nothing is asked again by the next pull-up.
+    const stepBack = () => {
+      if (append) this.pageNum = Math.max(1, this.pageNum - 1);
+    };
+    if (!append && this.listData.length === 0) this.rebuild(() => (this.listState = 'loading'));
+    const reply = await newsPage(this.caller, { pageNum: this.pageNum, pageSize: this.pageSize, categoryId });
+    if (!reply.ok) {
+      stepBack();
+      // A failed refresh keeps the items shown; without any, the list shows the failure.
+      if (!append && this.listData.length === 0) this.rebuild(() => (this.listState = 'failed'));
+      throw new Error('news page');
+    }
+    const items = newsItemsOf(reply.value);
+    if (!append) this.rebuild(() => (this.listState = 'done'));
+    if (items.length === 0) {
+      stepBack();
+      if (append) LumoraToast.showToast('暂无更多数据');
+      return;
+    }
+    this.rebuild(() => {
+      this.lastPage = reply.value;
+      if (!append) this.listData.length = 0;
+      this.listData.push(...items);
+    });
+  }
+
+  onRefresh = (): void => {
+    if (!this.selected) return;
+    this.pageNum = 1;
+    void this.getListData(this.selected.id, false).catch(() => undefined);
+  };
+
+  onLoadMore = (): Promise<void> => {
+    if (!this.selected) return Promise.resolve();
+    this.pageNum++;
+    return this.getListData(this.selected.id, true);
+  };
+
+  onTab = (c: CategoryList): void => {
+    this.rebuild(() => {
+      this.selected = c;
+      this.pageNum = 1;
+      this.listData.length = 0;
+    });
+    void this.getListData(c.id, false).catch(() => undefined);
+  };
+
+  body(): ReactNode {
+    if (this.tabState !== 'done')
+      return (
+        <PageStateView state={this.tabState} onRetry={this.getTabData}>
+          {() => null}
+        </PageStateView>
+      );
+    if (this.categories.length === 0) return <ListNoneView text="啊哦，还没有数据内容哦" topMargin={170} />;
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <LumoraTabView myTabs={this.categories} callBack={this.onTab} />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <ComListView<Datas[]>
+            data={[this.listData]}
+            // One row holds the whole list.
+            itemKey={() => 'list'}
+            isScroll
+            loadState={this.listState}
+            onRetry={this.onRefresh}
+            pageNum={this.pageNum}
+            totalPages={this.lastPage?.data?.pageInfo?.pages}
+            refreshCB={this.onRefresh}
+            loadMoreCB={this.onLoadMore}
+            itemBuilder={(list) => <NewsItemPage listData={list} tab={this.selected?.name} />}
+          />
+        </div>
+      </div>
+    );
+  }
+
+  onReturn(): void {
+    LumoraNavigator.pop(this.pageContext);
+  }
+}
+
+export { NewsPageState as NewsPage };
