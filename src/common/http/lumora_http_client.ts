@@ -147,6 +147,11 @@ export function printedReplyText(value: JsonValue | string, url: string): string
   return `${text.slice(0, PRINTED_REPLY_CHARS)}…（共${text.length}字）`;
 }
 
+/** The app's channel on this phone, as the main API names it in headers and bodies. */
+export function appChannel(): 'CHANNEL_ANDROID' | 'CHANNEL_IOS' {
+  return Platform.isAndroid ? 'CHANNEL_ANDROID' : 'CHANNEL_IOS';
+}
+
 /** MD5 of the UTF-8 bytes of secret followed by the decimal time, in lower-case hex. */
 export function signature(secret: string | undefined, time: number): string {
   return SparkMD5.hash(`${secret ?? ''}${time}`);
@@ -204,7 +209,7 @@ export class LumoraHttpClient {
       companyId: String(Common.companyId),
     };
     if (options.token !== undefined && options.token !== null) headers.token = options.token;
-    headers.channel = Platform.isAndroid ? 'CHANNEL_ANDROID' : 'CHANNEL_IOS';
+    headers.channel = appChannel();
     headers.serviceAgentId = Common.serviceAgentId ?? '';
     this.headers = headers;
   }
