@@ -1,10 +1,9 @@
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import type { PageContext } from '@/common/utils/lumora_navigator';
-import { CheckBean, VerBean } from '@/login/beans/check_bean';
+import type { CheckBean } from '@/login/beans/check_bean';
 import type { CodeCountdown } from '@/login/code_countdown';
+import { checkRegistered, sendCode, type CodeSender } from '@/login/login_api';
 import { matchesPhonePattern } from '@/login/login_rules';
 
 // The tap on a code button, shared by the sign-in code field and the phone field of registration and
@@ -19,7 +18,7 @@ export interface CodeButtonSetup {
   isCheckRegister: boolean;
   judgeCheck: (bean: CheckBean) => CheckVerdict;
   /** The endpoint that sends the code. */
-  sendUrl: string;
+  sender: CodeSender;
   /** Toast "发送失败" when the client reports a failed code request. */
   toastSendFailure: boolean;
   /** Write the number to the console before it is checked. */
@@ -33,7 +32,7 @@ export const SIGN_IN_CODE: Omit<CodeButtonSetup, 'seconds' | 'isCheckRegister'> 
     if (bean.data === true) return { go: false, toast: '用户还未注册' };
     return { go: true };
   },
-  sendUrl: Url.sendVerificationCodeUnlimited,
+  sender: 'signIn',
   toastSendFailure: true,
   logPhone: true,
 };
@@ -47,17 +46,13 @@ export const NEW_NUMBER_CODE: Omit<CodeButtonSetup, 'seconds' | 'isCheckRegister
     // A check reply without its answer: nothing to tell, but the button must not stay dead.
     return { go: false };
   },
-  sendUrl: Url.sendVerificationCode,
+  sender: 'newNumber',
   toastSendFailure: false,
   logPhone: false,
 };
 
 function toast(text: string | null | undefined): void {
   if (text) LumoraToast.showToast(text);
-}
-
-function tenantBody(phone: string): Record<string, string> {
-  return { companyId: String(Common.companyId), phone, serviceAgentId: Common.serviceAgentId ?? '' };
 }
 
 /** The code button's tap: checks, then (maybe) the registration check, the countdown and the code request. */
@@ -81,43 +76,38 @@ export function tapCodeButton(
 
   const startAndSend = () => {
     countdown.startTimer(setup.seconds);
-    sendCode(context, phone, setup);
+    void sendCodeTo(context, phone, setup);
   };
 
   if (!setup.isCheckRegister) {
     startAndSend();
     return;
   }
-  new LumoraHttpClient(context).post(
-    Url.cheRegiste,
-    (map) => {
-      const bean = CheckBean.fromJson(map);
-      // The view has gone: no countdown and no code for it.
-      if (countdown.isDisposed) return;
-      const verdict = setup.judgeCheck(bean);
-      if (verdict.go) {
-        startAndSend();
-      } else {
-        countdown.release();
-        toast(verdict.toast);
-      }
-    },
-    () => countdown.release(),
-    { body: tenantBody(phone) },
-  );
+  void checkRegistered({ context }, phone).then((reply) => {
+    if (!reply.ok) {
+      // An ended login has taken the page away; any other failure gives the button back.
+      if (!reply.ended) countdown.release();
+      return;
+    }
+    // The view has gone: no countdown and no code for it.
+    if (countdown.isDisposed) return;
+    const verdict = setup.judgeCheck(reply.value);
+    if (verdict.go) {
+      startAndSend();
+    } else {
+      countdown.release();
+      toast(verdict.toast);
+    }
+  });
 }
 
-function sendCode(context: PageContext, phone: string, setup: CodeButtonSetup): void {
-  new LumoraHttpClient(context).post(
-    setup.sendUrl,
-    (map) => {
-      const bean = VerBean.fromJson(map);
-      if (bean.flag !== 1) toast(bean.message);
-      else LumoraToast.showToast(bean.data === true ? '发送成功' : '发送失败');
-    },
-    () => {
-      if (setup.toastSendFailure) LumoraToast.showToast('发送失败');
-    },
-    { body: tenantBody(phone) },
-  );
+async function sendCodeTo(context: PageContext, phone: string, setup: CodeButtonSetup): Promise<void> {
+  const reply = await sendCode({ context }, setup.sender, phone);
+  if (!reply.ok) {
+    if (setup.toastSendFailure && !reply.ended) LumoraToast.showToast('发送失败');
+    return;
+  }
+  const bean = reply.value;
+  if (bean.flag !== 1) toast(bean.message);
+  else LumoraToast.showToast(bean.data === true ? '发送成功' : '发送失败');
 }

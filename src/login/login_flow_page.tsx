@@ -1,13 +1,11 @@
 import type { ReactElement } from 'react';
 
 import { Common } from '@/common/common';
-import { LumoraHttpClient, type RequestBody } from '@/common/http/lumora_http_client';
 import type { LumoraBean } from '@/common/http/lumora_bean';
-import { Url } from '@/common/http/url';
-import type { JsonObject } from '@/common/json/fields';
+import type { Result } from '@/common/http/lumora_http_client';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { CheckVerBean } from '@/login/beans/check_bean';
+import { checkCode } from '@/login/login_api';
 import { isValidNewPassword } from '@/login/login_rules';
 import { LumoraBaseState, type LumoraBaseOptions } from '@/school_base_package/lumora_base_state';
 
@@ -45,34 +43,25 @@ export abstract class LoginFlowPage<P = object> extends LumoraBaseState<P> {
   }
 
   /**
-   * Posts under the page's loading overlay, without a token. A reply with flag 1 goes to `onOk`; any
-   * other flag toasts the server's message; a request that fails or a reply that cannot be read
-   * toasts "服务错误！".
+   * The bean of a reply with flag 1, or undefined when the learner has been told why not: any other
+   * flag toasts the server's message, a request that failed or a reply that could not be read toasts
+   * "服务错误！". An ended login has been told by the client already.
    */
-  protected _post<T extends LumoraBean>(
-    url: string,
-    body: RequestBody,
-    read: (map: JsonObject) => T,
-    onOk: (bean: T) => void,
-  ): void {
-    LumoraHttpClient.postWithPage(
-      this.pageContext,
-      url,
-      (map) => {
-        const bean = read(map);
-        if (bean.flag === 1) onOk(bean);
-        else if (bean.message) LumoraToast.showToast(bean.message);
-      },
-      () => LumoraToast.showToast(SERVICE_ERROR),
-      { body, showLoading: this.showLoading, hideLoading: this.hideLoading },
-    );
+  protected async _accepted<T extends LumoraBean>(request: Promise<Result<T>>): Promise<T | undefined> {
+    const reply = await request;
+    if (!reply.ok) {
+      if (!reply.ended) LumoraToast.showToast(SERVICE_ERROR);
+      return undefined;
+    }
+    if (reply.value.flag === 1) return reply.value;
+    if (reply.value.message) LumoraToast.showToast(reply.value.message);
+    return undefined;
   }
 
   /** Has the server confirm the typed code for the number; when it is right, opens the next step. */
-  protected _checkCodeThenOpen(phone: string, code: string, next: () => ReactElement): void {
-    this._post(Url.cheIdentifyCode, { phone, identifyingCode: code }, CheckVerBean.fromJson, () => {
-      void LumoraNavigator.jumpToPage(this.pageContext, next());
-    });
+  protected async _checkCodeThenOpen(phone: string, code: string, next: () => ReactElement): Promise<void> {
+    if (!(await this._accepted(checkCode(this.caller, phone, code)))) return;
+    void LumoraNavigator.jumpToPage(this.pageContext, next());
   }
 
   /** The checks of a new password's step: the number and code it was given, then the password rule. */

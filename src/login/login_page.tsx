@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { startSession } from '@/common/session';
 import { Settings } from '@/common/settings';
 import { toCssColor } from '@/common/utils/color';
@@ -10,8 +8,7 @@ import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigat
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
 import { AccountView } from '@/login/account_view';
-import { CheckBean } from '@/login/beans/check_bean';
-import { LoginBean } from '@/login/beans/login_bean';
+import { checkRegistered, signedInProfile, signIn } from '@/login/login_api';
 import { LoginButton } from '@/login/login_button';
 import { LoginFlowPage, SERVICE_ERROR } from '@/login/login_flow_page';
 import { LoginVerificantionCodeView } from '@/login/login_verificantion_code_view';
@@ -20,7 +17,6 @@ import { FindPwdPage } from '@/login/pwd/find_pwd_page';
 import { PwdView } from '@/login/pwd_view';
 import { RegisterPage } from '@/login/register/register_page';
 import { SavePwdView } from '@/login/save_pwd_view';
-import { BaseInfoEntity } from '@/mine/public';
 import { Platform } from '@/platform/platform';
 
 /**
@@ -71,13 +67,17 @@ export class LoginPageState extends LoginFlowPage<LoginPageProps> {
       return;
     }
     const savePwd = this.savePwd;
-    this._signIn(signInUserName(account, Common.companyId, Common.serviceAgentId ?? ''), password, () => {
-      Utils.saveAccount(account);
-      Utils.savePwdStatus(savePwd);
-      // A switch saved as off must not leave the old password behind in the secure store.
-      if (savePwd) Utils.savePwd(password);
-      else Utils.removePwd();
-    });
+    void this._signIn(
+      signInUserName(account, Common.companyId, Common.serviceAgentId ?? ''),
+      password,
+      () => {
+        Utils.saveAccount(account);
+        Utils.savePwdStatus(savePwd);
+        // A switch saved as off must not leave the old password behind in the secure store.
+        if (savePwd) Utils.savePwd(password);
+        else Utils.removePwd();
+      },
+    );
   }
 
   /** Code sign-in: the number must be registered; the remember switch and password stay as they are. */
@@ -88,62 +88,49 @@ export class LoginPageState extends LoginFlowPage<LoginPageProps> {
       LumoraToast.showToast('用户名或验证码不能为空');
       return;
     }
-    const check = {
-      companyId: String(Common.companyId),
-      phone: account,
-      serviceAgentId: Common.serviceAgentId ?? '',
-    };
-    this._post(Url.cheRegiste, check, CheckBean.fromJson, (bean) => {
+    void this._accepted(checkRegistered(this.caller, account)).then((bean) => {
+      if (!bean) return;
       if (bean.data === true) {
         LumoraToast.showToast('用户还未注册');
         return;
       }
       const username = codeSignInUserName(account, Common.companyId, Common.serviceAgentId ?? '');
-      this._signIn(username, code, () => Utils.saveAccount(account));
+      void this._signIn(username, code, () => Utils.saveAccount(account));
     });
   }
 
   /** The visitor sign-in of the store review: no input check, the build's visitor account. */
   _doVisitorLogin = (): void => {
     const username = signInUserName(Settings.visitorPhone, Common.companyId, Common.serviceAgentId ?? '');
-    this._signIn(username, Settings.visitorPassword, () => Utils.saveAccount(this.account));
+    void this._signIn(username, Settings.visitorPassword, () => Utils.saveAccount(this.account));
   };
 
   /** Sends the sign-in form; on success stores the token, runs `store`, asks for the profile and closes. */
-  private _signIn(username: string, password: string, store: () => void): void {
-    const form = new FormData();
-    form.append('username', username);
-    form.append('password', password);
-    this._post(Url.login, form, LoginBean.fromJson, (bean) => {
-      const token = bean.data?.token;
-      if (!token) {
-        LumoraToast.showToast(SERVICE_ERROR);
-        return;
-      }
-      startSession({ token });
-      store();
-      this._getCustomerId();
-      LumoraNavigator.pop(this.pageContext, true);
-    });
+  private async _signIn(username: string, password: string, store: () => void): Promise<void> {
+    const bean = await this._accepted(signIn(this.caller, username, password));
+    if (!bean) return;
+    const token = bean.data?.token;
+    if (!token) {
+      LumoraToast.showToast(SERVICE_ERROR);
+      return;
+    }
+    startSession({ token });
+    store();
+    void this._getCustomerId();
+    LumoraNavigator.pop(this.pageContext, true);
   }
 
   /** The profile request: the customer id and user id arrive here, after the page has closed. */
-  _getCustomerId(): void {
-    new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.baseInfo,
-      (map) => {
-        const bean = BaseInfoEntity.fromJson(map);
-        const data = bean.data;
-        if (bean.flag !== 1 || !data) return;
-        startSession({
-          customerId: data.id !== undefined ? String(data.id) : undefined,
-          userId: data.userId,
-        });
-        this.rebuild();
-      },
-      () => {},
-      { body: { serviceAgentId: Common.serviceAgentId ?? '' } },
-    );
+  async _getCustomerId(): Promise<void> {
+    const reply = await signedInProfile(this.quietCaller);
+    // The sign-in stands without the profile: the ids just stay unknown for this session.
+    const data = reply.ok && reply.value.flag === 1 ? reply.value.data : undefined;
+    if (!data) return;
+    startSession({
+      customerId: data.id !== undefined ? String(data.id) : undefined,
+      userId: data.userId,
+    });
+    this.rebuild();
   }
 
   private _openRegister = (): void => {

@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { JsonValues } from '@/common/json/fields';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
@@ -14,9 +12,8 @@ import { Platform } from '@/platform/platform';
 import { RCommon } from '@/reservation_package/public';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
-import { BaseInfoEntity } from './beans/base_info_entity';
-import { SystemMessageEntity } from './beans/system_message_entity';
 import { contactText } from './contact_text';
+import { notices, profile, touchLearningCard } from './mine_api';
 import { AvatarPicture, Chevron } from './mine_views';
 import { MyStudyCardPage } from './my_study_card_page';
 import { MyQaPage } from './myqa/my_qa_page';
@@ -64,50 +61,35 @@ export class MinePageState extends LumoraBaseState {
   }
 
   override init(): void {
-    const body = { serviceAgentId: Common.serviceAgentId ?? null };
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.baseInfo,
-      (map) => {
-        const bean = BaseInfoEntity.fromJson(map);
-        if (bean.flag !== 1 || !bean.data) return;
-        const data = bean.data;
-        Common.nickName = JsonValues.textFromAny(data.nickName);
-        // A profile whose avatar is not a text ends the chain once the nickname is in.
-        if (data.avatarUrl !== undefined && typeof data.avatarUrl !== 'string') return;
-        Common.avatarUrl = data.avatarUrl;
-        Common.signature = JsonValues.textFromAny(data.signature);
-        this._getLearningCard();
-        this._getSystemMessage();
-      },
-      () => {},
-      { body },
-    );
+    void this._getProfile();
   }
 
-  /** Only an ended login in its reply matters: nothing on the tab reads the card. */
-  private _getLearningCard(): void {
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.myLearningCard,
-      () => {},
-      () => {},
-      { body: { token: Common.token ?? null } },
-    );
+  private async _getProfile(): Promise<void> {
+    const reply = await profile(this.quietCaller);
+    // Without a profile the header shows the session's values, and the card and the count wait for
+    // the next visit.
+    if (!reply.ok || reply.value.flag !== 1 || !reply.value.data) return;
+    const data = reply.value.data;
+    Common.nickName = JsonValues.textFromAny(data.nickName);
+    // A profile whose avatar is not a text ends the chain once the nickname is in.
+    if (data.avatarUrl !== undefined && typeof data.avatarUrl !== 'string') return;
+    Common.avatarUrl = data.avatarUrl;
+    Common.signature = JsonValues.textFromAny(data.signature);
+    // Only an ended login in its reply matters: nothing on the tab reads the card.
+    void touchLearningCard(this.quietCaller);
+    void this._getSystemMessage();
   }
 
-  _getSystemMessage(): void {
+  async _getSystemMessage(): Promise<void> {
     this.count = 0;
     if (Common.token === undefined || Common.token === null) return;
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.queryNotice,
-      (map) => {
-        const unread = SystemMessageEntity.fromJson(map).unreadCount();
-        if (unread === undefined) return;
-        this.rebuild(() => {
-          this.count += unread;
-        });
-      },
-      () => {},
-    );
+    const reply = await notices(this.quietCaller);
+    // A count that could not be had shows no mark rather than a wrong one.
+    const unread = reply.ok ? reply.value.unreadCount() : undefined;
+    if (unread === undefined) return;
+    this.rebuild(() => {
+      this.count += unread;
+    });
   }
 
   override onReturn(): void {}

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
-import { ResultEntity } from '@/common/http/lumora_bean';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
+import type { Result } from '@/common/http/lumora_http_client';
 import { JsonValues } from '@/common/json/fields';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
@@ -14,19 +12,25 @@ import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
 
-import {
-  MyStudyCardEntity,
-  MyStudyCardInitEntity,
+import type {
+  MyStudyCardData,
+  MyStudyCardDataItem,
+  MyStudyCardDataPlace,
+  MyStudyCardInitEntityData,
+  MyStudyCardInitEntityItemData,
+  PlaceData,
   PlaceEntity,
-  type MyStudyCardData,
-  type MyStudyCardDataItem,
-  type MyStudyCardDataPlace,
-  type MyStudyCardInitEntityData,
-  type MyStudyCardInitEntityItemData,
-  type PlaceData,
 } from './beans/my_study_card_entity';
 import { antdPickers, type CardPickers } from './card_pickers';
 import { FilteredInput } from './filtered_input';
+import {
+  cities,
+  learningCard,
+  learningCardChoices,
+  provinces,
+  saveLearningCard,
+  type LearningCardForm,
+} from './mine_api';
 import { SAVE_FAILED } from './profile_save';
 import { Chevron } from './mine_views';
 import { GenderSelection } from './wiget/gender_selection';
@@ -122,53 +126,48 @@ export class MyStudyCardState extends LumoraBaseState {
   }
 
   override init(): void {
-    this.initLearningCard();
-    this.loadCard();
+    void this.initLearningCard();
+    void this.loadCard();
   }
 
   /**
    * The card. Until it has come the form is not shown: a card that could not be had must not read
    * as an empty one that the learner may fill in and save over the stored one.
    */
-  private loadCard(): void {
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.myLearningCard,
-      (map) => {
-        const bean = MyStudyCardEntity.fromJson(map);
-        if (bean.flag !== 1) {
-          this.rebuild(() => (this.loadState = 'failed'));
-          return;
-        }
-        try {
-          this.fill(need(bean.data, 'data'));
-        } catch (e) {
-          // A card of an unexpected shape keeps what was filled before the odd value.
-          console.log('学习卡数据不完整', e instanceof Error ? e.message : e);
-        }
-        this.rebuild(() => (this.loadState = 'done'));
-      },
-      () => this.rebuild(() => (this.loadState = 'failed')),
-      { body: { token: Common.token ?? null, serviceAgentId: Common.serviceAgentId ?? null } },
-    );
+  private async loadCard(): Promise<void> {
+    const reply = await learningCard(this.quietCaller);
+    if (!reply.ok) {
+      // An ended login has left the page; a failure on the way shows on it.
+      if (!reply.ended) this.rebuild(() => (this.loadState = 'failed'));
+      return;
+    }
+    const bean = reply.value;
+    if (bean.flag !== 1) {
+      this.rebuild(() => (this.loadState = 'failed'));
+      return;
+    }
+    try {
+      this.fill(need(bean.data, 'data'));
+    } catch (e) {
+      // A card of an unexpected shape keeps what was filled before the odd value.
+      console.log('学习卡数据不完整', e instanceof Error ? e.message : e);
+    }
+    this.rebuild(() => (this.loadState = 'done'));
   }
 
   private readonly retry = (): void => {
     this.rebuild(() => (this.loadState = 'loading'));
-    this.loadCard();
+    void this.loadCard();
   };
 
-  initLearningCard(): void {
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.initLearningCard,
-      (map) => {
-        const data = MyStudyCardInitEntity.fromJson(map).data;
-        this.rebuild(() => {
-          this.dictionaries = data;
-        });
-      },
-      () => {},
-      { body: { serviceAgentId: Common.serviceAgentId ?? null } },
-    );
+  async initLearningCard(): Promise<void> {
+    const reply = await learningCardChoices(this.quietCaller);
+    // Without the lists the picker rows open nothing; the rest of the form works.
+    if (!reply.ok) return;
+    const data = reply.value.data;
+    this.rebuild(() => {
+      this.dictionaries = data;
+    });
   }
 
   /** The form from a card, in the order of its rows' dependencies; an odd value stops it there. */
@@ -224,12 +223,12 @@ export class MyStudyCardState extends LumoraBaseState {
       return;
     }
     if (label === '所在省份') {
-      this.requestPlaces(Url.queryProvince, undefined, (rows) => void this.show(rows));
+      void this.requestPlaces(provinces(this.quietCaller), (rows) => void this.show(rows));
       return;
     }
     if (label === '所在城市') {
       const provinceId = this.province.code === 0 ? 1 : this.province.code;
-      this.requestPlaces(Url.queryCity, { provinceId }, (rows) => void this.showCity(rows));
+      void this.requestPlaces(cities(this.quietCaller, provinceId), (rows) => void this.showCity(rows));
       return;
     }
     const key = (Object.keys(DICT_ROWS) as DictKey[]).find((k) => DICT_ROWS[k].label === label);
@@ -249,20 +248,11 @@ export class MyStudyCardState extends LumoraBaseState {
     });
   }
 
-  private requestPlaces(
-    url: string,
-    body: Record<string, unknown> | undefined,
-    then: (rows: PlaceData[]) => void,
-  ) {
-    void new LumoraHttpClient(this.pageContext).post(
-      url,
-      (map) => {
-        const rows = PlaceEntity.fromJson(map).data;
-        if (rows) then(rows);
-      },
-      () => {},
-      body ? { body } : {},
-    );
+  private async requestPlaces(request: Promise<Result<PlaceEntity>>, then: (rows: PlaceData[]) => void) {
+    const reply = await request;
+    // Without the places the picker does not open; the row keeps its value for another tap.
+    const rows = reply.ok ? reply.value.data : undefined;
+    if (rows) then(rows);
   }
 
   private async show(rows: PlaceData[]): Promise<void> {
@@ -292,11 +282,9 @@ export class MyStudyCardState extends LumoraBaseState {
 
   // ---- save ----
 
-  /** The save body: twelve keys in this order. */
-  saveBody(): Record<string, unknown> {
-    const mail = this.mailAddress === MAIL_HINT ? '' : this.mailAddress;
+  /** The form as it is saved; a mail address never typed is sent empty. */
+  cardForm(): LearningCardForm {
     return {
-      name: '',
       sex: this.sexCode,
       birthday: this.birthday,
       documentNumber: this.documentNumber,
@@ -304,10 +292,9 @@ export class MyStudyCardState extends LumoraBaseState {
       workStatus: this.work.code,
       marriageStatus: this.marriage.code,
       courseBase: this.course.code,
-      mailAddress: mail,
+      mailAddress: this.mailAddress === MAIL_HINT ? '' : this.mailAddress,
       city: this.city.code,
       province: this.province.code,
-      serviceAgentId: Common.serviceAgentId ?? null,
     };
   }
 
@@ -317,22 +304,19 @@ export class MyStudyCardState extends LumoraBaseState {
       return;
     }
     // One save at a time; a failed or refused one says so, and the form keeps its values.
-    void once('learning-card-save', () =>
-      new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-        Url.modifyMyLearningCard,
-        (map) => {
-          const bean = ResultEntity.fromJson(map);
-          if (bean.flag !== 1) {
-            LumoraToast.showToast(refusalText(bean.message, SAVE_FAILED));
-            return;
-          }
-          LumoraToast.showToast('提交成功');
-          LumoraNavigator.pop(this.pageContext);
-        },
-        () => LumoraToast.showToast(SAVE_FAILED),
-        { body: this.saveBody() },
-      ),
-    );
+    void once('learning-card-save', async () => {
+      const reply = await saveLearningCard(this.quietCaller, this.cardForm());
+      if (!reply.ok) {
+        if (!reply.ended) LumoraToast.showToast(SAVE_FAILED);
+        return;
+      }
+      if (reply.value.flag !== 1) {
+        LumoraToast.showToast(refusalText(reply.value.message, SAVE_FAILED));
+        return;
+      }
+      LumoraToast.showToast('提交成功');
+      LumoraNavigator.pop(this.pageContext);
+    });
   };
 
   // ---- rows ----

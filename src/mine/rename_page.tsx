@@ -4,12 +4,11 @@ import { Common } from '@/common/common';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { once } from '@/common/once';
-import { refusalText } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
 
 import { FilteredInput } from './filtered_input';
-import { SAVE_FAILED, saveProfile } from './profile_save';
+import { saveFailureText, saveProfile } from './profile_save';
 
 // The two twin editors of one profile text: the nickname and the personal signature. The typed text
 // goes to the server with the profile save; the session takes it only when the server has stored it.
@@ -74,15 +73,12 @@ abstract class ProfileTextEditor extends LumoraBaseState {
       return;
     }
     // One save at a time: a second tap while the first is out sends nothing.
-    void once(`profile:${this.kind.field}`, () =>
-      saveProfile(this.pageContext, { [this.kind.field]: this.editedText }, (outcome) => {
-        if (outcome.kind === 'saved') LumoraNavigator.pop(this.pageContext);
-        else
-          LumoraToast.showToast(
-            outcome.kind === 'refused' ? refusalText(outcome.message, SAVE_FAILED) : SAVE_FAILED,
-          );
-      }),
-    );
+    void once(`profile:${this.kind.field}`, async () => {
+      const outcome = await saveProfile(this.quietCaller, { [this.kind.field]: this.editedText });
+      if (outcome.kind === 'saved') LumoraNavigator.pop(this.pageContext);
+      const failure = saveFailureText(outcome);
+      if (failure !== undefined) LumoraToast.showToast(failure);
+    });
   };
 
   override body(): ReactNode {

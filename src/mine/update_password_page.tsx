@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
-import { ResultEntity } from '@/common/http/lumora_bean';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -13,6 +10,7 @@ import { PwdView } from '@/login/public';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
 
+import { changePassword } from './mine_api';
 import { SAVE_FAILED } from './profile_save';
 import { endSessionOnDevice } from './sign_out';
 
@@ -64,29 +62,19 @@ export class UpdatePassWidget extends LumoraBaseState {
     void once('password-change', () => this.send());
   };
 
-  private send(): Promise<void> {
-    return new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.editPassword,
-      (map) => {
-        const bean = ResultEntity.fromJson(map);
-        if (bean.data !== true) {
-          LumoraToast.showToast(refusalText(bean.message, SAVE_FAILED));
-          return;
-        }
-        LumoraToast.showToast('修改成功');
-        LumoraNavigator.pop(this.pageContext);
-        endSessionOnDevice();
-      },
-      () => LumoraToast.showToast(SAVE_FAILED),
-      {
-        body: {
-          oldPwd: this.oldPwd,
-          newPwd: this.newPwd,
-          account: Common.account ?? null,
-          serviceAgentId: Common.serviceAgentId ?? null,
-        },
-      },
-    );
+  private async send(): Promise<void> {
+    const reply = await changePassword(this.quietCaller, { oldPwd: this.oldPwd, newPwd: this.newPwd });
+    if (!reply.ok) {
+      if (!reply.ended) LumoraToast.showToast(SAVE_FAILED);
+      return;
+    }
+    if (reply.value.data !== true) {
+      LumoraToast.showToast(refusalText(reply.value.message, SAVE_FAILED));
+      return;
+    }
+    LumoraToast.showToast('修改成功');
+    LumoraNavigator.pop(this.pageContext);
+    endSessionOnDevice();
   }
 
   override body(): ReactNode {

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
-import { Url } from '@/common/http/url';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { FindPwdBean } from '@/login/beans/find_pwd_bean';
+import { resetPassword } from '@/login/login_api';
 import { LoginButton } from '@/login/login_button';
 import { LoginFlowPage, NEW_PASSWORD_HELP } from '@/login/login_flow_page';
 import { PwdView } from '@/login/pwd_view';
@@ -25,24 +24,15 @@ export class FindPwdNextPageState extends LoginFlowPage<FindPwdNextPageProps> {
     return '设置密码';
   }
 
-  _doRegist = (): void => {
+  _doRegist = async (): Promise<void> => {
     const { account, identifyingCode } = this.props;
     const password = this.password;
     if (!this._acceptNewPassword(account, identifyingCode, password)) return;
-    // The reset names the number "account" and the password "password", unlike the registration.
-    const body = {
-      companyId: String(Common.companyId),
-      account,
-      identifyingCode,
-      password,
-      serviceAgentId: Common.serviceAgentId ?? '',
-    };
-    this._post(Url.resetPasswd, body, FindPwdBean.fromJson, () => {
-      LumoraToast.showToast('密码重置成功');
-      // This page and the first recovery page: back to the sign-in page.
-      LumoraNavigator.pop(this.pageContext);
-      LumoraNavigator.pop(LumoraNavigator.topContext());
-    });
+    if (!(await this._accepted(resetPassword(this.caller, { account, identifyingCode, password })))) return;
+    LumoraToast.showToast('密码重置成功');
+    // This page and the first recovery page: back to the sign-in page.
+    LumoraNavigator.pop(this.pageContext);
+    LumoraNavigator.pop(LumoraNavigator.topContext());
   };
 
   override body(): ReactNode {

@@ -26,7 +26,9 @@ export class FindPwdPageState extends LoginFlowPage {
       return;
     }
     console.log(`找回密码手机号：${phone}，验证码：******`);
-    this._checkCodeThenOpen(phone, code, () => <FindPwdNextPage account={phone} identifyingCode={code} />);
+    void this._checkCodeThenOpen(phone, code, () => (
+      <FindPwdNextPage account={phone} identifyingCode={code} />
+    ));
   };
 
   override body(): ReactNode {

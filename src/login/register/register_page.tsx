@@ -33,7 +33,7 @@ export class RegisterPageState extends LoginFlowPage {
       LumoraToast.showToast('请同意用户协议');
       return;
     }
-    this._checkCodeThenOpen(phone, code, () => <RegisterPwdPage phone={phone} identifyingCode={code} />);
+    void this._checkCodeThenOpen(phone, code, () => <RegisterPwdPage phone={phone} identifyingCode={code} />);
   };
 
   override body(): ReactNode {

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
-import { Url } from '@/common/http/url';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { RegistBean } from '@/login/beans/regist_bean';
+import { register } from '@/login/login_api';
 import { LoginButton } from '@/login/login_button';
 import { LoginFlowPage, NEW_PASSWORD_HELP } from '@/login/login_flow_page';
 import { BackToLoginLink, LoginHeading } from '@/login/login_heading';
@@ -20,25 +19,17 @@ export interface RegisterPwdPageProps {
 export class RegisterPwdPageState extends LoginFlowPage<RegisterPwdPageProps> {
   password: string | undefined;
 
-  _doRegist = (): void => {
+  _doRegist = async (): Promise<void> => {
     const { phone, identifyingCode } = this.props;
     const password = this.password;
     if (!this._acceptNewPassword(phone, identifyingCode, password)) return;
-    const body = {
-      companyId: String(Common.companyId),
-      phone,
-      identifyingCode,
-      passWord: password,
-      serviceAgentId: Common.serviceAgentId ?? '',
-    };
-    this._post(Url.registe, body, RegistBean.fromJson, () => {
-      LumoraToast.showToast('注册成功');
-      // This page, the first registration page and the sign-in page beneath them.
-      LumoraNavigator.pop(this.pageContext);
-      LumoraNavigator.pop(LumoraNavigator.topContext());
-      LumoraNavigator.pop(LumoraNavigator.topContext());
-      void LumoraNavigator.jumpToPage(LumoraNavigator.topContext(), <LoginPage />);
-    });
+    if (!(await this._accepted(register(this.caller, { phone, identifyingCode, password })))) return;
+    LumoraToast.showToast('注册成功');
+    // This page, the first registration page and the sign-in page beneath them.
+    LumoraNavigator.pop(this.pageContext);
+    LumoraNavigator.pop(LumoraNavigator.topContext());
+    LumoraNavigator.pop(LumoraNavigator.topContext());
+    void LumoraNavigator.jumpToPage(LumoraNavigator.topContext(), <LoginPage />);
   };
 
   /** "去登陆": this page and the first registration page close. */

@@ -2,8 +2,6 @@ import { useState, type ReactNode } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { JsonValues } from '@/common/json/fields';
 import { once } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
@@ -13,9 +11,9 @@ import { refusalText } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
 
-import { UploadImgEntity } from '../beans/upload_img_entity';
+import { uploadPicture } from '../mine_api';
 import { AvatarPicture } from '../mine_views';
-import { SAVE_FAILED, saveProfile } from '../profile_save';
+import { SAVE_FAILED, saveFailureText, saveProfile } from '../profile_save';
 import { pickFromGallery } from './gallery';
 import { cutSquare, getImageRotateAngular, turnedCopy, type FractionArea } from './picture_work';
 
@@ -40,11 +38,6 @@ const platformWork: ChangeHeadWork = {
   turn: turnedCopy,
   cut: cutSquare,
 };
-
-/** The upload's file name: the time in milliseconds, then ".jpg". */
-export function uploadFileName(now: number = Date.now()): string {
-  return `${now}.jpg`;
-}
 
 /** The framed square as fractions of the picture, and the cropper's scale. */
 export interface Framing {
@@ -196,39 +189,26 @@ export class _ChangeHeadState extends LumoraBaseState {
   }
 
   /** The uploaded square's address, or null when the upload failed (the learner has been told). */
-  uploadPic(square: Blob): Promise<string | null> {
-    const form = new FormData();
-    // The client's default type for a file part.
-    form.append('file', new Blob([square], { type: 'application/octet-stream' }), uploadFileName());
-    let address: string | null = null;
-    return new LumoraHttpClient(this.pageContext, { token: Common.token })
-      .post(
-        Url.uploadImg,
-        (map) => {
-          const bean = UploadImgEntity.fromJson(map);
-          if (bean.flag !== 1 || !bean.data) {
-            LumoraToast.showToast(refusalText(JsonValues.textFromAny(bean.message), SAVE_FAILED));
-            return;
-          }
-          address = bean.data;
-          this.uploaded = address;
-        },
-        () => LumoraToast.showToast(SAVE_FAILED),
-        { body: form },
-      )
-      .then(() => address);
+  async uploadPic(square: Blob): Promise<string | null> {
+    const reply = await uploadPicture(this.quietCaller, square);
+    if (!reply.ok) {
+      if (!reply.ended) LumoraToast.showToast(SAVE_FAILED);
+      return null;
+    }
+    const bean = reply.value;
+    if (bean.flag !== 1 || !bean.data) {
+      LumoraToast.showToast(refusalText(JsonValues.textFromAny(bean.message), SAVE_FAILED));
+      return null;
+    }
+    this.uploaded = bean.data;
+    return bean.data;
   }
 
-  updateImg(address: string): Promise<void> {
-    return saveProfile(this.pageContext, { avatarUrl: address }, (outcome) => {
-      if (outcome.kind === 'saved') {
-        LumoraNavigator.pop(this.pageContext);
-        return;
-      }
-      LumoraToast.showToast(
-        outcome.kind === 'refused' ? refusalText(outcome.message, SAVE_FAILED) : SAVE_FAILED,
-      );
-    });
+  async updateImg(address: string): Promise<void> {
+    const outcome = await saveProfile(this.quietCaller, { avatarUrl: address });
+    if (outcome.kind === 'saved') LumoraNavigator.pop(this.pageContext);
+    const failure = saveFailureText(outcome);
+    if (failure !== undefined) LumoraToast.showToast(failure);
   }
 
   private button(text: string, onTap: () => void, testId: string): ReactNode {

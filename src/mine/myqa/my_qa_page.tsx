@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
+import type { Caller, Result } from '@/common/http/lumora_http_client';
 import type { JsonObject } from '@/common/json/fields';
 import { MyUnderlineTabIndicator } from '@/common/underline_indicator';
 import { toCssColor } from '@/common/utils/color';
@@ -14,13 +13,8 @@ import { ComListView } from '@/common/views/com_list_view';
 import type { LoadState } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
-import {
-  MyAnswerEntity,
-  MyQuestionEntity,
-  type MyAnswerDataPageinfoBean,
-  type MyQuestionDataPageinfoBean,
-  type QaEntity,
-} from './my_qa_entities';
+import { myAnswers, myQuestions } from '../mine_api';
+import type { MyAnswerDataPageinfoBean, MyQuestionDataPageinfoBean, QaEntity } from './my_qa_entities';
 
 // My questions and my answers, two paged lists. Both are asked for together; a load started by one
 // tab changes only that tab's entries and paging, while the other tab takes its counts from its reply.
@@ -112,59 +106,34 @@ export class MyQaPageState extends LumoraBaseState {
    * Resolves once the origin tab's request has answered, rejects when it failed.
    */
   _getQaList(countsOnly: boolean, origin: TabName | null): Promise<void> {
-    const question = this.request(
-      this.question,
-      'question',
-      Url.queryMyQuestion,
-      MyQuestionEntity.fromJson,
-      countsOnly,
-      origin,
-    );
-    const answer = this.request(
-      this.answer,
-      'answer',
-      Url.queryMyAnswer,
-      MyAnswerEntity.fromJson,
-      countsOnly,
-      origin,
-    );
+    const question = this.request(this.question, 'question', myQuestions, countsOnly, origin);
+    const answer = this.request(this.answer, 'answer', myAnswers, countsOnly, origin);
     const mine = origin === 'answer' ? answer : question;
     return mine.then((ok) => {
       if (!ok) throw new Error('the list failed');
     });
   }
 
-  private request<T extends { toJson(): JsonObject }>(
+  /** One tab's request; true when it answered. */
+  private async request<T extends { toJson(): JsonObject }>(
     tab: QaTab<T>,
     name: TabName,
-    url: string,
-    read: (map: JsonObject) => QaEntity<T>,
+    load: (caller: Caller, pageNum: number) => Promise<Result<QaEntity<T>>>,
     countsOnly: boolean,
     origin: TabName | null,
   ): Promise<boolean> {
     const takesEntries = !countsOnly && (origin === null || origin === name);
-    let ok = false;
-    return new LumoraHttpClient(this.pageContext, { token: Common.token })
-      .post(
-        url,
-        (map) => {
-          tab.take(read(map), takesEntries);
-          ok = true;
-          this.rebuild();
-        },
-        () => {
-          tab.failed(takesEntries);
-          this.rebuild();
-        },
-        {
-          body: {
-            pageNum: tab.pageNum,
-            pageSize: Common.pageSize,
-            condition: { serviceAgentId: Common.serviceAgentId ?? null, companyId: Common.companyId },
-          },
-        },
-      )
-      .then(() => ok);
+    const reply = await load(this.quietCaller, tab.pageNum);
+    if (reply.ok) {
+      tab.take(reply.value, takesEntries);
+      this.rebuild();
+      return true;
+    }
+    // An ended login has left the page: nothing to redraw.
+    if (reply.ended) return false;
+    tab.failed(takesEntries);
+    this.rebuild();
+    return false;
   }
 
   private refresh(name: TabName): void {

@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
-import { ResultEntity } from '@/common/http/lumora_bean';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { localDateTimeText } from '@/common/utils/time_utils';
@@ -11,6 +8,7 @@ import { SafeHtml } from '@/common/views/safe_html';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import type { SystemMessageEntityData } from '../beans/system_message_entity';
+import { readNotice } from '../mine_api';
 
 /** The time of a notice as the list and the detail page show it. */
 export function noticeTime(notice: SystemMessageEntityData): string {
@@ -36,14 +34,10 @@ export class DetatilPageState extends LumoraBaseState<DetatilPageProps> {
   }
 
   override init(): void {
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.readNotice,
-      (map) => {
-        if (ResultEntity.fromJson(map).data === true) console.log('消息变更为已经读取');
-      },
-      () => {},
-      { body: { id: this.props.notice.id ?? null } },
-    );
+    void readNotice(this.quietCaller, this.props.notice.id).then((reply) => {
+      // The notice is shown either way; a mark that failed leaves it unread for the next list.
+      if (reply.ok && reply.value.data === true) console.log('消息变更为已经读取');
+    });
   }
 
   override onReturn(): void {

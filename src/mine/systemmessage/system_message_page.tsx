@@ -1,9 +1,6 @@
 import { memo, type ReactNode } from 'react';
 
 import { Common } from '@/common/common';
-import { ResultEntity } from '@/common/http/lumora_bean';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -16,10 +13,10 @@ import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import {
   READ_VALUE,
-  SystemMessageEntity,
   SystemMessageEntityDataStatuscode,
   type SystemMessageEntityData,
 } from '../beans/system_message_entity';
+import { deleteNotices, notices } from '../mine_api';
 import { DetatilPage, noticeTime } from './detatil_page';
 
 // The learner's system notices, all from one reply, with their unread marks and a delete mode with
@@ -62,34 +59,33 @@ export class SystemMessagePageState extends LumoraBaseState {
   }
 
   override init(): void {
-    this.getMessageData();
+    void this.getMessageData();
   }
 
   override onReturn(): void {
     LumoraNavigator.pop(this.pageContext, true);
   }
 
-  getMessageData(): void {
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.queryNotice,
-      (map) => {
-        const bean = SystemMessageEntity.fromJson(map);
-        console.log('系统消息', bean.data?.length ?? 0);
-        if (!bean.data) {
-          this.listFailed();
-          return;
-        }
-        const data = bean.data;
-        this.rebuild(() => {
-          this.loadState = 'done';
-          this.notices = data;
-          this.ticks = data.map(() => false);
-          this.drawn = Math.min(data.length, FIRST_SCREEN);
-        });
-        this.drawRest();
-      },
-      () => this.listFailed(),
-    );
+  async getMessageData(): Promise<void> {
+    const reply = await notices(this.quietCaller);
+    if (!reply.ok) {
+      // An ended login has left the page; a failure on the way shows on it.
+      if (!reply.ended) this.listFailed();
+      return;
+    }
+    const data = reply.value.data;
+    console.log('系统消息', data?.length ?? 0);
+    if (!data) {
+      this.listFailed();
+      return;
+    }
+    this.rebuild(() => {
+      this.loadState = 'done';
+      this.notices = data;
+      this.ticks = data.map(() => false);
+      this.drawn = Math.min(data.length, FIRST_SCREEN);
+    });
+    this.drawRest();
   }
 
   /** A list shown stays; a page that has shown none says that it failed. */
@@ -99,7 +95,7 @@ export class SystemMessagePageState extends LumoraBaseState {
 
   private readonly retry = (): void => {
     this.rebuild(() => (this.loadState = 'loading'));
-    this.getMessageData();
+    void this.getMessageData();
   };
 
   private drawRest(): void {
@@ -148,19 +144,15 @@ export class SystemMessagePageState extends LumoraBaseState {
       console.log('勾选的系统消息', i, this.ticks[i]);
       if (this.ticks[i] && n.id !== undefined) this.noticeIdList.push(n.id);
     });
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.deleteNotice,
-      (map) => {
-        if (ResultEntity.fromJson(map).flag !== 1) return;
-        LumoraToast.showToast('删除成功');
-        this.getMessageData();
-        this.rebuild(() => {
-          this.deleteMode = false;
-        });
-      },
-      () => {},
-      { body: { noticeIdList: [...this.noticeIdList] } },
-    );
+    void deleteNotices(this.quietCaller, this.noticeIdList).then((reply) => {
+      // A delete that failed or was refused leaves the list and the ticks as they are, for another try.
+      if (!reply.ok || reply.value.flag !== 1) return;
+      LumoraToast.showToast('删除成功');
+      void this.getMessageData();
+      this.rebuild(() => {
+        this.deleteMode = false;
+      });
+    });
   };
 
   private _open(index: number): void {
