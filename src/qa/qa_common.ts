@@ -46,11 +46,11 @@ export function selectAt<T extends { isSelect: boolean }>(items: T[], index: num
 }
 
 /**
- * The request of a "发布"/"提交" button: held under `key` until `send` calls its `done` (the reply or
- * the failure has come), so a second tap meanwhile sends nothing.
+ * The request of a "发布"/"提交" button: held under `key` until `send` settles (its reply or failure
+ * has come and been handled, an ended login too), so a second tap meanwhile sends nothing.
  */
-export function submitOnce(key: string, send: (done: () => void) => void): void {
-  void once(key, () => new Promise<void>((done) => send(done)));
+export function submitOnce(key: string, send: () => Promise<void>): void {
+  void once(key, send);
 }
 
 /** A refused or failed submission: the server's message, else `fallback`; what was typed stays. */

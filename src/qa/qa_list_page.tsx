@@ -1,24 +1,22 @@
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { HIT_AREA } from '@/common/views/hit_area';
 import type { LoadState } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
-import {
-  TabEntity,
-  type TabDataCategoryeditData,
-  type TabDataCategoryqueryData,
-  type TabDataMarkdictData,
+import type {
+  TabDataCategoryeditData,
+  TabDataCategoryqueryData,
+  TabDataMarkdictData,
 } from '@/qa/beans/tab_entity';
 
 import { LumoraQaList } from './lumora_qa_list';
 import { QaCreatePage } from './pages/qa_create_page';
 import { QaSearchPage } from './pages/qa_search_page';
-import { cutText, qaTenant, signedInOrAsk } from './qa_common';
+import { qaRows } from './qa_api';
+import { cutText, signedInOrAsk } from './qa_common';
 import { QuestionPages } from './qa_paging';
 import { selectAt } from './qa_common';
 import { SearchBox } from './views/search_box';
@@ -54,33 +52,29 @@ export class QaListPageState extends LumoraBaseState<QaListPageProps> {
 
   override init(): void {
     this.qaList = new LumoraQaList();
-    this._getRows();
+    void this._getRows();
   }
 
   /** The categories and marks; then page 1 of the first of each. */
-  private _getRows(): void {
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.qaInitPage,
-      (map) => {
-        const data = TabEntity.fromJson(map).data;
-        if (!data) {
-          this.rebuild(() => (this.rowsFailed = true));
-          return;
-        }
-        this.rebuild(() => {
-          this.rowsFailed = false;
-          this.rowsLoaded = true;
-          this.marks = data.markDictList ?? [];
-          this.categories = data.categoryQueryList ?? [];
-          this.editCategories = data.categoryEditList ?? [];
-          this.selectedCategory = selectAt(this.categories, 0);
-          this.selectedMark = selectAt(this.marks, 0);
-        });
-        this._getList(false);
-      },
-      () => this.rebuild(() => (this.rowsFailed = true)),
-      { body: { ...qaTenant() } },
-    );
+  private async _getRows(): Promise<void> {
+    const reply = await qaRows(this.quietCaller);
+    // An ended login has been told already; the tab is left as it stands.
+    if (!reply.ok && reply.ended) return;
+    const data = reply.ok ? reply.value.data : undefined;
+    if (!data) {
+      this.rebuild(() => (this.rowsFailed = true));
+      return;
+    }
+    this.rebuild(() => {
+      this.rowsFailed = false;
+      this.rowsLoaded = true;
+      this.marks = data.markDictList ?? [];
+      this.categories = data.categoryQueryList ?? [];
+      this.editCategories = data.categoryEditList ?? [];
+      this.selectedCategory = selectAt(this.categories, 0);
+      this.selectedMark = selectAt(this.marks, 0);
+    });
+    this._getList(false);
   }
 
   /** The filter of the selected category and mark; undefined while either row is empty. */
@@ -101,7 +95,8 @@ export class QaListPageState extends LumoraBaseState<QaListPageProps> {
     const condition = this.condition();
     if (!condition) return;
     void this.pages
-      .first(condition, { isShowLoading, showLoading: this.showLoading, hideLoading: this.hideLoading })
+      .first(condition, isShowLoading ? this.caller : this.quietCaller)
+      // A failed first page shows as the list's failure, with its retry.
       .catch(() => undefined);
   }
 
@@ -128,7 +123,7 @@ export class QaListPageState extends LumoraBaseState<QaListPageProps> {
   private retry = (): void => {
     if (this.rowsFailed) {
       this.rebuild(() => (this.rowsFailed = false));
-      this._getRows();
+      void this._getRows();
     } else this._getList(false);
   };
 

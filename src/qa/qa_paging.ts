@@ -1,13 +1,13 @@
 import { Common } from '@/common/common';
-import { LumoraHttpClient, type PostWithPageOptions } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
+import type { Caller } from '@/common/http/lumora_http_client';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { NO_MORE_DATA } from '@/common/views/com_list_view';
 import type { LoadState } from '@/common/views/page_state_view';
 import { Pager, type PageTicket } from '@/common/pager';
 import { pageEntries } from '@/qa/beans/qa_envelope';
-import { QaQuestionEntity, type QaQuestionDataPageinfoList } from '@/qa/beans/qa_question_entity';
+import type { QaQuestionDataPageinfoList } from '@/qa/beans/qa_question_entity';
+import { questionPage } from '@/qa/qa_api';
 
 // The paged questions of the Q&A tab and the search page: one "qa/queryQuestionPage" request per
 // page, the page count from the reply's total, and the first page's state (loading until it has
@@ -28,11 +28,12 @@ export class QuestionPages {
 
   /**
    * Page 1 (a new filter, term or pull) with `condition`; a failed or still unanswered first load
-   * shows as loading meanwhile, loaded rows stay until the reply.
+   * shows as loading meanwhile, loaded rows stay until the reply. `caller` says whether the page's
+   * overlay shows.
    */
-  first(condition: Record<string, unknown>, options: PostWithPageOptions): Promise<void> {
+  first(condition: Record<string, unknown>, caller: Caller): Promise<void> {
     if (this.state !== 'done') this.rebuild(() => (this.state = 'loading'));
-    return this.load(this.pager.first(), condition, options);
+    return this.load(this.pager.first(), condition, caller);
   }
 
   /** The next page: the toast past the last one; nothing while a load is out. */
@@ -40,44 +41,27 @@ export class QuestionPages {
     const next = this.pager.next();
     if (next === 'end') LumoraToast.showToast(NO_MORE_DATA);
     if (typeof next === 'string') return Promise.resolve();
-    return this.load(next, condition, { isShowLoading: false });
+    return this.load(next, condition, { context: this.context() });
   }
 
   /** Resolves when the page has answered (or was superseded), rejects when it failed. */
-  private load(
-    ticket: PageTicket,
-    condition: Record<string, unknown>,
-    options: PostWithPageOptions,
-  ): Promise<void> {
-    return new Promise((resolve, reject) => {
-      LumoraHttpClient.postWithPage(
-        this.context(),
-        Url.queryQuestionPage,
-        (map) => {
-          const reply = QaQuestionEntity.fromJson(map);
-          this.rebuild(() => {
-            const outcome = this.pager.settle(ticket, pageEntries(reply), {
-              total: reply.data?.pageInfo?.total,
-            });
-            if (outcome !== 'stale' && Pager.isFirst(ticket)) this.state = 'done';
-          });
-          resolve();
-        },
-        () => {
-          let current = false;
-          this.rebuild(() => {
-            current = this.pager.fail(ticket);
-            if (current && Pager.isFirst(ticket)) this.state = 'failed';
-          });
-          if (current) reject(new Error('question page'));
-          else resolve();
-        },
-        {
-          ...options,
-          body: { pageNum: ticket.pageNum, pageSize: Common.pageSize, condition },
-          token: Common.token,
-        },
-      );
+  private async load(ticket: PageTicket, condition: Record<string, unknown>, caller: Caller): Promise<void> {
+    const reply = await questionPage(caller, { pageNum: ticket.pageNum, condition });
+    if (!reply.ok) {
+      // An ended login has been told already; the list is left as it stands.
+      if (reply.ended) return;
+      let current = false;
+      this.rebuild(() => {
+        current = this.pager.fail(ticket);
+        if (current && Pager.isFirst(ticket)) this.state = 'failed';
+      });
+      if (current) throw new Error('question page');
+      return;
+    }
+    const page = reply.value;
+    this.rebuild(() => {
+      const outcome = this.pager.settle(ticket, pageEntries(page), { total: page.data?.pageInfo?.total });
+      if (outcome !== 'stale' && Pager.isFirst(ticket)) this.state = 'done';
     });
   }
 }

@@ -1,6 +1,4 @@
-import { Common } from '@/common/common';
-import { Url } from '@/common/http/url';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
+import type { Caller } from '@/common/http/lumora_http_client';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -8,7 +6,7 @@ import { assetUrl } from '@/common/views/asset';
 import { ImageScanPage } from '@/common/views/image_scan_page';
 import { LumoraPicDialog } from '@/common/views/lumora_pic_dialog';
 import { pickPicture } from '@/platform/picture/picture_picker';
-import { UploadImageBean } from '@/qa/beans/upload_image_bean';
+import { uploadPicture } from '@/qa/qa_api';
 
 import { MAX_PICTURES, PICTURE_QUALITY, webPicture } from './qa_common';
 
@@ -17,30 +15,24 @@ import { MAX_PICTURES, PICTURE_QUALITY, webPicture } from './qa_common';
 
 interface UploadingPage {
   pageContext: PageContext;
-  showLoading: () => void;
-  hideLoading: () => void;
+  /** The page with its loading overlay, shown while a picture uploads. */
+  caller: Caller;
   rebuild: (update?: () => void) => void;
 }
 
 /** Uploads one picture under the page's overlay; a stored one's address goes to `onStored`. */
-export function uploadQaPicture(page: UploadingPage, picture: Blob, onStored: (url: string) => void): void {
-  const form = new FormData();
-  // The name only says what the part is; the server names the stored picture itself.
-  form.append('file', new File([picture], `${Date.now()}.jpg`, { type: 'application/octet-stream' }));
-  form.append('imageTypeCode', 'QaUploadImg');
-  form.append('serviceAgentId', Common.serviceAgentId ?? '');
-  LumoraHttpClient.postWithPage(
-    page.pageContext,
-    Url.QaUploadImg,
-    (map) => {
-      const bean = UploadImageBean.fromJson(map);
-      page.rebuild(() => {
-        if (bean.flag === 1 && bean.data !== undefined) onStored(bean.data);
-      });
-    },
-    () => {},
-    { body: form, token: Common.token, showLoading: page.showLoading, hideLoading: page.hideLoading },
-  );
+export async function uploadQaPicture(
+  page: UploadingPage,
+  picture: Blob,
+  onStored: (url: string) => void,
+): Promise<void> {
+  const reply = await uploadPicture(page.caller, picture);
+  // A picture that did not upload is simply not added; the learner may pick it again.
+  if (!reply.ok) return;
+  const bean = reply.value;
+  page.rebuild(() => {
+    if (bean.flag === 1 && bean.data !== undefined) onStored(bean.data);
+  });
 }
 
 /** The picture control: the source dialog, then one pick and its upload; refused past nine pictures. */
@@ -51,7 +43,7 @@ export function addQaPicture(page: UploadingPage, held: number, onStored: (url: 
   }
   const getImage = (source: 'camera' | 'gallery') => async () => {
     const picture = await pickPicture({ source, quality: PICTURE_QUALITY });
-    if (picture) uploadQaPicture(page, picture, onStored);
+    if (picture) void uploadQaPicture(page, picture, onStored);
   };
   void LumoraPicDialog.showLumoraPicDialog(page.pageContext, getImage('camera'), getImage('gallery'));
 }

@@ -1,21 +1,18 @@
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { assetUrl } from '@/common/views/asset';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import type { QaAnswerDataPageinfoBean } from '@/qa/beans/qa_answer_entity';
-import { QaReplyBean } from '@/qa/beans/qa_reply_bean';
 import type { QaReplyDataPageinfoBean } from '@/qa/beans/qa_reply_entity';
 import { CountedField } from '@/qa/views/counted_field';
 
+import { addReply } from '@/qa/qa_api';
 import { submitFailed, submitOnce } from '@/qa/qa_common';
 
-import { readAddReply } from './stored_reply';
 import { replyNode, type ThreadNode } from './thread_rules';
 
 export interface QaAnswerDialogPageProps {
@@ -47,37 +44,26 @@ export class QaAnswerDialogPage extends LumoraBaseState<QaAnswerDialogPageProps>
   _sendReply(): void {
     const { f, qaAnswerDataPageinfoBean: answer, qaReplyDataPageinfoBean: reply, callBack } = this.props;
     const context = this.pageContext;
-    submitOnce(
-      SEND_REPLY,
-      (done) =>
-        void new LumoraHttpClient(context, { token: Common.token }).post(
-          Url.addReply,
-          (map) => {
-            done();
-            const outcome = readAddReply(map, QaReplyBean.fromJson);
-            if (outcome.kind === 'refused') return submitFailed(outcome.message);
-            if (outcome.kind === 'storedUnread') this.props.onStoredUnread?.();
-            else if (callBack && outcome.record) {
-              outcome.record.answerId = answer ? answer.id : reply?.answerId;
-              callBack(replyNode(outcome.record, f));
-            }
-            LumoraNavigator.pop(context);
-          },
-          (text) => {
-            done();
-            submitFailed(text);
-          },
-          {
-            body: {
-              answerId: answer ? answer.id : reply?.answerId,
-              toId: reply ? reply.fromId : null,
-              content: this.content,
-              serviceAgentId: Common.serviceAgentId,
-              companyId: Common.companyId,
-            },
-          },
-        ),
-    );
+    submitOnce(SEND_REPLY, async () => {
+      const sent = await addReply(this.quietCaller, {
+        answerId: answer ? answer.id : reply?.answerId,
+        toId: reply ? reply.fromId : null,
+        content: this.content,
+      });
+      if (!sent.ok) {
+        // An ended login has been told already.
+        if (!sent.ended) submitFailed(sent.text);
+        return;
+      }
+      const outcome = sent.value;
+      if (outcome.kind === 'refused') return submitFailed(outcome.message);
+      if (outcome.kind === 'storedUnread') this.props.onStoredUnread?.();
+      else if (callBack && outcome.record) {
+        outcome.record.answerId = answer ? answer.id : reply?.answerId;
+        callBack(replyNode(outcome.record, f));
+      }
+      LumoraNavigator.pop(context);
+    });
   }
 
   private publish(): void {

@@ -1,21 +1,18 @@
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { assetUrl } from '@/common/views/asset';
 import { LumoraDialog } from '@/common/views/lumora_dialog';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
-import { QaAnswerBean } from '@/qa/beans/qa_answer_bean';
-import { qaChannelCode, submitFailed, submitOnce } from '@/qa/qa_common';
+import { addAnswer } from '@/qa/qa_api';
+import { submitFailed, submitOnce } from '@/qa/qa_common';
 import { addQaPicture, PictureGrid } from '@/qa/qa_pictures';
 import { CountedField } from '@/qa/views/counted_field';
 import { HeaderRow } from '@/qa/views/header_row';
 
-import { readAddReply } from './stored_reply';
 import { answerNode } from './thread_rules';
 
 export interface QaAnswerPageProps {
@@ -74,38 +71,24 @@ export class QaAnswerPage extends LumoraBaseState<QaAnswerPageProps> {
 
   _putAnswer(): void {
     const context = this.pageContext;
-    submitOnce(SEND_ANSWER, (done) =>
-      LumoraHttpClient.postWithPage(
-        context,
-        Url.addAnswer,
-        (map) => {
-          done();
-          const outcome = readAddReply(map, QaAnswerBean.fromJson);
-          if (outcome.kind === 'refused') return submitFailed(outcome.message, ANSWER_FAILED);
-          LumoraToast.showToast('回答成功');
-          if (outcome.kind === 'stored' && outcome.record)
-            LumoraNavigator.pop(context, [answerNode(outcome.record)]);
-          else LumoraNavigator.pop(context, RELOAD_THREAD);
-        },
-        (text) => {
-          done();
-          submitFailed(text, ANSWER_FAILED);
-        },
-        {
-          body: {
-            companyId: Common.companyId,
-            serviceAgentId: Common.serviceAgentId,
-            questionId: this.props.id,
-            content: this.content,
-            channelCode: qaChannelCode(),
-            answerImgs: this.imageList,
-          },
-          token: Common.token,
-          showLoading: this.showLoading,
-          hideLoading: this.hideLoading,
-        },
-      ),
-    );
+    submitOnce(SEND_ANSWER, async () => {
+      const reply = await addAnswer(this.caller, {
+        questionId: this.props.id,
+        content: this.content,
+        answerImgs: this.imageList,
+      });
+      if (!reply.ok) {
+        // An ended login has been told already.
+        if (!reply.ended) submitFailed(reply.text, ANSWER_FAILED);
+        return;
+      }
+      const outcome = reply.value;
+      if (outcome.kind === 'refused') return submitFailed(outcome.message, ANSWER_FAILED);
+      LumoraToast.showToast('回答成功');
+      if (outcome.kind === 'stored' && outcome.record)
+        LumoraNavigator.pop(context, [answerNode(outcome.record)]);
+      else LumoraNavigator.pop(context, RELOAD_THREAD);
+    });
   }
 
   private publish(): void {

@@ -110,6 +110,26 @@ describe('asking a question', () => {
     },
   );
 
+  it('a publication whose reply ended the login lets the next one go out', async () => {
+    const publish = async () => {
+      await choose(0);
+      await fill('qa-create-title', '标题');
+      await fill('qa-create-content', '描述');
+      await tap(screen.getByText('发布问题'));
+      await tap(screen.getByRole('button', { name: '确认' }));
+    };
+    await openAsk([category(1, '会计')]);
+    await publish();
+    (await school.next('qa/addQuestion')).answer({ flag: 3, message: '登录已失效，请重新登录' });
+    await flush();
+    expect(toast).toHaveBeenCalledWith('登录已失效，请重新登录');
+    Common.token = 'tok2';
+    act(() => void LumoraNavigator.jumpToPage(null, <QaCreatePage categoryList={[category(1, '会计')]} />));
+    await flush();
+    await publish();
+    expect(school.sentTo('qa/addQuestion')).toHaveLength(2);
+  });
+
   it('refuses a tenth picture with "最多可添加9张图片" and opens no picture source', async () => {
     const nine = Array.from({ length: 9 }, (_, i) => `http://school.test/qa-uploads/${i}.jpg`);
     await Utils.saveQuestion(

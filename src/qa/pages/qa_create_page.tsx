@@ -3,8 +3,6 @@ import type { ReactNode } from 'react';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { isHeld } from '@/common/once';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -15,9 +13,9 @@ import { LumoraDialog } from '@/common/views/lumora_dialog';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { CreateQuestionBean } from '@/qa/beans/create_question_bean';
 import { messageText } from '@/qa/beans/qa_envelope';
-import { QaResultEntity } from '@/qa/beans/qa_result_entity';
 import type { TabDataCategoryeditData } from '@/qa/beans/tab_entity';
-import { cutText, qaChannelCode, submitFailed, submitOnce } from '@/qa/qa_common';
+import { addQuestion } from '@/qa/qa_api';
+import { cutText, submitFailed, submitOnce } from '@/qa/qa_common';
 import { addQaPicture, PictureGrid } from '@/qa/qa_pictures';
 import { CountedField } from '@/qa/views/counted_field';
 import { HeaderRow } from '@/qa/views/header_row';
@@ -87,38 +85,25 @@ export class QaCreatePage extends LumoraBaseState<QaCreatePageProps> {
 
   _putQuestion(): void {
     const context = this.pageContext;
-    submitOnce(
-      PUBLISH_QUESTION,
-      (done) =>
-        void new LumoraHttpClient(context, { token: Common.token }).post(
-          Url.QaAddQuestion,
-          (map) => {
-            done();
-            const result = QaResultEntity.fromJson(map);
-            if (result.flag !== 1) return submitFailed(messageText(result.message, ''));
-            LumoraToast.showToast('发布成功');
-            void Utils.removeQuestion();
-            LumoraNavigator.pop(context);
-            if (result.data !== undefined) void AppRoutes.open(context, 'QaDetatilPage', { id: result.data });
-          },
-          (text) => {
-            done();
-            submitFailed(text);
-          },
-          {
-            body: {
-              companyId: Common.companyId,
-              serviceAgentId: Common.serviceAgentId,
-              qaCategoryId: this.qaCategoryId,
-              title: this.title,
-              userNickName: Common.nickName,
-              content: this.content,
-              channelCode: qaChannelCode(),
-              imageList: this.imageList,
-            },
-          },
-        ),
-    );
+    submitOnce(PUBLISH_QUESTION, async () => {
+      const reply = await addQuestion(this.quietCaller, {
+        qaCategoryId: this.qaCategoryId,
+        title: this.title,
+        content: this.content,
+        imageList: this.imageList,
+      });
+      if (!reply.ok) {
+        // An ended login has been told already.
+        if (!reply.ended) submitFailed(reply.text);
+        return;
+      }
+      const result = reply.value;
+      if (result.flag !== 1) return submitFailed(messageText(result.message, ''));
+      LumoraToast.showToast('发布成功');
+      void Utils.removeQuestion();
+      LumoraNavigator.pop(context);
+      if (result.data !== undefined) void AppRoutes.open(context, 'QaDetatilPage', { id: result.data });
+    });
   }
 
   _doCancel(): void {

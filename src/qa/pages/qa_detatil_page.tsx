@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
-import { Fields, type JsonObject } from '@/common/json/fields';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -14,12 +11,10 @@ import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { LumoraDialog } from '@/common/views/lumora_dialog';
 import { LumoraExpandList } from '@/common/views/lumra_expand_list';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
-import { QaAnswerEntity } from '@/qa/beans/qa_answer_entity';
-import { QaDetatilEntity, type QaDetatilData } from '@/qa/beans/qa_detatil_entity';
-import { messageText, pageEntries } from '@/qa/beans/qa_envelope';
-import { QaReplyEntity } from '@/qa/beans/qa_reply_entity';
-import { QaResultEntity } from '@/qa/beans/qa_result_entity';
-import { qaTenant, signedInOrAsk } from '@/qa/qa_common';
+import type { QaDetatilData } from '@/qa/beans/qa_detatil_entity';
+import { pageEntries } from '@/qa/beans/qa_envelope';
+import { answerPage, deleteAnswer, deleteQuestion, deleteReply, qaQuestion, replyPage } from '@/qa/qa_api';
+import { signedInOrAsk } from '@/qa/qa_common';
 import { openPicture, PictureGrid } from '@/qa/qa_pictures';
 import { QaShowModalBottomSheet } from '@/qa/views/qa_bootomSheet';
 
@@ -41,13 +36,6 @@ import {
 
 export interface QaDetatilPageProps {
   id: number;
-}
-
-const REPLY_PAGE_SIZE = 5;
-
-/** The flag and message of a delete's reply, whatever its data holds. */
-function deleteOutcome(map: JsonObject): { ok: boolean; message: string } {
-  return { ok: Fields.int(map, 'flag') === 1, message: messageText(map.message ?? undefined, '删除失败') };
 }
 
 /**
@@ -96,7 +84,7 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
             '放弃',
             '删除',
             () => {},
-            () => this._delete(),
+            () => void this._delete(),
           )
         }
         style={{ border: 'none', background: 'none', padding: '0 16px', cursor: 'pointer', lineHeight: 0 }}
@@ -107,7 +95,7 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
   }
 
   override init(): void {
-    this._getQaDetatil();
+    void this._getQaDetatil();
   }
 
   override rebuild(update?: () => void): void {
@@ -115,28 +103,21 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
     super.rebuild(update);
   }
 
-  private client(): LumoraHttpClient {
-    return new LumoraHttpClient(this.pageContext, { token: Common.token });
-  }
-
-  _getQaDetatil(): void {
+  async _getQaDetatil(): Promise<void> {
     if (!this.question) this.rebuild(() => (this.questionState = 'loading'));
-    void this.client().post(
-      Url.queryQuestionById,
-      (map) => {
-        const reply = QaDetatilEntity.fromJson(map);
-        this.rebuild(() => {
-          this.question = reply.data;
-          this.questionState = 'done';
-        });
-        this._getAnswerList();
-      },
-      // A thread shown stays as it is; without one, the page says the load failed.
-      () => {
-        if (!this.question) this.rebuild(() => (this.questionState = 'failed'));
-      },
-      { body: { id: this.props.id, ...qaTenant() } },
-    );
+    const reply = await qaQuestion(this.quietCaller, this.props.id);
+    if (!reply.ok) {
+      // A thread shown stays as it is; without one, the page says the load failed. An ended login
+      // has been told already.
+      if (!reply.ended && !this.question) this.rebuild(() => (this.questionState = 'failed'));
+      return;
+    }
+    const question = reply.value.data;
+    this.rebuild(() => {
+      this.question = question;
+      this.questionState = 'done';
+    });
+    void this._getAnswerList();
   }
 
   private moreAnswersControl(): ReactNode {
@@ -148,7 +129,7 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
           onClick={() => {
             this.answersLoadMore = true;
             this.answerPageNum += 1;
-            this._getAnswerList();
+            void this._getAnswerList();
           }}
           style={{
             border: 'none',
@@ -164,134 +145,102 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
     );
   }
 
-  _getAnswerList = (): void => {
+  _getAnswerList = async (): Promise<void> => {
     const loadMore = this.answersLoadMore;
     if (!loadMore && this.answerNodes.length === 0) this.rebuild(() => (this.answersState = 'loading'));
-    void this.client().post(
-      Url.queryAnswerPage,
-      (map) => {
-        const entries = pageEntries(QaAnswerEntity.fromJson(map));
-        if (!loadMore) this.rebuild(() => (this.answersState = 'done'));
-        if (entries) {
-          this.rebuild(() => {
-            this.answerNodes = mergeAnswers(
-              this.answerNodes,
-              entries,
-              loadMore,
-              this.question?.answerCount,
-              this.moreAnswersControl(),
-            );
-          });
-        } else if (loadMore) {
-          LumoraToast.showToast('没有更多数据了');
-          this.answerPageNum -= 1;
-        } else {
-          this.answerNodes = [];
-        }
-      },
-      () => {
-        // A further page that failed gives its number back, so the next tap asks for it again.
-        if (loadMore) this.answerPageNum -= 1;
-        else if (this.answerNodes.length === 0) this.rebuild(() => (this.answersState = 'failed'));
-      },
-      {
-        body: {
-          pageNum: this.answerPageNum,
-          pageSize: Common.pageSize,
-          condition: { ...qaTenant(), questionId: this.props.id },
-        },
-      },
-    );
+    const reply = await answerPage(this.quietCaller, {
+      pageNum: this.answerPageNum,
+      questionId: this.props.id,
+    });
+    if (!reply.ok) {
+      // An ended login has been told already.
+      if (reply.ended) return;
+      // A further page that failed gives its number back, so the next tap asks for it again.
+      if (loadMore) this.answerPageNum -= 1;
+      else if (this.answerNodes.length === 0) this.rebuild(() => (this.answersState = 'failed'));
+      return;
+    }
+    const entries = pageEntries(reply.value);
+    if (!loadMore) this.rebuild(() => (this.answersState = 'done'));
+    if (entries) {
+      this.rebuild(() => {
+        this.answerNodes = mergeAnswers(
+          this.answerNodes,
+          entries,
+          loadMore,
+          this.question?.answerCount,
+          this.moreAnswersControl(),
+        );
+      });
+    } else if (loadMore) {
+      LumoraToast.showToast('没有更多数据了');
+      this.answerPageNum -= 1;
+    } else {
+      this.answerNodes = [];
+    }
   };
 
-  _getRepList(node: ThreadNode): void {
-    const answer = answerOf(node);
-    LumoraHttpClient.postWithPage(
-      this.pageContext,
-      Url.queryReplyPage,
-      (map) => {
-        const entries = pageEntries(QaReplyEntity.fromJson(map));
-        this.repliesLoaded.add(node);
-        if (entries) {
-          this.rebuild(() => mergeReplies(node, entries));
-        } else if (node.isLoadMore) {
-          LumoraToast.showToast('没有回复了');
-          node.pageNum -= 1;
-        } else {
-          node.expandData = [];
-        }
-      },
-      () => {
-        if (node.isLoadMore) node.pageNum -= 1;
-      },
-      {
-        body: {
-          pageNum: node.pageNum,
-          pageSize: REPLY_PAGE_SIZE,
-          condition: { ...qaTenant(), answerId: answer.id },
-        },
-        token: Common.token,
-        showLoading: this.showLoading,
-        hideLoading: this.hideLoading,
-      },
-    );
+  async _getRepList(node: ThreadNode): Promise<void> {
+    const reply = await replyPage(this.caller, { pageNum: node.pageNum, answerId: answerOf(node).id });
+    if (!reply.ok) {
+      // A further page that failed gives its number back; the replies shown stay. An ended login has
+      // been told already.
+      if (!reply.ended && node.isLoadMore) node.pageNum -= 1;
+      return;
+    }
+    const entries = pageEntries(reply.value);
+    this.repliesLoaded.add(node);
+    if (entries) {
+      this.rebuild(() => mergeReplies(node, entries));
+    } else if (node.isLoadMore) {
+      LumoraToast.showToast('没有回复了');
+      node.pageNum -= 1;
+    } else {
+      node.expandData = [];
+    }
   }
 
   /** Page 1 of an answer's replies, replacing those shown. */
   private firstReplies(node: ThreadNode): void {
     node.pageNum = 1;
     node.isLoadMore = false;
-    this._getRepList(node);
+    void this._getRepList(node);
   }
 
   /** The question and its first page of answers again. */
   private reload = (): void => {
     this.answersLoadMore = false;
     this.answerPageNum = 1;
-    this._getQaDetatil();
+    void this._getQaDetatil();
   };
 
-  _delete(): void {
-    void this.client().post(
-      Url.deleteQuestion,
-      (map) => {
-        const result = QaResultEntity.fromJson(map);
-        console.log('删除问题', result.flag, result.message);
-        if (result.flag !== 1) return;
-        LumoraToast.showToast('删除成功');
-        LumoraNavigator.pop(this.pageContext, [this.props.id]);
-      },
-      () => {},
-      { body: { id: this.props.id, ...qaTenant() } },
-    );
+  async _delete(): Promise<void> {
+    const reply = await deleteQuestion(this.quietCaller, this.props.id);
+    // A delete that did not go through leaves the question shown, so the learner may try again.
+    if (!reply.ok) return;
+    const result = reply.value;
+    console.log('删除问题', result.flag, result.message);
+    if (result.flag !== 1) return;
+    LumoraToast.showToast('删除成功');
+    LumoraNavigator.pop(this.pageContext, [this.props.id]);
   }
 
-  _deleteAnswer(node: ThreadNode): void {
+  async _deleteAnswer(node: ThreadNode): Promise<void> {
     const id = answerOf(node).id;
-    void this.client().post(
-      Url.deleteAnswer,
-      (map) => {
-        const outcome = deleteOutcome(map);
-        if (!outcome.ok) return LumoraToast.showToast(outcome.message);
-        this.rebuild(() => (this.answerNodes = removeAnswer(this.question, this.answerNodes, id)));
-      },
-      () => {},
-      { body: { id, ...qaTenant() } },
-    );
+    const reply = await deleteAnswer(this.quietCaller, id);
+    // A delete that did not go through leaves the answer shown, so the learner may try again.
+    if (!reply.ok) return;
+    if (!reply.value.ok) return LumoraToast.showToast(reply.value.message);
+    this.rebuild(() => (this.answerNodes = removeAnswer(this.question, this.answerNodes, id)));
   }
 
-  _deleteReply(node: ThreadNode): void {
+  async _deleteReply(node: ThreadNode): Promise<void> {
     const fromId = replyOf(node).fromId;
-    void this.client().post(
-      Url.deleteReply,
-      (map) => {
-        const outcome = deleteOutcome(map);
-        if (!outcome.ok) return LumoraToast.showToast(outcome.message);
-        this.rebuild(() => removeReply(node.f!, fromId));
-      },
-      () => {},
-      { body: { id: fromId, ...qaTenant() } },
-    );
+    const reply = await deleteReply(this.quietCaller, fromId);
+    // A delete that did not go through leaves the reply shown, so the learner may try again.
+    if (!reply.ok) return;
+    if (!reply.value.ok) return LumoraToast.showToast(reply.value.message);
+    this.rebuild(() => removeReply(node.f!, fromId));
   }
 
   private replyAdded = (node: ThreadNode): void => {
@@ -346,7 +295,7 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
         '放弃',
         '确定',
         () => {},
-        () => this._deleteAnswer(node),
+        () => void this._deleteAnswer(node),
       ),
     onReplyAnswer: (node) => {
       if (!signedInOrAsk(this.pageContext)) return;
@@ -359,7 +308,7 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
         '放弃',
         '确定',
         () => {},
-        () => this._deleteReply(node),
+        () => void this._deleteReply(node),
       ),
     onReplyReply: (node) => {
       if (!signedInOrAsk(this.pageContext)) return;
@@ -368,7 +317,7 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
     onMoreReplies: (f) => {
       f.pageNum += 1;
       f.isLoadMore = true;
-      this._getRepList(f);
+      void this._getRepList(f);
     },
     onPicture: (url) => openPicture(this.pageContext, url),
   };
@@ -492,7 +441,7 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
           onRetry={() => {
             this.answersLoadMore = false;
             this.answerPageNum = 1;
-            this._getAnswerList();
+            void this._getAnswerList();
           }}
           padding="40px 0"
         >

@@ -82,11 +82,8 @@ export class QaSearchPage extends LumoraBaseState {
   /** Page 1 of `key`'s results. */
   _getList(key: string, isShowLoading: boolean): void {
     void this.pages
-      .first(this.condition(key), {
-        isShowLoading,
-        showLoading: this.showLoading,
-        hideLoading: this.hideLoading,
-      })
+      .first(this.condition(key), isShowLoading ? this.caller : this.quietCaller)
+      // A failed first page shows as the list's failure, with its retry.
       .catch(() => undefined);
   }
 
