@@ -1,10 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 
 import { Common } from '@/common/common';
-import { LumoraBean } from '@/common/http/lumora_bean';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
-import type { JsonObject } from '@/common/json/fields';
+import type { Failure } from '@/common/http/lumora_http_client';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -12,8 +9,10 @@ import { assetUrl } from '@/common/views/asset';
 import { PageStateView, REQUEST_FAILED, refusalText, type LoadState } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
-import { QuestionInitBean } from './beans/question_init_bean';
+import type { QuestionInitBean } from './beans/question_init_bean';
 import { QuestionListBean, type QuestionListData } from './beans/question_list_bean';
+import { answeredQuestions, startReview } from './question_api';
+import { toggleCollect } from './collect_star';
 import type { QuestionPageToPageBean } from './question_page_to_page_bean';
 import { positionOfSeq } from './question_rules';
 import { showAnswerCard } from './question_test_title_view';
@@ -66,19 +65,6 @@ export class QuestionAnalysisPage extends LumoraBaseState<QuestionAnalysisPagePr
     return '答案解析';
   }
 
-  private post(
-    url: string,
-    body: Record<string, unknown>,
-    onSuccess: (map: JsonObject) => void,
-    // Only the collect star passes none: like the answering page's star, it keeps its state and says
-    // nothing when its request is dropped.
-    onError: () => void = () => undefined,
-  ): void {
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(url, onSuccess, onError, {
-      body,
-    });
-  }
-
   /** The review's load: the questions show once both its requests answered; a failure can be retried. */
   loadState: LoadState = 'loading';
 
@@ -93,36 +79,41 @@ export class QuestionAnalysisPage extends LumoraBaseState<QuestionAnalysisPagePr
   };
 
   override init(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
     Common.answerCardDate = undefined;
-    const body = { id: this.props.id, onlyWrongFlag: this.props.onlyWrongFlag };
-    this.post(
-      Url.ansPaperForKnowledge,
-      body,
-      (map) => {
-        this.initBean = QuestionInitBean.fromJson(map);
-        Common.answerCardDate = QuestionInitBean.fromJson(map);
-        if (this.initBean.flag !== 1) {
-          this.failed(this.initBean.message ?? '');
-          return;
-        }
-        this.post(
-          Url.queryQuestionAndAnswerByIdList,
-          body,
-          (listMap) => {
-            const listBean = QuestionListBean.fromJson(listMap);
-            if (listBean.flag !== 1) {
-              this.failed(listBean.message ?? '');
-              return;
-            }
-            if (listBean.data) listBean.data = listBean.questions();
-            this.listBean = listBean;
-            this.rebuild(() => (this.loadState = 'done'));
-          },
-          () => this.failed(),
-        );
-      },
-      () => this.failed(),
-    );
+    const { id, onlyWrongFlag } = this.props;
+    const start = await startReview(this.quietCaller, id, onlyWrongFlag);
+    if (!start.ok) {
+      this.failedRequest(start);
+      return;
+    }
+    this.initBean = start.value.session;
+    Common.answerCardDate = start.value.card;
+    if (this.initBean.flag !== 1) {
+      this.failed(this.initBean.message ?? '');
+      return;
+    }
+    const list = await answeredQuestions(this.quietCaller, id, onlyWrongFlag);
+    if (!list.ok) {
+      this.failedRequest(list);
+      return;
+    }
+    const listBean = list.value;
+    if (listBean.flag !== 1) {
+      this.failed(listBean.message ?? '');
+      return;
+    }
+    if (listBean.data) listBean.data = listBean.questions();
+    this.listBean = listBean;
+    this.rebuild(() => (this.loadState = 'done'));
+  }
+
+  /** A request of the load that came to nothing; an ended login was told by the client, which left. */
+  private failedRequest(reply: Failure): void {
+    if (!reply.ended) this.failed();
   }
 
   get questions(): QuestionListData[] {
@@ -144,16 +135,8 @@ export class QuestionAnalysisPage extends LumoraBaseState<QuestionAnalysisPagePr
   }
 
   private toggleCollect(item: QuestionListData): void {
-    const flag = item.collectFlag === 'Y' ? 'N' : 'Y';
-    this.post(Url.updateCollectFlag, { collectFlag: flag, id: item.id }, (map) => {
-      const reply = LumoraBean.fromJson(map);
-      if (reply.flag !== 1) {
-        LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
-        return;
-      }
-      LumoraToast.showToast(flag === 'Y' ? '收藏成功' : '取消收藏');
-      item.collectFlag = flag;
-      this.rebuild();
+    void toggleCollect(this.quietCaller, item).then((changed) => {
+      if (changed) this.rebuild();
     });
   }
 

@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
-import { LumoraBean } from '@/common/http/lumora_bean';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
-import type { JsonObject } from '@/common/json/fields';
+import type { Failure, Result } from '@/common/http/lumora_http_client';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
@@ -21,8 +18,21 @@ import {
   QuestionUtils,
   type QuestionListData,
 } from './beans/question_list_bean';
-import { QuestionTranscriptEntity } from './beans/question_transcript_entity';
+import type { QuestionTranscriptEntity } from './beans/question_transcript_entity';
+import {
+  answeredQuestions,
+  flagQuestion,
+  handIn,
+  knowledgeQuestions,
+  paperQuestions,
+  pauseSession,
+  startKnowledge,
+  startPaper,
+  submitAnswer,
+  type SessionStart,
+} from './question_api';
 import { QuestionBottomBar } from './question_bottom_bar';
+import { toggleCollect } from './collect_star';
 import {
   ANSWER_MODE_PRACTICE,
   ANSWER_MODE_TEST,
@@ -108,8 +118,8 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
     // A new start or a restart: a filter of an earlier attempt's self-scoring no longer applies.
     this.answerCodes = [];
     this.startMode = answerMode;
-    if (this.bean.from === FROM_KNOWLEDGE) this._getKnowledgeInit(answerMode);
-    else this._getExamInit();
+    if (this.bean.from === FROM_KNOWLEDGE) void this._getKnowledgeInit(answerMode);
+    else void this._getExamInit();
   }
 
   _getItem(): QuestionListData | undefined {
@@ -123,25 +133,13 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
   }
 
   /**
-   * A session request; its failure is told (the answers stay as they are) and then handed to `onError`.
-   * The flag and collect toggles pass `told` false: their failure changes nothing and says nothing.
+   * Tells a session request that failed (the answers stay as they are); false for an ended login,
+   * which the client told and which took the learner to the root: nothing more happens then.
    */
-  private post(
-    url: string,
-    body: Record<string, unknown>,
-    onSuccess: (map: JsonObject) => void,
-    onError?: () => void,
-    told = true,
-  ): Promise<void> {
-    return new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      url,
-      onSuccess,
-      () => {
-        if (told) LumoraToast.showToast(REQUEST_FAILED);
-        onError?.();
-      },
-      { body },
-    );
+  private told(reply: Failure): boolean {
+    if (reply.ended) return false;
+    LumoraToast.showToast(REQUEST_FAILED);
+    return true;
   }
 
   // ---- start state ----
@@ -162,99 +160,68 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
 
   // ---- start ----
 
-  _getKnowledgeInit(answerMode: string | undefined): void {
+  async _getKnowledgeInit(answerMode: string | undefined): Promise<void> {
     Common.answerCardDate = undefined;
     const b = this.bean;
     const mode = answerMode ?? (b.isTest ? ANSWER_MODE_PRACTICE : ANSWER_MODE_TEST);
-    this.post(
-      Url.initPaperForKnowledge,
-      { id: b.id, parentId: b.parentId, tikuRelMainSubjectId: b.tikuRelMainSubjectId, answerMode: mode },
-      (map) => {
-        this.initBean = QuestionInitBean.fromJson(map);
-        Common.answerCardDate = QuestionInitBean.fromJson(map);
-        if (this.initBean.flag !== 1) {
-          LumoraToast.showToast('题库初始化异常');
-          this.startFailed();
-          return;
-        }
-        this.takeSeconds(this.initBean.data?.totalTime ?? 0);
-        this._getKnowledgeList();
-      },
-      this.startFailed,
-    );
+    const start = this.takeStart(await startKnowledge(this.quietCaller, b, mode));
+    if (!start) return;
+    if (start.flag !== 1) {
+      LumoraToast.showToast('题库初始化异常');
+      this.startFailed();
+      return;
+    }
+    this.takeSeconds(start.data?.totalTime ?? 0);
+    await this._getKnowledgeList();
   }
 
-  _getKnowledgeList(): void {
+  async _getKnowledgeList(): Promise<void> {
     const b = this.bean;
     const isTest = b.isTest;
-    const [url, body] = isTest
-      ? [Url.queryQuestionAndAnswerByIdList, { id: this.initBean?.data?.customerTikuRecordId }]
-      : [
-          Url.queryQuestionNoAnswerByIdList,
-          { id: b.id, parentId: b.parentId, tikuRelMainSubjectId: b.tikuRelMainSubjectId },
-        ];
-    this.post(
-      url,
-      body,
-      (map) => {
-        const listBean = this.readList(map);
-        if (!listBean) return;
-        listBean.setType(
-          isTest ? QuestionListBean.TYPE_KNOWLEDGE_TEST : QuestionListBean.TYPE_KNOWLEDGE_EXAM,
-        );
-        for (const q of listBean.questions()) {
-          const code = q.tikuQuestionTypeCode;
-          if (code === QuestionTypes.SINGLE) q.isShowAnalysis = present(q.answerSelect);
-          else if (code === QuestionTypes.JUDGMENT || QuestionUtils.isNeedJudgment(code)) {
-            q.isShowAnalysis = present(q.answerContent);
-          }
-        }
-        this.showList(listBean);
-      },
-      this.startFailed,
+    const listBean = this.takeList(
+      isTest
+        ? await answeredQuestions(this.quietCaller, this.initBean?.data?.customerTikuRecordId)
+        : await knowledgeQuestions(this.quietCaller, b),
     );
+    if (!listBean) return;
+    listBean.setType(isTest ? QuestionListBean.TYPE_KNOWLEDGE_TEST : QuestionListBean.TYPE_KNOWLEDGE_EXAM);
+    for (const q of listBean.questions()) {
+      const code = q.tikuQuestionTypeCode;
+      if (code === QuestionTypes.SINGLE) q.isShowAnalysis = present(q.answerSelect);
+      else if (code === QuestionTypes.JUDGMENT || QuestionUtils.isNeedJudgment(code)) {
+        q.isShowAnalysis = present(q.answerContent);
+      }
+    }
+    this.showList(listBean);
   }
 
-  _getExamInit(): void {
-    const b = this.bean;
-    const body: Record<string, unknown> = { paperId: b.paperId };
-    if (present(b.sourceId)) body.sourceId = b.sourceId;
-    if (present(b.sourceType)) body.sourceType = b.sourceType;
+  async _getExamInit(): Promise<void> {
     Common.answerCardDate = undefined;
-    this.post(
-      Url.initPaperForExam,
-      body,
-      (map) => {
-        this.initBean = QuestionInitBean.fromJson(map);
-        Common.answerCardDate = QuestionInitBean.fromJson(map);
-        if (this.initBean.flag !== 1) {
-          const message = refusalText(this.initBean.message, '异常');
-          LumoraToast.showToast(message);
-          if (message.includes('未配置试题')) setTimeout(() => LumoraNavigator.pop(this.pageContext), 2000);
-          this.startFailed();
-          return;
-        }
-        this.takeSeconds(this.initBean.data?.remainingTime);
-        this._getExamList();
-      },
-      this.startFailed,
-    );
+    const start = this.takeStart(await startPaper(this.quietCaller, this.bean));
+    if (!start) return;
+    if (start.flag !== 1) {
+      const message = refusalText(start.message, '异常');
+      LumoraToast.showToast(message);
+      if (message.includes('未配置试题')) setTimeout(() => LumoraNavigator.pop(this.pageContext), 2000);
+      this.startFailed();
+      return;
+    }
+    this.takeSeconds(start.data?.remainingTime);
+    await this._getExamList();
   }
 
-  _getExamList(): void {
-    this.post(
-      Url.queryPaperQuestionNoAnswerByIdList,
-      { paperId: this.bean.paperId, tikuRelMainSubjectId: this.initBean?.data?.tikuRelMainSubjectId },
-      (map) => {
-        const listBean = this.readList(map);
-        if (!listBean) return;
-        listBean.setType(QuestionListBean.TYPE_EXAM);
-        // Papers show no collect star.
-        for (const q of listBean.questions()) q.isShowCollect = false;
-        this.showList(listBean);
-      },
-      this.startFailed,
+  async _getExamList(): Promise<void> {
+    const reply = await paperQuestions(
+      this.quietCaller,
+      this.bean.paperId,
+      this.initBean?.data?.tikuRelMainSubjectId,
     );
+    const listBean = this.takeList(reply);
+    if (!listBean) return;
+    listBean.setType(QuestionListBean.TYPE_EXAM);
+    // Papers show no collect star.
+    for (const q of listBean.questions()) q.isShowCollect = false;
+    this.showList(listBean);
   }
 
   private takeSeconds(seconds: number | undefined): void {
@@ -265,8 +232,24 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
     }
   }
 
-  private readList(map: JsonObject): QuestionListBean | undefined {
-    const listBean = QuestionListBean.fromJson(map);
+  /** The session's copy of a start reply (the card's goes to `Common.answerCardDate`); undefined when it failed. */
+  private takeStart(reply: Result<SessionStart>): QuestionInitBean | undefined {
+    if (!reply.ok) {
+      if (this.told(reply)) this.startFailed();
+      return undefined;
+    }
+    this.initBean = reply.value.session;
+    Common.answerCardDate = reply.value.card;
+    return this.initBean;
+  }
+
+  /** The session's questions; undefined when their request failed or was refused (the start shows it). */
+  private takeList(reply: Result<QuestionListBean>): QuestionListBean | undefined {
+    if (!reply.ok) {
+      if (this.told(reply)) this.startFailed();
+      return undefined;
+    }
+    const listBean = reply.value;
     if (listBean.flag !== 1) {
       LumoraToast.showToast(refusalText(listBean.message, REQUEST_FAILED));
       this.startFailed();
@@ -293,51 +276,32 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
    * Posts one question's answer; `then` after the server took it, `orElse` after any failure. Settles
    * when the follow-up has (a follow-up's own promise included).
    */
-  _doAnswer(question: QuestionListData, then?: () => unknown, orElse?: () => unknown): Promise<unknown> {
-    return new Promise((resolve) =>
-      this.postAnswer(
-        question,
-        () => resolve(then?.()),
-        () => resolve(orElse?.()),
-      ),
-    );
-  }
-
-  private postAnswer(question: QuestionListData, then: () => void, orElse: () => void): void {
-    LumoraHttpClient.postWithPage(
-      this.pageContext,
-      Url.submitQuestionAnswer,
-      (map) => {
-        const reply = LumoraBean.fromJson(map);
-        if (reply.flag !== 1) {
-          LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
-          orElse();
-          return;
-        }
-        for (const cell of this.cards()) {
-          if (cell.customerTikuRecordDetailId === question.id) cell.statusCode = 'Y';
-        }
-        question.statusCode = 'Y';
-        question.isEdit = false;
-        const code = question.tikuQuestionTypeCode;
-        if (this.bean.isTest && (code === QuestionTypes.SINGLE || code === QuestionTypes.JUDGMENT)) {
-          question.isShowAnalysis = this.initBean?.data?.displayAnswer === 'Y';
-        }
-        then();
-        this.rebuild();
-      },
+  async _doAnswer(
+    question: QuestionListData,
+    then?: () => unknown,
+    orElse?: () => unknown,
+  ): Promise<unknown> {
+    const reply = await submitAnswer(this.caller, question);
+    if (!reply.ok) {
       // A post that never arrived leaves the question as it is, so a later post sends it whole.
-      () => {
-        LumoraToast.showToast(REQUEST_FAILED);
-        orElse();
-      },
-      {
-        body: question.toJson(),
-        token: Common.token,
-        showLoading: this.showLoading,
-        hideLoading: this.hideLoading,
-      },
-    );
+      return this.told(reply) ? orElse?.() : undefined;
+    }
+    if (reply.value.flag !== 1) {
+      LumoraToast.showToast(refusalText(reply.value.message, REQUEST_FAILED));
+      return orElse?.();
+    }
+    for (const cell of this.cards()) {
+      if (cell.customerTikuRecordDetailId === question.id) cell.statusCode = 'Y';
+    }
+    question.statusCode = 'Y';
+    question.isEdit = false;
+    const code = question.tikuQuestionTypeCode;
+    if (this.bean.isTest && (code === QuestionTypes.SINGLE || code === QuestionTypes.JUDGMENT)) {
+      question.isShowAnalysis = this.initBean?.data?.displayAnswer === 'Y';
+    }
+    const next = then?.();
+    this.rebuild();
+    return next;
   }
 
   private cards() {
@@ -396,45 +360,26 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
     const item = this._getItem();
     if (!item) return;
     const flag = item.tagFlag === 'Y' ? 'N' : 'Y';
-    void this.post(
-      Url.updateTagFlag,
-      { tagFlag: flag, id: item.id },
-      (map) => {
-        const reply = LumoraBean.fromJson(map);
-        if (reply.flag !== 1) {
-          LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
-          return;
-        }
-        LumoraToast.showToast('标记成功');
-        item.tagFlag = flag;
-        for (const cell of this.cards()) if (cell.customerTikuRecordDetailId === item.id) cell.tagFlag = flag;
-        this.rebuild();
-      },
-      undefined,
-      false,
-    );
+    void flagQuestion(this.quietCaller, item.id, flag).then((reply) => {
+      // A flag that did not arrive leaves the question as it was, and says nothing: a tap tries again.
+      if (!reply.ok) return;
+      if (reply.value.flag !== 1) {
+        LumoraToast.showToast(refusalText(reply.value.message, REQUEST_FAILED));
+        return;
+      }
+      LumoraToast.showToast('标记成功');
+      item.tagFlag = flag;
+      for (const cell of this.cards()) if (cell.customerTikuRecordDetailId === item.id) cell.tagFlag = flag;
+      this.rebuild();
+    });
   };
 
   _submitCollectFlag = (): void => {
     const item = this._getItem();
     if (!item) return;
-    const flag = item.collectFlag === 'Y' ? 'N' : 'Y';
-    void this.post(
-      Url.updateCollectFlag,
-      { collectFlag: flag, id: item.id },
-      (map) => {
-        const reply = LumoraBean.fromJson(map);
-        if (reply.flag !== 1) {
-          LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
-          return;
-        }
-        LumoraToast.showToast(flag === 'Y' ? '收藏成功' : '取消收藏');
-        item.collectFlag = flag;
-        this.rebuild();
-      },
-      undefined,
-      false,
-    );
+    void toggleCollect(this.quietCaller, item).then((changed) => {
+      if (changed) this.rebuild();
+    });
   };
 
   answerCardCallBack = (n: number): void => {
@@ -569,19 +514,20 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
    * not refused while it is out). A failure is told and keeps every answer: the learner hands in again.
    */
   _submitToHttp(timeState: TimeState, isScore = false): Promise<unknown> {
-    const url = this.bean.from === FROM_PAPER ? Url.submitMockExam : Url.submitExam;
-    return once(isScore ? this.holds.scoreHandIn : this.holds.handIn, () =>
-      this.post(url, { id: this.initBean?.data?.customerTikuRecordId }, (map) => {
-        const reply = QuestionTranscriptEntity.fromJson(map);
-        if (reply.flag !== 1) {
-          LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
-          return;
-        }
-        void Utils.removeLastOne();
-        if (isScore) return;
-        void this.openReport(reply, timeState);
-      }),
-    );
+    return once(isScore ? this.holds.scoreHandIn : this.holds.handIn, async () => {
+      const reply = await handIn(this.quietCaller, this.bean.from, this.initBean?.data?.customerTikuRecordId);
+      if (!reply.ok) {
+        this.told(reply);
+        return;
+      }
+      if (reply.value.flag !== 1) {
+        LumoraToast.showToast(refusalText(reply.value.message, REQUEST_FAILED));
+        return;
+      }
+      void Utils.removeLastOne();
+      if (isScore) return;
+      void this.openReport(reply.value, timeState);
+    });
   }
 
   private async openReport(reply: QuestionTranscriptEntity, timeState: TimeState): Promise<void> {
@@ -639,8 +585,10 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
   };
 
   _submitPauseRequest(id: number | undefined): void {
-    // The pause's reply carries nothing the page reads; a failed pause is toasted by `post`.
-    void this.post(Url.pauseExam, { id }, () => undefined);
+    // The pause's reply carries nothing the page reads; a failed pause is told.
+    void pauseSession(this.quietCaller, id).then((reply) => {
+      if (!reply.ok) this.told(reply);
+    });
   }
 
   cancelCallBack = (): void => this.onReturn();

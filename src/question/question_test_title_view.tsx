@@ -1,6 +1,4 @@
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { usePageContext, type PageContext } from '@/common/utils/lumora_navigator';
@@ -10,15 +8,11 @@ import { myShowModalBottomSheet, SHEET_HEIGHT_FACTOR } from '@/common/views/bott
 import { once } from '@/common/once';
 import { REQUEST_FAILED, refusalText } from '@/common/views/page_state_view';
 
-import { QuestionInitBean } from './beans/question_init_bean';
+import type { QuestionInitBean } from './beans/question_init_bean';
 import type { QuestionListData } from './beans/question_list_bean';
 import { QuestionAnswerCardPage } from './question_answer_card_page';
-import {
-  FROM_KNOWLEDGE,
-  FROM_PAPER,
-  TimeState,
-  type QuestionPageToPageBean,
-} from './question_page_to_page_bean';
+import { cardStart } from './question_api';
+import { FROM_PAPER, TimeState, type QuestionPageToPageBean } from './question_page_to_page_bean';
 import { QuestionTimeView } from './question_time_view';
 
 // The answering page's own top row: back arrow and clock on the left; hand-in, answer card and flag on
@@ -44,20 +38,6 @@ const CARD_KEY = 'question-answer-card';
 export class QuestionTestTitleView {
   readonly timeState = new TimeState();
   constructor(readonly args: QuestionTestTitleViewArgs) {}
-}
-
-/** The body of the request that opens the card: the session's start request once more. */
-export function cardRequest(bean: QuestionPageToPageBean | undefined): {
-  url: string;
-  body: Record<string, unknown>;
-} {
-  if (bean?.from === FROM_KNOWLEDGE) {
-    return {
-      url: Url.initPaperForKnowledge,
-      body: { id: bean.id, parentId: bean.parentId, tikuRelMainSubjectId: bean.tikuRelMainSubjectId },
-    };
-  }
-  return { url: Url.initPaperForExam, body: { paperId: bean?.paperId } };
 }
 
 /** Opens the answer card over the page of `context`. */
@@ -111,26 +91,23 @@ export function QuestionTestTitleBar({ view }: { view: QuestionTestTitleView }) 
 
   // The card's request is the session's start once more: a second tap while it is out sends nothing.
   const openCard = () =>
-    void once(CARD_KEY, () => {
-      const { url, body } = cardRequest(bean);
-      return new LumoraHttpClient(context, { token: Common.token }).post(
-        url,
-        (map) => {
-          const reply = QuestionInitBean.fromJson(map);
-          if (reply.flag === 1) {
-            void showAnswerCard(context, {
-              getItem: args.getItem,
-              answerCodes: args.answerCodes,
-              questionPageToPageBean: bean,
-              setSelectCallBack: (n) => args.answerCardCallBack?.(n),
-            });
-          } else {
-            LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
-          }
-        },
-        () => LumoraToast.showToast(REQUEST_FAILED),
-        { body },
-      );
+    void once(CARD_KEY, async () => {
+      const reply = await cardStart({ context }, bean);
+      if (!reply.ok) {
+        // An ended login was told by the client, which took the learner to the root.
+        if (!reply.ended) LumoraToast.showToast(REQUEST_FAILED);
+        return;
+      }
+      if (reply.value.flag === 1) {
+        void showAnswerCard(context, {
+          getItem: args.getItem,
+          answerCodes: args.answerCodes,
+          questionPageToPageBean: bean,
+          setSelectCallBack: (n) => args.answerCardCallBack?.(n),
+        });
+      } else {
+        LumoraToast.showToast(refusalText(reply.value.message, REQUEST_FAILED));
+      }
     });
 
   const flagged = args.getItem?.tagFlag === 'Y';

@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -13,12 +11,12 @@ import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import {
   JUMP_FROM_SCORE,
   JUMP_FROM_SUBMIT,
-  QuestionTranscriptEntity,
   TRANSCRIPT_FROM_EXAM,
   TRANSCRIPT_FROM_KNOWLEDGE,
   type QuestionTranscriptData,
 } from './beans/question_transcript_entity';
 import { QuestionAnalysisPage } from './question_analysis_page';
+import { transcript } from './question_api';
 import { getShowError, getShowRedo } from './question_transcript_rules';
 import { buttonBase, Header, OutlinedButton, ScoreTable } from './question_transcript_views';
 import { BackTitleRow } from './views/back_title_row';
@@ -76,23 +74,26 @@ export class QuestionTranscriptPageState extends LumoraBaseState<QuestionTranscr
   }
 
   override init(): void {
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.queryTranscript,
-      (map) => {
-        const reply = QuestionTranscriptEntity.fromJson(map);
-        if (reply.flag !== 1 || !reply.data) {
-          if (reply.flag !== 1) LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
-          this.rebuild(() => (this.loadState = 'failed'));
-          return;
-        }
-        this.rebuild(() => {
-          this.data = reply.data;
-          this.loadState = 'done';
-        });
-      },
-      () => this.rebuild(() => (this.loadState = 'failed')),
-      { body: { id: this.props.id } },
-    );
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const result = await transcript(this.quietCaller, this.props.id);
+    if (!result.ok) {
+      // An ended login was told by the client, which took the learner to the root.
+      if (!result.ended) this.rebuild(() => (this.loadState = 'failed'));
+      return;
+    }
+    const reply = result.value;
+    if (reply.flag !== 1 || !reply.data) {
+      if (reply.flag !== 1) LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
+      this.rebuild(() => (this.loadState = 'failed'));
+      return;
+    }
+    this.rebuild(() => {
+      this.data = reply.data;
+      this.loadState = 'done';
+    });
   }
 
   private retry = (): void => {

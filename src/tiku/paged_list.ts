@@ -1,3 +1,4 @@
+import type { Result } from '@/common/http/lumora_http_client';
 import { Pager, type EndRule, type PageCount } from '@/common/pager';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { NO_MORE_DATA } from '@/common/views/com_list_view';
@@ -7,7 +8,7 @@ import type { LoadState } from '@/common/views/page_state_view';
 // shared pager, and the first load's state. A refresh that fails keeps the rows it had; only a list
 // that never had a reply shows the failure.
 
-export type PageRequest<R> = (pageNum: number, onReply: (reply: R) => void, onError: () => void) => void;
+export type PageRequest<R> = (pageNum: number) => Promise<Result<R>>;
 
 export class TikuPagedList<R, T> {
   readonly paging: Pager<T>;
@@ -29,19 +30,17 @@ export class TikuPagedList<R, T> {
   }
 
   /** Page 1: the opening, a pull-down, "重新加载". */
-  first = (): void => {
+  first = async (): Promise<void> => {
     const ticket = this.paging.first();
-    this.request(
-      ticket.pageNum,
-      (reply) => {
-        if (this.paging.settle(ticket, this.rowsOf(reply), this.countOf(reply)) === 'stale') return;
-        this.redraw(() => (this.loadState = 'done'));
-      },
-      () => {
-        if (!this.paging.fail(ticket) || this.paging.items !== undefined) return;
-        this.redraw(() => (this.loadState = 'failed'));
-      },
-    );
+    const reply = await this.request(ticket.pageNum);
+    if (reply.ok) {
+      if (this.paging.settle(ticket, this.rowsOf(reply.value), this.countOf(reply.value)) === 'stale') return;
+      this.redraw(() => (this.loadState = 'done'));
+      return;
+    }
+    // An ended login was told by the client, which took the learner to the root: nothing to show.
+    if (reply.ended || !this.paging.fail(ticket) || this.paging.items !== undefined) return;
+    this.redraw(() => (this.loadState = 'failed'));
   };
 
   retry = (): void => {
@@ -50,24 +49,18 @@ export class TikuPagedList<R, T> {
   };
 
   /** The next page: settles once it has answered or ended, rejects when it failed. */
-  more = (): Promise<void> => {
+  more = async (): Promise<void> => {
     const ticket = this.paging.next();
-    if (ticket === 'end' || ticket === 'busy') return Promise.resolve();
-    return new Promise((resolve, reject) => {
-      this.request(
-        ticket.pageNum,
-        (reply) => {
-          const outcome = this.paging.settle(ticket, this.rowsOf(reply), this.countOf(reply));
-          // The pager holds the new rows already: only the list is drawn again.
-          if (outcome === 'applied') this.redraw();
-          else if (outcome === 'end') LumoraToast.showToast(NO_MORE_DATA);
-          resolve();
-        },
-        () => {
-          if (this.paging.fail(ticket)) reject(new Error('page failed'));
-          else resolve();
-        },
-      );
-    });
+    if (ticket === 'end' || ticket === 'busy') return;
+    const reply = await this.request(ticket.pageNum);
+    if (!reply.ok) {
+      // An ended login settles quietly (the client told it); a stale failure is no longer this list's.
+      if (!reply.ended && this.paging.fail(ticket)) throw new Error('page failed');
+      return;
+    }
+    const outcome = this.paging.settle(ticket, this.rowsOf(reply.value), this.countOf(reply.value));
+    // The pager holds the new rows already: only the list is drawn again.
+    if (outcome === 'applied') this.redraw();
+    else if (outcome === 'end') LumoraToast.showToast(NO_MORE_DATA);
   };
 }

@@ -2,20 +2,17 @@ import { Picker } from 'antd-mobile';
 import { createRef, PureComponent, type ReactNode, type RefObject } from 'react';
 
 import {
-  QuestionCollectionListBeanBean,
   QuestionTypeData,
-  QuestionTypeEntity,
-  UpdateQuestionEntity,
+  type QuestionCollectionListBeanBean,
   type QuestionListData,
 } from './beans/question_collection_beans';
 import { GetQuestionTypeString } from './get_question_type_string';
 import { Divider } from './question_list_item_view';
-import { tikuPost } from './tiku_client';
+import { bookQuestions, questionTypes, removeFromBook, type Book } from './tiku_api';
 import { GetQuestionTypeView } from '@/question/public';
 import { SlideButton } from './views/slide_button';
 
 import { Common } from '@/common/common';
-import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -30,9 +27,7 @@ import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 export interface BookSettings {
   title: string;
   emptyText: string;
-  listUrl: string;
-  removeUrl: string;
-  removeBody: (id: number | undefined) => Record<string, unknown>;
+  book: Book;
   /** true: the pager has an "答案" switch; false: answers always show. */
   answerSwitch: boolean;
 }
@@ -40,18 +35,14 @@ export interface BookSettings {
 export const WRONG_BOOK: BookSettings = {
   title: '错题本',
   emptyText: '暂无错题',
-  listUrl: Url.queryErrorNoteQuestionAndAnswerByIdList,
-  removeUrl: Url.updateErrorNoteFlag,
-  removeBody: (id) => ({ errorNoteFlag: 'N', id }),
+  book: 'wrong',
   answerSwitch: true,
 };
 
 export const COLLECTION_BOOK: BookSettings = {
   title: '我的收藏',
   emptyText: '暂无收藏',
-  listUrl: Url.queryForCollectQuestionAndAnswerByIdList,
-  removeUrl: Url.updateCollectFlag,
-  removeBody: (id) => ({ collectFlag: 'N', id }),
+  book: 'collection',
   answerSwitch: false,
 };
 
@@ -224,55 +215,53 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
   }
 
   override init(): void {
-    this.loadList();
+    void this.loadList();
     if (this.typeNames.length === 0) this.typeNames.push(ALL_TYPES);
     if (this.types.length === 0) {
       const all = new QuestionTypeData();
       all.questionTypeName = ALL_TYPES;
       this.types.push(all);
     }
-    tikuPost(
-      this.pageContext,
-      Url.queryQuestionType,
-      { companyId: Common.companyId },
-      QuestionTypeEntity.fromJson,
-      (reply) =>
-        this.rebuild(() => {
-          for (const type of reply.data ?? []) {
-            if (type.questionTypeName === undefined || this.typeNames.includes(type.questionTypeName))
-              continue;
-            this.typeNames.push(type.questionTypeName);
-            this.types.push(type);
-          }
-        }),
-    );
+    void this.loadTypes();
+  }
+
+  private async loadTypes(): Promise<void> {
+    const reply = await questionTypes(this.quietCaller);
+    // Without the types the filter offers "全部" alone, which shows every question.
+    if (!reply.ok) return;
+    this.rebuild(() => {
+      for (const type of reply.value.data ?? []) {
+        if (type.questionTypeName === undefined || this.typeNames.includes(type.questionTypeName)) continue;
+        this.typeNames.push(type.questionTypeName);
+        this.types.push(type);
+      }
+    });
   }
 
   /** The book's questions; a refused or failed first load shows the failure, never the empty view. */
-  private loadList(): void {
+  private async loadList(): Promise<void> {
     const failed = () => {
       if (this.loadState !== 'done') this.loadState = 'failed';
     };
-    tikuPost(
-      this.pageContext,
-      this.settings.listUrl,
-      { tikuRelMainSubjectId: this.props.tikuRelMainSubjectId },
-      QuestionCollectionListBeanBean.fromJson,
-      (reply) =>
-        this.rebuild(() => {
-          this.reply = reply;
-          if (reply.flag !== 1) {
-            LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
-            failed();
-            return;
-          }
-          this.loadState = 'done';
-          this.all = reply.data ?? [];
-          this.shown = reply.data;
-          this.chosen = ALL_TYPES;
-        }),
-      () => this.rebuild(failed),
-    );
+    const result = await bookQuestions(this.quietCaller, this.settings.book, this.props.tikuRelMainSubjectId);
+    if (!result.ok) {
+      // An ended login was told by the client, which took the learner to the root.
+      if (!result.ended) this.rebuild(failed);
+      return;
+    }
+    const reply = result.value;
+    this.rebuild(() => {
+      this.reply = reply;
+      if (reply.flag !== 1) {
+        LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
+        failed();
+        return;
+      }
+      this.loadState = 'done';
+      this.all = reply.data ?? [];
+      this.shown = reply.data;
+      this.chosen = ALL_TYPES;
+    });
   }
 
   private retry = (): void => {
@@ -306,19 +295,17 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
       LumoraToast.showToast(message || REMOVE_FAILED);
       this.rebuild();
     };
-    tikuPost(
-      this.pageContext,
-      this.settings.removeUrl,
-      this.settings.removeBody(q.id),
-      UpdateQuestionEntity.fromJson,
-      (reply) => {
-        if (reply.flag === 1 && reply.data === 1) {
-          console.log('更新成功');
-          this.rebuild();
-        } else putBack(reply.message);
-      },
-      () => putBack(undefined),
-    );
+    void removeFromBook(this.quietCaller, this.settings.book, q.id).then((reply) => {
+      if (!reply.ok) {
+        // An ended login was told by the client, which took the learner to the root.
+        if (!reply.ended) putBack(undefined);
+        return;
+      }
+      if (reply.value.flag === 1 && reply.value.data === 1) {
+        console.log('更新成功');
+        this.rebuild();
+      } else putBack(reply.value.message);
+    });
   }
 
   openPager(q: QuestionListData): void {
@@ -500,26 +487,29 @@ export class QuestionBookPager extends LumoraBaseState<BookPagerProps> {
   }
 
   override init(): void {
-    tikuPost(
-      this.pageContext,
-      this.props.settings.listUrl,
-      { tikuRelMainSubjectId: this.props.tikuRelMainSubjectId },
-      QuestionCollectionListBeanBean.fromJson,
-      (reply) => {
-        if (reply.flag !== 1) {
-          LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
-          this.rebuild(() => (this.loadState = 'failed'));
-          return;
-        }
-        const at = (reply.data ?? []).findIndex((q) => q.id === this.props.id);
-        this.rebuild(() => {
-          this.reply = reply;
-          this.index = Math.max(0, at);
-          this.loadState = 'done';
-        });
-      },
-      () => this.rebuild(() => (this.loadState = 'failed')),
-    );
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const { book } = this.props.settings;
+    const result = await bookQuestions(this.quietCaller, book, this.props.tikuRelMainSubjectId);
+    if (!result.ok) {
+      // An ended login was told by the client, which took the learner to the root.
+      if (!result.ended) this.rebuild(() => (this.loadState = 'failed'));
+      return;
+    }
+    const reply = result.value;
+    if (reply.flag !== 1) {
+      LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
+      this.rebuild(() => (this.loadState = 'failed'));
+      return;
+    }
+    const at = (reply.data ?? []).findIndex((q) => q.id === this.props.id);
+    this.rebuild(() => {
+      this.reply = reply;
+      this.index = Math.max(0, at);
+      this.loadState = 'done';
+    });
   }
 
   private retry = (): void => {

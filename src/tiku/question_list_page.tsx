@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 
 import {
   QuestionListItemView,
-  readQuestionRecordListEntity,
   SUBMITTED_STATUS,
   type QuestionRecordListDataPageinfoList,
   type QuestionRecordListEntity,
@@ -10,10 +9,9 @@ import {
 import { TikuPagedList } from './paged_list';
 import { QuestionListItemViewRow } from './question_list_item_view';
 import { rowKey } from './row_keys';
-import { tikuPost } from './tiku_client';
+import { subjectRecords } from './tiku_api';
 
 import { Common } from '@/common/common';
-import { Url } from '@/common/http/url';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { ComListView } from '@/common/views/com_list_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
@@ -28,19 +26,7 @@ export interface QuestionListPageProps {
 export class QuestionListPageState extends LumoraBaseState<QuestionListPageProps> {
   private readonly list = new TikuPagedList<QuestionRecordListEntity, QuestionRecordListDataPageinfoList>(
     'pageCount',
-    (pageNum, onReply, onError) =>
-      tikuPost(
-        this.pageContext,
-        Url.queryRecordList,
-        {
-          pageNum,
-          pageSize: Common.pageSize,
-          condition: { tikuRelMainSubjectId: this.props.tikuRelMainSubjectId },
-        },
-        readQuestionRecordListEntity,
-        onReply,
-        onError,
-      ),
+    (pageNum) => subjectRecords(this.quietCaller, this.props.tikuRelMainSubjectId, pageNum),
     (reply) => reply.rows,
     (reply) => ({ total: reply.data?.pageInfo?.total ?? 0 }),
     (apply) => this.rebuild(apply),
@@ -71,7 +57,7 @@ export class QuestionListPageState extends LumoraBaseState<QuestionListPageProps
     this.firstPage();
   }
 
-  firstPage = (): void => this.list.first();
+  firstPage = (): void => void this.list.first();
 
   morePage = (): Promise<void> => this.list.more();
 

@@ -1,18 +1,16 @@
 import type { ReactElement, ReactNode } from 'react';
 
 import { QuestionRecordListDataPageinfoList } from './beans/question_record_list_bean';
-import {
+import type {
+  QuestionChapterListBean,
   QuestionDetailBean,
+  QuestionDetailSubData,
   QuestionExamListBean,
-  readQuestionChapterListBean,
-  readQuestionKnowledgeListBean,
-  type QuestionChapterListBean,
-  type QuestionDetailSubData,
 } from './beans/tiku_beans';
 import { QuestionCollectionListPage, QuestionWrongListPage } from './question_book_pages';
 import { QuestionListPage } from './question_list_page';
 import { ReloadGate } from './reload_gate';
-import { tikuPost } from './tiku_client';
+import { chapterPoints, subjectChapters, subjectDetail, subjectPapers } from './tiku_api';
 import { TiKuExamListPage } from './tiku_exam_list_page';
 import { knowledgeBean, NO_QUESTIONS, openSubjectSession, paperBean, pauseIfLeft } from './tiku_session';
 import { chapterRow, type ChapterNode, type ChapterNodeData } from './views/chapter_rows';
@@ -20,8 +18,7 @@ import { QuestionTitleView } from './views/question_title_view';
 import { TintedIcon } from '@/common/views/tinted_icon';
 
 import { Common } from '@/common/common';
-import { Url } from '@/common/http/url';
-import type { JsonObject } from '@/common/json/fields';
+import type { Result } from '@/common/http/lumora_http_client';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -124,19 +121,16 @@ export class TiKuDetailPageState extends LumoraBaseState<TiKuDetailPageProps> {
   }
 
   /**
-   * Runs `apply` when the reply is the part's current one; the redraw waits for the other parts.
-   * A failure, or a reply that cannot be read, keeps what the part held.
+   * Takes a part's reply when it is the part's current one; the redraw waits for the other parts.
+   * A failure (a reply that could not be read is one) keeps what the part held.
    */
-  private settle(part: Part, tag: number, apply?: () => void): void {
+  private settle<T>(part: Part, tag: number, reply: Result<T>, apply: (value: T) => void): void {
+    // An ended login was told by the client, which took the learner to the root.
+    if (!reply.ok && reply.ended) return;
     if (!this.gate.settle(part, tag)) return;
-    let ok = apply !== undefined;
-    try {
-      apply?.();
-    } catch {
-      ok = false;
-    }
+    if (reply.ok) apply(reply.value);
     if (part !== 'detail') {
-      if (ok) this.partState[part] = 'done';
+      if (reply.ok) this.partState[part] = 'done';
       else if (this.partState[part] === 'loading') this.partState[part] = 'failed';
     }
     this.redrawWhenSettled();
@@ -145,52 +139,30 @@ export class TiKuDetailPageState extends LumoraBaseState<TiKuDetailPageProps> {
   fullReload(): void {
     const rel = this.tikuRelMainSubjectId;
     const tags = this.gate.start(ALL_PARTS);
-    const ctx = this.pageContext;
-    const settle = (part: Part) => (apply?: () => void) => this.settle(part, tags[part], apply);
-    const raw = (m: JsonObject) => m;
-    tikuPost(
-      ctx,
-      Url.queryPointRecordByTikuMainSubject,
-      { pageNum: 1, pageSize: 100, condition: { parentId: 0, tikuRelMainSubjectId: rel } },
-      raw,
-      (map) =>
-        settle('chapters')(() => {
-          const reply = readQuestionChapterListBean(map);
-          this.chapterReply = reply;
-          this.chapterRows = reply.rows.map((c) => new LumoraExpandListData<ChapterNodeData>(1, c, []));
-        }),
-      () => settle('chapters')(),
+    // The three requests leave together; each settles its part when it answers.
+    void subjectChapters(this.quietCaller, rel).then((reply) =>
+      this.settle('chapters', tags.chapters, reply, (chapters) => {
+        this.chapterReply = chapters;
+        this.chapterRows = chapters.rows.map((c) => new LumoraExpandListData<ChapterNodeData>(1, c, []));
+      }),
     );
-    tikuPost(
-      ctx,
-      Url.queryExamRecordByTikuMainSubject,
-      { pageNum: 1, pageSize: Common.pageSize, condition: { tikuRelMainSubjectId: rel } },
-      raw,
-      (map) =>
-        settle('papers')(() => {
-          const reply = QuestionExamListBean.fromJson(map);
-          this.paperReply = reply;
-          this.paperList = reply.rows;
-        }),
-      () => settle('papers')(),
+    void subjectPapers(this.quietCaller, rel, 1).then((reply) =>
+      this.settle('papers', tags.papers, reply, (papers) => {
+        this.paperReply = papers;
+        this.paperList = papers.rows;
+      }),
     );
-    this.detailRequest(tags.detail);
+    void this.detailRequest(tags.detail);
   }
 
   /** The statistics alone (after the records, the wrong book or the collections close). */
   statisticsReload(): void {
-    this.detailRequest(this.gate.start(['detail']).detail);
+    void this.detailRequest(this.gate.start(['detail']).detail);
   }
 
-  private detailRequest(tag: number): void {
-    tikuPost(
-      this.pageContext,
-      Url.querySubjectDetail,
-      { tikuRelMainSubjectId: this.tikuRelMainSubjectId },
-      (m) => m,
-      (map) => this.settle('detail', tag, () => (this.detailReply = QuestionDetailBean.fromJson(map))),
-      () => this.settle('detail', tag),
-    );
+  private async detailRequest(tag: number): Promise<void> {
+    const reply = await subjectDetail(this.quietCaller, this.tikuRelMainSubjectId);
+    this.settle('detail', tag, reply, (detail) => (this.detailReply = detail));
   }
 
   /** Opens a session with the subject's statistics and name; on its close, pause if left, reload. */
@@ -221,7 +193,7 @@ export class TiKuDetailPageState extends LumoraBaseState<TiKuDetailPageProps> {
     if (node.level === 1) {
       // Drawn open at once; its points follow with their reply.
       this.rebuild();
-      if (node.isExpand) this.loadPoints(node);
+      if (node.isExpand) void this.loadPoints(node);
       return;
     }
     const point = data as QuestionRecordListDataPageinfoList;
@@ -230,21 +202,12 @@ export class TiKuDetailPageState extends LumoraBaseState<TiKuDetailPageProps> {
     this.startKnowledge(node);
   };
 
-  private loadPoints(node: ChapterNode): void {
-    tikuPost(
-      this.pageContext,
-      Url.queryPointRecordByTikuMainSubject,
-      {
-        pageNum: 1,
-        pageSize: Common.pageSize,
-        condition: { parentId: node.data.id, tikuRelMainSubjectId: this.tikuRelMainSubjectId },
-      },
-      readQuestionKnowledgeListBean,
-      (reply) => {
-        node.expandData = reply.rows.map((p) => new LumoraExpandListData<ChapterNodeData>(2, p));
-        this.rebuild();
-      },
-    );
+  private async loadPoints(node: ChapterNode): Promise<void> {
+    const reply = await chapterPoints(this.quietCaller, node.data.id, this.tikuRelMainSubjectId);
+    // A chapter whose points did not come stays open and empty; closed and opened again, it asks anew.
+    if (!reply.ok) return;
+    node.expandData = reply.value.rows.map((p) => new LumoraExpandListData<ChapterNodeData>(2, p));
+    this.rebuild();
   }
 
   private startKnowledge(node: ChapterNode): void {

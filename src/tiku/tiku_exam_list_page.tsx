@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 
 import type { QuestionRecordListDataPageinfoList } from './beans/question_record_list_bean';
-import { QuestionExamListBean } from './beans/tiku_beans';
+import type { QuestionExamListBean } from './beans/tiku_beans';
 import { TikuPagedList } from './paged_list';
 import { rowKey } from './row_keys';
-import { tikuPost } from './tiku_client';
+import { subjectPapers } from './tiku_api';
 import { NO_QUESTIONS, paperBean } from './tiku_session';
 
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { Url } from '@/common/http/url';
 import { JsonValues } from '@/common/json/fields';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
@@ -30,19 +29,7 @@ export class TiKuExamListPageState extends LumoraBaseState<TiKuExamListPageProps
   // This list learns its end from an empty page, not from a page count.
   private readonly list = new TikuPagedList<QuestionExamListBean, QuestionRecordListDataPageinfoList>(
     'emptyPage',
-    (pageNum, onReply, onError) =>
-      tikuPost(
-        this.pageContext,
-        Url.queryExamRecordByTikuMainSubject,
-        {
-          pageNum,
-          pageSize: Common.pageSize,
-          condition: { tikuRelMainSubjectId: this.props.tikuRelMainSubjectId },
-        },
-        QuestionExamListBean.fromJson,
-        onReply,
-        onError,
-      ),
+    (pageNum) => subjectPapers(this.quietCaller, this.props.tikuRelMainSubjectId, pageNum),
     (reply) => reply.rows,
     () => ({}),
     (apply) => this.rebuild(apply),
@@ -72,7 +59,7 @@ export class TiKuExamListPageState extends LumoraBaseState<TiKuExamListPageProps
     this.firstPage();
   }
 
-  firstPage = (): void => this.list.first();
+  firstPage = (): void => void this.list.first();
 
   morePage = (): Promise<void> => this.list.more();
 

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 
-import { QuestionDataQuestionListItem, QuestionEntity } from './beans/tiku_beans';
-import { tikuPost } from './tiku_client';
+import { QuestionDataQuestionListItem, type QuestionEntity } from './beans/tiku_beans';
+import { tikuBanks } from './tiku_api';
 import { TiKuDetailPage } from './tiku_detail_page';
 import { TintedIcon } from '@/common/views/tinted_icon';
 
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -82,26 +81,20 @@ export class TiKuPageState extends LumoraBaseState<TiKuPageProps> {
     Utils.readLastOne((text) => {
       this.lastOne = text ? QuestionPageToPageBean.toBean(text) : undefined;
     });
-    tikuPost(
-      this.pageContext,
-      Url.queryQuestion,
-      {
-        companyId: String(Common.companyId),
-        customerId: Common.customerId,
-        secondProductId: Common.categorySId,
-        serviceAgentId: Common.serviceAgentId,
-      },
-      QuestionEntity.fromJson,
-      (reply) =>
-        this.rebuild(() => {
-          this.reply = reply;
-          this.loadState = 'done';
-        }),
-      // A reload after a session keeps the banks it shows; only a page with none shows the failure.
-      () => {
-        if (this.reply === undefined) this.rebuild(() => (this.loadState = 'failed'));
-      },
-    );
+    void this.loadBanks();
+  }
+
+  private async loadBanks(): Promise<void> {
+    const reply = await tikuBanks(this.quietCaller);
+    if (reply.ok) {
+      this.rebuild(() => {
+        this.reply = reply.value;
+        this.loadState = 'done';
+      });
+      return;
+    }
+    // A reload after a session keeps the banks it shows; only a page with none shows the failure.
+    if (!reply.ended && this.reply === undefined) this.rebuild(() => (this.loadState = 'failed'));
   }
 
   private retry = (): void => {

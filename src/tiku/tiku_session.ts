@@ -3,18 +3,12 @@ import {
   continuedRecordId,
   type QuestionRecordListDataPageinfoList,
 } from './beans/question_record_list_bean';
-import { tikuFire } from './tiku_client';
+import { pauseRecord } from './tiku_api';
 
 import { AppRoutes } from '@/common/app_routes';
-import { Url } from '@/common/http/url';
 import { Utils } from '@/common/utils/utils';
 import type { PageContext } from '@/common/utils/lumora_navigator';
-import {
-  ANSWER_MODE_PRACTICE,
-  FROM_KNOWLEDGE,
-  FROM_PAPER,
-  QuestionPageToPageBean,
-} from '@/question/public';
+import { ANSWER_MODE_PRACTICE, FROM_KNOWLEDGE, FROM_PAPER, QuestionPageToPageBean } from '@/question/public';
 
 // The answering sessions the question bank opens, and what it does when one closes.
 
@@ -91,7 +85,8 @@ export function pauseIfLeft(context: PageContext | null | undefined, value: unkn
   const id = continuedRecordId(value);
   if (id === null) return false;
   // A session left before its record was known has nothing to pause.
-  if (id !== undefined) tikuFire(context, Url.pauseExam, { id });
+  // The pause's reply carries nothing; a pause that failed leaves the record as it stood.
+  if (id !== undefined) void pauseRecord({ context }, id);
   return true;
 }
 

@@ -1,10 +1,9 @@
 import { Picker } from 'antd-mobile';
 import { Component, type ReactNode } from 'react';
 
-import { QuestionDetailSubBean, type QuestionDetailSubData } from '../beans/tiku_beans';
-import { tikuPost } from '../tiku_client';
+import type { QuestionDetailSubBean, QuestionDetailSubData } from '../beans/tiku_beans';
+import { bankSubjects } from '../tiku_api';
 
-import { Url } from '@/common/http/url';
 import { PageContextReact, type PageContext } from '@/common/utils/lumora_navigator';
 
 // The subject picker in the title row of a bank's page: it loads the bank's subjects once, reports
@@ -36,26 +35,25 @@ export class QuestionTitleView extends Component<QuestionTitleViewProps, { open:
   componentDidMount(): void {
     this.mounted = true;
     if (this.reply) return;
-    tikuPost(
-      this.context,
-      Url.querySubject,
-      this.props.tikuId,
-      QuestionDetailSubBean.fromJson,
-      (reply) => {
-        if (!this.mounted) return;
-        this.reply = reply;
-        const subjects = reply.data ?? [];
-        if (subjects.length === 0) {
-          this.props.unloadedCallBack?.('empty');
-          return;
-        }
-        this.chosen ??= subjects[0];
-        this.props.loadCallBack?.(this.chosen);
-      },
-      () => {
-        if (this.mounted) this.props.unloadedCallBack?.('failed');
-      },
-    );
+    void this.loadSubjects();
+  }
+
+  private async loadSubjects(): Promise<void> {
+    const reply = await bankSubjects({ context: this.context }, this.props.tikuId);
+    if (!this.mounted) return;
+    if (!reply.ok) {
+      // An ended login was told by the client, which took the learner to the root.
+      if (!reply.ended) this.props.unloadedCallBack?.('failed');
+      return;
+    }
+    this.reply = reply.value;
+    const subjects = reply.value.data ?? [];
+    if (subjects.length === 0) {
+      this.props.unloadedCallBack?.('empty');
+      return;
+    }
+    this.chosen ??= subjects[0];
+    this.props.loadCallBack?.(this.chosen);
   }
 
   componentWillUnmount(): void {
