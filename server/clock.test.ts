@@ -37,6 +37,7 @@ interface Probe {
 }
 
 describe("the sample school's clock", () => {
+  // A second Node that loads tsx first: on a busy machine that alone can pass the default bound.
   it('writes the school’s dates and times when the machine runs in UTC', () => {
     const script = join(tmpdir(), `school-clock-${process.pid}.mjs`);
     writeFileSync(script, PROBE);
@@ -67,7 +68,7 @@ describe("the sample school's clock", () => {
     const midnight = Date.UTC(2026, 3, 30, 16);
     expect(probe.calendar.length).toBeGreaterThan(0);
     expect(probe.calendar.every((l) => l.scheduleDay === midnight)).toBe(true);
-  });
+  }, 30_000);
 
   it.each([
     ['Asia/Shanghai', '2026-05-01 07:30:00', Date.UTC(2026, 3, 30, 16), Date.UTC(2026, 4, 2, 11)],
