@@ -188,9 +188,7 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
       this.chainFailed(reply);
       return;
     }
-    const first = filterCategories(
-      (reply.value.data ?? []).filter((c): c is CategoryItemBean => c !== null),
-    );
+    const first = filterCategories((reply.value.data ?? []).filter((c): c is CategoryItemBean => c !== null));
     // No category to list: nothing is loaded, and nothing is missing either.
     if (first.length === 0) {
       this.setModules('done');

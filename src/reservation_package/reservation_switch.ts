@@ -1,6 +1,6 @@
-import { HttpClient, isSuccess } from './http_client';
+import { isSuccess } from './http_client';
 import { RCommon } from './r_common';
-import { Url } from './url';
+import { reservationSwitch } from './reservation_api';
 
 /**
  * Asks the schedule service whether the school offers consultation: a success switches it on, any
@@ -8,7 +8,7 @@ import { Url } from './url';
  */
 export async function checkReservationSwitch(): Promise<boolean> {
   try {
-    RCommon.isShowReservation = isSuccess(await HttpClient.get(Url.switch_check));
+    RCommon.isShowReservation = isSuccess(await reservationSwitch());
   } catch {
     // no answer: keep what was known
   }

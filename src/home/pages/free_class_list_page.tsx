@@ -62,6 +62,7 @@ export class FreeClassListPageState extends LumoraBaseState<Record<string, unkno
   _getFreeClass = (): void => {
     this.noMore = false;
     if (this.pager.items === undefined) this.rebuild(() => (this.loadState = 'loading'));
+    // A failed first page shows the list's failure state: the refresh has nothing more to say.
     void this._getFreeClassList(this.pager.first()).catch(() => undefined);
   };
 
