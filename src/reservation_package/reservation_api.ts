@@ -5,14 +5,10 @@ import { HttpClient, type RReply } from './http_client';
 import { Url } from './url';
 
 // The booking's requests to the schedule service: each builds its body. The replies stay the
-// service's own (a status and a body), read by the pages; a POST shows the loading dialog.
+// service's own (a status and a body), read by the pages; a POST shows the loading dialog. The
+// switch, which the home page loads on its own at start, asks in reservation_switch.ts.
 
 type Context = PageContext | null | undefined;
-
-/** Whether the school offers consultation. */
-export function reservationSwitch(): Promise<RReply> {
-  return HttpClient.get(Url.switch_check);
-}
 
 /** The learner's open reservation, if any, and the step it stands at. */
 export function openReservation(context: Context, account: string): Promise<RReply> {

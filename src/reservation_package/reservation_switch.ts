@@ -1,6 +1,6 @@
-import { isSuccess } from './http_client';
+import { HttpClient, isSuccess } from './http_client';
 import { RCommon } from './r_common';
-import { reservationSwitch } from './reservation_api';
+import { Url } from './url';
 
 /**
  * Asks the schedule service whether the school offers consultation: a success switches it on, any
@@ -8,7 +8,7 @@ import { reservationSwitch } from './reservation_api';
  */
 export async function checkReservationSwitch(): Promise<boolean> {
   try {
-    RCommon.isShowReservation = isSuccess(await reservationSwitch());
+    RCommon.isShowReservation = isSuccess(await HttpClient.get(Url.switch_check));
   } catch {
     // no answer: keep what was known
   }
