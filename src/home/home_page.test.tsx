@@ -14,7 +14,8 @@ import { Platform } from '@/platform/platform';
 import { Prefs } from '@/platform/prefs/prefs';
 import { HttpClient } from '@/reservation_package/http_client';
 import { RCommon } from '@/reservation_package/r_common';
-import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { NEWS_CHANNEL } from '@/news/public';
+import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
 
 import { filterCategories, HomePage, type HomePageState } from './home_page';
 
@@ -418,5 +419,82 @@ describe('the category chain at start', () => {
     (await school.next(Url.queryFirst)).answer({ flag: 1, data: [{ id: 12, name: '建造师' }] });
     (await school.next(Url.querySecond)).answer({ flag: 1, data: [{ id: 1201, name: '一级建造师' }] });
     expect(await screen.findByText('免费一讲')).toBeInTheDocument();
+  });
+});
+
+describe('the requests of a start with a category chosen', () => {
+  // The school reads these bodies key by key, and the first screen's time depends on the modules'
+  // requests leaving together, before any reply: a table of what leaves, in order, and what it carries.
+  const c = Common.companyId;
+  const modules = config({
+    otherModuleConfig: ['publicClass', 'commodity', 'freeLessons', 'news', 'answers'].map((value) => ({
+      value,
+      template: 'TEMPLATE_1',
+    })),
+  });
+  const paths = [
+    Url.queryNotice,
+    Url.recomPublicLesso_login,
+    Url.queryCourse,
+    Url.feeClass,
+    Url.initPage,
+    Url.qaInitPage,
+    Url.queryForPage,
+    Url.queryQuestionPage,
+  ];
+  const pathOf = (r: SchoolRequest) => paths.find((u) => r.url === Url.join(Url.baseUrl, u));
+  const sent = (r: SchoolRequest) => [pathOf(r), String(r.data), r.headers.token ?? null];
+
+  it('sends the notices and the five modules at once, then each module its page', async () => {
+    Common.token = 'tok';
+    Common.serviceAgentId = 'sa9';
+    const school = installFakeSchool();
+    const ref = mount(modules);
+    const qaTabsAsked = await school.next(Url.qaInitPage);
+    // Besides these, the start asks the practice settings for other pages.
+    const before = school.requests.filter((r) => pathOf(r) !== undefined);
+    expect(before.map(sent)).toEqual([
+      [Url.queryNotice, '{}', 'tok'],
+      [
+        Url.recomPublicLesso_login,
+        `{"secondProductId":1101,"companyId":"${c}","serviceAgentId":"sa9"}`,
+        'tok',
+      ],
+      [
+        Url.queryCourse,
+        `{"pageNum":1,"pageSize":10,"condition":{"companyId":"${c}","secondProductId":1101,"serviceAgentId":"sa9","channel":"CHANNEL_ANDROID"}}`,
+        null,
+      ],
+      [
+        Url.feeClass,
+        `{"pageNum":1,"pageSize":10,"condition":{"companyId":"${c}","secondProductId":1101,"serviceAgentId":"sa9"}}`,
+        null,
+      ],
+      [Url.initPage, `{"companyId":${c},"serviceAgentId":"sa9"}`, 'tok'],
+      [Url.qaInitPage, `{"companyId":${c},"serviceAgentId":"sa9"}`, 'tok'],
+    ]);
+    // Only the news module's page shows the page's loading overlay.
+    expect(ref.current!.isLoading).toBe(false);
+
+    (await school.next(Url.initPage)).answer({ flag: 1, data: { categoryList: [{ id: 4, name: '考试' }] } });
+    const news = await school.next(Url.queryForPage);
+    expect(sent(news)).toEqual([
+      Url.queryForPage,
+      `{"pageNum":1,"pageSize":10,"condition":{"companyId":${c},"newsCategoryId":4,"channelCode":"${NEWS_CHANNEL}","serviceAgentId":"sa9"}}`,
+      'tok',
+    ]);
+    expect(ref.current!.isLoading).toBe(true);
+    news.answer(newsPage);
+    await settle();
+    expect(ref.current!.isLoading).toBe(false);
+
+    qaTabsAsked.answer(qaTabs);
+    const questions = await school.next(Url.queryQuestionPage);
+    expect(sent(questions)).toEqual([
+      Url.queryQuestionPage,
+      `{"pageNum":1,"pageSize":10,"condition":{"companyId":${c},"markFlags":["M"],"categorys":[31],"serviceAgentId":"sa9"}}`,
+      'tok',
+    ]);
+    expect(ref.current!.isLoading).toBe(false);
   });
 });

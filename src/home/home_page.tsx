@@ -2,12 +2,10 @@ import { startTransition, type ReactNode } from 'react';
 
 import { filterFirstLevel } from '@/catalogue/public';
 import { getPracticeInit } from '@/class/public';
-import { QueryCategoryBean, type CategoryItemBean } from '@/catalogue/public';
-import { SystemClassBean } from '@/catalogue/public';
+import type { CategoryItemBean, SystemClassBean } from '@/catalogue/public';
 import { AppRoutes } from '@/common/app_routes';
 import { Common, type CategoryId } from '@/common/common';
-import { LumoraHttpClient, type PostWithPageOptions } from '@/common/http/lumora_http_client';
-import type { JsonObject } from '@/common/json/fields';
+import type { Failure } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -20,8 +18,20 @@ import {
   type HomeConfigEntity,
   type HomeConfigOtherModuleConfig,
 } from '@/home/beans/home_config_entity';
-import { FreeClassBean, freeClassBody, freeLessonsOf } from '@/home/beans/free_class_bean';
-import { RecomOpenClassBean } from '@/home/beans/recom_open_class_bean';
+import { freeLessonsOf, type FreeClassBean } from '@/home/beans/free_class_bean';
+import type { RecomOpenClassBean } from '@/home/beans/recom_open_class_bean';
+import {
+  firstCategories,
+  freeLessons,
+  homeCourses,
+  homeNews,
+  homeQuestions,
+  newsCategories,
+  notices,
+  questionTabs,
+  recommendedLessons,
+  secondCategories,
+} from '@/home/home_api';
 import { consultationCompanyId } from '@/home/home_settings';
 import { AdView } from '@/home/views/ad_view';
 import { CustomView } from '@/home/views/custom_view';
@@ -35,14 +45,10 @@ import {
   preloadModuleViews,
   SystemClassView,
 } from '@/home/views/module_views';
-import { SystemMessageEntity } from '@/mine/public';
-import { NewsTabBean } from '@/news/public';
-import { newsItemsOf, QueryForPageBean } from '@/news/public';
-import { cut, NEWS_CHANNEL } from '@/news/public';
+import { newsItemsOf, type QueryForPageBean } from '@/news/public';
+import { cut } from '@/news/public';
 import { MethodChannel } from '@/platform/channels';
-import { Platform } from '@/platform/platform';
-import { QaQuestionEntity } from '@/qa/public';
-import { TabEntity } from '@/qa/public';
+import type { QaQuestionEntity } from '@/qa/public';
 import { RCommon } from '@/reservation_package/public';
 
 import { loadConsultationSwitch } from './consultation_entry';
@@ -137,8 +143,8 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
       (e: unknown) => console.log('心理咨询开关读取失败', e),
     );
     if (Url.baseUrl) this._getPracticeInit();
-    if (!StringEmptyUtils.checkStrIsEmpty(Common.token)) this._getUnread();
-    if (Common.categorySId === undefined || Common.categorySId === null) this._getCategory();
+    if (!StringEmptyUtils.checkStrIsEmpty(Common.token)) void this._getUnread();
+    if (Common.categorySId === undefined || Common.categorySId === null) void this._getCategory();
     else this._loadModules();
     this.rebuild();
     preloadModuleViews();
@@ -148,27 +154,19 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
     return StringEmptyUtils.checkStrIsEmpty(Common.token) ? undefined : Common.token;
   }
 
-  private overlay() {
-    return { showLoading: this.showLoading, hideLoading: this.hideLoading };
-  }
-
   _getPracticeInit(): void {
     void getPracticeInit(this.pageContext);
   }
 
-  _getUnread = (): void => {
+  _getUnread = async (): Promise<void> => {
     this.unread = 0;
     if (!this.token) return;
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.queryNotice,
-      (map) => {
-        const notices = SystemMessageEntity.fromJson(map).data ?? [];
-        const count = notices.filter((n) => n.isUnread).length;
-        console.log(`系统消息${count}`);
-        this.rebuild(() => (this.unread = count));
-      },
-      () => {},
-    );
+    const reply = await notices(this.quietCaller);
+    // Without the notices the bell simply shows no dot.
+    if (!reply.ok) return;
+    const count = (reply.value.data ?? []).filter((n) => n.isUnread).length;
+    console.log(`系统消息${count}`);
+    this.rebuild(() => (this.unread = count));
   };
 
   /** Every data module in one state (the category chain stands before them all). */
@@ -178,72 +176,62 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
     });
   }
 
-  _getCategory(): void {
-    this.setModules('loading');
-    LumoraHttpClient.postWithPage(
-      this.pageContext,
-      Url.queryFirst,
-      (map) => {
-        const first = filterCategories(
-          (QueryCategoryBean.fromJson(map).data ?? []).filter((c): c is CategoryItemBean => c !== null),
-        );
-        // No category to list: nothing is loaded, and nothing is missing either.
-        if (first.length === 0) {
-          this.setModules('done');
-          return;
-        }
-        this._getSecond(first[0]);
-      },
-      () => this.setModules('failed'),
-      {
-        body: { companyId: String(Common.companyId), serviceAgentId: Common.serviceAgentId ?? null },
-        ...this.overlay(),
-      },
-    );
+  /** A failed step of the category chain fails every module; an ended login has said all there is. */
+  private chainFailed(failure: Failure): void {
+    if (!failure.ended) this.setModules('failed');
   }
 
-  private _getSecond(first: CategoryItemBean): void {
-    LumoraHttpClient.postWithPage(
-      this.pageContext,
-      Url.querySecond,
-      (map) => {
-        const second = QueryCategoryBean.fromJson(map);
-        first.second = second;
-        const pick = second.data[0];
-        if (!pick) {
-          this.setModules('done');
-          return;
-        }
-        Common.categoryName = pick.name;
-        Common.categorySId = categoryIdOf(pick.id);
-        this._loadModules();
-      },
-      () => this.setModules('failed'),
-      {
-        body: {
-          id: categoryIdOf(first.id) ?? null,
-          companyId: String(Common.companyId),
-          serviceAgentId: Common.serviceAgentId ?? null,
-        },
-        ...this.overlay(),
-      },
-    );
+  async _getCategory(): Promise<void> {
+    this.setModules('loading');
+    const reply = await firstCategories(this.caller);
+    if (!reply.ok) {
+      this.chainFailed(reply);
+      return;
+    }
+    const first = filterCategories((reply.value.data ?? []).filter((c): c is CategoryItemBean => c !== null));
+    // No category to list: nothing is loaded, and nothing is missing either.
+    if (first.length === 0) {
+      this.setModules('done');
+      return;
+    }
+    await this._getSecond(first[0]);
+  }
+
+  private async _getSecond(first: CategoryItemBean): Promise<void> {
+    const reply = await secondCategories(this.caller, categoryIdOf(first.id));
+    if (!reply.ok) {
+      this.chainFailed(reply);
+      return;
+    }
+    const second = reply.value;
+    first.second = second;
+    const pick = second.data[0];
+    if (!pick) {
+      this.setModules('done');
+      return;
+    }
+    Common.categoryName = pick.name;
+    Common.categorySId = categoryIdOf(pick.id);
+    this._loadModules();
   }
 
   /** The replies of the modules with data, asked again at every category change. */
   _loadModules = (): void => {
     this.recom = this.free = this.paid = this.news = this.questions = undefined;
-    for (const key of DATA_MODULES) this._loadModule(key);
+    for (const key of DATA_MODULES) void this._loadModule(key);
   };
 
   /** A failed module's "重新加载": the chain first when it never chose a category. */
   private _retryModule(key: DataModule): void {
-    if (Common.categorySId === undefined || Common.categorySId === null) this._getCategory();
-    else this._loadModule(key);
+    if (Common.categorySId === undefined || Common.categorySId === null) void this._getCategory();
+    else void this._loadModule(key);
   }
 
-  /** One module's request(s); its state and reply land only while it is the module's latest load. */
-  private _loadModule(key: DataModule): void {
+  /**
+   * One module's request(s); its state and reply land only while it is the module's latest load. The
+   * first request leaves before this returns, so the modules' requests leave together, in order.
+   */
+  private async _loadModule(key: DataModule): Promise<void> {
     const load = ++this.loads[key];
     const current = () => load === this.loads[key];
     // In a transition: replies that arrive together are drawn in one render, which gives way to the
@@ -257,131 +245,64 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
         }),
       );
     };
-    const failed = () => {
-      if (current()) this.rebuild(() => (this.moduleState[key] = 'failed'));
+    // An ended login has been told already and leaves the module as it stands.
+    const failed = (failure: Failure) => {
+      if (!failure.ended && current()) this.rebuild(() => (this.moduleState[key] = 'failed'));
     };
     this.rebuild(() => (this.moduleState[key] = 'loading'));
-    const agent = Common.serviceAgentId ?? null;
-    const sId = Common.categorySId ?? null;
-    const company = String(Common.companyId);
-    // Page 1 of a module's list, asked once its categories have come.
-    const firstPage = (
-      url: string,
-      condition: Record<string, unknown>,
-      onReply: (page: JsonObject) => void,
-      overlay: PostWithPageOptions,
-    ) =>
-      LumoraHttpClient.postWithPage(this.pageContext, url, onReply, failed, {
-        body: { pageNum: 1, pageSize: Common.pageSize, condition },
-        token: Common.token,
-        ...overlay,
-      });
 
     switch (key) {
-      case 'publicClass':
-        void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-          this.token ? Url.recomPublicLesso_login : Url.recomPublicLesso,
-          (map) => {
-            const r = RecomOpenClassBean.fromJson(map);
-            store(() => (this.recom = r));
-          },
-          failed,
-          { body: { secondProductId: sId, companyId: company, serviceAgentId: agent } },
-        );
+      case 'publicClass': {
+        const reply = await recommendedLessons(this.quietCaller);
+        if (reply.ok) store(() => (this.recom = reply.value));
+        else failed(reply);
         return;
-      case 'commodity':
-        void new LumoraHttpClient(this.pageContext).post(
-          Url.queryCourse,
-          (map) => {
-            const r = SystemClassBean.fromJson(map);
-            store(() => (this.paid = r));
-          },
-          failed,
-          {
-            body: {
-              pageNum: 1,
-              pageSize: Common.pageSize,
-              condition: {
-                companyId: company,
-                secondProductId: sId,
-                serviceAgentId: agent,
-                channel: Platform.isAndroid ? 'CHANNEL_ANDROID' : 'CHANNEL_IOS',
-              },
-            },
-          },
-        );
+      }
+      case 'commodity': {
+        const reply = await homeCourses(this.quietCaller);
+        if (reply.ok) store(() => (this.paid = reply.value));
+        else failed(reply);
         return;
-      case 'freeLessons':
-        void new LumoraHttpClient(this.pageContext).post(
-          Url.feeClass,
-          (map) => {
-            const r = FreeClassBean.fromJson(map);
-            store(() => (this.free = r));
-          },
-          failed,
-          { body: freeClassBody(1) },
-        );
+      }
+      case 'freeLessons': {
+        const reply = await freeLessons(this.quietCaller, 1);
+        if (reply.ok) store(() => (this.free = reply.value));
+        else failed(reply);
         return;
-      case 'news':
-        LumoraHttpClient.postWithPage(
-          this.pageContext,
-          Url.initPage,
-          (map) => {
-            if (!current()) return;
-            const reply = NewsTabBean.fromJson(map);
-            const first = reply.data?.categoryList?.[0];
-            if (!first) {
-              LumoraToast.showToast(reply.message);
-              store(() => (this.news = undefined));
-              return;
-            }
-            firstPage(
-              Url.queryForPage,
-              {
-                companyId: Common.companyId,
-                newsCategoryId: first.id ?? null,
-                channelCode: NEWS_CHANNEL,
-                serviceAgentId: agent,
-              },
-              (page) => {
-                const r = QueryForPageBean.fromJson(page);
-                store(() => (this.news = r));
-              },
-              this.overlay(),
-            );
-          },
-          failed,
-          {
-            body: { companyId: Common.companyId, serviceAgentId: agent },
-            token: Common.token,
-            isShowLoading: false,
-          },
-        );
+      }
+      case 'news': {
+        const tabs = await newsCategories(this.quietCaller);
+        if (!tabs.ok) {
+          failed(tabs);
+          return;
+        }
+        if (!current()) return;
+        const first = tabs.value.data?.categoryList?.[0];
+        if (!first) {
+          LumoraToast.showToast(tabs.value.message);
+          store(() => (this.news = undefined));
+          return;
+        }
+        const page = await homeNews(this.caller, first.id);
+        if (page.ok) store(() => (this.news = page.value));
+        else failed(page);
         return;
-      case 'answers':
-        void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-          Url.qaInitPage,
-          (map) => {
-            if (!current()) return;
-            const data = TabEntity.fromJson(map).data;
-            firstPage(
-              Url.queryQuestionPage,
-              {
-                companyId: Common.companyId,
-                markFlags: [data?.markDictList?.[0]?.itemCode ?? ''],
-                categorys: [data?.categoryQueryList?.[0]?.id ?? 0],
-                serviceAgentId: agent,
-              },
-              (page) => {
-                const r = QaQuestionEntity.fromJson(page);
-                store(() => (this.questions = r));
-              },
-              { isShowLoading: false },
-            );
-          },
-          failed,
-          { body: { companyId: Common.companyId, serviceAgentId: agent } },
-        );
+      }
+      case 'answers': {
+        const tabs = await questionTabs(this.quietCaller);
+        if (!tabs.ok) {
+          failed(tabs);
+          return;
+        }
+        if (!current()) return;
+        const data = tabs.value.data;
+        const page = await homeQuestions(this.quietCaller, {
+          markFlag: data?.markDictList?.[0]?.itemCode ?? '',
+          category: data?.categoryQueryList?.[0]?.id ?? 0,
+        });
+        if (page.ok) store(() => (this.questions = page.value));
+        else failed(page);
+      }
     }
   }
 
@@ -398,7 +319,7 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
       return;
     }
     void AppRoutes.open(this.pageContext, 'SystemMessagePage', {}).then((v) => {
-      if (v === true) this._getUnread();
+      if (v === true) void this._getUnread();
     });
   };
 

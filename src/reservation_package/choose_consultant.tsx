@@ -3,14 +3,13 @@ import type { ReactNode } from 'react';
 import type { JsonObject, JsonValue } from '@/common/json/fields';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { PageStateView, type LoadState } from '@/common/views/page_state_view';
-import { Platform } from '@/platform/platform';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { ConsultantDetailPage } from './consultant_detail_page';
-import { HttpClient, toastFailure, whenReplied } from './http_client';
+import { toastFailure, whenReplied } from './http_client';
 import { R_DARK, R_GREEN, R_GREY, R_LINE } from './r_colors';
 import { photoUrl, rowsOf, text, titleLines } from './r_text';
-import { Url } from './url';
+import { consultants } from './reservation_api';
 import { RefreshIcon } from './views/r_icons';
 
 // The consultants the service offers for a reservation's direction and date; "换一批" asks for another
@@ -71,15 +70,8 @@ export class _ChooseConsultantState extends LumoraBaseState<ChooseConsultantProp
   }
 
   _getConsultant(): void {
-    const body = {
-      page: 1,
-      limit: 10,
-      lable: this.props.lable,
-      date: this.props.date,
-      platForm: Platform.isIOS ? '1' : '0',
-    };
     whenReplied(
-      HttpClient.post(this.pageContext, Url.consultant_find, body),
+      consultants(this.pageContext, { lable: this.props.lable, date: this.props.date }),
       (reply) => {
         if (reply.status !== 200) {
           toastFailure(reply, '获取咨询师列表失败');

@@ -5,11 +5,11 @@ import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
-import { HttpClient, isSuccess, toastFailure, whenReplied } from './http_client';
+import { isSuccess, toastFailure, whenReplied } from './http_client';
 import { PayPage } from './pay_page';
 import { R_CELL_BG, R_CELL_TEXT, R_DARK, R_GREEN, R_GREY, R_LINE, R_PALE_GREEN } from './r_colors';
 import { photoUrl, rowsOf, slotLabel, text } from './r_text';
-import { Url } from './url';
+import { confirmReservation, consultantSlots } from './reservation_api';
 
 // One consultant with the free time slots of the reservation's date: the learner picks a slot and
 // confirms it, and goes on to payment.
@@ -44,15 +44,9 @@ export class _ConsultantDetailPageState extends LumoraBaseState<ConsultantDetail
   }
 
   _getTime(): void {
-    const body = {
-      page: 1,
-      limit: 100,
-      consultan_id: this.props.consultant.c_id ?? null,
-      date: this.props.date,
-    };
     const failed = () => this.rebuild(() => (this.slotState = 'failed'));
     whenReplied(
-      HttpClient.post(this.pageContext, Url.consultan_time_find, body),
+      consultantSlots(this.pageContext, { consultantId: this.props.consultant.c_id, date: this.props.date }),
       (reply) => {
         const rows =
           reply.status === 200 && reply.body && typeof reply.body === 'object' && 'rows' in reply.body
@@ -92,13 +86,8 @@ export class _ConsultantDetailPageState extends LumoraBaseState<ConsultantDetail
     const slot = this.selected;
     if (!slot) return;
     const { rId, consultant } = this.props;
-    const body = {
-      r_id: rId,
-      r_stime: slot.ctime_start ?? null,
-      r_etime: slot.ctime_end ?? null,
-      c_id: consultant.c_id ?? null,
-    };
-    whenReplied(HttpClient.post(this.pageContext, Url.reservation_confirm, body), (reply) => {
+    const choice = { rId, start: slot.ctime_start, end: slot.ctime_end, consultantId: consultant.c_id };
+    whenReplied(confirmReservation(this.pageContext, choice), (reply) => {
       if (!isSuccess(reply)) {
         toastFailure(reply, '确认预定失败');
         return;

@@ -10,14 +10,14 @@ import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
 
 import { ChooseConsultant } from './choose_consultant';
-import { HttpClient, isSuccess, toastFailure, whenReplied, type RReply } from './http_client';
+import { isSuccess, toastFailure, whenReplied, type RReply } from './http_client';
 import { R_DARK, R_GREEN, R_GREY, R_LINE } from './r_colors';
 import { RCommon } from './r_common';
 import { text } from './r_text';
 import { ComBottomWindow } from './views/com_bottom_window';
 import { ApplyDialog } from './views/r_dialogs';
 import { ForwardArrow } from './views/r_icons';
-import { Url } from './url';
+import { addReservation, directions } from './reservation_api';
 
 // The first step of a new booking: the applicant's particulars, a direction, a day and the
 // expectations; after the consent form the reservation is created and the consultant list follows.
@@ -135,7 +135,7 @@ export class CreateReservationPageState extends LumoraBaseState<CreateReservatio
   _getTypes(then?: () => void): void {
     // One request at a time: a tap on the row while the list is on its way asks for nothing more.
     void once('booking-directions', () =>
-      HttpClient.get(Url.lable_find).then(
+      directions().then(
         (reply) => {
           if (reply.status === 200 && Array.isArray(reply.body)) {
             this.directions = reply.body;
@@ -186,19 +186,19 @@ export class CreateReservationPageState extends LumoraBaseState<CreateReservatio
     const mobile = this.mobile;
     const lable = text(this.direction?.lable_name);
     const date = this.date ?? '';
-    const body = {
+    const form = {
       mobile,
       name: this.name,
       sex: this.sex,
-      r_area: lable,
-      r_description: this.expectation,
-      r_date: date,
-      stu_id: this.props.account,
+      direction: lable,
+      expectation: this.expectation,
+      date,
+      account: this.props.account,
       idCard: this.idCard,
     };
     // One application at a time: the back key may close the loading box while it is out.
     void once('booking-create', () =>
-      whenReplied(HttpClient.post(this.pageContext, Url.reservation_add, body), (reply) =>
+      whenReplied(addReservation(this.pageContext, form), (reply) =>
         this._created(reply, lable, date, mobile),
       ),
     );

@@ -6,9 +6,9 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
 
-import { HttpClient, isSuccess, toastFailure, whenReplied } from './http_client';
+import { isSuccess, toastFailure, whenReplied } from './http_client';
 import { R_CELL_BG, R_CELL_TEXT, R_GREEN, R_LINE, R_PALE_GREEN } from './r_colors';
-import { Url } from './url';
+import { addFeedback } from './reservation_api';
 
 // The learner's opinion after a consultation: three multiple-choice questions and a suggestion.
 
@@ -182,16 +182,16 @@ export class _FeedbackPageState extends LumoraBaseState<FeedbackPageProps> {
 
   _feedback(): void {
     const [a, b, c] = this.groups;
-    const body = {
-      r_id: this.props.rId,
-      satisfy_r: a.select!.title,
-      satisfy_c: b.select!.title,
-      is_solved: c.select!.title,
+    const feedback = {
+      rId: this.props.rId,
+      satisfyR: a.select!.title,
+      satisfyC: b.select!.title,
+      isSolved: c.select!.title,
       suggest: this.suggest,
     };
     // One feedback at a time: the back key may close the loading box while it is out.
     void once('booking-feedback', () =>
-      whenReplied(HttpClient.post(this.pageContext, Url.feedback_add, body), (reply) => {
+      whenReplied(addFeedback(this.pageContext, feedback), (reply) => {
         if (isSuccess(reply)) LumoraNavigator.pop(this.pageContext);
         else toastFailure(reply, '反馈失败');
       }),

@@ -8,12 +8,12 @@ import { BasicMessageChannel, MethodChannel } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
-import { HttpClient, isSuccess, toastFailure, whenReplied, type RReply } from './http_client';
+import { isSuccess, toastFailure, whenReplied, type RReply } from './http_client';
 import { ReservationUtils } from './mine/reservation_utils';
 import { R_GREEN, R_LINE } from './r_colors';
 import { photoUrl, slotLabel, text } from './r_text';
 import { ReservationProgressPage } from './reservation_progress_page';
-import { Url } from './url';
+import { applePurchase, wechatOrder } from './reservation_api';
 import { AppleIcon, PayMark, WechatIcon } from './views/r_icons';
 
 // Payment of a reservation whose consultant and time are confirmed: WeChat Pay on Android, an in-app
@@ -99,10 +99,8 @@ export class _PayPageState extends LumoraBaseState<PayPageProps> {
     if (this.wxStarting) return;
     this._receiveMessage();
     this.wxStarting = true;
-    const request = HttpClient.post(this.pageContext, Url.reservation_pay, {
-      r_id: this.props.rId,
-      pay_code: 'wechatpay',
-    });
+    const request = wechatOrder(this.pageContext, this.props.rId);
+    // The request's failure is handled below, through whenReplied.
     request.finally(() => (this.wxStarting = false)).catch(() => undefined);
     whenReplied(request, (reply) => {
       // Only an accepted order goes to WeChat: a refusal's text is a message, not an order.
@@ -122,15 +120,12 @@ export class _PayPageState extends LumoraBaseState<PayPageProps> {
     iosChannel.setMessageHandler((message) => {
       const parts = (message ?? '').split('|');
       if (parts[0] === '1') {
-        const body = {
-          r_id: this.props.rId,
-          pay_code: 'applepay',
+        const purchase = {
+          rId: this.props.rId,
           transactionId: parts[1] ?? '',
           transactionNum: parts[2] ?? '',
         };
-        whenReplied(HttpClient.post(this.pageContext, Url.reservation_pay, body), (reply) =>
-          this._onApplePaid(reply),
-        );
+        whenReplied(applePurchase(this.pageContext, purchase), (reply) => this._onApplePaid(reply));
       } else if (this._close()) {
         LumoraToast.showToast('支付失败');
       }

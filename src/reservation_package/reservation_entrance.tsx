@@ -2,15 +2,14 @@ import type { ReactElement } from 'react';
 
 import { Fields, isJsonObject, JsonValues, type JsonObject } from '@/common/json/fields';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
-import { Platform } from '@/platform/platform';
 
 import { ChooseConsultant } from './choose_consultant';
 import { CreateReservationPage } from './create_reservation_page';
 import { FeedbackPage } from './feedback_page';
-import { HttpClient, replyCode, toastFailure, whenReplied } from './http_client';
+import { replyCode, toastFailure, whenReplied } from './http_client';
 import { PayPage } from './pay_page';
 import { ReservationProgressPage } from './reservation_progress_page';
-import { Url } from './url';
+import { openReservation } from './reservation_api';
 
 // The way into a booking: the service names the learner's open reservation, and its state decides
 // the page: the form for none, then consultant, payment, progress or feedback.
@@ -100,8 +99,7 @@ export class ReservationEntrance {
   }): void {
     // A signed-out device must not book under the account stored on it.
     if (!checkLogin()) return;
-    const body = { stu_id: account, platForm: Platform.isAndroid ? '0' : '1' };
-    whenReplied(HttpClient.post(context, Url.reservation_check, body), (reply) => {
+    whenReplied(openReservation(context, account), (reply) => {
       if (reply.status !== 200) {
         toastFailure(reply, '创建预约失败');
         return;

@@ -1,5 +1,4 @@
 import { ReplyEnvelope } from '@/common/json/envelope';
-import { Common } from '@/common/common';
 import { asJsonObject, Fields, type JsonObject } from '@/common/json/fields';
 import {
   entryJson,
@@ -123,17 +122,4 @@ export class FreeClassBean extends ReplyEnvelope {
 /** The lessons of a reply, without the null entries. */
 export function freeLessonsOf(bean: FreeClassBean | undefined | null): FreeClassItem[] {
   return (bean?.data?.pageInfo?.list ?? []).filter((i): i is FreeClassItem => i !== null);
-}
-
-/** The body of the free-lesson page request, also sent by the home page for its module. */
-export function freeClassBody(pageNum: number): Record<string, unknown> {
-  return {
-    pageNum,
-    pageSize: Common.pageSize,
-    condition: {
-      companyId: String(Common.companyId),
-      secondProductId: Common.categorySId ?? null,
-      serviceAgentId: Common.serviceAgentId ?? null,
-    },
-  };
 }

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { ComListView } from '@/common/views/com_list_view';
@@ -11,11 +9,11 @@ import { Pager, type PageTicket } from '@/common/pager';
 import {
   FreeClassBean,
   FreeClassData,
-  freeClassBody,
   freeLessonsOf,
   PageInfo,
   type FreeClassItem,
 } from '@/home/beans/free_class_bean';
+import { freeLessons } from '@/home/home_api';
 import { FreeClassView } from '@/home/views/free_class/free_class_view';
 import { MessageIcon } from '@/common/views/message_icon';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
@@ -64,6 +62,7 @@ export class FreeClassListPageState extends LumoraBaseState<Record<string, unkno
   _getFreeClass = (): void => {
     this.noMore = false;
     if (this.pager.items === undefined) this.rebuild(() => (this.loadState = 'loading'));
+    // A failed first page shows the list's failure state: the refresh has nothing more to say.
     void this._getFreeClassList(this.pager.first()).catch(() => undefined);
   };
 
@@ -80,31 +79,24 @@ export class FreeClassListPageState extends LumoraBaseState<Record<string, unkno
     return this._getFreeClassList(next);
   };
 
-  _getFreeClassList(ticket: PageTicket): Promise<void> {
-    return new Promise((resolve, reject) => {
-      void new LumoraHttpClient(this.pageContext).post(
-        Url.feeClass,
-        (map) => {
-          const reply = FreeClassBean.fromJson(map);
-          const outcome = this.pager.settle(ticket, freeLessonsOf(reply), {
-            pages: reply.data?.pageInfo?.pages,
-          });
-          if (outcome === 'end') this.noMore = true;
-          if (outcome === 'applied')
-            this.rebuild(() => {
-              if (Pager.isFirst(ticket)) this.reply = reply;
-              this.loadState = 'done';
-            });
-          resolve();
-        },
-        () => {
-          if (this.pager.fail(ticket) && this.pager.items === undefined)
-            this.rebuild(() => (this.loadState = 'failed'));
-          reject(new Error('free lessons'));
-        },
-        { body: freeClassBody(ticket.pageNum) },
-      );
+  async _getFreeClassList(ticket: PageTicket): Promise<void> {
+    const reply = await freeLessons(this.quietCaller, ticket.pageNum);
+    if (!reply.ok) {
+      // An ended login has taken the learner back to the first tab: this list is gone.
+      if (reply.ended) return;
+      if (this.pager.fail(ticket) && this.pager.items === undefined)
+        this.rebuild(() => (this.loadState = 'failed'));
+      throw new Error('free lessons');
+    }
+    const outcome = this.pager.settle(ticket, freeLessonsOf(reply.value), {
+      pages: reply.value.data?.pageInfo?.pages,
     });
+    if (outcome === 'end') this.noMore = true;
+    if (outcome === 'applied')
+      this.rebuild(() => {
+        if (Pager.isFirst(ticket)) this.reply = reply.value;
+        this.loadState = 'done';
+      });
   }
 
   body(): ReactNode {

@@ -1,15 +1,13 @@
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { ShellState } from '@/common/shell_state';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
-import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { PageStateView, type LoadState } from '@/common/views/page_state_view';
-import { OpenClassBean, type PromotionClassList } from '@/home/beans/open_class_bean';
+import type { OpenClassBean, PromotionClassList } from '@/home/beans/open_class_bean';
+import { openLessons } from '@/home/home_api_lessons';
 import { ellipsis, RoundIcon } from '@/common/views/home_pictures';
 import { LessonButton, LiveMark } from '@/home/views/open_class/lesson_button';
 import { dateLine, lessonState, showsDateLine } from '@/home/views/open_class/lesson_state';
@@ -19,8 +17,6 @@ import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 // "公开课": every public lesson of the school, day by day, each with its state and its button. The
 // page holds the server clock's slot while it is open and clears it when it closes.
-
-const signedIn = () => !StringEmptyUtils.checkStrIsEmpty(Common.customerId);
 
 export class OpenClassListPageState extends LumoraBaseState<Record<string, unknown>> {
   private reply: OpenClassBean | undefined;
@@ -56,29 +52,18 @@ export class OpenClassListPageState extends LumoraBaseState<Record<string, unkno
     ShellState.setTimerCallBack(null);
   }
 
-  _getFreeClassList = (): void => {
+  _getFreeClassList = async (): Promise<void> => {
     this.rebuild(() => (this.loadState = 'loading'));
-    const token = StringEmptyUtils.checkStrIsEmpty(Common.token) ? undefined : Common.token;
-    void new LumoraHttpClient(this.pageContext, { token: signedIn() ? Common.token : undefined }).post(
-      token ? Url.publicLesso_login : Url.publicLesso,
-      (map) => {
-        const reply = OpenClassBean.fromJson(map);
-        this.rebuild(() => {
-          this.reply = reply;
-          this.loadState = 'done';
-        });
-      },
-      () => this.rebuild(() => (this.loadState = 'failed')),
-      {
-        body: {
-          companyId: String(Common.companyId),
-          secondProductId: Common.categorySId ?? null,
-          firstProductId: Common.categoryFId ?? null,
-          serviceAgentId: Common.serviceAgentId ?? null,
-          loginFlag: signedIn() ? 'Y' : 'N',
-        },
-      },
-    );
+    const reply = await openLessons(this.quietCaller);
+    if (!reply.ok) {
+      // An ended login has taken the learner back to the first tab: this list is gone.
+      if (!reply.ended) this.rebuild(() => (this.loadState = 'failed'));
+      return;
+    }
+    this.rebuild(() => {
+      this.reply = reply.value;
+      this.loadState = 'done';
+    });
   };
 
   body(): ReactNode {

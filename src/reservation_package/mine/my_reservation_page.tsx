@@ -8,11 +8,11 @@ import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { Platform } from '@/platform/platform';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
-import { HttpClient, isSuccess, toastFailure, type RReply } from '../http_client';
+import { isSuccess, toastFailure, type RReply } from '../http_client';
 import { R_DARK, R_GREEN, R_GREY, R_LINE } from '../r_colors';
 import { ComListView } from '../views/com_list_view';
 import { MyUnderlineTabIndicator } from '../views/underline';
-import { Url } from '../url';
+import { myReservations } from '../reservation_api';
 import { MyReservationDataBean, type Rows } from './beans/my_reservation_data_bean';
 import { addIosEventHandle, sendPurchaseRecord, withStoredPurchase } from './reservation_utils';
 
@@ -88,13 +88,13 @@ export class _MyReservationState extends LumoraBaseState<MyReservationPageProps>
    */
   _getData(ticket: PageTicket, size = 10): Promise<void> {
     const first = Pager.isFirst(ticket);
-    const body = {
+    const query = {
       page: ticket.pageNum,
       limit: size,
-      stu_id: this.props.account ?? '',
+      account: this.props.account ?? '',
       status: TABS[this.tab],
     };
-    return HttpClient.post(this.pageContext, Url.myReservation, body)
+    return myReservations(this.pageContext, query)
       .then((reply) => {
         const bean = reply.status === 200 && reply.body !== undefined ? readBean(reply.body) : undefined;
         if (!bean) throw new Error('no usable reply');

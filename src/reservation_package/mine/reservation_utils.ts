@@ -2,8 +2,8 @@ import type { PageContext } from '@/common/utils/lumora_navigator';
 import { MethodChannel } from '@/platform/channels';
 import { Prefs } from '@/platform/prefs/prefs';
 
-import { HttpClient, whenReplied, type RReply } from '../http_client';
-import { Url } from '../url';
+import { whenReplied, type RReply } from '../http_client';
+import { applePurchase } from '../reservation_api';
 
 import { readPurchaseCall, type PurchaseCall } from './purchase_call';
 
@@ -99,8 +99,7 @@ export class MyOrderRequest {
 
   requestIosPurchaseVertify(): void {
     const [rId, transactionId, transactionNum] = this.purchaseInfo.split('|');
-    const body = { r_id: rId, pay_code: 'applepay', transactionId, transactionNum };
-    whenReplied(HttpClient.post(this.context, Url.reservation_pay, body), (reply) => {
+    whenReplied(applePurchase(this.context, { rId, transactionId, transactionNum }), (reply) => {
       // Only a confirmed verification ends the record; any other answer keeps it for the next try,
       // so a paid purchase is never lost.
       if (reply.status === 200) {

@@ -1,13 +1,10 @@
-import { CalendarLivingEntity } from '@/class/public_lessons';
 import { handOver, holdLesson, lessonKey } from '@/class/public_lessons';
 import { ClassUtils } from '@/common/class_utils';
 import { Common } from '@/common/common';
-import { ResultEntity } from '@/common/http/lumora_bean';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
+import { bookLesson, lessonRoom } from '@/home/home_api_lessons';
 
 import { lessonInstants, lessonState, type LessonTimes } from './lesson_state';
 
@@ -21,8 +18,6 @@ export interface PublicLesson extends LessonTimes {
   courseTypeCode?: string;
 }
 
-const signedIn = () => !StringEmptyUtils.checkStrIsEmpty(Common.customerId);
-
 /** Lessons whose booking request is on its way: a further tap waits for its answer. */
 const booking = new WeakSet<object>();
 
@@ -34,12 +29,12 @@ export function isBooking(lesson: object): boolean {
  * Books (true) or cancels (false). The button shows the new state at once; a refusal or a failed
  * request puts the booking back as it was.
  */
-export function updateAppointment(
+export async function updateAppointment(
   context: PageContext | null,
   lesson: PublicLesson,
   appointment: boolean,
   rebuild: () => void,
-): void {
+): Promise<void> {
   if (booking.has(lesson)) return;
   booking.add(lesson);
   const before = lesson.isappointment;
@@ -50,22 +45,21 @@ export function updateAppointment(
     lesson.isappointment = before;
     rebuild();
   };
-  void new LumoraHttpClient(context, { token: Common.token }).post(
-    Url.updateAppointment,
-    (map) => {
-      const r = ResultEntity.fromJson(map);
-      if (r.data !== true) {
-        restore();
-        LumoraToast.showToast(StringEmptyUtils.checkStrIsEmpty(r.message) ? '预约失败' : r.message);
-        return;
-      }
-      booking.delete(lesson);
-      rebuild();
-      LumoraToast.showToast(appointment ? '预约成功' : '取消预约');
-    },
-    restore,
-    { body: { appointment, publicLessonId: lesson.id ?? null } },
-  );
+  const reply = await bookLesson({ context }, { appointment, publicLessonId: lesson.id });
+  if (!reply.ok) {
+    // An ended login has been told already; the button keeps what it shows.
+    if (!reply.ended) restore();
+    return;
+  }
+  const r = reply.value;
+  if (r.data !== true) {
+    restore();
+    LumoraToast.showToast(StringEmptyUtils.checkStrIsEmpty(r.message) ? '预约失败' : r.message);
+    return;
+  }
+  booking.delete(lesson);
+  rebuild();
+  LumoraToast.showToast(appointment ? '预约成功' : '取消预约');
 }
 
 export interface EntryArgs {
@@ -89,18 +83,19 @@ export function openLiving(context: PageContext | null, a: EntryArgs): Promise<v
 
 async function enter(context: PageContext | null, a: EntryArgs, isRetry: boolean): Promise<void> {
   ClassUtils.doClass(context, Number.parseInt(a.idText, 10), a.courseTypeCode);
-  const body = {
-    courseId: a.idText,
-    groupId: a.groupId ?? null,
-    loginFlag: signedIn() ? 'Y' : 'N',
-    companyId: Common.companyId,
-  };
-  let player: Promise<void> | undefined;
   let repeat: Promise<void> | undefined;
-  await new LumoraHttpClient(context, { token: signedIn() ? Common.token : undefined }).post(
-    Url.openLiving,
-    (map) => {
-      player = handOver(
+  const reply = await lessonRoom(
+    { context },
+    { courseId: a.idText, groupId: a.groupId },
+    isRetry
+      ? undefined
+      : () => {
+          repeat = enter(context, a, true);
+        },
+  );
+  // A failed entry gives up quietly: the lesson's hold ends and the learner may tap again.
+  const player = reply.ok
+    ? handOver(
         context,
         {
           id: a.idText,
@@ -111,19 +106,9 @@ async function enter(context: PageContext | null, a: EntryArgs, isRetry: boolean
           courseTypeCode: a.courseTypeCode,
           endTime: a.endTime,
         },
-        CalendarLivingEntity.fromJson(map),
-      );
-    },
-    () => {},
-    {
-      body,
-      afterLogout: isRetry
-        ? undefined
-        : () => {
-            repeat = enter(context, a, true);
-          },
-    },
-  );
+        reply.value,
+      )
+    : undefined;
   await player;
   await repeat;
 }
@@ -156,10 +141,10 @@ export function tapLesson(
       void openLiving(context, entry('playback'));
       return;
     case 'bookable':
-      updateAppointment(context, lesson, true, rebuild);
+      void updateAppointment(context, lesson, true, rebuild);
       return;
     case 'booked':
-      updateAppointment(context, lesson, false, rebuild);
+      void updateAppointment(context, lesson, false, rebuild);
       return;
     default:
   }
