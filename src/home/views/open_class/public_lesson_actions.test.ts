@@ -87,6 +87,19 @@ describe('booking a public lesson', () => {
     expect(school.sentTo(Url.updateAppointment)).toHaveLength(2);
   });
 
+  it('puts the booking back when the reply ends the login, so the lesson can be booked once signed in again', async () => {
+    installAppHooks({ sessionEnded: () => undefined });
+    const school = installFakeSchool();
+    const l = lesson();
+    updateAppointment(null, l, true, () => {});
+    (await school.next(Url.updateAppointment)).answer({ flag: 3, message: '登录已失效' });
+    await settle();
+    expect(l.isappointment).toBeUndefined();
+    Common.token = 'tok-again';
+    updateAppointment(null, l, true, () => {});
+    expect(school.sentTo(Url.updateAppointment)).toHaveLength(2);
+  });
+
   it('asks for a sign-in first where the school requires one, and sends nothing', async () => {
     const school = installFakeSchool();
     const openSignIn = vi.fn(() => Promise.resolve(undefined));

@@ -47,8 +47,8 @@ export async function updateAppointment(
   };
   const reply = await bookLesson({ context }, { appointment, publicLessonId: lesson.id });
   if (!reply.ok) {
-    // An ended login has been told already; the button keeps what it shows.
-    if (!reply.ended) restore();
+    // Not booked, whether the request failed or the login ended (which the client has told already).
+    restore();
     return;
   }
   const r = reply.value;
