@@ -31,7 +31,8 @@ import { Fields, JsonWrite, toJsonText, type JsonObject } from '@/common/json/fi
 import { FreeClassPolyvTokenEntity } from '@/home/public';
 
 // The catalogue's, the purchase's and the orders' requests: each builds its body and reads its reply.
-// Where a request goes without the learner's token, it always did: the catalogue is open to guests.
+// The categories, the course list, a course's detail and its schedules are asked without the
+// learner's token: a guest sees them too.
 
 /** The tenant as the category pickers send it (the company id as text). */
 const categoryTenant = () => ({ companyId: String(Common.companyId), serviceAgentId: Common.serviceAgentId });
