@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 
-import { QueryCategoryBean, type CategoryItemBean } from '@/catalogue/beans/query_category_bean';
+import type { CategoryItemBean, QueryCategoryBean } from '@/catalogue/beans/query_category_bean';
+import { allSecondCategories, firstCategories, secondCategories } from '@/catalogue/catalogue_api';
 import { filterFirstLevel } from '@/catalogue/category_rules';
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
+import type { Result } from '@/common/http/lumora_http_client';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { Utils } from '@/common/utils/utils';
@@ -78,23 +78,19 @@ abstract class CategoryPickerState extends LumoraBaseState {
   /** The categories' load failed: "重新加载" in their place instead of an empty picker. */
   protected failed = false;
 
-  protected ask(
-    url: string,
-    body: Record<string, unknown>,
+  /** Hands the categories to `onReply`; a failure (one on the way, or a reply that could not be read) to `onFail`. */
+  protected async ask(
+    request: Promise<Result<QueryCategoryBean>>,
     onReply: (bean: QueryCategoryBean) => void,
     onFail: () => void = () => this.rebuild(() => (this.failed = true)),
-  ): void {
-    LumoraHttpClient.postWithPage(
-      this.pageContext,
-      url,
-      (map) => onReply(QueryCategoryBean.fromJson(map)),
-      onFail,
-      {
-        body,
-        showLoading: this.showLoading,
-        hideLoading: this.hideLoading,
-      },
-    );
+  ): Promise<void> {
+    const reply = await request;
+    // An ended login has taken the learner to the first page already.
+    if (!reply.ok) {
+      if (!reply.ended) onFail();
+      return;
+    }
+    onReply(reply.value);
   }
 
   /** Loads again after a failure. */
@@ -110,10 +106,6 @@ abstract class CategoryPickerState extends LumoraBaseState {
         padding="80px 0"
       />
     );
-  }
-
-  protected tenant(): Record<string, unknown> {
-    return { companyId: String(Common.companyId), serviceAgentId: Common.serviceAgentId };
   }
 
   protected choose(firstId: string | undefined, item: CategoryItemBean): void {
@@ -149,7 +141,7 @@ export class _CategoryPageOneState extends CategoryPickerState {
   }
 
   _getCategory(): void {
-    this.ask(Url.queryFirst, this.tenant(), (bean) => {
+    void this.ask(firstCategories(this.caller), (bean) => {
       this.categoryBean = bean;
       bean.data = filterFirstLevel(bean.items());
       const list = bean.items();
@@ -168,7 +160,7 @@ export class _CategoryPageOneState extends CategoryPickerState {
   _getSecondCategory(first: CategoryItemBean): void {
     this.secondFailed = undefined;
     const failed = () => this.rebuild(() => (this.secondFailed = first));
-    this.ask(Url.querySecond, { id: first.id ?? '', ...this.tenant() }, (bean) => {
+    void this.ask(secondCategories(this.caller, first.id), (bean) => {
       first.second = bean;
       const list = bean.items();
       if (this.selectedFirst === first) this.secondList = list;
@@ -279,7 +271,7 @@ export class _CategoryPageTwoState extends CategoryPickerState {
   }
 
   _getAllSecondCategory(): void {
-    this.ask(Url.queryAllSecond, this.tenant(), (bean) => {
+    void this.ask(allSecondCategories(this.caller), (bean) => {
       this.categoryBean = bean;
       const list = bean.items();
       if (list.length === 0) return;

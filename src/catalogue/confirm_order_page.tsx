@@ -2,16 +2,10 @@ import { Popup, Radio } from 'antd-mobile';
 import { createElement, type ReactNode } from 'react';
 
 import type { MyOrderDataPageinfoList } from '@/catalogue/beans/my_order_entity';
-import {
-  CreateOrderBean,
-  PayInfoBean,
-  UsedCouponEntity,
-  type UsedCouponData,
-} from '@/catalogue/beans/order_beans';
+import type { PayInfoBean, UsedCouponData } from '@/catalogue/beans/order_beans';
 import type { SystemClassDetailData } from '@/catalogue/beans/system_class_detail_bean';
+import { addOrder, payParameters, usableCoupons } from '@/catalogue/catalogue_api';
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { formatDouble, JsonWrite } from '@/common/json/fields';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
@@ -39,13 +33,7 @@ import {
 } from './pay_results';
 import { currentCoursePrice, FULL_YEN, numberTextOf, payAmount, safePicture } from './price_rules';
 import { SplitOrderPage } from './split_order_page';
-import {
-  paymentEnded,
-  paymentUnderWay,
-  startAliPay,
-  startWxPay,
-  type PaymentPage,
-} from './provider_payment';
+import { paymentEnded, paymentUnderWay, startAliPay, startWxPay } from './provider_payment';
 
 // The page on which a learner pays: a new order for a course (with an optional coupon), or what is
 // still owed on an unpaid order; WeChat Pay or Alipay through the host's payment kits; the way on to
@@ -115,17 +103,13 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
 
   override init(): void {
     this._receiveMessage();
-    this._getPayInfo();
-    if (this.props.systemClassDetailData) this._getCoupons();
+    void this._getPayInfo();
+    if (this.props.systemClassDetailData) void this._getCoupons();
   }
 
   override dispose(): void {
     // A payment left without a result must not hold the next page's taps.
     paymentEnded();
-  }
-
-  private client() {
-    return new LumoraHttpClient(this.pageContext, { token: Common.token });
   }
 
   _receiveMessage(): void {
@@ -140,49 +124,36 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
   }
 
   /** The pay types and limits; a failed load (a reply without them too) offers "重新加载" in their place. */
-  _getPayInfo(): void {
-    void this.client().post(
-      Url.getParameters,
-      (map) => {
-        const bean = PayInfoBean.fromJson(map);
-        this._payInfoBean = bean;
-        if (!bean.data) {
-          this.rebuild(() => (this.payInfoState = 'failed'));
-          LumoraToast.showToast('获取失败');
-          return;
-        }
-        this.payInfoState = 'done';
-        console.log('限额');
-        console.log(bean.data.singleMinSumAmount);
-        console.log(bean.data.miniwxPayMaxAmount);
-        this.rebuild();
-      },
-      () => this.rebuild(() => (this.payInfoState = 'failed')),
-    );
+  async _getPayInfo(): Promise<void> {
+    const reply = await payParameters(this.quietCaller);
+    if (!reply.ok) {
+      // An ended login has taken the learner to the first page already.
+      if (!reply.ended) this.rebuild(() => (this.payInfoState = 'failed'));
+      return;
+    }
+    const bean = reply.value;
+    this._payInfoBean = bean;
+    if (!bean.data) {
+      this.rebuild(() => (this.payInfoState = 'failed'));
+      LumoraToast.showToast('获取失败');
+      return;
+    }
+    this.payInfoState = 'done';
+    console.log('限额');
+    console.log(bean.data.singleMinSumAmount);
+    console.log(bean.data.miniwxPayMaxAmount);
+    this.rebuild();
   }
 
   private readonly retryPayInfo = (): void => {
     this.rebuild(() => (this.payInfoState = 'loading'));
-    this._getPayInfo();
+    void this._getPayInfo();
   };
 
-  private _getCoupons(): void {
-    const d = this.props.systemClassDetailData!;
-    void this.client().post(
-      Url.canUseCoupon,
-      (map) => {
-        this._couponList = UsedCouponEntity.fromJson(map).data ?? [];
-      },
-      () => {},
-      {
-        body: {
-          commodityId: d.commodityId ?? null,
-          companyId: Common.companyId,
-          versionInfo: d.currentVersion ?? null,
-          customerId: Common.customerId ?? null,
-        },
-      },
-    );
+  private async _getCoupons(): Promise<void> {
+    const reply = await usableCoupons(this.quietCaller, this.props.systemClassDetailData!);
+    // Without the coupons the learner pays the full price: the sheet only offers none.
+    if (reply.ok) this._couponList = reply.value.data ?? [];
   }
 
   private get coupon(): UsedCouponData | undefined {
@@ -212,35 +183,30 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
       this._afterCreateOrder(this._saleOrderId);
       return;
     }
+    void this.sendOrder();
+  };
+
+  private async sendOrder(): Promise<void> {
     this._isPaying = true;
     const d = this.props.systemClassDetailData!;
-    void this.client().post(
-      Url.addOrder,
-      (map) => {
-        this._isPaying = false;
-        const bean = CreateOrderBean.fromJson(map);
-        if (bean.data?.saleOrderId === undefined) {
-          LumoraToast.showToast(bean.message);
-          return;
-        }
-        this._saleOrderId = bean.data.saleOrderId;
-        this._afterCreateOrder(this._saleOrderId);
-      },
-      () => {
-        this._isPaying = false;
-      },
-      {
-        body: {
-          commodityId: d.commodityId ?? '',
-          couponId: this.coupon?.couponId === undefined ? '' : String(this.coupon.couponId),
-          totalAmount: this._getPromotionPrice(),
-          versionInfo: d.currentVersion ?? '',
-          channel: 'CHANNEL_APP',
-          serviceAgentId: Common.serviceAgentId ?? '',
-        },
-      },
-    );
-  };
+    const reply = await addOrder(this.quietCaller, {
+      commodityId: d.commodityId ?? '',
+      couponId: this.coupon?.couponId === undefined ? '' : String(this.coupon.couponId),
+      totalAmount: this._getPromotionPrice(),
+      versionInfo: d.currentVersion ?? '',
+      serviceAgentId: Common.serviceAgentId ?? '',
+    });
+    this._isPaying = false;
+    // A failed order leaves the button to be tapped again; the learner was told "正在支付请稍后...".
+    if (!reply.ok) return;
+    const bean = reply.value;
+    if (bean.data?.saleOrderId === undefined) {
+      LumoraToast.showToast(bean.message);
+      return;
+    }
+    this._saleOrderId = bean.data.saleOrderId;
+    this._afterCreateOrder(this._saleOrderId);
+  }
 
   _continuePay = (): void => {
     if (paymentUnderWay()) {
@@ -277,28 +243,18 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
       return;
     }
     const { name, id } = this.commodity();
-    const body = {
-      orderId,
-      paidAmount: formatDouble(amount),
-      appId: Common.wxAppId,
-      body: name as never,
-      strCommodityId: id as never,
-      channel: 'CHANNEL_APP',
-    };
-    startWxPay(this.paymentPage, body, 'WX', () => this._receiveMessage());
+    const order = { orderId, paidAmount: formatDouble(amount), body: name, strCommodityId: id };
+    startWxPay(this.quietCaller, order, 'WX', () => this._receiveMessage());
   }
 
   _toALPay(orderId: number, amount: number): void {
     const { name } = this.commodity();
-    const body = {
+    const order = {
       saleOrderId: orderId,
-      appPay: { body: name as never, subject: name as never, totalAmount: JsonWrite.double(amount) },
-      channel: 'CHANNEL_APP',
+      appPay: { body: name, subject: name, totalAmount: JsonWrite.double(amount) },
     };
-    startAliPay(this.paymentPage, body, 'AL', (result) => this.startToPay(result));
+    startAliPay(this.quietCaller, order, 'AL', (result) => this.startToPay(result));
   }
-
-  private readonly paymentPage: PaymentPage = { client: () => this.client() };
 
   startToPay(result: string): void {
     this.paySuccess(result);

@@ -5,7 +5,7 @@ import type { SystemClassViewProps } from './system_class_view';
 // The catalogue's pages that other subsystems open (through `AppRoutes`), and the home page's
 // paid-course module.
 export { CategoryPageOne, CategoryPageTwo } from './category_pages';
-export { courseListBody } from './system_class_list_page';
+export { courseListBody } from './catalogue_api';
 export { MyCouponPage } from './my_coupon_page';
 export { MyOrderPage } from './my_order_page';
 export { SystemClassDetail } from './system_class_detail';

@@ -1,7 +1,5 @@
+import { iapNotify } from '@/catalogue/catalogue_api';
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
-import { Fields } from '@/common/json/fields';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { refusalText } from '@/common/views/page_state_view';
 import { BasicMessageChannel, MethodChannel } from '@/platform/channels';
@@ -84,27 +82,19 @@ export function sendPurchaseReport(
   token: string | undefined = Common.token,
 ): void {
   keep(report);
-  void new LumoraHttpClient(context, { token }).post(
-    Url.iapNotify,
-    (map) => {
-      if (Fields.intFromNum(map, 'flag') !== 1) {
-        done(false, Fields.textFromAny(map, 'message'));
-        return;
-      }
-      drop(report);
-      done(true);
-    },
-    () => done(false),
-    {
-      body: {
-        outTradeNo: report.outTradeNo,
-        returnCode: 'SUCCESS',
-        timeEnd: report.timeEnd,
-        transactionId: report.transactionId,
-        totalAmount: report.totalAmount,
-      },
-    },
-  );
+  void iapNotify({ context }, report, token).then((reply) => {
+    if (!reply.ok) {
+      // After an ended login the report stays kept, to go out with the next sign-in's start.
+      if (!reply.ended) done(false);
+      return;
+    }
+    if (reply.value.flag !== 1) {
+      done(false, reply.value.message);
+      return;
+    }
+    drop(report);
+    done(true);
+  });
 }
 
 /** What the learner is told of a report that was not accepted: the school's refusal, or that it waits. */

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 
-import { MyCouponEntity, type MyCouponData } from '@/catalogue/beans/my_coupon_entity';
+import type { MyCouponData } from '@/catalogue/beans/my_coupon_entity';
+import { couponPage } from '@/catalogue/catalogue_api';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { assetUrl } from '@/common/views/asset';
@@ -82,34 +81,24 @@ export class MyCouponPageState extends LumoraBaseState {
   }
 
   /** One page of a tab; a further page that fails rejects (the list's footer offers it again). */
-  getData(statusCode: (typeof CODES)[number], pageNum: number): Promise<void> {
+  async getData(statusCode: (typeof CODES)[number], pageNum: number): Promise<void> {
     const tab = CODES.indexOf(statusCode);
-    return new Promise<void>((resolve, reject) => {
-      void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-        Url.queryCoupon,
-        (map) => {
-          const e = MyCouponEntity.fromJson(map);
-          console.log('请求优惠卷');
-          const page = e.data ?? [];
-          this.rebuild(() => {
-            const p = this.pages[tab];
-            p.list = pageNum === 1 ? page : [...p.list, ...page];
-            p.pageNum = pageNum;
-            p.ended = page.length < this.pageSize;
-            p.state = 'done';
-          });
-          resolve();
-        },
-        () => {
-          if (pageNum !== 1) {
-            reject(new Error('coupons failed'));
-            return;
-          }
-          this.rebuild(() => (this.pages[tab].state = 'failed'));
-          resolve();
-        },
-        { body: { pageNum, pageSize: this.pageSize, statusCode } },
-      );
+    const reply = await couponPage(this.quietCaller, { pageNum, pageSize: this.pageSize, statusCode });
+    if (!reply.ok) {
+      // An ended login has taken the learner to the first page already.
+      if (reply.ended) return;
+      if (pageNum !== 1) throw new Error('coupons failed');
+      this.rebuild(() => (this.pages[tab].state = 'failed'));
+      return;
+    }
+    console.log('请求优惠卷');
+    const page = reply.value.data ?? [];
+    this.rebuild(() => {
+      const p = this.pages[tab];
+      p.list = pageNum === 1 ? page : [...p.list, ...page];
+      p.pageNum = pageNum;
+      p.ended = page.length < this.pageSize;
+      p.state = 'done';
     });
   }
 

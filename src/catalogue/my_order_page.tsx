@@ -1,13 +1,10 @@
 import type { ReactNode } from 'react';
 
-import { MyOrderEntity, type MyOrderDataPageinfoList } from '@/catalogue/beans/my_order_entity';
+import type { MyOrderDataPageinfoList, MyOrderEntity } from '@/catalogue/beans/my_order_entity';
+import { cancelOrder, orderPage, removeOrder } from '@/catalogue/catalogue_api';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { ResultEntity } from '@/common/http/lumora_bean';
-import { Url } from '@/common/http/url';
 import { Pager, type PageTicket } from '@/common/pager';
-import { toJsonText } from '@/common/json/fields';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -115,7 +112,7 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
    * One page of tab `i`. A reply without data counts as a failure: the rows shown stay, a further
    * page gives its number back, and a first load shows its retry. Rejects for a failed further page.
    */
-  getList(i: number, ticket: PageTicket): Promise<void> {
+  async getList(i: number, ticket: PageTicket): Promise<void> {
     const tab = this.tabState[i];
     const failed = (): boolean => {
       if (!tab.pager.fail(ticket)) return false;
@@ -123,42 +120,24 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
       if (tab.pager.items === undefined) this.rebuild(() => (tab.state = 'failed'));
       return false;
     };
-    return new Promise<void>((resolve, reject) => {
-      void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-        Url.queryMyOrder,
-        (map) => {
-          const e = MyOrderEntity.fromJson(map);
-          if (!e.data) {
-            if (failed()) reject(new Error('no order data'));
-            else resolve();
-            return;
-          }
-          const info = e.data.pageInfo;
-          const outcome = tab.pager.settle(ticket, info?.list, { pages: info?.pages });
-          resolve();
-          if (outcome === 'stale') return;
-          this.rebuild(() => {
-            tab.entity = e;
-            tab.state = 'done';
-          });
-        },
-        () => {
-          if (failed()) reject(new Error('orders failed'));
-          else resolve();
-        },
-        {
-          body: {
-            pageNum: ticket.pageNum,
-            pageSize: this.pageSize,
-            condition: {
-              companyId: Common.companyId,
-              statusCode: CODES[i],
-              customerId: Common.customerId ?? null,
-              serviceAgentId: Common.serviceAgentId ?? null,
-            },
-          },
-        },
-      );
+    const reply = await orderPage(this.quietCaller, {
+      pageNum: ticket.pageNum,
+      pageSize: this.pageSize,
+      statusCode: CODES[i],
+    });
+    // An ended login has taken the learner to the first page already.
+    if (!reply.ok && reply.ended) return;
+    const e = reply.ok ? reply.value : undefined;
+    if (!e?.data) {
+      if (failed()) throw new Error(e ? 'no order data' : 'orders failed');
+      return;
+    }
+    const info = e.data.pageInfo;
+    const outcome = tab.pager.settle(ticket, info?.list, { pages: info?.pages });
+    if (outcome === 'stale') return;
+    this.rebuild(() => {
+      tab.entity = e;
+      tab.state = 'done';
     });
   }
 
@@ -201,35 +180,23 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
 
   // ---- actions ----
 
-  cancelOrder(index: number, saleOrderId: number | undefined): void {
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.cancelOrder,
-      (map) => {
-        console.log(toJsonText(map));
-        const r = ResultEntity.fromJson(map);
-        if (r.flag === 1) {
-          LumoraToast.showToast('取消成功');
-          this.rebuild(() => this.removeRow(0, index, saleOrderId));
-        } else LumoraToast.showToast(r.message);
-      },
-      () => {},
-      { body: { saleOrderId: saleOrderId ?? null } },
-    );
+  async cancelOrder(index: number, saleOrderId: number | undefined): Promise<void> {
+    const reply = await cancelOrder(this.quietCaller, saleOrderId);
+    // A cancel that did not get through leaves the order in the list, to be cancelled again.
+    if (!reply.ok) return;
+    const r = reply.value;
+    if (r.flag === 1) {
+      LumoraToast.showToast('取消成功');
+      this.rebuild(() => this.removeRow(0, index, saleOrderId));
+    } else LumoraToast.showToast(r.message);
   }
 
-  deleteOrder(index: number, saleOrderId: number | undefined): void {
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.removeOrder,
-      (map) => {
-        console.log(toJsonText(map));
-        const r = ResultEntity.fromJson(map);
-        if (r.flag !== 1) return;
-        LumoraToast.showToast('删除成功');
-        this.rebuild(() => this.removeRow(2, index, saleOrderId));
-      },
-      () => {},
-      { body: { saleOrderId: saleOrderId ?? null } },
-    );
+  async deleteOrder(index: number, saleOrderId: number | undefined): Promise<void> {
+    const reply = await removeOrder(this.quietCaller, saleOrderId);
+    // A removal that did not get through (or was refused) leaves the order in the list.
+    if (!reply.ok || reply.value.flag !== 1) return;
+    LumoraToast.showToast('删除成功');
+    this.rebuild(() => this.removeRow(2, index, saleOrderId));
   }
 
   private pay(order: MyOrderDataPageinfoList): void {
@@ -382,13 +349,13 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
             <div style={{ display: 'flex', justifyContent: 'flex-end' }} onClick={(e) => e.stopPropagation()}>
               {tab === 0 ? (
                 <>
-                  {this.smallButton('取消订单', false, () => this.cancelOrder(index, o.saleOrderId))}
+                  {this.smallButton('取消订单', false, () => void this.cancelOrder(index, o.saleOrderId))}
                   {this.smallButton(_getPayText(o.myOrderDetail?.[0]?.statusCode?.itemValue), true, () =>
                     this.pay(o),
                   )}
                 </>
               ) : (
-                this.smallButton('删除订单', false, () => this.deleteOrder(index, o.saleOrderId))
+                this.smallButton('删除订单', false, () => void this.deleteOrder(index, o.saleOrderId))
               )}
             </div>
           </>

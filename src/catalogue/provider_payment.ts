@@ -1,6 +1,5 @@
-import { AliPayBean, AppWxPayBean } from '@/catalogue/beans/order_beans';
-import type { LumoraHttpClient, RequestBody } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
+import { aliPayOrder, wxPayOrder, type AliPayOrder, type WxPayOrder } from '@/catalogue/catalogue_api';
+import type { Caller, Failure } from '@/common/http/lumora_http_client';
 import { isHeld, once, release } from '@/common/once';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { REQUEST_FAILED } from '@/common/views/page_state_view';
@@ -13,10 +12,6 @@ import { LumoraPPlugin } from '@/p_plugin/lumora_p_plugin';
 // who leaves the kit without a result is back on the page: its showing again ends the hold too.
 
 const PAYMENT_KEY = 'payment';
-
-export interface PaymentPage {
-  client(): LumoraHttpClient;
-}
 
 let endHeld: (() => void) | undefined;
 
@@ -54,58 +49,56 @@ function holdPayment(run: (end: () => void) => void): void {
 }
 
 /** The start request failed: nothing is under way, and the learner is told. */
-const failed = (end: () => void) => () => {
+function failed(reply: Failure, end: () => void): void {
+  // An ended login has closed the paying page, and its closing ends the hold.
+  if (reply.ended) return;
   end();
   LumoraToast.showToast(REQUEST_FAILED);
-};
+}
 
 /** WeChat Pay: the page takes the result channel (`receive`) once the order is there. */
-export function startWxPay(page: PaymentPage, body: RequestBody, type: string, receive: () => void): void {
+export function startWxPay(caller: Caller, order: WxPayOrder, type: string, receive: () => void): void {
   holdPayment((end) => {
-    void page.client().post(
-      Url.appWxPay,
-      (map) => {
-        const bean = AppWxPayBean.fromJson(map);
-        if (bean.flag !== 1) {
-          end();
-          LumoraToast.showToast('获取支付信息失败');
-          return;
-        }
-        // This page's payment is the one whose result is awaited.
-        receive();
-        // A kit that could not start brings no result.
-        void LumoraPPlugin.startTo(bean.data ?? '', type).catch(end);
-      },
-      failed(end),
-      { body },
-    );
+    void wxPayOrder(caller, order).then((reply) => {
+      if (!reply.ok) {
+        failed(reply, end);
+        return;
+      }
+      if (reply.value.flag !== 1) {
+        end();
+        LumoraToast.showToast('获取支付信息失败');
+        return;
+      }
+      // This page's payment is the one whose result is awaited.
+      receive();
+      // A kit that could not start brings no result.
+      void LumoraPPlugin.startTo(reply.value.data ?? '', type).catch(end);
+    });
   });
 }
 
 /** Alipay: `onResult` gets the result text the start returns. */
 export function startAliPay(
-  page: PaymentPage,
-  body: RequestBody,
+  caller: Caller,
+  order: AliPayOrder,
   type: string,
   onResult: (result: string) => void,
 ): void {
   holdPayment((end) => {
-    void page.client().post(
-      Url.appAliPay,
-      (map) => {
-        const bean = AliPayBean.fromJson(map);
-        if (bean.flag !== 1) {
-          end();
-          LumoraToast.showToast('获取失败');
-          return;
-        }
-        LumoraPPlugin.startTo(bean.data ?? '', type).then((result) => {
-          end();
-          onResult(result ?? '');
-        }, end);
-      },
-      failed(end),
-      { body },
-    );
+    void aliPayOrder(caller, order).then((reply) => {
+      if (!reply.ok) {
+        failed(reply, end);
+        return;
+      }
+      if (reply.value.flag !== 1) {
+        end();
+        LumoraToast.showToast('获取失败');
+        return;
+      }
+      LumoraPPlugin.startTo(reply.value.data ?? '', type).then((result) => {
+        end();
+        onResult(result ?? '');
+      }, end);
+    });
   });
 }

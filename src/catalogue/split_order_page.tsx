@@ -2,11 +2,9 @@ import { Input } from 'antd-mobile';
 import type { ReactNode } from 'react';
 
 import type { MyOrderDataPageinfoList } from '@/catalogue/beans/my_order_entity';
-import { CreateOrderBean } from '@/catalogue/beans/order_beans';
 import type { SystemClassDetailData } from '@/catalogue/beans/system_class_detail_bean';
+import { addOrder } from '@/catalogue/catalogue_api';
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { JsonWrite } from '@/common/json/fields';
 import { LumoraTextPriceFormatter } from '@/common/tf/lumora_text_price_formatter';
 import { applyFormatter } from '@/common/tf/text_number_rule';
@@ -29,7 +27,6 @@ import {
   paymentUnderWay,
   startAliPay,
   startWxPay,
-  type PaymentPage,
 } from './provider_payment';
 
 // Paying an order in parts: the learner types the amount of this part, checked against the least and
@@ -85,10 +82,6 @@ export class _SplitOrderPageState extends LumoraBaseState<SplitOrderPageProps> {
     paymentEnded();
   }
 
-  private client() {
-    return new LumoraHttpClient(this.pageContext, { token: Common.token });
-  }
-
   _receiveMessage(): void {
     takeWxResults((message) => this.onResult(wxResultRoute(message, 'split')));
   }
@@ -136,34 +129,29 @@ export class _SplitOrderPageState extends LumoraBaseState<SplitOrderPageProps> {
       this._afterCreateOrder(this._saleOrderId);
       return;
     }
+    void this.sendOrder();
+  }
+
+  private async sendOrder(): Promise<void> {
     const d = this.props.systemClassDetailData!;
     this._isPaying = true;
-    void this.client().post(
-      Url.addOrder,
-      (map) => {
-        this._isPaying = false;
-        const bean = CreateOrderBean.fromJson(map);
-        if (bean.data?.saleOrderId === undefined) {
-          LumoraToast.showToast('创建失败');
-          return;
-        }
-        this._saleOrderId = bean.data.saleOrderId;
-        this._afterCreateOrder(this._saleOrderId);
-      },
-      () => {
-        this._isPaying = false;
-      },
-      {
-        body: {
-          commodityId: d.commodityId ?? '',
-          couponId: this.props.couponId === undefined ? '' : String(this.props.couponId),
-          totalAmount: JsonWrite.numText(splitOrderTotal(d)),
-          versionInfo: d.currentVersion ?? '',
-          channel: 'CHANNEL_APP',
-          serviceAgentId: Common.serviceAgentId ?? '',
-        },
-      },
-    );
+    const reply = await addOrder(this.quietCaller, {
+      commodityId: d.commodityId ?? '',
+      couponId: this.props.couponId === undefined ? '' : String(this.props.couponId),
+      totalAmount: JsonWrite.numText(splitOrderTotal(d)),
+      versionInfo: d.currentVersion ?? '',
+      serviceAgentId: Common.serviceAgentId ?? '',
+    });
+    this._isPaying = false;
+    // A failed order leaves the button to be tapped again; the learner was told "正在支付请稍后...".
+    if (!reply.ok) return;
+    const bean = reply.value;
+    if (bean.data?.saleOrderId === undefined) {
+      LumoraToast.showToast('创建失败');
+      return;
+    }
+    this._saleOrderId = bean.data.saleOrderId;
+    this._afterCreateOrder(this._saleOrderId);
   }
 
   _afterCreateOrder(orderId: number): void {
@@ -182,32 +170,18 @@ export class _SplitOrderPageState extends LumoraBaseState<SplitOrderPageProps> {
       return;
     }
     const { name, id } = this.commodity();
-    const body = {
-      orderId,
-      paidAmount: this._amountText,
-      appId: Common.wxAppId,
-      body: name as never,
-      strCommodityId: id as never,
-      channel: 'CHANNEL_APP',
-    };
-    startWxPay(this.paymentPage, body, this.props.payType, () => this._receiveMessage());
+    const order = { orderId, paidAmount: this._amountText, body: name, strCommodityId: id };
+    startWxPay(this.quietCaller, order, this.props.payType, () => this._receiveMessage());
   }
 
   _toALPay(orderId: number, _amount: number): void {
     const { name, id } = this.commodity();
-    const body = {
+    const order = {
       saleOrderId: orderId,
-      appPay: {
-        body: name as never,
-        subject: id as never,
-        totalAmount: JsonWrite.numText(this._amountText),
-      },
-      channel: 'CHANNEL_APP',
+      appPay: { body: name, subject: id, totalAmount: JsonWrite.numText(this._amountText) },
     };
-    startAliPay(this.paymentPage, body, this.props.payType, (result) => this.startToPay(result));
+    startAliPay(this.quietCaller, order, this.props.payType, (result) => this.startToPay(result));
   }
-
-  private readonly paymentPage: PaymentPage = { client: () => this.client() };
 
   startToPay(result: string): void {
     this.paySuccess(result);

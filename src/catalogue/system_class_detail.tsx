@@ -1,19 +1,26 @@
 import type { ReactNode } from 'react';
 
-import { CheckByIdEntity } from '@/catalogue/beans/check_by_id_entity';
-import { CreateOrderBean } from '@/catalogue/beans/order_beans';
-import { MyClassBean } from '@/class/public';
-import { SystemClassDetailBean, type SystemClassDetailData } from '@/catalogue/beans/system_class_detail_bean';
-import { SystemClassModuleBean } from '@/catalogue/beans/system_class_module_bean';
-import {
+import type { SystemClassDetailBean, SystemClassDetailData } from '@/catalogue/beans/system_class_detail_bean';
+import type { SystemClassModuleBean } from '@/catalogue/beans/system_class_module_bean';
+import type {
   SystemClassModuleClassRecordEntity,
   SystemClassModuleRecorEntity,
 } from '@/catalogue/beans/system_class_record_entities';
+import {
+  addOrder,
+  courseDetail,
+  liveSchedule,
+  myClasses,
+  polyvToken,
+  purchaseCheck,
+  recordClassSchedule,
+  recordSchedule,
+  recordTrialView,
+} from '@/catalogue/catalogue_api';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
-import { isJsonNumber, JsonWrite } from '@/common/json/fields';
+import type { Result } from '@/common/http/lumora_http_client';
+import { isJsonNumber } from '@/common/json/fields';
 import { ShellState } from '@/common/shell_state';
 import { toCssColor } from '@/common/utils/color';
 import { CourseServiceUtils } from '@/common/utils/course_service_utils';
@@ -25,7 +32,6 @@ import { LumoraDialog } from '@/common/views/lumora_dialog';
 import { HIT_AREA } from '@/common/views/hit_area';
 import { LumoraDialog2 } from '@/common/views/lumora_dialog_2';
 import { LumoraImage3 } from '@/common/views/lumora_image_3';
-import { FreeClassPolyvTokenEntity } from '@/home/public';
 import { MethodChannel } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
@@ -106,8 +112,8 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
   override init(): void {
     this._receiveIosMessage();
     this.tabIndex = 0;
-    this._getDetail();
-    this.getClassList();
+    void this._getDetail();
+    void this.getClassList();
   }
 
   override dispose(): void {
@@ -121,47 +127,41 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
   // ---- requests ----
 
   /** The detail: loading, then the course, or the failure with "重新加载" (a reply without the course too). */
-  _getDetail(): void {
-    void new LumoraHttpClient(this.pageContext).post(
-      Url.queryCommodityDetail,
-      (map) => {
-        const bean = SystemClassDetailBean.fromJson(map);
-        this.systemClassDetailBean = bean;
-        if (bean.data) {
-          this.systemClassDetailData = bean.data;
-          this.detailState = 'done';
-          this._getModuleList(bean.data.sourceId);
-        } else {
-          this.detailState = 'failed';
-          LumoraToast.showToast('详情获取失败');
-        }
-        this.rebuild();
-      },
-      () => this.rebuild(() => (this.detailState = 'failed')),
-      { body: { companyId: String(Common.companyId), commodityId: this.props.id } },
-    );
+  async _getDetail(): Promise<void> {
+    const reply = await courseDetail(this.quietCaller, this.props.id);
+    if (!reply.ok) {
+      // An ended login has taken the learner to the first page already.
+      if (!reply.ended) this.rebuild(() => (this.detailState = 'failed'));
+      return;
+    }
+    const bean = reply.value;
+    this.systemClassDetailBean = bean;
+    if (bean.data) {
+      this.systemClassDetailData = bean.data;
+      this.detailState = 'done';
+      this._getModuleList(bean.data.sourceId);
+    } else {
+      this.detailState = 'failed';
+      LumoraToast.showToast('详情获取失败');
+    }
+    this.rebuild();
   }
 
   private readonly retryDetail = (): void => {
     this.rebuild(() => (this.detailState = 'loading'));
-    this._getDetail();
+    void this._getDetail();
   };
 
-  getClassList(): void {
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.queryMyClassList,
-      (map) => {
-        const bean = MyClassBean.fromJson(map);
-        if (!bean.data) return;
-        for (const item of bean.data) {
-          if (item?.saleCommodityId !== undefined) this.myClassIds.push(item.saleCommodityId);
-        }
-        console.log(`全部课程${JSON.stringify(this.myClassIds)}${this.props.id}`);
-        this.rebuild();
-      },
-      () => {},
-      { body: { serviceAgentId: Common.serviceAgentId } },
-    );
+  async getClassList(): Promise<void> {
+    const reply = await myClasses(this.quietCaller);
+    // Without the learner's courses none counts as owned: the buy buttons stay, the school refuses a
+    // second purchase itself.
+    if (!reply.ok || !reply.value.data) return;
+    for (const item of reply.value.data) {
+      if (item?.saleCommodityId !== undefined) this.myClassIds.push(item.saleCommodityId);
+    }
+    console.log(`全部课程${JSON.stringify(this.myClassIds)}${this.props.id}`);
+    this.rebuild();
   }
 
   /** The three schedules, sent together; each reply rebuilds its own outline, each failure its own tab. */
@@ -170,36 +170,30 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
   }
 
   private sendSchedule(i: 0 | 1 | 2, courseClassId: string | undefined): void {
-    const body = { companyId: String(Common.companyId), courseClassId: JsonWrite.numText(courseClassId) };
-    const send = (
-      url: string,
-      onReply: (map: Parameters<typeof SystemClassModuleBean.fromJson>[0]) => void,
-    ) =>
-      void new LumoraHttpClient(this.pageContext).post(
-        url,
-        (map) => {
-          onReply(map);
-          this.scheduleStates[i] = 'done';
-          this.rebuild();
-        },
-        () => this.rebuild(() => (this.scheduleStates[i] = 'failed')),
-        { body },
-      );
+    const send = async <T,>(request: Promise<Result<T>>, onReply: (value: T) => void) => {
+      const reply = await request;
+      if (!reply.ok) {
+        // An ended login has taken the learner to the first page already.
+        if (!reply.ended) this.rebuild(() => (this.scheduleStates[i] = 'failed'));
+        return;
+      }
+      onReply(reply.value);
+      this.scheduleStates[i] = 'done';
+      this.rebuild();
+    };
+    const caller = this.quietCaller;
     if (i === 0)
-      send(Url.queryCourseModuleList, (map) => {
-        const bean = SystemClassModuleBean.fromJson(map);
+      void send(liveSchedule(caller, courseClassId), (bean) => {
         this.systemClassModuleBean = bean;
         this.liveTreeList = liveTree(bean);
       });
     else if (i === 1)
-      send(Url.queryCourseRecordList, (map) => {
-        const e = new SystemClassModuleRecorEntity().fromJson(map);
+      void send(recordSchedule(caller, courseClassId), (e) => {
         this.systemClassModuleRecorEntity = e;
         this.recordTreeList = recordTree(e);
       });
     else
-      send(Url.queryCourseRecordClassList, (map) => {
-        const e = new SystemClassModuleClassRecordEntity().fromJson(map);
+      void send(recordClassSchedule(caller, courseClassId), (e) => {
         this.systemClassModuleClassRecordEntity = e;
         this.recordClassTreeList = recordClassTree(e);
       });
@@ -217,80 +211,36 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
   }
 
   _toPreview = (t: TrialValues): void => {
-    const ctx = this.pageContext;
     if (Common.token === undefined || Common.token === null) {
-      void AppRoutes.open(ctx, 'LoginPage', {});
+      void AppRoutes.open(this.pageContext, 'LoginPage', {});
       return;
     }
-    const saleCommodityId = this.systemClassDetailData?.commodityId;
-    const client = () => new LumoraHttpClient(ctx, { token: Common.token });
-    void client().post(
-      Url.checkIsBy,
-      (map) => {
-        const check = new CheckByIdEntity().fromJson(map);
-        if (!check.data || check.flag !== 1) {
-          LumoraToast.showToast('获取购买状态失败');
-          return;
-        }
-        if (check.data.buyFlag !== 'N') {
-          LumoraToast.showToast('您已购买该课程，请到学习中心看课');
-          return;
-        }
-        void client().post(
-          Url.insertActiveCon,
-          () => {},
-          () => {},
-          {
-            body: {
-              courseModuleRecordDetailId: t.courseModuleRecordDetailId ?? null,
-              courseModuleRecordId: t.courseModuleRecordId ?? null,
-              saleCommodityId: saleCommodityId ?? null,
-              type: t.type,
-              serviceAgentId: Common.serviceAgentId,
-            },
-          },
-        );
-        this._play(t);
-      },
-      () => {},
-      {
-        body: {
-          courseModuleRecordDetailId: t.courseModuleRecordDetailId ?? null,
-          courseModuleBlockId: (t.courseModuleBlockId as never) ?? null,
-          courseModuleRecordId: t.courseModuleRecordId ?? null,
-          type: t.type,
-          vendorCode: t.vendorCode ?? null,
-          vid: t.vid ?? null,
-          saleCommodityId: saleCommodityId ?? null,
-          serviceAgentId: Common.serviceAgentId,
-          channel: 'CHANNEL_APP',
-        },
-      },
-    );
+    void this.preview(t);
   };
+
+  private async preview(t: TrialValues): Promise<void> {
+    const saleCommodityId = this.systemClassDetailData?.commodityId;
+    const reply = await purchaseCheck(this.quietCaller, t, saleCommodityId);
+    // A check that did not get through plays nothing; the lesson can be tapped again.
+    if (!reply.ok) return;
+    const check = reply.value;
+    if (!check.data || check.flag !== 1) {
+      LumoraToast.showToast('获取购买状态失败');
+      return;
+    }
+    if (check.data.buyFlag !== 'N') {
+      LumoraToast.showToast('您已购买该课程，请到学习中心看课');
+      return;
+    }
+    // The school's record of trial views is its own; the lesson plays whatever it answers.
+    void recordTrialView(this.quietCaller, t, saleCommodityId);
+    this._play(t);
+  }
 
   private _play(t: TrialValues): void {
     const ctx = this.pageContext;
     if (t.vendorCode === 'POLYV') {
-      void new LumoraHttpClient(ctx, { token: Common.token }).post(
-        Url.getPolyvToken,
-        (map) => {
-          const data = FreeClassPolyvTokenEntity.fromJson(map).data;
-          if (data === undefined) return;
-          // Each decoded byte is one character of the player configuration.
-          const polyv = atob(data);
-          new MethodChannel('com.lumora')
-            .invokeMethod('polyvParams', {
-              vid: t.vid ?? null,
-              polyv,
-              preViewTime: t.previewDurationTimes ?? null,
-              userId: `${Common.companyId}-${Common.customerId ?? ''}`,
-            })
-            .catch(() => undefined);
-        },
-        () => {},
-        { body: { companyId: Common.companyId } },
-      );
+      void this.playPolyv(t);
     } else if (t.vendorCode === 'ALI') {
       const block = wholeBlockId(t.courseModuleBlockId);
       if (block === 'refused') return;
@@ -302,6 +252,29 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
         { preViewTime: t.previewDurationTimes ?? null },
       );
     }
+  }
+
+  private async playPolyv(t: TrialValues): Promise<void> {
+    const reply = await polyvToken(this.quietCaller);
+    // Without the player's configuration there is nothing to play; the lesson can be tapped again.
+    const data = reply.ok ? reply.value.data : undefined;
+    if (data === undefined) return;
+    let polyv: string;
+    try {
+      // Each decoded byte is one character of the player configuration.
+      polyv = atob(data);
+    } catch {
+      // A configuration that is not base64 plays nothing, as a failed request does.
+      return;
+    }
+    new MethodChannel('com.lumora')
+      .invokeMethod('polyvParams', {
+        vid: t.vid ?? null,
+        polyv,
+        preViewTime: t.previewDurationTimes ?? null,
+        userId: `${Common.companyId}-${Common.customerId ?? ''}`,
+      })
+      .catch(() => undefined);
   }
 
   // ---- the App Store purchase ----
@@ -353,6 +326,7 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
         content,
         '取消',
         '确定',
+        // "取消" only closes the dialog.
         () => {},
         () => {
           LumoraNavigator.popToRoot();
@@ -374,7 +348,7 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
     }
     if (!this.systemClassDetailData) return;
     this.isPaying = true;
-    this._createOrder();
+    void this._createOrder();
   };
 
   _restore = (): void => {
@@ -387,41 +361,36 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
       this.pageContext,
       '恢复失败，请点击左边的立即购买按钮进行购买',
       '确定',
+      // "确定" only closes the dialog.
       () => {},
     );
   };
 
-  _createOrder(): void {
+  async _createOrder(): Promise<void> {
     const d = this.systemClassDetailData!;
     const discount = detailDiscount(d);
     const amount = isPaid(discount) ? discount : (d.price ?? '0');
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.addOrder,
-      (map) => {
-        const bean = CreateOrderBean.fromJson(map);
-        if (!bean.data) {
-          this.isPaying = false;
-          LumoraToast.showToast('创建失败');
-          return;
-        }
-        this.saleOrderId = bean.data.saleOrderId;
-        this.reportAmount = d.price ?? '0';
-        void LumoraChannelPlugin.startTo(d.iapProductId ?? '', 'IOS').catch(() => undefined);
-      },
-      () => {
-        this.isPaying = false;
-      },
-      {
-        body: {
-          commodityId: d.commodityId ?? null,
-          couponId: '',
-          totalAmount: Number(amount),
-          versionInfo: d.currentVersion ?? null,
-          channel: 'CHANNEL_APP',
-          serviceAgentId: Common.serviceAgentId,
-        },
-      },
-    );
+    const reply = await addOrder(this.quietCaller, {
+      commodityId: d.commodityId ?? null,
+      couponId: '',
+      totalAmount: Number(amount),
+      versionInfo: d.currentVersion ?? null,
+      serviceAgentId: Common.serviceAgentId,
+    });
+    if (!reply.ok) {
+      // The button may be tapped again; an ended login has taken the learner to the first page already.
+      this.isPaying = false;
+      return;
+    }
+    const bean = reply.value;
+    if (!bean.data) {
+      this.isPaying = false;
+      LumoraToast.showToast('创建失败');
+      return;
+    }
+    this.saleOrderId = bean.data.saleOrderId;
+    this.reportAmount = d.price ?? '0';
+    void LumoraChannelPlugin.startTo(d.iapProductId ?? '', 'IOS').catch(() => undefined);
   }
 
   // ---- the view ----

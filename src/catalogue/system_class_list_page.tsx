@@ -1,17 +1,15 @@
 import type { ReactNode } from 'react';
 
-import { SystemClassBean, type SystemClassItem } from '@/catalogue/beans/system_class_bean';
+import type { SystemClassBean, SystemClassItem } from '@/catalogue/beans/system_class_bean';
+import { courseList } from '@/catalogue/catalogue_api';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { Pager, type PageTicket } from '@/common/pager';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { assetUrl } from '@/common/views/asset';
 import { ComListView, NO_MORE_DATA } from '@/common/views/com_list_view';
 import { type LoadState } from '@/common/views/page_state_view';
-import { Platform } from '@/platform/platform';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { openCourseDetail } from './open_pages';
@@ -19,20 +17,6 @@ import { SystemItemRow } from './system_item_view';
 
 // The paid courses of the chosen category, ten to a page: pull down to reload, up for more. A failed
 // first load says so with a retry; only a reply without courses shows the empty view.
-
-/** The body of the course-list request, shared with the home page's module. */
-export function courseListBody(pageNum: number): Record<string, unknown> {
-  return {
-    pageNum,
-    pageSize: Common.pageSize,
-    condition: {
-      companyId: String(Common.companyId),
-      secondProductId: Common.categorySId ?? null,
-      serviceAgentId: Common.serviceAgentId,
-      channel: Platform.isAndroid ? 'CHANNEL_ANDROID' : 'CHANNEL_IOS',
-    },
-  };
-}
 
 export class _SystemClassListPageState extends LumoraBaseState {
   /** The first page's reply: its page count is the list's. */
@@ -81,40 +65,29 @@ export class _SystemClassListPageState extends LumoraBaseState {
     void this._getSystemClass();
   };
 
-  _getSystemClassList(ticket: PageTicket): Promise<void> {
+  async _getSystemClassList(ticket: PageTicket): Promise<void> {
     const first = Pager.isFirst(ticket);
-    return new Promise<void>((resolve, reject) => {
-      void new LumoraHttpClient(this.pageContext).post(
-        Url.queryCourse,
-        (map) => {
-          const bean = SystemClassBean.fromJson(map);
-          const outcome = this.pager.settle(ticket, bean.courses());
-          resolve();
-          if (outcome === 'stale') return;
-          if (outcome === 'end') {
-            LumoraToast.showToast(NO_MORE_DATA);
-            return;
-          }
-          this.rebuild(() => {
-            if (first) this.systemClassBean = bean;
-            this.loadState = 'done';
-          });
-        },
-        () => {
-          if (!this.pager.fail(ticket)) {
-            resolve();
-            return;
-          }
-          // A failed further page shows in the footer; a failed pull-down keeps the rows shown; a
-          // failed first load says so in the list's place.
-          if (!first) reject(new Error('course list failed'));
-          else {
-            resolve();
-            if (this.pager.items === undefined) this.rebuild(() => (this.loadState = 'failed'));
-          }
-        },
-        { body: courseListBody(ticket.pageNum) },
-      );
+    const reply = await courseList(this.quietCaller, ticket.pageNum);
+    if (!reply.ok) {
+      // An ended login has taken the learner to the first page already.
+      if (reply.ended) return;
+      if (!this.pager.fail(ticket)) return;
+      // A failed further page shows in the footer; a failed pull-down keeps the rows shown; a
+      // failed first load says so in the list's place.
+      if (!first) throw new Error('course list failed');
+      if (this.pager.items === undefined) this.rebuild(() => (this.loadState = 'failed'));
+      return;
+    }
+    const bean = reply.value;
+    const outcome = this.pager.settle(ticket, bean.courses());
+    if (outcome === 'stale') return;
+    if (outcome === 'end') {
+      LumoraToast.showToast(NO_MORE_DATA);
+      return;
+    }
+    this.rebuild(() => {
+      if (first) this.systemClassBean = bean;
+      this.loadState = 'done';
     });
   }
 

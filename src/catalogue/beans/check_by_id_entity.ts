@@ -1,6 +1,8 @@
 import { Fields, type JsonObject, type JsonValue } from '@/common/json/fields';
 import { JsonConvert } from '@/generated/json/base/json_convert';
 
+import { convertedEnvelopeJson, readConvertedEnvelope } from './converted_envelope';
+
 // The bought-or-not check of a trial lesson, filled through JsonConvert (converting readers).
 
 export class CheckByIdData extends JsonConvert<CheckByIdData> {
@@ -31,24 +33,13 @@ export const checkByIdDataToJson = (o: CheckByIdData): JsonObject => ({
 });
 
 export function checkByIdEntityFromJson(o: CheckByIdEntity, json: JsonObject): CheckByIdEntity {
-  if (Fields.has(json, 'flag')) o.flag = Fields.intFromNum(json, 'flag');
-  if (Fields.has(json, 'buttonFlag')) o.buttonFlag = Fields.textFromAny(json, 'buttonFlag');
-  if (Fields.has(json, 'count')) o.count = Fields.intFromNum(json, 'count');
-  if (Fields.has(json, 'message')) o.message = Fields.textFromAny(json, 'message');
+  readConvertedEnvelope(o, json);
   if (Fields.has(json, 'data')) o.data = Fields.record(json, 'data', (m) => new CheckByIdData().fromJson(m));
   return o;
 }
 
-export function checkByIdEntityToJson(o: CheckByIdEntity): JsonObject {
-  const out: JsonObject = {
-    flag: v(o.flag),
-    buttonFlag: v(o.buttonFlag),
-    count: v(o.count),
-    message: v(o.message),
-  };
-  if (o.data) out.data = o.data.toJson();
-  return out;
-}
+export const checkByIdEntityToJson = (o: CheckByIdEntity): JsonObject =>
+  convertedEnvelopeJson(o, o.data?.toJson());
 
 JsonConvert.register(CheckByIdData, checkByIdDataFromJson, checkByIdDataToJson);
 JsonConvert.register(CheckByIdEntity, checkByIdEntityFromJson, checkByIdEntityToJson);

@@ -1,5 +1,4 @@
-import { ReplyEnvelope } from '@/common/json/envelope';
-import { readEnvelope } from '@/common/json/reply_envelope';
+import { envelopeJson, readEnvelope, ReplyEnvelope, type EnvelopeLayout } from '@/common/json/envelope';
 import { LumoraBean } from '@/common/http/lumora_bean';
 import { MyCouponData as UsedCouponData } from '@/catalogue/beans/my_coupon_entity';
 import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
@@ -8,21 +7,11 @@ import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/
 // order and the two payment orders. Strict readers; a coupon's value is any number, kept in the form
 // it came in ("10", "50.0"), since the school sends either.
 
-function envelopeJson(e: ReplyEnvelope, data: JsonObject[string]): JsonObject {
-  return {
-    flag: JsonWrite.int(e.flag),
-    data,
-    buttonFlag: e.buttonFlag ?? null,
-    count: JsonWrite.int(e.count),
-    message: e.message ?? null,
-  };
-}
+// Key order of these replies: flag, data (null when absent), buttonFlag, count, message.
+const ORDER_LAYOUT: EnvelopeLayout = { data: 'afterFlag', absentData: 'null' };
 
-function readStandalone<T extends ReplyEnvelope>(into: T, m: JsonObject): T {
-  // Key order of these replies: flag, data, buttonFlag, count, message; the envelope is read as one.
-  readEnvelope(into, m);
-  return into;
-}
+const writeEnvelope = (e: ReplyEnvelope, data: JsonObject[string]): JsonObject =>
+  envelopeJson(e, data, ORDER_LAYOUT);
 
 // A usable coupon at the order confirmation has the very shape of one of my coupons.
 export {
@@ -35,13 +24,13 @@ export class UsedCouponEntity extends ReplyEnvelope {
 
   static fromJson(v: unknown): UsedCouponEntity {
     const m = asJsonObject(v, 'UsedCouponEntity');
-    const e = readStandalone(new UsedCouponEntity(), m);
+    const e = readEnvelope(new UsedCouponEntity(), m);
     e.data = Fields.recordList(m, 'data', UsedCouponData.fromJson);
     return e;
   }
 
   toJson(): JsonObject {
-    return envelopeJson(this, this.data ? this.data.map((c) => c.toJson()) : null);
+    return writeEnvelope(this, this.data ? this.data.map((c) => c.toJson()) : null);
   }
 }
 
@@ -111,13 +100,13 @@ export class PayInfoBean extends ReplyEnvelope {
 
   static fromJson(v: unknown): PayInfoBean {
     const m = asJsonObject(v, 'PayInfoBean');
-    const e = readStandalone(new PayInfoBean(), m);
+    const e = readEnvelope(new PayInfoBean(), m);
     e.data = Fields.record(m, 'data', PayInfoData.fromJson);
     return e;
   }
 
   toJson(): JsonObject {
-    return envelopeJson(this, JsonWrite.record(this.data));
+    return writeEnvelope(this, JsonWrite.record(this.data));
   }
 }
 
@@ -140,13 +129,13 @@ export class CreateOrderBean extends ReplyEnvelope {
 
   static fromJson(v: unknown): CreateOrderBean {
     const m = asJsonObject(v, 'CreateOrderBean');
-    const e = readStandalone(new CreateOrderBean(), m);
+    const e = readEnvelope(new CreateOrderBean(), m);
     e.data = Fields.record(m, 'data', CreateOrderData.fromJson);
     return e;
   }
 
   toJson(): JsonObject {
-    return envelopeJson(this, JsonWrite.record(this.data));
+    return writeEnvelope(this, JsonWrite.record(this.data));
   }
 }
 
@@ -155,13 +144,13 @@ export class AppWxPayBean extends ReplyEnvelope {
 
   static fromJson(v: unknown): AppWxPayBean {
     const m = asJsonObject(v, 'AppWxPayBean');
-    const e = readStandalone(new AppWxPayBean(), m);
+    const e = readEnvelope(new AppWxPayBean(), m);
     e.data = Fields.text(m, 'data');
     return e;
   }
 
   toJson(): JsonObject {
-    return envelopeJson(this, this.data ?? null);
+    return writeEnvelope(this, this.data ?? null);
   }
 }
 

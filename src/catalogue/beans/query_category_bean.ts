@@ -1,3 +1,10 @@
+import {
+  envelopeJson,
+  readEnvelope,
+  ReplyEnvelope,
+  type EnvelopeLayout,
+  type EnvelopeReading,
+} from '@/common/json/envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
 // The category replies (first level, second level of one first-level category, all second level).
@@ -65,11 +72,11 @@ export class CategoryItemBean {
   }
 }
 
-export class QueryCategoryBean {
-  flag?: string;
-  buttonFlag?: string;
-  count?: string;
-  message?: string;
+// The categories' replies keep "flag" and "count" in their printed form; "data" is printed last.
+const CATEGORY_READING: EnvelopeReading = { numbers: 'numText' };
+const CATEGORY_LAYOUT: EnvelopeLayout = { data: 'last', numbers: 'numText' };
+
+export class QueryCategoryBean extends ReplyEnvelope<string, string> {
   data: (CategoryItemBean | null)[];
 
   constructor(
@@ -81,6 +88,7 @@ export class QueryCategoryBean {
       data?: (CategoryItemBean | null)[] | null;
     } = {},
   ) {
+    super();
     this.flag = fields.flag;
     this.buttonFlag = fields.buttonFlag;
     this.count = fields.count;
@@ -90,11 +98,9 @@ export class QueryCategoryBean {
 
   static fromJson(v: unknown): QueryCategoryBean {
     const m = asJsonObject(v, 'QueryCategoryBean');
+    const envelope = readEnvelope(new ReplyEnvelope<string, string>(), m, CATEGORY_READING);
     return new QueryCategoryBean({
-      flag: Fields.numText(m, 'flag'),
-      buttonFlag: Fields.text(m, 'buttonFlag'),
-      count: Fields.numText(m, 'count'),
-      message: Fields.text(m, 'message'),
+      ...envelope,
       data: Fields.list(m, 'data', (e, i) =>
         e === null ? null : CategoryItemBean.fromJson(asJsonObject(e, `data[${i}]`)),
       ),
@@ -107,12 +113,10 @@ export class QueryCategoryBean {
   }
 
   toJson(): JsonObject {
-    return {
-      flag: JsonWrite.numText(this.flag),
-      buttonFlag: this.buttonFlag ?? null,
-      count: JsonWrite.numText(this.count),
-      message: this.message ?? null,
-      data: this.data.map((c) => (c ? c.toJson() : null)),
-    };
+    return envelopeJson(
+      this,
+      this.data.map((c) => (c ? c.toJson() : null)),
+      CATEGORY_LAYOUT,
+    );
   }
 }

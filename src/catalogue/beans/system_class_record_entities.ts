@@ -1,6 +1,8 @@
-import { envelopeJson, readEnvelope as readEnvelopeKeys, type ReplyEnvelope } from '@/common/json/envelope';
+import type { ReplyEnvelope } from '@/common/json/envelope';
 import { Fields, type JsonObject, type JsonValue } from '@/common/json/fields';
 import { JsonConvert } from '@/generated/json/base/json_convert';
+
+import { convertedEnvelopeJson, readConvertedEnvelope } from './converted_envelope';
 
 // The two recorded schedules of a course (by lesson and by class), filled in place through
 // JsonConvert: absent keys are skipped, integers take a number's whole part, texts take any value's
@@ -175,22 +177,19 @@ export function systemClassModuleRecorDataToJson(o: SystemClassModuleRecorData):
   return out;
 }
 
-// These records are filled in place: a key the reply leaves out keeps the value the record had,
-// and the keys are converted ("flag" 2.0 → 2, a number message → its text).
 interface Envelope<D> extends ReplyEnvelope {
   data?: D[];
 }
 
 function readEnvelope<D extends JsonConvert<D>>(o: Envelope<D>, json: JsonObject, make: () => D) {
-  readEnvelopeKeys(o, json, { numbers: 'intFromNum', texts: 'fromAny', keepAbsent: true });
+  readConvertedEnvelope(o, json);
   if (has(json, 'data')) o.data = Fields.recordList(json, 'data', (m) => make().fromJson(m));
 }
 
 function writeEnvelope<D extends JsonConvert<D>>(o: Envelope<D>): JsonObject {
-  return envelopeJson(
+  return convertedEnvelopeJson(
     o,
     o.data?.map((e) => e.toJson()),
-    { data: 'last', numbers: 'asRead' },
   );
 }
 

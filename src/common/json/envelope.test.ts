@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { CheckByIdEntity } from '@/catalogue/beans/check_by_id_entity';
+import { UsedCouponEntity } from '@/catalogue/beans/order_beans';
+import { QueryCategoryBean } from '@/catalogue/beans/query_category_bean';
 import { SystemClassModuleRecorEntity } from '@/catalogue/beans/system_class_record_entities';
 import { WareListEntity } from '@/class/beans/ware_list_entity';
 import { LumoraBean } from '@/common/http/lumora_bean';
@@ -79,6 +82,33 @@ const CASES: EnvelopeCase[] = [
     keysWithoutData: FOUR,
     fractionFlag: '1',
     otherMessage: 'asText',
+  },
+  {
+    name: 'the learning categories',
+    read: QueryCategoryBean.fromJson,
+    data: '[]',
+    keys: DATA_LAST,
+    keysWithoutData: DATA_LAST,
+    fractionFlag: '1.5',
+    otherMessage: 'refused',
+  },
+  {
+    name: 'the purchase check',
+    read: (m) => new CheckByIdEntity().fromJson(m),
+    data: '{}',
+    keys: DATA_LAST,
+    keysWithoutData: FOUR,
+    fractionFlag: '1',
+    otherMessage: 'asText',
+  },
+  {
+    name: 'the payment replies',
+    read: UsedCouponEntity.fromJson,
+    data: '[]',
+    keys: DATA_AFTER_FLAG,
+    keysWithoutData: DATA_AFTER_FLAG,
+    fractionFlag: 'refused',
+    otherMessage: 'refused',
   },
   {
     name: 'news banners',

@@ -5,20 +5,23 @@ import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/jso
 // with slightly different rules (a fraction in "flag" taken or refused, "message" a text or any
 // value) and print "data" at different places; the options below name those rules.
 
-/** The envelope keys; `M` is the kind "message" is held as (a text unless the reply keeps any value). */
-export class ReplyEnvelope<M = string> {
-  flag?: number;
+/**
+ * The envelope keys; `M` is the kind "message" is held as (a text unless the reply keeps any value),
+ * `N` the kind "flag" and "count" are (numbers, unless the reply keeps their printed form).
+ */
+export class ReplyEnvelope<M = string, N = number> {
+  flag?: N;
   buttonFlag?: string;
-  count?: number;
+  count?: N;
   message?: M;
 }
 
 export interface EnvelopeReading {
   /**
    * "flag" and "count": 'int' refuses a fraction (the default), 'num' takes any number, 'intFromNum'
-   * cuts a fraction to a whole number.
+   * cuts a fraction to a whole number, 'numText' keeps the number's printed form ("1.0") as its text.
    */
-  numbers?: 'int' | 'num' | 'intFromNum';
+  numbers?: 'int' | 'num' | 'intFromNum' | 'numText';
   /** "message": 'text' refuses another kind (the default), 'any' keeps what came. */
   message?: 'text' | 'any';
   /** "buttonFlag" and a text "message": 'strict' refuses another kind (the default), 'fromAny' takes its text. */
@@ -27,10 +30,15 @@ export interface EnvelopeReading {
   keepAbsent?: boolean;
 }
 
-const NUMBER_READERS = { int: Fields.int, num: Fields.num, intFromNum: Fields.intFromNum };
+const NUMBER_READERS = {
+  int: Fields.int,
+  num: Fields.num,
+  intFromNum: Fields.intFromNum,
+  numText: Fields.numText,
+};
 
 /** Fills the four keys of `target` from `m`; a value of another kind than the rule's throws. */
-export function readEnvelope<T extends ReplyEnvelope<unknown>>(
+export function readEnvelope<T extends ReplyEnvelope<unknown, unknown>>(
   target: T,
   m: JsonObject,
   reading: EnvelopeReading = {},
@@ -38,8 +46,11 @@ export function readEnvelope<T extends ReplyEnvelope<unknown>>(
   const num = NUMBER_READERS[reading.numbers ?? 'int'];
   const text = reading.texts === 'fromAny' ? Fields.textFromAny : Fields.text;
   const message = reading.message === 'any' ? Fields.any : text;
-  const t: ReplyEnvelope<unknown> = target;
-  const put = <K extends keyof ReplyEnvelope<unknown>>(key: K, v: ReplyEnvelope<unknown>[K]) => {
+  const t: ReplyEnvelope<unknown, unknown> = target;
+  const put = <K extends keyof ReplyEnvelope<unknown, unknown>>(
+    key: K,
+    v: ReplyEnvelope<unknown, unknown>[K],
+  ) => {
     if (v !== undefined || !reading.keepAbsent) t[key] = v;
   };
   put('flag', num(m, 'flag'));
@@ -54,17 +65,24 @@ export interface EnvelopeLayout {
   data?: 'afterFlag' | 'last' | 'none';
   /** A missing data: left out (the default) or printed as null. */
   absentData?: 'omit' | 'null';
-  /** "flag" and "count": printed as integers (the default) or as the numbers they were read as. */
-  numbers?: 'int' | 'asRead';
+  /**
+   * "flag" and "count": printed as integers (the default), as the numbers they were read as, or as
+   * numbers in the printed form their texts keep ('numText').
+   */
+  numbers?: 'int' | 'asRead' | 'numText';
 }
 
 /** The envelope's JSON in the layout's key order. */
 export function envelopeJson(
-  e: ReplyEnvelope<unknown>,
+  e: ReplyEnvelope<unknown, number> | ReplyEnvelope<unknown, string>,
   data?: JsonValue,
   layout: EnvelopeLayout = {},
 ): JsonObject {
-  const num = layout.numbers === 'asRead' ? (n: number | undefined) => n ?? null : JsonWrite.int;
+  const num = (n: number | string | undefined): JsonValue => {
+    if (layout.numbers === 'numText') return JsonWrite.numText(n as string | undefined);
+    if (layout.numbers === 'asRead') return n ?? null;
+    return JsonWrite.int(n as number | undefined);
+  };
   const out: JsonObject = { flag: num(e.flag) };
   const putData = () => {
     if (data !== undefined && data !== null) out.data = data;
