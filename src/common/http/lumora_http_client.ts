@@ -306,11 +306,15 @@ export class LumoraHttpClient {
     }
   }
 
-  /** GET a file and settle with it decoded as `getJson` hands it over. */
+  /**
+   * GET a file and settle with it decoded as `getJson` hands it over. `startFile`: one of the two
+   * start-up files, signed as `noContext` signs them.
+   */
   static async fetchFile(
     url: string,
-    options: { context?: PageContext | null; baseUrl?: string } = {},
+    options: { context?: PageContext | null; baseUrl?: string; startFile?: boolean } = {},
   ): Promise<Result<JsonValue>> {
+    if (options.startFile) return LumoraHttpClient.noContext({ baseUrl: options.baseUrl }).fetch(url);
     const client = new LumoraHttpClient(
       options.context,
       'baseUrl' in options ? { baseUrl: options.baseUrl } : {},
