@@ -15,26 +15,9 @@ import { HomeConfigEntity } from '@/home/beans/home_config_entity';
 
 // ---- files ----
 
-/** `fetchFile`, with the file read into a value; a reader that throws is a failed request. */
-async function fileAs<T>(
-  url: string,
-  read: (value: JsonValue) => T,
-  options: { context?: PageContext | null; baseUrl?: string },
-): Promise<Result<T>> {
-  const reply = await LumoraHttpClient.fetchFile(url, options);
-  if (!reply.ok) return reply;
-  try {
-    return { ok: true, value: read(reply.value) };
-  } catch (e) {
-    const address = Url.join('baseUrl' in options ? options.baseUrl : Url.baseUrl, url);
-    console.log('[http]', `!!!请求异常(${address}):${e instanceof Error ? e.message : String(e)}`);
-    return { ok: false, text: '' };
-  }
-}
-
 /** The tab shell's home configuration (claims the GET the start sent ahead). */
 export function homeConfigFile(context: PageContext | null): Promise<Result<HomeConfigEntity>> {
-  return fileAs(Url.images, (value) => new HomeConfigEntity().fromJson(value), {
+  return LumoraHttpClient.fetchFileAs(Url.images, (value) => new HomeConfigEntity().fromJson(value), {
     context,
     baseUrl: Url.ossBaseUrl,
   });
@@ -42,7 +25,7 @@ export function homeConfigFile(context: PageContext | null): Promise<Result<Home
 
 /** The phone number pattern: its text, '' when the file names none, undefined for an empty file. */
 export function phonePatternFile(context: PageContext | null): Promise<Result<string | undefined>> {
-  return fileAs(
+  return LumoraHttpClient.fetchFileAs(
     Settings.phonePatternUrl,
     (value) => {
       if (value === null || value === undefined) return undefined;
@@ -54,7 +37,7 @@ export function phonePatternFile(context: PageContext | null): Promise<Result<st
 
 /** The releases file of the version check. */
 export function versionFile(context: PageContext | null): Promise<Result<UpdateInfoBean>> {
-  return fileAs(Url.getVersion, (value) => UpdateInfoBean.fromJson(value), {
+  return LumoraHttpClient.fetchFileAs(Url.getVersion, (value) => UpdateInfoBean.fromJson(value), {
     context,
     baseUrl: Url.checkVersion,
   });
