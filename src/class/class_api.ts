@@ -4,16 +4,17 @@ import { MyClassBean } from '@/class/beans/my_class_bean';
 import { MyClassLiveBean, MyClassModuleDetailBean } from '@/class/beans/my_class_live_bean';
 import { MyClassLiveCalendarEntity } from '@/class/beans/my_class_live_calendar_entity';
 import { MyClassRecordDetailBean } from '@/class/beans/my_class_record_detail_bean';
-import { PracticeEntity } from '@/class/beans/practice_entity';
 import { ResourceListEntity } from '@/class/beans/resource_list_entity';
 import { TodayLiveClassEntity } from '@/class/beans/today_live_class_entity';
 import { WareListEntity } from '@/class/beans/ware_list_entity';
-import { CalendarLivingEntity } from '@/class/calendar_living_entity';
 import { Common } from '@/common/common';
 import { LumoraHttpClient, type Caller, type Result } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 
-// The learning centre's requests: each builds its body and reads its reply.
+// The learning centre's requests: each builds its body and reads its reply. Two live apart because
+// they load earlier than the learning centre's pages, and would bring its records with them: the
+// practice settings (practice_api.ts, read as the home page starts) and a lesson's entry
+// (lesson_api.ts, with the lesson buttons of every subsystem).
 
 /** The learner's bought courses. */
 export function myClassList(caller: Caller): Promise<Result<MyClassBean>> {
@@ -119,14 +120,6 @@ export function lessonAids(
   });
 }
 
-/** The school's practice settings (asked without a token). */
-export function practiceSettings(caller: Caller): Promise<Result<PracticeEntity>> {
-  return LumoraHttpClient.requestAs(Url.initQxFunctionOpen, (m) => new PracticeEntity().fromJson(m), {
-    ...caller,
-    body: { companyId: Common.companyId },
-  });
-}
-
 /** Whether a lesson's practice paper may be opened. */
 export function practiceCheck(
   caller: Caller,
@@ -141,26 +134,4 @@ export function practiceCheck(
       token: Common.token,
     },
   );
-}
-
-/**
- * A scheduled lesson's entry data. `afterLogout` replaces the usual handling of an ended login (the
- * entry asks again as a visitor).
- */
-export function lessonEntry(
-  caller: Caller,
-  entry: { courseId: string; groupId: number | null; signedIn: boolean },
-  afterLogout?: () => void,
-): Promise<Result<CalendarLivingEntity>> {
-  return LumoraHttpClient.requestAs(Url.openLiving, CalendarLivingEntity.fromJson, {
-    ...caller,
-    body: {
-      courseId: entry.courseId,
-      groupId: entry.groupId,
-      loginFlag: entry.signedIn ? 'Y' : 'N',
-      companyId: Common.companyId,
-    },
-    token: entry.signedIn ? Common.token : undefined,
-    afterLogout,
-  });
 }

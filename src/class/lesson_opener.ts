@@ -1,5 +1,5 @@
 import type { CalendarLivingEntity } from '@/class/calendar_living_entity';
-import { lessonEntry } from '@/class/class_api';
+import { lessonEntry } from '@/class/lesson_api';
 import { LiveUtils, LIVE_NOW, NOT_STARTED, PLAYBACK, STARTING_SOON } from '@/class/live_utils';
 import { ClassUtils } from '@/common/class_utils';
 import { Common } from '@/common/common';

@@ -1,4 +1,4 @@
-import { practiceSettings } from '@/class/class_api';
+import { practiceSettings } from '@/class/practice_api';
 import { Common } from '@/common/common';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 
