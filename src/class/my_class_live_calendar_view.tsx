@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 
-import { type MyClassLiveCalendarData } from '@/class/beans/my_class_live_calendar_entity';
+import type { MyClassLiveCalendarData } from '@/class/beans/my_class_live_calendar_entity';
 import { liveCalendar } from '@/class/class_api';
 import { LessonOpener } from '@/class/lesson_opener';
 import { showsPractice } from '@/class/lesson_views';

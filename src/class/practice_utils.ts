@@ -79,9 +79,8 @@ export class PracticeUtils {
       // A check that failed on the way opens nothing and says nothing; the learner can tap again.
       if (!reply.ok) return;
       const check = reply.value;
-      const allowed = check.flag === 1 && check.data === true;
-      if (!allowed) LumoraToast.showToast(check.message);
-      if (allowed) await PracticeUtils.toPaperPage(context, bean, after);
+      if (check.flag === 1 && check.data === true) await PracticeUtils.toPaperPage(context, bean, after);
+      else LumoraToast.showToast(check.message);
     });
   }
 
