@@ -1,5 +1,6 @@
-import { readEnvelope, type ReplyEnvelope } from '@/common/json/reply_envelope';
-import { asJsonObject, Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { envelopeJson, ReplyEnvelope } from '@/common/json/envelope';
+import { readEnvelope } from '@/common/json/reply_envelope';
+import { asJsonObject, Fields, type JsonObject, type JsonValue } from '@/common/json/fields';
 
 // The lesson-entry reply: how a live or public lesson is opened (TalkFun tokens, or the Polyv/Aliyun
 // video of a playback), also the reply of the TalkFun recorded-lesson entries.
@@ -91,12 +92,8 @@ export class CalendarLivingData {
   }
 }
 
-export class CalendarLivingEntity implements ReplyEnvelope {
-  flag?: number;
+export class CalendarLivingEntity extends ReplyEnvelope {
   data?: CalendarLivingData;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
 
   static fromJson(v: unknown): CalendarLivingEntity {
     const m = asJsonObject(v, 'CalendarLivingEntity');
@@ -107,11 +104,6 @@ export class CalendarLivingEntity implements ReplyEnvelope {
   }
 
   toJson(): JsonObject {
-    const o: JsonObject = { flag: JsonWrite.int(this.flag) };
-    if (this.data) o.data = this.data.toJson();
-    o.buttonFlag = this.buttonFlag ?? null;
-    o.count = JsonWrite.int(this.count);
-    o.message = this.message ?? null;
-    return o;
+    return envelopeJson(this, this.data?.toJson(), { data: 'afterFlag' });
   }
 }

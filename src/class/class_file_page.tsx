@@ -1,8 +1,9 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 
-import { ClassFileListEntity } from '@/class/beans/class_file_list_entity';
-import { WareListEntity } from '@/class/beans/ware_list_entity';
+import type { ClassFileListEntity } from '@/class/beans/class_file_list_entity';
+import type { WareListEntity } from '@/class/beans/ware_list_entity';
+import { lessonAids, lessonCourseware } from '@/class/class_api';
 import {
   coursewareLocalName,
   isWebAddress,
@@ -11,9 +12,6 @@ import {
   wareLocalName,
 } from '@/class/class_file_rules';
 import { Common } from '@/common/common';
-import type { JsonObject } from '@/common/json/fields';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { FileFromType, FileUtils } from '@/common/utils/file_utils';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
@@ -83,34 +81,22 @@ export class _ClassFilePageState extends LumoraBaseState<ClassFilePageProps> {
     return this.props.id != null ? '课件' : '教辅资料';
   }
 
-  private client(): LumoraHttpClient {
-    return new LumoraHttpClient(this.pageContext, { token: Common.token });
-  }
-
   _getFileList = (): void => {
     const { id, sourceId, type } = this.props;
     let changed = false;
     if (id != null) {
       changed = this.starting('courseware') || changed;
-      void this.client().post(
-        Url.queryClassFileList,
-        (map) => this.onCourseware(map),
-        () => this.settle('courseware', false),
-        {
-          body: { id },
-        },
-      );
+      void lessonCourseware(this.quietCaller, id).then((reply) => {
+        if (reply.ok) this.onCourseware(reply.value);
+        else if (!reply.ended) this.settle('courseware', false);
+      });
     }
     if (sourceId != null) {
       changed = this.starting('aids') || changed;
-      void this.client().post(
-        Url.queryCourseDetailWareList,
-        (map) => this.onWares(map),
-        () => this.settle('aids', false),
-        {
-          body: { sourceId, sourceType: type ?? '' },
-        },
-      );
+      void lessonAids(this.quietCaller, { sourceId, sourceType: type ?? '' }).then((reply) => {
+        if (reply.ok) this.onWares(reply.value);
+        else if (!reply.ended) this.settle('aids', false);
+      });
     }
     // A pull over shown rows draws nothing until its replies have been looked up.
     if (changed) this.rebuild();
@@ -145,8 +131,7 @@ export class _ClassFilePageState extends LumoraBaseState<ClassFilePageProps> {
     return this.loads.get(list) === 'done';
   }
 
-  private onCourseware(map: JsonObject): void {
-    const entity = new ClassFileListEntity().fromJson(map);
+  private onCourseware(entity: ClassFileListEntity): void {
     this.classFileListEntity = entity;
     if (!entity.data || entity.flag !== 1) {
       this.settle('courseware', entity.flag === 1);
@@ -155,8 +140,7 @@ export class _ClassFilePageState extends LumoraBaseState<ClassFilePageProps> {
     void this.lookUp(FileFromType.classFile, entity.data, coursewareLocalName, 'courseware');
   }
 
-  private onWares(map: JsonObject): void {
-    const entity = new WareListEntity().fromJson(map);
+  private onWares(entity: WareListEntity): void {
     this.wareListEntity = entity;
     if (!entity.data || entity.flag !== 1) {
       this.settle('aids', entity.flag === 1);

@@ -7,12 +7,11 @@ import {
   type ResourceListData,
   type ResourceListDataResourcesDetailsList,
 } from '@/class/beans/resource_list_entity';
+import { myClassList, resourcePacks } from '@/class/class_api';
 import { readableFileName } from '@/class/class_file_rules';
 import { MyClassDetailPage } from '@/class/my_class_detail_page';
 import { MyClassLiveCalendarView } from '@/class/my_class_live_calendar_view';
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { MyUnderlineTabIndicator } from '@/common/underline_indicator';
 import { toCssColor } from '@/common/utils/color';
 import { FileFromType, FileUtils } from '@/common/utils/file_utils';
@@ -122,46 +121,44 @@ export class _CoursePageState extends LumoraBaseState {
 
   onReturn(): void {}
 
-  private client(): LumoraHttpClient {
-    return new LumoraHttpClient(this.pageContext, { token: Common.token });
-  }
-
   _getClassList = (): void => {
     this.rebuild(() => (this.classState = 'loading'));
-    void this.client().post(
-      Url.queryMyClassList,
-      (map) => {
-        this.myClassBean = MyClassBean.fromJson(map);
-        this.rebuild(() => (this.classState = 'done'));
-      },
-      () => this.rebuild(() => (this.classState = 'failed')),
-      { body: { serviceAgentId: Common.serviceAgentId ?? '' } },
-    );
+    void this.loadClassList();
   };
+
+  private async loadClassList(): Promise<void> {
+    const reply = await myClassList(this.quietCaller);
+    if (reply.ok) {
+      this.myClassBean = reply.value;
+      this.rebuild(() => (this.classState = 'done'));
+    } else if (!reply.ended) this.rebuild(() => (this.classState = 'failed'));
+  }
 
   _getWareList = (): void => {
     const load = ++this.packLoad;
     // A reload after a download keeps the list on screen until the new one is ready.
     if (this.packState === 'failed') this.rebuild(() => (this.packState = 'loading'));
+    void this.loadWareList(load);
+  };
+
+  private async loadWareList(load: number): Promise<void> {
     const failed = () => {
       if (load === this.packLoad) this.rebuild(() => (this.packState = 'failed'));
     };
-    void this.client().post(
-      Url.queryResources,
-      (map) => {
-        const entity = new ResourceListEntity().fromJson(map);
-        if (load !== this.packLoad) return;
-        this.resourceListEntity = entity;
-        if (!entity.data) {
-          this.rebuild(() => (this.packState = 'done'));
-          return;
-        }
-        void this.loadPacks(entity.data, load).catch(failed);
-      },
-      failed,
-      { body: { serviceAgentId: Common.serviceAgentId ?? '' } },
-    );
-  };
+    const reply = await resourcePacks(this.quietCaller);
+    if (!reply.ok) {
+      if (!reply.ended) failed();
+      return;
+    }
+    const entity = reply.value;
+    if (load !== this.packLoad) return;
+    this.resourceListEntity = entity;
+    if (!entity.data) {
+      this.rebuild(() => (this.packState = 'done'));
+      return;
+    }
+    void this.loadPacks(entity.data, load).catch(failed);
+  }
 
   /** Looks each file up in the resource folder; the list is shown only when this is still the newest load. */
   private async loadPacks(packs: ResourceListData[], load: number): Promise<void> {

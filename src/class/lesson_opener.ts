@@ -1,9 +1,8 @@
-import { CalendarLivingEntity } from '@/class/calendar_living_entity';
+import type { CalendarLivingEntity } from '@/class/calendar_living_entity';
+import { lessonEntry } from '@/class/lesson_api';
 import { LiveUtils, LIVE_NOW, NOT_STARTED, PLAYBACK, STARTING_SOON } from '@/class/live_utils';
 import { ClassUtils } from '@/common/class_utils';
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { JsonValues } from '@/common/json/fields';
 import { once, resetOnceForTest } from '@/common/once';
 import type { PageContext } from '@/common/utils/lumora_navigator';
@@ -108,29 +107,17 @@ async function enter(context: PageContext | null, entry: LessonEntry, mayRepeat:
   const signedIn = !StringEmptyUtils.checkStrIsEmpty(Common.customerId);
   ClassUtils.doClass(context, id, entry.courseTypeCode);
   let repeat: Promise<void> | undefined;
-  let player: Promise<void> | undefined;
-  const client = new LumoraHttpClient(context, { token: signedIn ? Common.token : undefined });
-  await client.post(
-    Url.openLiving,
-    (map) => {
-      player = handOver(context, entry, CalendarLivingEntity.fromJson(map));
-    },
-    () => {},
-    {
-      body: {
-        courseId: entry.id,
-        groupId: entry.groupId ?? null,
-        loginFlag: signedIn ? 'Y' : 'N',
-        companyId: Common.companyId,
-      },
-      afterLogout: mayRepeat
-        ? () => {
-            repeat = enter(context, { ...entry, endTime: null }, false);
-          }
-        : undefined,
-    },
+  const reply = await lessonEntry(
+    { context },
+    { courseId: entry.id, groupId: entry.groupId ?? null, signedIn },
+    mayRepeat
+      ? () => {
+          repeat = enter(context, { ...entry, endTime: null }, false);
+        }
+      : undefined,
   );
-  await player;
+  // A failed entry request opens nothing and says nothing; the hold ends, so the learner can tap again.
+  if (reply.ok) await handOver(context, entry, reply.value);
   if (repeat) await repeat;
 }
 

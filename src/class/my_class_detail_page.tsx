@@ -10,7 +10,6 @@ import {
   CourseModuleDetailItem,
   CourseModuleItem,
   MyClassLiveBean,
-  MyClassModuleDetailBean,
 } from '@/class/beans/my_class_live_bean';
 import {
   MyClassRecordDetailBean,
@@ -31,13 +30,11 @@ import {
   showsPractice,
   TreeMarker,
 } from '@/class/lesson_views';
+import { courseLiveModules, courseRecords, moduleClassLessons, todayLiveLessons } from '@/class/class_api';
 import { LiveUtils } from '@/class/live_utils';
 import { PracticeUtils, type PracticeLesson } from '@/class/practice_utils';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
-import type { JsonObject } from '@/common/json/fields';
 import { ShellState } from '@/common/shell_state';
 import { MyUnderlineTabIndicator } from '@/common/underline_indicator';
 import { toCssColor } from '@/common/utils/color';
@@ -262,16 +259,12 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
     return this.props.item;
   }
 
-  private client(): LumoraHttpClient {
-    return new LumoraHttpClient(this.pageContext, { token: Common.token });
-  }
-
   /** Every list: at the start, and again after a practice paper or its report has closed. */
   reload(): void {
-    this._getLiveList();
-    this._getRecordList(Common.COURSE);
-    this._getRecordList(Common.SEREIS);
-    this._getTodayLiveClass();
+    void this._getLiveList();
+    void this._getRecordList(Common.COURSE);
+    void this._getRecordList(Common.SEREIS);
+    void this._getTodayLiveClass();
   }
 
   /** A list's state at a reply or a failure; a failure after a reply keeps what was shown. */
@@ -286,79 +279,69 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
     for (const list of lists) {
       if (this.loadStates[list] !== 'failed') continue;
       this.loadStates[list] = 'loading';
-      if (list === 'live') this._getLiveList();
-      else this._getRecordList(list === 'COURSE' ? Common.COURSE : Common.SEREIS);
+      if (list === 'live') void this._getLiveList();
+      else void this._getRecordList(list === 'COURSE' ? Common.COURSE : Common.SEREIS);
     }
     this.rebuild();
   }
 
-  _getLiveList(): void {
-    void this.client().post(
-      Url.queryCourseDetail,
-      (map) => {
-        const bean = MyClassLiveBean.fromJson(map);
-        this.liveBean = bean;
-        const modules = bean.data?.courseModule;
-        if (modules) this.liveList = buildLiveTree(modules);
-        this.settle('live', true);
-      },
-      () => this.settle('live', false),
-      { body: { id: this.item.id ?? null } },
-    );
+  async _getLiveList(): Promise<void> {
+    const reply = await courseLiveModules(this.quietCaller, this.item.id ?? null);
+    if (!reply.ok) {
+      if (!reply.ended) this.settle('live', false);
+      return;
+    }
+    const bean = reply.value;
+    this.liveBean = bean;
+    const modules = bean.data?.courseModule;
+    if (modules) this.liveList = buildLiveTree(modules);
+    this.settle('live', true);
   }
 
-  _getTodayLiveClass(): void {
-    void this.client().post(
-      Url.queryClassModule,
-      (map) => {
-        this.todayLiveBean = new TodayLiveClassEntity().fromJson(map);
-        this.rebuild();
-      },
-      () => {},
-      {
-        body: {
-          queryClassModule: this.item.saleCommodityId ?? null,
-          saleOrderDetailId: this.item.id ?? null,
-        },
-      },
-    );
+  async _getTodayLiveClass(): Promise<void> {
+    const reply = await todayLiveLessons(this.quietCaller, {
+      saleCommodityId: this.item.saleCommodityId ?? null,
+      saleOrderDetailId: this.item.id ?? null,
+    });
+    // Today's lessons only add a section: without them the course's lists stand as they are.
+    if (!reply.ok) return;
+    this.todayLiveBean = reply.value;
+    this.rebuild();
   }
 
-  _getRecordList(kind: string): void {
+  async _getRecordList(kind: string): Promise<void> {
     const course = kind === Common.COURSE;
-    void this.client().post(
-      course ? Url.queryCourseRecordDetail : Url.queryCourseRecordArrange,
-      (map) => {
-        const bean = MyClassRecordDetailBean.fromJson(map);
-        const nodes: RecordNode[] = [];
-        if (course) {
-          this.courseRecordBean = bean;
-          this.courseRecordList = nodes;
-        } else {
-          this.sereisRecordBean = bean;
-          this.sereisRecordList = nodes;
-        }
-        const modules = bean.data?.courseModule;
-        if (!modules) {
-          this.settle(course ? 'COURSE' : 'SEREIS', true);
-          return;
-        }
-        const type = course ? 'COURSE_RECORD_DETAIL' : 'COURSE_RECORD_CLASS_DETAIL';
-        for (const module of modules) {
-          const blocks = (module.courseModuleRecordBlock ?? []).map((block) => {
-            const lessons = (block.courseModuleRecordDetail ?? []).map((lesson) => {
-              lesson.type = type;
-              return new LumoraExpandListData<RecordNodeData>(3, lesson);
-            });
-            return new LumoraExpandListData<RecordNodeData>(2, block, lessons);
-          });
-          nodes.push(new LumoraExpandListData<RecordNodeData>(1, module, blocks));
-        }
-        this.settle(course ? 'COURSE' : 'SEREIS', true);
-      },
-      () => this.settle(course ? 'COURSE' : 'SEREIS', false),
-      { body: course ? { id: this.item.id ?? null } : { salePayOrderId: this.item.id ?? null } },
-    );
+    const reply = await courseRecords(this.quietCaller, course, this.item.id ?? null);
+    if (!reply.ok) {
+      if (!reply.ended) this.settle(course ? 'COURSE' : 'SEREIS', false);
+      return;
+    }
+    const bean = reply.value;
+    const nodes: RecordNode[] = [];
+    if (course) {
+      this.courseRecordBean = bean;
+      this.courseRecordList = nodes;
+    } else {
+      this.sereisRecordBean = bean;
+      this.sereisRecordList = nodes;
+    }
+    const modules = bean.data?.courseModule;
+    if (!modules) {
+      this.settle(course ? 'COURSE' : 'SEREIS', true);
+      return;
+    }
+    const type = course ? 'COURSE_RECORD_DETAIL' : 'COURSE_RECORD_CLASS_DETAIL';
+    for (const module of modules) {
+      const blocks = (module.courseModuleRecordBlock ?? []).map((block) => {
+        const lessons = (block.courseModuleRecordDetail ?? []).map((lesson) => {
+          lesson.type = type;
+          return new LumoraExpandListData<RecordNodeData>(3, lesson);
+        });
+        return new LumoraExpandListData<RecordNodeData>(2, block, lessons);
+      });
+      nodes.push(new LumoraExpandListData<RecordNodeData>(1, module, blocks));
+    }
+    this.settle(course ? 'COURSE' : 'SEREIS', true);
   }
 
   /** Answers the host's progress reports; stays registered after the page has gone, so a late report still stores. */
@@ -747,7 +730,7 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
       if (name === undefined) return;
       const chosen = classes.find((c) => c.courseModuleClassName === name);
       if (chosen) block.selectItem = chosen;
-      this._getModuleClassDetail(node);
+      void this._getModuleClassDetail(node);
     };
     return (
       <div
@@ -790,39 +773,29 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
     );
   }
 
-  _getModuleClassDetail(node: LiveNode): void {
+  async _getModuleClassDetail(node: LiveNode): Promise<void> {
     const block = node.data as CourseModuleClassBlockList;
-    LumoraHttpClient.postWithPage(
-      this.pageContext,
-      Url.queryCourseModuleClassDetail,
-      (map: JsonObject) => {
-        const bean = MyClassModuleDetailBean.fromJson(map);
-        if (bean.flag !== 1) return;
-        node.expandData = (bean.data?.courseModuleClassBlockList ?? [])
-          .filter((b) => b !== null)
-          .map(
-            (b) =>
-              new LumoraExpandListData<LiveNodeData>(
-                2,
-                b,
-                (b.courseModuleDetailList ?? [])
-                  .filter((l) => l !== null)
-                  .map((l) => new LumoraExpandListData<LiveNodeData>(3, l)),
-              ),
-          );
-        this.rebuild();
-      },
-      () => {},
-      {
-        token: Common.token,
-        body: {
-          courseModuleClassId: block.selectItem?.id ?? null,
-          saleOrderDetailServiceId: block.id ?? null,
-        },
-        showLoading: this.showLoading,
-        hideLoading: this.hideLoading,
-      },
-    );
+    const reply = await moduleClassLessons(this.caller, {
+      courseModuleClassId: block.selectItem?.id ?? null,
+      saleOrderDetailServiceId: block.id ?? null,
+    });
+    // The class keeps the lessons it shows; another pick of the class asks again.
+    if (!reply.ok) return;
+    const bean = reply.value;
+    if (bean.flag !== 1) return;
+    node.expandData = (bean.data?.courseModuleClassBlockList ?? [])
+      .filter((b) => b !== null)
+      .map(
+        (b) =>
+          new LumoraExpandListData<LiveNodeData>(
+            2,
+            b,
+            (b.courseModuleDetailList ?? [])
+              .filter((l) => l !== null)
+              .map((l) => new LumoraExpandListData<LiveNodeData>(3, l)),
+          ),
+      );
+    this.rebuild();
   }
 
   /** The practice button of a lesson: start, go on, or the report. */

@@ -1,9 +1,7 @@
 import { Component, type ReactNode } from 'react';
 
-import {
-  MyClassLiveCalendarEntity,
-  type MyClassLiveCalendarData,
-} from '@/class/beans/my_class_live_calendar_entity';
+import type { MyClassLiveCalendarData } from '@/class/beans/my_class_live_calendar_entity';
+import { liveCalendar } from '@/class/class_api';
 import { LessonOpener } from '@/class/lesson_opener';
 import { showsPractice } from '@/class/lesson_views';
 import {
@@ -17,8 +15,6 @@ import {
 import { PracticeUtils, SUBMITTED } from '@/class/practice_utils';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { ShellState } from '@/common/shell_state';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, PageContextReact, type PageContext } from '@/common/utils/lumora_navigator';
@@ -158,29 +154,30 @@ export class _MyClassLiveCalendarViewState extends Component {
         this.stateRange = range;
         this.monthState = 'loading';
       });
-    void new LumoraHttpClient(this.pageContext, { token: Common.token }).post(
-      Url.liveCalendar,
-      (map) => {
-        const entity = MyClassLiveCalendarEntity.fromJson(map);
-        // A reply for a month no longer shown would replace the shown month's lessons.
-        if (!shown()) return;
-        this.monthState = 'done';
-        this.dayLessons = [];
-        this.markedDays.clear();
-        if (entity.data) {
-          const lessons = entity.data.filter((l) => l.scheduleDay !== undefined);
-          this.markDate([...new Set(lessons.map((l) => l.scheduleDay!))].map((ms) => new Date(ms)));
-          this.monthLessons = lessons;
-          if (this.nowTime && this.selectedDay) this.showBottomList();
-        }
-        this.rebuild();
-      },
-      () => {
-        // A repeat of a month already shown keeps its lessons.
-        if (shown() && this.monthState !== 'done') this.rebuild(() => (this.monthState = 'failed'));
-      },
-      { body: { queryDateStart: start, queryDateEnd: end, serviceAgentId: Common.serviceAgentId ?? null } },
-    );
+    void this.showMonth({ start, end }, shown);
+  }
+
+  private async showMonth(range: { start: string; end: string }, shown: () => boolean): Promise<void> {
+    const reply = await liveCalendar({ context: this.pageContext }, range);
+    if (!reply.ok) {
+      // A repeat of a month already shown keeps its lessons.
+      if (!reply.ended && shown() && this.monthState !== 'done')
+        this.rebuild(() => (this.monthState = 'failed'));
+      return;
+    }
+    const entity = reply.value;
+    // A reply for a month no longer shown would replace the shown month's lessons.
+    if (!shown()) return;
+    this.monthState = 'done';
+    this.dayLessons = [];
+    this.markedDays.clear();
+    if (entity.data) {
+      const lessons = entity.data.filter((l) => l.scheduleDay !== undefined);
+      this.markDate([...new Set(lessons.map((l) => l.scheduleDay!))].map((ms) => new Date(ms)));
+      this.monthLessons = lessons;
+      if (this.nowTime && this.selectedDay) this.showBottomList();
+    }
+    this.rebuild();
   }
 
   markDate(days: Date[]): void {

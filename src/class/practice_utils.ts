@@ -1,8 +1,5 @@
-import { FollowClassExamCheckEntity } from '@/class/beans/follow_class_exam_check_entity';
+import { practiceCheck } from '@/class/class_api';
 import { AppRoutes } from '@/common/app_routes';
-import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { once, resetOnceForTest } from '@/common/once';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -75,18 +72,15 @@ export class PracticeUtils {
     after?: () => void,
   ): Promise<void> {
     return hold(`check:${tikuPaperId}:${id}`, async () => {
-      let allowed = false;
-      await new LumoraHttpClient(context, { token: Common.token }).post(
-        Url.followClassExamCheck,
-        (map) => {
-          const check = new FollowClassExamCheckEntity().fromJson(map);
-          if (check.flag === 1 && check.data === true) allowed = true;
-          else LumoraToast.showToast(check.message);
-        },
-        () => {},
-        { body: { id: id ?? null, typeCode: typeCode ?? null, tikuPaperId: tikuPaperId ?? null } },
+      const reply = await practiceCheck(
+        { context },
+        { id: id ?? null, typeCode: typeCode ?? null, tikuPaperId: tikuPaperId ?? null },
       );
-      if (allowed) await PracticeUtils.toPaperPage(context, bean, after);
+      // A check that failed on the way opens nothing and says nothing; the learner can tap again.
+      if (!reply.ok) return;
+      const check = reply.value;
+      if (check.flag === 1 && check.data === true) await PracticeUtils.toPaperPage(context, bean, after);
+      else LumoraToast.showToast(check.message);
     });
   }
 

@@ -1,3 +1,4 @@
+import { appConfigFile, loginFlagFile } from '@/common/start_api';
 import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
@@ -145,46 +146,46 @@ export function initAppConfig(
         .then(() => LumoraToast.showToast(CONFIG_FAILED));
       resolve();
     };
-    void LumoraHttpClient.noContext({ baseUrl: Url.getWxAppIdBase }).getJson(
-      Url.getAppConfig,
-      (reply) => {
-        let loginFlagFile: string;
-        try {
-          applyAppConfig(LumoraAppConfig.fromJson(asJsonObject(reply, 'configuration')));
-          if (Common.isOpenChat) {
-            new MethodChannel('com.lumora')
-              .invokeMethod('IM', {
-                channel: 'IM_INIT',
-                companyId: Common.companyId,
-                probeId: Common.probeId,
-                lp: Common.lp,
-                isDebug: true,
-              })
-              .catch((e: unknown) => console.log('IM 初始化失败', e));
-          }
-          loginFlagFile = Common.getjsonStrFromLoginFlag(Url.baseUrl!);
-          // The tab shell's first request, the home configuration, needs only what was just applied:
-          // it leaves beside the login flag instead of after it and the drawing code.
-          LumoraHttpClient.getEarly(Url.images, { baseUrl: Url.ossBaseUrl });
-        } catch (e) {
-          console.log('配置读取失败', e);
-          failed();
-          return;
+    void appConfigFile().then((configReply) => {
+      if (!configReply.ok) {
+        failed();
+        return;
+      }
+      const reply = configReply.value;
+      let flagFile: string;
+      try {
+        applyAppConfig(LumoraAppConfig.fromJson(asJsonObject(reply, 'configuration')));
+        if (Common.isOpenChat) {
+          new MethodChannel('com.lumora')
+            .invokeMethod('IM', {
+              channel: 'IM_INIT',
+              companyId: Common.companyId,
+              probeId: Common.probeId,
+              lp: Common.lp,
+              isDebug: true,
+            })
+            .catch((e: unknown) => console.log('IM 初始化失败', e));
         }
-        void LumoraHttpClient.noContext({ baseUrl: Url.getLoginFlagConfigBaseUrl }).getJson(
-          loginFlagFile,
-          (flagReply) => {
-            try {
-              applyLoginFlag(flagReply);
-            } catch (e) {
-              console.log('登录标记读取失败', e);
-            }
-            start();
-          },
-          start,
-        );
-      },
-      failed,
-    );
+        flagFile = Common.getjsonStrFromLoginFlag(Url.baseUrl!);
+        // The tab shell's first request, the home configuration, needs only what was just applied:
+        // it leaves beside the login flag instead of after it and the drawing code.
+        LumoraHttpClient.getEarly(Url.images, { baseUrl: Url.ossBaseUrl });
+      } catch (e) {
+        console.log('配置读取失败', e);
+        failed();
+        return;
+      }
+      void loginFlagFile(flagFile).then((flagReply) => {
+        // Without the login flag the app starts with the flag it has.
+        if (flagReply.ok) {
+          try {
+            applyLoginFlag(flagReply.value);
+          } catch (e) {
+            console.log('登录标记读取失败', e);
+          }
+        }
+        start();
+      });
+    });
   });
 }

@@ -1,20 +1,17 @@
 import { TabBar } from 'antd-mobile';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 
+import { homeConfigFile, phonePatternFile, versionFile } from '@/common/app_api';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
-import { Fields, isJsonObject } from '@/common/json/fields';
 import { Settings } from '@/common/settings';
-import { UpdateInfoBean } from '@/common/update_info_bean';
 import { decideVersion, UpdateVersion } from '@/common/update_version_rules';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { Utils } from '@/common/utils/utils';
 import { WebViewPage } from '@/common/web_view_page';
-import { HomeConfigEntity, type HomeConfigNavList } from '@/home/beans/home_config_entity';
+import type { HomeConfigEntity, HomeConfigNavList } from '@/home/beans/home_config_entity';
 import { CenteredNotice, PillButton } from '@/common/views/centered_notice';
 import { AppControl } from '@/platform/app/app_control';
 import { Platform } from '@/platform/platform';
@@ -147,36 +144,36 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
   }
 
   _getHomeConfig(): void {
-    new LumoraHttpClient(this.pageContext, { baseUrl: Url.ossBaseUrl }).getJson(
-      Url.images,
-      (value) => {
-        const entity = new HomeConfigEntity().fromJson(value);
-        // An entry without "isShow" is treated as hidden, like one that says false.
-        entity.navList = (entity.navList ?? []).filter((n) => n.isShow === true);
-        // A configuration that leaves no tab is as good as none: the learner gets the retry.
-        if (entity.navList.length === 0) {
-          this._showConfigFailed();
-          return;
-        }
-        Common.homeConfigEntity = entity;
-        const titles: string[] = [];
-        const icons: string[] = [];
-        for (const n of entity.navList) {
-          titles.push(n.name ?? '');
-          icons.push(ASSET_ICONS[n.id ?? -1] ?? n.iconUrl ?? '');
-        }
-        this._hideScreen();
-        this.rebuild(() => {
-          this.navList = entity.navList ?? [];
-          this.titles = titles;
-          this.icons = icons;
-          this.hasTiKuTab = this.navList.some((n) => n.id === 1);
-          this.configFailed = false;
-        });
-        this._openDownloadsAfterFirstTab();
-      },
-      () => this._showConfigFailed(),
-    );
+    void homeConfigFile(this.pageContext).then((reply) => {
+      if (!reply.ok) {
+        this._showConfigFailed();
+        return;
+      }
+      const entity = reply.value;
+      // An entry without "isShow" is treated as hidden, like one that says false.
+      entity.navList = (entity.navList ?? []).filter((n) => n.isShow === true);
+      // A configuration that leaves no tab is as good as none: the learner gets the retry.
+      if (entity.navList.length === 0) {
+        this._showConfigFailed();
+        return;
+      }
+      Common.homeConfigEntity = entity;
+      const titles: string[] = [];
+      const icons: string[] = [];
+      for (const n of entity.navList) {
+        titles.push(n.name ?? '');
+        icons.push(ASSET_ICONS[n.id ?? -1] ?? n.iconUrl ?? '');
+      }
+      this._hideScreen();
+      this.rebuild(() => {
+        this.navList = entity.navList ?? [];
+        this.titles = titles;
+        this.icons = icons;
+        this.hasTiKuTab = this.navList.some((n) => n.id === 1);
+        this.configFailed = false;
+      });
+      this._openDownloadsAfterFirstTab();
+    });
   }
 
   /** Without tabs there is nothing to show behind the splash: the learner sees the retry. */
@@ -204,15 +201,10 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
   }
 
   getPhoneRegexStr(): void {
-    new LumoraHttpClient(this.pageContext).getJson(
-      Settings.phonePatternUrl,
-      (value) => {
-        if (value === null || value === undefined) return;
-        const pattern = isJsonObject(value) ? Fields.text(value, 'phoneRex') : undefined;
-        Common.phoneRex = pattern ?? '';
-      },
-      () => {},
-    );
+    void phonePatternFile(this.pageContext).then((reply) => {
+      // Without the file the sign-in pages keep the pattern they have.
+      if (reply.ok && reply.value !== undefined) Common.phoneRex = reply.value;
+    });
   }
 
   _doInit(): void {
@@ -252,35 +244,33 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
   }
 
   _getSystemUpdateInfo(version: string): void {
-    new LumoraHttpClient(this.pageContext, { baseUrl: Url.checkVersion }).getJson(
-      Url.getVersion,
-      (value) => {
-        const decision = decideVersion(UpdateInfoBean.fromJson(value), {
-          companyId: Common.companyId,
-          serviceAgentId: Common.serviceAgentId,
-          installedVersion: version,
-          isAndroid: Platform.isAndroid,
-          isOtherLogin: Common.isOtherLogin,
-        });
-        if (decision.kind === 'unchanged') return;
-        Common.newVersion = decision.newVersion;
-        if (decision.kind === 'update') {
-          console.log('更新');
-          Common.isAppleChecking = false;
-          const r = decision.release;
-          this._updateVersionHandle(
-            Platform.isAndroid ? (r.apkUrl ?? '') : '',
-            r.versionName ?? '',
-            r.versionInfo ?? '',
-          );
-        } else {
-          console.log('没有更新');
-          Common.isAppleChecking = decision.isAppleChecking;
-          console.log(`Common.isAppleChecking++++++++${decision.isAppleChecking}`);
-        }
-      },
-      () => {},
-    );
+    void versionFile(this.pageContext).then((reply) => {
+      // Without the releases file the installed version stays in use, as it would offline.
+      if (!reply.ok) return;
+      const decision = decideVersion(reply.value, {
+        companyId: Common.companyId,
+        serviceAgentId: Common.serviceAgentId,
+        installedVersion: version,
+        isAndroid: Platform.isAndroid,
+        isOtherLogin: Common.isOtherLogin,
+      });
+      if (decision.kind === 'unchanged') return;
+      Common.newVersion = decision.newVersion;
+      if (decision.kind === 'update') {
+        console.log('更新');
+        Common.isAppleChecking = false;
+        const r = decision.release;
+        this._updateVersionHandle(
+          Platform.isAndroid ? (r.apkUrl ?? '') : '',
+          r.versionName ?? '',
+          r.versionInfo ?? '',
+        );
+      } else {
+        console.log('没有更新');
+        Common.isAppleChecking = decision.isAppleChecking;
+        console.log(`Common.isAppleChecking++++++++${decision.isAppleChecking}`);
+      }
+    });
   }
 
   _updateVersionHandle(apkUrl: string, versionName: string, versionInfo: string): void {

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { agreementFile } from '@/common/app_api';
 import { Common } from '@/common/common';
-import { LumoraHttpClient } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -39,22 +38,17 @@ export class ProtocolPageState extends LumoraBaseState<ProtocolPageProps> {
   }
 
   override init(): void {
-    this._getProtocol();
+    void this._getProtocol();
   }
 
-  _getProtocol(): void {
-    const fail = () => LumoraToast.showToast('获取协议失败');
-    new LumoraHttpClient(this.pageContext, { baseUrl: Url.getWxAppIdBase }).getJson(
-      this.props.url,
-      (value) => {
-        if (typeof value !== 'string') {
-          fail();
-          return;
-        }
-        this.rebuild(() => (this.text = value));
-      },
-      fail,
-    );
+  async _getProtocol(): Promise<void> {
+    const reply = await agreementFile(this.pageContext, this.props.url);
+    if (!reply.ok || typeof reply.value !== 'string') {
+      LumoraToast.showToast('获取协议失败');
+      return;
+    }
+    const text = reply.value;
+    this.rebuild(() => (this.text = text));
   }
 
   override body(): ReactNode {

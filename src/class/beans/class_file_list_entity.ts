@@ -1,4 +1,5 @@
 import type { JsonValue } from '@/common/json/fields';
+import { EnvelopeReply } from '@/generated/json/base/dispatch_readers';
 import { JsonConvert } from '@/generated/json/base/json_convert';
 import {
   classFileListDataDocumentGetRespDTODataFromJson,
@@ -60,11 +61,7 @@ export class ClassFileListData extends JsonConvert<ClassFileListData> {
 }
 JsonConvert.register(ClassFileListData, classFileListDataFromJson, classFileListDataToJson);
 
-export class ClassFileListEntity extends JsonConvert<ClassFileListEntity> {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
+export class ClassFileListEntity extends EnvelopeReply<ClassFileListEntity> {
   data?: ClassFileListData[];
 }
 JsonConvert.register(ClassFileListEntity, classFileListEntityFromJson, classFileListEntityToJson);

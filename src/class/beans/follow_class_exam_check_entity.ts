@@ -1,3 +1,4 @@
+import { EnvelopeReply } from '@/generated/json/base/dispatch_readers';
 import { JsonConvert } from '@/generated/json/base/json_convert';
 import {
   followClassExamCheckEntityFromJson,
@@ -5,11 +6,7 @@ import {
 } from '@/generated/json/follow_class_exam_check_entity_helper';
 
 /** The server's answer whether a lesson's practice paper may be opened ("data" true). */
-export class FollowClassExamCheckEntity extends JsonConvert<FollowClassExamCheckEntity> {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
+export class FollowClassExamCheckEntity extends EnvelopeReply<FollowClassExamCheckEntity> {
   data?: boolean;
 }
 JsonConvert.register(

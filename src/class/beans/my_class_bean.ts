@@ -1,4 +1,5 @@
 import { LumoraBean } from '@/common/http/lumora_bean';
+import { envelopeJson } from '@/common/json/envelope';
 import { asJsonObject, Fields, type JsonObject, type JsonValue } from '@/common/json/fields';
 
 // The courses the learner bought ("myClass/queryMyClassList"). Every key is read, present or not;
@@ -72,12 +73,9 @@ export class MyClassBean extends LumoraBean {
   }
 
   override toJson(): JsonObject {
+    const data = this.data?.map((e) => (e ? e.toJson() : null));
     return {
-      flag: numOut(this.flag),
-      buttonFlag: this.buttonFlag ?? null,
-      count: numOut(this.count),
-      message: this.message ?? null,
-      data: this.data ? this.data.map((e) => (e ? e.toJson() : null)) : null,
+      ...envelopeJson(this, data, { data: 'last', absentData: 'null', numbers: 'asRead' }),
       modeCode: this.modeCode ?? null,
       itemCode: this.itemCode ?? null,
       itemValue: this.itemValue ?? null,

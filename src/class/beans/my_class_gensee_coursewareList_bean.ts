@@ -1,4 +1,4 @@
-import { ReplyEnvelope } from '@/common/json/envelope';
+import { envelopeJson, ReplyEnvelope } from '@/common/json/envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
 import { readEnvelope } from '@/common/json/reply_envelope';
@@ -56,12 +56,6 @@ export class GenseeCourseWareListEntity extends ReplyEnvelope {
   }
 
   toJson(): JsonObject {
-    return {
-      buttonFlag: this.buttonFlag ?? null,
-      count: JsonWrite.int(this.count),
-      data: JsonWrite.recordList(this.data),
-      flag: JsonWrite.int(this.flag),
-      message: this.message ?? null,
-    };
+    return envelopeJson(this, JsonWrite.recordList(this.data), { order: 'alphabetical', absentData: 'null' });
   }
 }

@@ -1,5 +1,5 @@
-import { ReplyEnvelope } from '@/common/json/envelope';
-import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { envelopeJson, ReplyEnvelope } from '@/common/json/envelope';
+import { asJsonObject, Fields, type JsonObject } from '@/common/json/fields';
 
 import { readEnvelope } from '@/common/json/reply_envelope';
 
@@ -52,10 +52,6 @@ export class GenseeLiveEntity extends ReplyEnvelope {
   }
 
   toJson(): JsonObject {
-    const o: JsonObject = { buttonFlag: this.buttonFlag ?? null, count: JsonWrite.int(this.count) };
-    if (this.data) o.data = this.data.toJson();
-    o.flag = JsonWrite.int(this.flag);
-    o.message = this.message ?? null;
-    return o;
+    return envelopeJson(this, this.data?.toJson(), { order: 'alphabetical' });
   }
 }

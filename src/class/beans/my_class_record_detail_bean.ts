@@ -1,4 +1,4 @@
-import { ReplyEnvelope } from '@/common/json/envelope';
+import { envelopeJson, ReplyEnvelope } from '@/common/json/envelope';
 import { readEnvelope } from '@/common/json/reply_envelope';
 import { asJsonObject, Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
@@ -216,13 +216,6 @@ export class MyClassRecordDetailBean extends ReplyEnvelope {
   }
 
   toJson(): JsonObject {
-    const o: JsonObject = {
-      flag: JsonWrite.int(this.flag),
-      buttonFlag: this.buttonFlag ?? null,
-      count: JsonWrite.int(this.count),
-      message: this.message ?? null,
-    };
-    if (this.data) o.data = this.data.toJson();
-    return o;
+    return envelopeJson(this, this.data?.toJson(), { data: 'last' });
   }
 }

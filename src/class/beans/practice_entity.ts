@@ -1,4 +1,5 @@
 import type { JsonValue } from '@/common/json/fields';
+import { EnvelopeReply } from '@/generated/json/base/dispatch_readers';
 import { JsonConvert } from '@/generated/json/base/json_convert';
 import {
   practiceDataFromJson,
@@ -19,11 +20,7 @@ export class PracticeData extends JsonConvert<PracticeData> {
 }
 JsonConvert.register(PracticeData, practiceDataFromJson, practiceDataToJson);
 
-export class PracticeEntity extends JsonConvert<PracticeEntity> {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
+export class PracticeEntity extends EnvelopeReply<PracticeEntity> {
   data?: PracticeData;
 }
 JsonConvert.register(PracticeEntity, practiceEntityFromJson, practiceEntityToJson);

@@ -1,4 +1,5 @@
 import type { JsonValue } from '@/common/json/fields';
+import { EnvelopeReply } from '@/generated/json/base/dispatch_readers';
 import { JsonConvert } from '@/generated/json/base/json_convert';
 import {
   resourceListDataFromJson,
@@ -55,11 +56,7 @@ export class ResourceListData extends JsonConvert<ResourceListData> {
 }
 JsonConvert.register(ResourceListData, resourceListDataFromJson, resourceListDataToJson);
 
-export class ResourceListEntity extends JsonConvert<ResourceListEntity> {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
+export class ResourceListEntity extends EnvelopeReply<ResourceListEntity> {
   data?: ResourceListData[];
 }
 JsonConvert.register(ResourceListEntity, resourceListEntityFromJson, resourceListEntityToJson);

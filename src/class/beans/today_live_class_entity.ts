@@ -1,4 +1,5 @@
 import type { JsonValue } from '@/common/json/fields';
+import { EnvelopeReply } from '@/generated/json/base/dispatch_readers';
 import { JsonConvert } from '@/generated/json/base/json_convert';
 import {
   todayLiveClassDataFromJson,
@@ -50,11 +51,7 @@ export class TodayLiveClassData extends JsonConvert<TodayLiveClassData> {
 }
 JsonConvert.register(TodayLiveClassData, todayLiveClassDataFromJson, todayLiveClassDataToJson);
 
-export class TodayLiveClassEntity extends JsonConvert<TodayLiveClassEntity> {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: JsonValue;
+export class TodayLiveClassEntity extends EnvelopeReply<TodayLiveClassEntity, JsonValue> {
   data?: TodayLiveClassData[];
 }
 JsonConvert.register(TodayLiveClassEntity, todayLiveClassEntityFromJson, todayLiveClassEntityToJson);

@@ -1,4 +1,5 @@
 import type { JsonValue } from '@/common/json/fields';
+import { EnvelopeReply } from '@/generated/json/base/dispatch_readers';
 import { JsonConvert } from '@/generated/json/base/json_convert';
 import {
   wareListDataFromJson,
@@ -22,11 +23,7 @@ export class WareListData extends JsonConvert<WareListData> {
 }
 JsonConvert.register(WareListData, wareListDataFromJson, wareListDataToJson);
 
-export class WareListEntity extends JsonConvert<WareListEntity> {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
+export class WareListEntity extends EnvelopeReply<WareListEntity> {
   data?: WareListData[];
 }
 JsonConvert.register(WareListEntity, wareListEntityFromJson, wareListEntityToJson);

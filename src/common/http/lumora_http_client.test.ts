@@ -322,6 +322,15 @@ describe('a GET sent ahead', () => {
     expect(sent).toHaveLength(3);
   });
 
+  it('is claimed by fetchFileAs as by getJson', async () => {
+    serve(answer(200, '{"n":1}'));
+    LumoraHttpClient.getEarly('home.json', { baseUrl: 'http://oss/' });
+    const read = (v: unknown) => (v as JsonObject).n;
+    const reply = await LumoraHttpClient.fetchFileAs('home.json', read, { baseUrl: 'http://oss/' });
+    expect(reply.ok && String(reply.value)).toBe('1');
+    expect(sent).toHaveLength(1);
+  });
+
   it('fails as the page would have, and is forgotten after ten seconds', async () => {
     serve(answer(500, ''));
     LumoraHttpClient.getEarly('home.json', { baseUrl: 'http://oss/' });
@@ -460,5 +469,33 @@ describe('request', () => {
     expect(sent[0].method).toBe('get');
     serve(answer(404, ''));
     expect(await LumoraHttpClient.fetchFile('agreement.txt')).toEqual({ ok: false, text: '' });
+  });
+
+  it('fetchFileAs reads the file; a reader that throws is a failure printed with the address', async () => {
+    serve(answer(200, '{"n":2}'));
+    const read = (v: unknown) => String((v as JsonObject).n);
+    expect(await LumoraHttpClient.fetchFileAs('f.json', read, { baseUrl: 'http://oss/' })).toEqual({
+      ok: true,
+      value: '2',
+    });
+    const bad = await LumoraHttpClient.fetchFileAs(
+      'f.json',
+      () => {
+        throw new Error('bad file');
+      },
+      { baseUrl: 'http://oss/' },
+    );
+    expect(bad).toEqual({ ok: false, text: '' });
+    expect(printed().at(-1)).toMatch(/^!!!请求异常\(http:\/\/oss\/f\.json\):bad file/);
+  });
+
+  it('a start-up file is signed with the build secret, another file with the configured one', async () => {
+    Common.mySecret = 'ConfiguredSecret';
+    serve(answer(200, '{}'));
+    await LumoraHttpClient.fetchFile('config.json', { baseUrl: 'http://x/', startFile: true });
+    await LumoraHttpClient.fetchFile('config.json', { baseUrl: 'http://x/' });
+    expect(sent.map((s) => s.url)).toEqual(['http://x/config.json', 'http://x/config.json']);
+    expect(sent[0].headers.secret).toBe(md5(`LocalSchool2026A${sent[0].headers.time}`));
+    expect(sent[1].headers.secret).toBe(md5(`ConfiguredSecret${sent[1].headers.time}`));
   });
 });

@@ -157,6 +157,16 @@ export function signature(secret: string | undefined, time: number): string {
   return SparkMD5.hash(`${secret ?? ''}${time}`);
 }
 
+/** A reply read into a value; a reader that throws is printed with the address and is a failure. */
+function readReply<T>(address: string, read: () => T): Result<T> {
+  try {
+    return { ok: true, value: read() };
+  } catch (e) {
+    console.log(TAG, `!!!请求异常(${address}):${e instanceof Error ? e.message : String(e)}`);
+    return { ok: false, text: '' };
+  }
+}
+
 export interface ClientOptions {
   baseUrl?: string;
   token?: string | null;
@@ -297,20 +307,30 @@ export class LumoraHttpClient {
   ): Promise<Result<T>> {
     const reply = await LumoraHttpClient.request(url, options);
     if (!reply.ok) return reply;
-    try {
-      return { ok: true, value: read(reply.map) };
-    } catch (e) {
-      const address = Url.join(Url.baseUrl, url);
-      console.log(TAG, `!!!请求异常(${address}):${e instanceof Error ? e.message : String(e)}`);
-      return { ok: false, text: '' };
-    }
+    return readReply(Url.join(Url.baseUrl, url), () => read(reply.map));
   }
 
-  /** GET a file and settle with it decoded as `getJson` hands it over. */
+  /** `fetchFile`, with the file read into a value; a reader that throws is a failed request. */
+  static async fetchFileAs<T>(
+    url: string,
+    read: (value: JsonValue) => T,
+    options: { context?: PageContext | null; baseUrl?: string } = {},
+  ): Promise<Result<T>> {
+    const reply = await LumoraHttpClient.fetchFile(url, options);
+    if (!reply.ok) return reply;
+    const base = 'baseUrl' in options ? options.baseUrl : Url.baseUrl;
+    return readReply(Url.join(base, url), () => read(reply.value));
+  }
+
+  /**
+   * GET a file and settle with it decoded as `getJson` hands it over. `startFile`: one of the two
+   * start-up files, signed as `noContext` signs them.
+   */
   static async fetchFile(
     url: string,
-    options: { context?: PageContext | null; baseUrl?: string } = {},
+    options: { context?: PageContext | null; baseUrl?: string; startFile?: boolean } = {},
   ): Promise<Result<JsonValue>> {
+    if (options.startFile) return LumoraHttpClient.noContext({ baseUrl: options.baseUrl }).fetch(url);
     const client = new LumoraHttpClient(
       options.context,
       'baseUrl' in options ? { baseUrl: options.baseUrl } : {},

@@ -4,7 +4,12 @@ import { CheckByIdEntity } from '@/catalogue/beans/check_by_id_entity';
 import { UsedCouponEntity } from '@/catalogue/beans/order_beans';
 import { QueryCategoryBean } from '@/catalogue/beans/query_category_bean';
 import { SystemClassModuleRecorEntity } from '@/catalogue/beans/system_class_record_entities';
+import { FollowClassExamCheckEntity } from '@/class/beans/follow_class_exam_check_entity';
+import { MyClassBean } from '@/class/beans/my_class_bean';
+import { GenseeCourseWareListEntity } from '@/class/beans/my_class_gensee_coursewareList_bean';
+import { GenseeLiveEntity } from '@/class/beans/my_class_gensee_live_bean';
 import { WareListEntity } from '@/class/beans/ware_list_entity';
+import { CalendarLivingEntity } from '@/class/calendar_living_entity';
 import { LumoraBean } from '@/common/http/lumora_bean';
 import { OpenClassBean } from '@/home/beans/open_class_bean';
 import { MyStudyCardEntity, MyStudyCardInitEntity, PlaceEntity } from '@/mine/beans/my_study_card_entity';
@@ -37,6 +42,7 @@ const json = (text: string): JsonObject => parseJson(text) as JsonObject;
 const FOUR = ['flag', 'buttonFlag', 'count', 'message'];
 const DATA_AFTER_FLAG = ['flag', 'data', 'buttonFlag', 'count', 'message'];
 const DATA_LAST = [...FOUR, 'data'];
+const BY_NAME = ['buttonFlag', 'count', 'data', 'flag', 'message'];
 
 const CASES: EnvelopeCase[] = [
   {
@@ -73,6 +79,51 @@ const CASES: EnvelopeCase[] = [
     keysWithoutData: FOUR,
     fractionFlag: '1',
     otherMessage: 'asText',
+  },
+  {
+    name: 'the practice check',
+    read: (m) => new FollowClassExamCheckEntity().fromJson(m),
+    data: 'true',
+    keys: DATA_LAST,
+    keysWithoutData: DATA_LAST,
+    fractionFlag: '1',
+    otherMessage: 'asText',
+  },
+  {
+    name: 'the bought courses',
+    read: MyClassBean.fromJson,
+    data: '[]',
+    keys: [...DATA_LAST, 'modeCode', 'itemCode', 'itemValue', 'type', 'serviceAgentId'],
+    keysWithoutData: [...DATA_LAST, 'modeCode', 'itemCode', 'itemValue', 'type', 'serviceAgentId'],
+    fractionFlag: '1.5',
+    otherMessage: 'refused',
+  },
+  {
+    name: 'the lesson entry',
+    read: CalendarLivingEntity.fromJson,
+    data: '{}',
+    keys: DATA_AFTER_FLAG,
+    keysWithoutData: FOUR,
+    fractionFlag: 'refused',
+    otherMessage: 'refused',
+  },
+  {
+    name: 'the Gensee recordings',
+    read: GenseeCourseWareListEntity.fromJson,
+    data: '[]',
+    keys: BY_NAME,
+    keysWithoutData: BY_NAME,
+    fractionFlag: 'refused',
+    otherMessage: 'refused',
+  },
+  {
+    name: 'the Gensee join sign',
+    read: GenseeLiveEntity.fromJson,
+    data: '{}',
+    keys: BY_NAME,
+    keysWithoutData: ['buttonFlag', 'count', 'flag', 'message'],
+    fractionFlag: 'refused',
+    otherMessage: 'refused',
   },
   {
     name: 'the learning centre records',

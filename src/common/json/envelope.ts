@@ -70,6 +70,8 @@ export interface EnvelopeLayout {
    * numbers in the printed form their texts keep ('numText').
    */
   numbers?: 'int' | 'asRead' | 'numText';
+  /** The keys in the envelope's order (the default), or sorted by name with "data" among them. */
+  order?: 'envelope' | 'alphabetical';
 }
 
 /** The envelope's JSON in the layout's key order. */
@@ -92,6 +94,7 @@ export function envelopeJson(
   out.buttonFlag = e.buttonFlag ?? null;
   out.count = num(e.count);
   out.message = (e.message ?? null) as JsonValue;
-  if (layout.data === 'last') putData();
-  return out;
+  if (layout.data === 'last' || layout.order === 'alphabetical') putData();
+  if (layout.order !== 'alphabetical') return out;
+  return Object.fromEntries(Object.entries(out).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }

@@ -1,19 +1,24 @@
-import { AliyunPlayBackBean } from '@/class/beans/my_class_aliyun_playback_bean';
-import { BJYLiveBean } from '@/class/beans/my_class_bjy_live_bean';
-import { BJYPlayBackBean, type Data as BJYPlayBackData } from '@/class/beans/my_class_bjy_playback_bean';
-import { GenseeCourseWareListEntity } from '@/class/beans/my_class_gensee_coursewareList_bean';
-import { GenseeLiveEntity } from '@/class/beans/my_class_gensee_live_bean';
-import { CalendarLivingEntity, type CalendarLivingData } from '@/class/calendar_living_entity';
+import type { Data as BJYPlayBackData } from '@/class/beans/my_class_bjy_playback_bean';
+import type { CalendarLivingData } from '@/class/calendar_living_entity';
+import {
+  aliyunPlay,
+  bjyLiveSign,
+  bjyPlaybackToken,
+  bjyRecordedToken,
+  genseeCoursewares,
+  genseeCoursewareSign,
+  genseeLiveSign,
+  genseeRecordedRoom,
+  genseeRecordedSign,
+  htRecordedAccess,
+  polyvToken,
+  signedIn,
+} from '@/common/lesson_access_api';
 import { Common } from '@/common/common';
-import { LumoraHttpClient, maskedReplyText } from '@/common/http/lumora_http_client';
-import { Url } from '@/common/http/url';
-import type { JsonObject } from '@/common/json/fields';
+import type { Result } from '@/common/http/lumora_http_client';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { Utils } from '@/common/utils/utils';
-import { FreeClassPolyvTokenEntity } from '@/home/beans/free_class_polyv_token_entity';
-import { LivePlayBackEntity } from '@/home/beans/live_play_back_entity';
 import { AppControl } from '@/platform/app/app_control';
 import { MethodChannel } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
@@ -36,51 +41,22 @@ function callHost(method: string, args: Record<string, unknown>): void {
     .catch(() => undefined);
 }
 
-const signedIn = () => !StringEmptyUtils.checkStrIsEmpty(Common.customerId);
-const loginFlag = () => (signedIn() ? 'Y' : 'N');
-const customerId = () => (signedIn() ? Common.customerId! : '0');
-
-/** A client that carries the token only while a customer is signed in. */
-function client(
-  context: PageContext | null,
-  token: string | undefined = signedIn() ? Common.token : undefined,
-) {
-  return new LumoraHttpClient(context, { token });
-}
-
 /**
- * `token`: left out, the usual rule (token only while signed in); null, none; a text, that token.
- * Settles when the reply has been handled, including a further request the handler started and returned.
+ * Runs a launcher's step on its reply. A failed sign or token request starts no player and says
+ * nothing, as the launchers always have, and so does a step that cannot use the reply; the lesson's
+ * hold ends with it, so the learner can tap again.
  */
-async function post(
-  context: PageContext | null,
-  url: string,
-  body: Record<string, unknown>,
-  onSuccess: (map: JsonObject) => void | Promise<void>,
-  token?: string | null,
+async function onReply<T>(
+  reply: Promise<Result<T>>,
+  step: (value: T) => void | Promise<void>,
 ): Promise<void> {
-  const c =
-    token === null
-      ? new LumoraHttpClient(context)
-      : token === undefined
-        ? client(context)
-        : client(context, token);
-  let next: void | Promise<void> = undefined;
-  await c.post(
-    url,
-    (map) => {
-      next = onSuccess(map);
-    },
-    // A launcher's failed sign or token request starts no player and says nothing, as the launchers
-    // always have; the lesson's hold ends with it, so the learner can tap again.
-    () => undefined,
-    { body },
-  );
-  await next;
-}
-
-function printReply(map: JsonObject, url: string, prefix = ''): void {
-  console.log(`${prefix}${maskedReplyText(map, url)}`);
+  const r = await reply;
+  if (!r.ok) return;
+  try {
+    await step(r.value);
+  } catch (e) {
+    console.log('[http]', `!!!请求异常:${e instanceof Error ? e.message : String(e)}`);
+  }
 }
 
 /** The host name of a Gensee site address; an address without a colon cannot be read. */
@@ -152,13 +128,8 @@ export class CourseServiceUtils {
     name: string | null | undefined,
     vid: string,
   ): Promise<void> {
-    const url =
-      courseTypeCode === 'COURSE_RECORD_CLASS'
-        ? Url.courseRecordClassEnterHtLive
-        : Url.courseRecordEnterHtLive;
-    return post(context, url, { vid, loginFlag: loginFlag(), companyId: Common.companyId }, (map) => {
-      printReply(map, url);
-      const dto = CalendarLivingEntity.fromJson(map).data?.courseAccessPlaybackRespDTO;
+    return onReply(htRecordedAccess(context, courseTypeCode, vid), (reply) => {
+      const dto = reply.data?.courseAccessPlaybackRespDTO;
       if (!dto) {
         LumoraToast.showToast(NO_DATA);
         return;
@@ -193,10 +164,8 @@ export class CourseServiceUtils {
     groupId: unknown,
   ): Promise<void> {
     if (type === 'live') {
-      const body = { id: roomId, userRole: 0, groupId, loginFlag: loginFlag(), companyId: Common.companyId };
-      await post(context, Url.androidSign, body, (map) => {
-        printReply(map, Url.androidSign);
-        const data = BJYLiveBean.fromJson(map).data;
+      await onReply(bjyLiveSign(context, roomId, groupId), (reply) => {
+        const data = reply.data;
         if (!data) {
           LumoraToast.showToast(NO_DATA);
           return;
@@ -214,14 +183,8 @@ export class CourseServiceUtils {
         });
       });
     } else if (type === 'playback') {
-      const body = {
-        id: roomId,
-        customerId: customerId(),
-        loginFlag: loginFlag(),
-        companyId: Common.companyId,
-      };
-      await post(context, Url.getPlayerToken, body, (map) => {
-        const data = BJYPlayBackBean.fromJson(map).data;
+      await onReply(bjyPlaybackToken(context, roomId), (reply) => {
+        const data = reply.data;
         if (!data) {
           LumoraToast.showToast(NO_DATA);
           return;
@@ -233,13 +196,8 @@ export class CourseServiceUtils {
 
   /** BJY recorded lesson. */
   static gotoBJYPlayBack(context: PageContext | null, courseTypeCode: string, vid: string): Promise<void> {
-    const url =
-      courseTypeCode === 'COURSE_RECORD_CLASS'
-        ? Url.courseRecordClassEnterBjyLive
-        : Url.courseRecordEnterBjyLive;
-    return post(context, url, { vid, companyId: Common.companyId, loginFlag: loginFlag() }, (map) => {
-      printReply(map, url);
-      const data = BJYPlayBackBean.fromJson(map).data;
+    return onReply(bjyRecordedToken(context, courseTypeCode, vid), (reply) => {
+      const data = reply.data;
       if (!data) {
         LumoraToast.showToast(NO_DATA);
         return;
@@ -255,15 +213,8 @@ export class CourseServiceUtils {
       await AppControl.requestSpeechPermission();
       const id = decimalInt(courseId);
       if (id === null) return;
-      const body = {
-        courseId: id,
-        customerId: customerId(),
-        companyId: Common.companyId,
-        loginFlag: loginFlag(),
-      };
-      await post(context, Url.queryGenseeJoinSign, body, (map) => {
-        printReply(map, Url.queryGenseeJoinSign);
-        const data = GenseeLiveEntity.fromJson(map).data;
+      await onReply(genseeLiveSign(context, id), (reply) => {
+        const data = reply.data;
         if (!data) {
           LumoraToast.showToast(NO_DATA);
           return;
@@ -281,51 +232,30 @@ export class CourseServiceUtils {
     } else if (type === 'playback') {
       const id = decimalInt(courseId);
       if (id === null) return;
-      // Both playback requests go without a token, signed in or not.
-      await post(
-        context,
-        Url.queryCoursewareList,
-        { courseId: id, companyId: Common.companyId, loginFlag: loginFlag() },
-        (map) => {
-          printReply(map, Url.queryCoursewareList, 'queryCoursewareList  ');
-          const first = GenseeCourseWareListEntity.fromJson(map).data?.[0];
-          if (!first) {
+      await onReply(genseeCoursewares(context, id), (list) => {
+        const first = list.data?.[0];
+        if (!first) {
+          LumoraToast.showToast(NO_DATA);
+          return;
+        }
+        return onReply(genseeCoursewareSign(context, id), (sign) => {
+          const data = sign.data;
+          if (!data) {
             LumoraToast.showToast(NO_DATA);
             return;
           }
-          const body = {
-            courseId: id,
-            companyId: Common.companyId,
-            customerId: customerId(),
-            loginFlag: loginFlag(),
-          };
-          return post(
-            context,
-            Url.queryGenseeJoinCourseWareSign,
-            body,
-            (sign) => {
-              printReply(sign, Url.queryGenseeJoinCourseWareSign);
-              const data = LivePlayBackEntity.fromJson(sign).data;
-              if (!data) {
-                LumoraToast.showToast(NO_DATA);
-                return;
-              }
-              callHost('GENSEE', {
-                courseNumber: first.number ?? '',
-                nickname: data.nickname ?? '',
-                vid: first.id ?? '',
-                privateDomain: genseeSiteHost(data.privateDomain),
-                clientToken: first.token ?? '',
-                userId: data.uid ?? '',
-                type,
-                channel: 'GENSEE_PLAYBACK',
-              });
-            },
-            null,
-          );
-        },
-        null,
-      );
+          callHost('GENSEE', {
+            courseNumber: first.number ?? '',
+            nickname: data.nickname ?? '',
+            vid: first.id ?? '',
+            privateDomain: genseeSiteHost(data.privateDomain),
+            clientToken: first.token ?? '',
+            userId: data.uid ?? '',
+            type,
+            channel: 'GENSEE_PLAYBACK',
+          });
+        });
+      });
     } else {
       LumoraToast.showToast(NO_DATA);
     }
@@ -333,38 +263,29 @@ export class CourseServiceUtils {
 
   /** Gensee recorded lesson. */
   static gotoGENSEEPlayBack(context: PageContext | null, courseId: unknown): Promise<void> {
-    const info = Url.queryGenseeCoursewareinfo;
-    return post(context, info, { companyId: Common.companyId, courseId, loginFlag: loginFlag() }, (map) => {
-      const room = LivePlayBackEntity.fromJson(map).data;
+    return onReply(genseeRecordedRoom(context, courseId), (info) => {
+      const room = info.data;
       if (!room) {
         LumoraToast.showToast(NO_DATA);
         return;
       }
-      // This request carries the token whenever one is held.
-      const token = StringEmptyUtils.checkStrIsEmpty(Common.token) ? null : Common.token!;
-      return post(
-        context,
-        Url.genseeRecordJoinCourseWareSign,
-        { companyId: Common.companyId, customerId: 0 },
-        (sign) => {
-          const data = LivePlayBackEntity.fromJson(sign).data;
-          if (!data) {
-            LumoraToast.showToast(NO_DATA);
-            return;
-          }
-          callHost('GENSEE', {
-            vid: courseId,
-            courseNumber: room.number ?? '',
-            nickname: data.nickname ?? '',
-            privateDomain: genseeSiteHost(data.privateDomain),
-            clientToken: room.token ?? '',
-            userId: data.uid ?? '',
-            type: 'playback',
-            channel: 'GENSEE_PLAYBACK',
-          });
-        },
-        token,
-      );
+      return onReply(genseeRecordedSign(context), (sign) => {
+        const data = sign.data;
+        if (!data) {
+          LumoraToast.showToast(NO_DATA);
+          return;
+        }
+        callHost('GENSEE', {
+          vid: courseId,
+          courseNumber: room.number ?? '',
+          nickname: data.nickname ?? '',
+          privateDomain: genseeSiteHost(data.privateDomain),
+          clientToken: room.token ?? '',
+          userId: data.uid ?? '',
+          type: 'playback',
+          channel: 'GENSEE_PLAYBACK',
+        });
+      });
     });
   }
 
@@ -375,24 +296,19 @@ export class CourseServiceUtils {
     classType: string,
     classId: string,
   ): Promise<void> {
-    return post(
-      context,
-      Url.getPolyvToken,
-      { companyId: Common.companyId, loginFlag: loginFlag() },
-      (map) => {
-        const polyv = decodePolyv(FreeClassPolyvTokenEntity.fromJson(map).data);
-        const args = {
-          vid,
-          polyv,
-          userId: `${Common.companyId}-${signedIn() ? Common.customerId : ''}`,
-          classType,
-          classId,
-        };
-        // The downloads database reads this back to file an iOS download under its class.
-        if (Platform.isIOS) void Utils.savePolvyParams(`polvy${vid}`, `${classId}#${classType}`);
-        callHost('polyvParams', args);
-      },
-    );
+    return onReply(polyvToken(context), (reply) => {
+      const polyv = decodePolyv(reply.data);
+      const args = {
+        vid,
+        polyv,
+        userId: `${Common.companyId}-${signedIn() ? Common.customerId : ''}`,
+        classType,
+        classId,
+      };
+      // The downloads database reads this back to file an iOS download under its class.
+      if (Platform.isIOS) void Utils.savePolvyParams(`polvy${vid}`, `${classId}#${classType}`);
+      callHost('polyvParams', args);
+    });
   }
 
   /** Polyv video without class data: the class id is the video id. */
@@ -408,16 +324,8 @@ export class CourseServiceUtils {
     sourceType: string,
     options: { preViewTime?: number | null } = {},
   ): Promise<void> {
-    const body = {
-      videoId: vid,
-      recordedDetailId,
-      type: 'live',
-      sourceType,
-      loginFlag: loginFlag(),
-      companyId: Common.companyId,
-    };
-    return post(context, Url.playAli, body, (map) => {
-      const data = AliyunPlayBackBean.fromJson(map).data;
+    return onReply(aliyunPlay(context, { vid, recordedDetailId, sourceType }), (reply) => {
+      const data = reply.data;
       if (!data) return;
       callHost('ALIYUN', {
         vid: data.videoId ?? '',

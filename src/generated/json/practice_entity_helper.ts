@@ -1,12 +1,10 @@
 import { PracticeData, type PracticeEntity } from '@/class/beans/practice_entity';
-import { Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
-import { readInt, readText, set } from '@/generated/json/base/dispatch_readers';
+import { envelopeJson } from '@/common/json/envelope';
+import { Fields, type JsonObject } from '@/common/json/fields';
+import { readEnvelope, readText, set } from '@/generated/json/base/dispatch_readers';
 
 export function practiceEntityFromJson(o: PracticeEntity, json: JsonObject): PracticeEntity {
-  readInt(json, 'flag', (v) => (o.flag = v));
-  readText(json, 'buttonFlag', (v) => (o.buttonFlag = v));
-  readInt(json, 'count', (v) => (o.count = v));
-  readText(json, 'message', (v) => (o.message = v));
+  readEnvelope(o, json);
   set(
     Fields.record(json, 'data', (m) => new PracticeData().fromJson(m)),
     (v) => (o.data = v),
@@ -15,14 +13,7 @@ export function practiceEntityFromJson(o: PracticeEntity, json: JsonObject): Pra
 }
 
 export function practiceEntityToJson(o: PracticeEntity): JsonObject {
-  const out: JsonObject = {
-    flag: JsonWrite.int(o.flag),
-    buttonFlag: o.buttonFlag ?? null,
-    count: JsonWrite.int(o.count),
-    message: o.message ?? null,
-  };
-  if (o.data) out.data = o.data.toJson();
-  return out;
+  return envelopeJson(o, o.data?.toJson(), { data: 'last' });
 }
 
 export function practiceDataFromJson(o: PracticeData, json: JsonObject): PracticeData {

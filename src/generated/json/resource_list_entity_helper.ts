@@ -5,13 +5,17 @@ import {
   type ResourceListEntity,
 } from '@/class/beans/resource_list_entity';
 import { Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
-import { readInt, readList, readText, set } from '@/generated/json/base/dispatch_readers';
+import {
+  readEnvelope,
+  readInt,
+  readList,
+  readText,
+  set,
+  writeEnvelopeList,
+} from '@/generated/json/base/dispatch_readers';
 
 export function resourceListEntityFromJson(o: ResourceListEntity, json: JsonObject): ResourceListEntity {
-  readInt(json, 'flag', (v) => (o.flag = v));
-  readText(json, 'buttonFlag', (v) => (o.buttonFlag = v));
-  readInt(json, 'count', (v) => (o.count = v));
-  readText(json, 'message', (v) => (o.message = v));
+  readEnvelope(o, json);
   readList(
     json,
     'data',
@@ -22,14 +26,7 @@ export function resourceListEntityFromJson(o: ResourceListEntity, json: JsonObje
 }
 
 export function resourceListEntityToJson(o: ResourceListEntity): JsonObject {
-  const out: JsonObject = {
-    flag: JsonWrite.int(o.flag),
-    buttonFlag: o.buttonFlag ?? null,
-    count: JsonWrite.int(o.count),
-    message: o.message ?? null,
-  };
-  if (o.data) out.data = o.data.map((e) => e.toJson());
-  return out;
+  return writeEnvelopeList(o);
 }
 
 export function resourceListDataFromJson(o: ResourceListData, json: JsonObject): ResourceListData {

@@ -4,16 +4,20 @@ import {
   type TodayLiveClassEntity,
 } from '@/class/beans/today_live_class_entity';
 import { Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
-import { readInt, readList, readText, set } from '@/generated/json/base/dispatch_readers';
+import {
+  readEnvelope,
+  readInt,
+  readList,
+  readText,
+  set,
+  writeEnvelopeList,
+} from '@/generated/json/base/dispatch_readers';
 
 export function todayLiveClassEntityFromJson(
   o: TodayLiveClassEntity,
   json: JsonObject,
 ): TodayLiveClassEntity {
-  readInt(json, 'flag', (v) => (o.flag = v));
-  readText(json, 'buttonFlag', (v) => (o.buttonFlag = v));
-  readInt(json, 'count', (v) => (o.count = v));
-  set(Fields.any(json, 'message'), (v) => (o.message = v));
+  readEnvelope(o, json, 'any');
   readList(
     json,
     'data',
@@ -24,14 +28,7 @@ export function todayLiveClassEntityFromJson(
 }
 
 export function todayLiveClassEntityToJson(o: TodayLiveClassEntity): JsonObject {
-  const out: JsonObject = {
-    flag: JsonWrite.int(o.flag),
-    buttonFlag: o.buttonFlag ?? null,
-    count: JsonWrite.int(o.count),
-    message: o.message ?? null,
-  };
-  if (o.data) out.data = o.data.map((e) => e.toJson());
-  return out;
+  return writeEnvelopeList(o);
 }
 
 const TEXT_KEYS_BEFORE = ['scheduleDay', 'startTime', 'endTime', 'courseModulDetailName'] as const;

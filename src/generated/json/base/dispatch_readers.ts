@@ -1,5 +1,6 @@
 import { envelopeJson, readEnvelope as readEnvelopeKeys, type ReplyEnvelope } from '@/common/json/envelope';
 import { Fields, type JsonObject } from '@/common/json/fields';
+import { JsonConvert } from '@/generated/json/base/json_convert';
 
 // What the generated readers of the learning centre's dispatched records share: a key sets its field
 // only when it is present and not null; a number is cut to a whole number, any value gives its text.
@@ -24,16 +25,30 @@ export function readList<T>(
   set(Fields.recordList(json, key, make), assign);
 }
 
-/** The four keys of the reply envelope that every dispatched list reply carries. */
-export type Envelope = ReplyEnvelope;
+/** The four keys of the reply envelope that every dispatched reply carries. */
+export type Envelope<M = string> = ReplyEnvelope<M>;
 
-/** The envelope filled in place: a key sets its field only when present, converted as above. */
-export function readEnvelope(o: Envelope, json: JsonObject): void {
-  readEnvelopeKeys(o, json, { numbers: 'intFromNum', texts: 'fromAny', keepAbsent: true });
+/**
+ * The base of a dispatched reply: a JsonConvert record with the envelope's four keys, as
+ * `ReplyEnvelope` has them (`M` is the kind "message" is held as).
+ */
+export abstract class EnvelopeReply<T, M = string> extends JsonConvert<T> implements ReplyEnvelope<M> {
+  flag?: ReplyEnvelope<M>['flag'];
+  buttonFlag?: ReplyEnvelope<M>['buttonFlag'];
+  count?: ReplyEnvelope<M>['count'];
+  message?: ReplyEnvelope<M>['message'];
+}
+
+/**
+ * The envelope filled in place: a key sets its field only when present, converted as above; "message"
+ * is a text, or with 'any' whatever value came.
+ */
+export function readEnvelope(o: Envelope<unknown>, json: JsonObject, message: 'text' | 'any' = 'text'): void {
+  readEnvelopeKeys(o, json, { numbers: 'intFromNum', texts: 'fromAny', message, keepAbsent: true });
 }
 
 /** The envelope's keys in their order, then `data` (each record through its writer) when present. */
-export function writeEnvelopeList(o: Envelope & { data?: { toJson(): JsonObject }[] }): JsonObject {
+export function writeEnvelopeList(o: Envelope<unknown> & { data?: { toJson(): JsonObject }[] }): JsonObject {
   return envelopeJson(
     o,
     o.data?.map((e) => e.toJson()),
