@@ -15,7 +15,7 @@ import { readSettings } from '../server/settings';
 
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 50;
-const REPEATS = 3;
+const REPEATS = 5;
 
 /** The median and the worst of the runs. */
 function summary(runs: number[]): string {
@@ -140,7 +140,8 @@ async function main(): Promise<void> {
       `${answers} 个回答、${replies} 条回复展开时再展开一个回答的回复：最长任务 ${summary(expands)}`,
     );
     const mores: number[] = [];
-    for (let i = 0; i < REPEATS; i++) {
+    // The thread holds some 310 answers: as many appends as pages remain.
+    for (let i = 0; i < REPEATS && (await thread.getByTestId('qa-more-answers').count()) > 0; i++) {
       const n = await thread.getByTestId('qa-answer').count();
       mores.push(
         await longestTask(
