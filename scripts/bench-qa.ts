@@ -27,6 +27,7 @@ const distDir = process.env.LUMORA_DIST ?? 'dist';
 declare global {
   interface Window {
     __qaLongTasks?: number[];
+    __qaExpand?: HTMLElement;
   }
 }
 
@@ -126,10 +127,14 @@ async function main(): Promise<void> {
     const expands: number[] = [];
     for (let i = 0; i < REPEATS; i++) {
       const n = await thread.getByTestId('qa-reply').count();
+      // Found before the measure starts: the search through the thread's buttons is the driver's work.
+      await page.evaluate(
+        `window.__qaExpand = [...document.querySelectorAll('[data-testid="qa-expand"]')].filter((b) => b.textContent.startsWith('展开'))[5]`,
+      );
       expands.push(
         await longestTask(
           page,
-          `[...document.querySelectorAll('[data-testid="qa-expand"]')].filter((b) => b.textContent.startsWith('展开'))[5].click()`,
+          'window.__qaExpand.click()',
           'qa-reply',
           n,
         ),
