@@ -15,7 +15,7 @@ import { readSettings } from '../server/settings';
 
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 50;
-const REPEATS = 3;
+const REPEATS = 5;
 
 /** The median and the worst of the runs. */
 function summary(runs: number[]): string {
@@ -27,6 +27,7 @@ const distDir = process.env.LUMORA_DIST ?? 'dist';
 declare global {
   interface Window {
     __qaLongTasks?: number[];
+    __qaExpand?: HTMLElement;
   }
 }
 
@@ -126,10 +127,14 @@ async function main(): Promise<void> {
     const expands: number[] = [];
     for (let i = 0; i < REPEATS; i++) {
       const n = await thread.getByTestId('qa-reply').count();
+      // Found before the measure starts: the search through the thread's buttons is the driver's work.
+      await page.evaluate(
+        `window.__qaExpand = [...document.querySelectorAll('[data-testid="qa-expand"]')].filter((b) => b.textContent.startsWith('展开'))[5]`,
+      );
       expands.push(
         await longestTask(
           page,
-          `[...document.querySelectorAll('[data-testid="qa-expand"]')].filter((b) => b.textContent.startsWith('展开'))[5].click()`,
+          'window.__qaExpand.click()',
           'qa-reply',
           n,
         ),
@@ -140,7 +145,8 @@ async function main(): Promise<void> {
       `${answers} 个回答、${replies} 条回复展开时再展开一个回答的回复：最长任务 ${summary(expands)}`,
     );
     const mores: number[] = [];
-    for (let i = 0; i < REPEATS; i++) {
+    // The thread holds some 310 answers: as many appends as pages remain.
+    for (let i = 0; i < REPEATS && (await thread.getByTestId('qa-more-answers').count()) > 0; i++) {
       const n = await thread.getByTestId('qa-answer').count();
       mores.push(
         await longestTask(

@@ -105,6 +105,55 @@ describe('LumoraNavigator', () => {
     expect(screen.getByText('a')).not.toBeVisible();
     expect(seen.length).toBe(rendersBefore);
   });
+
+  // The caret a tap leaves in a covered page makes the browser walk that page on every frame.
+  it('drops a selection left in a page that gets covered, and keeps one in the page on top', () => {
+    mount();
+    const caretIn = (text: string) => {
+      const node = screen.getByText(text).firstChild!;
+      window.getSelection()!.collapse(node, 1);
+      return node;
+    };
+    caretIn('root');
+    act(() => {
+      void LumoraNavigator.jumpToPage(null, <Page name="a" />);
+    });
+    expect(window.getSelection()!.rangeCount).toBe(0);
+
+    const inA = caretIn('a');
+    act(() => {
+      void LumoraNavigator.showDialog(null, <Page name="over a" />);
+    });
+    expect(window.getSelection()!.anchorNode).toBe(inA);
+  });
+
+  it('drops the caret a tap leaves outside a field, and keeps a chosen text and the caret of a field', () => {
+    render(
+      <NavigatorRoot browserBack={false}>
+        <p>some text</p>
+        <input aria-label="field" defaultValue="abc" />
+      </NavigatorRoot>,
+    );
+    const text = screen.getByText('some text').firstChild!;
+    const selection = window.getSelection()!;
+    const cases: [string, () => void, number][] = [
+      ['a caret in text', () => selection.collapse(text, 2), 0],
+      ['a chosen range', () => selection.setBaseAndExtent(text, 0, text, 4), 1],
+      [
+        'a caret while a field has focus',
+        () => {
+          screen.getByLabelText('field').focus();
+          selection.collapse(text, 2);
+        },
+        1,
+      ],
+    ];
+    for (const [, place, left] of cases) {
+      place();
+      screen.getByText('some text').click();
+      expect(selection.rangeCount).toBe(left);
+    }
+  });
 });
 
 describe('leaving the app from the tab shell', () => {

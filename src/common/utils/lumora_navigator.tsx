@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type ReactElement,
@@ -291,8 +292,43 @@ export function NavigatorRoot({
     if (r.kind === 'page') topPage = i;
   });
 
+  // A tap leaves a caret in the page it opened from. Once that page is hidden, the browser looks for
+  // the caret's nearest shown place on every frame, walking the whole hidden page (a long list makes
+  // each frame of the page on top cost hundreds of milliseconds on a slow phone). A hidden page's
+  // selection cannot be seen, so it goes.
+  const box = useRef<HTMLDivElement>(null);
+  const topPageId = topPage >= 0 ? routes[topPage].id : 0;
+  useLayoutEffect(() => {
+    const selection = window.getSelection();
+    const at = selection?.anchorNode;
+    if (!selection || !at || !box.current) return;
+    for (const child of box.current.children) {
+      if ((child as HTMLElement).style.display === 'none' && child.contains(at)) {
+        selection.removeAllRanges();
+        return;
+      }
+    }
+  }, [topPageId]);
+
+  // The caret a tap leaves in plain text is never drawn, but while it stands the browser works out its
+  // place again on every frame, and from the edge of a page that search walks the hidden pages below.
+  // A chosen text and the caret of a field stay.
+  useEffect(() => {
+    const dropCaret = () => {
+      const selection = window.getSelection();
+      if (!selection || selection.type !== 'Caret') return;
+      const focused = document.activeElement;
+      if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) return;
+      const at = selection.anchorNode;
+      if ((at instanceof HTMLElement ? at : at?.parentElement)?.isContentEditable) return;
+      selection.removeAllRanges();
+    };
+    document.addEventListener('click', dropCaret, { capture: true });
+    return () => document.removeEventListener('click', dropCaret, { capture: true });
+  }, []);
+
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div ref={box} style={{ position: 'relative', width: '100%', height: '100%' }}>
       <div style={{ ...layer, display: topPage >= 0 ? 'none' : undefined }} data-route="0">
         <PageContextReact.Provider value={stack.root}>{children}</PageContextReact.Provider>
       </div>
