@@ -1,4 +1,5 @@
 import { Fields, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { EnvelopeReply } from '@/generated/json/base/dispatch_readers';
 import { JsonConvert } from '@/generated/json/base/json_convert';
 
 import { convertedEnvelopeJson, readConvertedEnvelope } from './converted_envelope';
@@ -11,11 +12,7 @@ export class CheckByIdData extends JsonConvert<CheckByIdData> {
   vid?: string;
 }
 
-export class CheckByIdEntity extends JsonConvert<CheckByIdEntity> {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
+export class CheckByIdEntity extends EnvelopeReply<CheckByIdEntity> {
   data?: CheckByIdData;
 }
 

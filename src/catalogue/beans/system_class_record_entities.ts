@@ -1,5 +1,6 @@
 import type { ReplyEnvelope } from '@/common/json/envelope';
 import { Fields, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { EnvelopeReply } from '@/generated/json/base/dispatch_readers';
 import { JsonConvert } from '@/generated/json/base/json_convert';
 
 import { convertedEnvelopeJson, readConvertedEnvelope } from './converted_envelope';
@@ -193,11 +194,7 @@ function writeEnvelope<D extends JsonConvert<D>>(o: Envelope<D>): JsonObject {
   );
 }
 
-export class SystemClassModuleRecorEntity extends JsonConvert<SystemClassModuleRecorEntity> {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
+export class SystemClassModuleRecorEntity extends EnvelopeReply<SystemClassModuleRecorEntity> {
   data?: SystemClassModuleRecorData[];
 }
 
@@ -370,11 +367,7 @@ export function systemClassModuleClassRecordDataToJson(o: SystemClassModuleClass
   return out;
 }
 
-export class SystemClassModuleClassRecordEntity extends JsonConvert<SystemClassModuleClassRecordEntity> {
-  flag?: number;
-  buttonFlag?: string;
-  count?: number;
-  message?: string;
+export class SystemClassModuleClassRecordEntity extends EnvelopeReply<SystemClassModuleClassRecordEntity> {
   data?: SystemClassModuleClassRecordData[];
 }
 
