@@ -3,12 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Common } from '@/common/common';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { BasicMessageChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
 import { keptReports } from './iap_reports';
 import { SystemClassDetail } from './system_class_detail';
+import { testHost } from '@/test/host';
 
 // The course detail page's App Store purchase: what each result message does to the page, the toast
 // and the kept report, and the restore of bought goods.
@@ -20,8 +21,7 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
   school = installFakeSchool();
-  host = resetHostForTest();
-  BasicMessageChannel.resetForTest();
+  host = testHost();
   Platform.resetForTest('ios');
   Common.token = 'tok';
   Common.customerId = '42';
@@ -40,7 +40,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
   vi.restoreAllMocks();
 });
 

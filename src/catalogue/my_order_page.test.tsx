@@ -3,12 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Common } from '@/common/common';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { BasicMessageChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
 import { keptReports } from './iap_reports';
 import { MyOrderPage } from './my_order_page';
+import { testHost } from '@/test/host';
 
 let school: FakeSchool;
 let host: SimulatedHost;
@@ -33,8 +34,7 @@ const unpaid = [
 
 beforeEach(() => {
   school = installFakeSchool();
-  host = resetHostForTest();
-  BasicMessageChannel.resetForTest();
+  host = testHost();
   Common.token = 'tok';
   Platform.resetForTest('ios');
   toasts = [];
@@ -52,7 +52,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
   vi.restoreAllMocks();
 });
 

@@ -7,10 +7,11 @@ import { Common } from '@/common/common';
 import { parseJson, type JsonObject } from '@/common/json/fields';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { BasicMessageChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { type SimulatedHost } from '@/platform/channels';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
 import { openConfirmOrder } from './confirm_order_page';
+import { testHost } from '@/test/host';
 
 // The payment pages against a fake school and the simulated host: what a tap sends, how often, and
 // which page a WeChat Pay result reaches.
@@ -34,8 +35,7 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
   school = installFakeSchool();
-  host = resetHostForTest();
-  BasicMessageChannel.resetForTest();
+  host = testHost();
   Common.token = 'tok';
   Common.customerId = '42';
   Common.wxAppId = 'wx6748';
@@ -49,7 +49,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
   vi.restoreAllMocks();
 });
 

@@ -40,8 +40,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
-  FileUtils.setFileSystemForTest(null);
   vi.restoreAllMocks();
 });
 

@@ -33,7 +33,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  FileUtils.setFileSystemForTest(null);
   vi.restoreAllMocks();
 });
 

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 
-import { installAppHooks, resetAppHooksForTest } from '@/common/app_hooks';
-import { AppRoutes } from '@/common/app_routes';
+import { installAppHooks } from '@/common/app_hooks';
 import { Common } from '@/common/common';
 import { LumoraNavigator, NavigatorRoot, usePageContext } from '@/common/utils/lumora_navigator';
 import { installRoutes } from '@/pages/routes';
 import { AppControl } from '@/platform/app/app_control';
-import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
+import { Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
 
 import { NavigationPage, NavigationPageSate } from './navigation_page';
@@ -77,9 +76,7 @@ beforeAll(async () => {
 }, 30_000);
 
 beforeEach(async () => {
-  AppRoutes.resetForTest();
   installRoutes();
-  Prefs.resetForTest(memoryPrefsBackend({}));
   await Prefs.load();
   replies = {
     'configData.json': () => ({ status: 200, body: JSON.stringify({ navList: NAV }) }),
@@ -96,9 +93,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
-  NavigationPageSate.resetForTest();
-  resetAppHooksForTest();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

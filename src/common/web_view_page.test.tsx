@@ -33,7 +33,6 @@ function mount() {
   );
 }
 
-afterEach(() => act(() => LumoraNavigator.resetForTest()));
 
 describe('the web page', () => {
   it.each([

@@ -9,7 +9,7 @@ import { parseJson } from '@/common/json/fields';
 import { LumoraNavigator, NavigatorRoot, usePageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { HomeConfigEntity } from '@/home/beans/home_config_entity';
-import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { MethodChannel, type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { Prefs } from '@/platform/prefs/prefs';
 import { HttpClient } from '@/reservation_package/http_client';
@@ -17,6 +17,7 @@ import { RCommon } from '@/reservation_package/r_common';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
 import { filterCategories, HomePage, type HomePageState } from './home_page';
+import { testHost } from '@/test/host';
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 let host: SimulatedHost;
@@ -80,8 +81,7 @@ const moduleOrder = () => screen.queryAllByTestId(/^home-module-/).map((e) => e.
 beforeEach(() => {
   Url.baseUrl = 'http://school.test/qx-app/';
   Platform.resetForTest('android');
-  MethodChannel.resetForTest();
-  host = resetHostForTest();
+  host = testHost();
   Common.categorySId = 1101;
   Common.categoryName = '一级建造师';
   HttpClient.setAdapterForTest(async (c: unknown) => ({
@@ -96,7 +96,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
   HttpClient.setAdapterForTest(undefined);
   vi.restoreAllMocks();
 });
@@ -303,7 +302,6 @@ describe('the header and the chat button', () => {
   }
 
   beforeEach(() => {
-    AppRoutes.resetForTest();
     AppRoutes.install({
       LoginPage: { load: async () => () => <CloseWith value={true} label="登录页" /> },
       SystemMessagePage: { load: async () => () => <CloseWith value={true} label="系统消息页" /> },

@@ -9,7 +9,7 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { LoginPage } from '@/login/login_page';
 import { Platform } from '@/platform/platform';
 import { Prefs } from '@/platform/prefs/prefs';
-import { resetSecureStoreForTest, secureStore } from '@/platform/secure_store/secure_store';
+import { secureStore } from '@/platform/secure_store/secure_store';
 import { installFakeSchool, settle, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
 
 vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
@@ -55,7 +55,6 @@ const answer = (url: string, value: unknown) => settled(() => reply(sentTo(url).
 const flush = () => act(settle);
 
 beforeEach(() => {
-  resetSecureStoreForTest();
   school = installFakeSchool();
   toast.mockClear();
   Platform.resetForTest('android');

@@ -3,11 +3,12 @@ import type { Root } from 'react-dom/client';
 import { Common } from '@/common/common';
 import { initAppConfig, requestPermission } from '@/common/lumora_app_config';
 import { Utils } from '@/common/utils/utils';
-import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { MethodChannel, type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
 
 import { main } from './lumora_app';
+import { testHost } from '@/test/host';
 
 vi.mock('@/common/lumora_app_config', async (original) => ({
   ...(await original<typeof import('@/common/lumora_app_config')>()),
@@ -24,8 +25,7 @@ const drawn = (times: number) =>
 beforeEach(async () => {
   Prefs.resetForTest(memoryPrefsBackend({ account: '"13800000000"' }));
   await Prefs.load();
-  MethodChannel.resetForTest();
-  host = resetHostForTest();
+  host = testHost();
   host.answerConfigError = false;
   vi.mocked(root.render).mockClear();
   vi.mocked(initAppConfig).mockClear();

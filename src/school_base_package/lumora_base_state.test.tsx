@@ -54,7 +54,6 @@ class TestPage extends LumoraBaseState<Props, { n: number }> {
 }
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
 });
 
 describe('LumoraBaseState', () => {

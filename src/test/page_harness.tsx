@@ -41,10 +41,7 @@ export function mineHarness(): MineHarness {
       </NavigatorRoot>,
     );
   });
-  afterEach(() => {
-    act(() => LumoraNavigator.resetForTest());
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.restoreAllMocks());
   h.open = async (page) => {
     let closed!: Promise<unknown>;
     await act(async () => {

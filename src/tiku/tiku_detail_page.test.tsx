@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { QuestionDetailSubData } from './beans/tiku_beans';
 import { answer, fail, openPage, paged, settle } from './testing';
@@ -66,7 +66,6 @@ async function open() {
 beforeEach(() => {
   school = installFakeSchool();
 });
-afterEach(() => AppRoutes.resetForTest());
 
 describe('the subject page', () => {
   it('asks for the subjects with the bank id as the whole body, and loads the first', async () => {

@@ -30,7 +30,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  AppRoutes.resetForTest();
 });
 
 const papers = (from: number, n: number) => ({

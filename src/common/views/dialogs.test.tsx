@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { LumoraApplyDialog } from './lumora_apply_dialog';
 import { LumoraDialog } from './lumora_dialog';
@@ -110,7 +110,6 @@ function openCase(c: Case): Actions {
 }
 
 describe.each(cases)('$name', (c) => {
-  afterEach(() => act(() => LumoraNavigator.resetForTest()));
 
   it('stays open on a tap outside and runs nothing', () => {
     mount();
@@ -139,7 +138,6 @@ describe.each(cases)('$name', (c) => {
 });
 
 describe('LumoraDialog right label', () => {
-  afterEach(() => act(() => LumoraNavigator.resetForTest()));
 
   it.each([
     ['cancle', ['知道了']],
@@ -153,7 +151,6 @@ describe('LumoraDialog right label', () => {
 });
 
 describe('LumoraPicDialog.showLumoraPicDialog', () => {
-  afterEach(() => act(() => LumoraNavigator.resetForTest()));
 
   it('completes while the chooser is still open', async () => {
     mount();
@@ -167,7 +164,6 @@ describe('LumoraPicDialog.showLumoraPicDialog', () => {
 });
 
 describe('LumoraApplyDialog message', () => {
-  afterEach(() => act(() => LumoraNavigator.resetForTest()));
 
   it('flows the text, the two links and the text after as pieces of their own', () => {
     mount();

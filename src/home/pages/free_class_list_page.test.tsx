@@ -3,7 +3,7 @@ import { createRef } from 'react';
 
 import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
-import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { installFakeSchool } from '@/test/fake_school';
 
@@ -43,7 +43,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
   vi.restoreAllMocks();
 });
 

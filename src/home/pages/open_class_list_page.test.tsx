@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
-import { NavigationPageSate } from '@/common/navigation_page';
-import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { installFakeSchool } from '@/test/fake_school';
 
 import { OpenClassListPage } from './open_class_list_page';
@@ -17,8 +16,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
-  NavigationPageSate.resetForTest();
   vi.restoreAllMocks();
 });
 

@@ -14,7 +14,6 @@ const banner = (link: string | undefined) =>
     parseJson(JSON.stringify({ bannerList: [{ id: 1, src: 'https://x/b.png', link }] })),
   ).bannerList!;
 
-afterEach(() => act(() => LumoraNavigator.resetForTest()));
 
 const views = [
   ['banner', (link: string | undefined) => <AdView bannerList={banner(link)} />, 'banner-page'],

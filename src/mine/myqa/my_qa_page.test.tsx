@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { AppRoutes } from '@/common/app_routes';
 import { toJsonText, toJsonValue, type JsonObject } from '@/common/json/fields';
@@ -146,7 +146,6 @@ function Thread({ id }: { id: number }) {
 }
 
 describe('back from a thread', () => {
-  afterEach(() => AppRoutes.resetForTest());
 
   it.each([
     ['question', 'my-question', 104, [104, 109, 109]],

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 
 import { Url } from '@/common/http/url';
-import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
@@ -33,7 +33,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
   vi.restoreAllMocks();
 });
 

@@ -42,7 +42,6 @@ beforeEach(() => {
   Common.token = 'tok';
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => setPicturePickerForTest(undefined));
 
 describe('asking a question', () => {
   it('chooses the tapped category even when another shares its name', async () => {
