@@ -10,10 +10,8 @@ import { installFakeSchool } from '@/test/fake_school';
 import { resetLearningWorld } from '@/class/testing/reset';
 import { TimeState } from '@/question/question_page_to_page_bean';
 import { testHost } from '@/test/host';
+import { settle } from '@/test/settle';
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-};
 
 type ShowToast = (msg: string | null | undefined) => void;
 let toast: ReturnType<typeof vi.fn<ShowToast>>;

@@ -18,8 +18,8 @@ import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
 import { filterCategories, HomePage, type HomePageState } from './home_page';
 import { testHost } from '@/test/host';
+import { settle } from '@/test/settle';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 let host: SimulatedHost;
 
 const config = (o: unknown) => new HomeConfigEntity().fromJson(parseJson(JSON.stringify(o)));

@@ -5,7 +5,8 @@ import type { SchoolRequest } from '@/test/fake_school';
 
 import type { CardPickers } from './card_pickers';
 import { MyStudyCardPage, MyStudyCardState } from './my_study_card_page';
-import { settle, mineHarness } from '@/test/page_harness';
+import { mineHarness } from '@/test/page_harness';
+import { settle } from '@/test/settle';
 
 const h = mineHarness();
 

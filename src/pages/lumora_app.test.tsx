@@ -9,6 +9,7 @@ import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
 
 import { main } from './lumora_app';
 import { testHost } from '@/test/host';
+import { settle } from '@/test/settle';
 
 vi.mock('@/common/lumora_app_config', async (original) => ({
   ...(await original<typeof import('@/common/lumora_app_config')>()),
@@ -17,7 +18,6 @@ vi.mock('@/common/lumora_app_config', async (original) => ({
 
 let host: SimulatedHost;
 const root = { render: vi.fn(), unmount: vi.fn() } as unknown as Root;
-const settle = () => new Promise((r) => setTimeout(r, 0));
 // The root is drawn once the drawing code has arrived, which a busy test machine transforms slowly.
 const drawn = (times: number) =>
   vi.waitFor(() => expect(root.render).toHaveBeenCalledTimes(times), { timeout: 5000 });

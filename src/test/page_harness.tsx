@@ -52,10 +52,3 @@ export function mineHarness(): MineHarness {
   };
   return h;
 }
-
-/** Let pending replies and rebuilds run. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-}

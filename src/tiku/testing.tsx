@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import type { SchoolRequest } from '@/test/fake_school';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { settle } from '@/test/settle';
 
 // Helpers of the question bank's page tests: a page pushed over a root, and answers that let the
 // client's promise chain run to the page's callback.
@@ -20,10 +21,6 @@ export function openPage(page: ReactElement): Promise<unknown> {
   return closed;
 }
 
-export const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 export async function answer(req: SchoolRequest, reply: unknown, status = 200): Promise<void> {
   req.answer(reply, status);

@@ -3,7 +3,8 @@ import { createRef } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { QuestionDetailSubData } from './beans/tiku_beans';
-import { answer, fail, openPage, paged, settle } from './testing';
+import { answer, fail, openPage, paged } from './testing';
+import { settle } from '@/test/settle';
 import { TiKuDetailPage } from './tiku_detail_page';
 
 import { AppRoutes } from '@/common/app_routes';

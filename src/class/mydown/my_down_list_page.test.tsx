@@ -10,7 +10,8 @@ import { type SimulatedHost } from '@/platform/channels';
 import { MemoryFileSystem, type FileEntry } from '@/platform/files/file_system';
 import { Prefs } from '@/platform/prefs/prefs';
 
-import { mineHarness, settle } from '@/test/page_harness';
+import { mineHarness } from '@/test/page_harness';
+import { settle } from '@/test/settle';
 import { MyDownListPage } from './my_down_list_page';
 import { testHost } from '@/test/host';
 

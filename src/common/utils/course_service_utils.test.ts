@@ -12,6 +12,7 @@ import { installFakeSchool } from '@/test/fake_school';
 
 import { CourseServiceUtils, genseeSiteHost } from './course_service_utils';
 import { testHost } from '@/test/host';
+import { settle } from '@/test/settle';
 
 interface Sent {
   path: string;
@@ -34,7 +35,6 @@ function answerFromReplies(): void {
   });
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const hostCall = (method: string) => host.callsTo('com.lumora', method).at(-1)?.arguments;
 
 beforeEach(() => {

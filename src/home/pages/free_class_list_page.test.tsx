@@ -8,8 +8,8 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { installFakeSchool } from '@/test/fake_school';
 
 import { FreeClassListPage, type FreeClassListPageState } from './free_class_list_page';
+import { settle } from '@/test/settle';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 type ShowToast = (msg: string | null | undefined) => void;
 let toast: ReturnType<typeof vi.fn<ShowToast>>;
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 
 import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
@@ -6,8 +6,8 @@ import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { installFakeSchool } from '@/test/fake_school';
 
 import { OpenClassListPage } from './open_class_list_page';
+import { settle } from '@/test/settle';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
   Url.baseUrl = 'http://school.test/qx-app/';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
@@ -13,8 +13,8 @@ import { addIosEventHandle } from '@/reservation_package/mine/reservation_utils'
 
 import { _itemTap, HomeMenuView } from './home_menu_view';
 import { testHost } from '@/test/host';
+import { settle } from '@/test/settle';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const entry = (o: object) =>
   new HomeConfigOtherModuleConfigNavList().fromJson(parseJson(JSON.stringify({ isShow: true, ...o })));
 let pays: unknown[];

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 
 import { parseJson } from '@/common/json/fields';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
@@ -6,8 +6,8 @@ import { HomeConfigEntity } from '@/home/beans/home_config_entity';
 
 import { AdView } from './ad_view';
 import { CustomView } from './custom_view';
+import { settle } from '@/test/settle';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 const banner = (link: string | undefined) =>
   new HomeConfigEntity().fromJson(

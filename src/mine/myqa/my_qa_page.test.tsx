@@ -7,7 +7,8 @@ import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator
 import type { SchoolRequest } from '@/test/fake_school';
 import { envelope, paged } from '@/test/replies';
 
-import { settle, mineHarness } from '@/test/page_harness';
+import { mineHarness } from '@/test/page_harness';
+import { settle } from '@/test/settle';
 import { MyQuestionEntity, type MyQuestionDataPageinfoBean } from './my_qa_entities';
 import { MyQaPage, QaTab } from './my_qa_page';
 

@@ -8,8 +8,8 @@ import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
 import { NewsDetailsPage } from './news_details_page';
 import { NewsPage, type NewsPageState } from './news_page';
+import { settle } from '@/test/settle';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 type ShowToast = (msg: string | null | undefined) => void;
 let toast: ReturnType<typeof vi.fn<ShowToast>>;
 

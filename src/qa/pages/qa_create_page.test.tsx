@@ -10,12 +10,12 @@ import { pushPage } from '@/qa/testing/open_page';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
 import { QaCreatePage } from './qa_create_page';
+import { settle } from '@/test/settle';
 
 vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
 const toast = vi.mocked(LumoraToast.showToast);
 
 let school: FakeSchool;
-const flush = () => act(async () => {});
 const tap = (el: HTMLElement) => act(() => fireEvent.click(el));
 const category = (id: number, name: string) => Object.assign(new TabDataCategoryeditData(), { id, name });
 const readDraft = () => new Promise<string | null>((resolve) => Utils.readQuestion(resolve));
@@ -23,7 +23,7 @@ const readDraft = () => new Promise<string | null>((resolve) => Utils.readQuesti
 async function openAsk(categories: TabDataCategoryeditData[]) {
   const { closed } = pushPage(<QaCreatePage categoryList={categories} />);
   await screen.findByText('发布问题');
-  await flush();
+  await settle();
   return { closed };
 }
 
@@ -82,7 +82,7 @@ describe('asking a question', () => {
     await tap(screen.getByRole('button', { name: '确认' }));
     await tap(screen.getByText('发布问题'));
     expect(screen.queryByRole('button', { name: '确认' })).toBeNull();
-    await flush();
+    await settle();
     expect(school.sentTo('qa/addQuestion')).toHaveLength(1);
   });
 
@@ -99,7 +99,7 @@ describe('asking a question', () => {
       await tap(screen.getByText('发布问题'));
       await tap(screen.getByRole('button', { name: '确认' }));
       (await school.next('qa/addQuestion')).answer(how.reply, how.status);
-      await flush();
+      await settle();
       expect(toast).toHaveBeenCalledWith(said);
       expect(screen.getByTestId('qa-create-title')).toHaveValue('标题');
       expect(screen.getByTestId('qa-create-content')).toHaveValue('描述');
@@ -143,7 +143,7 @@ describe('asking a question', () => {
     });
 
     act(() => void LumoraNavigator.jumpToPage(null, <QaCreatePage categoryList={[]} />));
-    await flush();
+    await settle();
     expect(screen.getByTestId('qa-create-title')).toHaveValue('标题');
     expect(screen.getByTestId('qa-create-chosen')).toHaveTextContent('会计');
     expect(screen.getAllByTestId('picture-cell')).toHaveLength(1);

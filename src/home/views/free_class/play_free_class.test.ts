@@ -7,10 +7,10 @@ import { installFakeSchool } from '@/test/fake_school';
 
 import { playFreeClass } from './play_free_class';
 import { testHost } from '@/test/host';
+import { settle } from '@/test/settle';
 
 type ShowToast = (msg: string | null | undefined) => void;
 let toast: ReturnType<typeof vi.fn<ShowToast>>;
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const lesson = (vendorCode: string) =>
   FreeClassItem.fromJson(
     parseJson(JSON.stringify({ id: 512, courseId: 'v-512', vendorCode, courseTypeCode: 'COURSE_RECORD' })),

@@ -8,8 +8,8 @@ import { installFakeSchool } from '@/test/fake_school';
 
 import { openLiving, tapLesson, updateAppointment, type PublicLesson } from './public_lesson_actions';
 import { testHost } from '@/test/host';
+import { settle } from '@/test/settle';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 type ShowToast = (msg: string | null | undefined) => void;
 let toast: ReturnType<typeof vi.fn<ShowToast>>;
 let host: SimulatedHost;
