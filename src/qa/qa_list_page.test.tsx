@@ -31,6 +31,7 @@ describe('the Q&A tab', () => {
       },
     }));
     pushPage(<QaListPage isShowBack />);
+    await settle();
     const first = await school.next('qa/queryQuestionPage');
     expect(first.body).toMatchObject({ pageNum: 1, condition: { categorys: [1], markFlags: ['ALL'] } });
     await settle();
@@ -75,6 +76,7 @@ describe('the Q&A tab', () => {
       else r.answer(rows);
     });
     pushPage(<QaListPage isShowBack />);
+    await settle();
     if (failing === 'qa/queryQuestionPage') {
       const first = await school.next('qa/queryQuestionPage');
       expect(screen.getByTestId('page-loading')).toBeInTheDocument();
@@ -84,6 +86,7 @@ describe('the Q&A tab', () => {
     expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
     expect(screen.queryByText('啊哦，没有查询到内容')).toBeNull();
     act(() => fireEvent.click(screen.getByText('重新加载')));
+    await settle();
     const again = await school.next('qa/queryQuestionPage');
     act(() => again.answer(page([], 0)));
     await settle();
@@ -94,6 +97,7 @@ describe('the Q&A tab', () => {
   it('keeps the questions when a further page fails, says so in the footer and asks the same page again', async () => {
     school.on('qa/initPage', () => rows);
     pushPage(<QaListPage isShowBack />);
+    await settle();
     const first = await school.next('qa/queryQuestionPage');
     act(() => first.answer(page([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 25)));
     await settle();

@@ -1,17 +1,19 @@
 import { act } from '@testing-library/react';
-import { vi } from 'vitest';
+
+// Taken when the test file loads, before any test can fake the clock: settling waits on real time.
+const realSetTimeout = globalThis.setTimeout;
 
 /**
  * Lets what the test set going run out, inside React's `act` so that the redraws it causes land
  * there: the client's promise chains (a request reaching the school, an answer reaching the page's
- * callbacks), a lazily loaded page arriving, and a few turns of zero-delay timers. Under fake timers
- * it moves no timer: only the promise chains run, and the test moves the clock itself.
+ * callbacks), a lazily loaded page arriving, and a few turns of zero-delay timers. A faked clock does
+ * not move: a test under fake timers moves it itself.
  */
 export async function settle(): Promise<void> {
   await act(async () => {
     for (let turn = 0; turn < 10; turn++) {
       for (let i = 0; i < 50; i++) await Promise.resolve();
-      if (!vi.isFakeTimers()) await new Promise((r) => setTimeout(r, 0));
+      await new Promise((r) => realSetTimeout(r, 0));
     }
   });
 }

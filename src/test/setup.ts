@@ -28,6 +28,10 @@ configure({ asyncUtilTimeout: 5000 });
  * file has put its module stand-ins in place (a phone platform, a toast), and an import from this
  * file ahead of them would give the app a second, real copy of what the test replaced.
  */
+// The navigator the app of this test file runs, once the first test has loaded it; closing the pages
+// after a test needs no wait for a module, in which the open pages would go on working outside act.
+let navigator: { resetForTest(): void } | undefined;
+
 export async function resetAppForTest(): Promise<void> {
   const [
     { Capacitor },
@@ -110,7 +114,6 @@ beforeEach(() => resetAppForTest());
 
 // The pages a test left open close inside `act`, while its screen is still mounted, so what they do
 // as they close reaches React the way a learner's tap would.
-afterEach(async () => {
-  const { LumoraNavigator } = await import('@/common/utils/lumora_navigator');
-  act(() => LumoraNavigator.resetForTest());
+afterEach(() => {
+  act(() => navigator?.resetForTest());
 });
