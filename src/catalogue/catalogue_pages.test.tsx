@@ -109,14 +109,15 @@ describe('the paid-course list', () => {
     let more!: Promise<void> | undefined;
     act(() => void (more = list._getMoreSystemClass()));
     (await school.next('homeCourse/queryCourse')).answer('', 500);
+    await settle();
     await expect(more).rejects.toThrow();
     expect(screen.getAllByTestId('system-item')).toHaveLength(2);
     act(() => void (more = list._getMoreSystemClass()));
     const again = await school.next('homeCourse/queryCourse');
     expect(again.body).toMatchObject({ pageNum: 2 });
     again.answer(coursePage([3], 5));
-    await expect(more).resolves.toBeUndefined();
     await settle();
+    await expect(more).resolves.toBeUndefined();
     expect(screen.getAllByTestId('system-item')).toHaveLength(3);
   });
 });
@@ -164,6 +165,7 @@ describe('the course detail page', () => {
     school.on('homeCourse/queryCourseRecordList', () => ({ flag: 1, data: [] }));
     school.on('homeCourse/queryCourseRecordClassList', () => ({ flag: 1, data: [] }));
     push(<SystemClassDetail id="12" />);
+    await settle();
     const live = await school.next('homeCourse/queryCourseModuleList');
     await settle();
     fireEvent.click(screen.getByText('课程表'));
@@ -384,8 +386,10 @@ describe('my coupons', () => {
     Common.token = 'tok';
     push(<MyCouponPage />);
     expect(screen.getByTestId('page-loading')).toBeInTheDocument();
-    for (let i = 0; i < 3; i++) (await school.next('myCoupon/queryCoupon')).answer('', 500);
-    await settle();
+    for (let i = 0; i < 3; i++) {
+      (await school.next('myCoupon/queryCoupon')).answer('', 500);
+      await settle();
+    }
     expect(screen.getByTestId('page-failed')).toBeInTheDocument();
     expect(screen.queryByText('暂无优惠卷')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
@@ -425,6 +429,7 @@ describe('the category pickers', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     (await school.next('home/queryFirst')).answer({ flag: 1, data: [{ id: 1, name: '财会金融' }] });
+    await settle();
     (await school.next('home/querySecond')).answer('', 500);
     await settle();
     expect(screen.getByTestId('category-first')).toHaveTextContent('财会金融');

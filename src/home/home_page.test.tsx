@@ -410,11 +410,11 @@ describe('the category chain at start', () => {
     const school = installFakeSchool();
     answerAll(school);
     mount(config(one));
-    (await school.next(Url.queryFirst)).fail();
+    (await act(() => school.next(Url.queryFirst))).fail();
     await settle();
     act(() => fireEvent.click(within(screen.getByTestId('module-failed')).getByText('重新加载')));
-    (await school.next(Url.queryFirst)).answer({ flag: 1, data: [{ id: 12, name: '建造师' }] });
-    (await school.next(Url.querySecond)).answer({ flag: 1, data: [{ id: 1201, name: '一级建造师' }] });
+    (await act(() => school.next(Url.queryFirst))).answer({ flag: 1, data: [{ id: 12, name: '建造师' }] });
+    (await act(() => school.next(Url.querySecond))).answer({ flag: 1, data: [{ id: 1201, name: '一级建造师' }] });
     expect(await screen.findByText('免费一讲')).toBeInTheDocument();
   });
 });

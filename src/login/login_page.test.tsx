@@ -86,7 +86,7 @@ describe('opening', () => {
     expect(screen.getByTestId('lumora-title').querySelector('[data-testid="title-line"]')).toBeNull();
   });
 
-  it('shows an empty body until the stored switch has been read', () => {
+  it('shows an empty body until the stored switch has been read', async () => {
     render(
       <NavigatorRoot browserBack={false}>
         <div />
@@ -96,6 +96,8 @@ describe('opening', () => {
       void LumoraNavigator.jumpToPage(null, <LoginPage />);
     });
     expect(screen.queryByPlaceholderText('请输入您的账号')).toBeNull();
+    // The switch read finishes, and the page draws, inside act.
+    await settle();
   });
 
   it.each([

@@ -128,11 +128,14 @@ describe('asking a question', () => {
     await choose(0);
     await fill('qa-create-title', '标题');
     await tap(screen.getByTestId('qa-add-picture'));
-    await tap(await screen.findByText('从相册选择'));
+    // The picked picture is uploaded and shown while the test settles, inside its act.
+    fireEvent.click(await screen.findByText('从相册选择'));
+    await settle();
     await screen.findByTestId('picture-cell');
     expect(school.sentTo('qa/uploadImg')[0].body).toMatchObject({ imageTypeCode: 'QaUploadImg' });
     await tap(screen.getByText('取消'));
     await tap(screen.getByRole('button', { name: '放弃' }));
+    await settle();
     await first.closed;
     expect(JSON.parse((await readDraft())!)).toEqual({
       title: '标题',
