@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 
-import { pushPage } from '@/qa/testing/open_page';
+import { pushPage } from '@/test/page_harness';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
 import { QaListPage } from './qa_list_page';

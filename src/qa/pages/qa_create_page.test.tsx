@@ -6,7 +6,7 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
 import { setPicturePickerForTest } from '@/platform/picture/picture_picker';
 import { TabDataCategoryeditData } from '@/qa/beans/tab_entity';
-import { pushPage } from '@/qa/testing/open_page';
+import { pushPage } from '@/test/page_harness';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
 import { QaCreatePage } from './qa_create_page';
