@@ -108,9 +108,10 @@ describe('the paid-course list', () => {
     await settle();
     let more!: Promise<void> | undefined;
     act(() => void (more = list._getMoreSystemClass()));
+    const refused = expect(more).rejects.toThrow();
     (await school.next('homeCourse/queryCourse')).answer('', 500);
     await settle();
-    await expect(more).rejects.toThrow();
+    await refused;
     expect(screen.getAllByTestId('system-item')).toHaveLength(2);
     act(() => void (more = list._getMoreSystemClass()));
     const again = await school.next('homeCourse/queryCourse');
