@@ -12,7 +12,6 @@ import { TimeState } from '@/question/question_page_to_page_bean';
 import { testHost } from '@/test/host';
 import { settle } from '@/test/settle';
 
-
 type ShowToast = (msg: string | null | undefined) => void;
 let toast: ReturnType<typeof vi.fn<ShowToast>>;
 

@@ -34,7 +34,6 @@ function mount() {
   );
 }
 
-
 describe('the web page', () => {
   it.each([
     ['javascript:alert(1)'],

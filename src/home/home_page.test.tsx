@@ -414,7 +414,10 @@ describe('the category chain at start', () => {
     await settle();
     act(() => fireEvent.click(within(screen.getByTestId('module-failed')).getByText('重新加载')));
     (await act(() => school.next(Url.queryFirst))).answer({ flag: 1, data: [{ id: 12, name: '建造师' }] });
-    (await act(() => school.next(Url.querySecond))).answer({ flag: 1, data: [{ id: 1201, name: '一级建造师' }] });
+    (await act(() => school.next(Url.querySecond))).answer({
+      flag: 1,
+      data: [{ id: 1201, name: '一级建造师' }],
+    });
     expect(await screen.findByText('免费一讲')).toBeInTheDocument();
   });
 });

@@ -389,9 +389,7 @@ describe('the answer review', () => {
     expect(screen.getByTestId('analysis-collect')).toHaveAttribute('data-checked', 'N');
     fireEvent.click(screen.getByTestId('analysis-collect'));
     (await act(() => school.next('updateCollectFlag'))).answer({ flag: 1, data: null });
-    await waitFor(() =>
-      expect(screen.getByTestId('analysis-collect')).toHaveAttribute('data-checked', 'Y'),
-    );
+    await waitFor(() => expect(screen.getByTestId('analysis-collect')).toHaveAttribute('data-checked', 'Y'));
     expect(toast).toHaveBeenCalledWith('收藏成功');
     fireEvent.click(screen.getByTestId('analysis-collect'));
     expect((await school.next('updateCollectFlag')).body).toEqual({ collectFlag: 'N', id: 31 });

@@ -53,8 +53,7 @@ class TestPage extends LumoraBaseState<Props, { n: number }> {
   }
 }
 
-afterEach(() => {
-});
+afterEach(() => {});
 
 describe('LumoraBaseState', () => {
   it('draws the default frame: title with arrow and line, padded scrolling body, grey background', () => {

@@ -15,23 +15,23 @@ beforeAll(async () => {
 // the `findBy` and `waitFor` queries wait up to five seconds for what they look for.
 configure({ asyncUtilTimeout: 5000 });
 
+// The navigator the app of this test file runs, once the first test has loaded it; closing the pages
+// after a test needs no wait for a module, in which the open pages would go on working outside act.
+let appNavigator: { resetForTest(): void } | undefined;
+
 /**
  * Every static of the app back to how a fresh start finds it: the session and configuration, the
  * addresses, the detected platform, the preferences (an empty memory store, not yet loaded), the
  * secure store, the tab shells, their clocks and clock slot, the answering clock's switches, the
  * booking flag, the navigator's routes, the route table (empty: a test installs the pages it opens),
- * the downloads database, the host channels' handlers and, in a browser, a fresh simulated host, the
- * app's hooks, the file system and picture picker stand-ins, the replies sent ahead and the held
- * actions. A test that needs more sets it up itself.
+ * the downloads database, the host channels' handlers and a fresh simulated host (unless the test
+ * plays the phone host's plug-in), the app's hooks, the file system and picture picker stand-ins,
+ * the replies sent ahead and the held actions. A test that needs more sets it up itself.
  *
  * The modules are loaded here, when the first test starts, not imported at the top: by then the test
  * file has put its module stand-ins in place (a phone platform, a toast), and an import from this
  * file ahead of them would give the app a second, real copy of what the test replaced.
  */
-// The navigator the app of this test file runs, once the first test has loaded it; closing the pages
-// after a test needs no wait for a module, in which the open pages would go on working outside act.
-let navigator: { resetForTest(): void } | undefined;
-
 export async function resetAppForTest(): Promise<void> {
   const [
     { Capacitor },
@@ -115,5 +115,5 @@ beforeEach(() => resetAppForTest());
 // The pages a test left open close inside `act`, while its screen is still mounted, so what they do
 // as they close reaches React the way a learner's tap would.
 afterEach(() => {
-  act(() => navigator?.resetForTest());
+  act(() => appNavigator?.resetForTest());
 });

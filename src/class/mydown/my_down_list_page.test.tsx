@@ -42,7 +42,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-
 async function openPage(videos: CacheVideoEntity[] = []): Promise<void> {
   vi.spyOn(DBManager, 'getVideoList').mockResolvedValue(videos);
   await h.open(<MyDownListPage />);

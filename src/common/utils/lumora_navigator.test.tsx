@@ -29,7 +29,6 @@ function mount() {
 }
 
 describe('LumoraNavigator', () => {
-
   it('resolves a push with the value the page closes with, and with undefined on the back key', async () => {
     mount();
     let ctx!: PageContext;
@@ -142,7 +141,6 @@ describe('leaving the app from the tab shell', () => {
 });
 
 describe('popping to the root', () => {
-
   it('closes every page and dialog, each without a value', async () => {
     mount();
     let page!: Promise<unknown>;

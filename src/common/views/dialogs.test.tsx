@@ -110,7 +110,6 @@ function openCase(c: Case): Actions {
 }
 
 describe.each(cases)('$name', (c) => {
-
   it('stays open on a tap outside and runs nothing', () => {
     mount();
     const actions = openCase(c);
@@ -138,7 +137,6 @@ describe.each(cases)('$name', (c) => {
 });
 
 describe('LumoraDialog right label', () => {
-
   it.each([
     ['cancle', ['知道了']],
     ['cancel', ['知道了', 'cancel']],
@@ -151,7 +149,6 @@ describe('LumoraDialog right label', () => {
 });
 
 describe('LumoraPicDialog.showLumoraPicDialog', () => {
-
   it('completes while the chooser is still open', async () => {
     mount();
     let pending!: Promise<void>;
@@ -164,7 +161,6 @@ describe('LumoraPicDialog.showLumoraPicDialog', () => {
 });
 
 describe('LumoraApplyDialog message', () => {
-
   it('flows the text, the two links and the text after as pieces of their own', () => {
     mount();
     act(() =>

@@ -8,7 +8,6 @@ import { installFakeSchool } from '@/test/fake_school';
 import { OpenClassListPage } from './open_class_list_page';
 import { settle } from '@/test/settle';
 
-
 beforeEach(() => {
   Url.baseUrl = 'http://school.test/qx-app/';
   Common.categorySId = 1101;

@@ -8,12 +8,10 @@ import { AdView } from './ad_view';
 import { CustomView } from './custom_view';
 import { settle } from '@/test/settle';
 
-
 const banner = (link: string | undefined) =>
   new HomeConfigEntity().fromJson(
     parseJson(JSON.stringify({ bannerList: [{ id: 1, src: 'https://x/b.png', link }] })),
   ).bannerList!;
-
 
 const views = [
   ['banner', (link: string | undefined) => <AdView bannerList={banner(link)} />, 'banner-page'],

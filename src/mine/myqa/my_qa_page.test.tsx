@@ -147,7 +147,6 @@ function Thread({ id }: { id: number }) {
 }
 
 describe('back from a thread', () => {
-
   it.each([
     ['question', 'my-question', 104, [104, 109, 109]],
     ['answer', 'my-answer', 100, [100, 100, 102]],

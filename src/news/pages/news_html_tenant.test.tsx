@@ -14,7 +14,6 @@ vi.mock('@/home/home_settings', () => ({
   consultationCompanyId: () => -1,
 }));
 
-
 beforeEach(() => {
   Url.baseUrl = 'http://school.test/qx-app/';
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
