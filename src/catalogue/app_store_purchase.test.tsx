@@ -3,12 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Common } from '@/common/common';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { BasicMessageChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
 import { keptReports } from './iap_reports';
 import { SystemClassDetail } from './system_class_detail';
+import { testHost } from '@/test/host';
+import { settle } from '@/test/settle';
 
 // The course detail page's App Store purchase: what each result message does to the page, the toast
 // and the kept report, and the restore of bought goods.
@@ -16,12 +18,10 @@ import { SystemClassDetail } from './system_class_detail';
 let school: FakeSchool;
 let host: SimulatedHost;
 let toasts: string[];
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
   school = installFakeSchool();
-  host = resetHostForTest();
-  BasicMessageChannel.resetForTest();
+  host = testHost();
   Platform.resetForTest('ios');
   Common.token = 'tok';
   Common.customerId = '42';
@@ -40,7 +40,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
   vi.restoreAllMocks();
 });
 
@@ -50,14 +49,14 @@ async function openDetail(owned: number[] = []): Promise<void> {
     data: owned.map((id) => ({ saleCommodityId: id })),
   }));
   act(() => void LumoraNavigator.jumpToPage(null, <SystemClassDetail id="12" />));
-  await flush();
-  await flush();
+  await settle();
+  await settle();
 }
 
 /** "立即购买" up to the host's purchase sheet. */
 async function buy(): Promise<void> {
   fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
-  await flush();
+  await settle();
   expect(host.callsTo('com.lumora', 'PURCHASE')).toHaveLength(1);
 }
 
@@ -75,7 +74,7 @@ describe('an App Store result on the course detail page', () => {
     await openDetail();
     await buy();
     await act(() => host.message('com.lumora.iospay', message));
-    await flush();
+    await settle();
     expect(shown()).toBe(stays);
     expect(toasts).toEqual(said);
     expect(school.sentTo('order/iapNotify')).toHaveLength(reply ? 1 : 0);
@@ -87,9 +86,9 @@ describe('an App Store result on the course detail page', () => {
     await openDetail();
     await buy();
     act(() => LumoraNavigator.pop(LumoraNavigator.topContext()));
-    await flush();
+    await settle();
     await act(() => host.message('com.lumora.iospay', '1|TX2'));
-    await flush();
+    await settle();
     expect(school.sentTo('order/iapNotify')[0].body).toMatchObject({
       outTradeNo: 30012,
       transactionId: 'TX2',
@@ -118,7 +117,7 @@ describe('"恢复购买" in review mode', () => {
   it('tells a learner who owns nothing to buy, with one button', async () => {
     await openDetail([]);
     fireEvent.click(screen.getByRole('button', { name: '恢复购买' }));
-    await flush();
+    await settle();
     expect(screen.getByText('恢复失败，请点击左边的立即购买按钮进行购买')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '确定' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '取消' })).toBeNull();

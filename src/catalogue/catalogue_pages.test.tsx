@@ -15,10 +15,10 @@ import { MyCouponPage } from './my_coupon_page';
 import { SystemClassDetail } from './system_class_detail';
 import { _SystemClassListPageState } from './system_class_list_page';
 import { SystemClassView } from './system_class_view';
+import { settle } from '@/test/settle';
 
 let school: FakeSchool;
 let toasts: string[];
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
   school = installFakeSchool();
@@ -33,7 +33,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
   vi.restoreAllMocks();
 });
 
@@ -56,14 +55,14 @@ describe('the paid-course list', () => {
     });
     expect(screen.getByTestId('page-loading')).toBeInTheDocument();
     first.answer(coursePage([1, 2], 5));
-    await flush();
+    await settle();
     expect(screen.getAllByTestId('system-item')).toHaveLength(2);
     act(() => void list._getMoreSystemClass());
     (await school.next('homeCourse/queryCourse')).answer(coursePage([3], 5));
-    await flush();
+    await settle();
     act(() => void list._getMoreSystemClass());
     (await school.next('homeCourse/queryCourse')).answer(coursePage([], 5));
-    await flush();
+    await settle();
     expect(list.pageNum).toBe(2);
     expect(toasts).toEqual(['已经没有更多数据了']);
     act(() => void list._getMoreSystemClass());
@@ -78,26 +77,26 @@ describe('the paid-course list', () => {
     let list!: _SystemClassListPageState;
     push(<_SystemClassListPageState ref={(r) => void (r && (list = r))} />);
     (await school.next('homeCourse/queryCourse')).answer(coursePage([1, 2], 5));
-    await flush();
+    await settle();
     act(() => void list._getMoreSystemClass());
     const late = await school.next('homeCourse/queryCourse');
     act(() => void list._getSystemClass());
     (await school.next('homeCourse/queryCourse')).answer(coursePage([7], 5));
     late.answer(coursePage([3, 4], 5));
-    await flush();
+    await settle();
     expect(screen.getAllByTestId('system-item')).toHaveLength(1);
   });
 
   it('shows a failed first load with a retry, and the empty view only for a reply without courses', async () => {
     push(<_SystemClassListPageState />);
     (await school.next('homeCourse/queryCourse')).answer('', 500);
-    await flush();
+    await settle();
     expect(screen.getByTestId('page-failed')).toBeInTheDocument();
     expect(screen.queryByText('啊哦，你还没有任何课程')).not.toBeInTheDocument();
     fireEvent.click(screen.getByText('重新加载'));
     expect(screen.getByTestId('page-loading')).toBeInTheDocument();
     (await school.next('homeCourse/queryCourse')).answer(coursePage([], 0));
-    await flush();
+    await settle();
     expect(screen.getByText('啊哦，你还没有任何课程')).toBeInTheDocument();
     expect(toasts).toEqual([]);
   });
@@ -106,18 +105,20 @@ describe('the paid-course list', () => {
     let list!: _SystemClassListPageState;
     push(<_SystemClassListPageState ref={(r) => void (r && (list = r))} />);
     (await school.next('homeCourse/queryCourse')).answer(coursePage([1, 2], 5));
-    await flush();
+    await settle();
     let more!: Promise<void> | undefined;
     act(() => void (more = list._getMoreSystemClass()));
+    const refused = expect(more).rejects.toThrow();
     (await school.next('homeCourse/queryCourse')).answer('', 500);
-    await expect(more).rejects.toThrow();
+    await settle();
+    await refused;
     expect(screen.getAllByTestId('system-item')).toHaveLength(2);
     act(() => void (more = list._getMoreSystemClass()));
     const again = await school.next('homeCourse/queryCourse');
     expect(again.body).toMatchObject({ pageNum: 2 });
     again.answer(coursePage([3], 5));
+    await settle();
     await expect(more).resolves.toBeUndefined();
-    await flush();
     expect(screen.getAllByTestId('system-item')).toHaveLength(3);
   });
 });
@@ -140,7 +141,7 @@ describe('the course detail page', () => {
     Common.isAppleChecking = review;
     push(<SystemClassDetail id="12" />);
     (await school.next('homeCourse/queryCommodityDetail')).answer(detail({}));
-    await flush();
+    await settle();
     const buttons = screen.getByTestId('page-bottom').querySelectorAll('button');
     expect([...buttons].map((b) => b.textContent)).toEqual(labels);
   });
@@ -149,13 +150,13 @@ describe('the course detail page', () => {
     push(<SystemClassDetail id="12" />);
     expect(screen.getByTestId('page-loading')).toBeInTheDocument();
     (await school.next('homeCourse/queryCommodityDetail')).answer('', 500);
-    await flush();
+    await settle();
     expect(screen.getByTestId('page-failed')).toBeInTheDocument();
     expect(screen.getByTestId('detail-back')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '立即购买' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     (await school.next('homeCourse/queryCommodityDetail')).answer(detail({}));
-    await flush();
+    await settle();
     expect(screen.getByText('一建精讲班')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '立即购买' })).toBeInTheDocument();
   });
@@ -165,17 +166,18 @@ describe('the course detail page', () => {
     school.on('homeCourse/queryCourseRecordList', () => ({ flag: 1, data: [] }));
     school.on('homeCourse/queryCourseRecordClassList', () => ({ flag: 1, data: [] }));
     push(<SystemClassDetail id="12" />);
+    await settle();
     const live = await school.next('homeCourse/queryCourseModuleList');
-    await flush();
+    await settle();
     fireEvent.click(screen.getByText('课程表'));
     expect(screen.getByTestId('page-loading')).toBeInTheDocument();
     live.answer('', 500);
-    await flush();
+    await settle();
     expect(screen.getByTestId('page-failed')).toBeInTheDocument();
     expect(screen.queryByText('暂无内容')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     (await school.next('homeCourse/queryCourseModuleList')).answer({ flag: 1, data: [] });
-    await flush();
+    await settle();
     expect(screen.getByText('暂无内容')).toBeInTheDocument();
     fireEvent.click(screen.getByText('录播课'));
     expect(screen.getByText('暂无内容')).toBeInTheDocument();
@@ -184,14 +186,14 @@ describe('the course detail page', () => {
   it('shows the discount with the struck list price, and no price row on Android with pay hidden', async () => {
     push(<SystemClassDetail id="12" />);
     (await school.next('homeCourse/queryCommodityDetail')).answer(detail({ favouredPrice: 80 }));
-    await flush();
+    await settle();
     expect(screen.getByTestId('detail-price')).toHaveTextContent('¥80 ¥100');
     expect(screen.getByTestId('bottom-price')).toHaveTextContent('¥80');
     act(() => LumoraNavigator.resetForTest());
     Common.isShowPay = false;
     push(<SystemClassDetail id="12" />);
     (await school.next('homeCourse/queryCommodityDetail')).answer(detail({}));
-    await flush();
+    await settle();
     expect(screen.queryByTestId('detail-price')).toBeNull();
     expect(screen.getByTestId('bottom-price')).toHaveTextContent('¥100');
   });
@@ -235,8 +237,8 @@ describe('buying on the App Store and trying a lesson', () => {
       data: owned.map((id) => ({ saleCommodityId: id })),
     }));
     push(<SystemClassDetail id="12" ref={(r) => void (r && (page = r))} />);
-    await flush();
-    await flush();
+    await settle();
+    await settle();
   }
 
   it('creates one order for two quick taps', async () => {
@@ -244,7 +246,7 @@ describe('buying on the App Store and trying a lesson', () => {
     school.on('order/addOrder', () => ({ flag: 1, data: { saleOrderId: 5 } }));
     fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
     fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
-    await flush();
+    await settle();
     expect(school.sentTo('order/addOrder')).toHaveLength(1);
     expect(school.sentTo('order/addOrder')[0].body).toMatchObject({ couponId: '', totalAmount: 100 });
     expect(toasts).toEqual(['正在支付请稍后...']);
@@ -274,7 +276,7 @@ describe('buying on the App Store and trying a lesson', () => {
         previewDurationTimes: 300,
       }),
     );
-    await flush();
+    await settle();
     expect(toasts).toContain(text);
     expect(school.sentTo('livePlayBack/insertActiveCon')).toHaveLength(0);
   });
@@ -297,7 +299,7 @@ describe('buying on the App Store and trying a lesson', () => {
         previewDurationTimes: 180,
       }),
     );
-    await flush();
+    await settle();
     expect(school.sentTo('livePlayBack/checkIsBy')[0].body).toMatchObject({
       saleCommodityId: '12',
       channel: 'CHANNEL_APP',
@@ -337,14 +339,14 @@ describe('a "录播课号" trial of Aliyun', () => {
     school.on('livePlayBack/checkIsBy', () => ({ flag: 1, data: { buyFlag: 'N' } }));
     school.on('livePlayBack/insertActiveCon', () => ({ flag: 1, data: true }));
     push(<SystemClassDetail id="1002" />);
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     fireEvent.click(screen.getByText('课程表'));
     fireEvent.click(screen.getByText('录播课号'));
     fireEvent.click(screen.getByText('模块2 真题班次'));
     fireEvent.click(screen.getByText('第1章 真题班'));
     fireEvent.click(screen.getByTestId('trial-label'));
-    await flush();
+    await settle();
     expect(school.sentTo('livePlayBack/insertActiveCon')).toHaveLength(1);
     const plays = school.sentTo('publicHome/playAli');
     if (played === undefined) expect(plays).toHaveLength(0);
@@ -369,11 +371,11 @@ describe('my coupons', () => {
     });
     let page!: InstanceType<typeof MyCouponPage>;
     push(<MyCouponPage ref={(r) => void (r && (page = r))} />);
-    await flush();
+    await settle();
     expect(screen.getAllByTestId('coupon-notUsed')).toHaveLength(10);
     expect(screen.getAllByTestId('coupon-notUsed')[1]).toHaveTextContent('￥10');
     act(() => void page.getData('QX_COUPON_STATUSCODE_NOTUSED', 2));
-    await flush();
+    await settle();
     expect(screen.getAllByTestId('coupon-notUsed')).toHaveLength(13);
     expect(page.pages[0].ended).toBe(true);
     expect(screen.getByTestId('coupon-tab-0')).toBeInTheDocument();
@@ -385,15 +387,17 @@ describe('my coupons', () => {
     Common.token = 'tok';
     push(<MyCouponPage />);
     expect(screen.getByTestId('page-loading')).toBeInTheDocument();
-    for (let i = 0; i < 3; i++) (await school.next('myCoupon/queryCoupon')).answer('', 500);
-    await flush();
+    for (let i = 0; i < 3; i++) {
+      (await school.next('myCoupon/queryCoupon')).answer('', 500);
+      await settle();
+    }
     expect(screen.getByTestId('page-failed')).toBeInTheDocument();
     expect(screen.queryByText('暂无优惠卷')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     const again = await school.next('myCoupon/queryCoupon');
     expect(again.body).toMatchObject({ pageNum: 1, statusCode: 'QX_COUPON_STATUSCODE_NOTUSED' });
     again.answer({ flag: 1, data: [] });
-    await flush();
+    await settle();
     expect(screen.getByText('暂无优惠卷')).toBeInTheDocument();
   });
 });
@@ -423,18 +427,19 @@ describe('the category pickers', () => {
   it('shows a failed level with a retry, never an empty picker', async () => {
     push(<CategoryPageOne />);
     (await school.next('home/queryFirst')).answer('', 500);
-    await flush();
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     (await school.next('home/queryFirst')).answer({ flag: 1, data: [{ id: 1, name: '财会金融' }] });
+    await settle();
     (await school.next('home/querySecond')).answer('', 500);
-    await flush();
+    await settle();
     expect(screen.getByTestId('category-first')).toHaveTextContent('财会金融');
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     (await school.next('home/querySecond')).answer({
       flag: 1,
       data: [{ id: 101, name: '初级会计', parentId: 1 }],
     });
-    await flush();
+    await settle();
     expect(screen.getByTestId('category-second')).toHaveTextContent('初级会计');
     expect(screen.queryByTestId('page-failed')).toBeNull();
   });

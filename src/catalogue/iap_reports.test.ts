@@ -2,10 +2,10 @@ import { Common } from '@/common/common';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
 import { keptReports, parseIosResult, resendKeptPurchaseReports, sendPurchaseReport } from './iap_reports';
+import { settle } from '@/test/settle';
 
 let school: FakeSchool;
 const report = { outTradeNo: 30010, transactionId: 'TX1', totalAmount: '99.5', timeEnd: 1_780_000_000_000 };
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   school = installFakeSchool();
@@ -39,7 +39,7 @@ describe('a purchase report', () => {
     });
     expect(keptReports()).toEqual([report]);
     sent.answer({ flag: 1, data: true });
-    await flush();
+    await settle();
     expect(done).toHaveBeenCalledWith(true);
     expect(keptReports()).toEqual([]);
   });
@@ -51,7 +51,7 @@ describe('a purchase report', () => {
     const done = vi.fn();
     sendPurchaseReport(null, report, done);
     (await school.next('order/iapNotify')).answer(reply);
-    await flush();
+    await settle();
     expect(done).toHaveBeenCalledWith(false, message);
     expect(keptReports()).toEqual([report]);
   });
@@ -60,18 +60,18 @@ describe('a purchase report', () => {
     const done = vi.fn();
     sendPurchaseReport(null, report, done);
     (await school.next('order/iapNotify')).answer('', 500);
-    await flush();
+    await settle();
     expect(done).toHaveBeenCalledWith(false);
     expect(keptReports()).toHaveLength(1);
 
     const accepted = vi.fn();
     resendKeptPurchaseReports(null, accepted);
     (await school.next('order/iapNotify')).fail();
-    await flush();
+    await settle();
     expect(accepted).not.toHaveBeenCalled();
     resendKeptPurchaseReports(null, accepted);
     (await school.next('order/iapNotify')).answer({ flag: 1, data: true });
-    await flush();
+    await settle();
     expect(accepted).toHaveBeenCalledTimes(1);
     expect(keptReports()).toEqual([]);
   });

@@ -3,17 +3,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Common } from '@/common/common';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { BasicMessageChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
 import { keptReports } from './iap_reports';
 import { MyOrderPage } from './my_order_page';
+import { testHost } from '@/test/host';
+import { settle } from '@/test/settle';
 
 let school: FakeSchool;
 let host: SimulatedHost;
 let toasts: string[];
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 const unpaid = [
   {
@@ -33,8 +34,7 @@ const unpaid = [
 
 beforeEach(() => {
   school = installFakeSchool();
-  host = resetHostForTest();
-  BasicMessageChannel.resetForTest();
+  host = testHost();
   Common.token = 'tok';
   Platform.resetForTest('ios');
   toasts = [];
@@ -52,7 +52,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
   vi.restoreAllMocks();
 });
 
@@ -64,7 +63,7 @@ const statusCodes = () =>
 describe('paying an unpaid order on iOS', () => {
   it('asks all three tabs at start, the closed one first, and labels a part-paid order "继续支付"', async () => {
     act(() => void LumoraNavigator.jumpToPage(null, <MyOrderPage current={1} />));
-    await flush();
+    await settle();
     expect(statusCodes()).toEqual(['ORDER_STATUS_CLOSE', 'ORDER_STATUS_PAID', 'ORDER_STATUS_WAIT']);
     fireEvent.click(screen.getByText('未支付'));
     expect(screen.getByText('实付50元，应支付')).toBeInTheDocument();
@@ -74,7 +73,7 @@ describe('paying an unpaid order on iOS', () => {
   it('buys the order’s product, reports it, and reloads the paid and the unpaid tab', async () => {
     school.on('order/iapNotify', () => ({ flag: 1, data: true }));
     act(() => void LumoraNavigator.jumpToPage(null, <MyOrderPage />));
-    await flush();
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: '去支付' }));
     fireEvent.click(screen.getByRole('button', { name: '继续支付' }));
     expect(toasts).toEqual(['正在支付请稍后...']);
@@ -85,7 +84,7 @@ describe('paying an unpaid order on iOS', () => {
     });
     const before = statusCodes().length;
     await act(() => host.message('com.lumora.iospay', '1|TX7'));
-    await flush();
+    await settle();
     expect(school.sentTo('order/iapNotify')[0].body).toMatchObject({
       outTradeNo: 1,
       transactionId: 'TX7',
@@ -99,17 +98,17 @@ describe('paying an unpaid order on iOS', () => {
   it('keeps a report that fails and says the result is being confirmed', async () => {
     school.on('order/iapNotify', (req) => req.answer('', 500));
     act(() => void LumoraNavigator.jumpToPage(null, <MyOrderPage />));
-    await flush();
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: '去支付' }));
     await act(() => host.message('com.lumora.iospay', '1|TX8'));
-    await flush();
+    await settle();
     expect(toasts).toContain('支付结果确认中，请稍后在我的订单中查看');
     expect(keptReports()).toMatchObject([{ outTradeNo: 1, transactionId: 'TX8' }]);
   });
 
   it('refuses an order without an App Store product', async () => {
     act(() => void LumoraNavigator.jumpToPage(null, <MyOrderPage />));
-    await flush();
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: '继续支付' }));
     expect(toasts).toEqual(['不支持支付，请去商品详情页面重新购买支付']);
     expect(host.callsTo('com.lumora', 'PURCHASE')).toHaveLength(0);
@@ -148,9 +147,9 @@ describe('the order tabs', () => {
   ])('with a page count of %s a pull-up toasts %j and has sent %i pages', async (pages, shown, sent) => {
     waitTab(pages);
     act(() => void LumoraNavigator.jumpToPage(null, <MyOrderPage />));
-    await flush();
+    await settle();
     pullUp();
-    await flush();
+    await settle();
     expect(toasts).toEqual(shown);
     const waits = school
       .sentTo('myOrder/queryMyOrder')
@@ -173,14 +172,14 @@ describe('the order tabs', () => {
     });
     school.on('myOrder/cancelOrder', () => ({ flag: 1, data: true }));
     act(() => void LumoraNavigator.jumpToPage(null, <MyOrderPage />));
-    await flush();
+    await settle();
     expect(screen.getByTestId('order-tab-0')).toContainElement(screen.getByTestId('page-failed'));
     expect(screen.queryByText('选择课程')).toBeNull();
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
-    await flush();
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
-    await flush();
+    await settle();
     expect(toasts).toEqual(['取消成功']);
     // The emptied tab is still the pull-down list, with the page's own empty view in it.
     expect(screen.getByTestId('com-list-view')).toContainElement(screen.getByText('选择课程'));

@@ -7,10 +7,12 @@ import { Common } from '@/common/common';
 import { parseJson, type JsonObject } from '@/common/json/fields';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { BasicMessageChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { type SimulatedHost } from '@/platform/channels';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
 import { openConfirmOrder } from './confirm_order_page';
+import { testHost } from '@/test/host';
+import { settle } from '@/test/settle';
 
 // The payment pages against a fake school and the simulated host: what a tap sends, how often, and
 // which page a WeChat Pay result reaches.
@@ -30,12 +32,10 @@ const params = (extra = '') => ({
     extPayTypeList: [{ code: 'WX', name: '微信', showFlag: 'Y' }, ...(extra ? [JSON.parse(extra)] : [])],
   },
 });
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
   school = installFakeSchool();
-  host = resetHostForTest();
-  BasicMessageChannel.resetForTest();
+  host = testHost();
   Common.token = 'tok';
   Common.customerId = '42';
   Common.wxAppId = 'wx6748';
@@ -49,7 +49,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
   vi.restoreAllMocks();
 });
 
@@ -58,7 +57,7 @@ async function openFromDetail(props: Parameters<typeof openConfirmOrder>[1]) {
   act(() => void LumoraNavigator.jumpToPage(null, <div>detail</div>));
   const opener = LumoraNavigator.topContext();
   act(() => openConfirmOrder(opener, props));
-  await flush();
+  await settle();
   return opener;
 }
 
@@ -70,9 +69,9 @@ describe('paying a course', () => {
     Common.wxAppId = '';
     await openFromDetail({ systemClassDetailData: course('{"commodityId":"1002","price":199}') });
     fireEvent.click(screen.getByTestId('pay-now'));
-    await flush();
+    await settle();
     fireEvent.click(screen.getByTestId('pay-now'));
-    await flush();
+    await settle();
     expect(school.sentTo('order/addOrder')).toHaveLength(1);
     expect(toasts.filter((t) => t === '未配置微信支付参数')).toHaveLength(2);
   });
@@ -91,7 +90,7 @@ describe('paying a course', () => {
     fireEvent.click(await screen.findByTestId('coupon-card'));
     expect(screen.getByTestId('coupon-row')).toHaveTextContent('60优惠劵');
     fireEvent.click(screen.getByTestId('pay-now'));
-    await flush();
+    await settle();
     expect(toasts).toContain('支付金额必须大于0元');
     expect(school.sentTo('order/appWxPay')).toHaveLength(0);
   });
@@ -104,11 +103,11 @@ describe('the pay types', () => {
     });
     expect(screen.getByTestId('page-loading')).toBeInTheDocument();
     (await school.next('order/getParameters')).answer('', 500);
-    await flush();
+    await settle();
     expect(screen.getByTestId('page-failed')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     (await school.next('order/getParameters')).answer(params());
-    await flush();
+    await settle();
     expect(screen.getByTestId('pay-type-WX')).toBeInTheDocument();
   });
 });
@@ -133,8 +132,8 @@ describe('a whole payment capped by the split limit', () => {
     fireEvent.click(await screen.findByTestId('coupon-card'));
     if (code === 'AL') fireEvent.click(screen.getByTestId('pay-type-AL'));
     fireEvent.click(screen.getByTestId('pay-now'));
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     if (code === 'WX') {
       expect(school.sentTo('order/appWxPay')[0].body).toMatchObject({ paidAmount: '100.0' });
       await act(() => host.message('com.lumora.wx', '0'));
@@ -154,7 +153,7 @@ describe('paying an unpaid order', () => {
     fireEvent.click(screen.getByTestId('pay-now'));
     await act(() => new Promise((r) => setTimeout(r, 300)));
     fireEvent.click(screen.getByTestId('pay-now'));
-    await flush();
+    await settle();
     // The kit has opened and answered; its result has not come.
     expect(host.callsTo('lumora_p_plugin', 'p')).toHaveLength(1);
     expect(school.sentTo('order/appWxPay')).toHaveLength(1);
@@ -164,7 +163,7 @@ describe('paying an unpaid order', () => {
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
     fireEvent.click(screen.getByTestId('pay-now'));
-    await flush();
+    await settle();
     expect(school.sentTo('order/appWxPay')).toHaveLength(2);
   });
 
@@ -182,7 +181,7 @@ describe('paying an unpaid order', () => {
     });
     fireEvent.click(screen.getByTestId('pay-now'));
     reply(await school.next('order/appWxPay'));
-    await flush();
+    await settle();
     expect(toasts.at(-1)).toBe(text);
     fireEvent.click(screen.getByTestId('pay-now'));
     await school.next('order/appWxPay');
@@ -200,7 +199,7 @@ describe('paying an unpaid order', () => {
     expect(await screen.findByText('拆单支付')).toBeInTheDocument();
     act(() => LumoraNavigator.handleBack());
     fireEvent.click(screen.getByTestId('pay-now'));
-    await flush();
+    await settle();
     expect(await act(() => host.message('com.lumora.wx', '0'))).toBe('返回Native端的数据');
     expect(opener.isMounted()).toBe(false);
     expect(open).toHaveBeenCalledWith(expect.anything(), 'MyOrderPage', { current: 1 });

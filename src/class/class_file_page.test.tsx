@@ -40,8 +40,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
-  FileUtils.setFileSystemForTest(null);
   vi.restoreAllMocks();
 });
 
@@ -216,7 +214,7 @@ describe('the page tells loading, failed and empty apart', () => {
   it('loading while the list is out, the failure with 重新加载, then the rows', async () => {
     const school = installFakeSchool();
     open({ sourceId: '6101', type: 'COURSE_MODULE_CLASS_DETAIL' });
-    const first = await school.next('resources/queryCourseDetailWareList');
+    const first = await act(() => school.next('resources/queryCourseDetailWareList'));
     expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
     expect(screen.queryByText('暂无数据')).toBeNull();
     await act(async () => first.answer({}, 500));
@@ -230,7 +228,7 @@ describe('the page tells loading, failed and empty apart', () => {
     const school = installFakeSchool();
     school.on('myClass/queryCoursewareList', () => wares);
     open({ id: '9101', sourceId: '6101', type: 'COURSE_MODULE_CLASS_DETAIL' });
-    (await school.next('resources/queryCourseDetailWareList')).fail();
+    (await act(() => school.next('resources/queryCourseDetailWareList'))).fail();
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(screen.queryByTestId('page-failed')).toBeNull();
   });

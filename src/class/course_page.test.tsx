@@ -33,7 +33,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  FileUtils.setFileSystemForTest(null);
   vi.restoreAllMocks();
 });
 
@@ -116,11 +115,11 @@ describe('the two lists tell loading, failed and empty apart', () => {
     school.on('myClass/queryMyClassList', () => ({ flag: 1, data: [] }));
     renderTab();
     fireEvent.click(screen.getByText('资料包'));
-    const first = await school.next('myClass/queryResources');
+    const first = await act(() => school.next('myClass/queryResources'));
     expect(screen.getByTestId('page-loading')).toBeInTheDocument();
     first.answer({}, 500);
     fireEvent.click(await screen.findByText('重新加载'));
-    (await school.next('myClass/queryResources')).answer(packs);
+    (await act(() => school.next('myClass/queryResources'))).answer(packs);
     expect(await screen.findByText('讲义包')).toBeInTheDocument();
     expect(screen.queryByText('暂无数据')).toBeNull();
   });

@@ -54,7 +54,7 @@ test('waits for the server time, then asks for its month and lists the chosen da
   expect(screen.getByText('日历加载中...')).toBeInTheDocument();
   expect(school.requests).toHaveLength(0);
   act(() => shell.timerCallBack!(march5));
-  const req = await school.next('myClass/liveCalendar');
+  const req = await act(() => school.next('myClass/liveCalendar'));
   expect(req.body).toEqual({
     queryDateStart: '2024-03-01',
     queryDateEnd: '2024-03-31',
@@ -71,9 +71,9 @@ test('waits for the server time, then asks for its month and lists the chosen da
 test("a month's reply that comes after another month is shown is dropped", async () => {
   const school = installFakeSchool();
   start();
-  const march = await school.next('myClass/liveCalendar');
+  const march = await act(() => school.next('myClass/liveCalendar'));
   fireEvent.click(screen.getByTestId('calendar-next'));
-  const april = await school.next('myClass/liveCalendar');
+  const april = await act(() => school.next('myClass/liveCalendar'));
   expect(april.body).toMatchObject({ queryDateStart: '2024-04-01', queryDateEnd: '2024-04-30' });
   act(() => april.answer({ flag: 1, data: [] }));
   act(() => march.answer({ flag: 1, data: [lesson(1, day(5))] }));
@@ -88,12 +88,12 @@ describe("the day's list tells loading, failed and empty apart", () => {
   it('loading while the month is asked for, the failure with 重新加载, then the lessons', async () => {
     const school = installFakeSchool();
     start();
-    const first = await school.next('myClass/liveCalendar');
+    const first = await act(() => school.next('myClass/liveCalendar'));
     expect(screen.getByTestId('page-loading')).toBeInTheDocument();
     expect(screen.queryByText('今日无课哦')).toBeNull();
     await act(async () => first.answer({}, 500));
     fireEvent.click(await screen.findByText('重新加载'));
-    const again = await school.next('myClass/liveCalendar');
+    const again = await act(() => school.next('myClass/liveCalendar'));
     expect(again.body).toMatchObject({ queryDateStart: '2024-03-01', queryDateEnd: '2024-03-31' });
     await act(async () => again.answer({ flag: 1, data: [lesson(1, day(5))] }));
     expect(await screen.findAllByTestId('calendar-lesson')).toHaveLength(1);
@@ -108,7 +108,7 @@ describe("the day's list tells loading, failed and empty apart", () => {
     );
     expect(await screen.findAllByTestId('calendar-lesson')).toHaveLength(1);
     fireEvent.click(screen.getByTestId('day-this-3-6'));
-    await school.next('myClass/liveCalendar');
+    await act(() => school.next('myClass/liveCalendar'));
     expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(screen.getByText('今日无课哦')).toBeInTheDocument();
   });

@@ -6,24 +6,17 @@ import { Common } from '@/common/common';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { AppControl } from '@/platform/app/app_control';
-import { MethodChannel, resetHostForTest } from '@/platform/channels';
 import { installFakeSchool } from '@/test/fake_school';
 import { resetLearningWorld } from '@/class/testing/reset';
 import { TimeState } from '@/question/question_page_to_page_bean';
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-};
+import { testHost } from '@/test/host';
+import { settle } from '@/test/settle';
 
 type ShowToast = (msg: string | null | undefined) => void;
 let toast: ReturnType<typeof vi.fn<ShowToast>>;
 
 beforeEach(() => {
   resetLearningWorld();
-  MethodChannel.resetForTest();
-  resetHostForTest();
-  LessonOpener.resetForTest();
-  PracticeUtils.resetForTest();
   toast = vi.fn<ShowToast>();
   vi.spyOn(LumoraToast, 'showToast').mockImplementation(toast);
   vi.spyOn(AppControl, 'requestSpeechPermission').mockResolvedValue();
@@ -115,7 +108,7 @@ describe('entering a lesson', () => {
   it("holds the lesson through the launcher's own sign request: one player for two taps, and again after it", async () => {
     const school = installFakeSchool();
     school.on('publicHome/login', () => ({ flag: 1, data: {} }));
-    const host = resetHostForTest();
+    const host = testHost();
     const first = LessonOpener.openLiving(null, entry());
     const sign = await school.next('livePlayBack/androidSign');
     await settle();
@@ -252,7 +245,7 @@ describe('a recorded lesson, by its vendor', () => {
 describe('a recorded lesson is held until its play call', () => {
   it('a second tap while the play address is asked for sends nothing; after it, the lesson plays again', async () => {
     const school = installFakeSchool();
-    const host = resetHostForTest();
+    const host = testHost();
     const lesson = {
       vendorCode: 'ALI',
       videoId: 'v9',

@@ -9,9 +9,10 @@ import { ShellState, type ShellHandle } from '@/common/shell_state';
 import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { Utils } from '@/common/utils/utils';
 import { AppControl } from '@/platform/app/app_control';
-import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { type SimulatedHost } from '@/platform/channels';
 import { Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool } from '@/test/fake_school';
+import { testHost } from '@/test/host';
 
 // The course page against a scripted school and host: its start requests (also after a refused
 // permission), its first server time, and the host's progress reports, which outlive the page.
@@ -21,8 +22,7 @@ let shell: ShellHandle;
 
 beforeEach(() => {
   resetLearningWorld();
-  MethodChannel.resetForTest();
-  host = resetHostForTest();
+  host = testHost();
   shell = { timerCallBack: null, requestTime: () => {}, jump: () => {} };
   ShellState.enter(shell);
   vi.spyOn(AppControl, 'requestStoragePermission').mockRejectedValue(new Error('refused'));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { installAppHooks, resetAppHooksForTest } from '@/common/app_hooks';
+import { installAppHooks } from '@/common/app_hooks';
 
 import { Common } from './common';
 
@@ -12,7 +12,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetAppHooksForTest();
   vi.restoreAllMocks();
 });
 

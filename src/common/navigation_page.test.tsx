@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 
-import { installAppHooks, resetAppHooksForTest } from '@/common/app_hooks';
-import { AppRoutes } from '@/common/app_routes';
+import { installAppHooks } from '@/common/app_hooks';
 import { Common } from '@/common/common';
 import { LumoraNavigator, NavigatorRoot, usePageContext } from '@/common/utils/lumora_navigator';
 import { installRoutes } from '@/pages/routes';
 import { AppControl } from '@/platform/app/app_control';
-import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
+import { Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
+import { settle } from '@/test/settle';
 
 import { NavigationPage, NavigationPageSate } from './navigation_page';
 import { ShellState } from './shell_state';
@@ -77,9 +77,7 @@ beforeAll(async () => {
 }, 30_000);
 
 beforeEach(async () => {
-  AppRoutes.resetForTest();
   installRoutes();
-  Prefs.resetForTest(memoryPrefsBackend({}));
   await Prefs.load();
   replies = {
     'configData.json': () => ({ status: 200, body: JSON.stringify({ navList: NAV }) }),
@@ -96,9 +94,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
-  NavigationPageSate.resetForTest();
-  resetAppHooksForTest();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -228,9 +223,11 @@ describe('the start order', () => {
     if (stored !== null) await Prefs.setString('protocolState', stored);
     startShell();
     await waitFor(() => expect(tabTitles()).toHaveLength(6));
-    await act(async () => await Promise.resolve());
+    await settle();
     // The dialog's code loads when it is needed.
     if (asks) await screen.findByTestId('lumora-apply-dialog');
+    // The home tab finishes drawing its modules.
+    await settle();
     expect(screen.queryByTestId('lumora-apply-dialog') !== null).toBe(asks);
   });
 
@@ -240,6 +237,8 @@ describe('the start order', () => {
     fireEvent.click(screen.getByText('不同意'));
     expect(AppControl.exitApp).toHaveBeenCalledTimes(1);
     expect(Prefs.getString('protocolState')).toBeNull();
+    // The home tab behind the dialog finishes drawing its modules.
+    await settle();
   });
 
   it('restores the stored login, leaving the user id alone when it is empty', async () => {
@@ -261,10 +260,12 @@ describe('the start order', () => {
     // Only promises run until the tabs arrive: no fake time passes.
     for (let i = 0; i < 200 && tabTitles().length < 6; i++) await act(async () => await Promise.resolve());
     expect(tabTitles()).toHaveLength(6);
+    await settle();
     vi.advanceTimersByTime(2299);
     expect(AppControl.hideSplash).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(AppControl.hideSplash).toHaveBeenCalledTimes(1);
+    await settle();
   });
 });
 
@@ -276,6 +277,7 @@ describe('the server clock', () => {
   it('delivers to the page that registered last, at once and at every tick', async () => {
     vi.useFakeTimers({ toFake: ['setInterval'] });
     startShell();
+    await settle();
     const first = vi.fn();
     const second = vi.fn();
     act(() => NavigationPageSate.setTimerCallBack(first));

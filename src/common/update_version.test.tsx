@@ -7,7 +7,7 @@ import { UpdateInfoBean } from '@/common/update_info_bean';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { AppControl } from '@/platform/app/app_control';
-import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { type SimulatedHost } from '@/platform/channels';
 import { capacitorFileSystem } from '@/platform/files/file_system';
 import { Platform } from '@/platform/platform';
 
@@ -18,6 +18,7 @@ import {
   UpdateVersion,
   type VersionFacts,
 } from './update_version';
+import { testHost } from '@/test/host';
 
 const file = (versionCode: number, extra = '') =>
   UpdateInfoBean.fromJson(
@@ -93,8 +94,7 @@ describe('the forced-update dialog', () => {
   const data = new UpdateVersion('https://apps.example/cn/app/id1', 'https://s/a.apk', '1.2.3', '修复');
 
   beforeEach(() => {
-    MethodChannel.resetForTest();
-    host = resetHostForTest();
+    host = testHost();
     Platform.resetForTest('android');
     vi.spyOn(AppControl, 'requestStoragePermission').mockResolvedValue();
     render(
@@ -105,7 +105,6 @@ describe('the forced-update dialog', () => {
   });
 
   afterEach(() => {
-    act(() => LumoraNavigator.resetForTest());
     vi.restoreAllMocks();
   });
 

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { Platform } from '@/platform/platform';
+import { settle } from '@/test/settle';
 
 import { WebViewPage } from './web_view_page';
 
@@ -32,8 +33,6 @@ function mount() {
     </NavigatorRoot>,
   );
 }
-
-afterEach(() => act(() => LumoraNavigator.resetForTest()));
 
 describe('the web page', () => {
   it.each([
@@ -129,7 +128,7 @@ describe('the web page on a phone', () => {
     });
     expect(screen.getByText('资讯详情')).toBeInTheDocument();
     expect(screen.queryByTestId('web-view')).toBeNull();
-    await vi.waitFor(() => expect(browser.openInWebView).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(browser.openInWebView).toHaveBeenCalledTimes(1));
     const { url, options } = browser.openInWebView.mock.calls[0][0];
     expect(url).toBe('https://news.example.cn/a?id=1');
     expect(options).toMatchObject({
@@ -137,8 +136,9 @@ describe('the web page on a phone', () => {
       closeButtonText: '关闭',
       mediaPlaybackRequiresUserAction: true,
     });
-    await vi.waitFor(() => expect(browser.closedListeners).toHaveLength(1));
+    await waitFor(() => expect(browser.closedListeners).toHaveLength(1));
     act(() => browser.closedListeners[0]());
+    await settle();
     await expect(closed).resolves.toBeUndefined();
     expect(LumoraNavigator.routeCount()).toBe(0);
   });

@@ -1,10 +1,11 @@
 import { CacheVideoEntity } from '@/class/beans/cache_video_entity';
-import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { Sql } from '@/platform/sql';
 import { configureSqlJs, MemoryFileStore, SqlJsEngine } from '@/platform/sql/sqljs_database';
 
 import { DBManager, POLYV_SDK_FOLDER } from './db_manager';
+import { testHost } from '@/test/host';
 
 const polvy = new Map<string, string | null>();
 vi.mock('@/common/utils/utils', () => ({
@@ -43,9 +44,7 @@ const row = (classId: string | null, vid: string, filesize: number, percent: num
 beforeEach(() => {
   files = new MemoryFileStore();
   freshEngine();
-  DBManager.resetForTest();
-  MethodChannel.resetForTest();
-  host = resetHostForTest();
+  host = testHost();
   Platform.resetForTest('android');
   polvy.clear();
 });

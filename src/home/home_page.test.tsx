@@ -9,7 +9,7 @@ import { parseJson } from '@/common/json/fields';
 import { LumoraNavigator, NavigatorRoot, usePageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { HomeConfigEntity } from '@/home/beans/home_config_entity';
-import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { MethodChannel, type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { Prefs } from '@/platform/prefs/prefs';
 import { HttpClient } from '@/reservation_package/http_client';
@@ -18,8 +18,9 @@ import { NEWS_CHANNEL } from '@/news/public';
 import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
 
 import { filterCategories, HomePage, type HomePageState } from './home_page';
+import { testHost } from '@/test/host';
+import { settle } from '@/test/settle';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 let host: SimulatedHost;
 
 const config = (o: unknown) => new HomeConfigEntity().fromJson(parseJson(JSON.stringify(o)));
@@ -81,8 +82,7 @@ const moduleOrder = () => screen.queryAllByTestId(/^home-module-/).map((e) => e.
 beforeEach(() => {
   Url.baseUrl = 'http://school.test/qx-app/';
   Platform.resetForTest('android');
-  MethodChannel.resetForTest();
-  host = resetHostForTest();
+  host = testHost();
   Common.categorySId = 1101;
   Common.categoryName = '一级建造师';
   HttpClient.setAdapterForTest(async (c: unknown) => ({
@@ -97,7 +97,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
   HttpClient.setAdapterForTest(undefined);
   vi.restoreAllMocks();
 });
@@ -304,7 +303,6 @@ describe('the header and the chat button', () => {
   }
 
   beforeEach(() => {
-    AppRoutes.resetForTest();
     AppRoutes.install({
       LoginPage: { load: async () => () => <CloseWith value={true} label="登录页" /> },
       SystemMessagePage: { load: async () => () => <CloseWith value={true} label="系统消息页" /> },
@@ -413,11 +411,14 @@ describe('the category chain at start', () => {
     const school = installFakeSchool();
     answerAll(school);
     mount(config(one));
-    (await school.next(Url.queryFirst)).fail();
+    (await act(() => school.next(Url.queryFirst))).fail();
     await settle();
     act(() => fireEvent.click(within(screen.getByTestId('module-failed')).getByText('重新加载')));
-    (await school.next(Url.queryFirst)).answer({ flag: 1, data: [{ id: 12, name: '建造师' }] });
-    (await school.next(Url.querySecond)).answer({ flag: 1, data: [{ id: 1201, name: '一级建造师' }] });
+    (await act(() => school.next(Url.queryFirst))).answer({ flag: 1, data: [{ id: 12, name: '建造师' }] });
+    (await act(() => school.next(Url.querySecond))).answer({
+      flag: 1,
+      data: [{ id: 1201, name: '一级建造师' }],
+    });
     expect(await screen.findByText('免费一讲')).toBeInTheDocument();
   });
 });

@@ -6,7 +6,8 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { LoginVerificantionCodeView } from '@/login/login_verificantion_code_view';
 import { PhoneNumberView } from '@/login/phone_number_view';
 import { VerCodeView } from '@/login/ver_code_view';
-import { installFakeSchool, settle, type FakeSchool } from '@/test/fake_school';
+import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { settle } from '@/test/settle';
 
 vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
 
@@ -16,11 +17,10 @@ const button = () => screen.getByTestId('code-button');
 let school: FakeSchool;
 const sentTo = (url: string) => school.sentTo(url);
 /** Runs `work` and lets the requests and replies it starts arrive. */
-const settled = (work: () => void) =>
-  act(async () => {
-    work();
-    await settle();
-  });
+const settled = async (work: () => void) => {
+  act(work);
+  await settle();
+};
 const tap = () => settled(() => fireEvent.click(button()));
 const answer = (url: string, reply: unknown) => settled(() => sentTo(url).at(-1)!.answer(reply));
 

@@ -9,8 +9,9 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { LoginPage } from '@/login/login_page';
 import { Platform } from '@/platform/platform';
 import { Prefs } from '@/platform/prefs/prefs';
-import { resetSecureStoreForTest, secureStore } from '@/platform/secure_store/secure_store';
-import { installFakeSchool, settle, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
+import { secureStore } from '@/platform/secure_store/secure_store';
+import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
+import { settle } from '@/test/settle';
 
 vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
 
@@ -40,22 +41,19 @@ const tapLogin = () => settled(() => fireEvent.click(screen.getByRole('button', 
 let school: FakeSchool;
 const sentTo = (url: string) => school.sentTo(url);
 /** Lets the requests already started arrive, runs `work`, and lets what it starts arrive too. */
-const settled = (work: () => void) =>
-  act(async () => {
-    await settle();
-    work();
-    await settle();
-  });
+const settled = async (work: () => void) => {
+  await settle();
+  act(work);
+  await settle();
+};
 /** A text reply (an agreement file) is sent as text; anything else as JSON. */
 const reply = (req: SchoolRequest, value: unknown) =>
   typeof value === 'string'
     ? req.answer(value, 200, { 'content-type': 'text/plain; charset=utf-8' })
     : req.answer(value);
 const answer = (url: string, value: unknown) => settled(() => reply(sentTo(url).at(-1)!, value));
-const flush = () => act(settle);
 
 beforeEach(() => {
-  resetSecureStoreForTest();
   school = installFakeSchool();
   toast.mockClear();
   Platform.resetForTest('android');
@@ -88,7 +86,7 @@ describe('opening', () => {
     expect(screen.getByTestId('lumora-title').querySelector('[data-testid="title-line"]')).toBeNull();
   });
 
-  it('shows an empty body until the stored switch has been read', () => {
+  it('shows an empty body until the stored switch has been read', async () => {
     render(
       <NavigatorRoot browserBack={false}>
         <div />
@@ -98,6 +96,8 @@ describe('opening', () => {
       void LumoraNavigator.jumpToPage(null, <LoginPage />);
     });
     expect(screen.queryByPlaceholderText('请输入您的账号')).toBeNull();
+    // The switch read finishes, and the page draws, inside act.
+    await settle();
   });
 
   it.each([
@@ -143,7 +143,7 @@ describe('password sign-in', () => {
     expect(Common.token).toBe('tok-1');
     expect(Common.account).toBe('any account');
     expect(Common.customerId).toBe('earlier');
-    await flush();
+    await settle();
     expect(Prefs.getString('token')).toBe('tok-1');
     expect(Prefs.getBool('pwdStatus')).toBe(true);
     expect(await secureStore().get('pwd')).toBe('abc123');
@@ -157,7 +157,7 @@ describe('password sign-in', () => {
     await answer(Url.baseInfo, { flag: 1, data: { id: 90001, userId: 50001 } });
     expect(Common.customerId).toBe('90001');
     expect(Common.userId).toBe(50001);
-    await flush();
+    await settle();
     expect(Prefs.getString('customId')).toBe('90001');
     expect(Prefs.getString('userId')).toBe('50001');
   });
@@ -169,7 +169,7 @@ describe('password sign-in', () => {
     type('请输入密码', 'abc123');
     await tapLogin();
     await answer(Url.login, signedIn);
-    await flush();
+    await settle();
     expect(Prefs.getBool('pwdStatus')).toBe(false);
     expect(await secureStore().get('pwd')).toBeNull();
   });
@@ -287,7 +287,7 @@ describe('code sign-in', () => {
     });
     await answer(Url.login, signedIn);
     await expect(closed).resolves.toBe(true);
-    await flush();
+    await settle();
     expect(Common.account).toBe('13900139000');
     expect(Prefs.getBool('pwdStatus')).toBe(true);
     expect(await secureStore().get('pwd')).toBe('abc123');

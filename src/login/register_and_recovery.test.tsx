@@ -11,7 +11,8 @@ import { FindPwdNextPage } from '@/login/pwd/find_pwd_next_page';
 import { FindPwdPage } from '@/login/pwd/find_pwd_page';
 import { RegisterPage } from '@/login/register/register_page';
 import { RegisterPwdPage } from '@/login/register/register_pwd_page';
-import { installFakeSchool, settle, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
+import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
+import { settle } from '@/test/settle';
 
 vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
 
@@ -45,12 +46,11 @@ const tap = (text: string) => settled(() => fireEvent.click(screen.getAllByText(
 let school: FakeSchool;
 const sentTo = (url: string) => school.sentTo(url);
 /** Lets the requests already started arrive, runs `work`, and lets what it starts arrive too. */
-const settled = (work: () => void) =>
-  act(async () => {
-    await settle();
-    work();
-    await settle();
-  });
+const settled = async (work: () => void) => {
+  await settle();
+  act(work);
+  await settle();
+};
 /** A text reply (an agreement file) is sent as text; anything else as JSON. */
 const reply = (req: SchoolRequest, value: unknown) =>
   typeof value === 'string'

@@ -8,7 +8,8 @@ import { Platform } from '@/platform/platform';
 import { RCommon } from '@/reservation_package/r_common';
 
 import { MinePage } from './mine_page';
-import { settle, mineHarness } from '@/test/page_harness';
+import { mineHarness } from '@/test/page_harness';
+import { settle } from '@/test/settle';
 
 const h = mineHarness();
 

@@ -5,7 +5,8 @@ import type { SchoolRequest } from '@/test/fake_school';
 
 import type { CardPickers } from './card_pickers';
 import { MyStudyCardPage, MyStudyCardState } from './my_study_card_page';
-import { settle, mineHarness } from '@/test/page_harness';
+import { mineHarness } from '@/test/page_harness';
+import { settle } from '@/test/settle';
 
 const h = mineHarness();
 
@@ -142,6 +143,7 @@ describe('saving the card', () => {
     fireEvent.click(screen.getByTestId('gender-man'));
     h.school.on('customer/modifyMyLearningCard', () => ({ flag: 1, message: '提交成功', data: true }));
     fireEvent.click(screen.getByText('保存'));
+    await settle();
     await closed;
     expect(Object.entries(h.school.sentTo('customer/modifyMyLearningCard')[0].body as object)).toEqual([
       ['name', ''],

@@ -7,7 +7,8 @@ import type { SchoolRequest } from '@/test/fake_school';
 
 import { profileSaveBody } from './profile_save';
 import { PersonalSignaturePage, RenamePage } from './rename_page';
-import { settle, mineHarness } from '@/test/page_harness';
+import { mineHarness } from '@/test/page_harness';
+import { settle } from '@/test/settle';
 import { filterAndLimit } from './text_filter';
 
 const h = mineHarness();

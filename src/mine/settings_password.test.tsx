@@ -7,7 +7,8 @@ import { Prefs } from '@/platform/prefs/prefs';
 import type { SchoolRequest } from '@/test/fake_school';
 
 import { footerText, SettingPage } from './setting_page';
-import { settle, mineHarness } from '@/test/page_harness';
+import { mineHarness } from '@/test/page_harness';
+import { settle } from '@/test/settle';
 import { PASSWORD_RULE, passwordCheck, UpdatePassWordPage } from './update_password_page';
 
 const h = mineHarness();

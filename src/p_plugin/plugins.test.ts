@@ -1,11 +1,12 @@
 import { Openfile } from '@/openfile/openfile';
-import { resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { type SimulatedHost } from '@/platform/channels';
 
 import { LumoraPPlugin } from './lumora_p_plugin';
+import { testHost } from '@/test/host';
 
 let host: SimulatedHost;
 beforeEach(() => {
-  host = resetHostForTest();
+  host = testHost();
 });
 
 describe('the payment and file-opening plug-ins', () => {

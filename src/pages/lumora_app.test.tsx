@@ -3,11 +3,13 @@ import type { Root } from 'react-dom/client';
 import { Common } from '@/common/common';
 import { initAppConfig, requestPermission } from '@/common/lumora_app_config';
 import { Utils } from '@/common/utils/utils';
-import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { MethodChannel, type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
 
 import { main } from './lumora_app';
+import { testHost } from '@/test/host';
+import { settle } from '@/test/settle';
 
 vi.mock('@/common/lumora_app_config', async (original) => ({
   ...(await original<typeof import('@/common/lumora_app_config')>()),
@@ -16,7 +18,6 @@ vi.mock('@/common/lumora_app_config', async (original) => ({
 
 let host: SimulatedHost;
 const root = { render: vi.fn(), unmount: vi.fn() } as unknown as Root;
-const settle = () => new Promise((r) => setTimeout(r, 0));
 // The root is drawn once the drawing code has arrived, which a busy test machine transforms slowly.
 const drawn = (times: number) =>
   vi.waitFor(() => expect(root.render).toHaveBeenCalledTimes(times), { timeout: 5000 });
@@ -24,8 +25,7 @@ const drawn = (times: number) =>
 beforeEach(async () => {
   Prefs.resetForTest(memoryPrefsBackend({ account: '"13800000000"' }));
   await Prefs.load();
-  MethodChannel.resetForTest();
-  host = resetHostForTest();
+  host = testHost();
   host.answerConfigError = false;
   vi.mocked(root.render).mockClear();
   vi.mocked(initAppConfig).mockClear();

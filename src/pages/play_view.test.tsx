@@ -2,16 +2,16 @@ import { act, render, screen } from '@testing-library/react';
 
 import { Settings } from '@/common/settings';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
-import { resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 
 import { PlayView } from './play_view';
+import { testHost } from '@/test/host';
 
 let host: SimulatedHost;
 beforeEach(() => {
-  host = resetHostForTest();
+  host = testHost();
 });
-afterEach(() => act(() => LumoraNavigator.resetForTest()));
 
 describe('the "/play" route', () => {
   it('asks the Android host for its player view in a 200-high box, and lets it go when closed', async () => {

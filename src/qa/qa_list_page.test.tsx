@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 
-import { pushPage } from '@/qa/testing/open_page';
+import { pushPage } from '@/test/page_harness';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
 import { QaListPage } from './qa_list_page';
+import { settle } from '@/test/settle';
 
 vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
 
 let school: FakeSchool;
-const flush = () => act(async () => {});
 const question = (id: number) => ({ id, questionTitle: `问题${id}`, questionCategoryId: '1' });
 
 beforeEach(() => {
@@ -31,9 +31,10 @@ describe('the Q&A tab', () => {
       },
     }));
     pushPage(<QaListPage isShowBack />);
+    await settle();
     const first = await school.next('qa/queryQuestionPage');
     expect(first.body).toMatchObject({ pageNum: 1, condition: { categorys: [1], markFlags: ['ALL'] } });
-    await flush();
+    await settle();
     const tabs = screen.getAllByTestId('qa-tab');
     act(() => fireEvent.click(tabs[1]));
     const older = await school.next('qa/queryQuestionPage');
@@ -44,10 +45,10 @@ describe('the Q&A tab', () => {
     expect(newer.body).toMatchObject({ condition: { categorys: [3] } });
 
     act(() => newer.answer({ flag: 1, data: { pageInfo: { total: 1, list: [question(30)] } } }));
-    await flush();
+    await settle();
     act(() => older.answer({ flag: 1, data: { pageInfo: { total: 1, list: [question(20)] } } }));
     act(() => first.answer({ flag: 1, data: { pageInfo: { total: 1, list: [question(10)] } } }));
-    await flush();
+    await settle();
     expect(screen.getAllByTestId('qa-item-title').map((t) => t.textContent)).toEqual(['问题30']);
   });
 
@@ -75,18 +76,20 @@ describe('the Q&A tab', () => {
       else r.answer(rows);
     });
     pushPage(<QaListPage isShowBack />);
+    await settle();
     if (failing === 'qa/queryQuestionPage') {
       const first = await school.next('qa/queryQuestionPage');
       expect(screen.getByTestId('page-loading')).toBeInTheDocument();
       act(() => first.fail());
     }
-    await flush();
+    await settle();
     expect(await screen.findByTestId('page-failed')).toBeInTheDocument();
     expect(screen.queryByText('啊哦，没有查询到内容')).toBeNull();
     act(() => fireEvent.click(screen.getByText('重新加载')));
+    await settle();
     const again = await school.next('qa/queryQuestionPage');
     act(() => again.answer(page([], 0)));
-    await flush();
+    await settle();
     expect(screen.getByText('啊哦，没有查询到内容')).toBeInTheDocument();
     expect(screen.queryByTestId('page-failed')).toBeNull();
   });
@@ -94,22 +97,23 @@ describe('the Q&A tab', () => {
   it('keeps the questions when a further page fails, says so in the footer and asks the same page again', async () => {
     school.on('qa/initPage', () => rows);
     pushPage(<QaListPage isShowBack />);
+    await settle();
     const first = await school.next('qa/queryQuestionPage');
     act(() => first.answer(page([1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 25)));
-    await flush();
+    await settle();
     const list = screen.getByTestId('qa-list');
     act(() => fireEvent.scroll(list));
     const second = await school.next('qa/queryQuestionPage');
     expect(second.body).toMatchObject({ pageNum: 2 });
     act(() => second.fail());
-    await flush();
+    await settle();
     expect(screen.getByTestId('com-list-footer-failed')).toBeInTheDocument();
     expect(screen.getAllByTestId('qa-item-title')).toHaveLength(10);
     act(() => fireEvent.click(screen.getByText('重新加载')));
     const again = await school.next('qa/queryQuestionPage');
     expect(again.body).toMatchObject({ pageNum: 2 });
     act(() => again.answer(page([11, 12], 25)));
-    await flush();
+    await settle();
     expect(screen.getAllByTestId('qa-item-title')).toHaveLength(12);
     expect(screen.queryByTestId('com-list-footer-failed')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Common } from '@/common/common';
@@ -378,20 +378,18 @@ describe('the answer review', () => {
   it('the star collects the question, and a refusal is told and changes nothing', async () => {
     const school = await openReview();
     (await school.next('ansPaperForKnowledge')).answer({ flag: 1, data: {} });
-    (await school.next('queryQuestionAndAnswerByIdList')).answer({ flag: 1, data: questions });
+    (await act(() => school.next('queryQuestionAndAnswerByIdList'))).answer({ flag: 1, data: questions });
     const star = await screen.findByTestId('analysis-collect');
     expect(star).toHaveAttribute('data-checked', 'N');
     fireEvent.click(star);
-    const refused = await school.next('updateCollectFlag');
+    const refused = await act(() => school.next('updateCollectFlag'));
     expect(refused.body).toEqual({ collectFlag: 'Y', id: 31 });
     refused.answer({ flag: 0, message: '收藏失败' });
-    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('收藏失败'));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('收藏失败'));
     expect(screen.getByTestId('analysis-collect')).toHaveAttribute('data-checked', 'N');
     fireEvent.click(screen.getByTestId('analysis-collect'));
-    (await school.next('updateCollectFlag')).answer({ flag: 1, data: null });
-    await vi.waitFor(() =>
-      expect(screen.getByTestId('analysis-collect')).toHaveAttribute('data-checked', 'Y'),
-    );
+    (await act(() => school.next('updateCollectFlag'))).answer({ flag: 1, data: null });
+    await waitFor(() => expect(screen.getByTestId('analysis-collect')).toHaveAttribute('data-checked', 'Y'));
     expect(toast).toHaveBeenCalledWith('收藏成功');
     fireEvent.click(screen.getByTestId('analysis-collect'));
     expect((await school.next('updateCollectFlag')).body).toEqual({ collectFlag: 'N', id: 31 });

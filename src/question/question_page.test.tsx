@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Common } from '@/common/common';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
-import { installFakeSchool, settle, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
+import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
+import { settle } from '@/test/settle';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
 import { Prefs } from '@/platform/prefs/prefs';

@@ -3,26 +3,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
-import { BasicMessageChannel } from '@/platform/channels/basic_message_channel';
+import { type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
-import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
+import { Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool } from '@/test/fake_school';
 
 import { HttpClient, maskedText } from './http_client';
 import { MyOrderRequest, addIosEventHandle } from './mine/reservation_utils';
 import { PayPage } from './pay_page';
 import { Url } from './url';
+import { testHost } from '@/test/host';
 
 let host: SimulatedHost;
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  Prefs.resetForTest(memoryPrefsBackend({}));
   await Prefs.load();
-  MethodChannel.resetForTest();
-  BasicMessageChannel.resetForTest();
-  host = resetHostForTest();
+  host = testHost();
   toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   render(<NavigatorRoot browserBack={false}>{null}</NavigatorRoot>);

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
-import { mineHarness, settle } from '@/test/page_harness';
+import { mineHarness } from '@/test/page_harness';
+import { settle } from '@/test/settle';
 
 import { HttpClient } from './http_client';
 import { photoUrl } from './r_text';

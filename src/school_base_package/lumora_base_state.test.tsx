@@ -53,9 +53,7 @@ class TestPage extends LumoraBaseState<Props, { n: number }> {
   }
 }
 
-afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
-});
+afterEach(() => {});
 
 describe('LumoraBaseState', () => {
   it('draws the default frame: title with arrow and line, padded scrolling body, grey background', () => {

@@ -60,14 +60,6 @@ function bodyOf(data: unknown): unknown {
   return data;
 }
 
-/**
- * Lets the client's promise chains run (a request reaching the school, an answer reaching the page's
- * callbacks) without moving any timer, so it also works under fake timers. Wrap it in React's `act`.
- */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
-}
-
 /** Replace the network for the current test (call it in the test or a `beforeEach`); put back after it. */
 export function installFakeSchool(): FakeSchool {
   const requests: SchoolRequest[] = [];

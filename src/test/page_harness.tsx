@@ -9,7 +9,28 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Platform } from '@/platform/platform';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
-// The setting of the personal centre's page tests: a signed-in learner, a fake school, a live tab
+// The page tests' setting: a page pushed over a bare root, and the personal centre's whole harness.
+
+/** Draws the navigator over a bare root page, as the app's start does. */
+export function renderRoot(root: ReactElement = <div data-testid="root-page" />): void {
+  render(<NavigatorRoot browserBack={false}>{root}</NavigatorRoot>);
+}
+
+/** Pushes `open()`'s route over a bare root; gives the promise of the value it closes with. */
+export function openOverRoot(open: () => Promise<unknown>): { closed: Promise<unknown> } {
+  renderRoot();
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = open();
+  });
+  // Wrapped: an async caller would otherwise wait for the close itself.
+  return { closed };
+}
+
+/** Pushes `page` over a bare root. */
+export const pushPage = (page: ReactElement) => openOverRoot(() => LumoraNavigator.jumpToPage(null, page));
+
+// The personal centre's page tests: a signed-in learner, a fake school, a live tab
 // shell that records its tab switches, and the toasts the pages show.
 
 export interface MineHarness {
@@ -35,16 +56,9 @@ export function mineHarness(): MineHarness {
     h.jumps.length = 0;
     vi.spyOn(LumoraToast, 'showToast').mockImplementation((m) => void h.toasts.push(m ?? ''));
     ShellState.enter(shell);
-    render(
-      <NavigatorRoot browserBack={false}>
-        <div data-testid="root-page" />
-      </NavigatorRoot>,
-    );
+    renderRoot();
   });
-  afterEach(() => {
-    act(() => LumoraNavigator.resetForTest());
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.restoreAllMocks());
   h.open = async (page) => {
     let closed!: Promise<unknown>;
     await act(async () => {
@@ -54,11 +68,4 @@ export function mineHarness(): MineHarness {
     return { closed };
   };
   return h;
-}
-
-/** Let pending replies and rebuilds run. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 }

@@ -1,29 +1,13 @@
-import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 
 import type { SchoolRequest } from '@/test/fake_school';
-import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { pushPage } from '@/test/page_harness';
+import { settle } from '@/test/settle';
 
 // Helpers of the question bank's page tests: a page pushed over a root, and answers that let the
 // client's promise chain run to the page's callback.
 
-export function openPage(page: ReactElement): Promise<unknown> {
-  render(
-    <NavigatorRoot browserBack={false}>
-      <div>root</div>
-    </NavigatorRoot>,
-  );
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = LumoraNavigator.jumpToPage(null, page);
-  });
-  return closed;
-}
-
-export const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
+export const openPage = (page: ReactElement): Promise<unknown> => pushPage(page).closed;
 
 export async function answer(req: SchoolRequest, reply: unknown, status = 200): Promise<void> {
   req.answer(reply, status);

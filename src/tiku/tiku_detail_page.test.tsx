@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import { QuestionDetailSubData } from './beans/tiku_beans';
-import { answer, fail, openPage, paged, settle } from './testing';
+import { answer, fail, openPage, paged } from './testing';
+import { settle } from '@/test/settle';
 import { TiKuDetailPage } from './tiku_detail_page';
 
 import { AppRoutes } from '@/common/app_routes';
@@ -66,7 +67,6 @@ async function open() {
 beforeEach(() => {
   school = installFakeSchool();
 });
-afterEach(() => AppRoutes.resetForTest());
 
 describe('the subject page', () => {
   it('asks for the subjects with the bank id as the whole body, and loads the first', async () => {

@@ -9,7 +9,8 @@ import {
   QuestionWrongPage,
 } from './question_book_pages';
 import { QuestionListPage } from './question_list_page';
-import { answer, fail, openPage, paged, settle } from './testing';
+import { answer, fail, openPage, paged } from './testing';
+import { settle } from '@/test/settle';
 import { TiKuExamListPage } from './tiku_exam_list_page';
 import { pauseIfLeft } from './tiku_session';
 import { QuestionTitleView } from './views/question_title_view';
@@ -30,7 +31,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  AppRoutes.resetForTest();
 });
 
 const papers = (from: number, n: number) => ({

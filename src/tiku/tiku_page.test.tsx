@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { answer, fail, openPage, settle } from './testing';
+import { answer, fail, openPage } from './testing';
+import { settle } from '@/test/settle';
 import { LOCKED_TOAST, TiKuPage } from './tiku_page';
 
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';

@@ -6,12 +6,14 @@ import { FileUtils } from '@/common/utils/file_utils';
 import { Utils } from '@/common/utils/utils';
 import { DBManager } from '@/db/db_manager';
 import { AppControl } from '@/platform/app/app_control';
-import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { type SimulatedHost } from '@/platform/channels';
 import { MemoryFileSystem, type FileEntry } from '@/platform/files/file_system';
 import { Prefs } from '@/platform/prefs/prefs';
 
-import { mineHarness, settle } from '@/test/page_harness';
+import { mineHarness } from '@/test/page_harness';
+import { settle } from '@/test/settle';
 import { MyDownListPage } from './my_down_list_page';
+import { testHost } from '@/test/host';
 
 const h = mineHarness();
 let host: SimulatedHost;
@@ -27,8 +29,7 @@ function video(fields: Partial<CacheVideoEntity>): CacheVideoEntity {
 }
 
 beforeEach(() => {
-  MethodChannel.resetForTest();
-  host = resetHostForTest();
+  host = testHost();
   fs = new MemoryFileSystem('/sd');
   const remove = fs.remove.bind(fs);
   fs.remove = async (e: FileEntry) => {
@@ -40,8 +41,6 @@ beforeEach(() => {
   vi.spyOn(AppControl, 'requestStoragePermission').mockResolvedValue();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-
-afterEach(() => FileUtils.setFileSystemForTest(null));
 
 async function openPage(videos: CacheVideoEntity[] = []): Promise<void> {
   vi.spyOn(DBManager, 'getVideoList').mockResolvedValue(videos);

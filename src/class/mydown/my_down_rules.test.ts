@@ -1,7 +1,7 @@
 import { CacheVideoEntity } from '@/class/beans/cache_video_entity';
 import { LocalFileBean } from '@/class/beans/local_file_bean';
 import { DBManager, type DeleteVideoResult } from '@/db/db_manager';
-import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 
 import {
@@ -16,6 +16,7 @@ import {
   polyvCanPlay,
   videoKey,
 } from './my_down_rules';
+import { testHost } from '@/test/host';
 
 function video(fields: Partial<CacheVideoEntity>): CacheVideoEntity {
   return Object.assign(new CacheVideoEntity(), fields);
@@ -36,8 +37,7 @@ function fileRow(path: string): LocalFileBean {
 let host: SimulatedHost;
 
 beforeEach(() => {
-  MethodChannel.resetForTest();
-  host = resetHostForTest();
+  host = testHost();
   Platform.resetForTest('android');
 });
 

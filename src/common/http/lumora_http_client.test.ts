@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { installAppHooks, resetAppHooksForTest } from '@/common/app_hooks';
+import { installAppHooks } from '@/common/app_hooks';
 import { Common } from '@/common/common';
 import { toJsonText, type JsonObject } from '@/common/json/fields';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
@@ -15,7 +15,6 @@ import { Url } from './url';
 
 const reset = vi.fn();
 beforeEach(() => installAppHooks({ sessionEnded: () => reset() }));
-afterEach(() => resetAppHooksForTest());
 
 interface Sent {
   url: string;

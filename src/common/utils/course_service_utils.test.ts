@@ -5,12 +5,14 @@ import { Url } from '@/common/http/url';
 import { parseJson } from '@/common/json/fields';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { AppControl } from '@/platform/app/app_control';
-import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool } from '@/test/fake_school';
 
 import { CourseServiceUtils, genseeSiteHost } from './course_service_utils';
+import { testHost } from '@/test/host';
+import { settle } from '@/test/settle';
 
 interface Sent {
   path: string;
@@ -33,14 +35,12 @@ function answerFromReplies(): void {
   });
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const hostCall = (method: string) => host.callsTo('com.lumora', method).at(-1)?.arguments;
 
 beforeEach(() => {
   Url.baseUrl = 'http://school.test/qx-app/';
   Platform.resetForTest('android');
-  MethodChannel.resetForTest();
-  host = resetHostForTest();
+  host = testHost();
   sent = [];
   replies = {};
   answerFromReplies();

@@ -29,8 +29,6 @@ function mount() {
 }
 
 describe('LumoraNavigator', () => {
-  afterEach(() => act(() => LumoraNavigator.resetForTest()));
-
   it('resolves a push with the value the page closes with, and with undefined on the back key', async () => {
     mount();
     let ctx!: PageContext;
@@ -192,8 +190,6 @@ describe('leaving the app from the tab shell', () => {
 });
 
 describe('popping to the root', () => {
-  afterEach(() => act(() => LumoraNavigator.resetForTest()));
-
   it('closes every page and dialog, each without a value', async () => {
     mount();
     let page!: Promise<unknown>;

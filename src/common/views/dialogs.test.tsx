@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { LumoraApplyDialog } from './lumora_apply_dialog';
 import { LumoraDialog } from './lumora_dialog';
@@ -110,8 +110,6 @@ function openCase(c: Case): Actions {
 }
 
 describe.each(cases)('$name', (c) => {
-  afterEach(() => act(() => LumoraNavigator.resetForTest()));
-
   it('stays open on a tap outside and runs nothing', () => {
     mount();
     const actions = openCase(c);
@@ -139,8 +137,6 @@ describe.each(cases)('$name', (c) => {
 });
 
 describe('LumoraDialog right label', () => {
-  afterEach(() => act(() => LumoraNavigator.resetForTest()));
-
   it.each([
     ['cancle', ['知道了']],
     ['cancel', ['知道了', 'cancel']],
@@ -153,8 +149,6 @@ describe('LumoraDialog right label', () => {
 });
 
 describe('LumoraPicDialog.showLumoraPicDialog', () => {
-  afterEach(() => act(() => LumoraNavigator.resetForTest()));
-
   it('completes while the chooser is still open', async () => {
     mount();
     let pending!: Promise<void>;
@@ -167,8 +161,6 @@ describe('LumoraPicDialog.showLumoraPicDialog', () => {
 });
 
 describe('LumoraApplyDialog message', () => {
-  afterEach(() => act(() => LumoraNavigator.resetForTest()));
-
   it('flows the text, the two links and the text after as pieces of their own', () => {
     mount();
     act(() =>

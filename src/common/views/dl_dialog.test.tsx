@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DLDialog } from './dl_dialog';
 
@@ -41,7 +41,6 @@ describe('DLDialog', () => {
       </NavigatorRoot>,
     );
   });
-  afterEach(() => act(() => LumoraNavigator.resetForTest()));
 
   it.each([
     [0, '0KB'],

@@ -3,13 +3,13 @@ import { createRef } from 'react';
 
 import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
-import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { installFakeSchool } from '@/test/fake_school';
 
 import { FreeClassListPage, type FreeClassListPageState } from './free_class_list_page';
+import { settle } from '@/test/settle';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 type ShowToast = (msg: string | null | undefined) => void;
 let toast: ReturnType<typeof vi.fn<ShowToast>>;
 
@@ -43,7 +43,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
   vi.restoreAllMocks();
 });
 

@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 
 import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
-import { NavigationPageSate } from '@/common/navigation_page';
-import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { installFakeSchool } from '@/test/fake_school';
 
 import { OpenClassListPage } from './open_class_list_page';
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+import { settle } from '@/test/settle';
 
 beforeEach(() => {
   Url.baseUrl = 'http://school.test/qx-app/';
@@ -17,8 +15,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
-  NavigationPageSate.resetForTest();
   vi.restoreAllMocks();
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
@@ -6,15 +6,15 @@ import type { TransportAdapter, TransportRequest } from '@/common/http/transport
 import { parseJson } from '@/common/json/fields';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { HomeConfigOtherModuleConfigNavList } from '@/home/beans/home_config_entity';
-import { MethodChannel, resetHostForTest } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { Prefs } from '@/platform/prefs/prefs';
 import { HttpClient } from '@/reservation_package/http_client';
 import { addIosEventHandle } from '@/reservation_package/mine/reservation_utils';
 
 import { _itemTap, HomeMenuView } from './home_menu_view';
+import { testHost } from '@/test/host';
+import { settle } from '@/test/settle';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const entry = (o: object) =>
   new HomeConfigOtherModuleConfigNavList().fromJson(parseJson(JSON.stringify({ isShow: true, ...o })));
 let pays: unknown[];
@@ -31,9 +31,6 @@ const adapter: TransportAdapter = async (request: TransportRequest) => {
 };
 
 beforeEach(() => {
-  MethodChannel.resetForTest();
-  resetHostForTest();
-  AppRoutes.resetForTest();
   AppRoutes.install({
     LoginPage: { load: async () => () => <div>登录页</div> },
     ReservationEntrancePage: { load: async () => () => <div>咨询入口</div> },
@@ -44,7 +41,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
   HttpClient.setAdapterForTest(undefined);
   vi.restoreAllMocks();
 });
@@ -140,7 +136,7 @@ describe('the home menu', () => {
     ['texts', { transactionId: 't1', transactionNum: 'n1' }, 'r9|t1|n1'],
     ['numbers, in their written form', { transactionId: 1000000123, transactionNum: 2 }, 'r9|1000000123|2'],
   ])('the host’s finished purchase is stored with its transaction fields as %s', async (_l, args, stored) => {
-    const host = resetHostForTest();
+    const host = testHost();
     addIosEventHandle();
     await Prefs.setString('IosPurchaseOrderId', 'r9');
     await host.send('com.lumora', 'getPurchaseGoodInfo', args);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 
 import { parseJson } from '@/common/json/fields';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
@@ -6,15 +6,12 @@ import { HomeConfigEntity } from '@/home/beans/home_config_entity';
 
 import { AdView } from './ad_view';
 import { CustomView } from './custom_view';
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+import { settle } from '@/test/settle';
 
 const banner = (link: string | undefined) =>
   new HomeConfigEntity().fromJson(
     parseJson(JSON.stringify({ bannerList: [{ id: 1, src: 'https://x/b.png', link }] })),
   ).bannerList!;
-
-afterEach(() => act(() => LumoraNavigator.resetForTest()));
 
 const views = [
   ['banner', (link: string | undefined) => <AdView bannerList={banner(link)} />, 'banner-page'],

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { AppRoutes } from '@/common/app_routes';
 import { toJsonText, toJsonValue, type JsonObject } from '@/common/json/fields';
@@ -7,7 +7,8 @@ import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator
 import type { SchoolRequest } from '@/test/fake_school';
 import { envelope, paged } from '@/test/replies';
 
-import { settle, mineHarness } from '@/test/page_harness';
+import { mineHarness } from '@/test/page_harness';
+import { settle } from '@/test/settle';
 import { MyQuestionEntity, type MyQuestionDataPageinfoBean } from './my_qa_entities';
 import { MyQaPage, QaTab } from './my_qa_page';
 
@@ -146,8 +147,6 @@ function Thread({ id }: { id: number }) {
 }
 
 describe('back from a thread', () => {
-  afterEach(() => AppRoutes.resetForTest());
-
   it.each([
     ['question', 'my-question', 104, [104, 109, 109]],
     ['answer', 'my-answer', 100, [100, 100, 102]],

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 
 import type { SchoolRequest } from '@/test/fake_school';
 
-import { settle, mineHarness } from '@/test/page_harness';
+import { mineHarness } from '@/test/page_harness';
+import { settle } from '@/test/settle';
 import { SystemMessagePage } from './system_message_page';
 
 const h = mineHarness();

@@ -1,11 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 
 import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
-import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { installFakeSchool } from '@/test/fake_school';
 
 import { NewsDetailsPage } from './news_details_page';
+import { settle } from '@/test/settle';
 
 // This school is the HTML-article tenant here: its articles are drawn by the HTML view.
 vi.mock('@/home/home_settings', () => ({
@@ -13,15 +14,12 @@ vi.mock('@/home/home_settings', () => ({
   consultationCompanyId: () => -1,
 }));
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
-
 beforeEach(() => {
   Url.baseUrl = 'http://school.test/qx-app/';
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
   vi.restoreAllMocks();
 });
 

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 
 import { Url } from '@/common/http/url';
-import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
 import { NewsDetailsPage } from './news_details_page';
 import { NewsPage, type NewsPageState } from './news_page';
+import { settle } from '@/test/settle';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 type ShowToast = (msg: string | null | undefined) => void;
 let toast: ReturnType<typeof vi.fn<ShowToast>>;
 
@@ -33,11 +33,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
   vi.restoreAllMocks();
 });
 
-function mountNews(school: FakeSchool) {
+async function mountNews(school: FakeSchool) {
   school.on(Url.initPage, () => ({
     flag: 1,
     data: {
@@ -54,13 +53,14 @@ function mountNews(school: FakeSchool) {
       <NewsPage ref={ref} />
     </NavigatorRoot>,
   );
+  await settle();
   return ref;
 }
 
 describe('the news page', () => {
   it('steps back after a further page fails or comes back empty, so the next pull asks for it again', async () => {
     const school = installFakeSchool();
-    const ref = mountNews(school);
+    const ref = await mountNews(school);
     (await school.next(Url.queryForPage)).answer(page(1, 3, ['报名通知']));
     await settle();
     expect(screen.getByText('报名通知')).toBeInTheDocument();
@@ -91,7 +91,7 @@ describe('the news page', () => {
 
   it('a tab empties the list at once and loads page 1 of its category', async () => {
     const school = installFakeSchool();
-    const ref = mountNews(school);
+    const ref = await mountNews(school);
     (await school.next(Url.queryForPage)).answer(page(1, 2, ['报名通知']));
     await settle();
     fireEvent.click(screen.getByText('考试动态'));
@@ -117,6 +117,7 @@ describe('the news page', () => {
     expect(screen.queryByText('啊哦，还没有数据内容哦')).toBeNull();
     fireEvent.click(screen.getByText('重新加载'));
     (await school.next(Url.initPage)).answer({ flag: 1, data: { categoryList: [{ id: 0, name: '全部' }] } });
+    await settle();
     (await school.next(Url.queryForPage)).fail();
     await settle();
     expect(screen.getByText('全部')).toBeInTheDocument();

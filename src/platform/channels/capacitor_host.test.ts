@@ -43,7 +43,6 @@ const {
 const { CapacitorHostTransport } = await import('./capacitor_host');
 
 afterEach(() => {
-  MethodChannel.resetForTest();
   for (const f of Object.values(native.plugin)) f.mockClear();
 });
 

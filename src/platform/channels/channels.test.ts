@@ -1,16 +1,14 @@
 import { BasicMessageChannel } from './basic_message_channel';
 import { EventChannel } from './event_channel';
-import { resetHostForTest } from './host';
 import { PlatformException } from './host_transport';
 import { MethodChannel } from './method_channel';
 import type { SimulatedHost } from './simulated_host';
+import { testHost } from '@/test/host';
 
 let host: SimulatedHost;
 
 beforeEach(() => {
-  MethodChannel.resetForTest();
-  BasicMessageChannel.resetForTest();
-  host = resetHostForTest();
+  host = testHost();
 });
 
 describe('incoming calls are dispatched by method', () => {

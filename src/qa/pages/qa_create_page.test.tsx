@@ -6,16 +6,16 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
 import { setPicturePickerForTest } from '@/platform/picture/picture_picker';
 import { TabDataCategoryeditData } from '@/qa/beans/tab_entity';
-import { pushPage } from '@/qa/testing/open_page';
+import { pushPage } from '@/test/page_harness';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 
 import { QaCreatePage } from './qa_create_page';
+import { settle } from '@/test/settle';
 
 vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
 const toast = vi.mocked(LumoraToast.showToast);
 
 let school: FakeSchool;
-const flush = () => act(async () => {});
 const tap = (el: HTMLElement) => act(() => fireEvent.click(el));
 const category = (id: number, name: string) => Object.assign(new TabDataCategoryeditData(), { id, name });
 const readDraft = () => new Promise<string | null>((resolve) => Utils.readQuestion(resolve));
@@ -23,7 +23,7 @@ const readDraft = () => new Promise<string | null>((resolve) => Utils.readQuesti
 async function openAsk(categories: TabDataCategoryeditData[]) {
   const { closed } = pushPage(<QaCreatePage categoryList={categories} />);
   await screen.findByText('发布问题');
-  await flush();
+  await settle();
   return { closed };
 }
 
@@ -42,7 +42,6 @@ beforeEach(() => {
   Common.token = 'tok';
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => setPicturePickerForTest(undefined));
 
 describe('asking a question', () => {
   it('chooses the tapped category even when another shares its name', async () => {
@@ -83,7 +82,7 @@ describe('asking a question', () => {
     await tap(screen.getByRole('button', { name: '确认' }));
     await tap(screen.getByText('发布问题'));
     expect(screen.queryByRole('button', { name: '确认' })).toBeNull();
-    await flush();
+    await settle();
     expect(school.sentTo('qa/addQuestion')).toHaveLength(1);
   });
 
@@ -100,7 +99,7 @@ describe('asking a question', () => {
       await tap(screen.getByText('发布问题'));
       await tap(screen.getByRole('button', { name: '确认' }));
       (await school.next('qa/addQuestion')).answer(how.reply, how.status);
-      await flush();
+      await settle();
       expect(toast).toHaveBeenCalledWith(said);
       expect(screen.getByTestId('qa-create-title')).toHaveValue('标题');
       expect(screen.getByTestId('qa-create-content')).toHaveValue('描述');
@@ -149,11 +148,14 @@ describe('asking a question', () => {
     await choose(0);
     await fill('qa-create-title', '标题');
     await tap(screen.getByTestId('qa-add-picture'));
-    await tap(await screen.findByText('从相册选择'));
+    // The picked picture is uploaded and shown while the test settles, inside its act.
+    fireEvent.click(await screen.findByText('从相册选择'));
+    await settle();
     await screen.findByTestId('picture-cell');
     expect(school.sentTo('qa/uploadImg')[0].body).toMatchObject({ imageTypeCode: 'QaUploadImg' });
     await tap(screen.getByText('取消'));
     await tap(screen.getByRole('button', { name: '放弃' }));
+    await settle();
     await first.closed;
     expect(JSON.parse((await readDraft())!)).toEqual({
       title: '标题',
@@ -164,7 +166,7 @@ describe('asking a question', () => {
     });
 
     act(() => void LumoraNavigator.jumpToPage(null, <QaCreatePage categoryList={[]} />));
-    await flush();
+    await settle();
     expect(screen.getByTestId('qa-create-title')).toHaveValue('标题');
     expect(screen.getByTestId('qa-create-chosen')).toHaveTextContent('会计');
     expect(screen.getAllByTestId('picture-cell')).toHaveLength(1);

@@ -4,8 +4,9 @@ import { Common } from '@/common/common';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { setPicturePickerForTest } from '@/platform/picture/picture_picker';
-import { pushPage } from '@/qa/testing/open_page';
-import { installFakeSchool, settle, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
+import { pushPage } from '@/test/page_harness';
+import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
+import { settle } from '@/test/settle';
 
 import { QaDetatilPage } from './qa_detatil_page';
 
@@ -42,7 +43,6 @@ const reply = (fromId: number, extra: Record<string, unknown> = {}) => ({
 const page = (list: unknown[]) => ({ flag: 1, data: { pageInfo: { list } } });
 
 let school: FakeSchool;
-const flush = () => act(async () => {});
 
 async function openThread(answers: unknown[], answerCount = answers.length) {
   school.on('qa/queryQuestionById', () => ({
@@ -90,7 +90,7 @@ describe('the thread page', () => {
     school.on('qa/deleteAnswer', () => answerOfDelete);
     await tap(within(screen.getAllByTestId('qa-answer')[0]).getByTestId('qa-answer-delete'));
     await confirm('确定');
-    await flush();
+    await settle();
     expect(screen.queryByText('回答1') === null).toBe(removed);
     expect(screen.getByTestId('qa-answer-count')).toHaveTextContent(removed ? '1 个回答' : '2 个回答');
     if (said) expect(toast).toHaveBeenCalledWith(said);
@@ -120,7 +120,7 @@ describe('the thread page', () => {
     school.on('qa/addReply', () => ({ flag: 1, message: '回复成功', data: reply(99, { toUserId: 7001 }) }));
     await tap(screen.getByTestId('qa-reply-send'));
     (await school.next('qa/queryReplyPage')).answer(page([reply(1), reply(2), reply(3)]));
-    await flush();
+    await settle();
     expect(screen.getByText('收起回复(3)')).toBeInTheDocument();
   });
 
@@ -131,10 +131,10 @@ describe('the thread page', () => {
     await screen.findByText('回复5');
     school.on('qa/queryReplyPage', (r) => r.fail());
     await tap(screen.getByTestId('qa-more-replies'));
-    await flush();
+    await settle();
     school.on('qa/queryReplyPage', () => page([]));
     await tap(screen.getByTestId('qa-more-replies'));
-    await flush();
+    await settle();
     expect(toast).toHaveBeenCalledWith('没有回复了');
     school.on('qa/queryReplyPage', () => page([reply(6)]));
     await tap(screen.getByTestId('qa-more-replies'));
@@ -154,11 +154,9 @@ describe('the thread page', () => {
     for (let i = 1; i <= 9; i++) {
       await tap(screen.getByTestId('qa-add-picture'));
       const album = await screen.findByText('从相册选择');
-      // The picked picture is uploaded and shown inside the tap's act.
-      await act(async () => {
-        fireEvent.click(album);
-        await settle();
-      });
+      // The picked picture is uploaded and shown while the test settles, inside its act.
+      fireEvent.click(album);
+      await settle();
       await vi.waitFor(() => expect(screen.getAllByTestId('picture-cell')).toHaveLength(i));
     }
     await tap(screen.getByTestId('qa-add-picture'));
@@ -174,7 +172,7 @@ describe('the thread page', () => {
     school.on('qa/deleteReply', () => ({ flag: 0, message: '回复不存在或已删除' }));
     await tap(screen.getByTestId('qa-reply-delete'));
     await confirm('确定');
-    await flush();
+    await settle();
     expect(screen.getByText('回复31')).toBeInTheDocument();
     expect(toast).toHaveBeenCalledWith('回复不存在或已删除');
   });
@@ -187,7 +185,7 @@ describe('the thread page', () => {
     const more = () => tap(screen.getByTestId('qa-more-answers'));
     school.on('qa/queryAnswerPage', (req) => req.fail());
     await more();
-    await flush();
+    await settle();
     school.on('qa/queryAnswerPage', () => page([answer(11)]));
     await more();
     await screen.findByText('回答11');
@@ -222,7 +220,7 @@ describe('the thread page', () => {
     fireEvent.change(await screen.findByTestId('qa-reply-content'), { target: { value: '好' } });
     await tap(screen.getByTestId('qa-reply-send'));
     await tap(screen.getByTestId('qa-reply-send'));
-    await flush();
+    await settle();
     expect(school.sentTo('qa/addReply')).toHaveLength(1);
   });
 
@@ -234,7 +232,7 @@ describe('the thread page', () => {
     await tap(screen.getByTestId('qa-reply-send'));
     const reload = await school.next('qa/queryReplyPage');
     expect(reload.body).toMatchObject({ pageNum: 1, condition: { answerId: 1 } });
-    await flush();
+    await settle();
     expect(screen.queryByTestId('qa-reply-sheet')).toBeNull();
   });
 
@@ -245,8 +243,8 @@ describe('the thread page', () => {
     await tap(screen.getByTestId('header-right'));
     school.on('qa/addAnswer', () => ({ flag: 1, message: '回答成功', data: answer(5, { userId: '50001' }) }));
     await confirm('确认');
-    await flush();
-    await flush();
+    await settle();
+    await settle();
     expect(toast).toHaveBeenCalledWith('回答成功');
     expect(toast).not.toHaveBeenCalledWith('回答失败');
     expect(school.sentTo('qa/queryQuestionById')).toHaveLength(2);
@@ -267,7 +265,7 @@ describe('the thread page', () => {
       fireEvent.change(await screen.findByTestId('qa-reply-content'), { target: { value: '好问题' } });
       await tap(screen.getByTestId('qa-reply-send'));
       end(await school.next('qa/addReply'));
-      await flush();
+      await settle();
       expect(toast).toHaveBeenCalledWith(said);
       expect(screen.getByTestId('qa-reply-content')).toHaveValue('好问题');
       await tap(screen.getByTestId('qa-reply-send'));
@@ -293,10 +291,10 @@ describe('the thread page', () => {
       const sent = await school.next('qa/addAnswer');
       await tap(screen.getByTestId('header-right'));
       await confirm('确认');
-      await flush();
+      await settle();
       expect(school.sentTo('qa/addAnswer')).toHaveLength(1);
       end(sent);
-      await flush();
+      await settle();
       expect(toast).toHaveBeenCalledWith(said);
       expect(screen.getByTestId('qa-answer-input')).toHaveValue('我的回答');
     },

@@ -2,16 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
 
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { pushPage } from '@/qa/testing/open_page';
+import { pushPage } from '@/test/page_harness';
 import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 import { envelope, paged } from '@/test/replies';
 
 import { QaSearchPage } from './qa_search_page';
+import { settle } from '@/test/settle';
 
 vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
 
 let school: FakeSchool;
-const flush = () => act(async () => {});
 const item = (id: number) => ({ id, questionTitle: `问题${id}`, questionCategoryId: '1' });
 
 beforeEach(() => {
@@ -31,9 +31,9 @@ it('refreshes and pages the term last searched, not what the box holds now', asy
   await screen.findAllByText('问题1');
   act(() => fireEvent.change(input, { target: { value: '别的' } }));
   act(() => page.current!.refresh());
-  await flush();
+  await settle();
   act(() => void page.current!.loadMore());
-  await flush();
+  await settle();
   const sent = school
     .sentTo('qa/queryQuestionPage')
     .map((r) => r.body as { pageNum: number; condition: { queryKey: string } });
@@ -49,7 +49,7 @@ it.each(['', '   '])('a search of %j toasts "请输入搜索内容" and asks not
   const input = await screen.findByTestId('qa-search-input');
   act(() => fireEvent.change(input, { target: { value: typed } }));
   act(() => fireEvent.click(screen.getByTestId('qa-search-go')));
-  await flush();
+  await settle();
   expect(vi.mocked(LumoraToast.showToast)).toHaveBeenCalledWith('请输入搜索内容');
   expect(school.sentTo('qa/queryQuestionPage')).toHaveLength(0);
   // One clear control: the page's own, never the browser's search "✕".

@@ -3,14 +3,14 @@ import { Url } from '@/common/http/url';
 import { parseJson } from '@/common/json/fields';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { FreeClassItem } from '@/home/beans/free_class_bean';
-import { MethodChannel, resetHostForTest } from '@/platform/channels';
 import { installFakeSchool } from '@/test/fake_school';
 
 import { playFreeClass } from './play_free_class';
+import { testHost } from '@/test/host';
+import { settle } from '@/test/settle';
 
 type ShowToast = (msg: string | null | undefined) => void;
 let toast: ReturnType<typeof vi.fn<ShowToast>>;
-const settle = () => new Promise((r) => setTimeout(r, 0));
 const lesson = (vendorCode: string) =>
   FreeClassItem.fromJson(
     parseJson(JSON.stringify({ id: 512, courseId: 'v-512', vendorCode, courseTypeCode: 'COURSE_RECORD' })),
@@ -18,8 +18,6 @@ const lesson = (vendorCode: string) =>
 
 beforeEach(() => {
   Url.baseUrl = 'http://school.test/qx-app/';
-  MethodChannel.resetForTest();
-  resetHostForTest();
   Common.loginFlag = 'N';
   toast = vi.fn<ShowToast>();
   vi.spyOn(LumoraToast, 'showToast').mockImplementation(toast);
@@ -70,7 +68,7 @@ describe('playing a free lesson', () => {
 
   it('holds the lesson until its player was called: a second tap meanwhile asks for nothing', async () => {
     const school = installFakeSchool();
-    const host = resetHostForTest();
+    const host = testHost();
     const first = playFreeClass(null, lesson('ALI'));
     const play = await school.next(Url.playAli);
     await settle();

@@ -9,8 +9,8 @@ import { RecomOpenClassBean } from '@/home/beans/recom_open_class_bean';
 import { installFakeSchool } from '@/test/fake_school';
 
 import { OpenClassView } from './open_class_view';
+import { settle } from '@/test/settle';
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 let shell: ShellHandle;
 
 const bean = (n: number) =>
@@ -36,7 +36,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => LumoraNavigator.resetForTest());
   vi.restoreAllMocks();
 });
 

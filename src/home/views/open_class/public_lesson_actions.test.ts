@@ -1,14 +1,15 @@
-import { installAppHooks, resetAppHooksForTest } from '@/common/app_hooks';
+import { installAppHooks } from '@/common/app_hooks';
 import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { MethodChannel, resetHostForTest, type SimulatedHost } from '@/platform/channels';
+import { type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { installFakeSchool } from '@/test/fake_school';
 
 import { openLiving, tapLesson, updateAppointment, type PublicLesson } from './public_lesson_actions';
+import { testHost } from '@/test/host';
+import { settle } from '@/test/settle';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 type ShowToast = (msg: string | null | undefined) => void;
 let toast: ReturnType<typeof vi.fn<ShowToast>>;
 let host: SimulatedHost;
@@ -16,8 +17,7 @@ let host: SimulatedHost;
 beforeEach(() => {
   Url.baseUrl = 'http://school.test/qx-app/';
   Platform.resetForTest('android');
-  MethodChannel.resetForTest();
-  host = resetHostForTest();
+  host = testHost();
   Common.token = 'tok';
   Common.customerId = '90001';
   Common.loginFlag = 'N';
@@ -28,7 +28,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetAppHooksForTest();
 });
 
 const lesson = (over: Partial<PublicLesson> = {}): PublicLesson => ({
