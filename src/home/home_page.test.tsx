@@ -478,6 +478,7 @@ describe('the requests of a start with a category chosen', () => {
     expect(ref.current!.isLoading).toBe(false);
 
     (await school.next(Url.initPage)).answer({ flag: 1, data: { categoryList: [{ id: 4, name: '考试' }] } });
+    await settle();
     const news = await school.next(Url.queryForPage);
     expect(sent(news)).toEqual([
       Url.queryForPage,
@@ -490,6 +491,7 @@ describe('the requests of a start with a category chosen', () => {
     expect(ref.current!.isLoading).toBe(false);
 
     qaTabsAsked.answer(qaTabs);
+    await settle();
     const questions = await school.next(Url.queryQuestionPage);
     expect(sent(questions)).toEqual([
       Url.queryQuestionPage,
@@ -497,5 +499,6 @@ describe('the requests of a start with a category chosen', () => {
       'tok',
     ]);
     expect(ref.current!.isLoading).toBe(false);
+    await settle();
   });
 });

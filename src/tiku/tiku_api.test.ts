@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { installFakeSchool, settle, type FakeSchool } from '@/test/fake_school';
+import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { settle } from '@/test/settle';
 
 import { bankSubjects, subjectDetail, subjectRecords, tikuBanks } from './tiku_api';
 

@@ -120,11 +120,11 @@ describe('asking a question', () => {
     await openAsk([category(1, '会计')]);
     await publish();
     (await school.next('qa/addQuestion')).answer({ flag: 3, message: '登录已失效，请重新登录' });
-    await flush();
+    await settle();
     expect(toast).toHaveBeenCalledWith('登录已失效，请重新登录');
     Common.token = 'tok2';
     act(() => void LumoraNavigator.jumpToPage(null, <QaCreatePage categoryList={[category(1, '会计')]} />));
-    await flush();
+    await settle();
     await publish();
     expect(school.sentTo('qa/addQuestion')).toHaveLength(2);
   });
