@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { consented, expect, signInOnPage, test, toast, topRoute, type School } from './fixtures';
+import { consented, expect, type School, signInOnPage, test, toast, topRoute } from './fixtures';
 
 // The consultation booking in the built app against the local schedule service, the simulated host
 // playing WeChat Pay and the in-app purchase.

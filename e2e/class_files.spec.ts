@@ -3,12 +3,12 @@ import type { Page } from '@playwright/test';
 import {
   afterPendingWork,
   expect,
+  type School,
   storedSession,
   tenToday,
   test,
   toast,
   topRoute,
-  type School,
 } from './fixtures';
 
 // The files of a lesson in the browser at phone size: a recorded lesson's teaching aids and a live

@@ -5,11 +5,11 @@ import {
   afterPendingWork,
   expect,
   hostCalls,
+  type School,
   storedSession,
   test,
   toast,
   topRoute,
-  type School,
 } from './fixtures';
 
 // The downloads page in the browser at phone size. It has no server of its own: the simulated host

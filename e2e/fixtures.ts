@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { serve } from '@hono/node-server';
-import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request, test as base } from '@playwright/test';
 
 import { createApp } from '../server/app';
 import { findLearner, issueToken } from '../server/auth';

@@ -5,12 +5,12 @@ import {
   bodyOf,
   expect,
   hostCalls,
+  type School,
   storedSession,
   tenToday,
   test,
   toast,
   topRoute,
-  type School,
 } from './fixtures';
 
 // The learning centre in the browser at phone size: the tab's three parts, the course page with its

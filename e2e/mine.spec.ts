@@ -1,7 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { learnerToken, signedHeaders } from '../server/test_support';
-
 import { consented, expect, test, toast, topRoute } from './fixtures';
 
 // The personal centre in the built app against the local school server: the me tab on both

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, signInOnPage, storedSession, test, topRoute, type School } from './fixtures';
+import { expect, type School, signInOnPage, storedSession, test, topRoute } from './fixtures';
 
 // Thumbs on narrow phones: every control a learner taps on the main pages answers a tap anywhere in a
 // 44 x 44 square around its middle, whatever its drawn size, at 375 and at 320 wide; the answering

@@ -321,7 +321,8 @@ test.describe('looks', () => {
       await expect(s.getByText('录播课', { exact: true })).toBeVisible();
     },
     decorations: async (s) => {
-      for (const tab of ['课件', '资料', '视频']) await expect(s.getByRole('tab', { name: tab })).toBeVisible();
+      for (const tab of ['课件', '资料', '视频'])
+        await expect(s.getByRole('tab', { name: tab })).toBeVisible();
       await expect(s.getByRole('tab', { name: '课件' })).toHaveAttribute('aria-selected', 'true');
     },
   };

@@ -131,14 +131,7 @@ async function main(): Promise<void> {
       await page.evaluate(
         `window.__qaExpand = [...document.querySelectorAll('[data-testid="qa-expand"]')].filter((b) => b.textContent.startsWith('展开'))[5]`,
       );
-      expands.push(
-        await longestTask(
-          page,
-          'window.__qaExpand.click()',
-          'qa-reply',
-          n,
-        ),
-      );
+      expands.push(await longestTask(page, 'window.__qaExpand.click()', 'qa-reply', n));
     }
     const answers = await thread.getByTestId('qa-answer').count();
     console.log(

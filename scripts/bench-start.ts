@@ -15,7 +15,7 @@ import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import { serve } from '@hono/node-server';
-import { chromium, type Browser, type Page, type Request } from '@playwright/test';
+import { type Browser, chromium, type Page, type Request } from '@playwright/test';
 
 import { createApp } from '../server/app';
 import { readSettings } from '../server/settings';

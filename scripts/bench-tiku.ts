@@ -15,11 +15,11 @@ import { chromium, type Page } from '@playwright/test';
 import { createApp } from '../server/app';
 import { findLearner } from '../server/auth';
 import {
-  QUESTIONS,
-  SAMPLE_SUBJECT_ID,
   addQuestion,
   learnerBank,
+  QUESTIONS,
   recordsOf,
+  SAMPLE_SUBJECT_ID,
   touch,
 } from '../server/question_bank';
 import { readSettings } from '../server/settings';

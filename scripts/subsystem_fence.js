@@ -27,7 +27,8 @@ function subsystemOf(srcPath) {
 /** The path under src/ that an import names, or undefined for a package. */
 function targetOf(specifier, fileSrcPath) {
   if (specifier.startsWith('@/')) return path.posix.normalize(specifier.slice(2));
-  if (specifier.startsWith('.')) return path.posix.normalize(path.posix.join(path.posix.dirname(fileSrcPath), specifier));
+  if (specifier.startsWith('.'))
+    return path.posix.normalize(path.posix.join(path.posix.dirname(fileSrcPath), specifier));
   return undefined;
 }
 
@@ -44,7 +45,11 @@ export function fenceFault(specifier, fileSrcPath) {
 }
 
 export const subsystemFence = {
-  meta: { type: 'problem', schema: [], docs: { description: 'Subsystems meet only at entry.ts and public.ts.' } },
+  meta: {
+    type: 'problem',
+    schema: [],
+    docs: { description: 'Subsystems meet only at entry.ts and public.ts.' },
+  },
   create(context) {
     const file = context.filename.replaceAll('\\', '/');
     const at = file.lastIndexOf('/src/');

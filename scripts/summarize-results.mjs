@@ -11,7 +11,9 @@ if (existsSync('test-results/unit.json')) {
   failed += r.numFailedTests ?? 0;
   skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
   // A suite that failed to load counts as a failure even when no test in it ran.
-  failed += (r.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0).length;
+  failed += (r.testResults ?? []).filter(
+    (f) => f.status === 'failed' && (f.assertionResults ?? []).length === 0,
+  ).length;
 }
 if (existsSync('test-results/e2e.json')) {
   const r = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));

@@ -5,19 +5,19 @@ import { stampText } from './clock';
 import type { ServerContext } from './context';
 import {
   ACCOUNTING_SUBJECT_ID,
-  ORIGIN,
-  LESSON_PRACTICE,
-  QUESTIONS,
-  SAMPLE_SUBJECT_ID,
-  SUBJECTIVE,
-  SUBJECT_SEEDS,
-  T,
-  range,
   type BankQuestion,
   type Chapter,
   type KnowledgePoint,
+  LESSON_PRACTICE,
+  ORIGIN,
   type Paper,
+  QUESTIONS,
+  range,
+  SAMPLE_SUBJECT_ID,
+  SUBJECT_SEEDS,
+  SUBJECTIVE,
   type SubjectSeed,
+  T,
 } from './question_bank_seed';
 import { failsFor, objectOf, originOf, signedIn } from './reply';
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 import { revokeTokens } from './auth';
 import { ServerContext } from './context';
-import { exactJson, exactReply, registerRoutes, signedIn, type Route } from './reply';
+import { exactJson, exactReply, registerRoutes, type Route, signedIn } from './reply';
 import { learnerToken, settings } from './test_support';
 
 describe('exactJson', () => {

@@ -1,7 +1,7 @@
 import type { Context, Hono, Next } from 'hono';
 import { stringify } from 'lossless-json';
 
-import { requireLogin, type Learner } from './auth';
+import { type Learner, requireLogin } from './auth';
 import type { ServerContext } from './context';
 
 // The main API's reply envelope and the readers of request bodies, shared by every route module.

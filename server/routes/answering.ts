@@ -2,46 +2,36 @@ import type { Context, Hono } from 'hono';
 
 import type { ServerContext } from '../context';
 import {
-  ANSWER_MODE_TEST,
-  LESSON_SUBJECT,
-  SUBJECTIVE,
-  TYPE_NAMES,
   answer,
+  ANSWER_MODE_TEST,
   bankHandler,
+  type BankRequest,
   detailOf,
   handIn,
+  type LearnerBank,
+  LESSON_SUBJECT,
   lessonPaper,
   newRecord,
   openKnowledgeRecord,
   openPaperRecord,
   paperOf,
   pause,
+  type PracticeRecord,
   practiceUnitOf,
   questionOf,
   questionWire,
+  type RecordDetail,
   recordOf,
   reportSeconds,
   resume,
   spentSeconds,
+  SUBJECTIVE,
   tally,
   touch,
-  type LearnerBank,
-  type PracticeRecord,
-  type BankRequest,
-  type RecordDetail,
+  TYPE_NAMES,
   withOrigin,
 } from '../question_bank';
-import {
-  num,
-  objectOf,
-  ok,
-  post,
-  refuse,
-  registerRoutes,
-  text,
-  type Endpoint,
-  type Route,
-} from '../reply';
+import { type Endpoint, num, objectOf, ok, post, refuse, registerRoutes, type Route, text } from '../reply';
 
 // The answering session of the main API: starting or resuming a knowledge point or a paper of the
 // question bank (server/question_bank.ts), its question lists, every answer (the bank grades choice and
@@ -246,8 +236,7 @@ function saveAnswer(c: Context, s: SessionRequest, failure: string | undefined):
     Array.isArray(v) ? v.map((e) => (typeof e === 'string' ? e : '')) : undefined;
   answer(s.bank, found.detail, {
     answerSelect: typeof s.body.answerSelect === 'string' ? s.body.answerSelect : undefined,
-    answerContent:
-      typeof s.body.answerContent === 'string' ? s.body.answerContent.slice(0, 1000) : undefined,
+    answerContent: typeof s.body.answerContent === 'string' ? s.body.answerContent.slice(0, 1000) : undefined,
     vacancyAnswerList: texts(s.body.vacancyAnswerResultList) ?? texts(s.body.vacancyAnswerList),
     resultCode: s.body.resultCode === 'Y' || s.body.resultCode === 'N' ? s.body.resultCode : undefined,
     answerScore: num(s.body.answerScore),

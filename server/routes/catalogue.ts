@@ -4,12 +4,13 @@ import type { ServerContext } from '../context';
 import {
   catalogueClock,
   catalogueStartedAt,
-  COURSES,
-  courseById,
-  moneyJson,
   type Course,
+  courseById,
+  COURSES,
+  moneyJson,
 } from '../course_catalogue';
 import {
+  type Endpoint,
   exactReply,
   jsonBody,
   num,
@@ -19,9 +20,8 @@ import {
   pageRequest,
   post,
   registerRoutes,
-  text,
-  type Endpoint,
   type Route,
+  text,
 } from '../reply';
 
 // The school's paid-course catalogue: two category levels (one of them the in-app-purchase goods), the

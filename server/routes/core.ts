@@ -4,12 +4,12 @@ import type { ServerContext } from '../context';
 import {
   before,
   DEFAULT_FLAG3_MESSAGE,
+  type Endpoint,
   get,
   hostOrigin,
   ok,
   registerRoutes,
   reply,
-  type Endpoint,
   type Route,
 } from '../reply';
 import { requireSignature } from '../signing';

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 
 import type { ServerContext } from '../context';
 import {
+  type Endpoint,
   get,
   jsonBody,
   ok,
@@ -9,10 +10,9 @@ import {
   post,
   refuse,
   registerRoutes,
+  type Route,
   signedIn,
   text,
-  type Endpoint,
-  type Route,
 } from '../reply';
 import { PDF_VIEWER_PATH } from '../signing';
 

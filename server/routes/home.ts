@@ -5,6 +5,7 @@ import { dayText, schoolDay, serverNow, timeText } from '../clock';
 import { moduleStore, type ServerContext } from '../context';
 import {
   before,
+  type Endpoint,
   failsFor,
   get,
   jsonBody,
@@ -18,10 +19,9 @@ import {
   refuse,
   registerRoutes,
   reply,
+  type Route,
   signedIn,
   text,
-  type Endpoint,
-  type Route,
 } from '../reply';
 
 // The home tab's endpoints: course categories, practice settings, unread notices, recommended and

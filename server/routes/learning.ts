@@ -5,6 +5,18 @@ import { dayText, schoolDay, schoolTime, serverNow, timeText } from '../clock';
 import type { ServerContext } from '../context';
 import { purchasedCourses } from '../purchases';
 import {
+  answer,
+  handIn,
+  type LearnerBank,
+  learnerBank,
+  LESSON_SUBJECT,
+  lessonPaper,
+  newRecord,
+  pause,
+  questionOf,
+} from '../question_bank';
+import {
+  type Endpoint,
   jsonBody,
   num,
   ok,
@@ -13,22 +25,10 @@ import {
   refuse,
   registerRoutes,
   reply,
+  type Route,
   signedIn,
   text,
-  type Endpoint,
-  type Route,
 } from '../reply';
-import {
-  answer,
-  handIn,
-  learnerBank,
-  LESSON_SUBJECT,
-  lessonPaper,
-  newRecord,
-  pause,
-  questionOf,
-  type LearnerBank,
-} from '../question_bank';
 
 // The learning centre of a signed-in learner: the bought courses and their resource packs, each
 // course's live lessons (modules, blocks, lessons; one module with a class picker), today's lessons,

@@ -1,8 +1,8 @@
 import type { Context, Hono } from 'hono';
 
-import { learnerOfToken, loginEndedReply, type Learner } from '../auth';
+import { type Learner, learnerOfToken, loginEndedReply } from '../auth';
 import type { ServerContext } from '../context';
-import { jsonBody, num, ok, post, refuse, registerRoutes, text, type Endpoint, type Route } from '../reply';
+import { type Endpoint, jsonBody, num, ok, post, refuse, registerRoutes, type Route, text } from '../reply';
 import { lessonById } from './learning';
 
 // What the lesson launcher asks before it starts a vendor's player: the lesson's entry data, a BJY

@@ -13,7 +13,7 @@ import {
   setPassword,
 } from '../auth';
 import type { ServerContext } from '../context';
-import { jsonBody, post, registerRoutes, reply, signedIn, text, type Endpoint, type Route } from '../reply';
+import { type Endpoint, jsonBody, post, registerRoutes, reply, type Route, signedIn, text } from '../reply';
 
 // Sign-in, registration and password recovery of the main API.
 

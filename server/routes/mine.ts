@@ -2,10 +2,12 @@ import { randomBytes } from 'node:crypto';
 
 import type { Context, Hono } from 'hono';
 
-import { checkPassword, revokeTokens, setPassword, type Learner } from '../auth';
+import { checkPassword, type Learner, revokeTokens, setPassword } from '../auth';
 import { moduleStore, type ServerContext } from '../context';
-import { pictureEnding, pictureHeaders, pictureKind, type PictureKind } from '../pictures';
+import { pictureEnding, pictureHeaders, type PictureKind, pictureKind } from '../pictures';
+import { ownAnswers, ownQuestions } from '../qa_store';
 import {
+  type Endpoint,
   get,
   hostOrigin,
   jsonBody,
@@ -18,12 +20,10 @@ import {
   registerRoutes,
   reply,
   requireBody,
+  type Route,
   signedIn,
   text,
-  type Endpoint,
-  type Route,
 } from '../reply';
-import { ownAnswers, ownQuestions } from '../qa_store';
 
 // The personal centre: the learning card with its dictionaries and places, the avatar upload, the
 // profile save, the password change, the system notices and my questions and answers (read from the

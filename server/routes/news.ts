@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 
 import type { ServerContext } from '../context';
 import {
+  type Endpoint,
   jsonBody,
   num,
   objectOf,
@@ -11,7 +12,6 @@ import {
   pageRequest,
   post,
   registerRoutes,
-  type Endpoint,
   type Route,
 } from '../reply';
 

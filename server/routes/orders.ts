@@ -3,19 +3,20 @@ import type { Context, Hono } from 'hono';
 import type { Learner } from '../auth';
 import { dayText } from '../clock';
 import type { ServerContext } from '../context';
-import { catalogueStartedAt, courseById, currentPriceFen, moneyJson, type Course } from '../course_catalogue';
+import { catalogueStartedAt, type Course, courseById, currentPriceFen, moneyJson } from '../course_catalogue';
 import {
   bookOf,
+  type Coupon,
+  type LearnerBook,
   markPaid,
+  type Order,
+  type OrderStatus,
   oweFen,
   ownedIds,
   purchasesState,
-  type Coupon,
-  type LearnerBook,
-  type Order,
-  type OrderStatus,
 } from '../purchases';
 import {
+  type Endpoint,
   exactReply,
   jsonBody,
   num,
@@ -26,10 +27,9 @@ import {
   pageRequest,
   post,
   registerRoutes,
+  type Route,
   signedIn,
   text,
-  type Endpoint,
-  type Route,
 } from '../reply';
 
 // Orders, payments and coupons of the signed-in learner (kept in `server/purchases.ts`). Nothing is paid on the app's word: an order's

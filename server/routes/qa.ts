@@ -2,25 +2,26 @@ import { randomBytes } from 'node:crypto';
 
 import type { Context, Hono } from 'hono';
 
-import { learnerOfToken, type Learner } from '../auth';
+import { type Learner, learnerOfToken } from '../auth';
 import type { ServerContext } from '../context';
 import { pictureEnding, pictureHeaders, pictureKind } from '../pictures';
 import {
-  CATEGORIES,
   addBenchBulk,
-  findAnswer,
-  pictureUrl,
-  qaState,
-  questionItem,
   type Answer,
+  CATEGORIES,
   type Category,
+  findAnswer,
   type Person,
+  pictureUrl,
   type QaState,
+  qaState,
   type Question,
+  questionItem,
   type Reply,
 } from '../qa_store';
 import {
   before,
+  type Endpoint,
   failsFor,
   get,
   jsonBody,
@@ -33,10 +34,9 @@ import {
   post,
   refuse,
   registerRoutes,
+  type Route,
   signedIn,
   text,
-  type Endpoint,
-  type Route,
 } from '../reply';
 
 // The Q&A community: categories and marks, paged questions by category and mark or by a key word, a
@@ -66,7 +66,6 @@ const MARKS = [
   { itemCode: 'QA_MARK_NO_ANSWER', itemValue: '待回答' },
   { itemCode: 'QA_MARK_HOT', itemValue: '热门问答' },
 ] as const;
-
 
 function answerItem(c: Context, a: Answer, me: Learner | undefined) {
   return {

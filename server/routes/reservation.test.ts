@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createApp } from '../app';
 import { settings } from '../test_support';
-
 import { WX_NOTICE } from './reservation';
 
 process.env.LUMORA_QUIET = '1';

@@ -4,6 +4,7 @@ import { LosslessNumber } from 'lossless-json';
 import { dayText, pad, schoolTime, stampText } from '../clock';
 import { moduleStore, type ServerContext } from '../context';
 import {
+  type Endpoint,
   exactJson,
   failsFor,
   get,
@@ -12,9 +13,8 @@ import {
   originOf,
   post,
   registerRoutes,
-  text,
-  type Endpoint,
   type Route,
+  text,
 } from '../reply';
 
 // The consultation schedule service: its own operations under "/schedule/tkr-schedule-api/schedule/",

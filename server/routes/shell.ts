@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 
 import { serverNow } from '../clock';
 import type { ServerContext } from '../context';
-import { get, ok, originOf, post, registerRoutes, type Endpoint, type Route } from '../reply';
+import { type Endpoint, get, ok, originOf, post, registerRoutes, type Route } from '../reply';
 
 // The files the tab shell reads at start and at every tab change (home configuration, phone-number
 // pattern, version file), the update package the host downloads, the web tab's page, and the

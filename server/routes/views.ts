@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 
 import type { ServerContext } from '../context';
-import { get, registerRoutes, type Endpoint, type Route } from '../reply';
+import { type Endpoint, get, registerRoutes, type Route } from '../reply';
 
 // Sample course files for the download dialog: one sent with its length, one without, one that breaks
 // off half-way and one slow enough to be cancelled. Course files live on a file host of their own and

@@ -5,12 +5,12 @@ import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator'
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
-import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { type FakeSchool, installFakeSchool } from '@/test/fake_school';
+import { testHost } from '@/test/host';
+import { settle } from '@/test/settle';
 
 import { keptReports } from './iap_reports';
 import { SystemClassDetail } from './system_class_detail';
-import { testHost } from '@/test/host';
-import { settle } from '@/test/settle';
 
 // The course detail page's App Store purchase: what each result message does to the page, the toast
 // and the kept report, and the restore of bought goods.

@@ -21,13 +21,13 @@ import { Common } from '@/common/common';
 import { ResultEntity } from '@/common/http/lumora_bean';
 import {
   appChannel,
-  LumoraHttpClient,
   type Caller,
+  LumoraHttpClient,
   type Reply,
   type Result,
 } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
-import { Fields, JsonWrite, toJsonText, type JsonObject } from '@/common/json/fields';
+import { Fields, type JsonObject, JsonWrite, toJsonText } from '@/common/json/fields';
 import { FreeClassPolyvTokenEntity } from '@/home/public';
 
 // The catalogue's, the purchase's and the orders' requests: each builds its body and reads its reply.
@@ -295,7 +295,11 @@ export function aliPayOrder(caller: Caller, order: AliPayOrder): Promise<Result<
     ...caller,
     body: {
       saleOrderId: order.saleOrderId,
-      appPay: { body: order.appPay.body, subject: order.appPay.subject, totalAmount: order.appPay.totalAmount },
+      appPay: {
+        body: order.appPay.body,
+        subject: order.appPay.subject,
+        totalAmount: order.appPay.totalAmount,
+      },
       channel: 'CHANNEL_APP',
     },
     token: Common.token,

@@ -4,18 +4,18 @@ import type { ReactElement } from 'react';
 import { QueryCategoryBean } from '@/catalogue/beans/query_category_bean';
 import { SystemClassBean } from '@/catalogue/beans/system_class_bean';
 import { Common } from '@/common/common';
-import { parseJson, type JsonObject } from '@/common/json/fields';
+import { type JsonObject, parseJson } from '@/common/json/fields';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Platform } from '@/platform/platform';
-import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { type FakeSchool, installFakeSchool } from '@/test/fake_school';
+import { settle } from '@/test/settle';
 
 import { CategoryPageOne, filterFirstLevel, versionCode } from './category_pages';
 import { MyCouponPage } from './my_coupon_page';
 import { SystemClassDetail } from './system_class_detail';
 import { _SystemClassListPageState } from './system_class_list_page';
 import { SystemClassView } from './system_class_view';
-import { settle } from '@/test/settle';
 
 let school: FakeSchool;
 let toasts: string[];

@@ -7,7 +7,7 @@ import { toCssColor } from '@/common/utils/color';
 import { HIT_AREA_TABS } from '@/common/views/hit_area';
 import { Platform } from '@/platform/platform';
 
-import { YEN, type Badge } from './price_rules';
+import { type Badge, YEN } from './price_rules';
 
 // Small views the catalogue's pages share: the promotion badge, the card price line, a tab bar with
 // the school's underline and a pill-shaped button.

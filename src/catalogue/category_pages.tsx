@@ -160,18 +160,22 @@ export class _CategoryPageOneState extends CategoryPickerState {
   _getSecondCategory(first: CategoryItemBean): void {
     this.secondFailed = undefined;
     const failed = () => this.rebuild(() => (this.secondFailed = first));
-    void this.ask(secondCategories(this.caller, first.id), (bean) => {
-      first.second = bean;
-      const list = bean.items();
-      if (this.selectedFirst === first) this.secondList = list;
-      if (Common.categorySId === undefined) {
-        if (list[0]) list[0].isSelect = true;
-      } else {
-        const hit = list.find((c) => sameId(c.id, Common.categorySId));
-        if (hit) hit.isSelect = true;
-      }
-      this.rebuild();
-    }, failed);
+    void this.ask(
+      secondCategories(this.caller, first.id),
+      (bean) => {
+        first.second = bean;
+        const list = bean.items();
+        if (this.selectedFirst === first) this.secondList = list;
+        if (Common.categorySId === undefined) {
+          if (list[0]) list[0].isSelect = true;
+        } else {
+          const hit = list.find((c) => sameId(c.id, Common.categorySId));
+          if (hit) hit.isSelect = true;
+        }
+        this.rebuild();
+      },
+      failed,
+    );
   }
 
   private secondPane(): ReactNode {

@@ -12,28 +12,28 @@ import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigat
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { assetUrl } from '@/common/views/asset';
 import {
+  dialogBodyStyle,
   DialogButton,
   DialogFrame,
-  dialogBodyStyle,
   dialogMessageStyle,
   dialogTitleStyle,
   useCloseThen,
 } from '@/common/views/dialog_frame';
 import { LumoraImage } from '@/common/views/lumora_image';
-import { PageStateView, type LoadState } from '@/common/views/page_state_view';
+import { type LoadState, PageStateView } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { ellipsis, MainButton } from './catalogue_views';
 import {
   aliResultRoute,
   closeWithResult,
+  type ResultRoute,
   takeWxResults,
   wxResultRoute,
-  type ResultRoute,
 } from './pay_results';
 import { currentCoursePrice, FULL_YEN, numberTextOf, payAmount, safePicture } from './price_rules';
-import { SplitOrderPage } from './split_order_page';
 import { paymentEnded, paymentUnderWay, startAliPay, startWxPay } from './provider_payment';
+import { SplitOrderPage } from './split_order_page';
 
 // The page on which a learner pays: a new order for a course (with an optional coupon), or what is
 // still owed on an unpaid order; WeChat Pay or Alipay through the host's payment kits; the way on to

@@ -1,4 +1,4 @@
-import { countParts, PromotionCountdown, type CountParts } from './countdown';
+import { type CountParts, countParts, PromotionCountdown } from './countdown';
 
 afterEach(() => vi.useRealTimers());
 

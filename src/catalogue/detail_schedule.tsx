@@ -13,7 +13,7 @@ import { ChildList, Parent, TreeView } from '@/common/lumora_tree_view';
 import { toCssColor } from '@/common/utils/color';
 import { assetUrl } from '@/common/views/asset';
 import { ListNoneView } from '@/common/views/list_none_view';
-import { PageStateView, type LoadState } from '@/common/views/page_state_view';
+import { type LoadState, PageStateView } from '@/common/views/page_state_view';
 import { Platform } from '@/platform/platform';
 
 import { ellipsis } from './catalogue_views';

@@ -4,14 +4,14 @@ import type { SystemClassViewProps } from './system_class_view';
 
 // The catalogue's pages that other subsystems open (through `AppRoutes`), and the home page's
 // paid-course module.
-export { CategoryPageOne, CategoryPageTwo } from './category_pages';
 export { courseListBody } from './catalogue_api';
+export { CategoryPageOne, CategoryPageTwo } from './category_pages';
+export { resendKeptPurchaseReports } from './iap_reports';
 export { MyCouponPage } from './my_coupon_page';
 export { MyOrderPage } from './my_order_page';
 export { SystemClassDetail } from './system_class_detail';
 export { SystemClassListPage } from './system_class_list_page';
 export { SystemClassItemView, SystemClassView } from './system_class_view';
-export { resendKeptPurchaseReports } from './iap_reports';
 export type { SystemClassViewProps };
 
 declare module '@/common/app_routes' {

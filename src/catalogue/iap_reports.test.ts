@@ -1,8 +1,8 @@
 import { Common } from '@/common/common';
-import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { type FakeSchool, installFakeSchool } from '@/test/fake_school';
+import { settle } from '@/test/settle';
 
 import { keptReports, parseIosResult, resendKeptPurchaseReports, sendPurchaseReport } from './iap_reports';
-import { settle } from '@/test/settle';
 
 let school: FakeSchool;
 const report = { outTradeNo: 30010, transactionId: 'TX1', totalAmount: '99.5', timeEnd: 1_780_000_000_000 };

@@ -98,7 +98,8 @@ export function sendPurchaseReport(
 }
 
 /** What the learner is told of a report that was not accepted: the school's refusal, or that it waits. */
-export const reportNotAccepted = (message: string | undefined): string => refusalText(message, REPORT_PENDING);
+export const reportNotAccepted = (message: string | undefined): string =>
+  refusalText(message, REPORT_PENDING);
 
 /** Send every kept report again; `onAccepted` runs for each one the server answers. */
 export function resendKeptPurchaseReports(context: PageContext | null, onAccepted?: () => void): void {

@@ -9,7 +9,7 @@ import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigat
 import { assetUrl } from '@/common/views/asset';
 import { ComListView } from '@/common/views/com_list_view';
 import { ListNoneView } from '@/common/views/list_none_view';
-import { PageStateView, type LoadState } from '@/common/views/page_state_view';
+import { type LoadState, PageStateView } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { ellipsis, SchoolTabBar } from './catalogue_views';

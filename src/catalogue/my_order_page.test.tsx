@@ -5,12 +5,12 @@ import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator'
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
-import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { type FakeSchool, installFakeSchool } from '@/test/fake_school';
+import { testHost } from '@/test/host';
+import { settle } from '@/test/settle';
 
 import { keptReports } from './iap_reports';
 import { MyOrderPage } from './my_order_page';
-import { testHost } from '@/test/host';
-import { settle } from '@/test/settle';
 
 let school: FakeSchool;
 let host: SimulatedHost;

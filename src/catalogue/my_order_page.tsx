@@ -10,8 +10,8 @@ import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigat
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { ComListView } from '@/common/views/com_list_view';
 import { ListNoneView } from '@/common/views/list_none_view';
-import type { LoadState } from '@/common/views/page_state_view';
 import { LumoraImage } from '@/common/views/lumora_image';
+import type { LoadState } from '@/common/views/page_state_view';
 import { Platform } from '@/platform/platform';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 

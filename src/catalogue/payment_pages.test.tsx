@@ -4,15 +4,15 @@ import { MyOrderDataPageinfoList } from '@/catalogue/beans/my_order_entity';
 import { SystemClassDetailData } from '@/catalogue/beans/system_class_detail_bean';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { parseJson, type JsonObject } from '@/common/json/fields';
+import { type JsonObject, parseJson } from '@/common/json/fields';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { type SimulatedHost } from '@/platform/channels';
-import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
-
-import { openConfirmOrder } from './confirm_order_page';
+import { type FakeSchool, installFakeSchool } from '@/test/fake_school';
 import { testHost } from '@/test/host';
 import { settle } from '@/test/settle';
+
+import { openConfirmOrder } from './confirm_order_page';
 
 // The payment pages against a fake school and the simulated host: what a tap sends, how often, and
 // which page a WeChat Pay result reaches.

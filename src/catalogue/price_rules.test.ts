@@ -1,7 +1,7 @@
+import { PayInfoData } from '@/catalogue/beans/order_beans';
 import { SystemClassItem } from '@/catalogue/beans/system_class_bean';
 import { SystemClassDetailData } from '@/catalogue/beans/system_class_detail_bean';
-import { PayInfoData } from '@/catalogue/beans/order_beans';
-import { parseJson, type JsonObject } from '@/common/json/fields';
+import { type JsonObject, parseJson } from '@/common/json/fields';
 
 import { aliResultRoute, wxResultRoute } from './pay_results';
 import {

@@ -1,6 +1,6 @@
+import type { PayInfoData } from '@/catalogue/beans/order_beans';
 import type { SystemClassItem } from '@/catalogue/beans/system_class_bean';
 import type { SystemClassDetailData } from '@/catalogue/beans/system_class_detail_bean';
-import type { PayInfoData } from '@/catalogue/beans/order_beans';
 import { formatDouble } from '@/common/json/fields';
 
 // The price rules of the catalogue and the order pages, apart from the views so each can be checked

@@ -1,4 +1,4 @@
-import { aliPayOrder, wxPayOrder, type AliPayOrder, type WxPayOrder } from '@/catalogue/catalogue_api';
+import { type AliPayOrder, aliPayOrder, type WxPayOrder, wxPayOrder } from '@/catalogue/catalogue_api';
 import type { Caller, Failure } from '@/common/http/lumora_http_client';
 import { isHeld, once, release } from '@/common/once';
 import { LumoraToast } from '@/common/utils/lumora_toast';

@@ -17,17 +17,12 @@ import { MainButton } from './catalogue_views';
 import {
   aliResultRoute,
   closeWithResult,
+  type ResultRoute,
   takeWxResults,
   wxResultRoute,
-  type ResultRoute,
 } from './pay_results';
 import { splitAmount, splitOrderTotal, splitOwedAmount } from './price_rules';
-import {
-  paymentEnded,
-  paymentUnderWay,
-  startAliPay,
-  startWxPay,
-} from './provider_payment';
+import { paymentEnded, paymentUnderWay, startAliPay, startWxPay } from './provider_payment';
 
 // Paying an order in parts: the learner types the amount of this part, checked against the least and
 // the largest part and limited to what is still owed.

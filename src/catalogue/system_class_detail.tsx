@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 
-import type { SystemClassDetailBean, SystemClassDetailData } from '@/catalogue/beans/system_class_detail_bean';
+import type {
+  SystemClassDetailBean,
+  SystemClassDetailData,
+} from '@/catalogue/beans/system_class_detail_bean';
 import type { SystemClassModuleBean } from '@/catalogue/beans/system_class_module_bean';
 import type {
   SystemClassModuleClassRecordEntity,
@@ -26,25 +29,25 @@ import { toCssColor } from '@/common/utils/color';
 import { CourseServiceUtils } from '@/common/utils/course_service_utils';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { ListNoneView } from '@/common/views/list_none_view';
-import { PageStateView, type LoadState } from '@/common/views/page_state_view';
-import { LumoraDialog } from '@/common/views/lumora_dialog';
 import { HIT_AREA } from '@/common/views/hit_area';
+import { ListNoneView } from '@/common/views/list_none_view';
+import { LumoraDialog } from '@/common/views/lumora_dialog';
 import { LumoraDialog2 } from '@/common/views/lumora_dialog_2';
 import { LumoraImage3 } from '@/common/views/lumora_image_3';
+import { type LoadState, PageStateView } from '@/common/views/page_state_view';
 import { MethodChannel } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { ellipsis, SchoolTabBar } from './catalogue_views';
 import { openConfirmOrder } from './confirm_order_page';
-import { PromotionCountdown, ZERO_COUNT, type CountParts } from './countdown';
+import { type CountParts, PromotionCountdown, ZERO_COUNT } from './countdown';
 import {
   liveTree,
   recordClassTree,
   recordTree,
   ScheduleView,
-  SubListItem,
+  type SubListItem,
   type TrialValues,
 } from './detail_schedule';
 import {

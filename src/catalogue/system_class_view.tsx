@@ -2,13 +2,13 @@ import { Swiper } from 'antd-mobile';
 import { Component, type ReactNode } from 'react';
 
 import type { SystemClassBean, SystemClassItem } from '@/catalogue/beans/system_class_bean';
+import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
-import { AppRoutes } from '@/common/app_routes';
-import { usePageContext, type PageContext } from '@/common/utils/lumora_navigator';
+import { type PageContext, usePageContext } from '@/common/utils/lumora_navigator';
+import { HomeModelTitleView } from '@/common/views/home_model_title_view';
 import { LumoraImage } from '@/common/views/lumora_image';
 import { LumoraImage2 } from '@/common/views/lumora_image_2';
-import { HomeModelTitleView } from '@/common/views/home_model_title_view';
 
 import { CardPrice, ellipsis, PromotionBadge } from './catalogue_views';
 import { openCourseDetail } from './open_pages';

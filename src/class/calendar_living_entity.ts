@@ -1,6 +1,6 @@
 import { envelopeJson, ReplyEnvelope } from '@/common/json/envelope';
-import { readEnvelope } from '@/common/json/reply_envelope';
 import { asJsonObject, Fields, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { readEnvelope } from '@/common/json/reply_envelope';
 
 // The lesson-entry reply: how a live or public lesson is opened (TalkFun tokens, or the Polyv/Aliyun
 // video of a playback), also the reply of the TalkFun recorded-lesson entries.

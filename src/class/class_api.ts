@@ -8,7 +8,7 @@ import { ResourceListEntity } from '@/class/beans/resource_list_entity';
 import { TodayLiveClassEntity } from '@/class/beans/today_live_class_entity';
 import { WareListEntity } from '@/class/beans/ware_list_entity';
 import { Common } from '@/common/common';
-import { LumoraHttpClient, type Caller, type Result } from '@/common/http/lumora_http_client';
+import { type Caller, LumoraHttpClient, type Result } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 
 // The learning centre's requests: each builds its body and reads its reply. Two live apart because

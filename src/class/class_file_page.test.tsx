@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import { ClassFilePage, type ClassFilePageProps } from '@/class/class_file_page';
 import { resetLearningWorld } from '@/class/testing/reset';
 import { Common } from '@/common/common';
-import { FileUtils, type FileEntry } from '@/common/utils/file_utils';
+import { type FileEntry, FileUtils } from '@/common/utils/file_utils';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { DLDialog } from '@/common/views/dl_dialog';
 import { Openfile } from '@/openfile/openfile';

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { createRef } from 'react';
 
 import { CoursePage } from '@/class/course_page';
+import { resetLearningWorld } from '@/class/testing/reset';
 import { Common } from '@/common/common';
-import { FileUtils, type FileEntry } from '@/common/utils/file_utils';
+import { type FileEntry, FileUtils } from '@/common/utils/file_utils';
 import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { AppControl } from '@/platform/app/app_control';
 import type { FileSystemPort } from '@/platform/files/file_system';
 import { installFakeSchool } from '@/test/fake_school';
-import { resetLearningWorld } from '@/class/testing/reset';
 
 // The resource packs of the learning-centre tab: where each file is looked up, and two loads that
 // overlap (a download reports completion while the previous list is still being checked).

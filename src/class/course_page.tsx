@@ -1,11 +1,11 @@
 import { Tabs } from 'antd-mobile';
 import type { ReactNode } from 'react';
 
-import { MyClassBean, type MyClassItem } from '@/class/beans/my_class_bean';
+import { type MyClassBean, type MyClassItem } from '@/class/beans/my_class_bean';
 import {
-  ResourceListEntity,
   type ResourceListData,
   type ResourceListDataResourcesDetailsList,
+  type ResourceListEntity,
 } from '@/class/beans/resource_list_entity';
 import { myClassList, resourcePacks } from '@/class/class_api';
 import { readableFileName } from '@/class/class_file_rules';
@@ -18,14 +18,14 @@ import { FileFromType, FileUtils } from '@/common/utils/file_utils';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { assetUrl } from '@/common/views/asset';
 import { DLDialog } from '@/common/views/dl_dialog';
-import { ListNoneView } from '@/common/views/list_none_view';
-import { PageStateView, type LoadState } from '@/common/views/page_state_view';
-import { LumoraExpandList, LumoraExpandListData } from '@/common/views/lumra_expand_list';
-import { LumoraImage3 } from '@/common/views/lumora_image_3';
 import { HIT_AREA_TABS, hitPadding } from '@/common/views/hit_area';
+import { ListNoneView } from '@/common/views/list_none_view';
+import { LumoraImage3 } from '@/common/views/lumora_image_3';
+import { LumoraExpandList, LumoraExpandListData } from '@/common/views/lumra_expand_list';
+import { type LoadState, PageStateView } from '@/common/views/page_state_view';
 import { Openfile } from '@/openfile/openfile';
-import { safeFileName } from '@/platform/files/download';
 import { AppControl } from '@/platform/app/app_control';
+import { safeFileName } from '@/platform/files/download';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 // The learning-centre tab: the learner's courses, the lesson calendar and the resource packs, whose

@@ -1,8 +1,8 @@
-import { getProgressTime, storeProgressReport } from '@/class/beans/player_progress';
-import { Prefs } from '@/platform/prefs/prefs';
-import { applyProgress, contentTop, todayPanelHeight } from '@/class/my_class_detail_page';
 import { CourseModuleRecordDetail } from '@/class/beans/my_class_record_detail_bean';
+import { getProgressTime, storeProgressReport } from '@/class/beans/player_progress';
 import { localFileName } from '@/class/course_page';
+import { applyProgress, contentTop, todayPanelHeight } from '@/class/my_class_detail_page';
+import { Prefs } from '@/platform/prefs/prefs';
 
 describe("today's panel", () => {
   it.each([

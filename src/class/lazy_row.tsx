@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 // A long list's row that is drawn in full only once it comes near the screen; until then it keeps
 // its place with an empty box of about its height, so a list of a thousand lessons opens without

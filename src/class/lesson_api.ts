@@ -1,6 +1,6 @@
 import { CalendarLivingEntity } from '@/class/calendar_living_entity';
 import { Common } from '@/common/common';
-import { LumoraHttpClient, type Caller, type Result } from '@/common/http/lumora_http_client';
+import { type Caller, LumoraHttpClient, type Result } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 
 // The lesson opening's request, loaded with the lesson buttons of every subsystem: kept apart from

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 
 import { LessonOpener } from '@/class/lesson_opener';
 import { MyClassLiveCalendarView } from '@/class/my_class_live_calendar_view';
+import { resetLearningWorld } from '@/class/testing/reset';
 import { AppRoutes } from '@/common/app_routes';
 import { ClassUtils } from '@/common/class_utils';
 import { Common } from '@/common/common';
-import { ShellState, type ShellHandle } from '@/common/shell_state';
+import { type ShellHandle, ShellState } from '@/common/shell_state';
 import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { installFakeSchool } from '@/test/fake_school';
-import { resetLearningWorld } from '@/class/testing/reset';
 
 // The calendar against a scripted school: the month it asks for, the day it lists, and replies
 // that come back late or with a lesson that has no day.

@@ -1,14 +1,14 @@
 import type { CalendarLivingEntity } from '@/class/calendar_living_entity';
 import { lessonEntry } from '@/class/lesson_api';
-import { LiveUtils, LIVE_NOW, NOT_STARTED, PLAYBACK, STARTING_SOON } from '@/class/live_utils';
+import { LIVE_NOW, LiveUtils, NOT_STARTED, PLAYBACK, STARTING_SOON } from '@/class/live_utils';
 import { ClassUtils } from '@/common/class_utils';
 import { Common } from '@/common/common';
 import { JsonValues } from '@/common/json/fields';
 import { once, resetOnceForTest } from '@/common/once';
+import { CourseServiceUtils } from '@/common/utils/course_service_utils';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
-import { CourseServiceUtils } from '@/common/utils/course_service_utils';
 
 // Opening a scheduled lesson from the course page or the lesson calendar: the entry request to the
 // main API, then the hand-over to the launcher of the vendor that holds the lesson (or, for a

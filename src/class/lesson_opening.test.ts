@@ -1,14 +1,14 @@
-import { chooseVendor, LessonOpener, type LessonEntry } from '@/class/lesson_opener';
+import { chooseVendor, type LessonEntry, LessonOpener } from '@/class/lesson_opener';
 import { practiceLabel } from '@/class/my_class_live_calendar_view';
 import { PracticeUtils } from '@/class/practice_utils';
+import { resetLearningWorld } from '@/class/testing/reset';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { AppControl } from '@/platform/app/app_control';
-import { installFakeSchool } from '@/test/fake_school';
-import { resetLearningWorld } from '@/class/testing/reset';
 import { TimeState } from '@/question/question_page_to_page_bean';
+import { installFakeSchool } from '@/test/fake_school';
 import { testHost } from '@/test/host';
 import { settle } from '@/test/settle';
 

@@ -5,7 +5,7 @@ import { MyClassDetailPage } from '@/class/my_class_detail_page';
 import { resetLearningWorld } from '@/class/testing/reset';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { ShellState, type ShellHandle } from '@/common/shell_state';
+import { type ShellHandle, ShellState } from '@/common/shell_state';
 import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { Utils } from '@/common/utils/utils';
 import { AppControl } from '@/platform/app/app_control';

@@ -1,23 +1,23 @@
-import { openNotices } from '@/common/views/message_icon';
 import { Picker, Tabs } from 'antd-mobile';
-import { memo, startTransition, useState, type ReactNode } from 'react';
+import { memo, type ReactNode, startTransition, useState } from 'react';
 
 import type { MyClassItem } from '@/class/beans/my_class_bean';
-import { progressOf, storeProgressReport } from '@/class/beans/player_progress';
-import { LazyRow } from '@/class/lazy_row';
 import {
-  CourseModuleClassBlockList,
-  CourseModuleDetailItem,
-  CourseModuleItem,
-  MyClassLiveBean,
+  type CourseModuleClassBlockList,
+  type CourseModuleDetailItem,
+  type CourseModuleItem,
+  type MyClassLiveBean,
 } from '@/class/beans/my_class_live_bean';
 import {
-  MyClassRecordDetailBean,
   type CourseModule,
   type CourseModuleRecordBlock,
   type CourseModuleRecordDetail,
+  type MyClassRecordDetailBean,
 } from '@/class/beans/my_class_record_detail_bean';
-import { TodayLiveClassEntity, type TodayLiveClassData } from '@/class/beans/today_live_class_entity';
+import { progressOf, storeProgressReport } from '@/class/beans/player_progress';
+import { type TodayLiveClassData, type TodayLiveClassEntity } from '@/class/beans/today_live_class_entity';
+import { courseLiveModules, courseRecords, moduleClassLessons, todayLiveLessons } from '@/class/class_api';
+import { LazyRow } from '@/class/lazy_row';
 import { LessonOpener } from '@/class/lesson_opener';
 import {
   Dot,
@@ -30,9 +30,8 @@ import {
   showsPractice,
   TreeMarker,
 } from '@/class/lesson_views';
-import { courseLiveModules, courseRecords, moduleClassLessons, todayLiveLessons } from '@/class/class_api';
 import { LiveUtils } from '@/class/live_utils';
-import { PracticeUtils, type PracticeLesson } from '@/class/practice_utils';
+import { type PracticeLesson, PracticeUtils } from '@/class/practice_utils';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { ShellState } from '@/common/shell_state';
@@ -40,20 +39,21 @@ import { MyUnderlineTabIndicator } from '@/common/underline_indicator';
 import { toCssColor } from '@/common/utils/color';
 import {
   LumoraNavigator,
+  type PageContext,
   useBackHandler,
   usePageContext,
-  type PageContext,
 } from '@/common/utils/lumora_navigator';
 import { Utils } from '@/common/utils/utils';
 import { assetUrl } from '@/common/views/asset';
 import { HIT_AREA, HIT_AREA_TABS, hitPadding } from '@/common/views/hit_area';
 import { ListNoneView } from '@/common/views/list_none_view';
-import { LoadFailedView, LoadingView, PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { LumoraExpandList, LumoraExpandListData } from '@/common/views/lumra_expand_list';
+import { openNotices } from '@/common/views/message_icon';
+import { LoadFailedView, LoadingView, type LoadState, PageStateView } from '@/common/views/page_state_view';
+import { TintedIcon } from '@/common/views/tinted_icon';
 import { AppControl } from '@/platform/app/app_control';
 import { MethodChannel } from '@/platform/channels';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
-import { TintedIcon } from '@/common/views/tinted_icon';
 
 // The page of one bought course: today's lessons over the tree of its live lessons, and its recorded
 // lessons from two sources. Live states follow the server clock; the host reports how far a video

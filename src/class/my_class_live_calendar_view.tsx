@@ -17,7 +17,7 @@ import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { ShellState } from '@/common/shell_state';
 import { toCssColor } from '@/common/utils/color';
-import { LumoraNavigator, PageContextReact, type PageContext } from '@/common/utils/lumora_navigator';
+import { LumoraNavigator, type PageContext, PageContextReact } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { assetUrl } from '@/common/views/asset';
@@ -25,7 +25,7 @@ import { CalendarCarousel } from '@/common/views/calendar/calendar_carousel';
 import { Event } from '@/common/views/calendar/event';
 import { EventList } from '@/common/views/calendar/event_list';
 import { ListNoneView } from '@/common/views/list_none_view';
-import { PageStateView, type LoadState } from '@/common/views/page_state_view';
+import { type LoadState, PageStateView } from '@/common/views/page_state_view';
 
 // The learner's lessons month by month: a calendar marks the days with lessons, and the chosen day's
 // lessons are listed with their live state and their actions. A month's reply that comes back after

@@ -1,6 +1,6 @@
 import { PracticeEntity } from '@/class/beans/practice_entity';
 import { Common } from '@/common/common';
-import { LumoraHttpClient, type Caller, type Result } from '@/common/http/lumora_http_client';
+import { type Caller, LumoraHttpClient, type Result } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 
 // The learning centre's request that the home page makes as it starts: kept apart from class_api.ts

@@ -3,8 +3,13 @@ import { AppRoutes } from '@/common/app_routes';
 import { once, resetOnceForTest } from '@/common/once';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { FROM_PAPER, QuestionPageToPageBean, TimeState } from '@/question/public';
-import { JUMP_FROM_SUBMIT, TRANSCRIPT_FROM_EXAM } from '@/question/public';
+import {
+  FROM_PAPER,
+  JUMP_FROM_SUBMIT,
+  QuestionPageToPageBean,
+  TimeState,
+  TRANSCRIPT_FROM_EXAM,
+} from '@/question/public';
 
 // A lesson's practice paper: start it (after the server allows it), go on with it, or read its score
 // report. One check or opening per paper is under way at a time, so a second quick tap does not open

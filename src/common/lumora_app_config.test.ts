@@ -6,7 +6,7 @@ import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Prefs } from '@/platform/prefs/prefs';
-import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
+import { type FakeSchool, installFakeSchool, type SchoolRequest } from '@/test/fake_school';
 
 import { CONFIG_FAILED, initAppConfig, parseColor } from './lumora_app_config';
 

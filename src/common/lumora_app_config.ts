@@ -1,4 +1,3 @@
-import { appConfigFile, loginFlagFile } from '@/common/start_api';
 import { Common } from '@/common/common';
 import { LumoraHttpClient } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
@@ -10,6 +9,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/common/json/fields';
+import { appConfigFile, loginFlagFile } from '@/common/start_api';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
 import { MethodChannel } from '@/platform/channels';

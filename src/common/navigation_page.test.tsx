@@ -6,7 +6,7 @@ import { LumoraNavigator, NavigatorRoot, usePageContext } from '@/common/utils/l
 import { installRoutes } from '@/pages/routes';
 import { AppControl } from '@/platform/app/app_control';
 import { Prefs } from '@/platform/prefs/prefs';
-import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
+import { type FakeSchool, installFakeSchool, type SchoolRequest } from '@/test/fake_school';
 import { settle } from '@/test/settle';
 
 import { NavigationPage, NavigationPageSate } from './navigation_page';

@@ -10,16 +10,15 @@ import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { Utils } from '@/common/utils/utils';
+import { CenteredNotice, PillButton } from '@/common/views/centered_notice';
 import { WebViewPage } from '@/common/web_view_page';
 import type { HomeConfigEntity, HomeConfigNavList } from '@/home/beans/home_config_entity';
-import { CenteredNotice, PillButton } from '@/common/views/centered_notice';
 import { AppControl } from '@/platform/app/app_control';
 import { Platform } from '@/platform/platform';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
-import { ShellState, type ShellHandle } from './shell_state';
-
 import { getSystemTime, SERVER_CLOCK_PERIOD_MS, type TimerCallBack } from './server_clock';
+import { type ShellHandle, ShellState } from './shell_state';
 
 // The tab shell: the root page. Its start order (consent, home configuration, phone-number
 // pattern, login restore, server clock, version check, splash) runs once per shell, its tabs come

@@ -1,4 +1,4 @@
-import { ShellState, type ShellHandle } from './shell_state';
+import { type ShellHandle, ShellState } from './shell_state';
 
 const shellOf = (): ShellHandle => ({ timerCallBack: null, requestTime: vi.fn(), jump: vi.fn() });
 

@@ -1,4 +1,4 @@
-import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { asJsonObject, Fields, type JsonObject, JsonWrite } from '@/common/json/fields';
 
 // The version file "checkAppVersion.json": one entry per school (company), each with one entry per
 // service agent, each with its Android and iOS releases.

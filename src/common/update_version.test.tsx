@@ -10,6 +10,7 @@ import { AppControl } from '@/platform/app/app_control';
 import { type SimulatedHost } from '@/platform/channels';
 import { capacitorFileSystem } from '@/platform/files/file_system';
 import { Platform } from '@/platform/platform';
+import { testHost } from '@/test/host';
 
 import {
   decideVersion,
@@ -18,7 +19,6 @@ import {
   UpdateVersion,
   type VersionFacts,
 } from './update_version';
-import { testHost } from '@/test/host';
 
 const file = (versionCode: number, extra = '') =>
   UpdateInfoBean.fromJson(

@@ -5,7 +5,7 @@ import { Common } from '@/common/common';
 import { JsonValues } from '@/common/json/fields';
 import { Settings } from '@/common/settings';
 import { toCssColor } from '@/common/utils/color';
-import { LumoraNavigator, PageContextReact, type PageContext } from '@/common/utils/lumora_navigator';
+import { LumoraNavigator, type PageContext, PageContextReact } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { DialogFrame } from '@/common/views/dialog_frame';
 import { AppControl } from '@/platform/app/app_control';
@@ -19,8 +19,8 @@ import { getButtonText, type UpdateVersion } from './update_version_rules';
 // downloads the package through the host and hands it to the installer (Android), or opens the
 // app's store page (iOS).
 
-export { decideVersion, getButtonText, installedNumber, UpdateVersion } from './update_version_rules';
 export type { VersionDecision, VersionFacts } from './update_version_rules';
+export { decideVersion, getButtonText, installedNumber, UpdateVersion } from './update_version_rules';
 
 interface DialogProps {
   data: UpdateVersion;

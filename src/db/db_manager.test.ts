@@ -3,9 +3,9 @@ import { type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { Sql } from '@/platform/sql';
 import { configureSqlJs, MemoryFileStore, SqlJsEngine } from '@/platform/sql/sqljs_database';
+import { testHost } from '@/test/host';
 
 import { DBManager, POLYV_SDK_FOLDER } from './db_manager';
-import { testHost } from '@/test/host';
 
 const polvy = new Map<string, string | null>();
 vi.mock('@/common/utils/utils', () => ({

@@ -1,6 +1,6 @@
 import { QueryCategoryBean, SystemClassBean } from '@/catalogue/public';
-import { Common, type CategoryId } from '@/common/common';
-import { appChannel, LumoraHttpClient, type Caller, type Result } from '@/common/http/lumora_http_client';
+import { type CategoryId, Common } from '@/common/common';
+import { appChannel, type Caller, LumoraHttpClient, type Result } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { FreeClassBean } from '@/home/beans/free_class_bean';

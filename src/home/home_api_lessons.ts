@@ -1,7 +1,7 @@
 import { CalendarLivingEntity } from '@/class/public_lessons';
 import { Common } from '@/common/common';
 import { ResultEntity } from '@/common/http/lumora_bean';
-import { LumoraHttpClient, type Caller, type Result } from '@/common/http/lumora_http_client';
+import { type Caller, LumoraHttpClient, type Result } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { OpenClassBean } from '@/home/beans/open_class_bean';

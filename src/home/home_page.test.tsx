@@ -9,17 +9,17 @@ import { parseJson } from '@/common/json/fields';
 import { LumoraNavigator, NavigatorRoot, usePageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { HomeConfigEntity } from '@/home/beans/home_config_entity';
+import { NEWS_CHANNEL } from '@/news/public';
 import { MethodChannel, type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { Prefs } from '@/platform/prefs/prefs';
 import { HttpClient } from '@/reservation_package/http_client';
 import { RCommon } from '@/reservation_package/r_common';
-import { NEWS_CHANNEL } from '@/news/public';
-import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
-
-import { filterCategories, HomePage, type HomePageState } from './home_page';
+import { type FakeSchool, installFakeSchool, type SchoolRequest } from '@/test/fake_school';
 import { testHost } from '@/test/host';
 import { settle } from '@/test/settle';
+
+import { filterCategories, HomePage, type HomePageState } from './home_page';
 
 let host: SimulatedHost;
 

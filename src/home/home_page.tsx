@@ -1,10 +1,9 @@
-import { startTransition, type ReactNode } from 'react';
+import { type ReactNode, startTransition } from 'react';
 
-import { filterFirstLevel } from '@/catalogue/public';
+import { type CategoryItemBean, filterFirstLevel, type SystemClassBean } from '@/catalogue/public';
 import { getPracticeInit } from '@/class/public';
-import type { CategoryItemBean, SystemClassBean } from '@/catalogue/public';
 import { AppRoutes } from '@/common/app_routes';
-import { Common, type CategoryId } from '@/common/common';
+import { type CategoryId, Common } from '@/common/common';
 import type { Failure } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 import { toCssColor } from '@/common/utils/color';
@@ -13,12 +12,12 @@ import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { assetUrl } from '@/common/views/asset';
 import { HIT_AREA } from '@/common/views/hit_area';
 import type { LoadState } from '@/common/views/page_state_view';
+import { type FreeClassBean, freeLessonsOf } from '@/home/beans/free_class_bean';
 import {
-  HomeConfigOtherModuleConfigNavList,
   type HomeConfigEntity,
   type HomeConfigOtherModuleConfig,
+  HomeConfigOtherModuleConfigNavList,
 } from '@/home/beans/home_config_entity';
-import { freeLessonsOf, type FreeClassBean } from '@/home/beans/free_class_bean';
 import type { RecomOpenClassBean } from '@/home/beans/recom_open_class_bean';
 import {
   firstCategories,
@@ -45,14 +44,13 @@ import {
   preloadModuleViews,
   SystemClassView,
 } from '@/home/views/module_views';
-import { newsItemsOf, type QueryForPageBean } from '@/news/public';
-import { cut } from '@/news/public';
+import { cut, newsItemsOf, type QueryForPageBean } from '@/news/public';
 import { MethodChannel } from '@/platform/channels';
 import type { QaQuestionEntity } from '@/qa/public';
 import { RCommon } from '@/reservation_package/public';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { loadConsultationSwitch } from './consultation_entry';
-import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 // The home tab: the course category and the notices bell on top, then the banners and the modules
 // of the school's home configuration in their configured order. At start it also reads the

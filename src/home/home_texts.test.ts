@@ -1,12 +1,12 @@
 import { parseJson } from '@/common/json/fields';
 import { HomeConfigBannerList } from '@/home/beans/home_config_entity';
 import { litDots } from '@/home/views/ad_view';
-import { categoryLabel } from '@/qa/lumora_qa_item_view';
 import { limitFree } from '@/home/views/free_class/free_class_view';
 import { cellRatio } from '@/home/views/home_menu_view';
 import { cardsOf } from '@/home/views/open_class/open_class_view';
-import { _renderHtml, articleDocument } from '@/news/pages/news_details_page';
 import { cut } from '@/news/news_texts';
+import { _renderHtml, articleDocument } from '@/news/pages/news_details_page';
+import { categoryLabel } from '@/qa/lumora_qa_item_view';
 
 const n = (count: number) => Array.from({ length: count }, (_, i) => i);
 

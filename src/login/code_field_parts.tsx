@@ -4,7 +4,7 @@ import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { usePageContext } from '@/common/utils/lumora_navigator';
 import { CodeCountdown } from '@/login/code_countdown';
-import { tapCodeButton, type CodeButtonSetup } from '@/login/code_request';
+import { type CodeButtonSetup, tapCodeButton } from '@/login/code_request';
 import { ClearIcon } from '@/login/login_icons';
 import { InputRules } from '@/login/login_rules';
 import { LoginTextField } from '@/login/login_text_field';

@@ -1,9 +1,9 @@
 import { Common } from '@/common/common';
-import { LumoraToast } from '@/common/utils/lumora_toast';
 import type { PageContext } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
 import type { CheckBean } from '@/login/beans/check_bean';
 import type { CodeCountdown } from '@/login/code_countdown';
-import { checkRegistered, sendCode, type CodeSender } from '@/login/login_api';
+import { checkRegistered, type CodeSender, sendCode } from '@/login/login_api';
 import { matchesPhonePattern } from '@/login/login_rules';
 
 // The tap on a code button, shared by the sign-in code field and the phone field of registration and

@@ -6,7 +6,7 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { LoginVerificantionCodeView } from '@/login/login_verificantion_code_view';
 import { PhoneNumberView } from '@/login/phone_number_view';
 import { VerCodeView } from '@/login/ver_code_view';
-import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { type FakeSchool, installFakeSchool } from '@/test/fake_school';
 import { settle } from '@/test/settle';
 
 vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));

@@ -1,5 +1,5 @@
 import { Common } from '@/common/common';
-import { LumoraHttpClient, type Caller, type Result } from '@/common/http/lumora_http_client';
+import { type Caller, LumoraHttpClient, type Result } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 import { CheckBean, CheckVerBean, VerBean } from '@/login/beans/check_bean';
 import { FindPwdBean } from '@/login/beans/find_pwd_bean';

@@ -7,7 +7,7 @@ import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { checkCode } from '@/login/login_api';
 import { isValidNewPassword } from '@/login/login_rules';
-import { LumoraBaseState, type LumoraBaseOptions } from '@/school_base_package/lumora_base_state';
+import { type LumoraBaseOptions, LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 export const NEW_PASSWORD_HELP = '密码必须是6-16位的数字、字符组合';
 export const NEW_PASSWORD_REFUSED = '密码必须是6-16位的数字、字符组合，不能是纯数字';

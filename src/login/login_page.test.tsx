@@ -10,7 +10,7 @@ import { LoginPage } from '@/login/login_page';
 import { Platform } from '@/platform/platform';
 import { Prefs } from '@/platform/prefs/prefs';
 import { secureStore } from '@/platform/secure_store/secure_store';
-import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
+import { type FakeSchool, installFakeSchool, type SchoolRequest } from '@/test/fake_school';
 import { settle } from '@/test/settle';
 
 vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));

@@ -3,15 +3,15 @@ import type { ReactElement } from 'react';
 
 import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
+import { ProtocolPage } from '@/common/protocol_page';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { LoginPage } from '@/login/login_page';
-import { ProtocolPage } from '@/common/protocol_page';
 import { FindPwdNextPage } from '@/login/pwd/find_pwd_next_page';
 import { FindPwdPage } from '@/login/pwd/find_pwd_page';
 import { RegisterPage } from '@/login/register/register_page';
 import { RegisterPwdPage } from '@/login/register/register_pwd_page';
-import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
+import { type FakeSchool, installFakeSchool, type SchoolRequest } from '@/test/fake_school';
 import { settle } from '@/test/settle';
 
 vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { type CSSProperties, useRef, useState } from 'react';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';

@@ -1,6 +1,6 @@
 import { Common } from '@/common/common';
 import { ResultEntity } from '@/common/http/lumora_bean';
-import { LumoraHttpClient, type Caller, type Reply, type Result } from '@/common/http/lumora_http_client';
+import { type Caller, LumoraHttpClient, type Reply, type Result } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 import { Fields, type JsonObject } from '@/common/json/fields';
 

@@ -6,10 +6,10 @@ import { toJsonValue } from '@/common/json/fields';
 import { HomeConfigEntity } from '@/home/beans/home_config_entity';
 import { Platform } from '@/platform/platform';
 import { RCommon } from '@/reservation_package/r_common';
-
-import { MinePage } from './mine_page';
 import { mineHarness } from '@/test/page_harness';
 import { settle } from '@/test/settle';
+
+import { MinePage } from './mine_page';
 
 const h = mineHarness();
 

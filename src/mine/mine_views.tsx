@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 
-import { httpAddress } from '@/common/utils/http_address';
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
+import { httpAddress } from '@/common/utils/http_address';
 import { assetUrl } from '@/common/views/asset';
 
 // Small views the pages of the personal centre share: the row chevron, the thin row line and the

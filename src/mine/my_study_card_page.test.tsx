@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import type { SchoolRequest } from '@/test/fake_school';
+import { mineHarness } from '@/test/page_harness';
+import { settle } from '@/test/settle';
 
 import type { CardPickers } from './card_pickers';
 import { MyStudyCardPage, MyStudyCardState } from './my_study_card_page';
-import { mineHarness } from '@/test/page_harness';
-import { settle } from '@/test/settle';
 
 const h = mineHarness();
 

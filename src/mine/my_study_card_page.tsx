@@ -3,12 +3,12 @@ import type { ReactNode } from 'react';
 import { Common } from '@/common/common';
 import type { Result } from '@/common/http/lumora_http_client';
 import { JsonValues } from '@/common/json/fields';
+import { once } from '@/common/once';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { once } from '@/common/once';
-import { PageStateView, refusalText, type LoadState } from '@/common/views/page_state_view';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
+import { type LoadState, PageStateView, refusalText } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
 
@@ -27,12 +27,12 @@ import {
   cities,
   learningCard,
   learningCardChoices,
+  type LearningCardForm,
   provinces,
   saveLearningCard,
-  type LearningCardForm,
 } from './mine_api';
-import { SAVE_FAILED } from './profile_save';
 import { Chevron } from './mine_views';
+import { SAVE_FAILED } from './profile_save';
 import { GenderSelection } from './wiget/gender_selection';
 
 // The learning card: the learner's student profile, shown as a form. It can be filled in while the

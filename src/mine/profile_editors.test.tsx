@@ -4,11 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { Common } from '@/common/common';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import type { SchoolRequest } from '@/test/fake_school';
+import { mineHarness } from '@/test/page_harness';
+import { settle } from '@/test/settle';
 
 import { profileSaveBody } from './profile_save';
 import { PersonalSignaturePage, RenamePage } from './rename_page';
-import { mineHarness } from '@/test/page_harness';
-import { settle } from '@/test/settle';
 import { filterAndLimit } from './text_filter';
 
 const h = mineHarness();

@@ -9,7 +9,7 @@ import { editProfile, type ProfileChange } from './mine_api';
 // session takes the new value only once the server has stored it, so the me tab never shows what the
 // server refused.
 
-export { profileSaveBody, type ProfileChange } from './mine_api';
+export { type ProfileChange, profileSaveBody } from './mine_api';
 
 /** The toast of an editor's save that failed, or that was refused without a message of the server's. */
 export const SAVE_FAILED = '保存失败，请重试';

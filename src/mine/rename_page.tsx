@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
+import { once } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { once } from '@/common/once';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
 
@@ -119,4 +119,4 @@ export class PersonalSignatureWidget extends ProfileTextEditor {
   readonly kind = SIGNATURE;
 }
 
-export { RenameWidget as RenamePage, PersonalSignatureWidget as PersonalSignaturePage };
+export { PersonalSignatureWidget as PersonalSignaturePage, RenameWidget as RenamePage };

@@ -5,10 +5,10 @@ import { Common } from '@/common/common';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { Prefs } from '@/platform/prefs/prefs';
 import type { SchoolRequest } from '@/test/fake_school';
-
-import { footerText, SettingPage } from './setting_page';
 import { mineHarness } from '@/test/page_harness';
 import { settle } from '@/test/settle';
+
+import { footerText, SettingPage } from './setting_page';
 import { PASSWORD_RULE, passwordCheck, UpdatePassWordPage } from './update_password_page';
 
 const h = mineHarness();

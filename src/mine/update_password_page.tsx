@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
+import { once } from '@/common/once';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { once } from '@/common/once';
 import { refusalText } from '@/common/views/page_state_view';
 import { PwdView } from '@/login/public';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';

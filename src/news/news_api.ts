@@ -1,5 +1,5 @@
 import { Common } from '@/common/common';
-import { LumoraHttpClient, type Caller, type Result } from '@/common/http/lumora_http_client';
+import { type Caller, LumoraHttpClient, type Result } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 import { NewsBannerBean } from '@/news/beans/news_banner_bean';
 import { NewsItemDetailsBean } from '@/news/beans/news_item_details_bean';

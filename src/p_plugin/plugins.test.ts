@@ -1,8 +1,8 @@
 import { Openfile } from '@/openfile/openfile';
 import { type SimulatedHost } from '@/platform/channels';
+import { testHost } from '@/test/host';
 
 import { LumoraPPlugin } from './lumora_p_plugin';
-import { testHost } from '@/test/host';
 
 let host: SimulatedHost;
 beforeEach(() => {

@@ -6,10 +6,10 @@ import { Utils } from '@/common/utils/utils';
 import { MethodChannel, type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { memoryPrefsBackend, Prefs } from '@/platform/prefs/prefs';
-
-import { main } from './lumora_app';
 import { testHost } from '@/test/host';
 import { settle } from '@/test/settle';
+
+import { main } from './lumora_app';
 
 vi.mock('@/common/lumora_app_config', async (original) => ({
   ...(await original<typeof import('@/common/lumora_app_config')>()),

@@ -2,11 +2,11 @@ import { ConfigProvider } from 'antd-mobile';
 import { useLayoutEffect } from 'react';
 
 import { Common } from '@/common/common';
+import { CONFIG_FAILED } from '@/common/lumora_app_config';
 import { NavigationPage } from '@/common/navigation_page';
 import { installAntdRender } from '@/common/utils/antd_render';
 import { applyLibraryTheme } from '@/common/utils/library_theme';
 import { NavigatorRoot } from '@/common/utils/lumora_navigator';
-import { CONFIG_FAILED } from '@/common/lumora_app_config';
 import { CenteredNotice } from '@/common/views/centered_notice';
 import { Platform } from '@/platform/platform';
 

@@ -4,9 +4,9 @@ import { Settings } from '@/common/settings';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
+import { testHost } from '@/test/host';
 
 import { PlayView } from './play_view';
-import { testHost } from '@/test/host';
 
 let host: SimulatedHost;
 beforeEach(() => {

@@ -1,9 +1,9 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, type ReactNode, useRef, useState } from 'react';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
-import { LoadMoreFooter, type Footer } from '@/common/views/com_list_view';
+import { type Footer, LoadMoreFooter } from '@/common/views/com_list_view';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { LoadFailedView, LoadingView, type LoadState } from '@/common/views/page_state_view';
 import type { QaQuestionDataPageinfoList } from '@/qa/beans/qa_question_entity';

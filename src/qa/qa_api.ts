@@ -1,25 +1,23 @@
 import { Common } from '@/common/common';
 import {
-  LumoraHttpClient,
   type Caller,
+  LumoraHttpClient,
   type RequestBody,
   type Result,
 } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
 import { Fields, type JsonObject } from '@/common/json/fields';
 import { QaAnswerBean } from '@/qa/beans/qa_answer_bean';
-import type { QaAnswerDataPageinfoBean } from '@/qa/beans/qa_answer_entity';
-import { QaAnswerEntity } from '@/qa/beans/qa_answer_entity';
+import { type QaAnswerDataPageinfoBean, QaAnswerEntity } from '@/qa/beans/qa_answer_entity';
 import { QaDetatilEntity } from '@/qa/beans/qa_detatil_entity';
 import { messageText } from '@/qa/beans/qa_envelope';
 import { QaQuestionEntity } from '@/qa/beans/qa_question_entity';
 import { QaReplyBean } from '@/qa/beans/qa_reply_bean';
-import type { QaReplyDataPageinfoBean } from '@/qa/beans/qa_reply_entity';
-import { QaReplyEntity } from '@/qa/beans/qa_reply_entity';
+import { type QaReplyDataPageinfoBean, QaReplyEntity } from '@/qa/beans/qa_reply_entity';
 import { QaResultEntity } from '@/qa/beans/qa_result_entity';
 import { TabEntity } from '@/qa/beans/tab_entity';
 import { UploadImageBean } from '@/qa/beans/upload_image_bean';
-import { readAddReply, type AddOutcome } from '@/qa/pages/stored_reply';
+import { type AddOutcome, readAddReply } from '@/qa/pages/stored_reply';
 
 import { qaChannelCode, qaTenant } from './qa_common';
 

@@ -1,10 +1,10 @@
-import { httpAddress } from '@/common/utils/http_address';
-import { Common } from '@/common/common';
 import { AppRoutes } from '@/common/app_routes';
+import { Common } from '@/common/common';
 import { once } from '@/common/once';
+import { httpAddress } from '@/common/utils/http_address';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { REQUEST_FAILED, refusalText } from '@/common/views/page_state_view';
+import { refusalText, REQUEST_FAILED } from '@/common/views/page_state_view';
 import { Platform } from '@/platform/platform';
 
 // What every Q&A request and page shares: the tenant values of the bodies, the channel of content

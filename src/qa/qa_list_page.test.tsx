@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 
+import { type FakeSchool, installFakeSchool } from '@/test/fake_school';
 import { pushPage } from '@/test/page_harness';
-import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { settle } from '@/test/settle';
 
 import { QaListPage } from './qa_list_page';
-import { settle } from '@/test/settle';
 
 vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
 

@@ -5,20 +5,19 @@ import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { HIT_AREA } from '@/common/views/hit_area';
 import type { LoadState } from '@/common/views/page_state_view';
-import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import type {
   TabDataCategoryeditData,
   TabDataCategoryqueryData,
   TabDataMarkdictData,
 } from '@/qa/beans/tab_entity';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { LumoraQaList } from './lumora_qa_list';
 import { QaCreatePage } from './pages/qa_create_page';
 import { QaSearchPage } from './pages/qa_search_page';
 import { qaRows } from './qa_api';
-import { cutText, signedInOrAsk } from './qa_common';
+import { cutText, selectAt, signedInOrAsk } from './qa_common';
 import { QuestionPages } from './qa_paging';
-import { selectAt } from './qa_common';
 import { SearchBox } from './views/search_box';
 
 export interface QaListPageProps {

@@ -1,10 +1,10 @@
 import { Common } from '@/common/common';
 import type { Caller } from '@/common/http/lumora_http_client';
+import { Pager, type PageTicket } from '@/common/pager';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { NO_MORE_DATA } from '@/common/views/com_list_view';
 import type { LoadState } from '@/common/views/page_state_view';
-import { Pager, type PageTicket } from '@/common/pager';
 import { pageEntries } from '@/qa/beans/qa_envelope';
 import type { QaQuestionDataPageinfoList } from '@/qa/beans/qa_question_entity';
 import { questionPage } from '@/qa/qa_api';

@@ -1,6 +1,5 @@
 import type { Caller } from '@/common/http/lumora_http_client';
-import type { PageContext } from '@/common/utils/lumora_navigator';
-import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { assetUrl } from '@/common/views/asset';
 import { ImageScanPage } from '@/common/views/image_scan_page';

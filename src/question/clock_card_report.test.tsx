@@ -2,9 +2,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Common } from '@/common/common';
-import { toJsonValue, type JsonObject } from '@/common/json/fields';
+import { type JsonObject, toJsonValue } from '@/common/json/fields';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
 import { sheetMaxHeight, sheetReleaseCloses } from '@/common/views/bottom_sheet';
+import { installFakeSchool, type SchoolRequest } from '@/test/fake_school';
 
 import { QuestionInitBean } from './beans/question_init_bean';
 import { QuestionListData } from './beans/question_list_bean';
@@ -21,11 +23,9 @@ import {
   JUMP_FROM_SCORE,
   JUMP_FROM_SUBMIT,
   mainFigure,
-  ringFill,
   QuestionTranscriptPage,
+  ringFill,
 } from './question_transcript_page';
-import { LumoraToast } from '@/common/utils/lumora_toast';
-import { installFakeSchool, type SchoolRequest } from '@/test/fake_school';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,6 +1,6 @@
 import type { Caller } from '@/common/http/lumora_http_client';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { REQUEST_FAILED, refusalText } from '@/common/views/page_state_view';
+import { refusalText, REQUEST_FAILED } from '@/common/views/page_state_view';
 
 import type { QuestionListData } from './beans/question_list_bean';
 import { collectQuestion } from './question_api';

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 
 import { Common } from '@/common/common';
 import type { Failure } from '@/common/http/lumora_http_client';
@@ -6,13 +6,13 @@ import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { assetUrl } from '@/common/views/asset';
-import { PageStateView, REQUEST_FAILED, refusalText, type LoadState } from '@/common/views/page_state_view';
+import { type LoadState, PageStateView, refusalText, REQUEST_FAILED } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import type { QuestionInitBean } from './beans/question_init_bean';
 import { QuestionListBean, type QuestionListData } from './beans/question_list_bean';
-import { answeredQuestions, startReview } from './question_api';
 import { toggleCollect } from './collect_star';
+import { answeredQuestions, startReview } from './question_api';
 import type { QuestionPageToPageBean } from './question_page_to_page_bean';
 import { positionOfSeq } from './question_rules';
 import { showAnswerCard } from './question_test_title_view';

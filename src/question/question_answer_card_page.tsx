@@ -15,7 +15,7 @@ import {
   type QuestionInitBean,
 } from './beans/question_init_bean';
 import type { QuestionListData } from './beans/question_list_bean';
-import { TimeState, type QuestionPageToPageBean } from './question_page_to_page_bean';
+import { type QuestionPageToPageBean, TimeState } from './question_page_to_page_bean';
 
 // The answer card: the session's questions by type, five to a row; answered and current cells in the
 // main colour, flagged ones with a dot. It draws `Common.answerCardDate` at every build; while a paper

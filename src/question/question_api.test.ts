@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { type FakeSchool, installFakeSchool } from '@/test/fake_school';
 
 import { startPaper } from './question_api';
 import { FROM_PAPER, QuestionPageToPageBean } from './question_page_to_page_bean';

@@ -1,8 +1,8 @@
 import { Common } from '@/common/common';
 import { LumoraBean } from '@/common/http/lumora_bean';
 import {
-  LumoraHttpClient,
   type Caller,
+  LumoraHttpClient,
   type Reply,
   type RequestBody,
   type Result,

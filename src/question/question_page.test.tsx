@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Common } from '@/common/common';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
-import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
-import { settle } from '@/test/settle';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
 import { Prefs } from '@/platform/prefs/prefs';
+import { type FakeSchool, installFakeSchool, type SchoolRequest } from '@/test/fake_school';
+import { settle } from '@/test/settle';
 
-import { _QuestionPageState, QuestionPage } from './question_page';
+import { type _QuestionPageState, QuestionPage } from './question_page';
 import {
   ANSWER_MODE_PRACTICE,
   ANSWER_MODE_TEST,

@@ -2,23 +2,24 @@ import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
 import type { Failure, Result } from '@/common/http/lumora_http_client';
+import { once } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
 import { LumoraDialog } from '@/common/views/lumora_dialog';
 import { LumoraDialog2 } from '@/common/views/lumora_dialog_2';
-import { once } from '@/common/once';
-import { PageStateView, REQUEST_FAILED, refusalText, type LoadState } from '@/common/views/page_state_view';
+import { type LoadState, PageStateView, refusalText, REQUEST_FAILED } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { QuestionInitBean } from './beans/question_init_bean';
 import {
   QuestionListBean,
+  type QuestionListData,
   QuestionTypes,
   QuestionUtils,
-  type QuestionListData,
 } from './beans/question_list_bean';
 import type { QuestionTranscriptEntity } from './beans/question_transcript_entity';
+import { toggleCollect } from './collect_star';
 import {
   answeredQuestions,
   flagQuestion,
@@ -26,24 +27,21 @@ import {
   knowledgeQuestions,
   paperQuestions,
   pauseSession,
+  type SessionStart,
   startKnowledge,
   startPaper,
   submitAnswer,
-  type SessionStart,
 } from './question_api';
 import { QuestionBottomBar } from './question_bottom_bar';
-import { toggleCollect } from './collect_star';
 import {
   ANSWER_MODE_PRACTICE,
   ANSWER_MODE_TEST,
   FROM_KNOWLEDGE,
   FROM_PAPER,
   QUESTION_LIST_ITEM_VIEW_CONTINUE,
-  TimeState,
   type QuestionPageToPageBean,
+  TimeState,
 } from './question_page_to_page_bean';
-import { QuestionTestTitleBar, QuestionTestTitleView } from './question_test_title_view';
-import { QuestionTranscriptPage, type TranscriptResult } from './question_transcript_page';
 import {
   firstUnanswered,
   isEmptyFillIn,
@@ -52,6 +50,8 @@ import {
   stillEditable,
   stillToScore,
 } from './question_rules';
+import { QuestionTestTitleBar, QuestionTestTitleView } from './question_test_title_view';
+import { QuestionTranscriptPage, type TranscriptResult } from './question_transcript_page';
 import { BackTitleRow } from './views/back_title_row';
 import { GetQuestionTypeView } from './views/get_question_type_view';
 

@@ -1,4 +1,4 @@
-import { QuestionTypes, QuestionUtils, type QuestionListData } from './beans/question_list_bean';
+import { type QuestionListData, QuestionTypes, QuestionUtils } from './beans/question_list_bean';
 
 // The answering page's rules about one question or the list, apart from drawing.
 

@@ -1,18 +1,18 @@
 import { Common } from '@/common/common';
-import { toCssColor } from '@/common/utils/color';
-import { LumoraToast } from '@/common/utils/lumora_toast';
-import { usePageContext, type PageContext } from '@/common/utils/lumora_navigator';
-import { assetUrl } from '@/common/views/asset';
-import { HIT_AREA, hitPadding } from '@/common/views/hit_area';
-import { myShowModalBottomSheet, SHEET_HEIGHT_FACTOR } from '@/common/views/bottom_sheet';
 import { once } from '@/common/once';
-import { REQUEST_FAILED, refusalText } from '@/common/views/page_state_view';
+import { toCssColor } from '@/common/utils/color';
+import { type PageContext, usePageContext } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { assetUrl } from '@/common/views/asset';
+import { myShowModalBottomSheet, SHEET_HEIGHT_FACTOR } from '@/common/views/bottom_sheet';
+import { HIT_AREA, hitPadding } from '@/common/views/hit_area';
+import { refusalText, REQUEST_FAILED } from '@/common/views/page_state_view';
 
 import type { QuestionInitBean } from './beans/question_init_bean';
 import type { QuestionListData } from './beans/question_list_bean';
 import { QuestionAnswerCardPage } from './question_answer_card_page';
 import { cardStart } from './question_api';
-import { FROM_PAPER, TimeState, type QuestionPageToPageBean } from './question_page_to_page_bean';
+import { FROM_PAPER, type QuestionPageToPageBean, TimeState } from './question_page_to_page_bean';
 import { QuestionTimeView } from './question_time_view';
 
 // The answering page's own top row: back arrow and clock on the left; hand-in, answer card and flag on

@@ -5,26 +5,26 @@ import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { PageStateView, REQUEST_FAILED, refusalText, type LoadState } from '@/common/views/page_state_view';
+import { type LoadState, PageStateView, refusalText, REQUEST_FAILED } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import {
   JUMP_FROM_SCORE,
   JUMP_FROM_SUBMIT,
+  type QuestionTranscriptData,
   TRANSCRIPT_FROM_EXAM,
   TRANSCRIPT_FROM_KNOWLEDGE,
-  type QuestionTranscriptData,
 } from './beans/question_transcript_entity';
 import { QuestionAnalysisPage } from './question_analysis_page';
 import { transcript } from './question_api';
+import {
+  type QuestionPageToPageBean,
+  type QuestionSessionRecord,
+  TimeState,
+} from './question_page_to_page_bean';
 import { getShowError, getShowRedo } from './question_transcript_rules';
 import { buttonBase, Header, OutlinedButton, ScoreTable } from './question_transcript_views';
 import { BackTitleRow } from './views/back_title_row';
-import {
-  TimeState,
-  type QuestionPageToPageBean,
-  type QuestionSessionRecord,
-} from './question_page_to_page_bean';
 
 // The score report of one handed-in practice or paper: score or accuracy in a ring, the time used,
 // pass or fail, the right and wrong answers by type; from here the review opens, and "再次练习" sends

@@ -3,8 +3,8 @@ import { formatDouble } from '@/common/json/fields';
 
 import {
   JUMP_FROM_SUBMIT,
-  TRANSCRIPT_FROM_EXAM,
   type QuestionTranscriptData,
+  TRANSCRIPT_FROM_EXAM,
 } from './beans/question_transcript_entity';
 import type { QuestionPageToPageBean } from './question_page_to_page_bean';
 

@@ -7,12 +7,12 @@ import { type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool } from '@/test/fake_school';
+import { testHost } from '@/test/host';
 
 import { HttpClient, maskedText } from './http_client';
-import { MyOrderRequest, addIosEventHandle } from './mine/reservation_utils';
+import { addIosEventHandle, MyOrderRequest } from './mine/reservation_utils';
 import { PayPage } from './pay_page';
 import { Url } from './url';
-import { testHost } from '@/test/host';
 
 let host: SimulatedHost;
 let toast: ReturnType<typeof vi.spyOn>;

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import type { SchoolRequest } from '@/test/fake_school';
 import { mineHarness } from '@/test/page_harness';
 import { settle } from '@/test/settle';
-import type { SchoolRequest } from '@/test/fake_school';
 
 import { ChooseConsultant } from './choose_consultant';
 import { ConsultantDetailPage } from './consultant_detail_page';

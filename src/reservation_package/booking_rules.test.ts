@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { parseJson, toJsonValue, type JsonObject } from '@/common/json/fields';
+import { type JsonObject, parseJson, toJsonValue } from '@/common/json/fields';
 
-import { formProblem, dateRange, type ReservationForm } from './create_reservation_page';
+import { dateRange, formProblem, type ReservationForm } from './create_reservation_page';
 import { feedbackProblem } from './feedback_page';
 import { MyReservationDataBean, Rows } from './mine/beans/my_reservation_data_bean';
 import { progressTime, slotLabel, text, titleLines } from './r_text';

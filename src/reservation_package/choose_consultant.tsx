@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { JsonObject, JsonValue } from '@/common/json/fields';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
-import { PageStateView, type LoadState } from '@/common/views/page_state_view';
+import { type LoadState, PageStateView } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { ConsultantDetailPage } from './consultant_detail_page';

@@ -10,14 +10,14 @@ import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
 
 import { ChooseConsultant } from './choose_consultant';
-import { isSuccess, toastFailure, whenReplied, type RReply } from './http_client';
+import { isSuccess, type RReply, toastFailure, whenReplied } from './http_client';
 import { R_DARK, R_GREEN, R_GREY, R_LINE } from './r_colors';
 import { RCommon } from './r_common';
 import { text } from './r_text';
+import { addReservation, directions } from './reservation_api';
 import { ComBottomWindow } from './views/com_bottom_window';
 import { ApplyDialog } from './views/r_dialogs';
 import { ForwardArrow } from './views/r_icons';
-import { addReservation, directions } from './reservation_api';
 
 // The first step of a new booking: the applicant's particulars, a direction, a day and the
 // expectations; after the consent form the reservation is created and the consultant list follows.

@@ -1,11 +1,11 @@
 import { maskDeep } from '@/common/http/lumora_http_client';
-import { makeRequest, fetchTransport, type TransportAdapter } from '@/common/http/transport';
-import { isJsonObject, JsonValues, parseJson, toJsonText, type JsonValue } from '@/common/json/fields';
+import { fetchTransport, makeRequest, type TransportAdapter } from '@/common/http/transport';
+import { isJsonObject, type JsonValue, JsonValues, parseJson, toJsonText } from '@/common/json/fields';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { refusalText } from '@/common/views/page_state_view';
 
-import { LoadingDialogHandle, showLoadingDialog } from './views/r_dialogs';
+import { type LoadingDialogHandle, showLoadingDialog } from './views/r_dialogs';
 
 // The consultation package's own client for the schedule service: plain JSON requests without the
 // main API's signing headers, token or tenant values. A status from 200 to 299 is a reply; anything

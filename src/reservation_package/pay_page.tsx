@@ -8,12 +8,12 @@ import { BasicMessageChannel, MethodChannel } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
-import { isSuccess, toastFailure, whenReplied, type RReply } from './http_client';
+import { isSuccess, type RReply, toastFailure, whenReplied } from './http_client';
 import { ReservationUtils } from './mine/reservation_utils';
 import { R_GREEN, R_LINE } from './r_colors';
 import { photoUrl, slotLabel, text } from './r_text';
-import { ReservationProgressPage } from './reservation_progress_page';
 import { applePurchase, wechatOrder } from './reservation_api';
+import { ReservationProgressPage } from './reservation_progress_page';
 import { AppleIcon, PayMark, WechatIcon } from './views/r_icons';
 
 // Payment of a reservation whose consultant and time are confirmed: WeChat Pay on Android, an in-app

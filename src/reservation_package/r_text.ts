@@ -1,4 +1,4 @@
-import { JsonValues, isJsonObject, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { isJsonObject, type JsonObject, type JsonValue, JsonValues } from '@/common/json/fields';
 
 // Texts the booking pages make of the service's values. A slot's times begin with
 // "yyyy-MM-dd HH:mm" (16 characters); the label is the start's date, hour and minute, then the end's

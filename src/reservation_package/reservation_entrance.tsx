@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { Fields, isJsonObject, JsonValues, type JsonObject } from '@/common/json/fields';
+import { Fields, isJsonObject, type JsonObject, JsonValues } from '@/common/json/fields';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 
 import { ChooseConsultant } from './choose_consultant';
@@ -8,8 +8,8 @@ import { CreateReservationPage } from './create_reservation_page';
 import { FeedbackPage } from './feedback_page';
 import { replyCode, toastFailure, whenReplied } from './http_client';
 import { PayPage } from './pay_page';
-import { ReservationProgressPage } from './reservation_progress_page';
 import { openReservation } from './reservation_api';
+import { ReservationProgressPage } from './reservation_progress_page';
 
 // The way into a booking: the service names the learner's open reservation, and its state decides
 // the page: the form for none, then consultant, payment, progress or feedback.

@@ -7,8 +7,8 @@ import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { R_LINE } from './r_colors';
 import { RCommon } from './r_common';
 import { photoUrl, progressTime, text } from './r_text';
-import { CheckCircle } from './views/r_icons';
 import { LumoraDialog } from './views/r_dialogs';
+import { CheckCircle } from './views/r_icons';
 
 // A paid reservation: how far it has come in three steps, and the booked consultation.
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { LumoraNavigator, NavigatorRoot, type PageContext } from '@/common/utils/lumora_navigator';
 
-import { LumoraBaseState, type LumoraBaseOptions } from './lumora_base_state';
+import { type LumoraBaseOptions, LumoraBaseState } from './lumora_base_state';
 import { LumoraButtonView } from './lumora_button_view';
 
 interface Props {

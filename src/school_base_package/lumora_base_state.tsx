@@ -1,12 +1,12 @@
-import { Component, createContext, useContext, type ReactNode } from 'react';
+import { Component, createContext, type ReactNode, useContext } from 'react';
 
 import type { Caller } from '@/common/http/lumora_http_client';
 import { toCssColor } from '@/common/utils/color';
 import {
   LumoraNavigator,
+  type PageContext,
   PageContextReact,
   useBackHandler,
-  type PageContext,
 } from '@/common/utils/lumora_navigator';
 
 import { LumoraTitle } from './lumora_title';

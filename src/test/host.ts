@@ -1,4 +1,4 @@
-import { simulatedHost, type SimulatedHost } from '@/platform/channels';
+import { type SimulatedHost, simulatedHost } from '@/platform/channels';
 
 /** The simulated host of this test: each test starts with a fresh one, which plays the phone's side. */
 export function testHost(): SimulatedHost {

@@ -3,11 +3,11 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 
 import { Common } from '@/common/common';
-import { ShellState, type ShellHandle } from '@/common/shell_state';
+import { type ShellHandle, ShellState } from '@/common/shell_state';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Platform } from '@/platform/platform';
-import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { type FakeSchool, installFakeSchool } from '@/test/fake_school';
 
 // The page tests' setting: a page pushed over a bare root, and the personal centre's whole harness.
 

@@ -1,5 +1,5 @@
 import { envelopeJson, type EnvelopeLayout } from '@/common/json/envelope';
-import { toJsonText, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { type JsonObject, type JsonValue, toJsonText } from '@/common/json/fields';
 import { PAGE_KEYS_ROW_FIRST, type PageKey } from '@/common/json/paging';
 
 // Replies as the school prints them, for tests that answer through the fake school: the envelope and
@@ -11,7 +11,9 @@ import { PAGE_KEYS_ROW_FIRST, type PageKey } from '@/common/json/paging';
 /** A successful reply holding `data`, its envelope as the school prints a success ("成功", count 0). */
 export function envelope(data: unknown, layout: EnvelopeLayout = { data: 'last' }): object {
   // Plain values, so the fake school's JSON.stringify prints the numbers as numbers.
-  return JSON.parse(toJsonText(envelopeJson({ flag: 1, count: 0, message: '成功' }, data as JsonValue, layout)));
+  return JSON.parse(
+    toJsonText(envelopeJson({ flag: 1, count: 0, message: '成功' }, data as JsonValue, layout)),
+  );
 }
 
 export interface PagedOptions {

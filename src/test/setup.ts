@@ -1,9 +1,9 @@
-import '@testing-library/jest-dom/vitest';
-
 import { act, configure } from '@testing-library/react';
 
 import { resetOnceForTest } from '@/common/once';
 import { LumoraToast } from '@/common/utils/lumora_toast';
+
+import '@testing-library/jest-dom/vitest';
 
 // In the app the toast's code arrives after the first screen; tests have it from the start, so a
 // toast shows as soon as it is asked for.

@@ -6,6 +6,7 @@ import { initAppConfig } from '@/common/lumora_app_config';
 import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
 import { Utils } from '@/common/utils/utils';
 import { installRoutes } from '@/pages/routes';
+import { Prefs } from '@/platform/prefs/prefs';
 import { QuestionPage } from '@/question/question_page';
 import {
   ANSWER_MODE_PRACTICE,
@@ -15,7 +16,6 @@ import {
   QuestionPageToPageBean,
   TimeState,
 } from '@/question/question_page_to_page_bean';
-import { Prefs } from '@/platform/prefs/prefs';
 
 // Sample openers of the answering session for the browser tests, standing in for the question bank's
 // and the learning centre's entries: a knowledge point resumed in practice mode, one tested, papers

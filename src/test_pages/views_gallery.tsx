@@ -1,7 +1,7 @@
 import { Filesystem } from '@capacitor/filesystem';
-import { ConfigProvider, Input, Tabs, type InputRef } from 'antd-mobile';
+import { ConfigProvider, Input, type InputRef, Tabs } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { Common } from '@/common/common';

@@ -1,5 +1,5 @@
 import type { Result } from '@/common/http/lumora_http_client';
-import { Pager, type EndRule, type PageCount } from '@/common/pager';
+import { type EndRule, type PageCount, Pager } from '@/common/pager';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { NO_MORE_DATA } from '@/common/views/com_list_view';
 import type { LoadState } from '@/common/views/page_state_view';

@@ -1,25 +1,25 @@
 import { Picker } from 'antd-mobile';
 import { createRef, PureComponent, type ReactNode, type RefObject } from 'react';
 
-import {
-  QuestionTypeData,
-  type QuestionCollectionListBeanBean,
-  type QuestionListData,
-} from './beans/question_collection_beans';
-import { GetQuestionTypeString } from './get_question_type_string';
-import { Divider } from './question_list_item_view';
-import { bookQuestions, questionTypes, removeFromBook, type Book } from './tiku_api';
-import { GetQuestionTypeView } from '@/question/public';
-import { SlideButton } from './views/slide_button';
-
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { ListNoneView } from '@/common/views/list_none_view';
-import { PageStateView, REQUEST_FAILED, refusalText, type LoadState } from '@/common/views/page_state_view';
+import { type LoadState, PageStateView, refusalText, REQUEST_FAILED } from '@/common/views/page_state_view';
 import { htmlToText } from '@/common/views/safe_html';
+import { GetQuestionTypeView } from '@/question/public';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+
+import {
+  type QuestionCollectionListBeanBean,
+  type QuestionListData,
+  QuestionTypeData,
+} from './beans/question_collection_beans';
+import { GetQuestionTypeString } from './get_question_type_string';
+import { Divider } from './question_list_item_view';
+import { type Book, bookQuestions, questionTypes, removeFromBook } from './tiku_api';
+import { SlideButton } from './views/slide_button';
 
 // The wrong-question book and the collections of a subject: one list (type filter, swipe to remove)
 // and one read-only pager, each set up for either book.

@@ -1,6 +1,13 @@
 import { memo, type ReactNode } from 'react';
+
+import { AppRoutes } from '@/common/app_routes';
+import { Common } from '@/common/common';
+import { formatDouble } from '@/common/json/fields';
+import { toCssColor } from '@/common/utils/color';
+import type { PageContext } from '@/common/utils/lumora_navigator';
 import {
   JUMP_FROM_SCORE,
+  TimeState,
   TRANSCRIPT_FROM_EXAM,
   TRANSCRIPT_FROM_KNOWLEDGE,
 } from '@/question/public';
@@ -10,15 +17,7 @@ import {
   QuestionListItemView,
   type QuestionRecordListDataPageinfoList,
 } from './beans/question_record_list_bean';
-import { recordBean } from './tiku_session';
-import { pauseIfLeft } from './tiku_session';
-
-import { AppRoutes } from '@/common/app_routes';
-import { Common } from '@/common/common';
-import { formatDouble } from '@/common/json/fields';
-import { toCssColor } from '@/common/utils/color';
-import type { PageContext } from '@/common/utils/lumora_navigator';
-import { TimeState } from '@/question/public';
+import { pauseIfLeft, recordBean } from './tiku_session';
 
 // One practice record: its title, its result, and the button that opens its score report or
 // resumes its session. Either way the list is asked for again when that page closes.

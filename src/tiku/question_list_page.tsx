@@ -1,20 +1,20 @@
 import type { ReactNode } from 'react';
 
+import { Common } from '@/common/common';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { ComListView } from '@/common/views/com_list_view';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+
 import {
   QuestionListItemView,
-  SUBMITTED_STATUS,
   type QuestionRecordListDataPageinfoList,
   type QuestionRecordListEntity,
+  SUBMITTED_STATUS,
 } from './beans/question_record_list_bean';
 import { TikuPagedList } from './paged_list';
 import { QuestionListItemViewRow } from './question_list_item_view';
 import { rowKey } from './row_keys';
 import { subjectRecords } from './tiku_api';
-
-import { Common } from '@/common/common';
-import { LumoraNavigator } from '@/common/utils/lumora_navigator';
-import { ComListView } from '@/common/views/com_list_view';
-import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 // The learner's practice sessions and mock exams in one subject, page by page. A handed-in record
 // opens its score report, any other resumes its session.

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { type FakeSchool, installFakeSchool } from '@/test/fake_school';
 import { settle } from '@/test/settle';
 
 import { bankSubjects, subjectDetail, subjectRecords, tikuBanks } from './tiku_api';

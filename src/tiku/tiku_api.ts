@@ -1,7 +1,7 @@
 import { Common } from '@/common/common';
 import {
-  LumoraHttpClient,
   type Caller,
+  LumoraHttpClient,
   type Reply,
   type RequestBody,
   type Result,
@@ -15,18 +15,18 @@ import {
   UpdateQuestionEntity,
 } from './beans/question_collection_beans';
 import {
-  readQuestionRecordListEntity,
   type QuestionRecordListEntity,
+  readQuestionRecordListEntity,
 } from './beans/question_record_list_bean';
 import {
+  type QuestionChapterListBean,
   QuestionDetailBean,
   QuestionDetailSubBean,
   QuestionEntity,
   QuestionExamListBean,
+  type QuestionKnowledgeListBean,
   readQuestionChapterListBean,
   readQuestionKnowledgeListBean,
-  type QuestionChapterListBean,
-  type QuestionKnowledgeListBean,
 } from './beans/tiku_beans';
 
 // The question bank's requests: each builds its body and reads its reply. None shows the page's

@@ -2,21 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { QuestionDetailSubData } from './beans/tiku_beans';
-import { answer, fail, openPage, paged } from './testing';
-import { settle } from '@/test/settle';
-import { TiKuDetailPage } from './tiku_detail_page';
-
 import { AppRoutes } from '@/common/app_routes';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { Prefs } from '@/platform/prefs/prefs';
 import {
   QUESTION_LIST_ITEM_VIEW_CONTINUE,
-  TimeState,
   type QuestionPageToPageBean,
+  TimeState,
 } from '@/question/question_page_to_page_bean';
-import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+import { type FakeSchool, installFakeSchool } from '@/test/fake_school';
+import { settle } from '@/test/settle';
+
+import { QuestionDetailSubData } from './beans/tiku_beans';
+import { answer, fail, openPage, paged } from './testing';
+import { TiKuDetailPage } from './tiku_detail_page';
 
 let school: FakeSchool;
 const SUBJECTS = [

@@ -1,6 +1,26 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import { QuestionRecordListDataPageinfoList } from './beans/question_record_list_bean';
+import { Common } from '@/common/common';
+import type { Result } from '@/common/http/lumora_http_client';
+import { toCssColor } from '@/common/utils/color';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { assetUrl } from '@/common/views/asset';
+import { ListNoneView } from '@/common/views/list_none_view';
+import { LumoraTiKuDialog } from '@/common/views/lumora_tiku_dialog';
+import { LumoraExpandList, LumoraExpandListData } from '@/common/views/lumra_expand_list';
+import { type LoadState, PageStateView } from '@/common/views/page_state_view';
+import { TintedIcon } from '@/common/views/tinted_icon';
+import {
+  ANSWER_MODE_PRACTICE,
+  ANSWER_MODE_TEST,
+  type QuestionPageToPageBean,
+  TimeState,
+} from '@/question/public';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+import { BackArrow } from '@/school_base_package/lumora_title';
+
+import { type QuestionRecordListDataPageinfoList } from './beans/question_record_list_bean';
 import type {
   QuestionChapterListBean,
   QuestionDetailBean,
@@ -13,28 +33,8 @@ import { ReloadGate } from './reload_gate';
 import { chapterPoints, subjectChapters, subjectDetail, subjectPapers } from './tiku_api';
 import { TiKuExamListPage } from './tiku_exam_list_page';
 import { knowledgeBean, NO_QUESTIONS, openSubjectSession, paperBean, pauseIfLeft } from './tiku_session';
-import { chapterRow, type ChapterNode, type ChapterNodeData } from './views/chapter_rows';
+import { type ChapterNode, type ChapterNodeData, chapterRow } from './views/chapter_rows';
 import { QuestionTitleView } from './views/question_title_view';
-import { TintedIcon } from '@/common/views/tinted_icon';
-
-import { Common } from '@/common/common';
-import type { Result } from '@/common/http/lumora_http_client';
-import { toCssColor } from '@/common/utils/color';
-import { LumoraNavigator } from '@/common/utils/lumora_navigator';
-import { LumoraToast } from '@/common/utils/lumora_toast';
-import { assetUrl } from '@/common/views/asset';
-import { ListNoneView } from '@/common/views/list_none_view';
-import { PageStateView, type LoadState } from '@/common/views/page_state_view';
-import { LumoraExpandList, LumoraExpandListData } from '@/common/views/lumra_expand_list';
-import { LumoraTiKuDialog } from '@/common/views/lumora_tiku_dialog';
-import {
-  ANSWER_MODE_PRACTICE,
-  ANSWER_MODE_TEST,
-  TimeState,
-  type QuestionPageToPageBean,
-} from '@/question/public';
-import { BackArrow } from '@/school_base_package/lumora_title';
-import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 // One question bank: the chosen subject's statistics, its records, wrong questions and collections,
 // the chapter tree and the mock papers, and the answering sessions started from them. The three

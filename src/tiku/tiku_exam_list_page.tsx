@@ -1,12 +1,5 @@
 import type { ReactNode } from 'react';
 
-import type { QuestionRecordListDataPageinfoList } from './beans/question_record_list_bean';
-import type { QuestionExamListBean } from './beans/tiku_beans';
-import { TikuPagedList } from './paged_list';
-import { rowKey } from './row_keys';
-import { subjectPapers } from './tiku_api';
-import { NO_QUESTIONS, paperBean } from './tiku_session';
-
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { JsonValues } from '@/common/json/fields';
@@ -17,6 +10,13 @@ import { assetUrl } from '@/common/views/asset';
 import { ComListView } from '@/common/views/com_list_view';
 import { TimeState } from '@/question/public';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+
+import type { QuestionRecordListDataPageinfoList } from './beans/question_record_list_bean';
+import type { QuestionExamListBean } from './beans/tiku_beans';
+import { TikuPagedList } from './paged_list';
+import { rowKey } from './row_keys';
+import { subjectPapers } from './tiku_api';
+import { NO_QUESTIONS, paperBean } from './tiku_session';
 
 // Every mock paper of a subject, page by page; a paper opens its answering session. Its value on
 // close is not used here (the subject page pauses and reloads; this list does neither).

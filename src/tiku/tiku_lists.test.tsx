@@ -2,6 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AppRoutes } from '@/common/app_routes';
+import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+import { QUESTION_LIST_ITEM_VIEW_CONTINUE, TimeState } from '@/question/question_page_to_page_bean';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+import { type FakeSchool, installFakeSchool, type SchoolRequest } from '@/test/fake_school';
+import { settle } from '@/test/settle';
+
 import {
   QuestionCollectionListPage,
   QuestionCollectionPage,
@@ -10,17 +18,9 @@ import {
 } from './question_book_pages';
 import { QuestionListPage } from './question_list_page';
 import { answer, fail, openPage, paged } from './testing';
-import { settle } from '@/test/settle';
 import { TiKuExamListPage } from './tiku_exam_list_page';
 import { pauseIfLeft } from './tiku_session';
 import { QuestionTitleView } from './views/question_title_view';
-
-import { AppRoutes } from '@/common/app_routes';
-import { LumoraNavigator } from '@/common/utils/lumora_navigator';
-import { LumoraToast } from '@/common/utils/lumora_toast';
-import { QUESTION_LIST_ITEM_VIEW_CONTINUE, TimeState } from '@/question/question_page_to_page_bean';
-import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
-import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
 
 let school: FakeSchool;
 let toast: ReturnType<typeof vi.spyOn>;

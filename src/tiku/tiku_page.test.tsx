@@ -1,15 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { answer, fail, openPage } from './testing';
-import { settle } from '@/test/settle';
-import { LOCKED_TOAST, TiKuPage } from './tiku_page';
-
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { Prefs } from '@/platform/prefs/prefs';
 import { LOAD_FAILED } from '@/common/views/page_state_view';
-import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
+import { Prefs } from '@/platform/prefs/prefs';
+import { type FakeSchool, installFakeSchool, type SchoolRequest } from '@/test/fake_school';
+import { settle } from '@/test/settle';
+
+import { answer, fail, openPage } from './testing';
+import { LOCKED_TOAST, TiKuPage } from './tiku_page';
 
 let school: FakeSchool;
 beforeEach(() => {

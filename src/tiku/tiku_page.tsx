@@ -1,10 +1,5 @@
 import type { ReactNode } from 'react';
 
-import { QuestionDataQuestionListItem, type QuestionEntity } from './beans/tiku_beans';
-import { tikuBanks } from './tiku_api';
-import { TiKuDetailPage } from './tiku_detail_page';
-import { TintedIcon } from '@/common/views/tinted_icon';
-
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
@@ -12,11 +7,16 @@ import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
 import { assetUrl } from '@/common/views/asset';
-import { ListNoneView } from '@/common/views/list_none_view';
 import { HIT_AREA } from '@/common/views/hit_area';
-import { PageStateView, type LoadState } from '@/common/views/page_state_view';
+import { ListNoneView } from '@/common/views/list_none_view';
+import { type LoadState, PageStateView } from '@/common/views/page_state_view';
+import { TintedIcon } from '@/common/views/tinted_icon';
 import { QuestionPageToPageBean, TimeState } from '@/question/public';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+
+import { QuestionDataQuestionListItem, type QuestionEntity } from './beans/tiku_beans';
+import { tikuBanks } from './tiku_api';
+import { TiKuDetailPage } from './tiku_detail_page';
 
 // The question-bank tab: the learner's banks in three groups (free, purchased, locked) under a card
 // that resumes the last session started from a bank and not yet handed in.

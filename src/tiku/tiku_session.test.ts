@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { QuestionRecordListDataPageinfoList } from './beans/question_record_list_bean';
-import { QuestionChapterListDataPageinfoList, QuestionDetailData } from './beans/tiku_beans';
-import { GetQuestionTypeString } from './get_question_type_string';
-import { ALL_TYPES, filterByType, rowText } from './question_book_pages';
-import { resultText } from './question_list_item_view';
-import { knowledgeBean, paperBean, recordBean } from './tiku_session';
-import { QuestionTypeData, QuestionListData } from './beans/question_collection_beans';
-
-import { parseJson, type JsonObject } from '@/common/json/fields';
+import { type JsonObject, parseJson } from '@/common/json/fields';
 import {
   ANSWER_MODE_PRACTICE,
   ANSWER_MODE_TEST,
@@ -16,6 +8,14 @@ import {
   FROM_PAPER,
   QuestionPageToPageBean,
 } from '@/question/question_page_to_page_bean';
+
+import { QuestionListData, QuestionTypeData } from './beans/question_collection_beans';
+import { QuestionRecordListDataPageinfoList } from './beans/question_record_list_bean';
+import { QuestionChapterListDataPageinfoList, QuestionDetailData } from './beans/tiku_beans';
+import { GetQuestionTypeString } from './get_question_type_string';
+import { ALL_TYPES, filterByType, rowText } from './question_book_pages';
+import { resultText } from './question_list_item_view';
+import { knowledgeBean, paperBean, recordBean } from './tiku_session';
 
 const record = (json: string) => QuestionRecordListDataPageinfoList.fromJson(parseJson(json) as JsonObject);
 const chapter = (json: string) => QuestionChapterListDataPageinfoList.fromJson(parseJson(json) as JsonObject);

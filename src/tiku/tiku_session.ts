@@ -1,14 +1,14 @@
-import type { QuestionChapterListDataPageinfoList, QuestionDetailData } from './beans/tiku_beans';
+import { AppRoutes } from '@/common/app_routes';
+import type { PageContext } from '@/common/utils/lumora_navigator';
+import { Utils } from '@/common/utils/utils';
+import { ANSWER_MODE_PRACTICE, FROM_KNOWLEDGE, FROM_PAPER, QuestionPageToPageBean } from '@/question/public';
+
 import {
   continuedRecordId,
   type QuestionRecordListDataPageinfoList,
 } from './beans/question_record_list_bean';
+import type { QuestionChapterListDataPageinfoList, QuestionDetailData } from './beans/tiku_beans';
 import { pauseRecord } from './tiku_api';
-
-import { AppRoutes } from '@/common/app_routes';
-import { Utils } from '@/common/utils/utils';
-import type { PageContext } from '@/common/utils/lumora_navigator';
-import { ANSWER_MODE_PRACTICE, FROM_KNOWLEDGE, FROM_PAPER, QuestionPageToPageBean } from '@/question/public';
 
 // The answering sessions the question bank opens, and what it does when one closes.
 

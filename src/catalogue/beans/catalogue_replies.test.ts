@@ -1,4 +1,4 @@
-import { parseJson, toJsonText, type JsonObject } from '@/common/json/fields';
+import { type JsonObject, parseJson, toJsonText } from '@/common/json/fields';
 
 import { CheckByIdEntity } from './check_by_id_entity';
 import { MyCouponEntity } from './my_coupon_entity';

@@ -1,15 +1,15 @@
 import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
-import { asJsonObject, Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { asJsonObject, Fields, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
 import {
   entryJson,
   NavigateNumbers,
   OrderBy,
   PAGE_KEYS_ROW_FIRST,
   PageBlock,
-  PageNumbers,
   pageBlockJson,
-  readPageBlock,
+  PageNumbers,
   type PagingRule,
+  readPageBlock,
 } from '@/common/json/paging';
 
 // My orders: a paged list of the learner's orders, each with its goods lines. Strict readers; amounts

@@ -1,7 +1,7 @@
-import { envelopeJson, readEnvelope, ReplyEnvelope, type EnvelopeLayout } from '@/common/json/envelope';
-import { LumoraBean } from '@/common/http/lumora_bean';
 import { MyCouponData as UsedCouponData } from '@/catalogue/beans/my_coupon_entity';
-import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { LumoraBean } from '@/common/http/lumora_bean';
+import { envelopeJson, type EnvelopeLayout, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
+import { asJsonObject, Fields, type JsonObject, JsonWrite } from '@/common/json/fields';
 
 // The replies on the road from a course to its payment: usable coupons, payment parameters, the new
 // order and the two payment orders. Strict readers; a coupon's value is any number, kept in the form

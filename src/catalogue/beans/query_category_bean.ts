@@ -1,11 +1,11 @@
 import {
   envelopeJson,
-  readEnvelope,
-  ReplyEnvelope,
   type EnvelopeLayout,
   type EnvelopeReading,
+  readEnvelope,
+  ReplyEnvelope,
 } from '@/common/json/envelope';
-import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { asJsonObject, Fields, type JsonObject, JsonWrite } from '@/common/json/fields';
 
 // The category replies (first level, second level of one first-level category, all second level).
 // Strict readers; "data" is never absent after reading.

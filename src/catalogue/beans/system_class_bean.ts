@@ -1,15 +1,15 @@
 import { LumoraBean } from '@/common/http/lumora_bean';
-import { asJsonObject, Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { asJsonObject, Fields, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
 import {
   entryJson,
   NavigateNumbers,
   OrderBy,
   PAGE_KEYS_LIST_LAST,
   PageBlock,
-  PageNumbers,
   pageBlockJson,
-  readPageBlock,
+  PageNumbers,
   type PagingRule,
+  readPageBlock,
 } from '@/common/json/paging';
 
 // The paged list of paid courses (commodities). Strict readers: a value of another kind gives up the

@@ -1,5 +1,5 @@
 import { LumoraBean } from '@/common/http/lumora_bean';
-import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { asJsonObject, Fields, type JsonObject, JsonWrite } from '@/common/json/fields';
 
 // The commodity detail of one paid course. Strict readers; numbers kept in their printed form.
 

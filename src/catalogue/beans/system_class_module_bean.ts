@@ -1,5 +1,5 @@
 import { LumoraBean } from '@/common/http/lumora_bean';
-import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { asJsonObject, Fields, type JsonObject, JsonWrite } from '@/common/json/fields';
 
 // The live schedule of a course: module, block, lesson. Strict readers; a null module or block stays a
 // null entry; a lesson id must be a text.

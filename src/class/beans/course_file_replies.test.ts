@@ -1,6 +1,6 @@
 import { ClassFileListData, ClassFileListEntity } from '@/class/beans/class_file_list_entity';
 import { WareListData, WareListEntity } from '@/class/beans/ware_list_entity';
-import { parseJson, toJsonText, type JsonObject } from '@/common/json/fields';
+import { type JsonObject, parseJson, toJsonText } from '@/common/json/fields';
 
 const json = (text: string) => parseJson(text) as JsonObject;
 const ware = (record: string) =>

@@ -1,12 +1,12 @@
 import { FollowClassExamCheckEntity } from '@/class/beans/follow_class_exam_check_entity';
 import { MyClassBean } from '@/class/beans/my_class_bean';
-import { MyClassLiveCalendarEntity } from '@/class/beans/my_class_live_calendar_entity';
 import { MyClassLiveBean } from '@/class/beans/my_class_live_bean';
+import { MyClassLiveCalendarEntity } from '@/class/beans/my_class_live_calendar_entity';
 import { MyClassRecordDetailBean } from '@/class/beans/my_class_record_detail_bean';
 import { PracticeEntity } from '@/class/beans/practice_entity';
 import { ResourceListEntity } from '@/class/beans/resource_list_entity';
 import { TodayLiveClassEntity } from '@/class/beans/today_live_class_entity';
-import { parseJson, toJsonText, type JsonObject } from '@/common/json/fields';
+import { type JsonObject, parseJson, toJsonText } from '@/common/json/fields';
 
 const json = (text: string) => parseJson(text) as JsonObject;
 const today = (lesson: string) => new TodayLiveClassEntity().fromJson(json(`{"flag":1,"data":[${lesson}]}`));

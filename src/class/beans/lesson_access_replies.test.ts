@@ -8,8 +8,8 @@ import { AliyunPlayBackBean } from './my_class_aliyun_playback_bean';
 import { BJYLiveBean } from './my_class_bjy_live_bean';
 import { BJYPlayBackBean } from './my_class_bjy_playback_bean';
 import { DateResultEntity } from './my_class_date';
-import { GenseeLiveEntity } from './my_class_gensee_live_bean';
 import { GenseeCourseWareListEntity } from './my_class_gensee_coursewareList_bean';
+import { GenseeLiveEntity } from './my_class_gensee_live_bean';
 
 interface Reader {
   fromJson(v: unknown): { toJson(): unknown };

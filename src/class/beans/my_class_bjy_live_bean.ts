@@ -1,5 +1,4 @@
-import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
-
+import { asJsonObject, Fields, type JsonObject, JsonWrite } from '@/common/json/fields';
 import { EnvelopeWithData } from '@/common/json/reply_envelope';
 
 // The BJY live room sign.

@@ -1,5 +1,5 @@
 import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
-import { asJsonObject, Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { asJsonObject, Fields, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
 
 // The server-time reply: "data" is the server's clock in milliseconds since the epoch.
 

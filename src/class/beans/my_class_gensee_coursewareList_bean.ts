@@ -1,6 +1,5 @@
 import { envelopeJson, ReplyEnvelope } from '@/common/json/envelope';
-import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
-
+import { asJsonObject, Fields, type JsonObject, JsonWrite } from '@/common/json/fields';
 import { readEnvelope } from '@/common/json/reply_envelope';
 
 // The courseware list of a Gensee playback; the launcher uses its first entry.

@@ -1,6 +1,5 @@
 import { envelopeJson, ReplyEnvelope } from '@/common/json/envelope';
 import { asJsonObject, Fields, type JsonObject } from '@/common/json/fields';
-
 import { readEnvelope } from '@/common/json/reply_envelope';
 
 // The Gensee live join sign.

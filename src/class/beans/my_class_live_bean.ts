@@ -1,5 +1,5 @@
 import { LumoraBean } from '@/common/http/lumora_bean';
-import { asJsonObject, Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { asJsonObject, Fields, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
 
 // The live lessons of a bought course, as a tree of modules, blocks and lessons: the whole course
 // ("myClass/queryCourseDetail") or one module again for the class picked in its picker

@@ -1,5 +1,5 @@
 import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
-import { asJsonObject, Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { asJsonObject, Fields, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
 
 // The learner's lessons in a date range ("myClass/liveCalendar"), one record per lesson. Each value
 // must be of its field's kind: a text where an integer is due, a fraction, or a number where a text is

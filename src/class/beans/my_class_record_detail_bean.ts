@@ -1,6 +1,6 @@
 import { envelopeJson, ReplyEnvelope } from '@/common/json/envelope';
+import { asJsonObject, Fields, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
 import { readEnvelope } from '@/common/json/reply_envelope';
-import { asJsonObject, Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
 // The recorded lessons of a bought course, from either source (the course's recorded courses or the
 // recorded arrangement of the learner's order): modules, blocks and lessons. Each value must be of its

@@ -1,11 +1,11 @@
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 
 import type { CacheVideoEntity } from '@/class/beans/cache_video_entity';
 import type { LocalFileBean } from '@/class/beans/local_file_bean';
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { CourseServiceUtils } from '@/common/utils/course_service_utils';
-import { usePageContext, type PageContext } from '@/common/utils/lumora_navigator';
+import { type PageContext, usePageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { assetUrl } from '@/common/views/asset';
 import { CustomerCheckbox } from '@/common/views/check_box';

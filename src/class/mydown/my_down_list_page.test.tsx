@@ -7,13 +7,13 @@ import { Utils } from '@/common/utils/utils';
 import { DBManager } from '@/db/db_manager';
 import { AppControl } from '@/platform/app/app_control';
 import { type SimulatedHost } from '@/platform/channels';
-import { MemoryFileSystem, type FileEntry } from '@/platform/files/file_system';
+import { type FileEntry, MemoryFileSystem } from '@/platform/files/file_system';
 import { Prefs } from '@/platform/prefs/prefs';
-
+import { testHost } from '@/test/host';
 import { mineHarness } from '@/test/page_harness';
 import { settle } from '@/test/settle';
+
 import { MyDownListPage } from './my_down_list_page';
-import { testHost } from '@/test/host';
 
 const h = mineHarness();
 let host: SimulatedHost;

@@ -1,5 +1,5 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
-import { createRef, startTransition, type CSSProperties, type ReactNode } from 'react';
+import { createRef, type CSSProperties, type ReactNode, startTransition } from 'react';
 
 import { LocalFileBean } from '@/class/beans/local_file_bean';
 import { Common } from '@/common/common';
@@ -17,8 +17,8 @@ import {
   MyDownClassFilePage,
   MyDownResourcePage,
   MyDownTaBarView,
-  MyDownVideoPage,
   type MyDownTabController,
+  MyDownVideoPage,
 } from './my_down_tabs';
 
 // "我的下载": what the learner has on the device, in three tabs: the videos the host's players

@@ -3,6 +3,7 @@ import { LocalFileBean } from '@/class/beans/local_file_bean';
 import { DBManager, type DeleteVideoResult } from '@/db/db_manager';
 import { type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
+import { testHost } from '@/test/host';
 
 import {
   applyMarks,
@@ -16,7 +17,6 @@ import {
   polyvCanPlay,
   videoKey,
 } from './my_down_rules';
-import { testHost } from '@/test/host';
 
 function video(fields: Partial<CacheVideoEntity>): CacheVideoEntity {
   return Object.assign(new CacheVideoEntity(), fields);

@@ -1,7 +1,7 @@
-import { readableFileName } from '@/class/class_file_rules';
 import { CacheVideoEntity } from '@/class/beans/cache_video_entity';
 import type { LocalFileBean } from '@/class/beans/local_file_bean';
 import { progressOf } from '@/class/beans/player_progress';
+import { readableFileName } from '@/class/class_file_rules';
 import { DBManager } from '@/db/db_manager';
 import { MethodChannel } from '@/platform/channels';
 import { Platform } from '@/platform/platform';

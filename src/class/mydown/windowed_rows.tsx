@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { Fragment, type Key, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 // A scrolling list of rows of one fixed height that draws only the rows on the screen and a screen's
 // worth either side; the rest are two empty boxes of their height. The downloads page holds hundreds

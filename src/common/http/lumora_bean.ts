@@ -1,5 +1,5 @@
 import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
-import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { Fields, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
 
 /** The reply envelope of the main API. flag 1: success; 3: the login has ended; else a failure. */
 export class LumoraBean extends ReplyEnvelope {

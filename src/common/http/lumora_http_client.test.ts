@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installAppHooks } from '@/common/app_hooks';
 import { Common } from '@/common/common';
-import { toJsonText, type JsonObject } from '@/common/json/fields';
+import { type JsonObject, toJsonText } from '@/common/json/fields';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Prefs } from '@/platform/prefs/prefs';

@@ -2,16 +2,16 @@ import SparkMD5 from 'spark-md5';
 
 import { appHooks } from '@/common/app_hooks';
 import { Common } from '@/common/common';
-import { endSession } from '@/common/session';
-import { Settings } from '@/common/settings';
 import {
   asJsonObject,
   isJsonObject,
-  parseJson,
-  toJsonText,
   type JsonObject,
   type JsonValue,
+  parseJson,
+  toJsonText,
 } from '@/common/json/fields';
+import { endSession } from '@/common/session';
+import { Settings } from '@/common/settings';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Platform } from '@/platform/platform';

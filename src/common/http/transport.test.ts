@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { fetchTransport, makeRequest, RequestTimeoutError } from './transport';
-
 import { Settings } from '@/common/settings';
+
+import { fetchTransport, makeRequest, RequestTimeoutError } from './transport';
 
 /** A fetch whose reply never comes; it rejects only when its signal aborts, as the browser's does. */
 function silentFetch() {

@@ -19,7 +19,7 @@ import { QueryForPageBean } from '@/news/beans/query_for_page_bean';
 import { QaQuestionEntity } from '@/qa/beans/qa_question_entity';
 import { PagedReply } from '@/tiku/beans/page_info';
 
-import { parseJson, toJsonText, type JsonObject } from './fields';
+import { type JsonObject, parseJson, toJsonText } from './fields';
 
 // The envelope of every reply family, read and printed back through the shared envelope. The rules
 // differ from family to family on purpose; this table holds them.

@@ -1,4 +1,4 @@
-import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { Fields, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
 
 // The four keys every reply of the school carries beside its data: "flag" (1 success, 3 the login
 // has ended, else a failure), "buttonFlag", "count" and "message". The subsystems' replies read them

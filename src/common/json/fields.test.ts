@@ -5,10 +5,10 @@ import {
   Fields,
   formatDouble,
   JsonFieldError,
+  type JsonObject,
   JsonWrite,
   parseJson,
   toJsonText,
-  type JsonObject,
 } from './fields';
 
 const obj = (text: string) => asJsonObject(parseJson(text));

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 
-import { PageInfo as CataloguePage } from '@/catalogue/beans/system_class_bean';
 import { MyOrderDataPageinfo } from '@/catalogue/beans/my_order_entity';
+import { PageInfo as CataloguePage } from '@/catalogue/beans/system_class_bean';
 import { PageInfo as FreeClassPage } from '@/home/beans/free_class_bean';
-import { QaPageinfo as MyQaPage, MyQuestionDataPageinfoBean } from '@/mine/myqa/my_qa_entities';
+import { MyQuestionDataPageinfoBean, QaPageinfo as MyQaPage } from '@/mine/myqa/my_qa_entities';
 import { PageInfo as NewsPage } from '@/news/beans/query_for_page_bean';
 import { QaAnswerDataPageinfo } from '@/qa/beans/qa_answer_entity';
 import { QaQuestionDataPageinfo } from '@/qa/beans/qa_question_entity';
 import { PageInfo as TikuPage } from '@/tiku/beans/page_info';
 
-import { parseJson, toJsonText, type JsonObject } from './fields';
+import { type JsonObject, parseJson, toJsonText } from './fields';
 import { PAGE_KEYS_LIST_LAST, PAGE_KEYS_NUMS_LAST, PAGE_KEYS_ROW_FIRST } from './paging';
 
 // Every page record of the app, read and printed back through the shared paging block. The rules

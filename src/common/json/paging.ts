@@ -2,10 +2,10 @@ import {
   asJsonObject,
   Fields,
   JsonFieldError,
-  JsonValues,
-  JsonWrite,
   type JsonObject,
   type JsonValue,
+  JsonValues,
+  JsonWrite,
 } from '@/common/json/fields';
 
 // The server's paging block ("pageInfo"): the same nineteen keys in every paged reply. The replies of

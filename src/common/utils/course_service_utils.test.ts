@@ -9,10 +9,10 @@ import { type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool } from '@/test/fake_school';
-
-import { CourseServiceUtils, genseeSiteHost } from './course_service_utils';
 import { testHost } from '@/test/host';
 import { settle } from '@/test/settle';
+
+import { CourseServiceUtils, genseeSiteHost } from './course_service_utils';
 
 interface Sent {
   path: string;

@@ -1,5 +1,7 @@
 import type { Data as BJYPlayBackData } from '@/class/beans/my_class_bjy_playback_bean';
 import type { CalendarLivingData } from '@/class/calendar_living_entity';
+import { Common } from '@/common/common';
+import type { Result } from '@/common/http/lumora_http_client';
 import {
   aliyunPlay,
   bjyLiveSign,
@@ -14,8 +16,6 @@ import {
   polyvToken,
   signedIn,
 } from '@/common/lesson_access_api';
-import { Common } from '@/common/common';
-import type { Result } from '@/common/http/lumora_http_client';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';

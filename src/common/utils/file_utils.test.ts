@@ -1,6 +1,6 @@
 import { Common } from '@/common/common';
-import { downloadToFile, safeFileName, type DownloadSink } from '@/platform/files/download';
-import { MemoryFileSystem, type FileEntry } from '@/platform/files/file_system';
+import { type DownloadSink, downloadToFile, safeFileName } from '@/platform/files/download';
+import { type FileEntry, MemoryFileSystem } from '@/platform/files/file_system';
 
 import { FileFromType, FileUtils } from './file_utils';
 

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   LumoraNavigator,
   NavigatorRoot,
+  type PageContext,
   useBackHandler,
   usePageContext,
-  type PageContext,
 } from './lumora_navigator';
 
 function Page({ name, onContext }: { name: string; onContext?: (c: PageContext) => void }) {

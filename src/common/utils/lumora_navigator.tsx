@@ -1,12 +1,12 @@
 import {
   createContext,
+  type ReactElement,
+  type ReactNode,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
 } from 'react';
 
 import { LumoraToast } from '@/common/utils/lumora_toast';

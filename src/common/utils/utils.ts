@@ -1,4 +1,4 @@
-import { Common, type CategoryId } from '@/common/common';
+import { type CategoryId, Common } from '@/common/common';
 import { Prefs } from '@/platform/prefs/prefs';
 import { secureStore } from '@/platform/secure_store/secure_store';
 

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { type CSSProperties, type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { toCssColor } from '@/common/utils/color';
-import { LumoraNavigator, usePageContext, type PageContext } from '@/common/utils/lumora_navigator';
+import { LumoraNavigator, type PageContext, usePageContext } from '@/common/utils/lumora_navigator';
 
 // The app's modal bottom sheet: a route on the page stack (so the back key reaches it first) that
 // slides up over the page, dims it, and may grow to 13/16 of the screen's height (all of it when the

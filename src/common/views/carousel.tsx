@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { startTransition, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, startTransition, useEffect, useState } from 'react';
 
 // A banner carousel: pages of 90 % of the width with the centred one enlarged, endless both ways,
 // turning by itself every 4 s.

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { CustomerCheckbox, colorAt, nextValue, paintCheckbox, type PaintInput } from './check_box';
+import { colorAt, CustomerCheckbox, nextValue, paintCheckbox, type PaintInput } from './check_box';
 
 const base: PaintInput = {
   value: true,

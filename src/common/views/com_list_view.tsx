@@ -1,12 +1,12 @@
 import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { Component, createRef, type Key, type ReactNode } from 'react';
 
-import { ListNoneView } from './list_none_view';
-import { LoadFailedView, LoadingView, RELOAD, type LoadState } from './page_state_view';
-
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraToast } from '@/common/utils/lumora_toast';
+
+import { ListNoneView } from './list_none_view';
+import { LoadFailedView, LoadingView, type LoadState, RELOAD } from './page_state_view';
 
 // A paged list with pull-to-refresh at its top and load-more at its bottom. Requests, paging and the
 // rows stay with the calling page: a refresh is reported finished at once, and the caller rebuilds the

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
 import { MyUnderlineTabIndicator, UnderlineTabIndicator } from '../underline_indicator';
-
 import { dashCount } from './lumora_separator';
 
 describe('LumoraSeparator dash count', () => {

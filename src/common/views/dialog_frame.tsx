@@ -5,9 +5,9 @@ import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import {
   LumoraNavigator,
+  type PageContext,
   useBackHandler,
   usePageContext,
-  type PageContext,
 } from '@/common/utils/lumora_navigator';
 
 // The frame every dialog of the app shares: antd-mobile's centred popup over a dimmed mask that swallows

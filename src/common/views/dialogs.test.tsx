@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+
 import { LumoraApplyDialog } from './lumora_apply_dialog';
 import { LumoraDialog } from './lumora_dialog';
 import { LumoraDialog2 } from './lumora_dialog_2';
 import { LumoraPicDialog } from './lumora_pic_dialog';
 import { LumoraTiKuDialog } from './lumora_tiku_dialog';
-
-import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 
 function mount() {
   render(

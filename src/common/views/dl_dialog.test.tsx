@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { DLDialog } from './dl_dialog';
-
-import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { FileUtils } from '@/common/utils/file_utils';
+import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { Openfile } from '@/openfile/openfile';
 import type { DownloadRequest, DownloadResult } from '@/platform/files/download';
+
+import { DLDialog } from './dl_dialog';
 
 // The transfer itself is tested against a real server beside the files layer; here it is played by hand.
 const transfer = vi.hoisted(() => ({

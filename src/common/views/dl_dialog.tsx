@@ -1,13 +1,13 @@
 import { useEffect, useReducer } from 'react';
 
-import { DialogButton, DialogFrame, useCloseThen } from './dialog_frame';
-
 import { Common } from '@/common/common';
-import { FileUtils } from '@/common/utils/file_utils';
 import { toCssColor } from '@/common/utils/color';
+import { FileUtils } from '@/common/utils/file_utils';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { Openfile } from '@/openfile/openfile';
-import { downloadToFile, type DownloadSink } from '@/platform/files/download';
+import { type DownloadSink, downloadToFile } from '@/platform/files/download';
+
+import { DialogButton, DialogFrame, useCloseThen } from './dialog_frame';
 
 const MB = 1024 * 1024;
 const GREY_LINE = 0xffe9e9e9;

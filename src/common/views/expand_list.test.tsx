@@ -2,8 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { ChildList, Parent, TreeView } from '../lumora_tree_view';
-
-import { LumoraExpandList, LumoraExpandListData, expandRows } from './lumra_expand_list';
+import { expandRows, LumoraExpandList, LumoraExpandListData } from './lumra_expand_list';
 
 const node = (name: string, children?: LumoraExpandListData<string>[], open = false) => {
   const n = new LumoraExpandListData(children ? 1 : 2, name, children);

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 
 import { httpAddress } from '@/common/utils/http_address';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';

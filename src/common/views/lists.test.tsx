@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { ComListViewState, NO_MORE_DATA, loadMoreDecision } from './com_list_view';
+import { Common } from '@/common/common';
+import { LumoraToast } from '@/common/utils/lumora_toast';
+
+import { ComListViewState, loadMoreDecision, NO_MORE_DATA } from './com_list_view';
 import { LumoraImage } from './lumora_image';
 import { LumoraImage2 } from './lumora_image_2';
 import { LumoraImage3 } from './lumora_image_3';
 import { LumoraImage4 } from './lumora_image_4';
-
-import { Common } from '@/common/common';
-import { LumoraToast } from '@/common/utils/lumora_toast';
 
 function renderList(
   loadMore: () => Promise<unknown> | void,

@@ -1,10 +1,10 @@
-import { DialogButton, DialogFrame, dialogBodyStyle, dialogTitleStyle, useCloseThen } from './dialog_frame';
-
 import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
-import { toCssColor } from '@/common/utils/color';
-import { LumoraNavigator, usePageContext, type PageContext } from '@/common/utils/lumora_navigator';
 import { ProtocolPage } from '@/common/protocol_page';
+import { toCssColor } from '@/common/utils/color';
+import { LumoraNavigator, type PageContext, usePageContext } from '@/common/utils/lumora_navigator';
+
+import { dialogBodyStyle, DialogButton, DialogFrame, dialogTitleStyle, useCloseThen } from './dialog_frame';
 
 // The first-start consent. Its two links open the agreement texts over the dialog, which stays open
 // underneath; only its two buttons close it.

@@ -1,13 +1,13 @@
+import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
+
 import {
+  dialogBodyStyle,
   DialogButton,
   DialogFrame,
-  dialogBodyStyle,
   dialogMessageStyle,
   dialogTitleStyle,
   useCloseThen,
 } from './dialog_frame';
-
-import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 
 // The two-button notice. A right label of exactly "cancle" leaves the right button out: the
 // answering session's time-up notice is built that way and only offers its left button.

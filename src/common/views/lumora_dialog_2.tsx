@@ -1,13 +1,13 @@
+import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
+
 import {
+  dialogBodyStyle,
   DialogButton,
   DialogFrame,
-  dialogBodyStyle,
   dialogMessageStyle,
   dialogTitleStyle,
   useCloseThen,
 } from './dialog_frame';
-
-import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 
 interface Props {
   content: string;

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
-import { hasAddress, netImage, nullImage, type Fit } from './lumora_image_null';
-
 import { Common } from '@/common/common';
+
+import { type Fit, hasAddress, netImage, nullImage } from './lumora_image_null';
 
 /** Covers of the learning centre and the course detail: no clip; fill or cover as the school sets. */
 export class LumoraImage3 {

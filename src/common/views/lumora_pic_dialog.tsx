@@ -1,9 +1,9 @@
-import { ChooserBody } from './chooser_close';
-import { useCloseThen } from './dialog_frame';
-
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
+
+import { ChooserBody } from './chooser_close';
+import { useCloseThen } from './dialog_frame';
 
 const TEXT = '#36404A';
 

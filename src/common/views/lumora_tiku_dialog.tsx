@@ -1,8 +1,8 @@
+import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
+
 import { assetUrl } from './asset';
 import { ChooserBody } from './chooser_close';
 import { useCloseThen } from './dialog_frame';
-
-import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 
 function ModePicture({ src, alt, onTap }: { src: string; alt: string; onTap: () => void }) {
   return (

@@ -1,10 +1,10 @@
 import { DotLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 
-import { CenteredNotice, PillButton } from './centered_notice';
-
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
+
+import { CenteredNotice, PillButton } from './centered_notice';
 
 // The states of a page or module that loads data. Loading, failed and empty are told apart: a failed
 // or unanswered load never shows the empty view ("you have nothing"), and the empty view shows only

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AppControl } from '@/platform/app/app_control';
 
-import { SafeHtml, htmlToText, sanitizeHtml } from './safe_html';
+import { htmlToText, SafeHtml, sanitizeHtml } from './safe_html';
 
 afterEach(() => vi.restoreAllMocks());
 

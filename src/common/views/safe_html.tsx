@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { useCallback, type CSSProperties, type MouseEvent } from 'react';
+import { type CSSProperties, type MouseEvent, useCallback } from 'react';
 
 import { AppControl } from '@/platform/app/app_control';
 

@@ -4,7 +4,7 @@ import {
   ClassFileListDataDocumentGetRespDTOData,
   type ClassFileListEntity,
 } from '@/class/beans/class_file_list_entity';
-import { Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { Fields, type JsonObject, JsonWrite } from '@/common/json/fields';
 import {
   readEnvelope,
   readInt,

@@ -1,10 +1,10 @@
-import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { Fields, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
 import {
   HomeConfigBannerList,
+  type HomeConfigEntity,
   HomeConfigNavList,
   HomeConfigOtherModuleConfig,
   HomeConfigOtherModuleConfigNavList,
-  type HomeConfigEntity,
 } from '@/home/beans/home_config_entity';
 
 // Readers and writers of the home configuration family. A reader sets a field only for a key that

@@ -4,7 +4,7 @@ import {
   ResourceListDataResourcesDetailsList,
   type ResourceListEntity,
 } from '@/class/beans/resource_list_entity';
-import { Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { Fields, type JsonObject, JsonWrite } from '@/common/json/fields';
 import {
   readEnvelope,
   readInt,

@@ -3,7 +3,7 @@ import {
   TodayLiveClassDataStatusCode,
   type TodayLiveClassEntity,
 } from '@/class/beans/today_live_class_entity';
-import { Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { Fields, type JsonObject, JsonWrite } from '@/common/json/fields';
 import {
   readEnvelope,
   readInt,

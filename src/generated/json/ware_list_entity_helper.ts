@@ -1,5 +1,5 @@
 import { WareListData, type WareListEntity } from '@/class/beans/ware_list_entity';
-import { Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { Fields, type JsonObject, JsonWrite } from '@/common/json/fields';
 import {
   readEnvelope,
   readInt,

@@ -6,10 +6,10 @@ import {
   OrderBy,
   PAGE_KEYS_LIST_LAST,
   PageBlock,
-  PageNumbers,
   pageBlockJson,
-  readPageBlock,
+  PageNumbers,
   type PagingRule,
+  readPageBlock,
 } from '@/common/json/paging';
 
 import { lessonEnvelopeJson, readLessonEnvelope } from './open_class_bean';

@@ -1,6 +1,6 @@
 import { envelopeJson, ReplyEnvelope } from '@/common/json/envelope';
-import { readEnvelope } from '@/common/json/reply_envelope';
 import { asJsonObject, Fields, type JsonObject } from '@/common/json/fields';
+import { readEnvelope } from '@/common/json/reply_envelope';
 
 // The Polyv token reply: "data" is the player configuration in Base64.
 

@@ -1,8 +1,8 @@
 import { parseJson, toJsonText } from '@/common/json/fields';
 import { LivePlayBackEntity } from '@/home/beans/live_play_back_entity';
-import { NewsTabBean } from '@/news/beans/news_tab_bean';
 import { NewsItemDetailsBean } from '@/news/beans/news_item_details_bean';
-import { QueryForPageBean, Datas } from '@/news/beans/query_for_page_bean';
+import { NewsTabBean } from '@/news/beans/news_tab_bean';
+import { Datas, QueryForPageBean } from '@/news/beans/query_for_page_bean';
 
 import { FreeClassBean } from './free_class_bean';
 import { OpenClassBean } from './open_class_bean';

@@ -1,5 +1,5 @@
-import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
+import { asJsonObject, Fields, type JsonObject, JsonWrite } from '@/common/json/fields';
 
 // The public lesson list, grouped by day: "publicHome/publicLesso" (signed in) or "home/publicLesso".
 // Every key is read strictly: a value of another JSON type fails the whole reply.

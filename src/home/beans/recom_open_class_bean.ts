@@ -1,5 +1,5 @@
 import { ReplyEnvelope } from '@/common/json/envelope';
-import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { asJsonObject, Fields, type JsonObject, JsonWrite } from '@/common/json/fields';
 
 import { lessonEnvelopeJson, readLessonEnvelope } from './open_class_bean';
 

@@ -6,9 +6,9 @@ import { Url } from '@/common/http/url';
 import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { installFakeSchool } from '@/test/fake_school';
+import { settle } from '@/test/settle';
 
 import { FreeClassListPage, type FreeClassListPageState } from './free_class_list_page';
-import { settle } from '@/test/settle';
 
 type ShowToast = (msg: string | null | undefined) => void;
 let toast: ReturnType<typeof vi.fn<ShowToast>>;

@@ -1,21 +1,21 @@
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
+import { Pager, type PageTicket } from '@/common/pager';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { ComListView } from '@/common/views/com_list_view';
+import { MessageIcon } from '@/common/views/message_icon';
 import type { LoadState } from '@/common/views/page_state_view';
-import { Pager, type PageTicket } from '@/common/pager';
 import {
   FreeClassBean,
   FreeClassData,
+  type FreeClassItem,
   freeLessonsOf,
   PageInfo,
-  type FreeClassItem,
 } from '@/home/beans/free_class_bean';
 import { freeLessons } from '@/home/home_api';
 import { FreeClassView } from '@/home/views/free_class/free_class_view';
-import { MessageIcon } from '@/common/views/message_icon';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 // "免费课": the free lessons of the chosen course category, page by page.

@@ -4,9 +4,9 @@ import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
 import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { installFakeSchool } from '@/test/fake_school';
+import { settle } from '@/test/settle';
 
 import { OpenClassListPage } from './open_class_list_page';
-import { settle } from '@/test/settle';
 
 beforeEach(() => {
   Url.baseUrl = 'http://school.test/qx-app/';

@@ -4,15 +4,15 @@ import { Common } from '@/common/common';
 import { ShellState } from '@/common/shell_state';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { ellipsis, RoundIcon } from '@/common/views/home_pictures';
 import { ListNoneView } from '@/common/views/list_none_view';
-import { PageStateView, type LoadState } from '@/common/views/page_state_view';
+import { MessageIcon } from '@/common/views/message_icon';
+import { type LoadState, PageStateView } from '@/common/views/page_state_view';
 import type { OpenClassBean, PromotionClassList } from '@/home/beans/open_class_bean';
 import { openLessons } from '@/home/home_api_lessons';
-import { ellipsis, RoundIcon } from '@/common/views/home_pictures';
 import { LessonButton, LiveMark } from '@/home/views/open_class/lesson_button';
 import { dateLine, lessonState, showsDateLine } from '@/home/views/open_class/lesson_state';
 import { isBooking, tapLesson } from '@/home/views/open_class/public_lesson_actions';
-import { MessageIcon } from '@/common/views/message_icon';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 // "公开课": every public lesson of the school, day by day, each with its state and its button. The

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 
-import type { PageContext } from '@/common/utils/lumora_navigator';
-import { usePageContext } from '@/common/utils/lumora_navigator';
-import type { HomeConfigBannerList } from '@/home/beans/home_config_entity';
-import { httpAddress } from '@/common/views/home_pictures';
-
+import { type PageContext, usePageContext } from '@/common/utils/lumora_navigator';
 import { Carousel } from '@/common/views/carousel';
+import { httpAddress } from '@/common/views/home_pictures';
+import type { HomeConfigBannerList } from '@/home/beans/home_config_entity';
+
 import { openWebLink } from './web_link';
 
 // The banners at the top of the home column. Their page dots follow the banner's id, so banners that

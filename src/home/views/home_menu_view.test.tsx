@@ -10,10 +10,10 @@ import { Platform } from '@/platform/platform';
 import { Prefs } from '@/platform/prefs/prefs';
 import { HttpClient } from '@/reservation_package/http_client';
 import { addIosEventHandle } from '@/reservation_package/mine/reservation_utils';
-
-import { _itemTap, HomeMenuView } from './home_menu_view';
 import { testHost } from '@/test/host';
 import { settle } from '@/test/settle';
+
+import { _itemTap, HomeMenuView } from './home_menu_view';
 
 const entry = (o: object) =>
   new HomeConfigOtherModuleConfigNavList().fromJson(parseJson(JSON.stringify({ isShow: true, ...o })));

@@ -1,10 +1,10 @@
 import { AppRoutes } from '@/common/app_routes';
-import { LumoraNavigator, usePageContext, type PageContext } from '@/common/utils/lumora_navigator';
+import { LumoraNavigator, type PageContext, usePageContext } from '@/common/utils/lumora_navigator';
 import { assetUrl } from '@/common/views/asset';
+import { httpAddress } from '@/common/views/home_pictures';
 import { WebViewPage } from '@/common/web_view_page';
 import type { HomeConfigOtherModuleConfigNavList } from '@/home/beans/home_config_entity';
 import { openConsultation } from '@/home/consultation_entry';
-import { httpAddress } from '@/common/views/home_pictures';
 
 // The icon menu of a "category" module: public lessons, paid courses, free lessons, the question
 // bank, news, the consultation entrance, or a web page.

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentProps, type ComponentType } from 'react';
+import { type ComponentProps, type ComponentType, lazy, Suspense } from 'react';
 
 import type * as Code from './module_views_code';
 

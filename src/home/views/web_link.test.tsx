@@ -3,10 +3,10 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { parseJson } from '@/common/json/fields';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { HomeConfigEntity } from '@/home/beans/home_config_entity';
+import { settle } from '@/test/settle';
 
 import { AdView } from './ad_view';
 import { CustomView } from './custom_view';
-import { settle } from '@/test/settle';
 
 const banner = (link: string | undefined) =>
   new HomeConfigEntity().fromJson(

@@ -1,7 +1,6 @@
-import type { PageContext } from '@/common/utils/lumora_navigator';
-import { LumoraNavigator } from '@/common/utils/lumora_navigator';
-import { WebViewPage } from '@/common/web_view_page';
+import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { httpAddress } from '@/common/views/home_pictures';
+import { WebViewPage } from '@/common/web_view_page';
 
 /**
  * The web page of a banner or custom module. Only an http(s) link opens one: any other (missing,

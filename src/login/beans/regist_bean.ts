@@ -1,5 +1,5 @@
 import { LumoraBean } from '@/common/http/lumora_bean';
-import { Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { Fields, type JsonObject, JsonWrite } from '@/common/json/fields';
 
 /** The new learner's id in the registration reply (the pages do not read it). */
 export class ResData {

@@ -2,10 +2,10 @@ import { useState } from 'react';
 
 import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
+import { ProtocolPage } from '@/common/protocol_page';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
 import { TickBoxButton } from '@/login/login_icons';
-import { ProtocolPage } from '@/common/protocol_page';
 
 /** The tick that accepts the registration agreement and the privacy terms, with links to both texts. */
 export function ProtocolView({ callback }: { callback: (agreed: boolean) => void }) {

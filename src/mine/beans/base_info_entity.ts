@@ -1,5 +1,5 @@
 import { LumoraBean } from '@/common/http/lumora_bean';
-import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { Fields, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
 
 /**
  * The signed-in learner's profile. The three profile values are taken as they come (a text in

@@ -1,5 +1,5 @@
-import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 import { envelopeJson, readEnvelope as readEnvelopeKeys, ReplyEnvelope } from '@/common/json/envelope';
+import { Fields, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
 
 // The replies around the learning card: the card, its dictionaries, the provinces and the cities.
 // Every key is optional; a value of another kind than its key's fails the whole reply, which the
@@ -26,11 +26,11 @@ export class MyStudyCardDataItem {
   }
 }
 export {
-  MyStudyCardDataItem as MyStudyCardDataSex,
+  MyStudyCardDataItem as MyStudyCardDataCoursebase,
   MyStudyCardDataItem as MyStudyCardDataEducationcode,
   MyStudyCardDataItem as MyStudyCardDataMarriagestatus,
+  MyStudyCardDataItem as MyStudyCardDataSex,
   MyStudyCardDataItem as MyStudyCardDataWorkstatus,
-  MyStudyCardDataItem as MyStudyCardDataCoursebase,
 };
 
 /** A chosen place of the card (province, city). */
@@ -51,7 +51,7 @@ export class MyStudyCardDataPlace {
     return { name: any(this.name), id: JsonWrite.int(this.id), type: this.type ?? null };
   }
 }
-export { MyStudyCardDataPlace as MyStudyCardDataProvince, MyStudyCardDataPlace as MyStudyCardDataCity };
+export { MyStudyCardDataPlace as MyStudyCardDataCity, MyStudyCardDataPlace as MyStudyCardDataProvince };
 
 const item = (map: JsonObject, key: string) => Fields.record(map, key, MyStudyCardDataItem.fromJson);
 const place = (map: JsonObject, key: string) => Fields.record(map, key, MyStudyCardDataPlace.fromJson);
@@ -300,7 +300,7 @@ export class PlaceData {
     return out;
   }
 }
-export { PlaceData as ProvinceData, PlaceData as CityData };
+export { PlaceData as CityData, PlaceData as ProvinceData };
 
 /** The reply of "customer/getProvince" and of "customer/getAreas". */
 export class PlaceEntity extends Envelope {
@@ -321,4 +321,4 @@ export class PlaceEntity extends Envelope {
     );
   }
 }
-export { PlaceEntity as ProvinceEntity, PlaceEntity as CityEntity };
+export { PlaceEntity as CityEntity, PlaceEntity as ProvinceEntity };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { ResultEntity } from '@/common/http/lumora_bean';
-import { asJsonObject, parseJson, toJsonText, type JsonObject } from '@/common/json/fields';
+import { asJsonObject, type JsonObject, parseJson, toJsonText } from '@/common/json/fields';
 import { MyAnswerEntity, MyQuestionEntity } from '@/mine/myqa/my_qa_entities';
 
 import { BaseInfoEntity } from './base_info_entity';

@@ -1,5 +1,5 @@
 import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
-import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { Fields, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
 
 // The notices of "notice/queryNotice", all in one reply. The home page and the me tab count the
 // unread ones with `unreadCount`; a notice is read only when its state's value says "已读".

@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { Common } from '@/common/common';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
-
 import { mineHarness } from '@/test/page_harness';
 import { settle } from '@/test/settle';
-import { ChangeHead, _ChangeHeadState, type ChangeHeadWork } from './change_head';
+
+import { _ChangeHeadState, ChangeHead, type ChangeHeadWork } from './change_head';
 import {
   angleOfOrientation,
   getImageRotateAngular,

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 
 import { Common } from '@/common/common';
@@ -15,7 +15,7 @@ import { uploadPicture } from '../mine_api';
 import { AvatarPicture } from '../mine_views';
 import { SAVE_FAILED, saveFailureText, saveProfile } from '../profile_save';
 import { pickFromGallery } from './gallery';
-import { cutSquare, getImageRotateAngular, turnedCopy, type FractionArea } from './picture_work';
+import { cutSquare, type FractionArea, getImageRotateAngular, turnedCopy } from './picture_work';
 
 // The avatar change: a picture from the gallery, turned upright by its EXIF orientation, framed as a
 // square, uploaded under the loading overlay, and its new address saved as the learner's avatar. A

@@ -1,15 +1,15 @@
-import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
+import { Fields, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
 import {
   entryJson,
   NavigateNumbers,
   OrderBy,
   PAGE_KEYS_ROW_FIRST,
   PageBlock,
-  PageNumbers,
   pageBlockJson,
-  readPageBlock,
+  PageNumbers,
   type PagingRule,
+  readPageBlock,
 } from '@/common/json/paging';
 
 // The replies of my questions and my answers: the envelope, its page and the page object with the

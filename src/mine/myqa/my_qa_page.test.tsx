@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { AppRoutes } from '@/common/app_routes';
-import { toJsonText, toJsonValue, type JsonObject } from '@/common/json/fields';
+import { type JsonObject, toJsonText, toJsonValue } from '@/common/json/fields';
 import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
 import type { SchoolRequest } from '@/test/fake_school';
-import { envelope, paged } from '@/test/replies';
-
 import { mineHarness } from '@/test/page_harness';
+import { envelope, paged } from '@/test/replies';
 import { settle } from '@/test/settle';
-import { MyQuestionEntity, type MyQuestionDataPageinfoBean } from './my_qa_entities';
+
+import { type MyQuestionDataPageinfoBean, MyQuestionEntity } from './my_qa_entities';
 import { MyQaPage, QaTab } from './my_qa_page';
 
 const h = mineHarness();

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import type { SchoolRequest } from '@/test/fake_school';
-
 import { mineHarness } from '@/test/page_harness';
 import { settle } from '@/test/settle';
+
 import { SystemMessagePage } from './system_message_page';
 
 const h = mineHarness();

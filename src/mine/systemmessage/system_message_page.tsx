@@ -7,14 +7,14 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { assetUrl } from '@/common/views/asset';
 import { CustomerCheckbox } from '@/common/views/check_box';
 import { ListNoneView } from '@/common/views/list_none_view';
-import { PageStateView, type LoadState } from '@/common/views/page_state_view';
+import { type LoadState, PageStateView } from '@/common/views/page_state_view';
 import { SafeHtml } from '@/common/views/safe_html';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import {
   READ_VALUE,
-  SystemMessageEntityDataStatuscode,
   type SystemMessageEntityData,
+  SystemMessageEntityDataStatuscode,
 } from '../beans/system_message_entity';
 import { deleteNotices, notices } from '../mine_api';
 import { DetatilPage, noticeTime } from './detatil_page';

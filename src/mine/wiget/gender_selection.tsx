@@ -1,5 +1,5 @@
-import { assetUrl } from '@/common/views/asset';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
+import { assetUrl } from '@/common/views/asset';
 
 export interface GenderSelectionProps {
   /** 0 none, 1 male, 2 female. */

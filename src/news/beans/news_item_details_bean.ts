@@ -1,5 +1,5 @@
 import { envelopeJson, ReplyEnvelope } from '@/common/json/envelope';
-import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { asJsonObject, Fields, type JsonObject, JsonWrite } from '@/common/json/fields';
 
 import { alwaysNull } from './news_fields';
 

@@ -1,5 +1,5 @@
+import { asJsonObject, Fields, type JsonObject, JsonWrite } from '@/common/json/fields';
 import { EnvelopeWithData } from '@/common/json/reply_envelope';
-import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
 
 import { alwaysNull } from './news_fields';
 

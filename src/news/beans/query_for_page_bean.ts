@@ -1,16 +1,16 @@
-import { EnvelopeWithData } from '@/common/json/reply_envelope';
-import { asJsonObject, Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { asJsonObject, Fields, type JsonObject, JsonWrite } from '@/common/json/fields';
 import {
   entryJson,
   NavigateNumbers,
   OrderBy,
   PAGE_KEYS_NUMS_LAST,
   PageBlock,
-  PageNumbers,
   pageBlockJson,
-  readPageBlock,
+  PageNumbers,
   type PagingRule,
+  readPageBlock,
 } from '@/common/json/paging';
+import { EnvelopeWithData } from '@/common/json/reply_envelope';
 
 // One page of news items "/news/queryForPage".
 

@@ -4,9 +4,9 @@ import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
 import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { installFakeSchool } from '@/test/fake_school';
+import { settle } from '@/test/settle';
 
 import { NewsDetailsPage } from './news_details_page';
-import { settle } from '@/test/settle';
 
 // This school is the HTML-article tenant here: its articles are drawn by the HTML view.
 vi.mock('@/home/home_settings', () => ({

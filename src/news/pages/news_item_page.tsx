@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
-import { ListNoneView } from '@/common/views/list_none_view';
-import { httpAddress } from '@/common/views/home_pictures';
 import { Carousel } from '@/common/views/carousel';
+import { httpAddress } from '@/common/views/home_pictures';
+import { ListNoneView } from '@/common/views/list_none_view';
 import type { DataList } from '@/news/beans/news_banner_bean';
 import type { Datas } from '@/news/beans/query_for_page_bean';
 import { newsBanners } from '@/news/news_api';

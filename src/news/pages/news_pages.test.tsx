@@ -4,11 +4,11 @@ import { createRef } from 'react';
 import { Url } from '@/common/http/url';
 import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { type FakeSchool, installFakeSchool } from '@/test/fake_school';
+import { settle } from '@/test/settle';
 
 import { NewsDetailsPage } from './news_details_page';
 import { NewsPage, type NewsPageState } from './news_page';
-import { settle } from '@/test/settle';
 
 type ShowToast = (msg: string | null | undefined) => void;
 let toast: ReturnType<typeof vi.fn<ShowToast>>;

@@ -1,6 +1,6 @@
+import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
-import { AppRoutes } from '@/common/app_routes';
 import { usePageContext } from '@/common/utils/lumora_navigator';
 import { assetUrl } from '@/common/views/asset';
 import { ellipsis, httpAddress } from '@/common/views/home_pictures';

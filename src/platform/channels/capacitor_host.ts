@@ -1,9 +1,9 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 
 import {
-  PlatformException,
   type HostTransport,
   type IncomingHandler,
+  PlatformException,
   type StreamSink,
 } from './host_transport';
 

@@ -1,9 +1,10 @@
+import { testHost } from '@/test/host';
+
 import { BasicMessageChannel } from './basic_message_channel';
 import { EventChannel } from './event_channel';
 import { PlatformException } from './host_transport';
 import { MethodChannel } from './method_channel';
 import type { SimulatedHost } from './simulated_host';
-import { testHost } from '@/test/host';
 
 let host: SimulatedHost;
 

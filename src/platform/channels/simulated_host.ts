@@ -1,7 +1,7 @@
 import {
-  PlatformException,
   type HostTransport,
   type IncomingHandler,
+  PlatformException,
   type StreamSink,
 } from './host_transport';
 

@@ -8,10 +8,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ConnectTimeout,
   DownloadCancelled,
+  type DownloadSink,
   downloadToFile,
   isTransferFile,
   safeFileName,
-  type DownloadSink,
 } from './download';
 
 class MemorySink implements DownloadSink {

@@ -1,7 +1,8 @@
+import { Preferences } from '@capacitor/preferences';
+
 // The plug-in's browser half is part of this chunk: the plug-in would otherwise fetch it on first
 // use, one more round trip before the remote configuration can be asked for.
 import '@capacitor/preferences/dist/esm/web';
-import { Preferences } from '@capacitor/preferences';
 
 // The key-value preferences store. Saves are never awaited by their callers, and a page may save and
 // then be replaced by a page that reads the same key, so every read must see the last save even while

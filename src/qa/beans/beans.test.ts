@@ -1,4 +1,4 @@
-import { JsonFieldError, parseJson, toJsonValue, type JsonObject } from '@/common/json/fields';
+import { JsonFieldError, type JsonObject, parseJson, toJsonValue } from '@/common/json/fields';
 
 import { CreateQuestionBean } from './create_question_bean';
 import { QaAnswerBean } from './qa_answer_bean';

@@ -1,4 +1,4 @@
-import { asJsonObject, Fields, parseJson, toJsonText, type JsonObject } from '@/common/json/fields';
+import { asJsonObject, Fields, type JsonObject, parseJson, toJsonText } from '@/common/json/fields';
 
 /** The question draft kept under "create_question" while the learner has not published. */
 export class CreateQuestionBean {

@@ -1,4 +1,4 @@
-import { Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { Fields, type JsonObject, JsonWrite } from '@/common/json/fields';
 
 import { anyNavNums, QaEnvelope, QaPageData, QaPageinfo } from './qa_envelope';
 

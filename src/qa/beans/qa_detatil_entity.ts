@@ -1,4 +1,4 @@
-import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { Fields, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
 
 import { QaEnvelope, QaMark } from './qa_envelope';
 

@@ -1,15 +1,15 @@
 import { envelopeJson, readEnvelope as readEnvelopeKeys, ReplyEnvelope } from '@/common/json/envelope';
-import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { Fields, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
 import {
   entryJson,
   NavigateNumbers,
   OrderBy,
   PAGE_KEYS_ROW_FIRST,
   PageBlock,
-  PageNumbers,
   pageBlockJson,
-  readPageBlock,
+  PageNumbers,
   type PagingRule,
+  readPageBlock,
 } from '@/common/json/paging';
 
 // The envelope of the Q&A replies. Their readers are strict: a key of another kind fails the whole

@@ -1,4 +1,4 @@
-import { Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { Fields, type JsonObject, JsonWrite } from '@/common/json/fields';
 
 import { QaEnvelope } from './qa_envelope';
 

@@ -5,13 +5,12 @@ import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { assetUrl } from '@/common/views/asset';
-import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import type { QaAnswerDataPageinfoBean } from '@/qa/beans/qa_answer_entity';
 import type { QaReplyDataPageinfoBean } from '@/qa/beans/qa_reply_entity';
-import { CountedField } from '@/qa/views/counted_field';
-
 import { addReply } from '@/qa/qa_api';
 import { submitFailed, submitOnce } from '@/qa/qa_common';
+import { CountedField } from '@/qa/views/counted_field';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { replyNode, type ThreadNode } from './thread_rules';
 

@@ -6,12 +6,12 @@ import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { assetUrl } from '@/common/views/asset';
 import { LumoraDialog } from '@/common/views/lumora_dialog';
-import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { addAnswer } from '@/qa/qa_api';
 import { submitFailed, submitOnce } from '@/qa/qa_common';
 import { addQaPicture, PictureGrid } from '@/qa/qa_pictures';
 import { CountedField } from '@/qa/views/counted_field';
 import { HeaderRow } from '@/qa/views/header_row';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { answerNode } from './thread_rules';
 

@@ -6,11 +6,11 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
 import { setPicturePickerForTest } from '@/platform/picture/picture_picker';
 import { TabDataCategoryeditData } from '@/qa/beans/tab_entity';
+import { type FakeSchool, installFakeSchool } from '@/test/fake_school';
 import { pushPage } from '@/test/page_harness';
-import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
+import { settle } from '@/test/settle';
 
 import { QaCreatePage } from './qa_create_page';
-import { settle } from '@/test/settle';
 
 vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
 const toast = vi.mocked(LumoraToast.showToast);

@@ -10,7 +10,6 @@ import { Utils } from '@/common/utils/utils';
 import { assetUrl } from '@/common/views/asset';
 import { myShowModalBottomSheet } from '@/common/views/bottom_sheet';
 import { LumoraDialog } from '@/common/views/lumora_dialog';
-import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { CreateQuestionBean } from '@/qa/beans/create_question_bean';
 import { messageText } from '@/qa/beans/qa_envelope';
 import type { TabDataCategoryeditData } from '@/qa/beans/tab_entity';
@@ -19,6 +18,7 @@ import { cutText, submitFailed, submitOnce } from '@/qa/qa_common';
 import { addQaPicture, PictureGrid } from '@/qa/qa_pictures';
 import { CountedField } from '@/qa/views/counted_field';
 import { HeaderRow } from '@/qa/views/header_row';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { QuestionAnswerCatagoryPage } from './question_answer_catagory_page';
 

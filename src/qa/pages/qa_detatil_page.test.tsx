@@ -4,8 +4,8 @@ import { Common } from '@/common/common';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { setPicturePickerForTest } from '@/platform/picture/picture_picker';
+import { type FakeSchool, installFakeSchool, type SchoolRequest } from '@/test/fake_school';
 import { pushPage } from '@/test/page_harness';
-import { installFakeSchool, type FakeSchool, type SchoolRequest } from '@/test/fake_school';
 import { settle } from '@/test/settle';
 
 import { QaDetatilPage } from './qa_detatil_page';

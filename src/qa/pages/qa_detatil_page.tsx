@@ -7,25 +7,25 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
 import { assetUrl } from '@/common/views/asset';
 import { ListNoneView } from '@/common/views/list_none_view';
-import { PageStateView, type LoadState } from '@/common/views/page_state_view';
 import { LumoraDialog } from '@/common/views/lumora_dialog';
 import { LumoraExpandList } from '@/common/views/lumra_expand_list';
-import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
+import { type LoadState, PageStateView } from '@/common/views/page_state_view';
 import type { QaDetatilData } from '@/qa/beans/qa_detatil_entity';
 import { pageEntries } from '@/qa/beans/qa_envelope';
 import { answerPage, deleteAnswer, deleteQuestion, deleteReply, qaQuestion, replyPage } from '@/qa/qa_api';
 import { signedInOrAsk } from '@/qa/qa_common';
 import { openPicture, PictureGrid } from '@/qa/qa_pictures';
 import { QaShowModalBottomSheet } from '@/qa/views/qa_bootomSheet';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { QaAnswerDialogPage } from './qa_answer_dialog_page';
 import { QaAnswerPage, RELOAD_THREAD } from './qa_answer_page';
-import { threadRow, type RowActions } from './thread_rows';
+import { type RowActions, threadRow } from './thread_rows';
 import {
   addAnswer,
   addReply,
-  countReply,
   answerOf,
+  countReply,
   mergeAnswers,
   mergeReplies,
   removeAnswer,

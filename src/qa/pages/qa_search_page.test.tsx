@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
 
 import { LumoraToast } from '@/common/utils/lumora_toast';
+import { type FakeSchool, installFakeSchool } from '@/test/fake_school';
 import { pushPage } from '@/test/page_harness';
-import { installFakeSchool, type FakeSchool } from '@/test/fake_school';
 import { envelope, paged } from '@/test/replies';
+import { settle } from '@/test/settle';
 
 import { QaSearchPage } from './qa_search_page';
-import { settle } from '@/test/settle';
 
 vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
 
@@ -21,7 +21,12 @@ beforeEach(() => {
 
 it('refreshes and pages the term last searched, not what the box holds now', async () => {
   school.on('qa/queryQuestionPage', () =>
-    envelope({ pageInfo: paged(Array.from({ length: 10 }, (_, i) => item(i)), { total: 25 }) }),
+    envelope({
+      pageInfo: paged(
+        Array.from({ length: 10 }, (_, i) => item(i)),
+        { total: 25 },
+      ),
+    }),
   );
   const page = createRef<QaSearchPage>();
   pushPage(<QaSearchPage ref={page} />);

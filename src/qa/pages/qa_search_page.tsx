@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { createRef } from 'react';
+import { createRef, type ReactNode } from 'react';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
@@ -7,9 +6,9 @@ import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
 import { assetUrl } from '@/common/views/asset';
-import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraQaList } from '@/qa/lumora_qa_list';
 import { QuestionPages } from '@/qa/qa_paging';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { addToHistory } from './search_history';
 

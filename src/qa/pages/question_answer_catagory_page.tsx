@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
-import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import type { TabDataCategoryeditData } from '@/qa/beans/tab_entity';
 import { cutText } from '@/qa/qa_common';
+import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 export interface QuestionAnswerCatagoryPageProps {
   /** The ask page's list, shared: marks are set and cleared in place. */

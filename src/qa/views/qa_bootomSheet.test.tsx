@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
-
 import { openOverRoot } from '@/test/page_harness';
 
 import { dragEndAction, panelHeight, progressAfterDrag, QaShowModalBottomSheet } from './qa_bootomSheet';

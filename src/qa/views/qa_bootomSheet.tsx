@@ -1,7 +1,7 @@
 import { Popup } from 'antd-mobile';
-import { useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 
-import { LumoraNavigator, usePageContext, type PageContext } from '@/common/utils/lumora_navigator';
+import { LumoraNavigator, type PageContext, usePageContext } from '@/common/utils/lumora_navigator';
 
 // The Q&A community's own modal bottom sheet: over a barrier of black at 54 %, a panel of at most
 // 13/18 of the height (unless scroll-controlled) that a tap on the barrier, the back key, the

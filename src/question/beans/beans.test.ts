@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { parseJson, toJsonText, toJsonValue, type JsonObject } from '@/common/json/fields';
+import { type JsonObject, parseJson, toJsonText, toJsonValue } from '@/common/json/fields';
 
 import { QuestionInitBean } from './question_init_bean';
 import { QuestionListBean, QuestionListData, QuestionUtils } from './question_list_bean';

@@ -1,5 +1,5 @@
 import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
-import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { Fields, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
 
 // The start reply of an answering session (and of the answer review): the practice record the
 // session writes to, the clock's start values, whether answers show at once, and the answer card as

@@ -1,11 +1,11 @@
 import { LumoraBean } from '@/common/http/lumora_bean';
 import {
-  Fields,
-  JsonValues,
-  JsonWrite,
   asJsonObject,
+  Fields,
   type JsonObject,
   type JsonValue,
+  JsonValues,
+  JsonWrite,
 } from '@/common/json/fields';
 
 // One question with the learner's answer, as a session's question lists bring it and as the answer

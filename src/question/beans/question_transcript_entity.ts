@@ -1,6 +1,7 @@
 import { readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
+import { Fields, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
+
 import { QuestionExamInitDataQuestiongroupdtolistTypecode as QuestionTranscriptDataSoredetailrespdtolistTikuquestiontypecode } from './question_init_bean';
-import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
 // The score report of one practice record: the reply of both hand-ins and of the report query.
 

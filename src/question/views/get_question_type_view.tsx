@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { QuestionTypes, QuestionUtils, type QuestionListData } from '../beans/question_list_bean';
+import { type QuestionListData, QuestionTypes, QuestionUtils } from '../beans/question_list_bean';
 import { JudgmentView, MultipleView, SingleView } from './choice_views';
 import { ShortAnswerView } from './short_answer_view';
 import { VacancyView } from './vacancy_view';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { Common } from '@/common/common';
-import { JsonValues, formatDouble } from '@/common/json/fields';
+import { formatDouble, JsonValues } from '@/common/json/fields';
 import { LumoraTextScoreFormatter } from '@/common/tf/lumora_text_score_formatter';
 import { applyFormatter, moveCaretToEnd } from '@/common/tf/text_number_rule';
 import { toCssColor } from '@/common/utils/color';

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { toJsonValue, type JsonObject } from '@/common/json/fields';
+import { type JsonObject, toJsonValue } from '@/common/json/fields';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 
 import { QuestionListBean, QuestionListData } from '../beans/question_list_bean';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
+import type { SchoolRequest } from '@/test/fake_school';
 import { mineHarness } from '@/test/page_harness';
 import { settle } from '@/test/settle';
-import type { SchoolRequest } from '@/test/fake_school';
 
 import { MyReservationPage } from './my_reservation_page';
 

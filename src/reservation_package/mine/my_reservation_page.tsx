@@ -4,15 +4,15 @@ import type { JsonValue } from '@/common/json/fields';
 import { Pager, type PageTicket } from '@/common/pager';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { ListNoneView } from '@/common/views/list_none_view';
-import { PageStateView, type LoadState } from '@/common/views/page_state_view';
+import { type LoadState, PageStateView } from '@/common/views/page_state_view';
 import { Platform } from '@/platform/platform';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
-import { isSuccess, toastFailure, type RReply } from '../http_client';
+import { isSuccess, type RReply, toastFailure } from '../http_client';
 import { R_DARK, R_GREEN, R_GREY, R_LINE } from '../r_colors';
+import { myReservations } from '../reservation_api';
 import { ComListView } from '../views/com_list_view';
 import { MyUnderlineTabIndicator } from '../views/underline';
-import { myReservations } from '../reservation_api';
 import { MyReservationDataBean, type Rows } from './beans/my_reservation_data_bean';
 import { addIosEventHandle, sendPurchaseRecord, withStoredPurchase } from './reservation_utils';
 

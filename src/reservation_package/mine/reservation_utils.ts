@@ -2,10 +2,9 @@ import type { PageContext } from '@/common/utils/lumora_navigator';
 import { MethodChannel } from '@/platform/channels';
 import { Prefs } from '@/platform/prefs/prefs';
 
-import { whenReplied, type RReply } from '../http_client';
+import { type RReply, whenReplied } from '../http_client';
 import { applePurchase } from '../reservation_api';
-
-import { readPurchaseCall, type PurchaseCall } from './purchase_call';
+import { type PurchaseCall, readPurchaseCall } from './purchase_call';
 
 // The record of a finished in-app purchase that the schedule service has not confirmed yet. The
 // payment page stores the reservation id before it asks the host to buy; the host's call

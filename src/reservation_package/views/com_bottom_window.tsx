@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 
 import {
   LumoraNavigator,
+  type PageContext,
   useBackHandler,
   usePageContext,
-  type PageContext,
 } from '@/common/utils/lumora_navigator';
 
 // The package's titled bottom sheet around a list, with a "取消" row. Its rows close it themselves.

@@ -1,8 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
-import { useEffect, type CSSProperties } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 
-import { LumoraNavigator, usePageContext, type PageContext } from '@/common/utils/lumora_navigator';
-import { DialogFrame, dialogBodyStyle, useCloseThen } from '@/common/views/dialog_frame';
+import { LumoraNavigator, type PageContext, usePageContext } from '@/common/utils/lumora_navigator';
+import { dialogBodyStyle, DialogFrame, useCloseThen } from '@/common/views/dialog_frame';
 
 import { R_DARK, R_GREEN } from '../r_colors';
 

@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 
+import { type JsonObject, parseJson, toJsonText } from '@/common/json/fields';
+
 import {
   QuestionCollectionListBeanBean,
   QuestionTypeEntity,
   UpdateQuestionEntity,
 } from './question_collection_beans';
 import {
+  continuedRecordId,
   QuestionListItemView,
   QuestionRecordListDataPageinfoList,
-  continuedRecordId,
   readQuestionRecordListEntity,
 } from './question_record_list_bean';
 import {
@@ -18,8 +20,6 @@ import {
   QuestionExamListBean,
   readQuestionChapterListBean,
 } from './tiku_beans';
-
-import { parseJson, toJsonText, type JsonObject } from '@/common/json/fields';
 
 const read = (text: string) => parseJson(text) as JsonObject;
 const paged = (list: string) =>

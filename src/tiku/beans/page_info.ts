@@ -1,14 +1,14 @@
 import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
-import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { Fields, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
 import {
   NavigateNumbers,
   OrderBy,
   PAGE_KEYS_ROW_FIRST,
   PageBlock,
-  PageNumbers,
   pageBlockJson,
-  readPageBlock,
+  PageNumbers,
   type PagingRule,
+  readPageBlock,
 } from '@/common/json/paging';
 
 /** A writer of one record of a list. */

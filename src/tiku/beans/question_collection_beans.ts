@@ -1,7 +1,7 @@
-import { Envelope } from './page_info';
+import { Fields, type JsonObject, JsonWrite } from '@/common/json/fields';
 import { QuestionListData } from '@/question/public';
 
-import { Fields, JsonWrite, type JsonObject } from '@/common/json/fields';
+import { Envelope } from './page_info';
 
 // The replies shared by the wrong-question book and the collections: the school's question types,
 // a list of questions with their answers, and the reply of a removal.

@@ -1,12 +1,12 @@
-import { QuestionExamInitDataQuestiongroupdtolistTypecode as QuestionChapterListDataPageinfoListTypecode } from '@/question/public';
-import { PagedReply } from './page_info';
-
-import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
+import { Fields, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
 import {
   QUESTION_LIST_ITEM_VIEW_CONTINUE,
   QUESTION_LIST_ITEM_VIEW_RESTART,
   QUESTION_LIST_ITEM_VIEW_SCORE,
+  QuestionExamInitDataQuestiongroupdtolistTypecode as QuestionChapterListDataPageinfoListTypecode,
 } from '@/question/public';
+
+import { PagedReply } from './page_info';
 
 // The learner's record of one practice session or mock exam; also the row of the mock-paper lists
 // and of a chapter's knowledge points.

@@ -1,10 +1,10 @@
+import { Fields, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
+
 import { Envelope, PagedData, PagedReply, putPresent } from './page_info';
 import {
   QuestionChapterListDataPageinfoListTypecode,
   QuestionRecordListDataPageinfoList,
 } from './question_record_list_bean';
-
-import { Fields, JsonWrite, type JsonObject, type JsonValue } from '@/common/json/fields';
 
 const int = JsonWrite.int;
 const list = <T extends { toJson(): JsonObject }>(l: T[] | undefined) => l?.map((e) => e.toJson());

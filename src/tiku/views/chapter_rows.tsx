@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 
-import type { QuestionChapterListDataPageinfoList } from '../beans/tiku_beans';
-import type { QuestionRecordListDataPageinfoList } from '../beans/question_record_list_bean';
-
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { assetUrl } from '@/common/views/asset';
 import type { LumoraExpandListData } from '@/common/views/lumra_expand_list';
+
+import type { QuestionRecordListDataPageinfoList } from '../beans/question_record_list_bean';
+import type { QuestionChapterListDataPageinfoList } from '../beans/tiku_beans';
 
 // The rows of a subject's chapter tree: chapters (level 1) and their knowledge points (level 2).
 // Rows show only the name and the number of questions.

@@ -1,10 +1,10 @@
 import { Picker } from 'antd-mobile';
 import { Component, type ReactNode } from 'react';
 
+import { type PageContext, PageContextReact } from '@/common/utils/lumora_navigator';
+
 import type { QuestionDetailSubBean, QuestionDetailSubData } from '../beans/tiku_beans';
 import { bankSubjects } from '../tiku_api';
-
-import { PageContextReact, type PageContext } from '@/common/utils/lumora_navigator';
 
 // The subject picker in the title row of a bank's page: it loads the bank's subjects once, reports
 // the first, and reports each subject the learner picks. A pick is by position, so of two subjects

@@ -1,7 +1,12 @@
 import { DatePicker } from 'antd-mobile';
-import { Component, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Component, type CSSProperties, type ReactNode, useRef } from 'react';
+
+import { Common } from '@/common/common';
+import { toCssColor } from '@/common/utils/color';
+import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
 
 import {
+  type CellKind,
   getDaysInWeek,
   leadingDaysOf,
   localMidnight,
@@ -11,17 +16,12 @@ import {
   weeksAround,
   weeksAroundUtc,
   ymdOfUtc,
-  type CellKind,
 } from './calendar_days';
 import { CalendarHeader } from './calendar_header';
-import { calendarLocale, type CalendarLocale } from './calendar_locale';
+import { type CalendarLocale, calendarLocale } from './calendar_locale';
 import { defaultMarkedDateWidget } from './default_marked_date_widget';
 import type { EventList } from './event_list';
 import { WeekdayFormat, WeekdayRow } from './weekday_row';
-
-import { Common } from '@/common/common';
-import { toCssColor } from '@/common/utils/color';
-import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
 
 type TextStyle = CSSProperties;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { Fields, JsonFieldError, parseJson, type JsonObject } from '@/common/json/fields';
+import { Fields, JsonFieldError, type JsonObject, parseJson } from '@/common/json/fields';
 
 import { JsonConvert } from './json_convert';
 

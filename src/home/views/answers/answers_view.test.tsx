@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 
-import { parseJson, type JsonObject } from '@/common/json/fields';
+import { type JsonObject, parseJson } from '@/common/json/fields';
 import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { QaQuestionDataPageinfoList } from '@/qa/beans/qa_question_entity';
 

@@ -4,8 +4,8 @@ import { toCssColor } from '@/common/utils/color';
 import { usePageContext } from '@/common/utils/lumora_navigator';
 import { Utils } from '@/common/utils/utils';
 import { assetUrl } from '@/common/views/asset';
-import { ellipsis, RoundIcon } from '@/common/views/home_pictures';
 import { HomeModelTitleView } from '@/common/views/home_model_title_view';
+import { ellipsis, RoundIcon } from '@/common/views/home_pictures';
 import type { QaQuestionDataPageinfoList } from '@/qa/public';
 import { categoryLabel, LumoraQaItemView } from '@/qa/public_views';
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 
+import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
-import { AppRoutes } from '@/common/app_routes';
-import { usePageContext, type PageContext } from '@/common/utils/lumora_navigator';
+import { type PageContext, usePageContext } from '@/common/utils/lumora_navigator';
+import { HomeModelTitleView } from '@/common/views/home_model_title_view';
+import { ellipsis, httpAddress, screenWidth } from '@/common/views/home_pictures';
 import { LumoraImage } from '@/common/views/lumora_image';
 import type { FreeClassBean, FreeClassItem } from '@/home/beans/free_class_bean';
-import { ellipsis, httpAddress, screenWidth } from '@/common/views/home_pictures';
-import { HomeModelTitleView } from '@/common/views/home_model_title_view';
 
 import { playFreeClass } from './play_free_class';
 

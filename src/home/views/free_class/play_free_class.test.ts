@@ -4,10 +4,10 @@ import { parseJson } from '@/common/json/fields';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { FreeClassItem } from '@/home/beans/free_class_bean';
 import { installFakeSchool } from '@/test/fake_school';
-
-import { playFreeClass } from './play_free_class';
 import { testHost } from '@/test/host';
 import { settle } from '@/test/settle';
+
+import { playFreeClass } from './play_free_class';
 
 type ShowToast = (msg: string | null | undefined) => void;
 let toast: ReturnType<typeof vi.fn<ShowToast>>;

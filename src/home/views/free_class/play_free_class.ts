@@ -1,8 +1,8 @@
 import { holdLesson } from '@/class/public_lessons';
 import { ClassUtils } from '@/common/class_utils';
 import { Common } from '@/common/common';
-import type { PageContext } from '@/common/utils/lumora_navigator';
 import { CourseServiceUtils } from '@/common/utils/course_service_utils';
+import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import type { FreeClassItem } from '@/home/beans/free_class_bean';
 

@@ -1,4 +1,4 @@
-import { lessonInstants, lessonState, showsDateLine, type LessonTimes } from './lesson_state';
+import { lessonInstants, lessonState, type LessonTimes, showsDateLine } from './lesson_state';
 
 const lesson = (over: Partial<LessonTimes> = {}): LessonTimes => ({
   scheduleDay: '2026-05-01',

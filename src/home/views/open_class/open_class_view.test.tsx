@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { AppRoutes } from '@/common/app_routes';
 import { Url } from '@/common/http/url';
 import { parseJson } from '@/common/json/fields';
-import { ShellState, type ShellHandle } from '@/common/shell_state';
+import { type ShellHandle, ShellState } from '@/common/shell_state';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { RecomOpenClassBean } from '@/home/beans/recom_open_class_bean';
 import { installFakeSchool } from '@/test/fake_school';
+import { settle } from '@/test/settle';
 
 import { OpenClassView } from './open_class_view';
-import { settle } from '@/test/settle';
 
 let shell: ShellHandle;
 

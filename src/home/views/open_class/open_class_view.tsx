@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
 import { AppRoutes } from '@/common/app_routes';
 import { ShellState } from '@/common/shell_state';
-import type { PageContext } from '@/common/utils/lumora_navigator';
-import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
+import { LumoraNavigator, type PageContext, usePageContext } from '@/common/utils/lumora_navigator';
+import { HomeModelTitleView } from '@/common/views/home_model_title_view';
+import { ellipsis, httpAddress, RoundIcon } from '@/common/views/home_pictures';
 import { LumoraImage } from '@/common/views/lumora_image';
 import type { OpenClassItem, RecomOpenClassBean } from '@/home/beans/recom_open_class_bean';
-import { ellipsis, httpAddress, RoundIcon } from '@/common/views/home_pictures';
-import { HomeModelTitleView } from '@/common/views/home_model_title_view';
 
 import { LessonBadge, LessonButton } from './lesson_button';
 import { dateLine, lessonState, showsDateLine } from './lesson_state';

@@ -5,10 +5,10 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { installFakeSchool } from '@/test/fake_school';
-
-import { openLiving, tapLesson, updateAppointment, type PublicLesson } from './public_lesson_actions';
 import { testHost } from '@/test/host';
 import { settle } from '@/test/settle';
+
+import { openLiving, type PublicLesson, tapLesson, updateAppointment } from './public_lesson_actions';
 
 type ShowToast = (msg: string | null | undefined) => void;
 let toast: ReturnType<typeof vi.fn<ShowToast>>;

@@ -1,10 +1,10 @@
 import {
-  Fields,
-  JsonValues,
-  JsonWrite,
   asJsonObject,
+  Fields,
   formatDouble,
   type JsonObject,
+  JsonValues,
+  JsonWrite,
 } from '@/common/json/fields';
 
 // The reply of reservation.find: a page of the learner's reservations, with no code/data envelope.
