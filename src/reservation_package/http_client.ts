@@ -1,4 +1,4 @@
-import { maskDeep } from '@/common/http/lumora_http_client';
+import { maskedJsonText } from '@/common/http/lumora_http_client';
 import { fetchTransport, makeRequest, type TransportAdapter } from '@/common/http/transport';
 import { isJsonObject, type JsonValue, JsonValues, parseJson, toJsonText } from '@/common/json/fields';
 import type { PageContext } from '@/common/utils/lumora_navigator';
@@ -24,7 +24,7 @@ const MASKED_KEYS = new Set(['idCard', 'mobile', 'name', 'r_description', 'trans
 
 /** The text of a body or reply with the applicant's particulars and the purchase masked, at any depth. */
 export function maskedText(value: unknown): string {
-  return toJsonText(maskDeep(value, MASKED_KEYS));
+  return maskedJsonText(value, MASKED_KEYS);
 }
 
 function decode(text: string): JsonValue | undefined {

@@ -4,13 +4,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { installAppHooks } from '@/common/app_hooks';
 import { Common } from '@/common/common';
-import { type JsonObject, toJsonText } from '@/common/json/fields';
+import { type JsonObject, parseJson, toJsonText } from '@/common/json/fields';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool } from '@/test/fake_school';
 
-import { LumoraHttpClient, maskedBodyText, maskedReplyText, printedReplyText } from './lumora_http_client';
+import {
+  LumoraHttpClient,
+  maskDeep,
+  maskedBodyText,
+  maskedJsonText,
+  maskedReplyText,
+  printedReplyText,
+} from './lumora_http_client';
 import { Url } from './url';
 
 const reset = vi.fn();
@@ -345,6 +352,20 @@ describe('a GET sent ahead', () => {
 });
 
 describe('masking', () => {
+  it.each([
+    ['kept numbers', parseJson('{"flag":1,"data":{"price":100.0,"rate":1.50e2,"ids":[1,2.0]}}')],
+    [
+      'secrets in lists and deep',
+      parseJson('{"data":[{"token":"a","x":{"sign":"b","sign2":"c"}},{"token":null}]}'),
+    ],
+    ['texts with quotes and escapes', { t: 'say "1.0" \\ \n 题目 <p>', token: 0 }],
+    ['undefined entries and plain numbers', { a: undefined, b: 3.25, c: [undefined, 1], token: false }],
+    ['a bare list or text', parseJson('["token",{"secret":"s"}]')],
+  ])('the one-pass printer writes %s as the mask-then-print path does', (_name, value) => {
+    const keys = new Set(['token', 'sign', 'secret']);
+    expect(maskedJsonText(value, keys)).toBe(toJsonText(maskDeep(value, keys)));
+  });
+
   it('body secrets are masked at any depth; a multipart form shows its field names only', () => {
     expect(
       maskedBodyText({

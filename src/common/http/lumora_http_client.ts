@@ -1,3 +1,4 @@
+import { isLosslessNumber } from 'lossless-json';
 import SparkMD5 from 'spark-md5';
 
 import { appHooks } from '@/common/app_hooks';
@@ -114,6 +115,29 @@ export function maskDeep(value: unknown, keys: ReadonlySet<string>, depth = 0): 
   return value;
 }
 
+/**
+ * The JSON text of `value` with the values under `keys` masked at any depth, as `maskDeep` and
+ * `toJsonText` would give it, in one native pass: a paper's reply runs to hundreds of kilobytes, and
+ * it is printed in the same task that hands it to the page.
+ */
+export function maskedJsonText(value: unknown, keys: ReadonlySet<string>): string {
+  try {
+    const text = JSON.stringify(value, function (this: unknown, key: string, v: unknown) {
+      if (key !== '' && keys.has(key) && v !== null && v !== undefined && !Array.isArray(this)) return MASK;
+      // A number kept as its text (a reply's "100.0") is printed as that text, unquoted below.
+      if (isLosslessNumber(v)) return `${NUMBER_MARK}${v.value}${NUMBER_MARK}`;
+      return v;
+    });
+    return text === undefined ? '' : text.replace(MARKED_NUMBER, '$1');
+  } catch {
+    return toJsonText(maskDeep(value, keys));
+  }
+}
+
+/** What wraps a kept number's text while it passes through the native printer. */
+const NUMBER_MARK = '\u0000';
+const MARKED_NUMBER = /"\\u0000([^"\\]*)\\u0000"/g;
+
 /** The printed form of a request body: secrets masked at any depth; a multipart form shows its field names only. */
 export function maskedBodyText(body: RequestBody | undefined | null): string {
   if (body === undefined || body === null) return 'null';
@@ -121,17 +145,17 @@ export function maskedBodyText(body: RequestBody | undefined | null): string {
     const names = [...new Set([...body.keys()])];
     return `FormData(${names.join(', ')})`;
   }
-  return toJsonText(maskDeep(body, BODY_SECRETS));
+  return maskedJsonText(body, BODY_SECRETS);
 }
 
 /** The printed form of a reply: tokens, signs and credentials masked at any depth. */
 export function maskedReplyText(value: JsonValue | string, url: string): string {
   if (typeof value === 'string') return value;
-  let masked = maskDeep(value, REPLY_SECRETS);
-  if (isCredentialReply(url) && isJsonObject(masked) && masked.data !== null && masked.data !== undefined) {
-    masked = { ...masked, data: MASK };
-  }
-  return toJsonText(masked);
+  const whole =
+    isCredentialReply(url) && isJsonObject(value) && value.data !== null && value.data !== undefined
+      ? { ...value, data: MASK }
+      : value;
+  return maskedJsonText(whole, REPLY_SECRETS);
 }
 
 /** A console line of a reply is cut after this many characters. */
