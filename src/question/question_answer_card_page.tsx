@@ -116,14 +116,14 @@ export class QuestionAnswerCardPage extends LumoraBaseState<QuestionAnswerCardPa
   }
 }
 
-/** Cells drawn in the card's first task: more than a phone's screenful of rows. */
+/** Cells drawn before the rest: more than a phone's screenful of rows. */
 const FIRST_CELLS = 50;
 /** Cells in one block of rows; a block off the screen is neither laid out nor painted until it nears it. */
 const BLOCK_CELLS = 50;
 
 /**
- * The card's groups. A long card draws its first screenful at once and the rest in a following,
- * interruptible render, so opening it never holds the main thread for the whole paper.
+ * The card's groups. A long card is drawn in steps, so opening it never holds the main thread for
+ * the whole paper.
  */
 function CardGroupsView({
   groups,
@@ -135,20 +135,23 @@ function CardGroupsView({
   onSelect: (cell: QuestionExamInitDataQuestiongroupdtolistQuestiondtolist) => void;
 }) {
   const total = groups.reduce((n, g) => n + g.cells.length, 0);
-  const [whole, setWhole] = useState(total <= FIRST_CELLS);
+  // How many cells are drawn: none in the task that opens the sheet (it starts below the screen and
+  // slides up a frame later), the first screenful in the next task, the rest in an interruptible render.
+  const [drawn, setDrawn] = useState(total <= FIRST_CELLS ? Infinity : 0);
   useEffect(() => {
-    if (!whole) startTransition(() => setWhole(true));
-  }, [whole]);
+    if (drawn === 0) setDrawn(FIRST_CELLS);
+    else if (drawn === FIRST_CELLS) startTransition(() => setDrawn(Infinity));
+  }, [drawn]);
   const colours = {
     '--card-main': toCssColor(Common.mainColor),
     '--card-idle': toCssColor(Common.tikuCard),
     '--card-tip': toCssColor(Common.tipColors),
   } as CSSProperties;
-  let left = whole ? Infinity : FIRST_CELLS;
+  let left = drawn;
   return (
     <div data-testid="answer-card" style={colours}>
       {groups.map((g, gi) => {
-        if (left <= 0) return null;
+        if (left <= 0 && gi > 0) return null;
         const cells = left >= g.cells.length ? g.cells : g.cells.slice(0, left);
         left -= cells.length;
         const blocks: QuestionExamInitDataQuestiongroupdtolistQuestiondtolist[][] = [];
