@@ -217,6 +217,29 @@ describe('the answer card', () => {
     expect(onSelect).not.toHaveBeenCalled();
   });
 
+  it('draws every group and cell of a long paper, in order, though not all in the first step', async () => {
+    const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+    Common.answerCardDate = QuestionInitBean.fromJson(
+      toJsonValue({
+        flag: 1,
+        data: {
+          questionGroupDTOList: [
+            { typeCode: { itemValue: '单选题' }, questionDTOList: range(1, 130).map((i) => cell(i, i)) },
+            {
+              typeCode: { itemValue: '判断题' },
+              questionDTOList: range(131, 40).map((i) => cell(i, i, { tagFlag: i === 170 ? 'Y' : 'N' })),
+            },
+          ],
+        },
+      }) as JsonObject,
+    );
+    render(<NavigatorRoot browserBack={false}>{null}</NavigatorRoot>);
+    act(() => void LumoraNavigator.showDialog(null, <QuestionAnswerCardPage />));
+    expect(await screen.findByTestId('card-cell-170')).toHaveAttribute('data-flagged', 'Y');
+    expect(screen.getAllByTestId(/^card-cell-/).map((c) => c.textContent)).toEqual(range(1, 170).map(String));
+    expect(screen.getByText('判断题（40题）')).toBeInTheDocument();
+  });
+
   it('says so without card data', async () => {
     render(<NavigatorRoot browserBack={false}>{null}</NavigatorRoot>);
     act(() => void LumoraNavigator.showDialog(null, <QuestionAnswerCardPage />));

@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+import { startTransition, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+
+import './question_answer_card.css';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
@@ -110,64 +112,78 @@ export class QuestionAnswerCardPage extends LumoraBaseState<QuestionAnswerCardPa
   body(): ReactNode {
     const groups = cardGroups(answerCard(Common.answerCardDate), this.props.answerCodes);
     if (!groups) return <ListNoneView text="暂无答题卡" topMargin={50} />;
-    const main = toCssColor(Common.mainColor);
-    return (
-      <div data-testid="answer-card">
-        {groups.map((g, gi) => (
+    return <CardGroupsView groups={groups} current={this.props.getItem} onSelect={(c) => this.select(c)} />;
+  }
+}
+
+/** Cells drawn before the rest: more than a phone's screenful of rows. */
+const FIRST_CELLS = 50;
+/** Cells in one block of rows; a block off the screen is neither laid out nor painted until it nears it. */
+const BLOCK_CELLS = 50;
+
+/**
+ * The card's groups. A long card is drawn in steps, so opening it never holds the main thread for
+ * the whole paper.
+ */
+function CardGroupsView({
+  groups,
+  current,
+  onSelect,
+}: {
+  groups: CardGroup[];
+  current: QuestionListData | undefined;
+  onSelect: (cell: QuestionExamInitDataQuestiongroupdtolistQuestiondtolist) => void;
+}) {
+  const total = groups.reduce((n, g) => n + g.cells.length, 0);
+  // How many cells are drawn: none in the task that opens the sheet (it starts below the screen and
+  // slides up a frame later), the first screenful in the next task, the rest in an interruptible render.
+  const [drawn, setDrawn] = useState(total <= FIRST_CELLS ? Infinity : 0);
+  useEffect(() => {
+    if (drawn === 0) setDrawn(FIRST_CELLS);
+    else if (drawn === FIRST_CELLS) startTransition(() => setDrawn(Infinity));
+  }, [drawn]);
+  const colours = {
+    '--card-main': toCssColor(Common.mainColor),
+    '--card-idle': toCssColor(Common.tikuCard),
+    '--card-tip': toCssColor(Common.tipColors),
+  } as CSSProperties;
+  let left = drawn;
+  return (
+    <div data-testid="answer-card" style={colours}>
+      {groups.map((g, gi) => {
+        if (left <= 0 && gi > 0) return null;
+        const cells = left >= g.cells.length ? g.cells : g.cells.slice(0, left);
+        left -= cells.length;
+        const blocks: QuestionExamInitDataQuestiongroupdtolistQuestiondtolist[][] = [];
+        for (let i = 0; i < cells.length; i += BLOCK_CELLS) blocks.push(cells.slice(i, i + BLOCK_CELLS));
+        return (
           <div key={gi}>
-            <div style={{ fontSize: 15, padding: 20, boxSizing: 'border-box', height: 60 }}>{g.title}</div>
-            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', marginLeft: 20 }}>
-              {g.cells.map((cell, ci) => {
-                const state = cellState(cell, this.props.getItem);
-                return (
+            <div className="lumora-card-title">{g.title}</div>
+            {(blocks.length > 0 ? blocks : [[]]).map((block, bi) => (
+              <div
+                key={bi}
+                className="lumora-card-grid"
+                style={{ '--card-rows': Math.ceil(block.length / 5) } as CSSProperties}
+              >
+                {block.map((cell, ci) => (
                   <div
                     key={ci}
                     role="button"
+                    className="lumora-card-cell"
                     data-testid={`card-cell-${cell.index ?? ''}`}
-                    data-state={state}
+                    data-state={cellState(cell, current)}
                     data-flagged={cell.tagFlag === 'Y' ? 'Y' : 'N'}
-                    onClick={() => this.select(cell)}
-                    style={{ position: 'relative', aspectRatio: '1 / 1', cursor: 'pointer' }}
+                    onClick={() => onSelect(cell)}
                   >
-                    <div
-                      style={{
-                        position: 'absolute',
-                        left: 5,
-                        top: 5,
-                        width: 40,
-                        height: 40,
-                        borderRadius: 20,
-                        background: state === 'idle' ? toCssColor(Common.tikuCard) : main,
-                        color: '#fff',
-                        display: 'flex',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                        fontSize: 15,
-                      }}
-                    >
-                      {cell.index}
-                    </div>
-                    {cell.tagFlag === 'Y' ? (
-                      <div
-                        style={{
-                          position: 'absolute',
-                          top: 10,
-                          right: 30,
-                          width: 10,
-                          height: 10,
-                          borderRadius: 5,
-                          background: toCssColor(Common.tipColors),
-                        }}
-                      />
-                    ) : null}
+                    <div className="lumora-card-ball">{cell.index}</div>
                   </div>
-                );
-              })}
-            </div>
-            <div style={{ height: 1, background: '#F7F7F7' }} />
+                ))}
+              </div>
+            ))}
+            <div className="lumora-card-rule" />
           </div>
-        ))}
-      </div>
-    );
-  }
+        );
+      })}
+    </div>
+  );
 }
