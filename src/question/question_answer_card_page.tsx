@@ -1,6 +1,4 @@
-import { startTransition, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-
-import './question_answer_card.css';
+import { type CSSProperties, type ReactNode,startTransition, useEffect, useState } from 'react';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
@@ -18,6 +16,8 @@ import {
 } from './beans/question_init_bean';
 import type { QuestionListData } from './beans/question_list_bean';
 import { type QuestionPageToPageBean, TimeState } from './question_page_to_page_bean';
+
+import './question_answer_card.css';
 
 // The answer card: the session's questions by type, five to a row; answered and current cells in the
 // main colour, flagged ones with a dot. It draws `Common.answerCardDate` at every build; while a paper
