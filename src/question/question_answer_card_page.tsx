@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode,startTransition, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, startTransition, useEffect, useState } from 'react';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
