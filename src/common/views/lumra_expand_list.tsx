@@ -61,7 +61,7 @@ export function expandRows<T>(data: LumoraExpandListData<T>[]): ExpandRow<T>[] {
 // below it in place instead of handing each of them the next row's node.
 const nodeKeys = new WeakMap<object, number>();
 let nextNodeKey = 1;
-function keyOf(node: object): number {
+export function keyOf(node: object): number {
   let key = nodeKeys.get(node);
   if (key === undefined) {
     key = nextNodeKey++;

@@ -8,7 +8,6 @@ import { Utils } from '@/common/utils/utils';
 import { assetUrl } from '@/common/views/asset';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { LumoraDialog } from '@/common/views/lumora_dialog';
-import { LumoraExpandList } from '@/common/views/lumra_expand_list';
 import { type LoadState, PageStateView } from '@/common/views/page_state_view';
 import type { QaDetatilData } from '@/qa/beans/qa_detatil_entity';
 import { pageEntries } from '@/qa/beans/qa_envelope';
@@ -20,7 +19,8 @@ import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { QaAnswerDialogPage } from './qa_answer_dialog_page';
 import { QaAnswerPage, RELOAD_THREAD } from './qa_answer_page';
-import { type RowActions, threadRow } from './thread_rows';
+import { ThreadList } from './thread_list';
+import type { RowActions } from './thread_rows';
 import {
   addAnswer,
   addReply,
@@ -421,13 +421,7 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
 
   _buildAnswerList(): ReactNode {
     if (this.drawnList?.version === this.threadVersion) return this.drawnList.list;
-    const list = (
-      <LumoraExpandList
-        isClickTitleExpand={false}
-        data={this.answerNodes}
-        expand={(node, isLast) => threadRow(node, isLast, this.actions)}
-      />
-    );
+    const list = <ThreadList nodes={this.answerNodes} actions={this.actions} />;
     this.drawnList = { version: this.threadVersion, list };
     return list;
   }

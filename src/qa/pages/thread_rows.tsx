@@ -27,9 +27,6 @@ export interface RowActions {
 export const offscreen = (height: number) =>
   ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` }) as const;
 
-/** Answer rows off the screen skip style, layout and paint until they come near it. */
-const OFFSCREEN = { contentVisibility: 'auto', containIntrinsicSize: 'auto 160px' } as const;
-
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const divider = <div style={{ height: 1, background: '#EBEBEB' }} />;
 
@@ -83,7 +80,7 @@ function AnswerRowView({ node, actions }: AnswerRowProps): ReactNode {
   const a = answerOf(node);
   const replies = a.replyCount ?? 0;
   return (
-    <div data-testid="qa-answer" data-answer-id={a.id} style={{ padding: '14px 20px 0', ...OFFSCREEN }}>
+    <div data-testid="qa-answer" data-answer-id={a.id} style={{ padding: '14px 20px 0' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <Avatar url={a.userIcon} size={40} />
         <div style={{ minWidth: 0, flex: 1 }}>
