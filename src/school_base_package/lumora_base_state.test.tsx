@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { LumoraNavigator, NavigatorRoot, type PageContext } from '@/common/utils/lumora_navigator';
 
@@ -52,8 +52,6 @@ class TestPage extends LumoraBaseState<Props, { n: number }> {
     this.props.onReturn?.();
   }
 }
-
-afterEach(() => {});
 
 describe('LumoraBaseState', () => {
   it('draws the default frame: title with arrow and line, padded scrolling body, grey background', () => {

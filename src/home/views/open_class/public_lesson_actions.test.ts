@@ -73,8 +73,9 @@ describe('booking a public lesson', () => {
   it('puts the booking back silently when the request fails, and sends one request at a time', async () => {
     const school = installFakeSchool();
     const l = lesson();
-    updateAppointment(null, l, true, () => {});
-    updateAppointment(null, l, false, () => {});
+    const rebuild = vi.fn();
+    updateAppointment(null, l, true, rebuild);
+    updateAppointment(null, l, false, rebuild);
     const req = await school.next(Url.updateAppointment);
     await settle();
     expect(school.sentTo(Url.updateAppointment)).toHaveLength(1);
@@ -82,7 +83,7 @@ describe('booking a public lesson', () => {
     await settle();
     expect(l.isappointment).toBeUndefined();
     expect(toast).not.toHaveBeenCalled();
-    updateAppointment(null, l, true, () => {});
+    updateAppointment(null, l, true, rebuild);
     expect(school.sentTo(Url.updateAppointment)).toHaveLength(2);
   });
 
@@ -90,12 +91,13 @@ describe('booking a public lesson', () => {
     installAppHooks({ sessionEnded: () => undefined });
     const school = installFakeSchool();
     const l = lesson();
-    updateAppointment(null, l, true, () => {});
+    const rebuild = vi.fn();
+    updateAppointment(null, l, true, rebuild);
     (await school.next(Url.updateAppointment)).answer({ flag: 3, message: '登录已失效' });
     await settle();
     expect(l.isappointment).toBeUndefined();
     Common.token = 'tok-again';
-    updateAppointment(null, l, true, () => {});
+    updateAppointment(null, l, true, rebuild);
     expect(school.sentTo(Url.updateAppointment)).toHaveLength(2);
   });
 
