@@ -1,8 +1,8 @@
 import { Fields, type JsonObject, type JsonValue } from '@/common/json/fields';
-import { EnvelopeReply } from '@/generated/json/base/dispatch_readers';
+import { EnvelopeReply, readEnvelope } from '@/generated/json/base/dispatch_readers';
 import { JsonConvert } from '@/generated/json/base/json_convert';
 
-import { convertedEnvelopeJson, readConvertedEnvelope } from './converted_envelope';
+import { convertedEnvelopeJson } from './converted_envelope';
 
 // The bought-or-not check of a trial lesson, filled through JsonConvert (converting readers).
 
@@ -30,7 +30,7 @@ export const checkByIdDataToJson = (o: CheckByIdData): JsonObject => ({
 });
 
 export function checkByIdEntityFromJson(o: CheckByIdEntity, json: JsonObject): CheckByIdEntity {
-  readConvertedEnvelope(o, json);
+  readEnvelope(o, json);
   if (Fields.has(json, 'data')) o.data = Fields.record(json, 'data', (m) => new CheckByIdData().fromJson(m));
   return o;
 }

@@ -1,9 +1,9 @@
 import type { ReplyEnvelope } from '@/common/json/envelope';
 import { Fields, type JsonObject, type JsonValue } from '@/common/json/fields';
-import { EnvelopeReply } from '@/generated/json/base/dispatch_readers';
+import { EnvelopeReply, readEnvelope as readEnvelopeKeys } from '@/generated/json/base/dispatch_readers';
 import { JsonConvert } from '@/generated/json/base/json_convert';
 
-import { convertedEnvelopeJson, readConvertedEnvelope } from './converted_envelope';
+import { convertedEnvelopeJson } from './converted_envelope';
 
 // The two recorded schedules of a course (by lesson and by class), filled in place through
 // JsonConvert: absent keys are skipped, integers take a number's whole part, texts take any value's
@@ -183,7 +183,7 @@ interface Envelope<D> extends ReplyEnvelope {
 }
 
 function readEnvelope<D extends JsonConvert<D>>(o: Envelope<D>, json: JsonObject, make: () => D) {
-  readConvertedEnvelope(o, json);
+  readEnvelopeKeys(o, json);
   if (has(json, 'data')) o.data = Fields.recordList(json, 'data', (m) => make().fromJson(m));
 }
 
