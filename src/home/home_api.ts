@@ -6,7 +6,7 @@ import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { FreeClassBean } from '@/home/beans/free_class_bean';
 import { RecomOpenClassBean } from '@/home/beans/recom_open_class_bean';
 import { SystemMessageEntity } from '@/mine/public';
-import { NEWS_CHANNEL, NewsTabBean, QueryForPageBean } from '@/news/public';
+import { NEWS_CHANNEL, QueryForPageBean } from '@/news/public';
 import { QaQuestionEntity, TabEntity } from '@/qa/public';
 
 // The home page's requests and the free-lesson list's: each builds its body and reads its reply. The
@@ -93,18 +93,6 @@ export function freeLessons(caller: Caller, pageNum: number): Promise<Result<Fre
         serviceAgentId: agent(),
       },
     },
-  });
-}
-
-/**
- * The news categories, the first of which the home module shows: the news pages' request, made here
- * so that the first screen does not load the news pages' calls and records.
- */
-export function newsCategories(caller: Caller): Promise<Result<NewsTabBean>> {
-  return LumoraHttpClient.requestAs(Url.initPage, NewsTabBean.fromJson, {
-    ...caller,
-    body: { companyId: Common.companyId, serviceAgentId: agent() },
-    token: Common.token,
   });
 }
 

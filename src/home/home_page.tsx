@@ -25,7 +25,6 @@ import {
   homeCourses,
   homeNews,
   homeQuestions,
-  newsCategories,
   notices,
   questionTabs,
   recommendedLessons,
@@ -44,7 +43,7 @@ import {
   preloadModuleViews,
   SystemClassView,
 } from '@/home/views/module_views';
-import { cut, newsItemsOf, type QueryForPageBean } from '@/news/public';
+import { cut, newsCategories, newsItemsOf, type QueryForPageBean } from '@/news/public';
 import { MethodChannel } from '@/platform/channels';
 import type { QaQuestionEntity } from '@/qa/public';
 import { RCommon } from '@/reservation_package/public';
