@@ -6,6 +6,8 @@ import react from '@vitejs/plugin-react';
 import { parseSync, type Plugin, type Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
 
+import { precompressPlugin } from './scripts/precompress.ts';
+
 // The first screen loads the start (src/main.tsx and what it imports), then the drawing code (React's
 // renderer and the tab shell) and the first tab's page. A browser fetches six files at a time from one
 // host, and the start's own requests queue behind them: so the start is one chunk beside the entry, and
@@ -231,8 +233,56 @@ const sqlEngineNodeBranch: Plugin = {
   },
 };
 
+/**
+ * The built page fetches the whole first screen at once, beside the start: the start imports the drawing
+ * code and the home page only once it has sent the configuration request, and without these links
+ * each of them (and what it imports) would leave only then, a round trip later, and the home page's
+ * chunk only after the drawing code had arrived. Fetched early, they are there to be evaluated while
+ * the configuration request is out. Style sheets are preloaded, not linked: a linked sheet would hold
+ * the start's own script back until it had arrived.
+ */
+const firstScreenPreload: Plugin = {
+  name: 'first-screen-preload',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, { bundle, chunk, filename }) {
+      if (!bundle || !chunk || !filename.endsWith('/index.html') || filename.includes('/test-pages/'))
+        return html;
+      const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      const rootsOf = CHUNK_PLAN.firstScreen.map((g) => src(g.root).replace(/\\/g, '/'));
+      const roots = chunks.filter(
+        (c) => c.name === 'renderer' || c.moduleIds.some((id) => rootsOf.includes(id.replace(/\\/g, '/'))),
+      );
+      // The entry's own static imports are linked already by the bundler.
+      const linked = new Set([chunk.fileName, ...chunk.imports]);
+      const scripts: string[] = [];
+      const styles: string[] = [];
+      const visit = (c: Rolldown.OutputChunk) => {
+        if (scripts.includes(c.fileName)) return;
+        for (const dep of c.imports) {
+          const d = byFile.get(dep);
+          if (d) visit(d);
+        }
+        scripts.push(c.fileName);
+        const meta = (c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata;
+        for (const css of meta?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
+      };
+      roots.forEach(visit);
+      const links = [
+        ...scripts
+          .filter((f) => !linked.has(f))
+          .map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+        ...styles.map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
+      ];
+      return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), sqlEngineNodeBranch],
+  plugins: [react(), sqlEngineNodeBranch, firstScreenPreload, precompressPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

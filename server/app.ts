@@ -1,7 +1,7 @@
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 
 import { boundedBody } from './body_limit';
+import { builtFiles } from './built_files';
 import { setSchoolTimeZone } from './clock';
 import { ServerContext } from './context';
 import { routeModules } from './routes/index';
@@ -37,9 +37,9 @@ export function createApp(settings: ServerSettings): { app: Hono; ctx: ServerCon
 
   for (const m of routeModules) m.register(app, ctx);
 
-  app.use('/*', serveStatic({ root: settings.distDir }));
+  app.use('/*', builtFiles(settings.distDir));
   // Any other path that is not a file is the app itself.
-  app.get('*', serveStatic({ root: settings.distDir, path: 'index.html' }));
+  app.get('*', builtFiles(settings.distDir, 'index.html'));
 
   return { app, ctx };
 }
