@@ -38,6 +38,8 @@ const requested = () => school.requests;
 const CONFIG_URL = 'http://127.0.0.1:8080/bucket/6748/447/APP/onlineSchoolConfig.json';
 const FLAG_URL = 'http://127.0.0.1:8080/oss/onlineSchoolJson/h5Json/api.json';
 const HOME_URL = 'http://127.0.0.1:8080/oss/6748/qxApp/onlineSchoolConfig/512/configData.json';
+const PHONE_URL = `${location.origin}/oss/app/lumora/online_school/online_school_init.json`;
+const VERSION_URL = 'http://127.0.0.1:8080/oss/app/lumora/online_school/checkAppVersion.json';
 
 /** The start-up files: a value is sent as JSON (a text as it is), a number is that HTTP status. */
 function serve(config: unknown, flag: unknown = { loginFlag: 'N' }) {
@@ -69,8 +71,9 @@ describe('initAppConfig', () => {
     const start = vi.fn();
     await initAppConfig(start);
     expect(start).toHaveBeenCalledTimes(1);
-    // The tab shell's home configuration leaves beside the login flag, for the shell to claim.
-    expect(requested().map((r) => r.url)).toEqual([CONFIG_URL, HOME_URL, FLAG_URL]);
+    // The tab shell's files leave beside the login flag, for the shell to claim: its home
+    // configuration before the flag, the phone pattern and the releases file after it.
+    expect(requested().map((r) => r.url)).toEqual([CONFIG_URL, HOME_URL, FLAG_URL, PHONE_URL, VERSION_URL]);
     expect(Url.baseUrl).toBe('http://api.school.test/qx-app/');
     expect([Common.serviceAgentId, Common.mySecret, Common.phone, Common.isShowPay]).toEqual([
       '512',

@@ -9,6 +9,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/common/json/fields';
+import { Settings } from '@/common/settings';
 import { appConfigFile, loginFlagFile } from '@/common/start_api';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
@@ -124,11 +125,14 @@ export async function requestPermission(): Promise<void> {
  * Loads the remote configuration and the login flag, then calls `callback`, which starts the root
  * application. On a configuration that cannot be fetched or applied it calls `onFailed` (the start
  * takes the splash down and leaves the failure on the page), then shows the restart toast, and never
- * calls `callback`. Resolves when the work is over, either way.
+ * calls `callback`. Resolves when the work is over, either way. `onApplied` runs once the
+ * configuration has been applied and the requests it lets leave have left: work that would hold up
+ * the reading of the configuration's reply goes there.
  */
 export function initAppConfig(
   callback: () => void,
   onFailed: () => Promise<void> | void = () => undefined,
+  onApplied: () => void = () => undefined,
 ): Promise<void> {
   return new Promise<void>((resolve) => {
     let started = false;
@@ -175,7 +179,13 @@ export function initAppConfig(
         failed();
         return;
       }
-      void loginFlagFile(flagFile).then((flagReply) => {
+      const flagReply = loginFlagFile(flagFile);
+      // The shell's phone pattern and releases file need nothing the flag decides either: they
+      // leave now too, after the flag, instead of once the drawing code has arrived and run.
+      LumoraHttpClient.getEarly(Settings.phonePatternUrl);
+      LumoraHttpClient.getEarly(Url.getVersion, { baseUrl: Url.checkVersion });
+      onApplied();
+      void flagReply.then((flagReply) => {
         // Without the login flag the app starts with the flag it has.
         if (flagReply.ok) {
           try {

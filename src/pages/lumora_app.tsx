@@ -16,8 +16,9 @@ import { installRoutes } from './routes';
 // The module's start: prepare the screen, ask the host to set up its player kits, and start the root
 // application once the remote configuration has been applied: at once on Android, and on iOS when the
 // host calls "onFirstHomePage" back after hearing "configError". The drawing code (React's renderer,
-// the tab shell) and the first tab's page are fetched meanwhile, so the configuration request leaves
-// as soon as this small start has run.
+// the tab shell) and the first tab's page are fetched with the page (the built page links them), so
+// the configuration request leaves as soon as this small start has run and they are here once it
+// has been answered.
 
 const lumora = new MethodChannel('com.lumora');
 
@@ -38,7 +39,8 @@ export function main(root: AppRoot | (() => Promise<AppRoot>)): void {
   let made: AppRoot | Promise<AppRoot> | undefined;
   const rootOf = () => (made ??= typeof root === 'function' ? root() : root);
   // The drawing code and the first tab's page (the home page in nearly every school's configuration)
-  // are fetched once the configuration request has left, so it never queues behind them.
+  // are fetched with the page; they are evaluated once the configuration's reply has been read and the
+  // requests it lets leave have left, so that their evaluation never holds that reply up.
   let drawing: Promise<typeof import('./lumora_root')> | undefined;
   const loadDrawing = () => {
     if (!drawing) {
@@ -48,6 +50,7 @@ export function main(root: AppRoot | (() => Promise<AppRoot>)): void {
     }
     return drawing;
   };
+  const evaluateDrawing = () => void loadDrawing();
   installAppHooks({
     openSignIn: (context) => AppRoutes.open(context, 'LoginPage', {}),
     sessionEnded: () => ShellState.reset(),
@@ -85,15 +88,17 @@ export function main(root: AppRoot | (() => Promise<AppRoot>)): void {
       throw new PlatformException('error', 'onFirstHomePage: arguments must be a map');
     }
     console.log('已经收到交互');
-    void initAppConfig(startRoot, configFailed);
+    void initAppConfig(startRoot, configFailed, evaluateDrawing);
     return null;
   });
 
   void portrait.then(() => {
     void requestPermission();
     if (Platform.isIOS) lumora.invokeMethod('configError').catch(() => undefined);
-    else void initAppConfig(startRoot, configFailed);
-    // In a task of its own: the configuration request is handed to the network first.
-    setTimeout(() => void loadDrawing(), 0);
+    else void initAppConfig(startRoot, configFailed, evaluateDrawing);
+    // In a task of its own: the configuration request is handed to the network first. React's
+    // renderer is evaluated while its reply is on the way; on iOS, where the host answers first,
+    // the rest of the drawing code too.
+    setTimeout(() => void (Platform.isIOS ? loadDrawing() : rootOf()), 0);
   });
 }
