@@ -70,6 +70,73 @@ test.describe('start-up', () => {
     }
   });
 
+  for (const [platform, query] of [
+    ['Android', ''],
+    ['iOS', '?platform=ios'],
+  ] as const) {
+    test(`on ${platform}, the first screen comes with the page, compressed, and the shell's files leave once the configuration is read`, async ({
+      page,
+    }) => {
+      const seen = schoolRequests(page);
+      const files: Request[] = [];
+      page.on('request', (r) => {
+        if (/\/assets\//.test(new URL(r.url()).pathname)) files.push(r);
+      });
+      // The login flag is held: the shell cannot start before it has come.
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/h5Json/*.json', async (route) => {
+        await held;
+        await route.continue();
+      });
+      const pageReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/');
+      await page.goto(`/${query}`);
+      const html = await pageReply;
+      expect(await html.allHeaders()).toMatchObject({ 'cache-control': 'no-cache', etag: /^".+"$/ });
+
+      const path = (r: Request) => new URL(r.url()).pathname;
+      await expect
+        .poll(() => seen.map((r) => path(r).split('/').pop()))
+        .toEqual([
+          'onlineSchoolConfig.json',
+          'configData.json',
+          '127.json',
+          'online_school_init.json',
+          'checkAppVersion.json',
+        ]);
+      // Each chunk and style sheet of the first screen was asked before the configuration.
+      const firstScreen = ['start', 'renderer', 'ui', 'drawing', 'home'];
+      const config = seen[0];
+      for (const name of firstScreen) {
+        const asked = files.filter((r) => new RegExp(`/assets/${name}-[\\w-]{8}\\.js$`).test(path(r)));
+        expect(asked, name).toHaveLength(1);
+        expect(asked[0].timing().startTime).toBeLessThanOrEqual(config.timing().startTime);
+      }
+      for (const sheet of ['ui', 'home']) {
+        expect(
+          files.some((r) => new RegExp(`/assets/${sheet}-[\\w-]{8}\\.css$`).test(path(r))),
+          sheet,
+        ).toBe(true);
+      }
+      const start = files.find((r) => /\/assets\/start-/.test(path(r)))!;
+      expect(await (await start.response())!.allHeaders()).toMatchObject({
+        'content-encoding': 'br',
+        'cache-control': 'public, max-age=31536000, immutable',
+        vary: 'Accept-Encoding',
+      });
+
+      release();
+      await expect(page.getByTestId('tab-page-0')).not.toBeEmpty();
+      // The shell took the replies already asked: no file of the start was asked twice.
+      const names = seen.map((r) => path(r));
+      for (const file of ['configData.json', 'online_school_init.json', 'checkAppVersion.json'])
+        expect(
+          names.filter((n) => n.endsWith(`/${file}`)),
+          file,
+        ).toHaveLength(1);
+    });
+  }
+
   test('the iOS build sends the iOS channel', async ({ page }) => {
     const seen = schoolRequests(page);
     await page.goto('/?platform=ios');

@@ -36,7 +36,8 @@ const statOf = (path: string): Stats | undefined => {
 export function acceptedEncodings(header: string | undefined): Set<string> {
   const named = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
-    const [token, ...params] = part.trim().toLowerCase().split(';');
+    const [name, ...params] = part.toLowerCase().split(';');
+    const token = name.trim();
     if (!token) continue;
     const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find((m) => m);
     named.set(token, q ? Number(q[1]) : 1);
