@@ -132,7 +132,7 @@ export async function requestPermission(): Promise<void> {
 export function initAppConfig(
   callback: () => void,
   onFailed: () => Promise<void> | void = () => undefined,
-  onApplied: () => void = () => undefined,
+  onApplied?: () => void,
 ): Promise<void> {
   return new Promise<void>((resolve) => {
     let started = false;
@@ -184,7 +184,7 @@ export function initAppConfig(
       // leave now too, after the flag, instead of once the drawing code has arrived and run.
       LumoraHttpClient.getEarly(Settings.phonePatternUrl);
       LumoraHttpClient.getEarly(Url.getVersion, { baseUrl: Url.checkVersion });
-      onApplied();
+      onApplied?.();
       void flagReply.then((flagReply) => {
         // Without the login flag the app starts with the flag it has.
         if (flagReply.ok) {

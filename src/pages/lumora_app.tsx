@@ -50,7 +50,6 @@ export function main(root: AppRoot | (() => Promise<AppRoot>)): void {
     }
     return drawing;
   };
-  const evaluateDrawing = () => void loadDrawing();
   installAppHooks({
     openSignIn: (context) => AppRoutes.open(context, 'LoginPage', {}),
     sessionEnded: () => ShellState.reset(),
@@ -88,17 +87,16 @@ export function main(root: AppRoot | (() => Promise<AppRoot>)): void {
       throw new PlatformException('error', 'onFirstHomePage: arguments must be a map');
     }
     console.log('已经收到交互');
-    void initAppConfig(startRoot, configFailed, evaluateDrawing);
+    void initAppConfig(startRoot, configFailed, loadDrawing);
     return null;
   });
 
   void portrait.then(() => {
     void requestPermission();
     if (Platform.isIOS) lumora.invokeMethod('configError').catch(() => undefined);
-    else void initAppConfig(startRoot, configFailed, evaluateDrawing);
+    else void initAppConfig(startRoot, configFailed, loadDrawing);
     // In a task of its own: the configuration request is handed to the network first. React's
-    // renderer is evaluated while its reply is on the way; on iOS, where the host answers first,
-    // the rest of the drawing code too.
-    setTimeout(() => void (Platform.isIOS ? loadDrawing() : rootOf()), 0);
+    // renderer is evaluated while its reply is on the way.
+    setTimeout(() => void rootOf(), 0);
   });
 }
