@@ -1,5 +1,5 @@
 import { ConfigProvider } from 'antd-mobile';
-import { lazy, Suspense, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 import { Common } from '@/common/common';
 import { CONFIG_FAILED } from '@/common/lumora_app_config';
@@ -11,6 +11,7 @@ import { CenteredNotice } from '@/common/views/centered_notice';
 import { Platform } from '@/platform/platform';
 
 import { standardControlsLocale } from './app_locale';
+import { PlayView } from './play_view';
 
 // The drawing half of the start: the root application (the tab shell and the "/play" route) and the
 // notice of a closed app. It is loaded while the remote configuration is being fetched, since
@@ -18,15 +19,7 @@ import { standardControlsLocale } from './app_locale';
 
 installAntdRender();
 
-// A named route the host alone opens: its view is not part of the first screen's code.
-const PlayView = lazy(() => import('./play_view').then((m) => ({ default: m.PlayView })));
-const ROUTES = {
-  '/play': () => (
-    <Suspense fallback={null}>
-      <PlayView />
-    </Suspense>
-  ),
-};
+const ROUTES = { '/play': () => <PlayView /> };
 
 export function App() {
   // The configuration has been applied by now: the library's parts take the school's colour.

@@ -191,7 +191,7 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
   private pickerOpen = false;
   private readonly scroller = createRef<HTMLDivElement>();
   private scrollTop = 0;
-  /** A row with its line; measured once rows are drawn. */
+  /** A row with its line; measured once the list scrolls. */
   private rowHeight = 101;
   private windowOnly = false;
 
@@ -337,13 +337,14 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
     // Every rebuild shows every row closed; scrolling only moves the window of drawn rows.
     if (this.windowOnly) this.windowOnly = false;
     else for (const r of this.rows.values()) r.current?.snapClosed();
-    const row = this.scroller.current?.querySelector<HTMLElement>('[data-testid="slide-row"]');
-    if (row && row.offsetHeight > 0) this.rowHeight = row.offsetHeight;
   }
 
   private onScroll = (): void => {
     const el = this.scroller.current;
     if (!el) return;
+    // Measured here, where the layout is done already: read in a commit, it would force one.
+    const row = el.querySelector<HTMLElement>('[data-testid="slide-row"]');
+    if (row && row.offsetHeight > 0) this.rowHeight = row.offsetHeight;
     const before = this.windowStart();
     this.scrollTop = el.scrollTop;
     if (this.windowStart() === before) return;

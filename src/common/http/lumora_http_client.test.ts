@@ -361,6 +361,14 @@ describe('masking', () => {
     ['texts with quotes and escapes', { t: 'say "1.0" \\ \n 题目 <p>', token: 0 }],
     ['undefined entries and plain numbers', { a: undefined, b: 3.25, c: [undefined, 1], token: false }],
     ['a bare list or text', parseJson('["token",{"secret":"s"}]')],
+    [
+      'a long reply without a secret',
+      parseJson(
+        `{"flag":1,"data":[${Array.from({ length: 50 }, (_, i) => `{"id":${i},"score":${i}.0,"big":1234567890123456789,"t":"\\"token\\": ${i}","list":["token",-0,1e3]}`).join(',')}]}`,
+      ),
+    ],
+    ['plain values without a secret', { a: undefined, b: 3.25, c: [undefined, 1], d: 'x', n: null }],
+    ['a secret key named inside a text only', { t: '{"token":"abc"}', u: 'token' }],
   ])('the one-pass printer writes %s as the mask-then-print path does', (_name, value) => {
     const keys = new Set(['token', 'sign', 'secret']);
     expect(maskedJsonText(value, keys)).toBe(toJsonText(maskDeep(value, keys)));

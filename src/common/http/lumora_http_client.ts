@@ -1,5 +1,4 @@
 import { isLosslessNumber } from 'lossless-json';
-import SparkMD5 from 'spark-md5';
 
 import { appHooks } from '@/common/app_hooks';
 import { Common } from '@/common/common';
@@ -18,6 +17,7 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Platform } from '@/platform/platform';
 
 import { LumoraBean } from './lumora_bean';
+import { md5Hex } from './md5';
 import { fetchTransport, makeRequest, type TransportAdapter, type TransportResponse } from './transport';
 import { Url } from './url';
 
@@ -121,6 +121,8 @@ export function maskDeep(value: unknown, keys: ReadonlySet<string>, depth = 0): 
  * it is printed in the same task that hands it to the page.
  */
 export function maskedJsonText(value: unknown, keys: ReadonlySet<string>): string {
+  const plain = textWithoutKeys(value, keys);
+  if (plain !== undefined) return plain;
   try {
     const text = JSON.stringify(value, function (this: unknown, key: string, v: unknown) {
       if (key !== '' && keys.has(key) && v !== null && v !== undefined && !Array.isArray(this)) return MASK;
@@ -132,6 +134,32 @@ export function maskedJsonText(value: unknown, keys: ReadonlySet<string>): strin
   } catch {
     return toJsonText(maskDeep(value, keys));
   }
+}
+
+/** A key of the set as it opens an entry of the engine's JSON text (`"token":`), by set. */
+const keyEntries = new WeakMap<ReadonlySet<string>, RegExp>();
+/** A kept number as the engine prints the object it is. */
+const PRINTED_NUMBER = /\{"value":"(-?\d[\d.eE+-]*)","isLosslessNumber":true\}/g;
+
+/**
+ * The same text by the engine's printer alone, for a value that holds none of the keys (nearly every
+ * reply): no call for each value, which costs a long reply most of its printing. Undefined when one
+ * of the keys is there, to be masked.
+ */
+function textWithoutKeys(value: unknown, keys: ReadonlySet<string>): string | undefined {
+  let entry = keyEntries.get(keys);
+  if (!entry) {
+    entry = new RegExp(`"(?:${[...keys].map((k) => k.replace(/[^\w]/g, '\\$&')).join('|')})":`);
+    keyEntries.set(keys, entry);
+  }
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
+  if (text === undefined) return '';
+  return entry.test(text) ? undefined : text.replace(PRINTED_NUMBER, '$1');
 }
 
 /** What wraps a kept number's text while it passes through the native printer. */
@@ -178,7 +206,7 @@ export function appChannel(): 'CHANNEL_ANDROID' | 'CHANNEL_IOS' {
 
 /** MD5 of the UTF-8 bytes of secret followed by the decimal time, in lower-case hex. */
 export function signature(secret: string | undefined, time: number): string {
-  return SparkMD5.hash(`${secret ?? ''}${time}`);
+  return md5Hex(`${secret ?? ''}${time}`);
 }
 
 /** A reply read into a value; a reader that throws is printed with the address and is a failure. */

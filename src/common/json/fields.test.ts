@@ -1,3 +1,4 @@
+import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 
 import {
@@ -48,6 +49,38 @@ describe('number forms: JSON input → field value → printed text', () => {
     expect(Fields.numText(obj('{"v":100.0}'), 'v')).toBe('100.0');
     expect(Fields.numText(obj('{"v":100}'), 'v')).toBe('100');
     expect(Fields.numText(obj('{"v":99.50}'), 'v')).toBe('99.5');
+  });
+});
+
+describe('parseJson', () => {
+  // The reference: every number a LosslessNumber of its own text, whichever way the text is parsed.
+  it.each([
+    ['{"id":12,"list":[1,-2,0,{"n":345}],"t":"a:b","ok":true,"none":null}'],
+    ['{"score":100.0,"id":7}'],
+    ['[1, 2.50, 3]'],
+    ['{"big":12345678901234567890,"id":1}'],
+    ['{"n":9007199254740993}'],
+    ['{"e":1e5}'],
+    ['{"e":1E-7}'],
+    ['{"z":-0}'],
+    ['{"z":0,"m":-1}'],
+    ['{"html":"<p style=\\"width:1.5em\\">1.50</p>","n":[3]}'],
+    ['{"__proto__":{"n":1},"constructor":2}'],
+    ['{"deep":[[[{"a":[1.0]}]]]}'],
+    ['"text"'],
+    ['42'],
+    ['4.20'],
+    ['[]'],
+  ])('%s: every number keeps its own text', (text) => {
+    const value = parseJson(text);
+    expect(value).toEqual(parse(text));
+    expect(toJsonText(value)).toBe(toJsonText(parse(text)));
+  });
+
+  it('a key "__proto__" stays a key of the reply, not its prototype', () => {
+    const value = asJsonObject(parseJson('{"__proto__":{"n":1}}'));
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.hasOwn(value, '__proto__')).toBe(true);
   });
 });
 

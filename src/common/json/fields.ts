@@ -45,8 +45,37 @@ const engineKeepsNumberText = (() => {
   }
 })();
 
-/** Parse JSON text keeping every number's own form. */
+/**
+ * A number whose text the engine's own number would not print back the same way ("100.0", "1e5",
+ * "-0", sixteen digits or more), where the text allows one: first, or after a colon, a comma or a
+ * bracket. A text inside a string that looks so ("width:1.5em") only sends the reply the longer way.
+ */
+const OWN_FORM_NUMBER = /(?:^|[:,[])\s*(?:-0(?![\d.eE])|-?\d+[.eE]|-?\d{16})/;
+
+/** Every number of a parsed value as a LosslessNumber of the text the engine prints for it. */
+function keepNumbers(value: unknown): JsonValue {
+  if (typeof value === 'number') return new LosslessNumber(String(value));
+  if (typeof value !== 'object' || value === null) return value as JsonValue;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = keepNumbers(value[i]);
+    return value as JsonValue[];
+  }
+  const object = value as Record<string, unknown>;
+  for (const key in object) {
+    const v = object[key];
+    if (typeof v === 'number' || (typeof v === 'object' && v !== null)) object[key] = keepNumbers(v);
+  }
+  return object as JsonObject;
+}
+
+/**
+ * Parse JSON text keeping every number's own form. A reply whose numbers are all in the form the
+ * engine prints (ids, counts: nearly every reply) is parsed without a reviver, whose call for every
+ * value costs a long reply (a book of a thousand questions) most of its parse, and its numbers are
+ * then kept from the values.
+ */
 export function parseJson(text: string): JsonValue {
+  if (!OWN_FORM_NUMBER.test(text)) return keepNumbers(JSON.parse(text));
   if (engineKeepsNumberText) return JSON.parse(text, keepNumberText as never) as JsonValue;
   return parse(text) as JsonValue;
 }
