@@ -237,9 +237,9 @@ const sqlEngineNodeBranch: Plugin = {
  * The built page fetches the whole first screen at once, beside the start: the start imports the drawing
  * code and the home page only once it has sent the configuration request, and without these links
  * each of them (and what it imports) would leave only then, a round trip later, and the home page's
- * chunk only after the drawing code had arrived. Fetched early, they are there to be evaluated while
- * the configuration request is out. Style sheets are preloaded, not linked: a linked sheet would hold
- * the start's own script back until it had arrived.
+ * chunk only after the drawing code had arrived. Fetched early, they are there to be evaluated as soon
+ * as the configuration's reply has been read. Style sheets are preloaded, not linked: a linked sheet
+ * would hold the start's own script back until it had arrived.
  */
 const firstScreenPreload: Plugin = {
   name: 'first-screen-preload',
@@ -259,8 +259,10 @@ const firstScreenPreload: Plugin = {
       const linked = new Set([chunk.fileName, ...chunk.imports]);
       const scripts: string[] = [];
       const styles: string[] = [];
+      const seen = new Set<string>();
       const visit = (c: Rolldown.OutputChunk) => {
-        if (scripts.includes(c.fileName)) return;
+        if (seen.has(c.fileName)) return;
+        seen.add(c.fileName);
         for (const dep of c.imports) {
           const d = byFile.get(dep);
           if (d) visit(d);

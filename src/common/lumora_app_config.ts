@@ -179,13 +179,13 @@ export function initAppConfig(
         failed();
         return;
       }
-      const flagReply = loginFlagFile(flagFile);
+      const flag = loginFlagFile(flagFile);
       // The shell's phone pattern and releases file need nothing the flag decides either: they
       // leave now too, after the flag, instead of once the drawing code has arrived and run.
       LumoraHttpClient.getEarly(Settings.phonePatternUrl);
       LumoraHttpClient.getEarly(Url.getVersion, { baseUrl: Url.checkVersion });
       onApplied?.();
-      void flagReply.then((flagReply) => {
+      void flag.then((flagReply) => {
         // Without the login flag the app starts with the flag it has.
         if (flagReply.ok) {
           try {
