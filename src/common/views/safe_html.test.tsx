@@ -96,6 +96,11 @@ describe('server HTML', () => {
     [undefined, ''],
     ['', ''],
     ['<p>A &amp; B</p><script>x()</script><p>&lt;c&gt;</p>', 'A & B<c>'],
+    ['  leading space<br>next&nbsp;line  ', '  leading spacenext\u00a0line  '],
+    ['<style>p{color:red}</style><p>题<b>干</b></p><img src="javascript:x">', '题干'],
+    ['<table><tr><td>1</td><td>2</td></tr></table><p>a<p>b</p></p>', '12ab'],
+    ['<svg><text>图</text></svg><math><mi>x</mi></math>文字', '文字'],
+    ['unclosed <i>tag & stray </b> end', 'unclosed tag & stray  end'],
   ])('as text %j gives %j', (html, text) => {
     expect(htmlToText(html)).toBe(text);
   });

@@ -58,23 +58,28 @@ function installHooks(): void {
   });
 }
 
+const SANITIZE = {
+  FORBID_TAGS,
+  FORBID_ATTR: ['srcset', 'action', 'formaction', 'xlink:href'],
+  ALLOW_DATA_ATTR: false,
+};
+
 /** The HTML that may be drawn: scripts, handlers, frames and non-http(s) addresses removed. */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
   installHooks();
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS,
-    FORBID_ATTR: ['srcset', 'action', 'formaction', 'xlink:href'],
-    ALLOW_DATA_ATTR: false,
-  });
+  return DOMPurify.sanitize(html, SANITIZE);
 }
 
-/** The text a reader sees of server HTML, markup and entities resolved (for cuts and previews). */
+/**
+ * The text a reader sees of server HTML, markup and entities resolved (for cuts and previews): read
+ * from the sanitiser's own tree, in its document that loads nothing, instead of parsing its output
+ * once more (a list of a thousand rows asks this for each row it draws).
+ */
 export function htmlToText(html: string | null | undefined): string {
-  const clean = sanitizeHtml(html);
-  if (!clean) return '';
-  const doc = new DOMParser().parseFromString(`<body>${clean}</body>`, 'text/html');
-  return doc.body.textContent ?? '';
+  if (!html) return '';
+  installHooks();
+  return DOMPurify.sanitize(html, { ...SANITIZE, RETURN_DOM: true })?.textContent ?? '';
 }
 
 export interface SafeHtmlProps {
