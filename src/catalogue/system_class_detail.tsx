@@ -301,13 +301,12 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
             totalAmount: this.reportAmount ?? '0',
             timeEnd: Date.now(),
           },
-          (accepted, message) => {
-            // A result that reaches a closed page is still reported, touching nothing.
-            if (!this.mounted) return;
+          (accepted, refusal) => {
+            // A result that reaches a closed page is still reported and said, touching nothing of it.
             if (accepted) {
-              LumoraNavigator.pop(this.pageContext);
+              if (this.mounted) LumoraNavigator.pop(this.pageContext);
               LumoraToast.showToast('支付成功');
-            } else LumoraToast.showToast(reportNotAccepted(message));
+            } else LumoraToast.showToast(reportNotAccepted(refusal));
           },
         );
       }
