@@ -570,3 +570,57 @@ test('a course whose detail fails offers a retry and a way back; a failed schedu
   await page.getByTestId('detail-back').click();
   await expect(page.getByTestId('system-item').first()).toBeVisible();
 });
+
+test.describe('at 320 wide', () => {
+  test.use({ viewport: { width: 320, height: 700 } });
+
+  test('the detail bar in store-review mode keeps its price and buyers clear of the buttons', async ({
+    page,
+    school,
+  }, testInfo) => {
+    await storedSession(page, school);
+    await school.scenario({ appVersion: 'review' });
+    await page.goto('/?platform=ios');
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+    await page.getByTestId('tab-page-0').getByText('精品课', { exact: true }).click();
+    await page.getByTestId('system-item').filter({ hasText: '768' }).first().click();
+    const price = page.getByTestId('bottom-price');
+    await expect(price).toHaveText(/768/);
+    const buy = page.getByRole('button', { name: '立即购买' });
+    await expect(page.getByRole('button', { name: '恢复购买' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('detail-bar-320.png') });
+    const priceBox = (await price.boundingBox())!;
+    const buyers = page.getByText(/^已有\d+人购买$/);
+    const buyersBox = (await buyers.boundingBox())!;
+    const buyBox = (await buy.boundingBox())!;
+    expect(priceBox.x + priceBox.width).toBeLessThanOrEqual(buyBox.x);
+    expect(buyersBox.x + buyersBox.width).toBeLessThanOrEqual(buyBox.x);
+    // One line each.
+    expect(buyersBox.height).toBeLessThan(20);
+    expect(priceBox.height).toBeLessThan(36);
+    expect(buyBox.width).toBeGreaterThanOrEqual(72);
+  });
+
+  test('a coupon’s validity breaks between its dates, left of the perforation', async ({
+    page,
+    school,
+  }, testInfo) => {
+    await storedSession(page, school);
+    await start(page);
+    await openTab(page, '我的');
+    await page.getByText('优惠劵', { exact: true }).click();
+    const row = page.getByTestId('coupon-notUsed').first();
+    await expect(row).toContainText('有效期：2026-01-01至2027-12-31');
+    await page.screenshot({ path: testInfo.outputPath('coupons-320.png') });
+    const rowBox = (await row.boundingBox())!;
+    const perforation = rowBox.x + rowBox.width * 0.655;
+    for (const date of ['2026-01-01', '2027-12-31']) {
+      const box = (await row.getByText(date, { exact: false }).boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(perforation);
+      // A date is never cut across two lines.
+      expect(box.height).toBeLessThan(20);
+    }
+    const use = (await row.getByRole('button', { name: '立即使用' }).boundingBox())!;
+    expect(use.x).toBeGreaterThanOrEqual(perforation);
+  });
+});

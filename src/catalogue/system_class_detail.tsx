@@ -651,7 +651,7 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
         <div
           style={{ height: 60, background: '#fff', paddingLeft: 20, display: 'flex', alignItems: 'center' }}
         >
-          <div style={{ flex: '1 0 auto', whiteSpace: 'nowrap' }}>
+          <div style={{ flex: '1 0 auto', whiteSpace: 'nowrap', marginRight: 8 }}>
             <div>{this._getTextRichPrice3(d?.price ?? '0', this._getPromotionPrice(d))}</div>
             <div
               style={{ fontSize: 10, color: css(Common.textGrey) }}
