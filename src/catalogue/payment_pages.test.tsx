@@ -99,6 +99,21 @@ describe('paying a course', () => {
     expect(school.sentTo('order/appWxPay')).toHaveLength(0);
   });
 
+  it('does not lead a coupon worth the whole price on to split payment', async () => {
+    school.on('order/getParameters', () => params());
+    school.on('order/queryCoupon', () => ({
+      flag: 1,
+      data: [{ couponId: 3, price: 60, couponTypeName: '立减券', startTime: 'a', endTime: 'b' }],
+    }));
+    await openFromDetail({ systemClassDetailData: course('{"commodityId":"1002","price":50}') });
+    fireEvent.click(screen.getByTestId('coupon-row'));
+    fireEvent.click(await screen.findByTestId('coupon-card'));
+    fireEvent.click(screen.getByText('遇到支付限额问题'));
+    await settle();
+    expect(toasts).toEqual(['支付金额必须大于0元']);
+    expect(screen.queryByText('拆单支付')).toBeNull();
+  });
+
   it('makes a new order for a coupon changed after a refused payment, and reuses one whose coupon is back', async () => {
     school.on('order/getParameters', () => params());
     school.on('order/queryCoupon', () => ({
