@@ -11,7 +11,7 @@ import { Platform } from '@/platform/platform';
 import { type FakeSchool, installFakeSchool } from '@/test/fake_school';
 import { settle } from '@/test/settle';
 
-import { CategoryPageOne, filterFirstLevel, versionCode } from './category_pages';
+import { CategoryPageOne, CategoryPageTwo, filterFirstLevel, versionCode } from './category_pages';
 import { MyCouponPage } from './my_coupon_page';
 import { SystemClassDetail } from './system_class_detail';
 import { _SystemClassListPageState } from './system_class_list_page';
@@ -442,6 +442,84 @@ describe('the category pickers', () => {
     await settle();
     expect(screen.getByTestId('category-second')).toHaveTextContent('初级会计');
     expect(screen.queryByTestId('page-failed')).toBeNull();
+  });
+
+  const TWO_LEVELS = {
+    first: {
+      flag: 1,
+      data: [
+        { id: 1, name: '财会金融' },
+        { id: 2, name: '建筑工程' },
+      ],
+    },
+    second: (id: number) => ({
+      flag: 1,
+      data:
+        id === 1
+          ? [
+              { id: 101, name: '初级会计', parentId: 1 },
+              { id: 102, name: '中级会计', parentId: 1 },
+            ]
+          : [
+              { id: 201, name: '一级建造师', parentId: 2 },
+              { id: 202, name: '二级建造师', parentId: 2 },
+            ],
+    }),
+  };
+  const answerLevels = () => {
+    school.on('home/queryFirst', () => TWO_LEVELS.first);
+    school.on('home/querySecond', (req) => TWO_LEVELS.second(Number((req.body as { id: string }).id)));
+  };
+  const marked = (testId: string) =>
+    screen
+      .getAllByTestId(testId)
+      .filter((e) => e.dataset.selected === 'true')
+      .map((e) => e.textContent);
+
+  it('keeps the choice for the next opening, and a second level it has asks nothing again', async () => {
+    answerLevels();
+    push(<CategoryPageOne />);
+    await settle();
+    expect(marked('category-first')).toEqual(['财会金融']);
+    fireEvent.click(screen.getByText('建筑工程'));
+    await settle();
+    fireEvent.click(screen.getByText('财会金融'));
+    await settle();
+    // 财会金融's boxes came at the start: shown again without a request.
+    expect(school.sentTo('home/querySecond').map((r) => (r.body as { id: string }).id)).toEqual(['1', '2']);
+    expect(screen.getAllByTestId('category-second').map((e) => e.textContent)).toEqual([
+      '初级会计',
+      '中级会计',
+    ]);
+    fireEvent.click(screen.getByText('建筑工程'));
+    await settle();
+    expect(school.sentTo('home/querySecond')).toHaveLength(2);
+    fireEvent.click(screen.getByText('二级建造师'));
+    await settle();
+    expect([Common.categoryFId, Common.categorySId, Common.categoryName]).toEqual([2, 202, '二级建造师']);
+    expect(screen.getByText('shell')).toBeInTheDocument();
+
+    push(<CategoryPageOne />);
+    await settle();
+    expect(marked('category-first')).toEqual(['建筑工程']);
+    expect(marked('category-second')).toEqual(['二级建造师']);
+  });
+
+  it('saves the flat picker’s box with its parent as the first level', async () => {
+    Common.categorySId = 201;
+    school.on('home/queryAllSecond', () => ({
+      flag: 1,
+      data: [
+        { id: 101, name: '初级会计', parentId: 1 },
+        { id: 201, name: '一级建造师', parentId: 2 },
+      ],
+    }));
+    push(<CategoryPageTwo />);
+    await settle();
+    expect(marked('category-second')).toEqual(['一级建造师']);
+    fireEvent.click(screen.getByText('初级会计'));
+    await settle();
+    expect([Common.categoryFId, Common.categorySId, Common.categoryName]).toEqual([1, 101, '初级会计']);
   });
 });
 

@@ -186,4 +186,27 @@ describe('the order tabs', () => {
     fireEvent.click(screen.getByText('已支付'));
     expect(screen.getByTestId('com-list-view')).toContainElement(screen.getByText('选择课程'));
   });
+
+  it('shows what a closed order paid, and a refused cancel without a message says so', async () => {
+    const closed = [
+      { saleOrderId: 5, oweAmount: 599, paidAmount: 0, myOrderDetail: [{ commodityName: '药学' }] },
+      { saleOrderId: 6, oweAmount: 199, paidAmount: 100.5, myOrderDetail: [{ commodityName: '护士' }] },
+      { saleOrderId: 7, oweAmount: 299, myOrderDetail: [{ commodityName: '注会' }] },
+    ];
+    school.on('myOrder/queryMyOrder', (req) => {
+      const code = (req.body as { condition: { statusCode: string } }).condition.statusCode;
+      const list = code === 'ORDER_STATUS_WAIT' ? [unpaid[0]] : code === 'ORDER_STATUS_CLOSE' ? closed : [];
+      return { flag: 1, data: { pageInfo: { list, pages: 1 } } };
+    });
+    school.on('myOrder/cancelOrder', () => ({ flag: 0, data: false }));
+    act(() => void LumoraNavigator.jumpToPage(null, <MyOrderPage />));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    await settle();
+    expect(toasts).toEqual(['网络异常，请稍后重试']);
+    expect(screen.getAllByTestId('order-card')).toHaveLength(1);
+    fireEvent.click(screen.getByText('已关闭'));
+    const lines = screen.getByTestId('order-tab-2').querySelectorAll('[data-testid="order-amount"]');
+    expect([...lines].map((l) => l.textContent)).toEqual(['已支付 0元', '已支付 100.5元', '已支付 0元']);
+  });
 });

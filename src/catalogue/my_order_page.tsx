@@ -11,7 +11,7 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { ComListView } from '@/common/views/com_list_view';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { LumoraImage } from '@/common/views/lumora_image';
-import type { LoadState } from '@/common/views/page_state_view';
+import { type LoadState, refusalText, REQUEST_FAILED } from '@/common/views/page_state_view';
 import { Platform } from '@/platform/platform';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
@@ -188,7 +188,7 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
     if (r.flag === 1) {
       LumoraToast.showToast('取消成功');
       this.rebuild(() => this.removeRow(0, index, saleOrderId));
-    } else LumoraToast.showToast(r.message);
+    } else LumoraToast.showToast(refusalText(r.message, REQUEST_FAILED));
   }
 
   async deleteOrder(index: number, saleOrderId: number | undefined): Promise<void> {
@@ -266,7 +266,8 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
   }
 
   _getCloseTextStyle(o: MyOrderDataPageinfoList): ReactNode {
-    return this.amountLine('已支付 ', o.oweAmount);
+    // What was paid of the closed order, not what it owed.
+    return this.amountLine('已支付 ', o.paidAmount ?? '0');
   }
 
   getGoodsName(orderIndex: number, lineIndex: number, title: string): ReactNode {

@@ -301,13 +301,12 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
             totalAmount: this.reportAmount ?? '0',
             timeEnd: Date.now(),
           },
-          (accepted, message) => {
-            // A result that reaches a closed page is still reported, touching nothing.
-            if (!this.mounted) return;
+          (accepted, refusal) => {
+            // A result that reaches a closed page is still reported and said, touching nothing of it.
             if (accepted) {
-              LumoraNavigator.pop(this.pageContext);
+              if (this.mounted) LumoraNavigator.pop(this.pageContext);
               LumoraToast.showToast('支付成功');
-            } else LumoraToast.showToast(reportNotAccepted(message));
+            } else LumoraToast.showToast(reportNotAccepted(refusal));
           },
         );
       }
@@ -594,7 +593,11 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
 
   private button(label: string, width: number, fontSize: number, onTap: () => void): ReactNode {
     return (
-      <div key={label} style={{ width, padding: '5px 20px 5px 0', boxSizing: 'content-box' }}>
+      // A narrow screen narrows the buttons, never the price beside them.
+      <div
+        key={label}
+        style={{ flex: `0 1 ${width}px`, minWidth: 0, padding: '5px 20px 5px 0', boxSizing: 'content-box' }}
+      >
         <button
           type="button"
           onClick={onTap}
@@ -607,6 +610,7 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
             color: '#fff',
             fontSize,
             cursor: 'pointer',
+            padding: '0 4px',
           }}
         >
           {label}
@@ -647,7 +651,7 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
         <div
           style={{ height: 60, background: '#fff', paddingLeft: 20, display: 'flex', alignItems: 'center' }}
         >
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ flex: '1 0 auto', whiteSpace: 'nowrap', marginRight: 8 }}>
             <div>{this._getTextRichPrice3(d?.price ?? '0', this._getPromotionPrice(d))}</div>
             <div
               style={{ fontSize: 10, color: css(Common.textGrey) }}
