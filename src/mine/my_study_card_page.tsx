@@ -208,7 +208,7 @@ export class MyStudyCardState extends LumoraBaseState {
     const bean = reply.value;
     if (bean.flag !== 1) {
       this.rebuild(() => {
-        this.failedText = refusalText(bean.message, LOAD_FAILED);
+        this.failedText = refusalText(text(bean.message), LOAD_FAILED);
         this.loadState = 'failed';
       });
       return;
