@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { Fields, isJsonObject, type JsonObject, JsonValues } from '@/common/json/fields';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
+import { REQUEST_FAILED } from '@/common/views/page_state_view';
 
 import { ChooseConsultant } from './choose_consultant';
 import { CreateReservationPage } from './create_reservation_page';
@@ -99,42 +100,54 @@ export class ReservationEntrance {
   }): void {
     // A signed-out device must not book under the account stored on it.
     if (!checkLogin()) return;
-    whenReplied(openReservation(context, account), (reply) => {
-      if (reply.status !== 200) {
-        toastFailure(reply, '创建预约失败');
-        return;
-      }
-      const data = isJsonObject(reply.body) ? reply.body.data : undefined;
-      const route = routeOf(replyCode(reply), data);
-      const open = (page: ReactElement) => void LumoraNavigator.jumpToPage(context, page);
-      switch (route.page) {
-        case 'create':
-          open(<CreateReservationPage account={account} />);
-          break;
-        case 'consultant':
-          open(
-            <ChooseConsultant lable={route.lable} date={route.date} rId={route.rId} mobile={route.mobile} />,
-          );
-          break;
-        case 'pay':
-          open(<PayPage rId={route.rId} consultant={route.consultant} slot={route.slot} />);
-          break;
-        case 'progress':
-          open(
-            <ReservationProgressPage
-              rId={route.rId}
-              mobile={route.mobile}
-              status={route.status}
-              consultant={route.consultant}
-              time={route.time}
-            />,
-          );
-          break;
-        case 'feedback':
-          open(<FeedbackPage rId={route.rId} />);
-          break;
-        default:
-      }
-    });
+    const again = () => ReservationEntrance.check({ context, account, checkLogin });
+    // A check that failed on the way says so: the learner would see a dead "心理咨询".
+    const failed = () => toastFailure(undefined, REQUEST_FAILED);
+    whenReplied(
+      openReservation(context, account),
+      (reply) => {
+        if (reply.status !== 200) {
+          toastFailure(reply, '创建预约失败');
+          return;
+        }
+        const data = isJsonObject(reply.body) ? reply.body.data : undefined;
+        const route = routeOf(replyCode(reply), data);
+        const open = (page: ReactElement) => void LumoraNavigator.jumpToPage(context, page);
+        switch (route.page) {
+          case 'create':
+            open(<CreateReservationPage account={account} reenter={again} />);
+            break;
+          case 'consultant':
+            open(
+              <ChooseConsultant
+                lable={route.lable}
+                date={route.date}
+                rId={route.rId}
+                mobile={route.mobile}
+              />,
+            );
+            break;
+          case 'pay':
+            open(<PayPage rId={route.rId} consultant={route.consultant} slot={route.slot} />);
+            break;
+          case 'progress':
+            open(
+              <ReservationProgressPage
+                rId={route.rId}
+                mobile={route.mobile}
+                status={route.status}
+                consultant={route.consultant}
+                time={route.time}
+              />,
+            );
+            break;
+          case 'feedback':
+            open(<FeedbackPage rId={route.rId} />);
+            break;
+          default:
+        }
+      },
+      failed,
+    );
   }
 }
