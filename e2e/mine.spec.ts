@@ -357,6 +357,35 @@ test.describe('the learning card', () => {
     await expect(topRoute(page).getByTestId('card-row-工作状态')).toContainText('在职');
   });
 
+  test('a card missing an item, or refused, is a failed load with no form to save over the stored card', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page);
+    await page.route('**/customer/myLearningCard', async (route) => {
+      const reply = (await (await route.fetch()).json()) as { data: Record<string, unknown> };
+      delete reply.data.workStatus;
+      await route.fulfill({ json: reply });
+    });
+    const read = page.waitForResponse('**/customer/myLearningCard');
+    await page.getByTestId('mine-row-我的学习卡').click();
+    await read;
+    const card = topRoute(page);
+    await expect(card.getByTestId('page-failed')).toContainText('加载失败，请检查网络后重试');
+    await expect(card.getByTestId('study-card')).toHaveCount(0);
+    await expect(card.getByText('保存', { exact: true })).toHaveCount(0);
+    await page.unroute('**/customer/myLearningCard');
+    await page.route('**/customer/myLearningCard', (route) =>
+      route.fulfill({ json: { flag: 0, message: '学习卡维护中，请稍后再试', data: null } }),
+    );
+    await card.getByRole('button', { name: '重新加载' }).click();
+    await expect(card.getByTestId('page-failed')).toContainText('学习卡维护中，请稍后再试');
+    await page.setViewportSize({ width: 320, height: 812 });
+    await shot(page, testInfo, 'card-refused-320');
+    await page.unroute('**/customer/myLearningCard');
+    await card.getByRole('button', { name: '重新加载' }).click();
+    await expect(card.getByTestId('card-row-出生日期')).toContainText('1995-05-03');
+  });
+
   test('a card with a name is shown read-only', async ({ page }) => {
     await signIn(page, '13900139000', 'study2026');
     await page.getByTestId('mine-row-我的学习卡').click();
