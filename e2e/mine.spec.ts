@@ -283,6 +283,54 @@ test.describe('the profile', () => {
   });
 });
 
+test.describe('the avatar framed anew', () => {
+  test('after a refused save, the square zoomed into is cut, uploaded and saved as the frame shows it', async ({
+    page,
+    school,
+  }) => {
+    await signIn(page);
+    await page.getByText('修改资料').click();
+    await topRoute(page).getByTestId('person-avatar').click();
+    const jpeg = await page.evaluate(async () => {
+      const c = document.createElement('canvas');
+      c.width = 400;
+      c.height = 400;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#0FC589';
+      g.fillRect(0, 0, 400, 400);
+      g.fillStyle = '#FF7F58';
+      g.fillRect(150, 150, 100, 100);
+      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.9));
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    });
+    await topRoute(page).getByText('从手机相册选择').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('允许', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) });
+    const cropper = topRoute(page).getByTestId('avatar-cropper');
+    await expect(cropper.locator('img')).toBeVisible();
+    await school.scenario({ refuseProfileSave: true });
+    const refused = page.waitForResponse('**/customer/editBaseInfo');
+    await topRoute(page).getByText('完成', { exact: true }).click();
+    await refused;
+    await expect(topRoute(page).getByTestId('loading-overlay')).toHaveCount(0);
+    // The learner zooms into the square now shown.
+    const box = (await cropper.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -400);
+    await expect
+      .poll(() => cropper.locator('img').evaluate((i: HTMLImageElement) => i.style.transform))
+      .toMatch(/scale\((?!1\))/);
+    await school.scenario({ refuseProfileSave: null });
+    const uploaded = page.waitForResponse('**/customer/uploadImg');
+    const saved = page.waitForRequest('**/customer/editBaseInfo');
+    await topRoute(page).getByText('完成', { exact: true }).click();
+    const address = ((await (await uploaded).json()) as { data: string }).data;
+    expect(((await saved).postDataJSON() as { avatarUrl: string }).avatarUrl).toBe(address);
+    await expect(topRoute(page).getByText('个人资料')).toBeVisible();
+  });
+});
+
 test.describe('settings', () => {
   test('a changed password ends the session and the me tab asks for a sign-in', async ({
     page,
