@@ -6,6 +6,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '@/common/json/fie
 import { once } from '@/common/once';
 import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
+import { REQUEST_FAILED } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
 
@@ -24,7 +25,12 @@ import { ForwardArrow } from './views/r_icons';
 
 export interface CreateReservationPageProps {
   account: string;
+  /** Runs the entrance check again: the service says a booking of the learner is already under way. */
+  reenter?: () => void;
 }
+
+/** The service's refusal of a second open booking (one whose reply was lost may be under way). */
+const ALREADY_OPEN = '已有进行中的预约';
 
 export const EXPECTATION_LIMIT = 300;
 const MARQUEE = '为保证心理咨询顺利进行，保证来访者权益，以上信息请您务必如实填写！！      ';
@@ -198,8 +204,11 @@ export class CreateReservationPageState extends LumoraBaseState<CreateReservatio
     };
     // One application at a time: the back key may close the loading box while it is out.
     void once('booking-create', () =>
-      whenReplied(addReservation(this.pageContext, form), (reply) =>
-        this._created(reply, lable, date, mobile),
+      whenReplied(
+        addReservation(this.pageContext, form),
+        (reply) => this._created(reply, lable, date, mobile),
+        // Failed on the way: said, and the form stays as typed for another try.
+        () => toastFailure(undefined, REQUEST_FAILED),
       ),
     );
   }
@@ -208,6 +217,16 @@ export class CreateReservationPageState extends LumoraBaseState<CreateReservatio
     const data = isJsonObject(reply.body) ? reply.body.data : undefined;
     if (!isSuccess(reply) || !isJsonObject(data)) {
       toastFailure(reply, '创建预约失败');
+      // The booking under way is the gate's to open (its progress, its payment...), not this form's.
+      if (
+        reply.status === 200 &&
+        typeof data === 'string' &&
+        data.includes(ALREADY_OPEN) &&
+        this.props.reenter
+      ) {
+        LumoraNavigator.pop(this.pageContext);
+        this.props.reenter();
+      }
       return;
     }
     // The consultant list takes this page's place.

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { Fields, isJsonObject, type JsonObject, JsonValues } from '@/common/json/fields';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
+import { REQUEST_FAILED } from '@/common/views/page_state_view';
 
 import { ChooseConsultant } from './choose_consultant';
 import { CreateReservationPage } from './create_reservation_page';
@@ -99,7 +100,11 @@ export class ReservationEntrance {
   }): void {
     // A signed-out device must not book under the account stored on it.
     if (!checkLogin()) return;
-    whenReplied(openReservation(context, account), (reply) => {
+    const again = () => ReservationEntrance.check({ context, account, checkLogin });
+    const request = openReservation(context, account);
+    // A check that failed on the way says so: the learner would see a dead "心理咨询".
+    request.catch(() => toastFailure(undefined, REQUEST_FAILED));
+    whenReplied(request, (reply) => {
       if (reply.status !== 200) {
         toastFailure(reply, '创建预约失败');
         return;
@@ -109,7 +114,7 @@ export class ReservationEntrance {
       const open = (page: ReactElement) => void LumoraNavigator.jumpToPage(context, page);
       switch (route.page) {
         case 'create':
-          open(<CreateReservationPage account={account} />);
+          open(<CreateReservationPage account={account} reenter={again} />);
           break;
         case 'consultant':
           open(

@@ -409,6 +409,16 @@ describe('masking', () => {
     );
   });
 
+  it("the learning card's ID number is masked in the save's body and in the card's reply", () => {
+    expect(maskedBodyText({ birthday: '1995-05-03', documentNumber: '110101199505030017' })).toBe(
+      '{"birthday":"1995-05-03","documentNumber":"******"}',
+    );
+    const card = { flag: 1, data: { name: null, documentNumber: '110101199505030017', sex: null } };
+    expect(maskedReplyText(card as never, `http://x/${Url.myLearningCard}`)).toBe(
+      '{"flag":1,"data":{"name":null,"documentNumber":"******","sex":null}}',
+    );
+  });
+
   it.each([
     [Url.getPolyvToken, 'QmFzZTY0'],
     [Url.appAliPay, 'app_id=2021&biz_content=%7B%22out_trade_no%22%3A%221%22%7D&sign=abc'],

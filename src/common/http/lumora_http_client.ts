@@ -67,11 +67,20 @@ const TAG = '[http]';
 /** How long a GET sent ahead waits for the page that will claim it. */
 const EARLY_GET_MS = 10_000;
 
-/** Body entries whose values never reach the console. */
-const BODY_SECRETS = new Set(['password', 'passWord', 'oldPwd', 'newPwd', 'identifyingCode', 'token']);
+/** Body entries whose values never reach the console (the learning card's ID number among them). */
+const BODY_SECRETS = new Set([
+  'password',
+  'passWord',
+  'oldPwd',
+  'newPwd',
+  'identifyingCode',
+  'token',
+  'documentNumber',
+]);
 /** Reply entries whose values never reach the console, at any depth. */
 const REPLY_SECRETS = new Set([
   'token',
+  'documentNumber',
   'access_token',
   'sign',
   'clientToken',
