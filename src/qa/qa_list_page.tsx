@@ -89,13 +89,16 @@ export class QaListPageState extends LumoraBaseState<QaListPageProps> {
     };
   }
 
-  /** Page 1 of the selected category and mark; nothing while either row is empty. */
-  _getList(isShowLoading: boolean): void {
+  /**
+   * Page 1 of the selected category and mark (`again`: a pull of the questions shown); nothing while
+   * either row is empty.
+   */
+  _getList(isShowLoading: boolean, again = false): void {
     const condition = this.condition();
     if (!condition) return;
     void this.pages
-      .first(condition, isShowLoading ? this.caller : this.quietCaller)
-      // A failed first page shows as the list's failure, with its retry.
+      .first(condition, isShowLoading ? this.caller : this.quietCaller, again)
+      // A failed first page shows as the list's failure with its retry, or as a toast over the questions.
       .catch(() => undefined);
   }
 
@@ -111,7 +114,7 @@ export class QaListPageState extends LumoraBaseState<QaListPageProps> {
 
   refresh = (): void => {
     if (this.rowsFailed) this.retry();
-    else this._getList(false);
+    else this._getList(false, true);
   };
 
   loadMore = (): Promise<void> => {
