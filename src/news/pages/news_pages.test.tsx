@@ -206,15 +206,35 @@ describe('the article page', () => {
     expect(screen.queryByText(/文章来源/)).toBeNull();
   });
 
-  it('shows nothing but the empty view for a reply whose message is filled', async () => {
+  it.each([
+    ['fails', (r: SchoolRequest) => r.answer({}, 500), 'page-failed'],
+    [
+      'cannot be read (a message filled)',
+      (r: SchoolRequest) => r.answer({ ...article('<p>x</p>'), message: '成功' }),
+      'page-failed',
+    ],
+    ['holds no article', (r: SchoolRequest) => r.answer({ flag: 1, message: null, data: {} }), '暂无内容'],
+  ])('an article whose reply %s says so, and a failed one loads again', async (_, reply, shown) => {
     const school = installFakeSchool();
-    school.on(Url.queryById, () => ({ ...article('<p>x</p>'), message: '成功' }));
     render(
       <NavigatorRoot browserBack={false}>
         <NewsDetailsPage id={9} />
       </NavigatorRoot>,
     );
+    const first = await school.next(Url.queryById);
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    reply(first);
     await settle();
-    expect(screen.getByText('暂无内容')).toBeInTheDocument();
+    if (shown !== 'page-failed') {
+      expect(screen.getByText(shown)).toBeInTheDocument();
+      expect(screen.queryByText('重新加载')).toBeNull();
+      return;
+    }
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    fireEvent.click(screen.getByText('重新加载'));
+    (await school.next(Url.queryById)).answer(article('<p>复习安排</p>'));
+    await settle();
+    expect(screen.getByText('考前须知')).toBeInTheDocument();
   });
 });
