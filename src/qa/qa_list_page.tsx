@@ -18,6 +18,7 @@ import { QaSearchPage } from './pages/qa_search_page';
 import { qaRows } from './qa_api';
 import { cutText, selectAt, signedInOrAsk } from './qa_common';
 import { QuestionPages } from './qa_paging';
+import { ChipText } from './views/chip_text';
 import { SearchBox } from './views/search_box';
 
 export interface QaListPageProps {
@@ -237,22 +238,23 @@ export class QaListPageState extends LumoraBaseState<QaListPageProps> {
             className={HIT_AREA}
             aria-pressed={m.isSelect}
             onClick={() => this.selectMark(i)}
+            // 68 wide where the row has room; on a narrow phone the chips share it and keep to the gutter.
             style={{
               width: 68,
+              minWidth: 0,
               height: 24,
               borderRadius: 12,
-              flex: 'none',
+              flex: '0 1 68px',
               boxSizing: 'border-box',
               border: `1px solid ${toCssColor(m.isSelect ? Common.qaBg : Common.qaBgGrey)}`,
               background: m.isSelect ? toCssColor(Common.qaBg) : 'transparent',
               color: toCssColor(m.isSelect ? Common.mainColor : Common.qaBgTextGrey),
               fontSize: 12,
-              padding: 0,
-              whiteSpace: 'nowrap',
+              padding: '0 4px',
               cursor: 'pointer',
             }}
           >
-            {cutText(m.itemValue, 5)}
+            <ChipText text={cutText(m.itemValue, 5)} />
           </button>
         ))}
       </div>
