@@ -18,10 +18,6 @@ import {
 
 test.use({ viewport: { width: 375, height: 812 } });
 
-test.afterEach(async ({ school }) => {
-  await fetch(`${school.url}/__test__/reset`, { method: 'POST' });
-});
-
 const LOAD_FAILED = '加载失败，请检查网络后重试';
 
 /** A finger's tap in the middle of `target`. */
@@ -107,67 +103,54 @@ test.describe('a failed pull-down changes nothing', () => {
     await expect(list.getByTestId('free-class-card')).toHaveCount(23);
   });
 
-  test('the news keep their items, and the pull-up after it asks the next page', async ({ page }) => {
-    await consented(page);
-    await page.goto('/');
-    await page.getByTestId('home-menu-item').filter({ hasText: '资讯' }).click();
-    const list = topRoute(page).getByTestId('com-list-view');
-    await expect(list.getByTestId('news-item')).toHaveCount(10);
-    await toTheEnd(list, () =>
-      page.waitForResponse((r) => r.url().includes('/news/queryForPage'), { timeout: 3000 }),
-    );
-    await expect(list.getByTestId('news-item')).toHaveCount(20);
+  const lists = [
+    {
+      name: 'the news',
+      path: 'news/queryForPage',
+      item: 'news-item',
+      open: async (page: Page) => {
+        await page.getByTestId('home-menu-item').filter({ hasText: '资讯' }).click();
+        return topRoute(page).getByTestId('com-list-view');
+      },
+    },
+    {
+      name: 'the Q&A tab',
+      path: 'qa/queryQuestionPage',
+      item: 'qa-item',
+      open: async (page: Page) => {
+        await page.getByTestId('tab-bar').getByText('问答').click();
+        return page.getByTestId('tab-page-3').getByTestId('qa-list');
+      },
+    },
+  ];
+  for (const { name, path, item, open } of lists) {
+    test(`${name} keeps its 20 rows, and the pull-up after it asks page 3`, async ({ page }) => {
+      await consented(page);
+      await page.goto('/');
+      const list = await open(page);
+      const rows = list.getByTestId(item);
+      await expect(rows).toHaveCount(10);
+      await toTheEnd(list, () => page.waitForResponse((r) => r.url().includes(path), { timeout: 3000 }));
+      await expect(rows).toHaveCount(20);
 
-    let failing = true;
-    await failFirstPage(page, 'news/queryForPage', () => failing);
-    const failed = page.waitForResponse((r) => r.url().includes('/news/queryForPage') && r.status() === 500);
-    await pullDown(page, list);
-    await failed;
-    await expect(toast(page, LOAD_FAILED)).toBeVisible();
-    await expect(list.getByTestId('news-item')).toHaveCount(20);
-    failing = false;
+      let failing = true;
+      await failFirstPage(page, path, () => failing);
+      const failed = page.waitForResponse((r) => r.url().includes(path) && r.status() === 500);
+      await pullDown(page, list);
+      await failed;
+      await expect(toast(page, LOAD_FAILED)).toBeVisible();
+      await expect(rows).toHaveCount(20);
+      await expect(list.getByTestId('page-failed')).toHaveCount(0);
+      failing = false;
 
-    let next: Request | undefined;
-    await toTheEnd(list, async () => {
-      next = await page.waitForRequest(asked('/news/queryForPage'), { timeout: 3000 });
+      let next: Request | undefined;
+      await toTheEnd(list, async () => {
+        next = await page.waitForRequest(asked(path), { timeout: 3000 });
+      });
+      expect(pageNumOf(next!)).toBe(3);
+      await expect.poll(() => rows.count()).toBeGreaterThan(20);
     });
-    expect(pageNumOf(next!)).toBe(3);
-    await expect.poll(() => list.getByTestId('news-item').count()).toBeGreaterThan(20);
-  });
-
-  test('the Q&A tab keeps its questions, and the pull-up after it asks the next page', async ({ page }) => {
-    await consented(page);
-    await page.goto('/');
-    const tab = page.getByTestId('tab-page-3');
-    const first = page.waitForResponse((r) => r.url().endsWith('/qa/queryQuestionPage'));
-    await page.getByTestId('tab-bar').getByText('问答').click();
-    await first;
-    const list = tab.getByTestId('qa-list');
-    await expect(tab.getByTestId('qa-item')).toHaveCount(10);
-    await toTheEnd(list, () =>
-      page.waitForResponse((r) => r.url().endsWith('/qa/queryQuestionPage'), { timeout: 3000 }),
-    );
-    await expect(tab.getByTestId('qa-item')).toHaveCount(20);
-
-    let failing = true;
-    await failFirstPage(page, 'qa/queryQuestionPage', () => failing);
-    const failed = page.waitForResponse(
-      (r) => r.url().endsWith('/qa/queryQuestionPage') && r.status() === 500,
-    );
-    await pullDown(page, list);
-    await failed;
-    await expect(toast(page, LOAD_FAILED)).toBeVisible();
-    await expect(tab.getByTestId('qa-item')).toHaveCount(20);
-    await expect(tab.getByTestId('page-failed')).toHaveCount(0);
-    failing = false;
-
-    let next: Request | undefined;
-    await toTheEnd(list, async () => {
-      next = await page.waitForRequest(asked('/qa/queryQuestionPage'), { timeout: 3000 });
-    });
-    expect(pageNumOf(next!)).toBe(3);
-    await expect.poll(() => tab.getByTestId('qa-item').count()).toBeGreaterThan(20);
-  });
+  }
 });
 
 test('a question gone from the school shows its message under the answer bar, not a failed load', async ({
