@@ -67,9 +67,12 @@ describe('the paid-course list', () => {
     expect(toasts).toEqual(['已经没有更多数据了']);
     act(() => void list._getMoreSystemClass());
     expect(school.sentTo('homeCourse/queryCourse')).toHaveLength(3);
-    // A pull-down starts again from page 1; a further page still on its way is dropped.
+    // A pull-down starts again from page 1 once it has answered; a further page still on its way is dropped.
     act(() => void list._getMoreSystemClass());
     act(() => void list._getSystemClass());
+    expect(list.isNoMore).toBe(true);
+    (await school.next('homeCourse/queryCourse')).answer(coursePage([1, 2], 5));
+    await settle();
     expect(list.isNoMore).toBe(false);
   });
 

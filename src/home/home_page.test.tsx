@@ -195,6 +195,20 @@ describe('the home column', () => {
     expect(moduleOrder()).toEqual(want);
   });
 
+  it.each([
+    ['暂无资讯分类', '暂无资讯分类'],
+    ['', '暂无新闻资讯'],
+  ])('a school without news categories toasts %j as %j and shows no news module', async (message, told) => {
+    const school = installFakeSchool();
+    answerAll(school, [Url.initPage]);
+    school.on(Url.initPage, () => ({ flag: 1, message, data: { categoryList: [] } }));
+    mount(config({ otherModuleConfig: [{ value: 'news', template: 'TEMPLATE_1' }] }));
+    await settle();
+    await settle();
+    expect(LumoraToast.showToast).toHaveBeenCalledWith(told);
+    expect(moduleOrder()).toEqual([]);
+  });
+
   it('gives a menu without a column count four columns', async () => {
     const school = installFakeSchool();
     answerAll(school);

@@ -43,7 +43,7 @@ import {
   preloadModuleViews,
   SystemClassView,
 } from '@/home/views/module_views';
-import { cut, newsCategories, newsItemsOf, type QueryForPageBean } from '@/news/public';
+import { cut, newsCategories, newsItemsOf, noCategoriesText, type QueryForPageBean } from '@/news/public';
 import { MethodChannel } from '@/platform/channels';
 import type { QaQuestionEntity } from '@/qa/public';
 import { RCommon } from '@/reservation_package/public';
@@ -276,7 +276,7 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
         if (!current()) return;
         const first = tabs.value.data?.categoryList?.[0];
         if (!first) {
-          LumoraToast.showToast(tabs.value.message);
+          LumoraToast.showToast(noCategoriesText(tabs.value.message));
           store(() => (this.news = undefined));
           return;
         }
