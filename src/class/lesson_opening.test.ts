@@ -6,6 +6,7 @@ import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
+import { REQUEST_FAILED } from '@/common/views/page_state_view';
 import { AppControl } from '@/platform/app/app_control';
 import { TimeState } from '@/question/question_page_to_page_bean';
 import { installFakeSchool } from '@/test/fake_school';
@@ -194,6 +195,19 @@ describe('the practice entry', () => {
     expect(toast).toHaveBeenCalledWith('暂未开放');
     expect(open).not.toHaveBeenCalled();
     expect(TimeState.isStop).toBe('N');
+  });
+
+  it.each([
+    ['without a message', { flag: 1, data: false }],
+    ['with an empty message', { flag: 0, message: ' ' }],
+  ])('a refused check %s tells the shared refusal text, never an empty bubble', async (_, reply) => {
+    const school = installFakeSchool();
+    school.on('mWebFollowClassExam/check', () => reply);
+    const open = vi.spyOn(AppRoutes, 'open').mockResolvedValue(undefined);
+    PracticeUtils.open(null, lesson, 5101, () => {});
+    await settle();
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([REQUEST_FAILED]);
+    expect(open).not.toHaveBeenCalled();
   });
 
   it.each([
