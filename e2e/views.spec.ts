@@ -259,6 +259,31 @@ test.describe('calendar', () => {
   });
 });
 
+test.describe('calendar marks', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' });
+
+  for (const width of [375, 320]) {
+    test(`sit below the day numbers at ${width} wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 812 });
+      await page.clock.setFixedTime(new Date('2020-09-16T10:00:00+08:00'));
+      await open(page, 'calendar');
+      const middle = page.locator('[data-page="1"]');
+      await expect(middle.getByTestId('day-this-9-12').getByTestId('calendar-mark')).toHaveCount(5);
+      await page.screenshot({ path: test.info().outputPath(`calendar-${width}.png`) });
+      for (const day of ['day-this-9-12', 'day-this-9-8']) {
+        const button = middle.getByTestId(day);
+        const number = (await button.locator('span').first().boundingBox())!;
+        const cell = (await button.boundingBox())!;
+        for (const mark of await button.getByTestId('calendar-mark').all()) {
+          const box = (await mark.boundingBox())!;
+          expect(box.y).toBeGreaterThanOrEqual(number.y + number.height);
+          expect(box.y + box.height).toBeLessThanOrEqual(cell.y + cell.height + 1);
+        }
+      }
+    });
+  }
+});
+
 test('the calendar title opens the date picker; a picked date is a day press', async ({ page }) => {
   await page.clock.setFixedTime(new Date('2020-09-16T10:00:00+08:00'));
   await open(page, 'calendar');
