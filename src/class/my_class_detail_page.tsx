@@ -34,6 +34,7 @@ import { LiveUtils } from '@/class/live_utils';
 import { type PracticeLesson, PracticeUtils } from '@/class/practice_utils';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
+import { onServerClockFailed } from '@/common/server_clock';
 import { ShellState } from '@/common/shell_state';
 import { MyUnderlineTabIndicator } from '@/common/underline_indicator';
 import { toCssColor } from '@/common/utils/color';
@@ -184,6 +185,9 @@ const RecordLessonRow = memo(function RecordLessonRow({
 
 export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPageProps> {
   nowTime: Date | undefined;
+  /** The server's time could not be had, asked twice, before the first one came. */
+  clockFailed = false;
+  private offClockFailed?: () => void;
   tabSelection = 0;
   readonly tabTitles = ['直播课', '录播课'];
   liveBean: MyClassLiveBean | undefined;
@@ -242,12 +246,36 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
     void this.start();
   }
 
+  override dispose(): void {
+    this.offClockFailed?.();
+  }
+
+  private get clockLost(): boolean {
+    return !this.nowTime && this.clockFailed;
+  }
+
+  /** Takes the shell's clock and asks for the time; every row's state is decided again at each one. */
+  private askClock = (): void => {
+    this.rebuild(() => (this.clockFailed = false));
+    // The redraw may be spread over frames.
+    ShellState.setTimerCallBack((time) =>
+      startTransition(() =>
+        this.rebuild(() => {
+          this.nowTime = time;
+          this.clockFailed = false;
+        }),
+      ),
+    );
+  };
+
   private async start(): Promise<void> {
     // The answer is not looked at, and a refusal does not stop the page.
     await AppControl.requestStoragePermission().catch(() => undefined);
     this.reload();
-    // Every row's state is decided again; the redraw may be spread over frames.
-    ShellState.setTimerCallBack((time) => startTransition(() => this.rebuild(() => (this.nowTime = time))));
+    this.offClockFailed = onServerClockFailed(() =>
+      this.rebuild(() => (this.clockFailed = this.nowTime === undefined)),
+    );
+    this.askClock();
     this.addIosEventHandle({ onIos: (map) => this.onProgressReport(map) });
   }
 
@@ -486,7 +514,7 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: 8 }}>
           {this._getTodayLiveList()}
         </div>
-        {n >= 2 && (
+        {n >= 2 && !this.clockLost && (
           <div
             role="button"
             data-testid="today-toggle"
@@ -515,6 +543,9 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
   }
 
   _getTodayLiveList(): ReactNode {
+    // Without the server's time no lesson has a state to show or to act on.
+    if (this.clockLost)
+      return <LoadFailedView testId="clock-failed" onRetry={this.askClock} padding="2px 0" />;
     const lessons = this.todayLiveBean?.data ?? [];
     if (lessons.length === 0)
       return (
