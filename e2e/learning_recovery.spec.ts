@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { expect, hostCalls, type School, storedSession, tenToday, test, topRoute } from './fixtures';
+import {
+  afterPendingWork,
+  expect,
+  hostCalls,
+  type School,
+  storedSession,
+  tenToday,
+  test,
+  toast,
+  topRoute,
+} from './fixtures';
 
 // The learning centre on a failing or slow network: the server's time that fails once or twice, and a
 // lesson entry that never answers.
@@ -86,4 +96,31 @@ test.describe('the server time that fails', () => {
     await panel.getByTestId('today-lesson').first().tap();
     await expect.poll(() => hostCalls(page, 'BJY').then((c) => c.length)).toBe(1);
   });
+});
+
+test('a lesson entry that never answers shows the loading mark while held, then tells the failure', async ({
+  page,
+  school,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  await signedIn(page, school);
+  await page.getByTestId('my-course').first().tap();
+  const panel = topRoute(page).getByTestId('today-panel');
+  await expect(panel.getByTestId('live-state').first()).toHaveText('正在直播');
+  let entries = 0;
+  await page.route('**/publicHome/login', () => {
+    entries += 1;
+  });
+  await panel.getByTestId('today-lesson').first().tap();
+  const veil = topRoute(page).getByTestId('loading-overlay');
+  await expect(veil).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('lesson-held.png') });
+  // Further taps land on the mark, not on the lesson.
+  await page.touchscreen.tap(187, 260);
+  await afterPendingWork(page);
+  expect(entries).toBe(1);
+  // The test build gives a request 8 s.
+  await expect(toast(page, '网络异常，请稍后重试')).toBeVisible({ timeout: 15_000 });
+  await expect(veil).toHaveCount(0);
+  expect(await hostCalls(page, 'BJY')).toHaveLength(0);
 });

@@ -582,7 +582,7 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
               groupId: lesson.groupId,
               courseTypeCode: lesson.courseTypeCode,
             },
-            { endTime: lesson.endTime, scheduleDay: lesson.scheduleDay },
+            { endTime: lesson.endTime, scheduleDay: lesson.scheduleDay, overlay: this },
           )
         }
         style={{
@@ -695,7 +695,7 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
           groupId: lesson.groupId,
           courseTypeCode: lesson.courseTypeCode,
         },
-        { endTime: lesson.endTime, scheduleDay: lesson.scheduleDay },
+        { endTime: lesson.endTime, scheduleDay: lesson.scheduleDay, overlay: this },
       );
     return (
       <div
