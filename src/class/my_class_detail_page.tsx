@@ -187,6 +187,8 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
   nowTime: Date | undefined;
   /** The server's time could not be had, asked twice, before the first one came. */
   clockFailed = false;
+  /** The recorded lessons whose stored progress this expand has read (drawn rows only). */
+  private progressRead = new WeakSet<CourseModuleRecordDetail>();
   private offClockFailed?: () => void;
   tabSelection = 0;
   readonly tabTitles = ['直播课', '录播课'];
@@ -287,6 +289,13 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
     return this.props.item;
   }
 
+  /** The recorded lessons of both recorded lists. */
+  private *recordedLessons(): Generator<CourseModuleRecordDetail> {
+    for (const module of [...this.courseRecordList, ...this.sereisRecordList])
+      for (const block of module.expandData ?? [])
+        for (const lesson of block.expandData ?? []) yield lesson.data as CourseModuleRecordDetail;
+  }
+
   /** Every list: at the start, and again after a practice paper or its report has closed. */
   reload(): void {
     void this._getLiveList();
@@ -384,6 +393,10 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
   private async onProgressReport(map: Record<string, unknown>): Promise<void> {
     console.log('已经收到原生交互', map);
     await storeProgressReport(map);
+    // The reported lesson's rows read their progress again; the others have not changed.
+    for (const lesson of this.recordedLessons())
+      if (lesson.courseModuleRecordVideoId === map.vid && this.progressRead.has(lesson))
+        this.readProgress(lesson);
     startTransition(() => this.rebuild());
   }
 
@@ -926,7 +939,11 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
         isClickTitleExpand={true}
         data={kind === Common.COURSE ? this.courseRecordList : this.sereisRecordList}
         expand={(node, isLast) => this.recordRow(context, node, isLast)}
-        onTitleClickCallBack={() => startTransition(() => this.rebuild())}
+        onTitleClickCallBack={() => {
+          // Each expand reads the stored progress afresh, of the rows it draws.
+          this.progressRead = new WeakSet();
+          startTransition(() => this.rebuild());
+        }}
       />
     );
   }
@@ -954,7 +971,6 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
       );
     if (node.level !== 3) return <div />;
     const lesson = node.data as CourseModuleRecordDetail;
-    if (PROGRESS_VENDORS.has(lesson.vendorCode ?? '')) this.readProgress(lesson);
     return (
       <RecordLessonRow
         owner={this}
@@ -972,6 +988,10 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
     const rowStyle = recordRowStyle;
     const label = treeLabel;
     const tracked = PROGRESS_VENDORS.has(lesson.vendorCode ?? '');
+    if (tracked && !this.progressRead.has(lesson)) {
+      this.progressRead.add(lesson);
+      this.readProgress(lesson);
+    }
     return (
       <div data-testid="record-lesson" style={rowStyle}>
         <TreeMarker above={true} below={!isLast}>
