@@ -437,3 +437,29 @@ test.describe('downloaded files', () => {
     await page.screenshot({ path: testInfo.outputPath('swiped.png') });
   });
 });
+
+test("a resource pack's copy and a teaching aid's copy of one document read apart", async ({
+  page,
+  school,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 812 });
+  await onMeTab(page, school);
+  await openDownloads(page);
+  await putFiles(page, 'resource_download', [
+    encodeURIComponent('第一章课件.pdf'),
+    '第一章课件.pdf',
+    '中级会计职称全科精讲班第一章总论讲义完整版本下册.pdf',
+  ]);
+  await closeDownloads(page);
+  await openDownloads(page);
+  const top = topRoute(page);
+  await top.getByTestId('down-tabs').getByText('资料').tap();
+  const names = top.getByTestId('down-resource-list').getByTestId('down-name');
+  await expect(names).toHaveText([
+    '【资料包】第一章课件.pdf',
+    '中级会计职称全科精讲班第一章总论讲义完整版本下册.pdf',
+    '【教辅资料】第一章课件.pdf',
+  ]);
+  await expect(names.first()).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: testInfo.outputPath('look-alikes.png') });
+});

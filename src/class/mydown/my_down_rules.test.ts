@@ -13,6 +13,7 @@ import {
   getImageName,
   getLocalFileName,
   getShowTotalTime,
+  markLookAlikes,
   playOnHost,
   polyvCanPlay,
   videoKey,
@@ -97,6 +98,22 @@ describe('the icon of a row', () => {
     ['as it is when it cannot be decoded', '/s/resource_download/bad%E0.pdf', 'bad%E0.pdf'],
   ])("shows a file saved under its address's name %s", (_, path, shown) => {
     expect(getLocalFileName(fileRow(path), FileViewFromType.resourceFileType)).toBe(shown);
+  });
+
+  it("tells a pack's copy and a teaching aid's copy of one document apart, and leaves other names alone", () => {
+    const rows = [
+      fileRow('/s/resource_download/%E7%AC%AC%E4%B8%80%E7%AB%A0%E8%AF%BE%E4%BB%B6.pdf'),
+      fileRow('/s/resource_download/第一章课件.pdf'),
+      fileRow('/s/resource_download/%E8%AE%B2%E4%B9%89.pdf'),
+      fileRow('/s/resource_download/习题.pdf'),
+    ];
+    markLookAlikes(rows);
+    expect(rows.map((r) => getLocalFileName(r, FileViewFromType.resourceFileType))).toEqual([
+      '【资料包】第一章课件.pdf',
+      '【教辅资料】第一章课件.pdf',
+      '讲义.pdf',
+      '习题.pdf',
+    ]);
   });
 });
 

@@ -94,11 +94,38 @@ export function getImageName(item: LocalFileBean, type: FileViewFromType): strin
   return 'images/my_down_unknown.png';
 }
 
-/** A video's title, or the last segment of a file's path. */
+const storedName = (item: LocalFileBean): string => {
+  const path = item.file?.path ?? '';
+  return path.slice(path.lastIndexOf('/') + 1);
+};
+
+/** A video's title, or the last segment of a file's path, led by the file's kind where it is marked (a long name is cut at its end). */
 export function getLocalFileName(item: LocalFileBean, type: FileViewFromType): string {
   if (type === FileViewFromType.videoFileType) return item.videoItem?.title ?? '';
-  const path = item.file?.path ?? '';
-  return readableFileName(path.slice(path.lastIndexOf('/') + 1));
+  const name = readableFileName(storedName(item));
+  return item.kind ? `【${item.kind}】${name}` : name;
+}
+
+/** The material folder's two kinds of copy, as the course page and the course files page name them. */
+export const PACK_COPY = '资料包';
+export const AID_COPY = '教辅资料';
+
+/**
+ * Marks the material rows that would read alike with the kind of course file each is. A resource
+ * pack's copy keeps its address's spelling (escapes and all), a teaching aid's is stored under its
+ * record's name, so "第一章课件.pdf" of both lies there twice under two names that read the same.
+ */
+export function markLookAlikes(rows: LocalFileBean[]): void {
+  const byName = new Map<string, LocalFileBean[]>();
+  for (const row of rows) {
+    const name = readableFileName(storedName(row));
+    byName.set(name, [...(byName.get(name) ?? []), row]);
+  }
+  for (const same of byName.values()) {
+    if (same.length < 2) continue;
+    for (const row of same)
+      row.kind = readableFileName(storedName(row)) !== storedName(row) ? PACK_COPY : AID_COPY;
+  }
 }
 
 export const getRightList = (parts: string[]): string => parts.join(',');
