@@ -28,6 +28,8 @@ export interface QuestionTestTitleViewArgs {
   getQuestionInitBean?: QuestionInitBean;
   questionPageToPageBean?: QuestionPageToPageBean;
   seconds?: number;
+  /** The session start the seconds belong to (see `ClockSettings.run`). */
+  clockRun?: number;
   submitCallBack?: (timeState: TimeState) => unknown;
   tagFlagCallBack?: () => void;
   tenMinTimerCallBack?: () => void;
@@ -130,6 +132,7 @@ export function QuestionTestTitleBar({ view }: { view: QuestionTestTitleView }) 
         <QuestionTimeView
           type={bean?.from === FROM_PAPER ? QuestionTimeView.examType : QuestionTimeView.knowledgeType}
           seconds={args.seconds}
+          run={args.clockRun}
           timeState={timeState}
           countdownTimerCallBack={() => args.countdownTimerCallBack?.(timeState)}
           tenMinTimerCallBack={args.tenMinTimerCallBack}
