@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
 import type { Failure, Result } from '@/common/http/lumora_http_client';
+import { type JsonId, sameId } from '@/common/json/fields';
 import { once } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -69,7 +70,7 @@ export interface QuestionPageProps {
 /** The value the page closes with when the learner leaves a loaded session. */
 export interface QuestionContinueResult {
   questionListItemViewContinue: number;
-  id: number | undefined;
+  id: JsonId | undefined;
 }
 
 export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
@@ -289,7 +290,7 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
       return orElse?.();
     }
     for (const cell of this.cards()) {
-      if (cell.customerTikuRecordDetailId === question.id) cell.statusCode = 'Y';
+      if (sameId(cell.customerTikuRecordDetailId, question.id)) cell.statusCode = 'Y';
     }
     question.statusCode = 'Y';
     question.isEdit = false;
@@ -367,7 +368,8 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
       }
       LumoraToast.showToast('标记成功');
       item.tagFlag = flag;
-      for (const cell of this.cards()) if (cell.customerTikuRecordDetailId === item.id) cell.tagFlag = flag;
+      for (const cell of this.cards())
+        if (sameId(cell.customerTikuRecordDetailId, item.id)) cell.tagFlag = flag;
       this.rebuild();
     });
   };
@@ -560,7 +562,7 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
     });
   };
 
-  _submitPauseRequest(id: number | undefined): void {
+  _submitPauseRequest(id: JsonId | undefined): void {
     // The pause's reply carries nothing the page reads; a failed pause is told.
     void pauseSession(this.quietCaller, id).then((reply) => {
       if (!reply.ok) this.told(reply);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
+import type { JsonId } from '@/common/json/fields';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -47,7 +48,7 @@ export interface QuestionTranscriptPageProps {
   jumpFrom?: number;
   from?: number;
   /** The report to load. */
-  id?: number;
+  id?: JsonId;
   timeState?: TimeState;
   record?: QuestionSessionRecord;
   /** The session's parameters. */

@@ -2,6 +2,7 @@ import { Picker } from 'antd-mobile';
 import { createRef, PureComponent, type ReactNode, type RefObject } from 'react';
 
 import { Common } from '@/common/common';
+import { type JsonId, sameId } from '@/common/json/fields';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -369,7 +370,7 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
       <>
         <div style={{ height: first * h }} />
         {shown.slice(first, last).map((q) => (
-          <BookRow key={q.id ?? -1} q={q} owner={this} />
+          <BookRow key={String(q.id ?? -1)} q={q} owner={this} />
         ))}
         <div style={{ height: (shown.length - last) * h }} />
       </>
@@ -437,7 +438,7 @@ export class QuestionCollectionListPage extends QuestionBookListPageState {
 
 export interface BookPagerProps {
   settings: BookSettings;
-  id: number;
+  id: JsonId;
   tikuRelMainSubjectId: number;
 }
 
@@ -504,7 +505,7 @@ export class QuestionBookPager extends LumoraBaseState<BookPagerProps> {
       this.rebuild(() => (this.loadState = 'failed'));
       return;
     }
-    const at = (reply.data ?? []).findIndex((q) => q.id === this.props.id);
+    const at = (reply.data ?? []).findIndex((q) => sameId(q.id, this.props.id));
     this.rebuild(() => {
       this.reply = reply;
       this.index = Math.max(0, at);
