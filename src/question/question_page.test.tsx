@@ -576,6 +576,7 @@ describe('the bottom bar and the title bar', () => {
         expect(screen.getByTestId('question-flag')).toHaveAttribute('data-flagged', flagged),
       );
       fireEvent.click(screen.getByTestId('question-card-button'));
+      expect(await screen.findByRole('dialog', { name: '答题卡' })).toBeInTheDocument();
       expect(await screen.findByTestId('card-cell-1')).toHaveAttribute('data-flagged', flagged);
       fireEvent.click(screen.getByTestId('answer-card-close'));
       await waitFor(() => expect(screen.queryByTestId('answer-card')).toBeNull());

@@ -82,7 +82,7 @@ export function showAnswerCard(
         </div>
       </div>
     ),
-    { elevation: 2, backgroundColor: 0x00000000 },
+    { elevation: 2, backgroundColor: 0x00000000, label: '答题卡' },
   );
 }
 
