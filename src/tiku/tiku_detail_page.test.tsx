@@ -65,6 +65,16 @@ async function open() {
   page = ref.current!;
 }
 
+/** The first subject loaded, and its one chapter tapped open: its points are asked for. */
+async function openChapter() {
+  await open();
+  act(() => page.onSubject(subject(0)));
+  await answer(school.sentTo(CHAPTERS)[0], chapters('第一章 工程经济'));
+  await answer(school.sentTo(PAPERS)[0], papers('经济卷'));
+  await answer(school.sentTo(DETAIL)[0], stats(268));
+  fireEvent.click(screen.getByText('第一章 工程经济'));
+}
+
 beforeEach(() => {
   school = installFakeSchool();
 });
@@ -266,12 +276,7 @@ describe('the subject page', () => {
 
   it('a chapter whose points fail is told and closes again; the next tap asks anew', async () => {
     const toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
-    await open();
-    act(() => page.onSubject(subject(0)));
-    await answer(school.sentTo(CHAPTERS)[0], chapters('第一章 工程经济'));
-    await answer(school.sentTo(PAPERS)[0], papers('经济卷'));
-    await answer(school.sentTo(DETAIL)[0], stats(268));
-    fireEvent.click(screen.getByText('第一章 工程经济'));
+    await openChapter();
     await fail(school.sentTo(CHAPTERS)[1]);
     expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试');
     fireEvent.click(screen.getByText('第一章 工程经济'));
@@ -302,12 +307,7 @@ describe('the subject page', () => {
       }
     }
     AppRoutes.install({ QuestionPage: { load: () => Promise.resolve(Session) } });
-    await open();
-    act(() => page.onSubject(subject(0)));
-    await answer(school.sentTo(CHAPTERS)[0], chapters('第一章 工程经济'));
-    await answer(school.sentTo(PAPERS)[0], papers('经济卷'));
-    await answer(school.sentTo(DETAIL)[0], stats(268));
-    fireEvent.click(screen.getByText('第一章 工程经济'));
+    await openChapter();
     const points = school.sentTo(CHAPTERS)[1];
     expect(points.body).toEqual({
       pageNum: 1,
