@@ -223,3 +223,62 @@ test.describe("the browser's parse of a reply", () => {
     expect(body).toContain('"vacancyCountNum":4.0');
   });
 });
+
+test.describe('at 320 × 568', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  const inside = async (inner: Locator, outer: Locator) => {
+    const a = (await inner.boundingBox())!;
+    const b = (await outer.boundingBox())!;
+    expect(a.y + a.height).toBeLessThanOrEqual(b.y + b.height + 0.5);
+    expect(a.x + a.width).toBeLessThanOrEqual(b.x + b.width + 0.5);
+  };
+
+  test("paper cards, the books' rows, the filter row and the report's buttons show whole", async ({
+    page,
+    school,
+  }, info) => {
+    await openPaper(page, school, '2026年一级建造师', '模拟真题 第1套');
+    await tap(page, session(page).getByTestId('question-back'));
+    const card = topRoute(page).getByTestId('paper-cell').first();
+    await expect(card).toBeVisible();
+    await inside(card.getByText(/位同学练习过$/), card);
+    await page.screenshot({ path: info.outputPath('paper-cards-320.png') });
+
+    await tap(page, topRoute(page).getByText('错题本', { exact: true }));
+    const rows = topRoute(page).getByTestId('book-row-text');
+    await expect(rows.first()).toBeVisible();
+    const clipped = await rows.evaluateAll((els) =>
+      els.filter((e) => e.scrollHeight > e.clientHeight + 1).map((e) => e.textContent),
+    );
+    expect(clipped).toEqual([]);
+    await page.screenshot({ path: info.outputPath('wrong-book-320.png') });
+    // The label opens the type picker as well as the type itself.
+    await tap(page, topRoute(page).getByText('选择题型', { exact: true }));
+    await expect(page.locator('.adm-picker-view-column').first()).toBeVisible();
+    await tap(page, page.getByText('取消', { exact: true }));
+    await expect(page.locator('.adm-picker-view-column').first()).toBeHidden();
+    await tap(page, topRoute(page).getByTestId('title-back').first());
+
+    // A handed-in paper with wrong answers offers all three buttons.
+    await tap(page, topRoute(page).getByRole('tab', { name: '模拟真题' }));
+    await tap(page, topRoute(page).getByTestId('paper-cell').filter({ hasText: '模拟真题 第1套' }));
+    await expect(session(page).getByTestId('question-view')).toBeVisible();
+    const posted = replied(page, ANSWER);
+    await tap(page, session(page).getByTestId('option-B'));
+    await posted;
+    await tap(page, session(page).getByTestId('question-submit'));
+    await tap(page, dialog(page).getByRole('button', { name: '交卷' }));
+    const buttons = topRoute(page).getByTestId('transcript-buttons').getByRole('button');
+    await expect(buttons).toHaveCount(3);
+    await page.screenshot({ path: info.outputPath('report-buttons-320.png') });
+    for (const b of await buttons.all()) {
+      const room = await b.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return el.getBoundingClientRect().width - range.getBoundingClientRect().width;
+      });
+      expect(room).toBeGreaterThanOrEqual(16);
+    }
+  });
+});
