@@ -475,7 +475,15 @@ export class TiKuDetailPageState extends LumoraBaseState<TiKuDetailPageProps> {
         }}
       >
         {/* The corner ring is cut at the card's edge; the card's own content is not. */}
-        <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', borderRadius: 5 }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflow: 'hidden',
+            borderRadius: 5,
+            pointerEvents: 'none',
+          }}
+        >
           <div
             style={{
               position: 'absolute',
