@@ -295,6 +295,20 @@ describe('a hand-in from its dialog', () => {
     },
   );
 
+  it('a hand-in that replies after its page closed opens no report', async () => {
+    serve();
+    const { ref, closed } = await open(paperBean());
+    await screen.findByTestId('question-view');
+    act(() => void ref.current!._submitToHttp(new TimeState()));
+    const out = await school.next('submitMockExam');
+    act(() => LumoraNavigator.pop(ref.current!.pageContext));
+    await closed;
+    out.answer(ok({ customerTikuRecordId: 500 }));
+    await settle();
+    expect(school.sentTo('queryTranscript')).toHaveLength(0);
+    expect(LumoraNavigator.routeCount()).toBe(0);
+  });
+
   it('a failed early hand-in of a paper with written answers offers no self-scoring', async () => {
     serve(withWritten);
     const { ref } = await open(paperBean());

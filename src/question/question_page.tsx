@@ -513,7 +513,8 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
       TimeState.isStop = 'Y';
       taken?.();
       void Utils.removeLastOne();
-      if (!isScore) void this.openReport(reply.value, timeState);
+      // A page closed while its hand-in was out opens no report over whatever is there now.
+      if (!isScore && this.mounted) void this.openReport(reply.value, timeState);
       return true;
     });
     return done === true;
