@@ -83,6 +83,8 @@ test.describe('handing in a paper from the bank', () => {
     school,
   }, info) => {
     await openPaper(page, school, ...SUBJECTIVE_PAPER);
+    // The countdown shows the time left from its first frame, never a zero it has not counted to.
+    expect(await session(page).getByTestId('question-clock').textContent()).toMatch(/^01:(30:00|29:5\d)$/);
     await stepThrough(page);
     await school.scenario({ tikuFail: [HAND_IN] });
     const failed = replied(page, HAND_IN);

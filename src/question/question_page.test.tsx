@@ -134,6 +134,13 @@ describe('starting', () => {
     expect(school.sentTo('initPaperForExam')[0].body).toEqual(body);
   });
 
+  it('shows the time left as soon as the questions show, not after the first tick', async () => {
+    serve();
+    await open(paperBean());
+    await screen.findByTestId('question-view');
+    expect(screen.getByTestId('question-clock')).toHaveTextContent('00:20:00');
+  });
+
   it('opens at the first unanswered question', async () => {
     serve(QUESTIONS.map((q, i) => ({ ...q, statusCode: i < 2 ? 'Y' : 'N' })));
     await open(paperBean());

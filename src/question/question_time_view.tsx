@@ -153,11 +153,18 @@ export class QuestionTimeView extends Component<QuestionTimeViewProps> {
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.clock.build(this.props);
+    this.build();
   }
 
   override componentDidUpdate(): void {
+    this.build();
+  }
+
+  /** A build that takes a count shows it at once, not at the first tick. */
+  private build(): void {
+    const before = this.clock.text;
     this.clock.build(this.props);
+    if (this.clock.text !== before) this.forceUpdate();
   }
 
   override componentWillUnmount(): void {
