@@ -28,6 +28,8 @@ export interface QuestionTestTitleViewArgs {
   getQuestionInitBean?: QuestionInitBean;
   questionPageToPageBean?: QuestionPageToPageBean;
   seconds?: number;
+  /** The session start the seconds belong to (see `ClockSettings.run`). */
+  clockRun?: number;
   submitCallBack?: (timeState: TimeState) => unknown;
   tagFlagCallBack?: () => void;
   tenMinTimerCallBack?: () => void;
@@ -80,7 +82,7 @@ export function showAnswerCard(
         </div>
       </div>
     ),
-    { elevation: 2, backgroundColor: 0x00000000 },
+    { elevation: 2, backgroundColor: 0x00000000, label: '答题卡' },
   );
 }
 
@@ -130,6 +132,7 @@ export function QuestionTestTitleBar({ view }: { view: QuestionTestTitleView }) 
         <QuestionTimeView
           type={bean?.from === FROM_PAPER ? QuestionTimeView.examType : QuestionTimeView.knowledgeType}
           seconds={args.seconds}
+          run={args.clockRun}
           timeState={timeState}
           countdownTimerCallBack={() => args.countdownTimerCallBack?.(timeState)}
           tenMinTimerCallBack={args.tenMinTimerCallBack}

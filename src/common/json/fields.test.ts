@@ -8,6 +8,7 @@ import {
   type JsonObject,
   JsonWrite,
   parseJson,
+  sameId,
   toJsonText,
 } from './fields';
 
@@ -48,6 +49,33 @@ describe('number forms: JSON input → field value → printed text', () => {
     expect(Fields.numText(obj('{"v":100.0}'), 'v')).toBe('100.0');
     expect(Fields.numText(obj('{"v":100}'), 'v')).toBe('100');
     expect(Fields.numText(obj('{"v":99.50}'), 'v')).toBe('99.5');
+  });
+});
+
+describe('ids', () => {
+  it.each([
+    ['{"v":7}', 7, '7'],
+    ['{"v":9007199254740991}', 9007199254740991, '9007199254740991'],
+    ['{"v":9007199254740993}', undefined, '9007199254740993'],
+    ['{"v":-9007199254740993}', undefined, '-9007199254740993'],
+  ])('%s reads and writes back with its own digits', (json, value, written) => {
+    const id = Fields.id(obj(json), 'v');
+    if (value !== undefined) expect(id).toBe(value);
+    expect(toJsonText({ id: JsonWrite.id(id) })).toBe(`{"id":${written}}`);
+    // A body that carries the id as held prints the same.
+    expect(toJsonText({ id })).toBe(`{"id":${written}}`);
+  });
+
+  it.each(['{"v":7.0}', '{"v":"7"}', '{"v":1e20}'])('refuses %s', (json) => {
+    expect(() => Fields.id(obj(json), 'v')).toThrow(JsonFieldError);
+  });
+
+  it('names the same record whichever form each id is held in', () => {
+    const big = Fields.id(obj('{"v":9007199254740993}'), 'v');
+    expect(sameId(big, Fields.id(obj('{"v":9007199254740993}'), 'v'))).toBe(true);
+    expect(sameId(big, Fields.id(obj('{"v":9007199254740992}'), 'v'))).toBe(false);
+    expect(sameId(7, Fields.id(obj('{"v":7}'), 'v'))).toBe(true);
+    expect(sameId(undefined, undefined)).toBe(false);
   });
 });
 
