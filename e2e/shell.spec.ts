@@ -243,6 +243,21 @@ test.describe('forced update', () => {
     await expect(page.getByTestId('update-version-dialog')).toHaveCount(1);
   });
 
+  test('on a first start waits for the consent, then opens over the tabs', async ({ page, school }) => {
+    await school.scenario({ appVersion: 'forced' });
+    const versionFile = page.waitForResponse((r) => r.url().includes('checkAppVersion.json'));
+    await page.goto('/');
+    const consent = page.getByTestId('lumora-apply-dialog');
+    await expect(consent).toBeVisible();
+    await (await versionFile).finished();
+    await afterPendingWork(page);
+    await expect(page.getByTestId('update-version-dialog')).toHaveCount(0);
+    await consent.getByText('同意', { exact: true }).tap();
+    await expect(consent).toHaveCount(0);
+    await expect(page.getByTestId('update-version-dialog')).toContainText('升级到新版本1.0.1');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.protocolState'))).toBe('"1"');
+  });
+
   test('the store-review mode opens no dialog', async ({ page, school }) => {
     await school.scenario({ appVersion: 'review' });
     await consented(page);

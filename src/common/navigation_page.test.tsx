@@ -269,6 +269,35 @@ describe('the start order', () => {
   });
 });
 
+describe('a shell that has left the screen', () => {
+  it('starts nothing when its replies come after it went: no downloads, no dialog, no timer', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    replies['configData.json'] = async () => {
+      await gate;
+      return { status: 200, body: JSON.stringify({ navList: NAV }) };
+    };
+    replies['checkAppVersion.json'] = async () => {
+      await gate;
+      return { status: 200, body: '{"info":[]}' };
+    };
+    openDownloads.mockClear();
+    const view = startShell();
+    await waitFor(() => expect(school.sentTo('configData.json')).toHaveLength(1));
+    const homeConfig = Common.homeConfigEntity;
+    view.unmount();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+    release();
+    await settle();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
+    await settle();
+    expect(openDownloads).not.toHaveBeenCalled();
+    expect(Common.homeConfigEntity).toBe(homeConfig);
+    expect(screen.queryByTestId('lumora-apply-dialog')).toBeNull();
+  });
+});
+
 describe('the server clock', () => {
   beforeEach(async () => {
     await Prefs.setString('protocolState', '1');
