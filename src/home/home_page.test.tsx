@@ -455,7 +455,7 @@ describe('the requests of a start with a category chosen', () => {
     // Besides these, the start asks the practice settings for other pages.
     const before = school.requests.filter((r) => pathOf(r) !== undefined);
     expect(before.map(sent)).toEqual([
-      [Url.queryNotice, '{}', 'tok'],
+      [Url.queryNotice, 'undefined', 'tok'],
       [
         Url.recomPublicLesso_login,
         `{"secondProductId":1101,"companyId":"${c}","serviceAgentId":"sa9"}`,

@@ -486,7 +486,9 @@ describe('request', () => {
         hideLoading: () => {},
       },
     );
-    expect(printed().filter((l) => l.startsWith('传给后台的参数'))).toEqual(['传给后台的参数{"id":1}']);
+    expect(printed().filter((l: string) => l.startsWith('传给后台的参数'))).toEqual([
+      '传给后台的参数{"id":1}',
+    ]);
   });
 
   it('an ended login settles as a failure that says so, after the session ended', async () => {
