@@ -253,6 +253,30 @@ describe('the start order', () => {
     expect(Common.userId).toBe(7);
   });
 
+  it('asks a stored session that has a token but no customer id for its ids', async () => {
+    await Prefs.setString('protocolState', '1');
+    await Prefs.setString('token', 'abc');
+    replies['customer/baseInfo'] = () => ({
+      status: 200,
+      body: '{"flag":1,"data":{"id":42,"userId":7,"nickName":"张三"}}',
+    });
+    startShell();
+    await waitFor(() => expect(Common.customerId).toBe('42'));
+    expect(Common.userId).toBe(7);
+    expect(Prefs.getString('customId')).toBe('42');
+    expect(school.sentTo('customer/baseInfo')[0].headers.token).toBe('abc');
+  });
+
+  it('leaves a stored session with its customer id, and one without a token, unasked', async () => {
+    await Prefs.setString('protocolState', '1');
+    await Prefs.setString('token', 'abc');
+    await Prefs.setString('customId', '42');
+    startShell();
+    await waitFor(() => expect(tabTitles()).toHaveLength(6));
+    await settle();
+    expect(school.sentTo('customer/baseInfo')).toHaveLength(0);
+  });
+
   it('hides the splash 2.3 s after the tabs arrive', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await Prefs.setString('protocolState', '1');

@@ -228,12 +228,25 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
     ShellState.enter(this);
     this._getCurrentDateTime();
     Utils.readToken((token) => (Common.token = token ?? undefined));
-    Utils.readCustomID((id) => (Common.customerId = id ?? undefined));
+    Utils.readCustomID((id) => {
+      Common.customerId = id ?? undefined;
+      this._fillIdsOfStoredSession();
+    });
     Utils.readUserID((id) => {
       if (id === null || id === undefined || id === '') return;
       if (/^-?\d+$/.test(id.trim())) Common.userId = Number.parseInt(id.trim(), 10);
     });
     this._checkVersion();
+  }
+
+  /**
+   * A stored session with a token but no customer id (its sign-in's profile reply failed) would open
+   * every lesson as a visitor: its ids are asked for now. Rare, so the request's code loads only then.
+   */
+  private _fillIdsOfStoredSession(): void {
+    if (StringEmptyUtils.checkStrIsEmpty(Common.token) || !StringEmptyUtils.checkStrIsEmpty(Common.customerId))
+      return;
+    void import('@/common/profile_ids_api').then(({ fillProfileIds }) => fillProfileIds(this.quietCaller));
   }
 
   _hideScreen(): void {

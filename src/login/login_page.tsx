@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
+import { fillProfileIds } from '@/common/profile_ids_api';
 import { startSession } from '@/common/session';
 import { Settings } from '@/common/settings';
 import { toCssColor } from '@/common/utils/color';
@@ -8,7 +9,7 @@ import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigat
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
 import { AccountView } from '@/login/account_view';
-import { checkRegistered, signedInProfile, signIn } from '@/login/login_api';
+import { checkRegistered, signIn } from '@/login/login_api';
 import { LoginButton } from '@/login/login_button';
 import { LoginFlowPage, SERVICE_ERROR } from '@/login/login_flow_page';
 import { codeSignInUserName, signInUserName } from '@/login/login_rules';
@@ -122,15 +123,9 @@ export class LoginPageState extends LoginFlowPage<LoginPageProps> {
 
   /** The profile request: the customer id and user id arrive here, after the page has closed. */
   async _getCustomerId(): Promise<void> {
-    const reply = await signedInProfile(this.quietCaller);
-    // The sign-in stands without the profile: the ids just stay unknown for this session.
-    const data = reply.ok && reply.value.flag === 1 ? reply.value.data : undefined;
-    if (!data) return;
-    startSession({
-      customerId: data.id !== undefined ? String(data.id) : undefined,
-      userId: data.userId,
-    });
-    this.rebuild();
+    // The sign-in stands without the profile: the ids come with the next profile reply (the me tab's,
+    // or the next start's).
+    if (await fillProfileIds(this.quietCaller)) this.rebuild();
   }
 
   private _openRegister = (): void => {

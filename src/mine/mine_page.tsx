@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { JsonValues } from '@/common/json/fields';
+import { keepProfileIds } from '@/common/session';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { assetUrl } from '@/common/views/asset';
@@ -65,11 +66,14 @@ export class MinePageState extends LumoraBaseState {
   }
 
   private async _getProfile(): Promise<void> {
+    const token = Common.token;
     const reply = await profile(this.quietCaller);
     // Without a profile the header shows the session's values, and the card and the count wait for
     // the next visit.
     if (!reply.ok || reply.value.flag !== 1 || !reply.value.data) return;
     const data = reply.value.data;
+    // A session whose sign-in came without its ids takes them here.
+    keepProfileIds(token, data);
     Common.nickName = JsonValues.textFromAny(data.nickName);
     // A profile whose avatar is not a text ends the chain once the nickname is in.
     if (data.avatarUrl !== undefined && typeof data.avatarUrl !== 'string') return;
