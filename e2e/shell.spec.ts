@@ -245,11 +245,13 @@ test.describe('forced update', () => {
 
   test('on a first start waits for the consent, then opens over the tabs', async ({ page, school }) => {
     await school.scenario({ appVersion: 'forced' });
-    const versionFile = page.waitForResponse((r) => r.url().includes('checkAppVersion.json'));
+    // The update's dialog has its own code: once it is here, the dialog would be open.
+    const dialogCode = page.waitForResponse((r) => /\/assets\/update_version-[^/]*\.js$/.test(r.url()));
     await page.goto('/');
     const consent = page.getByTestId('lumora-apply-dialog');
     await expect(consent).toBeVisible();
-    await (await versionFile).finished();
+    await (await dialogCode).finished();
+    await afterPendingWork(page);
     await afterPendingWork(page);
     await expect(page.getByTestId('update-version-dialog')).toHaveCount(0);
     await consent.getByText('同意', { exact: true }).tap();
@@ -271,14 +273,17 @@ test.describe('forced update', () => {
 });
 
 test.describe('code that arrives late or not at all', () => {
-  /** The first request for a file whose address matches `file` fails as a lost connection would. */
-  async function failOnce(page: Page, file: RegExp): Promise<void> {
-    let failed = false;
+  /**
+   * Every request for a file whose address matches `file` fails as a lost connection would, until the
+   * returned release: the app may ask for a file more than once (a preload, then the import).
+   */
+  async function failUntilReleased(page: Page, file: RegExp): Promise<() => void> {
+    let failing = true;
     await page.route(file, async (route) => {
-      if (failed) return route.fallback();
-      failed = true;
+      if (!failing) return route.fallback();
       await route.abort('connectionfailed');
     });
+    return () => (failing = false);
   }
 
   /** Every file whose address matches `file` arrives `ms` late. */
@@ -309,7 +314,7 @@ test.describe('code that arrives late or not at all', () => {
       page,
     }) => {
       await consented(page);
-      await failOnce(page, c.file);
+      const release = await failUntilReleased(page, c.file);
       await page.goto('/');
       await expect(tabBar(page).getByText('首页')).toBeVisible();
       await c.open(page);
@@ -317,6 +322,7 @@ test.describe('code that arrives late or not at all', () => {
       await expect(standIn.getByText('加载失败，请检查网络后重试')).toBeVisible();
       await expect(standIn.getByTestId('title-back')).toBeVisible();
       await page.screenshot({ path: test.info().outputPath('failed.png') });
+      release();
       await standIn.getByText('重新加载').tap();
       await expect(c.drawn(page)).toBeVisible();
       await topRoute(page).getByTestId('title-back').first().tap();
@@ -345,16 +351,17 @@ test.describe('code that arrives late or not at all', () => {
     school,
   }) => {
     await storedSession(page, school);
-    await failOnce(page, /\/assets\/qa-entry-[^/]*\.js$/);
+    const release = await failUntilReleased(page, /\/assets\/qa-entry-[^/]*\.js$/);
     await page.goto('/');
     await expect(tabBar(page).getByText('首页')).toBeVisible();
     await tabBar(page).getByText('问答').tap();
     const tab = page.getByTestId('tab-page-3');
     await expect(tab.getByText('加载失败，请检查网络后重试')).toBeVisible();
     await expect(tabBar(page)).toBeVisible();
+    release();
     await tab.getByText('重新加载').tap();
     await expect(tab.getByTestId('page-failed')).toHaveCount(0);
-    await expect(tab.getByPlaceholder('请输入搜索内容')).toBeVisible();
+    await expect(tab.getByText('提问题')).toBeVisible();
   });
 
   test('a slow tab page shows the loading view above the tab bar', async ({ page, school }) => {
@@ -365,20 +372,21 @@ test.describe('code that arrives late or not at all', () => {
     await tabBar(page).getByText('问答').tap();
     await expect(page.getByTestId('tab-page-3').getByTestId('page-loading')).toBeVisible();
     await expect(tabBar(page)).toBeVisible();
-    await expect(page.getByTestId('tab-page-3').getByPlaceholder('请输入搜索内容')).toBeVisible();
+    await expect(page.getByTestId('tab-page-3').getByText('提问题')).toBeVisible();
   });
 
   test('the home modules: a failed load shows each module’s failure, and 重新加载 draws them', async ({
     page,
   }) => {
     await consented(page);
-    await failOnce(page, /\/assets\/module_views_code-[^/]*\.js$/);
+    const release = await failUntilReleased(page, /\/assets\/module_views_code-[^/]*\.js$/);
     await page.goto('/');
     await expect(tabBar(page).getByText('首页')).toBeVisible();
     const failures = page.getByTestId('tab-page-0').getByTestId('module-failed');
     await expect(failures.first()).toBeVisible();
     await expect(page.getByTestId('home-menu')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('modules-failed.png') });
+    release();
     await failures.first().getByText('重新加载').tap();
     await expect(page.getByTestId('news-view').first()).toBeVisible();
     await expect(failures).toHaveCount(0);

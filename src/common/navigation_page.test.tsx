@@ -231,6 +231,36 @@ describe('the start order', () => {
     expect(screen.queryByTestId('lumora-apply-dialog') !== null).toBe(asks);
   });
 
+  it('opens a forced update only once the first start’s consent is given', async () => {
+    vi.spyOn(AppControl, 'requestStoragePermission').mockResolvedValue();
+    const release = {
+      versionCode: 999,
+      versionName: '9.9.9',
+      versionInfo: '修复已知问题',
+      apkUrl: 'http://x/a.apk',
+    };
+    replies['checkAppVersion.json'] = () => ({
+      status: 200,
+      body: JSON.stringify({
+        info: [
+          {
+            companyId: Common.companyId,
+            apps: [{ serviceId: Common.serviceAgentId, android: release, ios: release }],
+          },
+        ],
+      }),
+    });
+    startShell();
+    await screen.findByTestId('lumora-apply-dialog');
+    await waitFor(() => expect(school.sentTo('checkAppVersion.json')).toHaveLength(1));
+    await import('@/common/update_version');
+    await settle();
+    expect(screen.queryByTestId('update-version-dialog')).toBeNull();
+    fireEvent.click(screen.getByText('同意'));
+    expect(await screen.findByTestId('update-version-dialog')).toBeInTheDocument();
+    expect(screen.queryByTestId('lumora-apply-dialog')).toBeNull();
+  });
+
   it('stores the consent on "同意" and closes the app on "不同意"', async () => {
     startShell();
     await screen.findByText(/欢迎使用《鹿鸣》网校！/);
