@@ -4,6 +4,7 @@ import { createRef } from 'react';
 import { CategoryItemBean } from '@/catalogue/beans/query_category_bean';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
+import { endSession, startSession } from '@/common/session';
 import { Url } from '@/common/http/url';
 import { parseJson } from '@/common/json/fields';
 import { LumoraNavigator, NavigatorRoot, usePageContext } from '@/common/utils/lumora_navigator';
@@ -237,6 +238,23 @@ describe('the start of the home page', () => {
     await settle();
     expect(school.sentTo(Url.queryNotice)[0].headers.token).toBe('tok');
     expect(within(screen.getByTestId('home-bell')).getByTestId('home-bell-dot')).toBeInTheDocument();
+  });
+
+  it('shows the bell’s dot only for the learner it was counted for', async () => {
+    Common.token = 'tok';
+    const school = installFakeSchool();
+    answerAll(school);
+    const ref = createRef<HomePageState>();
+    mount(config({}), ref);
+    await settle();
+    expect(screen.getByTestId('home-bell-dot')).toBeInTheDocument();
+    act(() => endSession({ keepProfile: false }));
+    act(() => ref.current!.rebuild());
+    expect(screen.queryByTestId('home-bell-dot')).toBeNull();
+    // Another learner signs in: the last one's count is not theirs.
+    act(() => startSession({ token: 'other' }));
+    act(() => ref.current!.rebuild());
+    expect(screen.queryByTestId('home-bell-dot')).toBeNull();
   });
 
   it('asks no notices without a token and takes the public lessons of visitors', async () => {

@@ -52,6 +52,11 @@ const ROWS: Row[] = [
 export class MinePageState extends LumoraBaseState {
   /** Unread notices of the last count. */
   count = 0;
+  /**
+   * Whether this visit's profile has answered: until then the header shows what the session holds and
+   * no default ("默认用户名"), which would read as the learner's own name for the moment.
+   */
+  profileAnswered = false;
 
   constructor(props: object) {
     super(props, { padding: 0, bgColor: Common.white, isScroll: false });
@@ -68,6 +73,13 @@ export class MinePageState extends LumoraBaseState {
   private async _getProfile(): Promise<void> {
     const token = Common.token;
     const reply = await profile(this.quietCaller);
+    this.profileAnswered = true;
+    this._takeProfile(token, reply);
+    // The header is drawn again with whatever the reply brought.
+    this.rebuild();
+  }
+
+  private _takeProfile(token: string | undefined, reply: Awaited<ReturnType<typeof profile>>): void {
     // Without a profile the header shows the session's values, and the card and the count wait for
     // the next visit.
     if (!reply.ok || reply.value.flag !== 1 || !reply.value.data) return;
@@ -166,7 +178,9 @@ export class MinePageState extends LumoraBaseState {
 
   private _header(): ReactNode {
     const main = toCssColor(Common.mainColor);
-    const signature = Common.signature ? Common.signature : '暂无个性签名';
+    const known = this.profileAnswered;
+    const signature = Common.signature ? Common.signature : known ? '暂无个性签名' : '';
+    const name = Common.nickName ?? (known ? '默认用户名' : '');
     const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
     return (
       <div
@@ -180,13 +194,20 @@ export class MinePageState extends LumoraBaseState {
           flex: 'none',
         }}
       >
-        <AvatarPicture url={Common.avatarUrl} size={60} testId="mine-avatar" />
+        {known || Common.avatarUrl ? (
+          <AvatarPicture url={Common.avatarUrl} size={60} testId="mine-avatar" />
+        ) : (
+          <div
+            data-testid="mine-avatar"
+            style={{ width: 60, height: 60, borderRadius: '50%', background: '#F2F2F2', flex: 'none' }}
+          />
+        )}
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
           <div
             data-testid="mine-name"
             style={{ ...ellipsis, fontSize: 16, fontWeight: 600, color: '#36404A' }}
           >
-            {Common.nickName ?? '默认用户名'}
+            {name}
           </div>
           <div data-testid="mine-signature" style={{ ...ellipsis, fontSize: 12, color: '#9E9E9E' }}>
             {signature}
