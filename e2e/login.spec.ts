@@ -264,3 +264,41 @@ test.describe('the session stays whole', () => {
       .toBe(JSON.stringify(String(learner.customerId)));
   });
 });
+
+test('a failure toast goes with the sign-in page that closes on success', async ({ page }) => {
+  await start(page);
+  await openLoginFromTab(page);
+  await fill(page, '请输入您的账号', '13800138000');
+  await fill(page, '请输入密码', 'wrong_11');
+  await topRoute(page).getByRole('button', { name: '登录', exact: true }).tap();
+  await expect(toast(page, '用户名或密码错误')).toBeVisible();
+  await fill(page, '请输入密码', 'abc123');
+  const signedIn = page.waitForResponse((r) => /\/qx-app\/login$/.test(r.url()));
+  await topRoute(page).getByRole('button', { name: '登录', exact: true }).tap();
+  await signedIn;
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+  // Well inside the toast's own two seconds.
+  await expect(toast(page, '用户名或密码错误')).toBeHidden({ timeout: 700 });
+});
+
+test('recovery: a code request that fails says 发送失败, and the button can be tapped again', async ({
+  page,
+}) => {
+  await start(page);
+  await openLoginFromTab(page);
+  await topRoute(page).getByText('忘记密码?').tap();
+  await fill(page, '请输入手机账号', '13700137000');
+  let failed = false;
+  await page.route('**/login/sendVerificationCode', async (route) => {
+    if (failed) return route.fallback();
+    failed = true;
+    await route.fulfill({ status: 500, body: '' });
+  });
+  await page.getByTestId('code-button').tap();
+  await expect(toast(page, '发送失败')).toBeVisible();
+  await expect(page.getByTestId('code-button')).toHaveText('获取验证码');
+  const again = page.waitForResponse((r) => r.url().includes('/login/sendVerificationCode'));
+  await page.getByTestId('code-button').tap();
+  expect((await again).status()).toBe(200);
+  await expect(page.getByTestId('code-button')).toHaveText(/重新获取$/);
+});

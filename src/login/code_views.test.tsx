@@ -9,7 +9,9 @@ import { VerCodeView } from '@/login/ver_code_view';
 import { type FakeSchool, installFakeSchool } from '@/test/fake_school';
 import { settle } from '@/test/settle';
 
-vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
+vi.mock('@/common/utils/lumora_toast', () => ({
+  LumoraToast: { showToast: vi.fn(), dismissToast: vi.fn(), lastToastId: vi.fn() },
+}));
 
 const toast = vi.mocked(LumoraToast.showToast);
 const ok = (data?: boolean) => ({ flag: 1, message: '成功', data: data ?? null });

@@ -118,7 +118,7 @@ export class LoginPageState extends LoginFlowPage<LoginPageProps> {
     startSession({ token });
     store();
     void this._getCustomerId();
-    LumoraNavigator.pop(this.pageContext, true);
+    this.closeOnSuccess(true);
   }
 
   /** The profile request: the customer id and user id arrive here, after the page has closed. */
