@@ -8,6 +8,7 @@ import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
+import { HIT_AREA } from '@/common/views/hit_area';
 import { AccountView } from '@/login/account_view';
 import { checkRegistered, signIn } from '@/login/login_api';
 import { LoginButton } from '@/login/login_button';
@@ -156,6 +157,7 @@ export class LoginPageState extends LoginFlowPage<LoginPageProps> {
           <span
             role="link"
             data-testid="login-register-link"
+            className={HIT_AREA}
             onClick={this._openRegister}
             style={{ marginTop: 3, fontSize: 13 }}
           >
@@ -165,6 +167,7 @@ export class LoginPageState extends LoginFlowPage<LoginPageProps> {
           {showVisitor ? (
             <span
               role="button"
+              className={HIT_AREA}
               onClick={this._doVisitorLogin}
               style={{ fontSize: 13, color: mainColor, background: toCssColor(Common.white) }}
             >
@@ -199,11 +202,21 @@ export class LoginPageState extends LoginFlowPage<LoginPageProps> {
         <div
           style={{ marginTop: 14, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
         >
-          <button type="button" onClick={this._switchMode} style={textButton(toCssColor(Common.black))}>
+          <button
+            type="button"
+            className={HIT_AREA}
+            onClick={this._switchMode}
+            style={textButton(toCssColor(Common.black))}
+          >
             {this.codeMode ? '密码登录' : '验证码登录'}
           </button>
           {this.codeMode ? null : (
-            <button type="button" onClick={this._openFindPwd} style={textButton(loginColor)}>
+            <button
+              type="button"
+              className={HIT_AREA}
+              onClick={this._openFindPwd}
+              style={textButton(loginColor)}
+            >
               忘记密码?
             </button>
           )}
