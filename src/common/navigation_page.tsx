@@ -244,7 +244,10 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
    * every lesson as a visitor: its ids are asked for now. Rare, so the request's code loads only then.
    */
   private _fillIdsOfStoredSession(): void {
-    if (StringEmptyUtils.checkStrIsEmpty(Common.token) || !StringEmptyUtils.checkStrIsEmpty(Common.customerId))
+    if (
+      StringEmptyUtils.checkStrIsEmpty(Common.token) ||
+      !StringEmptyUtils.checkStrIsEmpty(Common.customerId)
+    )
       return;
     void import('@/common/profile_ids_api').then(({ fillProfileIds }) => fillProfileIds(this.quietCaller));
   }
