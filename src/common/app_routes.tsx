@@ -1,9 +1,7 @@
 import { type ComponentType, createElement, type ReactElement } from 'react';
 
-import { LumoraNavigator, type PageContext, usePageContext } from '@/common/utils/lumora_navigator';
+import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { Chunk, ChunkView } from '@/common/views/chunk_view';
-import { LoadFailedView, LoadingView } from '@/common/views/page_state_view';
-import { LumoraTitle } from '@/school_base_package/lumora_title';
 
 // Pages of one subsystem that another subsystem (or the tab shell) opens, by name. Each subsystem's
 // pages load lazily as one chunk: the route table on the top floor (`src/pages/routes.tsx`) installs
@@ -33,25 +31,16 @@ interface Installed {
 
 const table = new Map<string, Installed>();
 
-/**
- * What stands in a page's place until its code is here: on a pushed page its title bar with the way
- * back, over the loading view, or the failure state whose "重新加载" asks for the code again. A tab
- * page shows the state alone, above the shell's tab bar.
- */
-function RouteStandIn({ pushed, retry }: { pushed: boolean; retry?: () => void }) {
-  const context = usePageContext();
-  const state = retry ? <LoadFailedView onRetry={retry} /> : <LoadingView />;
-  if (!pushed) return state;
-  return (
-    <div
-      data-testid="route-stand-in"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}
-    >
-      <LumoraTitle callBack={() => LumoraNavigator.pop(context)} title="" />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{state}</div>
-    </div>
-  );
+/** What stands in a page's place until its code is here: loading (no `retry`) or failed. */
+export interface StandInProps {
+  /** A pushed page (with its way back), not a tab page. */
+  pushed: boolean;
+  /** The failure's retry, which asks for the code again. */
+  retry?: () => void;
 }
+
+// The drawing code gives the stand-in (`drawStandInWith`), so its views stay out of the start.
+let StandIn: ComponentType<StandInProps> = () => null;
 
 function RoutePage({
   name,
@@ -70,8 +59,8 @@ function RoutePage({
   return (
     <ChunkView
       chunk={entry.chunk}
-      loading={<RouteStandIn pushed={pushed} />}
-      failed={(retry) => <RouteStandIn pushed={pushed} retry={retry} />}
+      loading={<StandIn pushed={pushed} />}
+      failed={(retry) => <StandIn pushed={pushed} retry={retry} />}
     >
       {(page) => createElement(page, props)}
     </ChunkView>
@@ -86,6 +75,11 @@ export class AppRoutes {
     for (const [name, entry] of Object.entries(entries)) {
       table.set(name, { chunk: new Chunk(entry.load), keepAlive: entry.keepAlive });
     }
+  }
+
+  /** The view in a page's place while its code loads or after it failed to. */
+  static drawStandInWith(view: ComponentType<StandInProps>): void {
+    StandIn = view;
   }
 
   static has(name: string): boolean {
