@@ -21,6 +21,9 @@ import type { ServerContext } from '../context';
 import { type Endpoint, jsonBody, post, registerRoutes, reply, type Route, signedIn, text } from '../reply';
 
 // Sign-in, registration and password recovery of the main API.
+//
+// Test-mode switches (POST /__test__/scenario):
+//   baseInfoFails: true            the next profile request (customer/baseInfo) answers 500
 
 /** The password rule of registration and reset: 6-16 letters, digits, "_" or ".", not all digits or all letters. */
 export const PASSWORD_RULE = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z_.]{6,16}$/;
@@ -177,8 +180,9 @@ const resetPasswd = withTenant(async (c, body, ctx) => {
 });
 
 const baseInfo: Endpoint = (ctx) =>
-  signedIn(ctx, (c, who) =>
-    reply(c, 1, '成功', {
+  signedIn(ctx, (c, who) => {
+    if (ctx.scenarios.take('baseInfoFails')) return c.json({ error: 'unavailable' }, 500);
+    return reply(c, 1, '成功', {
       bindMobile: who.phone,
       bindWechatFlag: who.bindWechatFlag,
       avatarUrl: who.avatarUrl,
@@ -188,8 +192,8 @@ const baseInfo: Endpoint = (ctx) =>
       bindWeboFlag: who.bindWeboFlag,
       id: who.customerId,
       userId: who.userId,
-    }),
-  );
+    });
+  });
 
 export const routes: readonly Route[] = [
   post('/qx-app/login', login),

@@ -211,7 +211,8 @@ describe('the course detail page', () => {
       );
       await act(() => new Promise((r) => setImmediate(r)));
       await act(() => new Promise((r) => setImmediate(r)));
-      expect(screen.getByTestId('countdown')).toHaveTextContent('剩0天0时0分0秒 恢复原价');
+      // The time left shows at once, never a row of zeros before the first tick.
+      expect(screen.getByTestId('countdown')).toHaveTextContent('剩1天2时3分4秒 恢复原价');
       expect(screen.getByTestId('detail-price')).toHaveTextContent('¥60 ¥100');
       act(() => void vi.advanceTimersByTime(1000));
       expect(screen.getByTestId('countdown')).toHaveTextContent('剩1天2时3分3秒 恢复原价');

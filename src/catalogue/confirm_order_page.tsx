@@ -14,6 +14,7 @@ import { assetUrl } from '@/common/views/asset';
 import {
   dialogBodyStyle,
   DialogButton,
+  DialogButtonRow,
   DialogFrame,
   dialogMessageStyle,
   dialogTitleStyle,
@@ -76,10 +77,10 @@ function LeaveDialog({ onLeave }: { onLeave: () => void }) {
       <div style={dialogTitleStyle()}>提示</div>
       <div style={dialogBodyStyle}>
         <div style={dialogMessageStyle()}>真的要离开吗?</div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 20 }}>
+        <DialogButtonRow>
           <DialogButton label="残忍离开" filled={false} onTap={() => closeThen(onLeave)} />
           <DialogButton label="继续支付" filled onTap={() => closeThen()} />
-        </div>
+        </DialogButtonRow>
       </div>
     </DialogFrame>
   );

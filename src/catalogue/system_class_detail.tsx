@@ -459,6 +459,8 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
         this.rebuild();
       },
     );
+    // Drawn in this same build: the time left, not zeros until the first tick.
+    this.count = this.countDownTimer.parts;
   }
 
   _getCountDown(detail: SystemClassDetailData | undefined): ReactNode {

@@ -9,6 +9,7 @@ import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { AppControl } from '@/platform/app/app_control';
 import type { FileSystemPort } from '@/platform/files/file_system';
 import { installFakeSchool } from '@/test/fake_school';
+import { settle } from '@/test/settle';
 
 // The resource packs of the learning-centre tab: where each file is looked up, and two loads that
 // overlap (a download reports completion while the previous list is still being checked).
@@ -169,4 +170,21 @@ describe('files of long addresses', () => {
   ])('%s', async (_what, stored, names, expected) => {
     expect(await buttonsWith(stored, names)).toEqual(expected);
   });
+});
+
+test('an ended login on the course list ends the page’s requests: the pack list is not asked for', async () => {
+  let permitted!: () => void;
+  vi.spyOn(AppControl, 'requestStoragePermission').mockImplementation(
+    () => new Promise<void>((r) => (permitted = r)) as never,
+  );
+  Common.token = 'tok';
+  const school = installFakeSchool();
+  school.on('myClass/queryResources', () => packs);
+  renderTab();
+  const list = await act(() => school.next('myClass/queryMyClassList'));
+  await act(async () => list.answer({ flag: 3, message: '登录已失效' }));
+  await waitFor(() => expect(Common.token).toBeUndefined());
+  await act(async () => permitted());
+  await settle();
+  expect(school.sentTo('myClass/queryResources')).toHaveLength(0);
 });

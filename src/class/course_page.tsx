@@ -114,6 +114,8 @@ export class _CoursePageState extends LumoraBaseState {
   packState: LoadState = 'loading';
   /** The newest pack load; an older one that ends later is dropped. */
   private packLoad = 0;
+  /** An ended login in any reply of the page: the learner was told once, and nothing more is asked. */
+  private ended = false;
 
   constructor(props: object) {
     super(props, { isScroll: false, padding: 0, bgColor: 0xffffffff, showBack: false });
@@ -155,6 +157,7 @@ export class _CoursePageState extends LumoraBaseState {
   onReturn(): void {}
 
   _getClassList = (): void => {
+    if (this.ended) return;
     this.rebuild(() => (this.classState = 'loading'));
     void this.loadClassList();
   };
@@ -164,10 +167,12 @@ export class _CoursePageState extends LumoraBaseState {
     if (reply.ok) {
       this.myClassBean = reply.value;
       this.rebuild(() => (this.classState = 'done'));
-    } else if (!reply.ended) this.rebuild(() => (this.classState = 'failed'));
+    } else if (reply.ended) this.ended = true;
+    else this.rebuild(() => (this.classState = 'failed'));
   }
 
   _getWareList = (): void => {
+    if (this.ended) return;
     const load = ++this.packLoad;
     // A reload after a download keeps the list on screen until the new one is ready.
     if (this.packState === 'failed') this.rebuild(() => (this.packState = 'loading'));
@@ -180,7 +185,8 @@ export class _CoursePageState extends LumoraBaseState {
     };
     const reply = await resourcePacks(this.quietCaller);
     if (!reply.ok) {
-      if (!reply.ended) failed();
+      if (reply.ended) this.ended = true;
+      else failed();
       return;
     }
     const entity = reply.value;

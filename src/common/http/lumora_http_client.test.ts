@@ -469,6 +469,38 @@ describe('request', () => {
     }
   });
 
+  it('a request without a body sends none, and its lines say so', async () => {
+    serve(answer(200, '{"flag":1}'));
+    await LumoraHttpClient.request('home/getDate');
+    expect(sent[0].data).toBeUndefined();
+    expect(sent[0].headers['Content-Type']).toBeUndefined();
+    expect(printed()).toContain('│ 参数：null');
+  });
+
+  it('with an overlay prints the body it sends at once, masked, before the reply is in', async () => {
+    serve(answer(200, '{"flag":1}'));
+    const overlay = { showLoading: () => {}, hideLoading: () => {} };
+    const pending = LumoraHttpClient.request('a', { overlay, body: { account: 'x', password: 'p' } });
+    expect(printed()).toEqual(['传给后台的参数{"account":"x","password":"******"}']);
+    await pending;
+    log.mockClear();
+    const shown = vi.fn();
+    LumoraHttpClient.postWithPage(
+      null,
+      'a',
+      () => {},
+      () => {},
+      {
+        body: { id: 1 },
+        showLoading: shown,
+        hideLoading: () => {},
+      },
+    );
+    expect(printed().filter((l: string) => l.startsWith('传给后台的参数'))).toEqual([
+      '传给后台的参数{"id":1}',
+    ]);
+  });
+
   it('an ended login settles as a failure that says so, after the session ended', async () => {
     Common.token = 'T';
     serve(answer(200, '{"flag":3,"message":"登录已失效"}'));

@@ -167,6 +167,11 @@ export function maskedReplyText(value: JsonValue | string, url: string): string 
   return maskedJsonText(whole, REPLY_SECRETS);
 }
 
+/** The line that says what a page's request sent, printed as it leaves. */
+function printSentBody(body: RequestBody | undefined): void {
+  console.log(TAG, `传给后台的参数${maskedBodyText(body)}`);
+}
+
 /** A console line of a reply is cut after this many characters. */
 const PRINTED_REPLY_CHARS = 2000;
 
@@ -325,6 +330,8 @@ export class LumoraHttpClient {
     const client = new LumoraHttpClient(options.context, { token: options.token });
     const overlay = options.overlay;
     overlay?.showLoading();
+    // A request a page waits on behind its overlay says at once what it sent, before any reply.
+    if (overlay) printSentBody(options.body);
     try {
       return await client.exchange(url, options.body, options.afterLogout);
     } finally {
@@ -379,7 +386,9 @@ export class LumoraHttpClient {
     const address = this.address(url);
     try {
       const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
-      const response = await this.send(address, 'post', isForm ? body : toJsonText(body ?? {}));
+      // A request without a body sends none, as its lines print it ("参数：null").
+      const data = isForm ? body : body === undefined ? undefined : toJsonText(body);
+      const response = await this.send(address, 'post', data);
       // A reply other than 200 that is not an error (204, 304) is not printed.
       if (response.status !== 200) return { ok: false, text: '' };
       const decoded = this.decode(response, true);
@@ -451,7 +460,7 @@ export class LumoraHttpClient {
       token: options.token,
       overlay,
     });
-    console.log(TAG, `传给后台的参数${maskedBodyText(options.body)}`);
+    if (!overlay) printSentBody(options.body);
     void done.then((reply) => client.deliver(url, reply, onSuccess, onError));
   }
 
