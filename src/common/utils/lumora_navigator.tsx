@@ -6,6 +6,7 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 
@@ -129,6 +130,12 @@ const stack = new Stack();
 
 /** Routes opened by name (the root application's named routes). */
 const namedRoutes = new Map<string, () => ReactElement>();
+
+/**
+ * How long after a page has been pushed or popped the page now on top ignores taps: the second tap of
+ * a quick double tap would otherwise land on whatever the new page shows under the finger.
+ */
+export const PAGE_SETTLE_MS = 400;
 
 /** The window in which a second back press on the tab shell closes the app. */
 const EXIT_WINDOW_MS = 1500;
@@ -327,10 +334,13 @@ export function NavigatorRoot({
     return () => document.removeEventListener('click', dropCaret, { capture: true });
   }, []);
 
+  const settling = useSettling(topPageId);
+
   return (
     <div ref={box} style={{ position: 'relative', width: '100%', height: '100%' }}>
       <div style={{ ...layer, display: topPage >= 0 ? 'none' : undefined }} data-route="0">
         <PageContextReact.Provider value={stack.root}>{children}</PageContextReact.Provider>
+        {settling && topPage < 0 && <TapShield />}
       </div>
       {routes.map((r, i) => (
         <div
@@ -340,8 +350,30 @@ export function NavigatorRoot({
           style={{ ...layer, zIndex: 10 + i, display: i < topPage ? 'none' : undefined }}
         >
           <PageContextReact.Provider value={r.context}>{r.element}</PageContextReact.Provider>
+          {settling && i === topPage && <TapShield />}
         </div>
       ))}
     </div>
   );
+}
+
+/** True for `PAGE_SETTLE_MS` after the page on top has changed (not at the first page). */
+function useSettling(topPageId: number): boolean {
+  const [settlingFor, setSettlingFor] = useState<number | null>(null);
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return undefined;
+    }
+    setSettlingFor(topPageId);
+    const timer = setTimeout(() => setSettlingFor(null), PAGE_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [topPageId]);
+  return settlingFor === topPageId;
+}
+
+/** A clear cover over the page just shown: a tap while the page settles lands on it, not on the page. */
+function TapShield() {
+  return <div data-testid="page-settling" style={{ ...layer, zIndex: 10000 }} />;
 }
