@@ -1,0 +1,94 @@
+import type { Locator, Page, Request, Route } from '@playwright/test';
+
+import { afterPendingWork, expect, storedSession, test, toast, topRoute } from './fixtures';
+
+// A finger's double tap on the actions that send a request or start a host flow: two touch taps on
+// the same spot, 80, 150 and 300 ms apart, on a network whose reply is held back. Each action starts
+// once, and a page opened again is not held up by the one that closed.
+
+const GAPS = [80, 150, 300] as const;
+
+/** Two touch taps on the middle of `target`, `gap` ms apart; the finger does not move. */
+async function tapTwice(page: Page, target: Locator, gap: number): Promise<void> {
+  // A page just shown takes no tap while it settles: the first tap comes after that.
+  await expect(page.getByTestId('page-settling')).toHaveCount(0);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gap);
+  await page.touchscreen.tap(x, y);
+}
+
+/** Holds every request to `path` until `let go`; counts them. */
+async function holdRequests(page: Page, path: string) {
+  const held: Route[] = [];
+  const sent: Request[] = [];
+  await page.route(`**/${path}`, (route) => {
+    sent.push(route.request());
+    held.push(route);
+  });
+  return {
+    sent,
+    held,
+    /** Lets every held request through to the school, or fails it. */
+    async letGo(how: 'through' | 'fail' = 'through') {
+      for (const r of held.splice(0)) await (how === 'fail' ? r.abort() : r.continue());
+      await page.unroute(`**/${path}`);
+    },
+  };
+}
+
+const tabBar = (page: Page) => page.getByTestId('tab-bar');
+
+async function openNicknameEditor(page: Page): Promise<void> {
+  await topRoute(page).getByTestId('person-row-修改昵称').click();
+  await expect(topRoute(page).getByTestId('profile-text-input')).toBeVisible();
+}
+
+test.describe('the nickname editor', () => {
+  for (const gap of GAPS) {
+    test(`two taps on "保存" ${gap} ms apart send one save`, async ({ page, school }) => {
+      await storedSession(page, school);
+      await page.goto('/');
+      await tabBar(page).getByText('我的', { exact: true }).click();
+      await page.getByText('修改资料').click();
+      await openNicknameEditor(page);
+      const saves = await holdRequests(page, 'customer/editBaseInfo');
+      await topRoute(page).getByTestId('profile-text-input').fill('晓明同学');
+      await tapTwice(page, topRoute(page).getByText('保存', { exact: true }), gap);
+      await expect.poll(() => saves.sent.length).toBe(1);
+      await saves.letGo();
+      await expect(topRoute(page).getByTestId('person-row-修改昵称')).toBeVisible();
+      await afterPendingWork(page);
+      expect(saves.sent).toHaveLength(1);
+    });
+  }
+
+  test('opened again while its save hangs, it sends its own save at once; the old reply shows nothing', async ({
+    page,
+    school,
+  }) => {
+    await storedSession(page, school);
+    await page.goto('/');
+    await tabBar(page).getByText('我的', { exact: true }).click();
+    await page.getByText('修改资料').click();
+    await openNicknameEditor(page);
+    const saves = await holdRequests(page, 'customer/editBaseInfo');
+    await topRoute(page).getByTestId('profile-text-input').fill('晓明同学');
+    await topRoute(page).getByText('保存', { exact: true }).click();
+    await expect.poll(() => saves.sent.length).toBe(1);
+    await topRoute(page).getByRole('button', { name: '返回' }).first().click();
+    await openNicknameEditor(page);
+    await topRoute(page).getByTestId('profile-text-input').fill('小明');
+    await topRoute(page).getByText('保存', { exact: true }).click();
+    await expect.poll(() => saves.sent.length).toBe(2);
+    // The closed editor's save fails late; the open one's goes through and closes its page.
+    await saves.held[0].abort();
+    await saves.held[1].continue();
+    await expect(topRoute(page).getByTestId('person-row-修改昵称')).toBeVisible();
+    await afterPendingWork(page);
+    await expect(toast(page, '保存失败，请重试')).toHaveCount(0);
+  });
+});
