@@ -1,6 +1,6 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 
-import { afterPendingWork, expect, storedSession, test, toast, topRoute } from './fixtures';
+import { afterPendingWork, expect, hostCalls, storedSession, test, toast, topRoute } from './fixtures';
 
 // A finger's double tap on the actions that send a request or start a host flow: two touch taps on
 // the same spot, 80, 150 and 300 ms apart, on a network whose reply is held back. Each action starts
@@ -91,4 +91,92 @@ test.describe('the nickname editor', () => {
     await afterPendingWork(page);
     await expect(toast(page, '保存失败，请重试')).toHaveCount(0);
   });
+});
+
+/** Counts the requests to `part` of the address from now on. */
+function countRequests(page: Page, part: string): () => number {
+  const seen: string[] = [];
+  page.on('request', (r) => void (r.url().includes(part) && seen.push(r.url())));
+  return () => seen.length;
+}
+
+async function openMyOrders(page: Page, school: Parameters<typeof storedSession>[1]): Promise<void> {
+  await storedSession(page, school);
+  await page.goto('/');
+  await tabBar(page).getByText('我的', { exact: true }).click();
+  await page.getByText('我的订单', { exact: true }).click();
+  await expect(topRoute(page).getByTestId('order-tab-0').getByTestId('order-card')).toHaveCount(2);
+}
+
+test.describe('my orders', () => {
+  for (const gap of GAPS) {
+    test(`two taps ${gap} ms apart on "取消订单" and on "删除订单" each end one order`, async ({
+      page,
+      school,
+    }) => {
+      await openMyOrders(page, school);
+      const cancels = countRequests(page, 'myOrder/cancelOrder');
+      const unpaid = topRoute(page).getByTestId('order-tab-0').getByTestId('order-card');
+      await tapTwice(page, unpaid.first().getByRole('button', { name: '取消订单' }), gap);
+      await expect(toast(page, '取消成功')).toBeVisible();
+      await expect(unpaid).toHaveCount(1);
+      await page.waitForTimeout(500);
+      await afterPendingWork(page);
+      expect(cancels()).toBe(1);
+      await expect(unpaid).toHaveCount(1);
+
+      await topRoute(page).getByText('已关闭', { exact: true }).click();
+      const closed = topRoute(page).getByTestId('order-tab-2').getByTestId('order-card');
+      // The cancelled order joins the closed ones.
+      await expect(closed).not.toHaveCount(0);
+      const before = await closed.count();
+      const removals = countRequests(page, 'myOrder/removeOrder');
+      await tapTwice(page, closed.first().getByRole('button', { name: '删除订单' }), gap);
+      await expect(toast(page, '删除成功')).toBeVisible();
+      await page.waitForTimeout(500);
+      await afterPendingWork(page);
+      expect(removals()).toBe(1);
+      await expect(closed).toHaveCount(before - 1);
+    });
+
+    test(`two taps ${gap} ms apart on "继续支付" open the confirmation and pay nothing`, async ({
+      page,
+      school,
+    }) => {
+      await openMyOrders(page, school);
+      const payStarts = countRequests(page, 'order/appWxPay');
+      const unpaid = topRoute(page).getByTestId('order-tab-0').getByTestId('order-card');
+      await tapTwice(page, unpaid.getByRole('button', { name: '继续支付' }).first(), gap);
+      await expect(topRoute(page).getByText('订单支付')).toBeVisible();
+      await page.waitForTimeout(500);
+      await afterPendingWork(page);
+      expect(payStarts()).toBe(0);
+      await expect(page.locator('[data-route-kind="page"]')).toHaveCount(2);
+      expect(await hostCalls(page, 'p', 'lumora_p_plugin')).toHaveLength(0);
+    });
+  }
+});
+
+test.describe('a course\'s "立即购买"', () => {
+  for (const gap of GAPS) {
+    test(`two taps ${gap} ms apart open the confirmation once; its "立即支付" under the finger pays nothing`, async ({
+      page,
+      school,
+    }) => {
+      await storedSession(page, school);
+      await page.goto('/');
+      await page.getByTestId('tab-page-0').getByText('精品课', { exact: true }).click();
+      await page.getByTestId('system-item').first().click();
+      await expect(page.getByTestId('bottom-price')).toBeVisible();
+      const payStarts = countRequests(page, 'order/appWxPay');
+      await tapTwice(page, page.getByRole('button', { name: '立即购买' }), gap);
+      await expect(topRoute(page).getByText('订单支付')).toBeVisible();
+      await page.waitForTimeout(500);
+      await afterPendingWork(page);
+      expect(payStarts()).toBe(0);
+      expect(await hostCalls(page, 'p', 'lumora_p_plugin')).toHaveLength(0);
+      // The course list, its detail and one confirmation.
+      await expect(page.locator('[data-route-kind="page"]')).toHaveCount(3);
+    });
+  }
 });
