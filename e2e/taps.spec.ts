@@ -1,6 +1,15 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 
-import { afterPendingWork, expect, hostCalls, storedSession, test, toast, topRoute } from './fixtures';
+import {
+  afterPendingWork,
+  expect,
+  hostCalls,
+  storedSession,
+  tenToday,
+  test,
+  toast,
+  topRoute,
+} from './fixtures';
 
 // A finger's double tap on the actions that send a request or start a host flow: two touch taps on
 // the same spot, 80, 150 and 300 ms apart, on a network whose reply is held back. Each action starts
@@ -12,6 +21,7 @@ const GAPS = [80, 150, 300] as const;
 async function tapTwice(page: Page, target: Locator, gap: number): Promise<void> {
   // A page just shown takes no tap while it settles: the first tap comes after that.
   await expect(page.getByTestId('page-settling')).toHaveCount(0);
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   const x = box.x + box.width / 2;
@@ -177,6 +187,83 @@ test.describe('a course\'s "立即购买"', () => {
       expect(await hostCalls(page, 'p', 'lumora_p_plugin')).toHaveLength(0);
       // The course list, its detail and one confirmation.
       await expect(page.locator('[data-route-kind="page"]')).toHaveCount(3);
+    });
+  }
+});
+
+async function learningCourse(page: Page, school: Parameters<typeof storedSession>[1]): Promise<void> {
+  await school.scenario({ serverNow: tenToday() });
+  await storedSession(page, school);
+  await page.goto('/');
+  await tabBar(page).getByText('学习').click();
+  await page.getByTestId('my-course').first().click();
+  await expect(topRoute(page).getByTestId('course-band')).toContainText('中级会计');
+}
+
+/** The host's calls of `method`, on the app's channel, whose arguments' channel is `channel` when named. */
+const playerCalls = (page: Page, method: string, channel?: string) =>
+  hostCalls(page, method).then(
+    (c) =>
+      c.filter((x) => channel === undefined || (x.arguments as { channel?: string }).channel === channel)
+        .length,
+  );
+
+/** Two taps on `target` start one player: one host call, still one after the player's second. */
+async function startsOnePlayer(page: Page, target: Locator, gap: number, method: string, channel?: string) {
+  await tapTwice(page, target, gap);
+  await expect.poll(() => playerCalls(page, method, channel)).toBe(1);
+  // Past the player's showing, a tap would start it again: none came.
+  await page.waitForTimeout(1200);
+  await afterPendingWork(page);
+  expect(await playerCalls(page, method, channel)).toBe(1);
+}
+
+test.describe('lessons', () => {
+  for (const gap of GAPS) {
+    test(`two taps ${gap} ms apart on today's live lesson start one player`, async ({ page, school }) => {
+      await learningCourse(page, school);
+      await startsOnePlayer(page, topRoute(page).getByTestId('today-lesson').first(), gap, 'BJY');
+    });
+
+    test(`two taps ${gap} ms apart on a recorded lesson's "播放" start one player`, async ({
+      page,
+      school,
+    }) => {
+      await learningCourse(page, school);
+      await topRoute(page).getByText('录播课', { exact: true }).click();
+      await topRoute(page).getByTestId('record-module').first().click();
+      await topRoute(page).getByTestId('record-block').first().click();
+      const row = topRoute(page).getByTestId('record-lesson').filter({ hasText: '会计的概念与目标' });
+      await startsOnePlayer(page, row.getByTestId('row-button-播放'), gap, 'polyvParams');
+    });
+
+    test(`two taps ${gap} ms apart on the calendar's recorded lesson start one player`, async ({
+      page,
+      school,
+    }) => {
+      await school.scenario({ serverNow: tenToday() });
+      await storedSession(page, school);
+      await page.goto('/');
+      await tabBar(page).getByText('学习').click();
+      await page.getByTestId('course-tabs').getByText('上课日历').click();
+      const recorded = page.getByTestId('calendar-lesson').filter({ hasText: '观看录播' });
+      await startsOnePlayer(page, recorded.getByTestId('calendar-state'), gap, 'TALKFUN', 'TALKFUN_PLAY');
+    });
+
+    test(`two taps ${gap} ms apart on a course's trial start one player`, async ({ page, school }) => {
+      await storedSession(page, school);
+      await page.goto('/');
+      // A course of another category, which the learner has not bought.
+      await page.getByTestId('home-category').click();
+      await page.getByTestId('category-first').filter({ hasText: '建筑工程' }).click();
+      await page.getByTestId('category-second').filter({ hasText: '一级建造师' }).click();
+      await page.getByTestId('tab-page-0').getByText('精品课', { exact: true }).click();
+      await page.getByTestId('system-item').first().click();
+      await page.getByText('课程表', { exact: true }).click();
+      await page.getByText('录播课', { exact: true }).click();
+      await page.getByTestId('schedule-module').first().click();
+      await page.getByText('第1章 基础精讲').click();
+      await startsOnePlayer(page, page.getByTestId('trial-label').first(), gap, 'polyvParams');
     });
   }
 });

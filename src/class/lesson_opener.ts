@@ -12,7 +12,7 @@ import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 
 // Opening a scheduled lesson from the course page or the lesson calendar: the entry request to the
 // main API, then the hand-over to the launcher of the vendor that holds the lesson (or, for a
-// playback, the recording). A lesson is held from the tap until the host's player has been called or
+// playback, the recording). A lesson is held from the tap until the host's player can be seen or
 // the entry gave up, through the launcher's own sign or token request, so a second quick tap does not
 // start the player twice. When the login has ended meanwhile, the same lesson is asked for once more
 // as a visitor; that repeat keeps the client's usual handling of an ended login.
@@ -117,7 +117,8 @@ async function enter(context: PageContext | null, entry: LessonEntry, mayRepeat:
       : undefined,
   );
   // A failed entry request opens nothing and says nothing; the hold ends, so the learner can tap again.
-  if (reply.ok) await handOver(context, entry, reply.value);
+  // A page closed meanwhile opens no player over the one the learner went to.
+  if (reply.ok && (context?.isMounted() ?? true)) await handOver(context, entry, reply.value);
   if (repeat) await repeat;
 }
 
