@@ -76,6 +76,29 @@ export class Holds {
   }
 }
 
+/**
+ * A host flow whose result comes later, or never (a payment kit left without paying): `run` starts it
+ * and is handed `end`. The flow ends when `end` is called or the app is shown again after it was
+ * left: `onEnd` runs then, once, and the promise settles. Hold a key with it; call `end` at the result.
+ */
+export function untilEndedOrShown(run: (end: () => void) => void, onEnd?: () => void): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let ended = false;
+    const shown = () => {
+      if (document.visibilityState === 'visible') end();
+    };
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      document.removeEventListener('visibilitychange', shown);
+      onEnd?.();
+      resolve();
+    };
+    document.addEventListener('visibilitychange', shown);
+    run(end);
+  });
+}
+
 /** Tests only: forget every hold. */
 export function resetOnceForTest(): void {
   held.clear();

@@ -87,7 +87,10 @@ export function routeOf(code: number | undefined, data: unknown): EntranceRoute 
 export class ReservationEntrance {
   private constructor() {}
 
-  /** Asks the service for the learner's open reservation and opens the page that fits it. */
+  /**
+   * Asks the service for the learner's open reservation and opens the page that fits it; settles once
+   * the reply (or failure) has been handled.
+   */
   static check({
     context,
     account,
@@ -96,10 +99,10 @@ export class ReservationEntrance {
     context: PageContext | null | undefined;
     account: string;
     checkLogin: () => boolean;
-  }): void {
+  }): Promise<void> {
     // A signed-out device must not book under the account stored on it.
-    if (!checkLogin()) return;
-    whenReplied(openReservation(context, account), (reply) => {
+    if (!checkLogin()) return Promise.resolve();
+    return whenReplied(openReservation(context, account), (reply) => {
       if (reply.status !== 200) {
         toastFailure(reply, '创建预约失败');
         return;
