@@ -2,8 +2,10 @@ import type { Locator, Page, Request, Route } from '@playwright/test';
 
 import {
   afterPendingWork,
+  consented,
   expect,
   hostCalls,
+  signInOnPage,
   storedSession,
   tenToday,
   test,
@@ -266,4 +268,96 @@ test.describe('lessons', () => {
       await startsOnePlayer(page, page.getByTestId('trial-label').first(), gap, 'polyvParams');
     });
   }
+});
+
+test.describe('the consultation booking', () => {
+  /** Signed in through the me tab (the booking books under the signed-in account), on the home tab. */
+  async function signedInHome(page: Page): Promise<void> {
+    await consented(page);
+    await page.goto('/');
+    await tabBar(page).getByText('我的', { exact: true }).click();
+    await signInOnPage(page);
+    await expect(page.getByTestId('mine-row-我的心理预约')).toBeVisible();
+    await tabBar(page).getByText('首页', { exact: true }).click();
+  }
+  const gateItem = (page: Page) => page.getByTestId('tab-page-0').getByText('心理咨询', { exact: true });
+
+  for (const gap of GAPS) {
+    test(`two taps ${gap} ms apart on "心理咨询" ask once and open one page`, async ({ page, school }) => {
+      await school.scenario({ reservationStatus: 1 });
+      await signedInHome(page);
+      const checks = await holdRequests(page, 'reservation.check');
+      await tapTwice(page, gateItem(page), gap);
+      await expect.poll(() => checks.sent.length).toBe(1);
+      await checks.letGo();
+      await expect(topRoute(page).getByText('订单支付')).toBeVisible();
+      await afterPendingWork(page);
+      expect(checks.sent).toHaveLength(1);
+      await expect(page.locator('[data-route-kind="page"]')).toHaveCount(1);
+    });
+
+    test(`two taps ${gap} ms apart on the booking's "立即支付" ask one order and start WeChat once`, async ({
+      page,
+      school,
+    }) => {
+      await school.scenario({ reservationStatus: 1 });
+      await signedInHome(page);
+      await gateItem(page).click();
+      await expect(topRoute(page).getByText('订单支付')).toBeVisible();
+      const orders = countRequests(page, 'reservation.pay');
+      await tapTwice(page, topRoute(page).getByRole('button', { name: '立即支付' }), gap);
+      await expect.poll(() => hostCalls(page, 'p', 'lumora_p_plugin').then((c) => c.length)).toBe(1);
+      // WeChat is open, its result not yet come: a later tap starts nothing either.
+      await topRoute(page).getByRole('button', { name: '立即支付' }).click();
+      await page.waitForTimeout(300);
+      await afterPendingWork(page);
+      expect(orders()).toBe(1);
+      expect(await hostCalls(page, 'p', 'lumora_p_plugin')).toHaveLength(1);
+    });
+  }
+
+  test('"心理咨询", the back key and a tap again ask once', async ({ page, school }) => {
+    await school.scenario({ reservationStatus: 1 });
+    await signedInHome(page);
+    const checks = await holdRequests(page, 'reservation.check');
+    await gateItem(page).click();
+    await expect(page.getByTestId('r-loading')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('r-loading')).toHaveCount(0);
+    await gateItem(page).click();
+    await afterPendingWork(page);
+    expect(checks.sent).toHaveLength(1);
+    await checks.letGo();
+    await expect(topRoute(page).getByText('订单支付')).toBeVisible();
+    await afterPendingWork(page);
+    await expect(page.locator('[data-route-kind="page"]')).toHaveCount(1);
+  });
+
+  test('"立即预约", the back key and a tap again confirm once; the payment opens with no refusal over it', async ({
+    page,
+    school,
+  }) => {
+    await school.scenario({ reservationStatus: 0 });
+    await signedInHome(page);
+    await gateItem(page).click();
+    const rows = topRoute(page).getByTestId('consultant-row');
+    await expect(rows).toHaveCount(4);
+    await rows.nth(1).getByRole('button', { name: '预约' }).click();
+    await expect(topRoute(page).getByTestId('slot-grid').getByRole('button')).toHaveCount(5);
+    const confirms = await holdRequests(page, 'reservation.confirm');
+    const book = topRoute(page).getByRole('button', { name: '立即预约' });
+    await book.click();
+    await expect(page.getByTestId('r-loading')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('r-loading')).toHaveCount(0);
+    await tapTwice(page, book, 150);
+    await afterPendingWork(page);
+    expect(confirms.sent).toHaveLength(1);
+    await confirms.letGo();
+    await expect(topRoute(page).getByText('订单支付')).toBeVisible();
+    await page.waitForTimeout(300);
+    await afterPendingWork(page);
+    expect(confirms.sent).toHaveLength(1);
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  });
 });
