@@ -361,3 +361,25 @@ test.describe('the consultation booking', () => {
     await expect(page.locator('.adm-toast-main')).toHaveCount(0);
   });
 });
+
+test.describe('an App Store purchase', () => {
+  for (const gap of GAPS) {
+    test(`two taps ${gap} ms apart on "立即购买" make one order and one purchase`, async ({
+      page,
+      school,
+    }) => {
+      await storedSession(page, school);
+      await page.goto('/?platform=ios');
+      await page.getByTestId('tab-page-0').getByText('精品课', { exact: true }).click();
+      await page.getByTestId('system-item').nth(1).click();
+      await expect(page.getByTestId('bottom-price')).toBeVisible();
+      const orders = countRequests(page, 'order/addOrder');
+      await tapTwice(page, page.getByRole('button', { name: '立即购买' }), gap);
+      await expect.poll(() => hostCalls(page, 'PURCHASE').then((c) => c.length)).toBe(1);
+      await page.waitForTimeout(300);
+      await afterPendingWork(page);
+      expect(orders()).toBe(1);
+      expect(await hostCalls(page, 'PURCHASE')).toHaveLength(1);
+    });
+  }
+});
