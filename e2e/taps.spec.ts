@@ -383,3 +383,101 @@ test.describe('an App Store purchase', () => {
     });
   }
 });
+
+test.describe('home and downloaded lessons', () => {
+  for (const gap of GAPS) {
+    test(`two taps ${gap} ms apart on a live public lesson start one player`, async ({ page, school }) => {
+      await storedSession(page, school);
+      await page.goto('/');
+      await page.getByTestId('home-menu-item').filter({ hasText: '公开课' }).click();
+      const live = topRoute(page).getByTestId('open-class-row').filter({ hasText: '建设工程经济' });
+      await expect(live.getByTestId('live-mark')).toBeVisible();
+      await startsOnePlayer(page, live.getByTestId('lesson-button'), gap, 'TALKFUN', 'TALKFUN_PLAY');
+    });
+
+    test(`two taps ${gap} ms apart on a free lesson start one player`, async ({ page, school }) => {
+      await storedSession(page, school);
+      await page.goto('/');
+      await page.getByTestId('home-menu-item').filter({ hasText: '免费课' }).click();
+      const card = topRoute(page).getByTestId('free-class-card').nth(0);
+      await expect(card).toBeVisible();
+      await startsOnePlayer(page, card, gap, 'polyvParams');
+    });
+
+    test(`two taps ${gap} ms apart on a downloaded video start one player`, async ({ page, school }) => {
+      await storedSession(page, school);
+      await page.goto('/');
+      await tabBar(page).getByText('我的', { exact: true }).click();
+      await page.evaluate(() =>
+        window.lumoraHost!.reply('com.lumora', 'TALKFUN', (args: unknown) =>
+          (args as { channel?: string }).channel === 'TALKFUN_ALL_DOWNLOAD'
+            ? JSON.stringify([{ vid: 'tf1', title: '财务报告第1讲', token: 'tok-1' }])
+            : [],
+        ),
+      );
+      await page.getByTestId('mine-row-我的下载').click();
+      const row = topRoute(page).getByTestId('down-row').first();
+      await expect(row).toBeVisible();
+      await startsOnePlayer(page, row.getByTestId('down-card'), gap, 'TALKFUN', 'TALKFUN_LOCAL_PLAY');
+    });
+  }
+});
+
+test.describe('the catalogue payments', () => {
+  async function confirmationOf(page: Page, school: Parameters<typeof storedSession>[1], row: number) {
+    await storedSession(page, school);
+    await page.goto('/');
+    await page.getByTestId('home-category').click();
+    await page.getByTestId('category-first').filter({ hasText: '建筑工程' }).click();
+    await page.getByTestId('category-second').filter({ hasText: '一级建造师' }).click();
+    await page.getByTestId('tab-page-0').getByText('精品课', { exact: true }).click();
+    await page.getByTestId('system-item').nth(row).click();
+    await page.getByRole('button', { name: '立即购买' }).click();
+    await expect(topRoute(page).getByText('订单支付')).toBeVisible();
+  }
+
+  /** Two taps on `pay` ask one WeChat order and start WeChat once, until its result. */
+  async function paysOnce(page: Page, pay: Locator, gap: number): Promise<void> {
+    const orders = countRequests(page, 'order/appWxPay');
+    await tapTwice(page, pay, gap);
+    await expect.poll(() => hostCalls(page, 'p', 'lumora_p_plugin').then((c) => c.length)).toBe(1);
+    await page.waitForTimeout(300);
+    await afterPendingWork(page);
+    expect(orders()).toBe(1);
+    expect(await hostCalls(page, 'p', 'lumora_p_plugin')).toHaveLength(1);
+  }
+
+  for (const gap of GAPS) {
+    test(`two taps ${gap} ms apart on the confirmation's "立即支付" pay once`, async ({ page, school }) => {
+      await confirmationOf(page, school, 0);
+      await paysOnce(page, page.getByTestId('pay-now'), gap);
+    });
+
+    test(`two taps ${gap} ms apart on the split payment's "立即支付" pay once`, async ({ page, school }) => {
+      await confirmationOf(page, school, 3);
+      await page.getByText('遇到支付限额问题').click();
+      await expect(topRoute(page).getByText('拆单支付')).toBeVisible();
+      await topRoute(page).getByTestId('split-amount').locator('input').fill('30.55');
+      await paysOnce(page, page.getByTestId('split-pay'), gap);
+    });
+  }
+});
+
+test.describe('the sign-in', () => {
+  for (const gap of GAPS) {
+    test(`two taps ${gap} ms apart on "登录" sign in once`, async ({ page }) => {
+      await consented(page);
+      await page.goto('/');
+      await tabBar(page).getByText('我的', { exact: true }).click();
+      await topRoute(page).getByPlaceholder('请输入您的账号').fill('13800138000');
+      await topRoute(page).getByPlaceholder('请输入密码').fill('abc123');
+      const signIns: string[] = [];
+      page.on('request', (r) => void (new URL(r.url()).pathname.endsWith('/login') && signIns.push(r.url())));
+      await tapTwice(page, topRoute(page).getByRole('button', { name: '登录', exact: true }), gap);
+      await expect(page.getByTestId('mine-header')).toBeVisible();
+      await page.waitForTimeout(300);
+      await afterPendingWork(page);
+      expect(signIns).toHaveLength(1);
+    });
+  }
+});
