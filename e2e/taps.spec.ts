@@ -59,16 +59,22 @@ async function openNicknameEditor(page: Page): Promise<void> {
   await expect(topRoute(page).getByTestId('profile-text-input')).toBeVisible();
 }
 
+/** The nickname editor open with a new name typed, its saves held back. */
+async function nicknameTyped(page: Page, school: Parameters<typeof storedSession>[1]) {
+  await storedSession(page, school);
+  await page.goto('/');
+  await tabBar(page).getByText('我的', { exact: true }).click();
+  await page.getByText('修改资料').click();
+  await openNicknameEditor(page);
+  const saves = await holdRequests(page, 'customer/editBaseInfo');
+  await topRoute(page).getByTestId('profile-text-input').fill('晓明同学');
+  return saves;
+}
+
 test.describe('the nickname editor', () => {
   for (const gap of GAPS) {
     test(`two taps on "保存" ${gap} ms apart send one save`, async ({ page, school }) => {
-      await storedSession(page, school);
-      await page.goto('/');
-      await tabBar(page).getByText('我的', { exact: true }).click();
-      await page.getByText('修改资料').click();
-      await openNicknameEditor(page);
-      const saves = await holdRequests(page, 'customer/editBaseInfo');
-      await topRoute(page).getByTestId('profile-text-input').fill('晓明同学');
+      const saves = await nicknameTyped(page, school);
       await tapTwice(page, topRoute(page).getByText('保存', { exact: true }), gap);
       await expect.poll(() => saves.sent.length).toBe(1);
       await saves.letGo();
@@ -82,13 +88,7 @@ test.describe('the nickname editor', () => {
     page,
     school,
   }) => {
-    await storedSession(page, school);
-    await page.goto('/');
-    await tabBar(page).getByText('我的', { exact: true }).click();
-    await page.getByText('修改资料').click();
-    await openNicknameEditor(page);
-    const saves = await holdRequests(page, 'customer/editBaseInfo');
-    await topRoute(page).getByTestId('profile-text-input').fill('晓明同学');
+    const saves = await nicknameTyped(page, school);
     await topRoute(page).getByText('保存', { exact: true }).click();
     await expect.poll(() => saves.sent.length).toBe(1);
     await topRoute(page).getByRole('button', { name: '返回' }).first().click();
@@ -169,17 +169,33 @@ test.describe('my orders', () => {
   }
 });
 
+/** The detail of the course at `row` of the paid courses, of the builders' category when `builders`. */
+async function openCourseDetail(
+  page: Page,
+  school: Parameters<typeof storedSession>[1],
+  row: number,
+  { builders = false, path = '/' }: { builders?: boolean; path?: string } = {},
+): Promise<void> {
+  await storedSession(page, school);
+  await page.goto(path);
+  if (builders) {
+    // Courses of another category, which the learner has not bought.
+    await page.getByTestId('home-category').click();
+    await page.getByTestId('category-first').filter({ hasText: '建筑工程' }).click();
+    await page.getByTestId('category-second').filter({ hasText: '一级建造师' }).click();
+  }
+  await page.getByTestId('tab-page-0').getByText('精品课', { exact: true }).click();
+  await page.getByTestId('system-item').nth(row).click();
+  await expect(page.getByTestId('bottom-price')).toBeVisible();
+}
+
 test.describe('a course\'s "立即购买"', () => {
   for (const gap of GAPS) {
     test(`two taps ${gap} ms apart open the confirmation once; its "立即支付" under the finger pays nothing`, async ({
       page,
       school,
     }) => {
-      await storedSession(page, school);
-      await page.goto('/');
-      await page.getByTestId('tab-page-0').getByText('精品课', { exact: true }).click();
-      await page.getByTestId('system-item').first().click();
-      await expect(page.getByTestId('bottom-price')).toBeVisible();
+      await openCourseDetail(page, school, 0);
       const payStarts = countRequests(page, 'order/appWxPay');
       await tapTwice(page, page.getByRole('button', { name: '立即购买' }), gap);
       await expect(topRoute(page).getByText('订单支付')).toBeVisible();
@@ -253,14 +269,7 @@ test.describe('lessons', () => {
     });
 
     test(`two taps ${gap} ms apart on a course's trial start one player`, async ({ page, school }) => {
-      await storedSession(page, school);
-      await page.goto('/');
-      // A course of another category, which the learner has not bought.
-      await page.getByTestId('home-category').click();
-      await page.getByTestId('category-first').filter({ hasText: '建筑工程' }).click();
-      await page.getByTestId('category-second').filter({ hasText: '一级建造师' }).click();
-      await page.getByTestId('tab-page-0').getByText('精品课', { exact: true }).click();
-      await page.getByTestId('system-item').first().click();
+      await openCourseDetail(page, school, 0, { builders: true });
       await page.getByText('课程表', { exact: true }).click();
       await page.getByText('录播课', { exact: true }).click();
       await page.getByTestId('schedule-module').first().click();
@@ -368,11 +377,7 @@ test.describe('an App Store purchase', () => {
       page,
       school,
     }) => {
-      await storedSession(page, school);
-      await page.goto('/?platform=ios');
-      await page.getByTestId('tab-page-0').getByText('精品课', { exact: true }).click();
-      await page.getByTestId('system-item').nth(1).click();
-      await expect(page.getByTestId('bottom-price')).toBeVisible();
+      await openCourseDetail(page, school, 1, { path: '/?platform=ios' });
       const orders = countRequests(page, 'order/addOrder');
       await tapTwice(page, page.getByRole('button', { name: '立即购买' }), gap);
       await expect.poll(() => hostCalls(page, 'PURCHASE').then((c) => c.length)).toBe(1);
@@ -425,13 +430,7 @@ test.describe('home and downloaded lessons', () => {
 
 test.describe('the catalogue payments', () => {
   async function confirmationOf(page: Page, school: Parameters<typeof storedSession>[1], row: number) {
-    await storedSession(page, school);
-    await page.goto('/');
-    await page.getByTestId('home-category').click();
-    await page.getByTestId('category-first').filter({ hasText: '建筑工程' }).click();
-    await page.getByTestId('category-second').filter({ hasText: '一级建造师' }).click();
-    await page.getByTestId('tab-page-0').getByText('精品课', { exact: true }).click();
-    await page.getByTestId('system-item').nth(row).click();
+    await openCourseDetail(page, school, row, { builders: true });
     await page.getByRole('button', { name: '立即购买' }).click();
     await expect(topRoute(page).getByText('订单支付')).toBeVisible();
   }
@@ -479,5 +478,47 @@ test.describe('the sign-in', () => {
       await afterPendingWork(page);
       expect(signIns).toHaveLength(1);
     });
+  }
+});
+
+test.describe('the personal centre forms', () => {
+  const forms = [
+    {
+      form: 'the password',
+      path: 'customer/editPassword',
+      open: async (page: Page) => {
+        await page.getByTestId('mine-row-设置').click();
+        await topRoute(page).getByTestId('setting-row-修改登录密码').click();
+        await topRoute(page).getByPlaceholder('请输入当前密码').fill('abc123');
+        await topRoute(page).getByPlaceholder('请输入新的密码').fill('xyz789');
+        await topRoute(page).getByPlaceholder('请确认密码').fill('xyz789');
+      },
+    },
+    {
+      form: 'the learning card',
+      path: 'customer/modifyMyLearningCard',
+      open: async (page: Page) => {
+        await page.getByTestId('mine-row-我的学习卡').click();
+        await expect(topRoute(page).getByTestId('card-row-出生日期')).toContainText('1995-05-03');
+      },
+    },
+  ];
+  for (const { form, path, open } of forms) {
+    for (const gap of GAPS) {
+      test(`two taps ${gap} ms apart on the "保存" of ${form} send one save`, async ({ page, school }) => {
+        await storedSession(page, school);
+        await page.goto('/');
+        await tabBar(page).getByText('我的', { exact: true }).click();
+        await open(page);
+        const saves = await holdRequests(page, path);
+        await tapTwice(page, topRoute(page).getByText('保存', { exact: true }), gap);
+        await expect.poll(() => saves.sent.length).toBe(1);
+        await page.waitForTimeout(300);
+        expect(saves.sent).toHaveLength(1);
+        await saves.letGo('fail');
+        await afterPendingWork(page);
+        expect(saves.sent).toHaveLength(1);
+      });
+    }
   }
 });

@@ -181,17 +181,18 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
   // ---- actions ----
 
   /**
-   * The rows' buttons are held as one: while a row's action is out no row action starts, and once
-   * its row has gone the next row's button, moved under the finger, takes no tap until it settles.
+   * The rows' buttons of tab `i` are held as one: while a row's action is out no row action of the
+   * tab starts, and once its row has gone the next row's button, moved under the finger, takes no tap
+   * until it settles.
    */
-  private rowAction(run: (open: () => boolean) => Promise<boolean>): Promise<void> {
-    return this.hold('row', async (open) => {
+  private rowAction(i: number, run: (open: () => boolean) => Promise<boolean>): Promise<void> {
+    return this.hold(`rows:${i}`, async (open) => {
       if (await run(open)) await new Promise((resolve) => setTimeout(resolve, PAGE_SETTLE_MS));
     }).then(() => undefined);
   }
 
   cancelOrder(saleOrderId: number | undefined): Promise<void> {
-    return this.rowAction(async (open) => {
+    return this.rowAction(0, async (open) => {
       const reply = await cancelOrder(this.quietCaller, saleOrderId);
       // A cancel that did not get through leaves the order in the list, to be cancelled again.
       if (!reply.ok || !open()) return false;
@@ -207,7 +208,7 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
   }
 
   deleteOrder(saleOrderId: number | undefined): Promise<void> {
-    return this.rowAction(async (open) => {
+    return this.rowAction(2, async (open) => {
       const reply = await removeOrder(this.quietCaller, saleOrderId);
       // A removal that did not get through (or was refused) leaves the order in the list.
       if (!reply.ok || reply.value.flag !== 1 || !open()) return false;
@@ -232,7 +233,8 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
     }
     this.isPaying = true;
     this.payingOrder = order;
-    void LumoraChannelPlugin.startTo(order.iapProductIds, 'IOS').catch(() => undefined);
+    // A purchase the App Store could not start brings no result: the button may be tapped again.
+    void LumoraChannelPlugin.startTo(order.iapProductIds, 'IOS').catch(() => (this.isPaying = false));
   }
 
   _receiveIosMessage(): void {

@@ -395,7 +395,8 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
     }
     this.saleOrderId = bean.data.saleOrderId;
     this.reportAmount = d.price ?? '0';
-    void LumoraChannelPlugin.startTo(d.iapProductId ?? '', 'IOS').catch(() => undefined);
+    // A purchase the App Store could not start brings no result: the button may be tapped again.
+    void LumoraChannelPlugin.startTo(d.iapProductId ?? '', 'IOS').catch(() => (this.isPaying = false));
   }
 
   // ---- the view ----
