@@ -325,6 +325,66 @@ test.describe('the consultation booking', () => {
     });
   }
 
+  test('the form\'s "我同意", the back key and "提交" again apply once; a form closed meanwhile opens nothing', async ({
+    page,
+  }) => {
+    await signedInHome(page);
+    await gateItem(page).click();
+    const form = topRoute(page);
+    await form.getByPlaceholder('请输入姓名').fill('张晓明');
+    await form.getByRole('radio', { name: '女士' }).click();
+    await form.getByPlaceholder('请输入身份证').fill('110101199001011234');
+    await form.getByPlaceholder('请输入联系方式').fill('13800138000');
+    await form.getByTestId('row-咨询方向').click();
+    await page.getByTestId('r-bottom-window').getByText('情绪管理', { exact: true }).click();
+    await form.getByTestId('row-预约日期').click();
+    await page.getByRole('button', { name: '完成' }).click();
+    await form.getByPlaceholder('请输入对心理咨询的期待及心理咨询经历…').fill('最近备考压力大，经常失眠。');
+    const applications = await holdRequests(page, 'reservation.add');
+    await form.getByText('提交', { exact: true }).click();
+    await tapTwice(page, page.getByRole('button', { name: '我同意' }), 150);
+    await expect.poll(() => applications.sent.length).toBe(1);
+    // The back key closes the loading box, and "提交" with its "我同意" again sends nothing.
+    await page.goBack();
+    await expect(page.getByTestId('r-loading')).toHaveCount(0);
+    await form.getByText('提交', { exact: true }).click();
+    await page.getByRole('button', { name: '我同意' }).click();
+    await afterPendingWork(page);
+    expect(applications.sent).toHaveLength(1);
+    // The learner leaves the form; its late success opens no consultant list.
+    await page.goBack();
+    await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+    await applications.letGo();
+    await page.waitForTimeout(300);
+    await afterPendingWork(page);
+    await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+  });
+
+  test('the feedback\'s "立即提交", the back key and a tap again send one feedback', async ({
+    page,
+    school,
+  }) => {
+    await school.scenario({ reservationStatus: 4 });
+    await signedInHome(page);
+    await gateItem(page).click();
+    await expect(topRoute(page).getByText('用户反馈')).toBeVisible();
+    await topRoute(page).getByRole('radio', { name: '感觉一般' }).first().click();
+    await topRoute(page).getByRole('radio', { name: '非常满意' }).nth(1).click();
+    await topRoute(page).getByRole('radio', { name: '没解决' }).click();
+    await topRoute(page).getByLabel('意见').fill('希望下次能延长一点时间');
+    const feedback = await holdRequests(page, 'feedback.add');
+    const send = topRoute(page).getByText('立即提交');
+    await send.click();
+    await expect(page.getByTestId('r-loading')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('r-loading')).toHaveCount(0);
+    await tapTwice(page, send, 80);
+    await afterPendingWork(page);
+    expect(feedback.sent).toHaveLength(1);
+    await feedback.letGo();
+    await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+  });
+
   test('"心理咨询", the back key and a tap again ask once', async ({ page, school }) => {
     await school.scenario({ reservationStatus: 1 });
     await signedInHome(page);
