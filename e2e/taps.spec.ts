@@ -582,3 +582,44 @@ test.describe('the personal centre forms', () => {
     }
   }
 });
+
+test.describe('the Q&A community', () => {
+  const qaTab = (page: Page) => page.getByTestId('tab-page-3');
+
+  /** Signed in on the Q&A tab, through the sign-in page the ask button opens. */
+  async function signedInQa(page: Page): Promise<void> {
+    await consented(page);
+    await page.goto('/');
+    await tabBar(page).getByText('问答').click();
+    await expect(qaTab(page).getByTestId('qa-item').first()).toBeVisible();
+    await qaTab(page).getByTestId('qa-ask').click();
+    await signInOnPage(page);
+    await expect(page.getByPlaceholder('请输入您的账号')).toHaveCount(0);
+  }
+
+  for (const gap of GAPS) {
+    test(`two taps ${gap} ms apart on "确认" publish one question`, async ({ page }) => {
+      await signedInQa(page);
+      await qaTab(page).getByTestId('qa-ask').click();
+      const ask = topRoute(page);
+      await ask.getByTestId('qa-create-title').fill('二级建造师和一级建造师哪个好考？');
+      await ask.getByTestId('qa-create-content').fill('准备明年报考，想先考一个容易点的。');
+      await ask.getByTestId('qa-create-category').click();
+      await page.getByTestId('category-chip').nth(2).click();
+      await page.getByTestId('category-done').click();
+      const published = await holdRequests(page, 'qa/addQuestion');
+      await ask.getByTestId('header-right').click();
+      await tapTwice(page, page.getByRole('button', { name: '确认', exact: true }), gap);
+      await expect.poll(() => published.sent.length).toBe(1);
+      // "发布" again while the first is out opens nothing more.
+      await ask.getByTestId('header-right').click();
+      await afterPendingWork(page);
+      expect(published.sent).toHaveLength(1);
+      await published.letGo();
+      await expect(topRoute(page).getByTestId('qa-question')).toContainText(
+        '二级建造师和一级建造师哪个好考？',
+      );
+      expect(published.sent).toHaveLength(1);
+    });
+  }
+});
