@@ -28,8 +28,10 @@ async function tapTwice(page: Page, target: Locator, gap: number): Promise<void>
   if (!box) throw new Error('nothing to tap');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  // The gap runs from the first tap's start: the tap's own round trip to the browser is part of it.
+  const first = Date.now();
   await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(gap);
+  await page.waitForTimeout(Math.max(0, gap - (Date.now() - first)));
   await page.touchscreen.tap(x, y);
 }
 

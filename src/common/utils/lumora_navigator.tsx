@@ -2,6 +2,7 @@ import {
   createContext,
   type ReactElement,
   type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -334,7 +335,7 @@ export function NavigatorRoot({
     return () => document.removeEventListener('click', dropCaret, { capture: true });
   }, []);
 
-  const settling = useSettling(topPageId);
+  const settling = useSettling(topPageId, box);
 
   return (
     <div ref={box} style={{ position: 'relative', width: '100%', height: '100%' }}>
@@ -357,19 +358,41 @@ export function NavigatorRoot({
   );
 }
 
-/** True for `PAGE_SETTLE_MS` after the page on top has changed (not at the first page). */
-function useSettling(topPageId: number): boolean {
+/**
+ * True for `PAGE_SETTLE_MS` after the page on top has changed (not at the first page). A busy phone
+ * may run the cover's removal before a tap that came within the time: such a click, known by its
+ * input time, is stopped at `box` too.
+ */
+function useSettling(topPageId: number, box: RefObject<HTMLDivElement | null>): boolean {
   const [settlingFor, setSettlingFor] = useState<number | null>(null);
   const first = useRef(true);
+  const shownAt = useRef(Number.NEGATIVE_INFINITY);
   useLayoutEffect(() => {
     if (first.current) {
       first.current = false;
       return undefined;
     }
+    shownAt.current = performance.now();
     setSettlingFor(topPageId);
     const timer = setTimeout(() => setSettlingFor(null), PAGE_SETTLE_MS);
     return () => clearTimeout(timer);
   }, [topPageId]);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return undefined;
+    const early = (e: Event) => {
+      // A finger's click only (a page's own `click()` passes), by the input's time, on the clock of
+      // `performance.now()`.
+      if (!e.isTrusted) return;
+      const since = e.timeStamp - shownAt.current;
+      if (since >= 0 && since < PAGE_SETTLE_MS) {
+        e.stopPropagation();
+        e.preventDefault();
+      }
+    };
+    el.addEventListener('click', early, { capture: true });
+    return () => el.removeEventListener('click', early, { capture: true });
+  }, [box]);
   return settlingFor === topPageId;
 }
 
