@@ -9,6 +9,7 @@ import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator'
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Platform } from '@/platform/platform';
 import { type FakeSchool, installFakeSchool } from '@/test/fake_school';
+import { testHost } from '@/test/host';
 import { settle } from '@/test/settle';
 
 import { CategoryPageOne, CategoryPageTwo, filterFirstLevel, versionCode } from './category_pages';
@@ -254,6 +255,18 @@ describe('buying on the App Store and trying a lesson', () => {
     expect(school.sentTo('order/addOrder')).toHaveLength(1);
     expect(school.sentTo('order/addOrder')[0].body).toMatchObject({ couponId: '', totalAmount: 100 });
     expect(toasts).toEqual(['正在支付请稍后...']);
+  });
+
+  it('an App Store purchase that could not start ends its hold: the button may be tapped again', async () => {
+    await openSignedIn([112]);
+    school.on('order/addOrder', () => ({ flag: 1, data: { saleOrderId: 5 } }));
+    testHost().replyError('com.lumora', 'PURCHASE', 'failed', 'no store');
+    fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(school.sentTo('order/addOrder')).toHaveLength(2);
   });
 
   it('offers the bought courses to an owner instead of buying again', async () => {

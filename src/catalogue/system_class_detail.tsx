@@ -26,7 +26,7 @@ import type { Result } from '@/common/http/lumora_http_client';
 import { isJsonNumber } from '@/common/json/fields';
 import { ShellState } from '@/common/shell_state';
 import { toCssColor } from '@/common/utils/color';
-import { CourseServiceUtils } from '@/common/utils/course_service_utils';
+import { CourseServiceUtils, playerShown } from '@/common/utils/course_service_utils';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { HIT_AREA } from '@/common/views/hit_area';
@@ -218,14 +218,16 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
       void AppRoutes.open(this.pageContext, 'LoginPage', {});
       return;
     }
-    void this.preview(t);
+    // One trial at a time, from the tap until its player can be seen.
+    void this.hold('trial', (open) => this.preview(t, open));
   };
 
-  private async preview(t: TrialValues): Promise<void> {
+  private async preview(t: TrialValues, open: () => boolean): Promise<void> {
     const saleCommodityId = this.systemClassDetailData?.commodityId;
     const reply = await purchaseCheck(this.quietCaller, t, saleCommodityId);
-    // A check that did not get through plays nothing; the lesson can be tapped again.
-    if (!reply.ok) return;
+    // A check that did not get through plays nothing; the lesson can be tapped again. A page left
+    // meanwhile plays nothing either.
+    if (!reply.ok || !open()) return;
     const check = reply.value;
     if (!check.data || check.flag !== 1) {
       LumoraToast.showToast('获取购买状态失败');
@@ -237,17 +239,17 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
     }
     // The school's record of trial views is its own; the lesson plays whatever it answers.
     void recordTrialView(this.quietCaller, t, saleCommodityId);
-    this._play(t);
+    await this._play(t);
   }
 
-  private _play(t: TrialValues): void {
+  private async _play(t: TrialValues): Promise<void> {
     const ctx = this.pageContext;
     if (t.vendorCode === 'POLYV') {
-      void this.playPolyv(t);
+      await this.playPolyv(t);
     } else if (t.vendorCode === 'ALI') {
       const block = wholeBlockId(t.courseModuleBlockId);
       if (block === 'refused') return;
-      CourseServiceUtils.playAliyunVod(
+      await CourseServiceUtils.playAliyunVod(
         ctx,
         t.vid ?? '',
         block as number,
@@ -270,14 +272,14 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
       // A configuration that is not base64 plays nothing, as a failed request does.
       return;
     }
-    new MethodChannel('com.lumora')
-      .invokeMethod('polyvParams', {
+    await playerShown(
+      new MethodChannel('com.lumora').invokeMethod('polyvParams', {
         vid: t.vid ?? null,
         polyv,
         preViewTime: t.previewDurationTimes ?? null,
         userId: `${Common.companyId}-${Common.customerId ?? ''}`,
-      })
-      .catch(() => undefined);
+      }),
+    );
   }
 
   // ---- the App Store purchase ----
@@ -392,7 +394,8 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
     }
     this.saleOrderId = bean.data.saleOrderId;
     this.reportAmount = d.price ?? '0';
-    void LumoraChannelPlugin.startTo(d.iapProductId ?? '', 'IOS').catch(() => undefined);
+    // A purchase the App Store could not start brings no result: the button may be tapped again.
+    void LumoraChannelPlugin.startTo(d.iapProductId ?? '', 'IOS').catch(() => (this.isPaying = false));
   }
 
   // ---- the view ----

@@ -14,7 +14,7 @@ import { REQUEST_FAILED } from '@/common/views/page_state_view';
 
 // Opening a scheduled lesson from the course page or the lesson calendar: the entry request to the
 // main API, then the hand-over to the launcher of the vendor that holds the lesson (or, for a
-// playback, the recording). A lesson is held from the tap until the host's player has been called or
+// playback, the recording). A lesson is held from the tap until the host's player can be seen or
 // the entry gave up, through the launcher's own sign or token request, so a second quick tap does not
 // start the player twice. When the login has ended meanwhile, the same lesson is asked for once more
 // as a visitor; that repeat keeps the client's usual handling of an ended login.
@@ -133,9 +133,10 @@ async function enter(context: PageContext | null, entry: LessonEntry, mayRepeat:
       : undefined,
   );
   // A failed entry request opens nothing; it is told (unless its page has gone) and the hold ends, so
-  // the learner can tap again.
-  if (reply.ok) await handOver(context, entry, reply.value);
-  else if (!reply.ended && (!context || context.isMounted())) LumoraToast.showToast(REQUEST_FAILED);
+  // the learner can tap again. A page closed meanwhile opens no player over the one the learner went to.
+  const open = context?.isMounted() ?? true;
+  if (reply.ok && open) await handOver(context, entry, reply.value);
+  else if (!reply.ok && !reply.ended && open) LumoraToast.showToast(REQUEST_FAILED);
   if (repeat) await repeat;
 }
 

@@ -66,6 +66,25 @@ describe('entering a lesson', () => {
     expect(req.body).toEqual({ courseId: '5101', groupId: 0, loginFlag: 'N', companyId: Common.companyId });
   });
 
+  it('a page closed while its entry is out opens no player over the page the learner went to', async () => {
+    const school = installFakeSchool();
+    let answer!: () => void;
+    school.on(
+      'publicHome/login',
+      () => new Promise((resolve) => (answer = () => resolve({ flag: 1, data: {} }))),
+    );
+    school.on('livePlayBack/androidSign', () => ({ flag: 1, data: { roomId: 'r1', sign: 's' } }));
+    const page = { routeId: 9, isMounted: () => open, setBackHandler: () => {}, getBackHandler: () => null };
+    let open = true;
+    const entering = LessonOpener.openLiving(page, entry());
+    await settle();
+    open = false;
+    answer();
+    await entering;
+    expect(school.sentTo('livePlayBack/androidSign')).toHaveLength(0);
+    expect(testHost().callsTo('com.lumora', 'BJY')).toHaveLength(0);
+  });
+
   it('signed in: records the opening and a Polyv-held playback starts the Polyv player', async () => {
     signIn();
     const school = installFakeSchool();

@@ -55,21 +55,23 @@ export class LoginPageState extends LoginFlowPage<LoginPageProps> {
   }
 
   /** The sign-in button. */
+  /** "登录": one sign-in at a time, until its reply has been handled. */
   _doLogin = (): void => {
-    if (this.codeMode) this._doLoginFromVerificationCode();
-    else this._doLoginFromCode();
+    void this.hold('sign-in', () =>
+      this.codeMode ? this._doLoginFromVerificationCode() : this._doLoginFromCode(),
+    );
   };
 
   /** Password sign-in. The account is not checked against any pattern: the server decides. */
-  _doLoginFromCode(): void {
+  _doLoginFromCode(): Promise<void> {
     const account = this.account;
     const password = this.password;
     if (!account || !password) {
       LumoraToast.showToast('用户名或密码不能为空');
-      return;
+      return Promise.resolve();
     }
     const savePwd = this.savePwd;
-    void this._signIn(
+    return this._signIn(
       signInUserName(account, Common.companyId, Common.serviceAgentId ?? ''),
       password,
       () => {
@@ -83,28 +85,30 @@ export class LoginPageState extends LoginFlowPage<LoginPageProps> {
   }
 
   /** Code sign-in: the number must be registered; the remember switch and password stay as they are. */
-  _doLoginFromVerificationCode(): void {
+  _doLoginFromVerificationCode(): Promise<void> {
     const account = this.account;
     const code = this.code;
     if (!account || !code) {
       LumoraToast.showToast('用户名或验证码不能为空');
-      return;
+      return Promise.resolve();
     }
-    void this._accepted(checkRegistered(this.caller, account)).then((bean) => {
+    return this._accepted(checkRegistered(this.caller, account)).then((bean) => {
       if (!bean) return;
       if (bean.data === true) {
         LumoraToast.showToast('用户还未注册');
         return;
       }
       const username = codeSignInUserName(account, Common.companyId, Common.serviceAgentId ?? '');
-      void this._signIn(username, code, () => Utils.saveAccount(account));
+      return this._signIn(username, code, () => Utils.saveAccount(account));
     });
   }
 
   /** The visitor sign-in of the store review: no input check, the build's visitor account. */
   _doVisitorLogin = (): void => {
     const username = signInUserName(Settings.visitorPhone, Common.companyId, Common.serviceAgentId ?? '');
-    void this._signIn(username, Settings.visitorPassword, () => Utils.saveAccount(this.account));
+    void this.hold('sign-in', () =>
+      this._signIn(username, Settings.visitorPassword, () => Utils.saveAccount(this.account)),
+    );
   };
 
   /** Sends the sign-in form; on success stores the token, runs `store`, asks for the profile and closes. */

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { Common } from '@/common/common';
 import type { Result } from '@/common/http/lumora_http_client';
 import { JsonValues } from '@/common/json/fields';
-import { once } from '@/common/once';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -343,8 +342,9 @@ export class MyStudyCardState extends LumoraBaseState {
       return;
     }
     // One save at a time; a failed or refused one says so, and the form keeps its values.
-    void once('learning-card-save', async () => {
+    void this.hold('save', async (open) => {
       const reply = await saveLearningCard(this.quietCaller, this.cardForm());
+      if (!open()) return;
       if (!reply.ok) {
         if (!reply.ended) LumoraToast.showToast(SAVE_FAILED);
         return;

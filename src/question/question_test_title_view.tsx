@@ -92,9 +92,12 @@ export function QuestionTestTitleBar({ view }: { view: QuestionTestTitleView }) 
   const bean = args.questionPageToPageBean;
 
   // The card's request is the session's start once more: a second tap while it is out sends nothing.
+  // The hold is this page's: a page opened again is not held up by a closed one, whose late reply
+  // opens nothing.
   const openCard = () =>
-    void once(CARD_KEY, async () => {
+    void once(`${CARD_KEY}:${context.routeId}`, async () => {
       const reply = await cardStart({ context }, bean);
+      if (!context.isMounted()) return;
       if (!reply.ok) {
         // An ended login was told by the client, which took the learner to the root.
         if (!reply.ended) LumoraToast.showToast(REQUEST_FAILED);

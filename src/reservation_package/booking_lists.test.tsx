@@ -106,7 +106,9 @@ describe('one feedback at a time', () => {
 
 describe('the booking tells its failures', () => {
   const gate = () =>
-    act(() => ReservationEntrance.check({ context: null, account: '13800138000', checkLogin: () => true }));
+    act(() => {
+      void ReservationEntrance.check({ context: null, account: '13800138000', checkLogin: () => true });
+    });
 
   it.each(failures)('a gate %s closes its loading box and says so; nothing opens', async (_w, fail) => {
     gate();

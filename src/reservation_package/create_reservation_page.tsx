@@ -3,7 +3,6 @@ import dayjs from 'dayjs';
 import type { CSSProperties, ReactNode } from 'react';
 
 import { isJsonObject, type JsonObject, type JsonValue } from '@/common/json/fields';
-import { once } from '@/common/once';
 import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { REQUEST_FAILED } from '@/common/views/page_state_view';
@@ -140,15 +139,16 @@ export class CreateReservationPageState extends LumoraBaseState<CreateReservatio
   /** The directions; `then` runs once they have come. */
   _getTypes(then?: () => void): void {
     // One request at a time: a tap on the row while the list is on its way asks for nothing more.
-    void once('booking-directions', () =>
+    void this.hold('directions', (open) =>
       directions().then(
         (reply) => {
+          if (!open()) return;
           if (reply.status === 200 && Array.isArray(reply.body)) {
             this.directions = reply.body;
             then?.();
           } else toastFailure(reply, '获取咨询类型失败');
         },
-        () => toastFailure(undefined, '获取咨询类型失败'),
+        () => open() && toastFailure(undefined, '获取咨询类型失败'),
       ),
     );
   }
@@ -203,12 +203,16 @@ export class CreateReservationPageState extends LumoraBaseState<CreateReservatio
       idCard: this.idCard,
     };
     // One application at a time: the back key may close the loading box while it is out.
-    void once('booking-create', () =>
+    void this.hold('create', (open) =>
       whenReplied(
         addReservation(this.pageContext, form),
-        (reply) => this._created(reply, lable, date, mobile),
+        (reply) => {
+          if (open()) this._created(reply, lable, date, mobile);
+        },
         // Failed on the way: said, and the form stays as typed for another try.
-        () => toastFailure(undefined, REQUEST_FAILED),
+        () => {
+          if (open()) toastFailure(undefined, REQUEST_FAILED);
+        },
       ),
     );
   }

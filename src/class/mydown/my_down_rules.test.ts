@@ -174,12 +174,12 @@ describe('offline play', () => {
       { channel: 'TALKFUN_LOCAL_PLAY', title: '', token: 't4', type: 'playback', vid: 'v4' },
     ],
   ])('%j calls %s', (fields, method, args) => {
-    expect(playOnHost(video(fields))).toBe(true);
+    expect(playOnHost(video(fields))).toBeInstanceOf(Promise);
     expect(host.calls).toEqual([{ channel: 'com.lumora', method, arguments: args }]);
   });
 
   it('starts nothing for a vendor it does not know', () => {
-    expect(playOnHost(video({ manufacturer: 'XYZ', vid: 'v' }))).toBe(false);
+    expect(playOnHost(video({ manufacturer: 'XYZ', vid: 'v' }))).toBeUndefined();
     expect(host.calls).toEqual([]);
   });
 

@@ -2,6 +2,7 @@ import { CacheVideoEntity } from '@/class/beans/cache_video_entity';
 import type { LocalFileBean } from '@/class/beans/local_file_bean';
 import { progressOf } from '@/class/beans/player_progress';
 import { readableFileName } from '@/class/class_file_rules';
+import { playerShown } from '@/common/utils/course_service_utils';
 import { DBManager } from '@/db/db_manager';
 import { MethodChannel } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
@@ -189,16 +190,15 @@ const DELETE = new Map<string, (v: CacheVideoEntity) => HostCall>([
   ['TALKFUN', (v) => ['TALKFUN', { channel: 'TALKFUN_LOCAL_DELETE', vid: v.vid ?? '' }]],
 ]);
 
-/** Plays a non-Polyv copy in its vendor's player; false for a vendor that has no offline player here. */
-export function playOnHost(v: CacheVideoEntity): boolean {
+/**
+ * Plays a non-Polyv copy in its vendor's player, settling once the player can be seen; undefined for a
+ * vendor that has no offline player here.
+ */
+export function playOnHost(v: CacheVideoEntity): Promise<void> | undefined {
   const call = PLAY.get(v.manufacturer ?? '');
-  if (!call) return false;
+  if (!call) return undefined;
   const [method, args] = call(v);
-  // The players report nothing back; their answer is not looked at.
-  lumora()
-    .invokeMethod<unknown[]>(method, args)
-    .catch(() => undefined);
-  return true;
+  return playerShown(lumora().invokeMethod<unknown[]>(method, args));
 }
 
 const filled = (s: string | undefined): s is string => s !== undefined && s !== '';

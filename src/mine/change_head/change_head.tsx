@@ -3,7 +3,6 @@ import Cropper, { type Area } from 'react-easy-crop';
 
 import { Common } from '@/common/common';
 import { JsonValues } from '@/common/json/fields';
-import { once } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { LumoraDialog } from '@/common/views/lumora_dialog';
@@ -174,7 +173,7 @@ export class _ChangeHeadState extends LumoraBaseState {
   readonly pic = (): void => {
     const picture = this.picture;
     if (!picture) return;
-    void once('avatar-change', () => this.cropAndUpload(picture));
+    void this.hold('save', () => this.cropAndUpload(picture));
   };
 
   private async cropAndUpload(picture: Blob): Promise<void> {
@@ -209,6 +208,8 @@ export class _ChangeHeadState extends LumoraBaseState {
   /** The uploaded square's address, or null when the upload failed (the learner has been told). */
   async uploadPic(square: Blob): Promise<string | null> {
     const reply = await uploadPicture(this.quietCaller, square);
+    // A page left meanwhile shows nothing and saves nothing more.
+    if (!this.mounted) return null;
     if (!reply.ok) {
       if (!reply.ended) LumoraToast.showToast(SAVE_FAILED);
       return null;
@@ -224,6 +225,7 @@ export class _ChangeHeadState extends LumoraBaseState {
 
   async updateImg(address: string): Promise<void> {
     const outcome = await saveProfile(this.quietCaller, { avatarUrl: address });
+    if (!this.mounted) return;
     if (outcome.kind === 'saved') LumoraNavigator.pop(this.pageContext);
     const failure = saveFailureText(outcome);
     if (failure !== undefined) LumoraToast.showToast(failure);
