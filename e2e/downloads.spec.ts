@@ -145,9 +145,25 @@ async function seedPolyv(page: Page, list: PolyvRow[]): Promise<void> {
   await expect(page.getByTestId('mine-row-我的下载')).toBeVisible();
 }
 
-/** Puts files into a download folder of the browser's file store (the page has made the folders). */
+/**
+ * Puts files into a download folder of the browser's file store, once the page has made the folders
+ * (which it does in the background as the downloads page opens).
+ */
 async function putFiles(page: Page, folder: 'class_download' | 'resource_download', names: string[]) {
-  await page.evaluate(
+  await expect
+    .poll(
+      () =>
+        putFilesOnce(page, folder, names).then(
+          () => true,
+          (e: Error) => e.message,
+        ),
+      { timeout: 5000 },
+    )
+    .toBe(true);
+}
+
+function putFilesOnce(page: Page, folder: 'class_download' | 'resource_download', names: string[]) {
+  return page.evaluate(
     ([kind, files]) =>
       new Promise<void>((resolve, reject) => {
         const req = indexedDB.open('Disc', 1);
