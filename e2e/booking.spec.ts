@@ -37,8 +37,9 @@ async function fillForm(page: Page): Promise<void> {
     .fill('最近备考压力大，经常失眠，希望学会调节情绪。');
 }
 
-test('a booking from "心理咨询" through the form, a consultant, a slot and WeChat Pay to its progress', async ({
+test('a booking from "心理咨询" through the form, a consultant, a slot and WeChat Pay to its progress, the session and the feedback', async ({
   page,
+  school,
 }, testInfo) => {
   await signIn(page);
   await openConsultation(page);
@@ -86,7 +87,8 @@ test('a booking from "心理咨询" through the form, a consultant, a slot and W
   await page.screenshot({ path: testInfo.outputPath('slots.png') });
   const confirmed = page.waitForRequest('**/reservation.confirm');
   await topRoute(page).getByRole('button', { name: '立即预约' }).click();
-  expect(((await confirmed).postDataJSON() as Record<string, string>).r_stime).toMatch(/ 14:00:00$/);
+  const slot = (await confirmed).postDataJSON() as Record<string, string>;
+  expect(slot.r_stime).toMatch(/ 14:00:00$/);
 
   // The payment stands on the home page: detail and list have closed.
   await expect(topRoute(page).getByText('订单支付')).toBeVisible();
@@ -120,6 +122,89 @@ test('a booking from "心理咨询" through the form, a consultant, a slot and W
   await topRoute(page).getByTestId('title-back').click();
   await page.getByTestId('tab-page-0').getByText('心理咨询', { exact: true }).click();
   await expect(topRoute(page).getByText('服务进度')).toBeVisible();
+
+  // On the school's clock the session comes (the contract is in force), then goes (feedback).
+  const at = (stamp: string) => Date.parse(`${stamp.replace(' ', 'T')}+08:00`);
+  const again = async () => {
+    await topRoute(page).getByTestId('title-back').click();
+    await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+    await page.getByTestId('tab-page-0').getByText('心理咨询', { exact: true }).click();
+  };
+  await school.scenario({ serverNow: at(slot.r_stime) + 60_000 });
+  await again();
+  await expect(topRoute(page).getByTestId('step-2')).toHaveAttribute('data-reached', 'true');
+  await expect(topRoute(page).getByTestId('step-3')).toHaveAttribute('data-reached', 'false');
+  await school.scenario({ serverNow: at(slot.r_etime) + 60_000 });
+  await again();
+  await expect(topRoute(page).getByText('用户反馈')).toBeVisible();
+  for (const [i, option] of [
+    [0, '非常满意'],
+    [1, '非常满意'],
+    [0, '圆满解决'],
+  ] as const)
+    await topRoute(page).getByRole('radio', { name: option }).nth(i).click();
+  await topRoute(page).getByLabel('意见').fill('老师很耐心');
+  await topRoute(page).getByText('立即提交').click();
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+  // The booking is done: the learner may book again.
+  await page.getByTestId('tab-page-0').getByText('心理咨询', { exact: true }).click();
+  await expect(topRoute(page).getByPlaceholder('请输入姓名')).toBeVisible();
+});
+
+test('a WeChat payment that failed ("-1") closes the payment, says so, and the gate leads back to it', async ({
+  page,
+  school,
+}) => {
+  await school.scenario({ reservationStatus: 1 });
+  await signIn(page);
+  await openConsultation(page);
+  await topRoute(page).getByRole('button', { name: '立即支付' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.lumoraHost!.callsTo('lumora_p_plugin', 'p').length))
+    .toBe(1);
+  expect(await page.evaluate(() => window.lumoraHost!.message('com.lumora.wx', '-1'))).toBe(
+    '返回Native端的数据',
+  );
+  await expect(toast(page, '支付失败')).toBeVisible();
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+  const checked = page.waitForResponse('**/reservation.check');
+  await page.getByTestId('tab-page-0').getByText('心理咨询', { exact: true }).click();
+  expect(((await (await checked).json()) as { data: { r_status: number } }).data.r_status).toBe(1);
+  await expect(topRoute(page).getByText('订单支付')).toBeVisible();
+});
+
+test('a gate that fails says so; an application whose reply was lost hands over to the booking it made', async ({
+  page,
+  school,
+}) => {
+  await school.scenario({ reservationFail: ['reservation.check'] });
+  await signIn(page);
+  await openConsultation(page);
+  await expect(toast(page, '网络异常，请稍后重试')).toBeVisible();
+  await expect(page.getByTestId('r-loading')).toHaveCount(0);
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+
+  await school.scenario({ reservationFail: null });
+  await openConsultation(page);
+  await fillForm(page);
+  // The service creates the reservation, but its reply never reaches the app.
+  await page.route('**/reservation.add', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await topRoute(page).getByText('提交', { exact: true }).click();
+  await page.getByRole('button', { name: '我同意' }).click();
+  await expect(toast(page, '网络异常，请稍后重试')).toBeVisible();
+  await expect(topRoute(page).getByPlaceholder('请输入身份证')).toHaveValue('110101199001011234');
+  await page.unroute('**/reservation.add');
+  // Tried again, the service says a booking is under way: the gate opens it where it stands.
+  const refused = page.waitForResponse('**/reservation.add');
+  await topRoute(page).getByText('提交', { exact: true }).click();
+  await page.getByRole('button', { name: '我同意' }).click();
+  expect(((await (await refused).json()) as { data: string }).data).toBe('您已有进行中的预约');
+  await expect(topRoute(page).getByText('预约咨询师')).toBeVisible();
+  await expect(topRoute(page).getByTestId('consultant-row')).toHaveCount(4);
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(1);
 });
 
 test('a cancelled WeChat payment and a refused order keep the learner on the booking', async ({
@@ -220,6 +305,16 @@ test('my reservations: tabs, paging, the empty tab and a failed one', async ({ p
   const cards = topRoute(page).getByTestId('reservation-card');
   await expect(cards).toHaveCount(10);
   await expect(cards.first()).toContainText('已支付：300.0');
+  // The underline is a short bar centred under the chosen tab, at 375 and at 320 wide.
+  for (const width of [375, 320]) {
+    await page.setViewportSize({ width, height: 812 });
+    const tab = (await topRoute(page).getByRole('tab', { name: '已完成' }).boundingBox())!;
+    const bar = (await topRoute(page).getByTestId('tab-underline').boundingBox())!;
+    expect(bar.width).toBe(20);
+    expect(Math.abs(bar.x + bar.width / 2 - (tab.x + tab.width / 2))).toBeLessThan(1);
+    expect(Math.abs(bar.y + bar.height - (tab.y + tab.height))).toBeLessThan(1);
+  }
+  await page.setViewportSize({ width: 375, height: 812 });
   await page.screenshot({ path: testInfo.outputPath('my-reservations.png') });
   const more = page.waitForRequest('**/reservation.find');
   await topRoute(page).getByTestId('com-list-footer').scrollIntoViewIfNeeded();

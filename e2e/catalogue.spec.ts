@@ -1,6 +1,15 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { afterPendingWork, expect, hostCalls, storedSession, test, toast, topRoute } from './fixtures';
+import {
+  afterPendingWork,
+  bodyOf,
+  expect,
+  hostCalls,
+  storedSession,
+  test,
+  toast,
+  topRoute,
+} from './fixtures';
 
 // The course catalogue and the purchase road in the built app against the local school server, the
 // simulated host playing the payment kits and the App Store.
@@ -63,6 +72,24 @@ async function openCourse(page: Page, row = 0): Promise<void> {
 
 const payCalls = (page: Page) => hostCalls(page, 'p', 'lumora_p_plugin');
 
+/** A fingertip's tap on the middle of `target`. */
+async function tap(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The coupon sheet of the confirmation page, the coupon named `name` chosen in it. */
+async function chooseCoupon(page: Page, name: string): Promise<void> {
+  await tap(page.getByTestId('coupon-row'));
+  const card = page.getByTestId('coupon-card').filter({ hasText: name });
+  await expect(card).toBeVisible();
+  // The sheet slides in: tap once it has stopped.
+  await page.waitForTimeout(400);
+  await tap(card);
+  await expect(page.getByTestId('coupon-sheet')).toBeHidden();
+}
+
 test('a course is bought with a coupon through WeChat Pay and shows on the paid tab', async ({
   page,
   school,
@@ -74,7 +101,7 @@ test('a course is bought with a coupon through WeChat Pay and shows on the paid 
   await expect(topRoute(page).getByText('订单支付')).toBeVisible();
   await expect(page.getByTestId('pay-type-WX')).toBeVisible();
   await page.getByTestId('coupon-row').click();
-  await expect(page.getByTestId('coupon-card')).toHaveCount(6);
+  await expect(page.getByTestId('coupon-card')).toHaveCount(12);
   await expect(page.getByTestId('coupon-card').nth(1)).toContainText('10');
   await page.screenshot({ path: testInfo.outputPath('coupons-sheet.png') });
   await page.getByTestId('coupon-card').first().click();
@@ -105,25 +132,138 @@ test('a course is bought with a coupon through WeChat Pay and shows on the paid 
   await page.screenshot({ path: testInfo.outputPath('orders-paid.png') });
 });
 
-test('an Alipay payment cancelled by the learner lands on the unpaid tab with its message', async ({
+test('a coupon worth the whole price orders nothing, and a coupon changed after a refused payment reaches the next order', async ({
+  page,
+  school,
+}, testInfo) => {
+  await storedSession(page, school);
+  await start(page);
+  const orders: Record<string, unknown>[] = [];
+  page.on('request', (r) => void (r.url().includes('order/addOrder') && orders.push(bodyOf(r))));
+  // The course at 119 on its promotion.
+  await openCourse(page, 0);
+  await tap(page.getByRole('button', { name: '立即购买' }));
+  await expect(page.getByTestId('pay-type-WX')).toBeVisible();
+  await chooseCoupon(page, '全科大额券');
+  await expect(page.getByTestId('coupon-row')).toContainText('200优惠劵');
+  await tap(page.getByTestId('pay-now'));
+  await expect(toast(page, '支付金额必须大于0元')).toBeVisible();
+  await afterPendingWork(page);
+  expect(orders).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath('coupon-refused.png') });
+
+  // An order with the 10 coupon, whose payment the school refuses; then the 50.0 coupon.
+  await school.scenario({ payOrderRefused: 1 });
+  await chooseCoupon(page, '课程通用券');
+  const refused = page.waitForResponse((r) => r.url().includes('order/appWxPay'));
+  await tap(page.getByTestId('pay-now'));
+  await refused;
+  await expect(toast(page, '获取支付信息失败')).toBeVisible();
+  await chooseCoupon(page, '新学员立减券');
+  await expect(page.getByTestId('coupon-row')).toContainText('50.0优惠劵');
+  const wxPay = page.waitForResponse((r) => r.url().includes('order/appWxPay'));
+  await tap(page.getByTestId('pay-now'));
+  const paying = (await wxPay).request();
+  expect(orders.map((o) => o.couponId)).toHaveLength(2);
+  expect(orders[1].couponId).not.toBe(orders[0].couponId);
+  expect(bodyOf(paying)).toMatchObject({ paidAmount: '69.0' });
+  await expect.poll(() => payCalls(page).then((c) => c.length)).toBe(1);
+  await page.evaluate(() => window.lumoraHost!.message('com.lumora.wx', '0'));
+  await expect(toast(page, '支付成功')).toBeVisible();
+  await expect(topRoute(page).getByTestId('order-tab-1').getByTestId('order-card').first()).toContainText(
+    '已支付 69元',
+  );
+
+  // The coupon worth the whole price is still the learner's; the one paid with is spent.
+  await topRoute(page).getByTestId('title-back').click();
+  await topRoute(page).getByTestId('title-back').click();
+  await openTab(page, '我的');
+  await page.getByText('优惠劵', { exact: true }).click();
+  const unused = topRoute(page).getByTestId('coupon-notUsed');
+  await expect(unused.filter({ hasText: '全科大额券' })).toHaveCount(1);
+  await expect(unused.filter({ hasText: '新学员立减券' })).toHaveCount(0);
+});
+
+const UNPAID_RESULTS = [
+  { name: 'WeChat Pay cancelled ("-2")', type: 'WX', result: '-2', said: '支付取消', opensOrders: true },
+  { name: 'WeChat Pay failed ("-1")', type: 'WX', result: '-1', said: '支付失败', opensOrders: false },
+  {
+    name: 'Alipay cancelled',
+    type: 'AL',
+    result: '6001|resultStatus|用户中途取消',
+    said: '用户中途取消',
+    opensOrders: true,
+  },
+  {
+    name: 'Alipay failed without a message',
+    type: 'AL',
+    result: '4000',
+    said: '支付失败',
+    opensOrders: true,
+  },
+] as const;
+
+for (const c of UNPAID_RESULTS) {
+  test(`a payment that was not paid, ${c.name}, leaves the order unpaid on the unpaid tab`, async ({
+    page,
+    school,
+  }) => {
+    await storedSession(page, school);
+    await start(page);
+    await page.evaluate(
+      ({ type, result }) =>
+        window.lumoraHost!.reply('lumora_p_plugin', 'p', (args: unknown) =>
+          type === 'AL' && (args as { type: string }).type === 'AL' ? result : null,
+        ),
+      { type: c.type, result: c.result },
+    );
+    await openCourse(page, 1);
+    await tap(page.getByRole('button', { name: '立即购买' }));
+    await tap(page.getByTestId(`pay-type-${c.type}`));
+    const payOrder = page.waitForResponse((r) =>
+      r.url().includes(c.type === 'WX' ? 'appWxPay' : 'appAliPay'),
+    );
+    await tap(page.getByTestId('pay-now'));
+    await payOrder;
+    await expect.poll(() => payCalls(page).then((k) => k.length)).toBe(1);
+    if (c.type === 'WX') await page.evaluate((m) => window.lumoraHost!.message('com.lumora.wx', m), c.result);
+    await expect(toast(page, c.said)).toBeVisible();
+    if (!c.opensOrders) {
+      // Back on the course list: the learner looks in my orders.
+      await expect(page.getByTestId('system-item').first()).toBeVisible();
+      await topRoute(page).getByTestId('title-back').click();
+      await openTab(page, '我的');
+      await page.getByText('我的订单', { exact: true }).click();
+    }
+    await expect(topRoute(page).getByText('我的订单')).toBeVisible();
+    const unpaid = topRoute(page).getByTestId('order-tab-0').getByTestId('order-card');
+    await expect(unpaid).toHaveCount(3);
+    await expect(unpaid.first()).toContainText('实付0元');
+    await topRoute(page).getByText('已支付', { exact: true }).first().click();
+    await expect(topRoute(page).getByTestId('order-tab-1').getByTestId('order-card')).toHaveCount(1);
+  });
+}
+
+test('an Alipay payment reported "9000" is paid on Alipay’s notice and shows on the paid tab', async ({
   page,
   school,
 }) => {
   await storedSession(page, school);
-  await school.scenario({ providerNotice: 'failed' });
   await start(page);
   await page.evaluate(() =>
     window.lumoraHost!.reply('lumora_p_plugin', 'p', (args: unknown) =>
-      (args as { type: string }).type === 'AL' ? '6001|resultStatus|用户中途取消' : null,
+      (args as { type: string }).type === 'AL' ? '9000|resultStatus|支付成功' : null,
     ),
   );
-  await openCourse(page, 1);
-  await page.getByRole('button', { name: '立即购买' }).click();
-  await page.getByTestId('pay-type-AL').click();
-  await page.getByTestId('pay-now').click();
-  await expect(toast(page, '用户中途取消')).toBeVisible();
-  await expect(topRoute(page).getByText('我的订单')).toBeVisible();
-  await expect(topRoute(page).getByTestId('order-tab-0').getByTestId('order-card')).toHaveCount(3);
+  // The course at 119, within the single-payment limit.
+  await openCourse(page, 0);
+  await tap(page.getByRole('button', { name: '立即购买' }));
+  await tap(page.getByTestId('pay-type-AL'));
+  await tap(page.getByTestId('pay-now'));
+  await expect(toast(page, '支付成功')).toBeVisible();
+  const paid = topRoute(page).getByTestId('order-tab-1').getByTestId('order-card');
+  await expect(paid).toHaveCount(2);
+  await expect(paid.first()).toContainText('已支付 119元');
 });
 
 test('split payment pays the typed part and refuses an amount out of range', async ({
@@ -218,6 +358,9 @@ test('my orders cancels, deletes and pays an unpaid order again', async ({ page,
   await topRoute(page).getByText('已关闭', { exact: true }).click();
   const closed = topRoute(page).getByTestId('order-tab-2').getByTestId('order-card');
   await expect(closed).toHaveCount(2);
+  // Nothing was paid of the sample's closed orders.
+  for (const card of await closed.all())
+    await expect(card.getByTestId('order-amount')).toHaveText('已支付 0元');
   await closed.first().getByRole('button', { name: '删除订单' }).click();
   await expect(toast(page, '删除成功')).toBeVisible();
   await expect(closed).toHaveCount(1);
@@ -238,10 +381,23 @@ test('my coupons shows each tab and pages through the unused ones', async ({ pag
   await start(page);
   await openTab(page, '我的');
   await page.getByText('优惠劵', { exact: true }).click();
-  await expect(page.getByTestId('coupon-notUsed')).toHaveCount(6);
-  await expect(page.getByTestId('coupon-notUsed').first()).toContainText('50.0');
-  await expect(page.getByTestId('coupon-notUsed').nth(1)).toContainText('￥10');
+  const unused = page.getByTestId('coupon-notUsed');
+  // A page of 10, then the rest once the list's end is in view.
+  const more = page.waitForRequest(
+    (r) => r.url().includes('myCoupon/queryCoupon') && bodyOf(r).pageNum === 2,
+  );
+  await expect(unused).toHaveCount(10);
+  await expect(unused.first()).toContainText('50.0');
+  await expect(unused.nth(1)).toContainText('￥10');
   await page.screenshot({ path: testInfo.outputPath('coupons.png') });
+  await unused.nth(9).scrollIntoViewIfNeeded();
+  await page.getByTestId('coupon-tab-0').evaluate((tab) => {
+    const list = tab.querySelector('[data-testid="com-list-view"]') ?? tab;
+    list.scrollTop = list.scrollHeight;
+  });
+  await more;
+  await expect(unused).toHaveCount(12);
+  await expect(unused.last()).toContainText('暑期特惠券');
   await topRoute(page).getByText('已使用', { exact: true }).click();
   await expect(page.getByTestId('coupon-used')).toHaveCount(1);
   await expect(page.getByTestId('coupon-used').getByRole('button')).toHaveCount(0);
@@ -413,4 +569,58 @@ test('a course whose detail fails offers a retry and a way back; a failed schedu
   await expect(page.getByTestId('schedule-module').first()).toBeVisible();
   await page.getByTestId('detail-back').click();
   await expect(page.getByTestId('system-item').first()).toBeVisible();
+});
+
+test.describe('at 320 wide', () => {
+  test.use({ viewport: { width: 320, height: 700 } });
+
+  test('the detail bar in store-review mode keeps its price and buyers clear of the buttons', async ({
+    page,
+    school,
+  }, testInfo) => {
+    await storedSession(page, school);
+    await school.scenario({ appVersion: 'review' });
+    await page.goto('/?platform=ios');
+    await expect(page.getByTestId('tab-bar')).toBeVisible();
+    await page.getByTestId('tab-page-0').getByText('精品课', { exact: true }).click();
+    await page.getByTestId('system-item').filter({ hasText: '768' }).first().click();
+    const price = page.getByTestId('bottom-price');
+    await expect(price).toHaveText(/768/);
+    const buy = page.getByRole('button', { name: '立即购买' });
+    await expect(page.getByRole('button', { name: '恢复购买' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('detail-bar-320.png') });
+    const priceBox = (await price.boundingBox())!;
+    const buyers = page.getByText(/^已有\d+人购买$/);
+    const buyersBox = (await buyers.boundingBox())!;
+    const buyBox = (await buy.boundingBox())!;
+    expect(priceBox.x + priceBox.width).toBeLessThanOrEqual(buyBox.x);
+    expect(buyersBox.x + buyersBox.width).toBeLessThanOrEqual(buyBox.x);
+    // One line each.
+    expect(buyersBox.height).toBeLessThan(20);
+    expect(priceBox.height).toBeLessThan(36);
+    expect(buyBox.width).toBeGreaterThanOrEqual(72);
+  });
+
+  test('a coupon’s validity breaks between its dates, left of the perforation', async ({
+    page,
+    school,
+  }, testInfo) => {
+    await storedSession(page, school);
+    await start(page);
+    await openTab(page, '我的');
+    await page.getByText('优惠劵', { exact: true }).click();
+    const row = page.getByTestId('coupon-notUsed').first();
+    await expect(row).toContainText('有效期：2026-01-01至2027-12-31');
+    await page.screenshot({ path: testInfo.outputPath('coupons-320.png') });
+    const rowBox = (await row.boundingBox())!;
+    const perforation = rowBox.x + rowBox.width * 0.655;
+    for (const date of ['2026-01-01', '2027-12-31']) {
+      const box = (await row.getByText(date, { exact: false }).boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(perforation);
+      // A date is never cut across two lines.
+      expect(box.height).toBeLessThan(20);
+    }
+    const use = (await row.getByRole('button', { name: '立即使用' }).boundingBox())!;
+    expect(use.x).toBeGreaterThanOrEqual(perforation);
+  });
 });

@@ -145,9 +145,25 @@ async function seedPolyv(page: Page, list: PolyvRow[]): Promise<void> {
   await expect(page.getByTestId('mine-row-我的下载')).toBeVisible();
 }
 
-/** Puts files into a download folder of the browser's file store (the page has made the folders). */
+/**
+ * Puts files into a download folder of the browser's file store, once the page has made the folders
+ * (which it does in the background as the downloads page opens).
+ */
 async function putFiles(page: Page, folder: 'class_download' | 'resource_download', names: string[]) {
-  await page.evaluate(
+  await expect
+    .poll(
+      () =>
+        putFilesOnce(page, folder, names).then(
+          () => true,
+          (e: Error) => e.message,
+        ),
+      { timeout: 5000 },
+    )
+    .toBe(true);
+}
+
+function putFilesOnce(page: Page, folder: 'class_download' | 'resource_download', names: string[]) {
+  return page.evaluate(
     ([kind, files]) =>
       new Promise<void>((resolve, reject) => {
         const req = indexedDB.open('Disc', 1);
@@ -436,4 +452,30 @@ test.describe('downloaded files', () => {
     await expect(top.getByTestId('down-bottom-bar')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('swiped.png') });
   });
+});
+
+test("a resource pack's copy and a teaching aid's copy of one document read apart", async ({
+  page,
+  school,
+}, testInfo) => {
+  await page.setViewportSize({ width: 320, height: 812 });
+  await onMeTab(page, school);
+  await openDownloads(page);
+  await putFiles(page, 'resource_download', [
+    encodeURIComponent('第一章课件.pdf'),
+    '第一章课件.pdf',
+    '中级会计职称全科精讲班第一章总论讲义完整版本下册.pdf',
+  ]);
+  await closeDownloads(page);
+  await openDownloads(page);
+  const top = topRoute(page);
+  await top.getByTestId('down-tabs').getByText('资料').tap();
+  const names = top.getByTestId('down-resource-list').getByTestId('down-name');
+  await expect(names).toHaveText([
+    '【资料包】第一章课件.pdf',
+    '中级会计职称全科精讲班第一章总论讲义完整版本下册.pdf',
+    '【教辅资料】第一章课件.pdf',
+  ]);
+  await expect(names.first()).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: testInfo.outputPath('look-alikes.png') });
 });

@@ -118,7 +118,9 @@ test.describe('opening a lesson from the course page', () => {
     const lesson = topRoute(page).getByTestId('today-lesson').first();
     await lesson.click();
     await expect.poll(() => held.length).toBe(1);
-    await lesson.click();
+    // The second tap lands on the loading mark that covers the held lesson.
+    const box = (await lesson.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await afterPendingWork(page);
     await held[0]();
     await expect.poll(() => hostCalls(page, 'BJY').then((c) => c.length)).toBe(1);

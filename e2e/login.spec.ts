@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { TEST_SMS_CODE } from '../server/auth';
+import { findLearner, issueToken, TEST_SMS_CODE } from '../server/auth';
 import { expect, test, toast, topRoute } from './fixtures';
 
 // Sign-in, registration and recovery in the built app against the local school server. Every path
@@ -215,4 +215,90 @@ test('on iOS during the store review the visitor signs in without typing anythin
   await topRoute(page).getByText('游客登录').click();
   await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toMatch(/[0-9a-f]{48}/);
+});
+
+test.describe('the session stays whole', () => {
+  test('a profile reply that failed after the sign-in: the me tab brings the ids, and "进入教室" goes in signed in', async ({
+    page,
+    school,
+  }) => {
+    await school.scenario({ baseInfoFails: true });
+    await start(page);
+    await openLoginFromTab(page);
+    await fill(page, '请输入您的账号', '13800138000');
+    await fill(page, '请输入密码', 'abc123');
+    const failedProfile = page.waitForResponse((r) => r.url().includes('customer/baseInfo'));
+    const profile = page.waitForResponse((r) => r.url().includes('customer/baseInfo') && r.status() === 200);
+    await topRoute(page).getByRole('button', { name: '登录', exact: true }).tap();
+    expect((await failedProfile).status()).toBe(500);
+    await profile;
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.customId')))
+      .toMatch(/^"\d+"$/);
+
+    await page.getByTestId('tab-bar').getByText('首页', { exact: true }).tap();
+    const entry = page.waitForRequest('**/publicHome/login');
+    await page
+      .getByTestId('lesson-card')
+      .filter({ hasText: '建设工程经济' })
+      .getByTestId('lesson-button')
+      .tap();
+    const sent = await entry;
+    expect(sent.postDataJSON()).toMatchObject({ loginFlag: 'Y' });
+    expect(sent.headers().token).toBeTruthy();
+  });
+
+  test('a stored session with a token and no customer id is given its ids at the start', async ({
+    page,
+    school,
+  }) => {
+    const learner = findLearner(school.ctx, school.ctx.settings.companyId, '13800138000')!;
+    const token = issueToken(school.ctx, learner);
+    await page.addInitScript((t) => {
+      localStorage.setItem('CapacitorStorage.protocolState', '"1"');
+      localStorage.setItem('CapacitorStorage.token', JSON.stringify(t));
+    }, token);
+    await page.goto('/');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.customId')))
+      .toBe(JSON.stringify(String(learner.customerId)));
+  });
+});
+
+test('a failure toast goes with the sign-in page that closes on success', async ({ page }) => {
+  await start(page);
+  await openLoginFromTab(page);
+  await fill(page, '请输入您的账号', '13800138000');
+  await fill(page, '请输入密码', 'wrong_11');
+  await topRoute(page).getByRole('button', { name: '登录', exact: true }).tap();
+  await expect(toast(page, '用户名或密码错误')).toBeVisible();
+  await fill(page, '请输入密码', 'abc123');
+  const signedIn = page.waitForResponse((r) => /\/qx-app\/login$/.test(r.url()));
+  await topRoute(page).getByRole('button', { name: '登录', exact: true }).tap();
+  await signedIn;
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+  // Well inside the toast's own two seconds.
+  await expect(toast(page, '用户名或密码错误')).toBeHidden({ timeout: 700 });
+});
+
+test('recovery: a code request that fails says 发送失败, and the button can be tapped again', async ({
+  page,
+}) => {
+  await start(page);
+  await openLoginFromTab(page);
+  await topRoute(page).getByText('忘记密码?').tap();
+  await fill(page, '请输入手机账号', '13700137000');
+  let failed = false;
+  await page.route('**/login/sendVerificationCode', async (route) => {
+    if (failed) return route.fallback();
+    failed = true;
+    await route.fulfill({ status: 500, body: '' });
+  });
+  await page.getByTestId('code-button').tap();
+  await expect(toast(page, '发送失败')).toBeVisible();
+  await expect(page.getByTestId('code-button')).toHaveText('获取验证码');
+  const again = page.waitForResponse((r) => r.url().includes('/login/sendVerificationCode'));
+  await page.getByTestId('code-button').tap();
+  expect((await again).status()).toBe(200);
+  await expect(page.getByTestId('code-button')).toHaveText(/重新获取$/);
 });

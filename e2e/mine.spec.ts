@@ -283,6 +283,54 @@ test.describe('the profile', () => {
   });
 });
 
+test.describe('the avatar framed anew', () => {
+  test('after a refused save, the square zoomed into is cut, uploaded and saved as the frame shows it', async ({
+    page,
+    school,
+  }) => {
+    await signIn(page);
+    await page.getByText('修改资料').click();
+    await topRoute(page).getByTestId('person-avatar').click();
+    const jpeg = await page.evaluate(async () => {
+      const c = document.createElement('canvas');
+      c.width = 400;
+      c.height = 400;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#0FC589';
+      g.fillRect(0, 0, 400, 400);
+      g.fillStyle = '#FF7F58';
+      g.fillRect(150, 150, 100, 100);
+      const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/jpeg', 0.9));
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    });
+    await topRoute(page).getByText('从手机相册选择').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('允许', { exact: true }).click();
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) });
+    const cropper = topRoute(page).getByTestId('avatar-cropper');
+    await expect(cropper.locator('img')).toBeVisible();
+    await school.scenario({ refuseProfileSave: true });
+    const refused = page.waitForResponse('**/customer/editBaseInfo');
+    await topRoute(page).getByText('完成', { exact: true }).click();
+    await refused;
+    await expect(topRoute(page).getByTestId('loading-overlay')).toHaveCount(0);
+    // The learner zooms into the square now shown.
+    const box = (await cropper.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -400);
+    await expect
+      .poll(() => cropper.locator('img').evaluate((i: HTMLImageElement) => i.style.transform))
+      .toMatch(/scale\((?!1\))/);
+    await school.scenario({ refuseProfileSave: null });
+    const uploaded = page.waitForResponse('**/customer/uploadImg');
+    const saved = page.waitForRequest('**/customer/editBaseInfo');
+    await topRoute(page).getByText('完成', { exact: true }).click();
+    const address = ((await (await uploaded).json()) as { data: string }).data;
+    expect(((await saved).postDataJSON() as { avatarUrl: string }).avatarUrl).toBe(address);
+    await expect(topRoute(page).getByText('个人资料')).toBeVisible();
+  });
+});
+
 test.describe('settings', () => {
   test('a changed password ends the session and the me tab asks for a sign-in', async ({
     page,
@@ -355,6 +403,35 @@ test.describe('the learning card', () => {
     await expect(toast(page, '提交成功')).toBeVisible();
     await page.getByTestId('mine-row-我的学习卡').click();
     await expect(topRoute(page).getByTestId('card-row-工作状态')).toContainText('在职');
+  });
+
+  test('a card missing an item, or refused, is a failed load with no form to save over the stored card', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page);
+    await page.route('**/customer/myLearningCard', async (route) => {
+      const reply = (await (await route.fetch()).json()) as { data: Record<string, unknown> };
+      delete reply.data.workStatus;
+      await route.fulfill({ json: reply });
+    });
+    const read = page.waitForResponse('**/customer/myLearningCard');
+    await page.getByTestId('mine-row-我的学习卡').click();
+    await read;
+    const card = topRoute(page);
+    await expect(card.getByTestId('page-failed')).toContainText('加载失败，请检查网络后重试');
+    await expect(card.getByTestId('study-card')).toHaveCount(0);
+    await expect(card.getByText('保存', { exact: true })).toHaveCount(0);
+    await page.unroute('**/customer/myLearningCard');
+    await page.route('**/customer/myLearningCard', (route) =>
+      route.fulfill({ json: { flag: 0, message: '学习卡维护中，请稍后再试', data: null } }),
+    );
+    await card.getByRole('button', { name: '重新加载' }).click();
+    await expect(card.getByTestId('page-failed')).toContainText('学习卡维护中，请稍后再试');
+    await page.setViewportSize({ width: 320, height: 812 });
+    await shot(page, testInfo, 'card-refused-320');
+    await page.unroute('**/customer/myLearningCard');
+    await card.getByRole('button', { name: '重新加载' }).click();
+    await expect(card.getByTestId('card-row-出生日期')).toContainText('1995-05-03');
   });
 
   test('a card with a name is shown read-only', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { afterPendingWork, consented, expect, hostCalls, storedSession, test } from './fixtures';
+import { afterPendingWork, consented, expect, hostCalls, storedSession, test, topRoute } from './fixtures';
 
 // The app shell in the browser: start-up on both platforms, the consent prompt, the tabs from the
 // school's home configuration, the sign-in gate of a protected tab and the forced update driven by
@@ -243,6 +243,23 @@ test.describe('forced update', () => {
     await expect(page.getByTestId('update-version-dialog')).toHaveCount(1);
   });
 
+  test('on a first start waits for the consent, then opens over the tabs', async ({ page, school }) => {
+    await school.scenario({ appVersion: 'forced' });
+    // The update's dialog has its own code: once it is here, the dialog would be open.
+    const dialogCode = page.waitForResponse((r) => /\/assets\/update_version-[^/]*\.js$/.test(r.url()));
+    await page.goto('/');
+    const consent = page.getByTestId('lumora-apply-dialog');
+    await expect(consent).toBeVisible();
+    await (await dialogCode).finished();
+    await afterPendingWork(page);
+    await afterPendingWork(page);
+    await expect(page.getByTestId('update-version-dialog')).toHaveCount(0);
+    await consent.getByText('同意', { exact: true }).tap();
+    await expect(consent).toHaveCount(0);
+    await expect(page.getByTestId('update-version-dialog')).toContainText('升级到新版本1.0.1');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.protocolState'))).toBe('"1"');
+  });
+
   test('the store-review mode opens no dialog', async ({ page, school }) => {
     await school.scenario({ appVersion: 'review' });
     await consented(page);
@@ -252,5 +269,126 @@ test.describe('forced update', () => {
     await (await versionFile).finished();
     await afterPendingWork(page);
     await expect(page.getByTestId('update-version-dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('code that arrives late or not at all', () => {
+  /**
+   * Every request for a file whose address matches `file` fails as a lost connection would, until the
+   * returned release: the app may ask for a file more than once (a preload, then the import).
+   */
+  async function failUntilReleased(page: Page, file: RegExp): Promise<() => void> {
+    let failing = true;
+    await page.route(file, async (route) => {
+      if (!failing) return route.fallback();
+      await route.abort('connectionfailed');
+    });
+    return () => (failing = false);
+  }
+
+  /** Every file whose address matches `file` arrives `ms` late. */
+  async function delay(page: Page, file: RegExp, ms: number): Promise<void> {
+    await page.route(file, async (route) => {
+      await new Promise((r) => setTimeout(r, ms));
+      await route.fallback();
+    });
+  }
+
+  const pushed = [
+    {
+      name: 'the sign-in page',
+      file: /\/assets\/login-entry-[^/]*\.js$/,
+      open: (page: Page) => tabBar(page).getByText('学习').tap(),
+      drawn: (page: Page) => topRoute(page).getByPlaceholder('请输入您的账号'),
+    },
+    {
+      name: 'the news pages',
+      file: /\/assets\/news-entry-[^/]*\.js$/,
+      open: (page: Page) => page.getByTestId('home-menu-item').filter({ hasText: '资讯' }).tap(),
+      drawn: (page: Page) => topRoute(page).getByTestId('news-item').first(),
+    },
+  ];
+
+  for (const c of pushed) {
+    test(`${c.name}: a failed load shows the failure state with a way back, and 重新加载 draws the page`, async ({
+      page,
+    }) => {
+      await consented(page);
+      const release = await failUntilReleased(page, c.file);
+      await page.goto('/');
+      await expect(tabBar(page).getByText('首页')).toBeVisible();
+      await c.open(page);
+      const standIn = topRoute(page).getByTestId('route-stand-in');
+      await expect(standIn.getByText('加载失败，请检查网络后重试')).toBeVisible();
+      await expect(standIn.getByTestId('title-back')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('failed.png') });
+      release();
+      await standIn.getByText('重新加载').tap();
+      await expect(c.drawn(page)).toBeVisible();
+      await topRoute(page).getByTestId('title-back').first().tap();
+      await expect(tabBar(page).getByText('首页')).toBeVisible();
+    });
+
+    test(`${c.name}: slow code shows the title bar with a way back and the loading view`, async ({
+      page,
+    }) => {
+      await consented(page);
+      await page.goto('/');
+      await expect(tabBar(page).getByText('首页')).toBeVisible();
+      await delay(page, c.file, 1500);
+      await c.open(page);
+      const standIn = topRoute(page).getByTestId('route-stand-in');
+      await expect(standIn.getByTestId('lumora-title')).toBeVisible();
+      await expect(standIn.getByTestId('page-loading')).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('loading.png') });
+      await expect(c.drawn(page)).toBeVisible();
+      await expect(standIn).toHaveCount(0);
+    });
+  }
+
+  test('a failed load of a tab page shows the failure in its place above the tab bar', async ({
+    page,
+    school,
+  }) => {
+    await storedSession(page, school);
+    const release = await failUntilReleased(page, /\/assets\/qa-entry-[^/]*\.js$/);
+    await page.goto('/');
+    await expect(tabBar(page).getByText('首页')).toBeVisible();
+    await tabBar(page).getByText('问答').tap();
+    const tab = page.getByTestId('tab-page-3');
+    await expect(tab.getByText('加载失败，请检查网络后重试')).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
+    release();
+    await tab.getByText('重新加载').tap();
+    await expect(tab.getByTestId('page-failed')).toHaveCount(0);
+    await expect(tab.getByText('提问题')).toBeVisible();
+  });
+
+  test('a slow tab page shows the loading view above the tab bar', async ({ page, school }) => {
+    await storedSession(page, school);
+    await page.goto('/');
+    await expect(tabBar(page).getByText('首页')).toBeVisible();
+    await delay(page, /\/assets\/qa-entry-[^/]*\.js$/, 1500);
+    await tabBar(page).getByText('问答').tap();
+    await expect(page.getByTestId('tab-page-3').getByTestId('page-loading')).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
+    await expect(page.getByTestId('tab-page-3').getByText('提问题')).toBeVisible();
+  });
+
+  test('the home modules: a failed load shows each module’s failure, and 重新加载 draws them', async ({
+    page,
+  }) => {
+    await consented(page);
+    const release = await failUntilReleased(page, /\/assets\/module_views_code-[^/]*\.js$/);
+    await page.goto('/');
+    await expect(tabBar(page).getByText('首页')).toBeVisible();
+    const failures = page.getByTestId('tab-page-0').getByTestId('module-failed');
+    await expect(failures.first()).toBeVisible();
+    await expect(page.getByTestId('home-menu')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('modules-failed.png') });
+    release();
+    await failures.first().getByText('重新加载').tap();
+    await expect(page.getByTestId('news-view').first()).toBeVisible();
+    await expect(failures).toHaveCount(0);
   });
 });

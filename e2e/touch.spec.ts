@@ -240,6 +240,44 @@ for (const size of WIDTHS) {
       await expectFingerSized(page, topRoute(page), `detail-${size.width}`);
     });
 
+    test('the consent: centred, its buttons apart and finger-sized', async ({ page }) => {
+      await page.goto('/');
+      const dialog = page.getByTestId('lumora-apply-dialog');
+      await expect(dialog).toBeVisible();
+      const card = (await page.locator('.adm-center-popup-body').boundingBox())!;
+      expect(Math.abs(card.x - (size.width - card.x - card.width)), 'left and right margins').toBeLessThan(1);
+      const [no, yes] = await Promise.all(
+        ['不同意', '同意'].map((t) => dialog.getByRole('button', { name: t, exact: true }).boundingBox()),
+      );
+      expect(yes!.x - (no!.x + no!.width), 'space between the buttons').toBeGreaterThanOrEqual(8);
+      expect(yes!.x + yes!.width).toBeLessThanOrEqual(card.x + card.width);
+      await expectFingerSized(page, dialog, `consent-${size.width}`);
+    });
+
+    test('the sign-in, registration and recovery pages', async ({ page, school }) => {
+      // The visitor's sign-in shows on iOS during the store review.
+      await school.scenario({ appVersion: 'review' });
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.protocolState', '"1"'));
+      await page.goto('/?platform=ios');
+      await page.getByTestId('tab-bar').getByText('我的', { exact: true }).tap();
+      const signIn = topRoute(page);
+      await expect(signIn.getByText('游客登录')).toBeVisible();
+      await expectFingerSized(page, signIn, `sign-in-${size.width}`);
+      await signIn.getByRole('button', { name: '验证码登录' }).tap();
+      await expect(signIn.getByTestId('code-button')).toBeVisible();
+      await expectFingerSized(page, signIn, `sign-in-code-${size.width}`);
+      await signIn.getByTestId('login-register-link').tap();
+      const register = topRoute(page);
+      await expect(register.getByText('《注册协议》')).toBeVisible();
+      await expectFingerSized(page, register, `register-${size.width}`);
+      await register.getByTestId('title-back').tap();
+      await signIn.getByRole('button', { name: '密码登录' }).tap();
+      await signIn.getByRole('button', { name: '忘记密码?' }).tap();
+      const recovery = topRoute(page);
+      await expect(recovery.getByText('找回密码')).toBeVisible();
+      await expectFingerSized(page, recovery, `recovery-${size.width}`);
+    });
+
     test('every tab: its screen, its controls and the tab bar', async ({ page, school }) => {
       await storedSession(page, school);
       await page.goto('/');

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
 import { afterPendingWork, expect, test } from './fixtures';
 
@@ -172,16 +172,43 @@ test.describe('download dialog', () => {
     expect(await folder(page)).toEqual(['课程资料.docx']);
   });
 
-  test('a transfer that breaks off leaves no file and never completes', async ({ page }) => {
+  test('a transfer that breaks off leaves no file, never completes and says so', async ({ page }) => {
     await open(page, 'dialogs');
     const response = page.waitForEvent('requestfailed', (r) => r.url().includes('course-files'));
     await page.getByRole('button', { name: '下载断开' }).click();
     await response;
     // The partial file goes once the failure has been handled.
     await expect.poll(() => folder(page)).toEqual([]);
-    await expect(dialog(page).getByRole('button', { name: '取消下载' })).toBeVisible();
+    await expect(page.getByTestId('dl-progress-text')).toHaveText('下载失败');
+    await expect(dialog(page).getByRole('button')).toHaveText(['重新下载', '返回']);
     expect(await completed(page)).toBe(0);
   });
+
+  for (const c of [
+    { what: 'a 500', answer: (r: Route) => r.fulfill({ status: 500, body: 'error' }) },
+    { what: 'a reset', answer: (r: Route) => r.abort('connectionreset') },
+    // Held past the transfer's 10 s connect bound.
+    { what: 'no answer', answer: () => new Promise<void>(() => {}) },
+  ]) {
+    test(`after ${c.what}: "下载失败", nothing stored, then 重新下载 gets the file`, async ({ page }) => {
+      test.setTimeout(60_000);
+      await open(page, 'dialogs');
+      let refuse = true;
+      await page.route('**/course-files/**', (route) => (refuse ? c.answer(route) : route.fallback()));
+      await page.getByRole('button', { name: '下载课件' }).tap();
+      await expect(page.getByTestId('dl-progress-text')).toHaveText('下载失败', { timeout: 20_000 });
+      await page.screenshot({ path: test.info().outputPath('dl-failed.png') });
+      expect(await folder(page)).toEqual([]);
+      expect(await completed(page)).toBe(0);
+      refuse = false;
+      await dialog(page).getByRole('button', { name: '重新下载' }).tap();
+      await expect(page.getByTestId('dl-progress-text')).toHaveText('600KB/600KB', { timeout: 10_000 });
+      expect(await completed(page)).toBe(1);
+      expect(await folder(page)).toEqual(['第一章课件.pdf']);
+      await dialog(page).getByRole('button', { name: '返回' }).tap();
+      await expect(dialog(page)).toHaveCount(0);
+    });
+  }
 
   test('取消下载 closes the dialog, stops the transfer and removes what arrived', async ({ page }) => {
     await open(page, 'dialogs');
@@ -230,6 +257,31 @@ test.describe('calendar', () => {
     await middle.getByTestId('day-next-10-1').click();
     await expect(page.getByTestId('calendar-changed')).toHaveText('2020-10-1');
   });
+});
+
+test.describe('calendar marks', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' });
+
+  for (const width of [375, 320]) {
+    test(`sit below the day numbers at ${width} wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 812 });
+      await page.clock.setFixedTime(new Date('2020-09-16T10:00:00+08:00'));
+      await open(page, 'calendar');
+      const middle = page.locator('[data-page="1"]');
+      await expect(middle.getByTestId('day-this-9-12').getByTestId('calendar-mark')).toHaveCount(5);
+      await page.screenshot({ path: test.info().outputPath(`calendar-${width}.png`) });
+      for (const day of ['day-this-9-12', 'day-this-9-8']) {
+        const button = middle.getByTestId(day);
+        const number = (await button.locator('span').first().boundingBox())!;
+        const cell = (await button.boundingBox())!;
+        for (const mark of await button.getByTestId('calendar-mark').all()) {
+          const box = (await mark.boundingBox())!;
+          expect(box.y).toBeGreaterThanOrEqual(number.y + number.height);
+          expect(box.y + box.height).toBeLessThanOrEqual(cell.y + cell.height + 1);
+        }
+      }
+    });
+  }
 });
 
 test('the calendar title opens the date picker; a picked date is a day press', async ({ page }) => {

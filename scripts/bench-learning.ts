@@ -1,10 +1,11 @@
 // Learning-centre benchmark: a course of 1000 live and 1000 recorded lessons in Chromium on a slow
 // phone (4x CPU throttling). Prints the time from opening the course to its first rows, and the
 // longest main-thread task (the browser reports those over 50 ms) while the live list and the
-// recorded list expand, at a server-clock tick and at a "getCurrentTime" report. Then the downloads
-// page with 500 cached videos (the simulated host's TalkFun list) and 500 downloaded courseware
-// files: the time to its first rows, and the longest task at "编辑", "全选" and the delete, on each
-// of the two tabs. Not a timed test.
+// recorded list expand (the switch to the recorded tab measured apart), at a server-clock tick, and
+// at a "getCurrentTime" report (on the live tab, and on the expanded recorded list, whose reported
+// row shows its new progress). Then the downloads page with 500 cached videos (the simulated host's
+// TalkFun list) and 500 downloaded courseware files: the time to its first rows, and the longest task
+// at "编辑", "全选" and the delete, on each of the two tabs. Not a timed test.
 //
 //   npm run bench:learning            (uses dist/, building it first when missing)
 //   LUMORA_DIST=/tmp/dist npm run bench:learning
@@ -96,20 +97,26 @@ async function main(): Promise<void> {
       await page.clock.runFor(60_000);
       await date;
     });
-    const report = await longestTask(page, () =>
-      page.evaluate(() =>
-        (
-          window as unknown as {
-            lumoraHost: { send: (c: string, m: string, a: unknown) => Promise<unknown> };
-          }
-        ).lumoraHost.send('com.lumora', 'getCurrentTime', {
-          vid: 'bench_0',
-          duration: '100',
-          currentPlaybackTime: '40',
-        }),
-      ),
-    );
-    await top.getByText('录播课', { exact: true }).click();
+    const sendReport = (played: string) =>
+      page.evaluate(
+        (p) =>
+          (
+            window as unknown as {
+              lumoraHost: { send: (c: string, m: string, a: unknown) => Promise<unknown> };
+            }
+          ).lumoraHost.send('com.lumora', 'getCurrentTime', {
+            vid: 'bench_0',
+            duration: '100',
+            currentPlaybackTime: p,
+          }),
+        played,
+      );
+    const report = await longestTask(page, () => sendReport('40'));
+    // The switch takes down the expanded live list; it is measured apart from the expand after it.
+    const toRecorded = await longestTask(page, async () => {
+      await top.getByText('录播课', { exact: true }).click();
+      await top.getByTestId('record-module').first().waitFor();
+    });
     const expandRecorded = await longestTask(page, async () => {
       await top.getByTestId('record-module').first().click();
       await top.getByTestId('record-block').first().click();
@@ -117,6 +124,11 @@ async function main(): Promise<void> {
         .getByTestId('record-lesson')
         .nth(LESSONS - 1)
         .waitFor({ state: 'attached' });
+    });
+    // The reported lesson's row is drawn: its progress is read again.
+    const recordedReport = await longestTask(page, async () => {
+      await sendReport('60');
+      await top.getByTestId('record-progress').first().getByText('60%').waitFor();
     });
 
     await context.close();
@@ -128,7 +140,9 @@ async function main(): Promise<void> {
     console.log(`展开直播列表的最长任务：${shown(expandLive)}`);
     console.log(`服务器时钟一跳的最长任务：${shown(tick)}`);
     console.log(`"getCurrentTime" 的最长任务：${shown(report)}`);
+    console.log(`切换到录播课的最长任务：${shown(toRecorded)}`);
     console.log(`展开录播列表的最长任务：${shown(expandRecorded)}`);
+    console.log(`录播列表展开时 "getCurrentTime" 的最长任务：${shown(recordedReport)}`);
     console.log(`我的下载 ${DOWNLOADS} 个视频、${DOWNLOADS} 个课件（${CPU_SLOWDOWN} 倍 CPU 降速）`);
     console.log(`打开我的下载到首行：${downloads.firstRows.toFixed(0)} ms`);
     console.log(`课件列齐 ${DOWNLOADS} 行：${downloads.allFiles.toFixed(0)} ms`);

@@ -10,6 +10,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 
 import { API_PREFIXES, createApp } from './app';
 import { readSettings } from './settings';
+import { signedHeaders } from './test_support';
 
 describe('test-mode switches', () => {
   it('exist only in test mode and reset state', async () => {
@@ -82,7 +83,7 @@ describe('what a request may reach', () => {
     await res.body?.cancel();
   });
 
-  it.each([...API_PREFIXES.map((p) => [`${p}any`]), ['/__test__/scenario']])(
+  it.each([...API_PREFIXES.map((p) => [`${p}any`]), ['/__test__/scenario'], ['/__wxpay__/notify']])(
     'a body over the limit to %s is refused with 413 and a flag-0 reply',
     async (path) => {
       const big = JSON.stringify({ text: 'x'.repeat(2048) });
@@ -104,6 +105,15 @@ describe('what a request may reach', () => {
         expect(res.status).toBe(413);
         expect(await res.json()).toMatchObject({ flag: 0, message: '请求内容过大' });
       }
+    },
+  );
+
+  it.each(['/qx-app/customer/baseInfo', '/qx-app/nothing/here', '/schedule/tkr-schedule-api/schedule/none'])(
+    'a GET to the API path %s is refused, not answered with the app',
+    async (path) => {
+      const res = await make().request(`http://school.test${path}`, { headers: signedHeaders() });
+      expect(res.status).toBe(404);
+      expect(await res.json()).toMatchObject({ flag: 0 });
     },
   );
 });

@@ -4,6 +4,7 @@ import { boundedBody } from './body_limit';
 import { builtFiles } from './built_files';
 import { setSchoolTimeZone } from './clock';
 import { ServerContext } from './context';
+import { envelope } from './reply';
 import { routeModules } from './routes/index';
 import type { ServerSettings } from './settings';
 
@@ -17,9 +18,9 @@ export function createApp(settings: ServerSettings): { app: Hono; ctx: ServerCon
   const ctx = new ServerContext(settings);
   const app = new Hono();
 
-  // No request body may be larger than the largest picture a learner uploads, on any API prefix.
-  const limit = boundedBody(settings.maxBodyBytes);
-  for (const prefix of API_PREFIXES) app.use(`${prefix}*`, limit);
+  // No request body may be larger than the largest picture a learner uploads, on any path (the
+  // payment provider's notice and the upload paths too).
+  app.use('*', boundedBody(settings.maxBodyBytes));
 
   if (settings.testMode) {
     // Scenario switches for the end-to-end tests; these paths exist in test mode only.
@@ -36,6 +37,9 @@ export function createApp(settings: ServerSettings): { app: Hono; ctx: ServerCon
   }
 
   for (const m of routeModules) m.register(app, ctx);
+
+  // A path under an API that no endpoint answers is refused, never answered with the app's page.
+  for (const prefix of API_PREFIXES) app.all(`${prefix}*`, (c) => c.json(envelope(0, '接口不存在'), 404));
 
   app.use('/*', builtFiles(settings.distDir));
   // Any other path that is not a file is the app itself.

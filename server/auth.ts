@@ -1,4 +1,4 @@
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type { Context } from 'hono';
 
@@ -40,15 +40,28 @@ interface Session {
   issuedAt: number;
 }
 
+interface PasswordFails {
+  count: number;
+  /** When the last wrong password came */
+  lastAt: number;
+  lockedUntil: number;
+}
+
 interface AuthState {
   learners: Map<string, Learner>;
   /** token → the session it opens, in the order they were issued */
   tokens: Map<string, Session>;
   codes: Map<string, SentCode>;
-  /** phone → when it was last sent a code (kept after the code is used up or dies) */
+  /** phone and sender → when that sender last asked a code for it (kept after the code is used up or dies) */
   codeSentAt: Map<string, number>;
-  /** account → wrong passwords in a row, and until when its password sign-in is refused */
-  passwordFails: Map<string, { count: number; lockedUntil: number }>;
+  /** account and sender → that sender's wrong passwords in a row, and until when they are refused */
+  passwordFails: Map<string, PasswordFails>;
+  /** account → wrong passwords in a row from every sender, and until when the account is refused */
+  accountFails: Map<string, PasswordFails>;
+  /** phone → when its learner last passed a code (a check, a code sign-in, a registration or reset) */
+  codePassedAt: Map<string, number>;
+  /** When the counters above were last swept of entries whose window has passed */
+  sweptAt: number;
   nextCustomerId: number;
 }
 
@@ -87,9 +100,27 @@ export const CODE_MAX_WRONG_TRIES = 5;
 /** A phone is sent at most one code in this time (the app's own countdown is as long). */
 export const CODE_RESEND_MS = 60 * 1000;
 
-/** After five wrong passwords in a row an account's password sign-in is refused for a minute. */
+/**
+ * After five wrong passwords in a row from one sender, that sender's password sign-in to the account is
+ * refused for a minute; after twenty from all senders together, everybody's is. A wrong password is
+ * forgotten 15 minutes after it was typed. A learner who has just passed a code for the phone is let
+ * through both, so a stranger guessing cannot keep the learner out.
+ */
 export const PASSWORD_MAX_WRONG_TRIES = 5;
+export const ACCOUNT_MAX_WRONG_TRIES = 20;
 export const PASSWORD_LOCK_MS = 60 * 1000;
+export const PASSWORD_FAIL_WINDOW_MS = 15 * 60 * 1000;
+/** How long a passed code lets its learner through the password lock. */
+export const CODE_PASS_MS = 10 * 60 * 1000;
+
+/** The phone rule of the school (the pattern its configuration hands the app). */
+export const PHONE_RULE = /^1[3-9]\d{9}$/;
+/** No account, password or code the server knows is longer: longer texts are refused before anything is counted. */
+export const MAX_ACCOUNT_LENGTH = 64;
+export const MAX_SECRET_LENGTH = 64;
+
+/** The counters are swept of entries whose window has passed at most this often. */
+const SWEEP_EVERY_MS = 10 * 1000;
 
 /** A token opens its session for 30 days; a learner holds at most ten (the oldest goes first). */
 export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
@@ -101,17 +132,28 @@ function key(companyId: number, phone: string): string {
   return `${companyId}:${phone}`;
 }
 
+// A low cost factor: this is a development server, but the digest is still salted and slow to reverse.
+const SCRYPT_COST = { N: 1024 };
+
+/** The salted digest of a password (sync: the seeded learners are made this way before any request). */
 export function hashPassword(password: string): string {
   const salt = randomBytes(8).toString('hex');
-  // A low cost factor: this is a development server, but the digest is still salted and slow to reverse.
-  const digest = scryptSync(password, salt, 32, { N: 1024 }).toString('hex');
-  return `${salt}:${digest}`;
+  return `${salt}:${scryptSync(password, salt, 32, SCRYPT_COST).toString('hex')}`;
 }
 
-export function checkPassword(password: string, stored: string): boolean {
+const scryptAsync = (password: string, salt: string) =>
+  new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, salt, 32, SCRYPT_COST, (e, key) => (e ? reject(e) : resolve(key))),
+  );
+
+/** The digest an unknown account is checked against, so that it costs what a known one does. */
+const NO_LEARNER_HASH = hashPassword(randomBytes(12).toString('hex'));
+
+/** Whether the password is the stored digest's; the digest is worked out off the event loop. */
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
   const [salt, digest] = stored.split(':');
   if (!salt || !digest) return false;
-  const given = scryptSync(password, salt, 32, { N: 1024 });
+  const given = await scryptAsync(password, salt);
   const want = Buffer.from(digest, 'hex');
   return want.length === given.length && timingSafeEqual(given, want);
 }
@@ -119,7 +161,7 @@ export function checkPassword(password: string, stored: string): boolean {
 function makeLearner(
   companyId: number,
   phone: string,
-  password: string,
+  passwordHash: string,
   customerId: number,
   nickName: string,
   signature = '',
@@ -129,7 +171,7 @@ function makeLearner(
     userId: customerId - 40000,
     companyId,
     phone,
-    passwordHash: hashPassword(password),
+    passwordHash,
     nickName,
     avatarUrl: '',
     signature,
@@ -143,16 +185,19 @@ function seed(companyId: number): AuthState {
   const learners = new Map<string, Learner>();
   const add = (l: Learner) => learners.set(key(companyId, l.phone), l);
   SEEDED_LEARNERS.forEach((s, i) =>
-    add(makeLearner(companyId, s.phone, s.password, 90001 + i, s.nickName, s.signature)),
+    add(makeLearner(companyId, s.phone, hashPassword(s.password), 90001 + i, s.nickName, s.signature)),
   );
   const visitor = visitorAccount();
-  add(makeLearner(companyId, visitor.phone, visitor.password, 90000, '游客'));
+  add(makeLearner(companyId, visitor.phone, hashPassword(visitor.password), 90000, '游客'));
   return {
     learners,
     tokens: new Map(),
     codes: new Map(),
     codeSentAt: new Map(),
     passwordFails: new Map(),
+    accountFails: new Map(),
+    codePassedAt: new Map(),
+    sweptAt: 0,
     nextCustomerId: 90001 + SEEDED_LEARNERS.length,
   };
 }
@@ -163,50 +208,108 @@ function state(ctx: ServerContext): AuthState {
     box = ctx.store(() => seed(ctx.settings.companyId));
     states.set(ctx, box);
   }
+  sweep(box.value, Date.now());
   return box.value;
+}
+
+const dropWhere = <V>(m: Map<string, V>, gone: (v: V) => boolean) => {
+  for (const [k, v] of m) if (gone(v)) m.delete(k);
+};
+
+/** Forgets the codes, sends, wrong passwords and passes whose window has passed. */
+function sweep(s: AuthState, now: number): void {
+  if (now - s.sweptAt < SWEEP_EVERY_MS) return;
+  s.sweptAt = now;
+  // A code is kept a while after it ran out, so that typing it still says it ran out.
+  dropWhere(s.codes, (c) => now - c.expiresAt >= CODE_TTL_MS);
+  dropWhere(s.codeSentAt, (at) => now - at >= CODE_RESEND_MS);
+  const over = (f: PasswordFails) => f.lockedUntil <= now && now - f.lastAt >= PASSWORD_FAIL_WINDOW_MS;
+  dropWhere(s.passwordFails, over);
+  dropWhere(s.accountFails, over);
+  dropWhere(s.codePassedAt, (at) => now - at >= CODE_PASS_MS);
+}
+
+/** How many entries the counters hold (the tests' view of what is kept). */
+export function counterSizes(ctx: ServerContext): Record<string, number> {
+  const s = state(ctx);
+  return {
+    codes: s.codes.size,
+    codeSentAt: s.codeSentAt.size,
+    passwordFails: s.passwordFails.size,
+    accountFails: s.accountFails.size,
+    codePassedAt: s.codePassedAt.size,
+  };
 }
 
 export function findLearner(ctx: ServerContext, companyId: number, phone: string): Learner | undefined {
   return state(ctx).learners.get(key(companyId, phone));
 }
 
-export function addLearner(ctx: ServerContext, companyId: number, phone: string, password: string): Learner {
+/** The salted digest of a password, worked out off the event loop. */
+async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(8).toString('hex');
+  return `${salt}:${(await scryptAsync(password, salt)).toString('hex')}`;
+}
+
+export async function addLearner(
+  ctx: ServerContext,
+  companyId: number,
+  phone: string,
+  password: string,
+): Promise<Learner> {
+  const passwordHash = await hashPasswordAsync(password);
   const s = state(ctx);
-  const learner = makeLearner(companyId, phone, password, s.nextCustomerId++, `学员${phone.slice(-4)}`);
+  const learner = makeLearner(companyId, phone, passwordHash, s.nextCustomerId++, `学员${phone.slice(-4)}`);
   s.learners.set(key(companyId, phone), learner);
   return learner;
 }
 
-export function setPassword(learner: Learner, password: string): void {
-  learner.passwordHash = hashPassword(password);
+export async function setPassword(learner: Learner, password: string): Promise<void> {
+  learner.passwordHash = await hashPasswordAsync(password);
 }
 
 export type PasswordCheck = 'ok' | 'wrong' | 'locked';
 
 export const PASSWORD_LOCKED_MESSAGE = '密码错误次数过多，请1分钟后再试';
 
+/** One more wrong password on a counter, locking it at `max`. */
+function countWrong(m: Map<string, PasswordFails>, k: string, max: number, now: number): void {
+  const f = m.get(k);
+  const count = (f && f.lockedUntil <= now && now - f.lastAt < PASSWORD_FAIL_WINDOW_MS ? f.count : 0) + 1;
+  m.set(k, { count, lastAt: now, lockedUntil: count >= max ? now + PASSWORD_LOCK_MS : 0 });
+}
+
 /**
- * Checks the password typed for an account (known or not, so the answer tells nothing about which
- * accounts exist). While the account is locked the password is not even looked at.
+ * Checks the password typed for an account (known or not: an unknown one is checked against a digest
+ * of its own, so neither the answer nor its time tells which accounts exist). While the account is
+ * locked for this sender, or for everybody, the password is not even looked at, unless its learner
+ * passed a code for it a moment ago.
  */
-export function checkSignInPassword(
+export async function checkSignInPassword(
   ctx: ServerContext,
   companyId: number,
   account: string,
   password: string,
-): PasswordCheck {
-  const fails = state(ctx).passwordFails;
+  sender: string,
+): Promise<PasswordCheck> {
+  const s = state(ctx);
   const k = key(companyId, account);
+  const mine = `${k}|${sender}`;
   const now = Date.now();
-  const f = fails.get(k);
-  if (f && f.lockedUntil > now) return 'locked';
+  const passed = s.codePassedAt.get(account);
+  const throughLock = passed !== undefined && now - passed < CODE_PASS_MS;
+  const lockedFor = (f: PasswordFails | undefined) => f !== undefined && f.lockedUntil > now;
+  if (!throughLock && (lockedFor(s.passwordFails.get(mine)) || lockedFor(s.accountFails.get(k))))
+    return 'locked';
   const learner = findLearner(ctx, companyId, account);
-  if (learner && checkPassword(password, learner.passwordHash)) {
-    fails.delete(k);
+  const right = await checkPassword(password, learner?.passwordHash ?? NO_LEARNER_HASH);
+  if (learner && right) {
+    s.passwordFails.delete(mine);
+    s.accountFails.delete(k);
     return 'ok';
   }
-  const count = (f && f.lockedUntil === 0 ? f.count : 0) + 1;
-  fails.set(k, { count, lockedUntil: count >= PASSWORD_MAX_WRONG_TRIES ? now + PASSWORD_LOCK_MS : 0 });
+  countWrong(s.passwordFails, mine, PASSWORD_MAX_WRONG_TRIES, now);
+  countWrong(s.accountFails, k, ACCOUNT_MAX_WRONG_TRIES, now);
   return 'wrong';
 }
 
@@ -242,6 +345,15 @@ export function learnerOfToken(ctx: ServerContext, token: string | undefined): L
   return findLearner(ctx, who.companyId, who.phone);
 }
 
+/**
+ * Who sent the request, as the counters tell senders apart: the peer's address (a request made inside
+ * the process, as the tests make them, is "local").
+ */
+export function senderOf(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? 'local';
+}
+
 /** The reply that ends the app's session. */
 export function loginEndedReply(c: Context): Response {
   return reply(c, 3, DEFAULT_FLAG3_MESSAGE);
@@ -258,16 +370,23 @@ export function requireLogin(c: Context, ctx: ServerContext): Learner | Response
 export const CODE_TOO_SOON_MESSAGE = '验证码发送过于频繁，请1分钟后再试';
 
 /**
- * Makes (and logs) a code for the phone, replacing the one it had; `null` when the phone was sent one
- * less than a minute ago. In test mode the code is always `TEST_SMS_CODE`.
+ * Makes (and logs) a code for the phone, replacing the one it had; `null` when this sender asked one
+ * for the phone less than a minute ago (a stranger's asking does not hold the learner's up). In test
+ * mode the code is always `TEST_SMS_CODE`.
  */
-export function sendCode(ctx: ServerContext, phone: string, purpose: CodePurpose): string | null {
+export function sendCode(
+  ctx: ServerContext,
+  phone: string,
+  purpose: CodePurpose,
+  sender: string,
+): string | null {
   const s = state(ctx);
   const now = Date.now();
-  const last = s.codeSentAt.get(phone);
+  const sent = `${phone}|${sender}`;
+  const last = s.codeSentAt.get(sent);
   if (last !== undefined && now - last < CODE_RESEND_MS) return null;
   const code = ctx.settings.testMode ? TEST_SMS_CODE : String(randomInt(0, 1_000_000)).padStart(6, '0');
-  s.codeSentAt.set(phone, now);
+  s.codeSentAt.set(sent, now);
   s.codes.set(phone, { code, purpose, expiresAt: now + CODE_TTL_MS, wrongTries: 0 });
   // The development server stands in for the SMS gateway: the code it "sent" is read from its log.
   ctx.log(`短信验证码 ${phone}: ${code}`);
@@ -301,6 +420,7 @@ export function checkCode(
     return 'dead';
   }
   if (consume) codes.delete(phone);
+  state(ctx).codePassedAt.set(phone, Date.now());
   return 'ok';
 }
 

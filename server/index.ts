@@ -12,6 +12,9 @@ if (!existsSync(join(settings.distDir, 'index.html'))) {
   process.exit(1);
 }
 const { app } = createApp(settings);
+// Stopped from the terminal or by a test runner, the server still runs its exit handlers (which
+// remove the uploads folder it made).
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(0));
 serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
   const address = `http://${settings.host}:${info.port}/`;
   console.log(`本地网校服务已启动${settings.testMode ? '（测试模式）' : ''}: ${address}`);

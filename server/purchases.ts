@@ -93,6 +93,13 @@ function seedBook(customerId: number, nextId: () => number): LearnerBook {
       coupon(6, { fen: 20000, decimal: false }, 'NOTUSED', '全科大额券'),
       coupon(7, { fen: 2000, decimal: false }, 'USED', '开学季优惠券'),
       coupon(8, { fen: 1500, decimal: true }, 'INVALID', '双十一优惠券'),
+      // More unused coupons than one page of my coupons.
+      coupon(9, { fen: 3000, decimal: false }, 'NOTUSED', '考前冲刺券'),
+      coupon(10, { fen: 1500, decimal: false }, 'NOTUSED', '题库专享券'),
+      coupon(11, { fen: 2500, decimal: false }, 'NOTUSED', '直播课专享券'),
+      coupon(12, { fen: 4000, decimal: true }, 'NOTUSED', '周年庆优惠券'),
+      coupon(13, { fen: 1200, decimal: false }, 'NOTUSED', '推荐有礼券'),
+      coupon(14, { fen: 6000, decimal: false }, 'NOTUSED', '暑期特惠券'),
     ],
     trials: 0,
   };

@@ -1,7 +1,6 @@
 import type { Context } from 'hono';
 
 import { moduleStore, type ServerContext } from './context';
-import type { PictureKind } from './pictures';
 import { originOf } from './reply';
 
 // The Q&A community's questions, their answers and replies, and the pictures learners uploaded there.
@@ -68,7 +67,6 @@ export interface Question {
 
 export interface QaState {
   questions: Map<number, Question>;
-  uploads: Map<string, { kind: PictureKind; bytes: Uint8Array }>;
   nextId: number;
   benchAdded?: boolean;
 }
@@ -225,7 +223,7 @@ function seed(): QaState {
     by: TEACHERS[1],
     replies: [],
   });
-  return { questions, uploads: new Map(), nextId };
+  return { questions, nextId };
 }
 
 /** A picture address as the app receives it: sample assets and uploads under this server's origin. */

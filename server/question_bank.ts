@@ -307,10 +307,28 @@ export function grade(question: BankQuestion, d: RecordDetail): string | undefin
   return d.resultCode;
 }
 
-/** Takes an answer into its slot and grades it; a wrong answer enters the wrong-question book. */
+const filled = (t: string | undefined) => (t ?? '').trim() !== '';
+
+/** Whether a slot holds an answer of its question's kind: the app posts a question only looked at, empty. */
+export function hasAnswer(question: BankQuestion, d: RecordDetail): boolean {
+  if (CHOICE.has(question.typeCode)) return filled(d.answerSelect);
+  if (FILL_IN.has(question.typeCode)) return (d.vacancyAnswerList ?? []).some(filled);
+  if (question.typeCode === JUDGMENT || SUBJECTIVE.has(question.typeCode)) return filled(d.answerContent);
+  return filled(d.answerSelect) || filled(d.answerContent) || (d.vacancyAnswerList ?? []).some(filled);
+}
+
+/**
+ * Takes an answer into its slot and grades it; a wrong answer enters the wrong-question book. A post
+ * with nothing in it leaves the slot unanswered, neither right nor wrong.
+ */
 export function answer(bank: LearnerBank, detail: RecordDetail, given: Partial<RecordDetail>): void {
   const question = questionOf(detail.tikuQuestionId)!;
-  Object.assign(detail, given, { statusCode: 'Y' });
+  Object.assign(detail, given);
+  if (!hasAnswer(question, detail)) {
+    Object.assign(detail, { statusCode: 'N', resultCode: undefined, answerScore: undefined });
+    return;
+  }
+  detail.statusCode = 'Y';
   if (detail.answerScore !== undefined)
     detail.answerScore = Math.min(question.score, Math.max(0, detail.answerScore));
   detail.resultCode = grade(question, detail);

@@ -22,6 +22,8 @@ export interface ServerSettings {
   maxBodyBytes: number;
   /** The school's time zone (an IANA name): every date and time text and every "today" of the sample. */
   schoolTimeZone: string;
+  /** Where uploaded pictures are written; empty: a new folder under the system's temporary folder. */
+  uploadsDir: string;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -38,5 +40,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     maxClockSkewMs: Number(env.LUMORA_MAX_CLOCK_SKEW_MS ?? 5 * 60 * 1000),
     maxBodyBytes: Number(env.LUMORA_MAX_BODY_BYTES ?? 10 * 1024 * 1024),
     schoolTimeZone: env.LUMORA_SCHOOL_TIME_ZONE ?? DEFAULT_SCHOOL_TIME_ZONE,
+    uploadsDir: env.LUMORA_UPLOADS_DIR ?? '',
   };
 }

@@ -173,6 +173,62 @@ describe('answering and handing in', () => {
     expect((await post('submitQuestionAnswer', { ...questions[0], answerSelect: 'B' })).flag).toBe(1);
   });
 
+  describe('a question only looked at is posted empty and counts as unanswered', () => {
+    const rowOf = (report: Reply, name: string) =>
+      report.data.soreDetailRespDTOList.find(
+        (r: { tikuQuestionTypeCode: { itemValue: string } }) => r.tikuQuestionTypeCode.itemValue === name,
+      );
+
+    it.each<[string, Record<string, unknown>]>([
+      ['a multiple choice with no option', { answerSelect: null }],
+      ['a multiple choice whose options were all taken back', { answerSelect: '' }],
+    ])('%s, in the report, the review and the wrong book', async (_n, posted) => {
+      // 201: single, multiple, judgment, fill-in, single.
+      const { recordId, questions } = await paper(201);
+      const [first, multiple, judgment, fillIn] = questions;
+      await post('submitQuestionAnswer', { ...first, answerSelect: first.resultSelect ?? 'A' });
+      await post('submitQuestionAnswer', { ...multiple, answerSelect: 'A' });
+      await post('submitQuestionAnswer', { ...multiple, ...posted });
+      await post('submitQuestionAnswer', { ...judgment, answerContent: null });
+      await post('submitQuestionAnswer', { ...fillIn, vacancyAnswerResultList: ['', ' ', ''] });
+      const report = await post('submitMockExam', { id: recordId });
+      for (const name of ['多选题', '判断题', '填空题'])
+        expect([name, rowOf(report, name)]).toMatchObject([name, { errorCount: 0, unansweredCount: 1 }]);
+      const wrong = await post('queryQuestionAndAnswerByIdList', { id: recordId, onlyWrongFlag: 'Y' });
+      expect(wrong.data.map((q: { seq: number }) => q.seq).filter((seq: number) => seq > 1)).toEqual([]);
+      // The two only looked at stay out of the wrong book (the multiple choice was wrong once).
+      const after = await paper(201);
+      expect(after.questions.slice(2, 4).map((q) => q.errorNoteFlag)).toEqual(['N', 'N']);
+    });
+
+    it('a written answer left empty scores nothing and is not judged', async () => {
+      const { recordId, questions } = await paper(203);
+      const [, short, discussion] = questions;
+      await post('submitQuestionAnswer', { ...short, answerContent: '', resultCode: 'N' });
+      await post('submitQuestionAnswer', { ...discussion, answerContent: '权责发生制' });
+      const report = await post('submitMockExam', { id: recordId });
+      expect(rowOf(report, '简答题')).toMatchObject({ errorCount: 0, unansweredCount: 1, answeredCount: 0 });
+      // The discussion, unscored, counts full.
+      expect(report.data.score).toBe(10);
+    });
+
+    it('an untouched practice handed in has nothing wrong', async () => {
+      const init = await post('initPaperForKnowledge', {
+        id: 103,
+        parentId: 11,
+        tikuRelMainSubjectId: 1,
+        answerMode: PRACTICE,
+      });
+      const recordId = init.data.customerTikuRecordId;
+      const list = await post('queryQuestionAndAnswerByIdList', { id: recordId });
+      await post('submitQuestionAnswer', { ...list.data[0] });
+      const report = await post('submitExam', { id: recordId });
+      const rows = report.data.soreDetailRespDTOList as { errorCount: number; unansweredCount: number }[];
+      expect(rows.map((r) => r.errorCount)).toEqual(rows.map(() => 0));
+      expect(rows.reduce((n, r) => n + r.unansweredCount, 0)).toBe(3);
+    });
+  });
+
   it('fails the next hand-in once when told to, and pauses a record', async () => {
     const { recordId } = await paper(201);
     ctx.scenarios.set('handInFails', true);

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createApp } from '../app';
+import { schoolTime } from '../clock';
 import { md5Signature } from '../signing';
 import { learnerToken, settings } from '../test_support';
 
@@ -55,6 +56,63 @@ describe('the learning centre', () => {
     const lessons = r.data as { startTime: string; scheduleDay: string }[];
     expect(lessons.map((l) => l.startTime)).toEqual(['09:40', '10:10', '13:00', '06:00']);
     expect(new Set(lessons.map((l) => l.scheduleDay))).toEqual(new Set(['2024-03-05']));
+  });
+
+  describe("the sample's day late in the evening and after midnight", () => {
+    type Today = { courseModulDetailId: number; scheduleDay: string; startTime: string; endTime: string };
+    const today = async () =>
+      (await post('myClass/queryClassModule', { queryClassModule: 2001, saleOrderDetailId: 101 }, token))
+        .data as Today[];
+    const instant = (day: string, time: string) => {
+      const [y, m, d] = day.split('-').map(Number);
+      const [h, min] = time.split(':').map(Number);
+      return schoolTime(y, m, d, h, min);
+    };
+    // The app's rule: live strictly between a start and an end of the lesson's one day.
+    const live = (l: Today, now: number) =>
+      instant(l.scheduleDay, l.startTime) < now && now < instant(l.scheduleDay, l.endTime);
+
+    it.each([
+      [
+        '23:30',
+        schoolTime(2024, 3, 5, 23, 30),
+        '2024-03-05',
+        '23:10-23:59',
+        ['23:10-23:59', '23:40-23:59', '19:30-21:00'],
+      ],
+      [
+        '00:30',
+        schoolTime(2024, 3, 6, 0, 30),
+        '2024-03-06',
+        '00:10-01:40',
+        ['00:10-01:40', '00:40-02:10', '03:30-05:00'],
+      ],
+    ])(
+      'at %s the live lesson is live, inside its day, at the same times all day',
+      async (_, now, day, times, all) => {
+        ctx.scenarios.set('serverNow', now);
+        const first = await today();
+        expect(first.map((l) => `${l.startTime}-${l.endTime}`)).toEqual(all);
+        const lesson = first.find((l) => l.courseModulDetailId === 5101)!;
+        expect(`${lesson.startTime}-${lesson.endTime}`).toBe(times);
+        expect(lesson.scheduleDay).toBe(day);
+        expect(live(lesson, now)).toBe(true);
+        for (const l of first)
+          expect(instant(l.scheduleDay, l.endTime)).toBeGreaterThan(instant(l.scheduleDay, l.startTime));
+        // Minutes later the lessons have not moved.
+        ctx.scenarios.set('serverNow', now + 6 * 60 * 1000);
+        expect(await today()).toEqual(first);
+      },
+    );
+
+    it('lays the next school day out anew at its first request', async () => {
+      ctx.scenarios.set('serverNow', schoolTime(2024, 3, 5, 15, 17));
+      const day1 = (await today()).map((l) => l.startTime);
+      ctx.scenarios.set('serverNow', schoolTime(2024, 3, 5, 15, 27));
+      expect((await today()).map((l) => l.startTime)).toEqual(day1);
+      ctx.scenarios.set('serverNow', schoolTime(2024, 3, 6, 9, 0));
+      expect((await today()).map((l) => l.startTime)).toEqual(['08:40', '09:10', '12:00', '05:00']);
+    });
   });
 
   it('gives the lessons of the asked month only', async () => {

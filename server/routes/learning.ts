@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 
 import type { Learner } from '../auth';
 import { dayText, schoolDay, schoolTime, serverNow, timeText } from '../clock';
-import type { ServerContext } from '../context';
+import { moduleStore, type ServerContext } from '../context';
 import { purchasedCourses } from '../purchases';
 import {
   answer,
@@ -33,8 +33,11 @@ import {
 // The learning centre of a signed-in learner: the bought courses and their resource packs, each
 // course's live lessons (modules, blocks, lessons; one module with a class picker), today's lessons,
 // the two recorded sources, the lessons of a month, the practice check and the opening record.
-// Lesson times are laid out around the server clock, so today's lessons are live, about to start,
-// later and over whenever the app is tried. A lesson's practice state and record come from the
+// Today's lesson times are laid out around the server clock once per school day, at the first time
+// the day's lessons are asked for, so they are live, about to start, later and over when the app is
+// first tried that day and keep their times all day; each lesson stays inside one school day (one
+// that would run past midnight ends at 23:59), since a lesson's end before its start never counts as
+// live. A lesson's practice state and record come from the
 // learner's own sessions of its paper in the question bank; the sample's started and handed-in papers
 // are real sessions made there the first time the learner's lessons are read.
 //
@@ -133,9 +136,40 @@ function lessonBank(ctx: ServerContext, who: Learner): LearnerBank {
 
 const TEACHERS = ['陈静', '刘洋', '周明远', '孙丽华', '赵立新'];
 
-/** The lessons of the first course's first chapter, around `now`: live, soon, later and over. */
-function todayLessons(now: number): LiveLesson[] {
-  const m = Math.floor(now / MIN) * MIN;
+const dayAnchors = moduleStore(() => new Map<number, number>());
+
+/**
+ * The instant the sample's day is laid out around: the first minute its lessons were asked for on the
+ * school day of `serverNow`. It lies on that same school day, so every other lesson keeps its day.
+ */
+function layoutNow(ctx: ServerContext): number {
+  const now = serverNow(ctx);
+  const anchors = dayAnchors(ctx).value;
+  const day = midnight(now);
+  let at = anchors.get(day);
+  if (at === undefined) {
+    at = Math.floor(now / MIN) * MIN;
+    anchors.set(day, at);
+  }
+  return at;
+}
+
+/** A lesson that would cross a midnight of `anchor`'s school day, kept inside that day. */
+function insideDay(l: LiveLesson, anchor: number): LiveLesson {
+  const first = midnight(anchor);
+  const next = schoolDay(anchor, 1);
+  let { start, end } = l;
+  if (start < first && end > first) start = first;
+  // "00:00" would read as an end before the start.
+  if (start < next && end > next - MIN) end = next - MIN;
+  // Nothing of it left today: it is tomorrow's.
+  if (end <= start) [start, end] = [next, next + (l.end - l.start)];
+  return { ...l, start, end };
+}
+
+/** The lessons of the first course's first chapter, around `anchor`: live, soon, later and over. */
+function todayLessons(anchor: number): LiveLesson[] {
+  const m = Math.floor(anchor / MIN) * MIN;
   const lesson = (
     id: number,
     name: string,
@@ -156,7 +190,7 @@ function todayLessons(now: number): LiveLesson[] {
     haveWare: id % 2 === 1,
     ...extra,
   });
-  return [
+  const lessons = [
     lesson(5101, '会计概述与会计基本假设', 'BJY', -20, 90, {
       practice: { paperId: 7101 },
     }),
@@ -169,6 +203,7 @@ function todayLessons(now: number): LiveLesson[] {
       practice: { paperId: 7104, seed: 'SBUMITTED' },
     }),
   ];
+  return lessons.map((l) => insideDay(l, m));
 }
 
 /** Lessons on other days of the first course. */
@@ -239,7 +274,7 @@ export function liveLessons(now: number): LiveLesson[] {
 
 /** A lesson of the schedule by id (the entry request of a lesson looks it up). */
 export function lessonById(ctx: ServerContext, id: number): LiveLesson | undefined {
-  return liveLessons(serverNow(ctx)).find((l) => l.id === id);
+  return liveLessons(layoutNow(ctx)).find((l) => l.id === id);
 }
 
 /** A lesson's practice keys: shown when it has a paper, in the state the learner's sessions give. */
@@ -744,8 +779,8 @@ const queryResources = lessonEndpoint((c, _body, _papers, ctx) =>
 
 const queryCourseDetail = lessonEndpoint((c, body, papers, ctx) => {
   const n = bench(ctx);
-  if (n > 0 && num(body.id) === 101) return ok(c, benchLive(n, serverNow(ctx), papers));
-  const data = empty(ctx) ? null : courseDetail(num(body.id) ?? 0, serverNow(ctx), papers);
+  if (n > 0 && num(body.id) === 101) return ok(c, benchLive(n, layoutNow(ctx), papers));
+  const data = empty(ctx) ? null : courseDetail(num(body.id) ?? 0, layoutNow(ctx), papers);
   return data ? ok(c, data) : refuse(c, '暂无直播课');
 });
 
@@ -753,14 +788,14 @@ const queryCourseModuleClassDetail = lessonEndpoint((c, body, papers, ctx) => {
   const data = classDetail(
     num(body.courseModuleClassId) ?? 0,
     num(body.saleOrderDetailServiceId) ?? 0,
-    serverNow(ctx),
+    layoutNow(ctx),
     papers,
   );
   return data ? ok(c, data) : refuse(c, '班级不存在');
 });
 
 const queryClassModule = lessonEndpoint((c, body, _papers, ctx) =>
-  ok(c, empty(ctx) ? [] : todayOf(num(body.saleOrderDetailId) ?? 0, serverNow(ctx))),
+  ok(c, empty(ctx) ? [] : todayOf(num(body.saleOrderDetailId) ?? 0, layoutNow(ctx))),
 );
 
 const queryCourseRecordDetail = lessonEndpoint((c, body, papers, ctx) =>
@@ -782,7 +817,7 @@ const liveCalendar = lessonEndpoint((c, body, papers, ctx) => {
   const from = localDay(body.queryDateStart);
   const to = localDay(body.queryDateEnd);
   if (from === undefined || to === undefined) return refuse(c, '日期格式错误');
-  return ok(c, empty(ctx) ? [] : calendarLessons(serverNow(ctx), from, to, papers));
+  return ok(c, empty(ctx) ? [] : calendarLessons(layoutNow(ctx), from, to, papers));
 });
 
 // A refused check is flag 1 with its message and false.

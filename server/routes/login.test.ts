@@ -5,6 +5,8 @@ import { createApp } from '../app';
 import {
   CODE_RESEND_MS,
   CODE_TTL_MS,
+  counterSizes,
+  PASSWORD_FAIL_WINDOW_MS,
   PASSWORD_LOCK_MS,
   revokeTokens,
   TEST_SMS_CODE,
@@ -24,12 +26,32 @@ const tenant = { companyId: String(settings.companyId), serviceAgentId: settings
 const userName = (account: string) =>
   `${account}@${settings.companyId}?serviceAgentId=${settings.configServiceAgentId}`;
 
-async function signIn(username: string, password: string) {
+/** What a request from another address looks like to the server. */
+const from = (address: string) => ({ incoming: { socket: { remoteAddress: address } } });
+
+async function signIn(username: string, password: string, sender?: string) {
   const form = new FormData();
   form.append('username', username);
   form.append('password', password);
-  const r = await app.request('/qx-app/login', { method: 'POST', headers: signedHeaders(), body: form });
+  const r = await app.request(
+    '/qx-app/login',
+    { method: 'POST', headers: signedHeaders(), body: form },
+    sender ? from(sender) : undefined,
+  );
   return (await r.json()) as { flag: number; message: string; data: { token: string } | null };
+}
+
+async function postFrom(sender: string, path: string, body: Record<string, unknown>) {
+  const r = await app.request(
+    `/qx-app/${path}`,
+    {
+      method: 'POST',
+      headers: { ...signedHeaders(), 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    },
+    from(sender),
+  );
+  return (await r.json()) as { flag: number; message: string; data: unknown };
 }
 
 beforeEach(() => {
@@ -306,5 +328,97 @@ describe('what a guesser meets', () => {
     // Another learner's sign-in ends none of them.
     await signIn(userName('13800138000'), 'abc123');
     expect((await post('customer/baseInfo', {}, tokens[1])).flag).toBe(1);
+  });
+});
+
+describe('what a stranger cannot do to a learner', () => {
+  const phone = '13900139000';
+  const locked = '密码错误次数过多，请1分钟后再试';
+  const noCounts = { codes: 0, codeSentAt: 0, passwordFails: 0, accountFails: 0, codePassedAt: 0 };
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const huge = '1'.repeat(4 * 1024 * 1024);
+  it.each([
+    ['a password sign-in', () => signIn(userName(huge), 'guess_1'), '用户名或密码错误'],
+    ['a huge password', () => signIn(userName(phone), huge), '用户名或密码错误'],
+    ['a sign-in code', () => post('login/sendVerificationCodeUnlimited.do', { ...tenant, phone: huge })],
+    ['a registration code', () => post('login/sendVerificationCode', { ...tenant, phone: huge })],
+    ['a number check', () => post('login/cheRegiste', { ...tenant, phone: huge })],
+    ['a code check', () => post('login/cheIdentifyCode', { phone: huge, identifyingCode: '000000' })],
+    [
+      'a code to a number of the wrong form',
+      () => post('login/sendVerificationCode', { ...tenant, phone: '1380013800a' }),
+    ],
+  ])(
+    '%s with what is no account or phone is refused before anything is counted',
+    async (_what, send, message = '请输入正确的手机号') => {
+      expect(await send()).toMatchObject({ flag: 0, message });
+      expect(counterSizes(ctx)).toEqual(noCounts);
+    },
+  );
+
+  it('forgets wrong passwords, sends and codes once their window has passed', async () => {
+    for (let i = 0; i < 3; i++) await signIn(userName(`1350000000${i}`), 'guess_1');
+    await post('login/sendVerificationCode', { ...tenant, phone: '13612345678' });
+    await post('login/cheIdentifyCode', { phone: '13612345678', identifyingCode: TEST_SMS_CODE });
+    expect(counterSizes(ctx)).toEqual({
+      codes: 1,
+      codeSentAt: 1,
+      passwordFails: 3,
+      accountFails: 3,
+      codePassedAt: 1,
+    });
+    vi.setSystemTime(Date.now() + PASSWORD_FAIL_WINDOW_MS);
+    expect(counterSizes(ctx)).toEqual(noCounts);
+  });
+
+  it('five wrong passwords from one sender shut out that sender, not the learner elsewhere', async () => {
+    for (let i = 0; i < 5; i++) await signIn(userName(phone), 'guess_1', '10.0.0.66');
+    expect((await signIn(userName(phone), 'study2026', '10.0.0.66')).message).toBe(locked);
+    expect((await signIn(userName(phone), 'study2026', '10.0.0.8')).flag).toBe(1);
+  });
+
+  it('wrong passwords from many senders shut the account, but a learner who passed a code gets in', async () => {
+    for (let s = 0; s < 4; s++)
+      for (let i = 0; i < 5; i++) await signIn(userName(phone), 'guess_1', `10.0.1.${s}`);
+    expect((await signIn(userName(phone), 'study2026', '10.0.0.8')).message).toBe(locked);
+    await postFrom('10.0.0.8', 'login/sendVerificationCode', { ...tenant, phone });
+    expect(
+      (await postFrom('10.0.0.8', 'login/cheIdentifyCode', { phone, identifyingCode: TEST_SMS_CODE })).flag,
+    ).toBe(1);
+    expect((await signIn(userName(phone), 'study2026', '10.0.0.8')).flag).toBe(1);
+  });
+
+  it("a stranger's code request does not hold up the learner's", async () => {
+    expect(
+      (await postFrom('10.0.0.66', 'login/sendVerificationCodeUnlimited.do', { ...tenant, phone })).flag,
+    ).toBe(1);
+    const mine = await postFrom('10.0.0.8', 'login/sendVerificationCodeUnlimited.do', { ...tenant, phone });
+    expect(mine).toMatchObject({ flag: 1, data: true });
+    expect(
+      (await postFrom('10.0.0.8', 'login/sendVerificationCodeUnlimited.do', { ...tenant, phone })).message,
+    ).toBe('验证码发送过于频繁，请1分钟后再试');
+  });
+
+  it('a reset by code ends every earlier session of the learner', async () => {
+    const token = (await signIn(userName(phone), 'study2026')).data!.token;
+    const other = (await signIn(userName('13800138000'), 'abc123')).data!.token;
+    await post('login/sendVerificationCode', { ...tenant, phone });
+    const reset = await post('login/resetPasswd', {
+      ...tenant,
+      account: phone,
+      identifyingCode: TEST_SMS_CODE,
+      password: 'fresh_26',
+    });
+    expect(reset.flag).toBe(1);
+    expect((await post('customer/baseInfo', {}, token)).flag).toBe(3);
+    expect((await post('customer/baseInfo', {}, other)).flag).toBe(1);
+    expect((await signIn(userName(phone), 'fresh_26')).flag).toBe(1);
   });
 });

@@ -147,6 +147,15 @@ describe('the profile save and the password change', () => {
     expect((await post('customer/baseInfo', {}, token)).data.nickName).toBe('晓明');
   });
 
+  it('counts a nickname and a signature by characters, an emoji as one', async () => {
+    const token = learnerToken(ctx);
+    const save = (nickName: string, signature: string) =>
+      post('customer/editBaseInfo', { nickName, avatarUrl: null, signature, serviceAgentId: '512' }, token);
+    expect((await save('😀'.repeat(10), '🎓'.repeat(30))).flag).toBe(1);
+    expect((await save('😀'.repeat(11), '')).flag).toBe(0);
+    expect((await save('', '🎓'.repeat(31))).flag).toBe(0);
+  });
+
   it('refuses an avatar address that is not http(s)', async () => {
     const token = learnerToken(ctx);
     const r = await post('customer/editBaseInfo', { nickName: 'a', avatarUrl: 'javascript:alert(1)' }, token);

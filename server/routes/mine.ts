@@ -4,7 +4,7 @@ import type { Context, Hono } from 'hono';
 
 import { checkPassword, type Learner, revokeTokens, setPassword } from '../auth';
 import { moduleStore, type ServerContext } from '../context';
-import { pictureEnding, pictureHeaders, type PictureKind, pictureKind } from '../pictures';
+import { keptPicture, pictureHeaders, pictureKind } from '../pictures';
 import { ownAnswers, ownQuestions } from '../qa_store';
 import {
   type Endpoint,
@@ -24,6 +24,8 @@ import {
   signedIn,
   text,
 } from '../reply';
+import { codePoints } from '../text';
+import { pictureStore } from '../uploads';
 
 // The personal centre: the learning card with its dictionaries and places, the avatar upload, the
 // profile save, the password change, the system notices and my questions and answers (read from the
@@ -317,8 +319,6 @@ function manyNotices(n: number): Notice[] {
 interface MineState {
   cards: Map<string, Card>;
   notices: Map<string, Notice[]>;
-  /** Uploaded pictures by the name the server gave them. */
-  pictures: Map<string, { type: PictureKind; bytes: Uint8Array }>;
 }
 
 // ---- replies ----
@@ -362,7 +362,6 @@ function textOrNull(v: unknown): string | null | undefined {
 const mineState = moduleStore<MineState>(() => ({
   cards: seedCards(),
   notices: new Map(),
-  pictures: new Map(),
 }));
 
 function noticesOf(ctx: ServerContext, who: Learner): Notice[] {
@@ -457,15 +456,18 @@ const uploadImg: Endpoint = (ctx) =>
     const type = pictureKind(bytes);
     if (!type) return refuse(c, '只能上传JPG或PNG图片');
     // The stored name is the server's own; nothing of the sent file name reaches a path.
-    const name = `${randomBytes(12).toString('hex')}.${pictureEnding(type)}`;
-    mineState(ctx).value.pictures.set(name, { type, bytes });
+    const name = await pictureStore(ctx, 'avatars').save(
+      randomBytes(12).toString('hex'),
+      type,
+      keptPicture(bytes, type),
+    );
     return ok(c, `${hostOrigin(c)}/uploads/avatars/${name}`);
   });
 
-const avatarPicture: Endpoint = (ctx) => (c) => {
-  const pic = mineState(ctx).value.pictures.get(c.req.param('name') ?? '');
+const avatarPicture: Endpoint = (ctx) => async (c) => {
+  const pic = await pictureStore(ctx, 'avatars').read(c.req.param('name') ?? '');
   if (!pic) return c.notFound();
-  return c.body(pic.bytes.slice().buffer, 200, pictureHeaders(pic.type));
+  return c.body(pic.bytes.slice().buffer, 200, pictureHeaders(pic.kind));
 };
 
 const editBaseInfo = withBody((c, who, body, ctx) => {
@@ -476,20 +478,20 @@ const editBaseInfo = withBody((c, who, body, ctx) => {
   if (nickName === undefined || avatarUrl === undefined || signature === undefined)
     return refuse(c, '参数错误');
   if (avatarUrl && !/^https?:\/\//i.test(avatarUrl)) return refuse(c, '头像地址无效');
-  if ((nickName ?? '').length > 10 || (signature ?? '').length > 30) return refuse(c, '内容过长');
+  if (codePoints(nickName ?? '') > 10 || codePoints(signature ?? '') > 30) return refuse(c, '内容过长');
   who.nickName = nickName ?? '';
   who.avatarUrl = avatarUrl ?? '';
   who.signature = signature ?? '';
   return ok(c, true, '保存成功');
 });
 
-const editPassword = withBody((c, who, body, ctx) => {
+const editPassword = withBody(async (c, who, body, ctx) => {
   const oldPwd = text(body.oldPwd);
   const newPwd = text(body.newPwd);
-  if (!checkPassword(oldPwd, who.passwordHash)) return reply(c, 0, '当前密码错误', false);
+  if (!(await checkPassword(oldPwd, who.passwordHash))) return reply(c, 0, '当前密码错误', false);
   if (!PASSWORD_PATTERN.test(newPwd))
     return reply(c, 0, '密码必须是6-16位的数字、字符组合，不能是纯数字', false);
-  setPassword(who, newPwd);
+  await setPassword(who, newPwd);
   // Every session of the learner ends, this one included: the app signs in again.
   revokeTokens(ctx, who.phone);
   return ok(c, true, '修改成功');

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createApp } from '../app';
 import { learnerToken, settings, signedHeaders } from '../test_support';
+import { ALI_NOTICE } from './orders';
+import { WX_NOTICE } from './reservation';
 
 process.env.LUMORA_QUIET = '1';
 let app: ReturnType<typeof createApp>['app'];
@@ -32,6 +34,16 @@ const orders = async (statusCode: string) =>
   (await post('myOrder/queryMyOrder', { pageNum: 1, pageSize: 20, condition: { statusCode } })).json!.data
     .pageInfo.list as { saleOrderId: number; oweAmount: number; subtotal: number }[];
 
+/** The provider's notice of the payment whose order text the kit was handed, as the simulated host sends it. */
+async function notify(path: string, order: string) {
+  const r = await app.request(path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ order }),
+  });
+  return { status: r.status, json: r.status === 200 ? ((await r.json()) as unknown) : null };
+}
+
 const settle = () => new Promise((r) => setTimeout(r, 5));
 
 beforeEach(() => {
@@ -59,25 +71,51 @@ describe('orders on the school’s side', () => {
     expect(r.json).toMatchObject({ flag: 0, message });
   });
 
-  it('refuses more than is owed when split payment is off, and pays on the provider’s notice only', async () => {
+  it('refuses more than is owed when split payment is off', async () => {
     ctx.scenarios.set('splitPay', 'N');
     const { saleOrderId } = (await post('order/addOrder', { commodityId: '1002', couponId: '' })).json!.data;
     expect((await post('order/appAliPay', { saleOrderId, appPay: { totalAmount: 239.01 } })).json!.flag).toBe(
       0,
     );
-    const ok = await post('order/appAliPay', { saleOrderId, appPay: { totalAmount: 239.0 } });
-    expect(ok.json!.flag).toBe(1);
-    expect((await orders('ORDER_STATUS_PAID')).some((o) => o.saleOrderId === saleOrderId)).toBe(false);
-    await settle();
-    expect((await orders('ORDER_STATUS_PAID')).some((o) => o.saleOrderId === saleOrderId)).toBe(true);
+    expect((await post('order/appAliPay', { saleOrderId, appPay: { totalAmount: 239.0 } })).json!.flag).toBe(
+      1,
+    );
   });
 
-  it('keeps an order unpaid when the provider reports a failure', async () => {
-    ctx.scenarios.set('providerNotice', 'failed');
+  it.each([
+    ['WeChat Pay', 'order/appWxPay', WX_NOTICE],
+    ['Alipay', 'order/appAliPay', ALI_NOTICE],
+  ])('pays a %s payment on its provider’s notice only, once', async (_, path, notice) => {
     const { saleOrderId } = (await post('order/addOrder', { commodityId: '1002', couponId: '' })).json!.data;
-    await post('order/appWxPay', { orderId: saleOrderId, paidAmount: '100' });
+    const body =
+      path === 'order/appWxPay'
+        ? { orderId: saleOrderId, paidAmount: '100' }
+        : { saleOrderId, appPay: { totalAmount: 100.0 } };
+    const order = (await post(path, body)).json!.data as string;
     await settle();
+    // No notice (a cancelled or failed payment): still owed in full.
+    const owed = async () => (await orders('ORDER_STATUS_WAIT')).find((o) => o.saleOrderId === saleOrderId);
+    expect(await owed()).toMatchObject({ oweAmount: 239 });
+    expect((await notify(notice, order)).json).toEqual({ return_code: 'SUCCESS' });
+    expect(await owed()).toMatchObject({ oweAmount: 139 });
+    // The same notice again pays nothing more.
+    expect((await notify(notice, order)).status).toBe(404);
+    expect(await owed()).toMatchObject({ oweAmount: 139 });
+  });
+
+  it('keeps an order that owes nothing unpaid until the app asks to pay it', async () => {
+    // Course 1001 sells at 119 on its promotion; the coupon of 200 leaves nothing owed.
+    const coupon = (await post('order/queryCoupon', { commodityId: '1001' })).json!.data.find(
+      (k: { price: number }) => Number(k.price) === 200,
+    );
+    const { saleOrderId } = (
+      await post('order/addOrder', { commodityId: '1001', couponId: String(coupon.couponId) })
+    ).json!.data;
     expect((await orders('ORDER_STATUS_WAIT')).some((o) => o.saleOrderId === saleOrderId)).toBe(true);
+    const order = (await post('order/appWxPay', { orderId: saleOrderId, paidAmount: '0.0' })).json!;
+    expect(order.flag).toBe(1);
+    await notify(WX_NOTICE, order.data as string);
+    expect((await orders('ORDER_STATUS_PAID')).some((o) => o.saleOrderId === saleOrderId)).toBe(true);
   });
 
   it('marks an order paid by a checked App Store report, once per transaction', async () => {

@@ -31,19 +31,24 @@ import {
   signedIn,
   text,
 } from '../reply';
+import { WX_NOTICE } from './reservation';
 
 // Orders, payments and coupons of the signed-in learner (kept in `server/purchases.ts`). Nothing is paid on the app's word: an order's
 // total comes from the commodity, the coupon and the school's clock (the total the app sends is
-// ignored); a payment order must be above 0, at most what is owed and, with split payment on, at most
-// the single-payment limit; an order is marked paid only by the payment provider's notice (played here
-// by a stand-in) or by a checked App Store report.
+// ignored); a payment order must be above 0 (0 only for an order that owes nothing), at most what is
+// owed and, with split payment on, at most the single-payment limit; an order is marked paid only by
+// the payment provider's notice of a paid payment or by a checked App Store report. In the browser the
+// simulated host plays the providers: it sends WeChat's notice when the kit reports "0" and Alipay's
+// when the kit's result is "9000"; a cancelled or failed payment sends none.
 //
 // Test-mode switches (POST /__test__/scenario):
 //   payOrderRefused: n        the next n payment orders ("order/appWxPay", "order/appAliPay") are refused
 //   iapNotifyFails: true      the next "/order/iapNotify" answers HTTP 500 (once)
-//   providerNotice: "failed"  the provider's notice of later payments reports a failure (default: paid)
 //   splitPay: "N"             the payment parameters turn split payment off
 //   addOrderRefused: text     "order/addOrder" answers flag 0 with that message
+
+/** Where the simulated host sends Alipay's notice of a paid payment (WeChat's: `WX_NOTICE`). */
+export const ALI_NOTICE = '/__alipay__/notify';
 
 /** The single-payment limit with split payment on, and the least part, in yuan as the school writes them. */
 export const PAY_LIMITS = { max: '150', min: '10' } as const;
@@ -144,22 +149,16 @@ function paymentOrder(
     ctx.scenarios.set('payOrderRefused', refusals - 1);
     return exactReply(0, '支付渠道繁忙，请稍后再试');
   }
-  if (fen === undefined || fen <= 0) return exactReply(0, '支付金额必须大于0元');
+  // An order that owes nothing (a coupon worth its price) is paid by asking for a payment of 0.
+  if (fen === undefined || fen < 0 || (fen === 0 && oweFen(o) > 0))
+    return exactReply(0, '支付金额必须大于0元');
   if (fen > oweFen(o)) return exactReply(0, '支付金额不能大于待付款金额');
   if (splitOn(ctx) && fen > Math.round(Number(PAY_LIMITS.max) * 100))
     return exactReply(0, `单笔支付金额不能大于${PAY_LIMITS.max}元`);
-  const state = purchasesState(ctx);
-  const s = state.value;
+  const s = purchasesState(ctx).value;
   const payId = `P${Date.now()}${s.nextPayment++}`;
+  // Unpaid until the provider's notice of this payment comes.
   s.payments.set(payId, { orderId: o.saleOrderId, fen, customerId: learner.customerId });
-  // The provider's notice, played by the server: it arrives shortly after the payment order.
-  const paid = ctx.scenarios.get('providerNotice') !== 'failed';
-  setTimeout(() => {
-    const p = state.value.payments.get(payId);
-    if (!p) return;
-    state.value.payments.delete(payId);
-    if (paid && o.status === 'WAIT') markPaid(o, p.fen);
-  }, 0);
   const yuanText = String(fen / 100);
   const data =
     kind === 'WX'
@@ -167,6 +166,28 @@ function paymentOrder(
       : `app_id=2021000000000001&biz_content={"out_trade_no":"${payId}","total_amount":"${yuanText}"}&method=alipay.trade.app.pay&sign=${payId.toLowerCase()}`;
   return exactReply(1, '成功', data);
 }
+
+/**
+ * A provider's notice of a paid payment, as the simulated host sends it: the order text handed to the
+ * kit names the payment (WeChat's prepay id, Alipay's out_trade_no). A payment of another stand-in
+ * (the consultation booking's) is left to it.
+ */
+const providerNotice =
+  (paymentOf: (order: string) => string | undefined): Endpoint =>
+  (ctx) =>
+  async (c, next) => {
+    const payId = paymentOf(text(objectOf(await jsonBody(c)).order));
+    const s = purchasesState(ctx).value;
+    const p = payId === undefined ? undefined : s.payments.get(payId);
+    if (!p) return next();
+    s.payments.delete(payId!);
+    const o = s.books.get(p.customerId)?.orders.get(p.orderId);
+    if (o && o.status === 'WAIT') markPaid(o, p.fen);
+    return c.json({ return_code: 'SUCCESS' });
+  };
+
+const wxNotice = providerNotice((order) => /"prepayid":"wx([^"]+)"/.exec(order)?.[1]);
+const aliNotice = providerNotice((order) => /"out_trade_no":"([^"]+)"/.exec(order)?.[1]);
 
 const queryCoupon = withBook((_c, r) => {
   const usable = r.book.coupons.filter((k) => k.status === 'NOTUSED');
@@ -236,7 +257,8 @@ const addOrder = withBook((_c, r, ctx) => {
     totalFen,
     favouredFen: course.price.fen - totalFen,
     paidFen: 0,
-    status: totalFen === 0 ? 'PAID' : 'WAIT',
+    // Even an order that owes nothing waits until the app asks to pay it.
+    status: 'WAIT',
     createdAt: Date.now(),
     transactions: new Set(),
   });
@@ -330,6 +352,8 @@ export const routes: readonly Route[] = [
   post('/qx-app/myCoupon/queryCoupon', myCoupons),
   post('/qx-app/livePlayBack/checkIsBy', checkIsBy),
   post('/qx-app/livePlayBack/insertActiveCon', insertActiveCon),
+  post(WX_NOTICE, wxNotice),
+  post(ALI_NOTICE, aliNotice),
 ];
 
 export function register(app: Hono, ctx: ServerContext): void {

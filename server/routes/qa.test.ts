@@ -1,4 +1,8 @@
 // @vitest-environment node
+import { mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createApp } from '../app';
@@ -191,6 +195,36 @@ describe('adding and deleting', () => {
       message: '只能上传JPG或PNG图片',
       data: null,
     });
+  });
+
+  it('writes an upload to the uploads folder, not to memory, and a reset removes it', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'qa-uploads-test-'));
+    ({ app, ctx } = createApp({ ...settings, uploadsDir: folder }));
+    const url = (await uploadPicture(SAMPLE_PNG)).data as string;
+    const name = url.split('/').pop()!;
+    expect(readdirSync(join(folder, 'qa'))).toEqual([name]);
+    ctx.reset();
+    expect(readdirSync(join(folder, 'qa'))).toEqual([]);
+    expect((await app.request(url)).status).toBe(404);
+  });
+
+  it('cuts a title and a text by characters, never inside an emoji', async () => {
+    const token = learnerToken(ctx);
+    const title = `${'a'.repeat(49)}😀x`;
+    const content = `${'好'.repeat(99)}😀😀`;
+    const asked = await post(
+      'addQuestion',
+      { ...tenant, qaCategoryId: 12, title, content, imageList: [] },
+      token,
+    );
+    const q = (await post('queryQuestionById', { id: asked.data, ...tenant })).data;
+    expect([q.questionTitle, q.questionContent]).toEqual([`${'a'.repeat(49)}😀`, `${'好'.repeat(99)}😀`]);
+    const answered = await post(
+      'addAnswer',
+      { ...tenant, questionId: asked.data, content, answerImgs: [] },
+      token,
+    );
+    expect(answered.data.content).toBe(`${'好'.repeat(99)}😀`);
   });
 
   it('answers an odd record with flag 1 when asked to, the content stored', async () => {

@@ -4,7 +4,7 @@ import type { Context, Hono } from 'hono';
 
 import { type Learner, learnerOfToken } from '../auth';
 import type { ServerContext } from '../context';
-import { pictureEnding, pictureHeaders, pictureKind } from '../pictures';
+import { keptPicture, pictureHeaders, pictureKind } from '../pictures';
 import {
   addBenchBulk,
   type Answer,
@@ -38,6 +38,8 @@ import {
   signedIn,
   text,
 } from '../reply';
+import { cutCodePoints } from '../text';
+import { pictureStore } from '../uploads';
 
 // The Q&A community: categories and marks, paged questions by category and mark or by a key word, a
 // question's thread of answers and replies, and what a signed-in learner adds and deletes there.
@@ -231,8 +233,8 @@ const addQuestion = authorEndpoint((c, who, body, s) => {
   const id = s.nextId++;
   s.questions.set(id, {
     id,
-    title: title.slice(0, 50),
-    content: content.slice(0, 100),
+    title: cutCodePoints(title, 50),
+    content: cutCodePoints(content, 100),
     category,
     imgs: imgs.slice(0, 9),
     time: Date.now(),
@@ -256,7 +258,7 @@ const addAnswer = authorEndpoint((c, who, body, s, ctx) => {
   const a: Answer = {
     id: s.nextId++,
     questionId: q.id,
-    content: content.slice(0, 100),
+    content: cutCodePoints(content, 100),
     imgs: imgs.slice(0, 9),
     time: Date.now(),
     best: false,
@@ -285,7 +287,7 @@ const addReply = authorEndpoint((c, who, body, s, ctx) => {
     answerId: a.id,
     toId: toId ?? null,
     replyTime: Date.now(),
-    content: content.slice(0, 100),
+    content: cutCodePoints(content, 100),
     from: personOf(who),
     to: target ? target.from : a.by,
   };
@@ -312,13 +314,16 @@ const uploadImg: Endpoint = (ctx) =>
     const kind = pictureKind(bytes);
     if (!kind) return refuse(c, '只能上传JPG或PNG图片');
     // The stored name is the server's own; the client's file name never reaches a path.
-    const name = `${Date.now()}-${randomBytes(6).toString('hex')}.${pictureEnding(kind)}`;
-    qaState(ctx).value.uploads.set(name, { kind, bytes });
+    const name = await pictureStore(ctx, 'qa').save(
+      `${Date.now()}-${randomBytes(6).toString('hex')}`,
+      kind,
+      keptPicture(bytes, kind),
+    );
     return ok(c, pictureUrl(c, `${UPLOADS.slice(1)}/${name}`), '上传成功');
   });
 
-const uploadedPicture: Endpoint = (ctx) => (c) => {
-  const pic = qaState(ctx).value.uploads.get(c.req.param('name') ?? '');
+const uploadedPicture: Endpoint = (ctx) => async (c) => {
+  const pic = await pictureStore(ctx, 'qa').read(c.req.param('name') ?? '');
   if (!pic) return c.notFound();
   return c.body(pic.bytes.slice().buffer, 200, pictureHeaders(pic.kind));
 };

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createApp } from '../app';
+import { schoolTime } from '../clock';
 import { settings } from '../test_support';
 import { WX_NOTICE } from './reservation';
 
@@ -59,6 +60,8 @@ const status = async () => (await post('reservation.check', { stu_id: APPLICANT.
 
 beforeEach(() => {
   ({ app, ctx } = createApp(settings));
+  // The day before the applicant's: the sample's bookings move on with this clock.
+  ctx.scenarios.set('serverNow', schoolTime(2026, 12, 27, 12));
 });
 
 describe('the schedule service', () => {
@@ -185,6 +188,53 @@ describe('the schedule service', () => {
     expect((await post('feedback.add', feedback)).json).toEqual({ code: 0, data: true });
     const done = await post('reservation.find', { page: 1, stu_id: APPLICANT.stu_id, status: '已完成' });
     expect(done.json.rows.map((r: { r_id: string }) => r.r_id)).toContain(r_id);
+  });
+
+  it("a paid booking moves on as its session's time comes and goes on the school's clock", async () => {
+    const { r_id } = await toPayment();
+    const at = (hour: number, minute: number) =>
+      ctx.scenarios.set('serverNow', schoolTime(2026, 12, 28, hour, minute));
+    // Unpaid, it waits for its payment whatever the hour.
+    at(10, 0);
+    expect(await status()).toBe(1);
+    at(8, 0);
+    const purchase = { r_id, pay_code: 'applepay', transactionId: 'T-9', transactionNum: 'N-9' };
+    expect((await post('reservation.pay', purchase)).json).toEqual({ code: 0, data: true });
+    const open = async () =>
+      (await post('reservation.find', { page: 1, stu_id: APPLICANT.stu_id, status: '未完成' })).json.rows[0];
+    expect([await status(), (await open()).r_pay_time]).toEqual([2, '2026-12-28 08:00:00']);
+    at(8, 59);
+    expect(await status()).toBe(2);
+    at(9, 0);
+    expect(await status()).toBe(3);
+    expect((await open()).r_status_desc).toBe('合同生效');
+    at(9, 50);
+    expect(await status()).toBe(4);
+    // A clock turned back does not take it back.
+    at(8, 0);
+    expect(await status()).toBe(4);
+    const feedback = {
+      r_id,
+      satisfy_r: '非常满意',
+      satisfy_c: '非常满意',
+      is_solved: '圆满解决',
+      suggest: '谢谢',
+    };
+    expect((await post('feedback.add', feedback)).json).toEqual({ code: 0, data: true });
+    // Done: the learner may book again.
+    expect((await post('reservation.check', { stu_id: APPLICANT.stu_id })).json).toEqual({
+      code: 0,
+      data: null,
+    });
+    expect((await post('reservation.add', { ...APPLICANT, r_date: '2026-12-30' })).json.code).toBe(0);
+  });
+
+  it('the status switch still puts a booking at any status, whatever the clock', async () => {
+    await toPayment();
+    for (const forced of [2, 3, 0, 4]) {
+      ctx.scenarios.set('reservationStatus', forced);
+      expect(await status()).toBe(forced);
+    }
   });
 
   it("lists a learner's reservations by tab, page by page", async () => {

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { LosslessNumber } from 'lossless-json';
 
-import { dayText, pad, schoolTime, stampText } from '../clock';
+import { dayText, pad, schoolTime, serverNow, stampText } from '../clock';
 import { moduleStore, type ServerContext } from '../context';
 import {
   type Endpoint,
@@ -260,10 +260,33 @@ function photo(c: Consultant): string {
 }
 
 /** The reservation counts as paid, at its consultant's price. */
-function paid(r: Reservation, cons: Consultant): void {
+function paid(r: Reservation, cons: Consultant, now: number): void {
   r.r_status = Math.max(r.r_status, 2);
   r.r_paynum = cons.r_price.value.includes('.') ? cons.r_price.value : `${cons.r_price.value}.0`;
-  r.r_pay_time = stampText(new Date());
+  r.r_pay_time = stampText(now);
+}
+
+/** The instant a "yyyy-MM-dd HH:mm:ss" of the school's clock names; undefined for another text. */
+function instantOf(stamp: string | null): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(stamp ?? '');
+  if (!m) return undefined;
+  const [y, mo, d, h, mi] = m.slice(1).map(Number);
+  return schoolTime(y, mo, d, h, mi);
+}
+
+/**
+ * A paid booking moves on with the school's clock: the contract is in force once its session has
+ * begun (3), and the consultation counts as held once it has ended (4), which opens the feedback.
+ * Nothing moves back, and nothing moves before it is paid.
+ */
+function moveOn(state: State, now: number): void {
+  for (const r of state.reservations) {
+    if (r.cancelled || (r.r_status !== 2 && r.r_status !== 3)) continue;
+    const start = instantOf(r.r_stime);
+    const end = instantOf(r.r_etime);
+    if (end !== undefined && now >= end) r.r_status = 4;
+    else if (start !== undefined && now >= start) r.r_status = 3;
+  }
 }
 
 const reservationState = moduleStore(seed);
@@ -289,6 +312,7 @@ const operation =
   async (c) => {
     const t = trouble(c, ctx, op);
     if (t) return t;
+    moveOn(reservationState(ctx).value, serverNow(ctx));
     return handle(c, await jsonBody(c), ctx);
   };
 
@@ -321,7 +345,7 @@ const reservationCheck = operation('查询预约', (c, body, ctx) => {
         idCard: '110101199001011234',
         r_area: '学业压力',
         r_description: '考前焦虑',
-        r_date: dayText(new Date(Date.now() + 86_400_000)),
+        r_date: dayText(serverNow(ctx) + 86_400_000),
       });
     }
     open.r_status = forced;
@@ -420,7 +444,7 @@ const reservationPay = operation('支付', (_c, body, ctx) => {
     const used = reservationState(ctx).value.usedTransactions;
     if (used.has(tid)) return result(1, '该交易已使用');
     used.add(tid);
-    paid(r, cons);
+    paid(r, cons, serverNow(ctx));
     return result(0, true);
   }
   return result(1, '不支持的支付方式');
@@ -435,7 +459,7 @@ const wxNotice: Endpoint = (ctx) => async (c, next) => {
   // Another stand-in's order: let it answer.
   if (!r) return next();
   const cons = consultantOf(r.c_id);
-  if (r.r_status === 1 && cons) paid(r, cons);
+  if (r.r_status === 1 && cons) paid(r, cons, serverNow(ctx));
   r.wxPrepay = undefined;
   return c.json({ return_code: 'SUCCESS' });
 };
@@ -453,6 +477,7 @@ const feedbackAdd = operation('反馈', (_c, body, ctx) => {
 const reservationFind: Endpoint = (ctx) => async (c) => {
   if (failsFor(c, ctx.scenarios.get('reservationFail')))
     return exactJson({ code: 500, data: '服务器繁忙' }, 500);
+  moveOn(reservationState(ctx).value, serverNow(ctx));
   const body = await jsonBody(c);
   const page = Math.max(1, Math.trunc(num(body?.page) ?? 1));
   const limit = Math.min(50, Math.max(1, Math.trunc(num(body?.limit) ?? 10)));

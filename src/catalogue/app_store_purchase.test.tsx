@@ -66,11 +66,13 @@ describe('an App Store result on the course detail page', () => {
   it.each([
     ['0', null, false, ['支付失败'], 0],
     ['1|TX1', { flag: 1, data: true }, false, ['支付成功'], 0],
-    ['1|TX1', { flag: 0, message: '订单不存在或已支付' }, true, ['订单不存在或已支付'], 1],
-    ['1|TX1', { flag: 0 }, true, ['支付结果确认中，请稍后在我的订单中查看'], 1],
+    // A refusal is the school's last word: the report is not kept to be sent again.
+    ['1|TX1', { flag: 0, message: '订单不存在或已支付' }, true, ['订单不存在或已支付'], 0],
+    ['1|TX1', { flag: 0 }, true, ['支付失败'], 0],
+    ['1|TX1', 'HTTP 500', true, ['支付结果确认中，请稍后在我的订单中查看'], 1],
     ['1', null, true, [], 0],
   ])('%s reported as %j: page shown %s, toasts %j, %i kept', async (message, reply, stays, said, kept) => {
-    if (reply) school.on('order/iapNotify', () => reply);
+    if (reply) school.on('order/iapNotify', (req) => (reply === 'HTTP 500' ? req.answer('', 500) : reply));
     await openDetail();
     await buy();
     await act(() => host.message('com.lumora.iospay', message));
@@ -81,7 +83,7 @@ describe('an App Store result on the course detail page', () => {
     expect(keptReports()).toHaveLength(kept);
   });
 
-  it('still reports a result that reaches the closed page, touching nothing', async () => {
+  it('still reports and says a result that reaches the closed page, touching nothing of it', async () => {
     school.on('order/iapNotify', () => ({ flag: 1, data: true }));
     await openDetail();
     await buy();
@@ -93,7 +95,7 @@ describe('an App Store result on the course detail page', () => {
       outTradeNo: 30012,
       transactionId: 'TX2',
     });
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['支付成功']);
     expect(screen.getByText('shell')).toBeInTheDocument();
     expect(keptReports()).toEqual([]);
   });

@@ -9,9 +9,10 @@ import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator'
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Platform } from '@/platform/platform';
 import { type FakeSchool, installFakeSchool } from '@/test/fake_school';
+import { testHost } from '@/test/host';
 import { settle } from '@/test/settle';
 
-import { CategoryPageOne, filterFirstLevel, versionCode } from './category_pages';
+import { CategoryPageOne, CategoryPageTwo, filterFirstLevel, versionCode } from './category_pages';
 import { MyCouponPage } from './my_coupon_page';
 import { SystemClassDetail } from './system_class_detail';
 import { _SystemClassListPageState } from './system_class_list_page';
@@ -67,9 +68,12 @@ describe('the paid-course list', () => {
     expect(toasts).toEqual(['已经没有更多数据了']);
     act(() => void list._getMoreSystemClass());
     expect(school.sentTo('homeCourse/queryCourse')).toHaveLength(3);
-    // A pull-down starts again from page 1; a further page still on its way is dropped.
+    // A pull-down starts again from page 1 once it has answered; a further page still on its way is dropped.
     act(() => void list._getMoreSystemClass());
     act(() => void list._getSystemClass());
+    expect(list.isNoMore).toBe(true);
+    (await school.next('homeCourse/queryCourse')).answer(coursePage([1, 2], 5));
+    await settle();
     expect(list.isNoMore).toBe(false);
   });
 
@@ -208,7 +212,8 @@ describe('the course detail page', () => {
       );
       await act(() => new Promise((r) => setImmediate(r)));
       await act(() => new Promise((r) => setImmediate(r)));
-      expect(screen.getByTestId('countdown')).toHaveTextContent('剩0天0时0分0秒 恢复原价');
+      // The time left shows at once, never a row of zeros before the first tick.
+      expect(screen.getByTestId('countdown')).toHaveTextContent('剩1天2时3分4秒 恢复原价');
       expect(screen.getByTestId('detail-price')).toHaveTextContent('¥60 ¥100');
       act(() => void vi.advanceTimersByTime(1000));
       expect(screen.getByTestId('countdown')).toHaveTextContent('剩1天2时3分3秒 恢复原价');
@@ -250,6 +255,18 @@ describe('buying on the App Store and trying a lesson', () => {
     expect(school.sentTo('order/addOrder')).toHaveLength(1);
     expect(school.sentTo('order/addOrder')[0].body).toMatchObject({ couponId: '', totalAmount: 100 });
     expect(toasts).toEqual(['正在支付请稍后...']);
+  });
+
+  it('an App Store purchase that could not start ends its hold: the button may be tapped again', async () => {
+    await openSignedIn([112]);
+    school.on('order/addOrder', () => ({ flag: 1, data: { saleOrderId: 5 } }));
+    testHost().replyError('com.lumora', 'PURCHASE', 'failed', 'no store');
+    fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '立即购买' }));
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(school.sentTo('order/addOrder')).toHaveLength(2);
   });
 
   it('offers the bought courses to an owner instead of buying again', async () => {
@@ -442,6 +459,84 @@ describe('the category pickers', () => {
     await settle();
     expect(screen.getByTestId('category-second')).toHaveTextContent('初级会计');
     expect(screen.queryByTestId('page-failed')).toBeNull();
+  });
+
+  const TWO_LEVELS = {
+    first: {
+      flag: 1,
+      data: [
+        { id: 1, name: '财会金融' },
+        { id: 2, name: '建筑工程' },
+      ],
+    },
+    second: (id: number) => ({
+      flag: 1,
+      data:
+        id === 1
+          ? [
+              { id: 101, name: '初级会计', parentId: 1 },
+              { id: 102, name: '中级会计', parentId: 1 },
+            ]
+          : [
+              { id: 201, name: '一级建造师', parentId: 2 },
+              { id: 202, name: '二级建造师', parentId: 2 },
+            ],
+    }),
+  };
+  const answerLevels = () => {
+    school.on('home/queryFirst', () => TWO_LEVELS.first);
+    school.on('home/querySecond', (req) => TWO_LEVELS.second(Number((req.body as { id: string }).id)));
+  };
+  const marked = (testId: string) =>
+    screen
+      .getAllByTestId(testId)
+      .filter((e) => e.dataset.selected === 'true')
+      .map((e) => e.textContent);
+
+  it('keeps the choice for the next opening, and a second level it has asks nothing again', async () => {
+    answerLevels();
+    push(<CategoryPageOne />);
+    await settle();
+    expect(marked('category-first')).toEqual(['财会金融']);
+    fireEvent.click(screen.getByText('建筑工程'));
+    await settle();
+    fireEvent.click(screen.getByText('财会金融'));
+    await settle();
+    // 财会金融's boxes came at the start: shown again without a request.
+    expect(school.sentTo('home/querySecond').map((r) => (r.body as { id: string }).id)).toEqual(['1', '2']);
+    expect(screen.getAllByTestId('category-second').map((e) => e.textContent)).toEqual([
+      '初级会计',
+      '中级会计',
+    ]);
+    fireEvent.click(screen.getByText('建筑工程'));
+    await settle();
+    expect(school.sentTo('home/querySecond')).toHaveLength(2);
+    fireEvent.click(screen.getByText('二级建造师'));
+    await settle();
+    expect([Common.categoryFId, Common.categorySId, Common.categoryName]).toEqual([2, 202, '二级建造师']);
+    expect(screen.getByText('shell')).toBeInTheDocument();
+
+    push(<CategoryPageOne />);
+    await settle();
+    expect(marked('category-first')).toEqual(['建筑工程']);
+    expect(marked('category-second')).toEqual(['二级建造师']);
+  });
+
+  it('saves the flat picker’s box with its parent as the first level', async () => {
+    Common.categorySId = 201;
+    school.on('home/queryAllSecond', () => ({
+      flag: 1,
+      data: [
+        { id: 101, name: '初级会计', parentId: 1 },
+        { id: 201, name: '一级建造师', parentId: 2 },
+      ],
+    }));
+    push(<CategoryPageTwo />);
+    await settle();
+    expect(marked('category-second')).toEqual(['一级建造师']);
+    fireEvent.click(screen.getByText('初级会计'));
+    await settle();
+    expect([Common.categoryFId, Common.categorySId, Common.categoryName]).toEqual([1, 101, '初级会计']);
   });
 });
 

@@ -14,13 +14,14 @@ import { assetUrl } from '@/common/views/asset';
 import {
   dialogBodyStyle,
   DialogButton,
+  DialogButtonRow,
   DialogFrame,
   dialogMessageStyle,
   dialogTitleStyle,
   useCloseThen,
 } from '@/common/views/dialog_frame';
 import { LumoraImage } from '@/common/views/lumora_image';
-import { type LoadState, PageStateView } from '@/common/views/page_state_view';
+import { type LoadState, PageStateView, refusalText, REQUEST_FAILED } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { ellipsis, MainButton } from './catalogue_views';
@@ -31,7 +32,15 @@ import {
   takeWxResults,
   wxResultRoute,
 } from './pay_results';
-import { currentCoursePrice, FULL_YEN, numberTextOf, payAmount, safePicture } from './price_rules';
+import {
+  currentCoursePrice,
+  FULL_YEN,
+  numberTextOf,
+  PAY_AMOUNT_TOO_LOW,
+  PAY_LIMIT_UNREADABLE,
+  payAmount,
+  safePicture,
+} from './price_rules';
 import { paymentEnded, paymentUnderWay, startAliPay, startWxPay } from './provider_payment';
 import { SplitOrderPage } from './split_order_page';
 
@@ -49,6 +58,7 @@ export interface ConfirmOrderPageProps {
 
 const css = toCssColor;
 const PAYING = '正在支付请稍后...';
+const PAY_TYPES_LOADING = '正在获取支付方式，请稍后';
 
 export function openConfirmOrder(
   context: PageContext,
@@ -67,10 +77,10 @@ function LeaveDialog({ onLeave }: { onLeave: () => void }) {
       <div style={dialogTitleStyle()}>提示</div>
       <div style={dialogBodyStyle}>
         <div style={dialogMessageStyle()}>真的要离开吗?</div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 20 }}>
+        <DialogButtonRow>
           <DialogButton label="残忍离开" filled={false} onTap={() => closeThen(onLeave)} />
           <DialogButton label="继续支付" filled onTap={() => closeThen()} />
-        </div>
+        </DialogButtonRow>
       </div>
     </DialogFrame>
   );
@@ -84,6 +94,8 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
   /** Set only while "order/addOrder" is outstanding. */
   _isPaying = false;
   _saleOrderId = -1;
+  /** The orders made on this page, by the coupon and the price they were made with. */
+  private ordersMade = new Map<string, number>();
   payInfoState: LoadState = 'loading';
   /** The payment under way leaves part of the order owed (the split limit capped it). */
   private _partial = false;
@@ -178,33 +190,56 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
       LumoraToast.showToast(PAYING);
       return;
     }
+    // The order spends the coupon: nothing is ordered that could not be paid as the screen shows it.
+    if (!this.payable(this._getPromotionPrice(), this.coupon?.price)) return;
     LumoraToast.showToast(PAYING);
-    if (this._saleOrderId !== -1) {
-      this._afterCreateOrder(this._saleOrderId);
+    const couponId = this.coupon?.couponId === undefined ? '' : String(this.coupon.couponId);
+    const totalAmount = this._getPromotionPrice();
+    // An order made earlier on this page is paid only while its coupon and price are the ones shown.
+    const made = this.ordersMade.get(`${couponId}|${totalAmount}`);
+    if (made !== undefined) {
+      this._saleOrderId = made;
+      this._afterCreateOrder(made);
       return;
     }
-    void this.sendOrder();
+    void this.sendOrder(couponId, totalAmount);
   };
 
-  private async sendOrder(): Promise<void> {
+  /** Whether a payment could start now; otherwise the learner is told why. */
+  private payable(base: string | undefined, couponPrice: string | undefined): boolean {
+    if (this.payInfoState === 'loading') {
+      LumoraToast.showToast(PAY_TYPES_LOADING);
+      return false;
+    }
+    const r = payAmount(base, this._payInfoBean?.data, couponPrice);
+    if (!('refused' in r)) return true;
+    LumoraToast.showToast(r.refused ?? PAY_LIMIT_UNREADABLE);
+    return false;
+  }
+
+  private async sendOrder(couponId: string, totalAmount: string): Promise<void> {
     this._isPaying = true;
     const d = this.props.systemClassDetailData!;
     const reply = await addOrder(this.quietCaller, {
       commodityId: d.commodityId ?? '',
-      couponId: this.coupon?.couponId === undefined ? '' : String(this.coupon.couponId),
-      totalAmount: this._getPromotionPrice(),
+      couponId,
+      totalAmount,
       versionInfo: d.currentVersion ?? '',
       serviceAgentId: Common.serviceAgentId ?? '',
     });
     this._isPaying = false;
-    // A failed order leaves the button to be tapped again; the learner was told "正在支付请稍后...".
-    if (!reply.ok) return;
+    // The button may be tapped again; an ended login has taken the learner to the first page already.
+    if (!reply.ok) {
+      if (!reply.ended) LumoraToast.showToast(REQUEST_FAILED);
+      return;
+    }
     const bean = reply.value;
     if (bean.data?.saleOrderId === undefined) {
-      LumoraToast.showToast(bean.message);
+      LumoraToast.showToast(refusalText(bean.message, '创建失败'));
       return;
     }
     this._saleOrderId = bean.data.saleOrderId;
+    this.ordersMade.set(`${couponId}|${totalAmount}`, this._saleOrderId);
     this._afterCreateOrder(this._saleOrderId);
   }
 
@@ -213,6 +248,7 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
       LumoraToast.showToast(PAYING);
       return;
     }
+    if (!this.payable(this.props.myOrderDataPageinfo?.oweAmount, undefined)) return;
     LumoraToast.showToast(PAYING);
     const id = this.props.myOrderDataPageinfo?.saleOrderId;
     if (id !== undefined) this._afterCreateOrder(id);
@@ -228,7 +264,7 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
       this.props.systemClassDetailData ? this.coupon?.price : undefined,
     );
     if ('refused' in r) {
-      if (r.refused) LumoraToast.showToast(r.refused);
+      LumoraToast.showToast(r.refused ?? PAY_LIMIT_UNREADABLE);
       return;
     }
     this._partial = r.partial;
@@ -274,7 +310,16 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
         : d && Number(d.favouredPrice ?? 0) !== 0
           ? d.favouredPrice!
           : d?.price;
-    if (maxAmount === undefined || maxAmount === '') return;
+    if (maxAmount === undefined || maxAmount === '') {
+      LumoraToast.showToast(PAY_LIMIT_UNREADABLE);
+      return;
+    }
+    // A split order spends the coupon too: one worth the whole price is refused before it.
+    const c = this.coupon;
+    if (d && c && 'refused' in payAmount(this._getPromotionPrice(), undefined, c.price)) {
+      LumoraToast.showToast(PAY_AMOUNT_TOO_LOW);
+      return;
+    }
     void LumoraNavigator.jumpToPage(
       this.pageContext,
       createElement(SplitOrderPage, {

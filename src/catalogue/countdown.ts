@@ -36,6 +36,11 @@ export class PromotionCountdown {
     this.timer = setInterval(() => this.tick(), 1000);
   }
 
+  /** The time left now: from the start, before the first tick. */
+  get parts(): CountParts {
+    return countParts(this.remaining);
+  }
+
   get running(): boolean {
     return this.timer !== undefined;
   }

@@ -46,14 +46,19 @@ describe('a purchase report', () => {
 
   it.each([
     [{ flag: 0, message: '订单不存在或已支付' }, '订单不存在或已支付'],
-    [{ flag: 2 }, undefined],
-  ])('refused with %j stays kept and hands on the school’s message', async (reply, message) => {
+    [{ flag: 2 }, '支付失败'],
+  ])('refused with %j is dropped, says why, and is not sent again', async (reply, message) => {
     const done = vi.fn();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     sendPurchaseReport(null, report, done);
     (await school.next('order/iapNotify')).answer(reply);
     await settle();
     expect(done).toHaveBeenCalledWith(false, message);
-    expect(keptReports()).toEqual([report]);
+    expect(keptReports()).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining(message));
+    resendKeptPurchaseReports(null);
+    expect(school.sentTo('order/iapNotify')).toHaveLength(1);
+    log.mockRestore();
   });
 
   it('that fails stays kept and goes out again until it is answered', async () => {

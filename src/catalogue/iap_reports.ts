@@ -7,11 +7,13 @@ import { Prefs } from '@/platform/prefs/prefs';
 
 // The App Store purchase wire: "PURCHASE" on "com.lumora", the results on "com.lumora.iospay", and the
 // report of a paid purchase to "/order/iapNotify". A paid purchase must not be lost when its report
-// fails: the report is kept in the preferences before it is sent and dropped only once the server has
-// accepted it; kept reports go out again at every start and every opening of my orders.
+// fails: the report is kept in the preferences before it is sent and dropped once the server has
+// answered it, accepted or refused; kept reports go out again at every start and every opening of my
+// orders. A refusal is the school's last word on that report: sending it again would be refused again.
 
 export const IOS_PAY_CHANNEL = new BasicMessageChannel('com.lumora.iospay');
 export const REPORT_PENDING = '支付结果确认中，请稍后在我的订单中查看';
+const REPORT_REFUSED = '支付失败';
 const KEPT_KEY = 'lumora.iapReports';
 
 export class LumoraChannelPlugin {
@@ -72,8 +74,9 @@ function drop(r: PurchaseReport): void {
 }
 
 /**
- * Keep the report, send it, and drop it once the school has accepted it (flag 1). A refusal keeps it
- * as a failure does, to be sent again at the next start; `done` gets the school's message then.
+ * Keep the report, send it, and drop it once the school has answered: accepted (flag 1) or refused.
+ * A report that did not get through stays kept, to be sent again at the next start. `done` gets the
+ * text of a refusal (the school's message, else "支付失败"); none when the report did not get through.
  */
 export function sendPurchaseReport(
   context: PageContext | null,
@@ -89,7 +92,12 @@ export function sendPurchaseReport(
       return;
     }
     if (reply.value.flag !== 1) {
-      done(false, reply.value.message);
+      drop(report);
+      const text = refusalText(reply.value.message, REPORT_REFUSED);
+      console.log(
+        `购买结果报告被拒绝（订单${report.outTradeNo}，交易${report.transactionId}），不再重发：${text}`,
+      );
+      done(false, text);
       return;
     }
     drop(report);
@@ -98,8 +106,7 @@ export function sendPurchaseReport(
 }
 
 /** What the learner is told of a report that was not accepted: the school's refusal, or that it waits. */
-export const reportNotAccepted = (message: string | undefined): string =>
-  refusalText(message, REPORT_PENDING);
+export const reportNotAccepted = (refusal: string | undefined): string => refusal ?? REPORT_PENDING;
 
 /** Send every kept report again; `onAccepted` runs for each one the server answers. */
 export function resendKeptPurchaseReports(context: PageContext | null, onAccepted?: () => void): void {

@@ -39,6 +39,8 @@ interface TabPages {
 }
 
 const css = toCssColor;
+/** Where the coupon pictures' perforation runs, across their width. */
+const PERFORATION = '65.5%';
 
 export class MyCouponPageState extends LumoraBaseState {
   pageSize = Common.pageSize;
@@ -127,50 +129,55 @@ export class MyCouponPageState extends LumoraBaseState {
           backgroundSize: '100% 100%',
           display: 'flex',
           alignItems: 'center',
-          padding: '0 20px',
           boxSizing: 'border-box',
         }}
       >
-        <div style={{ flex: 1, minWidth: 0 }}>
+        {/* The texts stay left of the picture's perforation, the button right of it. */}
+        <div style={{ width: PERFORATION, minWidth: 0, padding: '0 10px 0 20px', boxSizing: 'border-box' }}>
           <div style={{ color: main, fontWeight: 'bold' }}>
             <span style={{ fontSize: 13 }}>{FULL_YEN}</span>
             <span style={{ fontSize: 28 }}>{c.price ?? ''}</span>
           </div>
-          <div
-            style={{ color: main, fontSize: 12 }}
-          >{`有效期：${c.startTime ?? ''}至${c.endTime ?? ''}`}</div>
+          <div style={{ color: main, fontSize: 12 }}>
+            {/* A narrow row breaks between the two dates, never inside one. */}
+            <span style={{ whiteSpace: 'nowrap' }}>{`有效期：${c.startTime ?? ''}至`}</span>
+            <span style={{ whiteSpace: 'nowrap' }}>{c.endTime ?? ''}</span>
+          </div>
           <div
             style={{
               color: css(live ? Common.couponTextBotton : Common.couponTextBottonGrey),
               fontSize: 12,
               width: 200,
+              maxWidth: '100%',
               ...ellipsis(1),
             }}
           >
             {`优惠劵名称：${c.couponTypeName ?? ''}`}
           </div>
         </div>
-        {live ? (
-          <button
-            type="button"
-            onClick={() => {
-              LumoraNavigator.pop(this.pageContext);
-              void AppRoutes.open(LumoraNavigator.topContext(), 'NavigationPage', {});
-            }}
-            style={{
-              width: 90,
-              height: 30,
-              borderRadius: 3,
-              border: 'none',
-              background: css(Common.tipColors),
-              color: '#fff',
-              fontSize: 13,
-              cursor: 'pointer',
-            }}
-          >
-            立即使用
-          </button>
-        ) : null}
+        <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+          {live ? (
+            <button
+              type="button"
+              onClick={() => {
+                LumoraNavigator.pop(this.pageContext);
+                void AppRoutes.open(LumoraNavigator.topContext(), 'NavigationPage', {});
+              }}
+              style={{
+                width: 90,
+                height: 30,
+                borderRadius: 3,
+                border: 'none',
+                background: css(Common.tipColors),
+                color: '#fff',
+                fontSize: 13,
+                cursor: 'pointer',
+              }}
+            >
+              立即使用
+            </button>
+          ) : null}
+        </div>
       </div>
     );
   }

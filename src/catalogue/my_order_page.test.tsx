@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { Common } from '@/common/common';
-import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
+import { LumoraNavigator, NavigatorRoot, PAGE_SETTLE_MS } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
@@ -186,4 +186,65 @@ describe('the order tabs', () => {
     fireEvent.click(screen.getByText('已支付'));
     expect(screen.getByTestId('com-list-view')).toContainElement(screen.getByText('选择课程'));
   });
+
+  it('shows what a closed order paid, and a refused cancel without a message says so', async () => {
+    const closed = [
+      { saleOrderId: 5, oweAmount: 599, paidAmount: 0, myOrderDetail: [{ commodityName: '药学' }] },
+      { saleOrderId: 6, oweAmount: 199, paidAmount: 100.5, myOrderDetail: [{ commodityName: '护士' }] },
+      { saleOrderId: 7, oweAmount: 299, myOrderDetail: [{ commodityName: '注会' }] },
+    ];
+    school.on('myOrder/queryMyOrder', (req) => {
+      const code = (req.body as { condition: { statusCode: string } }).condition.statusCode;
+      const list = code === 'ORDER_STATUS_WAIT' ? [unpaid[0]] : code === 'ORDER_STATUS_CLOSE' ? closed : [];
+      return { flag: 1, data: { pageInfo: { list, pages: 1 } } };
+    });
+    school.on('myOrder/cancelOrder', () => ({ flag: 0, data: false }));
+    act(() => void LumoraNavigator.jumpToPage(null, <MyOrderPage />));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '取消订单' }));
+    await settle();
+    expect(toasts).toEqual(['网络异常，请稍后重试']);
+    expect(screen.getAllByTestId('order-card')).toHaveLength(1);
+    fireEvent.click(screen.getByText('已关闭'));
+    const lines = screen.getByTestId('order-tab-2').querySelectorAll('[data-testid="order-amount"]');
+    expect([...lines].map((l) => l.textContent)).toEqual(['已支付 0元', '已支付 100.5元', '已支付 0元']);
+  });
+
+  it.each([
+    ['取消订单', 'myOrder/cancelOrder', '未支付', 'ORDER_STATUS_WAIT'],
+    ['删除订单', 'myOrder/removeOrder', '已关闭', 'ORDER_STATUS_CLOSE'],
+  ])(
+    '"%s": one row at a time, by id, and the row moved under the finger settles first',
+    async (button, path, tab, code) => {
+      school.on('myOrder/queryMyOrder', (req) => {
+        const asked = (req.body as { condition: { statusCode: string } }).condition.statusCode;
+        return { flag: 1, data: { pageInfo: { list: asked === code ? unpaid : [], pages: 1 } } };
+      });
+      let answer!: () => void;
+      school.on(path, () => new Promise((resolve) => (answer = () => resolve({ flag: 1, data: true }))));
+      act(() => void LumoraNavigator.jumpToPage(null, <MyOrderPage />));
+      await settle();
+      if (tab !== '未支付') {
+        fireEvent.click(screen.getByText(tab));
+        await settle();
+      }
+      const tapFirst = () => fireEvent.click(screen.getAllByRole('button', { name: button })[0]);
+      tapFirst();
+      tapFirst();
+      await settle();
+      expect(school.sentTo(path)).toHaveLength(1);
+      answer();
+      await settle();
+      // The first order has gone; the second, now first, takes no tap while the rows settle.
+      expect(screen.getAllByTestId('order-card')).toHaveLength(1);
+      expect(screen.getByText('订单编号:2')).toBeInTheDocument();
+      tapFirst();
+      await settle();
+      expect(school.sentTo(path)).toHaveLength(1);
+      await act(() => new Promise((resolve) => setTimeout(resolve, PAGE_SETTLE_MS)));
+      tapFirst();
+      await settle();
+      expect(school.sentTo(path)).toHaveLength(2);
+    },
+  );
 });

@@ -6,12 +6,12 @@ import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { Pager, type PageTicket } from '@/common/pager';
 import { toCssColor } from '@/common/utils/color';
-import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
+import { LumoraNavigator, PAGE_SETTLE_MS, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { ComListView } from '@/common/views/com_list_view';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { LumoraImage } from '@/common/views/lumora_image';
-import type { LoadState } from '@/common/views/page_state_view';
+import { type LoadState, refusalText, REQUEST_FAILED } from '@/common/views/page_state_view';
 import { Platform } from '@/platform/platform';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
@@ -170,33 +170,52 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
     return this.getList(i, ticket);
   }
 
-  /** Takes one order out of tab `i` once the school has cancelled or removed it. */
-  private removeRow(i: number, index: number, saleOrderId: number | undefined): void {
-    const list = [...this.tabState[i].list];
-    const at = list.findIndex((o) => o.saleOrderId === saleOrderId);
-    list.splice(at >= 0 ? at : index, 1);
-    this.tabState[i].pager.setItems(list);
+  /** Takes the order `saleOrderId` out of tab `i` once the school has cancelled or removed it. */
+  private removeRow(i: number, saleOrderId: number | undefined): void {
+    const list = this.tabState[i].list;
+    // A list loaded again meanwhile may no longer hold the order: nothing else goes in its place.
+    if (!list.some((o) => o.saleOrderId === saleOrderId)) return;
+    this.tabState[i].pager.setItems(list.filter((o) => o.saleOrderId !== saleOrderId));
   }
 
   // ---- actions ----
 
-  async cancelOrder(index: number, saleOrderId: number | undefined): Promise<void> {
-    const reply = await cancelOrder(this.quietCaller, saleOrderId);
-    // A cancel that did not get through leaves the order in the list, to be cancelled again.
-    if (!reply.ok) return;
-    const r = reply.value;
-    if (r.flag === 1) {
-      LumoraToast.showToast('取消成功');
-      this.rebuild(() => this.removeRow(0, index, saleOrderId));
-    } else LumoraToast.showToast(r.message);
+  /**
+   * The rows' buttons of tab `i` are held as one: while a row's action is out no row action of the
+   * tab starts, and once its row has gone the next row's button, moved under the finger, takes no tap
+   * until it settles.
+   */
+  private rowAction(i: number, run: (open: () => boolean) => Promise<boolean>): Promise<void> {
+    return this.hold(`rows:${i}`, async (open) => {
+      if (await run(open)) await new Promise((resolve) => setTimeout(resolve, PAGE_SETTLE_MS));
+    }).then(() => undefined);
   }
 
-  async deleteOrder(index: number, saleOrderId: number | undefined): Promise<void> {
-    const reply = await removeOrder(this.quietCaller, saleOrderId);
-    // A removal that did not get through (or was refused) leaves the order in the list.
-    if (!reply.ok || reply.value.flag !== 1) return;
-    LumoraToast.showToast('删除成功');
-    this.rebuild(() => this.removeRow(2, index, saleOrderId));
+  cancelOrder(saleOrderId: number | undefined): Promise<void> {
+    return this.rowAction(0, async (open) => {
+      const reply = await cancelOrder(this.quietCaller, saleOrderId);
+      // A cancel that did not get through leaves the order in the list, to be cancelled again.
+      if (!reply.ok || !open()) return false;
+      const r = reply.value;
+      if (r.flag !== 1) {
+        LumoraToast.showToast(refusalText(r.message, REQUEST_FAILED));
+        return false;
+      }
+      LumoraToast.showToast('取消成功');
+      this.rebuild(() => this.removeRow(0, saleOrderId));
+      return true;
+    });
+  }
+
+  deleteOrder(saleOrderId: number | undefined): Promise<void> {
+    return this.rowAction(2, async (open) => {
+      const reply = await removeOrder(this.quietCaller, saleOrderId);
+      // A removal that did not get through (or was refused) leaves the order in the list.
+      if (!reply.ok || reply.value.flag !== 1 || !open()) return false;
+      LumoraToast.showToast('删除成功');
+      this.rebuild(() => this.removeRow(2, saleOrderId));
+      return true;
+    });
   }
 
   private pay(order: MyOrderDataPageinfoList): void {
@@ -214,7 +233,8 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
     }
     this.isPaying = true;
     this.payingOrder = order;
-    void LumoraChannelPlugin.startTo(order.iapProductIds, 'IOS').catch(() => undefined);
+    // A purchase the App Store could not start brings no result: the button may be tapped again.
+    void LumoraChannelPlugin.startTo(order.iapProductIds, 'IOS').catch(() => (this.isPaying = false));
   }
 
   _receiveIosMessage(): void {
@@ -266,7 +286,8 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
   }
 
   _getCloseTextStyle(o: MyOrderDataPageinfoList): ReactNode {
-    return this.amountLine('已支付 ', o.oweAmount);
+    // What was paid of the closed order, not what it owed.
+    return this.amountLine('已支付 ', o.paidAmount ?? '0');
   }
 
   getGoodsName(orderIndex: number, lineIndex: number, title: string): ReactNode {
@@ -349,13 +370,13 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
             <div style={{ display: 'flex', justifyContent: 'flex-end' }} onClick={(e) => e.stopPropagation()}>
               {tab === 0 ? (
                 <>
-                  {this.smallButton('取消订单', false, () => void this.cancelOrder(index, o.saleOrderId))}
+                  {this.smallButton('取消订单', false, () => void this.cancelOrder(o.saleOrderId))}
                   {this.smallButton(_getPayText(o.myOrderDetail?.[0]?.statusCode?.itemValue), true, () =>
                     this.pay(o),
                   )}
                 </>
               ) : (
-                this.smallButton('删除订单', false, () => void this.deleteOrder(index, o.saleOrderId))
+                this.smallButton('删除订单', false, () => void this.deleteOrder(o.saleOrderId))
               )}
             </div>
           </>

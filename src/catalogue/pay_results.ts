@@ -1,5 +1,6 @@
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
+import { refusalText } from '@/common/views/page_state_view';
 import { BasicMessageChannel } from '@/platform/channels';
 
 import { openMyOrders } from './my_order_open';
@@ -42,11 +43,11 @@ export function wxResultRoute(message: string, page: PayingPage, partial = false
   return { tab: null, toast: '支付失败' };
 }
 
-/** An Alipay result text: fields split at "|", "9000" paid; otherwise the third field is the toast. */
+/** An Alipay result text: fields split at "|", "9000" paid; otherwise the third field is the toast ("支付失败" without one). */
 export function aliResultRoute(result: string, page: PayingPage, partial = false): ResultRoute {
   const fields = result.split('|');
   if (fields[0] === '9000') return { tab: paidTab(page, partial), toast: '支付成功' };
-  return { tab: 0, toast: fields[2] ?? '' };
+  return { tab: 0, toast: refusalText(fields[2], '支付失败') };
 }
 
 /**

@@ -13,6 +13,7 @@ import { testHost } from '@/test/host';
 import { settle } from '@/test/settle';
 
 import { openConfirmOrder } from './confirm_order_page';
+import { SplitOrderPage, type SplitOrderPageProps } from './split_order_page';
 
 // The payment pages against a fake school and the simulated host: what a tap sends, how often, and
 // which page a WeChat Pay result reaches.
@@ -20,6 +21,7 @@ import { openConfirmOrder } from './confirm_order_page';
 let school: FakeSchool;
 let host: SimulatedHost;
 let toasts: string[];
+type Answer = { answer: (v: unknown, s?: number) => void };
 
 const course = (json: string) => SystemClassDetailData.fromJson(parseJson(json) as JsonObject);
 const order = (json: string) => MyOrderDataPageinfoList.fromJson(parseJson(json) as JsonObject);
@@ -92,7 +94,152 @@ describe('paying a course', () => {
     fireEvent.click(screen.getByTestId('pay-now'));
     await settle();
     expect(toasts).toContain('支付金额必须大于0元');
+    // The coupon is spent by the order: none is made.
+    expect(school.sentTo('order/addOrder')).toHaveLength(0);
     expect(school.sentTo('order/appWxPay')).toHaveLength(0);
+  });
+
+  it('does not lead a coupon worth the whole price on to split payment', async () => {
+    school.on('order/getParameters', () => params());
+    school.on('order/queryCoupon', () => ({
+      flag: 1,
+      data: [{ couponId: 3, price: 60, couponTypeName: '立减券', startTime: 'a', endTime: 'b' }],
+    }));
+    await openFromDetail({ systemClassDetailData: course('{"commodityId":"1002","price":50}') });
+    fireEvent.click(screen.getByTestId('coupon-row'));
+    fireEvent.click(await screen.findByTestId('coupon-card'));
+    fireEvent.click(screen.getByText('遇到支付限额问题'));
+    await settle();
+    expect(toasts).toEqual(['支付金额必须大于0元']);
+    expect(screen.queryByText('拆单支付')).toBeNull();
+  });
+
+  it('makes a new order for a coupon changed after a refused payment, and reuses one whose coupon is back', async () => {
+    school.on('order/getParameters', () => params());
+    school.on('order/queryCoupon', () => ({
+      flag: 1,
+      data: [
+        { couponId: 3, price: 50.0, couponTypeName: '立减券', startTime: 'a', endTime: 'b' },
+        { couponId: 4, price: 10, couponTypeName: '通用券', startTime: 'a', endTime: 'b' },
+      ],
+    }));
+    let next = 7;
+    school.on('order/addOrder', () => ({ flag: 1, data: { saleOrderId: next++ } }));
+    school.on('order/appWxPay', () => ({ flag: 0, message: '支付渠道繁忙' }));
+    await openFromDetail({ systemClassDetailData: course('{"commodityId":"1002","price":119}') });
+    const payWith = async (card: number) => {
+      fireEvent.click(screen.getByTestId('coupon-row'));
+      fireEvent.click((await screen.findAllByTestId('coupon-card'))[card]);
+      fireEvent.click(screen.getByTestId('pay-now'));
+      await settle();
+    };
+    await payWith(0);
+    await payWith(1);
+    await payWith(0);
+    expect(school.sentTo('order/addOrder').map((r) => r.body)).toEqual([
+      expect.objectContaining({ couponId: '3' }),
+      expect.objectContaining({ couponId: '4' }),
+    ]);
+    expect(school.sentTo('order/appWxPay').map((r) => r.body)).toEqual([
+      expect.objectContaining({ orderId: 7, paidAmount: '69.0' }),
+      expect.objectContaining({ orderId: 8, paidAmount: '109.0' }),
+      expect.objectContaining({ orderId: 7, paidAmount: '69.0' }),
+    ]);
+  });
+
+  it.each([
+    ['the pay types are still loading', null, '正在获取支付方式，请稍后'],
+    ['the split limit reads no number', 'abc', '支付限额有误，暂时无法支付'],
+  ])('orders nothing while %s, and says so', async (_, limit, text) => {
+    if (limit !== null)
+      school.on('order/getParameters', () => {
+        const p = params();
+        p.data.miniwxPayMaxAmount = limit;
+        return p;
+      });
+    school.on('order/queryCoupon', () => ({ flag: 1, data: [] }));
+    school.on('order/addOrder', () => ({ flag: 1, data: { saleOrderId: 7 } }));
+    await openFromDetail({ systemClassDetailData: course('{"commodityId":"1002","price":119}') });
+    fireEvent.click(screen.getByTestId('pay-now'));
+    await settle();
+    expect(toasts).toEqual([text]);
+    expect(school.sentTo('order/addOrder')).toHaveLength(0);
+  });
+
+  it('says so when the order could not be made, and the next tap orders again', async () => {
+    school.on('order/getParameters', () => params());
+    school.on('order/queryCoupon', () => ({ flag: 1, data: [] }));
+    await openFromDetail({ systemClassDetailData: course('{"commodityId":"1002","price":119}') });
+    fireEvent.click(screen.getByTestId('pay-now'));
+    (await school.next('order/addOrder')).answer('', 500);
+    await settle();
+    expect(toasts).toEqual(['正在支付请稍后...', '网络异常，请稍后重试']);
+    fireEvent.click(screen.getByTestId('pay-now'));
+    await school.next('order/addOrder');
+    expect(school.sentTo('order/addOrder')).toHaveLength(2);
+  });
+});
+
+describe('split payment', () => {
+  const split = (props: Partial<SplitOrderPageProps> = {}) => {
+    act(() => void LumoraNavigator.jumpToPage(null, <div>detail</div>));
+    act(
+      () =>
+        void LumoraNavigator.jumpToPage(
+          null,
+          <SplitOrderPage
+            systemClassDetailData={course('{"commodityId":"1002","price":299,"commodityName":"一建"}')}
+            payType="WX"
+            minAmount="10"
+            maxAmount="150"
+            {...props}
+          />,
+        ),
+    );
+  };
+  const pay = async (amount: string) => {
+    fireEvent.change(screen.getByTestId('split-amount').querySelector('input')!, {
+      target: { value: amount },
+    });
+    fireEvent.click(screen.getByTestId('split-pay'));
+    await settle();
+  };
+
+  it.each([
+    ['a reply without an order', (r: Answer) => r.answer({ flag: 0, message: '库存不足' }), '创建失败'],
+    ['a failed request', (r: Answer) => r.answer('', 500), '网络异常，请稍后重试'],
+  ])('says so after %s and orders again on the next tap', async (_, reply, text) => {
+    split();
+    await pay('30');
+    reply(await school.next('order/addOrder'));
+    await settle();
+    expect(toasts.at(-1)).toBe(text);
+    fireEvent.click(screen.getByTestId('split-pay'));
+    await school.next('order/addOrder');
+    expect(school.sentTo('order/addOrder')).toHaveLength(2);
+  });
+
+  it('pays a later part of the order it made without ordering again', async () => {
+    school.on('order/addOrder', () => ({ flag: 1, data: { saleOrderId: 7 } }));
+    school.on('order/appWxPay', () => ({ flag: 0 }));
+    split();
+    await pay('30');
+    await pay('40.5');
+    expect(school.sentTo('order/addOrder')).toHaveLength(1);
+    expect(school.sentTo('order/appWxPay').map((r) => r.body)).toEqual([
+      expect.objectContaining({ orderId: 7, paidAmount: '30' }),
+      expect.objectContaining({ orderId: 7, paidAmount: '40.5' }),
+    ]);
+  });
+
+  it.each([
+    ['the largest part', { maxAmount: 'abc' }],
+    ['the least part', { minAmount: 'abc' }],
+  ])('orders nothing when %s reads no number, and says so', async (_, limits) => {
+    split(limits);
+    await pay('30');
+    expect(toasts).toEqual(['支付限额有误，暂时无法支付']);
+    expect(school.sentTo('order/addOrder')).toHaveLength(0);
   });
 });
 

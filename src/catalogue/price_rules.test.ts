@@ -182,7 +182,8 @@ describe('where a payment result leads', () => {
   it.each([
     ['9000|ok|成功', 'confirm', 1, '支付成功'],
     ['6001|x|用户中途取消', 'confirm', 0, '用户中途取消'],
-    ['4000', 'confirm', 0, ''],
+    // A failure without a message of its own still says so.
+    ['4000', 'confirm', 0, '支付失败'],
     ['9000', 'split', 0, '支付成功'],
     ['6001|x|用户中途取消', 'split', 0, '用户中途取消'],
   ] as const)('Alipay %s on the %s page', (result, pageName, tab, text) => {

@@ -68,6 +68,8 @@ export function currentCoursePrice(d: SystemClassDetailData, now = Date.now()): 
 }
 
 export const PAY_AMOUNT_TOO_LOW = '支付金额必须大于0元';
+/** The payment parameters' limits read no number: no amount can be worked out. */
+export const PAY_LIMIT_UNREADABLE = '支付限额有误，暂时无法支付';
 
 /** A limit of the payment parameters as a number; none when it is missing, empty or no number. */
 const limitValue = (t: string | undefined): number | undefined =>
@@ -76,7 +78,7 @@ const limitValue = (t: string | undefined): number | undefined =>
 /**
  * The amount of a whole payment: the base, capped at the single-payment limit when split payment is
  * on, less the coupon, to two decimals and read back as a double. Nothing at or below 0 is paid; an
- * unreadable limit pays nothing either. `partial`: the cap took part of the base, so the order stays
+ * unreadable limit pays nothing either (`refused` null). `partial`: the cap took part of the base, so the order stays
  * owed after this payment.
  */
 export function payAmount(
@@ -132,7 +134,7 @@ export function splitOwedAmount(
 /**
  * The amount one part of a split payment pays: refused outside [min, max] (and when nothing readable
  * was typed); the owed amount when the typed amount reaches it; never more than the maximum; nothing
- * at or below 0. Limits that are no numbers pay nothing, without a word, as a whole payment does.
+ * at or below 0. Limits that are no numbers pay nothing (`refused` null), as a whole payment does.
  */
 export function splitAmount(
   typed: string,

@@ -1,6 +1,6 @@
 import { type AliPayOrder, aliPayOrder, type WxPayOrder, wxPayOrder } from '@/catalogue/catalogue_api';
 import type { Caller, Failure } from '@/common/http/lumora_http_client';
-import { isHeld, once, release } from '@/common/once';
+import { isHeld, once, release, untilEndedOrShown } from '@/common/once';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { REQUEST_FAILED } from '@/common/views/page_state_view';
 import { LumoraPPlugin } from '@/p_plugin/lumora_p_plugin';
@@ -25,27 +25,23 @@ export function paymentEnded(): void {
 
 /** Holds the payment key from the start request until `end` is called. */
 function holdPayment(run: (end: () => void) => void): void {
-  void once(
-    PAYMENT_KEY,
-    () =>
-      new Promise<void>((resolve) => {
-        const shown = () => {
-          if (document.visibilityState === 'visible') end();
-        };
-        const end = () => {
-          document.removeEventListener('visibilitychange', shown);
-          // At once, not a moment later when the hold's promise has settled: the next tap may pay.
-          if (endHeld === end) {
-            endHeld = undefined;
-            release(PAYMENT_KEY);
-          }
-          resolve();
-        };
+  void once(PAYMENT_KEY, () => {
+    let mine: (() => void) | undefined;
+    return untilEndedOrShown(
+      (end) => {
+        mine = end;
         endHeld = end;
-        document.addEventListener('visibilitychange', shown);
         run(end);
-      }),
-  );
+      },
+      () => {
+        // At once, not a moment later when the hold's promise has settled: the next tap may pay.
+        if (endHeld === mine) {
+          endHeld = undefined;
+          release(PAYMENT_KEY);
+        }
+      },
+    );
+  });
 }
 
 /** The start request failed: nothing is under way, and the learner is told. */

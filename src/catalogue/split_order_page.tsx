@@ -11,6 +11,7 @@ import { applyFormatter } from '@/common/tf/text_number_rule';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
+import { REQUEST_FAILED } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import { MainButton } from './catalogue_views';
@@ -21,7 +22,7 @@ import {
   takeWxResults,
   wxResultRoute,
 } from './pay_results';
-import { splitAmount, splitOrderTotal, splitOwedAmount } from './price_rules';
+import { PAY_LIMIT_UNREADABLE, splitAmount, splitOrderTotal, splitOwedAmount } from './price_rules';
 import { paymentEnded, paymentUnderWay, startAliPay, startWxPay } from './provider_payment';
 
 // Paying an order in parts: the learner types the amount of this part, checked against the least and
@@ -104,7 +105,7 @@ export class _SplitOrderPageState extends LumoraBaseState<SplitOrderPageProps> {
       owed,
     );
     if ('refused' in r) {
-      if (r.refused) LumoraToast.showToast(r.refused);
+      LumoraToast.showToast(r.refused ?? PAY_LIMIT_UNREADABLE);
       return;
     }
     this._amount = r.amount;
@@ -138,8 +139,11 @@ export class _SplitOrderPageState extends LumoraBaseState<SplitOrderPageProps> {
       serviceAgentId: Common.serviceAgentId ?? '',
     });
     this._isPaying = false;
-    // A failed order leaves the button to be tapped again; the learner was told "正在支付请稍后...".
-    if (!reply.ok) return;
+    // The button may be tapped again; an ended login has taken the learner to the first page already.
+    if (!reply.ok) {
+      if (!reply.ended) LumoraToast.showToast(REQUEST_FAILED);
+      return;
+    }
     const bean = reply.value;
     if (bean.data?.saleOrderId === undefined) {
       LumoraToast.showToast('创建失败');

@@ -26,7 +26,7 @@ import type { Result } from '@/common/http/lumora_http_client';
 import { isJsonNumber } from '@/common/json/fields';
 import { ShellState } from '@/common/shell_state';
 import { toCssColor } from '@/common/utils/color';
-import { CourseServiceUtils } from '@/common/utils/course_service_utils';
+import { CourseServiceUtils, playerShown } from '@/common/utils/course_service_utils';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { HIT_AREA } from '@/common/views/hit_area';
@@ -218,14 +218,16 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
       void AppRoutes.open(this.pageContext, 'LoginPage', {});
       return;
     }
-    void this.preview(t);
+    // One trial at a time, from the tap until its player can be seen.
+    void this.hold('trial', (open) => this.preview(t, open));
   };
 
-  private async preview(t: TrialValues): Promise<void> {
+  private async preview(t: TrialValues, open: () => boolean): Promise<void> {
     const saleCommodityId = this.systemClassDetailData?.commodityId;
     const reply = await purchaseCheck(this.quietCaller, t, saleCommodityId);
-    // A check that did not get through plays nothing; the lesson can be tapped again.
-    if (!reply.ok) return;
+    // A check that did not get through plays nothing; the lesson can be tapped again. A page left
+    // meanwhile plays nothing either.
+    if (!reply.ok || !open()) return;
     const check = reply.value;
     if (!check.data || check.flag !== 1) {
       LumoraToast.showToast('获取购买状态失败');
@@ -237,17 +239,17 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
     }
     // The school's record of trial views is its own; the lesson plays whatever it answers.
     void recordTrialView(this.quietCaller, t, saleCommodityId);
-    this._play(t);
+    await this._play(t);
   }
 
-  private _play(t: TrialValues): void {
+  private async _play(t: TrialValues): Promise<void> {
     const ctx = this.pageContext;
     if (t.vendorCode === 'POLYV') {
-      void this.playPolyv(t);
+      await this.playPolyv(t);
     } else if (t.vendorCode === 'ALI') {
       const block = wholeBlockId(t.courseModuleBlockId);
       if (block === 'refused') return;
-      CourseServiceUtils.playAliyunVod(
+      await CourseServiceUtils.playAliyunVod(
         ctx,
         t.vid ?? '',
         block as number,
@@ -270,14 +272,14 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
       // A configuration that is not base64 plays nothing, as a failed request does.
       return;
     }
-    new MethodChannel('com.lumora')
-      .invokeMethod('polyvParams', {
+    await playerShown(
+      new MethodChannel('com.lumora').invokeMethod('polyvParams', {
         vid: t.vid ?? null,
         polyv,
         preViewTime: t.previewDurationTimes ?? null,
         userId: `${Common.companyId}-${Common.customerId ?? ''}`,
-      })
-      .catch(() => undefined);
+      }),
+    );
   }
 
   // ---- the App Store purchase ----
@@ -301,13 +303,12 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
             totalAmount: this.reportAmount ?? '0',
             timeEnd: Date.now(),
           },
-          (accepted, message) => {
-            // A result that reaches a closed page is still reported, touching nothing.
-            if (!this.mounted) return;
+          (accepted, refusal) => {
+            // A result that reaches a closed page is still reported and said, touching nothing of it.
             if (accepted) {
-              LumoraNavigator.pop(this.pageContext);
+              if (this.mounted) LumoraNavigator.pop(this.pageContext);
               LumoraToast.showToast('支付成功');
-            } else LumoraToast.showToast(reportNotAccepted(message));
+            } else LumoraToast.showToast(reportNotAccepted(refusal));
           },
         );
       }
@@ -393,7 +394,8 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
     }
     this.saleOrderId = bean.data.saleOrderId;
     this.reportAmount = d.price ?? '0';
-    void LumoraChannelPlugin.startTo(d.iapProductId ?? '', 'IOS').catch(() => undefined);
+    // A purchase the App Store could not start brings no result: the button may be tapped again.
+    void LumoraChannelPlugin.startTo(d.iapProductId ?? '', 'IOS').catch(() => (this.isPaying = false));
   }
 
   // ---- the view ----
@@ -460,6 +462,8 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
         this.rebuild();
       },
     );
+    // Drawn in this same build: the time left, not zeros until the first tick.
+    this.count = this.countDownTimer.parts;
   }
 
   _getCountDown(detail: SystemClassDetailData | undefined): ReactNode {
@@ -594,7 +598,11 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
 
   private button(label: string, width: number, fontSize: number, onTap: () => void): ReactNode {
     return (
-      <div key={label} style={{ width, padding: '5px 20px 5px 0', boxSizing: 'content-box' }}>
+      // A narrow screen narrows the buttons, never the price beside them.
+      <div
+        key={label}
+        style={{ flex: `0 1 ${width}px`, minWidth: 0, padding: '5px 20px 5px 0', boxSizing: 'content-box' }}
+      >
         <button
           type="button"
           onClick={onTap}
@@ -607,6 +615,7 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
             color: '#fff',
             fontSize,
             cursor: 'pointer',
+            padding: '0 4px',
           }}
         >
           {label}
@@ -647,7 +656,7 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
         <div
           style={{ height: 60, background: '#fff', paddingLeft: 20, display: 'flex', alignItems: 'center' }}
         >
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ flex: '1 0 auto', whiteSpace: 'nowrap', marginRight: 8 }}>
             <div>{this._getTextRichPrice3(d?.price ?? '0', this._getPromotionPrice(d))}</div>
             <div
               style={{ fontSize: 10, color: css(Common.textGrey) }}

@@ -9,6 +9,7 @@ import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { AppControl } from '@/platform/app/app_control';
 import type { FileSystemPort } from '@/platform/files/file_system';
 import { installFakeSchool } from '@/test/fake_school';
+import { settle } from '@/test/settle';
 
 // The resource packs of the learning-centre tab: where each file is looked up, and two loads that
 // overlap (a download reports completion while the previous list is still being checked).
@@ -123,4 +124,67 @@ describe('the two lists tell loading, failed and empty apart', () => {
     expect(await screen.findByText('讲义包')).toBeInTheDocument();
     expect(screen.queryByText('暂无数据')).toBeNull();
   });
+});
+
+describe('files of long addresses', () => {
+  const escaped = (name: string) => `http://f.test/course-files/${encodeURIComponent(name)}`;
+  const upper = '中级会计职称全科精讲班第一章总论讲义完整版本上册.pdf';
+  const lower = '中级会计职称全科精讲班第一章总论讲义完整版本下册.pdf';
+  // The one name earlier versions stored either under.
+  const cutEscape = `${encodeURIComponent(upper).slice(0, 196)}.pdf`;
+
+  async function buttonsWith(stored: string[], names: string[]) {
+    const dir = `/sd/${Common.dlPath}/resource_download`;
+    FileUtils.setFileSystemForTest({
+      downloadBase: () => Promise.resolve('/sd'),
+      mkdirs: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+      list: () =>
+        Promise.resolve(stored.map((name) => ({ path: `${dir}/${name}`, name, isDirectory: false }))),
+    });
+    const school = installFakeSchool();
+    school.on('myClass/queryMyClassList', () => ({ flag: 1, data: [] }));
+    school.on('myClass/queryResources', () => ({
+      flag: 1,
+      data: [
+        {
+          className: '会计讲义',
+          resourcesDetailsList: names.map((n) => ({ resourcesName: n, resourcesUrl: escaped(n) })),
+        },
+      ],
+    }));
+    renderTab();
+    fireEvent.click(screen.getByText('资料包'));
+    fireEvent.click(await screen.findByText('会计讲义'));
+    return screen.getAllByTestId('pack-file-button').map((b) => b.textContent);
+  }
+
+  it.each([
+    ['nothing stored', [], [upper, lower], ['下载', '下载']],
+    ['the first stored', [upper], [upper, lower], ['打开', '下载']],
+    ['both stored', [upper, lower], [upper, lower], ['打开', '打开']],
+    // A copy under the former cut name is still found where only one address was cut to it ...
+    ['the former name of a lone long address', [cutEscape], [upper], ['打开']],
+    // ... and claimed by neither where it may hold either file.
+    ['the former name shared by two addresses', [cutEscape], [upper, lower], ['下载', '下载']],
+  ])('%s', async (_what, stored, names, expected) => {
+    expect(await buttonsWith(stored, names)).toEqual(expected);
+  });
+});
+
+test('an ended login on the course list ends the page’s requests: the pack list is not asked for', async () => {
+  let permitted!: () => void;
+  vi.spyOn(AppControl, 'requestStoragePermission').mockImplementation(
+    () => new Promise<void>((r) => (permitted = r)) as never,
+  );
+  Common.token = 'tok';
+  const school = installFakeSchool();
+  school.on('myClass/queryResources', () => packs);
+  renderTab();
+  const list = await act(() => school.next('myClass/queryMyClassList'));
+  await act(async () => list.answer({ flag: 3, message: '登录已失效' }));
+  await waitFor(() => expect(Common.token).toBeUndefined());
+  await act(async () => permitted());
+  await settle();
+  expect(school.sentTo('myClass/queryResources')).toHaveLength(0);
 });

@@ -25,7 +25,7 @@ import { LumoraExpandList, LumoraExpandListData } from '@/common/views/lumra_exp
 import { type LoadState, PageStateView } from '@/common/views/page_state_view';
 import { Openfile } from '@/openfile/openfile';
 import { AppControl } from '@/platform/app/app_control';
-import { safeFileName } from '@/platform/files/download';
+import { formerCutFileName, isOverlongFileName, safeFileName } from '@/platform/files/download';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 // The learning-centre tab: the learner's courses, the lesson calendar and the resource packs, whose
@@ -37,14 +37,47 @@ type PackNode = LumoraExpandListData<PackNodeData>;
 
 const isWebAddress = (url: string | null | undefined): url is string => !!url && /^https?:\/\//i.test(url);
 
+const lastSegment = (url: string | null | undefined): string => {
+  const path = (url ?? '').split(/[?#]/)[0];
+  return path.slice(path.lastIndexOf('/') + 1);
+};
+
 /**
  * The local name of a file: the last path segment of its address, without query and fragment, in its
- * safe form. It is kept as the address spells it (not percent-decoded), so a copy the host saved under
- * that name is found again.
+ * safe form. A segment that fits is kept as the address spells it (not percent-decoded), so a copy the
+ * host saved under that name is found again. A longer one (a Chinese name escaped takes nine
+ * characters a character) is decoded and cut only if it still does not fit, at a character boundary
+ * and with a tag of the whole name, so two long addresses never share a local name.
  */
 export function localFileName(url: string | null | undefined): string {
-  const path = (url ?? '').split(/[?#]/)[0];
-  return safeFileName(path.slice(path.lastIndexOf('/') + 1));
+  const segment = lastSegment(url);
+  if (!isOverlongFileName(segment)) return safeFileName(segment);
+  return safeFileName(readableFileName(segment), { utf8: true });
+}
+
+/** The name earlier versions stored a file of a long address under, when it differs from today's. */
+export function formerLocalFileName(url: string | null | undefined): string | undefined {
+  return formerCutFileName(lastSegment(url));
+}
+
+/**
+ * The names earlier versions stored long addresses' files under, for the files whose copy under such a
+ * name can only be theirs: a name that two addresses of the list were cut to may hold either file, so
+ * it is claimed by neither.
+ */
+function formerNamesOwned(packs: ResourceListData[]): Map<ResourceListDataResourcesDetailsList, string> {
+  const byName = new Map<string, ResourceListDataResourcesDetailsList[]>();
+  for (const pack of packs)
+    for (const file of pack.resourcesDetailsList ?? []) {
+      const name = formerLocalFileName(file.resourcesUrl);
+      if (name !== undefined) byName.set(name, [...(byName.get(name) ?? []), file]);
+    }
+  const owned = new Map<ResourceListDataResourcesDetailsList, string>();
+  for (const [name, files] of byName) {
+    const addresses = new Set(files.map((f) => f.resourcesUrl));
+    if (addresses.size === 1) for (const f of files) owned.set(f, name);
+  }
+  return owned;
 }
 
 /** The learning centre's calendar as a page of its own, with a back arrow on every platform. */
@@ -81,6 +114,8 @@ export class _CoursePageState extends LumoraBaseState {
   packState: LoadState = 'loading';
   /** The newest pack load; an older one that ends later is dropped. */
   private packLoad = 0;
+  /** An ended login in any reply of the page: the learner was told once, and nothing more is asked. */
+  private ended = false;
 
   constructor(props: object) {
     super(props, { isScroll: false, padding: 0, bgColor: 0xffffffff, showBack: false });
@@ -122,6 +157,7 @@ export class _CoursePageState extends LumoraBaseState {
   onReturn(): void {}
 
   _getClassList = (): void => {
+    if (this.ended) return;
     this.rebuild(() => (this.classState = 'loading'));
     void this.loadClassList();
   };
@@ -131,10 +167,12 @@ export class _CoursePageState extends LumoraBaseState {
     if (reply.ok) {
       this.myClassBean = reply.value;
       this.rebuild(() => (this.classState = 'done'));
-    } else if (!reply.ended) this.rebuild(() => (this.classState = 'failed'));
+    } else if (reply.ended) this.ended = true;
+    else this.rebuild(() => (this.classState = 'failed'));
   }
 
   _getWareList = (): void => {
+    if (this.ended) return;
     const load = ++this.packLoad;
     // A reload after a download keeps the list on screen until the new one is ready.
     if (this.packState === 'failed') this.rebuild(() => (this.packState = 'loading'));
@@ -147,7 +185,8 @@ export class _CoursePageState extends LumoraBaseState {
     };
     const reply = await resourcePacks(this.quietCaller);
     if (!reply.ok) {
-      if (!reply.ended) failed();
+      if (reply.ended) this.ended = true;
+      else failed();
       return;
     }
     const entity = reply.value;
@@ -164,15 +203,23 @@ export class _CoursePageState extends LumoraBaseState {
   private async loadPacks(packs: ResourceListData[], load: number): Promise<void> {
     const folder = await FileUtils.getPath(FileFromType.resourceFile);
     const list: PackNode[] = [];
+    const former = formerNamesOwned(packs);
+    const has = async (name: string) => {
+      try {
+        return await FileUtils.findFile(folder, `${folder}/${name}`);
+      } catch {
+        return false;
+      }
+    };
     for (const pack of packs) {
       const files: PackNode[] = [];
       for (const file of pack.resourcesDetailsList ?? []) {
         file.downloadName = localFileName(file.resourcesUrl);
-        let found = false;
-        try {
-          found = await FileUtils.findFile(folder, `${folder}/${file.downloadName}`);
-        } catch {
-          found = false;
+        let found = await has(file.downloadName);
+        const formerName = former.get(file);
+        if (!found && formerName !== undefined && (await has(formerName))) {
+          file.downloadName = formerName;
+          found = true;
         }
         file.isDownload = !found;
         file.downloadPath = folder;

@@ -1,7 +1,8 @@
 import { CourseModuleRecordDetail } from '@/class/beans/my_class_record_detail_bean';
 import { getProgressTime, storeProgressReport } from '@/class/beans/player_progress';
-import { localFileName } from '@/class/course_page';
+import { formerLocalFileName, localFileName } from '@/class/course_page';
 import { applyProgress, contentTop, todayPanelHeight } from '@/class/my_class_detail_page';
+import { FileUtils } from '@/common/utils/file_utils';
 import { Prefs } from '@/platform/prefs/prefs';
 
 describe("today's panel", () => {
@@ -97,5 +98,37 @@ describe('the local name of a pack file', () => {
     ['http://x/doc/第1章:导论.pdf', '第1章_导论.pdf'],
   ])('%s gives %s', (url, name) => {
     expect(localFileName(url)).toBe(name);
+  });
+
+  const escaped = (name: string) => `http://x/course-files/${encodeURIComponent(name)}`;
+  const upper = '中级会计职称全科精讲班第一章总论讲义完整版本上册.pdf';
+  const lower = '中级会计职称全科精讲班第一章总论讲义完整版本下册.pdf';
+
+  it('gives two long escaped addresses that differ past the cut two decodable names', () => {
+    expect(escaped(upper).length).toBeGreaterThan(200);
+    expect([localFileName(escaped(upper)), localFileName(escaped(lower))]).toEqual([upper, lower]);
+    // What earlier versions stored both under: the same cut escape, which no longer names either.
+    expect(formerLocalFileName(escaped(upper))).toBe(formerLocalFileName(escaped(lower)));
+    expect(formerLocalFileName(escaped(upper))).toMatch(/%E6%9C%\.pdf$/);
+    expect(formerLocalFileName(escaped('第一章课件.pdf'))).toBeUndefined();
+  });
+
+  it.each([
+    ['short names, kept escaped', 150, 'b'],
+    ['names just within the cut, kept escaped', 187, 'b'],
+    ['names just past the cut, decoded', 188, 'b'],
+    ['names past the cut even decoded', 300, 'b'],
+    ['Chinese names past the cut even decoded', 100, '讲'],
+  ])('keeps %s apart, decodable and within 200 bytes', (_what, n, ch) => {
+    const names = ['上', '下'].map((end) => `${ch.repeat(n)}${end}.pdf`);
+    const local = names.map((name) => localFileName(escaped(name)));
+    expect(new Set(local).size).toBe(2);
+    for (const name of local) {
+      expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(200);
+      expect(name.endsWith('.pdf')).toBe(true);
+      expect(() => decodeURIComponent(name)).not.toThrow();
+      // The stored name is its own stored name.
+      expect(FileUtils.localPath('/d', name)).toBe(`/d/${name}`);
+    }
   });
 });

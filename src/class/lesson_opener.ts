@@ -3,16 +3,18 @@ import { lessonEntry } from '@/class/lesson_api';
 import { LIVE_NOW, LiveUtils, NOT_STARTED, PLAYBACK, STARTING_SOON } from '@/class/live_utils';
 import { ClassUtils } from '@/common/class_utils';
 import { Common } from '@/common/common';
+import type { LoadingOverlay } from '@/common/http/lumora_http_client';
 import { JsonValues } from '@/common/json/fields';
 import { once, resetOnceForTest } from '@/common/once';
 import { CourseServiceUtils } from '@/common/utils/course_service_utils';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
+import { REQUEST_FAILED } from '@/common/views/page_state_view';
 
 // Opening a scheduled lesson from the course page or the lesson calendar: the entry request to the
 // main API, then the hand-over to the launcher of the vendor that holds the lesson (or, for a
-// playback, the recording). A lesson is held from the tap until the host's player has been called or
+// playback, the recording). A lesson is held from the tap until the host's player can be seen or
 // the entry gave up, through the launcher's own sign or token request, so a second quick tap does not
 // start the player twice. When the login has ended meanwhile, the same lesson is asked for once more
 // as a visitor; that repeat keeps the client's usual handling of an ended login.
@@ -34,10 +36,24 @@ export interface LessonEntry {
 /** The hold of a scheduled lesson, shared by every page that enters one. */
 export const lessonKey = (id: string): string => `lesson:${id}`;
 
-/** Runs one lesson action under its hold; a failure is only logged, as the entry's own errors are. */
-export async function holdLesson(key: string, run: () => Promise<void>): Promise<void> {
+/**
+ * Runs one lesson action under its hold, with the page's loading mark (when given) while it is held; a
+ * failure is only logged, as the entry's own errors are.
+ */
+export async function holdLesson(
+  key: string,
+  run: () => Promise<void>,
+  overlay?: LoadingOverlay,
+): Promise<void> {
   try {
-    await once(key, run);
+    await once(key, async () => {
+      overlay?.showLoading();
+      try {
+        await run();
+      } finally {
+        overlay?.hideLoading();
+      }
+    });
   } catch (e) {
     console.error(e);
   }
@@ -116,8 +132,11 @@ async function enter(context: PageContext | null, entry: LessonEntry, mayRepeat:
         }
       : undefined,
   );
-  // A failed entry request opens nothing and says nothing; the hold ends, so the learner can tap again.
-  if (reply.ok) await handOver(context, entry, reply.value);
+  // A failed entry request opens nothing; it is told (unless its page has gone) and the hold ends, so
+  // the learner can tap again. A page closed meanwhile opens no player over the one the learner went to.
+  const open = context?.isMounted() ?? true;
+  if (reply.ok && open) await handOver(context, entry, reply.value);
+  else if (!reply.ok && !reply.ended && open) LumoraToast.showToast(REQUEST_FAILED);
   if (repeat) await repeat;
 }
 
@@ -157,9 +176,16 @@ function playRecordedNow(context: PageContext | null, lesson: RecordedLesson): P
 export class LessonOpener {
   private constructor() {}
 
-  /** The entry request and the hand-over; a lesson already being entered is not entered again. */
-  static openLiving(context: PageContext | null, entry: LessonEntry): Promise<void> {
-    return holdLesson(lessonKey(entry.id), () => enter(context, entry, true));
+  /**
+   * The entry request and the hand-over; a lesson already being entered is not entered again. The
+   * page's `overlay` shows while the lesson is held.
+   */
+  static openLiving(
+    context: PageContext | null,
+    entry: LessonEntry,
+    overlay?: LoadingOverlay,
+  ): Promise<void> {
+    return holdLesson(lessonKey(entry.id), () => enter(context, entry, true), overlay);
   }
 
   /**
@@ -170,7 +196,11 @@ export class LessonOpener {
     context: PageContext | null,
     state: string,
     lesson: Omit<LessonEntry, 'mode' | 'endTime'>,
-    { endTime, scheduleDay }: { endTime?: string | null; scheduleDay?: string | null },
+    {
+      endTime,
+      scheduleDay,
+      overlay,
+    }: { endTime?: string | null; scheduleDay?: string | null; overlay?: LoadingOverlay },
   ): void {
     const end =
       !StringEmptyUtils.checkStrIsEmpty(scheduleDay) && !StringEmptyUtils.checkStrIsEmpty(endTime)
@@ -179,10 +209,10 @@ export class LessonOpener {
     switch (state) {
       case LIVE_NOW:
       case STARTING_SOON:
-        void LessonOpener.openLiving(context, { ...lesson, mode: 'live' });
+        void LessonOpener.openLiving(context, { ...lesson, mode: 'live' }, overlay);
         return;
       case PLAYBACK:
-        void LessonOpener.openLiving(context, { ...lesson, mode: 'playback', endTime: end });
+        void LessonOpener.openLiving(context, { ...lesson, mode: 'playback', endTime: end }, overlay);
         return;
       case NOT_STARTED:
         LumoraToast.showToast('直播还未开始');

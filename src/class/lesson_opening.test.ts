@@ -6,9 +6,10 @@ import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
+import { REQUEST_FAILED } from '@/common/views/page_state_view';
 import { AppControl } from '@/platform/app/app_control';
 import { TimeState } from '@/question/question_page_to_page_bean';
-import { installFakeSchool } from '@/test/fake_school';
+import { installFakeSchool, type SchoolRequest } from '@/test/fake_school';
 import { testHost } from '@/test/host';
 import { settle } from '@/test/settle';
 
@@ -63,6 +64,25 @@ describe('entering a lesson', () => {
     const [req] = school.sentTo('publicHome/login');
     expect(req.headers.token).toBeUndefined();
     expect(req.body).toEqual({ courseId: '5101', groupId: 0, loginFlag: 'N', companyId: Common.companyId });
+  });
+
+  it('a page closed while its entry is out opens no player over the page the learner went to', async () => {
+    const school = installFakeSchool();
+    let answer!: () => void;
+    school.on(
+      'publicHome/login',
+      () => new Promise((resolve) => (answer = () => resolve({ flag: 1, data: {} }))),
+    );
+    school.on('livePlayBack/androidSign', () => ({ flag: 1, data: { roomId: 'r1', sign: 's' } }));
+    const page = { routeId: 9, isMounted: () => open, setBackHandler: () => {}, getBackHandler: () => null };
+    let open = true;
+    const entering = LessonOpener.openLiving(page, entry());
+    await settle();
+    open = false;
+    answer();
+    await entering;
+    expect(school.sentTo('livePlayBack/androidSign')).toHaveLength(0);
+    expect(testHost().callsTo('com.lumora', 'BJY')).toHaveLength(0);
   });
 
   it('signed in: records the opening and a Polyv-held playback starts the Polyv player', async () => {
@@ -120,6 +140,47 @@ describe('entering a lesson', () => {
     school.on('livePlayBack/androidSign', () => ({ flag: 1, data: { roomId: 'r1', sign: 's' } }));
     await LessonOpener.openLiving(null, entry());
     expect(host.callsTo('com.lumora', 'BJY')).toHaveLength(2);
+  });
+
+  it.each([
+    ['fails', (req: SchoolRequest) => req.fail(), [REQUEST_FAILED]],
+    ['is answered with 500', (req: SchoolRequest) => req.answer('error', 500), [REQUEST_FAILED]],
+  ])(
+    'an entry request that %s shows the loading mark while held, then tells the failure',
+    async (_, end, toasts) => {
+      const school = installFakeSchool();
+      const marks: string[] = [];
+      const overlay = { showLoading: () => marks.push('show'), hideLoading: () => marks.push('hide') };
+      const first = LessonOpener.openLiving(null, entry(), overlay);
+      const req = await school.next('publicHome/login');
+      // A second tap while held neither sends nor marks again.
+      void LessonOpener.openLiving(null, entry(), overlay);
+      await settle();
+      expect(marks).toEqual(['show']);
+      expect(toast).not.toHaveBeenCalled();
+      end(req);
+      await first;
+      expect(marks).toEqual(['show', 'hide']);
+      expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+      expect(school.sentTo('publicHome/login')).toHaveLength(1);
+    },
+  );
+
+  it('an entry that fails after its page has gone says nothing', async () => {
+    const school = installFakeSchool();
+    let open = true;
+    const context = {
+      routeId: 1,
+      isMounted: () => open,
+      setBackHandler: () => {},
+      getBackHandler: () => null,
+    };
+    const first = LessonOpener.openLiving(context, entry());
+    const req = await school.next('publicHome/login');
+    open = false;
+    req.fail();
+    await first;
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('an entry whose sign request fails gives the lesson up, so the next tap enters it', async () => {
@@ -194,6 +255,19 @@ describe('the practice entry', () => {
     expect(toast).toHaveBeenCalledWith('暂未开放');
     expect(open).not.toHaveBeenCalled();
     expect(TimeState.isStop).toBe('N');
+  });
+
+  it.each([
+    ['without a message', { flag: 1, data: false }],
+    ['with an empty message', { flag: 0, message: ' ' }],
+  ])('a refused check %s tells the shared refusal text, never an empty bubble', async (_, reply) => {
+    const school = installFakeSchool();
+    school.on('mWebFollowClassExam/check', () => reply);
+    const open = vi.spyOn(AppRoutes, 'open').mockResolvedValue(undefined);
+    PracticeUtils.open(null, lesson, 5101, () => {});
+    await settle();
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([REQUEST_FAILED]);
+    expect(open).not.toHaveBeenCalled();
   });
 
   it.each([

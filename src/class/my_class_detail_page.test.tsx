@@ -208,3 +208,52 @@ describe("the live tree's file buttons", () => {
     ]);
   });
 });
+
+describe("a recorded block's stored progress", () => {
+  const lessons = ['v1', 'v2', 'v3'].map((vid, i) => ({
+    courseModuleRecordDetailName: `录播第${i + 1}讲`,
+    courseModuleRecordDetailId: 8101 + i,
+    courseModuleRecordVideoId: vid,
+    vendorCode: i === 2 ? 'ALI' : 'POLYV',
+  }));
+  const reply = {
+    flag: 1,
+    data: {
+      courseModule: [
+        {
+          courseModuleRecordName: '录播第一章',
+          courseModuleRecordBlock: [
+            { courseModuleRecordBlockName: '基础讲', courseModuleRecordDetail: lessons },
+          ],
+        },
+      ],
+    },
+  };
+
+  it('is read once per expand, for the tracked rows drawn, and again for a lesson its player reports on', async () => {
+    await Prefs.setStringList('v1', ['40', '100.0']);
+    schoolHolding(null).on('myClass/queryCourseRecordDetail', () => reply);
+    const reads = vi.spyOn(Utils, 'readPlayerTime');
+    openPage();
+    fireEvent.click(await screen.findByText('录播课'));
+    fireEvent.click(await screen.findByText('录播第一章'));
+    fireEvent.click(await screen.findByText('基础讲'));
+    await waitFor(() => expect(screen.getAllByTestId('record-progress')[0]).toHaveTextContent('40%'));
+    expect(reads.mock.calls.map((c) => c[0]).sort()).toEqual(['v1', 'v2']);
+    // Later builds (a clock tick) read nothing again.
+    act(() => shell.timerCallBack?.(new Date()));
+    await act(async () => await new Promise((r) => setTimeout(r, 10)));
+    expect(reads).toHaveBeenCalledTimes(2);
+
+    await act(() =>
+      host.send('com.lumora', 'getCurrentTime', { vid: 'v2', duration: '200', currentPlaybackTime: '50' }),
+    );
+    await waitFor(() => expect(screen.getAllByTestId('record-progress')[1]).toHaveTextContent('25%'));
+    expect(reads.mock.calls.map((c) => c[0]).slice(2)).toEqual(['v2']);
+
+    // Folded and expanded again: read once more.
+    fireEvent.click(screen.getByText('基础讲'));
+    fireEvent.click(screen.getByText('基础讲'));
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(5));
+  });
+});

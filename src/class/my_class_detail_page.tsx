@@ -34,6 +34,7 @@ import { LiveUtils } from '@/class/live_utils';
 import { type PracticeLesson, PracticeUtils } from '@/class/practice_utils';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
+import { onServerClockFailed } from '@/common/server_clock';
 import { ShellState } from '@/common/shell_state';
 import { MyUnderlineTabIndicator } from '@/common/underline_indicator';
 import { toCssColor } from '@/common/utils/color';
@@ -184,6 +185,11 @@ const RecordLessonRow = memo(function RecordLessonRow({
 
 export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPageProps> {
   nowTime: Date | undefined;
+  /** The server's time could not be had, asked twice, before the first one came. */
+  clockFailed = false;
+  /** The recorded lessons whose stored progress this expand has read (drawn rows only). */
+  private progressRead = new WeakSet<CourseModuleRecordDetail>();
+  private offClockFailed?: () => void;
   tabSelection = 0;
   readonly tabTitles = ['直播课', '录播课'];
   liveBean: MyClassLiveBean | undefined;
@@ -242,12 +248,36 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
     void this.start();
   }
 
+  override dispose(): void {
+    this.offClockFailed?.();
+  }
+
+  private get clockLost(): boolean {
+    return !this.nowTime && this.clockFailed;
+  }
+
+  /** Takes the shell's clock and asks for the time; every row's state is decided again at each one. */
+  private askClock = (): void => {
+    this.rebuild(() => (this.clockFailed = false));
+    // The redraw may be spread over frames.
+    ShellState.setTimerCallBack((time) =>
+      startTransition(() =>
+        this.rebuild(() => {
+          this.nowTime = time;
+          this.clockFailed = false;
+        }),
+      ),
+    );
+  };
+
   private async start(): Promise<void> {
     // The answer is not looked at, and a refusal does not stop the page.
     await AppControl.requestStoragePermission().catch(() => undefined);
     this.reload();
-    // Every row's state is decided again; the redraw may be spread over frames.
-    ShellState.setTimerCallBack((time) => startTransition(() => this.rebuild(() => (this.nowTime = time))));
+    this.offClockFailed = onServerClockFailed(() =>
+      this.rebuild(() => (this.clockFailed = this.nowTime === undefined)),
+    );
+    this.askClock();
     this.addIosEventHandle({ onIos: (map) => this.onProgressReport(map) });
   }
 
@@ -257,6 +287,13 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
 
   private get item(): MyClassItem {
     return this.props.item;
+  }
+
+  /** The recorded lessons of both recorded lists. */
+  private *recordedLessons(): Generator<CourseModuleRecordDetail> {
+    for (const module of [...this.courseRecordList, ...this.sereisRecordList])
+      for (const block of module.expandData ?? [])
+        for (const lesson of block.expandData ?? []) yield lesson.data as CourseModuleRecordDetail;
   }
 
   /** Every list: at the start, and again after a practice paper or its report has closed. */
@@ -356,6 +393,10 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
   private async onProgressReport(map: Record<string, unknown>): Promise<void> {
     console.log('已经收到原生交互', map);
     await storeProgressReport(map);
+    // The reported lesson's rows read their progress again; the others have not changed.
+    for (const lesson of this.recordedLessons())
+      if (lesson.courseModuleRecordVideoId === map.vid && this.progressRead.has(lesson))
+        this.readProgress(lesson);
     startTransition(() => this.rebuild());
   }
 
@@ -486,7 +527,7 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', marginTop: 8 }}>
           {this._getTodayLiveList()}
         </div>
-        {n >= 2 && (
+        {n >= 2 && !this.clockLost && (
           <div
             role="button"
             data-testid="today-toggle"
@@ -515,6 +556,9 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
   }
 
   _getTodayLiveList(): ReactNode {
+    // Without the server's time no lesson has a state to show or to act on.
+    if (this.clockLost)
+      return <LoadFailedView testId="clock-failed" onRetry={this.askClock} padding="2px 0" />;
     const lessons = this.todayLiveBean?.data ?? [];
     if (lessons.length === 0)
       return (
@@ -551,7 +595,7 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
               groupId: lesson.groupId,
               courseTypeCode: lesson.courseTypeCode,
             },
-            { endTime: lesson.endTime, scheduleDay: lesson.scheduleDay },
+            { endTime: lesson.endTime, scheduleDay: lesson.scheduleDay, overlay: this },
           )
         }
         style={{
@@ -664,7 +708,7 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
           groupId: lesson.groupId,
           courseTypeCode: lesson.courseTypeCode,
         },
-        { endTime: lesson.endTime, scheduleDay: lesson.scheduleDay },
+        { endTime: lesson.endTime, scheduleDay: lesson.scheduleDay, overlay: this },
       );
     return (
       <div
@@ -895,7 +939,11 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
         isClickTitleExpand={true}
         data={kind === Common.COURSE ? this.courseRecordList : this.sereisRecordList}
         expand={(node, isLast) => this.recordRow(context, node, isLast)}
-        onTitleClickCallBack={() => startTransition(() => this.rebuild())}
+        onTitleClickCallBack={() => {
+          // Each expand reads the stored progress afresh, of the rows it draws.
+          this.progressRead = new WeakSet();
+          startTransition(() => this.rebuild());
+        }}
       />
     );
   }
@@ -923,7 +971,6 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
       );
     if (node.level !== 3) return <div />;
     const lesson = node.data as CourseModuleRecordDetail;
-    if (PROGRESS_VENDORS.has(lesson.vendorCode ?? '')) this.readProgress(lesson);
     return (
       <RecordLessonRow
         owner={this}
@@ -941,6 +988,10 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
     const rowStyle = recordRowStyle;
     const label = treeLabel;
     const tracked = PROGRESS_VENDORS.has(lesson.vendorCode ?? '');
+    if (tracked && !this.progressRead.has(lesson)) {
+      this.progressRead.add(lesson);
+      this.readProgress(lesson);
+    }
     return (
       <div data-testid="record-lesson" style={rowStyle}>
         <TreeMarker above={true} below={!isLast}>

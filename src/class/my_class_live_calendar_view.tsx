@@ -15,6 +15,7 @@ import {
 import { PracticeUtils, SUBMITTED } from '@/class/practice_utils';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
+import { onServerClockFailed } from '@/common/server_clock';
 import { ShellState } from '@/common/shell_state';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, type PageContext, PageContextReact } from '@/common/utils/lumora_navigator';
@@ -25,7 +26,7 @@ import { CalendarCarousel } from '@/common/views/calendar/calendar_carousel';
 import { Event } from '@/common/views/calendar/event';
 import { EventList } from '@/common/views/calendar/event_list';
 import { ListNoneView } from '@/common/views/list_none_view';
-import { type LoadState, PageStateView } from '@/common/views/page_state_view';
+import { LoadFailedView, type LoadState, PageStateView } from '@/common/views/page_state_view';
 
 // The learner's lessons month by month: a calendar marks the days with lessons, and the chosen day's
 // lessons are listed with their live state and their actions. A month's reply that comes back after
@@ -104,6 +105,9 @@ export class _MyClassLiveCalendarViewState extends Component {
   /** The range `monthState` belongs to; a new month starts loading, the same month asked again does not. */
   private stateRange: string | undefined;
   private mounted = false;
+  /** The server's time could not be had, asked twice, before the first one came. */
+  clockFailed = false;
+  private offClockFailed?: () => void;
 
   private get pageContext(): PageContext {
     return this.context ?? LumoraNavigator.rootContext();
@@ -116,6 +120,7 @@ export class _MyClassLiveCalendarViewState extends Component {
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.offClockFailed?.();
   }
 
   private rebuild(update?: () => void): void {
@@ -125,13 +130,22 @@ export class _MyClassLiveCalendarViewState extends Component {
   }
 
   init(): void {
+    this.offClockFailed = onServerClockFailed(() =>
+      this.rebuild(() => (this.clockFailed = this.nowTime === undefined)),
+    );
+    this.askClock();
+  }
+
+  private askClock = (): void => {
+    this.rebuild(() => (this.clockFailed = false));
     ShellState.setTimerCallBack((time) =>
       this.rebuild(() => {
         this.nowTime = time;
+        this.clockFailed = false;
         this.selectedDay ??= midnightOf(time);
       }),
     );
-  }
+  };
 
   private onMonth = (first: Date): void => {
     [this.rangeStart, this.rangeEnd] = monthRange(first);
@@ -189,7 +203,12 @@ export class _MyClassLiveCalendarViewState extends Component {
   }
 
   override render(): ReactNode {
-    if (!this.nowTime) return <ListNoneView text="日历加载中..." topMargin={170} />;
+    if (!this.nowTime)
+      return this.clockFailed ? (
+        <LoadFailedView onRetry={this.askClock} padding="170px 0 0" />
+      ) : (
+        <ListNoneView text="日历加载中..." topMargin={170} />
+      );
     return (
       <div data-testid="lesson-calendar" style={{ height: '100%', overflowY: 'auto' }}>
         {this.getCalendar()}

@@ -1,6 +1,7 @@
-import { type ComponentType, createElement, lazy, type ReactElement, Suspense } from 'react';
+import { type ComponentType, createElement, type ReactElement } from 'react';
 
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
+import { Chunk, ChunkView } from '@/common/views/chunk_view';
 
 // Pages of one subsystem that another subsystem (or the tab shell) opens, by name. Each subsystem's
 // pages load lazily as one chunk: the route table on the top floor (`src/pages/routes.tsx`) installs
@@ -22,22 +23,48 @@ export interface RouteEntry {
   keepAlive?: boolean;
 }
 
-interface Installed extends RouteEntry {
-  /** Suspends until the chunk has arrived. */
-  component: ComponentType<any>;
-  /** The page itself once its chunk has arrived: drawn at once, without a Suspense round. */
-  loaded?: ComponentType<any>;
+interface Installed {
+  /** The page's component, asked for again after a failed load. */
+  chunk: Chunk<ComponentType<any>>;
+  keepAlive?: boolean;
 }
 
 const table = new Map<string, Installed>();
 
-function RoutePage({ name, props }: { name: string; props: object }): ReactElement | null {
+/** What stands in a page's place until its code is here: loading (no `retry`) or failed. */
+export interface StandInProps {
+  /** A pushed page (with its way back), not a tab page. */
+  pushed: boolean;
+  /** The failure's retry, which asks for the code again. */
+  retry?: () => void;
+}
+
+// The drawing code gives the stand-in (`drawStandInWith`), so its views stay out of the start.
+let StandIn: ComponentType<StandInProps> = () => null;
+
+function RoutePage({
+  name,
+  props,
+  pushed,
+}: {
+  name: string;
+  props: object;
+  pushed: boolean;
+}): ReactElement | null {
   const entry = table.get(name);
   if (!entry) throw new Error(`no page is installed for route ${name}`);
-  // React holds back content that resolves after a suspension for a moment; a page whose chunk
-  // is already here (preloaded, or seen before) is drawn without suspending.
-  if (entry.loaded) return createElement(entry.loaded, props);
-  return createElement(Suspense, { fallback: null }, createElement(entry.component, props));
+  // A page whose chunk is already here (preloaded, or seen before) is drawn at once.
+  const loaded = entry.chunk.value;
+  if (loaded) return createElement(loaded, props);
+  return (
+    <ChunkView
+      chunk={entry.chunk}
+      loading={<StandIn pushed={pushed} />}
+      failed={(retry) => <StandIn pushed={pushed} retry={retry} />}
+    >
+      {(page) => createElement(page, props)}
+    </ChunkView>
+  );
 }
 
 export class AppRoutes {
@@ -46,15 +73,13 @@ export class AppRoutes {
   /** The route table's start: one loader per page name. */
   static install(entries: Partial<Record<RouteName, RouteEntry>> & Record<string, RouteEntry>): void {
     for (const [name, entry] of Object.entries(entries)) {
-      const installed: Installed = { ...entry, component: () => null };
-      installed.load = () =>
-        entry.load().then((c) => {
-          installed.loaded = c;
-          return c;
-        });
-      installed.component = lazy(() => installed.load().then((c) => ({ default: c })));
-      table.set(name, installed);
+      table.set(name, { chunk: new Chunk(entry.load), keepAlive: entry.keepAlive });
     }
+  }
+
+  /** The view in a page's place while its code loads or after it failed to. */
+  static drawStandInWith(view: ComponentType<StandInProps>): void {
+    StandIn = view;
   }
 
   static has(name: string): boolean {
@@ -63,7 +88,11 @@ export class AppRoutes {
 
   /** The element of a named page, drawn once its chunk has arrived. */
   static page<K extends RouteName>(name: K, props: AppRouteProps[K]): ReactElement {
-    return createElement(RoutePage, { key: name, name, props: props as object });
+    return AppRoutes.element(name, props as object, false);
+  }
+
+  private static element(name: string, props: object, pushed: boolean): ReactElement {
+    return createElement(RoutePage, { key: name, name, props, pushed });
   }
 
   /** Push a named page; resolves with the value it closes with. */
@@ -72,12 +101,12 @@ export class AppRoutes {
     name: K,
     props: AppRouteProps[K],
   ): Promise<T | undefined> {
-    return LumoraNavigator.jumpToPage<T>(context, AppRoutes.page(name, props));
+    return LumoraNavigator.jumpToPage<T>(context, AppRoutes.element(name, props as object, true));
   }
 
   /** Fetch a page's chunk ahead of its first showing. */
   static preload(name: string): Promise<unknown> {
-    return table.get(name)?.load() ?? Promise.resolve();
+    return table.get(name)?.chunk.load() ?? Promise.resolve();
   }
 
   static keepsAlive(name: string): boolean {

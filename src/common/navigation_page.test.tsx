@@ -231,6 +231,36 @@ describe('the start order', () => {
     expect(screen.queryByTestId('lumora-apply-dialog') !== null).toBe(asks);
   });
 
+  it('opens a forced update only once the first start’s consent is given', async () => {
+    vi.spyOn(AppControl, 'requestStoragePermission').mockResolvedValue();
+    const release = {
+      versionCode: 999,
+      versionName: '9.9.9',
+      versionInfo: '修复已知问题',
+      apkUrl: 'http://x/a.apk',
+    };
+    replies['checkAppVersion.json'] = () => ({
+      status: 200,
+      body: JSON.stringify({
+        info: [
+          {
+            companyId: Common.companyId,
+            apps: [{ serviceId: Common.serviceAgentId, android: release, ios: release }],
+          },
+        ],
+      }),
+    });
+    startShell();
+    await screen.findByTestId('lumora-apply-dialog');
+    await waitFor(() => expect(school.sentTo('checkAppVersion.json')).toHaveLength(1));
+    await import('@/common/update_version');
+    await settle();
+    expect(screen.queryByTestId('update-version-dialog')).toBeNull();
+    fireEvent.click(screen.getByText('同意'));
+    expect(await screen.findByTestId('update-version-dialog')).toBeInTheDocument();
+    expect(screen.queryByTestId('lumora-apply-dialog')).toBeNull();
+  });
+
   it('stores the consent on "同意" and closes the app on "不同意"', async () => {
     startShell();
     await screen.findByText(/欢迎使用《鹿鸣》网校！/);
@@ -253,6 +283,30 @@ describe('the start order', () => {
     expect(Common.userId).toBe(7);
   });
 
+  it('asks a stored session that has a token but no customer id for its ids', async () => {
+    await Prefs.setString('protocolState', '1');
+    await Prefs.setString('token', 'abc');
+    replies['customer/baseInfo'] = () => ({
+      status: 200,
+      body: '{"flag":1,"data":{"id":42,"userId":7,"nickName":"张三"}}',
+    });
+    startShell();
+    await waitFor(() => expect(Common.customerId).toBe('42'));
+    expect(Common.userId).toBe(7);
+    expect(Prefs.getString('customId')).toBe('42');
+    expect(school.sentTo('customer/baseInfo')[0].headers.token).toBe('abc');
+  });
+
+  it('leaves a stored session with its customer id, and one without a token, unasked', async () => {
+    await Prefs.setString('protocolState', '1');
+    await Prefs.setString('token', 'abc');
+    await Prefs.setString('customId', '42');
+    startShell();
+    await waitFor(() => expect(tabTitles()).toHaveLength(6));
+    await settle();
+    expect(school.sentTo('customer/baseInfo')).toHaveLength(0);
+  });
+
   it('hides the splash 2.3 s after the tabs arrive', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await Prefs.setString('protocolState', '1');
@@ -266,6 +320,35 @@ describe('the start order', () => {
     vi.advanceTimersByTime(1);
     expect(AppControl.hideSplash).toHaveBeenCalledTimes(1);
     await settle();
+  });
+});
+
+describe('a shell that has left the screen', () => {
+  it('starts nothing when its replies come after it went: no downloads, no dialog, no timer', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    replies['configData.json'] = async () => {
+      await gate;
+      return { status: 200, body: JSON.stringify({ navList: NAV }) };
+    };
+    replies['checkAppVersion.json'] = async () => {
+      await gate;
+      return { status: 200, body: '{"info":[]}' };
+    };
+    openDownloads.mockClear();
+    const view = startShell();
+    await waitFor(() => expect(school.sentTo('configData.json')).toHaveLength(1));
+    const homeConfig = Common.homeConfigEntity;
+    view.unmount();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+    release();
+    await settle();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.useRealTimers();
+    await settle();
+    expect(openDownloads).not.toHaveBeenCalled();
+    expect(Common.homeConfigEntity).toBe(homeConfig);
+    expect(screen.queryByTestId('lumora-apply-dialog')).toBeNull();
   });
 });
 

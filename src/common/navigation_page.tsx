@@ -77,6 +77,10 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
   /** Bumped at each visit of a tab that does not stay alive, so it is built anew. */
   private visits = 0;
   private configFailed = false;
+  /** Settles once the consent is given, or was given before: a forced update waits for it. */
+  private consented: Promise<void> = Promise.resolve();
+  /** The deferred opening of the downloads database, cancelled if the shell leaves first. */
+  private downloadsTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(props: object) {
     super(props, { isScroll: false, padding: 0 });
@@ -118,16 +122,24 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
   override dispose(): void {
     // The shell below (if any) is the live one again.
     ShellState.leave(this);
+    clearTimeout(this.downloadsTimer);
+    this.downloadsTimer = undefined;
   }
 
   // ---- the start order ----
 
   private _checkConsent(): void {
+    let given!: () => void;
+    this.consented = new Promise<void>((resolve) => (given = resolve));
     Utils.readProtocolState((state) => {
-      if (state === '1') return;
+      if (state === '1') {
+        given();
+        return;
+      }
       // The consent dialog is shown once in an app's life: its code loads only then.
       void Promise.all([AppControl.info(), import('@/common/views/lumora_apply_dialog')]).then(
         ([{ name }, { LumoraApplyDialog }]) => {
+          if (!this.mounted) return;
           LumoraApplyDialog.showLumoraApplyDialog(
             this.pageContext,
             CONSENT_TEXT(name),
@@ -135,7 +147,10 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
             '不同意',
             '同意',
             () => AppControl.exitApp(),
-            () => void Utils.saveProtocolState('1'),
+            () => {
+              void Utils.saveProtocolState('1');
+              given();
+            },
           );
         },
       );
@@ -144,6 +159,8 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
 
   _getHomeConfig(): void {
     void homeConfigFile(this.pageContext).then((reply) => {
+      // A shell that has left the screen keeps nothing of its reply.
+      if (!this.mounted) return;
       if (!reply.ok) {
         this._showConfigFailed();
         return;
@@ -188,14 +205,15 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
   private _openDownloadsAfterFirstTab(): void {
     const first = this.navList[0];
     const route = first ? this._routeOf(first) : undefined;
-    const open = () =>
-      setTimeout(
-        () =>
-          void import('@/db/db_manager')
-            .then(({ DBManager }) => DBManager.init())
-            .catch((e: unknown) => console.log('打开下载数据库失败', e)),
-        0,
-      );
+    const open = () => {
+      if (!this.mounted) return;
+      this.downloadsTimer = setTimeout(() => {
+        this.downloadsTimer = undefined;
+        void import('@/db/db_manager')
+          .then(({ DBManager }) => DBManager.init())
+          .catch((e: unknown) => console.log('打开下载数据库失败', e));
+      }, 0);
+    };
     void (route ? AppRoutes.preload(route) : Promise.resolve()).then(open, open);
   }
 
@@ -210,12 +228,28 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
     ShellState.enter(this);
     this._getCurrentDateTime();
     Utils.readToken((token) => (Common.token = token ?? undefined));
-    Utils.readCustomID((id) => (Common.customerId = id ?? undefined));
+    Utils.readCustomID((id) => {
+      Common.customerId = id ?? undefined;
+      this._fillIdsOfStoredSession();
+    });
     Utils.readUserID((id) => {
       if (id === null || id === undefined || id === '') return;
       if (/^-?\d+$/.test(id.trim())) Common.userId = Number.parseInt(id.trim(), 10);
     });
     this._checkVersion();
+  }
+
+  /**
+   * A stored session with a token but no customer id (its sign-in's profile reply failed) would open
+   * every lesson as a visitor: its ids are asked for now. Rare, so the request's code loads only then.
+   */
+  private _fillIdsOfStoredSession(): void {
+    if (
+      StringEmptyUtils.checkStrIsEmpty(Common.token) ||
+      !StringEmptyUtils.checkStrIsEmpty(Common.customerId)
+    )
+      return;
+    void import('@/common/profile_ids_api').then(({ fillProfileIds }) => fillProfileIds(this.quietCaller));
   }
 
   _hideScreen(): void {
@@ -245,7 +279,7 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
   _getSystemUpdateInfo(version: string): void {
     void versionFile(this.pageContext).then((reply) => {
       // Without the releases file the installed version stays in use, as it would offline.
-      if (!reply.ok) return;
+      if (!reply.ok || !this.mounted) return;
       const decision = decideVersion(reply.value, {
         companyId: Common.companyId,
         serviceAgentId: Common.serviceAgentId,
@@ -273,12 +307,16 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
   }
 
   _updateVersionHandle(apkUrl: string, versionName: string, versionInfo: string): void {
-    // Rare, so the dialog's code loads only when an update is due.
-    void import('@/common/update_version').then(({ openUpdateVersionDialog }) =>
-      openUpdateVersionDialog(
-        this.pageContext,
-        new UpdateVersion(Common.appStore, apkUrl, versionName, versionInfo),
-      ),
+    // Rare, so the dialog's code loads only when an update is due. On a first start it waits for
+    // the consent: the update's dialog cannot be dismissed and would cover the consent's buttons.
+    void Promise.all([import('@/common/update_version'), this.consented]).then(
+      ([{ openUpdateVersionDialog }]) => {
+        if (!this.mounted) return;
+        openUpdateVersionDialog(
+          this.pageContext,
+          new UpdateVersion(Common.appStore, apkUrl, versionName, versionInfo),
+        );
+      },
     );
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { isHeld, once, release } from './once';
+import { Holds, isHeld, once, release } from './once';
 
 function deferred<T = void>() {
   let resolve!: (v: T) => void;
@@ -59,5 +59,82 @@ describe('once', () => {
     newer.resolve();
     await second;
     expect(isHeld('pay:2')).toBe(false);
+  });
+});
+
+describe('Holds', () => {
+  // Each case: what happens to a page's hold of "save" while its request is out, and what follows.
+  it.each([
+    {
+      what: 'a second tap on the same page',
+      after: (first: Holds) => ({ page: first, closed: false }),
+      starts: false,
+    },
+    {
+      what: 'a tap on the page opened again after the first closed',
+      after: (first: Holds) => {
+        first.close();
+        return { page: new Holds(), closed: true };
+      },
+      starts: true,
+    },
+    {
+      what: 'a tap on a second page while the first stays open',
+      after: () => ({ page: new Holds(), closed: false }),
+      starts: true,
+    },
+    {
+      what: 'a tap on the closed page itself',
+      after: (first: Holds) => {
+        first.close();
+        return { page: first, closed: true };
+      },
+      starts: false,
+    },
+  ])(
+    '$what: starts again $starts, and the first reply shows only on an open page',
+    async ({ after, starts }) => {
+      const first = new Holds();
+      const reply = deferred<string>();
+      const shown: string[] = [];
+      const saving = first.run('save', async (open) => {
+        const text = await reply.promise;
+        if (open()) shown.push(text);
+        return text;
+      });
+      const { page, closed } = after(first);
+      expect(first.isHeld('save')).toBe(!closed);
+      const second = deferred();
+      let ran = false;
+      const next = page.run('save', () => {
+        ran = true;
+        return second.promise;
+      });
+      expect(ran).toBe(starts);
+      // The app-wide key of the same name is another hold.
+      expect(isHeld('save')).toBe(false);
+      reply.resolve('保存失败，请重试');
+      // What the request did is handed back either way; only the showing waits on the page.
+      expect(await saving).toBe('保存失败，请重试');
+      expect(shown).toEqual(closed ? [] : ['保存失败，请重试']);
+      second.resolve();
+      await next;
+      expect(page.isHeld('save')).toBe(false);
+    },
+  );
+
+  it('a release ends one hold of the page; the old action finishing leaves a newer one alone', async () => {
+    const holds = new Holds();
+    const old = deferred();
+    const first = holds.run('pay', () => old.promise);
+    holds.release('pay');
+    const newer = deferred();
+    const second = holds.run('pay', () => newer.promise);
+    old.resolve();
+    await first;
+    expect(holds.isHeld('pay')).toBe(true);
+    newer.resolve();
+    await second;
+    expect(holds.isHeld('pay')).toBe(false);
   });
 });

@@ -55,6 +55,41 @@ describe('Pager, both end rules', () => {
     },
   );
 
+  it.each(['emptyPage', 'pageCount'] as const)(
+    '%s: a failed pull-down over rows shown leaves them, and the next pull-up asks the page after them',
+    (rule) => {
+      // 23 rows in three pages shown, then a refresh that fails.
+      const p = new Pager<number>(rule);
+      p.settle(p.first(), rows(10), { total: 33 });
+      p.settle(ticket(p.next()), rows(10, 10), { total: 33 });
+      p.settle(ticket(p.next()), rows(3, 20), { total: 33 });
+      expect(p.fail(p.first())).toBe(true);
+      expect([p.items, p.pageNum, p.totalPages]).toEqual([rows(23), 3, 4]);
+      const four = ticket(p.next());
+      expect(four.pageNum).toBe(4);
+      p.settle(four, rows(10, 23), { total: 33 });
+      expect(p.items).toEqual(rows(33));
+    },
+  );
+
+  it.each([
+    ['a failed refresh keeps the end', (p: Pager<number>) => p.fail(p.first()), 'end'],
+    ['a refresh that answers opens it again', (p: Pager<number>) => p.settle(p.first(), rows(10)), 2],
+  ])("rule 'emptyPage' after the end: %s", (_, refresh, then) => {
+    const p = new Pager<number>('emptyPage');
+    p.settle(p.first(), rows(10));
+    p.settle(ticket(p.next()), []);
+    refresh(p);
+    const next = p.next();
+    expect(typeof next === 'string' ? next : next.pageNum).toBe(then);
+  });
+
+  it('a failed first load with nothing shown leaves the list unloaded', () => {
+    const p = new Pager<number>('pageCount');
+    expect(p.fail(p.first())).toBe(true);
+    expect([p.items, p.pageNum, p.loading]).toEqual([undefined, 0, false]);
+  });
+
   it('shows an empty first page as no rows, keeping the earlier page count', () => {
     const p = new Pager<number>('pageCount');
     expect(p.items).toBeUndefined();
@@ -66,14 +101,14 @@ describe('Pager, both end rules', () => {
 });
 
 describe("Pager, rule 'emptyPage'", () => {
-  it('ends at an empty further page with the number of the last full one, until the next first page', () => {
+  it('ends at an empty further page with the number of the last full one, until the next first page answers', () => {
     const p = new Pager<number>('emptyPage');
     p.settle(p.first(), rows(10));
     p.settle(ticket(p.next()), rows(10, 10));
     expect(p.settle(ticket(p.next()), [])).toBe('end');
     expect(p.pageNum).toBe(2);
     expect(p.next()).toBe('end');
-    p.first();
+    p.settle(p.first(), rows(10));
     expect(p.isEnd).toBe(false);
   });
 

@@ -4,7 +4,9 @@
 // out; a further page is appended. Only the newest load's reply or failure is applied, so a reply of an
 // older filter, refresh or pull-up never lands in the list. One load runs at a time: a pull-up while a
 // load is out is left alone. A further page that fails gives its number back, so the next pull asks for
-// the same page again.
+// the same page again. A first page changes the paging only with its reply: one that fails (a pull-down
+// on a bad network) leaves the rows, the page reached and the end as they were, so the next pull-up
+// asks for the page after the last one shown, not for pages already there.
 //
 // Where a list ends is one of the two rules the server's replies allow:
 // - 'emptyPage': the list ends at the first further page that comes back empty;
@@ -34,11 +36,11 @@ export interface PageCount {
 export class Pager<T> {
   /** The rows shown; undefined until the first reply. */
   items: T[] | undefined = undefined;
-  /** The last page asked for and not given back (0 before the first load). */
+  /** The last page answered or still out as a further page (0 before the first reply). */
   pageNum = 0;
   /** The page count of the latest reply that carried rows (rule 'pageCount'). */
   totalPages: number | undefined = undefined;
-  /** An empty further page was met (rule 'emptyPage'); a new first page clears it. */
+  /** An empty further page was met (rule 'emptyPage'); a new first page's reply clears it. */
   isEnd = false;
   private seq = 0;
   private outstanding: PageTicket | undefined = undefined;
@@ -58,10 +60,8 @@ export class Pager<T> {
     return t.pageNum === 1;
   }
 
-  /** Page 1; supersedes every load still out. */
+  /** Page 1; supersedes every load still out. The paging changes when it answers. */
   first(): PageTicket {
-    this.pageNum = 1;
-    this.isEnd = false;
     this.outstanding = { seq: ++this.seq, pageNum: 1 };
     return this.outstanding;
   }
@@ -91,6 +91,8 @@ export class Pager<T> {
       if (pages !== undefined) this.totalPages = pages;
     }
     if (Pager.isFirst(t)) {
+      this.pageNum = 1;
+      this.isEnd = false;
       this.items = got;
       return 'applied';
     }
@@ -103,7 +105,10 @@ export class Pager<T> {
     return 'end';
   }
 
-  /** A failed load: a further page gives its number back. False when the load was superseded. */
+  /**
+   * A failed load: a further page gives its number back, a first page leaves everything as it was.
+   * False when the load was superseded.
+   */
   fail(t: PageTicket): boolean {
     if (t.seq !== this.seq) return false;
     this.outstanding = undefined;

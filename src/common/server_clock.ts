@@ -4,10 +4,20 @@ import type { PageContext } from '@/common/utils/lumora_navigator';
 
 // Lesson pages compare lesson times with the server's clock, not the device's. The shell asks for it
 // every minute, and once whenever a page registers, and hands each answer to its one callback slot.
+// A failed answer is asked again at once; when that fails too, the pages still waiting for their first
+// time hear it (they show the failure with a retry instead of waiting a minute for the next tick).
 
 export type TimerCallBack = (time: Date) => void;
 
 export const SERVER_CLOCK_PERIOD_MS = 60_000;
+
+const failureListeners = new Set<() => void>();
+
+/** Tells `listener` when the server's time could not be had, asked twice; returns its remover. */
+export function onServerClockFailed(listener: () => void): () => void {
+  failureListeners.add(listener);
+  return () => failureListeners.delete(listener);
+}
 
 /** One time request; `deliver` gets the server's time (the device's when no request can be built). */
 export function getSystemTime(context: PageContext | null, deliver: TimerCallBack): void {
@@ -15,14 +25,18 @@ export function getSystemTime(context: PageContext | null, deliver: TimerCallBac
     let reply: Result<Date>;
     try {
       reply = await serverTime(context);
+      if (!reply.ok && !reply.ended) reply = await serverTime(context);
     } catch {
       const now = Date.now();
       console.log(`当前时间戳：${now}`);
       deliver(new Date(now));
       return;
     }
-    // A failed tick is dropped: the next one asks again.
-    if (!reply.ok) return;
+    if (!reply.ok) {
+      // An ended login takes its own way; any other failure is told, and the next tick asks again.
+      if (!reply.ended) for (const listener of [...failureListeners]) listener();
+      return;
+    }
     try {
       deliver(reply.value);
     } catch (e) {

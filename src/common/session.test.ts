@@ -1,5 +1,5 @@
 import { Common } from '@/common/common';
-import { endSession, startSession } from '@/common/session';
+import { endSession, keepProfileIds, startSession } from '@/common/session';
 import { Prefs } from '@/platform/prefs/prefs';
 
 beforeEach(async () => {
@@ -42,5 +42,21 @@ describe('the session', () => {
       null,
       '50001',
     ]);
+  });
+});
+
+describe('the ids of a profile reply', () => {
+  it.each([
+    ['the session that asked', 'tok-1', 'tok-1', ['9', 7]],
+    ['a session ended since', 'tok-1', undefined, [undefined, undefined]],
+    ['another learner signed in since', 'tok-1', 'tok-2', [undefined, undefined]],
+    ['a request sent without a token', undefined, 'tok-1', [undefined, undefined]],
+  ])('are kept for %s only', async (_l, askedWith, tokenNow, kept) => {
+    Common.token = tokenNow;
+    Common.customerId = undefined;
+    Common.userId = undefined;
+    keepProfileIds(askedWith, { id: 9, userId: 7 });
+    expect([Common.customerId, Common.userId]).toEqual(kept);
+    expect(await stored('customId')).toBe(kept[0] ?? null);
   });
 });

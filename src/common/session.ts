@@ -28,6 +28,26 @@ export function startSession(values: SessionValues): void {
   }
 }
 
+/** The ids a profile reply carries (the customer id as a number, as the reply has it). */
+export interface ProfileIds {
+  id?: number;
+  userId?: number;
+}
+
+/**
+ * Keeps the ids of a profile reply for the session that asked for it (`askedWith`, its token): the
+ * customer id tells every lesson entry the learner is signed in, so a session whose first profile
+ * reply failed takes them from the next one. A reply that comes after its session ended (a sign-out,
+ * another learner signed in) is nobody's.
+ */
+export function keepProfileIds(askedWith: string | undefined, ids: ProfileIds): void {
+  if (askedWith === undefined || askedWith === '' || Common.token !== askedWith) return;
+  startSession({
+    customerId: ids.id !== undefined ? String(ids.id) : undefined,
+    userId: ids.userId,
+  });
+}
+
 /**
  * Forgets the token and customer id, stored and held. The user id and the account stay, for the
  * sign-in page. The profile goes too unless `keepProfile` (an ended login keeps it): after a

@@ -1,5 +1,6 @@
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
+import { once } from '@/common/once';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { MethodChannel } from '@/platform/channels';
@@ -45,38 +46,60 @@ function answerPurchaseCalls(): void {
  * confirmation leads straight to the entrance. Otherwise the sign-in gate comes first.
  */
 export function openConsultation(context: PageContext): void {
+  // One gate at a time: a tap while the gate's request is out (its loading box may have been closed
+  // with the back key) opens nothing more.
+  void once('consultation-gate', () => new Promise<void>((done) => throughGate(context, done)));
+}
+
+/** The gate's steps; `done` runs when the gate has opened its page, or stopped. */
+function throughGate(context: PageContext, done: () => void): void {
   const signedIn = () => {
     if (!StringEmptyUtils.checkStrIsEmpty(Common.token)) return true;
     void AppRoutes.open(context, 'LoginPage', {});
     return false;
   };
   const entrance = (b: Booking) =>
-    b.ReservationEntrance.check({ context, account: Common.account ?? '', checkLogin: signedIn });
+    void b.ReservationEntrance.check({
+      context,
+      account: Common.account ?? '',
+      checkLogin: signedIn,
+    }).finally(done);
   const gate = () => {
-    if (!signedIn()) return;
-    void booking().then(entrance);
+    if (!signedIn()) {
+      done();
+      return;
+    }
+    void booking().then(entrance, done);
   };
   if (!Platform.isIOS) {
     gate();
     return;
   }
-  void booking().then((b) =>
-    b.withStoredPurchase(
-      (record) => {
-        console.log(`从本地拿到res${record}`);
-        b.sendPurchaseRecord(context, record, (reply) => {
-          if (!b.isSuccess(reply)) {
-            b.toastFailure(reply, '支付失败');
-            return;
-          }
-          console.log('有了三个参数，重新请求成功');
-          entrance(b);
-        });
-      },
-      (info) => {
-        console.log(`从本地拿到res${info}`);
-        gate();
-      },
-    ),
+  void booking().then(
+    (b) =>
+      b.withStoredPurchase(
+        (record) => {
+          console.log(`从本地拿到res${record}`);
+          b.sendPurchaseRecord(
+            context,
+            record,
+            (reply) => {
+              if (!b.isSuccess(reply)) {
+                b.toastFailure(reply, '支付失败');
+                done();
+                return;
+              }
+              console.log('有了三个参数，重新请求成功');
+              entrance(b);
+            },
+            done,
+          );
+        },
+        (info) => {
+          console.log(`从本地拿到res${info}`);
+          gate();
+        },
+      ),
+    done,
   );
 }

@@ -6,6 +6,7 @@ import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
 import { parseJson } from '@/common/json/fields';
+import { endSession, startSession } from '@/common/session';
 import { LumoraNavigator, NavigatorRoot, usePageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { HomeConfigEntity } from '@/home/beans/home_config_entity';
@@ -195,6 +196,20 @@ describe('the home column', () => {
     expect(moduleOrder()).toEqual(want);
   });
 
+  it.each([
+    ['暂无资讯分类', '暂无资讯分类'],
+    ['', '暂无新闻资讯'],
+  ])('a school without news categories toasts %j as %j and shows no news module', async (message, told) => {
+    const school = installFakeSchool();
+    answerAll(school, [Url.initPage]);
+    school.on(Url.initPage, () => ({ flag: 1, message, data: { categoryList: [] } }));
+    mount(config({ otherModuleConfig: [{ value: 'news', template: 'TEMPLATE_1' }] }));
+    await settle();
+    await settle();
+    expect(LumoraToast.showToast).toHaveBeenCalledWith(told);
+    expect(moduleOrder()).toEqual([]);
+  });
+
   it('gives a menu without a column count four columns', async () => {
     const school = installFakeSchool();
     answerAll(school);
@@ -237,6 +252,23 @@ describe('the start of the home page', () => {
     await settle();
     expect(school.sentTo(Url.queryNotice)[0].headers.token).toBe('tok');
     expect(within(screen.getByTestId('home-bell')).getByTestId('home-bell-dot')).toBeInTheDocument();
+  });
+
+  it('shows the bell’s dot only for the learner it was counted for', async () => {
+    Common.token = 'tok';
+    const school = installFakeSchool();
+    answerAll(school);
+    const ref = createRef<HomePageState>();
+    mount(config({}), ref);
+    await settle();
+    expect(screen.getByTestId('home-bell-dot')).toBeInTheDocument();
+    act(() => endSession({ keepProfile: false }));
+    act(() => ref.current!.rebuild());
+    expect(screen.queryByTestId('home-bell-dot')).toBeNull();
+    // Another learner signs in: the last one's count is not theirs.
+    act(() => startSession({ token: 'other' }));
+    act(() => ref.current!.rebuild());
+    expect(screen.queryByTestId('home-bell-dot')).toBeNull();
   });
 
   it('asks no notices without a token and takes the public lessons of visitors', async () => {
@@ -455,7 +487,7 @@ describe('the requests of a start with a category chosen', () => {
     // Besides these, the start asks the practice settings for other pages.
     const before = school.requests.filter((r) => pathOf(r) !== undefined);
     expect(before.map(sent)).toEqual([
-      [Url.queryNotice, '{}', 'tok'],
+      [Url.queryNotice, 'undefined', 'tok'],
       [
         Url.recomPublicLesso_login,
         `{"secondProductId":1101,"companyId":"${c}","serviceAgentId":"sa9"}`,

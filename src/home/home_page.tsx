@@ -43,7 +43,7 @@ import {
   preloadModuleViews,
   SystemClassView,
 } from '@/home/views/module_views';
-import { cut, newsCategories, newsItemsOf, type QueryForPageBean } from '@/news/public';
+import { cut, newsCategories, newsItemsOf, noCategoriesText, type QueryForPageBean } from '@/news/public';
 import { MethodChannel } from '@/platform/channels';
 import type { QaQuestionEntity } from '@/qa/public';
 import { RCommon } from '@/reservation_package/public';
@@ -103,6 +103,8 @@ export function categoryIdOf(id: string | undefined): CategoryId | undefined {
 
 export class HomePageState extends LumoraBaseState<HomePageProps> {
   unread = 0;
+  /** The token the unread count was asked with: after a sign-out it is nobody's count. */
+  private unreadOf: string | undefined;
   recom: RecomOpenClassBean | undefined;
   free: FreeClassBean | undefined;
   paid: SystemClassBean | undefined;
@@ -157,13 +159,17 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
 
   _getUnread = async (): Promise<void> => {
     this.unread = 0;
-    if (!this.token) return;
+    const token = this.token;
+    if (!token) return;
     const reply = await notices(this.quietCaller);
     // Without the notices the bell simply shows no dot.
     if (!reply.ok) return;
     const count = (reply.value.data ?? []).filter((n) => n.isUnread).length;
     console.log(`系统消息${count}`);
-    this.rebuild(() => (this.unread = count));
+    this.rebuild(() => {
+      this.unread = count;
+      this.unreadOf = token;
+    });
   };
 
   /** Every data module in one state (the category chain stands before them all). */
@@ -276,7 +282,7 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
         if (!current()) return;
         const first = tabs.value.data?.categoryList?.[0];
         if (!first) {
-          LumoraToast.showToast(tabs.value.message);
+          LumoraToast.showToast(noCategoriesText(tabs.value.message));
           store(() => (this.news = undefined));
           return;
         }
@@ -356,7 +362,7 @@ export class HomePageState extends LumoraBaseState<HomePageProps> {
             alt="消息"
             style={{ width: 22, height: 24, display: 'block' }}
           />
-          {this.unread >= 1 ? (
+          {this.unread >= 1 && this.unreadOf !== undefined && this.unreadOf === this.token ? (
             <span
               data-testid="home-bell-dot"
               style={{

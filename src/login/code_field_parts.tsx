@@ -3,6 +3,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { usePageContext } from '@/common/utils/lumora_navigator';
+import { HIT_AREA } from '@/common/views/hit_area';
 import { CodeCountdown } from '@/login/code_countdown';
 import { type CodeButtonSetup, tapCodeButton } from '@/login/code_request';
 import { ClearIcon } from '@/login/login_icons';
@@ -25,6 +26,7 @@ export function CodeButton({ text, onTap }: { text: string; onTap: () => void })
     <button
       type="button"
       data-testid="code-button"
+      className={HIT_AREA}
       onClick={onTap}
       style={{
         flex: 'none',

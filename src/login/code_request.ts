@@ -8,7 +8,7 @@ import { matchesPhonePattern } from '@/login/login_rules';
 
 // The tap on a code button, shared by the sign-in code field and the phone field of registration and
 // recovery. They differ only in what the registration check must say, where the code is sent from,
-// and whether a failed code request is reported.
+// and what a failed code request does to the countdown.
 
 /** What the registration check's reply means for the tap: go on, or stop with a toast (none: silent). */
 export type CheckVerdict = { go: true } | { go: false; toast?: string };
@@ -19,8 +19,11 @@ export interface CodeButtonSetup {
   judgeCheck: (bean: CheckBean) => CheckVerdict;
   /** The endpoint that sends the code. */
   sender: CodeSender;
-  /** Toast "发送失败" when the client reports a failed code request. */
-  toastSendFailure: boolean;
+  /**
+   * After a code request that failed on the way (toasted "发送失败"): the countdown goes on, or stops
+   * so the learner can ask again at once instead of waiting for a code that was never sent.
+   */
+  afterSendFailure: 'countOn' | 'stop';
   /** Write the number to the console before it is checked. */
   logPhone: boolean;
 }
@@ -33,7 +36,7 @@ export const SIGN_IN_CODE: Omit<CodeButtonSetup, 'seconds' | 'isCheckRegister'> 
     return { go: true };
   },
   sender: 'signIn',
-  toastSendFailure: true,
+  afterSendFailure: 'countOn',
   logPhone: true,
 };
 
@@ -47,7 +50,7 @@ export const NEW_NUMBER_CODE: Omit<CodeButtonSetup, 'seconds' | 'isCheckRegister
     return { go: false };
   },
   sender: 'newNumber',
-  toastSendFailure: false,
+  afterSendFailure: 'stop',
   logPhone: false,
 };
 
@@ -76,7 +79,7 @@ export function tapCodeButton(
 
   const startAndSend = () => {
     countdown.startTimer(setup.seconds);
-    void sendCodeTo(context, phone, setup);
+    void sendCodeTo(context, phone, countdown, setup);
   };
 
   if (!setup.isCheckRegister) {
@@ -101,10 +104,17 @@ export function tapCodeButton(
   });
 }
 
-async function sendCodeTo(context: PageContext, phone: string, setup: CodeButtonSetup): Promise<void> {
+async function sendCodeTo(
+  context: PageContext,
+  phone: string,
+  countdown: CodeCountdown,
+  setup: CodeButtonSetup,
+): Promise<void> {
   const reply = await sendCode({ context }, setup.sender, phone);
   if (!reply.ok) {
-    if (setup.toastSendFailure && !reply.ended) LumoraToast.showToast('发送失败');
+    if (reply.ended) return;
+    LumoraToast.showToast('发送失败');
+    if (setup.afterSendFailure === 'stop') countdown.cancelTimer();
     return;
   }
   const bean = reply.value;

@@ -9,7 +9,9 @@ import { VerCodeView } from '@/login/ver_code_view';
 import { type FakeSchool, installFakeSchool } from '@/test/fake_school';
 import { settle } from '@/test/settle';
 
-vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
+vi.mock('@/common/utils/lumora_toast', () => ({
+  LumoraToast: { showToast: vi.fn(), dismissToast: vi.fn(), lastToastId: vi.fn() },
+}));
 
 const toast = vi.mocked(LumoraToast.showToast);
 const ok = (data?: boolean) => ({ flag: 1, message: '成功', data: data ?? null });
@@ -206,15 +208,34 @@ describe('PhoneNumberView', () => {
     expect(sentTo(Url.cheRegiste)).toHaveLength(2);
   });
 
-  it('recovery: no check, the countdown starts at the tap; a failed code request says nothing', async () => {
-    renderView(false);
-    await tap();
-    expect(sentTo(Url.cheRegiste)).toHaveLength(0);
-    expect(button()).toHaveTextContent('(60)重新获取');
-    await settled(() => sentTo(Url.sendVerificationCode)[0].fail());
-    expect(toast).not.toHaveBeenCalled();
-    await tap();
-    expect(sentTo(Url.sendVerificationCode)).toHaveLength(1);
+  it.each([
+    ['cut', (r: { fail(): void }) => r.fail()],
+    ['answered 500', (r: { answer(v: unknown, s?: number): void }) => r.answer({}, 500)],
+  ])('a code request %s says "发送失败" and stops the countdown, on both pages', async (_what, end) => {
+    for (const isCheckRegister of [false, true]) {
+      toast.mockClear();
+      const { unmount } = render(
+        <PhoneNumberView callback={() => {}} seconds={60} isCheckRegister={isCheckRegister} />,
+      );
+      act(() =>
+        fireEvent.change(screen.getByPlaceholderText('请输入手机账号'), { target: { value: '13800138000' } }),
+      );
+      const before = sentTo(Url.sendVerificationCode).length;
+      await tap();
+      if (isCheckRegister) await answer(Url.cheRegiste, ok(true));
+      else expect(sentTo(Url.cheRegiste)).toHaveLength(0);
+      // The countdown starts as the code is asked for.
+      expect(button()).toHaveTextContent('(60)重新获取');
+      await settled(() => end(sentTo(Url.sendVerificationCode).at(-1)! as never));
+      expect(toast).toHaveBeenLastCalledWith('发送失败');
+      expect(button()).toHaveTextContent('获取验证码');
+      expect(vi.getTimerCount()).toBe(0);
+      // The button takes the next tap.
+      await tap();
+      if (isCheckRegister) await answer(Url.cheRegiste, ok(true));
+      expect(sentTo(Url.sendVerificationCode)).toHaveLength(before + 2);
+      unmount();
+    }
   });
 
   it('after the clear icon the page holds "" and the button asks for a number', async () => {

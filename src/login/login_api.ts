@@ -5,7 +5,6 @@ import { CheckBean, CheckVerBean, VerBean } from '@/login/beans/check_bean';
 import { FindPwdBean } from '@/login/beans/find_pwd_bean';
 import { LoginBean } from '@/login/beans/login_bean';
 import { RegistBean } from '@/login/beans/regist_bean';
-import { BaseInfoEntity } from '@/mine/public';
 
 // The requests of signing in, registering and recovering: each builds its body and reads its reply.
 // Only the profile asked for right after a sign-in carries the token; the others are made signed out.
@@ -55,15 +54,6 @@ export function signIn(caller: Caller, username: string, password: string): Prom
   form.append('username', username);
   form.append('password', password);
   return LumoraHttpClient.requestAs(Url.login, LoginBean.fromJson, { ...caller, body: form });
-}
-
-/** The profile asked for right after a sign-in, for the customer id and user id. */
-export function signedInProfile(caller: Caller): Promise<Result<BaseInfoEntity>> {
-  return LumoraHttpClient.requestAs(Url.baseInfo, BaseInfoEntity.fromJson, {
-    ...caller,
-    body: { serviceAgentId: Common.serviceAgentId ?? '' },
-    token: Common.token,
-  });
 }
 
 /** A new account: the number, its checked code and the password. */

@@ -24,6 +24,9 @@ export abstract class LoginFlowPage<P = object> extends LumoraBaseState<P> {
   /** The page's frame; a page with another look overrides it. */
   static frame: LumoraBaseOptions = LOGIN_FRAME;
 
+  /** The last failure this page toasted: a page that closes on success takes it away. */
+  private failureToast: number | undefined;
+
   // React hands a class component its context as the second argument, so the frame cannot come from
   // there: it is read from the page class itself.
   constructor(props: P) {
@@ -50,12 +53,23 @@ export abstract class LoginFlowPage<P = object> extends LumoraBaseState<P> {
   protected async _accepted<T extends LumoraBean>(request: Promise<Result<T>>): Promise<T | undefined> {
     const reply = await request;
     if (!reply.ok) {
-      if (!reply.ended) LumoraToast.showToast(SERVICE_ERROR);
+      if (!reply.ended) this._failureToast(SERVICE_ERROR);
       return undefined;
     }
     if (reply.value.flag === 1) return reply.value;
-    if (reply.value.message) LumoraToast.showToast(reply.value.message);
+    if (reply.value.message) this._failureToast(reply.value.message);
     return undefined;
+  }
+
+  private _failureToast(text: string): void {
+    LumoraToast.showToast(text);
+    this.failureToast = LumoraToast.lastToastId();
+  }
+
+  /** Closes the page after its success, taking its last failure toast with it. */
+  protected closeOnSuccess(value?: unknown): void {
+    LumoraToast.dismissToast(this.failureToast);
+    LumoraNavigator.pop(this.pageContext, value);
   }
 
   /** Has the server confirm the typed code for the number; when it is right, opens the next step. */

@@ -1,5 +1,6 @@
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
+import { HIT_AREA } from '@/common/views/hit_area';
 
 /** The large bold heading of the registration and recovery pages, with an optional grey line under it. */
 export function LoginHeading({ title, subtitle }: { title: string; subtitle?: string }) {
@@ -25,7 +26,7 @@ export function BackToLoginLink({
 }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 14 }}>
-      <span role="link" onClick={onTap} style={{ fontSize: 13, padding: '6px 0' }}>
+      <span role="link" className={HIT_AREA} onClick={onTap} style={{ fontSize: 13, padding: '6px 0' }}>
         <span style={{ color: toCssColor(Common.loginColor) }}>已有账号</span>
         <span style={{ color: toCssColor(color) }}>{action}</span>
       </span>

@@ -1,5 +1,6 @@
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
+import { HIT_AREA } from '@/common/views/hit_area';
 
 // The small line icons of the sign-in fields, drawn as SVG so they take any tint.
 
@@ -88,6 +89,7 @@ export function TickBoxButton(props: {
       aria-checked={ticked}
       aria-label={label}
       data-testid={testId}
+      className={HIT_AREA}
       onClick={() => onToggle(!ticked)}
       style={{
         width: size,

@@ -13,7 +13,9 @@ import { secureStore } from '@/platform/secure_store/secure_store';
 import { type FakeSchool, installFakeSchool, type SchoolRequest } from '@/test/fake_school';
 import { settle } from '@/test/settle';
 
-vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
+vi.mock('@/common/utils/lumora_toast', () => ({
+  LumoraToast: { showToast: vi.fn(), dismissToast: vi.fn(), lastToastId: vi.fn() },
+}));
 
 const toast = vi.mocked(LumoraToast.showToast);
 const userName = (a: string) => `${a}@${Common.companyId}?serviceAgentId=${Common.serviceAgentId}`;

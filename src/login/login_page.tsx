@@ -1,14 +1,16 @@
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
+import { fillProfileIds } from '@/common/profile_ids_api';
 import { startSession } from '@/common/session';
 import { Settings } from '@/common/settings';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
+import { HIT_AREA } from '@/common/views/hit_area';
 import { AccountView } from '@/login/account_view';
-import { checkRegistered, signedInProfile, signIn } from '@/login/login_api';
+import { checkRegistered, signIn } from '@/login/login_api';
 import { LoginButton } from '@/login/login_button';
 import { LoginFlowPage, SERVICE_ERROR } from '@/login/login_flow_page';
 import { codeSignInUserName, signInUserName } from '@/login/login_rules';
@@ -53,21 +55,23 @@ export class LoginPageState extends LoginFlowPage<LoginPageProps> {
   }
 
   /** The sign-in button. */
+  /** "登录": one sign-in at a time, until its reply has been handled. */
   _doLogin = (): void => {
-    if (this.codeMode) this._doLoginFromVerificationCode();
-    else this._doLoginFromCode();
+    void this.hold('sign-in', () =>
+      this.codeMode ? this._doLoginFromVerificationCode() : this._doLoginFromCode(),
+    );
   };
 
   /** Password sign-in. The account is not checked against any pattern: the server decides. */
-  _doLoginFromCode(): void {
+  _doLoginFromCode(): Promise<void> {
     const account = this.account;
     const password = this.password;
     if (!account || !password) {
       LumoraToast.showToast('用户名或密码不能为空');
-      return;
+      return Promise.resolve();
     }
     const savePwd = this.savePwd;
-    void this._signIn(
+    return this._signIn(
       signInUserName(account, Common.companyId, Common.serviceAgentId ?? ''),
       password,
       () => {
@@ -81,28 +85,30 @@ export class LoginPageState extends LoginFlowPage<LoginPageProps> {
   }
 
   /** Code sign-in: the number must be registered; the remember switch and password stay as they are. */
-  _doLoginFromVerificationCode(): void {
+  _doLoginFromVerificationCode(): Promise<void> {
     const account = this.account;
     const code = this.code;
     if (!account || !code) {
       LumoraToast.showToast('用户名或验证码不能为空');
-      return;
+      return Promise.resolve();
     }
-    void this._accepted(checkRegistered(this.caller, account)).then((bean) => {
+    return this._accepted(checkRegistered(this.caller, account)).then((bean) => {
       if (!bean) return;
       if (bean.data === true) {
         LumoraToast.showToast('用户还未注册');
         return;
       }
       const username = codeSignInUserName(account, Common.companyId, Common.serviceAgentId ?? '');
-      void this._signIn(username, code, () => Utils.saveAccount(account));
+      return this._signIn(username, code, () => Utils.saveAccount(account));
     });
   }
 
   /** The visitor sign-in of the store review: no input check, the build's visitor account. */
   _doVisitorLogin = (): void => {
     const username = signInUserName(Settings.visitorPhone, Common.companyId, Common.serviceAgentId ?? '');
-    void this._signIn(username, Settings.visitorPassword, () => Utils.saveAccount(this.account));
+    void this.hold('sign-in', () =>
+      this._signIn(username, Settings.visitorPassword, () => Utils.saveAccount(this.account)),
+    );
   };
 
   /** Sends the sign-in form; on success stores the token, runs `store`, asks for the profile and closes. */
@@ -117,20 +123,14 @@ export class LoginPageState extends LoginFlowPage<LoginPageProps> {
     startSession({ token });
     store();
     void this._getCustomerId();
-    LumoraNavigator.pop(this.pageContext, true);
+    this.closeOnSuccess(true);
   }
 
   /** The profile request: the customer id and user id arrive here, after the page has closed. */
   async _getCustomerId(): Promise<void> {
-    const reply = await signedInProfile(this.quietCaller);
-    // The sign-in stands without the profile: the ids just stay unknown for this session.
-    const data = reply.ok && reply.value.flag === 1 ? reply.value.data : undefined;
-    if (!data) return;
-    startSession({
-      customerId: data.id !== undefined ? String(data.id) : undefined,
-      userId: data.userId,
-    });
-    this.rebuild();
+    // The sign-in stands without the profile: the ids come with the next profile reply (the me tab's,
+    // or the next start's).
+    if (await fillProfileIds(this.quietCaller)) this.rebuild();
   }
 
   private _openRegister = (): void => {
@@ -161,6 +161,7 @@ export class LoginPageState extends LoginFlowPage<LoginPageProps> {
           <span
             role="link"
             data-testid="login-register-link"
+            className={HIT_AREA}
             onClick={this._openRegister}
             style={{ marginTop: 3, fontSize: 13 }}
           >
@@ -170,6 +171,7 @@ export class LoginPageState extends LoginFlowPage<LoginPageProps> {
           {showVisitor ? (
             <span
               role="button"
+              className={HIT_AREA}
               onClick={this._doVisitorLogin}
               style={{ fontSize: 13, color: mainColor, background: toCssColor(Common.white) }}
             >
@@ -204,11 +206,21 @@ export class LoginPageState extends LoginFlowPage<LoginPageProps> {
         <div
           style={{ marginTop: 14, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}
         >
-          <button type="button" onClick={this._switchMode} style={textButton(toCssColor(Common.black))}>
+          <button
+            type="button"
+            className={HIT_AREA}
+            onClick={this._switchMode}
+            style={textButton(toCssColor(Common.black))}
+          >
             {this.codeMode ? '密码登录' : '验证码登录'}
           </button>
           {this.codeMode ? null : (
-            <button type="button" onClick={this._openFindPwd} style={textButton(loginColor)}>
+            <button
+              type="button"
+              className={HIT_AREA}
+              onClick={this._openFindPwd}
+              style={textButton(loginColor)}
+            >
               忘记密码?
             </button>
           )}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { Common } from '@/common/common';
+import { HIT_AREA } from '@/common/views/hit_area';
 import { EyeHideIcon, EyeOpenIcon } from '@/login/login_icons';
 import { InputRules } from '@/login/login_rules';
 import { LoginTextField } from '@/login/login_text_field';
@@ -34,6 +35,7 @@ export function PwdView({ callback, helperText, hintText, pwd }: PwdViewProps) {
         <button
           type="button"
           data-testid="pwd-eye"
+          className={HIT_AREA}
           aria-label={visible ? '隐藏密码' : '显示密码'}
           // Keeps the focus (and the cursor) in the field while the eye is tapped.
           onMouseDown={(e) => e.preventDefault()}

@@ -14,7 +14,9 @@ import { RegisterPwdPage } from '@/login/register/register_pwd_page';
 import { type FakeSchool, installFakeSchool, type SchoolRequest } from '@/test/fake_school';
 import { settle } from '@/test/settle';
 
-vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
+vi.mock('@/common/utils/lumora_toast', () => ({
+  LumoraToast: { showToast: vi.fn(), dismissToast: vi.fn(), lastToastId: vi.fn() },
+}));
 
 const toast = vi.mocked(LumoraToast.showToast);
 const REFUSED = '密码必须是6-16位的数字、字符组合，不能是纯数字';

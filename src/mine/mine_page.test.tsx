@@ -61,6 +61,29 @@ describe('the loading chain', () => {
     expect(screen.getByTestId('mine-signature')).toHaveTextContent('暂无个性签名');
   });
 
+  it('shows no default name, text or avatar before the profile has answered', async () => {
+    h.school.on('customer/myLearningCard', () => ({ flag: 1, data: {} }));
+    h.school.on('notice/queryNotice', () => notices('已读'));
+    await h.open(<MinePage />);
+    const asked = await act(() => h.school.next('customer/baseInfo'));
+    expect(screen.getByTestId('mine-name')).toHaveTextContent(/^$/);
+    expect(screen.getByTestId('mine-signature')).toHaveTextContent(/^$/);
+    expect(screen.getByTestId('mine-avatar')).not.toHaveAttribute('data-default');
+    await act(async () => asked.answer(profile({ nickName: '张晓明', signature: '' })));
+    await settle();
+    expect(screen.getByTestId('mine-name')).toHaveTextContent('张晓明');
+    expect(screen.getByTestId('mine-signature')).toHaveTextContent('暂无个性签名');
+    expect(screen.getByTestId('mine-avatar')).toHaveAttribute('data-default', 'true');
+  });
+
+  it('shows the name the session holds while its profile is asked again', async () => {
+    Common.nickName = '张晓明';
+    h.school.on('customer/myLearningCard', () => ({ flag: 1, data: {} }));
+    await h.open(<MinePage />);
+    await act(() => h.school.next('customer/baseInfo'));
+    expect(screen.getByTestId('mine-name')).toHaveTextContent('张晓明');
+  });
+
   it('an avatar that is not a text ends the chain after the nickname', async () => {
     answerAll(profile({ nickName: '张晓明', avatarUrl: 12, signature: '加油' }));
     await h.open(<MinePage />);

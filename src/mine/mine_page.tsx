@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { JsonValues } from '@/common/json/fields';
+import { keepProfileIds } from '@/common/session';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { assetUrl } from '@/common/views/asset';
@@ -51,6 +52,11 @@ const ROWS: Row[] = [
 export class MinePageState extends LumoraBaseState {
   /** Unread notices of the last count. */
   count = 0;
+  /**
+   * Whether this visit's profile has answered: until then the header shows what the session holds and
+   * no default ("默认用户名"), which would read as the learner's own name for the moment.
+   */
+  profileAnswered = false;
 
   constructor(props: object) {
     super(props, { padding: 0, bgColor: Common.white, isScroll: false });
@@ -65,11 +71,21 @@ export class MinePageState extends LumoraBaseState {
   }
 
   private async _getProfile(): Promise<void> {
+    const token = Common.token;
     const reply = await profile(this.quietCaller);
+    this.profileAnswered = true;
+    this._takeProfile(token, reply);
+    // The header is drawn again with whatever the reply brought.
+    this.rebuild();
+  }
+
+  private _takeProfile(token: string | undefined, reply: Awaited<ReturnType<typeof profile>>): void {
     // Without a profile the header shows the session's values, and the card and the count wait for
     // the next visit.
     if (!reply.ok || reply.value.flag !== 1 || !reply.value.data) return;
     const data = reply.value.data;
+    // A session whose sign-in came without its ids takes them here.
+    keepProfileIds(token, data);
     Common.nickName = JsonValues.textFromAny(data.nickName);
     // A profile whose avatar is not a text ends the chain once the nickname is in.
     if (data.avatarUrl !== undefined && typeof data.avatarUrl !== 'string') return;
@@ -162,7 +178,9 @@ export class MinePageState extends LumoraBaseState {
 
   private _header(): ReactNode {
     const main = toCssColor(Common.mainColor);
-    const signature = Common.signature ? Common.signature : '暂无个性签名';
+    const known = this.profileAnswered;
+    const signature = Common.signature ? Common.signature : known ? '暂无个性签名' : '';
+    const name = Common.nickName ?? (known ? '默认用户名' : '');
     const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
     return (
       <div
@@ -176,13 +194,20 @@ export class MinePageState extends LumoraBaseState {
           flex: 'none',
         }}
       >
-        <AvatarPicture url={Common.avatarUrl} size={60} testId="mine-avatar" />
+        {known || Common.avatarUrl ? (
+          <AvatarPicture url={Common.avatarUrl} size={60} testId="mine-avatar" />
+        ) : (
+          <div
+            data-testid="mine-avatar"
+            style={{ width: 60, height: 60, borderRadius: '50%', background: '#F2F2F2', flex: 'none' }}
+          />
+        )}
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
           <div
             data-testid="mine-name"
             style={{ ...ellipsis, fontSize: 16, fontWeight: 600, color: '#36404A' }}
           >
-            {Common.nickName ?? '默认用户名'}
+            {name}
           </div>
           <div data-testid="mine-signature" style={{ ...ellipsis, fontSize: 12, color: '#9E9E9E' }}>
             {signature}

@@ -6,7 +6,7 @@ import { mineHarness } from '@/test/page_harness';
 import { settle } from '@/test/settle';
 
 import type { CardPickers } from './card_pickers';
-import { MyStudyCardPage, MyStudyCardState } from './my_study_card_page';
+import { dateText, MyStudyCardPage, MyStudyCardState } from './my_study_card_page';
 
 const h = mineHarness();
 
@@ -35,6 +35,9 @@ const DICTIONARIES = {
   courseBaseCodes: [{ id: 4, itemCode: 'BASE_ZERO', itemValue: '零基础' }],
 };
 
+/** The bounds each date picker was opened with. */
+const dateBounds: [Date, Date][] = [];
+
 /** Pickers that confirm the given choices in turn. */
 function choose(...answers: (string | Date)[]): string[] {
   const titles: string[] = [];
@@ -44,13 +47,16 @@ function choose(...answers: (string | Date)[]): string[] {
       const a = answers.shift();
       return Promise.resolve(typeof a === 'string' && texts.includes(a) ? a : null);
     },
-    date: () => {
+    // Like the wheel, which offers no day outside its bounds: such an answer is never confirmed.
+    date: (min, max) => {
       titles.push('date');
+      dateBounds.push([min, max]);
       const a = answers.shift();
-      return Promise.resolve(a instanceof Date ? a : null);
+      return Promise.resolve(a instanceof Date && a >= min && a <= max ? a : null);
     },
   };
   MyStudyCardState.pickers = pickers;
+  dateBounds.length = 0;
   return titles;
 }
 
@@ -111,6 +117,43 @@ describe('filling the form from the card', () => {
     expect(screen.getByTestId('study-card')).toBeInTheDocument();
     expect(screen.getByTestId('card-mail')).toBeDisabled();
   });
+
+  it('a card refused with a message shows that message over "重新加载"', async () => {
+    await openWith(BLANK_CARD, 0);
+    h.school.on('customer/myLearningCard', () => ({ flag: 0, message: '学习卡暂不可用' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    await settle();
+    expect(screen.getByTestId('page-failed')).toHaveTextContent('学习卡暂不可用');
+    h.school.on('customer/myLearningCard', () => ({ flag: 0, message: null }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重新加载' })));
+    await settle();
+    expect(screen.getByTestId('page-failed')).toHaveTextContent('加载失败，请检查网络后重试');
+  });
+
+  const ITEMS = ['sex', 'educationCode', 'city', 'province', 'courseBase', 'marriageStatus', 'workStatus'];
+  it.each([
+    ...ITEMS.flatMap((key) => [
+      [`without "${key}"`, () => ({ flag: 1, data: { ...BLANK_CARD, [key]: undefined } })],
+      [`with "${key}" null`, () => ({ flag: 1, data: { ...BLANK_CARD, [key]: null } })],
+    ]),
+    ['without "data"', () => ({ flag: 1 })],
+    [
+      'with a birthday that is no count of milliseconds',
+      () => ({ flag: 1, data: { ...BLANK_CARD, birthday: '1995' } }),
+    ],
+  ] as [string, () => Record<string, unknown>][])(
+    'a card %s cannot be read whole: a failed load, no form to save',
+    async (_w, reply) => {
+      h.school.on('customer/initLearningCard', () => ({ flag: 1, data: DICTIONARIES }));
+      h.school.on('customer/myLearningCard', () => JSON.parse(JSON.stringify(reply())));
+      await h.open(<MyStudyCardPage />);
+      await settle();
+      expect(screen.getByTestId('page-failed')).toHaveTextContent('加载失败，请检查网络后重试');
+      expect(screen.queryByTestId('study-card')).toBeNull();
+      expect(screen.queryByText('保存')).toBeNull();
+      expect(h.school.sentTo('customer/modifyMyLearningCard')).toHaveLength(0);
+    },
+  );
 
   it('a card with a name is read-only: no taps, a disabled mail field, no save bar', async () => {
     const titles = choose('本科');
@@ -202,5 +245,61 @@ describe('saving the card', () => {
     await openWith(BLANK_CARD);
     await tap('出生日期');
     expect(value('出生日期')).toBe('2000-01-09');
+  });
+
+  it('the birthday picker offers 5 March 1945 to today, and no day outside', async () => {
+    const today = new Date();
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    choose(new Date(1945, 2, 4, 23, 59), tomorrow, new Date(1945, 2, 5), new Date(Date.now() - 1000));
+    await openWith(BLANK_CARD);
+    const before = Date.now();
+    for (let i = 0; i < 2; i++) await tap('出生日期');
+    expect(value('出生日期')).toBe('请选择出生日期');
+    await tap('出生日期');
+    expect(value('出生日期')).toBe('1945-03-05');
+    await tap('出生日期');
+    expect(value('出生日期')).toBe(dateText(today));
+    for (const [min, max] of dateBounds) {
+      expect(min).toEqual(new Date(1945, 2, 5, 0, 0, 0, 0));
+      expect(max.getTime()).toBeGreaterThanOrEqual(before);
+      expect(max.getTime()).toBeLessThanOrEqual(Date.now());
+    }
+  });
+
+  it('an untouched full card saves exactly what it shows, the stored ID number as it came', async () => {
+    await openWith({
+      birthday: Date.UTC(1995, 4, 2, 16),
+      workStatus: item('WORK_ON', '在职'),
+      courseBase: item('BASE_ZERO', '零基础'),
+      province: place(4, '浙江省'),
+      city: place(401, '杭州市'),
+      documentNumber: '110101199505030017',
+      sex: item('SEX_F', '女'),
+      name: null,
+      mailAddress: '杭州市西湖区文三路',
+      educationCode: item('EDU_B', '本科'),
+      marriageStatus: item('MARRIED', '已婚'),
+    });
+    const shown = ['出生日期', '学历', '所在省份', '所在城市', '工作状态', '婚姻状态', '课程基础'].map(value);
+    expect(shown).toEqual(['1995-05-03', '本科', '浙江省', '杭州市', '在职', '已婚', '零基础']);
+    expect(screen.getByTestId('gender-woman')).toHaveAttribute('data-selected', 'true');
+    expect(screen.getByTestId('card-mail')).toHaveValue('杭州市西湖区文三路');
+    h.school.on('customer/modifyMyLearningCard', () => ({ flag: 1, message: '提交成功', data: true }));
+    fireEvent.click(screen.getByText('保存'));
+    await settle();
+    expect(h.school.sentTo('customer/modifyMyLearningCard')[0].body).toEqual({
+      name: '',
+      sex: 'SEX_F',
+      birthday: '1995-05-03',
+      documentNumber: '110101199505030017',
+      educationCode: 'EDU_B',
+      workStatus: 'WORK_ON',
+      marriageStatus: 'MARRIED',
+      courseBase: 'BASE_ZERO',
+      mailAddress: '杭州市西湖区文三路',
+      city: 401,
+      province: 4,
+      serviceAgentId: '512',
+    });
   });
 });

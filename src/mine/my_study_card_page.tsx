@@ -3,12 +3,17 @@ import type { ReactNode } from 'react';
 import { Common } from '@/common/common';
 import type { Result } from '@/common/http/lumora_http_client';
 import { JsonValues } from '@/common/json/fields';
-import { once } from '@/common/once';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
-import { type LoadState, PageStateView, refusalText } from '@/common/views/page_state_view';
+import {
+  LOAD_FAILED,
+  LoadFailedView,
+  LoadingView,
+  type LoadState,
+  refusalText,
+} from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
 
@@ -84,13 +89,71 @@ function need<T>(v: T | undefined, what: string): T {
   return v;
 }
 
+/** The form's values read from a card; an item it lacks or cannot read throws. */
+export interface CardValues {
+  name: string;
+  genderNum: number;
+  sexCode: string;
+  birthday: string;
+  education: Choice<string>;
+  city: Choice<number>;
+  province: Choice<number>;
+  course: Choice<string>;
+  marriage: Choice<string>;
+  mailAddress: string;
+  work: Choice<string>;
+  documentNumber: string;
+}
+
+function genderOf(n: number): { genderNum: number; sexCode: string } {
+  return { genderNum: n, sexCode: n === 1 ? 'SEX_M' : n === 2 ? 'SEX_F' : '' };
+}
+
+function cardItem(item: MyStudyCardDataItem, placeholder: string, nullIsUnset: boolean): Choice<string> {
+  const value = text(item.itemValue);
+  const unset = nullIsUnset ? ['null', placeholder] : [placeholder];
+  if (!isSet(value, unset)) return { text: placeholder, code: '' };
+  return { text: value, code: text(item.itemCode) ?? '' };
+}
+
+function cardPlace(place: MyStudyCardDataPlace, placeholder: string): Choice<number> {
+  const value = text(place.name);
+  if (!isSet(value, [placeholder])) return { text: placeholder, code: 0 };
+  return { text: value, code: place.id ?? 0 };
+}
+
+/** The form from a card, every row or none. */
+export function readCard(data: MyStudyCardData): CardValues {
+  const sex = text(need(data.sex, 'sex').itemValue);
+  const birthday = text(data.birthday);
+  let birthdayText = BIRTHDAY_HINT;
+  if (isSet(birthday, [BIRTHDAY_HINT])) {
+    birthdayText = dateText(new Date(need(JsonValues.int(data.birthday, 'birthday'), 'birthday')));
+  }
+  const mail = text(data.mailAddress);
+  return {
+    name: data.name ?? 'null',
+    ...genderOf(sex === '男' ? 1 : sex === '女' ? 2 : 0),
+    birthday: birthdayText,
+    education: cardItem(need(data.educationCode, 'educationCode'), '请选择学历', true),
+    city: cardPlace(need(data.city, 'city'), '请选择市'),
+    province: cardPlace(need(data.province, 'province'), '请选择省'),
+    course: cardItem(need(data.courseBase, 'courseBase'), '请选择课程基础', false),
+    marriage: cardItem(need(data.marriageStatus, 'marriageStatus'), '请选择婚姻状态', true),
+    mailAddress: isSet(mail, ['null', MAIL_HINT]) ? mail : MAIL_HINT,
+    work: cardItem(need(data.workStatus, 'workStatus'), '请选择工作状态', true),
+    documentNumber: text(data.documentNumber) ?? '',
+  };
+}
+
 export class MyStudyCardState extends LumoraBaseState {
   /** The pickers the form opens; tests hand in their own. */
   static pickers: CardPickers = antdPickers;
 
   name = '';
-  /** The card's load. */
+  /** The card's load, and what a failed one says. */
   loadState: LoadState = 'loading';
+  failedText = LOAD_FAILED;
   genderNum = 0;
   sexCode = '';
   birthday = '';
@@ -143,16 +206,29 @@ export class MyStudyCardState extends LumoraBaseState {
     }
     const bean = reply.value;
     if (bean.flag !== 1) {
-      this.rebuild(() => (this.loadState = 'failed'));
+      this.rebuild(() => {
+        this.failedText = refusalText(text(bean.message), LOAD_FAILED);
+        this.loadState = 'failed';
+      });
       return;
     }
+    // A card that cannot be read whole is not shown: a form filled half-way would save blanks over
+    // the values it never read (the gender, the ID number).
+    let filled: CardValues;
     try {
-      this.fill(need(bean.data, 'data'));
+      filled = readCard(need(bean.data, 'data'));
     } catch (e) {
-      // A card of an unexpected shape keeps what was filled before the odd value.
       console.log('学习卡数据不完整', e instanceof Error ? e.message : e);
+      this.rebuild(() => {
+        this.failedText = LOAD_FAILED;
+        this.loadState = 'failed';
+      });
+      return;
     }
-    this.rebuild(() => (this.loadState = 'done'));
+    this.rebuild(() => {
+      Object.assign(this, filled);
+      this.loadState = 'done';
+    });
   }
 
   private readonly retry = (): void => {
@@ -170,46 +246,8 @@ export class MyStudyCardState extends LumoraBaseState {
     });
   }
 
-  /** The form from a card, in the order of its rows' dependencies; an odd value stops it there. */
-  fill(data: MyStudyCardData): void {
-    this.name = data.name ?? 'null';
-    const sex = text(need(data.sex, 'sex').itemValue);
-    let gender = 0;
-    if (sex === '男') gender = 1;
-    else if (sex === '女') gender = 2;
-    const birthday = text(data.birthday);
-    if (isSet(birthday, [BIRTHDAY_HINT])) {
-      const ms = JsonValues.int(data.birthday, 'birthday');
-      this.birthday = dateText(new Date(need(ms, 'birthday')));
-    } else this.birthday = BIRTHDAY_HINT;
-    this.education = this.item(need(data.educationCode, 'educationCode'), '请选择学历', true);
-    this.city = this.place(need(data.city, 'city'), '请选择市');
-    this.province = this.place(need(data.province, 'province'), '请选择省');
-    this.course = this.item(need(data.courseBase, 'courseBase'), '请选择课程基础', false);
-    this.marriage = this.item(need(data.marriageStatus, 'marriageStatus'), '请选择婚姻状态', true);
-    const mail = text(data.mailAddress);
-    this.mailAddress = isSet(mail, ['null', MAIL_HINT]) ? mail : MAIL_HINT;
-    this.work = this.item(need(data.workStatus, 'workStatus'), '请选择工作状态', true);
-    this.documentNumber = text(data.documentNumber) ?? '';
-    this.applyGender(gender);
-  }
-
-  private item(item: MyStudyCardDataItem, placeholder: string, nullIsUnset: boolean): Choice<string> {
-    const value = text(item.itemValue);
-    const unset = nullIsUnset ? ['null', placeholder] : [placeholder];
-    if (!isSet(value, unset)) return { text: placeholder, code: '' };
-    return { text: value, code: text(item.itemCode) ?? '' };
-  }
-
-  private place(place: MyStudyCardDataPlace, placeholder: string): Choice<number> {
-    const value = text(place.name);
-    if (!isSet(value, [placeholder])) return { text: placeholder, code: 0 };
-    return { text: value, code: place.id ?? 0 };
-  }
-
   private applyGender(n: number): void {
-    this.genderNum = n;
-    this.sexCode = n === 1 ? 'SEX_M' : n === 2 ? 'SEX_F' : '';
+    Object.assign(this, genderOf(n));
   }
 
   // ---- pickers ----
@@ -304,8 +342,9 @@ export class MyStudyCardState extends LumoraBaseState {
       return;
     }
     // One save at a time; a failed or refused one says so, and the form keeps its values.
-    void once('learning-card-save', async () => {
+    void this.hold('save', async (open) => {
       const reply = await saveLearningCard(this.quietCaller, this.cardForm());
+      if (!open()) return;
       if (!reply.ok) {
         if (!reply.ended) LumoraToast.showToast(SAVE_FAILED);
         return;
@@ -394,12 +433,9 @@ export class MyStudyCardState extends LumoraBaseState {
   override body(): ReactNode {
     if (this.loadState !== 'done') {
       this.addBottomItem(null);
-      return (
-        // The body scrolls and has no height of its own to centre in.
-        <PageStateView state={this.loadState} onRetry={this.retry} padding="200px 0">
-          {() => null}
-        </PageStateView>
-      );
+      // The body scrolls and has no height of its own to centre in.
+      if (this.loadState === 'loading') return <LoadingView padding="200px 0" />;
+      return <LoadFailedView text={this.failedText} onRetry={this.retry} padding="200px 0" />;
     }
     this.addBottomItem(
       this.editable ? (

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
-import { once } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
@@ -72,9 +71,11 @@ abstract class ProfileTextEditor extends LumoraBaseState {
       LumoraNavigator.pop(this.pageContext);
       return;
     }
-    // One save at a time: a second tap while the first is out sends nothing.
-    void once(`profile:${this.kind.field}`, async () => {
+    // One save at a time on this page: a second tap while the first is out sends nothing. A page
+    // left meanwhile shows nothing of its reply; the profile page reads the saved value again.
+    void this.hold('save', async (open) => {
       const outcome = await saveProfile(this.quietCaller, { [this.kind.field]: this.editedText });
+      if (!open()) return;
       if (outcome.kind === 'saved') LumoraNavigator.pop(this.pageContext);
       const failure = saveFailureText(outcome);
       if (failure !== undefined) LumoraToast.showToast(failure);

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
-import { once } from '@/common/once';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -59,11 +58,12 @@ export class UpdatePassWidget extends LumoraBaseState {
       return;
     }
     // One change at a time: a second tap while the first is out sends nothing.
-    void once('password-change', () => this.send());
+    void this.hold('save', (open) => this.send(open));
   };
 
-  private async send(): Promise<void> {
+  private async send(open: () => boolean): Promise<void> {
     const reply = await changePassword(this.quietCaller, { oldPwd: this.oldPwd, newPwd: this.newPwd });
+    if (!open()) return;
     if (!reply.ok) {
       if (!reply.ended) LumoraToast.showToast(SAVE_FAILED);
       return;

@@ -1,5 +1,7 @@
 // Small text rules of the news pages.
 
+import { refusalText } from '@/common/views/page_state_view';
+
 /** The channel whose news the app shows. */
 export const NEWS_CHANNEL = 'RVB_LUMORA_NEWS_SHOW_CHANNEL_ANDROID';
 
@@ -16,4 +18,9 @@ export function cut(text: string | undefined | null, max: number, keep: number):
   const t = text ?? '';
   const chars = [...t];
   return chars.length > max ? `${chars.slice(0, keep).join('')}...` : t;
+}
+
+/** The toast of a categories reply that named none: its message, or a text of ours when it has none. */
+export function noCategoriesText(message: string | null | undefined): string {
+  return refusalText(message, '暂无新闻资讯');
 }

@@ -4,4 +4,4 @@ export { NewsTabBean } from './beans/news_tab_bean';
 export type { Datas } from './beans/query_for_page_bean';
 export { newsItemsOf, QueryForPageBean } from './beans/query_for_page_bean';
 export { newsCategories } from './news_api';
-export { cut, NEWS_CHANNEL } from './news_texts';
+export { cut, NEWS_CHANNEL, noCategoriesText } from './news_texts';

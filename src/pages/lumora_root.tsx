@@ -1,6 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import { useLayoutEffect } from 'react';
 
+import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { CONFIG_FAILED } from '@/common/lumora_app_config';
 import { NavigationPage } from '@/common/navigation_page';
@@ -8,6 +9,7 @@ import { installAntdRender } from '@/common/utils/antd_render';
 import { applyLibraryTheme } from '@/common/utils/library_theme';
 import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { CenteredNotice } from '@/common/views/centered_notice';
+import { RouteStandIn } from '@/common/views/route_stand_in';
 import { Platform } from '@/platform/platform';
 
 import { standardControlsLocale } from './app_locale';
@@ -18,6 +20,7 @@ import { PlayView } from './play_view';
 // nothing is drawn before the configuration has been applied.
 
 installAntdRender();
+AppRoutes.drawStandInWith(RouteStandIn);
 
 const ROUTES = { '/play': () => <PlayView /> };
 

@@ -133,8 +133,12 @@ function QaItemCard({ question: q, cb }: LumoraQaItemViewProps) {
           {q.questionTitle ?? ''}
         </div>
       </div>
-      <div style={{ display: 'flex', marginTop: 6, gap: 10 }}>
-        <div style={{ fontSize: 15, color: toCssColor(Common.qaContentTextColor), flex: 1, ...lines(3) }}>
+      {/* Top-aligned: a text box stretched to the picture's height would show a fourth line under its clamp. */}
+      <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: 6, gap: 10 }}>
+        <div
+          data-testid="qa-item-content"
+          style={{ fontSize: 15, color: toCssColor(Common.qaContentTextColor), flex: 1, ...lines(3) }}
+        >
           {q.questionContent ?? ''}
         </div>
         {picture !== undefined ? firstPicture.getImage(webPicture(picture)) : null}

@@ -1,11 +1,11 @@
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { once } from '@/common/once';
 import { httpAddress } from '@/common/utils/http_address';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { refusalText, REQUEST_FAILED } from '@/common/views/page_state_view';
 import { Platform } from '@/platform/platform';
+import type { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 // What every Q&A request and page shares: the tenant values of the bodies, the channel of content
 // added from this app, the sign-in gate and the rule for which picture addresses are shown.
@@ -46,11 +46,16 @@ export function selectAt<T extends { isSelect: boolean }>(items: T[], index: num
 }
 
 /**
- * The request of a "发布"/"提交" button: held under `key` until `send` settles (its reply or failure
- * has come and been handled, an ended login too), so a second tap meanwhile sends nothing.
+ * The request of a "发布"/"提交" button: held under `key` on its page until `send` settles (its reply
+ * or failure has come and been handled, an ended login too), so a second tap meanwhile sends nothing.
+ * `send` shows its outcome only while `open()`: a page closed meanwhile shows nothing.
  */
-export function submitOnce(key: string, send: () => Promise<void>): void {
-  void once(key, send);
+export function submitOnce(
+  page: Pick<LumoraBaseState, 'hold'>,
+  key: string,
+  send: (open: () => boolean) => Promise<void>,
+): void {
+  void page.hold(key, send);
 }
 
 /** A refused or failed submission: the server's message, else `fallback`; what was typed stays. */

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { createRef } from 'react';
 
+import { LumoraToast } from '@/common/utils/lumora_toast';
 import { type FakeSchool, installFakeSchool } from '@/test/fake_school';
 import { pushPage } from '@/test/page_harness';
 import { settle } from '@/test/settle';
 
-import { QaListPage } from './qa_list_page';
+import { QaListPage, type QaListPageState } from './qa_list_page';
 
 vi.mock('@/common/utils/lumora_toast', () => ({ LumoraToast: { showToast: vi.fn() } }));
 
@@ -116,5 +118,44 @@ describe('the Q&A tab', () => {
     await settle();
     expect(screen.getAllByTestId('qa-item-title')).toHaveLength(12);
     expect(screen.queryByTestId('com-list-footer-failed')).toBeNull();
+  });
+
+  it.each([
+    ['a pull-down keeps the questions shown and toasts', (p: QaListPageState) => p.refresh(), 20],
+    ['a tap on the other mark shows the failure', (p: QaListPageState) => p.selectMark(1), 0],
+  ])('when page 1 fails over two pages shown, %s', async (_, reload, kept) => {
+    school.on('qa/initPage', () => ({
+      ...rows,
+      data: {
+        ...rows.data,
+        markDictList: [
+          { itemCode: 'ALL', itemValue: '全部' },
+          { itemCode: 'HOT', itemValue: '热门' },
+        ],
+      },
+    }));
+    const ref = createRef<QaListPageState>();
+    pushPage(<QaListPage ref={ref} isShowBack />);
+    await settle();
+    const ids = (from: number) => Array.from({ length: 10 }, (_, i) => from + i);
+    (await school.next('qa/queryQuestionPage')).answer(page(ids(1), 35));
+    await settle();
+    act(() => void ref.current!.loadMore());
+    (await school.next('qa/queryQuestionPage')).answer(page(ids(11), 35));
+    await settle();
+
+    act(() => reload(ref.current!));
+    (await school.next('qa/queryQuestionPage')).fail();
+    await settle();
+    expect(screen.queryAllByTestId('qa-item-title')).toHaveLength(kept);
+    if (kept === 0) {
+      expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+      return;
+    }
+    expect(vi.mocked(LumoraToast.showToast)).toHaveBeenCalledWith('加载失败，请检查网络后重试');
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+    act(() => void ref.current!.loadMore());
+    const next = await school.next('qa/queryQuestionPage');
+    expect(next.body).toMatchObject({ pageNum: 3 });
   });
 });

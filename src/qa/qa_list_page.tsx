@@ -18,6 +18,7 @@ import { QaSearchPage } from './pages/qa_search_page';
 import { qaRows } from './qa_api';
 import { cutText, selectAt, signedInOrAsk } from './qa_common';
 import { QuestionPages } from './qa_paging';
+import { ChipText } from './views/chip_text';
 import { SearchBox } from './views/search_box';
 
 export interface QaListPageProps {
@@ -89,13 +90,16 @@ export class QaListPageState extends LumoraBaseState<QaListPageProps> {
     };
   }
 
-  /** Page 1 of the selected category and mark; nothing while either row is empty. */
-  _getList(isShowLoading: boolean): void {
+  /**
+   * Page 1 of the selected category and mark (`again`: a pull of the questions shown); nothing while
+   * either row is empty.
+   */
+  _getList(isShowLoading: boolean, again = false): void {
     const condition = this.condition();
     if (!condition) return;
     void this.pages
-      .first(condition, isShowLoading ? this.caller : this.quietCaller)
-      // A failed first page shows as the list's failure, with its retry.
+      .first(condition, isShowLoading ? this.caller : this.quietCaller, again)
+      // A failed first page shows as the list's failure with its retry, or as a toast over the questions.
       .catch(() => undefined);
   }
 
@@ -111,7 +115,7 @@ export class QaListPageState extends LumoraBaseState<QaListPageProps> {
 
   refresh = (): void => {
     if (this.rowsFailed) this.retry();
-    else this._getList(false);
+    else this._getList(false, true);
   };
 
   loadMore = (): Promise<void> => {
@@ -234,22 +238,23 @@ export class QaListPageState extends LumoraBaseState<QaListPageProps> {
             className={HIT_AREA}
             aria-pressed={m.isSelect}
             onClick={() => this.selectMark(i)}
+            // 68 wide where the row has room; on a narrow phone the chips share it and keep to the gutter.
             style={{
               width: 68,
+              minWidth: 0,
               height: 24,
               borderRadius: 12,
-              flex: 'none',
+              flex: '0 1 68px',
               boxSizing: 'border-box',
               border: `1px solid ${toCssColor(m.isSelect ? Common.qaBg : Common.qaBgGrey)}`,
               background: m.isSelect ? toCssColor(Common.qaBg) : 'transparent',
               color: toCssColor(m.isSelect ? Common.mainColor : Common.qaBgTextGrey),
               fontSize: 12,
-              padding: 0,
-              whiteSpace: 'nowrap',
+              padding: '0 4px',
               cursor: 'pointer',
             }}
           >
-            {cutText(m.itemValue, 5)}
+            <ChipText text={cutText(m.itemValue, 5)} />
           </button>
         ))}
       </div>

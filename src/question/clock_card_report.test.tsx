@@ -62,7 +62,8 @@ describe('the clock', () => {
   it('counts a paper down from 3 and calls time-up one second after 0, the text staying', () => {
     TimeState.isStop = 'N';
     const { c, calls } = clock(3);
-    expect(c.text).toBe('00:00:00');
+    // The count shows as soon as the clock has it, not after its first tick.
+    expect(c.text).toBe('00:00:03');
     const seen: string[] = [];
     for (let i = 0; i < 3; i++) {
       vi.advanceTimersByTime(1000);
@@ -96,7 +97,8 @@ describe('the clock', () => {
     expect(c.running).toBe(false);
     const still = clock(undefined);
     vi.advanceTimersByTime(3000);
-    expect([still.c.running, still.c.text]).toEqual([false, '00:00:00']);
+    // Nothing shows while the time is not known.
+    expect([still.c.running, still.c.text]).toEqual([false, '']);
   });
 
   it('counts a knowledge point up whatever the stop switch says, and nothing without a count', () => {
@@ -106,7 +108,51 @@ describe('the clock', () => {
     expect(c.text).toBe('00:02:07');
     const none = clock(undefined, KNOWLEDGE_TYPE);
     vi.advanceTimersByTime(2000);
-    expect(none.c.text).toBe('00:00:00');
+    expect(none.c.text).toBe('');
+  });
+
+  describe('given the session start', () => {
+    function session(seconds: number, run: number) {
+      const c = new QuestionClock(() => {});
+      const settings = { type: EXAM_TYPE, seconds, run, timeState: new TimeState() };
+      c.build(settings);
+      return { c, settings };
+    }
+
+    it('a stopped countdown stays stopped through later builds of its start', () => {
+      TimeState.isStop = 'N';
+      const { c, settings } = session(100, 1);
+      vi.advanceTimersByTime(1000);
+      TimeState.isStop = 'Y';
+      vi.advanceTimersByTime(1000);
+      c.build({ ...settings, timeState: new TimeState() });
+      vi.advanceTimersByTime(2000);
+      expect([c.running, c.text]).toEqual([false, '00:01:39']);
+    });
+
+    it.each([
+      ['after the old countdown stopped', true],
+      ['while the old countdown still runs', false],
+    ])(
+      'a new start counts down from its own seconds, the reset requests of the report notwithstanding: %s',
+      (_when, stoppedFirst) => {
+        TimeState.isStop = 'N';
+        const { c, settings } = session(100, 1);
+        // Handed in; the report's "再次练习" comes before or after the old countdown's next tick.
+        TimeState.isStop = 'Y';
+        if (stoppedFirst) vi.advanceTimersByTime(1000);
+        c.build({ ...settings, timeState: new TimeState() });
+        TimeState.isStop = 'N';
+        settings.timeState.isReset = true;
+        TimeState.isResetTime = true;
+        c.build(settings);
+        c.build({ ...settings, seconds: 50, run: 2, timeState: new TimeState() });
+        expect(TimeState.isStop).toBe('N');
+        vi.advanceTimersByTime(3000);
+        expect([c.running, c.text, TimeState.isStop]).toEqual([true, '00:00:47', 'N']);
+        expect(TimeState.isResetTime).toBe(false);
+      },
+    );
   });
 
   it.each([['its bar'], ['the static switch']])('restarts from the new seconds when %s asks', (who) => {

@@ -2,6 +2,7 @@ import { type ReactNode, useRef } from 'react';
 
 import { Common } from '@/common/common';
 import type { Failure } from '@/common/http/lumora_http_client';
+import type { JsonId } from '@/common/json/fields';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -23,7 +24,7 @@ import { GetQuestionTypeView } from './views/get_question_type_view';
 // collects one, and the answer card jumps to one.
 
 export interface QuestionAnalysisPageProps {
-  id?: number;
+  id?: JsonId;
   /** "Y": only the questions answered wrongly. */
   onlyWrongFlag: 'Y' | 'N';
   bean?: QuestionPageToPageBean;

@@ -8,7 +8,7 @@ import {
   type Result,
 } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
-import type { JsonObject } from '@/common/json/fields';
+import type { JsonId, JsonObject } from '@/common/json/fields';
 
 import { QuestionInitBean } from './beans/question_init_bean';
 import { QuestionListBean, type QuestionListData } from './beans/question_list_bean';
@@ -60,7 +60,7 @@ export function startPaper(caller: Caller, bean: QuestionPageToPageBean): Promis
 /** The start of a handed-in record's review, of every question or ("Y") of the wrong ones only. */
 export function startReview(
   caller: Caller,
-  id: number | undefined,
+  id: JsonId | undefined,
   onlyWrongFlag: 'Y' | 'N',
 ): Promise<Result<SessionStart>> {
   return post(caller, Url.ansPaperForKnowledge, readStart, { id, onlyWrongFlag });
@@ -102,7 +102,7 @@ export function knowledgeQuestions(
  */
 export function answeredQuestions(
   caller: Caller,
-  id: number | undefined,
+  id: JsonId | undefined,
   onlyWrongFlag?: 'Y' | 'N',
 ): Promise<Result<QuestionListBean>> {
   const body = onlyWrongFlag === undefined ? { id } : { id, onlyWrongFlag };
@@ -129,7 +129,7 @@ export function submitAnswer(caller: Caller, question: QuestionListData): Promis
 /** Flags a question ("Y") or takes its flag off ("N"). */
 export function flagQuestion(
   caller: Caller,
-  id: number | undefined,
+  id: JsonId | undefined,
   tagFlag: string,
 ): Promise<Result<LumoraBean>> {
   return post(caller, Url.updateTagFlag, LumoraBean.fromJson, { tagFlag, id });
@@ -138,7 +138,7 @@ export function flagQuestion(
 /** Collects a question ("Y") or takes it out of the collection ("N"). */
 export function collectQuestion(
   caller: Caller,
-  id: number | undefined,
+  id: JsonId | undefined,
   collectFlag: string,
 ): Promise<Result<LumoraBean>> {
   return post(caller, Url.updateCollectFlag, LumoraBean.fromJson, { collectFlag, id });
@@ -148,21 +148,21 @@ export function collectQuestion(
 export function handIn(
   caller: Caller,
   from: number | undefined,
-  recordId: number | undefined,
+  recordId: JsonId | undefined,
 ): Promise<Result<QuestionTranscriptEntity>> {
   const url = from === FROM_PAPER ? Url.submitMockExam : Url.submitExam;
   return post(caller, url, QuestionTranscriptEntity.fromJson, { id: recordId });
 }
 
 /** Pauses a session's record (a lesson's paper left before hand-in); its reply carries nothing to read. */
-export function pauseSession(caller: Caller, id: number | undefined): Promise<Reply> {
+export function pauseSession(caller: Caller, id: JsonId | undefined): Promise<Reply> {
   return LumoraHttpClient.request(Url.pauseExam, { ...caller, body: { id }, token: Common.token });
 }
 
 /** The score report of a handed-in record. */
 export function transcript(
   caller: Caller,
-  id: number | undefined,
+  id: JsonId | undefined,
 ): Promise<Result<QuestionTranscriptEntity>> {
   return post(caller, Url.queryTranscript, QuestionTranscriptEntity.fromJson, { id });
 }

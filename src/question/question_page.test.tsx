@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -134,6 +134,13 @@ describe('starting', () => {
     expect(school.sentTo('initPaperForExam')[0].body).toEqual(body);
   });
 
+  it('shows the time left as soon as the questions show, not after the first tick', async () => {
+    serve();
+    await open(paperBean());
+    await screen.findByTestId('question-view');
+    expect(screen.getByTestId('question-clock')).toHaveTextContent('00:20:00');
+  });
+
   it('opens at the first unanswered question', async () => {
     serve(QUESTIONS.map((q, i) => ({ ...q, statusCode: i < 2 ? 'Y' : 'N' })));
     await open(paperBean());
@@ -245,6 +252,108 @@ describe('handing in', () => {
   });
 });
 
+describe('a hand-in from its dialog', () => {
+  let toast: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
+    TimeState.isStop = 'N';
+  });
+  afterEach(() => toast.mockRestore());
+
+  const dialogs = () => screen.queryAllByTestId('lumora-dialog');
+  const answered = QUESTIONS.map((q) => ({ ...q, statusCode: 'Y' }));
+  const withWritten = answered.map((q) => (q.id === 12 ? { ...q, answerContent: '谨慎性' } : q));
+
+  /** "交卷" of the title bar up to the dialog's text; the answer post on screen is taken. */
+  async function askToHandIn(text: string) {
+    fireEvent.click(screen.getByTestId('question-submit'));
+    (await school.next('submitQuestionAnswer')).answer(ok());
+    return screen.findByText(text);
+  }
+
+  it.each([
+    ['answered with 500', (r: SchoolRequest) => r.answer('error', 500)],
+    ['refused', (r: SchoolRequest) => r.answer({ flag: 0, message: '交卷失败，请稍后再试' })],
+  ])(
+    'a paper whose hand-in after "确认" is %s stays in answering with its clock running',
+    async (_n, spoil) => {
+      serve(answered);
+      const { ref } = await open(paperBean());
+      await screen.findByTestId('question-view');
+      await askToHandIn('确认要交卷吗？');
+      fireEvent.click(screen.getByRole('button', { name: '确认' }));
+      // The hand-in waits under the loading box.
+      const out = await school.next('submitMockExam');
+      expect(await screen.findByTestId('loading-overlay')).toBeInTheDocument();
+      spoil(out);
+      await waitFor(() => expect(toast).toHaveBeenCalled());
+      await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+      expect([ref.current!.isAnswering, TimeState.isStop]).toEqual([true, 'N']);
+      expect(screen.getByTestId('question-submit')).toHaveTextContent('交卷');
+      // The options still take an answer, and the next hand-in goes through.
+      fireEvent.click(screen.getByTestId('option-A'));
+      (await school.next('submitQuestionAnswer')).answer(ok());
+      school.on('submitMockExam', () => ok({ customerTikuRecordId: 500 }));
+      school.on('queryTranscript', () => ok({ displayName: '卷一' }));
+      await askToHandIn('确认要交卷吗？');
+      fireEvent.click(screen.getByRole('button', { name: '确认' }));
+      expect(await screen.findByTestId('transcript')).toBeInTheDocument();
+      expect([ref.current!.isAnswering, TimeState.isStop]).toEqual([false, 'Y']);
+    },
+  );
+
+  it('a hand-in that replies after its page closed opens no report', async () => {
+    serve();
+    const { ref, closed } = await open(paperBean());
+    await screen.findByTestId('question-view');
+    act(() => void ref.current!._submitToHttp(new TimeState()));
+    const out = await school.next('submitMockExam');
+    act(() => LumoraNavigator.pop(ref.current!.pageContext));
+    await closed;
+    out.answer(ok({ customerTikuRecordId: 500 }));
+    await settle();
+    expect(school.sentTo('queryTranscript')).toHaveLength(0);
+    expect(LumoraNavigator.routeCount()).toBe(0);
+  });
+
+  it('a failed early hand-in of a paper with written answers offers no self-scoring', async () => {
+    serve(withWritten);
+    const { ref } = await open(paperBean());
+    await screen.findByTestId('question-view');
+    await askToHandIn('确认要交卷吗？');
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    (await school.next('submitMockExam')).fail();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试'));
+    await settle();
+    expect(screen.queryByText('试卷中的主观题支持自我判分，若不判分则视为满分。')).toBeNull();
+    expect([ref.current!.isAnswering, TimeState.isStop]).toEqual([true, 'N']);
+  });
+
+  it('a second "交卷" while the hand-in is out opens nothing, and a restart leaves no dialog over the new attempt', async () => {
+    serve();
+    school.on('queryTranscript', () => ok({ displayName: '卷一' }));
+    const { ref } = await open(paperBean());
+    await screen.findByTestId('question-view');
+    await askToHandIn('您还有试题未完成');
+    fireEvent.click(within(screen.getByTestId('lumora-dialog')).getByRole('button', { name: '交卷' }));
+    const out = await school.next('submitMockExam');
+    fireEvent.click(screen.getByTestId('question-submit'));
+    await settle();
+    expect(dialogs()).toHaveLength(0);
+    expect(school.sentTo('submitQuestionAnswer')).toHaveLength(1);
+    // A warning of the clock opened meanwhile belongs to the attempt handed in.
+    act(() => ref.current!.tenMinTimerCallBack());
+    out.answer(ok({ customerTikuRecordId: 500 }));
+    fireEvent.click(await screen.findByRole('button', { name: '再次练习' }));
+    await waitFor(() => expect(school.sentTo('initPaperForExam')).toHaveLength(2));
+    await screen.findByTestId('question-view');
+    expect(screen.queryAllByTestId('lumora-dialog-2')).toHaveLength(0);
+    expect(dialogs()).toHaveLength(0);
+    expect(school.sentTo('submitMockExam')).toHaveLength(1);
+    expect(screen.getByTestId('question-submit')).toHaveTextContent('交卷');
+  });
+});
+
 describe('leaving', () => {
   it('closes with no value before the questions arrive', async () => {
     const { closed } = await open(paperBean());
@@ -282,22 +391,22 @@ describe('failed requests are told and keep the answers', () => {
   const http500: Spoil = (r) => r.answer('error', 500);
   const refused: Spoil = (r) => r.answer({ flag: 0, message: '' });
 
-  it.each<[string, string, Spoil]>([
-    ['a cut start', start, cut],
-    ['a start answered with 500', start, http500],
-    ['a refused start', start, refused],
-    ['a cut question list', list, cut],
-    ['a refused question list without a message', list, refused],
+  it.each<[string, string, Spoil, string]>([
+    ['a cut start', start, cut, '网络异常，请稍后重试'],
+    ['a start answered with 500', start, http500, '网络异常，请稍后重试'],
+    ['a refused start', start, refused, '异常'],
+    ['a cut question list', list, cut, '网络异常，请稍后重试'],
+    ['a refused question list without a message', list, refused, '网络异常，请稍后重试'],
   ])(
-    '%s shows the failure with a way back, never a blank page; "重新加载" starts again',
-    async (_n, path, spoil) => {
+    '%s is told, shows the failure with a way back, never a blank page; "重新加载" starts again',
+    async (_n, path, spoil, told) => {
       const { closed } = await open(paperBean());
       if (path === list)
         (await school.next(start)).answer(ok({ customerTikuRecordId: 500, remainingTime: 1200 }));
       spoil(await school.next(path));
       expect(await screen.findByTestId('page-failed')).toHaveTextContent('加载失败，请检查网络后重试');
       expect(screen.getByTestId('question-start-bar')).toHaveTextContent('初级会计实务');
-      expect(toast.mock.calls.flat().every((t: unknown) => typeof t === 'string' && t.length > 0)).toBe(true);
+      expect(toast.mock.calls).toEqual([[told]]);
       serve();
       fireEvent.click(screen.getByText('重新加载'));
       expect(await screen.findByTestId('question-view')).toBeInTheDocument();
@@ -488,6 +597,7 @@ describe('the bottom bar and the title bar', () => {
         expect(screen.getByTestId('question-flag')).toHaveAttribute('data-flagged', flagged),
       );
       fireEvent.click(screen.getByTestId('question-card-button'));
+      expect(await screen.findByRole('dialog', { name: '答题卡' })).toBeInTheDocument();
       expect(await screen.findByTestId('card-cell-1')).toHaveAttribute('data-flagged', flagged);
       fireEvent.click(screen.getByTestId('answer-card-close'));
       await waitFor(() => expect(screen.queryByTestId('answer-card')).toBeNull());

@@ -2,12 +2,11 @@ import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';
 import type { Failure, Result } from '@/common/http/lumora_http_client';
+import { type JsonId, sameId } from '@/common/json/fields';
 import { once } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
-import { LumoraDialog } from '@/common/views/lumora_dialog';
-import { LumoraDialog2 } from '@/common/views/lumora_dialog_2';
 import { type LoadState, PageStateView, refusalText, REQUEST_FAILED } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
@@ -52,6 +51,7 @@ import {
 } from './question_rules';
 import { QuestionTestTitleBar, QuestionTestTitleView } from './question_test_title_view';
 import { QuestionTranscriptPage, type TranscriptResult } from './question_transcript_page';
+import { SessionDialogs } from './session_dialogs';
 import { BackTitleRow } from './views/back_title_row';
 import { GetQuestionTypeView } from './views/get_question_type_view';
 
@@ -70,7 +70,7 @@ export interface QuestionPageProps {
 /** The value the page closes with when the learner leaves a loaded session. */
 export interface QuestionContinueResult {
   questionListItemViewContinue: number;
-  id: number | undefined;
+  id: JsonId | undefined;
 }
 
 export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
@@ -95,8 +95,10 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
       scoreHandIn: `question-score-hand-in-${page}`,
     };
   })();
-  /** A reset of the clock asked for by the report, held until the new start reply brings its seconds. */
-  private resetPending = false;
+  /** The session's notices, closed together before a restart. */
+  private readonly dialogs = new SessionDialogs(() => this.pageContext);
+  /** Counts the start replies: each one's seconds start the clock once (a new attempt, a new count). */
+  clockRun = 0;
 
   constructor(props: QuestionPageProps) {
     super(props, { padding: 0, isScroll: false, bgColor: 0xffffffff });
@@ -226,10 +228,7 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
 
   private takeSeconds(seconds: number | undefined): void {
     this.seconds = seconds;
-    if (this.resetPending) {
-      this.resetPending = false;
-      TimeState.isResetTime = true;
-    }
+    this.clockRun += 1;
   }
 
   /** The session's copy of a start reply (the card's goes to `Common.answerCardDate`); undefined when it failed. */
@@ -291,7 +290,7 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
       return orElse?.();
     }
     for (const cell of this.cards()) {
-      if (cell.customerTikuRecordDetailId === question.id) cell.statusCode = 'Y';
+      if (sameId(cell.customerTikuRecordDetailId, question.id)) cell.statusCode = 'Y';
     }
     question.statusCode = 'Y';
     question.isEdit = false;
@@ -369,7 +368,8 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
       }
       LumoraToast.showToast('标记成功');
       item.tagFlag = flag;
-      for (const cell of this.cards()) if (cell.customerTikuRecordDetailId === item.id) cell.tagFlag = flag;
+      for (const cell of this.cards())
+        if (sameId(cell.customerTikuRecordDetailId, item.id)) cell.tagFlag = flag;
       this.rebuild();
     });
   };
@@ -418,10 +418,10 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
     return this._doAnswer(item, () => {
       const type = this.listBean?.type;
       if (type === QuestionListBean.TYPE_KNOWLEDGE_TEST || type === QuestionListBean.TYPE_KNOWLEDGE_EXAM) {
-        this._doSubmitKnowledge(timeState);
-      } else if (type === QuestionListBean.TYPE_EXAM) {
-        this._doSubmitExam(timeState);
+        return this._doSubmitKnowledge(timeState);
       }
+      if (type === QuestionListBean.TYPE_EXAM) return this._doSubmitExam(timeState);
+      return undefined;
     });
   }
 
@@ -429,62 +429,46 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
     return this.questions.some((q) => q.statusCode !== 'Y');
   }
 
-  private confirmHandIn(handIn: (fromConfirm: boolean) => void): void {
+  /** Asks before a hand-in: 'unfinished' or 'all' when the learner hands in, undefined when not. */
+  private async confirmHandIn(): Promise<'unfinished' | 'all' | undefined> {
     if (this.unfinished()) {
-      LumoraDialog.showLumoraDialog(
-        this.pageContext,
-        '您还有试题未完成',
-        '交卷',
-        '继续做题',
-        () => handIn(false),
-        () => {},
-      );
-    } else {
-      LumoraDialog.showLumoraDialog(
-        this.pageContext,
-        '确认要交卷吗？',
-        '确认',
-        '取消',
-        () => handIn(true),
-        () => {},
-      );
+      const choice = await this.dialogs.ask('您还有试题未完成', '交卷', '继续做题');
+      return choice === 'left' ? 'unfinished' : undefined;
     }
+    const choice = await this.dialogs.ask('确认要交卷吗？', '确认', '取消');
+    return choice === 'left' ? 'all' : undefined;
   }
 
-  _doSubmitKnowledge(timeState: TimeState): void {
-    this.confirmHandIn(() => {
-      TimeState.isStop = 'Y';
-      void this._submitToHttp(timeState);
-    });
+  /** The dialogs of a knowledge point; settles when the learner chose and the hand-in replied. */
+  async _doSubmitKnowledge(timeState: TimeState): Promise<void> {
+    if (await this.confirmHandIn()) await this._submitToHttp(timeState);
   }
 
-  _doSubmitExam(timeState: TimeState): void {
+  /** The dialogs of a paper, with the self-scoring offer; settles when the last hand-in replied. */
+  async _doSubmitExam(timeState: TimeState): Promise<void> {
     const toScore = this.questions.filter(stillToScore).length;
-    this.confirmHandIn((fromConfirm) => {
-      TimeState.isStop = 'Y';
-      const leaveAnswering = () => {
-        if (!fromConfirm) return;
-        this.isAnswering = false;
-        this.rebuild();
-      };
-      if (toScore > 0 && this.isAnswering) {
-        void this._submitToHttp(timeState, true);
-        LumoraDialog.showLumoraDialog(
-          this.pageContext,
-          '试卷中的主观题支持自我判分，若不判分则视为满分。',
-          '不判分',
-          '去判分',
-          () => {
-            void this._submitToHttp(timeState);
-            leaveAnswering();
-          },
-          () => this.startScoring(),
-        );
-        return;
-      }
-      void this._submitToHttp(timeState);
-      leaveAnswering();
-    });
+    const choice = await this.confirmHandIn();
+    if (!choice) return;
+    // A paper handed in from "确认" shows its answers under the report.
+    const leaveAnswering =
+      choice === 'all'
+        ? () => {
+            this.isAnswering = false;
+            this.rebuild();
+          }
+        : undefined;
+    if (toScore > 0 && this.isAnswering) {
+      if (!(await this._submitToHttp(timeState, true))) return;
+      const offer = await this.dialogs.ask(
+        '试卷中的主观题支持自我判分，若不判分则视为满分。',
+        '不判分',
+        '去判分',
+      );
+      if (offer === 'left') await this._submitToHttp(timeState, false, leaveAnswering);
+      else if (offer === 'right') this.startScoring();
+      return;
+    }
+    await this._submitToHttp(timeState, false, leaveAnswering);
   }
 
   /** The self-scoring phase: only the written answers still to score stay in the list. */
@@ -510,24 +494,30 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
   }
 
   /**
-   * The hand-in; one at a time (the early hand-in before self-scoring has its own hold, so "不判分" is
-   * not refused while it is out). A failure is told and keeps every answer: the learner hands in again.
+   * The hand-in, under the loading overlay; one at a time (the early hand-in before self-scoring has
+   * its own hold, so "不判分" is not refused while it is out). Only a hand-in the server took stops the
+   * clock and runs `taken` (before the report opens); a failure is told and leaves the learner where
+   * they were, every answer kept and the clock running. True when the server took it.
    */
-  _submitToHttp(timeState: TimeState, isScore = false): Promise<unknown> {
-    return once(isScore ? this.holds.scoreHandIn : this.holds.handIn, async () => {
-      const reply = await handIn(this.quietCaller, this.bean.from, this.initBean?.data?.customerTikuRecordId);
+  async _submitToHttp(timeState: TimeState, isScore = false, taken?: () => void): Promise<boolean> {
+    const done = await once(isScore ? this.holds.scoreHandIn : this.holds.handIn, async () => {
+      const reply = await handIn(this.caller, this.bean.from, this.initBean?.data?.customerTikuRecordId);
       if (!reply.ok) {
         this.told(reply);
-        return;
+        return false;
       }
       if (reply.value.flag !== 1) {
         LumoraToast.showToast(refusalText(reply.value.message, REQUEST_FAILED));
-        return;
+        return false;
       }
+      TimeState.isStop = 'Y';
+      taken?.();
       void Utils.removeLastOne();
-      if (isScore) return;
-      void this.openReport(reply.value, timeState);
+      // A page closed while its hand-in was out opens no report over whatever is there now.
+      if (!isScore && this.mounted) void this.openReport(reply.value, timeState);
+      return true;
     });
+    return done === true;
   }
 
   private async openReport(reply: QuestionTranscriptEntity, timeState: TimeState): Promise<void> {
@@ -547,8 +537,9 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
       LumoraNavigator.pop(this.pageContext);
       return;
     }
-    // The report asked for the clock's reset; it belongs to the new start reply's seconds.
-    this.resetPending = TimeState.isResetTime || timeState.isReset;
+    // A notice of the handed-in attempt (a clock warning, a hand-in question) ends with it. The
+    // report's reset of the clock is the new start reply's: its seconds start the new attempt's clock.
+    this.dialogs.closeAll();
     TimeState.isResetTime = false;
     this.initAnswerMode(result[0]);
     this.isAnswering = result[1];
@@ -557,34 +548,22 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
   // ---- clock events and leaving ----
 
   tenMinTimerCallBack = (): void => {
-    LumoraDialog2.showLumoraDialog2(
-      this.pageContext,
-      '本次考试还有10分钟即将结束，请尽快作答',
-      '我知道了',
-      () => {},
-    );
+    void this.dialogs.tell('本次考试还有10分钟即将结束，请尽快作答', '我知道了');
   };
 
   countdownTimerCallBack = (timeState: TimeState): void => {
-    LumoraDialog.showLumoraDialog(
-      this.pageContext,
-      '时间到，请交卷',
-      '确认',
-      'cancle',
-      () => {
-        TimeState.isStop = 'Y';
-        const handIn = () => this._submitToHttp(timeState);
-        // A typed answer still on screen goes in first; the paper is handed in whatever that post gives.
-        const item = this._getItem();
-        if (item && QuestionUtils.isDoAnswer(item.tikuQuestionTypeCode) && !isEmptyFillIn(item)) {
-          void this._doAnswer(item, handIn, handIn);
-        } else void handIn();
-      },
-      () => {},
-    );
+    void this.dialogs.ask('时间到，请交卷', '确认', 'cancle', () => {
+      TimeState.isStop = 'Y';
+      const handIn = () => this._submitToHttp(timeState);
+      // A typed answer still on screen goes in first; the paper is handed in whatever that post gives.
+      const item = this._getItem();
+      if (item && QuestionUtils.isDoAnswer(item.tikuQuestionTypeCode) && !isEmptyFillIn(item)) {
+        void this._doAnswer(item, handIn, handIn);
+      } else void handIn();
+    });
   };
 
-  _submitPauseRequest(id: number | undefined): void {
+  _submitPauseRequest(id: JsonId | undefined): void {
     // The pause's reply carries nothing the page reads; a failed pause is told.
     void pauseSession(this.quietCaller, id).then((reply) => {
       if (!reply.ok) this.told(reply);
@@ -617,6 +596,7 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
     this.titleView = new QuestionTestTitleView({
       questionPageToPageBean: this.bean,
       seconds: this.seconds,
+      clockRun: this.clockRun,
       answerCodes: this.answerCodes,
       getQuestionInitBean: this.initBean,
       getItem: item,

@@ -28,6 +28,8 @@ export interface QuestionTestTitleViewArgs {
   getQuestionInitBean?: QuestionInitBean;
   questionPageToPageBean?: QuestionPageToPageBean;
   seconds?: number;
+  /** The session start the seconds belong to (see `ClockSettings.run`). */
+  clockRun?: number;
   submitCallBack?: (timeState: TimeState) => unknown;
   tagFlagCallBack?: () => void;
   tenMinTimerCallBack?: () => void;
@@ -80,7 +82,7 @@ export function showAnswerCard(
         </div>
       </div>
     ),
-    { elevation: 2, backgroundColor: 0x00000000 },
+    { elevation: 2, backgroundColor: 0x00000000, label: '答题卡' },
   );
 }
 
@@ -90,9 +92,12 @@ export function QuestionTestTitleBar({ view }: { view: QuestionTestTitleView }) 
   const bean = args.questionPageToPageBean;
 
   // The card's request is the session's start once more: a second tap while it is out sends nothing.
+  // The hold is this page's: a page opened again is not held up by a closed one, whose late reply
+  // opens nothing.
   const openCard = () =>
-    void once(CARD_KEY, async () => {
+    void once(`${CARD_KEY}:${context.routeId}`, async () => {
       const reply = await cardStart({ context }, bean);
+      if (!context.isMounted()) return;
       if (!reply.ok) {
         // An ended login was told by the client, which took the learner to the root.
         if (!reply.ended) LumoraToast.showToast(REQUEST_FAILED);
@@ -130,6 +135,7 @@ export function QuestionTestTitleBar({ view }: { view: QuestionTestTitleView }) 
         <QuestionTimeView
           type={bean?.from === FROM_PAPER ? QuestionTimeView.examType : QuestionTimeView.knowledgeType}
           seconds={args.seconds}
+          run={args.clockRun}
           timeState={timeState}
           countdownTimerCallBack={() => args.countdownTimerCallBack?.(timeState)}
           tenMinTimerCallBack={args.tenMinTimerCallBack}

@@ -4,8 +4,10 @@ import { TimeState } from './question_page_to_page_bean';
 
 // The session clock: a paper counts down its remaining seconds (a ten-minute warning at 600, time-up
 // one second after 0), a knowledge point counts up from the time already spent. It restarts from
-// `seconds` at its next build when its bar's `TimeState` or the static `TimeState.isResetTime` asks.
-// Cancelling a running timer sets `TimeState.isStop` to "Y".
+// `seconds` at its next build when its bar's `TimeState` or the static `TimeState.isResetTime` asks,
+// or, given the session's start (`run`), when a new start brings new seconds: one countdown per
+// start, whatever the order of builds. Cancelling a running timer sets `TimeState.isStop` to "Y"; a
+// restart for a new start does not.
 
 export const KNOWLEDGE_TYPE = 1;
 export const EXAM_TYPE = 2;
@@ -20,32 +22,55 @@ export interface ClockSettings {
   type: number;
   seconds?: number;
   timeState?: TimeState;
+  /**
+   * The session start the seconds come from. A clock given one restarts only when it changes, from
+   * the seconds given with it, and a countdown that stopped stays stopped until then; the reset
+   * requests are consumed without a restart.
+   */
+  run?: number;
   countdownTimerCallBack?: () => void;
   tenMinTimerCallBack?: () => void;
 }
 
 /** The clock's workings, apart from drawing: `build` runs at every build, `onChange` asks for a redraw. */
 export class QuestionClock {
-  text = '00:00:00';
+  /** Empty until the clock knows its count. */
+  text = '';
   count: number | undefined;
   started = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   private settings: ClockSettings = { type: KNOWLEDGE_TYPE };
+  private run: number | undefined;
+  /** The countdown of this run stopped (handed in, time up): later builds of the run leave it. */
+  private ended = false;
 
   constructor(private readonly onChange: () => void) {}
 
   build(settings: ClockSettings): void {
     this.settings = settings;
-    const { timeState, seconds } = settings;
-    if (timeState?.isReset) {
-      timeState.isReset = false;
-      this.cancel();
-    }
-    if (TimeState.isResetTime) {
+    const { timeState, seconds, run } = settings;
+    if (run !== undefined) {
+      if (timeState) timeState.isReset = false;
       TimeState.isResetTime = false;
-      this.cancel();
+      if (run !== this.run) {
+        this.run = run;
+        this.ended = false;
+        this.stopTimer();
+        this.count = undefined;
+        this.started = false;
+      }
+      if (this.ended) return;
+    } else {
+      if (timeState?.isReset) {
+        timeState.isReset = false;
+        this.cancel();
+      }
+      if (TimeState.isResetTime) {
+        TimeState.isResetTime = false;
+        this.cancel();
+      }
     }
-    if (seconds !== undefined && seconds !== null && this.count === undefined) this.count = seconds;
+    if (seconds !== undefined && seconds !== null && this.count === undefined) this.take(seconds);
     if (settings.type === EXAM_TYPE) {
       if (!this.started && this.count !== undefined) {
         this.started = true;
@@ -53,19 +78,36 @@ export class QuestionClock {
       }
     } else if (!this.started) {
       this.started = true;
-      this.count = seconds ?? undefined;
+      if (seconds === undefined || seconds === null) this.count = undefined;
+      else this.take(seconds);
       this.timer = setInterval(() => this.positiveTick(), 1000);
     }
   }
 
+  private take(seconds: number): void {
+    this.count = seconds;
+    this.text = getTimeFormat(seconds);
+  }
+
+  private stopTimer(): boolean {
+    if (this.timer === undefined) return false;
+    clearInterval(this.timer);
+    this.timer = undefined;
+    return true;
+  }
+
   cancel(): void {
-    if (this.timer !== undefined) {
-      clearInterval(this.timer);
-      this.timer = undefined;
+    if (this.stopTimer()) {
       this.count = undefined;
       TimeState.isStop = 'Y';
     }
     this.started = false;
+  }
+
+  /** The countdown's own end: the run's clock stays still. */
+  private end(): void {
+    this.ended = true;
+    this.cancel();
   }
 
   get running(): boolean {
@@ -74,14 +116,14 @@ export class QuestionClock {
 
   private countdownTick(): void {
     if (TimeState.isStop === 'Y') {
-      this.cancel();
+      this.end();
       return;
     }
     if (this.count === undefined) return;
     this.count -= 1;
     if (this.count === -1) {
       this.settings.countdownTimerCallBack?.();
-      this.cancel();
+      this.end();
       return;
     }
     if (this.count === 600) this.settings.tenMinTimerCallBack?.();
@@ -111,11 +153,18 @@ export class QuestionTimeView extends Component<QuestionTimeViewProps> {
 
   override componentDidMount(): void {
     this.mounted = true;
-    this.clock.build(this.props);
+    this.build();
   }
 
   override componentDidUpdate(): void {
+    this.build();
+  }
+
+  /** A build that takes a count shows it at once, not at the first tick. */
+  private build(): void {
+    const before = this.clock.text;
     this.clock.build(this.props);
+    if (this.clock.text !== before) this.forceUpdate();
   }
 
   override componentWillUnmount(): void {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
+import type { JsonId } from '@/common/json/fields';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -26,6 +27,8 @@ import { getShowError, getShowRedo } from './question_transcript_rules';
 import { buttonBase, Header, OutlinedButton, ScoreTable } from './question_transcript_views';
 import { BackTitleRow } from './views/back_title_row';
 
+import './question_transcript.css';
+
 // The score report of one handed-in practice or paper: score or accuracy in a ring, the time used,
 // pass or fail, the right and wrong answers by type; from here the review opens, and "再次练习" sends
 // the learner back into the session (or, for a lesson's paper, into a new one).
@@ -47,7 +50,7 @@ export interface QuestionTranscriptPageProps {
   jumpFrom?: number;
   from?: number;
   /** The report to load. */
-  id?: number;
+  id?: JsonId;
   timeState?: TimeState;
   record?: QuestionSessionRecord;
   /** The session's parameters. */
@@ -172,9 +175,9 @@ export class QuestionTranscriptPageState extends LumoraBaseState<QuestionTranscr
           key="redo"
           type="button"
           onClick={() => void this.redo()}
+          className="transcript-filled"
           style={{
             ...buttonBase,
-            margin: '0 10px 0 20px',
             background: toCssColor(Common.mainColor),
             color: '#fff',
           }}
@@ -185,6 +188,8 @@ export class QuestionTranscriptPageState extends LumoraBaseState<QuestionTranscr
     }
     this.addBottomItem(
       <div
+        data-testid="transcript-buttons"
+        className={buttons.length === 3 ? 'transcript-three' : undefined}
         style={{
           height: 65,
           background: '#fff',

@@ -22,9 +22,9 @@ export function OutlinedButton({ label, onTap }: { label: string; onTap: () => v
     <button
       type="button"
       onClick={onTap}
+      className="transcript-outlined"
       style={{
         ...buttonBase,
-        margin: '0 20px 0 10px',
         background: '#fff',
         color: toCssColor(Common.mainColor),
       }}

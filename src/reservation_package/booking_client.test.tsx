@@ -151,6 +151,34 @@ describe('the payment page', () => {
     expect(host.callsTo('lumora_p_plugin', 'p')[0].arguments).toEqual({ type: 'WX', arg: 'prepay=1' });
   });
 
+  it.each([
+    [
+      'the page is shown again, back from WeChat without a result',
+      () => document.dispatchEvent(new Event('visibilitychange')),
+    ],
+    ['WeChat could not start', undefined],
+  ])('holds a WeChat payment past its order until %s', async (_what, end) => {
+    Platform.resetForTest('android');
+    const school = installFakeSchool();
+    if (!end) host.replyError('lumora_p_plugin', 'p', 'error', 'no WeChat');
+    open();
+    act(() => screen.getByText('立即支付').click());
+    const req = await school.next('reservation.pay');
+    await act(async () => req.answer({ code: 0, data: 'prepay=1' }));
+    await waitFor(() => expect(host.callsTo('lumora_p_plugin', 'p')).toHaveLength(1));
+    if (end) {
+      // WeChat is open: a tap meanwhile asks for no second order.
+      act(() => screen.getByText('立即支付').click());
+      await act(async () => {});
+      expect(school.sentTo('reservation.pay')).toHaveLength(1);
+      act(end);
+    }
+    await act(async () => {});
+    act(() => screen.getByText('立即支付').click());
+    await school.next('reservation.pay');
+    expect(school.sentTo('reservation.pay')).toHaveLength(2);
+  });
+
   it('a purchase the host could not start can be tried again; one under way cannot', async () => {
     Platform.resetForTest('ios');
     host.replyError('com.lumora', 'PURCHASE', 'error', 'no store');

@@ -10,6 +10,7 @@ import { ChooseConsultant } from './choose_consultant';
 import { ConsultantDetailPage } from './consultant_detail_page';
 import { CreateReservationPage } from './create_reservation_page';
 import { FeedbackPage } from './feedback_page';
+import { ReservationEntrance } from './reservation_entrance';
 
 const h = mineHarness();
 
@@ -100,5 +101,77 @@ describe('one feedback at a time', () => {
     fireEvent.click(screen.getByText('立即提交'));
     await settle();
     expect(h.school.sentTo('feedback.add')).toHaveLength(2);
+  });
+});
+
+describe('the booking tells its failures', () => {
+  const gate = () =>
+    act(() => {
+      void ReservationEntrance.check({ context: null, account: '13800138000', checkLogin: () => true });
+    });
+
+  it.each(failures)('a gate %s closes its loading box and says so; nothing opens', async (_w, fail) => {
+    gate();
+    await act(async () => fail(await h.school.next('reservation.check')));
+    await settle();
+    expect(screen.queryByTestId('r-loading')).toBeNull();
+    expect(h.toasts).toEqual(['网络异常，请稍后重试']);
+    expect(LumoraNavigator.routeCount()).toBe(0);
+  });
+
+  /** The gate's form, filled in and agreed to; resolves with the reservation.add request. */
+  async function applied() {
+    h.school.on('reservation.check', () => ({ code: 0, data: null }));
+    h.school.on('lable.find', () => [{ lable_name: '情绪管理' }]);
+    gate();
+    await settle();
+    const type = (label: string, value: string) =>
+      fireEvent.change(screen.getByLabelText(label), { target: { value } });
+    type('姓名', '张晓明');
+    type('身份证', '110101199001011234');
+    type('联系方式', '13800138000');
+    type('期待', '希望学会调节情绪');
+    await act(async () => fireEvent.click(screen.getByTestId('row-咨询方向')));
+    await act(async () => fireEvent.click(screen.getByText('情绪管理')));
+    await act(async () => fireEvent.click(screen.getByTestId('row-预约日期')));
+    await act(async () => fireEvent.click(screen.getByText('完成')));
+    await settle();
+    fireEvent.click(screen.getByText('提交'));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '我同意' })));
+    return h.school.next('reservation.add');
+  }
+
+  it.each(failures)('an application %s says so and keeps the form as typed', async (_w, fail) => {
+    const req = await applied();
+    await act(async () => fail(req));
+    await settle();
+    expect(screen.queryByTestId('r-loading')).toBeNull();
+    expect(h.toasts).toEqual(['网络异常，请稍后重试']);
+    expect(screen.getByLabelText('身份证')).toHaveValue('110101199001011234');
+    expect(screen.getByLabelText('期待')).toHaveValue('希望学会调节情绪');
+  });
+
+  it('an application refused because a booking is under way hands over to the gate, which opens its progress', async () => {
+    const req = await applied();
+    h.school.on('reservation.check', () => ({
+      code: 1,
+      data: {
+        r_id: 'R9',
+        r_area: '情绪管理',
+        r_stime: '2026-12-28 14:00:00',
+        r_etime: '2026-12-28 14:50:00',
+        mobile: '13800138000',
+        r_status: 2,
+        r_price: 300,
+        c_photo: null,
+        c_name: '周明远',
+      },
+    }));
+    await act(async () => req.answer({ code: 1, data: '您已有进行中的预约' }));
+    await settle();
+    expect(h.school.sentTo('reservation.check')).toHaveLength(2);
+    expect(screen.getByText('服务进度')).toBeInTheDocument();
+    expect(screen.queryByLabelText('身份证')).toBeNull();
+    expect(LumoraNavigator.routeCount()).toBe(1);
   });
 });

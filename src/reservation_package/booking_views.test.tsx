@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
@@ -11,7 +11,6 @@ import { ReservationEntrance } from './reservation_entrance';
 import { Url } from './url';
 import { ComBottomWindow } from './views/com_bottom_window';
 import { ApplyDialog, LumoraDialog } from './views/r_dialogs';
-import { MyUnderlineTabIndicator } from './views/underline';
 
 const h = mineHarness();
 
@@ -90,28 +89,6 @@ describe('the bottom sheet', () => {
     act(() => sheet.showWindow());
     const column = screen.getByTestId('r-bottom-window').firstElementChild as HTMLElement;
     expect(column.style.maxHeight).toBe('');
-  });
-});
-
-describe('the tab underline', () => {
-  it('keeps its width under a short and a long label', () => {
-    const underline = new MyUnderlineTabIndicator('#0FC589', 3);
-    const widths = ['短', '一个非常非常长的标签文字'].map((label) => {
-      const { container, unmount } = render(
-        <div style={{ position: 'relative', width: label.length * 20 }}>
-          {label}
-          <div data-testid="bar" style={underline.barStyle()} />
-        </div>,
-      );
-      const bar = container.querySelector('[data-testid="bar"]') as HTMLElement;
-      const width = [bar.style.width, bar.style.height, bar.style.marginLeft];
-      unmount();
-      return width;
-    });
-    expect(widths).toEqual([
-      ['20px', '3px', '-10px'],
-      ['20px', '3px', '-10px'],
-    ]);
   });
 });
 

@@ -87,16 +87,20 @@ export class _ConsultantDetailPageState extends LumoraBaseState<ConsultantDetail
     if (!slot) return;
     const { rId, consultant } = this.props;
     const choice = { rId, start: slot.ctime_start, end: slot.ctime_end, consultantId: consultant.c_id };
-    whenReplied(confirmReservation(this.pageContext, choice), (reply) => {
-      if (!isSuccess(reply)) {
-        toastFailure(reply, '确认预定失败');
-        return;
-      }
-      // This page and the consultant list beneath it give their place to the payment.
-      LumoraNavigator.pop(this.pageContext);
-      LumoraNavigator.pop(LumoraNavigator.topContext());
-      void LumoraNavigator.jumpToPage(null, <PayPage rId={rId} consultant={consultant} slot={slot} />);
-    });
+    // One confirmation at a time, until its reply: the back key may close the loading box meanwhile.
+    void this.hold('confirm', (open) =>
+      whenReplied(confirmReservation(this.pageContext, choice), (reply) => {
+        if (!open()) return;
+        if (!isSuccess(reply)) {
+          toastFailure(reply, '确认预定失败');
+          return;
+        }
+        // This page and the consultant list beneath it give their place to the payment.
+        LumoraNavigator.pop(this.pageContext);
+        LumoraNavigator.pop(LumoraNavigator.topContext());
+        void LumoraNavigator.jumpToPage(null, <PayPage rId={rId} consultant={consultant} slot={slot} />);
+      }),
+    );
   }
 
   _selectBar(): ReactNode {

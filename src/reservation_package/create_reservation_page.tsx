@@ -3,9 +3,9 @@ import dayjs from 'dayjs';
 import type { CSSProperties, ReactNode } from 'react';
 
 import { isJsonObject, type JsonObject, type JsonValue } from '@/common/json/fields';
-import { once } from '@/common/once';
 import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
+import { REQUEST_FAILED } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
 
@@ -24,7 +24,12 @@ import { ForwardArrow } from './views/r_icons';
 
 export interface CreateReservationPageProps {
   account: string;
+  /** Runs the entrance check again: the service says a booking of the learner is already under way. */
+  reenter?: () => void;
 }
+
+/** The service's refusal of a second open booking (one whose reply was lost may be under way). */
+const ALREADY_OPEN = '已有进行中的预约';
 
 export const EXPECTATION_LIMIT = 300;
 const MARQUEE = '为保证心理咨询顺利进行，保证来访者权益，以上信息请您务必如实填写！！      ';
@@ -134,15 +139,16 @@ export class CreateReservationPageState extends LumoraBaseState<CreateReservatio
   /** The directions; `then` runs once they have come. */
   _getTypes(then?: () => void): void {
     // One request at a time: a tap on the row while the list is on its way asks for nothing more.
-    void once('booking-directions', () =>
+    void this.hold('directions', (open) =>
       directions().then(
         (reply) => {
+          if (!open()) return;
           if (reply.status === 200 && Array.isArray(reply.body)) {
             this.directions = reply.body;
             then?.();
           } else toastFailure(reply, '获取咨询类型失败');
         },
-        () => toastFailure(undefined, '获取咨询类型失败'),
+        () => open() && toastFailure(undefined, '获取咨询类型失败'),
       ),
     );
   }
@@ -197,9 +203,16 @@ export class CreateReservationPageState extends LumoraBaseState<CreateReservatio
       idCard: this.idCard,
     };
     // One application at a time: the back key may close the loading box while it is out.
-    void once('booking-create', () =>
-      whenReplied(addReservation(this.pageContext, form), (reply) =>
-        this._created(reply, lable, date, mobile),
+    void this.hold('create', (open) =>
+      whenReplied(
+        addReservation(this.pageContext, form),
+        (reply) => {
+          if (open()) this._created(reply, lable, date, mobile);
+        },
+        // Failed on the way: said, and the form stays as typed for another try.
+        () => {
+          if (open()) toastFailure(undefined, REQUEST_FAILED);
+        },
       ),
     );
   }
@@ -208,6 +221,16 @@ export class CreateReservationPageState extends LumoraBaseState<CreateReservatio
     const data = isJsonObject(reply.body) ? reply.body.data : undefined;
     if (!isSuccess(reply) || !isJsonObject(data)) {
       toastFailure(reply, '创建预约失败');
+      // The booking under way is the gate's to open (its progress, its payment...), not this form's.
+      if (
+        reply.status === 200 &&
+        typeof data === 'string' &&
+        data.includes(ALREADY_OPEN) &&
+        this.props.reenter
+      ) {
+        LumoraNavigator.pop(this.pageContext);
+        this.props.reenter();
+      }
       return;
     }
     // The consultant list takes this page's place.

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 
-import { once } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
@@ -190,8 +189,9 @@ export class _FeedbackPageState extends LumoraBaseState<FeedbackPageProps> {
       suggest: this.suggest,
     };
     // One feedback at a time: the back key may close the loading box while it is out.
-    void once('booking-feedback', () =>
+    void this.hold('feedback', (open) =>
       whenReplied(addFeedback(this.pageContext, feedback), (reply) => {
+        if (!open()) return;
         if (isSuccess(reply)) LumoraNavigator.pop(this.pageContext);
         else toastFailure(reply, '反馈失败');
       }),

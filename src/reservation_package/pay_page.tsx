@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { JsonObject } from '@/common/json/fields';
+import { untilEndedOrShown } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { LumoraPPlugin } from '@/p_plugin/lumora_p_plugin';
@@ -36,8 +37,8 @@ export class _PayPageState extends LumoraBaseState<PayPageProps> {
   selected: string = Platform.isIOS ? _PayPageState.ios : _PayPageState.wx;
   /** An in-app purchase is under way with the host. */
   busy = false;
-  /** A WeChat order is being asked for, or being handed to the host. */
-  private wxStarting = false;
+  /** Ends the WeChat payment under way: its result came, the page is shown again, or nothing started. */
+  private endWxPay: (() => void) | undefined;
 
   constructor(props: PayPageProps) {
     super(props, { padding: 0 });
@@ -53,6 +54,10 @@ export class _PayPageState extends LumoraBaseState<PayPageProps> {
 
   override onReturn(): void {
     LumoraNavigator.pop(this.pageContext);
+  }
+
+  override dispose(): void {
+    this.endWxPay?.();
   }
 
   /** Close this page, if it is still open; a result that finds it gone changes nothing on screen. */
@@ -81,6 +86,7 @@ export class _PayPageState extends LumoraBaseState<PayPageProps> {
 
   _receiveMessage(): void {
     wxChannel.setMessageHandler((message) => {
+      this.endWxPay?.();
       if (this._close()) {
         if (message === '0') {
           LumoraToast.showToast('支付成功');
@@ -95,23 +101,40 @@ export class _PayPageState extends LumoraBaseState<PayPageProps> {
     });
   }
 
+  /**
+   * One WeChat payment at a time: held from the tap until its result message, the page shown again
+   * (back from WeChat without a result), the page closed, or a start that came to nothing.
+   */
   _doWxPay(): void {
-    if (this.wxStarting) return;
-    this._receiveMessage();
-    this.wxStarting = true;
-    const request = wechatOrder(this.pageContext, this.props.rId);
-    // The request's failure is handled below, through whenReplied.
-    request.finally(() => (this.wxStarting = false)).catch(() => undefined);
-    whenReplied(request, (reply) => {
-      // Only an accepted order goes to WeChat: a refusal's text is a message, not an order.
-      if (!isSuccess(reply)) {
-        toastFailure(reply, '支付失败');
-        return;
-      }
-      const order =
-        reply.body && typeof reply.body === 'object' && 'data' in reply.body ? text(reply.body.data) : '';
-      LumoraPPlugin.startTo(order, 'WX').catch((e: unknown) => console.log('微信支付启动失败', e));
-    });
+    void this.hold('pay', (open) =>
+      untilEndedOrShown(
+        (end) => {
+          this.endWxPay = end;
+          this._receiveMessage();
+          whenReplied(
+            wechatOrder(this.pageContext, this.props.rId),
+            (reply) => {
+              // Only an accepted order goes to WeChat: a refusal's text is a message, not an order.
+              if (!isSuccess(reply) || !open()) {
+                end();
+                if (open()) toastFailure(reply, '支付失败');
+                return;
+              }
+              const order =
+                reply.body && typeof reply.body === 'object' && 'data' in reply.body
+                  ? text(reply.body.data)
+                  : '';
+              LumoraPPlugin.startTo(order, 'WX').catch((e: unknown) => {
+                console.log('微信支付启动失败', e);
+                end();
+              });
+            },
+            end,
+          );
+        },
+        () => (this.endWxPay = undefined),
+      ),
+    );
   }
 
   // ---- in-app purchase ----

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { Fields, isJsonObject, type JsonObject, JsonValues } from '@/common/json/fields';
 import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigator';
+import { REQUEST_FAILED } from '@/common/views/page_state_view';
 
 import { ChooseConsultant } from './choose_consultant';
 import { CreateReservationPage } from './create_reservation_page';
@@ -87,7 +88,10 @@ export function routeOf(code: number | undefined, data: unknown): EntranceRoute 
 export class ReservationEntrance {
   private constructor() {}
 
-  /** Asks the service for the learner's open reservation and opens the page that fits it. */
+  /**
+   * Asks the service for the learner's open reservation and opens the page that fits it; settles once
+   * the reply (or failure) has been handled.
+   */
   static check({
     context,
     account,
@@ -96,45 +100,56 @@ export class ReservationEntrance {
     context: PageContext | null | undefined;
     account: string;
     checkLogin: () => boolean;
-  }): void {
+  }): Promise<void> {
     // A signed-out device must not book under the account stored on it.
-    if (!checkLogin()) return;
-    whenReplied(openReservation(context, account), (reply) => {
-      if (reply.status !== 200) {
-        toastFailure(reply, '创建预约失败');
-        return;
-      }
-      const data = isJsonObject(reply.body) ? reply.body.data : undefined;
-      const route = routeOf(replyCode(reply), data);
-      const open = (page: ReactElement) => void LumoraNavigator.jumpToPage(context, page);
-      switch (route.page) {
-        case 'create':
-          open(<CreateReservationPage account={account} />);
-          break;
-        case 'consultant':
-          open(
-            <ChooseConsultant lable={route.lable} date={route.date} rId={route.rId} mobile={route.mobile} />,
-          );
-          break;
-        case 'pay':
-          open(<PayPage rId={route.rId} consultant={route.consultant} slot={route.slot} />);
-          break;
-        case 'progress':
-          open(
-            <ReservationProgressPage
-              rId={route.rId}
-              mobile={route.mobile}
-              status={route.status}
-              consultant={route.consultant}
-              time={route.time}
-            />,
-          );
-          break;
-        case 'feedback':
-          open(<FeedbackPage rId={route.rId} />);
-          break;
-        default:
-      }
-    });
+    if (!checkLogin()) return Promise.resolve();
+    const again = () => ReservationEntrance.check({ context, account, checkLogin });
+    return whenReplied(
+      openReservation(context, account),
+      (reply) => {
+        if (reply.status !== 200) {
+          toastFailure(reply, '创建预约失败');
+          return;
+        }
+        const data = isJsonObject(reply.body) ? reply.body.data : undefined;
+        const route = routeOf(replyCode(reply), data);
+        const open = (page: ReactElement) => void LumoraNavigator.jumpToPage(context, page);
+        switch (route.page) {
+          case 'create':
+            open(<CreateReservationPage account={account} reenter={again} />);
+            break;
+          case 'consultant':
+            open(
+              <ChooseConsultant
+                lable={route.lable}
+                date={route.date}
+                rId={route.rId}
+                mobile={route.mobile}
+              />,
+            );
+            break;
+          case 'pay':
+            open(<PayPage rId={route.rId} consultant={route.consultant} slot={route.slot} />);
+            break;
+          case 'progress':
+            open(
+              <ReservationProgressPage
+                rId={route.rId}
+                mobile={route.mobile}
+                status={route.status}
+                consultant={route.consultant}
+                time={route.time}
+              />,
+            );
+            break;
+          case 'feedback':
+            open(<FeedbackPage rId={route.rId} />);
+            break;
+          default:
+        }
+      },
+      // A check that failed on the way says so: the learner would see a dead "心理咨询".
+      () => toastFailure(undefined, REQUEST_FAILED),
+    );
   }
 }

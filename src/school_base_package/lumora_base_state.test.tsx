@@ -129,6 +129,31 @@ describe('LumoraBaseState', () => {
     expect(page!.isLoading).toBe(false);
   });
 
+  it("holds an action for the page's life: a closed page's hold is gone and its late reply shows nothing", async () => {
+    render(<NavigatorRoot browserBack={false}>{null}</NavigatorRoot>);
+    const pages: TestPage[] = [];
+    const open = () =>
+      act(() => void LumoraNavigator.jumpToPage(null, <TestPage expose={(p) => pages.push(p)} />));
+    open();
+    let answer!: () => void;
+    const shown: string[] = [];
+    const first = pages[0].hold('save', async (isOpen) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      if (isOpen()) shown.push('first');
+    });
+    expect(await pages[0].hold('save', () => shown.push('again'))).toBeUndefined();
+    act(() => LumoraNavigator.popToRoot());
+    expect(pages[0].isHolding('save')).toBe(false);
+    open();
+    const second = pages[1].hold('save', (isOpen) => isOpen() && shown.push('second'));
+    await act(async () => {
+      answer();
+      await first;
+      await second;
+    });
+    expect(shown).toEqual(['second']);
+  });
+
   it('a bottom item set from body shows in the same frame', () => {
     class WithBottom extends TestPage {
       override body(context: PageContext): ReactNode {

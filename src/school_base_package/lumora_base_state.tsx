@@ -1,6 +1,7 @@
 import { Component, createContext, type ReactNode, useContext } from 'react';
 
 import type { Caller } from '@/common/http/lumora_http_client';
+import { Holds } from '@/common/once';
 import { toCssColor } from '@/common/utils/color';
 import {
   LumoraNavigator,
@@ -66,6 +67,7 @@ export abstract class LumoraBaseState<P = object, S = object> extends Component<
   private _bottomItem: ReactNode = null;
   private _mounted = false;
   private _inited = false;
+  private _holds = new Holds();
 
   constructor(props: P, options: LumoraBaseOptions = {}) {
     super(props);
@@ -118,6 +120,25 @@ export abstract class LumoraBaseState<P = object, S = object> extends Component<
     return this._mounted;
   }
 
+  /**
+   * Runs one action of this page (a "保存", a payment start) under `key`: a second tap meanwhile starts
+   * nothing. The hold ends when the action settles or the page leaves the screen; `open` tells the
+   * action whether the page is still there, so a late reply of a closed page shows nothing.
+   */
+  hold<T>(key: string, run: (open: () => boolean) => Promise<T> | T): Promise<T | undefined> {
+    return this._holds.run(key, run);
+  }
+
+  /** Whether this page's action of `key` is under way. */
+  isHolding(key: string): boolean {
+    return this._holds.isHeld(key);
+  }
+
+  /** Ends this page's hold of `key` without waiting for its action. */
+  releaseHold(key: string): void {
+    this._holds.release(key);
+  }
+
   get isLoading(): boolean {
     return this._loading;
   }
@@ -161,6 +182,7 @@ export abstract class LumoraBaseState<P = object, S = object> extends Component<
 
   override componentDidMount(): void {
     this._mounted = true;
+    if (!this._holds.open()) this._holds = new Holds();
     if (!this._inited) {
       this._inited = true;
       this.init();
@@ -169,6 +191,7 @@ export abstract class LumoraBaseState<P = object, S = object> extends Component<
 
   override componentWillUnmount(): void {
     this._mounted = false;
+    this._holds.close();
     this.dispose();
   }
 

@@ -2,6 +2,7 @@ import { Picker } from 'antd-mobile';
 import { createRef, PureComponent, type ReactNode, type RefObject } from 'react';
 
 import { Common } from '@/common/common';
+import { type JsonId, sameId } from '@/common/json/fields';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -158,13 +159,19 @@ const TYPE_BADGE = {
   justifyContent: 'center',
   whiteSpace: 'nowrap',
 } as const;
+// A stem of up to 50 characters shows whole: three lines under the badge fill the 100-high row at
+// 320 wide, and every row keeps that height, which the drawn window of rows counts on.
 const ROW_TEXT = {
-  marginTop: 20,
+  marginTop: 8,
   fontSize: 15,
+  lineHeight: '20px',
+  maxHeight: 60,
   color: '#36404A',
   overflow: 'hidden',
-  whiteSpace: 'nowrap',
-  textOverflow: 'ellipsis',
+  display: '-webkit-box',
+  WebkitLineClamp: 3,
+  WebkitBoxOrient: 'vertical',
+  overflowWrap: 'anywhere',
 } as const;
 const REMOVE_BUTTON = {
   width: 80,
@@ -370,7 +377,7 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
       <>
         <div style={{ height: first * h }} />
         {shown.slice(first, last).map((q) => (
-          <BookRow key={q.id ?? -1} q={q} owner={this} />
+          <BookRow key={String(q.id ?? -1)} q={q} owner={this} />
         ))}
         <div style={{ height: (shown.length - last) * h }} />
       </>
@@ -390,11 +397,15 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
     if (!shown) return null;
     return (
       <div ref={this.scroller} onScroll={this.onScroll} style={{ height: '100%', overflowY: 'auto' }}>
-        <div style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        {/* The whole row opens the picker, its label as well as the chosen type. */}
+        <div
+          data-testid="type-filter-row"
+          onClick={() => this.rebuild(() => (this.pickerOpen = true))}
+          style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+        >
           <span style={{ fontSize: 15, color: toCssColor(Common.textGrey) }}>选择题型</span>
           <span
             data-testid="type-filter"
-            onClick={() => this.rebuild(() => (this.pickerOpen = true))}
             style={{ display: 'flex', alignItems: 'center', fontSize: 15, color: toCssColor(Common.tiku) }}
           >
             {this.chosen}
@@ -438,7 +449,7 @@ export class QuestionCollectionListPage extends QuestionBookListPageState {
 
 export interface BookPagerProps {
   settings: BookSettings;
-  id: number;
+  id: JsonId;
   tikuRelMainSubjectId: number;
 }
 
@@ -505,7 +516,7 @@ export class QuestionBookPager extends LumoraBaseState<BookPagerProps> {
       this.rebuild(() => (this.loadState = 'failed'));
       return;
     }
-    const at = (reply.data ?? []).findIndex((q) => q.id === this.props.id);
+    const at = (reply.data ?? []).findIndex((q) => sameId(q.id, this.props.id));
     this.rebuild(() => {
       this.reply = reply;
       this.index = Math.max(0, at);

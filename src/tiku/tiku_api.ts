@@ -7,7 +7,7 @@ import {
   type Result,
 } from '@/common/http/lumora_http_client';
 import { Url } from '@/common/http/url';
-import type { JsonObject, JsonValue } from '@/common/json/fields';
+import type { JsonId, JsonObject, JsonValue } from '@/common/json/fields';
 
 import {
   QuestionCollectionListBeanBean,
@@ -136,7 +136,7 @@ export function bookQuestions(
 export function removeFromBook(
   caller: Caller,
   book: Book,
-  id: number | undefined,
+  id: JsonId | undefined,
 ): Promise<Result<UpdateQuestionEntity>> {
   return book === 'wrong'
     ? post(caller, Url.updateErrorNoteFlag, UpdateQuestionEntity.fromJson, { errorNoteFlag: 'N', id })

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppRoutes } from '@/common/app_routes';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Prefs } from '@/platform/prefs/prefs';
 import {
   QUESTION_LIST_ITEM_VIEW_CONTINUE,
@@ -62,6 +63,16 @@ async function open() {
   void openPage(<TiKuDetailPage ref={ref} tikuId={201} />);
   await settle();
   page = ref.current!;
+}
+
+/** The first subject loaded, and its one chapter tapped open: its points are asked for. */
+async function openChapter() {
+  await open();
+  act(() => page.onSubject(subject(0)));
+  await answer(school.sentTo(CHAPTERS)[0], chapters('第一章 工程经济'));
+  await answer(school.sentTo(PAPERS)[0], papers('经济卷'));
+  await answer(school.sentTo(DETAIL)[0], stats(268));
+  fireEvent.click(screen.getByText('第一章 工程经济'));
 }
 
 beforeEach(() => {
@@ -263,6 +274,21 @@ describe('the subject page', () => {
     expect(Prefs.getString('tiku_last_one')).toBeNull();
   });
 
+  it('a chapter whose points fail is told and closes again; the next tap asks anew', async () => {
+    const toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
+    await openChapter();
+    await fail(school.sentTo(CHAPTERS)[1]);
+    expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试');
+    fireEvent.click(screen.getByText('第一章 工程经济'));
+    expect(school.sentTo(CHAPTERS)).toHaveLength(3);
+    await answer(
+      school.sentTo(CHAPTERS)[2],
+      paged([{ id: 3101, name: '资金时间价值', parentId: 31, totalQuestion: 8, tikuRelMainSubjectId: 2011 }]),
+    );
+    expect(screen.getByText('资金时间价值')).toBeInTheDocument();
+    toast.mockRestore();
+  });
+
   it('chapters: expanding asks for the points each time; a point without a mode asks first, one with a mode opens at once', async () => {
     const opened: QuestionPageToPageBean[] = [];
     class Session extends LumoraBaseState<{ bean: QuestionPageToPageBean }> {
@@ -281,12 +307,7 @@ describe('the subject page', () => {
       }
     }
     AppRoutes.install({ QuestionPage: { load: () => Promise.resolve(Session) } });
-    await open();
-    act(() => page.onSubject(subject(0)));
-    await answer(school.sentTo(CHAPTERS)[0], chapters('第一章 工程经济'));
-    await answer(school.sentTo(PAPERS)[0], papers('经济卷'));
-    await answer(school.sentTo(DETAIL)[0], stats(268));
-    fireEvent.click(screen.getByText('第一章 工程经济'));
+    await openChapter();
     const points = school.sentTo(CHAPTERS)[1];
     expect(points.body).toEqual({
       pageNum: 1,

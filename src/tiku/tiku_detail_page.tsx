@@ -9,7 +9,7 @@ import { assetUrl } from '@/common/views/asset';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { LumoraTiKuDialog } from '@/common/views/lumora_tiku_dialog';
 import { LumoraExpandList, LumoraExpandListData } from '@/common/views/lumra_expand_list';
-import { type LoadState, PageStateView } from '@/common/views/page_state_view';
+import { type LoadState, PageStateView, REQUEST_FAILED } from '@/common/views/page_state_view';
 import { TintedIcon } from '@/common/views/tinted_icon';
 import {
   ANSWER_MODE_PRACTICE,
@@ -204,8 +204,15 @@ export class TiKuDetailPageState extends LumoraBaseState<TiKuDetailPageProps> {
 
   private async loadPoints(node: ChapterNode): Promise<void> {
     const reply = await chapterPoints(this.quietCaller, node.data.id, this.tikuRelMainSubjectId);
-    // A chapter whose points did not come stays open and empty; closed and opened again, it asks anew.
-    if (!reply.ok) return;
+    if (!reply.ok) {
+      // A chapter whose points did not come closes again, so a tap asks anew. An ended login was
+      // told by the client, which took the learner to the root.
+      if (reply.ended) return;
+      LumoraToast.showToast(REQUEST_FAILED);
+      node.isExpand = false;
+      this.rebuild();
+      return;
+    }
     node.expandData = reply.value.rows.map((p) => new LumoraExpandListData<ChapterNodeData>(2, p));
     this.rebuild();
   }
@@ -453,12 +460,13 @@ export class TiKuDetailPageState extends LumoraBaseState<TiKuDetailPageProps> {
         data-testid="paper-cell"
         onClick={onTap}
         style={{
+          // The ratio is the card's least height: a narrow screen's card grows to hold its lines.
           aspectRatio: '80 / 53',
+          minWidth: 0,
           background: '#fff',
           borderRadius: 5,
           boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
           position: 'relative',
-          overflow: 'hidden',
           padding: 12,
           boxSizing: 'border-box',
           display: 'flex',
@@ -466,18 +474,29 @@ export class TiKuDetailPageState extends LumoraBaseState<TiKuDetailPageProps> {
           justifyContent: 'space-between',
         }}
       >
+        {/* The corner ring is cut at the card's edge; the card's own content is not. */}
         <div
           style={{
             position: 'absolute',
-            right: -18,
-            top: -18,
-            width: 50,
-            height: 50,
-            borderRadius: 25,
-            border: `6px solid ${toCssColor(Common.mainColor)}`,
-            opacity: 0.12,
+            inset: 0,
+            overflow: 'hidden',
+            borderRadius: 5,
+            pointerEvents: 'none',
           }}
-        />
+        >
+          <div
+            style={{
+              position: 'absolute',
+              right: -18,
+              top: -18,
+              width: 50,
+              height: 50,
+              borderRadius: 25,
+              border: `6px solid ${toCssColor(Common.mainColor)}`,
+              opacity: 0.12,
+            }}
+          />
+        </div>
         {content}
       </div>
     );

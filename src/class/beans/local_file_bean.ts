@@ -10,4 +10,6 @@ export class LocalFileBean {
   isChose = false;
   key?: string;
   isWatch = false;
+  /** The kind of course file, shown beside the name where two rows would read alike. */
+  kind?: string;
 }

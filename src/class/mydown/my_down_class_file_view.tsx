@@ -2,6 +2,7 @@ import { type CSSProperties, memo, type ReactNode } from 'react';
 
 import type { CacheVideoEntity } from '@/class/beans/cache_video_entity';
 import type { LocalFileBean } from '@/class/beans/local_file_bean';
+import { holdLesson } from '@/class/lesson_opener';
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { CourseServiceUtils } from '@/common/utils/course_service_utils';
@@ -48,16 +49,23 @@ const icon = new LumoraImage4(36, 46, 36, 46);
 
 /** Offline play in the host's player of the video's vendor; a stale Polyv copy is offered for removal. */
 export function clickVideoTap(record: CacheVideoEntity, context: PageContext, fBack?: () => void): void {
+  // One player at a time: a second tap before the player shows starts nothing.
+  const play = (start: () => Promise<void> | undefined) =>
+    void holdLesson(`offline:${record.manufacturer ?? ''}:${record.vid ?? ''}`, async () => {
+      await start();
+    });
   if (record.manufacturer !== 'POLYV') {
-    playOnHost(record);
+    play(() => playOnHost(record));
     return;
   }
   if (polyvCanPlay(record)) {
-    void CourseServiceUtils.getPolyvTokenWithClassInfo(
-      context,
-      record.vid ?? '',
-      record.classType ?? '',
-      record.classId ?? '',
+    play(() =>
+      CourseServiceUtils.getPolyvTokenWithClassInfo(
+        context,
+        record.vid ?? '',
+        record.classType ?? '',
+        record.classId ?? '',
+      ),
     );
     return;
   }

@@ -12,7 +12,7 @@ import { DBManager } from '@/db/db_manager';
 import { AppControl } from '@/platform/app/app_control';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
-import { applyMarks, DELETE_FAILED, deleteCachedVideo, videoKey } from './my_down_rules';
+import { applyMarks, DELETE_FAILED, deleteCachedVideo, markLookAlikes, videoKey } from './my_down_rules';
 import {
   MyDownClassFilePage,
   MyDownResourcePage,
@@ -120,6 +120,7 @@ export class MyDownListPageState extends LumoraBaseState<MyDownListPageProps> {
         });
         target.push(row);
       }
+      if (kind === FileFromType.resourceFile) markLookAlikes(target);
       this.rebuild();
       // A folder that cannot be listed leaves its tab empty.
     }).catch(() => undefined);

@@ -13,6 +13,7 @@ import {
   getImageName,
   getLocalFileName,
   getShowTotalTime,
+  markLookAlikes,
   playOnHost,
   polyvCanPlay,
   videoKey,
@@ -98,6 +99,22 @@ describe('the icon of a row', () => {
   ])("shows a file saved under its address's name %s", (_, path, shown) => {
     expect(getLocalFileName(fileRow(path), FileViewFromType.resourceFileType)).toBe(shown);
   });
+
+  it("tells a pack's copy and a teaching aid's copy of one document apart, and leaves other names alone", () => {
+    const rows = [
+      fileRow('/s/resource_download/%E7%AC%AC%E4%B8%80%E7%AB%A0%E8%AF%BE%E4%BB%B6.pdf'),
+      fileRow('/s/resource_download/第一章课件.pdf'),
+      fileRow('/s/resource_download/%E8%AE%B2%E4%B9%89.pdf'),
+      fileRow('/s/resource_download/习题.pdf'),
+    ];
+    markLookAlikes(rows);
+    expect(rows.map((r) => getLocalFileName(r, FileViewFromType.resourceFileType))).toEqual([
+      '【资料包】第一章课件.pdf',
+      '【教辅资料】第一章课件.pdf',
+      '讲义.pdf',
+      '习题.pdf',
+    ]);
+  });
 });
 
 describe('a video row', () => {
@@ -157,12 +174,12 @@ describe('offline play', () => {
       { channel: 'TALKFUN_LOCAL_PLAY', title: '', token: 't4', type: 'playback', vid: 'v4' },
     ],
   ])('%j calls %s', (fields, method, args) => {
-    expect(playOnHost(video(fields))).toBe(true);
+    expect(playOnHost(video(fields))).toBeInstanceOf(Promise);
     expect(host.calls).toEqual([{ channel: 'com.lumora', method, arguments: args }]);
   });
 
   it('starts nothing for a vendor it does not know', () => {
-    expect(playOnHost(video({ manufacturer: 'XYZ', vid: 'v' }))).toBe(false);
+    expect(playOnHost(video({ manufacturer: 'XYZ', vid: 'v' }))).toBeUndefined();
     expect(host.calls).toEqual([]);
   });
 

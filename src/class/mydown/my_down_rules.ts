@@ -2,6 +2,7 @@ import { CacheVideoEntity } from '@/class/beans/cache_video_entity';
 import type { LocalFileBean } from '@/class/beans/local_file_bean';
 import { progressOf } from '@/class/beans/player_progress';
 import { readableFileName } from '@/class/class_file_rules';
+import { playerShown } from '@/common/utils/course_service_utils';
 import { DBManager } from '@/db/db_manager';
 import { MethodChannel } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
@@ -94,11 +95,38 @@ export function getImageName(item: LocalFileBean, type: FileViewFromType): strin
   return 'images/my_down_unknown.png';
 }
 
-/** A video's title, or the last segment of a file's path. */
+const storedName = (item: LocalFileBean): string => {
+  const path = item.file?.path ?? '';
+  return path.slice(path.lastIndexOf('/') + 1);
+};
+
+/** A video's title, or the last segment of a file's path, led by the file's kind where it is marked (a long name is cut at its end). */
 export function getLocalFileName(item: LocalFileBean, type: FileViewFromType): string {
   if (type === FileViewFromType.videoFileType) return item.videoItem?.title ?? '';
-  const path = item.file?.path ?? '';
-  return readableFileName(path.slice(path.lastIndexOf('/') + 1));
+  const name = readableFileName(storedName(item));
+  return item.kind ? `【${item.kind}】${name}` : name;
+}
+
+/** The material folder's two kinds of copy, as the course page and the course files page name them. */
+export const PACK_COPY = '资料包';
+export const AID_COPY = '教辅资料';
+
+/**
+ * Marks the material rows that would read alike with the kind of course file each is. A resource
+ * pack's copy keeps its address's spelling (escapes and all), a teaching aid's is stored under its
+ * record's name, so "第一章课件.pdf" of both lies there twice under two names that read the same.
+ */
+export function markLookAlikes(rows: LocalFileBean[]): void {
+  const byName = new Map<string, LocalFileBean[]>();
+  for (const row of rows) {
+    const name = readableFileName(storedName(row));
+    byName.set(name, [...(byName.get(name) ?? []), row]);
+  }
+  for (const same of byName.values()) {
+    if (same.length < 2) continue;
+    for (const row of same)
+      row.kind = readableFileName(storedName(row)) !== storedName(row) ? PACK_COPY : AID_COPY;
+  }
 }
 
 export const getRightList = (parts: string[]): string => parts.join(',');
@@ -162,16 +190,15 @@ const DELETE = new Map<string, (v: CacheVideoEntity) => HostCall>([
   ['TALKFUN', (v) => ['TALKFUN', { channel: 'TALKFUN_LOCAL_DELETE', vid: v.vid ?? '' }]],
 ]);
 
-/** Plays a non-Polyv copy in its vendor's player; false for a vendor that has no offline player here. */
-export function playOnHost(v: CacheVideoEntity): boolean {
+/**
+ * Plays a non-Polyv copy in its vendor's player, settling once the player can be seen; undefined for a
+ * vendor that has no offline player here.
+ */
+export function playOnHost(v: CacheVideoEntity): Promise<void> | undefined {
   const call = PLAY.get(v.manufacturer ?? '');
-  if (!call) return false;
+  if (!call) return undefined;
   const [method, args] = call(v);
-  // The players report nothing back; their answer is not looked at.
-  lumora()
-    .invokeMethod<unknown[]>(method, args)
-    .catch(() => undefined);
-  return true;
+  return playerShown(lumora().invokeMethod<unknown[]>(method, args));
 }
 
 const filled = (s: string | undefined): s is string => s !== undefined && s !== '';

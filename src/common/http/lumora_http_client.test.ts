@@ -417,6 +417,16 @@ describe('masking', () => {
     );
   });
 
+  it("the learning card's ID number is masked in the save's body and in the card's reply", () => {
+    expect(maskedBodyText({ birthday: '1995-05-03', documentNumber: '110101199505030017' })).toBe(
+      '{"birthday":"1995-05-03","documentNumber":"******"}',
+    );
+    const card = { flag: 1, data: { name: null, documentNumber: '110101199505030017', sex: null } };
+    expect(maskedReplyText(card as never, `http://x/${Url.myLearningCard}`)).toBe(
+      '{"flag":1,"data":{"name":null,"documentNumber":"******","sex":null}}',
+    );
+  });
+
   it.each([
     [Url.getPolyvToken, 'QmFzZTY0'],
     [Url.appAliPay, 'app_id=2021&biz_content=%7B%22out_trade_no%22%3A%221%22%7D&sign=abc'],
@@ -465,6 +475,38 @@ describe('request', () => {
       await pending;
       expect(order.filter((o) => o !== 'ended')).toEqual(['show', 'hide']);
     }
+  });
+
+  it('a request without a body sends none, and its lines say so', async () => {
+    serve(answer(200, '{"flag":1}'));
+    await LumoraHttpClient.request('home/getDate');
+    expect(sent[0].data).toBeUndefined();
+    expect(sent[0].headers['Content-Type']).toBeUndefined();
+    expect(printed()).toContain('│ 参数：null');
+  });
+
+  it('with an overlay prints the body it sends at once, masked, before the reply is in', async () => {
+    serve(answer(200, '{"flag":1}'));
+    const overlay = { showLoading: () => {}, hideLoading: () => {} };
+    const pending = LumoraHttpClient.request('a', { overlay, body: { account: 'x', password: 'p' } });
+    expect(printed()).toEqual(['传给后台的参数{"account":"x","password":"******"}']);
+    await pending;
+    log.mockClear();
+    const shown = vi.fn();
+    LumoraHttpClient.postWithPage(
+      null,
+      'a',
+      () => {},
+      () => {},
+      {
+        body: { id: 1 },
+        showLoading: shown,
+        hideLoading: () => {},
+      },
+    );
+    expect(printed().filter((l: string) => l.startsWith('传给后台的参数'))).toEqual([
+      '传给后台的参数{"id":1}',
+    ]);
   });
 
   it('an ended login settles as a failure that says so, after the session ended', async () => {

@@ -67,11 +67,20 @@ const TAG = '[http]';
 /** How long a GET sent ahead waits for the page that will claim it. */
 const EARLY_GET_MS = 10_000;
 
-/** Body entries whose values never reach the console. */
-const BODY_SECRETS = new Set(['password', 'passWord', 'oldPwd', 'newPwd', 'identifyingCode', 'token']);
+/** Body entries whose values never reach the console (the learning card's ID number among them). */
+const BODY_SECRETS = new Set([
+  'password',
+  'passWord',
+  'oldPwd',
+  'newPwd',
+  'identifyingCode',
+  'token',
+  'documentNumber',
+]);
 /** Reply entries whose values never reach the console, at any depth. */
 const REPLY_SECRETS = new Set([
   'token',
+  'documentNumber',
   'access_token',
   'sign',
   'clientToken',
@@ -184,6 +193,11 @@ export function maskedReplyText(value: JsonValue | string, url: string): string 
       ? { ...value, data: MASK }
       : value;
   return maskedJsonText(whole, REPLY_SECRETS);
+}
+
+/** The line that says what a page's request sent, printed as it leaves. */
+function printSentBody(body: RequestBody | undefined): void {
+  console.log(TAG, `传给后台的参数${maskedBodyText(body)}`);
 }
 
 /** A console line of a reply is cut after this many characters. */
@@ -344,6 +358,8 @@ export class LumoraHttpClient {
     const client = new LumoraHttpClient(options.context, { token: options.token });
     const overlay = options.overlay;
     overlay?.showLoading();
+    // A request a page waits on behind its overlay says at once what it sent, before any reply.
+    if (overlay) printSentBody(options.body);
     try {
       return await client.exchange(url, options.body, options.afterLogout);
     } finally {
@@ -398,7 +414,9 @@ export class LumoraHttpClient {
     const address = this.address(url);
     try {
       const isForm = typeof FormData !== 'undefined' && body instanceof FormData;
-      const response = await this.send(address, 'post', isForm ? body : toJsonText(body ?? {}));
+      // A request without a body sends none, as its lines print it ("参数：null").
+      const data = isForm ? body : body === undefined ? undefined : toJsonText(body);
+      const response = await this.send(address, 'post', data);
       // A reply other than 200 that is not an error (204, 304) is not printed.
       if (response.status !== 200) return { ok: false, text: '' };
       const decoded = this.decode(response, true);
@@ -470,7 +488,7 @@ export class LumoraHttpClient {
       token: options.token,
       overlay,
     });
-    console.log(TAG, `传给后台的参数${maskedBodyText(options.body)}`);
+    if (!overlay) printSentBody(options.body);
     void done.then((reply) => client.deliver(url, reply, onSuccess, onError));
   }
 

@@ -14,6 +14,33 @@ function silentFetch() {
   );
 }
 
+/** A fetch whose reply never comes and that never looks at its signal, as the phone's native bridge sends a POST. */
+function deafFetch() {
+  return vi.fn(() => new Promise<Response>(() => undefined));
+}
+
+/** A fetch whose reply starts but whose body never ends, whatever the signal says. */
+function stalledBodyFetch() {
+  return vi.fn(async () => {
+    const reply = new Response('', { status: 200 });
+    Object.defineProperty(reply, 'text', { value: () => new Promise<string>(() => undefined) });
+    return reply;
+  });
+}
+
+function signInForm(): FormData {
+  const form = new FormData();
+  form.append('account', '13800000000');
+  form.append('password', 'secret');
+  return form;
+}
+
+function pictureForm(): FormData {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'head.jpg');
+  return form;
+}
+
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -21,11 +48,17 @@ afterEach(() => {
 
 describe('fetchTransport', () => {
   it.each([
-    ['a JSON request', '{}', Settings.requestTimeoutMs],
-    ['an upload', new FormData(), Settings.uploadTimeoutMs],
-  ])('gives up on %s that has had no reply after its bound', async (_, data, bound) => {
+    ['a JSON request', '{}', silentFetch, Settings.requestTimeoutMs],
+    ['a body-less POST', undefined, silentFetch, Settings.requestTimeoutMs],
+    ['an upload', pictureForm(), silentFetch, Settings.uploadTimeoutMs],
+    ['a multipart sign-in (no file in it)', signInForm(), silentFetch, Settings.requestTimeoutMs],
+    ['a JSON request to a fetch that ignores its signal', '{}', deafFetch, Settings.requestTimeoutMs],
+    ['a sign-in form to a fetch that ignores its signal', signInForm(), deafFetch, Settings.requestTimeoutMs],
+    ['an upload to a fetch that ignores its signal', pictureForm(), deafFetch, Settings.uploadTimeoutMs],
+    ['a reply whose body never ends', '{}', stalledBodyFetch, Settings.requestTimeoutMs],
+  ])('gives up on %s that has had no reply after its bound', async (_, data, fetch, bound) => {
     vi.useFakeTimers();
-    vi.stubGlobal('fetch', silentFetch());
+    vi.stubGlobal('fetch', fetch());
     const sent = fetchTransport(makeRequest('http://school/x', 'post', {}, data, () => true));
     const outcome = sent.then(
       () => 'answered',

@@ -1,8 +1,10 @@
 // The client's way onto the network: one fetch per request, reading the reply as text (the client
 // parses it itself, so numbers keep their JSON form). A status the request does not accept, or no
 // reply at all, rejects; the client turns either into its error callback. A request whose reply has
-// not fully arrived within its bound is aborted, so a reply that never comes still ends in that
-// callback instead of leaving the page waiting for ever.
+// not fully arrived within its bound is aborted and settles as a time-out, so a reply that never comes
+// still ends in that callback instead of leaving the page waiting for ever. The bound settles the
+// request itself, not only through the abort signal: on a phone, fetch is the native bridge's, which
+// sends a POST without the signal and sets no time-out of its own, so its promise may never settle.
 //
 // Tests replace it with an adapter that gets the request in the shape below and answers with
 // {data, status, headers}.
@@ -30,9 +32,14 @@ export interface TransportResponse {
   headers: Record<string, string | undefined>;
 }
 
-/** The bound of a request: a multipart form (a picture upload) may take longer to send than JSON. */
+/**
+ * The bound of a request: a form that carries a file (a picture upload) may take longer to send than
+ * JSON; a form of texts only (the sign-in) is as quick as JSON.
+ */
 export function timeoutOf(data: string | FormData | undefined): number {
-  return data instanceof FormData ? Settings.uploadTimeoutMs : Settings.requestTimeoutMs;
+  const carriesFile =
+    data instanceof FormData && [...data.values()].some((value) => typeof value !== 'string');
+  return carriesFile ? Settings.uploadTimeoutMs : Settings.requestTimeoutMs;
 }
 
 export class RequestTimeoutError extends Error {
@@ -71,20 +78,32 @@ export async function fetchTransport(request: TransportRequest): Promise<Transpo
   }
   const ms = timeoutOf(request.data);
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(new RequestTimeoutError(ms)), ms);
-  let response: TransportResponse;
-  try {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const late = new RequestTimeoutError(ms);
+      abort.abort(late);
+      reject(late);
+    }, ms);
+  });
+  const exchange = (async (): Promise<TransportResponse> => {
     const reply = await fetch(request.url, {
       method: request.method.toUpperCase(),
       headers,
       body: request.method === 'post' ? request.data : undefined,
       signal: abort.signal,
     });
-    response = {
+    return {
       data: await reply.text(),
       status: reply.status,
       headers: { 'content-type': reply.headers.get('content-type') ?? undefined },
     };
+  })();
+  // Whatever the exchange does after the bound (a late reply, a late failure) is nobody's.
+  exchange.catch(() => undefined);
+  let response: TransportResponse;
+  try {
+    response = await Promise.race([exchange, bound]);
   } catch (e) {
     throw abort.signal.aborted ? new RequestTimeoutError(ms) : e;
   } finally {

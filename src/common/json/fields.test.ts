@@ -9,6 +9,7 @@ import {
   type JsonObject,
   JsonWrite,
   parseJson,
+  sameId,
   toJsonText,
 } from './fields';
 
@@ -81,6 +82,33 @@ describe('parseJson', () => {
     const value = asJsonObject(parseJson('{"__proto__":{"n":1}}'));
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(Object.hasOwn(value, '__proto__')).toBe(true);
+  });
+});
+
+describe('ids', () => {
+  it.each([
+    ['{"v":7}', 7, '7'],
+    ['{"v":9007199254740991}', 9007199254740991, '9007199254740991'],
+    ['{"v":9007199254740993}', undefined, '9007199254740993'],
+    ['{"v":-9007199254740993}', undefined, '-9007199254740993'],
+  ])('%s reads and writes back with its own digits', (json, value, written) => {
+    const id = Fields.id(obj(json), 'v');
+    if (value !== undefined) expect(id).toBe(value);
+    expect(toJsonText({ id: JsonWrite.id(id) })).toBe(`{"id":${written}}`);
+    // A body that carries the id as held prints the same.
+    expect(toJsonText({ id })).toBe(`{"id":${written}}`);
+  });
+
+  it.each(['{"v":7.0}', '{"v":"7"}', '{"v":1e20}'])('refuses %s', (json) => {
+    expect(() => Fields.id(obj(json), 'v')).toThrow(JsonFieldError);
+  });
+
+  it('names the same record whichever form each id is held in', () => {
+    const big = Fields.id(obj('{"v":9007199254740993}'), 'v');
+    expect(sameId(big, Fields.id(obj('{"v":9007199254740993}'), 'v'))).toBe(true);
+    expect(sameId(big, Fields.id(obj('{"v":9007199254740992}'), 'v'))).toBe(false);
+    expect(sameId(7, Fields.id(obj('{"v":7}'), 'v'))).toBe(true);
+    expect(sameId(undefined, undefined)).toBe(false);
   });
 });
 

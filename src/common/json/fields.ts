@@ -142,6 +142,17 @@ function printedNumber(text: string): string {
   return Number.isFinite(n) ? formatDouble(n) : text;
 }
 
+/**
+ * A record's id as the app holds it: a number, or, past the integers a double holds exactly, the
+ * LosslessNumber it came as, so that it goes back to the server with the digits it had.
+ */
+export type JsonId = number | LosslessNumber;
+
+/** Whether two ids name the same record, whichever form each is held in. */
+export function sameId(a: JsonId | undefined, b: JsonId | undefined): boolean {
+  return a !== undefined && b !== undefined && String(a) === String(b);
+}
+
 function toSafeInt(text: string, key?: string): number {
   const n = Number(text);
   if (!Number.isSafeInteger(n))
@@ -160,6 +171,14 @@ export const JsonValues = {
     const t = numberText(v);
     if (t === undefined || !isIntegerForm(t)) return wrongKind('an integer', v, key);
     return toSafeInt(t, key);
+  },
+
+  /** An id: an integer; one too large for a double is kept as it came (`JsonId`). 100.0 is refused. */
+  id(v: unknown, key?: string): JsonId | undefined {
+    if (v === null || v === undefined) return undefined;
+    const t = numberText(v);
+    if (t === undefined || !isIntegerForm(t)) return wrongKind('an integer', v, key);
+    return Number.isSafeInteger(Number(t)) ? Number(t) : new LosslessNumber(t);
   },
 
   /** An integer converted from any number: a fraction is cut toward zero (2.9 → 2). */
@@ -280,6 +299,7 @@ function required<T>(read: ValueReader<T>): (v: unknown, key?: string) => T {
  */
 export const Fields = {
   int: (o: JsonObject, key: string) => JsonValues.int(o[key], key),
+  id: (o: JsonObject, key: string) => JsonValues.id(o[key], key),
   intFromNum: (o: JsonObject, key: string) => JsonValues.intFromNum(o[key], key),
   intFromAny: (o: JsonObject, key: string) => JsonValues.intFromAny(o[key], key),
   double: (o: JsonObject, key: string) => JsonValues.double(o[key], key),
@@ -339,6 +359,11 @@ export const JsonWrite = {
   int(n: number | undefined | null): LosslessNumber | null {
     if (n === undefined || n === null) return null;
     return new LosslessNumber(String(Math.trunc(n)));
+  },
+  /** An id, with the digits it was read with. */
+  id(v: JsonId | undefined | null): LosslessNumber | null {
+    if (v === undefined || v === null) return null;
+    return isLosslessNumber(v) ? v : new LosslessNumber(String(Math.trunc(v)));
   },
   /** A number kept in the form it was read in (its JSON text), e.g. from Fields.numText. */
   numText(text: string | undefined | null): LosslessNumber | null {

@@ -12,7 +12,7 @@ import { installFakeSchool } from '@/test/fake_school';
 import { testHost } from '@/test/host';
 import { settle } from '@/test/settle';
 
-import { CourseServiceUtils, genseeSiteHost } from './course_service_utils';
+import { CourseServiceUtils, genseeSiteHost, PLAYER_SHOWN_MS } from './course_service_utils';
 
 interface Sent {
   path: string;
@@ -384,6 +384,30 @@ describe('TalkFun lesson entry', () => {
       smallClassLive: '',
       smallType: '',
     });
+  });
+
+  // The lesson stays held while the launcher runs: until the player can be seen, not when it was called.
+  it.each([
+    ['answers at once', () => null, PLAYER_SHOWN_MS],
+    ['refuses at once', () => ({ error: { code: 'failed', message: 'no player' } }), PLAYER_SHOWN_MS],
+    ['answers after 3 s', () => new Promise((resolve) => setTimeout(() => resolve(null), 3000)), 3000],
+    ['never answers', () => new Promise(() => undefined), 10_000],
+  ])('settles when a host that %s lets the player be seen', async (_what, answer, settlesAt) => {
+    vi.useFakeTimers();
+    try {
+      host.reply('com.lumora', 'TALKFUN', answer);
+      let settled = false;
+      void CourseServiceUtils.gotoHTLiving(playback, '直播', 'playback', 1, { endTime: minutesAgo(30) }).then(
+        () => (settled = true),
+      );
+      await vi.advanceTimersByTimeAsync(settlesAt - 1);
+      expect(hostCall('TALKFUN')).toBeDefined();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('asks for no permission for a live entry without access data', async () => {

@@ -26,8 +26,8 @@ import { Platform } from '@/platform/platform';
 // Opens one lesson of one vendor in the host's native player: first the vendor's access data for this
 // learner from the main API (a room sign, a token, a player configuration or temporary credentials),
 // then one call on "com.lumora" with a flat argument map. Each launcher's promise settles once the
-// host's player has been called or the launcher gave up (a failed or empty reply), so the caller can
-// hold the lesson for that long; the host's answer is not awaited.
+// host's player can be seen (see `callHost`) or the launcher gave up (a failed or empty reply), so the
+// caller can hold the lesson for that long.
 
 const NO_DATA = '暂无数据';
 /** A TalkFun playback is generated this long after the lesson's end. */
@@ -35,10 +35,30 @@ const PLAYBACK_DELAY_MS = 30 * 60 * 1000;
 
 const lumora = () => new MethodChannel('com.lumora');
 
-function callHost(method: string, args: Record<string, unknown>): void {
-  lumora()
-    .invokeMethod(method, args)
-    .catch(() => undefined);
+/** A player the host says nothing about is taken as shown this long after the call. */
+export const PLAYER_SHOWN_MS = 1000;
+/** A host that has not answered this long after the call is not waited for any longer. */
+const PLAYER_ANSWER_MAX_MS = 10_000;
+
+/**
+ * Settles once the player the host was asked for can be seen (or did not start): when the host has
+ * answered the call, and not before `PLAYER_SHOWN_MS` after it, since a host that answers at once
+ * (or the browser's simulated one) says nothing of the player; a host that never answers is given up
+ * after `PLAYER_ANSWER_MAX_MS`.
+ */
+export function playerShown(call: Promise<unknown>): Promise<void> {
+  const answered = call.then(
+    () => undefined,
+    () => undefined,
+  );
+  const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+  return Promise.race([Promise.all([answered, wait(PLAYER_SHOWN_MS)]), wait(PLAYER_ANSWER_MAX_MS)]).then(
+    () => undefined,
+  );
+}
+
+function callHost(method: string, args: Record<string, unknown>): Promise<void> {
+  return playerShown(lumora().invokeMethod(method, args));
 }
 
 /**
@@ -110,7 +130,7 @@ export class CourseServiceUtils {
       LumoraToast.showToast(NO_DATA);
       return;
     }
-    callHost('TALKFUN', {
+    return callHost('TALKFUN', {
       channel: 'TALKFUN_PLAY',
       title: name ?? '',
       token: token ?? '',
@@ -134,7 +154,7 @@ export class CourseServiceUtils {
         LumoraToast.showToast(NO_DATA);
         return;
       }
-      callHost('TALKFUN', {
+      return callHost('TALKFUN', {
         channel: 'TALKFUN_PLAY',
         title: name ?? '',
         token: dto.access_token ?? '',
@@ -144,8 +164,8 @@ export class CourseServiceUtils {
     });
   }
 
-  private static bjyPlayback(data: BJYPlayBackData, type: string): void {
-    callHost('BJY', {
+  private static bjyPlayback(data: BJYPlayBackData, type: string): Promise<void> {
+    return callHost('BJY', {
       userName: data.userName ?? '',
       userId: data.user_number === undefined ? '' : String(data.user_number),
       roomId: data.room_id ?? '',
@@ -170,7 +190,7 @@ export class CourseServiceUtils {
           LumoraToast.showToast(NO_DATA);
           return;
         }
-        callHost('BJY', {
+        return callHost('BJY', {
           domain: data.domain ?? '',
           userNumber: data.userNumber === undefined ? '' : String(data.userNumber),
           roomId: data.roomId ?? '',
@@ -189,7 +209,7 @@ export class CourseServiceUtils {
           LumoraToast.showToast(NO_DATA);
           return;
         }
-        CourseServiceUtils.bjyPlayback(data, type);
+        return CourseServiceUtils.bjyPlayback(data, type);
       });
     }
   }
@@ -202,7 +222,7 @@ export class CourseServiceUtils {
         LumoraToast.showToast(NO_DATA);
         return;
       }
-      CourseServiceUtils.bjyPlayback(data, 'playback');
+      return CourseServiceUtils.bjyPlayback(data, 'playback');
     });
   }
 
@@ -219,7 +239,7 @@ export class CourseServiceUtils {
           LumoraToast.showToast(NO_DATA);
           return;
         }
-        callHost('GENSEE', {
+        return callHost('GENSEE', {
           courseNumber: data.courseNumber ?? '',
           nickname: data.nickname ?? '',
           privateDomain: genseeSiteHost(data.privateDomain),
@@ -244,7 +264,7 @@ export class CourseServiceUtils {
             LumoraToast.showToast(NO_DATA);
             return;
           }
-          callHost('GENSEE', {
+          return callHost('GENSEE', {
             courseNumber: first.number ?? '',
             nickname: data.nickname ?? '',
             vid: first.id ?? '',
@@ -275,7 +295,7 @@ export class CourseServiceUtils {
           LumoraToast.showToast(NO_DATA);
           return;
         }
-        callHost('GENSEE', {
+        return callHost('GENSEE', {
           vid: courseId,
           courseNumber: room.number ?? '',
           nickname: data.nickname ?? '',
@@ -307,7 +327,7 @@ export class CourseServiceUtils {
       };
       // The downloads database reads this back to file an iOS download under its class.
       if (Platform.isIOS) void Utils.savePolvyParams(`polvy${vid}`, `${classId}#${classType}`);
-      callHost('polyvParams', args);
+      return callHost('polyvParams', args);
     });
   }
 
@@ -327,7 +347,7 @@ export class CourseServiceUtils {
     return onReply(aliyunPlay(context, { vid, recordedDetailId, sourceType }), (reply) => {
       const data = reply.data;
       if (!data) return;
-      callHost('ALIYUN', {
+      return callHost('ALIYUN', {
         vid: data.videoId ?? '',
         accessKeyId: data.accessKeyId ?? '',
         accessKeySecret: data.secret ?? '',

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   LumoraNavigator,
   NavigatorRoot,
+  PAGE_SETTLE_MS,
   type PageContext,
   useBackHandler,
   usePageContext,
@@ -151,6 +152,39 @@ describe('LumoraNavigator', () => {
       screen.getByText('some text').click();
       expect(selection.rangeCount).toBe(left);
     }
+  });
+});
+
+describe('a page just shown', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const shieldOf = (name: string) =>
+    screen.getByText(name).closest('[data-route]')?.querySelector('[data-testid="page-settling"]');
+
+  it.each([
+    ['pushed', () => void LumoraNavigator.jumpToPage(null, <Page name="b" />), 'b'],
+    ['uncovered by a pop', () => LumoraNavigator.pop(LumoraNavigator.topContext()), 'a'],
+    ['the tab shell, once every page is popped', () => LumoraNavigator.popToRoot(), 'root'],
+  ])('%s takes no tap until it has settled', (_what, change, shown) => {
+    mount();
+    act(() => void LumoraNavigator.jumpToPage(null, <Page name="a" />));
+    act(() => void LumoraNavigator.jumpToPage(null, <Page name="x" />));
+    vi.useFakeTimers();
+    act(change);
+    expect(shieldOf(shown)).toBeTruthy();
+    expect(screen.getAllByTestId('page-settling')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(PAGE_SETTLE_MS - 1));
+    expect(shieldOf(shown)).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('page-settling')).toBeNull();
+  });
+
+  it('is not shielded for a dialog opened over it, nor at the first screen', () => {
+    mount();
+    expect(screen.queryByTestId('page-settling')).toBeNull();
+    vi.useFakeTimers();
+    act(() => void LumoraNavigator.showDialog(null, <Page name="d" />));
+    expect(screen.queryByTestId('page-settling')).toBeNull();
   });
 });
 

@@ -2,10 +2,12 @@ import {
   createContext,
   type ReactElement,
   type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 
@@ -129,6 +131,12 @@ const stack = new Stack();
 
 /** Routes opened by name (the root application's named routes). */
 const namedRoutes = new Map<string, () => ReactElement>();
+
+/**
+ * How long after a page has been pushed or popped the page now on top ignores taps: the second tap of
+ * a quick double tap would otherwise land on whatever the new page shows under the finger.
+ */
+export const PAGE_SETTLE_MS = 400;
 
 /** The window in which a second back press on the tab shell closes the app. */
 const EXIT_WINDOW_MS = 1500;
@@ -327,10 +335,13 @@ export function NavigatorRoot({
     return () => document.removeEventListener('click', dropCaret, { capture: true });
   }, []);
 
+  const settling = useSettling(topPageId, box);
+
   return (
     <div ref={box} style={{ position: 'relative', width: '100%', height: '100%' }}>
       <div style={{ ...layer, display: topPage >= 0 ? 'none' : undefined }} data-route="0">
         <PageContextReact.Provider value={stack.root}>{children}</PageContextReact.Provider>
+        {settling && topPage < 0 && <TapShield />}
       </div>
       {routes.map((r, i) => (
         <div
@@ -340,8 +351,52 @@ export function NavigatorRoot({
           style={{ ...layer, zIndex: 10 + i, display: i < topPage ? 'none' : undefined }}
         >
           <PageContextReact.Provider value={r.context}>{r.element}</PageContextReact.Provider>
+          {settling && i === topPage && <TapShield />}
         </div>
       ))}
     </div>
   );
+}
+
+/**
+ * True for `PAGE_SETTLE_MS` after the page on top has changed (not at the first page). A busy phone
+ * may run the cover's removal before a tap that came within the time: such a click, known by its
+ * input time, is stopped at `box` too.
+ */
+function useSettling(topPageId: number, box: RefObject<HTMLDivElement | null>): boolean {
+  const [settlingFor, setSettlingFor] = useState<number | null>(null);
+  const first = useRef(true);
+  const shownAt = useRef(Number.NEGATIVE_INFINITY);
+  useLayoutEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return undefined;
+    }
+    shownAt.current = performance.now();
+    setSettlingFor(topPageId);
+    const timer = setTimeout(() => setSettlingFor(null), PAGE_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [topPageId]);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return undefined;
+    const early = (e: Event) => {
+      // A finger's click only (a page's own `click()` passes), by the input's time, on the clock of
+      // `performance.now()`.
+      if (!e.isTrusted) return;
+      const since = e.timeStamp - shownAt.current;
+      if (since >= 0 && since < PAGE_SETTLE_MS) {
+        e.stopPropagation();
+        e.preventDefault();
+      }
+    };
+    el.addEventListener('click', early, { capture: true });
+    return () => el.removeEventListener('click', early, { capture: true });
+  }, [box]);
+  return settlingFor === topPageId;
+}
+
+/** A clear cover over the page just shown: a tap while the page settles lands on it, not on the page. */
+function TapShield() {
+  return <div data-testid="page-settling" style={{ ...layer, zIndex: 10000 }} />;
 }

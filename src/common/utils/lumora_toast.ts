@@ -20,6 +20,10 @@ type ToastApi = typeof import('antd-mobile/es/components/toast').default;
 let toast: ToastApi | undefined;
 let loading: Promise<ToastApi> | undefined;
 
+/** The toast asked for last (one shows at a time), so its owner can take it away again. */
+let current: { id: number; close?: () => void; dismissed?: boolean } | undefined;
+let lastId = 0;
+
 /** The toast's code (and its animation library) is not part of the first screen; it loads once. */
 function loadToast(): Promise<ToastApi> {
   loading ??= Promise.all([import('antd-mobile/es/components/toast'), import('./antd_render')]).then(
@@ -41,14 +45,34 @@ export class LumoraToast {
 
   static showToast(msg: string | null | undefined): void {
     ensureStyle();
-    const show = (api: ToastApi) =>
-      api.show({
+    const mine = { id: ++lastId } as NonNullable<typeof current>;
+    current = mine;
+    const show = (api: ToastApi) => {
+      if (mine.dismissed) return;
+      mine.close = api.show({
         content: msg ?? '',
         position: 'center',
         duration: Platform.isIOS ? 1000 : 2000,
         maskClassName: CLASS,
-      });
+      }).close;
+    };
     if (toast) show(toast);
     else void loadToast().then(show, (e: unknown) => console.log('提示加载失败', e));
+  }
+
+  /** The number of the toast asked for last, for `dismissToast`. */
+  static lastToastId(): number | undefined {
+    return current?.id;
+  }
+
+  /**
+   * Takes the toast `id` away if it is still the one on the screen: a page that closes on success
+   * takes its own failure with it, so it does not stand over the page the learner lands on.
+   */
+  static dismissToast(id: number | undefined): void {
+    if (id === undefined || current?.id !== id) return;
+    current.dismissed = true;
+    current.close?.();
+    current = undefined;
   }
 }

@@ -105,6 +105,26 @@ describe('keys and value forms', () => {
   });
 
   it.each([
+    ['2,000,000 characters', 'a'.repeat(2_000_000)],
+    ['a line break', 'tok-1\r\nX-Other: 1'],
+    ['a line feed', 'tok-1\n'],
+    ['characters beyond ASCII', '令牌😀'],
+    ['a space', 'tok 1'],
+  ])('reads a token with %s, which no header can carry, as absent and removes it', async (_w, token) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await Prefs.setString('token', token);
+    expect(await read((cb: (v: unknown) => void) => Utils.readToken(cb))).toBeNull();
+    expect(Prefs.containsKey('token')).toBe(false);
+  });
+
+  it('reads a token a header can carry as it is', async () => {
+    const token = 'a3f9c2e17b4d0a6f8e2c5b9d1f7a3e6c0b8d4f2a9e1c7b5d';
+    await Prefs.setString('token', token);
+    expect(await read((cb: (v: unknown) => void) => Utils.readToken(cb))).toBe(token);
+    expect(Prefs.getString('token')).toBe(token);
+  });
+
+  it.each([
     [
       'a token stored as a boolean',
       () => Prefs.setBool('token', true),

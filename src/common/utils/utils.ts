@@ -57,6 +57,9 @@ function parseSearch(text: string): string[] | null {
   return text.split('q');
 }
 
+/** A token the "token" header can carry: visible ASCII, within what a server takes in one header. */
+const SENDABLE_TOKEN = /^[\x21-\x7E]{0,4096}$/;
+
 export class Utils {
   private constructor() {}
 
@@ -64,8 +67,20 @@ export class Utils {
   static saveToken(token: string): Promise<void> {
     return quietly(Prefs.setString('token', token));
   }
+  /**
+   * The stored token, or null. One that cannot go out as the "token" header (a line break, a
+   * character beyond visible ASCII, longer than a server takes) reads as absent and is removed, as
+   * one of the wrong kind is: otherwise every start would show a signed-in learner whose every
+   * request fails.
+   */
   static readToken(callback: Callback<string | null>): void {
-    later(() => Prefs.getString('token'), callback);
+    later(() => {
+      const token = Prefs.getString('token');
+      if (token === null || SENDABLE_TOKEN.test(token)) return token;
+      console.log('读取本地存储失败', `"token" cannot be sent as a header (${token.length} characters)`);
+      void quietly(Prefs.remove('token'));
+      return null;
+    }, callback);
   }
   /** Removes "token", then "customId"; "userId" and "account" stay. */
   static async removeToken(): Promise<void> {

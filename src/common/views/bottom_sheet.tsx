@@ -25,6 +25,8 @@ export interface BottomSheetOptions {
   shape?: { topRadius: number };
   /** The share of the height the sheet may take; 13/16 unless given (the Q&A pickers stop at 13/18). */
   heightFactor?: number;
+  /** What the dialog is, for assistive technology (the answer card's "答题卡"). */
+  label?: string;
 }
 
 /** The answer card's limit. */
@@ -141,7 +143,12 @@ function ModalBottomSheet({
     overflow: 'hidden',
   };
   return (
-    <div style={{ position: 'absolute', inset: 0 }} role="dialog" data-testid="bottom-sheet-route">
+    <div
+      style={{ position: 'absolute', inset: 0 }}
+      role="dialog"
+      aria-label={options.label}
+      data-testid="bottom-sheet-route"
+    >
       <div
         data-testid="bottom-sheet-scrim"
         onClick={dismiss}

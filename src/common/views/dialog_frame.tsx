@@ -9,6 +9,7 @@ import {
   useBackHandler,
   usePageContext,
 } from '@/common/utils/lumora_navigator';
+import { HIT_AREA } from '@/common/views/hit_area';
 
 // The frame every dialog of the app shares: antd-mobile's centred popup over a dimmed mask that swallows
 // taps (a tap outside never closes a dialog), a white box with corners of radius 20 and no border line.
@@ -17,6 +18,8 @@ const REFUSE_BACK = () => {};
 
 // 40 from each side of the screen, at most 560 wide.
 const DIALOG_WIDTH = 'min(560px, calc(100vw - 80px))';
+// 280 wide at least, unless the screen leaves less: a narrow phone keeps its 40 at each side.
+const DIALOG_MIN_WIDTH = 'min(280px, calc(100vw - 80px))';
 
 export interface DialogFrameProps {
   children: ReactNode;
@@ -43,7 +46,7 @@ export function DialogFrame({ children, refuseBack, testId, style, width, radius
       maskClassName="lumora-dialog-mask"
       style={
         {
-          '--min-width': width === undefined ? '280px' : `${width}px`,
+          '--min-width': width === undefined ? DIALOG_MIN_WIDTH : `${width}px`,
           '--max-width': width === undefined ? DIALOG_WIDTH : `${width}px`,
           '--border-radius': `${radius}px`,
         } as CSSProperties
@@ -90,7 +93,21 @@ export interface DialogButtonProps {
   textColor?: number;
 }
 
-/** A button with fully rounded ends; the whole area takes the tap. */
+/**
+ * The row of a dialog's buttons: one in the middle, two at the ends. Two buttons narrower than their
+ * width keep 12 between them on a narrow screen, and each gives up some width to keep it.
+ */
+export function DialogButtonRow({ children, single = false }: { children: ReactNode; single?: boolean }) {
+  return (
+    <div
+      style={{ display: 'flex', justifyContent: single ? 'center' : 'space-between', gap: 12, marginTop: 20 }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A button with fully rounded ends; the whole area and a fingertip's square around it take the tap. */
 export function DialogButton({
   label,
   filled,
@@ -106,11 +123,13 @@ export function DialogButton({
     <button
       type="button"
       data-testid={testId}
+      className={HIT_AREA}
       onClick={onTap}
       style={{
         width,
         height,
-        flex: 'none',
+        flex: '0 1 auto',
+        minWidth: 0,
         borderRadius: height / 2,
         border: `1px solid ${filled ? main : toCssColor(lineColor)}`,
         background: filled ? main : 'transparent',
@@ -119,8 +138,8 @@ export function DialogButton({
         padding: 0,
         cursor: 'pointer',
         boxSizing: 'border-box',
+        // Not clipped: that would clip the fingertip's square too.
         whiteSpace: 'nowrap',
-        overflow: 'hidden',
       }}
     >
       {label}

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileUtils } from '@/common/utils/file_utils';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { Openfile } from '@/openfile/openfile';
-import type { DownloadRequest, DownloadResult } from '@/platform/files/download';
+import { ConnectTimeout, type DownloadRequest, type DownloadResult } from '@/platform/files/download';
 
 import { DLDialog } from './dl_dialog';
 
@@ -132,15 +132,44 @@ describe('DLDialog', () => {
     expect(onCompleted).not.toHaveBeenCalled();
   });
 
-  it('keeps its last state after a failed transfer, and the back key leaves it open', async () => {
+  it.each([
+    ['a refused reply', new Error('Request failed with status code 500')],
+    ['a reset connection', new TypeError('Failed to fetch')],
+    ['no answer within the connect time', new ConnectTimeout(10000)],
+  ])('after %s says "下载失败", tries again from nothing, or goes back', async (_what, error) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { onCompleted } = await start();
     report(1024, 4096);
-    await act(async () => transfer.fail(new Error('connection reset')));
-    expect(text()).toBe('1KB/4KB');
-    expect(buttons()).toEqual(['取消下载']);
+    await act(async () => transfer.fail(error));
+    expect(text()).toBe('下载失败');
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
+    expect(buttons()).toEqual(['重新下载', '返回']);
+    // The back key still leaves it open: the learner chooses.
     act(() => LumoraNavigator.handleBack());
     expect(LumoraNavigator.routeCount()).toBe(1);
+
+    const first = transfer.req!;
+    fireEvent.click(screen.getByRole('button', { name: '重新下载' }));
+    expect(transfer.req).not.toBe(first);
+    expect(transfer.req!.savePath).toBe(first.savePath);
+    expect(transfer.req!.signal!.aborted).toBe(false);
+    expect(buttons()).toEqual(['取消下载']);
+    expect(text()).toBe('');
+    await act(async () => transfer.fail(error));
+    expect(buttons()).toEqual(['重新下载', '返回']);
+    fireEvent.click(screen.getByRole('button', { name: '重新下载' }));
+    await act(async () => transfer.finish({ status: 200, received: 4096, total: 4096 }));
+    expect(buttons()).toEqual(['打开', '返回']);
+    expect(onCompleted).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+  });
+
+  it('"返回" after a failure closes the dialog and finishes nothing', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { onCompleted } = await start();
+    await act(async () => transfer.fail(new Error('connection reset')));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(LumoraNavigator.routeCount()).toBe(0);
     expect(onCompleted).not.toHaveBeenCalled();
     log.mockRestore();
   });

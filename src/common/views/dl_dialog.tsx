@@ -22,7 +22,9 @@ export interface StartOptions {
 /**
  * One course-file download and its dialog. A new object serves each download. The dialog shows the
  * transfer; "取消下载" stops it and throws the partial file away, and `onCompleted` runs once, when the
- * file lies complete under its name in the caller's folder.
+ * file lies complete under its name in the caller's folder. A transfer that fails (a refused reply, a
+ * broken connection, no answer within the connect time) says "下载失败" and may be tried again; the
+ * transfer has already removed what it wrote.
  */
 export class DLDialog {
   progressText = '';
@@ -31,9 +33,12 @@ export class DLDialog {
   state?: (change: () => void) => void;
   /** The file is complete under its own name. */
   finished = false;
+  /** The last transfer failed; the dialog offers another. */
+  failed = false;
   /** The sink the transfer writes through; tests replace it. */
   sink?: DownloadSink;
-  private readonly cancelSignal = new AbortController();
+  private cancelSignal = new AbortController();
+  private attempt?: () => void;
 
   /** Starts the transfer and opens the dialog; completes once the dialog is open. */
   async startDL(
@@ -45,9 +50,18 @@ export class DLDialog {
   ): Promise<void> {
     if (!relPath || !saveName) throw new Error('下载路径不完整');
     const savePath = FileUtils.localPath(relPath, saveName);
-    this.downloadFile(url, savePath, onCompleted).catch((e: unknown) => {
-      if (!this.cancelSignal.signal.aborted) console.log('下载失败', url, e instanceof Error ? e.message : e);
-    });
+    this.attempt = () => {
+      const signal = this.cancelSignal.signal;
+      this.downloadFile(url, savePath, onCompleted).catch((e: unknown) => {
+        if (signal.aborted) return;
+        console.log('下载失败', url, e instanceof Error ? e.message : e);
+        this.update(() => {
+          this.failed = true;
+          this.progress = 0;
+        });
+      });
+    };
+    this.attempt();
     void LumoraNavigator.showDialog(
       context,
       <DLDialogView dl={this} title={title ?? saveName} savePath={savePath} />,
@@ -77,6 +91,18 @@ export class DLDialog {
   /** Stops the transfer; the partial file is removed. */
   cancel(): void {
     if (!this.finished) this.cancelSignal.abort();
+  }
+
+  /** Starts the failed transfer again, from nothing. */
+  retry(): void {
+    if (!this.failed || !this.attempt) return;
+    this.cancelSignal = new AbortController();
+    this.update(() => {
+      this.failed = false;
+      this.progress = 0;
+      this.progressText = '';
+    });
+    this.attempt();
   }
 
   private onProgress(received: number, total: number): void {
@@ -152,11 +178,26 @@ function DLDialogView({ dl, title, savePath }: { dl: DLDialog; title: string; sa
         >
           <div style={{ height: 2, width: `${filled * 100}%`, background: toCssColor(Common.mainColor) }} />
         </div>
-        <div data-testid="dl-progress-text" style={{ fontSize: 13, color: '#A9B0B6', minHeight: 18 }}>
-          {dl.progressText}
+        <div
+          data-testid="dl-progress-text"
+          style={{ fontSize: 13, color: dl.failed ? '#E84B3D' : '#A9B0B6', minHeight: 18 }}
+        >
+          {dl.failed ? '下载失败' : dl.progressText}
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', gap: 20 }}>
-          {dl.finished ? (
+          {dl.failed ? (
+            <>
+              <DialogButton label="重新下载" filled width={115} height={40} onTap={() => dl.retry()} />
+              <DialogButton
+                label="返回"
+                filled={false}
+                height={40}
+                lineColor={GREY_LINE}
+                textColor={DARK_GREY}
+                onTap={() => closeThen()}
+              />
+            </>
+          ) : dl.finished ? (
             <>
               <DialogButton
                 label="打开"

@@ -3,8 +3,16 @@ import { Url } from '@/common/http/url';
 import { ProtocolPage } from '@/common/protocol_page';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, type PageContext, usePageContext } from '@/common/utils/lumora_navigator';
+import { HIT_AREA } from '@/common/views/hit_area';
 
-import { dialogBodyStyle, DialogButton, DialogFrame, dialogTitleStyle, useCloseThen } from './dialog_frame';
+import {
+  dialogBodyStyle,
+  DialogButton,
+  DialogButtonRow,
+  DialogFrame,
+  dialogTitleStyle,
+  useCloseThen,
+} from './dialog_frame';
 
 // The first-start consent. Its two links open the agreement texts over the dialog, which stays open
 // underneath; only its two buttons close it.
@@ -49,6 +57,7 @@ export function LumoraApplyDialogView({
           {textBefore ? <span style={grey}>{textBefore}</span> : null}
           <span
             role="link"
+            className={HIT_AREA}
             style={{ ...link, marginRight: 5 }}
             onClick={() => void openProtocolPage(context, Url.getProtocol, '用户协议')}
           >
@@ -56,6 +65,7 @@ export function LumoraApplyDialogView({
           </span>
           <span
             role="link"
+            className={HIT_AREA}
             style={link}
             onClick={() => void openProtocolPage(context, Url.getProtocol1, '隐私条款')}
           >
@@ -63,10 +73,10 @@ export function LumoraApplyDialogView({
           </span>
           {textAfter ? <span style={grey}>{textAfter}</span> : null}
         </div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 20 }}>
+        <DialogButtonRow>
           <DialogButton label={leftText} filled={false} onTap={() => closeThen(onLeft)} />
           <DialogButton label={rightText} filled onTap={() => closeThen(onRight)} />
-        </div>
+        </DialogButtonRow>
       </div>
     </DialogFrame>
   );

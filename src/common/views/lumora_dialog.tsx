@@ -3,6 +3,7 @@ import { LumoraNavigator, type PageContext } from '@/common/utils/lumora_navigat
 import {
   dialogBodyStyle,
   DialogButton,
+  DialogButtonRow,
   DialogFrame,
   dialogMessageStyle,
   dialogTitleStyle,
@@ -29,10 +30,10 @@ export function LumoraDialogView({ content, leftText, rightText, onLeft, onRight
       <div style={dialogTitleStyle()}>提示</div>
       <div style={dialogBodyStyle}>
         <div style={dialogMessageStyle()}>{content}</div>
-        <div style={{ display: 'flex', justifyContent: single ? 'center' : 'space-between', marginTop: 20 }}>
+        <DialogButtonRow single={single}>
           <DialogButton label={leftText} filled={false} onTap={() => closeThen(onLeft)} />
           {single ? null : <DialogButton label={rightText} filled onTap={() => closeThen(onRight)} />}
-        </div>
+        </DialogButtonRow>
       </div>
     </DialogFrame>
   );

@@ -1,4 +1,6 @@
-import { DotLoading } from 'antd-mobile';
+// By its own path: the loading view is drawn on the first screen (a page whose code is still on its
+// way), where a name taken from the library's index would pull the index's lazily loaded parts in.
+import DotLoading from 'antd-mobile/es/components/dot-loading';
 import type { ReactNode } from 'react';
 
 import { Common } from '@/common/common';

@@ -77,6 +77,38 @@ describe('the free-lesson list', () => {
     expect((await school.next(Url.feeClass)).body).toMatchObject({ pageNum: 2 });
   });
 
+  it('a failed pull-down keeps the lessons and the page reached, and toasts the failure', async () => {
+    const school = installFakeSchool();
+    const ref = mount();
+    const names = (from: number, n: number) => Array.from({ length: n }, (_, i) => `第${from + i}讲`);
+    (await school.next(Url.feeClass)).answer(reply(4, names(1, 10)));
+    await settle();
+    for (const [page, n] of [
+      [2, 10],
+      [3, 3],
+    ]) {
+      act(() => void ref.current!._getMoreFreeClass());
+      const further = await school.next(Url.feeClass);
+      expect(further.body).toMatchObject({ pageNum: page });
+      further.answer(reply(4, names(page * 10 - 9, n)));
+      await settle();
+    }
+    expect(screen.getAllByTestId('free-class-card')).toHaveLength(23);
+
+    act(() => ref.current!._getFreeClass());
+    (await school.next(Url.feeClass)).fail();
+    await settle();
+    expect(toast).toHaveBeenCalledWith('加载失败，请检查网络后重试');
+    expect(screen.getAllByTestId('free-class-card')).toHaveLength(23);
+
+    act(() => void ref.current!._getMoreFreeClass());
+    const after = await school.next(Url.feeClass);
+    expect(after.body).toMatchObject({ pageNum: 4 });
+    after.answer(reply(4, ['第24讲']));
+    await settle();
+    expect(screen.getAllByTestId('free-class-card')).toHaveLength(24);
+  });
+
   it('drops a further page that arrives after a refresh began', async () => {
     const school = installFakeSchool();
     const ref = mount();

@@ -6,7 +6,7 @@ import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { ComListView } from '@/common/views/com_list_view';
 import { MessageIcon } from '@/common/views/message_icon';
-import type { LoadState } from '@/common/views/page_state_view';
+import { LOAD_FAILED, type LoadState } from '@/common/views/page_state_view';
 import {
   FreeClassBean,
   FreeClassData,
@@ -60,9 +60,8 @@ export class FreeClassListPageState extends LumoraBaseState<Record<string, unkno
   }
 
   _getFreeClass = (): void => {
-    this.noMore = false;
     if (this.pager.items === undefined) this.rebuild(() => (this.loadState = 'loading'));
-    // A failed first page shows the list's failure state: the refresh has nothing more to say.
+    // A failed first page shows the list's failure state, or a toast over the lessons it leaves shown.
     void this._getFreeClassList(this.pager.first()).catch(() => undefined);
   };
 
@@ -84,14 +83,18 @@ export class FreeClassListPageState extends LumoraBaseState<Record<string, unkno
     if (!reply.ok) {
       // An ended login has taken the learner back to the first tab: this list is gone.
       if (reply.ended) return;
-      if (this.pager.fail(ticket) && this.pager.items === undefined)
-        this.rebuild(() => (this.loadState = 'failed'));
+      if (this.pager.fail(ticket) && Pager.isFirst(ticket)) {
+        if (this.pager.items === undefined) this.rebuild(() => (this.loadState = 'failed'));
+        else LumoraToast.showToast(LOAD_FAILED);
+      }
       throw new Error('free lessons');
     }
     const outcome = this.pager.settle(ticket, freeLessonsOf(reply.value), {
       pages: reply.value.data?.pageInfo?.pages,
     });
     if (outcome === 'end') this.noMore = true;
+    // The latch lasts until a refresh has answered: a failed one leaves the list where it ended.
+    if (outcome !== 'stale' && Pager.isFirst(ticket)) this.noMore = false;
     if (outcome === 'applied')
       this.rebuild(() => {
         if (Pager.isFirst(ticket)) this.reply = reply.value;

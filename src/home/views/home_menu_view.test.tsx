@@ -18,10 +18,13 @@ import { _itemTap, HomeMenuView } from './home_menu_view';
 const entry = (o: object) =>
   new HomeConfigOtherModuleConfigNavList().fromJson(parseJson(JSON.stringify({ isShow: true, ...o })));
 let pays: unknown[];
+/** Whether the sign-in page was on the screen as each of `pays` went out. */
+let signInAtPay: boolean[];
 let payReply: { status: number; data: unknown } | 'fail';
 
 const adapter: TransportAdapter = async (request: TransportRequest) => {
   pays.push(JSON.parse(String(request.data)));
+  signInAtPay.push(screen.queryByText('登录页') !== null);
   if (payReply === 'fail') throw new Error('offline');
   return {
     data: JSON.stringify(payReply.data),
@@ -36,6 +39,7 @@ beforeEach(() => {
     ReservationEntrancePage: { load: async () => () => <div>咨询入口</div> },
   });
   pays = [];
+  signInAtPay = [];
   HttpClient.setAdapterForTest(adapter);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -115,7 +119,7 @@ describe('the home menu', () => {
     _itemTap(LumoraNavigator.rootContext(), entry({ id: -1 }), undefined);
     await waitFor(() => expect(pays.length).toBeGreaterThan(0), { timeout: 5000 });
     expect(pays[0]).toEqual({ r_id: '1', pay_code: 'applepay', transactionId: 't', transactionNum: 'n' });
-    expect(screen.queryByText('登录页')).toBeNull();
+    expect(signInAtPay[0]).toBe(false);
     await waitFor(() => expect(log).toHaveBeenCalledWith('有了三个参数，重新请求成功'));
     expect(log).toHaveBeenCalledWith('从本地拿到res1|t|n');
     // The entrance's own sign-in check asks for the learner now.

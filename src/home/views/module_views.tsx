@@ -1,28 +1,34 @@
-import { type ComponentProps, type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentProps, type ComponentType, createElement } from 'react';
+
+import { Chunk, ChunkView } from '@/common/views/chunk_view';
+import { LoadFailedView } from '@/common/views/page_state_view';
 
 import type * as Code from './module_views_code';
 
 // The home modules that show the school's replies are drawn only once a reply has arrived, after the
 // first screen: their code is a chunk of its own, fetched once the first screen is drawn, so the first
-// screen neither fetches nor evaluates it. Each stands in a boundary of its own and shows nothing
-// until its code is here.
+// screen neither fetches nor evaluates it. Each module shows nothing until its code is here; if the
+// code could not be had, each shows the failure state in its own place, whose "重新加载" asks again.
 
 type Views = typeof Code;
 
-const code = () => import('./module_views_code');
+const code = new Chunk(() => import('./module_views_code'));
 
 /** Fetches the modules' code after the first screen's drawing, while their requests are out. */
 export function preloadModuleViews(): void {
-  setTimeout(() => void code().catch(() => undefined), 0);
+  setTimeout(() => void code.load().catch(() => undefined), 0);
 }
 
 function later<K extends keyof Views>(name: K): ComponentType<ComponentProps<Views[K]>> {
-  const View = lazy(() => code().then((m) => ({ default: m[name] as ComponentType<object> })));
   function Later(props: object) {
     return (
-      <Suspense fallback={null}>
-        <View {...props} />
-      </Suspense>
+      <ChunkView
+        chunk={code}
+        loading={null}
+        failed={(retry) => <LoadFailedView onRetry={retry} padding="24px 20px" testId="module-failed" />}
+      >
+        {(views) => createElement(views[name] as ComponentType<object>, props)}
+      </ChunkView>
     );
   }
   Later.displayName = name;

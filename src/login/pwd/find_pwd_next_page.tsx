@@ -42,7 +42,7 @@ export class FindPwdNextPageState extends LoginFlowPage<FindPwdNextPageProps> {
           <PwdView helperText={NEW_PASSWORD_HELP} callback={(t) => (this.password = t)} />
         </div>
         <div style={{ marginTop: 40, display: 'flex', justifyContent: 'center' }}>
-          <LoginButton text="完成" onTap={this._doRegist} />
+          <LoginButton text="完成" onTap={() => void this.hold('reset', this._doRegist)} />
         </div>
       </div>
     );

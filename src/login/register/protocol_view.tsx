@@ -5,6 +5,7 @@ import { Url } from '@/common/http/url';
 import { ProtocolPage } from '@/common/protocol_page';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator, usePageContext } from '@/common/utils/lumora_navigator';
+import { HIT_AREA } from '@/common/views/hit_area';
 import { TickBoxButton } from '@/login/login_icons';
 
 /** The tick that accepts the registration agreement and the privacy terms, with links to both texts. */
@@ -37,10 +38,20 @@ export function ProtocolView({ callback }: { callback: (agreed: boolean) => void
         }}
       />
       <span style={{ color: toCssColor(Common.loginColor) }}>注册/登录即代表同意</span>
-      <span role="link" style={{ color: main }} onClick={() => open(Url.getProtocol, '注册协议')}>
+      <span
+        role="link"
+        className={HIT_AREA}
+        style={{ color: main }}
+        onClick={() => open(Url.getProtocol, '注册协议')}
+      >
         《注册协议》
       </span>
-      <span role="link" style={{ color: main }} onClick={() => open(Url.getProtocol1, '隐私条款')}>
+      <span
+        role="link"
+        className={HIT_AREA}
+        style={{ color: main }}
+        onClick={() => open(Url.getProtocol1, '隐私条款')}
+      >
         《隐私条款》
       </span>
     </div>

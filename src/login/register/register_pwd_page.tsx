@@ -46,7 +46,7 @@ export class RegisterPwdPageState extends LoginFlowPage<RegisterPwdPageProps> {
           <PwdView helperText={NEW_PASSWORD_HELP} callback={(t) => (this.password = t)} />
         </div>
         <div style={{ marginTop: 40, display: 'flex', justifyContent: 'center' }}>
-          <LoginButton text="注册" onTap={this._doRegist} />
+          <LoginButton text="注册" onTap={() => void this.hold('register', this._doRegist)} />
         </div>
         <BackToLoginLink action="去登陆" color={Common.textGrey} onTap={this._backToLogin} />
       </div>

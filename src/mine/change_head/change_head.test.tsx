@@ -124,6 +124,21 @@ async function pickAndFrame(angle = 0, faults: Parameters<typeof stubWork>[1] = 
   return { ...opened, seen };
 }
 
+/** Lays out the picture the cropper now shows (the cut square) at 300 x 300 in a 375 x 400 frame. */
+async function frameSquare() {
+  const container = screen.getByTestId('avatar-cropper').firstElementChild as HTMLElement;
+  container.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 375, height: 400 });
+  const img = container.querySelector('img')!;
+  Object.defineProperties(img, {
+    naturalWidth: { value: 300 },
+    naturalHeight: { value: 300 },
+    offsetWidth: { value: 300 },
+    offsetHeight: { value: 300 },
+  });
+  await act(async () => fireEvent.load(img));
+  await settle();
+}
+
 const done = async () => {
   await act(async () => fireEvent.click(screen.getByText('完成')));
   await settle();
@@ -224,10 +239,27 @@ describe('the avatar change', () => {
     expect(h.school.sentTo('customer/uploadImg')).toHaveLength(1);
   });
 
-  it("the cut is given the cropper's scale, for the 512 ÷ scale sample", async () => {
+  it('after a refused save, a new framing of the square is cut, uploaded and saved, not the earlier square', async () => {
+    let uploads = 0;
+    h.school.on('customer/uploadImg', () => ({ flag: 1, data: `http://127.0.0.1/new-${++uploads}.jpg` }));
+    h.school.on('customer/editBaseInfo', () => ({ flag: 0, message: '资料包含敏感词，保存失败' }));
     const { seen } = await pickAndFrame();
     await done();
     expect(seen.cuts.map(([, scale]) => scale)).toEqual([1]);
+    await frameSquare();
+    // The learner zooms into the square now shown.
+    const cropper = screen.getByTestId('avatar-cropper').firstElementChild!;
+    await act(async () => fireEvent.wheel(cropper, { deltaY: -100, clientX: 150, clientY: 150 }));
+    await settle();
+    h.school.on('customer/editBaseInfo', () => ({ flag: 1, data: true }));
+    await done();
+    expect(seen.cuts).toHaveLength(2);
+    const [area, scale] = seen.cuts[1] as [{ width: number }, number];
+    expect(scale).toBeGreaterThan(1);
+    expect(area.width).toBeLessThan(1);
+    expect(
+      h.school.sentTo('customer/editBaseInfo').map((r) => (r.body as { avatarUrl: string }).avatarUrl),
+    ).toEqual(['http://127.0.0.1/new-1.jpg', 'http://127.0.0.1/new-2.jpg']);
   });
 
   it('a picture that cannot be turned is not taken, and nothing is said', async () => {

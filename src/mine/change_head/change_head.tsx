@@ -3,7 +3,6 @@ import Cropper, { type Area } from 'react-easy-crop';
 
 import { Common } from '@/common/common';
 import { JsonValues } from '@/common/json/fields';
-import { once } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { LumoraDialog } from '@/common/views/lumora_dialog';
@@ -19,8 +18,9 @@ import { cutSquare, type FractionArea, getImageRotateAngular, turnedCopy } from 
 
 // The avatar change: a picture from the gallery, turned upright by its EXIF orientation, framed as a
 // square, uploaded under the loading overlay, and its new address saved as the learner's avatar. A
-// failed crop, upload or save says so and lets the learner press "完成" again; a picture already
-// uploaded is not uploaded again, only its save is repeated.
+// failed crop, upload or save says so and lets the learner press "完成" again; a square already
+// uploaded is not uploaded again while its framing is unchanged, only its save is repeated. A square
+// framed anew is cut and uploaded as the frame now shows it.
 
 const CROP_FAILED = '图片处理失败，请重试';
 
@@ -43,6 +43,20 @@ const platformWork: ChangeHeadWork = {
 export interface Framing {
   area: FractionArea;
   scale: number;
+}
+
+/** Whether the cropper still frames the picture as it first did (not laid out yet counts as so). */
+function sameFraming(now: Framing | null, first: Framing | null): boolean {
+  if (now === null || first === null) return true;
+  const near = (a: number, b: number) => Math.abs(a - b) < 1e-6 || (Number.isNaN(a) && Number.isNaN(b));
+  const [a, b] = [now.area, first.area];
+  return (
+    near(now.scale, first.scale) &&
+    near(a.x, b.x) &&
+    near(a.y, b.y) &&
+    near(a.width, b.width) &&
+    near(a.height, b.height)
+  );
 }
 
 function SquareCropper({ src, onFrame }: { src: string; onFrame: (framing: Framing) => void }) {
@@ -83,8 +97,9 @@ export class _ChangeHeadState extends LumoraBaseState {
   pictureUrl: string | null = null;
   /** The cropper's framed area and scale, once the picture is laid out. */
   framing: Framing | null = null;
-  /** The cut square, once "完成" has made it. */
+  /** The cut square, once "完成" has made it, and the framing the cropper first showed it in. */
   private square: Blob | null = null;
+  private squareFraming: Framing | null = null;
   /** The address the cut square was uploaded to, once the upload has been accepted. */
   private uploaded: string | null = null;
   /** Bumped when the picture in work changes, so the cropper starts afresh. */
@@ -116,6 +131,7 @@ export class _ChangeHeadState extends LumoraBaseState {
       this.picture = picture;
       this.pictureUrl = URL.createObjectURL(picture);
       this.framing = null;
+      this.squareFraming = null;
       this.version++;
     });
   }
@@ -157,13 +173,14 @@ export class _ChangeHeadState extends LumoraBaseState {
   readonly pic = (): void => {
     const picture = this.picture;
     if (!picture) return;
-    void once('avatar-change', () => this.cropAndUpload(picture));
+    void this.hold('save', () => this.cropAndUpload(picture));
   };
 
   private async cropAndUpload(picture: Blob): Promise<void> {
     let square = picture;
-    // A square already cut (its upload or save failed) is not cut again.
-    if (picture !== this.square) {
+    // A square already cut (its upload or save failed) is not cut again while the learner has not
+    // framed it anew.
+    if (picture !== this.square || !sameFraming(this.framing, this.squareFraming)) {
       const framing = this.framing;
       if (!framing) {
         LumoraToast.showToast(CROP_FAILED);
@@ -175,8 +192,8 @@ export class _ChangeHeadState extends LumoraBaseState {
         LumoraToast.showToast(CROP_FAILED);
         return;
       }
-      this.setPicture(square);
       this.square = square;
+      this.setPicture(square);
       this.uploaded = null;
     }
     this.showLoading();
@@ -191,6 +208,8 @@ export class _ChangeHeadState extends LumoraBaseState {
   /** The uploaded square's address, or null when the upload failed (the learner has been told). */
   async uploadPic(square: Blob): Promise<string | null> {
     const reply = await uploadPicture(this.quietCaller, square);
+    // A page left meanwhile shows nothing and saves nothing more.
+    if (!this.mounted) return null;
     if (!reply.ok) {
       if (!reply.ended) LumoraToast.showToast(SAVE_FAILED);
       return null;
@@ -206,6 +225,7 @@ export class _ChangeHeadState extends LumoraBaseState {
 
   async updateImg(address: string): Promise<void> {
     const outcome = await saveProfile(this.quietCaller, { avatarUrl: address });
+    if (!this.mounted) return;
     if (outcome.kind === 'saved') LumoraNavigator.pop(this.pageContext);
     const failure = saveFailureText(outcome);
     if (failure !== undefined) LumoraToast.showToast(failure);
@@ -245,6 +265,7 @@ export class _ChangeHeadState extends LumoraBaseState {
           src={this.pictureUrl}
           onFrame={(f) => {
             this.framing = f;
+            if (this.picture === this.square && this.squareFraming === null) this.squareFraming = f;
           }}
         />
         {this.button('完成', this.pic, 'crop-done')}

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Common } from '@/common/common';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { ListNoneView } from '@/common/views/list_none_view';
+import { type LoadState, PageStateView } from '@/common/views/page_state_view';
 import { SafeHtml, sanitizeHtml } from '@/common/views/safe_html';
 import { htmlArticleCompanyId } from '@/home/public';
 import type { NewsInfoEditRespDTO } from '@/news/beans/news_item_details_bean';
@@ -43,6 +44,8 @@ export interface NewsDetailsPageProps {
 
 export class NewsDetailsPageState extends LumoraBaseState<NewsDetailsPageProps> {
   private article: NewsInfoEditRespDTO | undefined;
+  /** The article's load, drawn in the body so the title bar's back arrow stays live while it waits. */
+  private loadState: LoadState = 'loading';
 
   constructor(props: NewsDetailsPageProps) {
     super(props, { padding: 0, bgColor: Common.white, isScroll: false });
@@ -60,14 +63,31 @@ export class NewsDetailsPageState extends LumoraBaseState<NewsDetailsPageProps> 
     void this.getDetailsData();
   }
 
-  async getDetailsData(): Promise<void> {
-    const reply = await newsArticle(this.caller, this.props.id);
-    // A failed article keeps the page's "暂无内容".
-    const article = reply.ok ? reply.value.data?.newsInfoEditRespDTO : undefined;
-    if (article) this.rebuild(() => (this.article = article));
-  }
+  getDetailsData = async (): Promise<void> => {
+    this.rebuild(() => (this.loadState = 'loading'));
+    const reply = await newsArticle(this.quietCaller, this.props.id);
+    if (!reply.ok) {
+      // A failed article can be asked again; an ended login has taken the learner away already.
+      if (!reply.ended) this.rebuild(() => (this.loadState = 'failed'));
+      return;
+    }
+    // A reply without an article is an empty one: "暂无内容".
+    const article = reply.value.data?.newsInfoEditRespDTO;
+    this.rebuild(() => {
+      this.article = article;
+      this.loadState = 'done';
+    });
+  };
 
   body(): ReactNode {
+    return (
+      <PageStateView state={this.loadState} onRetry={this.getDetailsData}>
+        {() => this.articleView()}
+      </PageStateView>
+    );
+  }
+
+  private articleView(): ReactNode {
     const a = this.article;
     if (!a) return <ListNoneView text="暂无内容" topMargin={170} />;
     const content = a.content ?? '';

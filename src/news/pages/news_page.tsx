@@ -5,10 +5,11 @@ import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { ComListView } from '@/common/views/com_list_view';
 import { ListNoneView } from '@/common/views/list_none_view';
-import { type LoadState, PageStateView } from '@/common/views/page_state_view';
+import { LOAD_FAILED, type LoadState, PageStateView } from '@/common/views/page_state_view';
 import type { CategoryList } from '@/news/beans/news_tab_bean';
 import { type Datas, newsItemsOf, type QueryForPageBean } from '@/news/beans/query_for_page_bean';
 import { newsCategories, newsPage } from '@/news/news_api';
+import { noCategoriesText } from '@/news/news_texts';
 import { LumoraTabView } from '@/news/views/news_tab_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
@@ -54,7 +55,7 @@ export class NewsPageState extends LumoraBaseState<Record<string, unknown>> {
     }
     const list = reply.value.data?.categoryList;
     if (!list || list.length === 0) {
-      LumoraToast.showToast(reply.value.message);
+      LumoraToast.showToast(noCategoriesText(reply.value.message));
       this.rebuild(() => (this.tabState = 'done'));
       return;
     }
@@ -66,18 +67,24 @@ export class NewsPageState extends LumoraBaseState<Record<string, unknown>> {
     void this.getListData(list[0].id, false).catch(() => undefined);
   };
 
-  /** Resolves when the page has answered, rejects when it failed (the list's footer then says so). */
+  /**
+   * Resolves when the page has answered, rejects when it failed (the list's footer then says so).
+   * Page 1 takes the page number back to 1 only with its items, so a refresh that fails or brings
+   * nothing leaves the items and the page reached as they were.
+   */
   async getListData(categoryId: number | undefined, append: boolean): Promise<void> {
+    const pageNum = append ? this.pageNum : 1;
     // A further page that fails or brings nothing is asked again by the next pull-up.
     const stepBack = () => {
       if (append) this.pageNum = Math.max(1, this.pageNum - 1);
     };
     if (!append && this.listData.length === 0) this.rebuild(() => (this.listState = 'loading'));
-    const reply = await newsPage(this.caller, { pageNum: this.pageNum, pageSize: this.pageSize, categoryId });
+    const reply = await newsPage(this.caller, { pageNum, pageSize: this.pageSize, categoryId });
     if (!reply.ok) {
       stepBack();
-      // A failed refresh keeps the items shown; without any, the list shows the failure.
+      // A failed refresh keeps the items shown and says so; without any, the list shows the failure.
       if (!append && this.listData.length === 0) this.rebuild(() => (this.listState = 'failed'));
+      else if (!append && !reply.ended) LumoraToast.showToast(LOAD_FAILED);
       throw new Error('news page');
     }
     const items = newsItemsOf(reply.value);
@@ -89,14 +96,16 @@ export class NewsPageState extends LumoraBaseState<Record<string, unknown>> {
     }
     this.rebuild(() => {
       this.lastPage = reply.value;
-      if (!append) this.listData.length = 0;
+      if (!append) {
+        this.pageNum = 1;
+        this.listData.length = 0;
+      }
       this.listData.push(...items);
     });
   }
 
   onRefresh = (): void => {
     if (!this.selected) return;
-    this.pageNum = 1;
     void this.getListData(this.selected.id, false).catch(() => undefined);
   };
 

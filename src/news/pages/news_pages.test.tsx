@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import { Url } from '@/common/http/url';
 import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { type FakeSchool, installFakeSchool } from '@/test/fake_school';
+import { type FakeSchool, installFakeSchool, type SchoolRequest } from '@/test/fake_school';
 import { settle } from '@/test/settle';
 
 import { NewsDetailsPage } from './news_details_page';
@@ -89,6 +89,36 @@ describe('the news page', () => {
     expect(screen.getByText('成绩查询')).toBeInTheDocument();
   });
 
+  it.each([
+    ['fails', (r: SchoolRequest) => r.fail(), '加载失败，请检查网络后重试'],
+    ['brings nothing', (r: SchoolRequest) => r.answer(page(1, 3, [])), undefined],
+  ])('a pull-down that %s keeps the items and the page reached', async (_, reply, told) => {
+    const school = installFakeSchool();
+    const ref = await mountNews(school);
+    (await school.next(Url.queryForPage)).answer(page(1, 3, ['报名通知']));
+    await settle();
+    act(() => void ref.current!.onLoadMore());
+    (await school.next(Url.queryForPage)).answer(page(2, 3, ['成绩查询']));
+    await settle();
+
+    act(() => ref.current!.onRefresh());
+    const refresh = await school.next(Url.queryForPage);
+    expect(refresh.body).toMatchObject({ pageNum: 1 });
+    reply(refresh);
+    await settle();
+    expect(screen.getByText('报名通知')).toBeInTheDocument();
+    expect(screen.getByText('成绩查询')).toBeInTheDocument();
+    if (told) expect(toast).toHaveBeenCalledWith(told);
+    else expect(toast).not.toHaveBeenCalled();
+
+    act(() => void ref.current!.onLoadMore());
+    const next = await school.next(Url.queryForPage);
+    expect(next.body).toMatchObject({ pageNum: 3 });
+    next.answer(page(3, 3, ['录取公示']));
+    await settle();
+    expect(ref.current!.listData.map((d) => d.title)).toEqual(['报名通知', '成绩查询', '录取公示']);
+  });
+
   it('a tab empties the list at once and loads page 1 of its category', async () => {
     const school = installFakeSchool();
     const ref = await mountNews(school);
@@ -129,16 +159,20 @@ describe('the news page', () => {
     expect(screen.queryByTestId('page-failed')).toBeNull();
   });
 
-  it('says so when the school has no news categories', async () => {
+  it.each([
+    ['暂无分类', '暂无分类'],
+    ['', '暂无新闻资讯'],
+    [null, '暂无新闻资讯'],
+  ])('says so when the school has no news categories (message %j)', async (message, told) => {
     const school = installFakeSchool();
-    school.on(Url.initPage, () => ({ flag: 1, message: '暂无分类', data: { categoryList: [] } }));
+    school.on(Url.initPage, () => ({ flag: 1, message, data: { categoryList: [] } }));
     render(
       <NavigatorRoot browserBack={false}>
         <NewsPage />
       </NavigatorRoot>,
     );
     await settle();
-    expect(toast).toHaveBeenCalledWith('暂无分类');
+    expect(toast).toHaveBeenCalledWith(told);
     expect(screen.getByText('啊哦，还没有数据内容哦')).toBeInTheDocument();
   });
 });
@@ -172,15 +206,35 @@ describe('the article page', () => {
     expect(screen.queryByText(/文章来源/)).toBeNull();
   });
 
-  it('shows nothing but the empty view for a reply whose message is filled', async () => {
+  it.each([
+    ['fails', (r: SchoolRequest) => r.answer({}, 500), 'page-failed'],
+    [
+      'cannot be read (a message filled)',
+      (r: SchoolRequest) => r.answer({ ...article('<p>x</p>'), message: '成功' }),
+      'page-failed',
+    ],
+    ['holds no article', (r: SchoolRequest) => r.answer({ flag: 1, message: null, data: {} }), '暂无内容'],
+  ])('an article whose reply %s says so, and a failed one loads again', async (_, reply, shown) => {
     const school = installFakeSchool();
-    school.on(Url.queryById, () => ({ ...article('<p>x</p>'), message: '成功' }));
     render(
       <NavigatorRoot browserBack={false}>
         <NewsDetailsPage id={9} />
       </NavigatorRoot>,
     );
+    const first = await school.next(Url.queryById);
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    reply(first);
     await settle();
-    expect(screen.getByText('暂无内容')).toBeInTheDocument();
+    if (shown !== 'page-failed') {
+      expect(screen.getByText(shown)).toBeInTheDocument();
+      expect(screen.queryByText('重新加载')).toBeNull();
+      return;
+    }
+    expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    fireEvent.click(screen.getByText('重新加载'));
+    (await school.next(Url.queryById)).answer(article('<p>复习安排</p>'));
+    await settle();
+    expect(screen.getByText('考前须知')).toBeInTheDocument();
   });
 });

@@ -108,6 +108,22 @@ describe('message channels', () => {
     expect(order).toEqual(result === '0' ? [...seen, 'app 0'] : seen);
   });
 
+  it.each([
+    ['"9000" (paid) notices Alipay before the app hears it', '9000|resultStatus|支付成功', true],
+    ['"6001" (cancelled) notices nothing', '6001|resultStatus|用户中途取消', false],
+    ['"4000" (failed) notices nothing', '4000', false],
+  ])('the Alipay kit: %s', async (_w, result, noticed) => {
+    const order: string[] = [];
+    host.aliPaymentNotice = async (o) => void order.push(`notice ${o}`);
+    host.reply('lumora_p_plugin', 'p', () => result);
+    const answer = await new MethodChannel('lumora_p_plugin').invokeMethod('p', {
+      type: 'AL',
+      arg: 'order=1',
+    });
+    order.push(`app ${String(answer)}`);
+    expect(order).toEqual([...(noticed ? ['notice order=1'] : []), `app ${result}`]);
+  });
+
   it('sends the app’s messages to the host', async () => {
     host.reply('m', '', (msg: unknown) => `echo ${String(msg)}`);
     expect(await new BasicMessageChannel('m').send('hi')).toBe('echo hi');

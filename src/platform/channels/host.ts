@@ -34,14 +34,15 @@ export function hostTransport(): HostTransport {
   const sim = new SimulatedHost();
   if (typeof window !== 'undefined') {
     window.lumoraHost = sim;
-    sim.wxPaymentNotice = postWxPaymentNotice;
+    sim.wxPaymentNotice = (order) => postPaymentNotice('/__wxpay__/notify', order);
+    sim.aliPaymentNotice = (order) => postPaymentNotice('/__alipay__/notify', order);
   }
   return install(sim);
 }
 
-/** In a browser WeChat's servers are the local school server's stand-in, at the page's own origin. */
-async function postWxPaymentNotice(order: string): Promise<void> {
-  await fetch(`${window.location.origin}/__wxpay__/notify`, {
+/** In a browser the providers' servers are the local school server's stand-ins, at the page's own origin. */
+async function postPaymentNotice(path: string, order: string): Promise<void> {
+  await fetch(`${window.location.origin}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ order }),

@@ -70,6 +70,11 @@ export class SimulatedHost implements HostTransport {
    * Cancelled or failed payments send none. Unset in tests that do not play the provider.
    */
   wxPaymentNotice: ((order: string) => Promise<void>) | null = null;
+  /**
+   * Alipay's notice to the merchant of a paid order, sent when an Alipay start answers "9000" and
+   * before the app gets that answer; given the order text handed to the kit.
+   */
+  aliPaymentNotice: ((order: string) => Promise<void>) | null = null;
   private lastWxOrder: string | null = null;
 
   constructor() {
@@ -97,7 +102,25 @@ export class SimulatedHost implements HostTransport {
     if (script === undefined) return null;
     const answer = typeof script === 'function' ? (script as (a: unknown) => unknown)(args) : script;
     if (isErrorReply(answer)) throw new PlatformException(answer.error.code, answer.error.message);
+    await this.noticeAliPaid(channel, method, args, answer);
     return answer ?? null;
+  }
+
+  private async noticeAliPaid(
+    channel: string,
+    method: string,
+    args: unknown,
+    answer: unknown,
+  ): Promise<void> {
+    if (channel !== 'lumora_p_plugin' || method !== 'p' || !this.aliPaymentNotice) return;
+    const start = args as { type?: unknown; arg?: unknown } | null;
+    if (start?.type !== 'AL' || typeof start.arg !== 'string') return;
+    if (typeof answer !== 'string' || answer.split('|')[0] !== '9000') return;
+    try {
+      await this.aliPaymentNotice(start.arg);
+    } catch {
+      // A notice that did not arrive leaves the order unpaid, as it would be.
+    }
   }
 
   async sendMessage(channel: string, message: string | null): Promise<string | null> {

@@ -206,4 +206,23 @@ describe('safeFileName', () => {
     expect(safe.length).toBe(200);
     expect(safe.endsWith('.pptx')).toBe(true);
   });
+
+  it.each([
+    ['by UTF-16 length', {}, (s: string) => s.length],
+    ['by UTF-8 bytes', { utf8: true }, (s: string) => new TextEncoder().encode(s).length],
+  ])('cuts over-long names %s at a character boundary and keeps two of them apart', (_, limit, size) => {
+    for (const ch of ['a', '长', '😀']) {
+      const names = ['上', '下'].map((end) => `${ch.repeat(250)}${end}.pdf`);
+      const safe = names.map((name) => safeFileName(name, limit));
+      expect(safe[0]).not.toBe(safe[1]);
+      for (const name of safe) {
+        expect(size(name)).toBeLessThanOrEqual(200);
+        expect(name).toMatch(/~[0-9a-z]+\.pdf$/);
+        // No half of a surrogate pair is left at the cut.
+        expect(name).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
+        expect(safeFileName(name, limit)).toBe(name);
+        expect(safeFileName(name)).toBe(name);
+      }
+    }
+  });
 });

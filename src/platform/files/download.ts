@@ -78,20 +78,84 @@ const UNSAFE_CHARS = new Set('/\\:*?"<>|');
 const isUnsafeChar = (ch: string) =>
   ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f || UNSAFE_CHARS.has(ch);
 const MAX_NAME_LENGTH = 200;
+// An extension longer than this is taken as part of the name when a name is cut.
+const MAX_EXTENSION_LENGTH = 16;
 
-/** Reduces a name from outside to one file name that stays inside the folder it is joined to. */
-export function safeFileName(name: string): string {
-  let safe = Array.from(name, (ch) => (isUnsafeChar(ch) ? '_' : ch))
+function cleanFileName(name: string): string {
+  return Array.from(name, (ch) => (isUnsafeChar(ch) ? '_' : ch))
     .join('')
     .replace(/\.{2,}/g, '_')
-    .trim();
-  safe = safe.replace(/^\.+/, '').replace(/[. ]+$/, '');
-  if (safe.length > MAX_NAME_LENGTH) {
-    const dot = safe.lastIndexOf('.');
-    const ext = dot > 0 && safe.length - dot <= 16 ? safe.slice(dot) : '';
-    safe = safe.slice(0, MAX_NAME_LENGTH - ext.length) + ext;
+    .trim()
+    .replace(/^\.+/, '')
+    .replace(/[. ]+$/, '');
+}
+
+function extensionOfCut(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 && name.length - dot <= MAX_EXTENSION_LENGTH ? name.slice(dot) : '';
+}
+
+/** A short tag of a whole text (53 bits in base 36), so that two names cut alike stay apart. */
+export function nameTag(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ ch, 2654435761);
+    h2 = Math.imul(h2 ^ ch, 1597334677);
   }
-  return safe || 'download';
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+const utf8 = new TextEncoder();
+
+export interface NameLimit {
+  /** Bound the name by its UTF-8 bytes rather than by its UTF-16 length. */
+  utf8?: boolean;
+}
+
+const measure = (text: string, limit: NameLimit): number =>
+  limit.utf8 ? utf8.encode(text).length : text.length;
+
+/**
+ * Whether a name is longer than a stored name may be. Such a name is cut at a character boundary and
+ * keeps a tag of its whole text before its extension, so two names that differ only past the cut
+ * never share a stored name.
+ */
+export function isOverlongFileName(name: string, limit: NameLimit = {}): boolean {
+  return measure(cleanFileName(name), limit) > MAX_NAME_LENGTH;
+}
+
+/** Reduces a name from outside to one file name that stays inside the folder it is joined to. */
+export function safeFileName(name: string, limit: NameLimit = {}): string {
+  const safe = cleanFileName(name);
+  if (!safe) return 'download';
+  if (measure(safe, limit) <= MAX_NAME_LENGTH) return safe;
+  const ext = extensionOfCut(safe);
+  const tail = `~${nameTag(safe)}${ext}`;
+  const room = MAX_NAME_LENGTH - measure(tail, limit);
+  let head = '';
+  let used = 0;
+  for (const ch of safe.slice(0, safe.length - ext.length)) {
+    const size = measure(ch, limit);
+    if (used + size > room) break;
+    head += ch;
+    used += size;
+  }
+  return head + tail;
+}
+
+/**
+ * The stored name an over-long name was given by earlier versions: cut at the limit in UTF-16 units,
+ * wherever that fell, with no tag. Only for finding the copies stored under it.
+ */
+export function formerCutFileName(name: string): string | undefined {
+  const safe = cleanFileName(name);
+  if (safe.length <= MAX_NAME_LENGTH) return undefined;
+  const ext = extensionOfCut(safe);
+  return safe.slice(0, MAX_NAME_LENGTH - ext.length) + ext;
 }
 
 let tempCounter = 0;

@@ -43,12 +43,13 @@ export class QaAnswerDialogPage extends LumoraBaseState<QaAnswerDialogPageProps>
   _sendReply(): void {
     const { f, qaAnswerDataPageinfoBean: answer, qaReplyDataPageinfoBean: reply, callBack } = this.props;
     const context = this.pageContext;
-    submitOnce(SEND_REPLY, async () => {
+    submitOnce(this, SEND_REPLY, async (open) => {
       const sent = await addReply(this.quietCaller, {
         answerId: answer ? answer.id : reply?.answerId,
         toId: reply ? reply.fromId : null,
         content: this.content,
       });
+      if (!open()) return;
       if (!sent.ok) {
         // An ended login has been told already.
         if (!sent.ended) submitFailed(sent.text);

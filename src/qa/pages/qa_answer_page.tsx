@@ -71,12 +71,13 @@ export class QaAnswerPage extends LumoraBaseState<QaAnswerPageProps> {
 
   _putAnswer(): void {
     const context = this.pageContext;
-    submitOnce(SEND_ANSWER, async () => {
+    submitOnce(this, SEND_ANSWER, async (open) => {
       const reply = await addAnswer(this.caller, {
         questionId: this.props.id,
         content: this.content,
         answerImgs: this.imageList,
       });
+      if (!open()) return;
       if (!reply.ok) {
         // An ended login has been told already.
         if (!reply.ended) submitFailed(reply.text, ANSWER_FAILED);

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { isHeld } from '@/common/once';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -69,7 +68,7 @@ export class QaCreatePage extends LumoraBaseState<QaCreatePageProps> {
 
   private publish(): void {
     // The publication is out: further taps on "发布问题" and "确认" do nothing.
-    if (isHeld(PUBLISH_QUESTION)) return;
+    if (this.isHolding(PUBLISH_QUESTION)) return;
     if (!this.title) return LumoraToast.showToast('请输入问题标题');
     if (!this.content) return LumoraToast.showToast('请输入问题描述');
     if (this.qaCategoryId === -1) return LumoraToast.showToast('请选择问题分类');
@@ -85,13 +84,14 @@ export class QaCreatePage extends LumoraBaseState<QaCreatePageProps> {
 
   _putQuestion(): void {
     const context = this.pageContext;
-    submitOnce(PUBLISH_QUESTION, async () => {
+    submitOnce(this, PUBLISH_QUESTION, async (open) => {
       const reply = await addQuestion(this.quietCaller, {
         qaCategoryId: this.qaCategoryId,
         title: this.title,
         content: this.content,
         imageList: this.imageList,
       });
+      if (!open()) return;
       if (!reply.ok) {
         // An ended login has been told already.
         if (!reply.ended) submitFailed(reply.text);

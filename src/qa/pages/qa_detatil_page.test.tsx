@@ -113,6 +113,40 @@ describe('the thread page', () => {
     expect(screen.getByText('怎么复习？')).toBeInTheDocument();
   });
 
+  it.each([
+    ['with its message', { flag: 0, message: '问题不存在或已删除' }, '问题不存在或已删除'],
+    ['without one', { flag: 0, message: '' }, '暂时还没有人回答这个问题哦'],
+  ])(
+    'a question the server refuses %s shows the answer bar and what it said, not a failed load',
+    async (_, refused, said) => {
+      school.on('qa/queryQuestionById', () => refused);
+      school.on('qa/queryAnswerPage', () => page([]));
+      pushPage(<QaDetatilPage id={100} />);
+      expect(await screen.findByText(said)).toBeInTheDocument();
+      expect(screen.getByTestId('qa-write-answer')).toBeInTheDocument();
+      expect(screen.queryByTestId('page-failed')).toBeNull();
+      expect(screen.queryByTestId('qa-delete-question')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['the question', 'qa/deleteQuestion', 'qa-delete-question', '删除', '怎么复习？'],
+    ['an answer', 'qa/deleteAnswer', 'qa-answer-delete', '确定', '回答1'],
+    ['a reply', 'qa/deleteReply', 'qa-reply-delete', '确定', '回复31'],
+  ])('a delete of %s whose request fails keeps it and says so', async (_, path, control, button, kept) => {
+    await openThread([answer(1, { selfFlag: 'Y', replyCount: 1 })]);
+    school.on('qa/queryReplyPage', () => page([reply(31)]));
+    await tap(screen.getByTestId('qa-expand'));
+    await screen.findByText('回复31');
+    school.on(path, (r) => r.fail());
+    await tap(screen.getByTestId(control));
+    // The dialog's button, drawn after the thread's own "删除" controls.
+    await tap(screen.getAllByRole('button', { name: button }).at(-1)!);
+    await settle();
+    expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试');
+    expect(screen.getByText(kept)).toBeInTheDocument();
+  });
+
   it('counts a stored reply that could not be read at once, so the label matches the replies loaded', async () => {
     await openThread([answer(1, { replyCount: 2 })]);
     await tap(screen.getByTestId('qa-answer-reply'));

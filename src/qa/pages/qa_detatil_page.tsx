@@ -10,9 +10,9 @@ import { ListNoneView } from '@/common/views/list_none_view';
 import { LumoraDialog } from '@/common/views/lumora_dialog';
 import { type LoadState, PageStateView } from '@/common/views/page_state_view';
 import type { QaDetatilData } from '@/qa/beans/qa_detatil_entity';
-import { pageEntries } from '@/qa/beans/qa_envelope';
+import { messageText, pageEntries } from '@/qa/beans/qa_envelope';
 import { answerPage, deleteAnswer, deleteQuestion, deleteReply, qaQuestion, replyPage } from '@/qa/qa_api';
-import { signedInOrAsk } from '@/qa/qa_common';
+import { signedInOrAsk, submitFailed } from '@/qa/qa_common';
 import { openPicture, PictureGrid } from '@/qa/qa_pictures';
 import { QaShowModalBottomSheet } from '@/qa/views/qa_bootomSheet';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
@@ -34,6 +34,13 @@ import {
   type ThreadNode,
 } from './thread_rules';
 
+const NO_ANSWERS = '暂时还没有人回答这个问题哦';
+
+/** A delete whose request failed: the row stays and the learner is told (an ended login was already). */
+function deleteFailed(ended: true | undefined): void {
+  if (!ended) submitFailed(undefined);
+}
+
 export interface QaDetatilPageProps {
   id: number;
 }
@@ -49,6 +56,8 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
   answersLoadMore = false;
   /** The question's load: the thread shows only once it has come. */
   questionState: LoadState = 'loading';
+  /** What the server said when it answered without the question (one deleted meanwhile). */
+  questionRefusal: string | undefined;
   /** The first page of answers, while none is shown. */
   answersState: LoadState = 'loading';
   /** Answer nodes whose replies have been fetched at least once. */
@@ -115,6 +124,7 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
     const question = reply.value.data;
     this.rebuild(() => {
       this.question = question;
+      this.questionRefusal = question ? undefined : messageText(reply.value.message ?? undefined, NO_ANSWERS);
       this.questionState = 'done';
     });
     void this._getAnswerList();
@@ -217,7 +227,7 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
   async _delete(): Promise<void> {
     const reply = await deleteQuestion(this.quietCaller, this.props.id);
     // A delete that did not go through leaves the question shown, so the learner may try again.
-    if (!reply.ok) return;
+    if (!reply.ok) return deleteFailed(reply.ended);
     const result = reply.value;
     console.log('删除问题', result.flag, result.message);
     if (result.flag !== 1) return;
@@ -229,7 +239,7 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
     const id = answerOf(node).id;
     const reply = await deleteAnswer(this.quietCaller, id);
     // A delete that did not go through leaves the answer shown, so the learner may try again.
-    if (!reply.ok) return;
+    if (!reply.ok) return deleteFailed(reply.ended);
     if (!reply.value.ok) return LumoraToast.showToast(reply.value.message);
     this.rebuild(() => (this.answerNodes = removeAnswer(this.question, this.answerNodes, id)));
   }
@@ -238,7 +248,7 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
     const fromId = replyOf(node).fromId;
     const reply = await deleteReply(this.quietCaller, fromId);
     // A delete that did not go through leaves the reply shown, so the learner may try again.
-    if (!reply.ok) return;
+    if (!reply.ok) return deleteFailed(reply.ended);
     if (!reply.value.ok) return LumoraToast.showToast(reply.value.message);
     this.rebuild(() => removeReply(node.f!, fromId));
   }
@@ -427,7 +437,7 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
   }
 
   private _answers(count: number): ReactNode {
-    if (count < 1) return <ListNoneView text="暂时还没有人回答这个问题哦" topMargin={70} />;
+    if (count < 1) return <ListNoneView text={NO_ANSWERS} topMargin={70} />;
     if (this.answerNodes.length === 0 && this.answersState !== 'done')
       return (
         <PageStateView
@@ -464,12 +474,18 @@ export class QaDetatilPage extends LumoraBaseState<QaDetatilPageProps> {
 
   body(): ReactNode {
     const q = this.question;
+    // A reply without the question is the server's answer (the question is gone): the answer bar
+    // over the empty view with its message, never a failed load that a retry could mend.
+    if (!q && this.questionState === 'done')
+      return (
+        <div data-testid="qa-thread" style={{ height: '100%', overflowY: 'auto' }}>
+          {this._buildWriteAnswer()}
+          <ListNoneView text={this.questionRefusal ?? NO_ANSWERS} topMargin={70} />
+        </div>
+      );
     if (!q)
       return (
-        <PageStateView
-          state={this.questionState === 'done' ? 'failed' : this.questionState}
-          onRetry={this.reload}
-        >
+        <PageStateView state={this.questionState} onRetry={this.reload}>
           {() => null}
         </PageStateView>
       );

@@ -60,3 +60,33 @@ it.each(['', '   '])('a search of %j toasts "请输入搜索内容" and asks not
   // One clear control: the page's own, never the browser's search "✕".
   expect(input).toHaveAttribute('type', 'text');
 });
+
+it.each([
+  ['a pull-down keeps the results and toasts', (p: QaSearchPage) => p.refresh(), 10],
+  ['a new term shows the failure', (p: QaSearchPage) => p._doSearch('别的'), 0],
+])('when page 1 fails over results shown, %s', async (_, reload, kept) => {
+  let failing = false;
+  school.on('qa/queryQuestionPage', (r) =>
+    failing
+      ? r.fail()
+      : r.answer(
+          envelope({
+            pageInfo: paged(
+              Array.from({ length: 10 }, (_, i) => item(i)),
+              { total: 25 },
+            ),
+          }),
+        ),
+  );
+  const page = createRef<QaSearchPage>();
+  pushPage(<QaSearchPage ref={page} />);
+  await screen.findByTestId('qa-search-input');
+  act(() => page.current!._doSearch('复习'));
+  await screen.findAllByText('问题1');
+  failing = true;
+  act(() => reload(page.current!));
+  await settle();
+  expect(screen.queryAllByTestId('qa-item')).toHaveLength(kept);
+  if (kept > 0) expect(vi.mocked(LumoraToast.showToast)).toHaveBeenCalledWith('加载失败，请检查网络后重试');
+  else expect(screen.getByTestId('page-failed')).toBeInTheDocument();
+});

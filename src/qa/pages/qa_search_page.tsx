@@ -78,11 +78,11 @@ export class QaSearchPage extends LumoraBaseState {
     this._getList(term, true);
   }
 
-  /** Page 1 of `key`'s results. */
-  _getList(key: string, isShowLoading: boolean): void {
+  /** Page 1 of `key`'s results (`again`: a pull of the results shown). */
+  _getList(key: string, isShowLoading: boolean, again = false): void {
     void this.pages
-      .first(this.condition(key), isShowLoading ? this.caller : this.quietCaller)
-      // A failed first page shows as the list's failure, with its retry.
+      .first(this.condition(key), isShowLoading ? this.caller : this.quietCaller, again)
+      // A failed first page shows as the list's failure with its retry, or as a toast over the results.
       .catch(() => undefined);
   }
 
@@ -91,7 +91,7 @@ export class QaSearchPage extends LumoraBaseState {
   }
 
   refresh = (): void => {
-    this._getList(this.searchedTerm, false);
+    this._getList(this.searchedTerm, false, true);
   };
 
   loadMore = (): Promise<void> => this.pages.next(this.condition(this.searchedTerm));

@@ -5,6 +5,7 @@ import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import type { TabDataCategoryeditData } from '@/qa/beans/tab_entity';
 import { cutText } from '@/qa/qa_common';
+import { ChipText } from '@/qa/views/chip_text';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 export interface QuestionAnswerCatagoryPageProps {
@@ -88,15 +89,13 @@ export class QuestionAnswerCatagoryPage extends LumoraBaseState<QuestionAnswerCa
           background: toCssColor(item.isSelect ? Common.qaBg : Common.qaCategoryBg),
           color: toCssColor(item.isSelect ? Common.mainColor : Common.qaCategoryText),
           fontSize: 12,
-          padding: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
+          padding: '0 6px',
           cursor: 'pointer',
           alignSelf: 'center',
           justifySelf: 'center',
         }}
       >
-        {cutText(item.name, 6)}
+        <ChipText text={cutText(item.name, 6)} />
       </button>
     );
   }

@@ -77,6 +77,30 @@ describe('QuestionListData', () => {
   });
 
   it.each([
+    ['a score with its fraction', '"answerScore":12.0', '"answerScore":12.0'],
+    ['a whole score', '"answerScore":12', '"answerScore":12'],
+    ['a half score', '"answerScore":7.50', '"answerScore":7.50'],
+    ['no score', '"answerScore":null', '"answerScore":null'],
+    ['a slot id past 2^53', '"id":9007199254740993', '"id":9007199254740993'],
+    [
+      'a record id past 2^53',
+      '"customerTikuRecordId":9007199254740993',
+      '"customerTikuRecordId":9007199254740993',
+    ],
+    ['a question id past 2^53', '"tikuQuestionId":18014398509481985', '"tikuQuestionId":18014398509481985'],
+  ])('posts back %s as the reply wrote it', (_what, read, posted) => {
+    expect(toJsonText(QuestionListData.fromJson(text(`{${read}}`)).toJson())).toContain(posted);
+  });
+
+  it('posts a score the learner changed as given', () => {
+    const q = QuestionListData.fromJson(text('{"answerScore":12.0}'));
+    q.answerScore = 9;
+    expect(toJsonText(q.toJson())).toContain('"answerScore":9');
+    q.answerScore = 12;
+    expect(toJsonText(q.toJson())).toContain('"answerScore":12.0');
+  });
+
+  it.each([
     ['a text where an integer belongs', '{"id":"7"}'],
     ['a fraction where an integer belongs', '{"seq":1.5}'],
     ['a number in the options', '{"selectOptionList":["A.x",3]}'],
@@ -207,6 +231,32 @@ describe('QuestionInitBean', () => {
       'count',
       'message',
     ]);
+  });
+});
+
+describe('ids past 2^53 in the start reply and the report', () => {
+  const BIG = '9007199254740993';
+  it.each([
+    [
+      'the start reply',
+      () =>
+        QuestionInitBean.fromJson(
+          text(
+            `{"flag":1,"data":{"customerTikuRecordId":${BIG},"currentCustomerTikuRecordDetailId":${BIG},"questionGroupDTOList":[{"questionDTOList":[{"customerTikuRecordDetailId":${BIG},"index":1}]}]}}`,
+          ),
+        ).toJson(),
+    ],
+    [
+      'the report',
+      () =>
+        QuestionTranscriptEntity.fromJson(
+          text(`{"flag":1,"data":{"id":${BIG},"customerTikuRecordId":${BIG}}}`),
+        ).toJson(),
+    ],
+  ])('%s is read whole and written back with the same digits', (_what, readAndWrite) => {
+    const written = toJsonText(readAndWrite());
+    expect(written).not.toContain('9007199254740992');
+    expect(written.split(BIG).length - 1).toBeGreaterThanOrEqual(2);
   });
 });
 

@@ -1,5 +1,5 @@
 import { envelopeJson, readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
-import { Fields, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
+import { Fields, type JsonId, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
 
 // The start reply of an answering session (and of the answer review): the practice record the
 // session writes to, the clock's start values, whether answers show at once, and the answer card as
@@ -31,7 +31,7 @@ export class QuestionExamInitDataQuestiongroupdtolistQuestiondtolist {
   tagFlag?: string;
   collectFlag?: JsonValue;
   /** Equal to the `id` of the question it stands for. */
-  customerTikuRecordDetailId?: number;
+  customerTikuRecordDetailId?: JsonId;
   questionTypeCode?: string;
   resultCode?: JsonValue;
   /** The question's 1-based number in the session; a tap selects position index - 1. */
@@ -47,7 +47,7 @@ export class QuestionExamInitDataQuestiongroupdtolistQuestiondtolist {
     const c = new QuestionExamInitDataQuestiongroupdtolistQuestiondtolist();
     c.tagFlag = Fields.text(m, 'tagFlag');
     c.collectFlag = Fields.any(m, 'collectFlag');
-    c.customerTikuRecordDetailId = Fields.int(m, 'customerTikuRecordDetailId');
+    c.customerTikuRecordDetailId = Fields.id(m, 'customerTikuRecordDetailId');
     c.questionTypeCode = Fields.text(m, 'questionTypeCode');
     c.resultCode = Fields.any(m, 'resultCode');
     c.index = Fields.int(m, 'index');
@@ -63,7 +63,7 @@ export class QuestionExamInitDataQuestiongroupdtolistQuestiondtolist {
     return {
       tagFlag: this.tagFlag ?? null,
       collectFlag: any(this.collectFlag),
-      customerTikuRecordDetailId: JsonWrite.int(this.customerTikuRecordDetailId),
+      customerTikuRecordDetailId: JsonWrite.id(this.customerTikuRecordDetailId),
       questionTypeCode: this.questionTypeCode ?? null,
       resultCode: any(this.resultCode),
       index: JsonWrite.int(this.index),
@@ -111,13 +111,13 @@ export class QuestionExamInitDataQuestiongroupdtolist {
 
 export class QuestionExamInitData {
   questionGroupDTOList?: QuestionExamInitDataQuestiongroupdtolist[];
-  currentCustomerTikuRecordDetailId?: number;
+  currentCustomerTikuRecordDetailId?: JsonId;
   doneCount?: number;
   tagCount?: number;
   /** The practice record of the session; its later requests carry it as "id". */
-  customerTikuRecordId?: number;
+  customerTikuRecordId?: JsonId;
   totalCount?: JsonValue;
-  tikuPaperId?: number;
+  tikuPaperId?: JsonId;
   tikuPaperName?: string;
   undoCount?: number;
   /** Seconds left of a paper: where its countdown starts. */
@@ -134,12 +134,12 @@ export class QuestionExamInitData {
       'questionGroupDTOList',
       QuestionExamInitDataQuestiongroupdtolist.fromJson,
     );
-    d.currentCustomerTikuRecordDetailId = Fields.int(m, 'currentCustomerTikuRecordDetailId');
+    d.currentCustomerTikuRecordDetailId = Fields.id(m, 'currentCustomerTikuRecordDetailId');
     d.doneCount = Fields.int(m, 'doneCount');
     d.tagCount = Fields.int(m, 'tagCount');
-    d.customerTikuRecordId = Fields.int(m, 'customerTikuRecordId');
+    d.customerTikuRecordId = Fields.id(m, 'customerTikuRecordId');
     d.totalCount = Fields.any(m, 'totalCount');
-    d.tikuPaperId = Fields.int(m, 'tikuPaperId');
+    d.tikuPaperId = Fields.id(m, 'tikuPaperId');
     d.tikuPaperName = Fields.text(m, 'tikuPaperName');
     d.undoCount = Fields.int(m, 'undoCount');
     d.remainingTime = Fields.int(m, 'remainingTime');
@@ -155,12 +155,12 @@ export class QuestionExamInitData {
       out.questionGroupDTOList = this.questionGroupDTOList.map((g) => g.toJson());
     return {
       ...out,
-      currentCustomerTikuRecordDetailId: JsonWrite.int(this.currentCustomerTikuRecordDetailId),
+      currentCustomerTikuRecordDetailId: JsonWrite.id(this.currentCustomerTikuRecordDetailId),
       doneCount: JsonWrite.int(this.doneCount),
       tagCount: JsonWrite.int(this.tagCount),
-      customerTikuRecordId: JsonWrite.int(this.customerTikuRecordId),
+      customerTikuRecordId: JsonWrite.id(this.customerTikuRecordId),
       totalCount: any(this.totalCount),
-      tikuPaperId: JsonWrite.int(this.tikuPaperId),
+      tikuPaperId: JsonWrite.id(this.tikuPaperId),
       tikuPaperName: this.tikuPaperName ?? null,
       undoCount: JsonWrite.int(this.undoCount),
       remainingTime: JsonWrite.int(this.remainingTime),

@@ -2,6 +2,7 @@ import { LumoraBean } from '@/common/http/lumora_bean';
 import {
   asJsonObject,
   Fields,
+  type JsonId,
   type JsonObject,
   type JsonValue,
   JsonValues,
@@ -26,15 +27,15 @@ export class QuestionListData {
   collectFlag?: string;
   selectOption?: string;
   resultCode?: string;
-  customerTikuRecordId?: number;
+  customerTikuRecordId?: JsonId;
   vacancyCountNum?: JsonValue;
   tikuQuestionScore?: number;
   tikuQuestionContent?: string;
   resultContent?: JsonValue;
   vacancyCount?: number;
   answerContent?: JsonValue;
-  tikuQuestionId?: number;
-  id?: number;
+  tikuQuestionId?: JsonId;
+  id?: JsonId;
   seq?: number;
   expertContent?: string;
   tikuQuestionTypeCode?: string;
@@ -42,7 +43,7 @@ export class QuestionListData {
   tikuQuestionParentContent?: JsonValue;
   resultSelect?: string;
   errorNoteFlag?: string;
-  tikuQuestionParentId?: number;
+  tikuQuestionParentId?: JsonId;
   statusCode?: string;
   answerSelect?: string;
   selectOptionList?: (string | null)[];
@@ -50,6 +51,8 @@ export class QuestionListData {
   vacancyResultList?: (string | null)[];
   vacancyAnswerResultList?: (string | null)[];
   answerScore?: number;
+  /** The score as the reply wrote it ("12.0"), posted back so while the score is unchanged. */
+  private answerScoreAsRead?: JsonValue;
   isShowAnalysis = false;
   isEdit = true;
   type?: number;
@@ -61,15 +64,15 @@ export class QuestionListData {
     q.collectFlag = Fields.text(m, 'collectFlag');
     q.selectOption = Fields.text(m, 'selectOption');
     q.resultCode = Fields.text(m, 'resultCode');
-    q.customerTikuRecordId = Fields.int(m, 'customerTikuRecordId');
+    q.customerTikuRecordId = Fields.id(m, 'customerTikuRecordId');
     q.vacancyCountNum = Fields.any(m, 'vacancyCountNum');
     q.tikuQuestionScore = Fields.double(m, 'tikuQuestionScore');
     q.tikuQuestionContent = Fields.text(m, 'tikuQuestionContent');
     q.resultContent = Fields.any(m, 'resultContent');
     q.vacancyCount = Fields.int(m, 'vacancyCount');
     q.answerContent = Fields.any(m, 'answerContent');
-    q.tikuQuestionId = Fields.int(m, 'tikuQuestionId');
-    q.id = Fields.int(m, 'id');
+    q.tikuQuestionId = Fields.id(m, 'tikuQuestionId');
+    q.id = Fields.id(m, 'id');
     q.seq = Fields.int(m, 'seq');
     q.expertContent = Fields.text(m, 'expertContent');
     q.tikuQuestionTypeCode = Fields.text(m, 'tikuQuestionTypeCode');
@@ -77,7 +80,7 @@ export class QuestionListData {
     q.tikuQuestionParentContent = Fields.any(m, 'tikuQuestionParentContent');
     q.resultSelect = Fields.text(m, 'resultSelect');
     q.errorNoteFlag = Fields.text(m, 'errorNoteFlag');
-    q.tikuQuestionParentId = Fields.int(m, 'tikuQuestionParentId');
+    q.tikuQuestionParentId = Fields.id(m, 'tikuQuestionParentId');
     q.statusCode = Fields.text(m, 'statusCode');
     q.answerSelect = Fields.text(m, 'answerSelect');
     q.selectOptionList = optionalTextList(m, 'selectOptionList');
@@ -85,6 +88,7 @@ export class QuestionListData {
     q.vacancyResultList = optionalTextList(m, 'vacancyResultList');
     q.vacancyAnswerResultList = optionalTextList(m, 'vacancyAnswerResultList');
     q.answerScore = Fields.num(m, 'answerScore');
+    q.answerScoreAsRead = Fields.any(m, 'answerScore');
     return q;
   }
 
@@ -96,15 +100,15 @@ export class QuestionListData {
       collectFlag: this.collectFlag ?? null,
       selectOption: this.selectOption ?? null,
       resultCode: this.resultCode ?? null,
-      customerTikuRecordId: JsonWrite.int(this.customerTikuRecordId),
+      customerTikuRecordId: JsonWrite.id(this.customerTikuRecordId),
       vacancyCountNum: any(this.vacancyCountNum),
       tikuQuestionScore: JsonWrite.double(this.tikuQuestionScore),
       tikuQuestionContent: this.tikuQuestionContent ?? null,
       resultContent: any(this.resultContent),
       vacancyCount: JsonWrite.int(this.vacancyCount),
       answerContent: any(this.answerContent),
-      tikuQuestionId: JsonWrite.int(this.tikuQuestionId),
-      id: JsonWrite.int(this.id),
+      tikuQuestionId: JsonWrite.id(this.tikuQuestionId),
+      id: JsonWrite.id(this.id),
       seq: JsonWrite.int(this.seq),
       expertContent: this.expertContent ?? null,
       tikuQuestionTypeCode: this.tikuQuestionTypeCode ?? null,
@@ -112,15 +116,21 @@ export class QuestionListData {
       tikuQuestionParentContent: any(this.tikuQuestionParentContent),
       resultSelect: this.resultSelect ?? null,
       errorNoteFlag: this.errorNoteFlag ?? null,
-      tikuQuestionParentId: JsonWrite.int(this.tikuQuestionParentId),
+      tikuQuestionParentId: JsonWrite.id(this.tikuQuestionParentId),
       statusCode: this.statusCode ?? null,
       answerSelect: this.answerSelect ?? null,
       selectOptionList: list(this.selectOptionList),
       vacancyAnswerList: list(this.vacancyAnswerList),
       vacancyResultList: list(this.vacancyResultList),
       vacancyAnswerResultList: list(this.vacancyAnswerResultList),
-      answerScore: this.answerScore ?? null,
+      answerScore: this.scoreOut(),
     };
+  }
+
+  private scoreOut(): JsonValue {
+    const read = this.answerScoreAsRead;
+    if (this.answerScore === undefined) return null;
+    return read !== undefined && JsonValues.num(read) === this.answerScore ? read : this.answerScore;
   }
 
   /** For diagnostics. */

@@ -1,5 +1,5 @@
 import { readEnvelope, ReplyEnvelope } from '@/common/json/envelope';
-import { Fields, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
+import { Fields, type JsonId, type JsonObject, type JsonValue, JsonWrite } from '@/common/json/fields';
 
 import { QuestionExamInitDataQuestiongroupdtolistTypecode as QuestionTranscriptDataSoredetailrespdtolistTikuquestiontypecode } from './question_init_bean';
 
@@ -56,13 +56,13 @@ export class QuestionTranscriptData {
   displayName?: string;
   /** Seconds used. */
   totalTime?: number;
-  id?: number;
+  id?: JsonId;
   /** Epoch milliseconds of the hand-in. */
   endTime?: number;
   /** A number followed by "%". */
   correctRate?: string;
   qualifiedFlag?: string;
-  customerTikuRecordId?: number;
+  customerTikuRecordId?: JsonId;
 
   static fromJson(m: JsonObject): QuestionTranscriptData {
     const d = new QuestionTranscriptData();
@@ -75,11 +75,11 @@ export class QuestionTranscriptData {
     );
     d.displayName = Fields.text(m, 'displayName');
     d.totalTime = Fields.int(m, 'totalTime');
-    d.id = Fields.int(m, 'id');
+    d.id = Fields.id(m, 'id');
     d.endTime = Fields.int(m, 'endTime');
     d.correctRate = Fields.text(m, 'correctRate');
     d.qualifiedFlag = Fields.text(m, 'qualifiedFlag');
-    d.customerTikuRecordId = Fields.int(m, 'customerTikuRecordId');
+    d.customerTikuRecordId = Fields.id(m, 'customerTikuRecordId');
     return d;
   }
 
@@ -91,11 +91,11 @@ export class QuestionTranscriptData {
       ...out,
       displayName: this.displayName ?? null,
       totalTime: JsonWrite.int(this.totalTime),
-      id: JsonWrite.int(this.id),
+      id: JsonWrite.id(this.id),
       endTime: JsonWrite.int(this.endTime),
       correctRate: this.correctRate ?? null,
       qualifiedFlag: this.qualifiedFlag ?? null,
-      customerTikuRecordId: JsonWrite.int(this.customerTikuRecordId),
+      customerTikuRecordId: JsonWrite.id(this.customerTikuRecordId),
     };
   }
 }

@@ -177,7 +177,7 @@ export class _MyReservationState extends LumoraBaseState<MyReservationPageProps>
                 }}
               >
                 {t}
-                {on ? <div style={underline.barStyle()} /> : null}
+                {on ? <div data-testid="tab-underline" style={underline.barStyle()} /> : null}
               </div>
             );
           })}

@@ -94,31 +94,39 @@ export function addIosEventHandle({ onIos }: { onIos?: () => void } = {}): void 
 export class MyOrderRequest {
   context: PageContext | null = null;
   callRes: ((reply: RReply) => void) | undefined;
+  /** The request got no reply. */
+  onFailed: (() => void) | undefined;
   purchaseInfo = '';
 
   requestIosPurchaseVertify(): void {
     const [rId, transactionId, transactionNum] = this.purchaseInfo.split('|');
-    whenReplied(applePurchase(this.context, { rId, transactionId, transactionNum }), (reply) => {
-      // Only a confirmed verification ends the record; any other answer keeps it for the next try,
-      // so a paid purchase is never lost.
-      if (reply.status === 200) {
-        void ReservationUtils.removeIosPurchaseInfo();
-        void ReservationUtils.removeIosPurchaseOrderId();
-      }
-      this.callRes?.(reply);
-    });
+    whenReplied(
+      applePurchase(this.context, { rId, transactionId, transactionNum }),
+      (reply) => {
+        // Only a confirmed verification ends the record; any other answer keeps it for the next try,
+        // so a paid purchase is never lost.
+        if (reply.status === 200) {
+          void ReservationUtils.removeIosPurchaseInfo();
+          void ReservationUtils.removeIosPurchaseOrderId();
+        }
+        this.callRes?.(reply);
+      },
+      () => this.onFailed?.(),
+    );
   }
 }
 
-/** Sends one stored record to the service again; `callRes` is told the reply. */
+/** Sends one stored record to the service again; `callRes` is told the reply, `onFailed` its absence. */
 export function sendPurchaseRecord(
   context: PageContext | null,
   record: string,
   callRes: (reply: RReply) => void,
+  onFailed?: () => void,
 ): void {
   const request = new MyOrderRequest();
   request.context = context;
   request.callRes = callRes;
+  request.onFailed = onFailed;
   request.purchaseInfo = record;
   request.requestIosPurchaseVertify();
 }

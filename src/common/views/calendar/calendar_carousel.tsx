@@ -63,6 +63,9 @@ export interface CalendarCarouselProps<T> {
 const GREY = '#9E9E9E';
 const PINK = '#FF4081';
 const MAX_MARKS = 5;
+/** The day number's size; its marks sit just below it. */
+const DAY_NUMBER_SIZE = 14;
+const MARK_GAP = 1;
 const PICKER_MIN = new Date(1960, 0, 1);
 const PICKER_MAX = new Date(2050, 0, 1);
 
@@ -198,15 +201,18 @@ export class CalendarState<T> extends Component<CalendarCarouselProps<T>> {
   }
 
   _renderMarkedMapContainer(date: Date): ReactNode {
+    // Placed from the day's number rather than from the cell's bottom: on a narrow screen the cell
+    // shrinks to little more than the number, and marks 4 px above its bottom would cover it.
     return (
       <div
+        data-testid="calendar-marks"
         style={{
           position: 'absolute',
-          inset: 0,
+          left: 0,
+          right: 0,
+          top: `calc(50% + ${DAY_NUMBER_SIZE / 2 + MARK_GAP}px)`,
           display: 'flex',
-          alignItems: 'flex-end',
           justifyContent: 'center',
-          paddingBottom: 4,
           pointerEvents: 'none',
         }}
       >
@@ -237,7 +243,7 @@ export class CalendarState<T> extends Component<CalendarCarouselProps<T>> {
           boxSizing: 'border-box',
         }}
       >
-        <span style={{ whiteSpace: 'nowrap', ...text }}>{label}</span>
+        <span style={{ whiteSpace: 'nowrap', lineHeight: `${DAY_NUMBER_SIZE}px`, ...text }}>{label}</span>
         {this._renderMarkedMapContainer(date)}
       </button>
     );
@@ -255,7 +261,11 @@ export class CalendarState<T> extends Component<CalendarCarouselProps<T>> {
 
   private monthText(kind: CellKind, selected: boolean, today: boolean, weekend: boolean): TextStyle {
     const p = this.props;
-    const base = (color: string, style?: TextStyle): TextStyle => ({ fontSize: 14, color, ...style });
+    const base = (color: string, style?: TextStyle): TextStyle => ({
+      fontSize: DAY_NUMBER_SIZE,
+      color,
+      ...style,
+    });
     if (kind === 'prev') return base(GREY, p.prevDaysTextStyle);
     if (kind === 'next') return base(GREY, p.nextDaysTextStyle);
     if (selected) return base('#FFFFFF', p.selectedDayTextStyle);

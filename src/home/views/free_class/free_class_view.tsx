@@ -115,7 +115,8 @@ function FreeClassTwo({ list, context }: LayoutProps) {
           key={i}
           data-testid="free-class-card"
           onClick={() => void playFreeClass(context, l)}
-          style={{ cursor: 'pointer', aspectRatio: '1 / 1', overflow: 'hidden' }}
+          // Square, and taller where its content needs it (a narrow phone): nothing is cut.
+          style={{ cursor: 'pointer', aspectRatio: '1 / 1', minWidth: 0 }}
         >
           {new LumoraImage((screenWidth() - 60) / 2, 98, 40, 30).getImage(httpAddress(l.image))}
           <div style={ellipsis(1, { fontSize: 16, marginTop: 8, color: '#36404A' })}>{l.name ?? ''}</div>

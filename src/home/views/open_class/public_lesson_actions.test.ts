@@ -70,22 +70,29 @@ describe('booking a public lesson', () => {
     expect(rebuild).toHaveBeenCalled();
   });
 
-  it('puts the booking back silently when the request fails, and sends one request at a time', async () => {
-    const school = installFakeSchool();
-    const l = lesson();
-    const rebuild = vi.fn();
-    updateAppointment(null, l, true, rebuild);
-    updateAppointment(null, l, false, rebuild);
-    const req = await school.next(Url.updateAppointment);
-    await settle();
-    expect(school.sentTo(Url.updateAppointment)).toHaveLength(1);
-    req.fail();
-    await settle();
-    expect(l.isappointment).toBeUndefined();
-    expect(toast).not.toHaveBeenCalled();
-    updateAppointment(null, l, true, rebuild);
-    expect(school.sentTo(Url.updateAppointment)).toHaveLength(2);
-  });
+  it.each([
+    ['booking', true, undefined],
+    ['cancel', false, true],
+  ])(
+    'puts the %s back and says so when the request fails, sending one request at a time',
+    async (_, to, was) => {
+      const school = installFakeSchool();
+      const l = lesson();
+      l.isappointment = was;
+      const rebuild = vi.fn();
+      updateAppointment(null, l, to, rebuild);
+      updateAppointment(null, l, !to, rebuild);
+      const req = await school.next(Url.updateAppointment);
+      await settle();
+      expect(school.sentTo(Url.updateAppointment)).toHaveLength(1);
+      req.fail();
+      await settle();
+      expect(l.isappointment).toBe(was);
+      expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试');
+      updateAppointment(null, l, to, rebuild);
+      expect(school.sentTo(Url.updateAppointment)).toHaveLength(2);
+    },
+  );
 
   it('puts the booking back when the reply ends the login, so the lesson can be booked once signed in again', async () => {
     installAppHooks({ sessionEnded: () => undefined });

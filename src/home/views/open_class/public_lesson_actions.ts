@@ -4,6 +4,7 @@ import { Common } from '@/common/common';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
+import { REQUEST_FAILED } from '@/common/views/page_state_view';
 import { bookLesson, lessonRoom } from '@/home/home_api_lessons';
 
 import { lessonInstants, lessonState, type LessonTimes } from './lesson_state';
@@ -27,7 +28,7 @@ export function isBooking(lesson: object): boolean {
 
 /**
  * Books (true) or cancels (false). The button shows the new state at once; a refusal or a failed
- * request puts the booking back as it was.
+ * request puts the booking back as it was and says so.
  */
 export async function updateAppointment(
   context: PageContext | null,
@@ -49,6 +50,7 @@ export async function updateAppointment(
   if (!reply.ok) {
     // Not booked, whether the request failed or the login ended (which the client has told already).
     restore();
+    if (!reply.ended) LumoraToast.showToast(REQUEST_FAILED);
     return;
   }
   const r = reply.value;

@@ -1,0 +1,41 @@
+import { getSystemTime, onServerClockFailed } from '@/common/server_clock';
+import { installFakeSchool } from '@/test/fake_school';
+import { settle } from '@/test/settle';
+
+// One failed answer of the server's time is asked again at once; a second failure is told.
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const TIME = { flag: 1, data: 1766300000000 };
+
+describe('the server clock', () => {
+  it.each([
+    ['answers at once', [TIME], 1, [new Date(1766300000000)], 0],
+    ['is asked again at once after one failure', ['500', TIME], 2, [new Date(1766300000000)], 0],
+    ['is told failed after two failures, and asked no more', ['500', 'cut', TIME], 2, [], 1],
+    ['is not asked again after an ended login', [{ flag: 3, message: '登录已失效' }, TIME], 1, [], 0],
+  ] as const)('%s', async (_, answers, sent, delivered, failures) => {
+    const school = installFakeSchool();
+    let n = 0;
+    school.on('home/getDate', (req) => {
+      const a = answers[n++];
+      if (a === '500') req.answer('error', 500);
+      else if (a === 'cut') req.fail();
+      else req.answer(a);
+      return undefined;
+    });
+    const deliver = vi.fn();
+    const failed = vi.fn();
+    const off = onServerClockFailed(failed);
+    getSystemTime(null, deliver);
+    await settle();
+    off();
+    expect(school.sentTo('home/getDate')).toHaveLength(sent);
+    expect(deliver.mock.calls.map((c) => c[0])).toEqual(delivered);
+    expect(failed).toHaveBeenCalledTimes(failures);
+  });
+});
