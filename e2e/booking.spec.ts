@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { consented, expect, type School, signInOnPage, test, toast, topRoute } from './fixtures';
+import { consented, expect, type School, settled, signInOnPage, test, toast, topRoute } from './fixtures';
 
 // The consultation booking in the built app against the local schedule service, the simulated host
 // playing WeChat Pay and the in-app purchase.
@@ -399,6 +399,7 @@ test('on iOS a pull-down on the first tab of my reservations sends the purchase 
     (r) => r.url().endsWith('reservation.find') && r.request().postDataJSON().page === 1,
   );
   // The learner pulls the list down with a finger.
+  await settled(page);
   const box = (await topRoute(page).getByTestId('r-list').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;

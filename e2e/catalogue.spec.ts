@@ -4,6 +4,7 @@ import {
   afterPendingWork,
   bodyOf,
   expect,
+  fingerTap,
   hostCalls,
   storedSession,
   test,
@@ -72,12 +73,8 @@ async function openCourse(page: Page, row = 0): Promise<void> {
 
 const payCalls = (page: Page) => hostCalls(page, 'p', 'lumora_p_plugin');
 
-/** A fingertip's tap on the middle of `target`. */
-async function tap(target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
+/** A fingertip's tap on the middle of `target`, once its page has settled. */
+const tap = (target: Locator): Promise<void> => fingerTap(target.page(), target);
 
 /** The coupon sheet of the confirmation page, the coupon named `name` chosen in it. */
 async function chooseCoupon(page: Page, name: string): Promise<void> {

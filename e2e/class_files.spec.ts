@@ -4,6 +4,7 @@ import {
   afterPendingWork,
   expect,
   type School,
+  settled,
   storedSession,
   tenToday,
   test,
@@ -128,6 +129,7 @@ test('a teaching aid downloads into the resource folder, then its row opens it t
 
 test('pulling the list down asks for it again', async ({ page, school }) => {
   await recordedLessonAids(page, school);
+  await settled(page);
   const box = (await rows(page).first().boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 10;

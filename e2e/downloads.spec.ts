@@ -6,6 +6,7 @@ import {
   expect,
   hostCalls,
   type School,
+  settled,
   storedSession,
   test,
   toast,
@@ -45,6 +46,7 @@ async function scriptTalkFun(page: Page, copies: TalkFunCopy[], refuse: string[]
 
 /** A horizontal touch drag of `dx` across the middle of `box` (the pager follows touches only). */
 async function swipe(page: Page, box: { x: number; y: number; width: number; height: number }, dx: number) {
+  await settled(page);
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2 - dx / 2;
   const y = box.y + box.height / 2;

@@ -72,6 +72,23 @@ export const test = base.extend<{ school: School }, { schoolServer: School }>({
 export { expect };
 
 /**
+ * Resolves once the page on top has settled: a page just pushed or uncovered takes no touch (a tap, a
+ * drag) while it settles, so a finger's gesture sent by coordinates waits for it first.
+ */
+export function settled(page: Page): Promise<void> {
+  return expect(page.getByTestId('page-settling')).toHaveCount(0);
+}
+
+/** A finger's tap in the middle of `target`, once the page has settled. */
+export async function fingerTap(page: Page, target: Locator): Promise<void> {
+  await settled(page);
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
  * Resolves once the page has handled the work already queued (a reply that has arrived, a back key)
  * and drawn the result: a task queued now runs after them, then two frames are drawn. Use it before
  * asserting that something did not appear, after waiting for the reply it depends on.

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { afterPendingWork, expect, storedSession, test, toast, topRoute } from './fixtures';
+import { afterPendingWork, expect, fingerTap, storedSession, test, toast, topRoute } from './fixtures';
 
 // Handing in from the question bank's own pages with finger taps, on failing and slow replies: a
 // failed hand-in leaves the learner answering with the clock running, a slow one is held until its
@@ -12,13 +12,7 @@ test.use({ viewport: { width: 375, height: 812 }, hasTouch: true });
 const HAND_IN = 'questionMWeb/submitMockExam';
 const ANSWER = 'questionMWeb/submitQuestionAnswer';
 
-/** A finger's tap in the middle of `target`. */
-async function tap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
+const tap = fingerTap;
 
 const dialog = (page: Page) => page.locator('[data-route-kind="dialog"]');
 const session = (page: Page) => topRoute(page);

@@ -5,6 +5,8 @@ import {
   afterPendingWork,
   consented,
   expect,
+  fingerTap,
+  settled,
   signInOnPage,
   storedSession,
   test,
@@ -20,15 +22,9 @@ test.use({ viewport: { width: 375, height: 812 } });
 
 const LOAD_FAILED = '加载失败，请检查网络后重试';
 
-/** A finger's tap in the middle of `target`. */
-async function fingerTap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 /** A finger dragging `list` down from near its top, far enough to refresh it. */
 async function pullDown(page: Page, list: Locator): Promise<void> {
+  await settled(page);
   await list.evaluate((e) => e.scrollTo(0, 0));
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;

@@ -5,6 +5,7 @@ import {
   consented,
   expect,
   hostCalls,
+  settled,
   signInOnPage,
   storedSession,
   tenToday,
@@ -22,7 +23,7 @@ const GAPS = [80, 150, 300] as const;
 /** Two touch taps on the middle of `target`, `gap` ms apart; the finger does not move. */
 async function tapTwice(page: Page, target: Locator, gap: number): Promise<void> {
   // A page just shown takes no tap while it settles: the first tap comes after that.
-  await expect(page.getByTestId('page-settling')).toHaveCount(0);
+  await settled(page);
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');

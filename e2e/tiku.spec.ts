@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { consented, expect, signInOnPage, test, toast, topRoute } from './fixtures';
+import { consented, expect, settled, signInOnPage, test, toast, topRoute } from './fixtures';
 
 // The question bank in the built app against the local school server: the bank tab, a bank's
 // subject page with its chapters and papers, the answering session's start and return, the
@@ -63,6 +63,7 @@ async function pick(page: Page, rows: number): Promise<void> {
       return still;
     })
     .toBe(true);
+  await settled(page);
   const item = (await page.locator('.adm-picker-view-column-item').first().boundingBox())!;
   const box = (await column.boundingBox())!;
   const x = box.x + box.width / 2;
@@ -86,6 +87,7 @@ async function pick(page: Page, rows: number): Promise<void> {
 
 /** A finger drag by `dx` across the middle of `box`, in `steps` moves. */
 async function swipe(page: Page, box: { x: number; y: number; width: number; height: number }, dx: number) {
+  await settled(page);
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width - 40;
   const y = box.y + box.height / 2;
