@@ -144,6 +144,16 @@ function DLDialogView({ dl, title, savePath }: { dl: DLDialog; title: string; sa
   }, [dl]);
 
   const filled = Math.max(0, Math.min(1, dl.progress));
+  const back = (
+    <DialogButton
+      label="返回"
+      filled={false}
+      height={40}
+      lineColor={GREY_LINE}
+      textColor={DARK_GREY}
+      onTap={() => closeThen()}
+    />
+  );
   return (
     <DialogFrame refuseBack testId="dl-dialog">
       <div
@@ -188,14 +198,7 @@ function DLDialogView({ dl, title, savePath }: { dl: DLDialog; title: string; sa
           {dl.failed ? (
             <>
               <DialogButton label="重新下载" filled width={115} height={40} onTap={() => dl.retry()} />
-              <DialogButton
-                label="返回"
-                filled={false}
-                height={40}
-                lineColor={GREY_LINE}
-                textColor={DARK_GREY}
-                onTap={() => closeThen()}
-              />
+              {back}
             </>
           ) : dl.finished ? (
             <>
@@ -206,14 +209,7 @@ function DLDialogView({ dl, title, savePath }: { dl: DLDialog; title: string; sa
                 height={40}
                 onTap={() => closeThen(() => void Openfile.executeFile(savePath).catch(() => undefined))}
               />
-              <DialogButton
-                label="返回"
-                filled={false}
-                height={40}
-                lineColor={GREY_LINE}
-                textColor={DARK_GREY}
-                onTap={() => closeThen()}
-              />
+              {back}
             </>
           ) : (
             <DialogButton
