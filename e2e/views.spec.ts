@@ -203,6 +203,8 @@ test.describe('download dialog', () => {
       refuse = false;
       await dialog(page).getByRole('button', { name: '重新下载' }).tap();
       await expect(page.getByTestId('dl-progress-text')).toHaveText('600KB/600KB', { timeout: 10_000 });
+      // The last bytes are counted before the file is renamed and reported: "打开" shows once it is.
+      await expect(dialog(page).getByRole('button', { name: '打开' })).toBeVisible();
       expect(await completed(page)).toBe(1);
       expect(await folder(page)).toEqual(['第一章课件.pdf']);
       await dialog(page).getByRole('button', { name: '返回' }).tap();
