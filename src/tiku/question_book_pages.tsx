@@ -85,8 +85,10 @@ const chevron = (
 
 /** The filter row and its line above the rows. */
 const HEADER_HEIGHT = 51;
-/** Rows drawn beyond each end of the view. */
+/** Rows drawn beyond each end of the view, once the rows in view are on screen. */
 const OVERSCAN_ROWS = 5;
+/** How long one slice of working out the texts of rows to come may hold the page. */
+const TEXT_SLICE_MS = 8;
 /** Before the list has a size: a phone's height. */
 const VIEW_HEIGHT_GUESS = 812;
 const typeNames = new GetQuestionTypeString();
@@ -201,6 +203,9 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
   /** A row with its line; measured once the list scrolls. */
   private rowHeight = 101;
   private windowOnly = false;
+  /** Rows drawn beyond the view: none in the frame that shows a new list, the rest after it. */
+  private overscan = OVERSCAN_ROWS;
+  private widening = 0;
 
   constructor(
     props: BookListProps,
@@ -268,6 +273,7 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
       this.all = reply.data ?? [];
       this.shown = reply.data;
       this.chosen = ALL_TYPES;
+      this.viewOnlyFirst();
     });
   }
 
@@ -280,8 +286,37 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
     this.chosen = name;
     const list = filterByType(this.all, this.types, name);
     this.rebuild(() => {
-      if (list) this.shown = list;
+      if (!list) return;
+      this.shown = list;
+      this.viewOnlyFirst();
     });
+  }
+
+  /**
+   * A new list draws the rows in view in its first frame; the rows around them follow, their texts
+   * worked out a few at a time after that frame.
+   */
+  private viewOnlyFirst(): void {
+    this.overscan = 0;
+    const turn = ++this.widening;
+    requestAnimationFrame(() => setTimeout(() => void this.widen(turn), 0));
+  }
+
+  private async widen(turn: number): Promise<void> {
+    const next = () => turn === this.widening && this.mounted;
+    let since = performance.now();
+    for (const q of this.windowRows(OVERSCAN_ROWS)) {
+      if (!next()) return;
+      cachedRowText(q);
+      if (performance.now() - since > TEXT_SLICE_MS) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        since = performance.now();
+      }
+    }
+    if (!next()) return;
+    this.overscan = OVERSCAN_ROWS;
+    this.windowOnly = true;
+    this.rebuild();
   }
 
   /** Takes the question out at once; a removal the server refuses puts it back and says why. */
@@ -360,8 +395,22 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
   };
 
   /** The first row drawn: a few above the first one in view. */
-  private windowStart(): number {
-    return Math.max(0, Math.floor((this.scrollTop - HEADER_HEIGHT) / this.rowHeight) - OVERSCAN_ROWS);
+  private windowStart(overscan = this.overscan): number {
+    return Math.max(0, Math.floor((this.scrollTop - HEADER_HEIGHT) / this.rowHeight) - overscan);
+  }
+
+  /** The first and the end of the rows drawn with `overscan` rows beyond each end of the view. */
+  private windowRange(shown: QuestionListData[], overscan: number): [number, number] {
+    const h = this.rowHeight;
+    const view = this.scroller.current?.clientHeight || VIEW_HEIGHT_GUESS;
+    const first = Math.min(this.windowStart(overscan), Math.max(0, shown.length - 1));
+    const last = Math.min(shown.length, first + Math.ceil(view / h) + 2 * overscan);
+    return [first, last];
+  }
+
+  private windowRows(overscan: number): QuestionListData[] {
+    const shown = this.shown ?? [];
+    return shown.slice(...this.windowRange(shown, overscan));
   }
 
   /**
@@ -370,9 +419,7 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
    */
   private windowOf(shown: QuestionListData[]): ReactNode {
     const h = this.rowHeight;
-    const view = this.scroller.current?.clientHeight || VIEW_HEIGHT_GUESS;
-    const first = Math.min(this.windowStart(), Math.max(0, shown.length - 1));
-    const last = Math.min(shown.length, first + Math.ceil(view / h) + 2 * OVERSCAN_ROWS);
+    const [first, last] = this.windowRange(shown, this.overscan);
     return (
       <>
         <div style={{ height: first * h }} />
