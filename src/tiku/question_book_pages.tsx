@@ -205,7 +205,8 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
   private windowOnly = false;
   /** Rows drawn beyond the view: none in the frame that shows a new list, the rest after it. */
   private overscan = OVERSCAN_ROWS;
-  private widening = 0;
+  /** Counts the lists given to draw: texts worked out for an older one are left unused. */
+  private textTurn = 0;
 
   constructor(
     props: BookListProps,
@@ -262,19 +263,24 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
       return;
     }
     const reply = result.value;
-    this.rebuild(() => {
-      this.reply = reply;
-      if (reply.flag !== 1) {
+    if (reply.flag !== 1) {
+      this.rebuild(() => {
+        this.reply = reply;
         LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
         failed();
-        return;
-      }
-      this.loadState = 'done';
-      this.all = reply.data ?? [];
-      this.shown = reply.data;
-      this.chosen = ALL_TYPES;
-      this.viewOnlyFirst();
-    });
+      });
+      return;
+    }
+    this.withTexts(this.windowRows(reply.data ?? [], 0), () =>
+      this.rebuild(() => {
+        this.reply = reply;
+        this.loadState = 'done';
+        this.all = reply.data ?? [];
+        this.shown = reply.data;
+        this.chosen = ALL_TYPES;
+        this.viewOnlyFirst();
+      }),
+    );
   }
 
   private retry = (): void => {
@@ -282,41 +288,62 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
     this.loadList();
   };
 
+  /** Shows the questions of the type `name`, once the texts of the rows in view are worked out. */
   choose(name: string): void {
-    this.chosen = name;
     const list = filterByType(this.all, this.types, name);
-    this.rebuild(() => {
-      if (!list) return;
-      this.shown = list;
-      this.viewOnlyFirst();
-    });
+    if (!list) {
+      this.rebuild(() => (this.chosen = name));
+      return;
+    }
+    this.withTexts(this.windowRows(list, 0), () =>
+      this.rebuild(() => {
+        this.chosen = name;
+        this.shown = list;
+        this.viewOnlyFirst();
+      }),
+    );
   }
 
   /**
-   * A new list draws the rows in view in its first frame; the rows around them follow, their texts
-   * worked out a few at a time after that frame.
+   * Runs `then` once the texts of `rows` are worked out: at once when that is quick, else a few rows
+   * at a time over several tasks, so that no one task of a long list holds the page. A list given
+   * since takes the place of this one.
+   */
+  private withTexts(rows: QuestionListData[], then: () => void): void {
+    const turn = ++this.textTurn;
+    let i = 0;
+    const step = () => {
+      if (turn !== this.textTurn || !this.mounted) return;
+      const since = performance.now();
+      for (; i < rows.length; i++) {
+        if (performance.now() - since > TEXT_SLICE_MS) {
+          setTimeout(step, 0);
+          return;
+        }
+        cachedRowText(rows[i]);
+      }
+      then();
+    };
+    step();
+  }
+
+  /**
+   * A new list draws the rows in view in its first frame; the rows around them follow after that
+   * frame.
    */
   private viewOnlyFirst(): void {
     this.overscan = 0;
-    const turn = ++this.widening;
-    requestAnimationFrame(() => setTimeout(() => void this.widen(turn), 0));
-  }
-
-  private async widen(turn: number): Promise<void> {
-    const next = () => turn === this.widening && this.mounted;
-    let since = performance.now();
-    for (const q of this.windowRows(OVERSCAN_ROWS)) {
-      if (!next()) return;
-      cachedRowText(q);
-      if (performance.now() - since > TEXT_SLICE_MS) {
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        since = performance.now();
-      }
-    }
-    if (!next()) return;
-    this.overscan = OVERSCAN_ROWS;
-    this.windowOnly = true;
-    this.rebuild();
+    const turn = this.textTurn;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (turn !== this.textTurn) return;
+        this.withTexts(this.windowRows(this.shown ?? [], OVERSCAN_ROWS), () => {
+          this.overscan = OVERSCAN_ROWS;
+          this.windowOnly = true;
+          this.rebuild();
+        });
+      }, 0),
+    );
   }
 
   /** Takes the question out at once; a removal the server refuses puts it back and says why. */
@@ -408,8 +435,7 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
     return [first, last];
   }
 
-  private windowRows(overscan: number): QuestionListData[] {
-    const shown = this.shown ?? [];
+  private windowRows(shown: QuestionListData[], overscan: number): QuestionListData[] {
     return shown.slice(...this.windowRange(shown, overscan));
   }
 
