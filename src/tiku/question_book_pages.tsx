@@ -271,7 +271,8 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
       });
       return;
     }
-    this.withTexts(this.windowRows(reply.data ?? [], 0), () =>
+    // The reply's own task has read a thousand questions already: the texts start in the next one.
+    this.withTexts(this.windowRows(reply.data ?? [], 0), 'next task', () =>
       this.rebuild(() => {
         this.reply = reply;
         this.loadState = 'done';
@@ -295,7 +296,7 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
       this.rebuild(() => (this.chosen = name));
       return;
     }
-    this.withTexts(this.windowRows(list, 0), () =>
+    this.withTexts(this.windowRows(list, 0), 'now', () =>
       this.rebuild(() => {
         this.chosen = name;
         this.shown = list;
@@ -309,7 +310,7 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
    * at a time over several tasks, so that no one task of a long list holds the page. A list given
    * since takes the place of this one.
    */
-  private withTexts(rows: QuestionListData[], then: () => void): void {
+  private withTexts(rows: QuestionListData[], start: 'now' | 'next task', then: () => void): void {
     const turn = ++this.textTurn;
     let i = 0;
     const step = () => {
@@ -324,7 +325,8 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
       }
       then();
     };
-    step();
+    if (start === 'now') step();
+    else setTimeout(step, 0);
   }
 
   /**
@@ -337,7 +339,7 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
     requestAnimationFrame(() =>
       setTimeout(() => {
         if (turn !== this.textTurn) return;
-        this.withTexts(this.windowRows(this.shown ?? [], OVERSCAN_ROWS), () => {
+        this.withTexts(this.windowRows(this.shown ?? [], OVERSCAN_ROWS), 'now', () => {
           this.overscan = OVERSCAN_ROWS;
           this.windowOnly = true;
           this.rebuild();
