@@ -299,7 +299,8 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
     this.withTexts(this.windowRows(list, 0), 'now', () =>
       this.rebuild(() => {
         this.chosen = name;
-        this.shown = list;
+        // Filtered again: a question taken out while the texts were worked out stays out.
+        this.shown = filterByType(this.all, this.types, name) ?? list;
         this.viewOnlyFirst();
       }),
     );
