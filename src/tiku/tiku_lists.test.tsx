@@ -485,6 +485,7 @@ describe('the wrong book and the collection', () => {
     expect(rows()).toEqual(rows().map((_, i) => `第${i + 1}题`));
 
     act(() => ref.current!.choose('判断题'));
+    await settle();
     const judged = many.filter((q) => q.tikuQuestionTypeCode === questions[1].tikuQuestionTypeCode);
     const firstFrame = rows();
     expect(firstFrame).toEqual(judged.slice(0, firstFrame.length).map((q) => `第${q.id}题`));
