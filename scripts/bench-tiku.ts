@@ -159,16 +159,24 @@ async function main(): Promise<void> {
 
     await throttle(1);
     await top(page).getByText('做题记录').click();
-    const list = top(page).getByTestId('com-list-view');
     const rows = top(page).getByTestId('record-row');
     await rows.first().waitFor();
+    // The list is scrolled by a plain query: a locator over a thousand rows is itself a long task.
+    const scrollList = (to: 'top' | 'end') =>
+      page.evaluate((end) => {
+        const pages = document.querySelectorAll('[data-route-kind="page"]');
+        const el = pages[pages.length - 1]?.querySelector<HTMLElement>('[data-testid="com-list-view"]');
+        if (el) el.scrollTop = end ? el.scrollHeight : 0;
+      }, to === 'end');
     const pull = async () => {
-      await list.evaluate((el) => (el.scrollTop = 0));
+      await scrollList('top');
       await page.waitForTimeout(30);
-      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await scrollList('end');
     };
-    while ((await rows.count()) < SIZE) {
-      const before = await rows.count();
+    const rowCount = () =>
+      page.evaluate(() => document.querySelectorAll('[data-testid="record-row"]').length);
+    while ((await rowCount()) < SIZE) {
+      const before = await rowCount();
       await pull();
       await page.waitForFunction(
         (n) => document.querySelectorAll('[data-testid="record-row"]').length > n,

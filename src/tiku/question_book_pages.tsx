@@ -85,8 +85,10 @@ const chevron = (
 
 /** The filter row and its line above the rows. */
 const HEADER_HEIGHT = 51;
-/** Rows drawn beyond each end of the view. */
+/** Rows drawn beyond each end of the view, once the rows in view are on screen. */
 const OVERSCAN_ROWS = 5;
+/** How long one slice of working out the texts of rows to come may hold the page. */
+const TEXT_SLICE_MS = 8;
 /** Before the list has a size: a phone's height. */
 const VIEW_HEIGHT_GUESS = 812;
 const typeNames = new GetQuestionTypeString();
@@ -201,6 +203,10 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
   /** A row with its line; measured once the list scrolls. */
   private rowHeight = 101;
   private windowOnly = false;
+  /** Rows drawn beyond the view: none in the frame that shows a new list, the rest after it. */
+  private overscan = OVERSCAN_ROWS;
+  /** Counts the lists given to draw: texts worked out for an older one are left unused. */
+  private textTurn = 0;
 
   constructor(
     props: BookListProps,
@@ -257,18 +263,25 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
       return;
     }
     const reply = result.value;
-    this.rebuild(() => {
-      this.reply = reply;
-      if (reply.flag !== 1) {
+    if (reply.flag !== 1) {
+      this.rebuild(() => {
+        this.reply = reply;
         LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
         failed();
-        return;
-      }
-      this.loadState = 'done';
-      this.all = reply.data ?? [];
-      this.shown = reply.data;
-      this.chosen = ALL_TYPES;
-    });
+      });
+      return;
+    }
+    // The reply's own task has read a thousand questions already: the texts start in the next one.
+    this.withTexts(this.windowRows(reply.data ?? [], 0), 'next task', () =>
+      this.rebuild(() => {
+        this.reply = reply;
+        this.loadState = 'done';
+        this.all = reply.data ?? [];
+        this.shown = reply.data;
+        this.chosen = ALL_TYPES;
+        this.viewOnlyFirst();
+      }),
+    );
   }
 
   private retry = (): void => {
@@ -276,12 +289,64 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
     this.loadList();
   };
 
+  /** Shows the questions of the type `name`, once the texts of the rows in view are worked out. */
   choose(name: string): void {
-    this.chosen = name;
     const list = filterByType(this.all, this.types, name);
-    this.rebuild(() => {
-      if (list) this.shown = list;
-    });
+    if (!list) {
+      this.rebuild(() => (this.chosen = name));
+      return;
+    }
+    this.withTexts(this.windowRows(list, 0), 'now', () =>
+      this.rebuild(() => {
+        this.chosen = name;
+        // Filtered again: a question taken out while the texts were worked out stays out.
+        this.shown = filterByType(this.all, this.types, name) ?? list;
+        this.viewOnlyFirst();
+      }),
+    );
+  }
+
+  /**
+   * Runs `then` once the texts of `rows` are worked out: at once when that is quick, else a few rows
+   * at a time over several tasks, so that no one task of a long list holds the page. A list given
+   * since takes the place of this one.
+   */
+  private withTexts(rows: QuestionListData[], start: 'now' | 'next task', then: () => void): void {
+    const turn = ++this.textTurn;
+    let i = 0;
+    const step = () => {
+      if (turn !== this.textTurn || !this.mounted) return;
+      const since = performance.now();
+      for (; i < rows.length; i++) {
+        if (performance.now() - since > TEXT_SLICE_MS) {
+          setTimeout(step, 0);
+          return;
+        }
+        cachedRowText(rows[i]);
+      }
+      then();
+    };
+    if (start === 'now') step();
+    else setTimeout(step, 0);
+  }
+
+  /**
+   * A new list draws the rows in view in its first frame; the rows around them follow after that
+   * frame.
+   */
+  private viewOnlyFirst(): void {
+    this.overscan = 0;
+    const turn = this.textTurn;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (turn !== this.textTurn) return;
+        this.withTexts(this.windowRows(this.shown ?? [], OVERSCAN_ROWS), 'now', () => {
+          this.overscan = OVERSCAN_ROWS;
+          this.windowOnly = true;
+          this.rebuild();
+        });
+      }, 0),
+    );
   }
 
   /** Takes the question out at once; a removal the server refuses puts it back and says why. */
@@ -360,8 +425,21 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
   };
 
   /** The first row drawn: a few above the first one in view. */
-  private windowStart(): number {
-    return Math.max(0, Math.floor((this.scrollTop - HEADER_HEIGHT) / this.rowHeight) - OVERSCAN_ROWS);
+  private windowStart(overscan = this.overscan): number {
+    return Math.max(0, Math.floor((this.scrollTop - HEADER_HEIGHT) / this.rowHeight) - overscan);
+  }
+
+  /** The first and the end of the rows drawn with `overscan` rows beyond each end of the view. */
+  private windowRange(shown: QuestionListData[], overscan: number): [number, number] {
+    const h = this.rowHeight;
+    const view = this.scroller.current?.clientHeight || VIEW_HEIGHT_GUESS;
+    const first = Math.min(this.windowStart(overscan), Math.max(0, shown.length - 1));
+    const last = Math.min(shown.length, first + Math.ceil(view / h) + 2 * overscan);
+    return [first, last];
+  }
+
+  private windowRows(shown: QuestionListData[], overscan: number): QuestionListData[] {
+    return shown.slice(...this.windowRange(shown, overscan));
   }
 
   /**
@@ -370,9 +448,7 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
    */
   private windowOf(shown: QuestionListData[]): ReactNode {
     const h = this.rowHeight;
-    const view = this.scroller.current?.clientHeight || VIEW_HEIGHT_GUESS;
-    const first = Math.min(this.windowStart(), Math.max(0, shown.length - 1));
-    const last = Math.min(shown.length, first + Math.ceil(view / h) + 2 * OVERSCAN_ROWS);
+    const [first, last] = this.windowRange(shown, this.overscan);
     return (
       <>
         <div style={{ height: first * h }} />

@@ -455,6 +455,44 @@ describe('the wrong book and the collection', () => {
     expect(row.offset).toBe(0);
     vi.useRealTimers();
   });
+
+  it('a new list draws the rows in view in its first frame and the rows below them after it, texts as ever', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({
+      id: i + 1,
+      tikuQuestionTypeCode: questions[i % 3].tikuQuestionTypeCode,
+      tikuQuestionContent: `<p>第${i + 1}题</p>`,
+    }));
+    // The frame is ended by the test: what is drawn before it is the first frame.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+    const endFrame = async () => {
+      act(() => frames.splice(0).forEach((f) => f(0)));
+      await settle();
+    };
+    const ref = createRef<QuestionWrongListPage>();
+    void openPage(<QuestionWrongListPage ref={ref} tikuRelMainSubjectId={2011} />);
+    await settle();
+    await answer(school.sentTo('queryErrorNoteQuestionAndAnswerByIdList')[0], { flag: 1, data: many });
+    await answer(school.sentTo('queryQuestionType')[0], {
+      flag: 1,
+      data: [{ questionTypeName: '判断题', questionTypeCode: 'QX_LUMORA_QUESTION_TYPE_JUDGMENT' }],
+    });
+    const inView = rows();
+    expect(inView.length).toBeGreaterThan(5);
+    expect(inView).toEqual(inView.map((_, i) => `第${i + 1}题`));
+    await endFrame();
+    expect(rows().length).toBeGreaterThan(inView.length);
+    expect(rows()).toEqual(rows().map((_, i) => `第${i + 1}题`));
+
+    act(() => ref.current!.choose('判断题'));
+    await settle();
+    const judged = many.filter((q) => q.tikuQuestionTypeCode === questions[1].tikuQuestionTypeCode);
+    const firstFrame = rows();
+    expect(firstFrame).toEqual(judged.slice(0, firstFrame.length).map((q) => `第${q.id}题`));
+    await endFrame();
+    expect(rows().length).toBeGreaterThan(firstFrame.length);
+    expect(rows()).toEqual(judged.slice(0, rows().length).map((q) => `第${q.id}题`));
+  });
 });
 
 describe('a session left early', () => {

@@ -11,12 +11,14 @@ import { Prefs } from '@/platform/prefs/prefs';
 import { installFakeSchool } from '@/test/fake_school';
 
 import {
+  LATE_PRINT_CHARS,
   LumoraHttpClient,
   maskDeep,
   maskedBodyText,
   maskedJsonText,
   maskedReplyText,
   printedReplyText,
+  printedReplyTextSliced,
 } from './lumora_http_client';
 import { Url } from './url';
 
@@ -138,6 +140,25 @@ describe('post', () => {
       '│ 参数：{"id":3}',
       '└ 返回：{"flag":1,"data":{"price":100.0}}',
     ]);
+  });
+
+  it('a long reply reaches the page first, then prints the same four lines together', async () => {
+    const rows = Array.from({ length: 2000 }, (_, i) => `{"id":${i},"price":${i}.0,"t":"第${i}题 <p>"}`);
+    const text = `{"token":"T","flag":1,"data":[${rows.join(',')}]}`;
+    expect(text.length).toBeGreaterThan(LATE_PRINT_CHARS);
+    serve(answer(200, text));
+    const onSuccess = vi.fn(() => console.log('[page]', '页面已读到'));
+    await new LumoraHttpClient(null).post('/tiku/list', onSuccess, () => {}, { body: { id: 3, token: 'x' } });
+    expect(onSuccess).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(printed()).toHaveLength(5));
+    expect(printed()).toEqual([
+      '页面已读到',
+      `┌ ${'-'.repeat(48)}`,
+      '│ 请求：http://school.test/qx-app/tiku/list',
+      '│ 参数：{"id":3,"token":"******"}',
+      `└ 返回：${printedReplyText(parseJson(text), 'http://school.test/qx-app/tiku/list')}`,
+    ]);
+    expect(printed()[4]).toContain('"token":"******"');
   });
 
   it('sends a multipart form as the form itself, printed without its values', async () => {
@@ -351,25 +372,38 @@ describe('a GET sent ahead', () => {
   });
 });
 
+const PRINT_CASES: [string, unknown][] = [
+  ['kept numbers', parseJson('{"flag":1,"data":{"price":100.0,"rate":1.50e2,"ids":[1,2.0]}}')],
+  [
+    'secrets in lists and deep',
+    parseJson('{"data":[{"token":"a","x":{"sign":"b","sign2":"c"}},{"token":null}]}'),
+  ],
+  ['texts with quotes and escapes', { t: 'say "1.0" \\ \n 题目 <p>', token: 0 }],
+  ['undefined entries and plain numbers', { a: undefined, b: 3.25, c: [undefined, 1], token: false }],
+  ['a bare list or text', parseJson('["token",{"secret":"s"}]')],
+  [
+    'a long reply without a secret',
+    parseJson(
+      `{"flag":1,"data":[${Array.from({ length: 50 }, (_, i) => `{"id":${i},"score":${i}.0,"big":1234567890123456789,"t":"\\"token\\": ${i}","list":["token",-0,1e3]}`).join(',')}]}`,
+    ),
+  ],
+  ['plain values without a secret', { a: undefined, b: 3.25, c: [undefined, 1], d: 'x', n: null }],
+  ['a secret key named inside a text only', { t: '{"token":"abc"}', u: 'token' }],
+  [
+    'a thousand rows with kept numbers and texts',
+    parseJson(
+      `{"flag":1,"message":"成功","data":[${Array.from({ length: 1000 }, (_, i) => `{"id":${i},"score":${i}.0,"c":"<p>第${i}题 \\"A\\"</p>","o":[{"k":"A","v":null}]}`).join(',')}]}`,
+    ),
+  ],
+  [
+    'a thousand rows with a secret in the last',
+    parseJson(`{"flag":1,"data":[${'{"n":1.0},'.repeat(999)}{"sign":"s"}]}`),
+  ],
+  ['a secret at the top', parseJson('{"token":"t","data":[1,2]}')],
+];
+
 describe('masking', () => {
-  it.each([
-    ['kept numbers', parseJson('{"flag":1,"data":{"price":100.0,"rate":1.50e2,"ids":[1,2.0]}}')],
-    [
-      'secrets in lists and deep',
-      parseJson('{"data":[{"token":"a","x":{"sign":"b","sign2":"c"}},{"token":null}]}'),
-    ],
-    ['texts with quotes and escapes', { t: 'say "1.0" \\ \n 题目 <p>', token: 0 }],
-    ['undefined entries and plain numbers', { a: undefined, b: 3.25, c: [undefined, 1], token: false }],
-    ['a bare list or text', parseJson('["token",{"secret":"s"}]')],
-    [
-      'a long reply without a secret',
-      parseJson(
-        `{"flag":1,"data":[${Array.from({ length: 50 }, (_, i) => `{"id":${i},"score":${i}.0,"big":1234567890123456789,"t":"\\"token\\": ${i}","list":["token",-0,1e3]}`).join(',')}]}`,
-      ),
-    ],
-    ['plain values without a secret', { a: undefined, b: 3.25, c: [undefined, 1], d: 'x', n: null }],
-    ['a secret key named inside a text only', { t: '{"token":"abc"}', u: 'token' }],
-  ])('the one-pass printer writes %s as the mask-then-print path does', (_name, value) => {
+  it.each(PRINT_CASES)('the one-pass printer writes %s as the mask-then-print path does', (_name, value) => {
     const keys = new Set(['token', 'sign', 'secret']);
     expect(maskedJsonText(value, keys)).toBe(toJsonText(maskDeep(value, keys)));
   });
@@ -388,6 +422,11 @@ describe('masking', () => {
     form.append('username', '13800138000');
     form.append('password', 'secret');
     expect(maskedBodyText(form)).toBe('FormData(username, password)');
+  });
+
+  it.each(PRINT_CASES)('the sliced printer writes %s as the one-pass printer does', async (_name, value) => {
+    const url = 'http://x/a';
+    expect(await printedReplyTextSliced(value as never, url)).toBe(printedReplyText(value as never, url));
   });
 
   it('a very long reply prints cut, with its length, after its secrets were masked', () => {

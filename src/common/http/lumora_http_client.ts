@@ -185,14 +185,83 @@ export function maskedBodyText(body: RequestBody | undefined | null): string {
   return maskedJsonText(body, BODY_SECRETS);
 }
 
+/** A reply as it is printed: the whole `data` of a credential reply masked. */
+function replyToPrint(value: JsonValue, url: string): JsonValue {
+  return isCredentialReply(url) && isJsonObject(value) && value.data !== null && value.data !== undefined
+    ? { ...value, data: MASK }
+    : value;
+}
+
 /** The printed form of a reply: tokens, signs and credentials masked at any depth. */
 export function maskedReplyText(value: JsonValue | string, url: string): string {
   if (typeof value === 'string') return value;
-  const whole =
-    isCredentialReply(url) && isJsonObject(value) && value.data !== null && value.data !== undefined
-      ? { ...value, data: MASK }
-      : value;
-  return maskedJsonText(whole, REPLY_SECRETS);
+  return maskedJsonText(replyToPrint(value, url), REPLY_SECRETS);
+}
+
+/** How long one slice of a long reply's printing may hold the page. */
+const PRINT_SLICE_MS = 8;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * `textWithoutKeys` of a list or an object, made one entry (and one entry of a long list among an
+ * object's entries) at a time, with a pause in another task whenever a slice has held the page for
+ * `PRINT_SLICE_MS`: the same text, never one long task. Undefined when one of the keys is there.
+ */
+async function slicedTextWithoutKeys(
+  value: unknown,
+  keys: ReadonlySet<string>,
+  clock: { since: number },
+  depth = 0,
+): Promise<string | undefined> {
+  const part = async (v: unknown) => {
+    if (performance.now() - clock.since > PRINT_SLICE_MS) {
+      await nextTask();
+      clock.since = performance.now();
+    }
+    return depth === 0 && (Array.isArray(v) || isJsonObject(v))
+      ? slicedTextWithoutKeys(v, keys, clock, depth + 1)
+      : textWithoutKeys(v, keys);
+  };
+  const skipped = (v: unknown) => v === undefined || typeof v === 'function' || typeof v === 'symbol';
+  if (Array.isArray(value)) {
+    const texts: string[] = [];
+    for (const e of value) {
+      const text = skipped(e) ? 'null' : await part(e);
+      if (text === undefined) return undefined;
+      texts.push(text);
+    }
+    return `[${texts.join(',')}]`;
+  }
+  // Anything the engine would print otherwise than by its entries is printed whole.
+  if (
+    !isJsonObject(value) ||
+    isLosslessNumber(value) ||
+    typeof (value as { toJSON?: unknown }).toJSON === 'function'
+  ) {
+    return textWithoutKeys(value, keys);
+  }
+  const texts: string[] = [];
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    if (keys.has(k) && v !== null && v !== undefined) return undefined;
+    if (skipped(v)) continue;
+    const text = await part(v);
+    if (text === undefined) return undefined;
+    texts.push(`${JSON.stringify(k)}:${text}`);
+  }
+  return `{${texts.join(',')}}`;
+}
+
+/**
+ * `printedReplyText`, worked out over several tasks for a long reply: a thousand questions take
+ * longer to print than a frame lasts.
+ */
+export async function printedReplyTextSliced(value: JsonValue | string, url: string): Promise<string> {
+  if (typeof value === 'string') return printedReplyText(value, url);
+  const whole = replyToPrint(value, url);
+  const text =
+    (await slicedTextWithoutKeys(whole, REPLY_SECRETS, { since: performance.now() })) ??
+    maskedJsonText(whole, REPLY_SECRETS);
+  return cutReplyText(text);
 }
 
 /** The line that says what a page's request sent, printed as it leaves. */
@@ -208,10 +277,16 @@ const PRINTED_REPLY_CHARS = 2000;
  * questions run to hundreds of kilobytes; printing them whole costs more than reading them).
  */
 export function printedReplyText(value: JsonValue | string, url: string): string {
-  const text = maskedReplyText(value, url);
+  return cutReplyText(maskedReplyText(value, url));
+}
+
+function cutReplyText(text: string): string {
   if (text.length <= PRINTED_REPLY_CHARS) return text;
   return `${text.slice(0, PRINTED_REPLY_CHARS)}…（共${text.length}字）`;
 }
+
+/** A reply of more characters than this is printed after the page has drawn it. */
+export const LATE_PRINT_CHARS = 64_000;
 
 /** The app's channel on this phone, as the main API names it in headers and bodies. */
 export function appChannel(): 'CHANNEL_ANDROID' | 'CHANNEL_IOS' {
@@ -232,6 +307,9 @@ function readReply<T>(address: string, read: () => T): Result<T> {
     return { ok: false, text: '' };
   }
 }
+
+const sizeOf = (response: TransportResponse) =>
+  typeof response.data === 'string' ? response.data.length : 0;
 
 export interface ClientOptions {
   baseUrl?: string;
@@ -420,7 +498,7 @@ export class LumoraHttpClient {
       // A reply other than 200 that is not an error (204, 304) is not printed.
       if (response.status !== 200) return { ok: false, text: '' };
       const decoded = this.decode(response, true);
-      this.printReply(address, body, decoded);
+      this.printReply(address, body, decoded, sizeOf(response));
       const map = asJsonObject(decoded, 'reply');
       const bean = LumoraBean.fromJson(map);
       if (bean.flag === 3) {
@@ -440,7 +518,7 @@ export class LumoraHttpClient {
       const response = await (LumoraHttpClient.takeEarly(address) ?? this.send(address, 'get'));
       if (response.status !== 200) return { ok: false, text: '' };
       const decoded = this.decode(response, false);
-      this.printReply(address, undefined, decoded);
+      this.printReply(address, undefined, decoded, sizeOf(response));
       return { ok: true, value: decoded };
     } catch (e) {
       this.printFailure(address, e);
@@ -504,11 +582,25 @@ export class LumoraHttpClient {
     }
   }
 
-  private printReply(address: string, body: RequestBody | undefined, reply: JsonValue): void {
-    console.log(TAG, `┌ ${'-'.repeat(48)}`);
-    console.log(TAG, `│ 请求：${address}`);
-    console.log(TAG, `│ 参数：${maskedBodyText(body)}`);
-    console.log(TAG, `└ 返回：${printedReplyText(reply, address)}`);
+  /**
+   * The four lines of a reply. A long one (`size` characters as it came) prints its lines together
+   * once the page has had the reply, its text made a slice at a time after the frame.
+   */
+  private printReply(address: string, body: RequestBody | undefined, reply: JsonValue, size: number): void {
+    const bodyText = maskedBodyText(body);
+    const print = (replyText: string) => {
+      console.log(TAG, `┌ ${'-'.repeat(48)}`);
+      console.log(TAG, `│ 请求：${address}`);
+      console.log(TAG, `│ 参数：${bodyText}`);
+      console.log(TAG, `└ 返回：${replyText}`);
+    };
+    if (size <= LATE_PRINT_CHARS) {
+      print(printedReplyText(reply, address));
+      return;
+    }
+    void nextTask()
+      .then(() => printedReplyTextSliced(reply, address))
+      .then(print, (e: unknown) => this.printFailure(address, e));
   }
 
   private endSession(bean: LumoraBean, afterLogout: (() => void) | undefined): void {

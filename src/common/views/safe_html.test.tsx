@@ -105,6 +105,14 @@ describe('server HTML', () => {
     expect(htmlToText(html)).toBe(text);
   });
 
+  it('reading a text leaves the drawing sanitiser as it was, and the other way round', () => {
+    expect(htmlToText('<p>一<a href="javascript:x">二</a></p>')).toBe('一二');
+    expect(sanitizeHtml('<p>一<a href="javascript:x">二</a></p><script>x()</script>')).toBe(
+      '<p>一<a>二</a></p>',
+    );
+    expect(htmlToText('<p>三</p><iframe src="https://x.cn"></iframe>')).toBe('三');
+  });
+
   it('a tapped http(s) link leaves through the outside opener; the app never navigates', () => {
     const open = vi.spyOn(AppControl, 'openExternal').mockResolvedValue();
     render(<SafeHtml html={'<a href="https://news.example.cn/1">原文</a>'} />);

@@ -1,4 +1,4 @@
-import DOMPurify from 'dompurify';
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { type CSSProperties, type MouseEvent, useCallback } from 'react';
 
 import { AppControl } from '@/platform/app/app_control';
@@ -37,25 +37,28 @@ let hooked = false;
 function installHooks(): void {
   if (hooked) return;
   hooked = true;
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    const el = node as Element;
-    if (!el.getAttribute) return;
-    if (el.tagName === 'A') {
-      const href = el.getAttribute('href') ?? '';
-      if (!HTTP.test(href.trim())) el.removeAttribute('href');
-      el.removeAttribute('target');
-    }
-    if (el.tagName === 'IMG') {
-      const src = el.getAttribute('src') ?? '';
-      if (!HTTP.test(src.trim())) el.removeAttribute('src');
-      el.removeAttribute('srcset');
-    }
-    // Inline styles may stay for layout, but never one that loads or evaluates anything.
-    const style = el.getAttribute('style');
-    if (style && /url\s*\(|expression\s*\(|javascript:|@import|behavior\s*:/i.test(style)) {
-      el.removeAttribute('style');
-    }
-  });
+  DOMPurify.addHook('afterSanitizeAttributes', guardAttributes);
+}
+
+/** Links and pictures only over http(s); no style that loads or evaluates anything. */
+function guardAttributes(node: Node): void {
+  const el = node as Element;
+  if (!el.getAttribute) return;
+  if (el.tagName === 'A') {
+    const href = el.getAttribute('href') ?? '';
+    if (!HTTP.test(href.trim())) el.removeAttribute('href');
+    el.removeAttribute('target');
+  }
+  if (el.tagName === 'IMG') {
+    const src = el.getAttribute('src') ?? '';
+    if (!HTTP.test(src.trim())) el.removeAttribute('src');
+    el.removeAttribute('srcset');
+  }
+  // Inline styles may stay for layout, but never one that loads or evaluates anything.
+  const style = el.getAttribute('style');
+  if (style && /url\s*\(|expression\s*\(|javascript:|@import|behavior\s*:/i.test(style)) {
+    el.removeAttribute('style');
+  }
 }
 
 const SANITIZE = {
@@ -78,8 +81,19 @@ export function sanitizeHtml(html: string | null | undefined): string {
  */
 export function htmlToText(html: string | null | undefined): string {
   if (!html) return '';
-  installHooks();
-  return DOMPurify.sanitize(html, { ...SANITIZE, RETURN_DOM: true })?.textContent ?? '';
+  return (textReader().sanitize(html) as unknown as Node | null)?.textContent ?? '';
+}
+
+let reader: Purifier | undefined;
+
+/** A sanitiser of its own for `htmlToText`, its settings read once instead of at every row. */
+function textReader(): Purifier {
+  if (!reader) {
+    reader = DOMPurify(window);
+    reader.addHook('afterSanitizeAttributes', guardAttributes);
+    reader.setConfig({ ...SANITIZE, RETURN_DOM: true });
+  }
+  return reader;
 }
 
 export interface SafeHtmlProps {
