@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { PULL_FOLD_MS } from '@/common/views/pull_spinner';
+import { QaQuestionDataPageinfoList } from '@/qa/beans/qa_question_entity';
 
 import { LumoraQaList } from './lumora_qa_list';
 
@@ -16,7 +17,7 @@ const spinners = () => document.querySelectorAll('.adm-spin-loading').length;
 describe('the Q&A list’s pull-down head', () => {
   it('draws its spinner only while a finger is on the list and until the head has folded', () => {
     vi.useFakeTimers();
-    const questions = [{ id: 1, questionTitle: '问题1' }];
+    const questions = [QaQuestionDataPageinfoList.fromJson({ id: 1, questionTitle: '问题1' })];
     render(
       <>
         {new LumoraQaList().getQaList(
