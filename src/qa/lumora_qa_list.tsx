@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { memo, type ReactNode, useRef, useState } from 'react';
 
 import { Common } from '@/common/common';
@@ -6,6 +6,7 @@ import { toCssColor } from '@/common/utils/color';
 import { type Footer, LoadMoreFooter } from '@/common/views/com_list_view';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { LoadFailedView, LoadingView, type LoadState } from '@/common/views/page_state_view';
+import { PullSpinner } from '@/common/views/pull_spinner';
 import type { QaQuestionDataPageinfoList } from '@/qa/beans/qa_question_entity';
 
 import { LumoraQaItemView } from './lumora_qa_item_view';
@@ -74,11 +75,6 @@ function QaListView({
   const has = state === 'done' && questions !== undefined && questions.length > 0;
   const isAtEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
   const main = toCssColor(Common.mainColor);
-  const spinner = (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
-      <SpinLoading color={main} style={{ '--size': '24px' }} />
-    </div>
-  );
   // A further page that returns a promise shows its failure in the footer, with a retry; the rows stay.
   const loadMore = () => {
     const answer = onLoadMore();
@@ -121,7 +117,11 @@ function QaListView({
           loadMore();
       }}
     >
-      <PullToRefresh onRefresh={async () => onRefresh()} renderText={() => spinner} completeDelay={0}>
+      <PullToRefresh
+        onRefresh={async () => onRefresh()}
+        renderText={(status) => <PullSpinner status={status} color={main} />}
+        completeDelay={0}
+      >
         <div style={{ minHeight: 'calc(100% + 1px)' }}>
           {rows}
           {has ? (

@@ -126,7 +126,7 @@ describe('LumoraNavigator', () => {
     expect(window.getSelection()!.anchorNode).toBe(inA);
   });
 
-  it('drops the caret a tap leaves outside a field, and keeps a chosen text and the caret of a field', () => {
+  it('drops the caret a tap leaves outside a field, and keeps a chosen text and the caret of a field', async () => {
     render(
       <NavigatorRoot browserBack={false}>
         <p>some text</p>
@@ -150,6 +150,8 @@ describe('LumoraNavigator', () => {
     for (const [, place, left] of cases) {
       place();
       screen.getByText('some text').click();
+      // The look comes in the task after the tap's.
+      await new Promise((r) => setTimeout(r, 0));
       expect(selection.rangeCount).toBe(left);
     }
   });

@@ -320,9 +320,13 @@ export function NavigatorRoot({
 
   // The caret a tap leaves in plain text is never drawn, but while it stands the browser works out its
   // place again on every frame, and from the edge of a page that search walks the hidden pages below.
-  // A chosen text and the caret of a field stay.
+  // A chosen text and the caret of a field stay. The look runs in a task of its own after the tap's:
+  // reading the selection lays the page out first, and in the tap's task that layout would come on
+  // top of the one its frame makes after the tap's changes.
   useEffect(() => {
+    let pending: ReturnType<typeof setTimeout> | undefined;
     const dropCaret = () => {
+      pending = undefined;
       const selection = window.getSelection();
       if (!selection || selection.type !== 'Caret') return;
       const focused = document.activeElement;
@@ -331,8 +335,14 @@ export function NavigatorRoot({
       if ((at instanceof HTMLElement ? at : at?.parentElement)?.isContentEditable) return;
       selection.removeAllRanges();
     };
-    document.addEventListener('click', dropCaret, { capture: true });
-    return () => document.removeEventListener('click', dropCaret, { capture: true });
+    const onClick = () => {
+      pending ??= setTimeout(dropCaret, 0);
+    };
+    document.addEventListener('click', onClick, { capture: true });
+    return () => {
+      document.removeEventListener('click', onClick, { capture: true });
+      if (pending !== undefined) clearTimeout(pending);
+    };
   }, []);
 
   const settling = useSettling(topPageId, box);

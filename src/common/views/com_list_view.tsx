@@ -1,4 +1,4 @@
-import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { DotLoading, PullToRefresh } from 'antd-mobile';
 import { Component, createRef, type Key, type ReactNode } from 'react';
 
 import { Common } from '@/common/common';
@@ -7,6 +7,7 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 
 import { ListNoneView } from './list_none_view';
 import { LoadFailedView, LoadingView, type LoadState, RELOAD } from './page_state_view';
+import { PullSpinner } from './pull_spinner';
 
 // A paged list with pull-to-refresh at its top and load-more at its bottom. Requests, paging and the
 // rows stay with the calling page: a refresh is reported finished at once, and the caller rebuilds the
@@ -272,11 +273,6 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
     // pulled to load again.
     if (placeholder !== undefined && !refreshCB) return placeholder;
     const main = toCssColor(this.props.accent ?? Common.mainColor);
-    const spinner = (
-      <div ref={this.headerKey} style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
-        <SpinLoading color={main} style={{ '--size': '24px' }} />
-      </div>
-    );
     return (
       <div
         ref={this.refreshKey}
@@ -292,7 +288,7 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
         <PullToRefresh
           disabled={!refreshCB}
           onRefresh={this.onRefresh}
-          renderText={() => spinner}
+          renderText={(status) => <PullSpinner status={status} color={main} boxRef={this.headerKey} />}
           completeDelay={0}
         >
           {placeholder !== undefined ? (

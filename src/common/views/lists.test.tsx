@@ -10,6 +10,7 @@ import { LumoraImage } from './lumora_image';
 import { LumoraImage2 } from './lumora_image_2';
 import { LumoraImage3 } from './lumora_image_3';
 import { LumoraImage4 } from './lumora_image_4';
+import { PULL_FOLD_MS } from './pull_spinner';
 
 function renderList(
   loadMore: () => Promise<unknown> | void,
@@ -129,6 +130,35 @@ describe('ComListView', () => {
       expect(screen.queryByTestId('com-list-footer')).toBeNull();
     },
   );
+
+  // The head's spinner turns on a script loop asking for a frame on every refresh: a list that only
+  // stands, or lies under the page on top, must not run it.
+  it('draws the pull-down head’s spinner only while a finger is on the list and until the head has folded', () => {
+    vi.useFakeTimers();
+    try {
+      render(
+        <ComListViewState
+          isScroll
+          data={['a']}
+          itemKey={(s: string) => s}
+          itemBuilder={(s: string) => <p>{s}</p>}
+          refreshCB={() => undefined}
+        />,
+      );
+      const spinners = () => document.querySelectorAll('.adm-spin-loading').length;
+      expect(spinners()).toBe(0);
+      const touch = { identifier: 1, clientX: 10, clientY: 100 };
+      const finger = { touches: [touch], targetTouches: [touch], changedTouches: [touch] };
+      const list = document.querySelector('.adm-pull-to-refresh')!;
+      fireEvent.touchStart(list, finger);
+      expect(spinners()).toBe(1);
+      fireEvent.touchEnd(list, { changedTouches: [touch] });
+      act(() => vi.advanceTimersByTime(PULL_FOLD_MS));
+      expect(spinners()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('shows a blank empty state without a text, the picture and text with one', () => {
     const { rerender } = render(

@@ -2,7 +2,7 @@ import { Fragment, memo, type ReactNode } from 'react';
 
 import { type ExpandRow, expandRows, keyOf } from '@/common/views/lumra_expand_list';
 
-import { type RowActions, threadRow } from './thread_rows';
+import { type RowActions, threadColours, threadRow } from './thread_rows';
 import { answerOf, hasMoreReplies, type ThreadNode, type ThreadRecord } from './thread_rules';
 
 type Row = ExpandRow<ThreadRecord>;
@@ -63,12 +63,12 @@ function ThreadGroupView({ rows, actions }: GroupProps): ReactNode {
     >
       {rows.map((row, k) => {
         if (row.kind === 'divider')
-          return <div key={k} style={{ height: 1, background: '#EBEBEB', flex: 'none' }} />;
+          return <div key={k} className="lumora-thread-divider lumora-thread-fixed" />;
         if (row.kind === 'bottom')
           return <Fragment key={`b${keyOf(row.node!)}`}>{row.node!.bottomItem}</Fragment>;
         const node = row.node!;
         return (
-          <div key={`n${keyOf(node)}`} style={{ background: '#FFFFFF' }}>
+          <div key={`n${keyOf(node)}`} className="lumora-thread-cell">
             {threadRow(node, row.isLast!, actions)}
           </div>
         );
@@ -87,7 +87,7 @@ export function ThreadList({ nodes, actions }: { nodes: ThreadNode[]; actions: R
   return (
     <div
       data-testid="expand-list"
-      style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
+      style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...threadColours() }}
     >
       <div style={{ background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
         {groups.map((rows, i) => (

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
@@ -9,6 +9,8 @@ import { Avatar } from '@/qa/lumora_qa_item_view';
 import { PictureGrid } from '@/qa/qa_pictures';
 
 import { answerOf, hasMoreReplies, replyOf, type ThreadNode } from './thread_rules';
+
+import './thread_rows.css';
 
 // The rows of the thread's list: an answer (level 1) and a reply (level 2). Texts are shown as plain
 // text; the page gives the actions.
@@ -27,8 +29,18 @@ export interface RowActions {
 export const offscreen = (height: number) =>
   ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` }) as const;
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-const divider = <div style={{ height: 1, background: '#EBEBEB' }} />;
+const divider = <div className="lumora-thread-divider" />;
+
+/** The colours the rows' classes read, set once on the list that holds them. */
+export function threadColours(): CSSProperties {
+  return {
+    '--qa-name': toCssColor(Common.qaNameColor),
+    '--qa-text': toCssColor(Common.mainTextColor),
+    '--qa-time': toCssColor(Common.unselectTextColor),
+    '--qa-button': toCssColor(Common.qaAnswerButton),
+    '--qa-main': toCssColor(Common.mainColor),
+  } as CSSProperties;
+}
 
 function Control({
   icon,
@@ -45,23 +57,13 @@ function Control({
     <button
       type="button"
       data-testid={testId}
+      className="lumora-thread-control"
       onClick={(e) => {
         e.stopPropagation();
         onTap();
       }}
-      style={{
-        border: 'none',
-        background: 'none',
-        padding: '4px 0',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 3,
-        fontSize: 13,
-        color: toCssColor(Common.qaAnswerButton),
-        cursor: 'pointer',
-      }}
     >
-      {icon ? <img src={assetUrl(icon)} alt="" style={{ width: 14, height: 14 }} /> : null}
+      {icon ? <img src={assetUrl(icon)} alt="" className="lumora-thread-control-icon" /> : null}
       {label}
     </button>
   );
@@ -80,34 +82,23 @@ function AnswerRowView({ node, actions }: AnswerRowProps): ReactNode {
   const a = answerOf(node);
   const replies = a.replyCount ?? 0;
   return (
-    <div data-testid="qa-answer" data-answer-id={a.id} style={{ padding: '14px 20px 0' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+    <div data-testid="qa-answer" data-answer-id={a.id} className="lumora-thread-answer">
+      <div className="lumora-thread-head">
         <Avatar url={a.userIcon} size={40} />
-        <div style={{ minWidth: 0, flex: 1 }}>
-          <div style={{ fontSize: 14, color: toCssColor(Common.qaNameColor), ...oneLine }}>
-            {a.userNickName ?? ''}
-          </div>
-          <div style={{ fontSize: 12, color: toCssColor(Common.unselectTextColor) }}>
+        <div className="lumora-thread-who">
+          <div className="lumora-thread-name">{a.userNickName ?? ''}</div>
+          <div className="lumora-thread-time">
             {a.answerTime === undefined ? '' : Utils.dateUtils(a.answerTime)}
           </div>
         </div>
       </div>
-      <div
-        data-testid="qa-answer-content"
-        style={{
-          fontSize: 15,
-          color: toCssColor(Common.mainTextColor),
-          margin: '10px 0 0',
-          wordBreak: 'break-word',
-          whiteSpace: 'pre-wrap',
-        }}
-      >
+      <div data-testid="qa-answer-content" className="lumora-thread-answer-text">
         {a.bestFlag === QA_BEST_FLAG_YES ? (
           <img
             src={assetUrl('images/best.png')}
             alt="最佳"
             data-testid="qa-best"
-            style={{ width: 36, height: 16, verticalAlign: 'middle', marginRight: 6 }}
+            className="lumora-thread-best"
           />
         ) : null}
         {a.content ?? ''}
@@ -115,7 +106,7 @@ function AnswerRowView({ node, actions }: AnswerRowProps): ReactNode {
       {a.answerImgs && a.answerImgs.length > 0 ? (
         <PictureGrid urls={a.answerImgs} onOpen={actions.onPicture} />
       ) : null}
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 16, padding: '8px 0' }}>
+      <div className="lumora-thread-answer-controls">
         {replies > 0 ? (
           <Control
             testId="qa-expand"
@@ -154,38 +145,20 @@ interface ReplyRowProps {
 function ReplyRowView({ node, isLast, actions, more }: ReplyRowProps): ReactNode {
   const r = replyOf(node);
   const f = node.f!;
-  const light = toCssColor(Common.qaNameColor);
   return (
-    <div style={{ padding: '0 20px 0 70px', marginBottom: isLast ? 10 : 0 }}>
-      <div data-testid="qa-reply" style={{ background: '#F7F8FA', padding: '10px 10px 0' }}>
-        <div style={{ display: 'flex', gap: 8 }}>
+    <div className={isLast ? 'lumora-thread-reply lumora-thread-reply-last' : 'lumora-thread-reply'}>
+      <div data-testid="qa-reply" className="lumora-thread-reply-box">
+        <div className="lumora-thread-reply-row">
           <Avatar url={r.fromUserIcon} size={24} />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontSize: 13, color: toCssColor(Common.mainTextColor), wordBreak: 'break-word' }}>
-              <span style={{ color: light }}>{r.fromUserNickName ?? ''}</span> 回复{' '}
-              <span style={{ color: light }}>{r.toUserNickName ?? ''}</span>
+          <div className="lumora-thread-reply-body">
+            <div className="lumora-thread-reply-who">
+              <span>{r.fromUserNickName ?? ''}</span> 回复 <span>{r.toUserNickName ?? ''}</span>
             </div>
-            <div
-              data-testid="qa-reply-text"
-              style={{
-                fontSize: 14,
-                color: toCssColor(Common.mainTextColor),
-                marginTop: 4,
-                wordBreak: 'break-word',
-                whiteSpace: 'pre-wrap',
-              }}
-            >
+            <div data-testid="qa-reply-text" className="lumora-thread-reply-text">
               {r.content ?? ''}
             </div>
-            <div
-              style={{
-                display: 'flex',
-                justifyContent: 'space-between',
-                alignItems: 'center',
-                padding: '4px 0',
-              }}
-            >
-              <span style={{ fontSize: 12, color: toCssColor(Common.unselectTextColor) }}>
+            <div className="lumora-thread-reply-foot">
+              <span className="lumora-thread-time">
                 {r.replyTime === undefined ? '' : Utils.dateUtils(r.replyTime)}
               </span>
               {r.selfFlag === 'Y' ? (
@@ -213,17 +186,10 @@ function ReplyRowView({ node, isLast, actions, more }: ReplyRowProps): ReactNode
         <button
           type="button"
           data-testid="qa-more-replies"
+          className="lumora-thread-more-replies"
           onClick={(e) => {
             e.stopPropagation();
             actions.onMoreReplies(f);
-          }}
-          style={{
-            border: 'none',
-            background: 'none',
-            color: toCssColor(Common.mainColor),
-            fontSize: 13,
-            padding: '8px 0',
-            cursor: 'pointer',
           }}
         >
           点击查看更多回复
