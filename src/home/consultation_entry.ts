@@ -1,7 +1,6 @@
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { once } from '@/common/once';
-import type { PageContext } from '@/common/utils/lumora_navigator';
+import { type PageContext, routeHolds } from '@/common/utils/lumora_navigator';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { MethodChannel } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
@@ -47,8 +46,11 @@ function answerPurchaseCalls(): void {
  */
 export function openConsultation(context: PageContext): void {
   // One gate at a time: a tap while the gate's request is out (its loading box may have been closed
-  // with the back key) opens nothing more.
-  void once('consultation-gate', () => new Promise<void>((done) => throughGate(context, done)));
+  // with the back key) opens nothing more. The hold is the tapped page's, and ends with it.
+  void routeHolds(context).run(
+    'consultation-gate',
+    () => new Promise<void>((done) => throughGate(context, done)),
+  );
 }
 
 /** The gate's steps; `done` runs when the gate has opened its page, or stopped. */

@@ -1,7 +1,6 @@
 import { Common } from '@/common/common';
-import { once } from '@/common/once';
 import { toCssColor } from '@/common/utils/color';
-import { type PageContext, usePageContext } from '@/common/utils/lumora_navigator';
+import { type PageContext, routeHolds, usePageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { assetUrl } from '@/common/views/asset';
 import { myShowModalBottomSheet, SHEET_HEIGHT_FACTOR } from '@/common/views/bottom_sheet';
@@ -95,7 +94,7 @@ export function QuestionTestTitleBar({ view }: { view: QuestionTestTitleView }) 
   // The hold is this page's: a page opened again is not held up by a closed one, whose late reply
   // opens nothing.
   const openCard = () =>
-    void once(`${CARD_KEY}:${context.routeId}`, async () => {
+    void routeHolds(context).run(CARD_KEY, async () => {
       const reply = await cardStart({ context }, bean);
       if (!context.isMounted()) return;
       if (!reply.ok) {

@@ -6,6 +6,7 @@ import {
   NavigatorRoot,
   PAGE_SETTLE_MS,
   type PageContext,
+  routeHolds,
   useBackHandler,
   usePageContext,
 } from './lumora_navigator';
@@ -154,6 +155,30 @@ describe('LumoraNavigator', () => {
       await new Promise((r) => setTimeout(r, 0));
       expect(selection.rangeCount).toBe(left);
     }
+  });
+});
+
+describe("a route's holds", () => {
+  it('end when the route leaves the stack; a left route starts nothing; another route holds its own', async () => {
+    mount();
+    const contexts: PageContext[] = [];
+    act(() => {
+      void LumoraNavigator.jumpToPage(null, <Page name="a" onContext={(c) => void contexts.push(c)} />);
+    });
+    const first = contexts[0];
+    const runs: string[] = [];
+    const pending = () => new Promise<void>(() => undefined);
+    void routeHolds(first).run('gate', () => (runs.push('first'), pending()));
+    void routeHolds(first).run('gate', () => (runs.push('first again'), pending()));
+    act(() => LumoraNavigator.pop(first));
+    void routeHolds(first).run('gate', () => (runs.push('first after it left'), pending()));
+    act(() => {
+      void LumoraNavigator.jumpToPage(null, <Page name="b" onContext={(c) => void contexts.push(c)} />);
+    });
+    const second = contexts[contexts.length - 1];
+    void routeHolds(second).run('gate', () => (runs.push('second'), pending()));
+    expect(runs).toEqual(['first', 'second']);
+    expect(routeHolds(first).isHeld('gate')).toBe(false);
   });
 });
 

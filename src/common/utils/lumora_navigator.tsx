@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
+import { Holds } from '@/common/once';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { AppControl } from '@/platform/app/app_control';
 
@@ -39,11 +40,39 @@ interface Route {
   resolve: (value: unknown) => void;
 }
 
+/** The holds of each route that took one; a route's end closes them. */
+const routeHoldTable = new WeakMap<PageContext, Holds>();
+
+/**
+ * The holds of the route `context` names, for an action started from a view that is not a page of
+ * its own (a menu item, a title bar): they end when the route leaves the stack, and an action of a
+ * route that has left starts nothing.
+ */
+export function routeHolds(context: PageContext): Holds {
+  let holds = routeHoldTable.get(context);
+  if (!holds) {
+    holds = new Holds();
+    routeHoldTable.set(context, holds);
+  }
+  if (!context.isMounted()) holds.close();
+  return holds;
+}
+
 class RouteHandle implements PageContext {
   private handler: (() => void) | null = null;
-  mounted = true;
+  private _mounted = true;
 
   constructor(readonly routeId: number) {}
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** The route has left the stack: its holds end with it. */
+  set mounted(on: boolean) {
+    this._mounted = on;
+    if (!on) routeHoldTable.get(this)?.close();
+  }
 
   isMounted(): boolean {
     return this.mounted;
