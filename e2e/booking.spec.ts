@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { consented, expect, type School, settled, signInOnPage, test, toast, topRoute } from './fixtures';
+import {
+  consented,
+  expect,
+  fillBookingForm,
+  type School,
+  settled,
+  signInOnPage,
+  test,
+  toast,
+  topRoute,
+} from './fixtures';
 
 // The consultation booking in the built app against the local schedule service, the simulated host
 // playing WeChat Pay and the in-app purchase.
@@ -21,22 +31,6 @@ async function openConsultation(page: Page): Promise<void> {
   await page.getByTestId('tab-page-0').getByText('心理咨询', { exact: true }).click();
 }
 
-async function fillForm(page: Page): Promise<void> {
-  const form = topRoute(page);
-  await expect(form.getByText('预约', { exact: true }).first()).toBeVisible();
-  await form.getByPlaceholder('请输入姓名').fill('张晓明');
-  await form.getByRole('radio', { name: '女士' }).click();
-  await form.getByPlaceholder('请输入身份证').fill('110101199001011234');
-  await form.getByPlaceholder('请输入联系方式').fill('13800138000');
-  await form.getByTestId('row-咨询方向').click();
-  await page.getByTestId('r-bottom-window').getByText('情绪管理', { exact: true }).click();
-  await form.getByTestId('row-预约日期').click();
-  await page.getByRole('button', { name: '完成' }).click();
-  await form
-    .getByPlaceholder('请输入对心理咨询的期待及心理咨询经历…')
-    .fill('最近备考压力大，经常失眠，希望学会调节情绪。');
-}
-
 test('a booking from "心理咨询" through the form, a consultant, a slot and WeChat Pay to its progress, the session and the feedback', async ({
   page,
   school,
@@ -47,7 +41,7 @@ test('a booking from "心理咨询" through the form, a consultant, a slot and W
   // The checks come in the form's order.
   await form.getByText('提交', { exact: true }).click();
   await expect(toast(page, '请填写姓名')).toBeVisible();
-  await fillForm(page);
+  await fillBookingForm(page);
   await page.screenshot({ path: testInfo.outputPath('form.png') });
   const added = page.waitForRequest('**/reservation.add');
   await form.getByText('提交', { exact: true }).click();
@@ -186,7 +180,7 @@ test('a gate that fails says so; an application whose reply was lost hands over 
 
   await school.scenario({ reservationFail: null });
   await openConsultation(page);
-  await fillForm(page);
+  await fillBookingForm(page);
   // The service creates the reservation, but its reply never reaches the app.
   await page.route('**/reservation.add', async (route) => {
     await route.fetch();

@@ -153,3 +153,20 @@ export function tenToday(): number {
   const d = new Date();
   return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 10, 0).getTime();
 }
+
+/** The booking's applicant form on top, filled in as a learner would, a direction and a date chosen. */
+export async function fillBookingForm(page: Page): Promise<void> {
+  const form = topRoute(page);
+  await expect(form.getByText('预约', { exact: true }).first()).toBeVisible();
+  await form.getByPlaceholder('请输入姓名').fill('张晓明');
+  await form.getByRole('radio', { name: '女士' }).click();
+  await form.getByPlaceholder('请输入身份证').fill('110101199001011234');
+  await form.getByPlaceholder('请输入联系方式').fill('13800138000');
+  await form.getByTestId('row-咨询方向').click();
+  await page.getByTestId('r-bottom-window').getByText('情绪管理', { exact: true }).click();
+  await form.getByTestId('row-预约日期').click();
+  await page.getByRole('button', { name: '完成' }).click();
+  await form
+    .getByPlaceholder('请输入对心理咨询的期待及心理咨询经历…')
+    .fill('最近备考压力大，经常失眠，希望学会调节情绪。');
+}

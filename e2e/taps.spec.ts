@@ -4,6 +4,7 @@ import {
   afterPendingWork,
   consented,
   expect,
+  fillBookingForm,
   hostCalls,
   settled,
   signInOnPage,
@@ -334,15 +335,7 @@ test.describe('the consultation booking', () => {
     await signedInHome(page);
     await gateItem(page).click();
     const form = topRoute(page);
-    await form.getByPlaceholder('请输入姓名').fill('张晓明');
-    await form.getByRole('radio', { name: '女士' }).click();
-    await form.getByPlaceholder('请输入身份证').fill('110101199001011234');
-    await form.getByPlaceholder('请输入联系方式').fill('13800138000');
-    await form.getByTestId('row-咨询方向').click();
-    await page.getByTestId('r-bottom-window').getByText('情绪管理', { exact: true }).click();
-    await form.getByTestId('row-预约日期').click();
-    await page.getByRole('button', { name: '完成' }).click();
-    await form.getByPlaceholder('请输入对心理咨询的期待及心理咨询经历…').fill('最近备考压力大，经常失眠。');
+    await fillBookingForm(page);
     const applications = await holdRequests(page, 'reservation.add');
     await form.getByText('提交', { exact: true }).click();
     await tapTwice(page, page.getByRole('button', { name: '我同意' }), 150);
