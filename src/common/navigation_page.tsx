@@ -1,15 +1,15 @@
 import { TabBar } from 'antd-mobile';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 
-import { homeConfigFile, phonePatternFile, versionFile } from '@/common/app_api';
+import { homeConfigFile, phonePatternFile } from '@/common/app_api';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { Settings } from '@/common/settings';
-import { decideVersion, UpdateVersion } from '@/common/update_version_rules';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { Utils } from '@/common/utils/utils';
+import type * as VersionCheck from '@/common/version_check';
 import { CenteredNotice, PillButton } from '@/common/views/centered_notice';
 import { WebViewPage } from '@/common/web_view_page';
 import type { HomeConfigEntity, HomeConfigNavList } from '@/home/beans/home_config_entity';
@@ -17,7 +17,7 @@ import { AppControl } from '@/platform/app/app_control';
 import { Platform } from '@/platform/platform';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
-import { getSystemTime, SERVER_CLOCK_PERIOD_MS, type TimerCallBack } from './server_clock';
+import type { TimerCallBack } from './server_clock';
 import { type ShellHandle, ShellState } from './shell_state';
 
 // The tab shell: the root page. Its start order (consent, home configuration, phone-number
@@ -40,6 +40,8 @@ const ASSET_ICONS: Record<number, string> = {
 const GATED_TABS = new Set([1, 2, 4]);
 const UNSELECTED = 0xff858b97;
 const SPLASH_DELAY_MS = 2300;
+/** The server's clock is asked once a minute, and whenever a page registers for it. */
+const SERVER_CLOCK_PERIOD_MS = 60_000;
 
 const CONSENT_TEXT = (name: string) =>
   `欢迎使用《${name}》网校！我们非常重视您的个人信息和隐私保护，在您使用前，请认真阅读并以下全部内容，同意并接受全部条款后开始使用我们的产品和服务。`;
@@ -263,7 +265,12 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
   }
 
   _getSystemTime(): void {
-    getSystemTime(this.pageContext, (time) => this.timerCallBack?.(time));
+    // The clock's code is not needed to draw the first screen: it comes with the first time asked for
+    // (a lesson page that registers has brought it already). Without it there is no time to hand out.
+    void import('./server_clock').then(
+      ({ getSystemTime }) => getSystemTime(this.pageContext, (time) => this.timerCallBack?.(time)),
+      (e: unknown) => console.log('时钟代码加载失败', e),
+    );
   }
 
   // ---- version check ----
@@ -277,6 +284,15 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
   }
 
   _getSystemUpdateInfo(version: string): void {
+    // The check's code is fetched beside the file; a start whose code cannot be had keeps its version.
+    void import('@/common/version_check').then(
+      (check) => this._decideVersion(check, version),
+      (e: unknown) => console.log('版本检查代码加载失败', e),
+    );
+  }
+
+  private _decideVersion(check: typeof VersionCheck, version: string): void {
+    const { versionFile, decideVersion } = check;
     void versionFile(this.pageContext).then((reply) => {
       // Without the releases file the installed version stays in use, as it would offline.
       if (!reply.ok || !this.mounted) return;
@@ -310,7 +326,7 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
     // Rare, so the dialog's code loads only when an update is due. On a first start it waits for
     // the consent: the update's dialog cannot be dismissed and would cover the consent's buttons.
     void Promise.all([import('@/common/update_version'), this.consented]).then(
-      ([{ openUpdateVersionDialog }]) => {
+      ([{ openUpdateVersionDialog, UpdateVersion }]) => {
         if (!this.mounted) return;
         openUpdateVersionDialog(
           this.pageContext,

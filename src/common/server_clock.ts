@@ -1,5 +1,6 @@
-import { serverTime } from '@/common/app_api';
-import type { Result } from '@/common/http/lumora_http_client';
+import { DateResultEntity } from '@/class/beans/my_class_date';
+import { LumoraHttpClient, type Result } from '@/common/http/lumora_http_client';
+import { Url } from '@/common/http/url';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 
 // Lesson pages compare lesson times with the server's clock, not the device's. The shell asks for it
@@ -9,7 +10,23 @@ import type { PageContext } from '@/common/utils/lumora_navigator';
 
 export type TimerCallBack = (time: Date) => void;
 
-export const SERVER_CLOCK_PERIOD_MS = 60_000;
+// ---- the request ----
+
+/** The server's time; only a whole number of milliseconds is a time. */
+export function serverTime(context: PageContext | null): Promise<Result<Date>> {
+  return LumoraHttpClient.requestAs(
+    Url.getDate,
+    (map) => {
+      const reply = DateResultEntity.fromJson(map);
+      if (reply.data === undefined || !/^-?\d+$/.test(reply.data))
+        throw new TypeError('data: not an integer time');
+      return new Date(Number(reply.data));
+    },
+    { context },
+  );
+}
+
+// ---- the clock ----
 
 const failureListeners = new Set<() => void>();
 

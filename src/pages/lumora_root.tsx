@@ -9,11 +9,12 @@ import { installAntdRender } from '@/common/utils/antd_render';
 import { applyLibraryTheme } from '@/common/utils/library_theme';
 import { NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { CenteredNotice } from '@/common/views/centered_notice';
+import { Chunk, ChunkView } from '@/common/views/chunk_view';
+import { LoadFailedView } from '@/common/views/page_state_view';
 import { RouteStandIn } from '@/common/views/route_stand_in';
 import { Platform } from '@/platform/platform';
 
 import { standardControlsLocale } from './app_locale';
-import { PlayView } from './play_view';
 
 // The drawing half of the start: the root application (the tab shell and the "/play" route) and the
 // notice of a closed app. It is loaded while the remote configuration is being fetched, since
@@ -22,7 +23,16 @@ import { PlayView } from './play_view';
 installAntdRender();
 AppRoutes.drawStandInWith(RouteStandIn);
 
-const ROUTES = { '/play': () => <PlayView /> };
+// The player route is opened by the Android host's lessons alone: its view's code arrives when it opens.
+const playView = new Chunk(() => import('./play_view'));
+
+export const APP_ROUTES = {
+  '/play': () => (
+    <ChunkView chunk={playView} loading={null} failed={(retry) => <LoadFailedView onRetry={retry} />}>
+      {({ PlayView }) => <PlayView />}
+    </ChunkView>
+  ),
+};
 
 export function App() {
   // The configuration has been applied by now: the library's parts take the school's colour.
@@ -30,7 +40,7 @@ export function App() {
   return (
     <ConfigProvider locale={standardControlsLocale()}>
       <div data-testid="app-root" data-platform={Platform.os} style={{ height: '100%' }}>
-        <NavigatorRoot routes={ROUTES}>
+        <NavigatorRoot routes={APP_ROUTES}>
           <NavigationPage />
         </NavigatorRoot>
       </div>

@@ -6,6 +6,7 @@ import { type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { testHost } from '@/test/host';
 
+import { APP_ROUTES } from './lumora_root';
 import { PlayView } from './play_view';
 
 let host: SimulatedHost;
@@ -17,7 +18,7 @@ describe('the "/play" route', () => {
   it('asks the Android host for its player view in a 200-high box, and lets it go when closed', async () => {
     Platform.resetForTest('android');
     render(
-      <NavigatorRoot browserBack={false} routes={{ '/play': () => <PlayView /> }}>
+      <NavigatorRoot browserBack={false} routes={APP_ROUTES}>
         <div>root</div>
       </NavigatorRoot>,
     );
@@ -25,7 +26,7 @@ describe('the "/play" route', () => {
     act(() => {
       closed = LumoraNavigator.pushNamed(null, '/play');
     });
-    expect(screen.getByTestId('play-view')).toHaveStyle({ height: '200px' });
+    expect(await screen.findByTestId('play-view')).toHaveStyle({ height: '200px' });
     const [create] = host.callsTo('lumora/platform_views', 'create');
     expect(create.arguments).toMatchObject({
       viewType: 'plugins.lumora/play_view',
