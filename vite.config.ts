@@ -233,6 +233,44 @@ const sqlEngineNodeBranch: Plugin = {
   },
 };
 
+type Bundle = Record<string, Rolldown.OutputChunk | Rolldown.OutputAsset>;
+
+/**
+ * The whole first screen: the entry (the `main` chunk of index.html), the first screen's own chunks,
+ * React's renderer and everything they import, with their style sheets; scripts in the order a
+ * chunk's imports come before it.
+ */
+function firstScreenFiles(bundle: Bundle): {
+  entry: Rolldown.OutputChunk;
+  scripts: string[];
+  styles: string[];
+} {
+  const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
+  const entry = chunks.find((c) => c.isEntry && c.name === 'main');
+  if (!entry) throw new Error('the build has no main entry');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const rootsOf = CHUNK_PLAN.firstScreen.map((g) => src(g.root).replace(/\\/g, '/'));
+  const roots = chunks.filter(
+    (c) => c.name === 'renderer' || c.moduleIds.some((id) => rootsOf.includes(id.replace(/\\/g, '/'))),
+  );
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  const seen = new Set<string>();
+  const visit = (c: Rolldown.OutputChunk) => {
+    if (seen.has(c.fileName)) return;
+    seen.add(c.fileName);
+    for (const dep of c.imports) {
+      const d = byFile.get(dep);
+      if (d) visit(d);
+    }
+    scripts.push(c.fileName);
+    const meta = (c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata;
+    for (const css of meta?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
+  };
+  [entry, ...roots].forEach(visit);
+  return { entry, scripts, styles };
+}
+
 /**
  * The built page fetches the whole first screen at once, beside the start: the start imports the drawing
  * code and the home page only once it has sent the configuration request, and without these links
@@ -249,29 +287,9 @@ const firstScreenPreload: Plugin = {
     handler(html, { bundle, chunk, filename }) {
       if (!bundle || !chunk || !filename.endsWith('/index.html') || filename.includes('/test-pages/'))
         return html;
-      const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk');
-      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-      const rootsOf = CHUNK_PLAN.firstScreen.map((g) => src(g.root).replace(/\\/g, '/'));
-      const roots = chunks.filter(
-        (c) => c.name === 'renderer' || c.moduleIds.some((id) => rootsOf.includes(id.replace(/\\/g, '/'))),
-      );
+      const { scripts, styles } = firstScreenFiles(bundle as Bundle);
       // The entry's own static imports are linked already by the bundler.
       const linked = new Set([chunk.fileName, ...chunk.imports]);
-      const scripts: string[] = [];
-      const styles: string[] = [];
-      const seen = new Set<string>();
-      const visit = (c: Rolldown.OutputChunk) => {
-        if (seen.has(c.fileName)) return;
-        seen.add(c.fileName);
-        for (const dep of c.imports) {
-          const d = byFile.get(dep);
-          if (d) visit(d);
-        }
-        scripts.push(c.fileName);
-        const meta = (c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata;
-        for (const css of meta?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
-      };
-      roots.forEach(visit);
       const links = [
         ...scripts
           .filter((f) => !linked.has(f))
@@ -283,8 +301,34 @@ const firstScreenPreload: Plugin = {
   },
 };
 
+/**
+ * Nearly every function of the first screen's code runs before the first tab is drawn. A browser
+ * compiles a function only when it is first called, on the main thread, unless the file asks it to
+ * compile all of them at once (V8's compile hint): then that work is done while the file streams in,
+ * off the main thread. Engines that do not know the hint read it as a comment. Added after the
+ * minifier, which would drop it; the same text every build, so each hashed name still stands for
+ * one content.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const firstScreenCompileHint: Plugin = {
+  name: 'first-screen-compile-hint',
+  apply: 'build',
+  // After the bundler's own last steps, which write their helpers at the top of a chunk.
+  enforce: 'post',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      if (!Object.values(bundle).some((c) => c.type === 'chunk' && c.isEntry && c.name === 'main')) return;
+      for (const file of firstScreenFiles(bundle as Bundle).scripts) {
+        const c = bundle[file];
+        if (c?.type === 'chunk' && !c.code.startsWith(COMPILE_HINT)) c.code = COMPILE_HINT + c.code;
+      }
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), sqlEngineNodeBranch, firstScreenPreload, precompressPlugin()],
+  plugins: [react(), sqlEngineNodeBranch, firstScreenPreload, firstScreenCompileHint, precompressPlugin()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -18,6 +18,9 @@ function schoolRequests(page: import('@playwright/test').Page): Request[] {
   return seen;
 }
 
+/** The compile hint at the top of a script that asks the engine to compile all of it at once. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
 test.describe('start-up', () => {
   // Leave no switch on for a later test of this worker that does not reset the server itself.
   test.afterEach(async ({ school }) => {
@@ -111,6 +114,8 @@ test.describe('start-up', () => {
         const asked = files.filter((r) => new RegExp(`/assets/${name}-[\\w-]{8}\\.js$`).test(path(r)));
         expect(asked, name).toHaveLength(1);
         expect(asked[0].timing().startTime).toBeLessThanOrEqual(config.timing().startTime);
+        // Nearly all of it runs before the first tab: it asks to be compiled as it streams in.
+        expect((await (await asked[0].response())!.text()).startsWith(COMPILE_HINT), name).toBe(true);
       }
       for (const sheet of ['ui', 'home']) {
         expect(
@@ -127,6 +132,10 @@ test.describe('start-up', () => {
 
       release();
       await expect(page.getByTestId('tab-page-0')).not.toBeEmpty();
+      // Code that comes later, in part or not at all, is compiled as it is called.
+      await expect.poll(() => files.some((r) => /\/assets\/module_views_code-/.test(path(r)))).toBe(true);
+      const later = files.find((r) => /\/assets\/module_views_code-/.test(path(r)))!;
+      expect((await (await later.response())!.text()).startsWith(COMPILE_HINT)).toBe(false);
       // The shell took the replies already asked: no file of the start was asked twice.
       const names = seen.map((r) => path(r));
       for (const file of ['configData.json', 'online_school_init.json', 'checkAppVersion.json'])
