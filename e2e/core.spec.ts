@@ -146,6 +146,29 @@ test.describe('start-up', () => {
     });
   }
 
+  test("the downloads database's code is asked for only once the first tab has been drawn", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const watch = new MutationObserver(() => {
+        if ((document.querySelector('[data-testid="tab-page-0"]')?.textContent ?? '').trim() === '') return;
+        (window as unknown as { firstTabAt: number }).firstTabAt = performance.timeOrigin + performance.now();
+        watch.disconnect();
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        watch.observe(document.body, { subtree: true, childList: true, characterData: true }),
+      );
+    });
+    const db = page.waitForRequest((r) => /\/assets\/db-[\w-]{8}\.js$/.test(new URL(r.url()).pathname));
+    await page.goto('/');
+    const request = await db;
+    await request.response();
+    const asked = request.timing().startTime;
+    const drawn = await page.evaluate(() => (window as unknown as { firstTabAt?: number }).firstTabAt);
+    expect(drawn).toBeDefined();
+    expect(asked).toBeGreaterThanOrEqual(drawn!);
+  });
+
   test('the iOS build sends the iOS channel', async ({ page }) => {
     const seen = schoolRequests(page);
     await page.goto('/?platform=ios');

@@ -99,12 +99,17 @@ afterEach(() => {
 });
 
 describe('the tabs', () => {
-  it('open the downloads database once, after the first tab has arrived', async () => {
+  it('open the downloads database once, after the first tab has been drawn', async () => {
     await Prefs.setString('protocolState', '1');
-    openDownloads.mockClear();
+    // Whether the first tab's page was in the document when the database was asked to open.
+    const drawnBefore: boolean[] = [];
+    openDownloads.mockReset().mockImplementation(async () => {
+      drawnBefore.push(screen.queryByTestId('home-page') !== null);
+    });
     startShell();
     await waitFor(() => expect(screen.getByTestId('tab-page-0')).not.toBeEmptyDOMElement());
     await waitFor(() => expect(openDownloads).toHaveBeenCalledTimes(1));
+    expect(drawnBefore).toEqual([true]);
   });
 
   it('come from the configuration in file order, without hidden entries', async () => {

@@ -183,14 +183,16 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
         icons.push(ASSET_ICONS[n.id ?? -1] ?? n.iconUrl ?? '');
       }
       this._hideScreen();
-      this.rebuild(() => {
-        this.navList = entity.navList ?? [];
-        this.titles = titles;
-        this.icons = icons;
-        this.hasTiKuTab = this.navList.some((n) => n.id === 1);
-        this.configFailed = false;
-      });
-      this._openDownloadsAfterFirstTab();
+      this.rebuild(
+        () => {
+          this.navList = entity.navList ?? [];
+          this.titles = titles;
+          this.icons = icons;
+          this.hasTiKuTab = this.navList.some((n) => n.id === 1);
+          this.configFailed = false;
+        },
+        () => this._openDownloadsAfterFirstTab(),
+      );
     });
   }
 
@@ -202,7 +204,9 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
 
   /**
    * The downloads database (and in a browser its wasm engine) is not needed to draw the first tab, so
-   * it opens once that tab's page has arrived; a page that needs it sooner waits for the same open.
+   * it opens once that tab has been drawn (called when the tabs are in the document: with the first
+   * tab's page when its code was here, else once the code arrives); a page that needs it sooner waits
+   * for the same open.
    */
   private _openDownloadsAfterFirstTab(): void {
     const first = this.navList[0];

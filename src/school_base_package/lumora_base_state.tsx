@@ -160,11 +160,14 @@ export abstract class LumoraBaseState<P = object, S = object> extends Component<
     this._bottomItem = view;
   }
 
-  /** Runs `update` and rebuilds, only while the page is on the screen. */
-  rebuild(update?: () => void): void {
+  /**
+   * Runs `update` and rebuilds, only while the page is on the screen; `drawn` runs once the rebuilt
+   * page is in the document.
+   */
+  rebuild(update?: () => void, drawn?: () => void): void {
     if (!this._mounted) return;
     update?.();
-    super.forceUpdate();
+    super.forceUpdate(drawn);
   }
 
   override setState<K extends keyof S>(
