@@ -607,4 +607,36 @@ describe('the bottom bar and the title bar', () => {
       { tagFlag: 'N', id: 11 },
     ]);
   });
+
+  it.each([
+    ['while its request is out', 'sent'],
+    ['as its reply is read', 'read'],
+  ])('a card whose page closed %s opens nothing', async (_when, moment) => {
+    serve();
+    const { ref, closed } = await open(paperBean());
+    await screen.findByTestId('question-view');
+    let release!: () => void;
+    school.on(
+      'initPaperForExam',
+      () => new Promise((resolve) => (release = () => resolve(ok({ customerTikuRecordId: 500 })))),
+    );
+    const close = () => LumoraNavigator.pop(ref.current!.pageContext);
+    fireEvent.click(screen.getByTestId('question-card-button'));
+    await waitFor(() => expect(release).toBeDefined());
+    if (moment === 'sent') {
+      act(close);
+      await closed;
+    } else {
+      // The client prints a reply in the task that reads it, before the page has it.
+      const log = console.log;
+      vi.spyOn(console, 'log').mockImplementation((...line: unknown[]) => {
+        if (String(line[1]).startsWith('└ 返回')) close();
+        log(...line);
+      });
+    }
+    await act(async () => release());
+    await settle();
+    expect(LumoraNavigator.routeCount()).toBe(0);
+    expect(screen.queryByRole('dialog', { name: '答题卡' })).toBeNull();
+  });
 });
