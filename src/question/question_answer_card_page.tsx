@@ -4,7 +4,7 @@ import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { assetUrl } from '@/common/views/asset';
-import { closeBottomSheet } from '@/common/views/bottom_sheet';
+import { closeBottomSheet, SHEET_ANIMATION_MS } from '@/common/views/bottom_sheet';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
@@ -149,10 +149,10 @@ function cardBlocks(groups: readonly CardGroup[]): CardBlock[] {
 }
 
 /**
- * The card's groups. A long card is drawn in steps, one a frame, so that neither a task nor a frame
- * lays out more than a screenful of cells: none in the task that opens the sheet (it starts below the
- * screen and slides up a frame later), then `STEP_CELLS` more at each frame. A block already drawn is
- * not drawn again at the next step.
+ * The card's groups. A long card is drawn in steps of `STEP_CELLS`, a frame apart, so that neither a
+ * task nor a frame lays out more than a screenful of cells: none in the task that opens the sheet (it
+ * starts below the screen and slides up a frame later), the first screenful in the next frame, the
+ * rest once the sheet is at rest. A block already drawn is not drawn again at the next step.
  */
 function CardGroupsView({
   groups,
@@ -168,9 +168,17 @@ function CardGroupsView({
   const [drawn, setDrawn] = useState(total <= STEP_CELLS ? total : 0);
   useEffect(() => {
     if (drawn >= total) return undefined;
-    // A frame comes between two steps: the browser lays out what one step added before the next.
-    const frame = requestAnimationFrame(() => setDrawn(drawn + STEP_CELLS));
-    return () => cancelAnimationFrame(frame);
+    // A frame comes between two steps: the browser lays out what one step added before the next. The
+    // first screenful slides up with the sheet; the rest waits until the sheet is at rest, so that no
+    // frame of the slide also lays out and paints cells below the screen.
+    let frame = 0;
+    const step = () => (frame = requestAnimationFrame(() => setDrawn(drawn + STEP_CELLS)));
+    const timer = drawn === STEP_CELLS ? setTimeout(step, SHEET_ANIMATION_MS) : undefined;
+    if (timer === undefined) step();
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+    };
   }, [drawn, total]);
   const colours = {
     '--card-main': toCssColor(Common.mainColor),

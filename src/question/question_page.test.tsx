@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { Common } from '@/common/common';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
@@ -611,6 +611,7 @@ describe('the bottom bar and the title bar', () => {
   it.each([
     ['while its request is out', 'sent'],
     ['as its reply is read', 'read'],
+    ['in the task after its reply', 'after'],
   ])('a card whose page closed %s opens nothing', async (_when, moment) => {
     serve();
     const { ref, closed } = await open(paperBean());
@@ -629,8 +630,13 @@ describe('the bottom bar and the title bar', () => {
     } else {
       // The client prints a reply in the task that reads it, before the page has it.
       const log = console.log;
-      vi.spyOn(console, 'log').mockImplementation((...line: unknown[]) => {
-        if (String(line[1]).startsWith('└ 返回')) close();
+      const spy = vi.spyOn(console, 'log');
+      onTestFinished(() => spy.mockRestore());
+      spy.mockImplementation((...line: unknown[]) => {
+        if (String(line[1]).startsWith('└ 返回')) {
+          if (moment === 'read') close();
+          else setTimeout(close, 0);
+        }
         log(...line);
       });
     }
