@@ -1,7 +1,7 @@
 // Answering-session benchmark: the 200-question paper in Chromium at 4x CPU throttling. Prints the
 // time from the tap on the paper to its first question, for "下一题" and for opening the answer card,
 // as the page saw it (tap to drawn frame) and as the driver saw it, each with the longest main-thread
-// task seen meanwhile. Not a timed test.
+// task seen meanwhile (up to two frames after the result's). Not a timed test.
 //
 //   npm run bench:question          (uses dist/, building it with the test pages when missing)
 //   LUMORA_DIST=/tmp/dist npm run bench:question
@@ -44,10 +44,15 @@ async function measure(page: Page, target: Locator, ready: string): Promise<[num
     { polling: 'raf' },
   );
   const seen = performance.now() - t0;
-  // Long tasks are reported after they end.
+  // The frame that draws the result runs after the check that saw it, and a busy page delivers long
+  // tasks to its observer late: wait two frames more, then take what was not delivered yet.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   await page.waitForTimeout(50);
   const [inPage, longest] = await page.evaluate(() => {
     const w = window as unknown as Bench;
+    for (const e of w.observer?.takeRecords() ?? []) w.longest = Math.max(w.longest, e.duration);
     return [(w.readyAt ?? 0) - (w.tapAt ?? 0), w.longest];
   });
   return [inPage, seen, longest];

@@ -226,8 +226,8 @@ describe('the answer card', () => {
     ]);
   });
 
-  async function openCard(getItem: QuestionListData | undefined, onSelect = vi.fn()) {
-    Common.answerCardDate = card();
+  async function openCard(getItem: QuestionListData | undefined, onSelect = vi.fn(), data = card()) {
+    Common.answerCardDate = data;
     render(<NavigatorRoot browserBack={false}>{null}</NavigatorRoot>);
     let closed!: Promise<unknown>;
     act(() => {
@@ -263,27 +263,51 @@ describe('the answer card', () => {
     expect(onSelect).not.toHaveBeenCalled();
   });
 
-  it('draws every group and cell of a long paper, in order, though not all in the first step', async () => {
+  it('draws every group and cell of a long paper, in order and in its state, though not all in the first step', async () => {
     const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
-    Common.answerCardDate = QuestionInitBean.fromJson(
+    const long = QuestionInitBean.fromJson(
       toJsonValue({
         flag: 1,
         data: {
           questionGroupDTOList: [
-            { typeCode: { itemValue: '单选题' }, questionDTOList: range(1, 130).map((i) => cell(i, i)) },
+            {
+              typeCode: { itemValue: '单选题' },
+              questionDTOList: range(1, 110).map((i) => cell(i, i, { statusCode: i === 7 ? 'Y' : 'N' })),
+            },
+            { typeCode: { itemValue: '多选题' }, questionDTOList: [] },
             {
               typeCode: { itemValue: '判断题' },
-              questionDTOList: range(131, 40).map((i) => cell(i, i, { tagFlag: i === 170 ? 'Y' : 'N' })),
+              questionDTOList: range(111, 40).map((i) => cell(i, i, { tagFlag: i === 150 ? 'Y' : 'N' })),
             },
+            { typeCode: { itemValue: '简答题' }, questionDTOList: [] },
           ],
         },
       }) as JsonObject,
     );
-    render(<NavigatorRoot browserBack={false}>{null}</NavigatorRoot>);
-    act(() => void LumoraNavigator.showDialog(null, <QuestionAnswerCardPage />));
-    expect(await screen.findByTestId('card-cell-170')).toHaveAttribute('data-flagged', 'Y');
-    expect(screen.getAllByTestId(/^card-cell-/).map((c) => c.textContent)).toEqual(range(1, 170).map(String));
-    expect(screen.getByText('判断题（40题）')).toBeInTheDocument();
+    const current = QuestionListData.fromJson(toJsonValue({ seq: 140 }) as JsonObject);
+    const { closed, onSelect } = await openCard(current, vi.fn(), long);
+    // The first step draws the top rows, not the whole card.
+    await screen.findByTestId('card-cell-1');
+    expect(screen.getAllByTestId(/^card-cell-/).length).toBeLessThan(150);
+    // A card that ends on a group without questions still shows that group.
+    expect(await screen.findByText('简答题（0题）')).toBeInTheDocument();
+    const cells = screen.getAllByTestId(/^card-cell-/);
+    expect(cells.map((c) => c.textContent)).toEqual(range(1, 150).map(String));
+    const marked = (attribute: string, value: string) =>
+      cells.filter((c) => c.getAttribute(attribute) === value).map((c) => c.textContent);
+    expect(marked('data-state', 'current')).toEqual(['140']);
+    expect(marked('data-state', 'answered')).toEqual(['7']);
+    expect(marked('data-flagged', 'Y')).toEqual(['150']);
+    expect(screen.getAllByText(/^.{3}（\d+题）$/).map((t) => t.textContent)).toEqual([
+      '单选题（110题）',
+      '多选题（0题）',
+      '判断题（40题）',
+      '简答题（0题）',
+    ]);
+    // A cell of the last step still hands back its position.
+    fireEvent.click(screen.getByTestId('card-cell-145'));
+    expect(await act(() => closed)).toBeUndefined();
+    expect(onSelect).toHaveBeenCalledWith(144);
   });
 
   it('says so without card data', async () => {

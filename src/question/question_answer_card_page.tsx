@@ -1,10 +1,10 @@
-import { type CSSProperties, type ReactNode, startTransition, useEffect, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { assetUrl } from '@/common/views/asset';
-import { closeBottomSheet } from '@/common/views/bottom_sheet';
+import { closeBottomSheet, SHEET_ANIMATION_MS } from '@/common/views/bottom_sheet';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
@@ -116,14 +116,43 @@ export class QuestionAnswerCardPage extends LumoraBaseState<QuestionAnswerCardPa
   }
 }
 
-/** Cells drawn before the rest: more than a phone's screenful of rows. */
-const FIRST_CELLS = 50;
+/** Cells added to the card in one step: about a phone's screenful of rows. */
+const STEP_CELLS = 50;
 /** Cells in one block of rows; a block off the screen is neither laid out nor painted until it nears it. */
-const BLOCK_CELLS = 50;
+const BLOCK_CELLS = 25;
+
+type Cell = QuestionExamInitDataQuestiongroupdtolistQuestiondtolist;
+
+interface CardBlock {
+  /** The group's title, on its first block. */
+  title?: string;
+  cells: Cell[];
+  /** How many cells of the card come before this block. */
+  from: number;
+  /** The last block of its group, which the group's rule follows. */
+  last: boolean;
+}
+
+/** The card's groups cut into blocks of rows, in order; a group without cells is one empty block. */
+function cardBlocks(groups: readonly CardGroup[]): CardBlock[] {
+  const out: CardBlock[] = [];
+  let from = 0;
+  for (const g of groups) {
+    const n = Math.max(1, Math.ceil(g.cells.length / BLOCK_CELLS));
+    for (let b = 0; b < n; b++) {
+      const cells = g.cells.slice(b * BLOCK_CELLS, (b + 1) * BLOCK_CELLS);
+      out.push({ title: b === 0 ? g.title : undefined, cells, from, last: b === n - 1 });
+      from += cells.length;
+    }
+  }
+  return out;
+}
 
 /**
- * The card's groups. A long card is drawn in steps, so opening it never holds the main thread for
- * the whole paper.
+ * The card's groups. A long card is drawn in steps of `STEP_CELLS`, a frame apart, so that neither a
+ * task nor a frame lays out more than a screenful of cells: none in the task that opens the sheet (it
+ * starts below the screen and slides up a frame later), the first screenful in the next frame, the
+ * rest once the sheet is at rest. A block already drawn is not drawn again at the next step.
  */
 function CardGroupsView({
   groups,
@@ -132,58 +161,84 @@ function CardGroupsView({
 }: {
   groups: CardGroup[];
   current: QuestionListData | undefined;
-  onSelect: (cell: QuestionExamInitDataQuestiongroupdtolistQuestiondtolist) => void;
+  onSelect: (cell: Cell) => void;
 }) {
+  const blocks = useMemo(() => cardBlocks(groups), [groups]);
   const total = groups.reduce((n, g) => n + g.cells.length, 0);
-  // How many cells are drawn: none in the task that opens the sheet (it starts below the screen and
-  // slides up a frame later), the first screenful in the next task, the rest in an interruptible render.
-  const [drawn, setDrawn] = useState(total <= FIRST_CELLS ? Infinity : 0);
+  const [drawn, setDrawn] = useState(total <= STEP_CELLS ? total : 0);
   useEffect(() => {
-    if (drawn === 0) setDrawn(FIRST_CELLS);
-    else if (drawn === FIRST_CELLS) startTransition(() => setDrawn(Infinity));
-  }, [drawn]);
+    if (drawn >= total) return undefined;
+    // A frame comes between two steps: the browser lays out what one step added before the next. The
+    // first screenful slides up with the sheet; the rest waits until the sheet is at rest, so that no
+    // frame of the slide also lays out and paints cells below the screen.
+    let frame = 0;
+    const step = () => (frame = requestAnimationFrame(() => setDrawn(drawn + STEP_CELLS)));
+    const timer = drawn === STEP_CELLS ? setTimeout(step, SHEET_ANIMATION_MS) : undefined;
+    if (timer === undefined) step();
+    return () => {
+      clearTimeout(timer);
+      cancelAnimationFrame(frame);
+    };
+  }, [drawn, total]);
   const colours = {
     '--card-main': toCssColor(Common.mainColor),
     '--card-idle': toCssColor(Common.tikuCard),
     '--card-tip': toCssColor(Common.tipColors),
   } as CSSProperties;
-  let left = drawn;
   return (
     <div data-testid="answer-card" style={colours}>
-      {groups.map((g, gi) => {
-        if (left <= 0 && gi > 0) return null;
-        const cells = left >= g.cells.length ? g.cells : g.cells.slice(0, left);
-        left -= cells.length;
-        const blocks: QuestionExamInitDataQuestiongroupdtolistQuestiondtolist[][] = [];
-        for (let i = 0; i < cells.length; i += BLOCK_CELLS) blocks.push(cells.slice(i, i + BLOCK_CELLS));
-        return (
-          <div key={gi}>
-            <div className="lumora-card-title">{g.title}</div>
-            {(blocks.length > 0 ? blocks : [[]]).map((block, bi) => (
-              <div
-                key={bi}
-                className="lumora-card-grid"
-                style={{ '--card-rows': Math.ceil(block.length / 5) } as CSSProperties}
-              >
-                {block.map((cell, ci) => (
-                  <div
-                    key={ci}
-                    role="button"
-                    className="lumora-card-cell"
-                    data-testid={`card-cell-${cell.index ?? ''}`}
-                    data-state={cellState(cell, current)}
-                    data-flagged={cell.tagFlag === 'Y' ? 'Y' : 'N'}
-                    onClick={() => onSelect(cell)}
-                  >
-                    <div className="lumora-card-ball">{cell.index}</div>
-                  </div>
-                ))}
-              </div>
-            ))}
-            <div className="lumora-card-rule" />
-          </div>
-        );
-      })}
+      {blocks.map((block, bi) =>
+        // The first group's title shows from the start; a later block once its first cell's step came
+        // (an empty group at the end once every cell is drawn).
+        bi === 0 || block.from < drawn || drawn >= total ? (
+          <CardBlockView
+            key={bi}
+            block={block}
+            count={Math.max(0, Math.min(block.cells.length, drawn - block.from))}
+            current={current}
+            onSelect={onSelect}
+          />
+        ) : null,
+      )}
     </div>
   );
 }
+
+/** One block of rows with the first `count` of its cells; drawn again only when one of these changes. */
+const CardBlockView = memo(function CardBlockView({
+  block,
+  count,
+  current,
+  onSelect,
+}: {
+  block: CardBlock;
+  count: number;
+  current: QuestionListData | undefined;
+  onSelect: (cell: Cell) => void;
+}) {
+  const cells = count >= block.cells.length ? block.cells : block.cells.slice(0, count);
+  return (
+    <>
+      {block.title !== undefined && <div className="lumora-card-title">{block.title}</div>}
+      <div
+        className="lumora-card-grid"
+        style={{ '--card-rows': Math.ceil(cells.length / 5) } as CSSProperties}
+      >
+        {cells.map((cell, ci) => (
+          <div
+            key={ci}
+            role="button"
+            className="lumora-card-cell"
+            data-testid={`card-cell-${cell.index ?? ''}`}
+            data-state={cellState(cell, current)}
+            data-flagged={cell.tagFlag === 'Y' ? 'Y' : 'N'}
+            onClick={() => onSelect(cell)}
+          >
+            <div className="lumora-card-ball">{cell.index}</div>
+          </div>
+        ))}
+      </div>
+      {block.last && <div className="lumora-card-rule" />}
+    </>
+  );
+});

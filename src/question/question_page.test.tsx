@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { Common } from '@/common/common';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
@@ -606,5 +606,43 @@ describe('the bottom bar and the title bar', () => {
       { tagFlag: 'Y', id: 11 },
       { tagFlag: 'N', id: 11 },
     ]);
+  });
+
+  it.each([
+    ['while its request is out', 'sent'],
+    ['as its reply is read', 'read'],
+    ['in the task after its reply', 'after'],
+  ])('a card whose page closed %s opens nothing', async (_when, moment) => {
+    serve();
+    const { ref, closed } = await open(paperBean());
+    await screen.findByTestId('question-view');
+    let release!: () => void;
+    school.on(
+      'initPaperForExam',
+      () => new Promise((resolve) => (release = () => resolve(ok({ customerTikuRecordId: 500 })))),
+    );
+    const close = () => LumoraNavigator.pop(ref.current!.pageContext);
+    fireEvent.click(screen.getByTestId('question-card-button'));
+    await waitFor(() => expect(release).toBeDefined());
+    if (moment === 'sent') {
+      act(close);
+      await closed;
+    } else {
+      // The client prints a reply in the task that reads it, before the page has it.
+      const log = console.log;
+      const spy = vi.spyOn(console, 'log');
+      onTestFinished(() => spy.mockRestore());
+      spy.mockImplementation((...line: unknown[]) => {
+        if (String(line[1]).startsWith('└ 返回')) {
+          if (moment === 'read') close();
+          else setTimeout(close, 0);
+        }
+        log(...line);
+      });
+    }
+    await act(async () => release());
+    await settle();
+    expect(LumoraNavigator.routeCount()).toBe(0);
+    expect(screen.queryByRole('dialog', { name: '答题卡' })).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, startTransition } from 'react';
 
 import { Common } from '@/common/common';
 import type { Failure, Result } from '@/common/http/lumora_http_client';
@@ -320,7 +320,8 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
       if (next < 0 || next >= this.questions.length) return;
       (document.activeElement as HTMLElement | null)?.blur?.();
       this.currentIndex = next;
-      this.rebuild();
+      // The next question is drawn a slice at a time after the tap's task, not inside it.
+      startTransition(() => this.rebuild());
     };
     if (QuestionUtils.isDoAnswer(item.tikuQuestionTypeCode) && !isEmptyFillIn(item))
       void this._doAnswer(item, go);

@@ -103,6 +103,10 @@ export function QuestionTestTitleBar({ view }: { view: QuestionTestTitleView }) 
         return;
       }
       if (reply.value.flag === 1) {
+        // The reply's task has read and printed a whole paper's card; the sheet is drawn in the next
+        // one, so that neither holds the page for both.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        if (!context.isMounted()) return;
         void showAnswerCard(context, {
           getItem: args.getItem,
           answerCodes: args.answerCodes,
