@@ -19,7 +19,8 @@ import { RowHeights, type RowWindow, rowWindow } from './row_window';
 // failure (a rejection) in the footer with a retry; the rows stay.
 //
 // A long list draws only the rows in and near the view (two screens beyond each end), between spacers
-// as tall as the rows left out, and draws further rows as it scrolls. Rows are measured once
+// as tall as the rows left out, and draws further rows as it scrolls. A jump past the rows drawn draws
+// the rows in view in the next frame and the rows around them a little a frame after it. Rows are measured once
 // drawn; a row not drawn yet counts as tall as the mean of those measured.
 
 export const NO_MORE_DATA = '已经没有更多数据了';
@@ -103,6 +104,8 @@ const viewHeight = () => (typeof window !== 'undefined' && window.innerHeight) |
 const REACH = 2;
 /** A scroll draws again once the rows drawn reach less than this beyond the view. */
 const REDRAW_REACH = 1;
+/** After a jump the rows in view come first, then this much more each frame. */
+const REACH_STEP = 0.5;
 
 export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer: Footer }> {
   state: { footer: Footer } = { footer: 'idle' };
@@ -132,6 +135,9 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
   private view = { top: 0, bottom: viewHeight() };
   /** The rows of the last drawing. */
   private drawn: RowWindow = { first: 0, end: 0, before: 0, after: 0 };
+  /** Screens drawn beyond the view now: less than `REACH` for a few frames after a jump. */
+  private reach = REACH;
+  private reachTurn = 0;
   private resizes?: ResizeObserver;
   private readonly rowRefs = new Map<Key, (el: HTMLDivElement | null) => () => void>();
   private readonly rowOf = new Map<Element, Key>();
@@ -219,8 +225,25 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
     }
     this.view = { top: top - box.top, bottom: bottom - box.top };
     const need = this.windowFor(this.keys(), REDRAW_REACH);
-    if (need.first < this.drawn.first || need.end > this.drawn.end) this.forceUpdate();
+    if (need.first >= this.drawn.first && need.end <= this.drawn.end) return;
+    const inView = this.windowFor(this.keys(), 0);
+    const jumped = inView.end <= this.drawn.first || inView.first >= this.drawn.end;
+    if (jumped) this.reachOut(0);
+    else this.forceUpdate();
   };
+
+  /** Draws `reach` screens beyond the view, and a step more in each frame after it, up to `REACH`. */
+  private reachOut(reach: number): void {
+    const turn = ++this.reachTurn;
+    this.reach = reach;
+    this.forceUpdate();
+    if (reach >= REACH) return;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (turn === this.reachTurn && this.mounted) this.reachOut(Math.min(REACH, reach + REACH_STEP));
+      }, 0),
+    );
+  }
 
   private keys(): Key[] {
     const { data, itemKey } = this.props;
@@ -372,7 +395,7 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
   /** The rows in and near the view, between spacers as tall as the rows left out. */
   private rows(data: T[]): ReactNode {
     const { itemBuilder, itemKey } = this.props;
-    const drawn = this.windowFor(data.map(itemKey), REACH);
+    const drawn = this.windowFor(data.map(itemKey), this.reach);
     this.drawn = drawn;
     return (
       <div ref={this.rowsKey} data-testid="com-list-rows" data-rows={data.length}>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Common } from '@/common/common';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -254,19 +254,35 @@ describe('a long list', () => {
       totalPages={200}
     />
   );
-  /** Lays the list out as the browser would: the rows box `scrolled` above a view of 812. */
+  /** Lays the list out as the browser would: the rows box `scrolled` above a view of the window's height. */
   function layOut(scrolled: number, total: number) {
     const rect = (top: number, height: number) => ({ top, bottom: top + height, height }) as DOMRect;
-    vi.spyOn(screen.getByTestId('com-list-view'), 'getBoundingClientRect').mockReturnValue(rect(0, 812));
+    vi.spyOn(screen.getByTestId('com-list-view'), 'getBoundingClientRect').mockReturnValue(
+      rect(0, window.innerHeight),
+    );
     vi.spyOn(screen.getByTestId('com-list-rows'), 'getBoundingClientRect').mockReturnValue(
       rect(-scrolled, total),
     );
     fireEvent.scroll(screen.getByTestId('com-list-view'), { target: { scrollTop: scrolled } });
   }
 
+  // Frames are ended by the test: what is drawn before is what the next frame shows.
+  let frames: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    frames = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+  });
+  /** Ends frames until the list asks for no more, with the tasks each one leaves. */
+  async function endFrames() {
+    for (let i = 0; i < 20 && frames.length > 0; i++) {
+      act(() => frames.splice(0).forEach((f) => f(0)));
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+    }
+  }
+
   afterEach(() => vi.restoreAllMocks());
 
-  it('draws only the rows near the screen, before and after an append at a thousand rows', () => {
+  it('draws only the rows near the screen, before and after an append at a thousand rows', async () => {
     const { rerender } = render(list(rowsOf(1000)));
     const first = drawnRows();
     expect(first[0]).toBe('第1条');
@@ -274,10 +290,13 @@ describe('a long list', () => {
     expect(first.length).toBeLessThan(100);
     expect(screen.getByTestId('com-list-rows')).toHaveAttribute('data-rows', '1000');
 
-    // Near the end: rows of 50 until they are measured.
+    // Near the end (rows of 50 until they are measured): the rows in view, then two screens above.
     layOut(49_000, 50_000);
+    expect(drawnRows()).toContain('第990条');
+    expect(drawnRows()).not.toContain('第900条');
+    await endFrames();
+    expect(drawnRows()).toContain('第950条');
     const before = drawnRows();
-    expect(before).toContain('第990条');
     expect(before).not.toContain('第1条');
     rerender(list([...rowsOf(1000), ...rowsOf(10, 1000)]));
     const after = drawnRows();
@@ -290,11 +309,18 @@ describe('a long list', () => {
     expect(spacer).toHaveStyle({ height: `${Number(after[0]!.match(/\d+/)![0]) * 50 - 50}px` });
   });
 
-  it('reveals the rows further on as it scrolls, and those before it again on the way back', () => {
+  it('reveals the rows further on as it scrolls, and those before it again on the way back', async () => {
     render(list(rowsOf(1000)));
     layOut(5_000, 50_000);
-    expect(drawnRows()).toEqual(expect.arrayContaining(['第101条', '第117条']));
+    const last = `第${100 + Math.ceil(window.innerHeight / 50)}条`;
+    expect(drawnRows()).toEqual(expect.arrayContaining(['第101条', last]));
     expect(drawnRows()).not.toContain('第1条');
+    await endFrames();
+    // A scroll of a few rows keeps the rows drawn and adds those it brings near.
+    layOut(5_200, 50_000);
+    expect(drawnRows()).toEqual(
+      expect.arrayContaining(['第101条', `第${120 + Math.ceil(window.innerHeight / 50)}条`]),
+    );
     layOut(0, 50_000);
     expect(drawnRows()[0]).toBe('第1条');
     expect(drawnRows()).not.toContain('第101条');
