@@ -93,6 +93,8 @@ const OVERSCAN_STEP = 1;
 const TEXT_SLICE_MS = 8;
 /** Before the list has a size: a phone's height. */
 const VIEW_HEIGHT_GUESS = 812;
+/** The wheel stands on "全部" from the start, so that it has nothing to correct as it is first drawn. */
+const WHEEL_START = [ALL_TYPES];
 /** How long the type picker waits for an idle moment to be made ready, at the most. */
 const PICKER_IDLE_MS = 1000;
 const typeNames = new GetQuestionTypeString();
@@ -209,9 +211,8 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
   private pickerOpen = false;
   /** The type picker is made, hidden, once the list is drawn, so that a tap only shows it. */
   private pickerReady = false;
-  /** The picker's wheel and the type it stands on: kept while unchanged, so a rebuild leaves them be. */
+  /** The picker's wheel: kept while the types are unchanged, so a rebuild leaves it be. */
   private wheel: { names: number; columns: PickerProps['columns'] } = { names: -1, columns: [] };
-  private wheelAt: string[] = [ALL_TYPES];
   private readonly scroller = createRef<HTMLDivElement>();
   private scrollTop = 0;
   /** The list's height: measured where the layout is done already (a scroll, a resize), never in a draw. */
@@ -244,14 +245,18 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
   }
 
   override init(): void {
-    void this.loadList();
     if (this.typeNames.length === 0) this.typeNames.push(ALL_TYPES);
     if (this.types.length === 0) {
       const all = new QuestionTypeData();
       all.questionTypeName = ALL_TYPES;
       this.types.push(all);
     }
-    void this.loadTypes();
+    // The requests go out in a task of their own: the tap's task only draws the page.
+    setTimeout(() => {
+      if (!this.mounted) return;
+      void this.loadList();
+      void this.loadTypes();
+    }, 0);
   }
 
   private async loadTypes(): Promise<void> {
@@ -307,7 +312,6 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
 
   /** Shows the questions of the type `name`, once the texts of the rows in view are worked out. */
   choose(name: string): void {
-    if (this.wheelAt[0] !== name) this.wheelAt = [name];
     const list = filterByType(this.all, this.types, name);
     if (!list) {
       this.rebuild(() => (this.chosen = name));
@@ -406,7 +410,6 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
   private onPicked: NonNullable<PickerProps['onConfirm']> = (v) => {
     const name = v[0];
     if (typeof name !== 'string') return;
-    this.wheelAt = [name];
     afterFrame(() => this.choose(name));
   };
 
@@ -572,7 +575,7 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
         )}
         <Picker
           columns={this.wheelColumns()}
-          value={this.wheelAt}
+          defaultValue={WHEEL_START}
           visible={this.pickerOpen}
           forceRender={this.pickerReady}
           confirmText="确定"
