@@ -20,8 +20,8 @@ import { RowHeights, type RowWindow, rowWindow } from './row_window';
 //
 // A long list draws only the rows in and near the view (two screens beyond each end), between spacers
 // as tall as the rows left out, and draws further rows as it scrolls. A jump past the rows drawn draws
-// the rows in view in the next frame and the rows around them a little a frame after it. Rows are measured once
-// drawn; a row not drawn yet counts as tall as the mean of those measured.
+// the rows in view in the next frame and the rows around them a little a frame after it. Rows are
+// measured once drawn; a row not drawn yet counts as tall as the mean of those measured.
 
 export const NO_MORE_DATA = '已经没有更多数据了';
 
