@@ -173,25 +173,24 @@ async function main(): Promise<void> {
       await page.waitForTimeout(30);
       await scrollList('end');
     };
+    // The list draws only the rows near the view: the rows it holds are counted on the list itself.
+    const held = (n: number) =>
+      Number(document.querySelector<HTMLElement>('[data-testid="com-list-rows"]')?.dataset.rows ?? 0) > n;
     const rowCount = () =>
-      page.evaluate(() => document.querySelectorAll('[data-testid="record-row"]').length);
+      page.evaluate(() =>
+        Number(document.querySelector<HTMLElement>('[data-testid="com-list-rows"]')?.dataset.rows ?? 0),
+      );
     while ((await rowCount()) < SIZE) {
       const before = await rowCount();
       await pull();
-      await page.waitForFunction(
-        (n) => document.querySelectorAll('[data-testid="record-row"]').length > n,
-        before,
-      );
+      await page.waitForFunction(held, before);
     }
     await throttle(CPU_SLOWDOWN);
     results.push([
       `做题记录追加一页（${SIZE} 行起）`,
       await longestDuring(page, async () => {
         await pull();
-        await page.waitForFunction(
-          (n) => document.querySelectorAll('[data-testid="record-row"]').length > n,
-          SIZE,
-        );
+        await page.waitForFunction(held, SIZE);
       }),
     ]);
     await context.close();

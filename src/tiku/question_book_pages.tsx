@@ -1,5 +1,5 @@
-import { Picker } from 'antd-mobile';
-import { createRef, PureComponent, type ReactNode, type RefObject } from 'react';
+import { Picker, type PickerProps } from 'antd-mobile';
+import { createRef, PureComponent, type ReactNode, type RefObject, startTransition } from 'react';
 
 import { Common } from '@/common/common';
 import { type JsonId, sameId } from '@/common/json/fields';
@@ -87,11 +87,22 @@ const chevron = (
 const HEADER_HEIGHT = 51;
 /** Rows drawn beyond each end of the view, once the rows in view are on screen. */
 const OVERSCAN_ROWS = 5;
+/** Rows added beyond each end in one frame as they come. */
+const OVERSCAN_STEP = 1;
 /** How long one slice of working out the texts of rows to come may hold the page. */
 const TEXT_SLICE_MS = 8;
 /** Before the list has a size: a phone's height. */
 const VIEW_HEIGHT_GUESS = 812;
+/** The wheel stands on "全部" from the start, so that it has nothing to correct as it is first drawn. */
+const WHEEL_START = [ALL_TYPES];
+/** How long the type picker waits for an idle moment to be made ready, at the most. */
+const PICKER_IDLE_MS = 1000;
 const typeNames = new GetQuestionTypeString();
+
+/** Runs `run` in a task after the next frame. */
+function afterFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
 const rowTexts = new WeakMap<QuestionListData, string>();
 
 /** The row text of a question, worked out once. */
@@ -198,8 +209,14 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
   loadState: LoadState = 'loading';
   private readonly rows = new Map<QuestionListData, RefObject<SlideButton | null>>();
   private pickerOpen = false;
+  /** The type picker is made, hidden, once the list is drawn, so that a tap only shows it. */
+  private pickerReady = false;
+  /** The picker's wheel: kept while the types are unchanged, so a rebuild leaves it be. */
+  private wheel: { names: number; columns: PickerProps['columns'] } = { names: -1, columns: [] };
   private readonly scroller = createRef<HTMLDivElement>();
   private scrollTop = 0;
+  /** The list's height: measured where the layout is done already (a scroll, a resize), never in a draw. */
+  private viewHeight = VIEW_HEIGHT_GUESS;
   /** A row with its line; measured once the list scrolls. */
   private rowHeight = 101;
   private windowOnly = false;
@@ -228,14 +245,18 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
   }
 
   override init(): void {
-    void this.loadList();
     if (this.typeNames.length === 0) this.typeNames.push(ALL_TYPES);
     if (this.types.length === 0) {
       const all = new QuestionTypeData();
       all.questionTypeName = ALL_TYPES;
       this.types.push(all);
     }
-    void this.loadTypes();
+    // The requests go out in a task of their own: the tap's task only draws the page.
+    setTimeout(() => {
+      if (!this.mounted) return;
+      void this.loadList();
+      void this.loadTypes();
+    }, 0);
   }
 
   private async loadTypes(): Promise<void> {
@@ -331,23 +352,68 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
   }
 
   /**
-   * A new list draws the rows in view in its first frame; the rows around them follow after that
-   * frame.
+   * A new list draws the rows in view in its first frame; the rows around them follow a few a frame
+   * after it, so that no frame lays out many rows at once.
    */
   private viewOnlyFirst(): void {
     this.overscan = 0;
-    const turn = this.textTurn;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
+    const grow = () => {
+      const turn = this.textTurn;
+      afterFrame(() => {
         if (turn !== this.textTurn) return;
-        this.withTexts(this.windowRows(this.shown ?? [], OVERSCAN_ROWS), 'now', () => {
-          this.overscan = OVERSCAN_ROWS;
+        const next = Math.min(OVERSCAN_ROWS, this.overscan + OVERSCAN_STEP);
+        this.withTexts(this.windowRows(this.shown ?? [], next), 'now', () => {
+          this.overscan = next;
           this.windowOnly = true;
           this.rebuild();
+          if (next < OVERSCAN_ROWS) grow();
+          else this.preparePicker();
         });
-      }, 0),
-    );
+      });
+    };
+    grow();
   }
+
+  /**
+   * Makes the type picker in an idle moment after the list is drawn, hidden and a slice at a time,
+   * so that the tap on the filter only shows it.
+   */
+  private preparePicker(): void {
+    if (this.pickerReady) return;
+    const ready = () => {
+      if (this.pickerReady || !this.mounted) return;
+      startTransition(() => this.rebuild(() => (this.pickerReady = true)));
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(ready, { timeout: PICKER_IDLE_MS });
+    else setTimeout(ready, 0);
+  }
+
+  /** The picker's one wheel of type names. */
+  private wheelColumns(): PickerProps['columns'] {
+    if (this.wheel.names !== this.typeNames.length) {
+      this.wheel = {
+        names: this.typeNames.length,
+        columns: [this.typeNames.map((n) => ({ label: n, value: n }))],
+      };
+    }
+    return this.wheel.columns;
+  }
+
+  /** The picker shows in the frame after the tap's: the tap's own frame stays light. */
+  private openPicker = (): void => {
+    if (this.pickerOpen) return;
+    this.pickerOpen = true;
+    afterFrame(() => this.rebuild());
+  };
+
+  /** The sheet slides away at once; the list of the type follows in a task after that frame. */
+  private onPicked: NonNullable<PickerProps['onConfirm']> = (v) => {
+    const name = v[0];
+    if (typeof name !== 'string') return;
+    afterFrame(() => this.choose(name));
+  };
+
+  private onPickerClosed = (): void => this.rebuild(() => (this.pickerOpen = false));
 
   /** Takes the question out at once; a removal the server refuses puts it back and says why. */
   remove(q: QuestionListData, row: SlideButton | null): void {
@@ -411,12 +477,25 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
     else for (const r of this.rows.values()) r.current?.snapClosed();
   }
 
+  /** Keeps the list's box, and its height as the browser lays it out. */
+  private attachScroller = (el: HTMLDivElement | null): (() => void) | void => {
+    this.scroller.current = el;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const sizes = new ResizeObserver(([entry]) => {
+      const height = entry?.contentRect.height ?? 0;
+      if (height > 0) this.viewHeight = height;
+    });
+    sizes.observe(el);
+    return () => sizes.disconnect();
+  };
+
   private onScroll = (): void => {
     const el = this.scroller.current;
     if (!el) return;
     // Measured here, where the layout is done already: read in a commit, it would force one.
     const row = el.querySelector<HTMLElement>('[data-testid="slide-row"]');
     if (row && row.offsetHeight > 0) this.rowHeight = row.offsetHeight;
+    if (el.clientHeight > 0) this.viewHeight = el.clientHeight;
     const before = this.windowStart();
     this.scrollTop = el.scrollTop;
     if (this.windowStart() === before) return;
@@ -432,7 +511,7 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
   /** The first and the end of the rows drawn with `overscan` rows beyond each end of the view. */
   private windowRange(shown: QuestionListData[], overscan: number): [number, number] {
     const h = this.rowHeight;
-    const view = this.scroller.current?.clientHeight || VIEW_HEIGHT_GUESS;
+    const view = this.viewHeight;
     const first = Math.min(this.windowStart(overscan), Math.max(0, shown.length - 1));
     const last = Math.min(shown.length, first + Math.ceil(view / h) + 2 * overscan);
     return [first, last];
@@ -472,11 +551,11 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
     const shown = this.shown;
     if (!shown) return null;
     return (
-      <div ref={this.scroller} onScroll={this.onScroll} style={{ height: '100%', overflowY: 'auto' }}>
+      <div ref={this.attachScroller} onScroll={this.onScroll} style={{ height: '100%', overflowY: 'auto' }}>
         {/* The whole row opens the picker, its label as well as the chosen type. */}
         <div
           data-testid="type-filter-row"
-          onClick={() => this.rebuild(() => (this.pickerOpen = true))}
+          onClick={this.openPicker}
           style={{ height: 50, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
         >
           <span style={{ fontSize: 15, color: toCssColor(Common.textGrey) }}>选择题型</span>
@@ -495,14 +574,14 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
           this.windowOf(shown)
         )}
         <Picker
-          columns={[this.typeNames.map((n) => ({ label: n, value: n }))]}
+          columns={this.wheelColumns()}
+          defaultValue={WHEEL_START}
           visible={this.pickerOpen}
+          forceRender={this.pickerReady}
           confirmText="确定"
           cancelText="取消"
-          onConfirm={(v) => {
-            if (typeof v[0] === 'string') this.choose(v[0]);
-          }}
-          onClose={() => this.rebuild(() => (this.pickerOpen = false))}
+          onConfirm={this.onPicked}
+          onClose={this.onPickerClosed}
         />
       </div>
     );

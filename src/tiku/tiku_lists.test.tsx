@@ -493,6 +493,55 @@ describe('the wrong book and the collection', () => {
     expect(rows().length).toBeGreaterThan(firstFrame.length);
     expect(rows()).toEqual(judged.slice(0, rows().length).map((q) => `第${q.id}题`));
   });
+
+  it('makes the type picker, hidden, once the list is drawn; a tap shows it and the type confirmed filters the list', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+    const endFrames = async () => {
+      for (let i = 0; i < 20 && frames.length > 0; i++) {
+        act(() => frames.splice(0).forEach((f) => f(0)));
+        await settle();
+      }
+    };
+    const sheet = () => document.querySelector<HTMLElement>('.adm-picker-popup');
+    void openPage(<QuestionWrongListPage tikuRelMainSubjectId={2011} />);
+    await settle();
+    await answer(school.sentTo('queryErrorNoteQuestionAndAnswerByIdList')[0], { flag: 1, data: questions });
+    await answer(school.sentTo('queryQuestionType')[0], {
+      flag: 1,
+      data: [
+        { questionTypeName: '单选题', questionTypeCode: 'QX_LUMORA_QUESTION_TYPE_SINGLE' },
+        { questionTypeName: '判断题', questionTypeCode: 'QX_LUMORA_QUESTION_TYPE_JUDGMENT' },
+      ],
+    });
+    expect(sheet()).toBeNull();
+    await endFrames();
+    expect(sheet()).not.toBeNull();
+    expect(sheet()).not.toBeVisible();
+
+    fireEvent.click(screen.getByTestId('type-filter-row'));
+    await endFrames();
+    expect(sheet()).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: '选择下一项：单选题' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '选择下一项：判断题' }));
+    await settle();
+    fireEvent.click(screen.getByText('确定'));
+    await endFrames();
+    expect(rows()).toEqual(['第二题']);
+    expect(screen.getByTestId('type-filter')).toHaveTextContent('判断题');
+
+    // Opened again, the wheel stands on the type chosen; a cancel leaves the list as it is.
+    fireEvent.click(screen.getByTestId('type-filter-row'));
+    await endFrames();
+    expect(screen.getByRole('button', { name: '选择上一项：单选题' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '选择上一项：单选题' }));
+    await settle();
+    fireEvent.click(screen.getByText('取消'));
+    await endFrames();
+    expect(rows()).toEqual(['第二题']);
+    expect(screen.getByTestId('type-filter')).toHaveTextContent('判断题');
+  });
 });
 
 describe('a session left early', () => {

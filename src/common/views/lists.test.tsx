@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Common } from '@/common/common';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -11,6 +11,7 @@ import { LumoraImage2 } from './lumora_image_2';
 import { LumoraImage3 } from './lumora_image_3';
 import { LumoraImage4 } from './lumora_image_4';
 import { PULL_FOLD_MS } from './pull_spinner';
+import { RowHeights, rowWindow } from './row_window';
 
 function renderList(
   loadMore: () => Promise<unknown> | void,
@@ -236,6 +237,158 @@ describe('ComListView', () => {
     rerender(list(rows.filter((r) => r.id !== 1)));
     expect(screen.getByLabelText('讲义二')).toBeChecked();
     expect(screen.getByLabelText('讲义三')).not.toBeChecked();
+  });
+});
+
+describe('a long list', () => {
+  const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `第${from + i + 1}条`);
+  const drawnRows = () => screen.queryAllByTestId('row').map((r) => r.textContent);
+  const list = (data: string[]) => (
+    <ComListViewState
+      isScroll
+      data={data}
+      itemKey={(s) => s}
+      itemBuilder={(s) => <p data-testid="row">{s}</p>}
+      loadMoreCB={() => undefined}
+      pageNum={1}
+      totalPages={200}
+    />
+  );
+  /** Lays the list out as the browser would: the rows box `scrolled` above a view of the window's height. */
+  function layOut(scrolled: number, total: number) {
+    const rect = (top: number, height: number) => ({ top, bottom: top + height, height }) as DOMRect;
+    vi.spyOn(screen.getByTestId('com-list-view'), 'getBoundingClientRect').mockReturnValue(
+      rect(0, window.innerHeight),
+    );
+    vi.spyOn(screen.getByTestId('com-list-rows'), 'getBoundingClientRect').mockReturnValue(
+      rect(-scrolled, total),
+    );
+    fireEvent.scroll(screen.getByTestId('com-list-view'), { target: { scrollTop: scrolled } });
+  }
+
+  // Frames are ended by the test: what is drawn before is what the next frame shows.
+  let frames: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    frames = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+  });
+  /** Ends frames until the list asks for no more, with the tasks each one leaves. */
+  async function endFrames() {
+    for (let i = 0; i < 20 && frames.length > 0; i++) {
+      act(() => frames.splice(0).forEach((f) => f(0)));
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+    }
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('draws only the rows near the screen, before and after an append at a thousand rows', async () => {
+    const { rerender } = render(list(rowsOf(1000)));
+    const first = drawnRows();
+    expect(first[0]).toBe('第1条');
+    expect(first.length).toBeGreaterThan(window.innerHeight / 50);
+    expect(first.length).toBeLessThan(100);
+    expect(screen.getByTestId('com-list-rows')).toHaveAttribute('data-rows', '1000');
+
+    // Near the end (rows of 50 until they are measured): the rows in view, then two screens above.
+    layOut(49_000, 50_000);
+    expect(drawnRows()).toContain('第990条');
+    expect(drawnRows()).not.toContain('第900条');
+    await endFrames();
+    expect(drawnRows()).toContain('第950条');
+    const before = drawnRows();
+    expect(before).not.toContain('第1条');
+    rerender(list([...rowsOf(1000), ...rowsOf(10, 1000)]));
+    const after = drawnRows();
+    expect(after[0]).toBe(before[0]);
+    expect(after).toContain('第1010条');
+    expect(after.length).toBeLessThan(100);
+    expect(screen.getByTestId('com-list-rows')).toHaveAttribute('data-rows', '1010');
+    // The rows left out keep their room, so the offset stays where the learner was.
+    const spacer = screen.getByTestId('com-list-rows').firstElementChild as HTMLElement;
+    expect(spacer).toHaveStyle({ height: `${Number(after[0]!.match(/\d+/)![0]) * 50 - 50}px` });
+  });
+
+  it('reveals the rows further on as it scrolls, and those before it again on the way back', async () => {
+    render(list(rowsOf(1000)));
+    layOut(5_000, 50_000);
+    const last = `第${100 + Math.ceil(window.innerHeight / 50)}条`;
+    expect(drawnRows()).toEqual(expect.arrayContaining(['第101条', last]));
+    expect(drawnRows()).not.toContain('第1条');
+    await endFrames();
+    // A scroll of a few rows keeps the rows drawn and adds those it brings near.
+    layOut(5_200, 50_000);
+    expect(drawnRows()).toEqual(
+      expect.arrayContaining(['第101条', `第${120 + Math.ceil(window.innerHeight / 50)}条`]),
+    );
+    layOut(0, 50_000);
+    expect(drawnRows()[0]).toBe('第1条');
+    expect(drawnRows()).not.toContain('第101条');
+  });
+
+  it('counts the rows as tall as they were measured', () => {
+    const seen: ((entries: ResizeObserverEntry[]) => void)[] = [];
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: (entries: ResizeObserverEntry[]) => void) {
+          seen.push(cb);
+        }
+        observe(el: Element) {
+          observed.push(el);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      render(list(rowsOf(1000)));
+      // Every row drawn is 200 high: the screen and two more below it hold a dozen of them.
+      act(() =>
+        seen[0]!(
+          observed.map(
+            (target) => ({ target, borderBoxSize: [{ blockSize: 200 }] }) as unknown as ResizeObserverEntry,
+          ),
+        ),
+      );
+      expect(drawnRows().length).toBe(Math.ceil((window.innerHeight * 3) / 200));
+      layOut(200 * 500, 200 * 1000);
+      expect(drawnRows()).toContain('第501条');
+      expect(drawnRows()).not.toContain('第480条');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    // heights, top, bottom, first, end, before, after
+    [[100, 20, 300, 40, 40], 0, 50, 0, 1, 0, 400],
+    [[100, 20, 300, 40, 40], 110, 130, 1, 3, 100, 80],
+    [[100, 20, 300, 40, 40], 419, 500, 2, 5, 120, 0],
+    // Past the end the last row is still drawn, above the view the first.
+    [[100, 20, 300], 900, 1000, 2, 3, 120, 0],
+    [[100, 20, 300], -500, -400, 0, 1, 0, 320],
+  ])('rows %j between %i and %i: %i to %i', (sizes, top, bottom, first, end, before, after) => {
+    const heights = new RowHeights(50);
+    sizes.forEach((h, i) => heights.set(i, h));
+    expect(
+      rowWindow(
+        sizes.map((_, i) => i),
+        heights,
+        top,
+        bottom,
+      ),
+    ).toEqual({ first, end, before, after });
+  });
+
+  it('gives a row not yet measured the mean of those measured', () => {
+    const heights = new RowHeights(50);
+    expect(heights.of('a')).toBe(50);
+    expect(heights.set('a', 50)).toBe(false);
+    expect(heights.set('b', 150)).toBe(true);
+    expect(heights.of('c')).toBe(100);
+    expect(heights.set('b', 150)).toBe(false);
   });
 });
 
