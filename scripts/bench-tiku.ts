@@ -173,13 +173,17 @@ async function main(): Promise<void> {
       await page.waitForTimeout(30);
       await scrollList('end');
     };
-    // The list draws only the rows near the view: the rows it holds are counted on the list itself.
-    const held = (n: number) =>
-      Number(document.querySelector<HTMLElement>('[data-testid="com-list-rows"]')?.dataset.rows ?? 0) > n;
+    // The list draws only the rows near the view: the rows it holds are counted on the list itself
+    // (a build from before it did so draws every row, which are counted instead).
+    const held = (n: number) => {
+      const rows = document.querySelector<HTMLElement>('[data-testid="com-list-rows"]')?.dataset.rows;
+      return Number(rows ?? document.querySelectorAll('[data-testid="record-row"]').length) > n;
+    };
     const rowCount = () =>
-      page.evaluate(() =>
-        Number(document.querySelector<HTMLElement>('[data-testid="com-list-rows"]')?.dataset.rows ?? 0),
-      );
+      page.evaluate(() => {
+        const rows = document.querySelector<HTMLElement>('[data-testid="com-list-rows"]')?.dataset.rows;
+        return Number(rows ?? document.querySelectorAll('[data-testid="record-row"]').length);
+      });
     while ((await rowCount()) < SIZE) {
       const before = await rowCount();
       await pull();
