@@ -261,6 +261,7 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
     let ref = this.rowRefs.get(key);
     if (!ref) {
       ref = (el) => {
+        // A ref that gives back its cleanup is not called with null; if it were, there is nothing to undo.
         if (!el) return () => {};
         this.rowOf.set(el, key);
         this.measurer()?.observe(el);
