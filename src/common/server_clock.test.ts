@@ -1,4 +1,5 @@
 import { getSystemTime, onServerClockFailed } from '@/common/server_clock';
+import { LumoraToast } from '@/common/utils/lumora_toast';
 import { installFakeSchool } from '@/test/fake_school';
 import { settle } from '@/test/settle';
 
@@ -6,6 +7,8 @@ import { settle } from '@/test/settle';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The ended login's message would be drawn after the file's last test, once its page is gone.
+  vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => undefined);
 });
 
 afterEach(() => vi.restoreAllMocks());
