@@ -30,11 +30,22 @@ async function tapTwice(page: Page, target: Locator, gap: number): Promise<void>
   if (!box) throw new Error('nothing to tap');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  // The gap runs from the first tap's start: the tap's own round trip to the browser is part of it.
+  // The four touch events are handed to the browser at the finger's times, without waiting for the
+  // browser between them: on a busy machine a tap's round trip alone can outlast the gap. Each event
+  // carries the time it was meant for, which is the time the page reads as its input time.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchStart' ? [{ x, y }] : [],
+      timestamp: at / 1000,
+    });
+  const tap = (at: number) => Promise.all([touch('touchStart', at), touch('touchEnd', at)]);
   const first = Date.now();
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(Math.max(0, gap - (Date.now() - first)));
-  await page.touchscreen.tap(x, y);
+  const one = tap(first);
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, gap - (Date.now() - first))));
+  await Promise.all([one, tap(first + gap)]);
+  await cdp.detach();
 }
 
 /** Holds every request to `path` until `let go`; counts them. */
