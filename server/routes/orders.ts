@@ -310,6 +310,9 @@ const cancelOrder = withBook((_c, r) => {
   const o = unpaidOrder(r.book, r.body.saleOrderId);
   if (!o) return exactReply(0, '订单不存在或不能取消', false);
   o.status = 'CLOSE';
+  // The coupon the order was made with is the learner's to spend again.
+  const coupon = r.book.coupons.find((k) => k.couponId === o.couponId && k.status === 'USED');
+  if (coupon) coupon.status = 'NOTUSED';
   return exactReply(1, '取消成功', true);
 });
 
