@@ -565,8 +565,7 @@ test('an App Store result that reaches my orders is reported once and the course
   school,
 }) => {
   await storedSession(page, school);
-  await page.goto('/?platform=ios');
-  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await start(page, '/?platform=ios');
   // 2026年经济法基础冲刺班 at 239.
   await openCourse(page, 1);
   const order = page.waitForResponse((r) => r.url().includes('order/addOrder'));
