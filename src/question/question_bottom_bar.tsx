@@ -1,3 +1,5 @@
+import { type MouseEvent, useRef } from 'react';
+
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { assetUrl } from '@/common/views/asset';
@@ -5,6 +7,9 @@ import { HIT_AREA } from '@/common/views/hit_area';
 
 // The answering page's bottom bar: the analysis button and the collect star on the left, the
 // previous and next (or submit) buttons on the right.
+
+/** Two taps of one finger's gesture come at most this far apart. */
+const GESTURE_MS = 500;
 
 export interface QuestionBottomBarProps {
   /** Absent: the analysis button's place stays empty. */
@@ -50,6 +55,17 @@ export function QuestionBottomBar({
   onSubmit,
 }: QuestionBottomBarProps) {
   const main = toCssColor(Common.mainColor);
+  // "提交" takes the place of "下一题" on the last question: the second tap of a double tap on
+  // "下一题" would hand in. It takes no tap of the gesture that brought it.
+  const stepped = useRef(Number.NEGATIVE_INFINITY);
+  const next = (e: MouseEvent) => {
+    stepped.current = e.timeStamp;
+    onNext();
+  };
+  const submit = (e: MouseEvent) => {
+    if (e.timeStamp - stepped.current < GESTURE_MS) return;
+    onSubmit();
+  };
   const button = (filled: boolean) =>
     ({
       // 105 wide, or less when a narrow phone has no room for it.
@@ -121,13 +137,13 @@ export function QuestionBottomBar({
             type="button"
             className={HIT_AREA}
             style={button(true)}
-            onClick={onSubmit}
+            onClick={submit}
             data-testid="question-bottom-submit"
           >
             提交
           </button>
         ) : (
-          <button type="button" className={HIT_AREA} style={button(true)} onClick={onNext}>
+          <button type="button" className={HIT_AREA} style={button(true)} onClick={next}>
             下一题
           </button>
         )}
