@@ -1,4 +1,4 @@
-import { type MouseEvent, useRef } from 'react';
+import { type MouseEvent, useEffect, useRef } from 'react';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
@@ -10,6 +10,8 @@ import { HIT_AREA } from '@/common/views/hit_area';
 
 /** Two taps of one finger's gesture come at most this far apart. */
 const GESTURE_MS = 500;
+/** What the learner does that is not the second tap of a gesture on the step button. */
+const GESTURE_ENDS = ['pointerdown', 'input'] as const;
 
 export interface QuestionBottomBarProps {
   /** Absent: the analysis button's place stays empty. */
@@ -56,14 +58,26 @@ export function QuestionBottomBar({
 }: QuestionBottomBarProps) {
   const main = toCssColor(Common.mainColor);
   // "提交" takes the place of "下一题" on the last question: the second tap of a double tap on
-  // "下一题" would hand in. It takes no tap of the gesture that brought it.
+  // "下一题" would hand in. It takes no tap of the gesture that brought it; a touch anywhere else or
+  // typing in between is a gesture of its own.
   const stepped = useRef(Number.NEGATIVE_INFINITY);
+  const submitButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const elsewhere = (e: Event) => {
+      if (!(e.target instanceof Node && submitButton.current?.contains(e.target)))
+        stepped.current = Number.NEGATIVE_INFINITY;
+    };
+    for (const kind of GESTURE_ENDS) document.addEventListener(kind, elsewhere, true);
+    return () => {
+      for (const kind of GESTURE_ENDS) document.removeEventListener(kind, elsewhere, true);
+    };
+  }, []);
   const next = (e: MouseEvent) => {
     stepped.current = e.timeStamp;
     onNext();
   };
   const submit = (e: MouseEvent) => {
-    if (e.timeStamp - stepped.current < GESTURE_MS) return;
+    if (e.timeStamp - stepped.current <= GESTURE_MS) return;
     onSubmit();
   };
   const button = (filled: boolean) =>
@@ -137,6 +151,7 @@ export function QuestionBottomBar({
             type="button"
             className={HIT_AREA}
             style={button(true)}
+            ref={submitButton}
             onClick={submit}
             data-testid="question-bottom-submit"
           >

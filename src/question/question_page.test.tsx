@@ -666,28 +666,34 @@ describe('the bottom bar and the title bar', () => {
     if (!shown) expect(screen.getByTestId('question-analysis-place')).toHaveStyle({ visibility: 'hidden' });
   });
 
-  it('"提交" that came where "下一题" was takes no tap of the same gesture', async () => {
-    TimeState.isStop = 'N';
-    serve(QUESTIONS.slice(0, 1).concat({ ...QUESTIONS[0], id: 14, seq: 2 }));
-    await open(paperBean());
-    await screen.findByTestId('question-view');
-    const tapAt = (target: HTMLElement, at: number) => {
-      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-      Object.defineProperty(click, 'timeStamp', { value: at });
-      fireEvent(target, click);
-    };
-    tapAt(screen.getByRole('button', { name: '下一题' }), 10_000);
-    const submit = await screen.findByTestId('question-bottom-submit');
-    tapAt(submit, 10_499);
-    await settle();
-    expect(school.sentTo('submitQuestionAnswer')).toHaveLength(0);
-    expect(screen.queryByTestId('lumora-dialog')).toBeNull();
-    // A tap of its own goes through.
-    tapAt(submit, 10_500);
-    (await school.next('submitQuestionAnswer')).answer(ok());
-    (await school.next('submitQuestionAnswer')).answer(ok());
-    expect(await screen.findByText('您还有试题未完成')).toBeInTheDocument();
-  });
+  it.each([
+    ['a tap of its own', 10_501, false],
+    ['a tap after a touch elsewhere', 10_400, true],
+  ])(
+    '"提交" that came where "下一题" was takes no tap of the same gesture, and takes %s',
+    async (_n, at, elsewhere) => {
+      TimeState.isStop = 'N';
+      serve(QUESTIONS.slice(0, 1).concat({ ...QUESTIONS[0], id: 14, seq: 2 }));
+      await open(paperBean());
+      await screen.findByTestId('question-view');
+      const tapAt = (target: HTMLElement, time: number) => {
+        const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+        Object.defineProperty(click, 'timeStamp', { value: time });
+        fireEvent(target, click);
+      };
+      tapAt(screen.getByRole('button', { name: '下一题' }), 10_000);
+      const submit = await screen.findByTestId('question-bottom-submit');
+      tapAt(submit, 10_500);
+      await settle();
+      expect(school.sentTo('submitQuestionAnswer')).toHaveLength(0);
+      expect(screen.queryByTestId('lumora-dialog')).toBeNull();
+      if (elsewhere) fireEvent.pointerDown(screen.getByTestId('question-view'));
+      tapAt(submit, at);
+      (await school.next('submitQuestionAnswer')).answer(ok());
+      (await school.next('submitQuestionAnswer')).answer(ok());
+      expect(await screen.findByText('您还有试题未完成')).toBeInTheDocument();
+    },
+  );
 
   it('the analysis button shows for every question of a paper being scored', async () => {
     serve();
