@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 
-import { boundedBody } from './body_limit';
+import { boundedBody, UnreadBody } from './body_limit';
 import { builtFiles } from './built_files';
 import { setSchoolTimeZone } from './clock';
 import { ServerContext } from './context';
@@ -19,8 +19,18 @@ export function createApp(settings: ServerSettings): { app: Hono; ctx: ServerCon
   const app = new Hono();
 
   // No request body may be larger than the largest picture a learner uploads, on any path (the
-  // payment provider's notice and the upload paths too).
-  app.use('*', boundedBody(settings.maxBodyBytes));
+  // payment provider's notice and the upload paths too); a body is read only by the handler that
+  // answers the request, after the signature check.
+  app.use(
+    '*',
+    boundedBody(settings.maxBodyBytes, (line) => ctx.log(line)),
+  );
+  app.onError((err, c) => {
+    // The body middleware answers for a body that could not be read whole.
+    if (err instanceof UnreadBody) return c.json(envelope(0, '请求内容过大'), 413);
+    console.error(err);
+    return c.text('Internal Server Error', 500);
+  });
 
   if (settings.testMode) {
     // Scenario switches for the end-to-end tests; these paths exist in test mode only.
