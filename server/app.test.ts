@@ -114,6 +114,15 @@ describe('what a request may reach', () => {
     },
   );
 
+  it.each(['/oss/app/lumora/none.json', '/oss/', '/bucket/6748/447/APP/none.png'])(
+    'a signed GET of the missing file %s is not found, not answered with the app',
+    async (path) => {
+      const res = await make().request(`http://school.test${path}`, { headers: signedHeaders() });
+      expect(res.status).toBe(404);
+      expect(await res.text()).not.toContain('APP');
+    },
+  );
+
   it.each(['/qx-app/customer/baseInfo', '/qx-app/nothing/here', '/schedule/tkr-schedule-api/schedule/none'])(
     'a GET to the API path %s is refused, not answered with the app',
     async (path) => {

@@ -12,6 +12,8 @@ import type { ServerSettings } from './settings';
 // bucket at "/bucket/", the main API at "/qx-app/" and the schedule service at "/schedule/".
 /** The prefixes of the server's APIs (the main API, the schedule service and the test switches). */
 export const API_PREFIXES = ['/qx-app/', '/schedule/', '/__test__/'] as const;
+/** The prefixes of the static-file server and the object-store bucket. */
+const FILE_PREFIXES = ['/oss/', '/bucket/'] as const;
 
 export function createApp(settings: ServerSettings): { app: Hono; ctx: ServerContext } {
   setSchoolTimeZone(settings.schoolTimeZone);
@@ -50,6 +52,8 @@ export function createApp(settings: ServerSettings): { app: Hono; ctx: ServerCon
 
   // A path under an API that no endpoint answers is refused, never answered with the app's page.
   for (const prefix of API_PREFIXES) app.all(`${prefix}*`, (c) => c.json(envelope(0, '接口不存在'), 404));
+  // So is a file the static-file server or the bucket does not hold.
+  for (const prefix of FILE_PREFIXES) app.all(`${prefix}*`, (c) => c.notFound());
 
   app.use('/*', builtFiles(settings.distDir));
   // Any other path that is not a file is the app itself.
