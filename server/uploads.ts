@@ -55,6 +55,11 @@ export class PictureStore {
     return file;
   }
 
+  /** Whether a picture is stored under `name`. */
+  has(name: string): boolean {
+    return this.index.value.has(name);
+  }
+
   /** The picture stored under `name`, or undefined for a name the server never gave. */
   async read(name: string): Promise<{ kind: PictureKind; bytes: Uint8Array } | undefined> {
     const stored = this.index.value.get(name);

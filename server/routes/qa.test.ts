@@ -208,6 +208,46 @@ describe('adding and deleting', () => {
     expect((await app.request(url)).status).toBe(404);
   });
 
+  describe('picture addresses of a post', () => {
+    const ask = (imageList: unknown[]) =>
+      post(
+        'addQuestion',
+        { ...tenant, qaCategoryId: 12, title: '带图的问题', content: '描述', imageList },
+        learnerToken(ctx),
+      );
+    const answer = (answerImgs: unknown[]) =>
+      post('addAnswer', { ...tenant, questionId: 101, content: '带图的回答', answerImgs }, learnerToken(ctx));
+    const uploaded = async () => (await uploadPicture(SAMPLE_PNG)).data as string;
+
+    it.each([
+      ['a question', ask],
+      ['an answer', answer],
+    ])('%s keeps the addresses the upload handed out', async (_what, send) => {
+      const urls = [await uploadPicture(SAMPLE_JPEG), await uploadPicture(SAMPLE_PNG)].map((r) => r.data);
+      expect((await send(urls)).flag).toBe(1);
+      const kept = await post('queryQuestionPage', { pageNum: 1, pageSize: 10, condition: { ...tenant } });
+      const imgs = kept.data.pageInfo.list.flatMap(
+        (q: { questionImgs: string[]; lastAnswerImgs: string[] }) => [...q.questionImgs, ...q.lastAnswerImgs],
+      );
+      expect(imgs).toEqual(expect.arrayContaining(urls));
+    });
+
+    it.each([
+      ['another site’s address', async () => ['https://example.com/a.png']],
+      ['a name the upload never gave', async () => ['http://school.test/qa-uploads/1-abcdef.png']],
+      ['an address of a megabyte', async () => [`https://example.com/${'a'.repeat(1024 * 1024)}.png`]],
+      ['what is no address', async () => [{ url: 'x' }]],
+      ['ten pictures', async () => Promise.all(Array.from({ length: 10 }, uploaded))],
+    ])('a post with %s is refused with flag 0 and not kept', async (_what, list) => {
+      const imgs = await list();
+      const before = (await questions({})).data.pageInfo.total;
+      expect((await ask(imgs)).flag).toBe(0);
+      expect((await answer(imgs)).flag).toBe(0);
+      expect((await questions({})).data.pageInfo.total).toBe(before);
+      expect((await post('queryQuestionById', { id: 101, ...tenant })).data.answerCount).toBe(0);
+    });
+  });
+
   it('cuts a title and a text by characters, never inside an emoji', async () => {
     const token = learnerToken(ctx);
     const title = `${'a'.repeat(49)}😀x`;
