@@ -453,7 +453,7 @@ const uploadImg: Endpoint = (ctx) =>
     if (!file || typeof file === 'string') return refuse(c, '请选择图片');
     if (file.size > MAX_UPLOAD) return refuse(c, '图片不能超过5MB');
     const bytes = new Uint8Array(await file.arrayBuffer());
-    const type = pictureKind(bytes);
+    const type = await pictureKind(bytes);
     if (!type) return refuse(c, '只能上传JPG或PNG图片');
     // The stored name is the server's own; nothing of the sent file name reaches a path.
     const name = await pictureStore(ctx, 'avatars').save(

@@ -2,7 +2,9 @@
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 
+import jpeg from 'jpeg-js';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createApp } from '../app';
@@ -195,6 +197,66 @@ describe('adding and deleting', () => {
       message: '只能上传JPG或PNG图片',
       data: null,
     });
+  });
+
+  describe('a large picture', () => {
+    const chunk = (name: string, data: Uint8Array) => {
+      const head = Buffer.alloc(8);
+      head.writeUInt32BE(data.length, 0);
+      head.write(name, 4, 'latin1');
+      const tail = Buffer.alloc(4);
+      tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+      return Buffer.concat([head, data, tail]);
+    };
+    /** A whole PNG of one colour, RGBA at `depth` bits a channel. */
+    const flatPng = (width: number, height: number, depth: 8 | 16) => {
+      const ihdr = Buffer.alloc(13);
+      ihdr.writeUInt32BE(width, 0);
+      ihdr.writeUInt32BE(height, 4);
+      ihdr.set([depth, 6, 0, 0, 0], 8);
+      const row = 1 + (width * 4 * depth) / 8;
+      const rows = Buffer.alloc(row * height, 0x5a);
+      for (let y = 0; y < height; y++) rows[y * row] = 0;
+      const idat = deflateSync(rows);
+      return new Uint8Array(
+        Buffer.concat([
+          SAMPLE_PNG.subarray(0, 8),
+          chunk('IHDR', ihdr),
+          chunk('IDAT', idat),
+          chunk('IEND', new Uint8Array()),
+        ]),
+      );
+    };
+    /** A whole JPEG of one colour, the largest kind of photo a phone takes. */
+    const flatJpeg = (width: number, height: number) => {
+      const data = Buffer.alloc(width * height * 4, 0x80);
+      return new Uint8Array(jpeg.encode({ data, width, height }, 80).data);
+    };
+
+    /** The upload's reply, and how long another request took that was sent while it was decoded. */
+    async function uploadBeside(bytes: Uint8Array<ArrayBuffer>) {
+      const upload = uploadPicture(bytes);
+      const started = performance.now();
+      await new Promise((r) => setTimeout(r, 20));
+      const other = await post('initPage', tenant);
+      const otherMs = performance.now() - started - 20;
+      expect(other.flag).toBe(1);
+      return { reply: await upload, otherMs };
+    }
+
+    it.each([
+      ['a 24-million-pixel JPEG', () => flatJpeg(6000, 4000), 1],
+      ['a 25-million-pixel PNG', () => flatPng(5000, 5000, 8), 1],
+      ['a 16-bit PNG of 5000 x 5000', () => flatPng(5000, 5000, 16), 0],
+    ])(
+      '%s is judged without holding other requests',
+      async (_what, make, flag) => {
+        const { reply, otherMs } = await uploadBeside(make());
+        expect(reply.flag).toBe(flag);
+        expect(otherMs).toBeLessThan(100);
+      },
+      60_000,
+    );
   });
 
   it('writes an upload to the uploads folder, not to memory, and a reset removes it', async () => {

@@ -339,7 +339,7 @@ const uploadImg: Endpoint = (ctx) =>
     if (!(file instanceof Blob) || file.size === 0) return refuse(c, '请选择图片');
     if (file.size > MAX_UPLOAD_BYTES) return refuse(c, '图片过大');
     const bytes = new Uint8Array(await file.arrayBuffer());
-    const kind = pictureKind(bytes);
+    const kind = await pictureKind(bytes);
     if (!kind) return refuse(c, '只能上传JPG或PNG图片');
     // The stored name is the server's own; the client's file name never reaches a path.
     const name = await pictureStore(ctx, 'qa').save(
