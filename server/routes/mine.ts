@@ -441,7 +441,7 @@ const modifyMyLearningCard = withBody((c, who, body, ctx) => {
 // ---- avatar and profile ----
 
 const uploadImg: Endpoint = (ctx) =>
-  signedIn(ctx, async (c) => {
+  signedIn(ctx, async (c, who) => {
     if (ctx.scenarios.has('refuseUpload')) return refuse(c, '图片上传失败，请稍后再试');
     let form: FormData;
     try {
@@ -456,12 +456,14 @@ const uploadImg: Endpoint = (ctx) =>
     const type = await pictureKind(bytes);
     if (!type) return refuse(c, '只能上传JPG或PNG图片');
     // The stored name is the server's own; nothing of the sent file name reaches a path.
-    const name = await pictureStore(ctx, 'avatars').save(
+    const saved = await pictureStore(ctx, 'avatars').save(
       randomBytes(12).toString('hex'),
       type,
       keptPicture(bytes, type),
+      String(who.customerId),
     );
-    return ok(c, `${hostOrigin(c)}/uploads/avatars/${name}`);
+    if ('refused' in saved) return refuse(c, saved.refused);
+    return ok(c, `${hostOrigin(c)}/uploads/avatars/${saved.file}`);
   });
 
 const avatarPicture: Endpoint = (ctx) => async (c) => {

@@ -329,7 +329,7 @@ const addReply = authorEndpoint((c, who, body, s, ctx) => {
 });
 
 const uploadImg: Endpoint = (ctx) =>
-  signedIn(ctx, async (c) => {
+  signedIn(ctx, async (c, who) => {
     let file: unknown;
     try {
       file = (await c.req.parseBody()).file;
@@ -342,12 +342,14 @@ const uploadImg: Endpoint = (ctx) =>
     const kind = await pictureKind(bytes);
     if (!kind) return refuse(c, '只能上传JPG或PNG图片');
     // The stored name is the server's own; the client's file name never reaches a path.
-    const name = await pictureStore(ctx, 'qa').save(
+    const saved = await pictureStore(ctx, 'qa').save(
       `${Date.now()}-${randomBytes(6).toString('hex')}`,
       kind,
       keptPicture(bytes, kind),
+      String(who.customerId),
     );
-    return ok(c, pictureUrl(c, `${UPLOADS.slice(1)}/${name}`), '上传成功');
+    if ('refused' in saved) return refuse(c, saved.refused);
+    return ok(c, pictureUrl(c, `${UPLOADS.slice(1)}/${saved.file}`), '上传成功');
   });
 
 const uploadedPicture: Endpoint = (ctx) => async (c) => {
