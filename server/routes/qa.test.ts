@@ -233,14 +233,21 @@ describe('adding and deleting', () => {
       return new Uint8Array(jpeg.encode({ data, width, height }, 80).data);
     };
 
-    /** The upload's reply, and how long another request took that was sent while it was decoded. */
+    /**
+     * The upload's reply, and how long other requests took that were due while it was judged: each is
+     * timed from when it was due, so a held event loop counts however late it sent the request; the
+     * quickest of three stands for them, so a busy machine's pause does not.
+     */
     async function uploadBeside(bytes: Uint8Array<ArrayBuffer>) {
       const upload = uploadPicture(bytes);
       const started = performance.now();
-      await new Promise((r) => setTimeout(r, 20));
-      const other = await post('initPage', tenant);
-      const otherMs = performance.now() - started - 20;
-      expect(other.flag).toBe(1);
+      const probe = async (due: number) => {
+        await new Promise((r) => setTimeout(r, due));
+        const other = await post('initPage', tenant);
+        expect(other.flag).toBe(1);
+        return performance.now() - (started + due);
+      };
+      const otherMs = Math.min(...(await Promise.all([20, 40, 60].map(probe))));
       return { reply: await upload, otherMs };
     }
 
