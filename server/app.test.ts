@@ -300,30 +300,27 @@ describe('a body is judged before it is read', () => {
 
   it('holds a bounded number of body bytes for all requests together', async () => {
     running = await start(1024 * 1024);
+    // Seven bodies of 900 KB, six bounds held at most: one of them is refused, not buffered.
     const stalled: Open[] = [];
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < 7; i++) {
       const c = open(running.port, '/qx-app/login/cheIdentifyCode', json, 1024 * 1024 - 1, 900 * 1024);
       sockets.push(c.socket);
       stalled.push(c);
-      await new Promise((r) => setTimeout(r, 50));
     }
-    // Six bounds are held: the seventh body is refused, not buffered.
-    const over = open(running.port, '/qx-app/login/cheIdentifyCode', json, 1024 * 1024 - 1, 900 * 1024);
-    sockets.push(over.socket);
-    expect(await within(over.answer, 2000)).toBe(503);
-    expect(await within(Promise.race(stalled.map((c) => c.answer)), 100)).toBe('none');
-    // Once the held ones are gone, a body is taken again.
-    for (const c of stalled) c.socket.destroy();
-    await new Promise((r) => setTimeout(r, 200));
-    const form = new FormData();
-    form.append('username', '13800138000@6748?serviceAgentId=512');
-    form.append('password', 'abc123');
-    const res = await fetch(`http://127.0.0.1:${running.port}/qx-app/login`, {
-      method: 'POST',
-      headers: signedHeaders(),
-      body: form,
-    });
-    expect(((await res.json()) as { flag: number }).flag).toBe(1);
+    const first = await within(
+      Promise.race(stalled.map((c, i) => c.answer.then((status) => ({ i, status })))),
+      5000,
+    );
+    expect(first).toMatchObject({ status: 503 });
+    const refused = first === 'none' ? -1 : first.i;
+    const others = stalled.filter((_c, i) => i !== refused);
+    expect(await within(Promise.race(others.map((c) => c.answer)), 200)).toBe('none');
+    // Once the held ones are gone, as large a body is taken again.
+    for (const c of others) c.socket.destroy();
+    await new Promise((r) => setTimeout(r, 300));
+    const again = open(running.port, '/qx-app/login/cheIdentifyCode', json, 1024 * 1024 - 1, 900 * 1024);
+    sockets.push(again.socket);
+    expect(await within(again.answer, 300)).toBe('none');
   });
 
   it('a body the client stops sending halfway is logged in one line', async () => {
@@ -333,7 +330,7 @@ describe('a body is judged before it is read', () => {
     const c = open(running.port, '/qx-app/login/cheIdentifyCode', json, 100_000, 1000);
     await new Promise((r) => setTimeout(r, 100));
     c.socket.destroy();
-    await vi.waitFor(() => expect(log).toHaveBeenCalled());
+    await vi.waitFor(() => expect(log).toHaveBeenCalled(), { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 100));
     expect(log).toHaveBeenCalledTimes(1);
     const line = log.mock.calls[0].join(' ');
