@@ -1,6 +1,7 @@
 import { chooseVendor, type LessonEntry, LessonOpener } from '@/class/lesson_opener';
 import { practiceLabel } from '@/class/my_class_live_calendar_view';
 import { PracticeUtils } from '@/class/practice_utils';
+import { NOT_OPEN } from '@/class/refusal_text';
 import { resetLearningWorld } from '@/class/testing/reset';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
@@ -260,13 +261,27 @@ describe('the practice entry', () => {
   it.each([
     ['without a message', { flag: 1, data: false }],
     ['with an empty message', { flag: 0, message: ' ' }],
-  ])('a refused check %s tells the shared refusal text, never an empty bubble', async (_, reply) => {
+    ['with flag 0 and data false', { flag: 0, data: false }],
+  ])('a refused check %s says the paper is not open, never an empty bubble', async (_, reply) => {
     const school = installFakeSchool();
     school.on('mWebFollowClassExam/check', () => reply);
     const open = vi.spyOn(AppRoutes, 'open').mockResolvedValue(undefined);
     PracticeUtils.open(null, lesson, 5101, () => {});
     await settle();
-    expect(toast.mock.calls.map((c) => c[0])).toEqual([REQUEST_FAILED]);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([NOT_OPEN]);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['HTTP 500', (req: SchoolRequest) => req.answer('', 500)],
+    ['a cut connection', (req: SchoolRequest) => req.fail()],
+  ])('a check that failed on the way (%s) is not told as a refusal, and opens nothing', async (_, fail) => {
+    const school = installFakeSchool();
+    const open = vi.spyOn(AppRoutes, 'open').mockResolvedValue(undefined);
+    PracticeUtils.open(null, lesson, 5101, () => {});
+    fail(await school.next('mWebFollowClassExam/check'));
+    await settle();
+    expect(toast).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
   });
 
