@@ -39,7 +39,7 @@ import { assetUrl } from '@/common/views/asset';
 import { HIT_AREA } from '@/common/views/hit_area';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { LumoraExpandList, LumoraExpandListData } from '@/common/views/lumra_expand_list';
-import { type LoadState, PageStateView } from '@/common/views/page_state_view';
+import { LoadFailedView, type LoadState, PageStateView } from '@/common/views/page_state_view';
 
 // The live tab of the course page: the tree of the course's live lessons (modules, blocks, lessons),
 // each lesson with its live state, and a block's class picker, which puts the chosen class's lessons
@@ -51,6 +51,10 @@ export type LiveNode = LumoraExpandListData<LiveNodeData>;
 /** What the live tab reads of the course page and asks of it. */
 export interface LiveTabHost extends LoadingOverlay {
   readonly nowTime: Date | undefined;
+  /** No server time came, asked twice: no lesson has a state to show or act on. */
+  readonly clockLost: boolean;
+  /** Asks for the server's time again. */
+  readonly askClock: () => void;
   readonly liveBean: MyClassLiveBean | undefined;
   readonly liveList: LiveNode[];
   readonly loadStates: { readonly live: LoadState };
@@ -121,6 +125,9 @@ export class LiveTab {
   private liveContent(context: PageContext): ReactNode {
     const modules = this.page.liveBean?.data?.courseModule;
     if (!modules || modules.length === 0) return <ListNoneView text={emptyCourseText()} topMargin={50} />;
+    // Without the server's time the tree's lessons could neither show nor act on their states.
+    if (this.page.clockLost)
+      return <LoadFailedView testId="tree-clock-failed" onRetry={this.page.askClock} padding="80px 0" />;
     return this._getLiveListView(context);
   }
 
