@@ -9,7 +9,7 @@ import type {
 } from '@/class/beans/my_class_live_bean';
 import { moduleClassLessons } from '@/class/class_api';
 import { LazyRow } from '@/class/lazy_row';
-import { LessonOpener } from '@/class/lesson_opener';
+import { type LessonHolder, LessonOpener } from '@/class/lesson_opener';
 import {
   DARK,
   Dot,
@@ -49,7 +49,7 @@ export type LiveNodeData = CourseModuleItem | CourseModuleClassBlockList | Cours
 export type LiveNode = LumoraExpandListData<LiveNodeData>;
 
 /** What the live tab reads of the course page and asks of it. */
-export interface LiveTabHost extends LoadingOverlay {
+export interface LiveTabHost extends LoadingOverlay, LessonHolder {
   readonly nowTime: Date | undefined;
   /** No server time came, asked twice: no lesson has a state to show or act on. */
   readonly clockLost: boolean;
@@ -200,7 +200,7 @@ export class LiveTab {
           groupId: lesson.groupId,
           courseTypeCode: lesson.courseTypeCode,
         },
-        { endTime: lesson.endTime, scheduleDay: lesson.scheduleDay, overlay: this.page },
+        { endTime: lesson.endTime, scheduleDay: lesson.scheduleDay, overlay: this.page, holder: this.page },
       );
     return (
       <div

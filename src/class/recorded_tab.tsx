@@ -8,7 +8,7 @@ import {
 } from '@/class/beans/my_class_record_detail_bean';
 import { progressOf } from '@/class/beans/player_progress';
 import { LazyRow } from '@/class/lazy_row';
-import { LessonOpener } from '@/class/lesson_opener';
+import { type LessonHolder, LessonOpener } from '@/class/lesson_opener';
 import {
   DARK,
   Dot,
@@ -23,6 +23,7 @@ import {
 import type { PracticeLesson } from '@/class/practice_utils';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
+import type { LoadingOverlay } from '@/common/http/lumora_http_client';
 import { toCssColor } from '@/common/utils/color';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { Utils } from '@/common/utils/utils';
@@ -74,7 +75,7 @@ export function buildRecordTree(modules: CourseModule[], type: string): RecordNo
 }
 
 /** What the recorded tab reads of the course page and asks of it. */
-export interface RecordedTabHost {
+export interface RecordedTabHost extends LoadingOverlay, LessonHolder {
   readonly courseRecordBean: MyClassRecordDetailBean | undefined;
   readonly sereisRecordBean: MyClassRecordDetailBean | undefined;
   readonly courseRecordList: RecordNode[];
@@ -302,7 +303,8 @@ export class RecordedTab {
         courseTypeCode: lesson.courseTypeCode,
         title: lesson.courseModuleRecordDetailName,
       },
-      { recordOpening: true },
+      // The page's loading mark shows while the play address is asked for, as on the live lessons.
+      { recordOpening: true, overlay: this.page, holder: this.page },
     );
   }
 

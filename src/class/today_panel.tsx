@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { TodayLiveClassData, TodayLiveClassEntity } from '@/class/beans/today_live_class_entity';
-import { LessonOpener } from '@/class/lesson_opener';
+import { type LessonHolder, LessonOpener } from '@/class/lesson_opener';
 import { DARK, LiveStateTag } from '@/class/lesson_views';
 import { LiveUtils } from '@/class/live_utils';
 import { Common } from '@/common/common';
@@ -35,7 +35,7 @@ export function todayPanelHeight(
 export const contentTop = (panel: number): number => (panel === 0 ? 0 : Math.min(panel, PANEL_FULL) + 15);
 
 /** What the panel reads of the course page and asks of it. */
-export interface TodayPanelHost extends LoadingOverlay {
+export interface TodayPanelHost extends LoadingOverlay, LessonHolder {
   readonly nowTime: Date | undefined;
   readonly todayLiveBean: TodayLiveClassEntity | undefined;
   todayExpanded: boolean;
@@ -151,7 +151,7 @@ export class TodayPanel {
               groupId: lesson.groupId,
               courseTypeCode: lesson.courseTypeCode,
             },
-            { endTime: lesson.endTime, scheduleDay: lesson.scheduleDay, overlay: page },
+            { endTime: lesson.endTime, scheduleDay: lesson.scheduleDay, overlay: page, holder: page },
           )
         }
         style={{
