@@ -7,6 +7,7 @@ import type { MyClassRecordDetailBean } from '@/class/beans/my_class_record_deta
 import { storeProgressReport } from '@/class/beans/player_progress';
 import type { TodayLiveClassEntity } from '@/class/beans/today_live_class_entity';
 import { courseLiveModules, courseRecords, todayLiveLessons } from '@/class/class_api';
+import { ROWS_SCROLL } from '@/class/lazy_row';
 import { DARK, ItemRightButton, practiceLook } from '@/class/lesson_views';
 import { buildLiveTree, type LiveNode, LiveTab } from '@/class/live_tab';
 import { type PracticeLesson, PracticeUtils } from '@/class/practice_utils';
@@ -312,6 +313,8 @@ export class _MyClassListItemViewState extends LumoraBaseState<MyClassDetailPage
               overflowY: liveTab ? 'hidden' : 'auto',
               background: '#FFFFFF',
             }}
+            // On the recorded tab this box scrolls, the tree with the buttons above it.
+            {...(liveTab ? {} : { [ROWS_SCROLL]: '' })}
           >
             {this._getTabView(context)}
           </div>
