@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 
 // A long list's row that is drawn in full only once it comes near the screen; until then it keeps
 // its place with an empty box of about its height, so a list of a thousand lessons opens without
@@ -45,7 +45,8 @@ export function LazyRow({
     if (near || !el) return;
     const root = el.closest(`[${ROWS_SCROLL}]`) ?? el.closest('[data-testid="expand-list"]');
     const io = observerFor(root);
-    watchers.set(el, () => setNear(true));
+    // Drawn a few rows at a time, between frames, rather than all of a screen's rows in one task.
+    watchers.set(el, () => startTransition(() => setNear(true)));
     io.observe(el);
     return () => {
       io.unobserve(el);
