@@ -134,3 +134,20 @@ test('a lesson entry that never answers shows the loading mark while held, then 
   await expect(veil).toHaveCount(0);
   expect(await hostCalls(page, 'BJY')).toHaveLength(0);
 });
+
+test("a player's sign request that fails after the entry tells the failure and starts no player", async ({
+  page,
+  school,
+}) => {
+  await signedIn(page, school);
+  await page.getByTestId('my-course').first().tap();
+  const panel = topRoute(page).getByTestId('today-panel');
+  await expect(panel.getByTestId('live-state').first()).toHaveText('正在直播');
+  await page.route('**/livePlayBack/androidSign', (route) => route.fulfill({ status: 500, body: '' }));
+  const sign = page.waitForResponse('**/livePlayBack/androidSign');
+  await panel.getByTestId('today-lesson').first().tap();
+  await sign;
+  await expect(toast(page, '网络异常，请稍后重试')).toBeVisible();
+  await afterPendingWork(page);
+  expect(await hostCalls(page, 'BJY')).toHaveLength(0);
+});
