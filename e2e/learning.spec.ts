@@ -424,6 +424,49 @@ test('a long lesson list draws the rows that are scrolled to', async ({ page, sc
   await expect(topRoute(page).getByText('长列表直播第300讲', { exact: true })).toBeVisible();
 });
 
+test('a long recorded block draws the rows near the view of the box that scrolls', async ({
+  page,
+  school,
+}) => {
+  await school.scenario({ serverNow: tenToday(), benchLessons: 300 });
+  await signedIn(page, school);
+  await openCourse(page);
+  await topRoute(page).getByText('录播课', { exact: true }).click();
+  await topRoute(page).getByTestId('record-module').first().click();
+  await topRoute(page).getByTestId('record-block').first().click();
+  await expect(topRoute(page).getByText('长列表录播第1讲', { exact: true })).toBeVisible();
+  const drawn = topRoute(page).getByTestId('record-lesson').filter({ hasText: '长列表录播' });
+  expect(await drawn.count()).toBeLessThan(60);
+  await expect(topRoute(page).getByText('长列表录播第300讲', { exact: true })).toHaveCount(0);
+  const box = topRoute(page).getByTestId('course-tab-content');
+  await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(topRoute(page).getByText('长列表录播第300讲', { exact: true })).toBeVisible();
+});
+
+test('a recorded 播放 shows the loading mark while its play address is asked for', async ({
+  page,
+  school,
+}) => {
+  await signedIn(page, school);
+  await openCourse(page);
+  await topRoute(page).getByText('录播课', { exact: true }).click();
+  await topRoute(page).getByTestId('record-module').first().click();
+  await topRoute(page).getByTestId('record-block').first().click();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/homeCourse/getPolyvToken', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  const row = topRoute(page).getByTestId('record-lesson').filter({ hasText: '会计的概念与目标' });
+  await row.getByTestId('row-button-播放').click();
+  const veil = topRoute(page).getByTestId('loading-overlay');
+  await expect(veil).toBeVisible();
+  release();
+  await expect.poll(() => hostCalls(page, 'polyvParams').then((c) => c.length)).toBe(1);
+  await expect(veil).toHaveCount(0);
+});
+
 test('on iOS a course without lessons asks the learner to wait for a call, and the calendar page has its back arrow', async ({
   page,
   school,

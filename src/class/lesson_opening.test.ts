@@ -1,9 +1,11 @@
 import { chooseVendor, type LessonEntry, LessonOpener } from '@/class/lesson_opener';
 import { practiceLabel } from '@/class/my_class_live_calendar_view';
 import { PracticeUtils } from '@/class/practice_utils';
+import { NOT_OPEN } from '@/class/refusal_text';
 import { resetLearningWorld } from '@/class/testing/reset';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
+import { Holds } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { REQUEST_FAILED } from '@/common/views/page_state_view';
@@ -151,10 +153,10 @@ describe('entering a lesson', () => {
       const school = installFakeSchool();
       const marks: string[] = [];
       const overlay = { showLoading: () => marks.push('show'), hideLoading: () => marks.push('hide') };
-      const first = LessonOpener.openLiving(null, entry(), overlay);
+      const first = LessonOpener.openLiving(null, entry(), { overlay });
       const req = await school.next('publicHome/login');
       // A second tap while held neither sends nor marks again.
-      void LessonOpener.openLiving(null, entry(), overlay);
+      void LessonOpener.openLiving(null, entry(), { overlay });
       await settle();
       expect(marks).toEqual(['show']);
       expect(toast).not.toHaveBeenCalled();
@@ -260,13 +262,27 @@ describe('the practice entry', () => {
   it.each([
     ['without a message', { flag: 1, data: false }],
     ['with an empty message', { flag: 0, message: ' ' }],
-  ])('a refused check %s tells the shared refusal text, never an empty bubble', async (_, reply) => {
+    ['with flag 0 and data false', { flag: 0, data: false }],
+  ])('a refused check %s says the paper is not open, never an empty bubble', async (_, reply) => {
     const school = installFakeSchool();
     school.on('mWebFollowClassExam/check', () => reply);
     const open = vi.spyOn(AppRoutes, 'open').mockResolvedValue(undefined);
     PracticeUtils.open(null, lesson, 5101, () => {});
     await settle();
-    expect(toast.mock.calls.map((c) => c[0])).toEqual([REQUEST_FAILED]);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([NOT_OPEN]);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['HTTP 500', (req: SchoolRequest) => req.answer('', 500)],
+    ['a cut connection', (req: SchoolRequest) => req.fail()],
+  ])('a check that failed on the way (%s) is not told as a refusal, and opens nothing', async (_, fail) => {
+    const school = installFakeSchool();
+    const open = vi.spyOn(AppRoutes, 'open').mockResolvedValue(undefined);
+    PracticeUtils.open(null, lesson, 5101, () => {});
+    fail(await school.next('mWebFollowClassExam/check'));
+    await settle();
+    expect(toast).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
   });
 
@@ -285,6 +301,72 @@ describe('the practice entry', () => {
     expect(reload).toHaveBeenCalledTimes(1);
     expect(school.sentTo('mWebFollowClassExam/check')).toHaveLength(check ? 1 : 0);
   });
+});
+
+describe("a lesson's hold", () => {
+  /** A page's holds, as a course page or the calendar has them. */
+  const pageHolds = () => {
+    const holds = new Holds();
+    return { holds, holder: { hold: holds.run.bind(holds) } };
+  };
+
+  it("is the page's: a page left while its entry hangs keeps the lesson from no other page", async () => {
+    const school = installFakeSchool();
+    const course = pageHolds();
+    const calendar = pageHolds();
+    void LessonOpener.openLiving(null, entry(), { holder: course.holder });
+    const hanging = await school.next('publicHome/login');
+    void LessonOpener.openLiving(null, entry(), { holder: course.holder });
+    await settle();
+    expect(school.sentTo('publicHome/login')).toHaveLength(1);
+    course.holds.close();
+    const again = LessonOpener.openLiving(null, entry(), { holder: calendar.holder });
+    const second = await school.next('publicHome/login');
+    expect(school.sentTo('publicHome/login')).toHaveLength(2);
+    // The closed page's late reply opens nothing; the other page's opens its lesson.
+    hanging.answer({ flag: 1, data: {} });
+    school.on('livePlayBack/androidSign', () => ({ flag: 1, data: { roomId: 'r1', sign: 's' } }));
+    second.answer({ flag: 1, data: {} });
+    await again;
+    expect(school.sentTo('livePlayBack/androidSign')).toHaveLength(1);
+  });
+
+  it.each([80, 150, 300, 450])(
+    'lasts one gesture: an unsupported recorded vendor tapped again %i ms later records and tells once',
+    async (gap) => {
+      vi.useFakeTimers();
+      try {
+        signIn();
+        const school = installFakeSchool();
+        school.on('record/lessonRecord', () => ({ flag: 1 }));
+        const { holder } = pageHolds();
+        const play = () =>
+          LessonOpener.playRecorded(
+            null,
+            {
+              vendorCode: 'ALY',
+              videoId: 'v9',
+              lessonId: 8101,
+              courseTypeCode: 'COURSE_RECORD',
+              title: '第一讲',
+            },
+            { recordOpening: true, holder },
+          );
+        void play();
+        await vi.advanceTimersByTimeAsync(gap);
+        void play();
+        await vi.advanceTimersByTimeAsync(600);
+        expect(school.sentTo('record/lessonRecord')).toHaveLength(1);
+        expect(toast.mock.calls.map((c) => c[0])).toEqual(['暂不支持']);
+        // A new gesture plays (and records) again.
+        void play();
+        await vi.advanceTimersByTimeAsync(600);
+        expect(school.sentTo('record/lessonRecord')).toHaveLength(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('a recorded lesson, by its vendor', () => {
