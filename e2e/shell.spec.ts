@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { Page } from '@playwright/test';
 
 import { afterPendingWork, consented, expect, hostCalls, storedSession, test, topRoute } from './fixtures';
@@ -186,6 +189,48 @@ test.describe('the tab shell', () => {
         }
       }),
     ).toBe('refused');
+  });
+
+  test("the web tab's page of another origin keeps its own: its cookie and storage work in the frame", async ({
+    page,
+  }) => {
+    // The school's site on a second loopback origin (another port of the same host).
+    const site = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(`<!doctype html><meta charset="utf-8"><h1 id="out">…</h1><script>
+        let text;
+        try {
+          document.cookie = 'school_visit=1; path=/';
+          localStorage.setItem('school_seen', 'yes');
+          text = '已读到：' + document.cookie + ' ' + localStorage.getItem('school_seen') + ' ' + window.origin;
+        } catch (e) {
+          text = '被拒绝：' + e.name;
+        }
+        document.getElementById('out').textContent = text;
+      </script>`);
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    const siteUrl = `http://127.0.0.1:${(site.address() as AddressInfo).port}/about.html`;
+    try {
+      await page.route('**/configData.json', async (route) => {
+        const reply = await route.fetch();
+        const config = (await reply.json()) as { navList: { id: number; link: string }[] };
+        config.navList.find((n) => n.id === 8)!.link = siteUrl;
+        await route.fulfill({ response: reply, json: config });
+      });
+      await consented(page);
+      await page.goto('/');
+      await tabBar(page).getByText('官网').click();
+      await expect(page.getByTestId('tab-page-4').getByTestId('web-view')).toHaveAttribute('src', siteUrl);
+      await expect(page.frameLocator('[data-testid="tab-page-4"] iframe').locator('#out')).toHaveText(
+        `已读到：school_visit=1 yes ${new URL(siteUrl).origin}`,
+      );
+      // The app's own storage is not the site's.
+      expect(await page.evaluate(() => localStorage.getItem('school_seen'))).toBeNull();
+      await page.screenshot({ path: test.info().outputPath('web-tab-other-origin.png') });
+    } finally {
+      await new Promise<void>((resolve) => site.close(() => resolve()));
+    }
   });
 
   test('a protected tab leads through sign-in; leaving it keeps the tab shown', async ({ page }) => {
