@@ -6,6 +6,7 @@ import { Common } from '@/common/common';
 import type { LoadingOverlay } from '@/common/http/lumora_http_client';
 import { JsonValues } from '@/common/json/fields';
 import { once, resetOnceForTest } from '@/common/once';
+import { learnerForLesson } from '@/common/profile_ids_api';
 import { CourseServiceUtils } from '@/common/utils/course_service_utils';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -38,7 +39,9 @@ export const lessonKey = (id: string): string => `lesson:${id}`;
 
 /**
  * Runs one lesson action under its hold, with the page's loading mark (when given) while it is held; a
- * failure is only logged, as the entry's own errors are.
+ * failure is only logged, as the entry's own errors are. A signed-in learner whose session has not got
+ * its customer id yet (its profile reply failed) asks for it first: a lesson never starts as a visitor
+ * for a learner who is signed in, so without the id it does not start at all.
  */
 export async function holdLesson(
   key: string,
@@ -49,7 +52,9 @@ export async function holdLesson(
     await once(key, async () => {
       overlay?.showLoading();
       try {
-        await run();
+        const learner = await learnerForLesson({});
+        if (learner === 'failed') LumoraToast.showToast(REQUEST_FAILED);
+        if (learner === 'ready') await run();
       } finally {
         overlay?.hideLoading();
       }

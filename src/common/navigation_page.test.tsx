@@ -302,14 +302,51 @@ describe('the start order', () => {
     expect(school.sentTo('customer/baseInfo')[0].headers.token).toBe('abc');
   });
 
-  it('leaves a stored session with its customer id, and one without a token, unasked', async () => {
+  it.each([
+    ['with both ids', false, { token: 'abc', customId: '42', userId: '7' }],
+    ['without a token', false, { customId: '42', userId: '7' }],
+    ['without its user id', true, { token: 'abc', customId: '42' }],
+    ['without its customer id', true, { token: 'abc', userId: '7' }],
+  ] as const)('a stored session %s is asked for its ids: %s', async (_what, asked, stored) => {
     await Prefs.setString('protocolState', '1');
-    await Prefs.setString('token', 'abc');
-    await Prefs.setString('customId', '42');
+    for (const [key, value] of Object.entries(stored)) await Prefs.setString(key, value);
+    replies['customer/baseInfo'] = () => ({ status: 200, body: '{"flag":1,"data":{"id":42,"userId":7}}' });
     startShell();
     await waitFor(() => expect(tabTitles()).toHaveLength(6));
     await settle();
-    expect(school.sentTo('customer/baseInfo')).toHaveLength(0);
+    expect(school.sentTo('customer/baseInfo')).toHaveLength(asked ? 1 : 0);
+    if (asked) expect([Common.customerId, Common.userId]).toEqual(['42', 7]);
+  });
+
+  it('asks again at the first tab that needs a learner after the profile reply at start failed', async () => {
+    await Prefs.setString('protocolState', '1');
+    await Prefs.setString('token', 'abc');
+    let answers = 0;
+    let held!: () => void;
+    replies['customer/baseInfo'] = () => {
+      answers++;
+      if (answers === 1) return { status: 500, body: '' };
+      return new Promise((resolve) => {
+        held = () => resolve({ status: 200, body: '{"flag":1,"data":{"id":42,"userId":7}}' });
+      });
+    };
+    startShell();
+    await waitFor(() => expect(tabTitles()).toHaveLength(6));
+    await waitFor(() => expect(answers).toBe(1));
+    await settle();
+    expect(Common.customerId).toBeUndefined();
+    // A tab that needs no learner asks nothing.
+    fireEvent.click(screen.getByText('问答'));
+    await settle();
+    expect(answers).toBe(1);
+    // The learning centre's requests carry the ids: it opens once they are here.
+    fireEvent.click(screen.getByText('学习'));
+    await waitFor(() => expect(answers).toBe(2));
+    expect(screen.queryByTestId('tab-page-2')).toBeNull();
+    await act(async () => held());
+    await waitFor(() => expect(screen.getByTestId('tab-page-2')).toBeVisible());
+    expect([Common.customerId, Common.userId]).toEqual(['42', 7]);
+    expect(screen.queryByTestId('fake-login')).toBeNull();
   });
 
   it('hides the splash 2.3 s after the tabs arrive', async () => {

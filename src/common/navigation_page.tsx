@@ -4,6 +4,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { homeConfigFile, phonePatternFile } from '@/common/app_api';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
+import { sessionLacksIds } from '@/common/session';
 import { Settings } from '@/common/settings';
 import { toCssColor } from '@/common/utils/color';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
@@ -234,28 +235,32 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
     ShellState.enter(this);
     this._getCurrentDateTime();
     Utils.readToken((token) => (Common.token = token ?? undefined));
-    Utils.readCustomID((id) => {
-      Common.customerId = id ?? undefined;
-      this._fillIdsOfStoredSession();
-    });
+    Utils.readCustomID((id) => (Common.customerId = id ?? undefined));
     Utils.readUserID((id) => {
-      if (id === null || id === undefined || id === '') return;
-      if (/^-?\d+$/.test(id.trim())) Common.userId = Number.parseInt(id.trim(), 10);
+      if (id !== null && id !== undefined && /^-?\d+$/.test(id.trim()))
+        Common.userId = Number.parseInt(id.trim(), 10);
+      this._fillIdsOfStoredSession();
     });
     this._checkVersion();
   }
 
   /**
-   * A stored session with a token but no customer id (its sign-in's profile reply failed) would open
+   * A stored session with a token but without its ids (its sign-in's profile reply failed) would open
    * every lesson as a visitor: its ids are asked for now. Rare, so the request's code loads only then.
    */
   private _fillIdsOfStoredSession(): void {
-    if (
-      StringEmptyUtils.checkStrIsEmpty(Common.token) ||
-      !StringEmptyUtils.checkStrIsEmpty(Common.customerId)
-    )
-      return;
-    void import('@/common/profile_ids_api').then(({ fillProfileIds }) => fillProfileIds(this.quietCaller));
+    void this._fillIds();
+  }
+
+  /** Asks for the session's ids when it lacks them; settles when they are here or could not be had. */
+  private async _fillIds(): Promise<void> {
+    if (!sessionLacksIds()) return;
+    try {
+      const { fillProfileIds } = await import('@/common/profile_ids_api');
+      await fillProfileIds(this.quietCaller);
+    } catch (e) {
+      console.log('资料请求代码加载失败', e);
+    }
   }
 
   _hideScreen(): void {
@@ -345,9 +350,14 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
   async _jump(index: number): Promise<void> {
     const entry = this.navList[index];
     if (!entry) return;
-    if (GATED_TABS.has(entry.id ?? -1) && StringEmptyUtils.checkStrIsEmpty(Common.token)) {
-      const signedIn = await AppRoutes.open(this.pageContext, 'LoginPage', {});
-      if (signedIn === undefined || signedIn === null) return;
+    if (GATED_TABS.has(entry.id ?? -1)) {
+      if (StringEmptyUtils.checkStrIsEmpty(Common.token)) {
+        const signedIn = await AppRoutes.open(this.pageContext, 'LoginPage', {});
+        if (signedIn === undefined || signedIn === null) return;
+      }
+      // The tab's pages send the learner's ids: a session still without them asks first.
+      await this._fillIds();
+      if (!this.mounted) return;
     }
     this._moveTo(index);
   }
