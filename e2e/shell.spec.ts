@@ -233,6 +233,27 @@ test.describe('the tab shell', () => {
     }
   });
 
+  test('a home configuration on its way shows the loading view, then the tabs', async ({ page }) => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const requested = new Promise<void>((resolve) => (asked = resolve));
+    await page.route('**/configData.json', async (route) => {
+      asked();
+      await released;
+      await route.continue();
+    });
+    await consented(page);
+    await page.goto('/');
+    await requested;
+    await expect(page.getByTestId('home-config-loading')).toBeVisible();
+    await expect(page.getByTestId('home-config-failed')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('config-loading.png') });
+    release();
+    await expect(page.getByTestId('tab-page-0').getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('home-config-loading')).toHaveCount(0);
+  });
+
   test('a protected tab leads through sign-in; leaving it keeps the tab shown', async ({ page }) => {
     await consented(page);
     await page.goto('/');

@@ -206,6 +206,28 @@ describe('the tabs', () => {
     await waitFor(() => expect(tabTitles()).toHaveLength(6));
   });
 
+  it('shows the loading view while the configuration is on its way, and again while a retry is', async () => {
+    await Prefs.setString('protocolState', '1');
+    const held: ((r: Reply) => void)[] = [];
+    replies['configData.json'] = () => new Promise<Reply>((resolve) => held.push(resolve));
+    startShell();
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(screen.getByTestId('home-config-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('home-config-failed')).toBeNull();
+    await act(async () => held[0]({ status: 500, body: '' }));
+    await screen.findByTestId('home-config-failed');
+    expect(screen.queryByTestId('home-config-loading')).toBeNull();
+    fireEvent.click(screen.getByText('重试'));
+    await waitFor(() => expect(held).toHaveLength(2));
+    expect(screen.getByTestId('home-config-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('home-config-failed')).toBeNull();
+    await act(async () => held[1]({ status: 200, body: JSON.stringify({ navList: NAV }) }));
+    await waitFor(() => expect(tabTitles()).toHaveLength(6));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('tab-page-0')).getByTestId('home-page')).toBeVisible(),
+    );
+  });
+
   it.each([
     ['no tab list', {}],
     ['no shown tab', { navList: [{ id: 0, name: '首页', isShow: false }] }],

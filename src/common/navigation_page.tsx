@@ -12,6 +12,7 @@ import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { Utils } from '@/common/utils/utils';
 import type * as VersionCheck from '@/common/version_check';
 import { CenteredNotice, PillButton } from '@/common/views/centered_notice';
+import { LoadingView } from '@/common/views/page_state_view';
 import { WebViewPage } from '@/common/web_view_page';
 import type { HomeConfigEntity, HomeConfigNavList } from '@/home/beans/home_config_entity';
 import { AppControl } from '@/platform/app/app_control';
@@ -161,6 +162,8 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
   }
 
   _getHomeConfig(): void {
+    // A retry shows the loading view again until its reply.
+    if (this.configFailed) this.rebuild(() => (this.configFailed = false));
     void homeConfigFile(this.pageContext).then((reply) => {
       // A shell that has left the screen keeps nothing of its reply.
       if (!this.mounted) return;
@@ -507,6 +510,8 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
         </CenteredNotice>
       );
     }
+    // The tabs come with the home configuration: until then the pages' loading view holds their place.
+    if (!this.navList.length) return <LoadingView testId="home-config-loading" />;
     return (
       <div data-testid="tab-pages" style={{ height: '100%' }}>
         {this._getPageViewList()}
