@@ -128,6 +128,39 @@ test.describe('first-run consent', () => {
     await expect(page.getByTestId('lumora-apply-dialog')).toHaveCount(0);
   });
 
+  test('on a slow network the dialog is up before the tabs can take a tap', async ({ page }) => {
+    // The dialog's code comes late; the tabs' configuration at once.
+    await page.route('**/assets/ui-more-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    // Whether the dialog stood over the shell when the first tab could first be seen.
+    await page.addInitScript(() => {
+      const w = window as unknown as { dialogWithTabs?: boolean };
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="tab-bar"] .adm-tab-bar-item')) return;
+        w.dialogWithTabs = document.querySelector('[data-testid="lumora-apply-dialog"]') !== null;
+        watch.disconnect();
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        watch.observe(document.body, { subtree: true, childList: true }),
+      );
+    });
+    await page.goto('/');
+    await expect(tabBar(page).getByText('我的')).toBeAttached();
+    expect(
+      await page.evaluate(() => (window as unknown as { dialogWithTabs?: boolean }).dialogWithTabs),
+    ).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('consent-slow.png') });
+    // A tap where "我的" stands reaches the dialog's cover, not the tab: no sign-in page opens under it.
+    const mine = (await tabBar(page).getByText('我的').boundingBox())!;
+    await page.mouse.click(mine.x + mine.width / 2, mine.y + mine.height / 2);
+    await afterPendingWork(page);
+    await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+    await page.getByTestId('lumora-apply-dialog').getByText('同意', { exact: true }).click();
+    await expect(page.getByTestId('lumora-apply-dialog')).toHaveCount(0);
+  });
+
   test('"不同意" closes the app and stores nothing', async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('lumora-apply-dialog').getByText('不同意').click();

@@ -12,6 +12,7 @@ import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { Utils } from '@/common/utils/utils';
 import type * as VersionCheck from '@/common/version_check';
 import { CenteredNotice, PillButton } from '@/common/views/centered_notice';
+import { consentDialogCode } from '@/common/views/consent_dialog_code';
 import { LoadingView } from '@/common/views/page_state_view';
 import { WebViewPage } from '@/common/web_view_page';
 import type { HomeConfigEntity, HomeConfigNavList } from '@/home/beans/home_config_entity';
@@ -83,6 +84,11 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
   private configFailed = false;
   /** Settles once the consent is given, or was given before: a forced update waits for it. */
   private consented: Promise<void> = Promise.resolve();
+  /**
+   * Settles once the consent dialog is up (or not needed): on a first start the tabs wait for it, so
+   * no tap reaches them before the dialog covers them.
+   */
+  private consentShown: Promise<void> = Promise.resolve();
   /** The deferred opening of the downloads database, cancelled if the shell leaves first. */
   private downloadsTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -134,15 +140,18 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
 
   private _checkConsent(): void {
     let given!: () => void;
+    let up!: () => void;
     this.consented = new Promise<void>((resolve) => (given = resolve));
+    this.consentShown = new Promise<void>((resolve) => (up = resolve));
     Utils.readProtocolState((state) => {
       if (state === '1') {
         given();
+        up();
         return;
       }
-      // The consent dialog is shown once in an app's life: its code loads only then.
-      void Promise.all([AppControl.info(), import('@/common/views/lumora_apply_dialog')]).then(
-        ([{ name }, { LumoraApplyDialog }]) => {
+      // The consent dialog is shown once in an app's life: its code is fetched only on a first start.
+      void Promise.all([AppControl.info(), consentDialogCode()])
+        .then(([{ name }, { LumoraApplyDialog }]) => {
           if (!this.mounted) return;
           LumoraApplyDialog.showLumoraApplyDialog(
             this.pageContext,
@@ -156,8 +165,9 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
               given();
             },
           );
-        },
-      );
+        })
+        .catch((e: unknown) => console.log('同意弹窗代码加载失败', e))
+        .finally(up);
     });
   }
 
@@ -186,18 +196,23 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
         titles.push(n.name ?? '');
         icons.push(ASSET_ICONS[n.id ?? -1] ?? n.iconUrl ?? '');
       }
-      this._hideScreen();
-      this.rebuild(
-        () => {
-          this.navList = entity.navList ?? [];
-          this.titles = titles;
-          this.icons = icons;
-          this.hasTiKuTab = this.navList.some((n) => n.id === 1);
-          this.configFailed = false;
-        },
-        () => this._openDownloadsAfterFirstTab(),
-      );
+      void this.consentShown.then(() => this._showTabs(entity, titles, icons));
     });
+  }
+
+  private _showTabs(entity: HomeConfigEntity, titles: string[], icons: string[]): void {
+    if (!this.mounted) return;
+    this._hideScreen();
+    this.rebuild(
+      () => {
+        this.navList = entity.navList ?? [];
+        this.titles = titles;
+        this.icons = icons;
+        this.hasTiKuTab = this.navList.some((n) => n.id === 1);
+        this.configFailed = false;
+      },
+      () => this._openDownloadsAfterFirstTab(),
+    );
   }
 
   /** Without tabs there is nothing to show behind the splash: the learner sees the retry. */
