@@ -89,6 +89,8 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
    * no tap reaches them before the dialog covers them.
    */
   private consentShown: Promise<void> = Promise.resolve();
+  /** True once `consentShown` has settled: the tabs then come in the reply's own turn, as ever. */
+  private consentUp = true;
   /** The deferred opening of the downloads database, cancelled if the shell leaves first. */
   private downloadsTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -142,7 +144,13 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
     let given!: () => void;
     let up!: () => void;
     this.consented = new Promise<void>((resolve) => (given = resolve));
-    this.consentShown = new Promise<void>((resolve) => (up = resolve));
+    this.consentUp = false;
+    this.consentShown = new Promise<void>((resolve) => {
+      up = () => {
+        this.consentUp = true;
+        resolve();
+      };
+    });
     Utils.readProtocolState((state) => {
       if (state === '1') {
         given();
@@ -196,7 +204,8 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
         titles.push(n.name ?? '');
         icons.push(ASSET_ICONS[n.id ?? -1] ?? n.iconUrl ?? '');
       }
-      void this.consentShown.then(() => this._showTabs(entity, titles, icons));
+      if (this.consentUp) this._showTabs(entity, titles, icons);
+      else void this.consentShown.then(() => this._showTabs(entity, titles, icons));
     });
   }
 
