@@ -1,11 +1,14 @@
 import type { Page, Request } from '@playwright/test';
 
+import { findLearner } from '../server/auth';
 import {
   afterPendingWork,
   bodyOf,
+  consented,
   expect,
   hostCalls,
   type School,
+  signInOnPage,
   storedSession,
   tenToday,
   test,
@@ -101,6 +104,40 @@ test.describe('opening a lesson from the course page', () => {
     await expect.poll(() => hostCalls(page, 'BJY').then((c) => c.length)).toBe(1);
     const [call] = await hostCalls(page, 'BJY');
     expect(call.arguments).toMatchObject({ roomId: 'bjy_room_5101', type: 'live', channel: 'BJY_PLAYBACK' });
+  });
+
+  test('a sign-in whose profile reply failed enters the lesson as the learner, never as a visitor', async ({
+    page,
+    school,
+  }) => {
+    await school.scenario({ baseInfoFails: true });
+    await consented(page);
+    await page.goto('/');
+    await page.getByTestId('tab-bar').getByText('学习').click();
+    const failed = page.waitForResponse((r) => r.url().includes('customer/baseInfo'));
+    await signInOnPage(page);
+    expect((await failed).status()).toBe(500);
+    await expect(page.getByText('学习中心')).toBeVisible();
+    await page.getByTestId('my-course').first().getByText('进入学习').click();
+    await expect(topRoute(page).getByTestId('course-band')).toContainText('中级会计');
+    await topRoute(page).getByTestId('live-module').first().click();
+    await topRoute(page).getByTestId('live-block').first().click();
+    const entry = page.waitForRequest('**/publicHome/login');
+    await lessonRow(page, '会计概述与会计基本假设').getByText('会计概述与会计基本假设').click();
+    const sent = await entry;
+    expect(bodyOf(sent)).toMatchObject({ courseId: '5101', loginFlag: 'Y' });
+    expect(sent.headers().token).toBeTruthy();
+    await expect.poll(() => hostCalls(page, 'BJY').then((c) => c.length)).toBe(1);
+    const [call] = await hostCalls(page, 'BJY');
+    const learner = findLearner(school.ctx, school.ctx.settings.companyId, '13800138000')!;
+    expect(call.arguments).toMatchObject({
+      roomId: 'bjy_room_5101',
+      userName: learner.nickName,
+      userNumber: String(learner.customerId),
+    });
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.customId'))).toBe(
+      JSON.stringify(String(learner.customerId)),
+    );
   });
 
   test("a double tap on today's live lesson starts one player", async ({ page, school }) => {

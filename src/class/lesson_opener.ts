@@ -6,6 +6,7 @@ import { Common } from '@/common/common';
 import type { LoadingOverlay } from '@/common/http/lumora_http_client';
 import { JsonValues } from '@/common/json/fields';
 import { once, resetOnceForTest } from '@/common/once';
+import { learnerForLesson } from '@/common/profile_ids_api';
 import { CourseServiceUtils } from '@/common/utils/course_service_utils';
 import { type PageContext, routeHolds } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -59,7 +60,9 @@ export interface LessonHold {
  * on (by the whole app only when no page is named), so a page left while an entry hangs keeps the
  * lesson from no other page; and for no less than a finger's second tap, so one gesture starts one
  * action even when it ends at once (a vendor that is not supported). `run` is handed `open`, false once
- * the holding page has gone.
+ * the holding page has gone. A signed-in learner whose session has not got its customer id yet (its
+ * profile reply failed) asks for it first: a lesson never starts as a visitor for a learner who is
+ * signed in, so without the id it does not start at all.
  */
 export async function holdLesson(
   key: string,
@@ -71,7 +74,9 @@ export async function holdLesson(
     try {
       overlay?.showLoading();
       try {
-        await run(open);
+        const learner = await learnerForLesson({});
+        if (learner === 'failed') LumoraToast.showToast(REQUEST_FAILED);
+        if (learner === 'ready') await run(open);
       } finally {
         overlay?.hideLoading();
       }

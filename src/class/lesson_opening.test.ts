@@ -434,3 +434,62 @@ describe('the calendar practice button', () => {
     expect(practiceLabel(status)).toBe(label);
   });
 });
+
+describe('a signed-in learner whose ids have not come yet', () => {
+  const lessons = [
+    ['a live lesson', 'livePlayBack/androidSign', () => LessonOpener.openLiving(null, entry())],
+    [
+      'a recorded lesson',
+      'livePlayBack/courseRecordEnterBjyLive',
+      () =>
+        LessonOpener.playRecorded(null, {
+          vendorCode: 'BJY',
+          videoId: 'v9',
+          lessonId: 77,
+          courseTypeCode: 'COURSE_RECORD',
+          title: '会计概述',
+        }),
+    ],
+  ] as const;
+
+  beforeEach(() => {
+    Common.token = 'tok';
+  });
+
+  it.each(lessons)('%s asks for them first and enters as the learner', async (_what, path, open) => {
+    const school = installFakeSchool();
+    school.on('customer/baseInfo', () => ({ flag: 1, data: { id: 90001, userId: 50001 } }));
+    school.on('publicHome/login', () => ({ flag: 1, data: {} }));
+    school.on(path, () => ({ flag: 1, data: { userName: '张晓明', userNumber: 90001 } }));
+    await open();
+    expect(school.requests[0].url).toMatch(/customer\/baseInfo$/);
+    const [req] = school.sentTo(path);
+    expect(req.headers.token).toBe('tok');
+    expect(req.body).toMatchObject({ loginFlag: 'Y' });
+    expect(Common.customerId).toBe('90001');
+  });
+
+  it.each(lessons)(
+    '%s does not start as a visitor when they cannot be had: it says so, and the next tap asks again',
+    async (_what, path, open) => {
+      const school = installFakeSchool();
+      school.on('customer/baseInfo', (req) => req.answer({ error: 'unavailable' }, 500));
+      school.on('publicHome/login', () => ({ flag: 1, data: {} }));
+      await open();
+      expect(toast).toHaveBeenCalledWith(REQUEST_FAILED);
+      expect(school.sentTo('publicHome/login')).toHaveLength(0);
+      expect(school.sentTo(path)).toHaveLength(0);
+      expect(school.sentTo('record/lessonRecord')).toHaveLength(0);
+      await open();
+      expect(school.sentTo('customer/baseInfo')).toHaveLength(2);
+    },
+  );
+
+  it('a login that ended on the way enters nothing and adds nothing to what the client said', async () => {
+    const school = installFakeSchool();
+    school.on('customer/baseInfo', () => ({ flag: 3, message: '登录已失效' }));
+    await LessonOpener.openLiving(null, entry());
+    expect(school.sentTo('publicHome/login')).toHaveLength(0);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['登录已失效']);
+  });
+});
