@@ -6,9 +6,9 @@ import {
   expect,
   fillBookingForm,
   hostCalls,
-  settled,
   signInOnPage,
   storedSession,
+  tapTwice,
   tenToday,
   test,
   toast,
@@ -20,33 +20,6 @@ import {
 // once, and a page opened again is not held up by the one that closed.
 
 const GAPS = [80, 150, 300] as const;
-
-/** Two touch taps on the middle of `target`, `gap` ms apart; the finger does not move. */
-async function tapTwice(page: Page, target: Locator, gap: number): Promise<void> {
-  // A page just shown takes no tap while it settles: the first tap comes after that.
-  await settled(page);
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  // The four touch events are handed to the browser at the finger's times, without waiting for the
-  // browser between them: on a busy machine a tap's round trip alone can outlast the gap. Each event
-  // carries the time it was meant for, which is the time the page reads as its input time.
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchStart' ? [{ x, y }] : [],
-      timestamp: at / 1000,
-    });
-  const tap = (at: number) => Promise.all([touch('touchStart', at), touch('touchEnd', at)]);
-  const first = Date.now();
-  const one = tap(first);
-  await new Promise((resolve) => setTimeout(resolve, Math.max(0, gap - (Date.now() - first))));
-  await Promise.all([one, tap(first + gap)]);
-  await cdp.detach();
-}
 
 /** Holds every request to `path` until `let go`; counts them. */
 async function holdRequests(page: Page, path: string) {
