@@ -183,8 +183,11 @@ const namedRoutes = new Map<string, () => ReactElement>();
  */
 export const PAGE_SETTLE_MS = 400;
 
-/** The second tap of one gesture comes up to this long after the first. */
-export const GESTURE_TAP_MS = 500;
+/**
+ * The second tap of one gesture comes up to this long after the first: 500 ms, and a frame more for
+ * the time an input is stamped with.
+ */
+export const GESTURE_TAP_MS = 520;
 
 /**
  * How long a page that can pay or hand in ignores taps once shown: long enough to be read, so that no
