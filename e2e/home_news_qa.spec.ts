@@ -65,6 +65,17 @@ async function failFirstPage(page: Page, path: string, failing: () => boolean): 
   );
 }
 
+/** The Q&A tab's list of questions. */
+const QA_TAB = {
+  name: 'the Q&A tab',
+  path: 'qa/queryQuestionPage',
+  item: 'qa-item',
+  open: async (page: Page) => {
+    await page.getByTestId('tab-bar').getByText('问答').click();
+    return page.getByTestId('tab-page-3').getByTestId('qa-list');
+  },
+};
+
 test.describe('a failed pull-down changes nothing', () => {
   test('the free lessons keep their 23 rows, and the pull-up after it asks no page again', async ({
     page,
@@ -109,15 +120,7 @@ test.describe('a failed pull-down changes nothing', () => {
         return topRoute(page).getByTestId('com-list-view');
       },
     },
-    {
-      name: 'the Q&A tab',
-      path: 'qa/queryQuestionPage',
-      item: 'qa-item',
-      open: async (page: Page) => {
-        await page.getByTestId('tab-bar').getByText('问答').click();
-        return page.getByTestId('tab-page-3').getByTestId('qa-list');
-      },
-    },
+    QA_TAB,
   ];
   for (const { name, path, item, open } of lists) {
     test(`${name} keeps its 20 rows, and the pull-up after it asks page 3`, async ({ page }) => {
@@ -163,16 +166,7 @@ test.describe('a pull-down that fails while a further page is out skips no page'
         return topRoute(page).getByTestId('com-list-view');
       },
     },
-    {
-      name: 'the Q&A tab',
-      path: 'qa/queryQuestionPage',
-      item: 'qa-item',
-      end: '已经没有更多数据了',
-      open: async (page: Page) => {
-        await page.getByTestId('tab-bar').getByText('问答').click();
-        return page.getByTestId('tab-page-3').getByTestId('qa-list');
-      },
-    },
+    { ...QA_TAB, end: '已经没有更多数据了' },
   ];
   for (const { name, path, item, end, open } of lists) {
     test(`${name}: every row reached`, async ({ page, school }) => {

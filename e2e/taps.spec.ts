@@ -297,6 +297,15 @@ test.describe('the consultation booking', () => {
     await tabBar(page).getByText('首页', { exact: true }).click();
   }
   const gateItem = (page: Page) => page.getByTestId('tab-page-0').getByText('心理咨询', { exact: true });
+  /** Signed in, through the gate to the consultants, a consultant's times open under "立即预约". */
+  async function consultantSlots(page: Page): Promise<void> {
+    await signedInHome(page);
+    await gateItem(page).click();
+    const rows = topRoute(page).getByTestId('consultant-row');
+    await expect(rows).toHaveCount(4);
+    await rows.nth(1).getByRole('button', { name: '预约' }).click();
+    await expect(topRoute(page).getByTestId('slot-grid').getByRole('button')).toHaveCount(5);
+  }
 
   for (const gap of GAPS) {
     test(`two taps ${gap} ms apart on "心理咨询" ask once and open one page`, async ({ page, school }) => {
@@ -406,12 +415,7 @@ test.describe('the consultation booking', () => {
     school,
   }) => {
     await school.scenario({ reservationStatus: 0 });
-    await signedInHome(page);
-    await gateItem(page).click();
-    const rows = topRoute(page).getByTestId('consultant-row');
-    await expect(rows).toHaveCount(4);
-    await rows.nth(1).getByRole('button', { name: '预约' }).click();
-    await expect(topRoute(page).getByTestId('slot-grid').getByRole('button')).toHaveCount(5);
+    await consultantSlots(page);
     const confirms = await holdRequests(page, 'reservation.confirm');
     const book = topRoute(page).getByRole('button', { name: '立即预约' });
     await book.click();
@@ -436,12 +440,7 @@ test.describe('the consultation booking', () => {
       school,
     }) => {
       await school.scenario({ reservationStatus: 0 });
-      await signedInHome(page);
-      await gateItem(page).click();
-      const rows = topRoute(page).getByTestId('consultant-row');
-      await expect(rows).toHaveCount(4);
-      await rows.nth(1).getByRole('button', { name: '预约' }).click();
-      await expect(topRoute(page).getByTestId('slot-grid').getByRole('button')).toHaveCount(5);
+      await consultantSlots(page);
       const orders = countRequests(page, 'reservation.pay');
       const confirmed = page.waitForResponse((r) => r.url().includes('reservation.confirm'));
       await tapTwice(page, topRoute(page).getByRole('button', { name: '立即预约' }), gap);
