@@ -70,6 +70,7 @@ function QaListView({
 } & QaListState) {
   const atEnd = useRef(false);
   const touchY = useRef<number | null>(null);
+  const lastTop = useRef(0);
   const gesture = useRef<LoadMoreGesture | null>(null);
   gesture.current ??= new LoadMoreGesture();
   useEffect(() => () => gesture.current?.dispose(), []);
@@ -104,7 +105,9 @@ function QaListView({
         // Reaching the end is one request; it rearms once the list has scrolled up again.
         if (end && !atEnd.current) gesture.current?.ask(loadMore);
         atEnd.current = end;
-        gesture.current?.scrolled();
+        const top = e.currentTarget.scrollTop;
+        gesture.current?.scrolled(top < lastTop.current);
+        lastTop.current = top;
       }}
       onTouchStart={(e) => {
         touchY.current = e.touches[0]?.clientY ?? null;

@@ -236,6 +236,9 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
   private textTurn = 0;
   /** The input time of the tap that last removed a row. */
   private removedAt = Number.NEGATIVE_INFINITY;
+  /** Rows have moved under the finger: the list takes the taps meanwhile. */
+  private rowsMoving = false;
+  private rowsTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
     props: BookListProps,
@@ -434,6 +437,7 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
    */
   remove(q: QuestionListData, row: SlideButton | null, tappedAt?: number): void {
     if (tappedAt !== undefined) this.removedAt = tappedAt;
+    this.rowsMoved();
     console.log('删除');
     console.log(q.id);
     const at = this.all.indexOf(q);
@@ -448,6 +452,7 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
       if (at >= 0 && !this.all.includes(q)) this.all.splice(Math.min(at, this.all.length), 0, q);
       if (this.shown !== this.all) this.shown = filterByType(this.all, this.types, this.chosen) ?? this.shown;
       LumoraToast.showToast(message || REMOVE_FAILED);
+      this.rowsMoved();
       this.rebuild();
     };
     void removeFromBook(this.quietCaller, this.settings.book, q.id).then((reply) => {
@@ -461,6 +466,17 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
         this.rebuild();
       } else putBack(reply.value.message);
     });
+  }
+
+  /** The rows have moved: a clear cover takes the list's taps for the rest of the gesture. */
+  private rowsMoved(): void {
+    clearTimeout(this.rowsTimer);
+    this.rowsMoving = true;
+    this.rowsTimer = setTimeout(() => this.rebuild(() => (this.rowsMoving = false)), GESTURE_TAP_MS);
+  }
+
+  override dispose(): void {
+    clearTimeout(this.rowsTimer);
   }
 
   openPager(q: QuestionListData, tappedAt?: number): void {
@@ -569,6 +585,17 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
   private book(): ReactNode {
     const shown = this.shown;
     if (!shown) return null;
+    return (
+      <div style={{ position: 'relative', height: '100%' }}>
+        {this.rowsMoving ? (
+          <div data-testid="rows-moving" style={{ position: 'absolute', inset: 0, zIndex: 1 }} />
+        ) : null}
+        {this.list(shown)}
+      </div>
+    );
+  }
+
+  private list(shown: QuestionListData[]): ReactNode {
     return (
       <div ref={this.attachScroller} onScroll={this.onScroll} style={{ height: '100%', overflowY: 'auto' }}>
         {/* The whole row opens the picker, its label as well as the chosen type. */}

@@ -103,7 +103,7 @@ const SCROLL_REST_MS = 250;
 /**
  * The gestures of a list's load-more: one gesture asks for one page at most. A finger's gesture runs
  * from its touch to the end of the scrolling that runs on after it lifts; a scroll without a finger
- * (wheel, keys) until it has rested.
+ * (wheel, keys) until it has rested or turns back up.
  */
 export class LoadMoreGesture {
   private asked = false;
@@ -123,9 +123,11 @@ export class LoadMoreGesture {
     this.restLater();
   }
 
-  /** The list scrolled. */
-  scrolled(): void {
-    if (!this.finger) this.restLater();
+  /** The list scrolled, `up` or down. */
+  scrolled(up: boolean): void {
+    if (this.finger) return;
+    if (up) this.asked = false;
+    this.restLater();
   }
 
   /** Runs `load` unless the gesture under way has asked already. */
@@ -255,7 +257,6 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
     const rows = this.rowsKey.current;
     if (rows && box instanceof Element && box.contains(rows)) this.followView();
     this.loadOnScroll(box);
-    if (box instanceof Element && box.contains(this.footerKey.current)) this.gesture.scrolled();
   };
 
   /**
@@ -353,6 +354,7 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
     const top = box.scrollTop;
     const last = this.tops.get(box) ?? 0;
     this.tops.set(box, top);
+    this.gesture.scrolled(top < last);
     // Rows removed or the page shown again move the offset without the learner: only a scroll down,
     // once the list has been on screen for a moment, is a request for more.
     if (top <= last || Date.now() - this.shownAt < SHOWN_SETTLE_MS) return;

@@ -183,6 +183,13 @@ describe('ComListView', () => {
             scrollDown();
           },
         ],
+        [
+          'a scroll back up and down again',
+          async () => {
+            scrollDown(-200);
+            scrollDown(300);
+          },
+        ],
       ])('%s asks for the next page', async (_, again) => {
         vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
         try {
