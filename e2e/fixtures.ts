@@ -72,11 +72,13 @@ export const test = base.extend<{ school: School }, { schoolServer: School }>({
 export { expect };
 
 /**
- * Resolves once the page on top has settled: a page just pushed or uncovered takes no touch (a tap, a
- * drag) while it settles, so a finger's gesture sent by coordinates waits for it first.
+ * Resolves once the page on top has settled: a page just pushed or uncovered, or a list whose rows a
+ * removal has just moved, takes no touch (a tap, a drag) while it settles, so a finger's gesture sent
+ * by coordinates waits for it first.
  */
-export function settled(page: Page): Promise<void> {
-  return expect(page.getByTestId('page-settling')).toHaveCount(0);
+export async function settled(page: Page): Promise<void> {
+  await expect(page.getByTestId('page-settling')).toHaveCount(0);
+  await expect(page.getByTestId('rows-moving')).toHaveCount(0);
 }
 
 /** A finger's tap in the middle of `target`, once the page has settled. */

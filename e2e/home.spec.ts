@@ -308,7 +308,7 @@ for (const width of [320, 375, 414]) {
       // The picture of each page as far as it is on the screen, left and right of the current one.
       const shown = () =>
         banners.evaluate((view) => {
-          const slides = [...view.querySelectorAll('[data-testid="carousel-slide"]')];
+          const slides = Array.from(view.querySelectorAll('[data-testid="carousel-slide"]'));
           const current = slides.find((s) => s.getAttribute('data-current') === 'true')!;
           const middle = current.getBoundingClientRect();
           const inView = (s: Element) => {

@@ -361,7 +361,7 @@ test.describe('at 320 wide', () => {
     const boxes = await mine.evaluate((row) => {
       const foot = row.querySelector('.lumora-thread-reply-foot')!;
       const box = (e: Element) => e.getBoundingClientRect();
-      const [date, del, reply] = [...foot.children];
+      const [date, del, reply] = Array.from(foot.children);
       return {
         foot: box(foot),
         date: box(date),

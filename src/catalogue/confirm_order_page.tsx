@@ -88,6 +88,7 @@ function LeaveDialog({ onLeave }: { onLeave: () => void }) {
 }
 
 export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProps, { sheet: boolean }> {
+  static override readFirst = true;
   _couponList: UsedCouponData[] = [];
   selectItem: number | undefined;
   _payType: string | undefined;

@@ -58,6 +58,7 @@ class OrderTab {
 const PAGE_SIZE = 5;
 
 export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
+  static override readFirst = true;
   pageSize = PAGE_SIZE;
   tabs = TABS;
   tabIndex: number;

@@ -54,6 +54,7 @@ const PAYING = '正在支付请稍后...';
 const formatter = new LumoraTextPriceFormatter(2);
 
 export class _SplitOrderPageState extends LumoraBaseState<SplitOrderPageProps> {
+  static override readFirst = true;
   _amount = 0;
   _amountText = '';
   /** Set only while the order creation is outstanding. */

@@ -75,6 +75,7 @@ export function wholeBlockId(v: unknown): number | undefined | 'refused' {
 }
 
 export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailProps> {
+  static override readFirst = true;
   isPaying = false;
   systemClassDetailBean: SystemClassDetailBean | undefined;
   systemClassDetailData: SystemClassDetailData | undefined;

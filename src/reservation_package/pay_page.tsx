@@ -31,6 +31,7 @@ const wxChannel = new BasicMessageChannel('com.lumora.wx');
 const iosChannel = new BasicMessageChannel('com.lumora.iospay');
 
 export class _PayPageState extends LumoraBaseState<PayPageProps> {
+  static override readFirst = true;
   static readonly wx = 'wx';
   static readonly ios = 'ios';
 
