@@ -462,6 +462,9 @@ for (const a of lostActions) {
     await signIn(page);
     await openConsultation(page);
     const kept = await a.prepare(page);
+    // The page as it stands before the tap, once it is there: counted earlier, the route just opened
+    // may not be in the document yet.
+    await kept();
     const routes = await page.locator('[data-route-kind="page"]').count();
     if (a.noReply) await page.route(`**/${a.path}`, (route) => route.abort('timedout'));
     else await school.scenario({ reservationFail: [a.path] });
