@@ -4,6 +4,7 @@ import { PracticeUtils } from '@/class/practice_utils';
 import { resetLearningWorld } from '@/class/testing/reset';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
+import { nextGestureForTest } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { REQUEST_FAILED } from '@/common/views/page_state_view';
@@ -120,6 +121,7 @@ describe('entering a lesson', () => {
     expect(school.sentTo('publicHome/login')).toHaveLength(1);
     req.answer({ flag: 0 });
     await first;
+    nextGestureForTest();
     school.on('publicHome/login', () => ({ flag: 0 }));
     await LessonOpener.openLiving(null, entry());
     expect(school.sentTo('publicHome/login')).toHaveLength(2);
@@ -189,6 +191,7 @@ describe('entering a lesson', () => {
     const first = LessonOpener.openLiving(null, entry());
     (await school.next('livePlayBack/androidSign')).fail();
     await first;
+    nextGestureForTest();
     school.on('livePlayBack/androidSign', () => ({ flag: 1, data: { roomId: 'r1' } }));
     await LessonOpener.openLiving(null, entry());
     expect(school.sentTo('livePlayBack/androidSign')).toHaveLength(2);

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
+import { nextGestureForTest } from '@/common/once';
 import { ProtocolPage } from '@/common/protocol_page';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -217,6 +218,7 @@ describe('password recovery', () => {
     await tap('完成');
     expect(toast).toHaveBeenLastCalledWith(REFUSED);
     type('请输入密码', 'fresh_77');
+    nextGestureForTest();
     await tap('完成');
     expect(sentTo(Url.resetPasswd)[0].body).toEqual({
       companyId: String(Common.companyId),

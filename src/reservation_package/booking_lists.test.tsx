@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import { nextGestureForTest } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import type { SchoolRequest } from '@/test/fake_school';
 import { mineHarness } from '@/test/page_harness';
@@ -74,6 +75,7 @@ describe('the booking lists tell a failed load from an empty one', () => {
     await settle();
     expect(h.toasts).toEqual(['获取咨询类型失败']);
     h.school.on('lable.find', () => [{ lable_name: '情绪管理' }]);
+    nextGestureForTest();
     await act(async () => fireEvent.click(screen.getByTestId('row-咨询方向')));
     await settle();
     expect(h.school.sentTo('lable.find')).toHaveLength(2);
@@ -98,6 +100,7 @@ describe('one feedback at a time', () => {
     await act(async () => sent.answer({ code: 1, data: '该预约暂不能反馈' }));
     await settle();
     expect(h.toasts).toEqual(['该预约暂不能反馈']);
+    nextGestureForTest();
     fireEvent.click(screen.getByText('立即提交'));
     await settle();
     expect(h.school.sentTo('feedback.add')).toHaveLength(2);
