@@ -83,6 +83,24 @@ describe('the booking lists tell a failed load from an empty one', () => {
   });
 });
 
+describe('a confirmation that comes late', () => {
+  it('after a page was pushed over the consultant, moves no page', async () => {
+    h.school.on('consultan_time.find', () => ({ code: 0, rows: [slot] }));
+    await h.open(<div>the consultant list</div>);
+    await h.open(<ConsultantDetailPage consultant={{ ...consultant }} date="2026-12-28" rId="R1" />);
+    await settle();
+    expect(screen.getByTestId('slot-grid').children).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '立即预约' }));
+    const sent = await h.school.next('reservation.confirm');
+    act(() => void LumoraNavigator.jumpToPage(null, <div>an agreement</div>));
+    const pages = () => [...document.querySelectorAll('[data-route-kind="page"]')].map((r) => r.textContent);
+    const before = pages();
+    await act(async () => sent.answer({ code: 0, data: true }));
+    await settle();
+    expect(pages()).toEqual(before);
+  });
+});
+
 describe('one feedback at a time', () => {
   it('a second "立即提交" after the back key closed the loading box sends nothing more', async () => {
     await h.open(<FeedbackPage rId="R1" />);

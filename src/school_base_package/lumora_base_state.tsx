@@ -129,6 +129,14 @@ export abstract class LumoraBaseState<P = object, S = object> extends Component<
     return this._holds.run(key, run);
   }
 
+  /**
+   * Whether an action's reply may still move pages (pop this page, push the next step): its page is
+   * `open` and nothing covers it. A reply that comes later moves nothing; what it did stands.
+   */
+  inFront(open: () => boolean): boolean {
+    return open() && LumoraNavigator.isOnTop(this.pageContext);
+  }
+
   /** Whether this page's action of `key` is under way. */
   isHolding(key: string): boolean {
     return this._holds.isHeld(key);

@@ -239,6 +239,16 @@ export class LumoraNavigator {
     else if (top.routeId !== 0) stack.close(top.routeId, undefined);
   }
 
+  /**
+   * Whether the route of `context` is on the stack with no page over it. A dialog over it (a loading
+   * box on its way out) closes with it and does not count.
+   */
+  static isOnTop(context: PageContext): boolean {
+    if (!context.isMounted()) return false;
+    const at = stack.routes.findIndex((r) => r.id === context.routeId);
+    return stack.routes.slice(at + 1).every((r) => r.kind === 'dialog');
+  }
+
   /** The context of the route on top of the stack (the root's when the stack is empty). */
   static topContext(): PageContext {
     return stack.top();
