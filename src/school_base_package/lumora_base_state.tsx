@@ -5,6 +5,7 @@ import { Holds } from '@/common/once';
 import { toCssColor } from '@/common/utils/color';
 import {
   LumoraNavigator,
+  onRouteHoldsEnd,
   type PageContext,
   PageContextReact,
   useBackHandler,
@@ -68,6 +69,7 @@ export abstract class LumoraBaseState<P = object, S = object> extends Component<
   private _mounted = false;
   private _inited = false;
   private _holds = new Holds();
+  private _offHoldsEnd: (() => void) | undefined;
 
   constructor(props: P, options: LumoraBaseOptions = {}) {
     super(props);
@@ -194,6 +196,11 @@ export abstract class LumoraBaseState<P = object, S = object> extends Component<
   override componentDidMount(): void {
     this._mounted = true;
     if (!this._holds.open()) this._holds = new Holds();
+    // A tab page's route is the shell's: its holds end when its tab is left.
+    this._offHoldsEnd = onRouteHoldsEnd(this.pageContext, () => {
+      this._holds.close();
+      this._holds = new Holds();
+    });
     if (!this._inited) {
       this._inited = true;
       this.init();
@@ -202,6 +209,7 @@ export abstract class LumoraBaseState<P = object, S = object> extends Component<
 
   override componentWillUnmount(): void {
     this._mounted = false;
+    this._offHoldsEnd?.();
     this._holds.close();
     this.dispose();
   }

@@ -42,6 +42,8 @@ interface Route {
 
 /** The holds of each route that took one; a route's end closes them. */
 const routeHoldTable = new WeakMap<PageContext, Holds>();
+/** The pages of each route that hold their own keys and end them with the route's. */
+const holdEnders = new WeakMap<PageContext, Set<() => void>>();
 
 /**
  * The holds of the route `context` names, for an action started from a view that is not a page of
@@ -56,6 +58,28 @@ export function routeHolds(context: PageContext): Holds {
   }
   if (!context.isMounted()) holds.close();
   return holds;
+}
+
+/**
+ * Ends every hold taken in the route of `context` now, though the route stays: the tab shell's route
+ * never leaves the stack, so a tab page's actions end when the learner leaves the tab. What they
+ * bring back later acts on nothing; the route's next action holds anew.
+ */
+export function endRouteHolds(context: PageContext): void {
+  routeHoldTable.get(context)?.close();
+  routeHoldTable.delete(context);
+  for (const end of [...(holdEnders.get(context) ?? [])]) end();
+}
+
+/** Runs `end` whenever the holds of the route of `context` end before the route does; gives the remover. */
+export function onRouteHoldsEnd(context: PageContext, end: () => void): () => void {
+  let ends = holdEnders.get(context);
+  if (!ends) {
+    ends = new Set();
+    holdEnders.set(context, ends);
+  }
+  ends.add(end);
+  return () => void ends.delete(end);
 }
 
 class RouteHandle implements PageContext {
