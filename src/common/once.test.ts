@@ -192,6 +192,31 @@ describe('the second tap of one gesture', () => {
     },
   );
 
+  it.each([
+    { gap: 80, starts: false },
+    { gap: 600, starts: false },
+    { gap: 651, starts: true },
+  ])(
+    'a toggle answered 150 ms after its tap refuses the tap that would undo it for a gesture past the answer: at $gap ms, starts $starts',
+    async ({ gap, starts }) => {
+      const page = new Holds();
+      const sent: boolean[] = [];
+      const toggle = (to: boolean) =>
+        page.run(
+          'book',
+          async () => {
+            sent.push(to);
+            await new Promise((resolve) => setTimeout(resolve, 150));
+          },
+          { flips: true },
+        );
+      void toggle(true);
+      await vi.advanceTimersByTimeAsync(gap);
+      void toggle(false);
+      expect(sent).toEqual(starts ? [true, false] : [true]);
+    },
+  );
+
   it('a slow reply ends the hold when it has been handled, the gesture long over', async () => {
     const holds = new Holds();
     let answer!: () => void;

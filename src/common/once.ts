@@ -2,8 +2,10 @@
 // payment) holds its key until the whole action has finished, not until its first request returned:
 // a second tap meanwhile does nothing. The hold ends when the action's promise settles, but never
 // sooner than a finger's second tap could come (`GESTURE_MS` after the tap that took it), so an
-// instant refusal or failure does not let the same gesture's second tap through; `release` ends it
-// at once (a payment page shown again after its kit was left without a result).
+// instant refusal or failure does not let the same gesture's second tap through. A control that shows
+// its result in its own place (a toggle) holds a gesture past the result as well, so the second tap
+// does not undo what the first just did. `release` ends a hold at once (a payment page shown again
+// after its kit was left without a result).
 //
 // The keys of `once` are the whole app's: an action shared by several pages (a lesson, a payment).
 // A page's own buttons hold their keys in the page's `Holds` instead, so a page opened again is not
@@ -12,10 +14,18 @@
 /** How far apart the two taps of one finger gesture can come. */
 export const GESTURE_MS = 500;
 
+/** How a hold ends besides its action's settling. */
+export interface HoldOptions {
+  /** The control turns into its opposite under the finger (book, then cancel): hold a gesture past the result. */
+  flips?: boolean;
+}
+
 interface Hold {
   /** When the tap that took the hold came, on the clock of `performance.now()`. */
   readonly tappedAt: number;
-  settled: boolean;
+  readonly flips: boolean;
+  /** When the action settled; undefined while it is under way. */
+  settledAt: number | undefined;
 }
 
 /**
@@ -32,7 +42,13 @@ let skew = 0;
 
 /** Whether `hold` still stands at `now`: its action is under way, or its tap was a moment ago. */
 function stands(hold: Hold | undefined, now: number): hold is Hold {
-  return hold !== undefined && (!hold.settled || now - hold.tappedAt <= GESTURE_MS);
+  if (hold === undefined) return false;
+  if (hold.settledAt === undefined || now - hold.tappedAt <= GESTURE_MS) return true;
+  return hold.flips && now - hold.settledAt <= GESTURE_MS;
+}
+
+function now(): number {
+  return performance.now() + skew;
 }
 
 /** Holds `key` in `table` for `run`; a release or a newer hold meanwhile is left alone at the end. */
@@ -40,22 +56,23 @@ async function holdIn<T>(
   table: Map<string, Hold>,
   key: string,
   run: () => Promise<T> | T,
+  options: HoldOptions = {},
 ): Promise<T | undefined> {
   const tappedAt = tapTime();
   if (stands(table.get(key), tappedAt)) return undefined;
-  const mine: Hold = { tappedAt, settled: false };
+  const mine: Hold = { tappedAt, flips: options.flips === true, settledAt: undefined };
   table.set(key, mine);
   try {
     return await run();
   } finally {
-    mine.settled = true;
+    mine.settledAt = now();
     // Past the gesture the hold has ended: drop it. Within it, it ends by itself at the gesture's end.
-    if (table.get(key) === mine && !stands(mine, performance.now() + skew)) table.delete(key);
+    if (table.get(key) === mine && !stands(mine, now())) table.delete(key);
   }
 }
 
 function heldIn(table: Map<string, Hold>, key: string): boolean {
-  return stands(table.get(key), performance.now() + skew);
+  return stands(table.get(key), now());
 }
 
 const held = new Map<string, Hold>();
@@ -64,8 +81,12 @@ const held = new Map<string, Hold>();
  * Runs `run` unless `key` is held; the result is `run`'s, or undefined for a tap that was refused.
  * A failure of `run` releases the key as a result does and rejects as `run` did.
  */
-export function once<T>(key: string, run: () => Promise<T> | T): Promise<T | undefined> {
-  return holdIn(held, key, run);
+export function once<T>(
+  key: string,
+  run: () => Promise<T> | T,
+  options?: HoldOptions,
+): Promise<T | undefined> {
+  return holdIn(held, key, run, options);
 }
 
 /** Whether an action of `key` is under way. */
@@ -91,9 +112,13 @@ export class Holds {
   /** True until the page has closed. */
   readonly open = (): boolean => !this.closed;
 
-  run<T>(key: string, run: (open: () => boolean) => Promise<T> | T): Promise<T | undefined> {
+  run<T>(
+    key: string,
+    run: (open: () => boolean) => Promise<T> | T,
+    options?: HoldOptions,
+  ): Promise<T | undefined> {
     if (this.closed) return Promise.resolve(undefined);
-    return holdIn(this.held, key, () => run(this.open));
+    return holdIn(this.held, key, () => run(this.open), options);
   }
 
   isHeld(key: string): boolean {
