@@ -815,3 +815,49 @@ test.describe("the home page's public lesson", () => {
     });
   }
 });
+
+test.describe('answers that come at once', () => {
+  test('the learning card\'s "保存" answered 500 at once, tapped twice 150 ms apart, sends one save', async ({
+    page,
+    school,
+  }) => {
+    await storedSession(page, school);
+    await page.goto('/');
+    await tabBar(page).getByText('我的', { exact: true }).click();
+    await page.getByTestId('mine-row-我的学习卡').click();
+    await expect(topRoute(page).getByTestId('card-row-出生日期')).toContainText('1995-05-03');
+    let saves = 0;
+    await page.route('**/customer/modifyMyLearningCard', (route) => {
+      saves++;
+      return route.fulfill({ status: 500, body: 'error' });
+    });
+    const answered = page.waitForResponse((r) => r.url().includes('customer/modifyMyLearningCard'));
+    await tapTwice(page, topRoute(page).getByText('保存', { exact: true }), 150);
+    await answered;
+    await afterPendingWork(page);
+    expect(saves).toBe(1);
+  });
+
+  test('a resource pack file\'s "打开" tapped twice 150 ms apart opens one viewer', async ({
+    page,
+    school,
+  }) => {
+    await storedSession(page, school);
+    await page.goto('/');
+    await tabBar(page).getByText('学习').click();
+    await page.getByTestId('course-tabs').getByText('资料包').click();
+    await page.getByTestId('pack').first().click();
+    const button = page.getByTestId('pack-file').first().getByTestId('pack-file-button');
+    await button.click();
+    const dialog = page.getByRole('dialog');
+    await expect(page.getByTestId('dl-progress-text')).toHaveText('600KB/600KB', { timeout: 10_000 });
+    await dialog.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('pack').first().click();
+    await expect(button).toHaveText('打开');
+    const opened = () => hostCalls(page, 'openFile', 'lumora.openfile').then((c) => c.length);
+    await tapTwice(page, button, 150);
+    await expect.poll(opened).toBe(1);
+    await afterPendingWork(page);
+    expect(await opened()).toBe(1);
+  });
+});
