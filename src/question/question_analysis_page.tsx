@@ -136,9 +136,15 @@ export class QuestionAnalysisPage extends LumoraBaseState<QuestionAnalysisPagePr
   }
 
   private toggleCollect(item: QuestionListData): void {
-    void toggleCollect(this.quietCaller, item).then((changed) => {
-      if (changed) this.rebuild();
-    });
+    // The star turns under the finger: the second tap of a double tap must not take it back.
+    void this.hold(
+      `collect:${String(item.id)}`,
+      () =>
+        toggleCollect(this.quietCaller, item).then((changed) => {
+          if (changed) this.rebuild();
+        }),
+      { flips: true },
+    );
   }
 
   private openCard(): void {

@@ -572,6 +572,19 @@ describe('the bottom bar and the title bar', () => {
     expect(school.sentTo('submitQuestionAnswer')).toHaveLength(0);
   });
 
+  it('a double tap on the flag answered at once flags the question and takes nothing back', async () => {
+    serve();
+    school.on('updateTagFlag', () => ok());
+    await open(paperBean());
+    await screen.findByTestId('question-view');
+    fireEvent.click(screen.getByTestId('question-flag'));
+    await waitFor(() => expect(screen.getByTestId('question-flag')).toHaveAttribute('data-flagged', 'Y'));
+    fireEvent.click(screen.getByTestId('question-flag'));
+    await settle();
+    expect(school.sentTo('updateTagFlag').map((r) => (r.body as { tagFlag: string }).tagFlag)).toEqual(['Y']);
+    expect(screen.getByTestId('question-flag')).toHaveAttribute('data-flagged', 'Y');
+  });
+
   it('the flag toggle reaches the answer card cells, both ways', async () => {
     serve();
     const cells = QUESTIONS.map((q) => ({

@@ -1,7 +1,7 @@
 import { Component, createContext, type ReactNode, useContext } from 'react';
 
 import type { Caller } from '@/common/http/lumora_http_client';
-import { Holds } from '@/common/once';
+import { type HoldOptions, Holds } from '@/common/once';
 import { toCssColor } from '@/common/utils/color';
 import {
   LumoraNavigator,
@@ -127,8 +127,12 @@ export abstract class LumoraBaseState<P = object, S = object> extends Component<
    * nothing. The hold ends when the action settles or the page leaves the screen; `open` tells the
    * action whether the page is still there, so a late reply of a closed page shows nothing.
    */
-  hold<T>(key: string, run: (open: () => boolean) => Promise<T> | T): Promise<T | undefined> {
-    return this._holds.run(key, run);
+  hold<T>(
+    key: string,
+    run: (open: () => boolean) => Promise<T> | T,
+    options?: HoldOptions,
+  ): Promise<T | undefined> {
+    return this._holds.run(key, run, options);
   }
 
   /**
