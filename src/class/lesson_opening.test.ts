@@ -5,7 +5,7 @@ import { resetLearningWorld } from '@/class/testing/reset';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { nextGestureForTest } from '@/common/once';
-import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { endRouteHolds, LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { REQUEST_FAILED } from '@/common/views/page_state_view';
 import { AppControl } from '@/platform/app/app_control';
@@ -271,6 +271,22 @@ describe('the practice entry', () => {
     await settle();
     expect(toast.mock.calls.map((c) => c[0])).toEqual([REQUEST_FAILED]);
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a check answered after its tab was left opens no paper and says nothing; the tab shown again checks anew', async () => {
+    const school = installFakeSchool();
+    const open = vi.spyOn(AppRoutes, 'open').mockResolvedValue(undefined);
+    PracticeUtils.open(null, lesson, 5101, () => {});
+    const req = await school.next('mWebFollowClassExam/check');
+    endRouteHolds(LumoraNavigator.rootContext());
+    req.answer({ flag: 1, data: true });
+    await settle();
+    expect(open).not.toHaveBeenCalled();
+    school.on('mWebFollowClassExam/check', () => ({ flag: 1, data: false, message: '暂未开放' }));
+    PracticeUtils.open(null, lesson, 5101, () => {});
+    await settle();
+    expect(school.sentTo('mWebFollowClassExam/check')).toHaveLength(2);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['暂未开放']);
   });
 
   it.each([

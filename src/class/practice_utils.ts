@@ -1,7 +1,7 @@
 import { practiceCheck } from '@/class/class_api';
 import { AppRoutes } from '@/common/app_routes';
-import { once, resetOnceForTest } from '@/common/once';
-import type { PageContext } from '@/common/utils/lumora_navigator';
+import { resetOnceForTest } from '@/common/once';
+import { LumoraNavigator, type PageContext, routeHolds } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { refusalText, REQUEST_FAILED } from '@/common/views/page_state_view';
 import {
@@ -48,9 +48,16 @@ export function paperParameters(
   return bean;
 }
 
-/** One check or opening per paper at a time. */
-async function hold(key: string, run: () => Promise<void>): Promise<void> {
-  await once(key, run);
+/**
+ * One check or opening per paper at a time, held by the page (or tab) it was tapped on: what comes
+ * back after the learner left it opens nothing.
+ */
+async function hold(
+  context: PageContext | null,
+  key: string,
+  run: (open: () => boolean) => Promise<void>,
+): Promise<void> {
+  await routeHolds(context ?? LumoraNavigator.rootContext()).run(key, run);
 }
 
 export class PracticeUtils {
@@ -62,7 +69,7 @@ export class PracticeUtils {
     bean: QuestionPageToPageBean,
     after?: () => void,
   ): Promise<void> {
-    return hold(`paper:${bean.paperId}:${bean.sourceId}`, async () => {
+    return hold(context, `paper:${bean.paperId}:${bean.sourceId}`, async () => {
       await AppRoutes.open(context, 'QuestionPage', { bean });
       after?.();
     });
@@ -77,13 +84,13 @@ export class PracticeUtils {
     bean: QuestionPageToPageBean,
     after?: () => void,
   ): Promise<void> {
-    return hold(`check:${tikuPaperId}:${id}`, async () => {
+    return hold(context, `check:${tikuPaperId}:${id}`, async (open) => {
       const reply = await practiceCheck(
         { context },
         { id: id ?? null, typeCode: typeCode ?? null, tikuPaperId: tikuPaperId ?? null },
       );
       // A check that failed on the way opens nothing and says nothing; the learner can tap again.
-      if (!reply.ok) return;
+      if (!reply.ok || !open()) return;
       const check = reply.value;
       if (check.flag === 1 && check.data === true) await PracticeUtils.toPaperPage(context, bean, after);
       else LumoraToast.showToast(refusalText(check.message, REQUEST_FAILED));
@@ -108,7 +115,7 @@ export class PracticeUtils {
         jumpFrom: JUMP_FROM_SUBMIT,
         from: TRANSCRIPT_FROM_EXAM,
       };
-      void hold(`report:${props.id}`, async () => {
+      void hold(context, `report:${props.id}`, async () => {
         await AppRoutes.open(context, 'QuestionTranscriptPage', props);
         reload();
       });
