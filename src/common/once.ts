@@ -89,7 +89,7 @@ export function once<T>(
   return holdIn(held, key, run, options);
 }
 
-/** Whether an action of `key` is under way. */
+/** Whether `key` is held: its action is under way, or ended within the gesture of its tap. */
 export function isHeld(key: string): boolean {
   return heldIn(held, key);
 }

@@ -124,8 +124,9 @@ export abstract class LumoraBaseState<P = object, S = object> extends Component<
 
   /**
    * Runs one action of this page (a "保存", a payment start) under `key`: a second tap meanwhile starts
-   * nothing. The hold ends when the action settles or the page leaves the screen; `open` tells the
-   * action whether the page is still there, so a late reply of a closed page shows nothing.
+   * nothing. The hold ends when the action settles (never within a finger's gesture of the tap), or
+   * when the page leaves the screen or, on a tab, its tab is left; `open` tells the action whether the
+   * page is still there, so a late reply of a closed page shows nothing.
    */
   hold<T>(
     key: string,
