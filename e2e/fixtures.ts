@@ -7,6 +7,7 @@ import { createApp } from '../server/app';
 import { findLearner, issueToken } from '../server/auth';
 import type { ServerContext } from '../server/context';
 import { readSettings } from '../server/settings';
+import { GESTURE_MS } from '../src/common/once';
 import type { HostCall, SimulatedHost } from '../src/platform/channels/simulated_host';
 
 declare global {
@@ -86,6 +87,14 @@ export async function fingerTap(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * A learner's next gesture: a control that answered at once still holds the second tap of the gesture
+ * that took it, so a test tapping it again as a new try lets a finger's double-tap time pass first.
+ */
+export function nextGesture(page: Page): Promise<void> {
+  return page.waitForTimeout(GESTURE_MS + 50);
 }
 
 /**

@@ -342,6 +342,26 @@ test.describe('the consultation booking', () => {
     });
   }
 
+  test('"心理咨询" on a slowed gate, the back key, then "学习": no applicant form opens', async ({
+    page,
+  }) => {
+    await signedInHome(page);
+    // No reservation yet: the gate's answer would open the applicant form.
+    const checks = await holdRequests(page, 'reservation.check');
+    await gateItem(page).click();
+    await expect.poll(() => checks.sent.length).toBe(1);
+    await page.goBack();
+    await expect(page.getByTestId('r-loading')).toHaveCount(0);
+    await tabBar(page).getByText('学习', { exact: true }).click();
+    await expect(page.getByText('学习中心')).toBeVisible();
+    const answered = page.waitForResponse((r) => r.url().includes('reservation.check'));
+    await checks.letGo();
+    await answered;
+    await afterPendingWork(page);
+    await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+    await expect(page.getByText('学习中心')).toBeVisible();
+  });
+
   test('the form\'s "我同意", the back key and "提交" again apply once; a form closed meanwhile opens nothing', async ({
     page,
   }) => {
@@ -760,33 +780,6 @@ test.describe('"下一步" of registration and recovery', () => {
       });
     }
   }
-});
-
-test.describe('a tab left while its request is out', () => {
-  test('"心理咨询" on a slowed gate, the back key, then "学习": no applicant form opens', async ({
-    page,
-  }) => {
-    await consented(page);
-    await page.goto('/');
-    await tabBar(page).getByText('我的', { exact: true }).click();
-    await signInOnPage(page);
-    await expect(page.getByTestId('mine-row-我的心理预约')).toBeVisible();
-    await tabBar(page).getByText('首页', { exact: true }).click();
-    // No reservation yet: the gate's answer would open the applicant form.
-    const checks = await holdRequests(page, 'reservation.check');
-    await page.getByTestId('tab-page-0').getByText('心理咨询', { exact: true }).click();
-    await expect.poll(() => checks.sent.length).toBe(1);
-    await page.goBack();
-    await expect(page.getByTestId('r-loading')).toHaveCount(0);
-    await tabBar(page).getByText('学习', { exact: true }).click();
-    await expect(page.getByText('学习中心')).toBeVisible();
-    const answered = page.waitForResponse((r) => r.url().includes('reservation.check'));
-    await checks.letGo();
-    await answered;
-    await afterPendingWork(page);
-    await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
-    await expect(page.getByText('学习中心')).toBeVisible();
-  });
 });
 
 test.describe("the home page's public lesson", () => {

@@ -18,7 +18,7 @@ import {
   QuestionUtils,
 } from './beans/question_list_bean';
 import type { QuestionTranscriptEntity } from './beans/question_transcript_entity';
-import { toggleCollect } from './collect_star';
+import { tapStar } from './collect_star';
 import {
   answeredQuestions,
   flagQuestion,
@@ -383,15 +383,7 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
   _submitCollectFlag = (): void => {
     const item = this._getItem();
     if (!item) return;
-    // The star turns under the finger: the second tap of a double tap must not take it back.
-    void this.hold(
-      `collect:${String(item.id)}`,
-      () =>
-        toggleCollect(this.quietCaller, item).then((changed) => {
-          if (changed) this.rebuild();
-        }),
-      { flips: true },
-    );
+    tapStar(this, item);
   };
 
   answerCardCallBack = (n: number): void => {
