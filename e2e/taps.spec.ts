@@ -712,6 +712,7 @@ test.describe('a sign-in the school refuses at once', () => {
         await tapTwice(page, signInButton(page), gap);
         await answered;
         await expect(toast(page, refusal, { exact: false })).toBeVisible();
+        await page.screenshot({ path: test.info().outputPath('refused.png') });
         await afterPendingWork(page);
         expect(signIns()).toBe(1);
         expect(checks()).toBe(mode === 'a wrong code' ? 1 : 0);
@@ -805,6 +806,7 @@ test.describe("the home page's public lesson", () => {
       await afterPendingWork(page);
       expect(bookings).toEqual([{ appointment: true, publicLessonId: expect.anything() }]);
       await expect(card.getByTestId('lesson-button')).toHaveText('已预约');
+      await page.screenshot({ path: test.info().outputPath('booked.png') });
     });
   }
 });
