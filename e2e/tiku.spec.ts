@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { consented, expect, settled, signInOnPage, test, toast, topRoute } from './fixtures';
+import { consented, expect, nextGesture, settled, signInOnPage, test, toast, topRoute } from './fixtures';
 
 // The question bank in the built app against the local school server: the bank tab, a bank's
 // subject page with its chapters and papers, the answering session's start and return, the
@@ -168,6 +168,7 @@ test.describe('the bank tab on a weak network', () => {
     await expect(topRoute(page).getByTestId('score-ring')).toHaveCount(0);
     await expect(topRoute(page).getByTestId('option-B')).toHaveAttribute('data-mark', 'chosen');
     await page.unroute(HAND_IN);
+    await nextGesture(page);
     await topRoute(page).getByTestId('question-submit').click();
     await dialogOf(page).getByRole('button', { name: '交卷' }).click();
     await expect(topRoute(page).getByTestId('score-ring')).toContainText('分数');
