@@ -217,6 +217,31 @@ describe('the second tap of one gesture', () => {
     },
   );
 
+  it("a busy page's late handling keeps the finger's times: a second tap 500 ms after the first is refused", async () => {
+    // The finger's taps carry the times they came; the page handles each one later.
+    const tapAt = vi.spyOn(window, 'event', 'get');
+    const holds = new Holds();
+    let sent = 0;
+    let answer!: () => void;
+    vi.setSystemTime(0);
+    vi.advanceTimersByTime(1200);
+    tapAt.mockReturnValue({ isTrusted: true, timeStamp: 1000 } as Event);
+    const first = holds.run('login', () => {
+      sent++;
+      return new Promise<void>((resolve) => (answer = resolve));
+    });
+    tapAt.mockReturnValue(undefined);
+    // The refusal is handled 600 ms after the tap, the second tap's handling 650 ms after it.
+    await vi.advanceTimersByTimeAsync(400);
+    answer();
+    await first;
+    await vi.advanceTimersByTimeAsync(50);
+    tapAt.mockReturnValue({ isTrusted: true, timeStamp: 1500 } as Event);
+    await holds.run('login', () => void sent++);
+    tapAt.mockRestore();
+    expect(sent).toBe(1);
+  });
+
   it('a slow reply ends the hold when it has been handled, the gesture long over', async () => {
     const holds = new Holds();
     let answer!: () => void;

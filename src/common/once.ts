@@ -65,9 +65,9 @@ async function holdIn<T>(
   try {
     return await run();
   } finally {
+    // The hold stays in the table and ends by itself: the next tap reads it on its own input time,
+    // which a busy page may handle well after the clock has passed it.
     mine.settledAt = now();
-    // Past the gesture the hold has ended: drop it. Within it, it ends by itself at the gesture's end.
-    if (table.get(key) === mine && !stands(mine, now())) table.delete(key);
   }
 }
 
