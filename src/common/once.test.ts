@@ -238,6 +238,9 @@ describe('the second tap of one gesture', () => {
     await vi.advanceTimersByTimeAsync(50);
     tapAt.mockReturnValue({ isTrusted: true, timeStamp: 1500 } as Event);
     await holds.run('login', () => void sent++);
+    // Input times are blurred by a fraction of a millisecond: 500.04 ms is still 500 ms.
+    tapAt.mockReturnValue({ isTrusted: true, timeStamp: 1500.04 } as Event);
+    await holds.run('login', () => void sent++);
     tapAt.mockRestore();
     expect(sent).toBe(1);
   });

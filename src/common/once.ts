@@ -40,11 +40,16 @@ function tapTime(): number {
 /** Moved on by tests only: the time a learner waits between two gestures. */
 let skew = 0;
 
-/** Whether `hold` still stands at `now`: its action is under way, or its tap was a moment ago. */
+/**
+ * Whether `hold` still stands at `now`: its action is under way, or its tap was a moment ago. Times
+ * are compared in whole milliseconds: the browser blurs its input times by a fraction of one, and a
+ * second tap 500 ms after the first must not fall either side of the bound by chance.
+ */
 function stands(hold: Hold | undefined, now: number): hold is Hold {
   if (hold === undefined) return false;
-  if (hold.settledAt === undefined || now - hold.tappedAt <= GESTURE_MS) return true;
-  return hold.flips && now - hold.settledAt <= GESTURE_MS;
+  const within = (since: number) => Math.round(now - since) <= GESTURE_MS;
+  if (hold.settledAt === undefined || within(hold.tappedAt)) return true;
+  return hold.flips && within(hold.settledAt);
 }
 
 function now(): number {
