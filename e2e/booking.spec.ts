@@ -413,3 +413,72 @@ test('on iOS a pull-down on the first tab of my reservations sends the purchase 
   await expect(cards.first()).toContainText('已支付');
   await expect.poll(() => storedPurchase(page)).toBeNull();
 });
+
+// A booking action whose request fails (HTTP 500, or no reply at all) says so and leaves the page as it
+// was: the learner cannot otherwise tell whether the slot was taken or the order made.
+const lostActions = [
+  {
+    what: '"立即预约" answered 500',
+    status: 0,
+    path: 'reservation.confirm',
+    button: '立即预约',
+    async prepare(page: Page) {
+      await topRoute(page)
+        .getByTestId('consultant-row')
+        .first()
+        .getByRole('button', { name: '预约' })
+        .click();
+      const cells = topRoute(page).getByTestId('slot-grid').getByRole('button');
+      await cells.nth(1).click();
+      return () => expect(cells.nth(1)).toHaveAttribute('aria-pressed', 'true');
+    },
+  },
+  {
+    what: '"立即支付" never answered',
+    status: 1,
+    path: 'reservation.pay',
+    button: '立即支付',
+    noReply: true,
+    async prepare(page: Page) {
+      return () => expect(topRoute(page).getByText('订单支付')).toBeVisible();
+    },
+  },
+  {
+    what: 'the feedback\'s "立即提交" answered 500',
+    status: 4,
+    path: 'feedback.add',
+    button: '立即提交',
+    async prepare(page: Page) {
+      const form = topRoute(page);
+      await form.getByRole('radio', { name: '感觉一般' }).first().click();
+      await form.getByRole('radio', { name: '非常满意' }).nth(1).click();
+      await form.getByRole('radio', { name: '没解决' }).click();
+      await form.getByLabel('意见').fill('希望下次能延长一点时间');
+      return () => expect(form.getByLabel('意见')).toHaveValue('希望下次能延长一点时间');
+    },
+  },
+];
+
+for (const a of lostActions) {
+  test(`${a.what} says "网络异常，请稍后重试" and keeps the page`, async ({ page, school }, testInfo) => {
+    await school.scenario({ reservationStatus: a.status });
+    await signIn(page);
+    await openConsultation(page);
+    const kept = await a.prepare(page);
+    const routes = await page.locator('[data-route-kind="page"]').count();
+    if (a.noReply) await page.route(`**/${a.path}`, (route) => route.abort('timedout'));
+    else await school.scenario({ reservationFail: [a.path] });
+    const sent = page.waitForRequest(`**/${a.path}`);
+    await topRoute(page)
+      .getByRole('button', { name: a.button })
+      .or(topRoute(page).getByText(a.button))
+      .first()
+      .click();
+    await sent;
+    await expect(toast(page, '网络异常，请稍后重试')).toBeVisible();
+    await expect(page.getByTestId('r-loading')).toHaveCount(0);
+    await kept();
+    await expect(page.locator('[data-route-kind="page"]')).toHaveCount(routes);
+    await page.screenshot({ path: testInfo.outputPath('lost.png') });
+  });
+}

@@ -529,12 +529,209 @@ test('a whole payment capped by the split limit lands on the unpaid tab, the res
   await expect(page.getByTestId('coupon-row')).toContainText('50.0优惠劵');
   const wxPay = page.waitForResponse((r) => r.url().includes('order/appWxPay'));
   await page.getByTestId('pay-now').click();
-  expect(((await wxPay).request().postDataJSON() as { paidAmount: string }).paidAmount).toBe('100.0');
+  // 239 less the 50.0 coupon leaves 189 owed, of which the single-payment limit lets 150 through.
+  expect(((await wxPay).request().postDataJSON() as { paidAmount: string }).paidAmount).toBe('150.0');
   await expect.poll(() => payCalls(page).then((c) => c.length)).toBe(1);
   await page.evaluate(() => window.lumoraHost!.message('com.lumora.wx', '0'));
   await expect(toast(page, '支付成功')).toBeVisible();
   const card = topRoute(page).getByTestId('order-tab-0').getByTestId('order-card').first();
-  await expect(card).toContainText('实付100元');
+  await expect(card).toContainText('实付150元');
+});
+
+interface ReadBack {
+  orders: {
+    saleOrderId: number;
+    commodityId: number;
+    couponId: number | null;
+    total: number;
+    paid: number;
+    status: string;
+  }[];
+  coupons: { couponId: number; name: string; status: string }[];
+}
+
+/** The learner's orders and coupons as the school keeps them. */
+async function purchases(school: { url: string }): Promise<ReadBack> {
+  const r = await fetch(`${school.url}/__test__/purchases/13800138000`);
+  return (await r.json()) as ReadBack;
+}
+
+/** The orders the sample did not start with. */
+const newOrders = (b: ReadBack) => b.orders.filter((o) => o.saleOrderId > 30005);
+const couponStatus = (b: ReadBack, name: string) => b.coupons.find((k) => k.name === name)?.status;
+
+test('an App Store result that reaches my orders is reported once and the course’s order paid', async ({
+  page,
+  school,
+}) => {
+  await storedSession(page, school);
+  await start(page, '/?platform=ios');
+  // 2026年经济法基础冲刺班 at 239.
+  await openCourse(page, 1);
+  const order = page.waitForResponse((r) => r.url().includes('order/addOrder'));
+  await tap(page.getByRole('button', { name: '立即购买' }));
+  await order;
+  await expect.poll(() => hostCalls(page, 'PURCHASE').then((c) => c.length)).toBe(1);
+  // Back to the list and on to my orders while the App Store still runs.
+  await page.getByTestId('detail-back').click();
+  await topRoute(page).getByTestId('title-back').click();
+  await openTab(page, '我的');
+  const loaded = page.waitForResponse((r) => r.url().includes('myOrder/queryMyOrder'));
+  await page.getByText('我的订单', { exact: true }).click();
+  await loaded;
+  const unpaid = topRoute(page).getByTestId('order-tab-0').getByTestId('order-card');
+  await expect(unpaid).toHaveCount(3);
+  // The purchase under way holds the buttons here too.
+  await tap(unpaid.first().getByRole('button', { name: '去支付' }));
+  await expect(toast(page, '正在支付请稍后...')).toBeVisible();
+  const reports: Record<string, unknown>[] = [];
+  page.on('request', (r) => void (r.url().includes('order/iapNotify') && reports.push(bodyOf(r))));
+  const report = page.waitForResponse((r) => r.url().includes('order/iapNotify'));
+  const answer = await page.evaluate(() => window.lumoraHost!.message('com.lumora.iospay', '1|TXSTRAY'));
+  expect(answer).toBe('返回Native端的数据');
+  expect((await report).status()).toBe(200);
+  await expect(toast(page, '支付成功')).toBeVisible();
+  const [made] = newOrders(await purchases(school));
+  expect(reports).toEqual([
+    expect.objectContaining({ outTradeNo: made.saleOrderId, transactionId: 'TXSTRAY', totalAmount: '299' }),
+  ]);
+  expect(made).toMatchObject({ commodityId: 1002, status: 'PAID', paid: 239 });
+  // The paid tab shows it; the kept reports are empty, so nothing goes out again.
+  await expect(topRoute(page).getByTestId('order-tab-1').getByTestId('order-card')).toHaveCount(2);
+  await topRoute(page).getByTestId('title-back').click();
+  await page.getByText('我的订单', { exact: true }).click();
+  await expect(topRoute(page).getByTestId('order-tab-0').getByTestId('order-card')).toHaveCount(2);
+  await afterPendingWork(page);
+  expect(reports).toHaveLength(1);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.lumora.iapReports'))).toBe('"[]"');
+});
+
+const SPLIT_JOURNEYS = [
+  {
+    name: 'the promoted course at 119',
+    row: 0,
+    coupon: null,
+    refusedFirst: false,
+    owed: '119',
+    typed: '150',
+    paid: '119',
+    commodityId: 1001,
+  },
+  {
+    name: 'the ¥200 coupon on a ¥239 course, after a refused payment',
+    row: 1,
+    coupon: '全科大额券',
+    refusedFirst: true,
+    owed: '39',
+    typed: '100',
+    paid: '39',
+    commodityId: 1002,
+  },
+] as const;
+
+for (const c of SPLIT_JOURNEYS) {
+  test(`split payment of ${c.name} shows the owed sum, pays up to it, and makes one order in all`, async ({
+    page,
+    school,
+  }, testInfo) => {
+    await storedSession(page, school);
+    await start(page);
+    const orders: Record<string, unknown>[] = [];
+    page.on('request', (r) => void (r.url().includes('order/addOrder') && orders.push(bodyOf(r))));
+    await openCourse(page, c.row);
+    await tap(page.getByRole('button', { name: '立即购买' }));
+    await expect(page.getByTestId('pay-type-WX')).toBeVisible();
+    if (c.coupon) await chooseCoupon(page, c.coupon);
+    if (c.refusedFirst) {
+      await school.scenario({ payOrderRefused: 1 });
+      const refused = page.waitForResponse((r) => r.url().includes('order/appWxPay'));
+      await tap(page.getByTestId('pay-now'));
+      await refused;
+      await expect(toast(page, '获取支付信息失败')).toBeVisible();
+    }
+    await tap(page.getByText('遇到支付限额问题'));
+    await expect(topRoute(page).getByText('拆单支付')).toBeVisible();
+    await expect(
+      topRoute(page).getByText(`支持分多笔付款，设置的付款额不能低于10元，不能大于待付款金额${c.owed}元`),
+    ).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('split-owed.png') });
+    await topRoute(page).getByTestId('split-amount').locator('input').fill(c.typed);
+    const wxPay = page.waitForResponse((r) => r.url().includes('order/appWxPay'));
+    await tap(page.getByTestId('split-pay'));
+    const paying = await wxPay;
+    expect(bodyOf(paying.request())).toMatchObject({ paidAmount: c.paid });
+    await expect.poll(() => payCalls(page).then((k) => k.length)).toBe(1);
+    await page.evaluate(() => window.lumoraHost!.message('com.lumora.wx', '0'));
+    await expect(toast(page, '支付成功')).toBeVisible();
+    expect(orders).toHaveLength(1);
+    const book = await purchases(school);
+    expect(newOrders(book)).toEqual([
+      expect.objectContaining({ commodityId: c.commodityId, status: 'PAID', paid: Number(c.paid) }),
+    ]);
+    if (c.coupon) expect(couponStatus(book, c.coupon)).toBe('USED');
+  });
+}
+
+const PAY_TYPES_FAILING = [
+  { name: 'fail (500)', reply: { status: 500, body: '' } },
+  {
+    name: 'are refused (flag 0)',
+    reply: { status: 200, body: JSON.stringify({ flag: 0, message: '系统繁忙' }) },
+  },
+] as const;
+
+for (const c of PAY_TYPES_FAILING) {
+  test(`while the pay types ${c.name}, "立即支付" orders nothing and the coupon stays unused`, async ({
+    page,
+    school,
+  }) => {
+    await storedSession(page, school);
+    await start(page);
+    await page.route('**/order/getParameters', (route) =>
+      route.fulfill({ status: c.reply.status, contentType: 'application/json', body: c.reply.body }),
+    );
+    const orders: string[] = [];
+    page.on('request', (r) => void (r.url().includes('order/addOrder') && orders.push(r.url())));
+    await openCourse(page, 1);
+    const params = page.waitForResponse((r) => r.url().includes('order/getParameters'));
+    await tap(page.getByRole('button', { name: '立即购买' }));
+    await params;
+    await expect(topRoute(page).getByRole('button', { name: '重新加载' })).toBeVisible();
+    await chooseCoupon(page, '新学员立减券');
+    await tap(page.getByTestId('pay-now'));
+    await expect(toast(page, '支付方式获取失败，请重新加载后再支付')).toBeVisible();
+    await afterPendingWork(page);
+    expect(orders).toEqual([]);
+    const book = await purchases(school);
+    expect(newOrders(book)).toEqual([]);
+    expect(couponStatus(book, '新学员立减券')).toBe('NOTUSED');
+  });
+}
+
+test('with the split limit on, the ¥200 coupon on a ¥239 course pays the ¥39 owed in one payment', async ({
+  page,
+  school,
+}) => {
+  await storedSession(page, school);
+  await start(page);
+  await openCourse(page, 1);
+  await tap(page.getByRole('button', { name: '立即购买' }));
+  await expect(page.getByTestId('pay-type-WX')).toBeVisible();
+  await chooseCoupon(page, '全科大额券');
+  const wxPay = page.waitForResponse((r) => r.url().includes('order/appWxPay'));
+  await tap(page.getByTestId('pay-now'));
+  expect(bodyOf((await wxPay).request())).toMatchObject({ paidAmount: '39.0' });
+  await expect.poll(() => payCalls(page).then((k) => k.length)).toBe(1);
+  await page.evaluate(() => window.lumoraHost!.message('com.lumora.wx', '0'));
+  await expect(toast(page, '支付成功')).toBeVisible();
+  await expect(topRoute(page).getByTestId('order-tab-1').getByTestId('order-card').first()).toContainText(
+    '已支付 39元',
+  );
+  const book = await purchases(school);
+  expect(newOrders(book)).toEqual([
+    expect.objectContaining({ commodityId: 1002, couponId: expect.any(Number), status: 'PAID', paid: 39 }),
+  ]);
+  expect(couponStatus(book, '全科大额券')).toBe('USED');
 });
 
 test('a course whose detail fails offers a retry and a way back; a failed schedule its own retry', async ({
@@ -596,6 +793,29 @@ test.describe('at 320 wide', () => {
     expect(buyersBox.height).toBeLessThan(20);
     expect(priceBox.height).toBeLessThan(36);
     expect(buyBox.width).toBeGreaterThanOrEqual(72);
+  });
+
+  test('the confirmation page’s coupon sheet keeps the validity left of the perforation', async ({
+    page,
+    school,
+  }, testInfo) => {
+    await storedSession(page, school);
+    await start(page);
+    await openCourse(page, 1);
+    await tap(page.getByRole('button', { name: '立即购买' }));
+    await tap(page.getByTestId('coupon-row'));
+    const card = page.getByTestId('coupon-card').first();
+    await expect(card).toContainText('有效期：2026-01-01至2027-12-31');
+    // The sheet slides in: measure once it has stopped.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: testInfo.outputPath('confirm-coupons-320.png') });
+    const cardBox = (await card.boundingBox())!;
+    const perforation = cardBox.x + cardBox.width * 0.655;
+    for (const date of ['2026-01-01', '2027-12-31']) {
+      const box = (await card.getByText(date, { exact: false }).boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(perforation);
+      expect(box.height).toBeLessThan(20);
+    }
   });
 
   test('a coupon’s validity breaks between its dates, left of the perforation', async ({

@@ -204,7 +204,11 @@ test("a live lesson's courseware: a file not converted yet asks the learner to p
   await page.screenshot({ path: testInfo.outputPath('picture.png') });
 });
 
-for (const scenario of ['fileListFlag0', 'fileListWrongTypes']) {
+// A refusal says what the school said; only a reply that could not be read speaks of the network.
+for (const [scenario, said] of [
+  ['fileListFlag0', '资料暂未开放'],
+  ['fileListWrongTypes', '加载失败，请检查网络后重试'],
+]) {
   test(`a reply the page cannot take (${scenario}) shows the failure and no files`, async ({
     page,
     school,
@@ -220,7 +224,7 @@ for (const scenario of ['fileListFlag0', 'fileListWrongTypes']) {
     await lesson.getByTestId('row-button-教辅').click();
     await first;
     await afterPendingWork(page);
-    await expect(topRoute(page).getByTestId('page-failed')).toContainText('加载失败，请检查网络后重试');
+    await expect(topRoute(page).getByTestId('page-failed')).toContainText(said);
     await expect(topRoute(page).getByText('暂无数据')).toHaveCount(0);
     await expect(rows(page)).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('failed.png') });

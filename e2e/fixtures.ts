@@ -73,11 +73,13 @@ export const test = base.extend<{ school: School }, { schoolServer: School }>({
 export { expect };
 
 /**
- * Resolves once the page on top has settled: a page just pushed or uncovered takes no touch (a tap, a
- * drag) while it settles, so a finger's gesture sent by coordinates waits for it first.
+ * Resolves once the page on top has settled: a page just pushed or uncovered, or a list whose rows a
+ * removal has just moved, takes no touch (a tap, a drag) while it settles, so a finger's gesture sent
+ * by coordinates waits for it first.
  */
-export function settled(page: Page): Promise<void> {
-  return expect(page.getByTestId('page-settling')).toHaveCount(0);
+export async function settled(page: Page): Promise<void> {
+  await expect(page.getByTestId('page-settling')).toHaveCount(0);
+  await expect(page.getByTestId('rows-moving')).toHaveCount(0);
 }
 
 /** A finger's tap in the middle of `target`, once the page has settled. */
@@ -87,6 +89,33 @@ export async function fingerTap(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Two touch taps on the middle of `target`, `gap` ms apart; the finger does not move. */
+export async function tapTwice(page: Page, target: Locator, gap: number): Promise<void> {
+  // A page just shown takes no tap while it settles: the first tap comes after that.
+  await settled(page);
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // The four touch events are handed to the browser at the finger's times, without waiting for the
+  // browser between them: on a busy machine a tap's round trip alone can outlast the gap. Each event
+  // carries the time it was meant for, which is the time the page reads as its input time.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchStart' ? [{ x, y }] : [],
+      timestamp: at / 1000,
+    });
+  const tap = (at: number) => Promise.all([touch('touchStart', at), touch('touchEnd', at)]);
+  const first = Date.now();
+  const one = tap(first);
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, gap - (Date.now() - first))));
+  await Promise.all([one, tap(first + gap)]);
+  await cdp.detach();
 }
 
 /**

@@ -1,11 +1,23 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { afterPendingWork, expect, fingerTap, storedSession, test, toast, topRoute } from './fixtures';
+import { paperOf, questionOf } from '../server/question_bank';
+import {
+  afterPendingWork,
+  expect,
+  fingerTap,
+  settled,
+  storedSession,
+  tapTwice,
+  test,
+  toast,
+  topRoute,
+} from './fixtures';
 
 // Handing in from the question bank's own pages with finger taps, on failing and slow replies: a
 // failed hand-in leaves the learner answering with the clock running, a slow one is held until its
 // reply, "再次练习" starts a clean attempt with a running clock, a question only looked at is not
 // counted wrong, and the numbers of a reply go back to the server as the browser's parser read them.
+// An attempt handed in takes nothing more; a choice shows as chosen only once the school took it.
 
 test.use({ viewport: { width: 375, height: 812 }, hasTouch: true });
 
@@ -191,6 +203,155 @@ test.describe('handing in a paper from the bank', () => {
       );
     expect(rows.reduce((n, [, right, wrong]) => n + right + wrong, 0)).toBe(2);
   });
+});
+
+const MOCK_BANK = '2026年一级建造师';
+const MOCK_PAPER = '模拟真题 第2套';
+/** The key of the first question of the mock paper, as the school holds it. */
+const firstKey = () => questionOf(paperOf(5002)!.paper.questionIds[0])!.resultSelect!;
+const otherKeys = () => ['A', 'B', 'C', 'D'].filter((k) => k !== firstKey());
+
+/** The handed-in attempt's report and review, reached from the bank's own records. */
+async function reviewHandedIn(page: Page, paper: string) {
+  await tap(page, session(page).getByTestId('question-back'));
+  await tap(page, topRoute(page).getByText('做题记录', { exact: true }));
+  const row = topRoute(page)
+    .getByTestId('record-row')
+    .filter({ hasText: paper })
+    .filter({ hasText: '查看成绩' })
+    .first();
+  await expect(row).toBeVisible();
+  const result = await row.getByTestId('record-result').textContent();
+  await tap(page, row.getByText('查看成绩', { exact: true }));
+  const figure = await topRoute(page).getByTestId('score-figure').textContent();
+  await tap(page, topRoute(page).getByRole('button', { name: '查看解析', exact: true }));
+  const review = topRoute(page).getByTestId('review-block');
+  await expect(review).toBeVisible();
+  return { result, figure, review };
+}
+
+test.describe('what the school holds is what the learner sees', () => {
+  test('"再次练习" on a slow start shows the start loading; a tap there sends nothing, and the report handed in stays', async ({
+    page,
+    school,
+  }, info) => {
+    const answers = requestsTo(page, ANSWER);
+    await openPaper(page, school, MOCK_BANK, MOCK_PAPER);
+    const key = firstKey();
+    const posted = replied(page, ANSWER);
+    await tap(page, session(page).getByTestId(`option-${key}`));
+    await posted;
+    const wrong = session(page).getByTestId(`option-${otherKeys()[0]}`);
+    const spot = (await wrong.boundingBox())!;
+    await tap(page, session(page).getByTestId('question-submit'));
+    await tap(page, dialog(page).getByRole('button', { name: '交卷' }));
+    await expect(topRoute(page).getByTestId('score-figure')).toHaveText('1.0');
+
+    await school.scenario({ tikuDelay: { 'questionMWeb/initPaperForExam': 4000 } });
+    const started = replied(page, 'questionMWeb/initPaperForExam');
+    const listed = replied(page, 'questionMWeb/queryPaperQuestionNoAnswerByIdList');
+    const before = answers.length;
+    await tap(page, topRoute(page).getByRole('button', { name: '再次练习', exact: true }));
+    // While the start is out: its loading under the title row, nothing of the attempt handed in.
+    await expect(session(page).getByTestId('question-start-bar')).toBeVisible();
+    await expect(session(page).getByTestId('page-loading')).toBeVisible();
+    for (const id of ['question-view', 'question-clock', 'question-submit', 'question-bottom-bar'])
+      await expect(session(page).getByTestId(id)).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath('restart-waiting.png') });
+    await settled(page);
+    await page.touchscreen.tap(spot.x + spot.width / 2, spot.y + spot.height / 2);
+    await started;
+    await listed;
+    await school.scenario({ tikuDelay: null });
+    await expect(session(page).getByTestId('question-number')).toHaveText('1/100');
+    await expect(session(page).getByTestId('question-clock')).toHaveText(/^0[12]:[0-5]\d:[0-5]\d$/);
+    await afterPendingWork(page);
+    expect(answers.length).toBe(before);
+
+    const held = await reviewHandedIn(page, MOCK_PAPER);
+    expect([held.result, held.figure]).toEqual(['得分 1.0分', '1.0']);
+    await expect(held.review).toContainText(`您的答案：${key}`);
+  });
+
+  test('a choice answered 500 or refused shows the answer the school took, on the card, in the review and the report', async ({
+    page,
+    school,
+  }, info) => {
+    await openPaper(page, school, MOCK_BANK, MOCK_PAPER);
+    const key = firstKey();
+    const [refusedKey, failedKey] = otherKeys();
+    const option = (k: string) => session(page).getByTestId(`option-${k}`);
+    const taken = replied(page, ANSWER);
+    await tap(page, option(key));
+    await taken;
+    await expect(option(key)).toHaveAttribute('data-mark', 'chosen');
+
+    await school.scenario({ answerPostFails: 'flag' });
+    const refused = replied(page, ANSWER);
+    await tap(page, option(refusedKey));
+    await refused;
+    await expect(toast(page, '答案提交失败，请稍后再试')).toBeVisible();
+    await expect(session(page).getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(option(key)).toHaveAttribute('data-mark', 'chosen');
+    await expect(option(refusedKey)).toHaveAttribute('data-mark', 'none');
+    await page.screenshot({ path: info.outputPath('choice-refused.png') });
+
+    const bar = session(page).getByTestId('question-bottom-bar');
+    await tap(page, bar.getByRole('button', { name: '下一题', exact: true }));
+    await expect(session(page).getByTestId('question-number')).toHaveText('2/100');
+    await school.scenario({ answerPostFails: 'http' });
+    const failed = replied(page, ANSWER);
+    await tap(page, option(failedKey));
+    expect((await failed).status()).toBe(500);
+    await expect(toast(page, '网络异常，请稍后重试')).toBeVisible();
+    await expect(session(page).getByTestId('loading-overlay')).toHaveCount(0);
+    for (const k of ['A', 'B', 'C', 'D']) await expect(option(k)).toHaveAttribute('data-mark', 'none');
+    await tap(page, bar.getByRole('button', { name: '下一题', exact: true }));
+    await expect(session(page).getByTestId('question-number')).toHaveText('3/100');
+
+    const card = replied(page, 'questionMWeb/initPaperForExam');
+    await tap(page, session(page).getByTestId('question-card-button'));
+    await card;
+    const sheet = page.getByRole('dialog', { name: '答题卡' });
+    await expect(sheet.getByTestId('card-cell-1')).toHaveAttribute('data-state', 'answered');
+    await expect(sheet.getByTestId('card-cell-2')).toHaveAttribute('data-state', 'idle');
+    await page.screenshot({ path: info.outputPath('choice-card.png') });
+    await tap(page, sheet.getByTestId('answer-card-close'));
+    await expect(sheet).toHaveCount(0);
+
+    await tap(page, session(page).getByTestId('question-submit'));
+    await tap(page, dialog(page).getByRole('button', { name: '交卷' }));
+    await expect(topRoute(page).getByTestId('score-figure')).toHaveText('1.0');
+    await tap(page, topRoute(page).getByRole('button', { name: '查看解析', exact: true }));
+    const review = topRoute(page).getByTestId('review-block');
+    await expect(review).toContainText(`您的答案：${key}`);
+    await tap(page, topRoute(page).getByRole('button', { name: '下一题', exact: true }));
+    await expect(review).toContainText('您的答案：暂无');
+  });
+
+  for (const gap of [80, 300, 480]) {
+    test(`"下一题" tapped twice ${gap} ms apart on the last but one question posts it once and hands nothing in`, async ({
+      page,
+      school,
+    }) => {
+      const answers = requestsTo(page, ANSWER);
+      await openPaper(page, school, ...SUBJECTIVE_PAPER);
+      const bar = session(page).getByTestId('question-bottom-bar');
+      for (const n of ['2/4', '3/4']) {
+        await tap(page, bar.getByRole('button', { name: '下一题', exact: true }));
+        await expect(session(page).getByTestId('question-number')).toHaveText(n);
+      }
+      const before = answers.length;
+      const posted = replied(page, ANSWER);
+      await tapTwice(page, bar.getByRole('button', { name: '下一题', exact: true }), gap);
+      await posted;
+      await expect(session(page).getByTestId('question-number')).toHaveText('4/4');
+      await expect(bar.getByRole('button', { name: '提交', exact: true })).toBeVisible();
+      await afterPendingWork(page);
+      expect(answers.length - before).toBe(1);
+      await expect(dialog(page)).toHaveCount(0);
+    });
+  }
 });
 
 test.describe("the browser's parse of a reply", () => {

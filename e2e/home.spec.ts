@@ -298,6 +298,54 @@ for (const count of [2, 4]) {
   });
 }
 
+for (const width of [320, 375, 414]) {
+  test.describe(`at ${width} wide`, () => {
+    test.use({ viewport: { width, height: 812 } });
+
+    test('both neighbours of the current banner show beside it', async ({ page }, info) => {
+      await consented(page);
+      await page.goto('/');
+      const banners = page.getByTestId('ad-view');
+      await expect(banners.getByTestId('carousel-slide').first()).toBeVisible();
+      // The picture of each page as far as it is on the screen, left and right of the current one.
+      const shown = () =>
+        banners.evaluate((view) => {
+          const slides = Array.from(view.querySelectorAll('[data-testid="carousel-slide"]'));
+          const current = slides.find((s) => s.getAttribute('data-current') === 'true')!;
+          const middle = current.getBoundingClientRect();
+          const inView = (s: Element) => {
+            const r = s.querySelector('img')!.getBoundingClientRect();
+            return Math.max(0, Math.min(r.right, window.innerWidth) - Math.max(r.left, 0));
+          };
+          const others = slides.filter((s) => s !== current);
+          const side = (left: boolean) =>
+            Math.max(
+              0,
+              ...others.filter((s) => s.getBoundingClientRect().left < middle.left === left).map(inView),
+            );
+          return { left: Math.round(side(true)), right: Math.round(side(false)) };
+        });
+      const least = Math.floor(width * 0.04);
+      // In the still first frame and in the moving carousel that takes it over.
+      await expect
+        .poll(async () => {
+          const { left, right } = await shown();
+          return left >= least && right >= least;
+        })
+        .toBe(true);
+      await expect(
+        page
+          .locator('.adm-swiper-track-inner[style*="translate"], .adm-swiper-slide[style*="translate3d"]')
+          .first(),
+      ).toBeAttached();
+      const live = await shown();
+      expect(live.left).toBeGreaterThanOrEqual(least);
+      expect(live.right).toBeGreaterThanOrEqual(least);
+      await page.screenshot({ path: info.outputPath(`banners-${width}.png`) });
+    });
+  });
+}
+
 test('other templates of the modules draw their own cards', async ({ page, school }, info) => {
   const site = school.url;
   await school.scenario({

@@ -1,4 +1,4 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page, Request, Route } from '@playwright/test';
 
 import { qaState } from '../server/qa_store';
 import {
@@ -65,6 +65,17 @@ async function failFirstPage(page: Page, path: string, failing: () => boolean): 
   );
 }
 
+/** The Q&A tab's list of questions. */
+const QA_TAB = {
+  name: 'the Q&A tab',
+  path: 'qa/queryQuestionPage',
+  item: 'qa-item',
+  open: async (page: Page) => {
+    await page.getByTestId('tab-bar').getByText('问答').click();
+    return page.getByTestId('tab-page-3').getByTestId('qa-list');
+  },
+};
+
 test.describe('a failed pull-down changes nothing', () => {
   test('the free lessons keep their 23 rows, and the pull-up after it asks no page again', async ({
     page,
@@ -109,15 +120,7 @@ test.describe('a failed pull-down changes nothing', () => {
         return topRoute(page).getByTestId('com-list-view');
       },
     },
-    {
-      name: 'the Q&A tab',
-      path: 'qa/queryQuestionPage',
-      item: 'qa-item',
-      open: async (page: Page) => {
-        await page.getByTestId('tab-bar').getByText('问答').click();
-        return page.getByTestId('tab-page-3').getByTestId('qa-list');
-      },
-    },
+    QA_TAB,
   ];
   for (const { name, path, item, open } of lists) {
     test(`${name} keeps its 20 rows, and the pull-up after it asks page 3`, async ({ page }) => {
@@ -145,6 +148,72 @@ test.describe('a failed pull-down changes nothing', () => {
       });
       expect(pageNumOf(next!)).toBe(3);
       await expect.poll(() => rows.count()).toBeGreaterThan(20);
+    });
+  }
+});
+
+// A pull-up's page 2 is still out when a pull-down fails: the late page 2 lands nowhere, and the
+// pull-ups after it still reach every row, asking each page once and in turn.
+test.describe('a pull-down that fails while a further page is out skips no page', () => {
+  const lists = [
+    {
+      name: 'the free lessons',
+      path: 'homeCourse/feeClass',
+      item: 'free-class-card',
+      end: '没有更多数据了',
+      open: async (page: Page) => {
+        await page.getByTestId('home-menu-item').filter({ hasText: '免费课' }).click();
+        return topRoute(page).getByTestId('com-list-view');
+      },
+    },
+    { ...QA_TAB, end: '已经没有更多数据了' },
+  ];
+  for (const { name, path, item, end, open } of lists) {
+    test(`${name}: every row reached`, async ({ page, school }) => {
+      await storedSession(page, school);
+      const firstReply = page.waitForResponse((r) => r.url().includes(path));
+      await page.goto('/');
+      const list = await open(page);
+      const total = ((await (await firstReply).json()) as { data: { pageInfo: { total: number } } }).data
+        .pageInfo.total;
+      expect(total).toBeGreaterThan(20);
+      const rows = list.getByTestId(item);
+      await expect(rows).toHaveCount(10);
+
+      // Page 2 is held on its way; then the pull-down fails.
+      const held: Route[] = [];
+      await page.route(`**/${path}`, (route) =>
+        pageNumOf(route.request()) === 2 && held.length === 0 ? void held.push(route) : route.fallback(),
+      );
+      await toTheEnd(list, () => page.waitForRequest(asked(path), { timeout: 3000 }));
+      await expect.poll(() => held.length).toBe(1);
+      let failing = true;
+      await failFirstPage(page, path, () => failing);
+      const failed = page.waitForResponse((r) => r.url().includes(path) && r.status() === 500);
+      await pullDown(page, list);
+      await failed;
+      failing = false;
+      const late = page.waitForResponse((r) => r.url().includes(path) && pageNumOf(r.request()) === 2);
+      await held[0].continue();
+      await late;
+      await afterPendingWork(page);
+      await expect(rows).toHaveCount(10);
+
+      const sent: number[] = [];
+      page.on('request', (r) => asked(path)(r) && sent.push(pageNumOf(r)));
+      const pages = Math.ceil(total / 10);
+      for (let n = 2; n <= pages; n++) {
+        await toTheEnd(list, () =>
+          page.waitForResponse((r) => asked(path)(r.request()) && pageNumOf(r.request()) === n, {
+            timeout: 3000,
+          }),
+        );
+        await expect(rows).toHaveCount(Math.min(total, n * 10));
+      }
+      await toTheEnd(list, () => expect(toast(page, end)).toBeVisible({ timeout: 3000 }));
+      await afterPendingWork(page);
+      expect(sent).toEqual(Array.from({ length: pages - 1 }, (_, i) => i + 2));
+      await expect(rows).toHaveCount(total);
     });
   }
 });

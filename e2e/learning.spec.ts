@@ -1,11 +1,14 @@
 import type { Page, Request } from '@playwright/test';
 
+import { findLearner } from '../server/auth';
 import {
   afterPendingWork,
   bodyOf,
+  consented,
   expect,
   hostCalls,
   type School,
+  signInOnPage,
   storedSession,
   tenToday,
   test,
@@ -101,6 +104,40 @@ test.describe('opening a lesson from the course page', () => {
     await expect.poll(() => hostCalls(page, 'BJY').then((c) => c.length)).toBe(1);
     const [call] = await hostCalls(page, 'BJY');
     expect(call.arguments).toMatchObject({ roomId: 'bjy_room_5101', type: 'live', channel: 'BJY_PLAYBACK' });
+  });
+
+  test('a sign-in whose profile reply failed enters the lesson as the learner, never as a visitor', async ({
+    page,
+    school,
+  }) => {
+    await school.scenario({ baseInfoFails: true });
+    await consented(page);
+    await page.goto('/');
+    await page.getByTestId('tab-bar').getByText('学习').click();
+    const failed = page.waitForResponse((r) => r.url().includes('customer/baseInfo'));
+    await signInOnPage(page);
+    expect((await failed).status()).toBe(500);
+    await expect(page.getByText('学习中心')).toBeVisible();
+    await page.getByTestId('my-course').first().getByText('进入学习').click();
+    await expect(topRoute(page).getByTestId('course-band')).toContainText('中级会计');
+    await topRoute(page).getByTestId('live-module').first().click();
+    await topRoute(page).getByTestId('live-block').first().click();
+    const entry = page.waitForRequest('**/publicHome/login');
+    await lessonRow(page, '会计概述与会计基本假设').getByText('会计概述与会计基本假设').click();
+    const sent = await entry;
+    expect(bodyOf(sent)).toMatchObject({ courseId: '5101', loginFlag: 'Y' });
+    expect(sent.headers().token).toBeTruthy();
+    await expect.poll(() => hostCalls(page, 'BJY').then((c) => c.length)).toBe(1);
+    const [call] = await hostCalls(page, 'BJY');
+    const learner = findLearner(school.ctx, school.ctx.settings.companyId, '13800138000')!;
+    expect(call.arguments).toMatchObject({
+      roomId: 'bjy_room_5101',
+      userName: learner.nickName,
+      userNumber: String(learner.customerId),
+    });
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.customId'))).toBe(
+      JSON.stringify(String(learner.customerId)),
+    );
   });
 
   test("a double tap on today's live lesson starts one player", async ({ page, school }) => {
@@ -422,6 +459,49 @@ test('a long lesson list draws the rows that are scrolled to', async ({ page, sc
   const list = topRoute(page).getByTestId('expand-list');
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(topRoute(page).getByText('长列表直播第300讲', { exact: true })).toBeVisible();
+});
+
+test('a long recorded block draws the rows near the view of the box that scrolls', async ({
+  page,
+  school,
+}) => {
+  await school.scenario({ serverNow: tenToday(), benchLessons: 300 });
+  await signedIn(page, school);
+  await openCourse(page);
+  await topRoute(page).getByText('录播课', { exact: true }).click();
+  await topRoute(page).getByTestId('record-module').first().click();
+  await topRoute(page).getByTestId('record-block').first().click();
+  await expect(topRoute(page).getByText('长列表录播第1讲', { exact: true })).toBeVisible();
+  const drawn = topRoute(page).getByTestId('record-lesson').filter({ hasText: '长列表录播' });
+  expect(await drawn.count()).toBeLessThan(60);
+  await expect(topRoute(page).getByText('长列表录播第300讲', { exact: true })).toHaveCount(0);
+  const box = topRoute(page).getByTestId('course-tab-content');
+  await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(topRoute(page).getByText('长列表录播第300讲', { exact: true })).toBeVisible();
+});
+
+test('a recorded 播放 shows the loading mark while its play address is asked for', async ({
+  page,
+  school,
+}) => {
+  await signedIn(page, school);
+  await openCourse(page);
+  await topRoute(page).getByText('录播课', { exact: true }).click();
+  await topRoute(page).getByTestId('record-module').first().click();
+  await topRoute(page).getByTestId('record-block').first().click();
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/homeCourse/getPolyvToken', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  const row = topRoute(page).getByTestId('record-lesson').filter({ hasText: '会计的概念与目标' });
+  await row.getByTestId('row-button-播放').click();
+  const veil = topRoute(page).getByTestId('loading-overlay');
+  await expect(veil).toBeVisible();
+  release();
+  await expect.poll(() => hostCalls(page, 'polyvParams').then((c) => c.length)).toBe(1);
+  await expect(veil).toHaveCount(0);
 });
 
 test('on iOS a course without lessons asks the learner to wait for a call, and the calendar page has its back arrow', async ({

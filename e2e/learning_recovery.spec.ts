@@ -89,10 +89,20 @@ test.describe('the server time that fails', () => {
     const panel = topRoute(page).getByTestId('today-panel');
     const failed = panel.getByTestId('clock-failed');
     await expect(failed).toContainText('加载失败', { timeout: 5000 });
+    // The tree says so in its lessons' place: without the time they have no state to act on.
+    const tree = topRoute(page).getByTestId('tree-clock-failed');
+    await expect(tree).toContainText('加载失败，请检查网络后重试');
+    await expect(topRoute(page).getByTestId('live-lesson')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('course-failed.png') });
-    await failed.getByRole('button', { name: '重新加载' }).tap();
+    await tree.getByRole('button', { name: '重新加载' }).tap();
     await expect(panel.getByTestId('live-state').first()).toHaveText('正在直播');
     await expect(failed).toHaveCount(0);
+    await expect(tree).toHaveCount(0);
+    await topRoute(page).getByTestId('live-module').first().tap();
+    await topRoute(page).getByTestId('live-block').first().tap();
+    await expect(topRoute(page).getByTestId('live-lesson').first().getByTestId('live-state')).toHaveText(
+      '正在直播',
+    );
     await panel.getByTestId('today-lesson').first().tap();
     await expect.poll(() => hostCalls(page, 'BJY').then((c) => c.length)).toBe(1);
   });
@@ -122,5 +132,22 @@ test('a lesson entry that never answers shows the loading mark while held, then 
   // The test build gives a request 8 s.
   await expect(toast(page, '网络异常，请稍后重试')).toBeVisible({ timeout: 15_000 });
   await expect(veil).toHaveCount(0);
+  expect(await hostCalls(page, 'BJY')).toHaveLength(0);
+});
+
+test("a player's sign request that fails after the entry tells the failure and starts no player", async ({
+  page,
+  school,
+}) => {
+  await signedIn(page, school);
+  await page.getByTestId('my-course').first().tap();
+  const panel = topRoute(page).getByTestId('today-panel');
+  await expect(panel.getByTestId('live-state').first()).toHaveText('正在直播');
+  await page.route('**/livePlayBack/androidSign', (route) => route.fulfill({ status: 500, body: '' }));
+  const sign = page.waitForResponse('**/livePlayBack/androidSign');
+  await panel.getByTestId('today-lesson').first().tap();
+  await sign;
+  await expect(toast(page, '网络异常，请稍后重试')).toBeVisible();
+  await afterPendingWork(page);
   expect(await hostCalls(page, 'BJY')).toHaveLength(0);
 });

@@ -338,3 +338,49 @@ test('the ask page counts an emoji as one character, grows its title to four lin
   const chip = (await page.getByTestId('category-chip').first().boundingBox())!;
   expect([chip.width, chip.height]).toEqual([68, 24]);
 });
+
+test.describe('at 320 wide', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test("the foot of the learner's own reply stays on one line: the date may be cut, never the controls", async ({
+    page,
+  }, testInfo) => {
+    await openQaTab(page);
+    await qaTab(page).getByTestId('qa-ask').click();
+    await signIn(page);
+    await openThread(page);
+    const thread = topRoute(page);
+    const best = thread.getByTestId('qa-answer').first();
+    await best.getByTestId('qa-answer-reply').click();
+    await page.getByTestId('qa-reply-content').fill('谢谢老师的详细解答');
+    const sent = replyOf(page, 'addReply');
+    await page.getByTestId('qa-reply-send').click();
+    await sent;
+    const mine = thread.getByTestId('qa-reply').filter({ hasText: '谢谢老师的详细解答' });
+    await expect(mine.getByTestId('qa-reply-delete')).toBeVisible();
+    const boxes = await mine.evaluate((row) => {
+      const foot = row.querySelector('.lumora-thread-reply-foot')!;
+      const box = (e: Element) => e.getBoundingClientRect();
+      const [date, del, reply] = Array.from(foot.children);
+      return {
+        foot: box(foot),
+        date: box(date),
+        del: box(del),
+        reply: box(reply),
+        lineHeight: parseFloat(getComputedStyle(date).lineHeight) || 18,
+      };
+    });
+    await page.screenshot({ path: testInfo.outputPath('qa-reply-foot-320.png') });
+    // One line each: no label stacks a character a line, and the date takes one line, cut if need be.
+    for (const b of [boxes.date, boxes.del, boxes.reply]) {
+      expect(Math.abs(b.top + b.height / 2 - (boxes.foot.top + boxes.foot.height / 2))).toBeLessThan(2);
+    }
+    expect(boxes.date.height).toBeLessThan(boxes.lineHeight * 1.5);
+    expect(boxes.del.width).toBeGreaterThan(30);
+    expect(boxes.reply.width).toBeGreaterThan(30);
+    expect(boxes.date.right).toBeLessThanOrEqual(boxes.del.left);
+    expect(boxes.del.right).toBeLessThanOrEqual(boxes.reply.left);
+    expect(boxes.reply.right).toBeLessThanOrEqual(boxes.foot.right + 0.5);
+    expect(boxes.foot.height).toBeLessThan(32);
+  });
+});

@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { Page } from '@playwright/test';
 
 import { afterPendingWork, consented, expect, hostCalls, storedSession, test, topRoute } from './fixtures';
@@ -125,6 +128,39 @@ test.describe('first-run consent', () => {
     await expect(page.getByTestId('lumora-apply-dialog')).toHaveCount(0);
   });
 
+  test('on a slow network the dialog is up before the tabs can take a tap', async ({ page }) => {
+    // The dialog's code comes late; the tabs' configuration at once.
+    await page.route('**/assets/ui-more-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    // Whether the dialog stood over the shell when the first tab could first be seen.
+    await page.addInitScript(() => {
+      const w = window as unknown as { dialogWithTabs?: boolean };
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="tab-bar"] .adm-tab-bar-item')) return;
+        w.dialogWithTabs = document.querySelector('[data-testid="lumora-apply-dialog"]') !== null;
+        watch.disconnect();
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        watch.observe(document.body, { subtree: true, childList: true }),
+      );
+    });
+    await page.goto('/');
+    await expect(tabBar(page).getByText('我的')).toBeAttached();
+    expect(
+      await page.evaluate(() => (window as unknown as { dialogWithTabs?: boolean }).dialogWithTabs),
+    ).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('consent-slow.png') });
+    // A tap where "我的" stands reaches the dialog's cover, not the tab: no sign-in page opens under it.
+    const mine = (await tabBar(page).getByText('我的').boundingBox())!;
+    await page.mouse.click(mine.x + mine.width / 2, mine.y + mine.height / 2);
+    await afterPendingWork(page);
+    await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+    await page.getByTestId('lumora-apply-dialog').getByText('同意', { exact: true }).click();
+    await expect(page.getByTestId('lumora-apply-dialog')).toHaveCount(0);
+  });
+
   test('"不同意" closes the app and stores nothing', async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('lumora-apply-dialog').getByText('不同意').click();
@@ -186,6 +222,69 @@ test.describe('the tab shell', () => {
         }
       }),
     ).toBe('refused');
+  });
+
+  test("the web tab's page of another origin keeps its own: its cookie and storage work in the frame", async ({
+    page,
+  }) => {
+    // The school's site on a second loopback origin (another port of the same host).
+    const site = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(`<!doctype html><meta charset="utf-8"><h1 id="out">…</h1><script>
+        let text;
+        try {
+          document.cookie = 'school_visit=1; path=/';
+          localStorage.setItem('school_seen', 'yes');
+          text = '已读到：' + document.cookie + ' ' + localStorage.getItem('school_seen') + ' ' + window.origin;
+        } catch (e) {
+          text = '被拒绝：' + e.name;
+        }
+        document.getElementById('out').textContent = text;
+      </script>`);
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    const siteUrl = `http://127.0.0.1:${(site.address() as AddressInfo).port}/about.html`;
+    try {
+      await page.route('**/configData.json', async (route) => {
+        const reply = await route.fetch();
+        const config = (await reply.json()) as { navList: { id: number; link: string }[] };
+        config.navList.find((n) => n.id === 8)!.link = siteUrl;
+        await route.fulfill({ response: reply, json: config });
+      });
+      await consented(page);
+      await page.goto('/');
+      await tabBar(page).getByText('官网').click();
+      await expect(page.getByTestId('tab-page-4').getByTestId('web-view')).toHaveAttribute('src', siteUrl);
+      await expect(page.frameLocator('[data-testid="tab-page-4"] iframe').locator('#out')).toHaveText(
+        `已读到：school_visit=1 yes ${new URL(siteUrl).origin}`,
+      );
+      // The app's own storage is not the site's.
+      expect(await page.evaluate(() => localStorage.getItem('school_seen'))).toBeNull();
+      await page.screenshot({ path: test.info().outputPath('web-tab-other-origin.png') });
+    } finally {
+      await new Promise<void>((resolve) => site.close(() => resolve()));
+    }
+  });
+
+  test('a home configuration on its way shows the loading view, then the tabs', async ({ page }) => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const requested = new Promise<void>((resolve) => (asked = resolve));
+    await page.route('**/configData.json', async (route) => {
+      asked();
+      await released;
+      await route.continue();
+    });
+    await consented(page);
+    await page.goto('/');
+    await requested;
+    await expect(page.getByTestId('home-config-loading')).toBeVisible();
+    await expect(page.getByTestId('home-config-failed')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('config-loading.png') });
+    release();
+    await expect(page.getByTestId('tab-page-0').getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('home-config-loading')).toHaveCount(0);
   });
 
   test('a protected tab leads through sign-in; leaving it keeps the tab shown', async ({ page }) => {

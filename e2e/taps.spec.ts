@@ -8,9 +8,9 @@ import {
   expect,
   fillBookingForm,
   hostCalls,
-  settled,
   signInOnPage,
   storedSession,
+  tapTwice,
   tenToday,
   test,
   toast,
@@ -22,33 +22,8 @@ import {
 // once, and a page opened again is not held up by the one that closed.
 
 const GAPS = [80, 150, 300] as const;
-
-/** Two touch taps on the middle of `target`, `gap` ms apart; the finger does not move. */
-async function tapTwice(page: Page, target: Locator, gap: number): Promise<void> {
-  // A page just shown takes no tap while it settles: the first tap comes after that.
-  await settled(page);
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  // The four touch events are handed to the browser at the finger's times, without waiting for the
-  // browser between them: on a busy machine a tap's round trip alone can outlast the gap. Each event
-  // carries the time it was meant for, which is the time the page reads as its input time.
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchStart' ? [{ x, y }] : [],
-      timestamp: at / 1000,
-    });
-  const tap = (at: number) => Promise.all([touch('touchStart', at), touch('touchEnd', at)]);
-  const first = Date.now();
-  const one = tap(first);
-  await new Promise((resolve) => setTimeout(resolve, Math.max(0, gap - (Date.now() - first))));
-  await Promise.all([one, tap(first + gap)]);
-  await cdp.detach();
-}
+/** A second tap of the same gesture that comes after a quick reply has changed the page. */
+const LATE_GAPS = [450, 500] as const;
 
 /** Holds every request to `path` until `let go`; counts them. */
 async function holdRequests(page: Page, path: string) {
@@ -120,6 +95,23 @@ test.describe('the nickname editor', () => {
     await afterPendingWork(page);
     await expect(toast(page, '保存失败，请重试')).toHaveCount(0);
   });
+
+  // The save closes the editor at once and the person page comes back under the finger.
+  for (const gap of LATE_GAPS) {
+    test(`"保存" answered at once, a second tap ${gap} ms later opens no editor again`, async ({
+      page,
+      school,
+    }) => {
+      const saves = await nicknameTyped(page, school);
+      await saves.letGo();
+      const saved = page.waitForResponse((r) => r.url().includes('customer/editBaseInfo'));
+      await tapTwice(page, topRoute(page).getByText('保存', { exact: true }), gap);
+      await saved;
+      await expect(topRoute(page).getByTestId('person-row-修改昵称')).toBeVisible();
+      await afterPendingWork(page);
+      await expect(page.getByTestId('profile-text-input')).toHaveCount(0);
+    });
+  }
 });
 
 /** Counts the requests to `part` of the address from now on. */
@@ -307,6 +299,15 @@ test.describe('the consultation booking', () => {
     await tabBar(page).getByText('首页', { exact: true }).click();
   }
   const gateItem = (page: Page) => page.getByTestId('tab-page-0').getByText('心理咨询', { exact: true });
+  /** Signed in, through the gate to the consultants, a consultant's times open under "立即预约". */
+  async function consultantSlots(page: Page): Promise<void> {
+    await signedInHome(page);
+    await gateItem(page).click();
+    const rows = topRoute(page).getByTestId('consultant-row');
+    await expect(rows).toHaveCount(4);
+    await rows.nth(1).getByRole('button', { name: '预约' }).click();
+    await expect(topRoute(page).getByTestId('slot-grid').getByRole('button')).toHaveCount(5);
+  }
 
   for (const gap of GAPS) {
     test(`two taps ${gap} ms apart on "心理咨询" ask once and open one page`, async ({ page, school }) => {
@@ -436,12 +437,7 @@ test.describe('the consultation booking', () => {
     school,
   }) => {
     await school.scenario({ reservationStatus: 0 });
-    await signedInHome(page);
-    await gateItem(page).click();
-    const rows = topRoute(page).getByTestId('consultant-row');
-    await expect(rows).toHaveCount(4);
-    await rows.nth(1).getByRole('button', { name: '预约' }).click();
-    await expect(topRoute(page).getByTestId('slot-grid').getByRole('button')).toHaveCount(5);
+    await consultantSlots(page);
     const confirms = await holdRequests(page, 'reservation.confirm');
     const book = topRoute(page).getByRole('button', { name: '立即预约' });
     await book.click();
@@ -458,6 +454,30 @@ test.describe('the consultation booking', () => {
     expect(confirms.sent).toHaveLength(1);
     await expect(page.locator('.adm-toast-main')).toHaveCount(0);
   });
+
+  // The payment page opens at once under the finger, its "立即支付" where "立即预约" was.
+  for (const gap of LATE_GAPS) {
+    test(`"立即预约" and a second tap ${gap} ms later ask no payment and start no WeChat`, async ({
+      page,
+      school,
+    }) => {
+      await school.scenario({ reservationStatus: 0 });
+      await consultantSlots(page);
+      const orders = countRequests(page, 'reservation.pay');
+      const confirmed = page.waitForResponse((r) => r.url().includes('reservation.confirm'));
+      await tapTwice(page, topRoute(page).getByRole('button', { name: '立即预约' }), gap);
+      await confirmed;
+      const pay = topRoute(page).getByRole('button', { name: '立即支付' });
+      await expect(pay).toBeVisible();
+      await afterPendingWork(page);
+      expect(orders()).toBe(0);
+      expect(await hostCalls(page, 'p', 'lumora_p_plugin')).toHaveLength(0);
+      // Read, the page pays at a tap.
+      await pay.click();
+      await expect.poll(() => hostCalls(page, 'p', 'lumora_p_plugin').then((c) => c.length)).toBe(1);
+      expect(orders()).toBe(1);
+    });
+  }
 });
 
 test.describe('an App Store purchase', () => {
@@ -609,6 +629,26 @@ test.describe('the personal centre forms', () => {
         expect(saves.sent).toHaveLength(1);
       });
     }
+  }
+
+  // The card's save closes its page at once: the tab shell comes back under the finger.
+  for (const gap of LATE_GAPS) {
+    test(`the learning card's "保存" answered at once, a second tap ${gap} ms later switches no tab`, async ({
+      page,
+      school,
+    }) => {
+      await storedSession(page, school);
+      await page.goto('/');
+      await tabBar(page).getByText('我的', { exact: true }).click();
+      await forms[1].open(page);
+      const saved = page.waitForResponse((r) => r.url().includes('customer/modifyMyLearningCard'));
+      await tapTwice(page, topRoute(page).getByText('保存', { exact: true }), gap);
+      await saved;
+      await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+      await afterPendingWork(page);
+      await expect(page.getByTestId('mine-row-我的学习卡')).toBeVisible();
+      await expect(page.getByTestId('tab-page-3')).toBeHidden();
+    });
   }
 });
 

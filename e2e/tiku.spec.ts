@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { consented, expect, nextGesture, settled, signInOnPage, test, toast, topRoute } from './fixtures';
+import {
+  afterPendingWork,
+  consented,
+  expect,
+  nextGesture,
+  settled,
+  signInOnPage,
+  tapTwice,
+  test,
+  toast,
+  topRoute,
+} from './fixtures';
 
 // The question bank in the built app against the local school server: the bank tab, a bank's
 // subject page with its chapters and papers, the answering session's start and return, the
@@ -85,8 +96,16 @@ async function pick(page: Page, rows: number): Promise<void> {
   await expect(page.locator('.adm-picker-popup .adm-mask')).toBeHidden();
 }
 
-/** A finger drag by `dx` across the middle of `box`, in `steps` moves. */
-async function swipe(page: Page, box: { x: number; y: number; width: number; height: number }, dx: number) {
+/**
+ * A finger drag by `dx` across the middle of `box`, in `steps` moves. With `rest` the finger stands
+ * still a moment before it lifts: no fling follows, which would swallow the next tap.
+ */
+async function swipe(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  dx: number,
+  { rest = false } = {},
+) {
   await settled(page);
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width - 40;
@@ -98,6 +117,8 @@ async function swipe(page: Page, box: { x: number; y: number; width: number; hei
       touchPoints: [{ x: x + (dx * i) / 8, y }],
     });
   }
+  // The finger standing still: its drag ends at rest.
+  if (rest) await new Promise((resolve) => setTimeout(resolve, 300));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -482,6 +503,46 @@ test.describe('the question bank', () => {
     await topRoute(page).getByRole('button', { name: '下一题' }).click();
     await expect(topRoute(page).getByRole('button', { name: '上一题' })).toBeVisible();
   });
+
+  // The rows below a removed question slide up under the finger: the second tap of a double tap on
+  // "删除" lands on the next row and must open nothing.
+  for (const [book, removal] of [
+    ['错题本', 'updateErrorNoteFlag'],
+    ['我的收藏', 'updateCollectFlag'],
+  ] as const) {
+    for (const gap of [150, 500]) {
+      test(`${book}: "删除" tapped twice ${gap} ms apart removes one question and opens no pager`, async ({
+        page,
+      }) => {
+        await openBankTab(page);
+        await openSampleBank(page);
+        await topRoute(page).getByText(book).click();
+        const rows = topRoute(page).getByTestId('book-row');
+        await expect(rows).toHaveCount(17);
+        await swipe(page, (await topRoute(page).getByTestId('slide-content').first().boundingBox())!, -150, {
+          rest: true,
+        });
+        const remove = topRoute(page).getByRole('button', { name: '删除' }).first();
+        await expect(remove).toBeInViewport();
+        const removals: string[] = [];
+        page.on(
+          'request',
+          (r) => void (r.url().endsWith(`questionMWeb/${removal}`) && removals.push(r.url())),
+        );
+        const removed = page.waitForResponse((r) => r.url().endsWith(`questionMWeb/${removal}`));
+        await tapTwice(page, remove, gap);
+        await removed;
+        await expect(rows).toHaveCount(16);
+        await afterPendingWork(page);
+        expect(removals).toHaveLength(1);
+        await expect(page.getByTestId('book-page-current')).toHaveCount(0);
+        // A tap of a later gesture opens the question it lands on.
+        await page.waitForTimeout(600);
+        await rows.first().click();
+        await expect(topRoute(page).getByTestId('book-page-current')).toBeVisible();
+      });
+    }
+  }
 
   test('collections: the list and the pager with the answers always shown, a picture over http', async ({
     page,

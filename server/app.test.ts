@@ -2,13 +2,14 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { serve } from '@hono/node-server';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { API_PREFIXES, createApp } from './app';
+import { createApp } from './app';
 import { readSettings } from './settings';
 import { signedHeaders } from './test_support';
 
@@ -83,9 +84,14 @@ describe('what a request may reach', () => {
     await res.body?.cancel();
   });
 
-  it.each([...API_PREFIXES.map((p) => [`${p}any`]), ['/__test__/scenario'], ['/__wxpay__/notify']])(
+  it.each([
+    ['/qx-app/login/cheIdentifyCode', signedHeaders()],
+    ['/schedule/tkr-schedule-api/schedule/reservation.add', {}],
+    ['/__test__/scenario', {}],
+    ['/__wxpay__/notify', {}],
+  ])(
     'a body over the limit to %s is refused with 413 and a flag-0 reply',
-    async (path) => {
+    async (path, signing: Record<string, string>) => {
       const big = JSON.stringify({ text: 'x'.repeat(2048) });
       for (const withLength of [true, false]) {
         const body = withLength
@@ -98,13 +104,22 @@ describe('what a request may reach', () => {
             });
         const res = await make().request(`http://school.test${path}`, {
           method: 'POST',
-          headers: { 'content-type': 'application/json' },
+          headers: { ...signing, 'content-type': 'application/json' },
           body,
           ...(withLength ? {} : { duplex: 'half' }),
         } as RequestInit);
         expect(res.status).toBe(413);
         expect(await res.json()).toMatchObject({ flag: 0, message: '请求内容过大' });
       }
+    },
+  );
+
+  it.each(['/oss/app/lumora/none.json', '/oss/', '/bucket/6748/447/APP/none.png'])(
+    'a signed GET of the missing file %s is not found, not answered with the app',
+    async (path) => {
+      const res = await make().request(`http://school.test${path}`, { headers: signedHeaders() });
+      expect(res.status).toBe(404);
+      expect(await res.text()).not.toContain('APP');
     },
   );
 
@@ -130,7 +145,7 @@ describe('a body that no handler reads', () => {
     port: number,
     path: string,
     body: Buffer,
-    { chunked = false }: { chunked?: boolean } = {},
+    { chunked = false, headers = {} }: { chunked?: boolean; headers?: Record<string, string> } = {},
   ): Promise<Answer> {
     return new Promise((resolve, reject) => {
       const req = http.request(
@@ -141,6 +156,7 @@ describe('a body that no handler reads', () => {
           path,
           method: 'POST',
           headers: {
+            ...headers,
             'content-type': 'application/json',
             ...(chunked ? { 'transfer-encoding': 'chunked' } : { 'content-length': body.length }),
           },
@@ -180,8 +196,9 @@ describe('a body that no handler reads', () => {
   });
   afterEach(() => agent.destroy());
 
-  // The clock request is refused unsigned before anything reads the body.
+  // The clock request is refused unsigned before anything reads the body; the code check reads it.
   const unread = '/qx-app/home/getDate';
+  const reading = '/qx-app/login/cheIdentifyCode';
   const next = async () => {
     const started = Date.now();
     const answer = await send(agent, port, '/__test__/scenario', Buffer.from('{}'));
@@ -208,11 +225,117 @@ describe('a body that no handler reads', () => {
   ])(
     '%i MB over a 1 MB limit (chunked: %s) is answered 413 and a flag-0 reply',
     async (mb, chunked, kept) => {
-      const first = await send(agent, port, unread, Buffer.alloc(mb * 1024 * 1024, 0x20), { chunked });
+      const first = await send(agent, port, reading, Buffer.alloc(mb * 1024 * 1024, 0x20), {
+        chunked,
+        headers: signedHeaders(),
+      });
       expect(first.status).toBe(413);
       expect(JSON.parse(first.text)).toMatchObject({ flag: 0, message: '请求内容过大' });
       const second = await next();
       expect([second.status, second.reused]).toEqual([200, kept]);
     },
   );
+});
+
+describe('a body is judged before it is read', () => {
+  // Raw connections: a client that declares a body and sends only its start, or stops halfway.
+  interface Open {
+    socket: net.Socket;
+    /** The status of the answer, once its head has come. */
+    answer: Promise<number>;
+  }
+  function open(
+    port: number,
+    path: string,
+    headers: Record<string, string>,
+    length: number,
+    part: number,
+  ): Open {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.on('error', () => {});
+    const head = Object.entries({ ...headers, host: '127.0.0.1', 'content-length': String(length) })
+      .map(([k, v]) => `${k}: ${v}`)
+      .join('\r\n');
+    socket.write(`POST ${path} HTTP/1.1\r\n${head}\r\n\r\n`);
+    socket.write(Buffer.alloc(part, 0x20));
+    const answer = new Promise<number>((resolve) => {
+      let got = '';
+      socket.on('data', (d: Buffer) => {
+        got += d.toString('latin1');
+        const m = /^HTTP\/1\.1 (\d+)/.exec(got);
+        if (m) resolve(Number(m[1]));
+      });
+    });
+    return { socket, answer };
+  }
+  const within = <T>(p: Promise<T>, ms: number) =>
+    Promise.race([p, new Promise<'none'>((r) => setTimeout(() => r('none'), ms))]);
+
+  async function start(maxBodyBytes: number) {
+    const made = createApp({ ...readSettings({}), testMode: true, maxBodyBytes });
+    const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+      const s = serve({ fetch: made.app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(s));
+    });
+    return { ...made, server, port: (server.address() as AddressInfo).port };
+  }
+  let running: Awaited<ReturnType<typeof start>>;
+  const json = { ...signedHeaders(), 'content-type': 'application/json' };
+  const sockets: net.Socket[] = [];
+  afterEach(async () => {
+    for (const s of sockets.splice(0)) s.destroy();
+    await new Promise<void>((resolve) => running.server.close(() => resolve()));
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['unsigned to the sign-in', '/qx-app/login', {}, 403],
+    ['signed to a path no endpoint answers', '/qx-app/nothing/here', signedHeaders(), 404],
+    ['unsigned to the file server', '/oss/anything.json', {}, 403],
+  ])('a 10 MB body %s is answered before it is sent', async (_what, path, headers, status) => {
+    running = await start(10 * 1024 * 1024);
+    const c = open(running.port, path, headers, 10 * 1024 * 1024 - 1, 1024);
+    sockets.push(c.socket);
+    expect(await within(c.answer, 2000)).toBe(status);
+  });
+
+  it('holds a bounded number of body bytes for all requests together', async () => {
+    running = await start(1024 * 1024);
+    // Seven bodies of 900 KB, six bounds held at most: one of them is refused, not buffered.
+    const stalled: Open[] = [];
+    for (let i = 0; i < 7; i++) {
+      const c = open(running.port, '/qx-app/login/cheIdentifyCode', json, 1024 * 1024 - 1, 900 * 1024);
+      sockets.push(c.socket);
+      stalled.push(c);
+    }
+    const first = await within(
+      Promise.race(stalled.map((c, i) => c.answer.then((status) => ({ i, status })))),
+      5000,
+    );
+    expect(first).toMatchObject({ status: 503 });
+    const refused = first === 'none' ? -1 : first.i;
+    const others = stalled.filter((_c, i) => i !== refused);
+    expect(await within(Promise.race(others.map((c) => c.answer)), 200)).toBe('none');
+    // Once the held ones are gone, as large a body is taken again.
+    for (const c of others) c.socket.destroy();
+    await new Promise((r) => setTimeout(r, 300));
+    const again = open(running.port, '/qx-app/login/cheIdentifyCode', json, 1024 * 1024 - 1, 900 * 1024);
+    sockets.push(again.socket);
+    expect(await within(again.answer, 300)).toBe('none');
+  });
+
+  it('a body the client stops sending halfway is logged in one line', async () => {
+    running = await start(1024 * 1024);
+    const log = vi.spyOn(running.ctx, 'log');
+    const printed = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn'), vi.spyOn(console, 'info')];
+    const c = open(running.port, '/qx-app/login/cheIdentifyCode', json, 100_000, 1000);
+    await new Promise((r) => setTimeout(r, 100));
+    c.socket.destroy();
+    await vi.waitFor(() => expect(log).toHaveBeenCalled(), { timeout: 5000 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(log).toHaveBeenCalledTimes(1);
+    const line = log.mock.calls[0].join(' ');
+    expect(line).toContain('POST /qx-app/login/cheIdentifyCode');
+    expect(line).not.toContain('\n');
+    for (const p of printed) expect(p).not.toHaveBeenCalled();
+  });
 });

@@ -47,18 +47,27 @@ interface PasswordFails {
   lockedUntil: number;
 }
 
+interface AccountFails {
+  /** sender → when its wrong passwords that count against the account came (at most `PASSWORD_MAX_WRONG_TRIES`) */
+  bySender: Map<string, number[]>;
+  /** Only wrong passwords after this count towards the next lock (the last lock, or the last right password) */
+  countFrom: number;
+  lockedUntil: number;
+}
+
 interface AuthState {
   learners: Map<string, Learner>;
   /** token → the session it opens, in the order they were issued */
   tokens: Map<string, Session>;
+  /** phone and sender → the code sent at that sender's asking (only that sender's tries count against it) */
   codes: Map<string, SentCode>;
   /** phone and sender → when that sender last asked a code for it (kept after the code is used up or dies) */
   codeSentAt: Map<string, number>;
   /** account and sender → that sender's wrong passwords in a row, and until when they are refused */
   passwordFails: Map<string, PasswordFails>;
-  /** account → wrong passwords in a row from every sender, and until when the account is refused */
-  accountFails: Map<string, PasswordFails>;
-  /** phone → when its learner last passed a code (a check, a code sign-in, a registration or reset) */
+  /** account → wrong passwords from every sender, and until when the account is refused */
+  accountFails: Map<string, AccountFails>;
+  /** phone and sender → when that sender last passed a code (a check, a code sign-in, a registration or reset) */
   codePassedAt: Map<string, number>;
   /** When the counters above were last swept of entries whose window has passed */
   sweptAt: number;
@@ -102,15 +111,17 @@ export const CODE_RESEND_MS = 60 * 1000;
 
 /**
  * After five wrong passwords in a row from one sender, that sender's password sign-in to the account is
- * refused for a minute; after twenty from all senders together, everybody's is. A wrong password is
- * forgotten 15 minutes after it was typed. A learner who has just passed a code for the phone is let
- * through both, so a stranger guessing cannot keep the learner out.
+ * refused for a minute; after twenty from all senders together, everybody's is. Towards the account's
+ * lock a sender adds at most five in any 15 minutes, and the lock uses up what was counted, so keeping
+ * an account shut takes twenty more wrong passwords from at least four senders each time. A wrong
+ * password is forgotten 15 minutes after it was typed. A sender that has just passed a code for the
+ * phone is let through both, so a stranger guessing cannot keep the learner out.
  */
 export const PASSWORD_MAX_WRONG_TRIES = 5;
 export const ACCOUNT_MAX_WRONG_TRIES = 20;
 export const PASSWORD_LOCK_MS = 60 * 1000;
 export const PASSWORD_FAIL_WINDOW_MS = 15 * 60 * 1000;
-/** How long a passed code lets its learner through the password lock. */
+/** How long a passed code lets its sender through the password lock. */
 export const CODE_PASS_MS = 10 * 60 * 1000;
 
 /** The phone rule of the school (the pattern its configuration hands the app). */
@@ -225,7 +236,8 @@ function sweep(s: AuthState, now: number): void {
   dropWhere(s.codeSentAt, (at) => now - at >= CODE_RESEND_MS);
   const over = (f: PasswordFails) => f.lockedUntil <= now && now - f.lastAt >= PASSWORD_FAIL_WINDOW_MS;
   dropWhere(s.passwordFails, over);
-  dropWhere(s.accountFails, over);
+  for (const f of s.accountFails.values()) forgetOld(f, now);
+  dropWhere(s.accountFails, (f) => f.lockedUntil <= now && f.bySender.size === 0);
   dropWhere(s.codePassedAt, (at) => now - at >= CODE_PASS_MS);
 }
 
@@ -272,17 +284,42 @@ export type PasswordCheck = 'ok' | 'wrong' | 'locked';
 
 export const PASSWORD_LOCKED_MESSAGE = '密码错误次数过多，请1分钟后再试';
 
-/** One more wrong password on a counter, locking it at `max`. */
+/** One more wrong password on a sender's counter, locking it at `max`. */
 function countWrong(m: Map<string, PasswordFails>, k: string, max: number, now: number): void {
   const f = m.get(k);
   const count = (f && f.lockedUntil <= now && now - f.lastAt < PASSWORD_FAIL_WINDOW_MS ? f.count : 0) + 1;
   m.set(k, { count, lastAt: now, lockedUntil: count >= max ? now + PASSWORD_LOCK_MS : 0 });
 }
 
+/** Forgets the wrong passwords of an account's counter typed longer than the window ago. */
+function forgetOld(f: AccountFails, now: number): void {
+  for (const [sender, times] of f.bySender) {
+    const kept = times.filter((t) => now - t < PASSWORD_FAIL_WINDOW_MS);
+    if (kept.length) f.bySender.set(sender, kept);
+    else f.bySender.delete(sender);
+  }
+}
+
+/** One more wrong password from `sender` on the account's counter, locking the account at twenty. */
+function countAccountWrong(m: Map<string, AccountFails>, k: string, sender: string, now: number): void {
+  let f = m.get(k);
+  if (!f) m.set(k, (f = { bySender: new Map(), countFrom: 0, lockedUntil: 0 }));
+  forgetOld(f, now);
+  const times = f.bySender.get(sender) ?? [];
+  if (times.length >= PASSWORD_MAX_WRONG_TRIES || f.lockedUntil > now) return;
+  times.push(now);
+  f.bySender.set(sender, times);
+  let counted = 0;
+  for (const ts of f.bySender.values()) for (const t of ts) if (t > f.countFrom) counted++;
+  if (counted < ACCOUNT_MAX_WRONG_TRIES) return;
+  f.lockedUntil = now + PASSWORD_LOCK_MS;
+  f.countFrom = now;
+}
+
 /**
  * Checks the password typed for an account (known or not: an unknown one is checked against a digest
  * of its own, so neither the answer nor its time tells which accounts exist). While the account is
- * locked for this sender, or for everybody, the password is not even looked at, unless its learner
+ * locked for this sender, or for everybody, the password is not even looked at, unless this sender
  * passed a code for it a moment ago.
  */
 export async function checkSignInPassword(
@@ -296,20 +333,22 @@ export async function checkSignInPassword(
   const k = key(companyId, account);
   const mine = `${k}|${sender}`;
   const now = Date.now();
-  const passed = s.codePassedAt.get(account);
+  const passed = s.codePassedAt.get(`${account}|${sender}`);
   const throughLock = passed !== undefined && now - passed < CODE_PASS_MS;
-  const lockedFor = (f: PasswordFails | undefined) => f !== undefined && f.lockedUntil > now;
+  const lockedFor = (f: { lockedUntil: number } | undefined) => f !== undefined && f.lockedUntil > now;
   if (!throughLock && (lockedFor(s.passwordFails.get(mine)) || lockedFor(s.accountFails.get(k))))
     return 'locked';
   const learner = findLearner(ctx, companyId, account);
   const right = await checkPassword(password, learner?.passwordHash ?? NO_LEARNER_HASH);
   if (learner && right) {
     s.passwordFails.delete(mine);
-    s.accountFails.delete(k);
+    // The count starts again; what each sender has added in the window still bounds what it may add.
+    const f = s.accountFails.get(k);
+    if (f) Object.assign(f, { countFrom: now, lockedUntil: 0 });
     return 'ok';
   }
   countWrong(s.passwordFails, mine, PASSWORD_MAX_WRONG_TRIES, now);
-  countWrong(s.accountFails, k, ACCOUNT_MAX_WRONG_TRIES, now);
+  countAccountWrong(s.accountFails, k, sender, now);
   return 'wrong';
 }
 
@@ -370,9 +409,10 @@ export function requireLogin(c: Context, ctx: ServerContext): Learner | Response
 export const CODE_TOO_SOON_MESSAGE = '验证码发送过于频繁，请1分钟后再试';
 
 /**
- * Makes (and logs) a code for the phone, replacing the one it had; `null` when this sender asked one
- * for the phone less than a minute ago (a stranger's asking does not hold the learner's up). In test
- * mode the code is always `TEST_SMS_CODE`.
+ * Makes (and logs) a code for the phone at this sender's asking, replacing the one this sender had
+ * (another sender's code stays as it was); `null` when this sender asked one for the phone less than a
+ * minute ago (a stranger's asking does not hold the learner's up). In test mode the code is always
+ * `TEST_SMS_CODE`.
  */
 export function sendCode(
   ctx: ServerContext,
@@ -387,7 +427,7 @@ export function sendCode(
   if (last !== undefined && now - last < CODE_RESEND_MS) return null;
   const code = ctx.settings.testMode ? TEST_SMS_CODE : String(randomInt(0, 1_000_000)).padStart(6, '0');
   s.codeSentAt.set(sent, now);
-  s.codes.set(phone, { code, purpose, expiresAt: now + CODE_TTL_MS, wrongTries: 0 });
+  s.codes.set(sent, { code, purpose, expiresAt: now + CODE_TTL_MS, wrongTries: 0 });
   // The development server stands in for the SMS gateway: the code it "sent" is read from its log.
   ctx.log(`短信验证码 ${phone}: ${code}`);
   return code;
@@ -396,8 +436,9 @@ export function sendCode(
 export type CodeCheck = 'ok' | 'missing' | 'expired' | 'wrong' | 'dead';
 
 /**
- * Checks a typed code; `consume` uses it up (registration, reset and sign-in do, the bare check the app
- * sends before them does not). Every wrong try counts, the bare check's too: the fifth kills the code.
+ * Checks a code typed by `sender` against the code sent at that sender's asking; `consume` uses it up
+ * (registration, reset and sign-in do, the bare check the app sends before them does not). Every wrong
+ * try counts, the bare check's too: the fifth kills the code.
  */
 export function checkCode(
   ctx: ServerContext,
@@ -405,22 +446,24 @@ export function checkCode(
   code: string,
   purpose: CodePurpose | null,
   consume: boolean,
+  sender: string,
 ): CodeCheck {
   const codes = state(ctx).codes;
-  const sent = codes.get(phone);
+  const k = `${phone}|${sender}`;
+  const sent = codes.get(k);
   if (!sent || (purpose !== null && sent.purpose !== purpose)) return 'missing';
   if (Date.now() > sent.expiresAt) {
-    codes.delete(phone);
+    codes.delete(k);
     return 'expired';
   }
   if (sent.code !== code) {
     sent.wrongTries++;
     if (sent.wrongTries < CODE_MAX_WRONG_TRIES) return 'wrong';
-    codes.delete(phone);
+    codes.delete(k);
     return 'dead';
   }
-  if (consume) codes.delete(phone);
-  state(ctx).codePassedAt.set(phone, Date.now());
+  if (consume) codes.delete(k);
+  state(ctx).codePassedAt.set(k, Date.now());
   return 'ok';
 }
 

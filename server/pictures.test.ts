@@ -23,8 +23,8 @@ describe('the kind of an uploaded picture', () => {
     ['a page after a whole JPEG', bytes(SAMPLE_JPEG, HTML), null],
     ['a page after a whole PNG', bytes(SAMPLE_PNG, HTML), null],
     ['the JFIF header alone', bytes(SAMPLE_JPEG.slice(0, 20), new Uint8Array([0xff, 0xd9])), null],
-  ])('%s', (_what, file, kind) => {
-    expect(pictureKind(file)).toBe(kind);
+  ])('%s', async (_what, file, kind) => {
+    expect(await pictureKind(file)).toBe(kind);
   });
 });
 
@@ -79,27 +79,85 @@ describe('a picture that does not decode within bounds', () => {
       'a JPEG whose scan is a page',
       bytes(SAMPLE_JPEG.subarray(0, sos + 2 + sosLength), HTML, new Uint8Array([0xff, 0xd9])),
     ],
-  ])('%s is refused', (_what, file) => {
-    expect(pictureKind(file)).toBeNull();
+  ])('%s is refused', async (_what, file) => {
+    expect(await pictureKind(file)).toBeNull();
   });
 
-  it('a PNG of a few pixels that inflate within its size is taken', () => {
-    expect(pictureKind(png(chunk('IHDR', header(200, 200)), chunk('IDAT', pixels(200, 200)), end))).toBe(
-      'image/png',
-    );
+  it('a PNG of a few pixels that inflate within its size is taken', async () => {
+    expect(
+      await pictureKind(png(chunk('IHDR', header(200, 200)), chunk('IDAT', pixels(200, 200)), end)),
+    ).toBe('image/png');
   });
 
-  it('keeps the pixels of a picture and none of its text', () => {
+  describe('a PNG whose pixel data does not inflate to its rows', () => {
+    const width = 64;
+    const height = 64;
+    const rows = Buffer.alloc(height * (1 + width * 4));
+    for (let i = 0; i < rows.length; i++) rows[i] = (i * 31) % 256;
+    for (let y = 0; y < height; y++) rows[y * (1 + width * 4)] = y % 5;
+    const whole = deflateSync(rows);
+    const withPixels = (data: Uint8Array) =>
+      png(chunk('IHDR', header(width, height)), chunk('IDAT', data), end);
+    const random = (n: number) =>
+      new Uint8Array(Array.from({ length: n }, () => Math.floor(Math.random() * 256)));
+
+    it('is taken whole, in one IDAT or split over several', async () => {
+      expect(await pictureKind(withPixels(whole))).toBe('image/png');
+      const split = png(
+        chunk('IHDR', header(width, height)),
+        chunk('IDAT', whole.subarray(0, 100)),
+        chunk('IDAT', whole.subarray(100)),
+        end,
+      );
+      expect(await pictureKind(split)).toBe('image/png');
+    });
+
+    it.each([
+      ['without its check sum', whole.subarray(0, whole.length - 4)],
+      [
+        'with a wrong check sum',
+        Buffer.concat([whole.subarray(0, whole.length - 4), Buffer.from([1, 2, 3, 4])]),
+      ],
+      ['cut short', whole.subarray(0, whole.length - 10)],
+      ['cut in half', whole.subarray(0, whole.length >> 1)],
+      ['of fewer rows', deflateSync(rows.subarray(0, rows.length - 100))],
+      ['of more rows', deflateSync(Buffer.concat([rows, Buffer.alloc(1000)]))],
+      ['with a row of an unknown filter', deflateSync(Buffer.from(rows).fill(9, 0, 1))],
+      ['of no data', new Uint8Array()],
+    ])('%s is refused', async (_what, data) => {
+      expect(await pictureKind(withPixels(data))).toBeNull();
+    });
+
+    it('of random bytes is refused every time', async () => {
+      const kinds = await Promise.all(
+        Array.from({ length: 20 }, () => pictureKind(withPixels(random(whole.length)))),
+      );
+      expect(kinds).toEqual(Array(20).fill(null));
+    });
+
+    it.each([
+      ['a palette picture without its palette', 3, 8],
+      ['RGB at 4 bits', 2, 4],
+      ['an unknown colour type', 5, 8],
+    ])('%s is refused', async (_what, colour, depth) => {
+      const h = header(2, 2);
+      h.set([depth, colour], 8);
+      const data = deflateSync(Buffer.alloc(2 * (1 + Math.ceil((2 * 4 * depth) / 8))));
+      expect(await pictureKind(png(chunk('IHDR', h), chunk('IDAT', data), end))).toBeNull();
+    });
+  });
+
+  it('keeps the pixels of a picture and none of its text', async () => {
     const page = new Uint8Array(Buffer.from(`comment\0${HTML}`));
     const withText = png(chunk('IHDR', header(2, 2)), chunk('tEXt', page), chunk('IDAT', pixels(2, 2)), end);
-    expect(pictureKind(withText)).toBe('image/png');
+    expect(await pictureKind(withText)).toBe('image/png');
     const kept = keptPicture(withText, 'image/png');
     expect(Buffer.from(kept).includes('<script>')).toBe(false);
-    expect(pictureKind(kept)).toBe('image/png');
+    expect(await pictureKind(kept)).toBe('image/png');
 
     const comment = new Uint8Array([0xff, 0xfe, 0, HTML.length + 2, ...Buffer.from(HTML)]);
     const jpegWithComment = bytes(SAMPLE_JPEG.subarray(0, 2), comment, SAMPLE_JPEG.subarray(2));
-    expect(pictureKind(jpegWithComment)).toBe('image/jpeg');
+    expect(await pictureKind(jpegWithComment)).toBe('image/jpeg');
     const keptJpeg = keptPicture(jpegWithComment, 'image/jpeg');
     expect(Buffer.from(keptJpeg).includes('<script>')).toBe(false);
     expect(Buffer.from(keptJpeg)).toEqual(Buffer.from(SAMPLE_JPEG));

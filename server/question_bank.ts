@@ -146,6 +146,11 @@ export interface PracticeRecord {
   displayName: string;
   details: RecordDetail[];
   submitted: boolean;
+  /**
+   * A paper handed in with written answers the learner has not scored: those slots, which take a score
+   * until the paper is handed in again or its report is read. Otherwise a handed-in record takes nothing.
+   */
+  toScore?: Set<number>;
   /** Left before its hand-in. */
   paused: boolean;
   /** Seconds spent before the current stretch. */

@@ -24,7 +24,16 @@ export interface ServerSettings {
   schoolTimeZone: string;
   /** Where uploaded pictures are written; empty: a new folder under the system's temporary folder. */
   uploadsDir: string;
+  /** How many pictures, and bytes of them, one learner and all learners together may have uploaded. */
+  uploadBounds: UploadBounds;
 }
+
+export interface UploadBounds {
+  perLearner: { pictures: number; bytes: number };
+  inAll: { pictures: number; bytes: number };
+}
+
+const MB = 1024 * 1024;
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
@@ -41,5 +50,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     maxBodyBytes: Number(env.LUMORA_MAX_BODY_BYTES ?? 10 * 1024 * 1024),
     schoolTimeZone: env.LUMORA_SCHOOL_TIME_ZONE ?? DEFAULT_SCHOOL_TIME_ZONE,
     uploadsDir: env.LUMORA_UPLOADS_DIR ?? '',
+    uploadBounds: {
+      perLearner: { pictures: 200, bytes: 100 * MB },
+      inAll: { pictures: 2000, bytes: 500 * MB },
+    },
   };
 }

@@ -237,3 +237,104 @@ describe('answering and handing in', () => {
     expect((await post('submitMockExam', { id: recordId })).flag).toBe(1);
   });
 });
+
+describe('a handed-in record is closed', () => {
+  const CLOSED = '该练习已交卷';
+  const cellsOf = (card: Reply) =>
+    card.data.questionGroupDTOList.flatMap((g: { questionDTOList: unknown[] }) => g.questionDTOList);
+
+  /** What the server holds of a record: its questions with answers, and its report. */
+  async function held(recordId: number) {
+    const list = await post('queryQuestionAndAnswerByIdList', { id: recordId });
+    const card = await post('ansPaperForKnowledge', { id: recordId });
+    const report = await post('queryTranscript', { id: recordId });
+    return { list: list.data, card: cellsOf(card), report: report.data };
+  }
+
+  async function handedIn(kind: 'paper' | 'knowledge') {
+    if (kind === 'paper') {
+      const init = await post('initPaperForExam', { paperId: 201 });
+      const recordId = init.data.customerTikuRecordId as number;
+      const list = await post('queryPaperQuestionNoAnswerByIdList', { paperId: 201 });
+      await post('submitQuestionAnswer', { ...list.data[0], answerSelect: 'B' });
+      expect((await post('submitMockExam', { id: recordId })).flag).toBe(1);
+      return { recordId, reportId: recordId, question: list.data[0], handIn: 'submitMockExam' };
+    }
+    const init = await post('initPaperForKnowledge', {
+      id: 103,
+      parentId: 11,
+      tikuRelMainSubjectId: 1,
+      answerMode: PRACTICE,
+    });
+    const recordId = init.data.customerTikuRecordId as number;
+    const list = await post('queryQuestionAndAnswerByIdList', { id: recordId });
+    await post('submitQuestionAnswer', { ...list.data[0], answerSelect: 'B' });
+    const report = await post('submitExam', { id: recordId });
+    expect(report.flag).toBe(1);
+    return { recordId, reportId: report.data.id, question: list.data[0], handIn: 'submitExam' };
+  }
+
+  it.each(['paper', 'knowledge'] as const)(
+    'a %s handed in refuses an answer, a flag, a pause and a hand-in, and keeps what it held',
+    async (kind) => {
+      const { recordId, reportId, question, handIn } = await handedIn(kind);
+      const before = await held(reportId);
+      const tries: [string, unknown][] = [
+        ['submitQuestionAnswer', { ...question, answerSelect: 'D' }],
+        ['submitQuestionAnswer', { ...question, answerSelect: null }],
+        ['updateTagFlag', { tagFlag: 'Y', id: question.id }],
+        ['pauseExam', { id: recordId }],
+        [handIn, { id: recordId }],
+      ];
+      for (const [path, body] of tries)
+        expect([path, await post(path, body)]).toMatchObject([path, { flag: 0, message: CLOSED }]);
+      expect(await held(reportId)).toEqual(before);
+      expect(before.list[0]).toMatchObject({ answerSelect: 'B', statusCode: 'Y', tagFlag: 'N' });
+    },
+  );
+
+  it('a paper handed in with written answers to score takes their scores and one more hand-in, then closes', async () => {
+    const init = await post('initPaperForExam', { paperId: 203 });
+    const recordId = init.data.customerTikuRecordId as number;
+    const [single, short, discussion] = (await post('queryPaperQuestionNoAnswerByIdList', { paperId: 203 }))
+      .data as Record<string, unknown>[];
+    await post('submitQuestionAnswer', { ...single, answerSelect: 'B' });
+    await post('submitQuestionAnswer', { ...short, answerContent: '谨慎性' });
+    await post('submitQuestionAnswer', { ...discussion, answerContent: '权责发生制', answerScore: 6 });
+    // The early hand-in before the learner scores.
+    expect((await post('submitMockExam', { id: recordId })).flag).toBe(1);
+    // Only the written answer still to score takes a score; its answer stays as handed in.
+    expect(
+      (await post('submitQuestionAnswer', { ...short, answerContent: '改过的', answerScore: 4 })).flag,
+    ).toBe(1);
+    for (const body of [
+      { ...single, answerSelect: 'D' },
+      { ...discussion, answerContent: '权责发生制', answerScore: 1 },
+    ])
+      expect(await post('submitQuestionAnswer', body)).toMatchObject({ flag: 0, message: CLOSED });
+    const report = await post('submitMockExam', { id: recordId });
+    // 2 + 4 + 6
+    expect([report.flag, report.data.score]).toEqual([1, 12]);
+    const list = (await post('queryQuestionAndAnswerByIdList', { id: recordId })).data;
+    expect(list[1]).toMatchObject({ answerContent: '谨慎性', answerScore: 4 });
+    for (const [path, body] of [
+      ['submitQuestionAnswer', { ...short, answerContent: '谨慎性', answerScore: 1 }],
+      ['submitMockExam', { id: recordId }],
+    ] as const)
+      expect([path, await post(path, body)]).toMatchObject([path, { flag: 0, message: CLOSED }]);
+    expect((await post('queryTranscript', { id: recordId })).data.score).toBe(12);
+  });
+
+  it('a paper handed in at time up with written answers unscored closes once its report is read', async () => {
+    const init = await post('initPaperForExam', { paperId: 203 });
+    const recordId = init.data.customerTikuRecordId as number;
+    const [, short] = (await post('queryPaperQuestionNoAnswerByIdList', { paperId: 203 })).data;
+    await post('submitQuestionAnswer', { ...short, answerContent: '谨慎性' });
+    await post('submitMockExam', { id: recordId });
+    await post('queryTranscript', { id: recordId });
+    expect(await post('submitQuestionAnswer', { ...short, answerScore: 1 })).toMatchObject({
+      flag: 0,
+      message: CLOSED,
+    });
+  });
+});

@@ -37,7 +37,10 @@ import { type Endpoint, num, objectOf, ok, post, refuse, registerRoutes, type Ro
 // question bank (server/question_bank.ts), its question lists, every answer (the bank grades choice and
 // fill-in answers), flags, pausing, handing in and the score report. The session's star is the
 // collection's (routes/tiku.ts answers "updateCollectFlag" for both). Records resume where they were
-// left; a handed-in record is never reopened, so starting again makes a new one.
+// left; a handed-in record is never reopened, so starting again makes a new one. A handed-in record
+// takes no answer, flag, pause or hand-in ("该练习已交卷"), except that a paper handed in with written
+// answers still to score takes their scores (and their flags) and one more hand-in, until that hand-in
+// or its report (`toScore`): the app hands such a paper in before the learner scores, and again after.
 //
 // Test-mode switches (POST /__test__/scenario), each used once:
 //   answerPostFails: "http" | "flag"   the next answer post answers HTTP 500, or flag 0 with a message
@@ -228,10 +231,32 @@ const queryPaperQuestionNoAnswerByIdList = sessionEndpoint((c, s) =>
   questionList(c, s.bank, openPaperRecord(s.bank, num(s.body.paperId)), false),
 );
 
+const CLOSED = '该练习已交卷';
+
+/** Whether a slot of a handed-in record still takes the learner's score. */
+const scoring = (r: PracticeRecord, d: RecordDetail) => r.toScore?.has(d.id) === true;
+
+/** The written answers of a paper that the learner has not scored. */
+function unscored(r: PracticeRecord): Set<number> | undefined {
+  if (r.kind !== 'paper') return undefined;
+  const ids = r.details
+    .filter((d) => d.statusCode === 'Y' && d.answerScore === undefined)
+    .filter((d) => SUBJECTIVE.has(questionOf(d.tikuQuestionId)!.typeCode))
+    .map((d) => d.id);
+  return ids.length > 0 ? new Set(ids) : undefined;
+}
+
 function saveAnswer(c: Context, s: SessionRequest, failure: string | undefined): Response {
   if (failure) return refuse(c, '答案提交失败，请稍后再试');
   const found = detailOf(s.bank, num(s.body.id));
   if (!found) return refuse(c, '题目不存在');
+  if (found.record.submitted) {
+    if (!scoring(found.record, found.detail)) return refuse(c, CLOSED);
+    // The answer was handed in as it stood; only the learner's score comes now.
+    const answerScore = num(s.body.answerScore);
+    if (answerScore !== undefined) answer(s.bank, found.detail, { answerScore });
+    return ok(c, null, '提交成功');
+  }
   const texts = (v: unknown) =>
     Array.isArray(v) ? v.map((e) => (typeof e === 'string' ? e : '')) : undefined;
   answer(s.bank, found.detail, {
@@ -254,6 +279,7 @@ const submitQuestionAnswer: Endpoint = (ctx) => (c) => {
 const updateTagFlag = sessionEndpoint((c, s) => {
   const found = detailOf(s.bank, num(s.body.id));
   if (!found) return refuse(c, '题目不存在');
+  if (found.record.submitted && !scoring(found.record, found.detail)) return refuse(c, CLOSED);
   found.detail.tagFlag = s.body.tagFlag === 'Y' ? 'Y' : 'N';
   return ok(c, null, '标记成功');
 });
@@ -261,7 +287,8 @@ const updateTagFlag = sessionEndpoint((c, s) => {
 // A session left before its hand-in; the records list offers it again, at the top.
 const pauseExam = sessionEndpoint((c, s, ctx) => {
   const record = recordOf(s.bank, num(s.body.id));
-  if (record && !record.submitted) {
+  if (record?.submitted) return refuse(c, CLOSED);
+  if (record) {
     pause(record);
     record.paused = true;
     touch(s.bank, record);
@@ -275,14 +302,21 @@ const handInEndpoint = (kind: PracticeRecord['kind']) =>
     if (ctx.scenarios.take('handInFails')) return refuse(c, '交卷失败，请稍后再试');
     const record = recordOf(s.bank, num(s.body.id));
     if (!record || record.kind !== kind) return refuse(c, '练习记录不存在');
-    // A paper handed in before self-scoring is handed in again afterwards; the report is recomputed.
-    handIn(s.bank, record);
+    if (!record.submitted) {
+      handIn(s.bank, record);
+      record.toScore = unscored(record);
+    } else if (record.toScore) {
+      // The hand-in after self-scoring: the report is recomputed, and the record closes.
+      record.toScore = undefined;
+    } else return refuse(c, CLOSED);
     return ok(c, transcriptOf(record), '交卷成功');
   });
 
 const queryTranscript = sessionEndpoint((c, s) => {
   const record = recordOf(s.bank, num(s.body.id));
   if (!record || !record.submitted) return refuse(c, '成绩单不存在');
+  // A report read is the end of the attempt: no score comes after it.
+  record.toScore = undefined;
   return ok(c, transcriptOf(record));
 });
 

@@ -105,6 +105,44 @@ describe('the learning centre', () => {
       },
     );
 
+    it('keeps a day first laid out at 23:59 as it was once midnight has passed', async () => {
+      type Row = { id: number; scheduleDay: string; startTime: string; endTime: string };
+      const tree = async () => {
+        const r = await post('myClass/queryCourseDetail', { id: 101 }, token);
+        const module = (
+          r.data as { courseModule: { courseModuleClassBlockList: { courseModuleDetailList: Row[] }[] }[] }
+        ).courseModule[0];
+        return module.courseModuleClassBlockList.flatMap((b) => b.courseModuleDetailList);
+      };
+      const month = async () =>
+        (
+          await post(
+            'myClass/liveCalendar',
+            { queryDateStart: '2024-03-01', queryDateEnd: '2024-03-31' },
+            token,
+          )
+        ).data as { id: number; scheduleDay: number; startTime: string | null }[];
+      const onDay = (rows: Row[], day: string) =>
+        rows.filter((l) => l.scheduleDay === day).map((l) => `${l.id} ${l.startTime}-${l.endTime}`);
+      ctx.scenarios.set('serverNow', schoolTime(2024, 3, 5, 23, 59));
+      const evening = await tree();
+      const calendar = await month();
+      const lessonsOf5th = onDay(evening, '2024-03-05');
+      expect(lessonsOf5th).toContain('5101 23:39-23:59');
+      ctx.scenarios.set('serverNow', schoolTime(2024, 3, 6, 0, 30));
+      const night = await tree();
+      // Yesterday never moves: its lessons and every other day's are where the learner saw them.
+      expect(onDay(night, '2024-03-05')).toEqual(lessonsOf5th);
+      for (const l of evening) expect(night).toContainEqual(l);
+      const later = await month();
+      for (const row of calendar) expect(later).toContainEqual(row);
+      // The new day has lessons of its own, live and about to start at its first request.
+      const now = schoolTime(2024, 3, 6, 0, 30);
+      const mine = (await today()).filter((l) => !evening.some((e) => e.id === l.courseModulDetailId));
+      expect(mine.some((l) => live(l, now))).toBe(true);
+      expect(new Set(mine.map((l) => l.scheduleDay))).toEqual(new Set(['2024-03-06']));
+    });
+
     it('lays the next school day out anew at its first request', async () => {
       ctx.scenarios.set('serverNow', schoolTime(2024, 3, 5, 15, 17));
       const day1 = (await today()).map((l) => l.startTime);

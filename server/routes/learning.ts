@@ -33,11 +33,12 @@ import {
 // The learning centre of a signed-in learner: the bought courses and their resource packs, each
 // course's live lessons (modules, blocks, lessons; one module with a class picker), today's lessons,
 // the two recorded sources, the lessons of a month, the practice check and the opening record.
-// Today's lesson times are laid out around the server clock once per school day, at the first time
-// the day's lessons are asked for, so they are live, about to start, later and over when the app is
-// first tried that day and keep their times all day; each lesson stays inside one school day (one
-// that would run past midnight ends at 23:59), since a lesson's end before its start never counts as
-// live. A lesson's practice state and record come from the
+// Each school day's own lessons are laid out around the server clock once, at the first time the
+// day's lessons are asked for, so they are live, about to start, later and over when the app is first
+// tried that day; and kept: they keep their times all day and after it, so a day already seen never
+// moves. The sample's lessons on other days are placed once, from the first day laid out. Each lesson
+// stays inside one school day (one that would run past midnight ends at 23:59, or, with nothing of it
+// left that day, moves to the next), since a lesson's end before its start never counts as live. A lesson's practice state and record come from the
 // learner's own sessions of its paper in the question bank; the sample's started and handed-in papers
 // are real sessions made there the first time the learner's lessons are read.
 //
@@ -136,22 +137,51 @@ function lessonBank(ctx: ServerContext, who: Learner): LearnerBank {
 
 const TEACHERS = ['陈静', '刘洋', '周明远', '孙丽华', '赵立新'];
 
-const dayAnchors = moduleStore(() => new Map<number, number>());
+/** A later day's own lessons take ids (and course ids) this far past the first day's, one step a day. */
+const DAY_ID_STEP = 100_000;
+
+/** The schedule as laid out so far. */
+interface Layout {
+  /** The minute today's lessons were laid out around: the first time they were asked for. */
+  now: number;
+  /** The first school day laid out; the sample's lessons of other days are placed from it. */
+  first: number;
+  /** Today's own lessons. */
+  today: LiveLesson[];
+  /** Every live lesson of the schedule: each laid-out day's own, and the other days'. */
+  lessons: LiveLesson[];
+}
+
+const schedules = moduleStore(() => ({
+  first: undefined as number | undefined,
+  /** Each laid-out day's own lessons, by the day's midnight, with the minute they were laid out around. */
+  days: new Map<number, { at: number; lessons: LiveLesson[] }>(),
+}));
 
 /**
- * The instant the sample's day is laid out around: the first minute its lessons were asked for on the
- * school day of `serverNow`. It lies on that same school day, so every other lesson keeps its day.
+ * The schedule at `serverNow`: the school day of it is laid out at its first request, around that
+ * minute, and kept with every day laid out before it.
  */
-function layoutNow(ctx: ServerContext): number {
+function layout(ctx: ServerContext): Layout {
   const now = serverNow(ctx);
-  const anchors = dayAnchors(ctx).value;
+  const schedule = schedules(ctx).value;
   const day = midnight(now);
-  let at = anchors.get(day);
-  if (at === undefined) {
-    at = Math.floor(now / MIN) * MIN;
-    anchors.set(day, at);
+  let today = schedule.days.get(day);
+  if (!today) {
+    const at = Math.floor(now / MIN) * MIN;
+    const later = schedule.days.size > 0;
+    const step = schedule.days.size * DAY_ID_STEP;
+    const lessons = todayLessons(at)
+      .map((l) => ({ ...l, id: l.id + step, courseId: l.courseId + step }))
+      // A later day adds nothing to the days before it, which the learner may have seen already.
+      .filter((l) => !later || l.start >= day);
+    today = { at, lessons };
+    schedule.days.set(day, today);
+    schedule.first ??= day;
   }
-  return at;
+  const first = schedule.first!;
+  const own = [...schedule.days.values()].flatMap((d) => d.lessons);
+  return { now: today.at, first, today: today.lessons, lessons: [...own, ...otherLessons(first)] };
 }
 
 /** A lesson that would cross a midnight of `anchor`'s school day, kept inside that day. */
@@ -268,13 +298,9 @@ function otherLessons(now: number): LiveLesson[] {
   ] as LiveLesson[];
 }
 
-export function liveLessons(now: number): LiveLesson[] {
-  return [...todayLessons(now), ...otherLessons(now)];
-}
-
 /** A lesson of the schedule by id (the entry request of a lesson looks it up). */
 export function lessonById(ctx: ServerContext, id: number): LiveLesson | undefined {
-  return liveLessons(layoutNow(ctx)).find((l) => l.id === id);
+  return layout(ctx).lessons.find((l) => l.id === id);
 }
 
 /** A lesson's practice keys: shown when it has a paper, in the state the learner's sessions give. */
@@ -327,7 +353,7 @@ function blocksOf(lessons: LiveLesson[], papers: PaperStates): Record<string, un
 }
 
 /** The live tree of a course. */
-function courseDetail(courseId: number, now: number, papers: PaperStates): Record<string, unknown> | null {
+function courseDetail(courseId: number, at: Layout, papers: PaperStates): Record<string, unknown> | null {
   if (courseId === 101) {
     return {
       courseModule: [
@@ -336,7 +362,7 @@ function courseDetail(courseId: number, now: number, papers: PaperStates): Recor
           courseModuleName: '直播精讲',
           totalCount: 9,
           courseModuleId: 31,
-          courseModuleClassBlockList: blocksOf(liveLessons(now), papers),
+          courseModuleClassBlockList: blocksOf(at.lessons, papers),
           courseModuleClassList: CLASSES,
           rollingFlag: 'Y',
           sourceId: 101,
@@ -356,7 +382,7 @@ function courseDetail(courseId: number, now: number, papers: PaperStates): Recor
     };
   }
   if (courseId === 102) {
-    const d = midnight(now);
+    const d = at.first;
     const lesson: LiveLesson = {
       id: 5401,
       name: '经济法总论',
@@ -446,12 +472,12 @@ function benchRecorded(n: number): typeof RECORDED_COURSE {
 function classDetail(
   classId: number,
   moduleId: number,
-  now: number,
+  at: Layout,
   papers: PaperStates,
 ): Record<string, unknown> | null {
   const cls = CLASSES.find((c) => c.id === classId);
   if (!cls) return null;
-  const lessons = todayLessons(now).map((l, i) => ({
+  const lessons = at.today.map((l, i) => ({
     ...l,
     id: l.id + classId * 10,
     name: `${l.name}（${cls.courseModuleClassName}）`,
@@ -470,10 +496,10 @@ function classDetail(
   };
 }
 
-function todayOf(courseId: number, now: number): Record<string, unknown>[] {
+function todayOf(courseId: number, at: Layout): Record<string, unknown>[] {
   if (courseId !== 101) return [];
-  const today = midnight(now);
-  return liveLessons(now)
+  const today = midnight(at.now);
+  return at.lessons
     .filter((l) => midnight(l.start) === today)
     .map((l) => ({
       scheduleDay: dayText(new Date(l.start)),
@@ -596,7 +622,7 @@ function recordedTree(
 
 /** The lessons of every day between two local dates, inclusive: live ones and recorded ones. */
 function calendarLessons(
-  now: number,
+  at: Layout,
   from: number,
   to: number,
   papers: PaperStates,
@@ -624,8 +650,8 @@ function calendarLessons(
     courseTypeCode: 'COURSE_MODULE_CLASS',
     ...practiceJson(l.practice?.paperId, papers),
   });
-  for (const l of liveLessons(now)) out.push(liveRow(l));
-  const today = midnight(now);
+  for (const l of at.lessons) out.push(liveRow(l));
+  const today = at.first;
   const vendors = ['POLYV', 'HT', 'ALI', 'GENSEE', 'BJY'] as const;
   for (let d = -21; d <= 21; d += 3) {
     const dayMs = schoolDay(today, d);
@@ -779,8 +805,8 @@ const queryResources = lessonEndpoint((c, _body, _papers, ctx) =>
 
 const queryCourseDetail = lessonEndpoint((c, body, papers, ctx) => {
   const n = bench(ctx);
-  if (n > 0 && num(body.id) === 101) return ok(c, benchLive(n, layoutNow(ctx), papers));
-  const data = empty(ctx) ? null : courseDetail(num(body.id) ?? 0, layoutNow(ctx), papers);
+  if (n > 0 && num(body.id) === 101) return ok(c, benchLive(n, layout(ctx).now, papers));
+  const data = empty(ctx) ? null : courseDetail(num(body.id) ?? 0, layout(ctx), papers);
   return data ? ok(c, data) : refuse(c, '暂无直播课');
 });
 
@@ -788,14 +814,14 @@ const queryCourseModuleClassDetail = lessonEndpoint((c, body, papers, ctx) => {
   const data = classDetail(
     num(body.courseModuleClassId) ?? 0,
     num(body.saleOrderDetailServiceId) ?? 0,
-    layoutNow(ctx),
+    layout(ctx),
     papers,
   );
   return data ? ok(c, data) : refuse(c, '班级不存在');
 });
 
 const queryClassModule = lessonEndpoint((c, body, _papers, ctx) =>
-  ok(c, empty(ctx) ? [] : todayOf(num(body.saleOrderDetailId) ?? 0, layoutNow(ctx))),
+  ok(c, empty(ctx) ? [] : todayOf(num(body.saleOrderDetailId) ?? 0, layout(ctx))),
 );
 
 const queryCourseRecordDetail = lessonEndpoint((c, body, papers, ctx) =>
@@ -817,7 +843,7 @@ const liveCalendar = lessonEndpoint((c, body, papers, ctx) => {
   const from = localDay(body.queryDateStart);
   const to = localDay(body.queryDateEnd);
   if (from === undefined || to === undefined) return refuse(c, '日期格式错误');
-  return ok(c, empty(ctx) ? [] : calendarLessons(layoutNow(ctx), from, to, papers));
+  return ok(c, empty(ctx) ? [] : calendarLessons(layout(ctx), from, to, papers));
 });
 
 // A refused check is flag 1 with its message and false.

@@ -395,6 +395,59 @@ describe('what a stranger cannot do to a learner', () => {
     expect((await signIn(userName(phone), 'study2026', '10.0.0.8')).flag).toBe(1);
   });
 
+  it('a code passed by one sender lets only that sender through the lock', async () => {
+    await postFrom('10.0.0.8', 'login/sendVerificationCode', { ...tenant, phone });
+    await postFrom('10.0.0.8', 'login/cheIdentifyCode', { phone, identifyingCode: TEST_SMS_CODE });
+    const guesses = [];
+    for (let i = 0; i < 6; i++) guesses.push((await signIn(userName(phone), 'guess_1', '10.0.0.66')).message);
+    expect(guesses).toEqual([...Array(5).fill('用户名或密码错误'), locked]);
+    // Even the right password is not looked at for the guesser.
+    expect((await signIn(userName(phone), 'study2026', '10.0.0.66')).message).toBe(locked);
+    expect((await signIn(userName(phone), 'study2026', '10.0.0.8')).flag).toBe(1);
+  });
+
+  it.each([
+    ['a sign-in code', 'login/sendVerificationCodeUnlimited.do'],
+    ['a registration code', 'login/sendVerificationCode'],
+  ])(
+    "a stranger asking %s and typing wrong codes leaves the learner's code working",
+    async (_what, strangerAsks) => {
+      const codeName = `${phone}@${settings.companyId}?serviceAgentId=${settings.configServiceAgentId}_LOGIN_CODE_${phone}`;
+      await postFrom('10.0.0.8', 'login/sendVerificationCodeUnlimited.do', { ...tenant, phone });
+      for (const stranger of ['10.0.0.66', '10.0.0.67']) {
+        expect((await postFrom(stranger, strangerAsks, { ...tenant, phone })).flag).toBe(1);
+        for (let i = 0; i < 5; i++) {
+          await postFrom(stranger, 'login/cheIdentifyCode', { phone, identifyingCode: '000000' });
+          await signIn(codeName, '000000', stranger);
+        }
+      }
+      // A sender that asked for no code has none to guess.
+      expect((await signIn(codeName, '000000', '10.0.0.68')).message).toBe('请先获取验证码');
+      expect((await signIn(codeName, TEST_SMS_CODE, '10.0.0.8')).flag).toBe(1);
+    },
+  );
+
+  it('the account lock is not renewed for ever by one wrong password a minute', async () => {
+    for (let s = 0; s < 4; s++)
+      for (let i = 0; i < 5; i++) await signIn(userName(phone), 'guess_1', `10.0.1.${s}`);
+    expect((await signIn(userName(phone), 'study2026', '10.0.0.8')).message).toBe(locked);
+    for (let minute = 1; minute <= 40; minute++) {
+      vi.setSystemTime(Date.now() + PASSWORD_LOCK_MS);
+      await signIn(userName(phone), 'guess_1', `10.0.1.${minute % 4}`);
+    }
+    expect((await signIn(userName(phone), 'study2026', '10.0.0.8')).flag).toBe(1);
+  });
+
+  it('one sender alone never locks the account for everybody', async () => {
+    // Five wrong ones, then one each time its own lock has run out: over an hour, 65 wrong passwords.
+    for (let i = 0; i < 5; i++) await signIn(userName(phone), 'guess_1', '10.0.0.66');
+    for (let minute = 1; minute <= 60; minute++) {
+      vi.setSystemTime(Date.now() + PASSWORD_LOCK_MS);
+      expect((await signIn(userName(phone), 'guess_1', '10.0.0.66')).message).toBe('用户名或密码错误');
+    }
+    expect((await signIn(userName(phone), 'study2026', '10.0.0.8')).flag).toBe(1);
+  });
+
   it("a stranger's code request does not hold up the learner's", async () => {
     expect(
       (await postFrom('10.0.0.66', 'login/sendVerificationCodeUnlimited.do', { ...tenant, phone })).flag,

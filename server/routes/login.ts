@@ -94,7 +94,7 @@ const login: Endpoint = (ctx) => async (c) => {
   if (name.codeAccount !== undefined) {
     if (name.codeAccount !== name.account) return reply(c, 0, '参数错误');
     if (!learner) return reply(c, 0, '用户还未注册');
-    const check = checkCode(ctx, name.account, secret, 'login', true);
+    const check = checkCode(ctx, name.account, secret, 'login', true, senderOf(c));
     if (check !== 'ok') return reply(c, 0, CODE_MESSAGES[check]);
   } else {
     const check = await checkSignInPassword(ctx, name.companyId, name.account, secret, senderOf(c));
@@ -142,7 +142,7 @@ const cheIdentifyCode: Endpoint = (ctx) => async (c) => {
   const code = text(body.identifyingCode);
   if (!phone || !code) return reply(c, 0, '用户名或验证码不能为空！');
   if (!PHONE_RULE.test(phone)) return reply(c, 0, PHONE_RULE_MESSAGE, false);
-  const check = checkCode(ctx, phone, code, 'register', false);
+  const check = checkCode(ctx, phone, code, 'register', false, senderOf(c));
   return check === 'ok' ? reply(c, 1, '验证成功', true) : reply(c, 0, CODE_MESSAGES[check], false);
 };
 
@@ -154,7 +154,7 @@ const registe = withTenant(async (c, body, ctx) => {
   if (!PHONE_RULE.test(phone)) return reply(c, 0, PHONE_RULE_MESSAGE);
   if (!PASSWORD_RULE.test(password)) return reply(c, 0, PASSWORD_RULE_MESSAGE);
   if (findLearner(ctx, ctx.settings.companyId, phone)) return reply(c, 0, '用户已注册');
-  const check = checkCode(ctx, phone, code, 'register', true);
+  const check = checkCode(ctx, phone, code, 'register', true, senderOf(c));
   if (check !== 'ok') return reply(c, 0, CODE_MESSAGES[check]);
   const learner = await addLearner(ctx, ctx.settings.companyId, phone, password);
   ctx.log(`注册 ${phone}`);
@@ -170,7 +170,7 @@ const resetPasswd = withTenant(async (c, body, ctx) => {
   if (!PASSWORD_RULE.test(password)) return reply(c, 0, PASSWORD_RULE_MESSAGE);
   const learner = findLearner(ctx, ctx.settings.companyId, phone);
   if (!learner) return reply(c, 0, '用户还未注册');
-  const check = checkCode(ctx, phone, code, 'register', true);
+  const check = checkCode(ctx, phone, code, 'register', true, senderOf(c));
   if (check !== 'ok') return reply(c, 0, CODE_MESSAGES[check]);
   await setPassword(learner, password);
   // Whoever was signed in with the old password is signed in no longer.

@@ -156,10 +156,14 @@ describe('the profile save and the password change', () => {
     expect((await save('', '🎓'.repeat(31))).flag).toBe(0);
   });
 
-  it('refuses an avatar address that is not http(s)', async () => {
+  it.each([
+    ['that is not http(s)', 'javascript:alert(1)'],
+    ['of a megabyte', `https://example.com/${'a'.repeat(1024 * 1024)}.png`],
+  ])('refuses an avatar address %s and keeps the old one', async (_what, avatarUrl) => {
     const token = learnerToken(ctx);
-    const r = await post('customer/editBaseInfo', { nickName: 'a', avatarUrl: 'javascript:alert(1)' }, token);
+    const r = await post('customer/editBaseInfo', { nickName: 'a', avatarUrl, signature: '' }, token);
     expect(r.flag).toBe(0);
+    expect(((await post('customer/baseInfo', {}, token)).data as { avatarUrl: string }).avatarUrl).toBe('');
   });
 
   it('checks the current password, then ends the sessions of the learner', async () => {

@@ -39,6 +39,8 @@ const DAY = 24 * 60 * 60 * 1000;
 /** A fixed moment the sample data is dated from (2026-12-01 09:30 in UTC+8). */
 const BASE_TIME = Date.UTC(2026, 11, 1, 1, 30);
 const MAX_UPLOAD = 5 * 1024 * 1024;
+/** An avatar address is the upload's own, far shorter; it is sent with every Q&A post of the learner. */
+const MAX_AVATAR_URL_LENGTH = 500;
 const PASSWORD_PATTERN = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z_.]{6,16}$/;
 
 // ---- dictionaries and places ----
@@ -441,7 +443,7 @@ const modifyMyLearningCard = withBody((c, who, body, ctx) => {
 // ---- avatar and profile ----
 
 const uploadImg: Endpoint = (ctx) =>
-  signedIn(ctx, async (c) => {
+  signedIn(ctx, async (c, who) => {
     if (ctx.scenarios.has('refuseUpload')) return refuse(c, '图片上传失败，请稍后再试');
     let form: FormData;
     try {
@@ -453,15 +455,17 @@ const uploadImg: Endpoint = (ctx) =>
     if (!file || typeof file === 'string') return refuse(c, '请选择图片');
     if (file.size > MAX_UPLOAD) return refuse(c, '图片不能超过5MB');
     const bytes = new Uint8Array(await file.arrayBuffer());
-    const type = pictureKind(bytes);
+    const type = await pictureKind(bytes);
     if (!type) return refuse(c, '只能上传JPG或PNG图片');
     // The stored name is the server's own; nothing of the sent file name reaches a path.
-    const name = await pictureStore(ctx, 'avatars').save(
+    const saved = await pictureStore(ctx, 'avatars').save(
       randomBytes(12).toString('hex'),
       type,
       keptPicture(bytes, type),
+      String(who.customerId),
     );
-    return ok(c, `${hostOrigin(c)}/uploads/avatars/${name}`);
+    if ('refused' in saved) return refuse(c, saved.refused);
+    return ok(c, `${hostOrigin(c)}/uploads/avatars/${saved.file}`);
   });
 
 const avatarPicture: Endpoint = (ctx) => async (c) => {
@@ -477,7 +481,8 @@ const editBaseInfo = withBody((c, who, body, ctx) => {
   const signature = textOrNull(body.signature);
   if (nickName === undefined || avatarUrl === undefined || signature === undefined)
     return refuse(c, '参数错误');
-  if (avatarUrl && !/^https?:\/\//i.test(avatarUrl)) return refuse(c, '头像地址无效');
+  if (avatarUrl && (!/^https?:\/\//i.test(avatarUrl) || avatarUrl.length > MAX_AVATAR_URL_LENGTH))
+    return refuse(c, '头像地址无效');
   if (codePoints(nickName ?? '') > 10 || codePoints(signature ?? '') > 30) return refuse(c, '内容过长');
   who.nickName = nickName ?? '';
   who.avatarUrl = avatarUrl ?? '';

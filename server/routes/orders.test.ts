@@ -181,6 +181,56 @@ describe('orders on the school’s side', () => {
   });
 });
 
+describe('a cancelled order’s coupon', () => {
+  const unused = async () =>
+    (
+      await post('myCoupon/queryCoupon', {
+        pageNum: 1,
+        pageSize: 50,
+        statusCode: 'QX_COUPON_STATUSCODE_NOTUSED',
+      })
+    ).json!.data.map((k: { couponId: number }) => k.couponId) as number[];
+
+  it.each([
+    ['the order made with it', [0]],
+    ['an order left owed after another coupon was chosen', [0, 1]],
+  ])('is unused again once %s is cancelled, and a new order may spend it', async (_, made) => {
+    const coupons = (await unused()).slice(0, 2);
+    const ids: number[] = [];
+    for (const i of made) {
+      const r = await post('order/addOrder', { commodityId: '1002', couponId: String(coupons[i]) });
+      expect(r.json!.flag).toBe(1);
+      ids.push(r.json!.data.saleOrderId);
+    }
+    const first = coupons[0];
+    expect(await unused()).not.toContain(first);
+    expect((await post('myOrder/cancelOrder', { saleOrderId: ids[0] })).json!.flag).toBe(1);
+    expect(await unused()).toContain(first);
+    // A second cancel of the closed order gives back nothing more.
+    expect((await post('myOrder/cancelOrder', { saleOrderId: ids[0] })).json!.flag).toBe(0);
+    const again = await post('order/addOrder', { commodityId: '1002', couponId: String(first) });
+    expect(again.json!.flag).toBe(1);
+    expect(await unused()).not.toContain(first);
+  });
+
+  it('is not given back by a paid order', async () => {
+    const [first] = await unused();
+    // Course 1002 at 239 less the 50.0 coupon owes 189; the App Store report pays it whole.
+    const r = await post('order/addOrder', { commodityId: '1002', couponId: String(first) });
+    const id = r.json!.data.saleOrderId as number;
+    const paid = await post('order/iapNotify', {
+      outTradeNo: id,
+      returnCode: 'SUCCESS',
+      timeEnd: Date.now(),
+      transactionId: 'TXCOUPON',
+      totalAmount: '189',
+    });
+    expect(paid.json!.flag).toBe(1);
+    expect((await post('myOrder/cancelOrder', { saleOrderId: id })).json!.flag).toBe(0);
+    expect(await unused()).not.toContain(first);
+  });
+});
+
 describe('the catalogue', () => {
   it('lists a category’s courses page by page and keeps the in-app-purchase category', async () => {
     const first = await post('home/queryFirst', {}, null);

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 
-import type { Learner } from '../auth';
+import { findLearner, type Learner } from '../auth';
 import { dayText } from '../clock';
 import type { ServerContext } from '../context';
 import { catalogueStartedAt, type Course, courseById, currentPriceFen, moneyJson } from '../course_catalogue';
@@ -46,6 +46,8 @@ import { WX_NOTICE } from './reservation';
 //   iapNotifyFails: true      the next "/order/iapNotify" answers HTTP 500 (once)
 //   splitPay: "N"             the payment parameters turn split payment off
 //   addOrderRefused: text     "order/addOrder" answers flag 0 with that message
+//
+// Read-back (test mode only): GET /__test__/purchases/<phone> gives that learner's orders and coupons.
 
 /** Where the simulated host sends Alipay's notice of a paid payment (WeChat's: `WX_NOTICE`). */
 export const ALI_NOTICE = '/__alipay__/notify';
@@ -310,6 +312,9 @@ const cancelOrder = withBook((_c, r) => {
   const o = unpaidOrder(r.book, r.body.saleOrderId);
   if (!o) return exactReply(0, '订单不存在或不能取消', false);
   o.status = 'CLOSE';
+  // The coupon the order was made with is the learner's to spend again.
+  const coupon = r.book.coupons.find((k) => k.couponId === o.couponId && k.status === 'USED');
+  if (coupon) coupon.status = 'NOTUSED';
   return exactReply(1, '取消成功', true);
 });
 
@@ -356,7 +361,31 @@ export const routes: readonly Route[] = [
   post(ALI_NOTICE, aliNotice),
 ];
 
+/** The learner's orders and coupons as the tests read them back, amounts in yuan. */
+function purchasesReadBack(ctx: ServerContext, phone: string): Record<string, unknown> | undefined {
+  const learner = findLearner(ctx, ctx.settings.companyId, phone);
+  if (!learner) return undefined;
+  const book = bookOf(ctx, learner);
+  return {
+    orders: [...book.orders.values()].map((o) => ({
+      saleOrderId: o.saleOrderId,
+      commodityId: o.commodityId,
+      couponId: o.couponId ?? null,
+      total: o.totalFen / 100,
+      paid: o.paidFen / 100,
+      status: o.status,
+    })),
+    coupons: book.coupons.map((k) => ({ couponId: k.couponId, name: k.name, status: k.status })),
+  };
+}
+
 export function register(app: Hono, ctx: ServerContext): void {
+  if (ctx.settings.testMode) {
+    app.get('/__test__/purchases/:phone', (c) => {
+      const book = purchasesReadBack(ctx, c.req.param('phone'));
+      return book ? c.json(book) : c.json({ message: '没有这个学员' }, 404);
+    });
+  }
   registerRoutes(app, ctx, routes);
 }
 

@@ -2,7 +2,9 @@
 import { mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 
+import jpeg from 'jpeg-js';
 import { beforeEach, describe, expect, it } from 'vitest';
 
 import { createApp } from '../app';
@@ -197,6 +199,73 @@ describe('adding and deleting', () => {
     });
   });
 
+  describe('a large picture', () => {
+    const chunk = (name: string, data: Uint8Array) => {
+      const head = Buffer.alloc(8);
+      head.writeUInt32BE(data.length, 0);
+      head.write(name, 4, 'latin1');
+      const tail = Buffer.alloc(4);
+      tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+      return Buffer.concat([head, data, tail]);
+    };
+    /** A whole PNG of one colour, RGBA at `depth` bits a channel. */
+    const flatPng = (width: number, height: number, depth: 8 | 16) => {
+      const ihdr = Buffer.alloc(13);
+      ihdr.writeUInt32BE(width, 0);
+      ihdr.writeUInt32BE(height, 4);
+      ihdr.set([depth, 6, 0, 0, 0], 8);
+      const row = 1 + (width * 4 * depth) / 8;
+      const rows = Buffer.alloc(row * height, 0x5a);
+      for (let y = 0; y < height; y++) rows[y * row] = 0;
+      const idat = deflateSync(rows);
+      return new Uint8Array(
+        Buffer.concat([
+          SAMPLE_PNG.subarray(0, 8),
+          chunk('IHDR', ihdr),
+          chunk('IDAT', idat),
+          chunk('IEND', new Uint8Array()),
+        ]),
+      );
+    };
+    /** A whole JPEG of one colour, the largest kind of photo a phone takes. */
+    const flatJpeg = (width: number, height: number) => {
+      const data = Buffer.alloc(width * height * 4, 0x80);
+      return new Uint8Array(jpeg.encode({ data, width, height }, 80).data);
+    };
+
+    /**
+     * The upload's reply, and how long other requests took that were due while it was judged: each is
+     * timed from when it was due, so a held event loop counts however late it sent the request; the
+     * quickest of three stands for them, so a busy machine's pause does not.
+     */
+    async function uploadBeside(bytes: Uint8Array<ArrayBuffer>) {
+      const upload = uploadPicture(bytes);
+      const started = performance.now();
+      const probe = async (due: number) => {
+        await new Promise((r) => setTimeout(r, due));
+        const other = await post('initPage', tenant);
+        expect(other.flag).toBe(1);
+        return performance.now() - (started + due);
+      };
+      const otherMs = Math.min(...(await Promise.all([20, 40, 60].map(probe))));
+      return { reply: await upload, otherMs };
+    }
+
+    it.each([
+      ['a 24-million-pixel JPEG', () => flatJpeg(6000, 4000), 1],
+      ['a 25-million-pixel PNG', () => flatPng(5000, 5000, 8), 1],
+      ['a 16-bit PNG of 5000 x 5000', () => flatPng(5000, 5000, 16), 0],
+    ])(
+      '%s is judged without holding other requests',
+      async (_what, make, flag) => {
+        const { reply, otherMs } = await uploadBeside(make());
+        expect(reply.flag).toBe(flag);
+        expect(otherMs).toBeLessThan(100);
+      },
+      60_000,
+    );
+  });
+
   it('writes an upload to the uploads folder, not to memory, and a reset removes it', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'qa-uploads-test-'));
     ({ app, ctx } = createApp({ ...settings, uploadsDir: folder }));
@@ -206,6 +275,46 @@ describe('adding and deleting', () => {
     ctx.reset();
     expect(readdirSync(join(folder, 'qa'))).toEqual([]);
     expect((await app.request(url)).status).toBe(404);
+  });
+
+  describe('picture addresses of a post', () => {
+    const ask = (imageList: unknown[]) =>
+      post(
+        'addQuestion',
+        { ...tenant, qaCategoryId: 12, title: '带图的问题', content: '描述', imageList },
+        learnerToken(ctx),
+      );
+    const answer = (answerImgs: unknown[]) =>
+      post('addAnswer', { ...tenant, questionId: 101, content: '带图的回答', answerImgs }, learnerToken(ctx));
+    const uploaded = async () => (await uploadPicture(SAMPLE_PNG)).data as string;
+
+    it.each([
+      ['a question', ask],
+      ['an answer', answer],
+    ])('%s keeps the addresses the upload handed out', async (_what, send) => {
+      const urls = [await uploadPicture(SAMPLE_JPEG), await uploadPicture(SAMPLE_PNG)].map((r) => r.data);
+      expect((await send(urls)).flag).toBe(1);
+      const kept = await post('queryQuestionPage', { pageNum: 1, pageSize: 10, condition: { ...tenant } });
+      const imgs = kept.data.pageInfo.list.flatMap(
+        (q: { questionImgs: string[]; lastAnswerImgs: string[] }) => [...q.questionImgs, ...q.lastAnswerImgs],
+      );
+      expect(imgs).toEqual(expect.arrayContaining(urls));
+    });
+
+    it.each([
+      ['another site’s address', async () => ['https://example.com/a.png']],
+      ['a name the upload never gave', async () => ['http://school.test/qa-uploads/1-abcdef.png']],
+      ['an address of a megabyte', async () => [`https://example.com/${'a'.repeat(1024 * 1024)}.png`]],
+      ['what is no address', async () => [{ url: 'x' }]],
+      ['ten pictures', async () => Promise.all(Array.from({ length: 10 }, uploaded))],
+    ])('a post with %s is refused with flag 0 and not kept', async (_what, list) => {
+      const imgs = await list();
+      const before = (await questions({})).data.pageInfo.total;
+      expect((await ask(imgs)).flag).toBe(0);
+      expect((await answer(imgs)).flag).toBe(0);
+      expect((await questions({})).data.pageInfo.total).toBe(before);
+      expect((await post('queryQuestionById', { id: 101, ...tenant })).data.answerCount).toBe(0);
+    });
   });
 
   it('cuts a title and a text by characters, never inside an emoji', async () => {

@@ -128,6 +128,36 @@ function filtered(all: Question[], condition: Record<string, unknown>): Question
 
 type Body = Record<string, unknown>;
 
+/** A question or an answer shows at most this many pictures. */
+const MAX_POST_PICTURES = 9;
+
+/**
+ * The pictures of a post as they are kept (their paths under the uploads), or why they are refused:
+ * only addresses the upload handed out, whatever host they name, and at most nine.
+ */
+function uploadedPictures(ctx: ServerContext, list: unknown): string[] | string {
+  const urls = Array.isArray(list) ? list : [];
+  if (urls.length > MAX_POST_PICTURES) return `最多上传${MAX_POST_PICTURES}张图片`;
+  const store = pictureStore(ctx, 'qa');
+  const kept: string[] = [];
+  for (const u of urls) {
+    const name = uploadedName(text(u));
+    if (name === null || !store.has(name)) return '图片地址无效，请重新上传';
+    kept.push(`${UPLOADS.slice(1)}/${name}`);
+  }
+  return kept;
+}
+
+/** The stored name an upload's address names, or null for another address. */
+function uploadedName(address: string): string | null {
+  if (!/^https?:\/\//.test(address)) return null;
+  try {
+    return new RegExp(`^${UPLOADS}/([^/]+)$`).exec(new URL(address).pathname)?.[1] ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** A reading endpoint, signed in or not: the JSON body ({} when none) and the community. */
 const reader =
   (handle: (c: Context, body: Body, s: QaState, ctx: ServerContext) => Response): Endpoint =>
@@ -221,22 +251,21 @@ const queryReplyPage = reader((c, body, s, ctx) => {
   return pageReply(c, replies, body, (r) => replyItem(c, r, me));
 });
 
-const addQuestion = authorEndpoint((c, who, body, s) => {
+const addQuestion = authorEndpoint((c, who, body, s, ctx) => {
   const title = text(body.title).trim();
   const content = text(body.content).trim();
   const category = CATEGORIES.find((x) => x.id === num(body.qaCategoryId));
   if (!title || !content) return refuse(c, '请填写问题标题和描述');
   if (!category) return refuse(c, '问题分类不存在');
-  const imgs = (Array.isArray(body.imageList) ? body.imageList : [])
-    .map(text)
-    .filter((u) => /^https?:\/\//.test(u));
+  const imgs = uploadedPictures(ctx, body.imageList);
+  if (typeof imgs === 'string') return refuse(c, imgs);
   const id = s.nextId++;
   s.questions.set(id, {
     id,
     title: cutCodePoints(title, 50),
     content: cutCodePoints(content, 100),
     category,
-    imgs: imgs.slice(0, 9),
+    imgs,
     time: Date.now(),
     browseCount: 0,
     excellent: false,
@@ -252,14 +281,13 @@ const addAnswer = authorEndpoint((c, who, body, s, ctx) => {
   const content = text(body.content).trim();
   if (!q) return refuse(c, '问题不存在或已删除');
   if (!content) return refuse(c, '请输入回答内容');
-  const imgs = (Array.isArray(body.answerImgs) ? body.answerImgs : [])
-    .map(text)
-    .filter((u) => /^https?:\/\//.test(u));
+  const imgs = uploadedPictures(ctx, body.answerImgs);
+  if (typeof imgs === 'string') return refuse(c, imgs);
   const a: Answer = {
     id: s.nextId++,
     questionId: q.id,
     content: cutCodePoints(content, 100),
-    imgs: imgs.slice(0, 9),
+    imgs,
     time: Date.now(),
     best: false,
     by: personOf(who),
@@ -301,7 +329,7 @@ const addReply = authorEndpoint((c, who, body, s, ctx) => {
 });
 
 const uploadImg: Endpoint = (ctx) =>
-  signedIn(ctx, async (c) => {
+  signedIn(ctx, async (c, who) => {
     let file: unknown;
     try {
       file = (await c.req.parseBody()).file;
@@ -311,15 +339,17 @@ const uploadImg: Endpoint = (ctx) =>
     if (!(file instanceof Blob) || file.size === 0) return refuse(c, '请选择图片');
     if (file.size > MAX_UPLOAD_BYTES) return refuse(c, '图片过大');
     const bytes = new Uint8Array(await file.arrayBuffer());
-    const kind = pictureKind(bytes);
+    const kind = await pictureKind(bytes);
     if (!kind) return refuse(c, '只能上传JPG或PNG图片');
     // The stored name is the server's own; the client's file name never reaches a path.
-    const name = await pictureStore(ctx, 'qa').save(
+    const saved = await pictureStore(ctx, 'qa').save(
       `${Date.now()}-${randomBytes(6).toString('hex')}`,
       kind,
       keptPicture(bytes, kind),
+      String(who.customerId),
     );
-    return ok(c, pictureUrl(c, `${UPLOADS.slice(1)}/${name}`), '上传成功');
+    if ('refused' in saved) return refuse(c, saved.refused);
+    return ok(c, pictureUrl(c, `${UPLOADS.slice(1)}/${saved.file}`), '上传成功');
   });
 
 const uploadedPicture: Endpoint = (ctx) => async (c) => {

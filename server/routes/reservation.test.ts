@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { schoolTime } from '../clock';
 import { settings } from '../test_support';
-import { WX_NOTICE } from './reservation';
+import { MAX_OPEN_RESERVATIONS, WX_NOTICE } from './reservation';
 
 process.env.LUMORA_QUIET = '1';
 let app: ReturnType<typeof createApp>['app'];
@@ -266,6 +266,95 @@ describe('the schedule service', () => {
     expect((await post(op, body)).json).toMatchObject({
       code: 1,
       data: expect.stringMatching(/排班服务暂不可用$/),
+    });
+  });
+});
+
+describe('what the schedule service keeps', () => {
+  const long = (n: number) => '好'.repeat(n + 1);
+  it.each([
+    ['mobile', 20],
+    ['name', 30],
+    ['sex', 2],
+    ['r_area', 20],
+    ['r_description', 300],
+    ['r_date', 20],
+    ['stu_id', 64],
+    ['idCard', 18],
+  ])('an application whose %s is over %i characters is refused and not kept', async (field, max) => {
+    const refused = await post('reservation.add', {
+      ...APPLICANT,
+      stu_id: '13700137000',
+      [field]: long(max),
+    });
+    expect(refused.json).toEqual({ code: 1, data: '填写内容过长' });
+    const stuId = field === 'stu_id' ? long(max) : '13700137000';
+    expect((await post('reservation.check', { stu_id: stuId })).json.data).toBeNull();
+  });
+
+  it('an application at every bound is taken, an emoji counted as one character', async () => {
+    const full = {
+      ...APPLICANT,
+      name: '😀'.repeat(30),
+      r_description: '😀'.repeat(300),
+      idCard: '1'.repeat(18),
+    };
+    expect((await post('reservation.add', full)).json.code).toBe(0);
+  });
+
+  it.each([
+    ['r_stime', '2026-12-28 09:00:00'.repeat(1000)],
+    ['r_etime', 'x'],
+  ])('a slot whose %s is no time of the day is refused', async (field, value) => {
+    const r_id = (await post('reservation.add', APPLICANT)).json.data.r_id;
+    const slot = { r_id, c_id: 'C1001', r_stime: '2026-12-28 09:00:00', r_etime: '2026-12-28 09:50:00' };
+    expect((await post('reservation.confirm', { ...slot, [field]: value })).json).toEqual({
+      code: 1,
+      data: '请选择咨询师和时间',
+    });
+    expect(await status()).toBe(0);
+  });
+
+  it.each([
+    ['satisfy_r', 10],
+    ['satisfy_c', 10],
+    ['is_solved', 10],
+    ['suggest', 300],
+  ])('feedback whose %s is over %i characters is refused', async (field, max) => {
+    await toPayment();
+    ctx.scenarios.set('reservationStatus', 4);
+    const r_id = (await post('reservation.check', { stu_id: APPLICANT.stu_id })).json.data.r_id;
+    const feedback = { r_id, satisfy_r: '非常满意', satisfy_c: '满意', is_solved: '解决了', suggest: '谢谢' };
+    expect((await post('feedback.add', { ...feedback, [field]: long(max) })).json).toEqual({
+      code: 1,
+      data: '填写内容过长',
+    });
+    expect(await status()).toBe(4);
+  });
+
+  it('keeps no transaction of an in-app purchase that is too long or pays nothing', async () => {
+    const { r_id } = await toPayment();
+    const purchase = { r_id, pay_code: 'applepay', transactionId: 'T-1', transactionNum: 'N-1' };
+    for (const odd of [{ transactionId: long(64) }, { transactionNum: long(64) }])
+      expect((await post('reservation.pay', { ...purchase, ...odd })).json).toEqual({
+        code: 1,
+        data: '交易信息不完整',
+      });
+    expect((await post('reservation.pay', purchase)).json.code).toBe(0);
+    // Paid already: another transaction is neither taken nor kept.
+    expect((await post('reservation.pay', { ...purchase, transactionId: 'T-2' })).json).toEqual({
+      code: 1,
+      data: '该预约无需支付',
+    });
+  });
+
+  it('holds a bounded number of open applications in all', async () => {
+    // The sample's own bookings are all finished or cancelled.
+    for (let i = 0; i < MAX_OPEN_RESERVATIONS; i++)
+      expect((await post('reservation.add', { ...APPLICANT, stu_id: `s${i}` })).json.code).toBe(0);
+    expect((await post('reservation.add', { ...APPLICANT, stu_id: 'one-more' })).json).toEqual({
+      code: 1,
+      data: '预约已满，请稍后再试',
     });
   });
 });

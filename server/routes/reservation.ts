@@ -16,6 +16,7 @@ import {
   type Route,
   text,
 } from '../reply';
+import { codePoints } from '../text';
 
 // The consultation schedule service: its own operations under "/schedule/tkr-schedule-api/schedule/",
 // JSON bodies without signing headers, token or tenant values. Replies come in three forms: the
@@ -106,6 +107,40 @@ const CONSULTANTS: Consultant[] = [
 ];
 
 const DIRECTIONS = ['学业压力', '情绪管理', '人际关系', '亲子沟通', '职业规划', '睡眠问题'];
+
+/** The longest text each field of an application may hold, in characters (the app's form allows no more). */
+const APPLICATION_BOUNDS = {
+  mobile: 20,
+  name: 30,
+  sex: 2,
+  r_area: 20,
+  r_description: 300,
+  r_date: 20,
+  stu_id: 64,
+  idCard: 18,
+} as const;
+/** The longest text of each field of the feedback: three picked answers and the suggestion. */
+const FEEDBACK_BOUNDS = { satisfy_r: 10, satisfy_c: 10, is_solved: 10, suggest: 300 } as const;
+/** The longest transaction id and number of an in-app purchase. */
+const MAX_TRANSACTION_LENGTH = 64;
+/** Open applications (not finished or cancelled) of all learners together. */
+export const MAX_OPEN_RESERVATIONS = 500;
+const TOO_LONG = '填写内容过长';
+
+/** The fields of a body as texts, or what is wrong with them: one missing, or one over its bound. */
+function fieldsOf<K extends string>(
+  body: Record<string, unknown> | null,
+  bounds: Readonly<Record<K, number>>,
+): Record<K, string> | 'missing' | 'long' {
+  const keys = Object.keys(bounds) as K[];
+  const values = Object.fromEntries(keys.map((k) => [k, text(body?.[k])])) as Record<K, string>;
+  if (keys.some((k) => values[k] === '')) return 'missing';
+  if (keys.some((k) => codePoints(values[k]) > bounds[k])) return 'long';
+  return values;
+}
+
+/** A "yyyy-MM-dd HH:mm:ss" of a slot. */
+const SLOT_STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 interface Reservation {
   r_id: string;
@@ -211,8 +246,10 @@ function consultantJson(c: Consultant, origin: string): Record<string, unknown> 
 
 const consultantOf = (id: string | null) => CONSULTANTS.find((c) => c.c_id === id);
 
+const isOpen = (r: Reservation) => !r.cancelled && r.r_status < 5;
+
 function openOf(state: State, stuId: string): Reservation | undefined {
-  return state.reservations.find((r) => r.stu_id === stuId && !r.cancelled && r.r_status < 5);
+  return state.reservations.find((r) => r.stu_id === stuId && isOpen(r));
 }
 
 function reservationRow(r: Reservation): Record<string, unknown> {
@@ -380,11 +417,14 @@ const directions: Endpoint = (ctx) => (c) => {
 };
 
 const reservationAdd = operation('创建预约', (_c, body, ctx) => {
-  const need = ['mobile', 'name', 'sex', 'r_area', 'r_description', 'r_date', 'stu_id', 'idCard'];
-  if (!body || need.some((k) => text(body[k]) === '')) return result(1, '预约信息不完整');
+  const fields = fieldsOf(body, APPLICATION_BOUNDS);
+  if (fields === 'missing') return result(1, '预约信息不完整');
+  if (fields === 'long') return result(1, TOO_LONG);
   const state = reservationState(ctx).value;
-  if (openOf(state, text(body.stu_id))) return result(1, '您已有进行中的预约');
-  const r = newReservation(state, Object.fromEntries(need.map((k) => [k, text(body[k])])) as NewReservation);
+  if (openOf(state, fields.stu_id)) return result(1, '您已有进行中的预约');
+  if (state.reservations.filter((x) => isOpen(x)).length >= MAX_OPEN_RESERVATIONS)
+    return result(1, '预约已满，请稍后再试');
+  const r = newReservation(state, fields);
   ctx.log(`心理预约 ${r.r_id} 已创建`);
   return result(0, { r_id: r.r_id, r_status: 0 });
 });
@@ -412,7 +452,8 @@ const reservationConfirm = operation('确认预定', (_c, body, ctx) => {
   const r = findReservation(ctx, text(body?.r_id));
   if (!r || r.r_status !== 0) return result(1, '预约状态已变化，请重新进入');
   const cons = consultantOf(text(body?.c_id));
-  if (!cons || !text(body?.r_stime) || !text(body?.r_etime)) return result(1, '请选择咨询师和时间');
+  if (!cons || !SLOT_STAMP.test(text(body?.r_stime)) || !SLOT_STAMP.test(text(body?.r_etime)))
+    return result(1, '请选择咨询师和时间');
   Object.assign(r, {
     c_id: cons.c_id,
     r_stime: text(body?.r_stime),
@@ -440,9 +481,11 @@ const reservationPay = operation('支付', (_c, body, ctx) => {
   if (text(body?.pay_code) === 'applepay') {
     const tid = text(body?.transactionId);
     const tnum = text(body?.transactionNum);
-    if (!tid || !tnum) return result(1, '交易信息不完整');
+    const fits = (t: string) => t !== '' && codePoints(t) <= MAX_TRANSACTION_LENGTH;
+    if (!fits(tid) || !fits(tnum)) return result(1, '交易信息不完整');
     const used = reservationState(ctx).value.usedTransactions;
     if (used.has(tid)) return result(1, '该交易已使用');
+    if (r.r_status >= 2) return result(1, '该预约无需支付');
     used.add(tid);
     paid(r, cons, serverNow(ctx));
     return result(0, true);
@@ -467,9 +510,10 @@ const wxNotice: Endpoint = (ctx) => async (c, next) => {
 const feedbackAdd = operation('反馈', (_c, body, ctx) => {
   const r = findReservation(ctx, text(body?.r_id));
   if (!r || r.r_status !== 4) return result(1, '该预约暂不能反馈');
-  const keys = ['satisfy_r', 'satisfy_c', 'is_solved', 'suggest'];
-  if (keys.some((k) => text(body?.[k]) === '')) return result(1, '反馈内容不完整');
-  r.feedback = Object.fromEntries(keys.map((k) => [k, text(body?.[k])]));
+  const feedback = fieldsOf(body, FEEDBACK_BOUNDS);
+  if (feedback === 'missing') return result(1, '反馈内容不完整');
+  if (feedback === 'long') return result(1, TOO_LONG);
+  r.feedback = feedback;
   r.r_status = 5;
   return result(0, true);
 });

@@ -156,3 +156,22 @@ export const ellipsis = (lines: number): CSSProperties =>
         overflow: 'hidden',
         wordBreak: 'break-all',
       };
+
+/** Where the coupon pictures' perforation runs, across their width. */
+export const COUPON_PERFORATION = '65.5%';
+
+/** A coupon's validity; a narrow card breaks between the two dates, never inside one. */
+export function CouponValidity({
+  coupon,
+  color,
+}: {
+  coupon: { startTime?: string; endTime?: string };
+  color: string;
+}) {
+  return (
+    <div style={{ color, fontSize: 12 }}>
+      <span style={{ whiteSpace: 'nowrap' }}>{`有效期：${coupon.startTime ?? ''}至`}</span>
+      <span style={{ whiteSpace: 'nowrap' }}>{coupon.endTime ?? ''}</span>
+    </div>
+  );
+}

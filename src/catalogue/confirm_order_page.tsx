@@ -24,7 +24,7 @@ import { LumoraImage } from '@/common/views/lumora_image';
 import { type LoadState, PageStateView, refusalText, REQUEST_FAILED } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
-import { ellipsis, MainButton } from './catalogue_views';
+import { COUPON_PERFORATION, CouponValidity, ellipsis, MainButton } from './catalogue_views';
 import {
   aliResultRoute,
   closeWithResult,
@@ -59,6 +59,7 @@ export interface ConfirmOrderPageProps {
 const css = toCssColor;
 const PAYING = '正在支付请稍后...';
 const PAY_TYPES_LOADING = '正在获取支付方式，请稍后';
+const PAY_TYPES_FAILED = '支付方式获取失败，请重新加载后再支付';
 
 export function openConfirmOrder(
   context: PageContext,
@@ -87,6 +88,7 @@ function LeaveDialog({ onLeave }: { onLeave: () => void }) {
 }
 
 export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProps, { sheet: boolean }> {
+  static override readFirst = true;
   _couponList: UsedCouponData[] = [];
   selectItem: number | undefined;
   _payType: string | undefined;
@@ -193,8 +195,7 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
     // The order spends the coupon: nothing is ordered that could not be paid as the screen shows it.
     if (!this.payable(this._getPromotionPrice(), this.coupon?.price)) return;
     LumoraToast.showToast(PAYING);
-    const couponId = this.coupon?.couponId === undefined ? '' : String(this.coupon.couponId);
-    const totalAmount = this._getPromotionPrice();
+    const { couponId, totalAmount } = this.orderTerms();
     // An order made earlier on this page is paid only while its coupon and price are the ones shown.
     const made = this.ordersMade.get(`${couponId}|${totalAmount}`);
     if (made !== undefined) {
@@ -205,10 +206,17 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
     void this.sendOrder(couponId, totalAmount);
   };
 
+  /** The coupon and the price an order of the course is made with now. */
+  private orderTerms(): { couponId: string; totalAmount: string } {
+    const couponId = this.coupon?.couponId === undefined ? '' : String(this.coupon.couponId);
+    return { couponId, totalAmount: this._getPromotionPrice() };
+  }
+
   /** Whether a payment could start now; otherwise the learner is told why. */
   private payable(base: string | undefined, couponPrice: string | undefined): boolean {
-    if (this.payInfoState === 'loading') {
-      LumoraToast.showToast(PAY_TYPES_LOADING);
+    // Without the pay types nothing is ordered: an order would spend the coupon for a payment that cannot start.
+    if (this.payInfoState !== 'done') {
+      LumoraToast.showToast(this.payInfoState === 'loading' ? PAY_TYPES_LOADING : PAY_TYPES_FAILED);
       return false;
     }
     const r = payAmount(base, this._payInfoBean?.data, couponPrice);
@@ -310,7 +318,10 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
         : d && Number(d.favouredPrice ?? 0) !== 0
           ? d.favouredPrice!
           : d?.price;
-    if (maxAmount === undefined || maxAmount === '') {
+    const minAmount = numberTextOf(data?.singleMinSumAmount ?? '0');
+    const readable = (t: string | undefined): t is string =>
+      t !== undefined && t !== '' && Number.isFinite(Number(t));
+    if (!readable(maxAmount) || !readable(minAmount)) {
       LumoraToast.showToast(PAY_LIMIT_UNREADABLE);
       return;
     }
@@ -320,14 +331,25 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
       LumoraToast.showToast(PAY_AMOUNT_TOO_LOW);
       return;
     }
+    // The split page pays the order made here for this coupon and price, and makes one only without it.
+    const terms = d ? this.orderTerms() : undefined;
+    const key = terms && `${terms.couponId}|${terms.totalAmount}`;
     void LumoraNavigator.jumpToPage(
       this.pageContext,
       createElement(SplitOrderPage, {
         systemClassDetailData: d,
         myOrderDataPageinfo: this.props.myOrderDataPageinfo,
         couponId: this.coupon?.couponId,
+        couponPrice: d ? c?.price : undefined,
+        totalAmount: terms?.totalAmount,
+        saleOrderId: key === undefined ? undefined : this.ordersMade.get(key),
+        onOrderMade: (id) => {
+          if (key === undefined) return;
+          this.ordersMade.set(key, id);
+          this._saleOrderId = id;
+        },
         payType: this._payType ?? '',
-        minAmount: numberTextOf(data?.singleMinSumAmount ?? '0'),
+        minAmount,
         maxAmount,
         openerContext: this.props.openerContext,
       }),
@@ -429,22 +451,23 @@ export class _ConfirmOrderPageState extends LumoraBaseState<ConfirmOrderPageProp
         }}
         style={{
           margin: '0 15px 10px',
-          padding: '15px 20px',
+          padding: '15px 0',
           backgroundImage: `url(${assetUrl('images/notUseCoupon.png')})`,
           backgroundSize: '100% 100%',
           cursor: 'pointer',
         }}
       >
-        <div style={{ color: css(Common.couponText), fontWeight: 'bold' }}>
-          <span style={{ fontSize: 13 }}>{FULL_YEN}</span>
-          <span style={{ fontSize: 28 }}>{c.price ?? ''}</span>
+        {/* The texts stay left of the picture's perforation. */}
+        <div style={{ width: COUPON_PERFORATION, padding: '0 10px 0 20px', boxSizing: 'border-box' }}>
+          <div style={{ color: css(Common.couponText), fontWeight: 'bold' }}>
+            <span style={{ fontSize: 13 }}>{FULL_YEN}</span>
+            <span style={{ fontSize: 28 }}>{c.price ?? ''}</span>
+          </div>
+          <CouponValidity coupon={c} color={css(Common.couponText)} />
+          <div
+            style={{ color: css(Common.couponTextBotton), fontSize: 12, ...ellipsis(1) }}
+          >{`优惠劵名称：${c.couponTypeName ?? ''}`}</div>
         </div>
-        <div
-          style={{ color: css(Common.couponText), fontSize: 12 }}
-        >{`有效期：${c.startTime ?? ''}至${c.endTime ?? ''}`}</div>
-        <div
-          style={{ color: css(Common.couponTextBotton), fontSize: 12, ...ellipsis(1) }}
-        >{`优惠劵名称：${c.couponTypeName ?? ''}`}</div>
       </div>
     );
   }

@@ -12,7 +12,7 @@ import { ListNoneView } from '@/common/views/list_none_view';
 import { type LoadState, PageStateView } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
-import { ellipsis, SchoolTabBar } from './catalogue_views';
+import { COUPON_PERFORATION, CouponValidity, ellipsis, SchoolTabBar } from './catalogue_views';
 import { FULL_YEN } from './price_rules';
 
 // The learner's coupons on three tabs: unused, used and expired. Each tab pages through its coupons
@@ -39,8 +39,6 @@ interface TabPages {
 }
 
 const css = toCssColor;
-/** Where the coupon pictures' perforation runs, across their width. */
-const PERFORATION = '65.5%';
 
 export class MyCouponPageState extends LumoraBaseState {
   pageSize = Common.pageSize;
@@ -133,16 +131,19 @@ export class MyCouponPageState extends LumoraBaseState {
         }}
       >
         {/* The texts stay left of the picture's perforation, the button right of it. */}
-        <div style={{ width: PERFORATION, minWidth: 0, padding: '0 10px 0 20px', boxSizing: 'border-box' }}>
+        <div
+          style={{
+            width: COUPON_PERFORATION,
+            minWidth: 0,
+            padding: '0 10px 0 20px',
+            boxSizing: 'border-box',
+          }}
+        >
           <div style={{ color: main, fontWeight: 'bold' }}>
             <span style={{ fontSize: 13 }}>{FULL_YEN}</span>
             <span style={{ fontSize: 28 }}>{c.price ?? ''}</span>
           </div>
-          <div style={{ color: main, fontSize: 12 }}>
-            {/* A narrow row breaks between the two dates, never inside one. */}
-            <span style={{ whiteSpace: 'nowrap' }}>{`有效期：${c.startTime ?? ''}至`}</span>
-            <span style={{ whiteSpace: 'nowrap' }}>{c.endTime ?? ''}</span>
-          </div>
+          <CouponValidity coupon={c} color={main} />
           <div
             style={{
               color: css(live ? Common.couponTextBotton : Common.couponTextBottonGrey),

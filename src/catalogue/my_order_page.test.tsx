@@ -9,7 +9,7 @@ import { type FakeSchool, installFakeSchool } from '@/test/fake_school';
 import { testHost } from '@/test/host';
 import { settle } from '@/test/settle';
 
-import { keptReports } from './iap_reports';
+import { keptReports, purchaseUnderWay, startPurchase } from './iap_reports';
 import { MyOrderPage } from './my_order_page';
 
 let school: FakeSchool;
@@ -105,6 +105,37 @@ describe('paying an unpaid order on iOS', () => {
     expect(toasts).toContain('支付结果确认中，请稍后在我的订单中查看');
     expect(keptReports()).toMatchObject([{ outTradeNo: 1, transactionId: 'TX8' }]);
   });
+
+  it.each([
+    ['paid', '1|TXSTRAY', 1, '支付成功'],
+    ['failed', '0', 0, '支付失败'],
+  ])(
+    'reports and tells a purchase started on another page whose result comes here: %s',
+    async (_, message, reports, said) => {
+      school.on('order/iapNotify', () => ({ flag: 1, data: true }));
+      // A course's page started the purchase of its order 30006 and has closed since.
+      startPurchase({ orderId: 30006, amount: '239' }, 'com.lumora.course.1002');
+      act(() => void LumoraNavigator.jumpToPage(null, <MyOrderPage />));
+      await settle();
+      // The purchase under way holds this page's buttons too.
+      fireEvent.click(screen.getByRole('button', { name: '去支付' }));
+      expect(toasts).toEqual(['正在支付请稍后...']);
+      await act(() => host.message('com.lumora.iospay', message));
+      await settle();
+      expect(school.sentTo('order/iapNotify').map((r) => r.body)).toEqual(
+        reports
+          ? [expect.objectContaining({ outTradeNo: 30006, transactionId: 'TXSTRAY', totalAmount: '239' })]
+          : [],
+      );
+      expect(toasts.slice(1)).toEqual([said]);
+      expect(purchaseUnderWay()).toBe(false);
+      // Told once: a second message has no purchase left to report.
+      await act(() => host.message('com.lumora.iospay', '1|TXSTRAY'));
+      await settle();
+      expect(school.sentTo('order/iapNotify')).toHaveLength(reports);
+      expect(keptReports()).toEqual([]);
+    },
+  );
 
   it('refuses an order without an App Store product', async () => {
     act(() => void LumoraNavigator.jumpToPage(null, <MyOrderPage />));

@@ -18,14 +18,12 @@ import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { ellipsis, SchoolTabBar } from './catalogue_views';
 import { openConfirmOrder } from './confirm_order_page';
 import {
-  IOS_PAY_CHANNEL,
-  LumoraChannelPlugin,
-  parseIosResult,
-  reportNotAccepted,
+  purchaseUnderWay,
   resendKeptPurchaseReports,
-  sendPurchaseReport,
+  startPurchase,
+  takeIosResults,
+  watchReportedPurchases,
 } from './iap_reports';
-import { NATIVE_ANSWER } from './pay_results';
 import { safePicture } from './price_rules';
 
 // The learner's orders on three tabs (unpaid, paid, closed), five to a page, with the actions of an
@@ -60,11 +58,12 @@ class OrderTab {
 const PAGE_SIZE = 5;
 
 export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
+  static override readFirst = true;
   pageSize = PAGE_SIZE;
   tabs = TABS;
   tabIndex: number;
-  isPaying = false;
   payingOrder: MyOrderDataPageinfoList | undefined;
+  private unwatchPurchases: (() => void) | undefined;
   /** Unpaid, paid and closed, in tab order. */
   private readonly tabState = [new OrderTab(), new OrderTab(), new OrderTab()] as const;
 
@@ -102,6 +101,15 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
     // Purchases whose report did not get through go out again; once one is accepted, both tabs it
     // touches are reloaded.
     resendKeptPurchaseReports(this.pageContext, () => this.reloadAfterPurchase(false));
+  }
+
+  override dispose(): void {
+    this.unwatchPurchases?.();
+  }
+
+  /** An App Store purchase is under way, started here or on a course's page. */
+  get isPaying(): boolean {
+    return purchaseUnderWay();
   }
 
   onReturn(): void {
@@ -231,37 +239,19 @@ export class MyOrderPageState extends LumoraBaseState<MyOrderPageProps> {
       LumoraToast.showToast('不支持支付，请去商品详情页面重新购买支付');
       return;
     }
-    this.isPaying = true;
     this.payingOrder = order;
-    // A purchase the App Store could not start brings no result: the button may be tapped again.
-    void LumoraChannelPlugin.startTo(order.iapProductIds, 'IOS').catch(() => (this.isPaying = false));
+    if (order.saleOrderId === undefined) return;
+    startPurchase({ orderId: order.saleOrderId, amount: order.oweAmount ?? '0' }, order.iapProductIds);
   }
 
+  /**
+   * The purchase wire takes the App Store results. Any purchase it reports while this page is open
+   * (this page's or one started on a course's page) selects the paid tab and reloads both tabs.
+   */
   _receiveIosMessage(): void {
-    IOS_PAY_CHANNEL.setMessageHandler((message) => {
-      this.isPaying = false;
-      console.log(message);
-      const result = parseIosResult(message);
-      const order = this.payingOrder;
-      if (result?.paid && order?.saleOrderId !== undefined) {
-        sendPurchaseReport(
-          this.pageContext,
-          {
-            outTradeNo: order.saleOrderId,
-            transactionId: result.transactionId,
-            totalAmount: order.oweAmount ?? '0',
-            timeEnd: Date.now(),
-          },
-          (accepted, message) => {
-            if (accepted) {
-              this.reloadAfterPurchase(true);
-              LumoraToast.showToast('支付成功');
-            } else LumoraToast.showToast(reportNotAccepted(message));
-          },
-        );
-      } else if (!result?.paid) LumoraToast.showToast('支付失败');
-      return NATIVE_ANSWER;
-    });
+    takeIosResults();
+    this.unwatchPurchases?.();
+    this.unwatchPurchases = watchReportedPurchases(() => this.reloadAfterPurchase(true));
   }
 
   // ---- view ----

@@ -166,6 +166,33 @@ describe('paying a course', () => {
     expect(school.sentTo('order/addOrder')).toHaveLength(0);
   });
 
+  it.each([
+    ['failed', { answer: '', status: 500 }, ['支付方式获取失败，请重新加载后再支付']],
+    [
+      'refused',
+      { answer: { flag: 0, message: '系统繁忙' }, status: 200 },
+      ['获取失败', '支付方式获取失败，请重新加载后再支付'],
+    ],
+  ])(
+    'orders nothing and spends no coupon while the pay types %s, and says to load them again',
+    async (_, reply, said) => {
+      school.on('order/queryCoupon', () => ({
+        flag: 1,
+        data: [{ couponId: 3, price: 50.0, couponTypeName: '立减券', startTime: 'a', endTime: 'b' }],
+      }));
+      school.on('order/addOrder', () => ({ flag: 1, data: { saleOrderId: 7 } }));
+      await openFromDetail({ systemClassDetailData: course('{"commodityId":"1002","price":119}') });
+      (await school.next('order/getParameters')).answer(reply.answer, reply.status);
+      await settle();
+      fireEvent.click(screen.getByTestId('coupon-row'));
+      fireEvent.click(await screen.findByTestId('coupon-card'));
+      fireEvent.click(screen.getByTestId('pay-now'));
+      await settle();
+      expect(toasts).toEqual(said);
+      expect(school.sentTo('order/addOrder')).toHaveLength(0);
+    },
+  );
+
   it('says so when the order could not be made, and the next tap orders again', async () => {
     school.on('order/getParameters', () => params());
     school.on('order/queryCoupon', () => ({ flag: 1, data: [] }));
@@ -243,6 +270,107 @@ describe('split payment', () => {
   });
 });
 
+describe('split payment from the confirmation page', () => {
+  const PROMOTED = `{"commodityId":"1001","price":199,"favouredPrice":159,"promotionPrice":119,"promotionDate":${Date.now() + 86400_000}}`;
+  const typeAndPay = async (amount: string) => {
+    fireEvent.change(screen.getByTestId('split-amount').querySelector('input')!, {
+      target: { value: amount },
+    });
+    fireEvent.click(screen.getByTestId('split-pay'));
+    await settle();
+  };
+
+  it.each([
+    ['the promoted course without a coupon', PROMOTED, null, '119', '150', '119'],
+    ['the ¥200 coupon on a ¥239 course', '{"commodityId":"1002","price":239}', 200, '39', '150', '39'],
+    ['a part below what is owed', '{"commodityId":"1002","price":239}', 200, '39', '20', '20'],
+  ])(
+    'owes %s: the price less the coupon, shown and paid up to it',
+    async (_, json, coupon, owed, typed, paid) => {
+      school.on('order/getParameters', () => params());
+      school.on('order/queryCoupon', () => ({
+        flag: 1,
+        data:
+          coupon === null
+            ? []
+            : [{ couponId: 3, price: coupon, couponTypeName: '大额券', startTime: 'a', endTime: 'b' }],
+      }));
+      school.on('order/addOrder', () => ({ flag: 1, data: { saleOrderId: 7 } }));
+      school.on('order/appWxPay', () => ({ flag: 1, data: 'prepay' }));
+      await openFromDetail({ systemClassDetailData: course(json) });
+      if (coupon !== null) {
+        fireEvent.click(screen.getByTestId('coupon-row'));
+        fireEvent.click(await screen.findByTestId('coupon-card'));
+      }
+      fireEvent.click(screen.getByText('遇到支付限额问题'));
+      expect(
+        await screen.findByText(`支持分多笔付款，设置的付款额不能低于10元，不能大于待付款金额${owed}元`),
+      ).toBeInTheDocument();
+      await typeAndPay(typed);
+      const price = json === PROMOTED ? '119' : '239';
+      expect(school.sentTo('order/addOrder').map((r) => r.body)).toEqual([
+        expect.objectContaining({ totalAmount: Number(price), couponId: coupon === null ? '' : '3' }),
+      ]);
+      expect(school.sentTo('order/appWxPay').map((r) => r.body)).toEqual([
+        expect.objectContaining({ orderId: 7, paidAmount: paid }),
+      ]);
+    },
+  );
+
+  it('pays the order the confirmation page made, and the confirmation page pays the one made here', async () => {
+    school.on('order/getParameters', () => params());
+    school.on('order/queryCoupon', () => ({
+      flag: 1,
+      data: [{ couponId: 3, price: 200, couponTypeName: '大额券', startTime: 'a', endTime: 'b' }],
+    }));
+    let next = 7;
+    school.on('order/addOrder', () => ({ flag: 1, data: { saleOrderId: next++ } }));
+    school.on('order/appWxPay', () => ({ flag: 0 }));
+    await openFromDetail({ systemClassDetailData: course('{"commodityId":"1002","price":239}') });
+    fireEvent.click(screen.getByTestId('coupon-row'));
+    fireEvent.click(await screen.findByTestId('coupon-card'));
+    // A refused payment of the order made for the coupon; then a part of it.
+    fireEvent.click(screen.getByTestId('pay-now'));
+    await settle();
+    fireEvent.click(screen.getByText('遇到支付限额问题'));
+    await screen.findByText('拆单支付');
+    await typeAndPay('30');
+    // Without the coupon: the split page makes the order, and back on the confirmation page it is paid.
+    act(() => LumoraNavigator.handleBack());
+    await settle();
+    fireEvent.click(screen.getByTestId('coupon-row'));
+    fireEvent.click(await screen.findByTestId('coupon-card'));
+    fireEvent.click(screen.getByText('遇到支付限额问题'));
+    await screen.findByText('拆单支付');
+    await typeAndPay('30');
+    act(() => LumoraNavigator.handleBack());
+    await settle();
+    fireEvent.click(screen.getByTestId('pay-now'));
+    await settle();
+    const bodies = (path: string) => school.sentTo(path).map((r) => r.body as Record<string, unknown>);
+    expect(bodies('order/addOrder').map((b) => b.couponId)).toEqual(['3', '']);
+    expect(bodies('order/appWxPay').map((b) => [b.orderId, b.paidAmount])).toEqual([
+      [7, '39.0'],
+      [7, '30'],
+      [8, '30'],
+      [8, '150.0'],
+    ]);
+  });
+
+  it('is not opened while the least part reads no number', async () => {
+    school.on('order/getParameters', () => {
+      const p = params();
+      p.data.singleMinSumAmount = 'abc';
+      return p;
+    });
+    await openFromDetail({ systemClassDetailData: course('{"commodityId":"1002","price":239}') });
+    fireEvent.click(screen.getByText('遇到支付限额问题'));
+    await settle();
+    expect(toasts).toEqual(['支付限额有误，暂时无法支付']);
+    expect(screen.queryByText('拆单支付')).toBeNull();
+  });
+});
+
 describe('the pay types', () => {
   it('show a failed load with a retry in their place, never an empty choice', async () => {
     await openFromDetail({
@@ -282,7 +410,7 @@ describe('a whole payment capped by the split limit', () => {
     await settle();
     await settle();
     if (code === 'WX') {
-      expect(school.sentTo('order/appWxPay')[0].body).toMatchObject({ paidAmount: '100.0' });
+      expect(school.sentTo('order/appWxPay')[0].body).toMatchObject({ paidAmount: '150.0' });
       await act(() => host.message('com.lumora.wx', '0'));
     }
     expect(open).toHaveBeenCalledWith(expect.anything(), 'MyOrderPage', { current: 0 });

@@ -80,7 +80,9 @@ describe('the amount of a whole payment', () => {
   const split = payInfo('{"autonmousSpiltAmount":"Y","miniwxPayMaxAmount":"150"}');
   const noSplit = payInfo('{"autonmousSpiltAmount":"N","miniwxPayMaxAmount":"150"}');
   it.each([
-    ['capped, then the coupon', '199', split, '50.0', 100],
+    ['the coupon, then the cap', '239', split, '50.0', 150],
+    ['the rest within the limit', '199', split, '50.0', 149],
+    ['a coupon above the limit, the rest within it', '239', split, '200', 39],
     ['no cap without split payment', '199', noSplit, '50.0', 149],
     ['a coupon sent as a whole number', '199', noSplit, '10', 189],
     ['two decimals', '99.999', undefined, undefined, 100],
@@ -90,7 +92,9 @@ describe('the amount of a whole payment', () => {
   });
 
   it.each([
-    ['capped below the price', '199', split, '50.0', true],
+    ['the rest above the limit', '239', split, '50.0', true],
+    ['the rest within the limit', '199', split, '50.0', false],
+    ['the rest at the limit', '200', split, '50.0', false],
     ['the price within the limit', '120', split, '50.0', false],
     ['the price at the limit', '150', split, undefined, false],
     ['no cap without split payment', '199', noSplit, undefined, false],
@@ -102,6 +106,7 @@ describe('the amount of a whole payment', () => {
     ['a coupon worth the whole price', '50', undefined, '50.0'],
     ['a coupon worth more', '30', undefined, '50.0'],
     ['a price of 0', '0', undefined, undefined],
+    ['a coupon worth the whole price, split payment on', '150', split, '200'],
   ])('pays nothing for %s', (_, base, info, coupon) => {
     expect(payAmount(base, info, coupon)).toEqual({ refused: '支付金额必须大于0元' });
   });
@@ -144,11 +149,14 @@ describe('one part of a split payment', () => {
   });
 
   it.each([
-    ['a favoured price of 0 is no discount', `{"favouredPrice":0,"price":199}`, '199'],
-    ['a favoured price of 0.0 is no discount', `{"favouredPrice":0.0,"price":199}`, '199'],
-    ['a favoured price', `{"favouredPrice":150,"price":199}`, '150'],
-  ])('owes the course price: %s', (_, json, owed) => {
-    expect(splitOwedAmount(detail(json), undefined)).toBe(owed);
+    ['the current price without a coupon', '119', undefined, undefined, '119'],
+    ['the current price less the coupon', '239', '200', undefined, '39'],
+    ['a coupon read with a point', '119', '50.0', undefined, '69.0'],
+    ['a price read with a point', '99.5', '10', undefined, '89.5'],
+    ['a coupon worth the whole price', '119', '200', undefined, '-81'],
+    ['what the order still owes', undefined, undefined, '189', '189'],
+  ])('owes %s', (_, price, coupon, orderOwe, owed) => {
+    expect(splitOwedAmount(price, coupon, orderOwe)).toBe(owed);
   });
 });
 

@@ -76,33 +76,26 @@ const limitValue = (t: string | undefined): number | undefined =>
   t === undefined || t.trim() === '' || !Number.isFinite(Number(t)) ? undefined : Number(t);
 
 /**
- * The amount of a whole payment: the base, capped at the single-payment limit when split payment is
- * on, less the coupon, to two decimals and read back as a double. Nothing at or below 0 is paid; an
- * unreadable limit pays nothing either (`refused` null). `partial`: the cap took part of the base, so the order stays
- * owed after this payment.
+ * The amount of a whole payment: the base less the coupon, and with split payment on no more than the
+ * single-payment limit, to two decimals and read back as a double. Nothing is paid when the base less
+ * the coupon is 0 or less; an unreadable limit pays nothing either (`refused` null). `partial`: the
+ * limit took part of what is owed, so the order stays owed after this payment.
  */
 export function payAmount(
   baseText: string | undefined,
   payInfo: PayInfoData | undefined,
   couponPrice: string | undefined,
 ): { amount: number; partial: boolean } | { refused: string | null } {
-  let base = valueOf(baseText);
-  let partial = false;
-  if (payInfo?.autonmousSpiltAmount === 'Y') {
-    const max = limitValue(payInfo.miniwxPayMaxAmount);
-    if (max === undefined) return { refused: null };
-    if (max < base) {
-      base = max;
-      partial = true;
-    }
-  }
+  const max = payInfo?.autonmousSpiltAmount === 'Y' ? limitValue(payInfo.miniwxPayMaxAmount) : Infinity;
+  if (max === undefined) return { refused: null };
+  const base = valueOf(baseText);
   console.log(`价格：${base}`);
-  let result = base;
-  if (couponPrice !== undefined) result -= Number(couponPrice);
-  console.log(`保留之前的价格${result}`);
-  const amount = Number(result.toFixed(2));
+  const owed = Number((couponPrice === undefined ? base : base - Number(couponPrice)).toFixed(2));
+  console.log(`保留之前的价格${owed}`);
+  if (!(owed > 0)) return { refused: PAY_AMOUNT_TOO_LOW };
+  const partial = max < owed;
+  const amount = partial ? max : owed;
   console.log(`保留小数的价格：${formatDouble(amount)}`);
-  if (!(amount > 0)) return { refused: PAY_AMOUNT_TOO_LOW };
   return { amount, partial };
 }
 
@@ -122,13 +115,21 @@ export interface SplitLimits {
   maxAmount: string;
 }
 
-/** The split page's owed amount: the order's, else the course's favoured price (not 0), else its price. */
+const wholeText = (t: string) => /^-?\d+$/.test(t.trim());
+
+/**
+ * What the split page owes: the order's owed amount when an existing order is paid; otherwise the
+ * confirmation page's current price less the chosen coupon, printed as a whole number when both are.
+ */
 export function splitOwedAmount(
-  course: SystemClassDetailData | undefined,
+  price: string | undefined,
+  couponPrice: string | undefined,
   orderOwe: string | undefined,
 ): string | undefined {
-  if (!course) return orderOwe;
-  return nonZero(course.favouredPrice) ? course.favouredPrice : course.price;
+  if (price === undefined) return orderOwe;
+  if (couponPrice === undefined) return numberTextOf(price);
+  const owed = Number((valueOf(price) - Number(couponPrice)).toFixed(2));
+  return wholeText(price) && wholeText(couponPrice) ? String(owed) : formatDouble(owed);
 }
 
 /**
@@ -162,10 +163,6 @@ export function splitAmount(
   if (!(amount > 0)) return { refused: PAY_AMOUNT_TOO_LOW };
   return { amount, text };
 }
-
-/** The price a split order is created with: the favoured price (not 0), else the list price. */
-export const splitOrderTotal = (d: SystemClassDetailData): string | undefined =>
-  nonZero(d.favouredPrice) ? d.favouredPrice : d.price;
 
 /** A picture address that may be loaded: http(s) only; anything else shows the placeholder. */
 export const safePicture = (url: string | undefined): string | undefined =>

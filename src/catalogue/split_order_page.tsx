@@ -22,7 +22,7 @@ import {
   takeWxResults,
   wxResultRoute,
 } from './pay_results';
-import { PAY_LIMIT_UNREADABLE, splitAmount, splitOrderTotal, splitOwedAmount } from './price_rules';
+import { PAY_LIMIT_UNREADABLE, splitAmount, splitOwedAmount } from './price_rules';
 import { paymentEnded, paymentUnderWay, startAliPay, startWxPay } from './provider_payment';
 
 // Paying an order in parts: the learner types the amount of this part, checked against the least and
@@ -32,6 +32,14 @@ export interface SplitOrderPageProps {
   systemClassDetailData?: SystemClassDetailData;
   myOrderDataPageinfo?: MyOrderDataPageinfoList;
   couponId?: number;
+  /** The chosen coupon's value, as printed. */
+  couponPrice?: string;
+  /** The confirmation page's current price of the course: the price its orders are made with. */
+  totalAmount?: string;
+  /** The order the confirmation page made for this coupon and price, paid in place of a new one. */
+  saleOrderId?: number;
+  /** Tells the confirmation page of the order made here, so it pays that one too. */
+  onOrderMade?: (saleOrderId: number) => void;
   payType: string;
   /** The least part, printed as read ("10", "100.0"). */
   minAmount: string;
@@ -46,15 +54,27 @@ const PAYING = '正在支付请稍后...';
 const formatter = new LumoraTextPriceFormatter(2);
 
 export class _SplitOrderPageState extends LumoraBaseState<SplitOrderPageProps> {
+  static override readFirst = true;
   _amount = 0;
   _amountText = '';
   /** Set only while the order creation is outstanding. */
   _isPaying = false;
-  _saleOrderId = -1;
+  _saleOrderId: number;
   private typed = '';
 
   constructor(props: SplitOrderPageProps) {
     super(props, { bgColor: Common.white, showBack: true });
+    this._saleOrderId = props.saleOrderId ?? -1;
+  }
+
+  /** What is still owed: the order's, or the course's current price less the coupon. */
+  private get owed(): string | undefined {
+    const p = this.props;
+    return splitOwedAmount(
+      p.systemClassDetailData ? p.totalAmount : undefined,
+      p.couponPrice,
+      p.myOrderDataPageinfo?.oweAmount,
+    );
   }
 
   getTitleState(): boolean {
@@ -98,11 +118,10 @@ export class _SplitOrderPageState extends LumoraBaseState<SplitOrderPageProps> {
   }
 
   private confirm = (): void => {
-    const owed = splitOwedAmount(this.props.systemClassDetailData, this.props.myOrderDataPageinfo?.oweAmount);
     const r = splitAmount(
       this.typed,
       { minAmount: this.props.minAmount, maxAmount: this.props.maxAmount },
-      owed,
+      this.owed,
     );
     if ('refused' in r) {
       LumoraToast.showToast(r.refused ?? PAY_LIMIT_UNREADABLE);
@@ -134,7 +153,7 @@ export class _SplitOrderPageState extends LumoraBaseState<SplitOrderPageProps> {
     const reply = await addOrder(this.quietCaller, {
       commodityId: d.commodityId ?? '',
       couponId: this.props.couponId === undefined ? '' : String(this.props.couponId),
-      totalAmount: JsonWrite.numText(splitOrderTotal(d)),
+      totalAmount: JsonWrite.numText(this.props.totalAmount),
       versionInfo: d.currentVersion ?? '',
       serviceAgentId: Common.serviceAgentId ?? '',
     });
@@ -150,6 +169,7 @@ export class _SplitOrderPageState extends LumoraBaseState<SplitOrderPageProps> {
       return;
     }
     this._saleOrderId = bean.data.saleOrderId;
+    this.props.onOrderMade?.(this._saleOrderId);
     this._afterCreateOrder(this._saleOrderId);
   }
 
@@ -191,6 +211,8 @@ export class _SplitOrderPageState extends LumoraBaseState<SplitOrderPageProps> {
   }
 
   body(_context: PageContext): ReactNode {
+    const owed = this.owed;
+    const owedText = owed === undefined ? '' : `${owed}元`;
     this.addBottomItem(
       <div style={{ display: 'flex', justifyContent: 'center', padding: '12px 0' }}>
         <MainButton label="立即支付" onTap={this.confirm} width={300} fontSize={15} testId="split-pay" />
@@ -214,7 +236,7 @@ export class _SplitOrderPageState extends LumoraBaseState<SplitOrderPageProps> {
         </div>
         <div style={{ height: 1, background: css(Common.line) }} />
         <div style={{ fontSize: 14, color: css(Common.couponTextBottonGrey), marginTop: 10 }}>
-          {`支持分多笔付款，设置的付款额不能低于${this.props.minAmount}元，不能大于待付款金额`}
+          {`支持分多笔付款，设置的付款额不能低于${this.props.minAmount}元，不能大于待付款金额${owedText}`}
         </div>
       </div>
     );

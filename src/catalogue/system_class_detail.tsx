@@ -50,14 +50,7 @@ import {
   type SubListItem,
   type TrialValues,
 } from './detail_schedule';
-import {
-  IOS_PAY_CHANNEL,
-  LumoraChannelPlugin,
-  parseIosResult,
-  reportNotAccepted,
-  sendPurchaseReport,
-} from './iap_reports';
-import { NATIVE_ANSWER } from './pay_results';
+import { purchaseUnderWay, startPurchase, takeIosResults } from './iap_reports';
 import { detailDiscount, isPromotionLive, safePicture, YEN } from './price_rules';
 
 // The detail page of one paid course: cover, name, price with its promotion countdown, the
@@ -82,6 +75,7 @@ export function wholeBlockId(v: unknown): number | undefined | 'refused' {
 }
 
 export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailProps> {
+  static override readFirst = true;
   isPaying = false;
   systemClassDetailBean: SystemClassDetailBean | undefined;
   systemClassDetailData: SystemClassDetailData | undefined;
@@ -284,36 +278,9 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
 
   // ---- the App Store purchase ----
 
+  /** The purchase wire takes the App Store results; it reports them whichever page is open. */
   _receiveIosMessage(): void {
-    IOS_PAY_CHANNEL.setMessageHandler((message) => {
-      this.isPaying = false;
-      const result = parseIosResult(message);
-      const shown = this.mounted;
-      if (result?.paid === false) {
-        if (shown) {
-          LumoraNavigator.pop(this.pageContext);
-          LumoraToast.showToast('支付失败');
-        }
-      } else if (result?.paid && this.saleOrderId !== undefined) {
-        sendPurchaseReport(
-          this.pageContext,
-          {
-            outTradeNo: this.saleOrderId,
-            transactionId: result.transactionId,
-            totalAmount: this.reportAmount ?? '0',
-            timeEnd: Date.now(),
-          },
-          (accepted, refusal) => {
-            // A result that reaches a closed page is still reported and said, touching nothing of it.
-            if (accepted) {
-              if (this.mounted) LumoraNavigator.pop(this.pageContext);
-              LumoraToast.showToast('支付成功');
-            } else LumoraToast.showToast(reportNotAccepted(refusal));
-          },
-        );
-      }
-      return NATIVE_ANSWER;
-    });
+    takeIosResults();
   }
 
   private needsSignIn(): boolean {
@@ -346,7 +313,7 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
       this.offerOwnedCourses('已经购买过内购商品，是否需要跳转已购买课程列表');
       return;
     }
-    if (this.isPaying) {
+    if (this.isPaying || purchaseUnderWay()) {
       LumoraToast.showToast('正在支付请稍后...');
       return;
     }
@@ -387,15 +354,23 @@ export class _SystemClassDetailState extends LumoraBaseState<SystemClassDetailPr
       return;
     }
     const bean = reply.value;
-    if (!bean.data) {
+    // An order without its id could not be reported once bought.
+    if (bean.data?.saleOrderId === undefined) {
       this.isPaying = false;
       LumoraToast.showToast('创建失败');
       return;
     }
     this.saleOrderId = bean.data.saleOrderId;
     this.reportAmount = d.price ?? '0';
-    // A purchase the App Store could not start brings no result: the button may be tapped again.
-    void LumoraChannelPlugin.startTo(d.iapProductId ?? '', 'IOS').catch(() => (this.isPaying = false));
+    // From here the purchase is the wire's: it holds the buy buttons of every page until its result.
+    this.isPaying = false;
+    const closeShown = () => {
+      if (this.mounted) LumoraNavigator.pop(this.pageContext);
+    };
+    startPurchase({ orderId: this.saleOrderId, amount: this.reportAmount }, d.iapProductId ?? '', {
+      paid: closeShown,
+      failed: closeShown,
+    });
   }
 
   // ---- the view ----

@@ -10,7 +10,7 @@ import { DLDialog } from '@/common/views/dl_dialog';
 import { Openfile } from '@/openfile/openfile';
 import { AppControl } from '@/platform/app/app_control';
 import type { FileSystemPort } from '@/platform/files/file_system';
-import { installFakeSchool } from '@/test/fake_school';
+import { installFakeSchool, type SchoolRequest } from '@/test/fake_school';
 
 // The files page against the fake school and a fake download folder: what each row shows after the
 // folder check, and what its buttons do.
@@ -211,6 +211,21 @@ describe('the course files page', () => {
 });
 
 describe('the page tells loading, failed and empty apart', () => {
+  it.each([
+    ["refused with the school's message", () => ({ flag: 0, message: '资料暂未开放' }), '资料暂未开放'],
+    ['refused without a message', () => ({ flag: 0 }), '暂未开放'],
+    ['answered with HTTP 500', (req: SchoolRequest) => req.answer('', 500), '加载失败，请检查网络后重试'],
+    ['cut on the way', (req: SchoolRequest) => req.fail(), '加载失败，请检查网络后重试'],
+  ])('a first load %s says so, with 重新加载', async (_, answer, text) => {
+    const school = installFakeSchool();
+    school.on('/resources/queryCourseDetailWareList', answer);
+    open({ sourceId: '1' });
+    const failed = await screen.findByTestId('page-failed');
+    expect(failed).toHaveTextContent(text);
+    expect(failed).toHaveTextContent('重新加载');
+    expect(rows()).toHaveLength(0);
+  });
+
   it('loading while the list is out, the failure with 重新加载, then the rows', async () => {
     const school = installFakeSchool();
     open({ sourceId: '6101', type: 'COURSE_MODULE_CLASS_DETAIL' });

@@ -11,6 +11,7 @@ import {
   rowNumber,
   wareLocalName,
 } from '@/class/class_file_rules';
+import { NOT_OPEN } from '@/class/refusal_text';
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { FileFromType, FileUtils } from '@/common/utils/file_utils';
@@ -19,7 +20,7 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { DLDialog } from '@/common/views/dl_dialog';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { LumoraDialog2 } from '@/common/views/lumora_dialog_2';
-import { type LoadState, PageStateView } from '@/common/views/page_state_view';
+import { LoadFailedView, type LoadState, PageStateView, refusalText } from '@/common/views/page_state_view';
 import { WebViewPage } from '@/common/web_view_page';
 import { Openfile } from '@/openfile/openfile';
 import { AppControl } from '@/platform/app/app_control';
@@ -61,6 +62,8 @@ export class _ClassFilePageState extends LumoraBaseState<ClassFilePageProps> {
   wareListEntity: WareListEntity | undefined;
   /** Each asked list's first load; a later failure (a pull) keeps what is shown. */
   private readonly loads = new Map<ListKind, LoadState>();
+  /** What the school said of each list it refused; a list that failed on the way has none. */
+  private readonly refusals = new Map<ListKind, string>();
 
   constructor(props: ClassFilePageProps) {
     super(props, { padding: 0, isScroll: false });
@@ -110,10 +113,19 @@ export class _ClassFilePageState extends LumoraBaseState<ClassFilePageProps> {
   }
 
   /** A list's outcome; the page is drawn again only while its first load was still open. */
-  private settle(list: ListKind, ok: boolean): void {
+  private settle(list: ListKind, ok: boolean, refusal?: string): void {
     if (this.loads.get(list) === 'done') return;
     this.loads.set(list, ok ? 'done' : 'failed');
+    if (refusal === undefined) this.refusals.delete(list);
+    else this.refusals.set(list, refusal);
     this.rebuild();
+  }
+
+  /** The failure's words: the school's refusal when every failed list was refused, else the network's. */
+  private failedText(): string | undefined {
+    const failed = [...this.loads].filter(([, s]) => s === 'failed').map(([list]) => list);
+    const said = failed.map((list) => this.refusals.get(list));
+    return said.every((t) => t !== undefined) ? said[0] : undefined;
   }
 
   /** Loading while a list is out and nothing is shown; failed when a list failed and nothing is shown. */
@@ -134,7 +146,7 @@ export class _ClassFilePageState extends LumoraBaseState<ClassFilePageProps> {
   private onCourseware(entity: ClassFileListEntity): void {
     this.classFileListEntity = entity;
     if (!entity.data || entity.flag !== 1) {
-      this.settle('courseware', entity.flag === 1);
+      this.settle('courseware', entity.flag === 1, refusalText(entity.message, NOT_OPEN));
       return;
     }
     void this.lookUp(FileFromType.classFile, entity.data, coursewareLocalName, 'courseware');
@@ -143,7 +155,7 @@ export class _ClassFilePageState extends LumoraBaseState<ClassFilePageProps> {
   private onWares(entity: WareListEntity): void {
     this.wareListEntity = entity;
     if (!entity.data || entity.flag !== 1) {
-      this.settle('aids', entity.flag === 1);
+      this.settle('aids', entity.flag === 1, refusalText(entity.message, NOT_OPEN));
       return;
     }
     void this.lookUp(FileFromType.resourceFile, entity.data, wareLocalName, 'aids');
@@ -182,9 +194,13 @@ export class _ClassFilePageState extends LumoraBaseState<ClassFilePageProps> {
           renderText={() => <SpinLoading color={toCssColor(Common.mainColor)} style={{ '--size': '24px' }} />}
         >
           <div style={{ minHeight: '100%' }}>
-            <PageStateView state={this.loadState()} onRetry={this._getFileList} padding="170px 0 0">
-              {() => this.rowsOrEmpty()}
-            </PageStateView>
+            {this.loadState() === 'failed' ? (
+              <LoadFailedView text={this.failedText()} onRetry={this._getFileList} padding="170px 0 0" />
+            ) : (
+              <PageStateView state={this.loadState()} onRetry={this._getFileList} padding="170px 0 0">
+                {() => this.rowsOrEmpty()}
+              </PageStateView>
+            )}
           </div>
         </PullToRefresh>
       </div>

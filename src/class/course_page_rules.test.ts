@@ -1,7 +1,8 @@
 import { CourseModuleRecordDetail } from '@/class/beans/my_class_record_detail_bean';
 import { getProgressTime, storeProgressReport } from '@/class/beans/player_progress';
 import { formerLocalFileName, localFileName } from '@/class/course_page';
-import { applyProgress, contentTop, todayPanelHeight } from '@/class/my_class_detail_page';
+import { applyProgress } from '@/class/recorded_tab';
+import { contentTop, todayPanelHeight } from '@/class/today_panel';
 import { FileUtils } from '@/common/utils/file_utils';
 import { Prefs } from '@/platform/prefs/prefs';
 

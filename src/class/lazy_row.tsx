@@ -1,11 +1,15 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 
 // A long list's row that is drawn in full only once it comes near the screen; until then it keeps
 // its place with an empty box of about its height, so a list of a thousand lessons opens without
-// building every row at once. "Near" is measured against the list's own scroll area (the tree
-// list scrolls inside the page), a screen's height ahead.
+// building every row at once. "Near" is measured against the box that scrolls, a screen's height
+// ahead: the one marked `ROWS_SCROLL` around the list (a page whose content scrolls as a whole, the
+// list with it), else the tree list's own scroll area.
 
 const NEAR = '800px 0px';
+
+/** Marks the box that scrolls a list's rows, where that is not the list itself. */
+export const ROWS_SCROLL = 'data-rows-scroll';
 const watchers = new Map<Element, () => void>();
 const observers = new Map<Element | null, IntersectionObserver>();
 
@@ -39,9 +43,10 @@ export function LazyRow({
   useEffect(() => {
     const el = box.current;
     if (near || !el) return;
-    const root = el.closest('[data-testid="expand-list"]');
+    const root = el.closest(`[${ROWS_SCROLL}]`) ?? el.closest('[data-testid="expand-list"]');
     const io = observerFor(root);
-    watchers.set(el, () => setNear(true));
+    // Drawn a few rows at a time, between frames, rather than all of a screen's rows in one task.
+    watchers.set(el, () => startTransition(() => setNear(true)));
     io.observe(el);
     return () => {
       io.unobserve(el);

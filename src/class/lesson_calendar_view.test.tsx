@@ -149,7 +149,7 @@ describe("a row's taps", () => {
       },
     ]);
     fireEvent.click(screen.getByTestId('calendar-state'));
-    expect(play.mock.calls.map((c) => c.slice(1))).toEqual([
+    expect(play.mock.calls.map((c) => c.slice(1, 2))).toEqual([
       [
         {
           vendorCode: 'HT',

@@ -6,8 +6,9 @@ import { Common } from '@/common/common';
 import type { LoadingOverlay } from '@/common/http/lumora_http_client';
 import { JsonValues } from '@/common/json/fields';
 import { once, resetOnceForTest } from '@/common/once';
+import { learnerForLesson } from '@/common/profile_ids_api';
 import { CourseServiceUtils } from '@/common/utils/course_service_utils';
-import type { PageContext } from '@/common/utils/lumora_navigator';
+import { type PageContext, routeHolds } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { REQUEST_FAILED } from '@/common/views/page_state_view';
@@ -33,27 +34,53 @@ export interface LessonEntry {
   endTime?: Date | null;
 }
 
-/** The hold of a scheduled lesson, shared by every page that enters one. */
+/** The hold of a scheduled lesson. */
 export const lessonKey = (id: string): string => `lesson:${id}`;
 
+/** Whose holds a lesson is held in: a page's own, which end when the page goes. */
+export interface LessonHolder {
+  hold<T>(key: string, run: (open: () => boolean) => Promise<T> | T): Promise<T | undefined>;
+}
+
+export interface LessonHold {
+  /** The page that holds the lesson. */
+  holder?: LessonHolder;
+  /** Without a holder: the route the tap came from, whose holds end when it leaves the stack. */
+  context?: PageContext | null;
+  /** The page's loading mark, shown while the lesson's action runs. */
+  overlay?: LoadingOverlay;
+}
+
 /**
- * Runs one lesson action under its hold, with the page's loading mark (when given) while it is held; a
- * failure is only logged, as the entry's own errors are.
+ * Runs one lesson action under its hold, with the page's loading mark (when given) while it runs; a
+ * failure is only logged, as the entry's own errors are. The lesson is held by the page it was tapped
+ * on (by the whole app only when no page is named), so a page left while an entry hangs keeps the
+ * lesson from no other page; and for no less than a finger's second tap, so one gesture starts one
+ * action even when it ends at once (a vendor that is not supported). `run` is handed `open`, false once
+ * the holding page has gone. A signed-in learner whose session has not got its customer id yet (its
+ * profile reply failed) asks for it first: a lesson never starts as a visitor for a learner who is
+ * signed in, so without the id it does not start at all.
  */
 export async function holdLesson(
   key: string,
-  run: () => Promise<void>,
-  overlay?: LoadingOverlay,
+  run: (open: () => boolean) => Promise<void>,
+  { holder, context, overlay }: LessonHold = {},
 ): Promise<void> {
+  // Every hold lasts a finger's gesture at the least, so an action that ends at once is held too.
+  const action = async (open: () => boolean) => {
+    overlay?.showLoading();
+    try {
+      const learner = await learnerForLesson({});
+      if (learner === 'failed') LumoraToast.showToast(REQUEST_FAILED);
+      if (learner === 'ready') await run(open);
+    } finally {
+      overlay?.hideLoading();
+    }
+  };
   try {
-    await once(key, async () => {
-      overlay?.showLoading();
-      try {
-        await run();
-      } finally {
-        overlay?.hideLoading();
-      }
-    });
+    if (holder) await holder.hold(key, action);
+    else if (context) await routeHolds(context).run(key, action);
+    else await once(key, () => action(() => true));
   } catch (e) {
     console.error(e);
   }
@@ -117,7 +144,12 @@ export async function handOver(
   }
 }
 
-async function enter(context: PageContext | null, entry: LessonEntry, mayRepeat: boolean): Promise<void> {
+async function enter(
+  context: PageContext | null,
+  entry: LessonEntry,
+  mayRepeat: boolean,
+  open: () => boolean,
+): Promise<void> {
   const id = decimalId(entry.id);
   if (id === null) return;
   const signedIn = !StringEmptyUtils.checkStrIsEmpty(Common.customerId);
@@ -128,15 +160,15 @@ async function enter(context: PageContext | null, entry: LessonEntry, mayRepeat:
     { courseId: entry.id, groupId: entry.groupId ?? null, signedIn },
     mayRepeat
       ? () => {
-          repeat = enter(context, { ...entry, endTime: null }, false);
+          repeat = enter(context, { ...entry, endTime: null }, false, open);
         }
       : undefined,
   );
   // A failed entry request opens nothing; it is told (unless its page has gone) and the hold ends, so
   // the learner can tap again. A page closed meanwhile opens no player over the one the learner went to.
-  const open = context?.isMounted() ?? true;
-  if (reply.ok && open) await handOver(context, entry, reply.value);
-  else if (!reply.ok && !reply.ended && open) LumoraToast.showToast(REQUEST_FAILED);
+  const shown = open() && (context?.isMounted() ?? true);
+  if (reply.ok && shown) await handOver(context, entry, reply.value);
+  else if (!reply.ok && !reply.ended && shown) LumoraToast.showToast(REQUEST_FAILED);
   if (repeat) await repeat;
 }
 
@@ -177,15 +209,11 @@ export class LessonOpener {
   private constructor() {}
 
   /**
-   * The entry request and the hand-over; a lesson already being entered is not entered again. The
-   * page's `overlay` shows while the lesson is held.
+   * The entry request and the hand-over; a lesson already being entered from the same page is not
+   * entered again. The page's `overlay` shows while the lesson is held.
    */
-  static openLiving(
-    context: PageContext | null,
-    entry: LessonEntry,
-    overlay?: LoadingOverlay,
-  ): Promise<void> {
-    return holdLesson(lessonKey(entry.id), () => enter(context, entry, true), overlay);
+  static openLiving(context: PageContext | null, entry: LessonEntry, hold: LessonHold = {}): Promise<void> {
+    return holdLesson(lessonKey(entry.id), (open) => enter(context, entry, true, open), { context, ...hold });
   }
 
   /**
@@ -196,11 +224,7 @@ export class LessonOpener {
     context: PageContext | null,
     state: string,
     lesson: Omit<LessonEntry, 'mode' | 'endTime'>,
-    {
-      endTime,
-      scheduleDay,
-      overlay,
-    }: { endTime?: string | null; scheduleDay?: string | null; overlay?: LoadingOverlay },
+    { endTime, scheduleDay, ...hold }: { endTime?: string | null; scheduleDay?: string | null } & LessonHold,
   ): void {
     const end =
       !StringEmptyUtils.checkStrIsEmpty(scheduleDay) && !StringEmptyUtils.checkStrIsEmpty(endTime)
@@ -209,10 +233,10 @@ export class LessonOpener {
     switch (state) {
       case LIVE_NOW:
       case STARTING_SOON:
-        void LessonOpener.openLiving(context, { ...lesson, mode: 'live' }, overlay);
+        void LessonOpener.openLiving(context, { ...lesson, mode: 'live' }, hold);
         return;
       case PLAYBACK:
-        void LessonOpener.openLiving(context, { ...lesson, mode: 'playback', endTime: end }, overlay);
+        void LessonOpener.openLiving(context, { ...lesson, mode: 'playback', endTime: end }, hold);
         return;
       case NOT_STARTED:
         LumoraToast.showToast('直播还未开始');
@@ -223,17 +247,22 @@ export class LessonOpener {
 
   /**
    * A recorded lesson, by its vendor; "暂不支持" for any other. The lesson is held until its play call
-   * was made or the launcher gave up; `recordOpening` first records the opening, once per play.
+   * was made or the launcher gave up; `recordOpening` first records the opening, once per play. The
+   * page's `overlay` shows while the lesson is held.
    */
   static playRecorded(
     context: PageContext | null,
     lesson: RecordedLesson,
-    { recordOpening = false }: { recordOpening?: boolean } = {},
+    { recordOpening = false, ...hold }: { recordOpening?: boolean } & LessonHold = {},
   ): Promise<void> {
-    return holdLesson(`recorded:${lesson.lessonId ?? ''}:${lesson.videoId ?? ''}`, async () => {
-      if (recordOpening) ClassUtils.doClass(context, lesson.lessonId, lesson.courseTypeCode);
-      await playRecordedNow(context, lesson);
-    });
+    return holdLesson(
+      `recorded:${lesson.lessonId ?? ''}:${lesson.videoId ?? ''}`,
+      async () => {
+        if (recordOpening) ClassUtils.doClass(context, lesson.lessonId, lesson.courseTypeCode);
+        await playRecordedNow(context, lesson);
+      },
+      { context, ...hold },
+    );
   }
 
   /** Tests only. */

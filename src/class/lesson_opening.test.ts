@@ -1,10 +1,11 @@
 import { chooseVendor, type LessonEntry, LessonOpener } from '@/class/lesson_opener';
 import { practiceLabel } from '@/class/my_class_live_calendar_view';
 import { PracticeUtils } from '@/class/practice_utils';
+import { NOT_OPEN } from '@/class/refusal_text';
 import { resetLearningWorld } from '@/class/testing/reset';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { nextGestureForTest } from '@/common/once';
+import { Holds, nextGestureForTest } from '@/common/once';
 import { endRouteHolds, LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { REQUEST_FAILED } from '@/common/views/page_state_view';
@@ -153,10 +154,10 @@ describe('entering a lesson', () => {
       const school = installFakeSchool();
       const marks: string[] = [];
       const overlay = { showLoading: () => marks.push('show'), hideLoading: () => marks.push('hide') };
-      const first = LessonOpener.openLiving(null, entry(), overlay);
+      const first = LessonOpener.openLiving(null, entry(), { overlay });
       const req = await school.next('publicHome/login');
       // A second tap while held neither sends nor marks again.
-      void LessonOpener.openLiving(null, entry(), overlay);
+      void LessonOpener.openLiving(null, entry(), { overlay });
       await settle();
       expect(marks).toEqual(['show']);
       expect(toast).not.toHaveBeenCalled();
@@ -263,13 +264,27 @@ describe('the practice entry', () => {
   it.each([
     ['without a message', { flag: 1, data: false }],
     ['with an empty message', { flag: 0, message: ' ' }],
-  ])('a refused check %s tells the shared refusal text, never an empty bubble', async (_, reply) => {
+    ['with flag 0 and data false', { flag: 0, data: false }],
+  ])('a refused check %s says the paper is not open, never an empty bubble', async (_, reply) => {
     const school = installFakeSchool();
     school.on('mWebFollowClassExam/check', () => reply);
     const open = vi.spyOn(AppRoutes, 'open').mockResolvedValue(undefined);
     PracticeUtils.open(null, lesson, 5101, () => {});
     await settle();
-    expect(toast.mock.calls.map((c) => c[0])).toEqual([REQUEST_FAILED]);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([NOT_OPEN]);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['HTTP 500', (req: SchoolRequest) => req.answer('', 500)],
+    ['a cut connection', (req: SchoolRequest) => req.fail()],
+  ])('a check that failed on the way (%s) is not told as a refusal, and opens nothing', async (_, fail) => {
+    const school = installFakeSchool();
+    const open = vi.spyOn(AppRoutes, 'open').mockResolvedValue(undefined);
+    PracticeUtils.open(null, lesson, 5101, () => {});
+    fail(await school.next('mWebFollowClassExam/check'));
+    await settle();
+    expect(toast).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
   });
 
@@ -304,6 +319,72 @@ describe('the practice entry', () => {
     expect(reload).toHaveBeenCalledTimes(1);
     expect(school.sentTo('mWebFollowClassExam/check')).toHaveLength(check ? 1 : 0);
   });
+});
+
+describe("a lesson's hold", () => {
+  /** A page's holds, as a course page or the calendar has them. */
+  const pageHolds = () => {
+    const holds = new Holds();
+    return { holds, holder: { hold: holds.run.bind(holds) } };
+  };
+
+  it("is the page's: a page left while its entry hangs keeps the lesson from no other page", async () => {
+    const school = installFakeSchool();
+    const course = pageHolds();
+    const calendar = pageHolds();
+    void LessonOpener.openLiving(null, entry(), { holder: course.holder });
+    const hanging = await school.next('publicHome/login');
+    void LessonOpener.openLiving(null, entry(), { holder: course.holder });
+    await settle();
+    expect(school.sentTo('publicHome/login')).toHaveLength(1);
+    course.holds.close();
+    const again = LessonOpener.openLiving(null, entry(), { holder: calendar.holder });
+    const second = await school.next('publicHome/login');
+    expect(school.sentTo('publicHome/login')).toHaveLength(2);
+    // The closed page's late reply opens nothing; the other page's opens its lesson.
+    hanging.answer({ flag: 1, data: {} });
+    school.on('livePlayBack/androidSign', () => ({ flag: 1, data: { roomId: 'r1', sign: 's' } }));
+    second.answer({ flag: 1, data: {} });
+    await again;
+    expect(school.sentTo('livePlayBack/androidSign')).toHaveLength(1);
+  });
+
+  it.each([80, 150, 300, 450])(
+    'lasts one gesture: an unsupported recorded vendor tapped again %i ms later records and tells once',
+    async (gap) => {
+      vi.useFakeTimers();
+      try {
+        signIn();
+        const school = installFakeSchool();
+        school.on('record/lessonRecord', () => ({ flag: 1 }));
+        const { holder } = pageHolds();
+        const play = () =>
+          LessonOpener.playRecorded(
+            null,
+            {
+              vendorCode: 'ALY',
+              videoId: 'v9',
+              lessonId: 8101,
+              courseTypeCode: 'COURSE_RECORD',
+              title: '第一讲',
+            },
+            { recordOpening: true, holder },
+          );
+        void play();
+        await vi.advanceTimersByTimeAsync(gap);
+        void play();
+        await vi.advanceTimersByTimeAsync(600);
+        expect(school.sentTo('record/lessonRecord')).toHaveLength(1);
+        expect(toast.mock.calls.map((c) => c[0])).toEqual(['暂不支持']);
+        // A new gesture plays (and records) again.
+        void play();
+        await vi.advanceTimersByTimeAsync(600);
+        expect(school.sentTo('record/lessonRecord')).toHaveLength(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('a recorded lesson, by its vendor', () => {
@@ -369,5 +450,65 @@ describe('the calendar practice button', () => {
     ['SBUMITTED', '查看报告'],
   ])('status %s reads %s', (status, label) => {
     expect(practiceLabel(status)).toBe(label);
+  });
+});
+
+describe('a signed-in learner whose ids have not come yet', () => {
+  const lessons = [
+    ['a live lesson', 'livePlayBack/androidSign', () => LessonOpener.openLiving(null, entry())],
+    [
+      'a recorded lesson',
+      'livePlayBack/courseRecordEnterBjyLive',
+      () =>
+        LessonOpener.playRecorded(null, {
+          vendorCode: 'BJY',
+          videoId: 'v9',
+          lessonId: 77,
+          courseTypeCode: 'COURSE_RECORD',
+          title: '会计概述',
+        }),
+    ],
+  ] as const;
+
+  beforeEach(() => {
+    Common.token = 'tok';
+  });
+
+  it.each(lessons)('%s asks for them first and enters as the learner', async (_what, path, open) => {
+    const school = installFakeSchool();
+    school.on('customer/baseInfo', () => ({ flag: 1, data: { id: 90001, userId: 50001 } }));
+    school.on('publicHome/login', () => ({ flag: 1, data: {} }));
+    school.on(path, () => ({ flag: 1, data: { userName: '张晓明', userNumber: 90001 } }));
+    await open();
+    expect(school.requests[0].url).toMatch(/customer\/baseInfo$/);
+    const [req] = school.sentTo(path);
+    expect(req.headers.token).toBe('tok');
+    expect(req.body).toMatchObject({ loginFlag: 'Y' });
+    expect(Common.customerId).toBe('90001');
+  });
+
+  it.each(lessons)(
+    '%s does not start as a visitor when they cannot be had: it says so, and the next tap asks again',
+    async (_what, path, open) => {
+      const school = installFakeSchool();
+      school.on('customer/baseInfo', (req) => req.answer({ error: 'unavailable' }, 500));
+      school.on('publicHome/login', () => ({ flag: 1, data: {} }));
+      await open();
+      expect(toast).toHaveBeenCalledWith(REQUEST_FAILED);
+      expect(school.sentTo('publicHome/login')).toHaveLength(0);
+      expect(school.sentTo(path)).toHaveLength(0);
+      expect(school.sentTo('record/lessonRecord')).toHaveLength(0);
+      nextGestureForTest();
+      await open();
+      expect(school.sentTo('customer/baseInfo')).toHaveLength(2);
+    },
+  );
+
+  it('a login that ended on the way enters nothing and adds nothing to what the client said', async () => {
+    const school = installFakeSchool();
+    school.on('customer/baseInfo', () => ({ flag: 3, message: '登录已失效' }));
+    await LessonOpener.openLiving(null, entry());
+    expect(school.sentTo('publicHome/login')).toHaveLength(0);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['登录已失效']);
   });
 });

@@ -135,3 +135,23 @@ export const Dot = () => (
 );
 
 export const rowDivider: CSSProperties = { borderBottom: `1px solid ${toCssColor(0xffe9e9e9)}` };
+
+/** The dark text of the course page's rows. */
+export const DARK = 0xff353f49;
+
+/** A module or block row of the course page's two trees, and its title. */
+export const treeRowStyle = {
+  display: 'flex',
+  alignItems: 'stretch',
+  minHeight: 48,
+  paddingLeft: 5,
+  paddingRight: 15,
+  ...rowDivider,
+} as const;
+export const treeLabel = {
+  fontSize: 15,
+  color: toCssColor(DARK),
+  flex: 1,
+  minWidth: 0,
+  alignSelf: 'center',
+} as const;

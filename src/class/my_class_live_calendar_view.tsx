@@ -15,6 +15,7 @@ import {
 import { PracticeUtils, SUBMITTED } from '@/class/practice_utils';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
+import { Holds } from '@/common/once';
 import { onServerClockFailed } from '@/common/server_clock';
 import { ShellState } from '@/common/shell_state';
 import { toCssColor } from '@/common/utils/color';
@@ -109,18 +110,27 @@ export class _MyClassLiveCalendarViewState extends Component {
   clockFailed = false;
   private offClockFailed?: () => void;
 
+  /** The view's own holds (its lessons): they end when the view leaves the screen. */
+  private holds = new Holds();
+
   private get pageContext(): PageContext {
     return this.context ?? LumoraNavigator.rootContext();
   }
 
   override componentDidMount(): void {
     this.mounted = true;
+    if (!this.holds.open()) this.holds = new Holds();
     this.init();
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.holds.close();
     this.offClockFailed?.();
+  }
+
+  hold<T>(key: string, run: (open: () => boolean) => Promise<T> | T): Promise<T | undefined> {
+    return this.holds.run(key, run);
   }
 
   private rebuild(update?: () => void): void {
@@ -363,10 +373,14 @@ export class _MyClassLiveCalendarViewState extends Component {
     switch (state) {
       case LIVE_NOW:
       case STARTING_SOON:
-        void LessonOpener.openLiving(this.pageContext, { ...entry, mode: 'live' });
+        void LessonOpener.openLiving(this.pageContext, { ...entry, mode: 'live' }, { holder: this });
         return;
       case PLAYBACK:
-        void LessonOpener.openLiving(this.pageContext, { ...entry, mode: 'playback', endTime: end });
+        void LessonOpener.openLiving(
+          this.pageContext,
+          { ...entry, mode: 'playback', endTime: end },
+          { holder: this },
+        );
         return;
       case NOT_STARTED:
         LumoraToast.showToast('直播还未开始');
@@ -383,13 +397,17 @@ export class _MyClassLiveCalendarViewState extends Component {
   }
 
   _openRecordClass(lesson: MyClassLiveCalendarData): void {
-    void LessonOpener.playRecorded(this.pageContext, {
-      vendorCode: lesson.vendorCode,
-      videoId: lesson.courseModuleRecordVideoId,
-      lessonId: lesson.id,
-      courseTypeCode: lesson.courseTypeCode,
-      title: lesson.courseModuleClassName,
-    });
+    void LessonOpener.playRecorded(
+      this.pageContext,
+      {
+        vendorCode: lesson.vendorCode,
+        videoId: lesson.courseModuleRecordVideoId,
+        lessonId: lesson.id,
+        courseTypeCode: lesson.courseTypeCode,
+        title: lesson.courseModuleClassName,
+      },
+      { holder: this },
+    );
   }
 
   private practice(lesson: MyClassLiveCalendarData): void {

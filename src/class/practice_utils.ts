@@ -1,9 +1,10 @@
 import { practiceCheck } from '@/class/class_api';
+import { NOT_OPEN } from '@/class/refusal_text';
 import { AppRoutes } from '@/common/app_routes';
 import { resetOnceForTest } from '@/common/once';
 import { LumoraNavigator, type PageContext, routeHolds } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { refusalText, REQUEST_FAILED } from '@/common/views/page_state_view';
+import { refusalText } from '@/common/views/page_state_view';
 import {
   FROM_PAPER,
   JUMP_FROM_SUBMIT,
@@ -93,7 +94,7 @@ export class PracticeUtils {
       if (!reply.ok || !open()) return;
       const check = reply.value;
       if (check.flag === 1 && check.data === true) await PracticeUtils.toPaperPage(context, bean, after);
-      else LumoraToast.showToast(refusalText(check.message, REQUEST_FAILED));
+      else LumoraToast.showToast(refusalText(check.message, NOT_OPEN));
     });
   }
 

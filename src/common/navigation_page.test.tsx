@@ -235,6 +235,28 @@ describe('the tabs', () => {
     await waitFor(() => expect(tabTitles()).toHaveLength(6));
   });
 
+  it('shows the loading view while the configuration is on its way, and again while a retry is', async () => {
+    await Prefs.setString('protocolState', '1');
+    const held: ((r: Reply) => void)[] = [];
+    replies['configData.json'] = () => new Promise<Reply>((resolve) => held.push(resolve));
+    startShell();
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(screen.getByTestId('home-config-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('home-config-failed')).toBeNull();
+    await act(async () => held[0]({ status: 500, body: '' }));
+    await screen.findByTestId('home-config-failed');
+    expect(screen.queryByTestId('home-config-loading')).toBeNull();
+    fireEvent.click(screen.getByText('重试'));
+    await waitFor(() => expect(held).toHaveLength(2));
+    expect(screen.getByTestId('home-config-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('home-config-failed')).toBeNull();
+    await act(async () => held[1]({ status: 200, body: JSON.stringify({ navList: NAV }) }));
+    await waitFor(() => expect(tabTitles()).toHaveLength(6));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('tab-page-0')).getByTestId('home-page')).toBeVisible(),
+    );
+  });
+
   it.each([
     ['no tab list', {}],
     ['no shown tab', { navList: [{ id: 0, name: '首页', isShow: false }] }],
@@ -331,14 +353,51 @@ describe('the start order', () => {
     expect(school.sentTo('customer/baseInfo')[0].headers.token).toBe('abc');
   });
 
-  it('leaves a stored session with its customer id, and one without a token, unasked', async () => {
+  it.each([
+    ['with both ids', false, { token: 'abc', customId: '42', userId: '7' }],
+    ['without a token', false, { customId: '42', userId: '7' }],
+    ['without its user id', true, { token: 'abc', customId: '42' }],
+    ['without its customer id', true, { token: 'abc', userId: '7' }],
+  ] as const)('a stored session %s is asked for its ids: %s', async (_what, asked, stored) => {
     await Prefs.setString('protocolState', '1');
-    await Prefs.setString('token', 'abc');
-    await Prefs.setString('customId', '42');
+    for (const [key, value] of Object.entries(stored)) await Prefs.setString(key, value);
+    replies['customer/baseInfo'] = () => ({ status: 200, body: '{"flag":1,"data":{"id":42,"userId":7}}' });
     startShell();
     await waitFor(() => expect(tabTitles()).toHaveLength(6));
     await settle();
-    expect(school.sentTo('customer/baseInfo')).toHaveLength(0);
+    expect(school.sentTo('customer/baseInfo')).toHaveLength(asked ? 1 : 0);
+    if (asked) expect([Common.customerId, Common.userId]).toEqual(['42', 7]);
+  });
+
+  it('asks again at the first tab that needs a learner after the profile reply at start failed', async () => {
+    await Prefs.setString('protocolState', '1');
+    await Prefs.setString('token', 'abc');
+    let answers = 0;
+    let held!: () => void;
+    replies['customer/baseInfo'] = () => {
+      answers++;
+      if (answers === 1) return { status: 500, body: '' };
+      return new Promise((resolve) => {
+        held = () => resolve({ status: 200, body: '{"flag":1,"data":{"id":42,"userId":7}}' });
+      });
+    };
+    startShell();
+    await waitFor(() => expect(tabTitles()).toHaveLength(6));
+    await waitFor(() => expect(answers).toBe(1));
+    await settle();
+    expect(Common.customerId).toBeUndefined();
+    // A tab that needs no learner asks nothing.
+    fireEvent.click(screen.getByText('问答'));
+    await settle();
+    expect(answers).toBe(1);
+    // The learning centre's requests carry the ids: it opens once they are here.
+    fireEvent.click(screen.getByText('学习'));
+    await waitFor(() => expect(answers).toBe(2));
+    expect(screen.queryByTestId('tab-page-2')).toBeNull();
+    await act(async () => held());
+    await waitFor(() => expect(screen.getByTestId('tab-page-2')).toBeVisible());
+    expect([Common.customerId, Common.userId]).toEqual(['42', 7]);
+    expect(screen.queryByTestId('fake-login')).toBeNull();
   });
 
   it('hides the splash 2.3 s after the tabs arrive', async () => {

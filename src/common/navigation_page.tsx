@@ -4,6 +4,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { homeConfigFile, phonePatternFile } from '@/common/app_api';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
+import { sessionLacksIds } from '@/common/session';
 import { Settings } from '@/common/settings';
 import { toCssColor } from '@/common/utils/color';
 import { endRouteHolds, LumoraNavigator } from '@/common/utils/lumora_navigator';
@@ -11,6 +12,8 @@ import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { Utils } from '@/common/utils/utils';
 import type * as VersionCheck from '@/common/version_check';
 import { CenteredNotice, PillButton } from '@/common/views/centered_notice';
+import { consentDialogCode } from '@/common/views/consent_dialog_code';
+import { LoadingView } from '@/common/views/page_state_view';
 import { WebViewPage } from '@/common/web_view_page';
 import type { HomeConfigEntity, HomeConfigNavList } from '@/home/beans/home_config_entity';
 import { AppControl } from '@/platform/app/app_control';
@@ -81,6 +84,13 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
   private configFailed = false;
   /** Settles once the consent is given, or was given before: a forced update waits for it. */
   private consented: Promise<void> = Promise.resolve();
+  /**
+   * Settles once the consent dialog is up (or not needed): on a first start the tabs wait for it, so
+   * no tap reaches them before the dialog covers them.
+   */
+  private consentShown: Promise<void> = Promise.resolve();
+  /** True once `consentShown` has settled: the tabs then come in the reply's own turn, as ever. */
+  private consentUp = true;
   /** The deferred opening of the downloads database, cancelled if the shell leaves first. */
   private downloadsTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -132,15 +142,24 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
 
   private _checkConsent(): void {
     let given!: () => void;
+    let up!: () => void;
     this.consented = new Promise<void>((resolve) => (given = resolve));
+    this.consentUp = false;
+    this.consentShown = new Promise<void>((resolve) => {
+      up = () => {
+        this.consentUp = true;
+        resolve();
+      };
+    });
     Utils.readProtocolState((state) => {
       if (state === '1') {
         given();
+        up();
         return;
       }
-      // The consent dialog is shown once in an app's life: its code loads only then.
-      void Promise.all([AppControl.info(), import('@/common/views/lumora_apply_dialog')]).then(
-        ([{ name }, { LumoraApplyDialog }]) => {
+      // The consent dialog is shown once in an app's life: its code is fetched only on a first start.
+      void Promise.all([AppControl.info(), consentDialogCode()])
+        .then(([{ name }, { LumoraApplyDialog }]) => {
           if (!this.mounted) return;
           LumoraApplyDialog.showLumoraApplyDialog(
             this.pageContext,
@@ -154,12 +173,15 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
               given();
             },
           );
-        },
-      );
+        })
+        .catch((e: unknown) => console.log('同意弹窗代码加载失败', e))
+        .finally(up);
     });
   }
 
   _getHomeConfig(): void {
+    // A retry shows the loading view again until its reply.
+    if (this.configFailed) this.rebuild(() => (this.configFailed = false));
     void homeConfigFile(this.pageContext).then((reply) => {
       // A shell that has left the screen keeps nothing of its reply.
       if (!this.mounted) return;
@@ -182,18 +204,24 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
         titles.push(n.name ?? '');
         icons.push(ASSET_ICONS[n.id ?? -1] ?? n.iconUrl ?? '');
       }
-      this._hideScreen();
-      this.rebuild(
-        () => {
-          this.navList = entity.navList ?? [];
-          this.titles = titles;
-          this.icons = icons;
-          this.hasTiKuTab = this.navList.some((n) => n.id === 1);
-          this.configFailed = false;
-        },
-        () => this._openDownloadsAfterFirstTab(),
-      );
+      if (this.consentUp) this._showTabs(entity, titles, icons);
+      else void this.consentShown.then(() => this._showTabs(entity, titles, icons));
     });
+  }
+
+  private _showTabs(entity: HomeConfigEntity, titles: string[], icons: string[]): void {
+    if (!this.mounted) return;
+    this._hideScreen();
+    this.rebuild(
+      () => {
+        this.navList = entity.navList ?? [];
+        this.titles = titles;
+        this.icons = icons;
+        this.hasTiKuTab = this.navList.some((n) => n.id === 1);
+        this.configFailed = false;
+      },
+      () => this._openDownloadsAfterFirstTab(),
+    );
   }
 
   /** Without tabs there is nothing to show behind the splash: the learner sees the retry. */
@@ -234,28 +262,32 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
     ShellState.enter(this);
     this._getCurrentDateTime();
     Utils.readToken((token) => (Common.token = token ?? undefined));
-    Utils.readCustomID((id) => {
-      Common.customerId = id ?? undefined;
-      this._fillIdsOfStoredSession();
-    });
+    Utils.readCustomID((id) => (Common.customerId = id ?? undefined));
     Utils.readUserID((id) => {
-      if (id === null || id === undefined || id === '') return;
-      if (/^-?\d+$/.test(id.trim())) Common.userId = Number.parseInt(id.trim(), 10);
+      if (id !== null && id !== undefined && /^-?\d+$/.test(id.trim()))
+        Common.userId = Number.parseInt(id.trim(), 10);
+      this._fillIdsOfStoredSession();
     });
     this._checkVersion();
   }
 
   /**
-   * A stored session with a token but no customer id (its sign-in's profile reply failed) would open
+   * A stored session with a token but without its ids (its sign-in's profile reply failed) would open
    * every lesson as a visitor: its ids are asked for now. Rare, so the request's code loads only then.
    */
   private _fillIdsOfStoredSession(): void {
-    if (
-      StringEmptyUtils.checkStrIsEmpty(Common.token) ||
-      !StringEmptyUtils.checkStrIsEmpty(Common.customerId)
-    )
-      return;
-    void import('@/common/profile_ids_api').then(({ fillProfileIds }) => fillProfileIds(this.quietCaller));
+    void this._fillIds();
+  }
+
+  /** Asks for the session's ids when it lacks them; settles when they are here or could not be had. */
+  private async _fillIds(): Promise<void> {
+    if (!sessionLacksIds()) return;
+    try {
+      const { fillProfileIds } = await import('@/common/profile_ids_api');
+      await fillProfileIds(this.quietCaller);
+    } catch (e) {
+      console.log('资料请求代码加载失败', e);
+    }
   }
 
   _hideScreen(): void {
@@ -345,9 +377,14 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
   async _jump(index: number): Promise<void> {
     const entry = this.navList[index];
     if (!entry) return;
-    if (GATED_TABS.has(entry.id ?? -1) && StringEmptyUtils.checkStrIsEmpty(Common.token)) {
-      const signedIn = await AppRoutes.open(this.pageContext, 'LoginPage', {});
-      if (signedIn === undefined || signedIn === null) return;
+    if (GATED_TABS.has(entry.id ?? -1)) {
+      if (StringEmptyUtils.checkStrIsEmpty(Common.token)) {
+        const signedIn = await AppRoutes.open(this.pageContext, 'LoginPage', {});
+        if (signedIn === undefined || signedIn === null) return;
+      }
+      // The tab's pages send the learner's ids: a session still without them asks first.
+      await this._fillIds();
+      if (!this.mounted) return;
     }
     this._moveTo(index);
   }
@@ -499,6 +536,8 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
         </CenteredNotice>
       );
     }
+    // The tabs come with the home configuration: until then the pages' loading view holds their place.
+    if (!this.navList.length) return <LoadingView testId="home-config-loading" />;
     return (
       <div data-testid="tab-pages" style={{ height: '100%' }}>
         {this._getPageViewList()}

@@ -84,6 +84,52 @@ describe('Pager, both end rules', () => {
     expect(typeof next === 'string' ? next : next.pageNum).toBe(then);
   });
 
+  // A further page is out when a pull-down supersedes it; then the refresh answers, fails, or the
+  // superseded page's own reply or failure comes late. The next pull-up asks the page after the rows
+  // shown, never one past it.
+  it.each(['emptyPage', 'pageCount'] as const)('%s: a refresh over a further page still out', (rule) => {
+    type Late = 'none' | 'reply' | 'failure';
+    const cases: [refresh: 'fails' | 'answers', late: Late, shown: number, next: number][] = [
+      ['fails', 'none', 10, 2],
+      ['fails', 'reply', 10, 2],
+      ['fails', 'failure', 10, 2],
+      ['answers', 'none', 10, 2],
+      ['answers', 'reply', 10, 2],
+    ];
+    for (const [refresh, late, shown, next] of cases) {
+      const p = new Pager<number>(rule);
+      p.settle(p.first(), rows(10), { total: 30 });
+      const two = ticket(p.next());
+      const first = p.first();
+      if (refresh === 'fails') p.fail(first);
+      else p.settle(first, rows(10), { total: 30 });
+      if (late === 'reply') expect(p.settle(two, rows(10, 10), { total: 30 })).toBe('stale');
+      if (late === 'failure') expect(p.fail(two)).toBe(false);
+      const label = `${refresh}, late ${late}`;
+      expect([label, p.items?.length, p.loading]).toEqual([label, shown, false]);
+      expect([label, ticket(p.next()).pageNum]).toEqual([label, next]);
+    }
+  });
+
+  it.each(['emptyPage', 'pageCount'] as const)(
+    '%s: 23 rows reached after a pull-down failed while page 2 was out',
+    (rule) => {
+      const p = new Pager<number>(rule);
+      p.settle(p.first(), rows(10), { total: 23 });
+      const lost = ticket(p.next());
+      p.fail(p.first());
+      p.settle(lost, rows(10, 10), { total: 23 });
+      const asked: number[] = [];
+      for (let more = p.next(); typeof more !== 'string'; more = p.next()) {
+        asked.push(more.pageNum);
+        const from = (more.pageNum - 1) * 10;
+        p.settle(more, rows(Math.min(10, 23 - from), from), { total: 23 });
+      }
+      expect(asked.slice(0, 2)).toEqual([2, 3]);
+      expect(p.items).toEqual(rows(23));
+    },
+  );
+
   it('a failed first load with nothing shown leaves the list unloaded', () => {
     const p = new Pager<number>('pageCount');
     expect(p.fail(p.first())).toBe(true);

@@ -3,16 +3,17 @@
 // Page 1 (opening, pull-down, a new filter or term) replaces the rows and supersedes every load still
 // out; a further page is appended. Only the newest load's reply or failure is applied, so a reply of an
 // older filter, refresh or pull-up never lands in the list. One load runs at a time: a pull-up while a
-// load is out is left alone. A further page that fails gives its number back, so the next pull asks for
-// the same page again. A first page changes the paging only with its reply: one that fails (a pull-down
-// on a bad network) leaves the rows, the page reached and the end as they were, so the next pull-up
-// asks for the page after the last one shown, not for pages already there.
+// load is out is left alone. The page reached is the last one whose rows are shown: a further page
+// counts only once its rows are in, so one that fails, or that a pull-down supersedes, is asked for
+// again by the next pull. A first page changes the paging only with its reply: one that fails (a
+// pull-down on a bad network) leaves the rows, the page reached and the end as they were, so the next
+// pull-up asks for the page after the last one shown, neither a page already there nor one past it.
 //
 // Where a list ends is one of the two rules the server's replies allow:
 // - 'emptyPage': the list ends at the first further page that comes back empty;
 // - 'pageCount': the reply says how many pages there are (directly, or as a total of rows); a pull past
-//   the last page, or before any count is known, is the end. An empty further page only gives its
-//   number back.
+//   the last page, or before any count is known, is the end. An empty further page is asked for
+//   again by the next pull.
 
 export type EndRule = 'emptyPage' | 'pageCount';
 
@@ -36,7 +37,7 @@ export interface PageCount {
 export class Pager<T> {
   /** The rows shown; undefined until the first reply. */
   items: T[] | undefined = undefined;
-  /** The last page answered or still out as a further page (0 before the first reply). */
+  /** The last page whose rows are shown (0 before the first reply). */
   pageNum = 0;
   /** The page count of the latest reply that carried rows (rule 'pageCount'). */
   totalPages: number | undefined = undefined;
@@ -70,8 +71,7 @@ export class Pager<T> {
   next(): NextPage {
     if (this.outstanding) return 'busy';
     if (this.hasEnded()) return 'end';
-    this.pageNum += 1;
-    this.outstanding = { seq: ++this.seq, pageNum: this.pageNum };
+    this.outstanding = { seq: ++this.seq, pageNum: this.pageNum + 1 };
     return this.outstanding;
   }
 
@@ -98,21 +98,17 @@ export class Pager<T> {
     }
     if (got.length > 0) {
       this.items = [...(this.items ?? []), ...got];
+      this.pageNum = t.pageNum;
       return 'applied';
     }
-    this.pageNum = t.pageNum - 1;
     if (this.rule === 'emptyPage') this.isEnd = true;
     return 'end';
   }
 
-  /**
-   * A failed load: a further page gives its number back, a first page leaves everything as it was.
-   * False when the load was superseded.
-   */
+  /** A failed load: the paging stays where the rows shown end. False when the load was superseded. */
   fail(t: PageTicket): boolean {
     if (t.seq !== this.seq) return false;
     this.outstanding = undefined;
-    if (!Pager.isFirst(t)) this.pageNum = t.pageNum - 1;
     return true;
   }
 

@@ -1,4 +1,5 @@
 import { getSystemTime, onServerClockFailed } from '@/common/server_clock';
+import { Settings } from '@/common/settings';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { installFakeSchool } from '@/test/fake_school';
 import { settle } from '@/test/settle';
@@ -40,5 +41,40 @@ describe('the server clock', () => {
     expect(school.sentTo('home/getDate')).toHaveLength(sent);
     expect(deliver.mock.calls.map((c) => c[0])).toEqual(delivered);
     expect(failed).toHaveBeenCalledTimes(failures);
+  });
+});
+
+describe('a time that is not answered', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the first ask never answers', 'never'],
+    ['the first ask is cut at its bound, and the second is still out', 'cut'],
+  ] as const)('is told failed one bound after the ask (%s); a late time still comes', async (_, first) => {
+    vi.useFakeTimers();
+    const school = installFakeSchool();
+    const deliver = vi.fn();
+    const failed = vi.fn();
+    const off = onServerClockFailed(failed);
+    getSystemTime(null, deliver);
+    const ask = await school.next('home/getDate');
+    await vi.advanceTimersByTimeAsync(Settings.requestTimeoutMs - 1);
+    expect(failed).not.toHaveBeenCalled();
+    if (first === 'cut') ask.fail();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failed).toHaveBeenCalledTimes(1);
+    if (first === 'cut') {
+      // The second ask went at once after the first's failure, and its time still counts.
+      const second = await school.next('home/getDate');
+      second.answer(TIME);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(deliver.mock.calls.map((c) => c[0])).toEqual([new Date(1766300000000)]);
+    } else {
+      ask.answer(TIME);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(deliver.mock.calls.map((c) => c[0])).toEqual([new Date(1766300000000)]);
+    }
+    expect(failed).toHaveBeenCalledTimes(1);
+    off();
   });
 });

@@ -1,4 +1,5 @@
 import { Common } from '@/common/common';
+import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { Utils } from '@/common/utils/utils';
 
 // The signed-in learner's session: what is kept in the preferences for the next start and what the
@@ -26,6 +27,14 @@ export function startSession(values: SessionValues): void {
     void Utils.saveUserID(String(values.userId));
     Common.userId = values.userId;
   }
+}
+
+/** True while the session holds a token but not yet both of its ids (the profile reply brings them). */
+export function sessionLacksIds(): boolean {
+  return (
+    !StringEmptyUtils.checkStrIsEmpty(Common.token) &&
+    (StringEmptyUtils.checkStrIsEmpty(Common.customerId) || Common.userId === undefined)
+  );
 }
 
 /** The ids a profile reply carries (the customer id as a number, as the reply has it). */

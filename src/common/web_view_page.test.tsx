@@ -56,19 +56,32 @@ describe('the web page', () => {
     expect(sandbox).not.toContain('allow-top-navigation');
   });
 
+  // A page of another origin keeps its own (its cookies, its storage); at the app's own origin a script
+  // with that origin could lift the sandbox itself, so a page there never gets one.
   it.each([
-    ['https://example.com/article/1'],
-    [`${window.location.origin}/x.html`],
-    ['http://10.0.0.2:8080/'],
-  ])('never lets scripts keep an origin, nor draws from srcdoc: %s', (url) => {
+    ['another site', 'https://example.com/article/1', true],
+    ['a plain-http address on the network', 'http://10.0.0.2:8080/', true],
+    [
+      "the app's host on another port",
+      `${window.location.protocol}//${window.location.hostname}:1/x.html`,
+      true,
+    ],
+    [
+      "the app's host on the other scheme",
+      `${window.location.protocol === 'https:' ? 'http:' : 'https:'}//${window.location.host}/`,
+      true,
+    ],
+    ["the app's own origin", `${window.location.origin}/x.html`, false],
+    ["the app's own origin, written in capitals", window.location.origin.toUpperCase() + '/', false],
+  ])('%s: keeps an origin of its own: %s -> %s, never drawn from srcdoc', (_what, url, ownOrigin) => {
     render(<WebViewPage url={url} showBack={true} />);
     const frame = screen.getByTestId('web-view');
     const grants = frame.getAttribute('sandbox')!.split(/\s+/);
-    expect(grants).toContain('allow-scripts');
-    expect(grants).not.toContain('allow-same-origin');
-    // A window the page opens keeps the frame's sandbox: it never runs at an origin of its own either.
-    expect(grants).toContain('allow-popups');
+    expect(grants).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']));
+    expect(grants.includes('allow-same-origin')).toBe(ownOrigin);
+    // A window the page opens keeps the frame's sandbox, and the frame never moves the app.
     expect(grants).not.toContain('allow-popups-to-escape-sandbox');
+    expect(grants.some((g) => g.startsWith('allow-top-navigation'))).toBe(false);
     expect(frame.hasAttribute('srcdoc')).toBe(false);
   });
 

@@ -30,13 +30,19 @@ export function showableAddress(url: string | null | undefined): URL | null {
 }
 
 /**
- * Scripts run in the frame, but it never keeps an origin of its own: a script with its origin could
- * lift the sandbox itself when the address is the app's, so the two are never granted together.
- * A window the page opens goes to the outside opener (a new tab in a browser, the system browser on
- * iOS) and keeps this sandbox: opened at the app's own address it still has no origin, so it cannot
- * read the app's storage or act as the app.
+ * Scripts, forms and pop-ups run in the frame. A page of another origin than the app's keeps its own
+ * origin, so a school's site that signs in with its cookies or keeps its storage works; the browser
+ * keeps that origin apart from the app's. A page at the app's own origin gets none: a script with the
+ * app's origin could lift the sandbox itself, so the two are never granted together. A window the page
+ * opens goes to the outside opener (a new tab in a browser, the system browser on iOS) and keeps the
+ * frame's sandbox.
  */
-export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups';
+const WEB_VIEW_GRANTS = 'allow-scripts allow-forms allow-popups';
+
+/** The frame's sandbox for a showable address. */
+export function webViewSandbox(address: URL): string {
+  return address.origin === window.location.origin ? WEB_VIEW_GRANTS : `${WEB_VIEW_GRANTS} allow-same-origin`;
+}
 
 export class _WebViewPageState extends LumoraBaseState<WebViewPageProps> {
   constructor(props: WebViewPageProps) {
@@ -93,7 +99,7 @@ export class _WebViewPageState extends LumoraBaseState<WebViewPageProps> {
         data-testid="web-view"
         title={this.getTitle()}
         src={u.href}
-        sandbox={WEB_VIEW_SANDBOX}
+        sandbox={webViewSandbox(u)}
         referrerPolicy="no-referrer"
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />

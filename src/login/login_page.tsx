@@ -128,8 +128,8 @@ export class LoginPageState extends LoginFlowPage<LoginPageProps> {
 
   /** The profile request: the customer id and user id arrive here, after the page has closed. */
   async _getCustomerId(): Promise<void> {
-    // The sign-in stands without the profile: the ids come with the next profile reply (the me tab's,
-    // or the next start's).
+    // The sign-in stands without the profile: a session still without its ids asks again at its first
+    // need (a lesson, a tab that needs a learner), or the me tab's profile reply brings them.
     if (await fillProfileIds(this.quietCaller)) this.rebuild();
   }
 

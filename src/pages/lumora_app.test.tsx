@@ -34,6 +34,12 @@ beforeEach(async () => {
 
 afterEach(() => vi.restoreAllMocks());
 
+// The start fetches the home page and, on a first start, the consent dialog's code beside the first
+// screen: those loads finish before the test environment goes.
+afterAll(async () => {
+  await Promise.all([import('@/home/entry'), import('@/common/views/lumora_apply_dialog')]);
+}, 30_000);
+
 describe('start-up', () => {
   it('on Android loads the configuration at once and never says "configError"', async () => {
     Platform.resetForTest('android');

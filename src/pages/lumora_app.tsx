@@ -7,6 +7,7 @@ import { initAppConfig, requestPermission } from '@/common/lumora_app_config';
 import { ShellState } from '@/common/shell_state';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
+import { prefetchConsentDialog } from '@/common/views/consent_dialog_code';
 import { APP_EXIT_EVENT, AppControl } from '@/platform/app/app_control';
 import { MethodChannel, PlatformException } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
@@ -47,6 +48,7 @@ export function main(root: AppRoot | (() => Promise<AppRoot>)): void {
       void rootOf();
       drawing = import('./lumora_root');
       void AppRoutes.preload('HomePage');
+      prefetchConsentDialog();
     }
     return drawing;
   };

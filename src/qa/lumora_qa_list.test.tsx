@@ -45,3 +45,46 @@ describe('the Q&A list’s pull-down head', () => {
     expect(spinners()).toBe(0);
   });
 });
+
+// A pull-up at the end of the list is one gesture however soon its page answers: the scroll that runs
+// on into the rows it brought, and the finger lifting at their end, ask for no page more. The next
+// gesture does.
+describe('the Q&A list’s load-more', () => {
+  it('asks for one page per gesture', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const questions = (n: number) =>
+      Array.from({ length: n }, (_, i) =>
+        QaQuestionDataPageinfoList.fromJson({ id: i + 1, questionTitle: `问题${i + 1}` }),
+      );
+    const loadMore = vi.fn(() => Promise.resolve());
+    const draw = (n: number) => <>{new LumoraQaList().getQaList(questions(n), () => {}, loadMore)}</>;
+    const { rerender } = render(draw(10));
+    const list = screen.getByTestId('qa-list');
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 800 });
+    const tall = (h: number) => Object.defineProperty(list, 'scrollHeight', { configurable: true, value: h });
+    const at = (y: number) => ({
+      touches: [{ ...touch, clientY: y }],
+      changedTouches: [{ ...touch, clientY: y }],
+    });
+
+    tall(2000);
+    fireEvent.touchStart(list, at(600));
+    fireEvent.scroll(list, { target: { scrollTop: 1200 } });
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    // The page has come: more rows, and the scroll runs on to their end.
+    await act(async () => rerender(draw(20)));
+    tall(4000);
+    fireEvent.scroll(list, { target: { scrollTop: 2000 } });
+    fireEvent.scroll(list, { target: { scrollTop: 3200 } });
+    fireEvent.touchEnd(list, at(200));
+    fireEvent.scroll(list, { target: { scrollTop: 3200 } });
+    expect(loadMore).toHaveBeenCalledTimes(1);
+
+    // A new pull-up at the end.
+    await act(async () => rerender(draw(30)));
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.touchStart(list, at(600));
+    fireEvent.touchEnd(list, at(400));
+    expect(loadMore).toHaveBeenCalledTimes(2);
+  });
+});

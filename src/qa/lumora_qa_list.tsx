@@ -1,9 +1,9 @@
 import { PullToRefresh } from 'antd-mobile';
-import { memo, type ReactNode, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
-import { type Footer, LoadMoreFooter } from '@/common/views/com_list_view';
+import { type Footer, LoadMoreFooter, LoadMoreGesture } from '@/common/views/com_list_view';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { LoadFailedView, LoadingView, type LoadState } from '@/common/views/page_state_view';
 import { PullSpinner } from '@/common/views/pull_spinner';
@@ -12,8 +12,8 @@ import type { QaQuestionDataPageinfoList } from '@/qa/beans/qa_question_entity';
 import { LumoraQaItemView } from './lumora_qa_item_view';
 
 // The pageable list of question cards of the Q&A tab and the search page. Pulling down refreshes,
-// reaching the end (or pulling up there) asks for a further page; both indicators close at once, the
-// page rebuilds the list when its reply arrives. The first load's loading and failure stand in the
+// reaching the end (or pulling up there) asks for a further page, one per gesture; both indicators
+// close at once, the page rebuilds the list when its reply arrives. The first load's loading and failure stand in the
 // rows' place, the empty view only for a reply that held nothing; all three can be pulled down.
 
 export const QA_EMPTY_TEXT = '啊哦，没有查询到内容';
@@ -70,6 +70,10 @@ function QaListView({
 } & QaListState) {
   const atEnd = useRef(false);
   const touchY = useRef<number | null>(null);
+  const lastTop = useRef(0);
+  const gesture = useRef<LoadMoreGesture | null>(null);
+  gesture.current ??= new LoadMoreGesture();
+  useEffect(() => () => gesture.current?.dispose(), []);
   const [footer, setFooter] = useState<Footer>('idle');
   const loads = useRef(0);
   const has = state === 'done' && questions !== undefined && questions.length > 0;
@@ -99,13 +103,20 @@ function QaListView({
       onScroll={(e) => {
         const end = has && isAtEnd(e.currentTarget);
         // Reaching the end is one request; it rearms once the list has scrolled up again.
-        if (end && !atEnd.current) loadMore();
+        if (end && !atEnd.current) gesture.current?.ask(loadMore);
         atEnd.current = end;
+        const top = e.currentTarget.scrollTop;
+        gesture.current?.scrolled(top < lastTop.current);
+        lastTop.current = top;
       }}
-      onTouchStart={(e) => (touchY.current = e.touches[0]?.clientY ?? null)}
+      onTouchStart={(e) => {
+        touchY.current = e.touches[0]?.clientY ?? null;
+        gesture.current?.fingerDown();
+      }}
       onTouchEnd={(e) => {
         const start = touchY.current;
         touchY.current = null;
+        gesture.current?.fingerUp();
         const end = e.changedTouches[0]?.clientY;
         if (
           has &&
@@ -114,7 +125,7 @@ function QaListView({
           start - end > PULL_UP_PX &&
           isAtEnd(e.currentTarget)
         )
-          loadMore();
+          gesture.current?.ask(loadMore);
       }}
     >
       <PullToRefresh

@@ -38,7 +38,11 @@ export const REPLY_PAGE_SIZE = 5;
 
 /** The categories and marks of the Q&A tab. */
 export function qaRows(caller: Caller): Promise<Result<TabEntity>> {
-  return qaCall(caller, Url.qaInitPage, TabEntity.fromJson, { ...qaTenant() });
+  // The categories' body names the company first, unlike the thread's.
+  return qaCall(caller, Url.qaInitPage, TabEntity.fromJson, {
+    companyId: Common.companyId,
+    serviceAgentId: Common.serviceAgentId,
+  });
 }
 
 /** One page of questions matching `condition` (a category and mark, or a search term). */

@@ -14,8 +14,8 @@ export const MAX_PICTURES = 9;
 export const PICTURE_QUALITY = 60;
 
 /** The tenant values every Q&A body carries (inside "condition" for a paged one). */
-export function qaTenant(): { companyId: number; serviceAgentId: string | undefined } {
-  return { companyId: Common.companyId, serviceAgentId: Common.serviceAgentId };
+export function qaTenant(): { serviceAgentId: string | undefined; companyId: number } {
+  return { serviceAgentId: Common.serviceAgentId, companyId: Common.companyId };
 }
 
 /** The channel of content added from this app. */

@@ -1,10 +1,16 @@
+import { type MouseEvent, useEffect, useRef } from 'react';
+
 import { Common } from '@/common/common';
+import { GESTURE_MS } from '@/common/once';
 import { toCssColor } from '@/common/utils/color';
 import { assetUrl } from '@/common/views/asset';
 import { HIT_AREA } from '@/common/views/hit_area';
 
 // The answering page's bottom bar: the analysis button and the collect star on the left, the
 // previous and next (or submit) buttons on the right.
+
+/** What the learner does that is not the second tap of a gesture on the step button. */
+const GESTURE_ENDS = ['pointerdown', 'input'] as const;
 
 export interface QuestionBottomBarProps {
   /** Absent: the analysis button's place stays empty. */
@@ -50,6 +56,29 @@ export function QuestionBottomBar({
   onSubmit,
 }: QuestionBottomBarProps) {
   const main = toCssColor(Common.mainColor);
+  // "提交" takes the place of "下一题" on the last question: the second tap of a double tap on
+  // "下一题" would hand in. It takes no tap of the gesture that brought it; a touch anywhere else or
+  // typing in between is a gesture of its own.
+  const stepped = useRef(Number.NEGATIVE_INFINITY);
+  const submitButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const elsewhere = (e: Event) => {
+      if (!(e.target instanceof Node && submitButton.current?.contains(e.target)))
+        stepped.current = Number.NEGATIVE_INFINITY;
+    };
+    for (const kind of GESTURE_ENDS) document.addEventListener(kind, elsewhere, true);
+    return () => {
+      for (const kind of GESTURE_ENDS) document.removeEventListener(kind, elsewhere, true);
+    };
+  }, []);
+  const next = (e: MouseEvent) => {
+    stepped.current = e.timeStamp;
+    onNext();
+  };
+  const submit = (e: MouseEvent) => {
+    if (e.timeStamp - stepped.current <= GESTURE_MS) return;
+    onSubmit();
+  };
   const button = (filled: boolean) =>
     ({
       // 105 wide, or less when a narrow phone has no room for it.
@@ -121,13 +150,14 @@ export function QuestionBottomBar({
             type="button"
             className={HIT_AREA}
             style={button(true)}
-            onClick={onSubmit}
+            ref={submitButton}
+            onClick={submit}
             data-testid="question-bottom-submit"
           >
             提交
           </button>
         ) : (
-          <button type="button" className={HIT_AREA} style={button(true)} onClick={onNext}>
+          <button type="button" className={HIT_AREA} style={button(true)} onClick={next}>
             下一题
           </button>
         )}

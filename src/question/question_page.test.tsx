@@ -80,7 +80,7 @@ function pointBean() {
 
 let school: FakeSchool;
 
-function serve(questions = QUESTIONS) {
+function serve(questions: readonly object[] = QUESTIONS) {
   school.on('initPaperForExam', () =>
     ok({ customerTikuRecordId: 500, remainingTime: 1200, tikuRelMainSubjectId: 1 }),
   );
@@ -150,7 +150,7 @@ describe('starting', () => {
 });
 
 describe('answer posts', () => {
-  it('leaves the question unchanged when a post never arrives, so the next post sends it whole', async () => {
+  it('leaves the question as it was when a post never arrives, so the next post sends it whole', async () => {
     serve();
     const { ref } = await open(paperBean());
     await screen.findByTestId('question-view');
@@ -159,12 +159,78 @@ describe('answer posts', () => {
     lost.fail();
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     const item = ref.current!._getItem()!;
-    expect([item.resultSelect, item.answerSelect, item.statusCode]).toEqual(['A', 'B', 'N']);
+    expect([item.resultSelect, item.answerSelect, item.statusCode]).toEqual(['A', undefined, 'N']);
     fireEvent.click(screen.getByTestId('option-B'));
     const again = await school.next('submitQuestionAnswer');
     expect(again.body).toMatchObject({ resultSelect: 'A', answerSelect: 'B', id: 11 });
     again.answer(ok());
     await waitFor(() => expect(ref.current!._getItem()!.statusCode).toBe('Y'));
+  });
+
+  describe('a choice the school did not take shows the answer the question had before', () => {
+    const options = ['A.甲', 'B.乙', 'C.丙'];
+    const choice = (code: string, answer: Record<string, string>): object[] => [
+      {
+        ...QUESTIONS[0],
+        tikuQuestionTypeCode: `${T}${code}`,
+        selectOptionList: options,
+        statusCode: Object.keys(answer).length > 0 ? 'Y' : 'N',
+        ...answer,
+      },
+    ];
+    type Spoil = (r: SchoolRequest) => void;
+    const spoils: [string, Spoil][] = [
+      ['answered with 500', (r) => r.answer('error', 500)],
+      ['refused', (r) => r.answer({ flag: 0, message: '该练习已交卷' })],
+      ['cut', (r) => r.fail()],
+    ];
+    const cases: [string, () => QuestionPageToPageBean, object[], string, string[]][] = [
+      ['a single choice', paperBean, choice('SINGLE', { answerSelect: 'A' }), 'option-B', ['A']],
+      ['a single choice never answered', paperBean, choice('SINGLE', {}), 'option-B', []],
+      ['a multiple choice', paperBean, choice('MULTIPLE', { answerSelect: 'A' }), 'option-B', ['A']],
+      [
+        'an indefinite choice',
+        paperBean,
+        choice('INDEFINITE', { answerSelect: 'A,C' }),
+        'option-C',
+        ['A', 'C'],
+      ],
+      [
+        'a judgment',
+        paperBean,
+        [{ ...QUESTIONS[0], tikuQuestionTypeCode: `${T}JUDGMENT`, answerContent: '正确', statusCode: 'Y' }],
+        'option-错误',
+        ['正确'],
+      ],
+      ['a practised single choice, its tick and cross', pointBean, choice('SINGLE', {}), 'option-B', []],
+    ];
+    const marks = () =>
+      screen.getAllByTestId(/^option-/).map((row) => [row.dataset.testid, row.dataset.mark] as const);
+
+    it.each(
+      cases.flatMap(([what, bean, questions, tapped, before]) =>
+        spoils.map(([how, spoil]) => [what, how, bean, questions, tapped, before, spoil] as const),
+      ),
+    )('%s whose post is %s', async (_what, _how, bean, questions, tapped, before, spoil) => {
+      const toast = vi.spyOn(LumoraToast, 'showToast').mockImplementation(() => {});
+      onTestFinished(() => toast.mockRestore());
+      serve(questions);
+      const { ref } = await open(bean());
+      await screen.findByTestId('question-view');
+      const drawn = marks();
+      const item = ref.current!._getItem()!;
+      const held = [item.answerSelect, item.answerContent, item.statusCode];
+      fireEvent.click(screen.getByTestId(tapped));
+      spoil(await school.next('submitQuestionAnswer'));
+      await waitFor(() => expect(toast).toHaveBeenCalled());
+      await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+      expect(marks()).toEqual(drawn);
+      expect(drawn.filter(([, m]) => m !== 'none').map(([id]) => id)).toEqual(
+        before.map((k) => `option-${k}`),
+      );
+      expect([item.answerSelect, item.answerContent, item.statusCode]).toEqual(held);
+      expect(item.isShowAnalysis ?? false).toBe(false);
+    });
   });
 
   it('keeps the question when a card jump falls outside the list', async () => {
@@ -494,6 +560,60 @@ describe('failed requests are told and keep the answers', () => {
 });
 
 describe('a restart', () => {
+  it.each([
+    ['a paper', paperBean, 'submitMockExam', 'initPaperForExam'],
+    ['a knowledge point', pointBean, 'submitExam', 'initPaperForKnowledge'],
+  ])(
+    '"再次练习" of %s shows the start loading, nothing of the attempt handed in, until the new questions',
+    async (_what, bean, handInPath, startPath) => {
+      TimeState.isStop = 'N';
+      serve();
+      school.on(handInPath, () => ok({ id: 901, customerTikuRecordId: 500 }));
+      school.on('queryTranscript', () => ok({ displayName: '卷一' }));
+      const { ref } = await open(bean());
+      await screen.findByTestId('question-view');
+      fireEvent.click(screen.getByTestId('option-A'));
+      (await school.next('submitQuestionAnswer')).answer(ok());
+      act(() => void ref.current!._submitToHttp(new TimeState()));
+      const redo = await screen.findByRole('button', { name: '再次练习' });
+      let release: ((reply: unknown) => void) | undefined;
+      school.on(startPath, () => new Promise((resolve) => (release = resolve)));
+      fireEvent.click(redo);
+      await waitFor(() => expect(release).toBeDefined());
+      await waitFor(() => expect(screen.queryByTestId('transcript')).toBeNull());
+      expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+      expect(screen.getByTestId('question-start-bar')).toBeInTheDocument();
+      for (const id of [
+        'question-view',
+        'question-title-bar',
+        'question-clock',
+        'question-submit',
+        'question-bottom-bar',
+      ])
+        expect([id, screen.queryByTestId(id)]).toEqual([id, null]);
+      act(() => release!(ok({ customerTikuRecordId: 501, remainingTime: 1200, totalTime: 0 })));
+      await screen.findByTestId('question-view');
+      expect(screen.getByTestId('question-submit')).toHaveTextContent('交卷');
+      expect(TimeState.isStop).toBe('N');
+      expect(school.sentTo('submitQuestionAnswer')).toHaveLength(1);
+    },
+  );
+
+  it('leaving while the new attempt starts closes the page with no value', async () => {
+    serve();
+    school.on('submitMockExam', () => ok({ customerTikuRecordId: 500 }));
+    school.on('queryTranscript', () => ok({ displayName: '卷一' }));
+    const { ref, closed } = await open(paperBean());
+    await screen.findByTestId('question-view');
+    act(() => void ref.current!._submitToHttp(new TimeState()));
+    const redo = await screen.findByRole('button', { name: '再次练习' });
+    school.on('initPaperForExam', () => new Promise(() => {}));
+    fireEvent.click(redo);
+    await screen.findByTestId('page-loading');
+    fireEvent.click(screen.getByTestId('question-back'));
+    expect(await closed).toBeUndefined();
+  });
+
   it('forgets the self-scoring filter of the last attempt, so the answer card shows every question again', async () => {
     serve();
     const cells = QUESTIONS.map((q) => ({ customerTikuRecordDetailId: q.id, index: q.seq, statusCode: 'Y' }));
@@ -550,6 +670,35 @@ describe('the bottom bar and the title bar', () => {
     // Hidden, its place stays: the star does not move.
     if (!shown) expect(screen.getByTestId('question-analysis-place')).toHaveStyle({ visibility: 'hidden' });
   });
+
+  it.each([
+    ['a tap of its own', 10_501, false],
+    ['a tap after a touch elsewhere', 10_400, true],
+  ])(
+    '"提交" that came where "下一题" was takes no tap of the same gesture, and takes %s',
+    async (_n, at, elsewhere) => {
+      TimeState.isStop = 'N';
+      serve(QUESTIONS.slice(0, 1).concat({ ...QUESTIONS[0], id: 14, seq: 2 }));
+      await open(paperBean());
+      await screen.findByTestId('question-view');
+      const tapAt = (target: HTMLElement, time: number) => {
+        const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+        Object.defineProperty(click, 'timeStamp', { value: time });
+        fireEvent(target, click);
+      };
+      tapAt(screen.getByRole('button', { name: '下一题' }), 10_000);
+      const submit = await screen.findByTestId('question-bottom-submit');
+      tapAt(submit, 10_500);
+      await settle();
+      expect(school.sentTo('submitQuestionAnswer')).toHaveLength(0);
+      expect(screen.queryByTestId('lumora-dialog')).toBeNull();
+      if (elsewhere) fireEvent.pointerDown(screen.getByTestId('question-view'));
+      tapAt(submit, at);
+      (await school.next('submitQuestionAnswer')).answer(ok());
+      (await school.next('submitQuestionAnswer')).answer(ok());
+      expect(await screen.findByText('您还有试题未完成')).toBeInTheDocument();
+    },
+  );
 
   it('the analysis button shows for every question of a paper being scored', async () => {
     serve();

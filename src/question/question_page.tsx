@@ -42,6 +42,8 @@ import {
   TimeState,
 } from './question_page_to_page_bean';
 import {
+  type ChoiceAnswer,
+  choiceAnswer,
   firstUnanswered,
   isEmptyFillIn,
   positionOfSeq,
@@ -99,6 +101,11 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
   private readonly dialogs = new SessionDialogs(() => this.pageContext);
   /** Counts the start replies: each one's seconds start the clock once (a new attempt, a new count). */
   clockRun = 0;
+  /**
+   * The answer the school holds of each choice question. An option tapped is drawn at once, and drawn
+   * back to this answer when its post fails or is refused.
+   */
+  private readonly taken = new WeakMap<QuestionListData, ChoiceAnswer>();
 
   constructor(props: QuestionPageProps) {
     super(props, { padding: 0, isScroll: false, bgColor: 0xffffffff });
@@ -120,6 +127,7 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
     // A new start or a restart: a filter of an earlier attempt's self-scoring no longer applies.
     this.answerCodes = [];
     this.startMode = answerMode;
+    if (this.startState === 'done') this.leaveAttempt();
     if (this.bean.from === FROM_KNOWLEDGE) void this._getKnowledgeInit(answerMode);
     else void this._getExamInit();
   }
@@ -150,6 +158,24 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
   startState: LoadState = 'loading';
   /** The answer mode of the latest start, for its "重新加载". */
   private startMode: string | undefined;
+
+  /**
+   * A restart over the attempt on screen (handed in): until the new questions come the page shows the
+   * start's loading, as at its first start, so nothing of the old attempt takes a tap, and leaving
+   * closes the page with no value.
+   */
+  private leaveAttempt(): void {
+    // The old clock goes with the attempt. Its going is not the page closing, so the stop switch stays
+    // as the report set it for the new attempt.
+    const stop = TimeState.isStop;
+    this.rebuild(
+      () => {
+        this.startState = 'loading';
+        this.listBean = undefined;
+      },
+      () => (TimeState.isStop = stop),
+    );
+  }
 
   private startFailed = (): void => {
     this.rebuild(() => (this.startState = 'failed'));
@@ -261,6 +287,7 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
   }
 
   private showList(listBean: QuestionListBean): void {
+    for (const q of listBean.questions()) this.takeChoice(q);
     if (this.pager) this.currentIndex = 0;
     else {
       this.currentIndex = firstUnanswered(listBean.questions(), this.currentIndex);
@@ -281,14 +308,16 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
     orElse?: () => unknown,
   ): Promise<unknown> {
     const reply = await submitAnswer(this.caller, question);
+    if (!reply.ok || reply.value.flag !== 1) this.takeBackChoice(question);
     if (!reply.ok) {
-      // A post that never arrived leaves the question as it is, so a later post sends it whole.
+      // A typed answer that never arrived stays as the learner left it, so a later post sends it whole.
       return this.told(reply) ? orElse?.() : undefined;
     }
     if (reply.value.flag !== 1) {
       LumoraToast.showToast(refusalText(reply.value.message, REQUEST_FAILED));
       return orElse?.();
     }
+    this.takeChoice(question);
     for (const cell of this.cards()) {
       if (sameId(cell.customerTikuRecordDetailId, question.id)) cell.statusCode = 'Y';
     }
@@ -301,6 +330,18 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
     const next = then?.();
     this.rebuild();
     return next;
+  }
+
+  /** Keeps a choice question's answer as the school now holds it. */
+  private takeChoice(question: QuestionListData): void {
+    const answer = choiceAnswer(question);
+    if (answer) this.taken.set(question, answer);
+  }
+
+  /** A choice the school did not take: the question goes back to the answer the school holds. */
+  private takeBackChoice(question: QuestionListData): void {
+    const answer = this.taken.get(question);
+    if (answer) Object.assign(question, answer);
   }
 
   private cards() {

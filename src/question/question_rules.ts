@@ -42,3 +42,19 @@ export function positionOfSeq(list: readonly QuestionListData[], n: number, curr
   const at = list.findIndex((q) => q.seq !== undefined && q.seq - 1 === n);
   return at >= 0 ? at : current;
 }
+
+const CHOICE = new Set<string>([
+  QuestionTypes.SINGLE,
+  QuestionTypes.MULTIPLE,
+  QuestionTypes.INDEFINITE,
+  QuestionTypes.JUDGMENT,
+]);
+
+/** A choice question's answer: the options chosen, or the judgment's "正确"/"错误". */
+export type ChoiceAnswer = Pick<QuestionListData, 'answerSelect' | 'answerContent'>;
+
+/** The answer of a choice question (posted the moment an option is tapped); undefined for other types. */
+export function choiceAnswer(q: QuestionListData): ChoiceAnswer | undefined {
+  if (!CHOICE.has(q.tikuQuestionTypeCode ?? '')) return undefined;
+  return { answerSelect: q.answerSelect, answerContent: q.answerContent };
+}

@@ -11,6 +11,7 @@ import { ChooseConsultant } from './choose_consultant';
 import { ConsultantDetailPage } from './consultant_detail_page';
 import { CreateReservationPage } from './create_reservation_page';
 import { FeedbackPage } from './feedback_page';
+import { PayPage } from './pay_page';
 import { ReservationEntrance } from './reservation_entrance';
 
 const h = mineHarness();
@@ -194,5 +195,55 @@ describe('the booking tells its failures', () => {
     expect(screen.getByText('服务进度')).toBeInTheDocument();
     expect(screen.queryByLabelText('身份证')).toBeNull();
     expect(LumoraNavigator.routeCount()).toBe(1);
+  });
+});
+
+describe('a booking action whose request failed says so and keeps the page', () => {
+  const filledFeedback = async () => {
+    await h.open(<FeedbackPage rId="R1" />);
+    fireEvent.click(screen.getAllByRole('radio', { name: '感觉一般' })[0]);
+    fireEvent.click(screen.getAllByRole('radio', { name: '非常满意' })[1]);
+    fireEvent.click(screen.getByRole('radio', { name: '没解决' }));
+    fireEvent.change(screen.getByLabelText('意见'), { target: { value: '希望延长时间' } });
+    return () => expect(screen.getByLabelText('意见')).toHaveValue('希望延长时间');
+  };
+  const slotPicked = async () => {
+    h.school.on('consultan_time.find', () => ({
+      code: 0,
+      rows: [slot, { ctime_start: '2026-12-28 15:00:00', ctime_end: '2026-12-28 15:50:00' }],
+    }));
+    await h.open(<ConsultantDetailPage consultant={{ ...consultant }} date="2026-12-28" rId="R1" />);
+    await settle();
+    fireEvent.click(screen.getByText('2026-12-28 15:00 - 15:50'));
+    return () => expect(screen.getByText('2026-12-28 15:00 - 15:50')).toHaveAttribute('aria-pressed', 'true');
+  };
+  const payment = async () => {
+    await h.open(<PayPage rId="R1" consultant={consultant as never} slot={slot as never} />);
+    return () => expect(screen.getByText('订单支付')).toBeInTheDocument();
+  };
+  const actions = [
+    ['"立即预约"', 'reservation.confirm', '立即预约', slotPicked],
+    ['"立即支付"', 'reservation.pay', '立即支付', payment],
+    ['the feedback\'s "立即提交"', 'feedback.add', '立即提交', filledFeedback],
+  ] as const;
+  const cases = actions.flatMap(([what, path, button, prepare]) =>
+    failures.map(([how, fail]) => [what, how, path, button, prepare, fail] as const),
+  );
+
+  it.each(cases)('%s %s: toasts and keeps the page', async (_what, _how, path, button, prepare, fail) => {
+    const pageKept = await prepare();
+    const routes = LumoraNavigator.routeCount();
+    fireEvent.click(screen.getByText(button));
+    await act(async () => fail(await h.school.next(path)));
+    await settle();
+    expect(screen.queryByTestId('r-loading')).toBeNull();
+    expect(h.toasts).toEqual(['网络异常，请稍后重试']);
+    expect(LumoraNavigator.routeCount()).toBe(routes);
+    pageKept();
+    // The learner may try again.
+    nextGestureForTest();
+    fireEvent.click(screen.getByText(button));
+    await h.school.next(path);
+    expect(h.school.sentTo(path)).toHaveLength(2);
   });
 });

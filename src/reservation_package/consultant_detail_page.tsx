@@ -5,7 +5,7 @@ import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { type LoadState, PageStateView } from '@/common/views/page_state_view';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
-import { isSuccess, toastFailure, whenReplied } from './http_client';
+import { isSuccess, toastFailure, toastLost, whenReplied } from './http_client';
 import { PayPage } from './pay_page';
 import { R_CELL_BG, R_CELL_TEXT, R_DARK, R_GREEN, R_GREY, R_LINE, R_PALE_GREEN } from './r_colors';
 import { photoUrl, rowsOf, slotLabel, text } from './r_text';
@@ -89,18 +89,22 @@ export class _ConsultantDetailPageState extends LumoraBaseState<ConsultantDetail
     const choice = { rId, start: slot.ctime_start, end: slot.ctime_end, consultantId: consultant.c_id };
     // One confirmation at a time, until its reply: the back key may close the loading box meanwhile.
     void this.hold('confirm', (open) =>
-      whenReplied(confirmReservation(this.pageContext, choice), (reply) => {
-        if (!open()) return;
-        if (!isSuccess(reply)) {
-          toastFailure(reply, '确认预定失败');
-          return;
-        }
-        if (!this.inFront(open)) return;
-        // This page and the consultant list beneath it give their place to the payment.
-        LumoraNavigator.pop(this.pageContext);
-        LumoraNavigator.pop(LumoraNavigator.topContext());
-        void LumoraNavigator.jumpToPage(null, <PayPage rId={rId} consultant={consultant} slot={slot} />);
-      }),
+      whenReplied(
+        confirmReservation(this.pageContext, choice),
+        (reply) => {
+          if (!open()) return;
+          if (!isSuccess(reply)) {
+            toastFailure(reply, '确认预定失败');
+            return;
+          }
+          if (!this.inFront(open)) return;
+          // This page and the consultant list beneath it give their place to the payment.
+          LumoraNavigator.pop(this.pageContext);
+          LumoraNavigator.pop(LumoraNavigator.topContext());
+          void LumoraNavigator.jumpToPage(null, <PayPage rId={rId} consultant={consultant} slot={slot} />);
+        },
+        toastLost(open),
+      ),
     );
   }
 

@@ -5,7 +5,7 @@ import { LumoraToast } from '@/common/utils/lumora_toast';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 import { LumoraButtonView } from '@/school_base_package/lumora_button_view';
 
-import { isSuccess, toastFailure, whenReplied } from './http_client';
+import { isSuccess, toastFailure, toastLost, whenReplied } from './http_client';
 import { R_CELL_BG, R_CELL_TEXT, R_GREEN, R_LINE, R_PALE_GREEN } from './r_colors';
 import { addFeedback } from './reservation_api';
 
@@ -190,11 +190,15 @@ export class _FeedbackPageState extends LumoraBaseState<FeedbackPageProps> {
     };
     // One feedback at a time: the back key may close the loading box while it is out.
     void this.hold('feedback', (open) =>
-      whenReplied(addFeedback(this.pageContext, feedback), (reply) => {
-        if (!open()) return;
-        if (isSuccess(reply)) LumoraNavigator.pop(this.pageContext);
-        else toastFailure(reply, '反馈失败');
-      }),
+      whenReplied(
+        addFeedback(this.pageContext, feedback),
+        (reply) => {
+          if (!open()) return;
+          if (isSuccess(reply)) LumoraNavigator.pop(this.pageContext);
+          else toastFailure(reply, '反馈失败');
+        },
+        toastLost(open),
+      ),
     );
   }
 

@@ -3,7 +3,7 @@ import { fetchTransport, makeRequest, type TransportAdapter } from '@/common/htt
 import { isJsonObject, type JsonValue, JsonValues, parseJson, toJsonText } from '@/common/json/fields';
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
-import { refusalText } from '@/common/views/page_state_view';
+import { refusalText, REQUEST_FAILED } from '@/common/views/page_state_view';
 
 import { type LoadingDialogHandle, showLoadingDialog } from './views/r_dialogs';
 
@@ -130,4 +130,15 @@ export function whenReplied(
     console.log(TAG, `请求失败：${e instanceof Error ? e.message : String(e)}`);
     onFailed?.();
   });
+}
+
+/**
+ * The failure of an action the learner started ("立即预约", "立即支付", "立即提交"): without a reply the
+ * learner cannot tell whether the slot was taken or the order made, so it is told, while the page
+ * that sent it is still open; the page stays as it was for another try.
+ */
+export function toastLost(open: () => boolean): () => void {
+  return () => {
+    if (open()) LumoraToast.showToast(REQUEST_FAILED);
+  };
 }

@@ -9,7 +9,7 @@ import { BasicMessageChannel, MethodChannel } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
-import { isSuccess, type RReply, toastFailure, whenReplied } from './http_client';
+import { isSuccess, type RReply, toastFailure, toastLost, whenReplied } from './http_client';
 import { ReservationUtils } from './mine/reservation_utils';
 import { R_GREEN, R_LINE } from './r_colors';
 import { photoUrl, slotLabel, text } from './r_text';
@@ -31,6 +31,7 @@ const wxChannel = new BasicMessageChannel('com.lumora.wx');
 const iosChannel = new BasicMessageChannel('com.lumora.iospay');
 
 export class _PayPageState extends LumoraBaseState<PayPageProps> {
+  static override readFirst = true;
   static readonly wx = 'wx';
   static readonly ios = 'ios';
 
@@ -129,7 +130,10 @@ export class _PayPageState extends LumoraBaseState<PayPageProps> {
                 end();
               });
             },
-            end,
+            () => {
+              end();
+              toastLost(open)();
+            },
           );
         },
         () => (this.endWxPay = undefined),

@@ -6,7 +6,9 @@ import {
   endRouteHolds,
   LumoraNavigator,
   NavigatorRoot,
+  PAGE_SETTLE_MS,
   type PageContext,
+  READ_FIRST_SETTLE_MS,
 } from '@/common/utils/lumora_navigator';
 
 import { type LumoraBaseOptions, LumoraBaseState } from './lumora_base_state';
@@ -182,6 +184,27 @@ describe('LumoraBaseState', () => {
       await second;
     });
     expect(shown).toEqual(['second']);
+  });
+
+  it.each([
+    ['a page that can pay', true, READ_FIRST_SETTLE_MS],
+    ['any other page', false, PAGE_SETTLE_MS],
+  ])('%s takes no tap for %i ms once shown', (_what, readFirst, covered) => {
+    class Paying extends TestPage {
+      static override readFirst = readFirst;
+    }
+    render(<NavigatorRoot browserBack={false}>{null}</NavigatorRoot>);
+    act(() => void LumoraNavigator.jumpToPage(null, <TestPage />));
+    vi.useFakeTimers();
+    try {
+      act(() => void LumoraNavigator.jumpToPage(null, <Paying />));
+      act(() => vi.advanceTimersByTime(covered - 1));
+      expect(screen.getByTestId('page-settling')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByTestId('page-settling')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a bottom item set from body shows in the same frame', () => {

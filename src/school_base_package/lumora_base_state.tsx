@@ -8,6 +8,7 @@ import {
   onRouteHoldsEnd,
   type PageContext,
   PageContextReact,
+  READ_FIRST_SETTLE_MS,
   useBackHandler,
 } from '@/common/utils/lumora_navigator';
 
@@ -52,6 +53,11 @@ function BackGuard({ onBack }: { onBack: () => void }) {
  */
 export abstract class LumoraBaseState<P = object, S = object> extends Component<P, S> {
   static override contextType = PageContextReact;
+  /**
+   * A page that can pay or hand in: once shown it takes no tap for `READ_FIRST_SETTLE_MS`, time to
+   * read it, so that no tap meant for the page before it starts what it offers.
+   */
+  static readFirst = false;
   declare context: PageContext | null;
 
   readonly bgColor: number | undefined;
@@ -200,6 +206,8 @@ export abstract class LumoraBaseState<P = object, S = object> extends Component<
 
   override componentDidMount(): void {
     this._mounted = true;
+    if ((this.constructor as typeof LumoraBaseState).readFirst)
+      LumoraNavigator.settleLonger(this.pageContext, READ_FIRST_SETTLE_MS);
     if (!this._holds.open()) this._holds = new Holds();
     // A tab page's route is the shell's: its holds end when its tab is left.
     this._offHoldsEnd = onRouteHoldsEnd(this.pageContext, () => {

@@ -26,7 +26,7 @@ let appNavigator: { resetForTest(): void } | undefined;
  * booking flag, the navigator's routes, the route table (empty: a test installs the pages it opens),
  * the downloads database, the host channels' handlers and a fresh simulated host (unless the test
  * plays the phone host's plug-in), the app's hooks, the file system and picture picker stand-ins,
- * the replies sent ahead and the held actions. A test that needs more sets it up itself.
+ * the replies sent ahead, a profile request still out and the held actions. A test that needs more sets it up itself.
  *
  * The modules are loaded here, when the first test starts, not imported at the top: by then the test
  * file has put its module stand-ins in place (a phone platform, a toast), and an import from this
@@ -94,6 +94,7 @@ export async function resetAppForTest(): Promise<void> {
   offered(files, 'FileUtils')?.setFileSystemForTest?.(null);
   offered(picker, 'setPicturePickerForTest')?.(undefined);
   LumoraHttpClient.forgetEarlyForTest();
+  offered(await import('@/common/profile_ids_api'), 'resetProfileIdsForTest')?.();
   resetOnceForTest();
 }
 

@@ -4,7 +4,7 @@ import { createRef, PureComponent, type ReactNode, type RefObject, startTransiti
 import { Common } from '@/common/common';
 import { type JsonId, sameId } from '@/common/json/fields';
 import { toCssColor } from '@/common/utils/color';
-import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { GESTURE_TAP_MS, LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { ListNoneView } from '@/common/views/list_none_view';
 import { type LoadState, PageStateView, refusalText, REQUEST_FAILED } from '@/common/views/page_state_view';
@@ -118,8 +118,9 @@ function cachedRowText(q: QuestionListData): string {
 interface BookRowOwner {
   rowRef(q: QuestionListData): RefObject<SlideButton | null>;
   closeOthers(q: QuestionListData): void;
-  openPager(q: QuestionListData): void;
-  remove(q: QuestionListData, row: SlideButton | null): void;
+  /** `tappedAt`: the tap's input time. */
+  openPager(q: QuestionListData, tappedAt?: number): void;
+  remove(q: QuestionListData, row: SlideButton | null, tappedAt?: number): void;
 }
 
 /** One question of a book: drawn again only when its question changes. */
@@ -128,7 +129,11 @@ class BookRow extends PureComponent<{ q: QuestionListData; owner: BookRowOwner }
     const { q, owner } = this.props;
     const ref = owner.rowRef(q);
     const content = (
-      <div data-testid="book-row" onClick={() => owner.openPager(q)} style={{ background: '#fff' }}>
+      <div
+        data-testid="book-row"
+        onClick={(e) => owner.openPager(q, e.timeStamp)}
+        style={{ background: '#fff' }}
+      >
         <div style={{ height: 100, display: 'flex', alignItems: 'center' }}>
           <div style={{ flex: 1, minWidth: 0, alignSelf: 'flex-start' }}>
             <div style={TYPE_BADGE}>{typeNames.getTypeStr(q.tikuQuestionTypeCode)}</div>
@@ -142,7 +147,12 @@ class BookRow extends PureComponent<{ q: QuestionListData; owner: BookRowOwner }
       </div>
     );
     const remove = (
-      <button key="remove" type="button" onClick={() => owner.remove(q, ref.current)} style={REMOVE_BUTTON}>
+      <button
+        key="remove"
+        type="button"
+        onClick={(e) => owner.remove(q, ref.current, e.timeStamp)}
+        style={REMOVE_BUTTON}
+      >
         删除
       </button>
     );
@@ -224,6 +234,11 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
   private overscan = OVERSCAN_ROWS;
   /** Counts the lists given to draw: texts worked out for an older one are left unused. */
   private textTurn = 0;
+  /** The input time of the tap that last removed a row. */
+  private removedAt = Number.NEGATIVE_INFINITY;
+  /** Rows have moved under the finger: the list takes the taps meanwhile. */
+  private rowsMoving = false;
+  private rowsTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
     props: BookListProps,
@@ -415,8 +430,14 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
 
   private onPickerClosed = (): void => this.rebuild(() => (this.pickerOpen = false));
 
-  /** Takes the question out at once; a removal the server refuses puts it back and says why. */
-  remove(q: QuestionListData, row: SlideButton | null): void {
+  /**
+   * Takes the question out at once; a removal the server refuses puts it back and says why. The rows
+   * below move up under the finger: a tap of the same gesture (up to `GESTURE_TAP_MS` after the one at
+   * `tappedAt`) opens none of them.
+   */
+  remove(q: QuestionListData, row: SlideButton | null, tappedAt?: number): void {
+    if (tappedAt !== undefined) this.removedAt = tappedAt;
+    this.rowsMoved();
     console.log('删除');
     console.log(q.id);
     const at = this.all.indexOf(q);
@@ -431,6 +452,7 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
       if (at >= 0 && !this.all.includes(q)) this.all.splice(Math.min(at, this.all.length), 0, q);
       if (this.shown !== this.all) this.shown = filterByType(this.all, this.types, this.chosen) ?? this.shown;
       LumoraToast.showToast(message || REMOVE_FAILED);
+      this.rowsMoved();
       this.rebuild();
     };
     void removeFromBook(this.quietCaller, this.settings.book, q.id).then((reply) => {
@@ -446,7 +468,20 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
     });
   }
 
-  openPager(q: QuestionListData): void {
+  /** The rows have moved: a clear cover takes the list's taps for the rest of the gesture. */
+  private rowsMoved(): void {
+    clearTimeout(this.rowsTimer);
+    this.rowsMoving = true;
+    this.rowsTimer = setTimeout(() => this.rebuild(() => (this.rowsMoving = false)), GESTURE_TAP_MS);
+  }
+
+  override dispose(): void {
+    clearTimeout(this.rowsTimer);
+  }
+
+  openPager(q: QuestionListData, tappedAt?: number): void {
+    if (tappedAt !== undefined && tappedAt >= this.removedAt && tappedAt - this.removedAt <= GESTURE_TAP_MS)
+      return;
     void LumoraNavigator.jumpToPage(
       this.pageContext,
       <QuestionBookPager
@@ -550,6 +585,17 @@ export class QuestionBookListPageState extends LumoraBaseState<BookListProps> {
   private book(): ReactNode {
     const shown = this.shown;
     if (!shown) return null;
+    return (
+      <div style={{ position: 'relative', height: '100%' }}>
+        {this.rowsMoving ? (
+          <div data-testid="rows-moving" style={{ position: 'absolute', inset: 0, zIndex: 1 }} />
+        ) : null}
+        {this.list(shown)}
+      </div>
+    );
+  }
+
+  private list(shown: QuestionListData[]): ReactNode {
     return (
       <div ref={this.attachScroller} onScroll={this.onScroll} style={{ height: '100%', overflowY: 'auto' }}>
         {/* The whole row opens the picker, its label as well as the chosen type. */}

@@ -329,6 +329,32 @@ describe('the wrong book and the collection', () => {
     },
   );
 
+  // The rows below a removed one move up under the finger: a tap of the gesture that removed it
+  // opens nothing, a later one opens the question it lands on.
+  it.each([
+    [80, 0],
+    [300, 0],
+    [500, 0],
+    [700, 1],
+  ])('a tap %i ms after "删除" on the row that moved up opens %i pager', async (gap, pagers) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      void openPage(<QuestionWrongListPage tikuRelMainSubjectId={2011} />);
+      await settle();
+      await answer(school.sentTo('queryErrorNoteQuestionAndAnswerByIdList')[0], { flag: 1, data: questions });
+      await answer(school.sentTo('queryQuestionType')[0], { flag: 1, data: [] });
+      const routes = LumoraNavigator.routeCount();
+      act(() => void fireEvent.click(screen.getAllByRole('button', { name: '删除' })[0]));
+      expect(rows()).toEqual(['第二题', '第三题']);
+      vi.setSystemTime(Date.now() + gap);
+      act(() => void fireEvent.click(screen.getAllByTestId('book-row')[0]));
+      await settle();
+      expect(LumoraNavigator.routeCount() - routes).toBe(pagers);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a refused removal under a type filter comes back into the filtered list too', async () => {
     const ref = createRef<QuestionWrongListPage>();
     void openPage(<QuestionWrongListPage ref={ref} tikuRelMainSubjectId={2011} />);

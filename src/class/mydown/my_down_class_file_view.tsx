@@ -51,9 +51,13 @@ const icon = new LumoraImage4(36, 46, 36, 46);
 export function clickVideoTap(record: CacheVideoEntity, context: PageContext, fBack?: () => void): void {
   // One player at a time: a second tap before the player shows starts nothing.
   const play = (start: () => Promise<void> | undefined) =>
-    void holdLesson(`offline:${record.manufacturer ?? ''}:${record.vid ?? ''}`, async () => {
-      await start();
-    });
+    void holdLesson(
+      `offline:${record.manufacturer ?? ''}:${record.vid ?? ''}`,
+      async () => {
+        await start();
+      },
+      { context },
+    );
   if (record.manufacturer !== 'POLYV') {
     play(() => playOnHost(record));
     return;

@@ -26,12 +26,19 @@ let host: SimulatedHost;
 type ShowToast = (msg: string | null | undefined) => void;
 let toast: ReturnType<typeof vi.fn<ShowToast>>;
 
+/** A path answered with HTTP 500, or cut as a dropped connection would be. */
+const HTTP_500 = Symbol('HTTP 500');
+const CUT = Symbol('cut');
+
 /** The school answers every request from `replies` by its path, success by default, and records it. */
 function answerFromReplies(): void {
   installFakeSchool().on('', (req) => {
     const path = new URL(req.url).pathname.replace(/^\/qx-app\//, '').replace(/^\//, '');
     sent.push({ path, body: req.body ?? null, token: req.headers.token });
-    return replies[path] ?? { flag: 1 };
+    const reply = replies[path];
+    if (reply === HTTP_500) req.answer('', 500);
+    else if (reply === CUT) req.fail();
+    else return reply ?? { flag: 1 };
   });
 }
 
@@ -355,6 +362,95 @@ describe('what starts nothing', () => {
     expect(host.calls.filter((c) => c.method !== 'requestSpeechPermission')).toEqual([]);
     if (message) expect(toast).toHaveBeenCalledWith(message);
     else expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('a player request that fails or is refused', () => {
+  const GENSEE_ROOM = { data: { token: 'rt', number: 'rn' } };
+  const COURSEWARES = { data: [{ id: 'w', number: 'n', token: 't' }] };
+  const launchers: [string, () => Promise<void>, string, Record<string, unknown>][] = [
+    [
+      'BJY live sign',
+      () => CourseServiceUtils.gotoBJYLiving(null, 'live', 1, 0),
+      'livePlayBack/androidSign',
+      {},
+    ],
+    [
+      'BJY playback token',
+      () => CourseServiceUtils.gotoBJYLiving(null, 'playback', 1, 0),
+      'livePlayBack/getPlayerToken',
+      {},
+    ],
+    [
+      'BJY recorded token',
+      () => CourseServiceUtils.gotoBJYPlayBack(null, 'COURSE_RECORD', 'v'),
+      'livePlayBack/courseRecordEnterBjyLive',
+      {},
+    ],
+    [
+      'TalkFun recorded access',
+      () => CourseServiceUtils.gotoHTPlayBack(null, 'COURSE_RECORD', '第一讲', 'v'),
+      'publicHome/courseRecordEnterHtLive',
+      {},
+    ],
+    ['Polyv token', () => CourseServiceUtils.getPolyvToken(null, 'v'), 'homeCourse/getPolyvToken', {}],
+    [
+      'Aliyun credentials',
+      () => CourseServiceUtils.playAliyunVod(null, 'v', 1, 'X'),
+      'publicHome/playAli',
+      {},
+    ],
+    [
+      'Gensee live sign',
+      () => CourseServiceUtils.gotoGENSEELiving(null, 'live', '1'),
+      'myClass/genseeJoinSign',
+      {},
+    ],
+    [
+      'Gensee courseware list',
+      () => CourseServiceUtils.gotoGENSEELiving(null, 'playback', '1'),
+      'myClass/coursewareList',
+      {},
+    ],
+    [
+      'Gensee courseware sign, after its list',
+      () => CourseServiceUtils.gotoGENSEELiving(null, 'playback', '1'),
+      'myClass/genseeJoinCourseWareSign',
+      { 'myClass/coursewareList': COURSEWARES },
+    ],
+    [
+      'Gensee recorded room',
+      () => CourseServiceUtils.gotoGENSEEPlayBack(null, 'v'),
+      'livePlayBack/queryGenseeCoursewareinfo',
+      {},
+    ],
+    [
+      'Gensee recorded sign, after its room',
+      () => CourseServiceUtils.gotoGENSEEPlayBack(null, 'v'),
+      'livePlayBack/genseeRecordJoinCourseWareSign',
+      { 'livePlayBack/queryGenseeCoursewareinfo': GENSEE_ROOM },
+    ],
+  ];
+  const outcomes: [string, unknown, string][] = [
+    ['HTTP 500', HTTP_500, '网络异常，请稍后重试'],
+    ['a cut connection', CUT, '网络异常，请稍后重试'],
+    ['flag 0 without a message', { flag: 0 }, '网络异常，请稍后重试'],
+    ["flag 0 with the school's message", { flag: 0, message: '直播间暂未开放' }, '直播间暂未开放'],
+  ];
+  const cases = launchers.flatMap(([name, start, path, before]) =>
+    outcomes.map(
+      ([outcome, reply, text]) => [`${name}: ${outcome}`, start, path, before, reply, text] as const,
+    ),
+  );
+
+  it.each(cases)('%s: one toast, no player', async (_l, start, path, before, reply, text) => {
+    signIn();
+    replies = { ...before, [path]: reply };
+    await start();
+    await settle();
+    expect(host.calls.filter((c) => c.method !== 'requestSpeechPermission')).toEqual([]);
+    expect(toast.mock.calls).toEqual([[text]]);
+    expect(sent.filter((r) => r.path === path.replace(/^\//, ''))).toHaveLength(1);
   });
 });
 

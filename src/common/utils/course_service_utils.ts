@@ -2,6 +2,7 @@ import type { Data as BJYPlayBackData } from '@/class/beans/my_class_bjy_playbac
 import type { CalendarLivingData } from '@/class/calendar_living_entity';
 import { Common } from '@/common/common';
 import type { Result } from '@/common/http/lumora_http_client';
+import type { ReplyEnvelope } from '@/common/json/envelope';
 import {
   aliyunPlay,
   bjyLiveSign,
@@ -19,6 +20,7 @@ import {
 import type { PageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
+import { refusalText, REQUEST_FAILED } from '@/common/views/page_state_view';
 import { AppControl } from '@/platform/app/app_control';
 import { MethodChannel } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
@@ -62,21 +64,35 @@ function callHost(method: string, args: Record<string, unknown>): Promise<void> 
 }
 
 /**
- * Runs a launcher's step on its reply. A failed sign or token request starts no player and says
- * nothing, as the launchers always have, and so does a step that cannot use the reply; the lesson's
- * hold ends with it, so the learner can tap again.
+ * Runs a launcher's step on its reply. A failed sign or token request starts no player and says so
+ * (unless its page has gone), as a failed entry does; a step that cannot use the reply starts none
+ * either. The lesson's hold ends with it, so the learner can tap again.
  */
 async function onReply<T>(
+  context: PageContext | null,
   reply: Promise<Result<T>>,
   step: (value: T) => void | Promise<void>,
 ): Promise<void> {
   const r = await reply;
-  if (!r.ok) return;
+  if (!r.ok) {
+    if (!r.ended && (context?.isMounted() ?? true)) LumoraToast.showToast(REQUEST_FAILED);
+    return;
+  }
   try {
     await step(r.value);
   } catch (e) {
     console.log('[http]', `!!!请求异常:${e instanceof Error ? e.message : String(e)}`);
   }
+}
+
+/**
+ * A reply without the data its player needs: a refusal (a flag other than 1) tells the school's
+ * message, or the failure text when it gave none; any other such reply `otherwise`, when given.
+ */
+function withoutData(reply: ReplyEnvelope, otherwise: string | null): void {
+  if (reply.flag !== undefined && reply.flag !== 1)
+    LumoraToast.showToast(refusalText(reply.message, REQUEST_FAILED));
+  else if (otherwise !== null) LumoraToast.showToast(otherwise);
 }
 
 /** The host name of a Gensee site address; an address without a colon cannot be read. */
@@ -148,10 +164,10 @@ export class CourseServiceUtils {
     name: string | null | undefined,
     vid: string,
   ): Promise<void> {
-    return onReply(htRecordedAccess(context, courseTypeCode, vid), (reply) => {
+    return onReply(context, htRecordedAccess(context, courseTypeCode, vid), (reply) => {
       const dto = reply.data?.courseAccessPlaybackRespDTO;
       if (!dto) {
-        LumoraToast.showToast(NO_DATA);
+        withoutData(reply, NO_DATA);
         return;
       }
       return callHost('TALKFUN', {
@@ -184,10 +200,10 @@ export class CourseServiceUtils {
     groupId: unknown,
   ): Promise<void> {
     if (type === 'live') {
-      await onReply(bjyLiveSign(context, roomId, groupId), (reply) => {
+      await onReply(context, bjyLiveSign(context, roomId, groupId), (reply) => {
         const data = reply.data;
         if (!data) {
-          LumoraToast.showToast(NO_DATA);
+          withoutData(reply, NO_DATA);
           return;
         }
         return callHost('BJY', {
@@ -203,10 +219,10 @@ export class CourseServiceUtils {
         });
       });
     } else if (type === 'playback') {
-      await onReply(bjyPlaybackToken(context, roomId), (reply) => {
+      await onReply(context, bjyPlaybackToken(context, roomId), (reply) => {
         const data = reply.data;
         if (!data) {
-          LumoraToast.showToast(NO_DATA);
+          withoutData(reply, NO_DATA);
           return;
         }
         return CourseServiceUtils.bjyPlayback(data, type);
@@ -216,10 +232,10 @@ export class CourseServiceUtils {
 
   /** BJY recorded lesson. */
   static gotoBJYPlayBack(context: PageContext | null, courseTypeCode: string, vid: string): Promise<void> {
-    return onReply(bjyRecordedToken(context, courseTypeCode, vid), (reply) => {
+    return onReply(context, bjyRecordedToken(context, courseTypeCode, vid), (reply) => {
       const data = reply.data;
       if (!data) {
-        LumoraToast.showToast(NO_DATA);
+        withoutData(reply, NO_DATA);
         return;
       }
       return CourseServiceUtils.bjyPlayback(data, 'playback');
@@ -233,10 +249,10 @@ export class CourseServiceUtils {
       await AppControl.requestSpeechPermission();
       const id = decimalInt(courseId);
       if (id === null) return;
-      await onReply(genseeLiveSign(context, id), (reply) => {
+      await onReply(context, genseeLiveSign(context, id), (reply) => {
         const data = reply.data;
         if (!data) {
-          LumoraToast.showToast(NO_DATA);
+          withoutData(reply, NO_DATA);
           return;
         }
         return callHost('GENSEE', {
@@ -252,16 +268,16 @@ export class CourseServiceUtils {
     } else if (type === 'playback') {
       const id = decimalInt(courseId);
       if (id === null) return;
-      await onReply(genseeCoursewares(context, id), (list) => {
+      await onReply(context, genseeCoursewares(context, id), (list) => {
         const first = list.data?.[0];
         if (!first) {
-          LumoraToast.showToast(NO_DATA);
+          withoutData(list, NO_DATA);
           return;
         }
-        return onReply(genseeCoursewareSign(context, id), (sign) => {
+        return onReply(context, genseeCoursewareSign(context, id), (sign) => {
           const data = sign.data;
           if (!data) {
-            LumoraToast.showToast(NO_DATA);
+            withoutData(sign, NO_DATA);
             return;
           }
           return callHost('GENSEE', {
@@ -283,16 +299,16 @@ export class CourseServiceUtils {
 
   /** Gensee recorded lesson. */
   static gotoGENSEEPlayBack(context: PageContext | null, courseId: unknown): Promise<void> {
-    return onReply(genseeRecordedRoom(context, courseId), (info) => {
+    return onReply(context, genseeRecordedRoom(context, courseId), (info) => {
       const room = info.data;
       if (!room) {
-        LumoraToast.showToast(NO_DATA);
+        withoutData(info, NO_DATA);
         return;
       }
-      return onReply(genseeRecordedSign(context), (sign) => {
+      return onReply(context, genseeRecordedSign(context), (sign) => {
         const data = sign.data;
         if (!data) {
-          LumoraToast.showToast(NO_DATA);
+          withoutData(sign, NO_DATA);
           return;
         }
         return callHost('GENSEE', {
@@ -316,7 +332,11 @@ export class CourseServiceUtils {
     classType: string,
     classId: string,
   ): Promise<void> {
-    return onReply(polyvToken(context), (reply) => {
+    return onReply(context, polyvToken(context), (reply) => {
+      if (reply.data === undefined) {
+        withoutData(reply, null);
+        return;
+      }
       const polyv = decodePolyv(reply.data);
       const args = {
         vid,
@@ -344,9 +364,12 @@ export class CourseServiceUtils {
     sourceType: string,
     options: { preViewTime?: number | null } = {},
   ): Promise<void> {
-    return onReply(aliyunPlay(context, { vid, recordedDetailId, sourceType }), (reply) => {
+    return onReply(context, aliyunPlay(context, { vid, recordedDetailId, sourceType }), (reply) => {
       const data = reply.data;
-      if (!data) return;
+      if (!data) {
+        withoutData(reply, null);
+        return;
+      }
       return callHost('ALIYUN', {
         vid: data.videoId ?? '',
         accessKeyId: data.accessKeyId ?? '',

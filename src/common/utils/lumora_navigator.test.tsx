@@ -1,11 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import {
+  GESTURE_TAP_MS,
   LumoraNavigator,
   NavigatorRoot,
   PAGE_SETTLE_MS,
   type PageContext,
+  READ_FIRST_SETTLE_MS,
   routeHolds,
   useBackHandler,
   usePageContext,
@@ -203,6 +205,37 @@ describe('a page just shown', () => {
     act(() => vi.advanceTimersByTime(PAGE_SETTLE_MS - 1));
     expect(shieldOf(shown)).toBeTruthy();
     act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByTestId('page-settling')).toBeNull();
+  });
+
+  // The page was changed `after` ms after a finger's tap: the cover lasts the page's settling time
+  // from the change, and at least until the gesture's second tap could have come.
+  it.each([
+    ['pushed at once after a tap', 'push', 30, GESTURE_TAP_MS - 30],
+    ['uncovered by a pop at once after a tap', 'pop', 30, GESTURE_TAP_MS - 30],
+    ['the tab shell uncovered at once after a tap', 'root', 10, GESTURE_TAP_MS - 10],
+    ['pushed long after the tap', 'push', 2000, PAGE_SETTLE_MS],
+    ['a page that reads first, pushed at once', 'reads', 30, READ_FIRST_SETTLE_MS],
+  ] as const)('%s takes no tap for its time', (_what, change, after, covered) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    mount();
+    act(() => void LumoraNavigator.jumpToPage(null, <Page name="a" />));
+    act(() => vi.advanceTimersByTime(GESTURE_TAP_MS * 4));
+    fireEvent.pointerDown(screen.getByText('a'));
+    act(() => vi.advanceTimersByTime(after));
+    act(() => {
+      if (change === 'pop') LumoraNavigator.pop(LumoraNavigator.topContext());
+      else if (change === 'root') LumoraNavigator.popToRoot();
+      else if (change === 'reads') {
+        void LumoraNavigator.jumpToPage(
+          null,
+          <Page name="b" onContext={(c) => LumoraNavigator.settleLonger(c, READ_FIRST_SETTLE_MS)} />,
+        );
+      } else void LumoraNavigator.jumpToPage(null, <Page name="b" />);
+    });
+    act(() => vi.advanceTimersByTime(covered - 1));
+    expect(screen.getAllByTestId('page-settling')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(2));
     expect(screen.queryByTestId('page-settling')).toBeNull();
   });
 

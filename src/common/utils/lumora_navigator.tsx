@@ -116,6 +116,8 @@ class Stack {
   routes: readonly Route[] = [];
   private nextId = 1;
   private listeners = new Set<() => void>();
+  /** The routes that settle longer than `PAGE_SETTLE_MS`, by id. */
+  private readonly settleMs = new Map<number, number>();
 
   subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);
@@ -123,6 +125,18 @@ class Stack {
   };
 
   snapshot = (): readonly Route[] => this.routes;
+
+  settleOf(id: number): number {
+    return this.settleMs.get(id) ?? PAGE_SETTLE_MS;
+  }
+
+  settleLonger(id: number, ms: number): void {
+    if (ms <= this.settleOf(id) || !this.routes.some((r) => r.id === id)) return;
+    this.settleMs.set(id, ms);
+    // The cover of a page already shown is held the longer time too.
+    this.routes = [...this.routes];
+    this.emit();
+  }
 
   push<T>(kind: RouteKind, element: ReactElement): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
@@ -147,6 +161,7 @@ class Stack {
     this.routes = this.routes.slice(0, at);
     for (let i = closing.length - 1; i >= 0; i--) {
       const r = closing[i];
+      this.settleMs.delete(r.id);
       (r.context as RouteHandle).mounted = false;
       r.resolve(i === 0 ? value : undefined);
     }
@@ -159,6 +174,7 @@ class Stack {
     const route = this.routes.find((r) => r.id === id);
     if (!route) return false;
     this.routes = this.routes.filter((r) => r !== route);
+    this.settleMs.delete(route.id);
     (route.context as RouteHandle).mounted = false;
     route.resolve(value);
     this.emit();
@@ -190,6 +206,18 @@ const namedRoutes = new Map<string, () => ReactElement>();
  * a quick double tap would otherwise land on whatever the new page shows under the finger.
  */
 export const PAGE_SETTLE_MS = 400;
+
+/**
+ * The second tap of one gesture comes up to this long after the first: 500 ms, and a frame more for
+ * the time an input is stamped with.
+ */
+export const GESTURE_TAP_MS = 520;
+
+/**
+ * How long a page that can pay or hand in ignores taps once shown: long enough to be read, so that no
+ * tap meant for the page before it starts what it offers.
+ */
+export const READ_FIRST_SETTLE_MS = 800;
 
 /** The window in which a second back press on the tab shell closes the app. */
 const EXIT_WINDOW_MS = 1500;
@@ -271,6 +299,15 @@ export class LumoraNavigator {
     if (!context.isMounted()) return false;
     const at = stack.routes.findIndex((r) => r.id === context.routeId);
     return stack.routes.slice(at + 1).every((r) => r.kind === 'dialog');
+  }
+
+  /**
+   * The page of `context` ignores taps for `ms` from when it was shown, in place of `PAGE_SETTLE_MS`
+   * (a page that can pay: `READ_FIRST_SETTLE_MS`).
+   */
+  static settleLonger(context: PageContext | null | undefined, ms: number): void {
+    if (!context || context.routeId === 0) return;
+    stack.settleLonger(context.routeId, ms);
   }
 
   /** The context of the route on top of the stack (the root's when the stack is empty). */
@@ -408,7 +445,7 @@ export function NavigatorRoot({
     };
   }, []);
 
-  const settling = useSettling(topPageId, box);
+  const settling = useSettling(topPageId, stack.settleOf(topPageId), box);
 
   return (
     <div ref={box} style={{ position: 'relative', width: '100%', height: '100%' }}>
@@ -432,39 +469,65 @@ export function NavigatorRoot({
 }
 
 /**
- * True for `PAGE_SETTLE_MS` after the page on top has changed (not at the first page). A busy phone
- * may run the cover's removal before a tap that came within the time: such a click, known by its
- * input time, is stopped at `box` too.
+ * True after the page on top has changed (not at the first page) for the page's settling time
+ * (`PAGE_SETTLE_MS` unless it asked for longer), and while the gesture that changed it may still tap:
+ * up to `GESTURE_TAP_MS` after the last tap before the change. A busy phone may run the cover's removal
+ * before a tap that came within the time: such a click, known by its input time, is stopped at `box` too.
  */
-function useSettling(topPageId: number, box: RefObject<HTMLDivElement | null>): boolean {
+function useSettling(topPageId: number, settleMs: number, box: RefObject<HTMLDivElement | null>): boolean {
   const [settlingFor, setSettlingFor] = useState<number | null>(null);
-  const first = useRef(true);
-  const shownAt = useRef(Number.NEGATIVE_INFINITY);
+  /** The page shown last, when, and the cover's end, on the clock of `performance.now()`. */
+  const shown = useRef<{ id: number; at: number; tapAt: number; until: number } | null>(null);
+  const lastTapAt = useRef(Number.NEGATIVE_INFINITY);
   useLayoutEffect(() => {
-    if (first.current) {
-      first.current = false;
+    const now = performance.now();
+    const before = shown.current;
+    if (before === null) {
+      // The first screen: nothing was tapped to show it.
+      shown.current = {
+        id: topPageId,
+        at: Number.NEGATIVE_INFINITY,
+        tapAt: Number.NEGATIVE_INFINITY,
+        until: 0,
+      };
       return undefined;
     }
-    shownAt.current = performance.now();
+    // A page that asks for a longer time once shown keeps the time it was shown at.
+    const same = before.id === topPageId;
+    const at = same ? before.at : now;
+    const tapAt = same ? before.tapAt : lastTapAt.current;
+    const until = Math.max(at + settleMs, tapAt + GESTURE_TAP_MS);
+    shown.current = { id: topPageId, at, tapAt, until };
+    if (until <= now) {
+      setSettlingFor(null);
+      return undefined;
+    }
     setSettlingFor(topPageId);
-    const timer = setTimeout(() => setSettlingFor(null), PAGE_SETTLE_MS);
+    const timer = setTimeout(() => setSettlingFor(null), until - now);
     return () => clearTimeout(timer);
-  }, [topPageId]);
+  }, [topPageId, settleMs]);
   useEffect(() => {
     const el = box.current;
     if (!el) return undefined;
+    const tapped = () => {
+      lastTapAt.current = performance.now();
+    };
     const early = (e: Event) => {
       // A finger's click only (a page's own `click()` passes), by the input's time, on the clock of
       // `performance.now()`.
-      if (!e.isTrusted) return;
-      const since = e.timeStamp - shownAt.current;
-      if (since >= 0 && since < PAGE_SETTLE_MS) {
+      if (!e.isTrusted || !shown.current) return;
+      const { at, until } = shown.current;
+      if (e.timeStamp >= at && e.timeStamp <= until) {
         e.stopPropagation();
         e.preventDefault();
       }
     };
+    el.addEventListener('pointerdown', tapped, { capture: true });
     el.addEventListener('click', early, { capture: true });
-    return () => el.removeEventListener('click', early, { capture: true });
+    return () => {
+      el.removeEventListener('pointerdown', tapped, { capture: true });
+      el.removeEventListener('click', early, { capture: true });
+    };
   }, [box]);
   return settlingFor === topPageId;
 }

@@ -38,15 +38,31 @@ function restingPlaces(count: number): number[] {
   return Array.from({ length: count }, (_v, i) => ((((i * 100 + flag) % total) + total) % total) - flag);
 }
 
-function Slide({ current, children }: { current: boolean; children: ReactNode }) {
+/** Where a page stands from the current one: the page itself, or the neighbour on its left or right. */
+type SlideSide = 'current' | 'left' | 'right';
+
+/** The side of page `page` of `count` from the current page `current`, the loop going both ways. */
+function sideOf(page: number, current: number, count: number): SlideSide {
+  const ahead = (((page - current) % count) + count) % count;
+  if (ahead === 0) return 'current';
+  return ahead <= count / 2 ? 'right' : 'left';
+}
+
+// A page beside the current one shrinks towards it, about its edge on the current page's side, so
+// that the strip of it beside the current page stays in view at any width.
+const ORIGIN: Record<SlideSide, string> = { current: 'center', left: 'right center', right: 'left center' };
+
+function Slide({ side, children }: { side: SlideSide; children: ReactNode }) {
   return (
     <div
       data-testid="carousel-slide"
-      data-current={current}
+      data-current={side === 'current'}
       style={{
         height: '100%',
-        transform: current ? 'scale(1)' : 'scale(0.9)',
-        transition: 'transform 800ms cubic-bezier(0.22, 1, 0.36, 1)',
+        transform: side === 'current' ? 'scale(1)' : 'scale(0.9)',
+        transformOrigin: ORIGIN[side],
+        transition:
+          'transform 800ms cubic-bezier(0.22, 1, 0.36, 1), transform-origin 800ms cubic-bezier(0.22, 1, 0.36, 1)',
       }}
     >
       {children}
@@ -73,7 +89,7 @@ function StillFrame({ height, pages }: { height: number; pages: ReactNode[] }) {
               style={{ left: `-${i * 100}%`, transform: `translateX(${places[i]}%)` }}
             >
               <div className="adm-swiper-item">
-                <Slide current={i === 0}>{page}</Slide>
+                <Slide side={sideOf(i, 0, pages.length)}>{page}</Slide>
               </div>
             </div>
           ))}
@@ -120,7 +136,7 @@ export function Carousel<T>({ items, height, render, onIndexChange, testId }: Ca
         >
           {pages.map((page) => (
             <Swiper.Item key={page}>
-              <Slide current={page === current}>{render(items[page % n], page % n)}</Slide>
+              <Slide side={sideOf(page, current, pages.length)}>{render(items[page % n], page % n)}</Slide>
             </Swiper.Item>
           ))}
         </Swiper>

@@ -15,8 +15,10 @@ import { RowHeights, type RowWindow, rowWindow } from './row_window';
 // list with its new rows and page counts. A load-more is the learner's own: a pull up at the end of the
 // list, or a scroll down that brings the footer into view. The footer coming into view for any other
 // reason (the page uncovered by a closing route, rows removed, a list shorter than the screen) asks
-// for nothing. A load-more that returns a promise shows the footer's loading until it settles, and its
-// failure (a rejection) in the footer with a retry; the rows stay.
+// for nothing. One gesture asks for one page at most: a finger's pull-up (from the touch to the end of
+// the scrolling that runs on after it lifts), or a scroll by wheel or keys until it has rested, however
+// soon that page answers. A load-more that returns a promise shows the footer's loading until it
+// settles, and its failure (a rejection) in the footer with a retry; the rows stay.
 //
 // A long list draws only the rows in and near the view (two screens beyond each end), between spacers
 // as tall as the rows left out, and draws further rows as it scrolls. A jump past the rows drawn draws
@@ -95,6 +97,58 @@ const SHOWN_SETTLE_MS = 300;
 
 const FOOTER_SHOW_MS = 400;
 
+/** A scroll with no finger on the list has ended once it has not moved for this long. */
+const SCROLL_REST_MS = 250;
+
+/**
+ * The gestures of a list's load-more: one gesture asks for one page at most. A finger's gesture runs
+ * from its touch to the end of the scrolling that runs on after it lifts; a scroll without a finger
+ * (wheel, keys) until it has rested or turns back up.
+ */
+export class LoadMoreGesture {
+  private asked = false;
+  private finger = false;
+  private timer?: ReturnType<typeof setTimeout>;
+
+  /** A finger on the list: a gesture of its own begins. */
+  fingerDown(): void {
+    this.finger = true;
+    clearTimeout(this.timer);
+    this.asked = false;
+  }
+
+  /** The finger has lifted: its gesture ends once the scrolling it set going has rested. */
+  fingerUp(): void {
+    this.finger = false;
+    this.restLater();
+  }
+
+  /** The list scrolled, `up` or down. */
+  scrolled(up: boolean): void {
+    if (this.finger) return;
+    if (up) this.asked = false;
+    this.restLater();
+  }
+
+  /** Runs `load` unless the gesture under way has asked already. */
+  ask(load: () => void): void {
+    if (this.asked) return;
+    this.asked = true;
+    load();
+  }
+
+  dispose(): void {
+    clearTimeout(this.timer);
+  }
+
+  private restLater(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      if (!this.finger) this.asked = false;
+    }, SCROLL_REST_MS);
+  }
+}
+
 /** A row's height before any was measured: small, so that a first screen is surely filled. */
 const ROW_GUESS = 50;
 /** Before the list was seen on screen: a phone's height. */
@@ -125,6 +179,7 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
   private readonly tops = new WeakMap<Element, number>();
   private footerTimer?: ReturnType<typeof setTimeout>;
   private touchStartY: number | null = null;
+  private readonly gesture = new LoadMoreGesture();
   private mounted = false;
   private loadSeq = 0;
   /** A load-more that said it will answer has not yet. */
@@ -161,6 +216,7 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
     this.observer?.disconnect();
     this.rootObserver?.disconnect();
     clearTimeout(this.footerTimer);
+    this.gesture.dispose();
   }
 
   /** Keeps track of whether the footer is in view, and of when the list itself shows again. */
@@ -298,10 +354,11 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
     const top = box.scrollTop;
     const last = this.tops.get(box) ?? 0;
     this.tops.set(box, top);
+    this.gesture.scrolled(top < last);
     // Rows removed or the page shown again move the offset without the learner: only a scroll down,
     // once the list has been on screen for a moment, is a request for more.
     if (top <= last || Date.now() - this.shownAt < SHOWN_SETTLE_MS) return;
-    if (this.footerInView(footer)) this.onLoading();
+    if (this.footerInView(footer)) this.gesture.ask(this.onLoading);
   }
 
   private footerInView(footer: HTMLDivElement): boolean {
@@ -313,6 +370,7 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
 
   private onTouchStart = (e: React.TouchEvent) => {
     this.touchStartY = e.touches[0]?.clientY ?? null;
+    this.gesture.fingerDown();
   };
 
   private onTouchEnd = (e: React.TouchEvent) => {
@@ -320,8 +378,9 @@ export class ComListViewState<T> extends Component<ComListViewProps<T>, { footer
     this.touchStartY = null;
     const end = e.changedTouches[0]?.clientY;
     const footer = this.footerKey.current;
+    this.gesture.fingerUp();
     if (start === null || end === undefined || !footer) return;
-    if (start - end > 40 && this.footerInView(footer)) this.onLoading();
+    if (start - end > 40 && this.footerInView(footer)) this.gesture.ask(this.onLoading);
   };
 
   /** One load-more: the toast past the last page, else the caller's action; nothing while one runs. */

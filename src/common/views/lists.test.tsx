@@ -97,6 +97,114 @@ describe('ComListView', () => {
       expect(toast).not.toHaveBeenCalled();
     });
 
+    // A pull-up is a finger on the list, its drag and the scrolling that runs on after it lifts; it
+    // asks for one page however soon that page answers. A scroll by wheel or keys is one gesture until
+    // it has rested.
+    describe('one gesture asks for one page', () => {
+      const at = (y: number) => {
+        const touch = { identifier: 1, clientX: 100, clientY: y };
+        return { touches: [touch], targetTouches: [touch], changedTouches: [touch] };
+      };
+      let top = 0;
+      /** The list scrolled down by `by`, its footer in view. */
+      const scrollDown = (by = 30) =>
+        fireEvent.scroll(screen.getByTestId('com-list-view'), { target: { scrollTop: (top += by) } });
+      const fingerDown = () => fireEvent.touchStart(screen.getByTestId('com-list-view'), at(600));
+      const fingerUp = () => fireEvent.touchEnd(screen.getByTestId('com-list-view'), at(400));
+
+      async function listAnsweringAtOnce() {
+        top = 0;
+        const loadMore = vi.fn(() => Promise.resolve());
+        renderList(loadMore, 1, 9);
+        vi.spyOn(screen.getByTestId('com-list-footer'), 'getBoundingClientRect').mockReturnValue({
+          top: 700,
+          bottom: 740,
+          height: 40,
+        } as DOMRect);
+        return loadMore;
+      }
+      const answered = () => act(async () => undefined);
+
+      it.each([
+        [
+          'the drag brings the footer in, the finger lifts after the reply',
+          async () => {
+            fingerDown();
+            scrollDown();
+            await answered();
+            scrollDown();
+            fingerUp();
+          },
+        ],
+        [
+          'the finger lifts, the scroll runs on after the reply',
+          async () => {
+            fingerDown();
+            fingerUp();
+            await answered();
+            scrollDown();
+            scrollDown();
+          },
+        ],
+        [
+          'a wheel scroll goes on after the reply',
+          async () => {
+            scrollDown();
+            await answered();
+            scrollDown();
+            vi.advanceTimersByTime(100);
+            scrollDown();
+          },
+        ],
+      ])('%s: one page', async (_, gesture) => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        try {
+          const loadMore = await listAnsweringAtOnce();
+          await gesture();
+          await answered();
+          expect(loadMore).toHaveBeenCalledTimes(1);
+        } finally {
+          vi.useRealTimers();
+        }
+      });
+
+      it.each([
+        [
+          'a second pull-up',
+          async () => {
+            fingerDown();
+            fingerUp();
+          },
+        ],
+        [
+          'a wheel scroll after the first has rested',
+          async () => {
+            vi.advanceTimersByTime(1000);
+            scrollDown();
+          },
+        ],
+        [
+          'a scroll back up and down again',
+          async () => {
+            scrollDown(-200);
+            scrollDown(300);
+          },
+        ],
+      ])('%s asks for the next page', async (_, again) => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        try {
+          const loadMore = await listAnsweringAtOnce();
+          scrollDown();
+          await answered();
+          await again();
+          await answered();
+          expect(loadMore).toHaveBeenCalledTimes(2);
+        } finally {
+          vi.useRealTimers();
+        }
+      });
+    });
+
     it('is not asked for by the footer coming into view on its own', () => {
       const loadMore = vi.fn();
       renderList(loadMore, 1, 3);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
 
 import { AppRoutes } from '@/common/app_routes';
@@ -99,6 +100,69 @@ describe('the page', () => {
     expect(screen.getByTestId('my-qa-tab-answer')).toHaveTextContent('我的回答(0)');
     expect(screen.getAllByTestId('my-question')).toHaveLength(10);
   });
+});
+
+// The tab's own pulls: a pull-down that fails leaves the paging where the rows shown end, and a
+// further page that a pull-down overtook lands nowhere; the next pull-up asks the page after the rows.
+describe('a tab pulled down while it pages', () => {
+  type Pulls = { refresh(name: string): void; loadMore(name: string): Promise<void> };
+  const Q = 'qa/queryMyQuestion';
+  const pageNums = () => h.school.sentTo(Q).map((r) => (r.body as { pageNum: number }).pageNum);
+  const page = (n: number) => toJsonText(reply(ids(n * 10 - 9, 10), 30).toJson());
+
+  it.each([
+    ['after two pages shown, the pull-down fails', 2, 'none', 20, 3],
+    ['page 2 still out, the pull-down fails, page 2 answers late', 1, 'reply', 10, 2],
+    ['page 2 still out, the pull-down fails, page 2 fails late', 1, 'failure', 10, 2],
+  ] as const)(
+    '%s: the rows shown stay, the next pull-up asks the page after them',
+    async (_w, pages, late, rows, next) => {
+      h.school.on('qa/queryMyAnswer', () => answers([]));
+      const ref = createRef<InstanceType<typeof MyQaPage>>();
+      await h.open(<MyQaPage ref={ref} />);
+      const pulls = () => ref.current as unknown as Pulls;
+      (await h.school.next(Q)).answer(page(1));
+      await settle();
+      if (pages === 2) {
+        act(
+          () =>
+            void pulls()
+              .loadMore('question')
+              .catch(() => undefined),
+        );
+        (await h.school.next(Q)).answer(page(2));
+        await settle();
+      }
+      expect(screen.getAllByTestId('my-question')).toHaveLength(pages * 10);
+      let further: SchoolRequest | undefined;
+      if (late !== 'none') {
+        act(
+          () =>
+            void pulls()
+              .loadMore('question')
+              .catch(() => undefined),
+        );
+        further = await h.school.next(Q);
+      }
+      act(() => pulls().refresh('question'));
+      (await h.school.next(Q)).fail();
+      await settle();
+      if (late === 'reply') further!.answer(page(2));
+      if (late === 'failure') further!.fail();
+      await settle();
+      expect(screen.getAllByTestId('my-question')).toHaveLength(rows);
+      // The rows are still the pages shown, from the first question on.
+      expect(screen.getByText('问题1', { exact: true })).toBeInTheDocument();
+      act(
+        () =>
+          void pulls()
+            .loadMore('question')
+            .catch(() => undefined),
+      );
+      await settle();
+      expect(pageNums().at(-1)).toBe(next);
+    },
+  );
 });
 
 const questions = (list: { id: number }[], total = list.length) =>

@@ -28,8 +28,12 @@ type Mode = 'refresh' | 'loadMore';
 /** One tab's list, paging and count. */
 export class QaTab<T extends { toJson(): JsonObject }> {
   entries: T[] = [];
+  /** The last page whose entries are shown. */
   pageNum = 1;
+  /** What the tab's own newest load does; set as it is sent. */
   mode: Mode = 'refresh';
+  /** Counts the tab's own loads: only the newest one's reply or failure is taken. */
+  loads = 0;
   count = 0;
   last: QaEntity<T> | undefined;
   /** The tab's first load: a tab that has never had a reply shows its failure, not the empty view. */
@@ -114,7 +118,7 @@ export class MyQaPageState extends LumoraBaseState {
     });
   }
 
-  /** One tab's request; true when it answered. */
+  /** One tab's request; true when it answered, or a newer load of the tab overtook it. */
   private async request<T extends { toJson(): JsonObject }>(
     tab: QaTab<T>,
     name: TabName,
@@ -123,23 +127,31 @@ export class MyQaPageState extends LumoraBaseState {
     origin: TabName | null,
   ): Promise<boolean> {
     const takesEntries = !countsOnly && (origin === null || origin === name);
-    const reply = await load(this.quietCaller, tab.pageNum);
+    // The tab's own load asks page 1 or the page after those shown; the paging moves with its reply.
+    let pageNum = tab.pageNum;
+    if (takesEntries) pageNum = tab.mode === 'loadMore' ? tab.pageNum + 1 : 1;
+    const turn = takesEntries ? ++tab.loads : tab.loads;
+    const reply = await load(this.quietCaller, pageNum);
+    // A load that a newer one of the tab overtook (a pull-up before a pull-down) lands nowhere, and
+    // its failure is no longer the list's to show.
+    if (takesEntries && turn !== tab.loads) return true;
     if (reply.ok) {
+      if (takesEntries) tab.pageNum = pageNum;
       tab.take(reply.value, takesEntries);
       this.rebuild();
       return true;
     }
     // An ended login has left the page: nothing to redraw.
     if (reply.ended) return false;
+    // A failed pull-down leaves the paging where the entries shown end.
+    if (takesEntries && tab.mode === 'loadMore') tab.pageNum = pageNum;
     tab.failed(takesEntries);
     this.rebuild();
     return false;
   }
 
   private refresh(name: TabName): void {
-    const tab = this[name];
-    tab.mode = 'refresh';
-    tab.pageNum = 1;
+    this[name].mode = 'refresh';
     this._getQaList(false, name).catch(() => undefined);
   }
 
@@ -150,9 +162,7 @@ export class MyQaPageState extends LumoraBaseState {
   }
 
   private loadMore(name: TabName): Promise<void> {
-    const tab = this[name];
-    tab.mode = 'loadMore';
-    tab.pageNum += 1;
+    this[name].mode = 'loadMore';
     return this._getQaList(false, name);
   }
 

@@ -20,8 +20,11 @@ import { NewsItemPage } from './news_item_page';
 export class NewsPageState extends LumoraBaseState<Record<string, unknown>> {
   categories: CategoryList[] = [];
   selected: CategoryList | undefined;
+  /** The last page whose items are shown. */
   pageNum = 1;
   readonly pageSize = 10;
+  /** Counts the list's loads: only the newest one's reply or failure is taken. */
+  private loads = 0;
   /** The shown items; handed to the list body as it is. */
   readonly listData: Datas[] = [];
   lastPage: QueryForPageBean | undefined;
@@ -68,20 +71,18 @@ export class NewsPageState extends LumoraBaseState<Record<string, unknown>> {
   };
 
   /**
-   * Resolves when the page has answered, rejects when it failed (the list's footer then says so).
-   * Page 1 takes the page number back to 1 only with its items, so a refresh that fails or brings
-   * nothing leaves the items and the page reached as they were.
+   * Resolves when the page has answered (or a newer load overtook it), rejects when it failed (the
+   * list's footer then says so). The page reached moves only with a page's items, so a further page
+   * that fails, brings nothing or is overtaken by a pull-down is asked again by the next pull-up, and
+   * a refresh that fails or brings nothing leaves the items and the page reached as they were.
    */
   async getListData(categoryId: number | undefined, append: boolean): Promise<void> {
-    const pageNum = append ? this.pageNum : 1;
-    // A further page that fails or brings nothing is asked again by the next pull-up.
-    const stepBack = () => {
-      if (append) this.pageNum = Math.max(1, this.pageNum - 1);
-    };
+    const pageNum = append ? this.pageNum + 1 : 1;
+    const turn = ++this.loads;
     if (!append && this.listData.length === 0) this.rebuild(() => (this.listState = 'loading'));
     const reply = await newsPage(this.caller, { pageNum, pageSize: this.pageSize, categoryId });
+    if (turn !== this.loads) return;
     if (!reply.ok) {
-      stepBack();
       // A failed refresh keeps the items shown and says so; without any, the list shows the failure.
       if (!append && this.listData.length === 0) this.rebuild(() => (this.listState = 'failed'));
       else if (!append && !reply.ended) LumoraToast.showToast(LOAD_FAILED);
@@ -90,16 +91,13 @@ export class NewsPageState extends LumoraBaseState<Record<string, unknown>> {
     const items = newsItemsOf(reply.value);
     if (!append) this.rebuild(() => (this.listState = 'done'));
     if (items.length === 0) {
-      stepBack();
       if (append) LumoraToast.showToast('暂无更多数据');
       return;
     }
     this.rebuild(() => {
       this.lastPage = reply.value;
-      if (!append) {
-        this.pageNum = 1;
-        this.listData.length = 0;
-      }
+      this.pageNum = pageNum;
+      if (!append) this.listData.length = 0;
       this.listData.push(...items);
     });
   }
@@ -111,7 +109,6 @@ export class NewsPageState extends LumoraBaseState<Record<string, unknown>> {
 
   onLoadMore = (): Promise<void> => {
     if (!this.selected) return Promise.resolve();
-    this.pageNum++;
     return this.getListData(this.selected.id, true);
   };
 

@@ -119,6 +119,28 @@ describe('the news page', () => {
     expect(ref.current!.listData.map((d) => d.title)).toEqual(['报名通知', '成绩查询', '录取公示']);
   });
 
+  // Page 2 is still out when a pull-down goes: the pull-down's reply or failure decides, page 2's late
+  // reply lands nowhere, and the next pull-up asks the page after the items shown.
+  it.each([
+    ['fails', (r: SchoolRequest) => r.fail(), ['报名通知'], 2],
+    ['answers', (r: SchoolRequest) => r.answer(page(1, 3, ['考试安排'])), ['考试安排'], 2],
+  ])('a pull-down that %s over a further page still out', async (_, reply, titles, next) => {
+    const school = installFakeSchool();
+    const ref = await mountNews(school);
+    (await school.next(Url.queryForPage)).answer(page(1, 3, ['报名通知']));
+    await settle();
+    act(() => void ref.current!.onLoadMore().catch(() => undefined));
+    const further = await school.next(Url.queryForPage);
+    act(() => ref.current!.onRefresh());
+    reply(await school.next(Url.queryForPage));
+    await settle();
+    further.answer(page(2, 3, ['成绩查询']));
+    await settle();
+    expect(ref.current!.listData.map((d) => d.title)).toEqual(titles);
+    act(() => void ref.current!.onLoadMore().catch(() => undefined));
+    expect((await school.next(Url.queryForPage)).body).toMatchObject({ pageNum: next });
+  });
+
   it('a tab empties the list at once and loads page 1 of its category', async () => {
     const school = installFakeSchool();
     const ref = await mountNews(school);

@@ -49,6 +49,7 @@ describe('playing a free lesson', () => {
     'vendor %j says it is not supported and still records the lesson for a learner',
     async (vendor) => {
       Common.token = 'tok';
+      Common.customerId = '90001';
       const school = installFakeSchool();
       school.on(Url.lessonRecord, () => ({ flag: 1 }));
       playFreeClass(null, lesson(vendor));
