@@ -11,7 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import { Holds } from '@/common/once';
+import { GESTURE_MS, Holds } from '@/common/once';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { AppControl } from '@/platform/app/app_control';
 
@@ -208,10 +208,10 @@ const namedRoutes = new Map<string, () => ReactElement>();
 export const PAGE_SETTLE_MS = 400;
 
 /**
- * The second tap of one gesture comes up to this long after the first: 500 ms, and a frame more for
- * the time an input is stamped with.
+ * The second tap of one gesture comes up to this long after the first: a gesture, and a frame more
+ * for the time an input is stamped with.
  */
-export const GESTURE_TAP_MS = 520;
+export const GESTURE_TAP_MS = GESTURE_MS + 20;
 
 /**
  * How long a page that can pay or hand in ignores taps once shown: long enough to be read, so that no
