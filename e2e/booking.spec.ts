@@ -4,6 +4,7 @@ import {
   consented,
   expect,
   fillBookingForm,
+  nextGesture,
   type School,
   settled,
   signInOnPage,
@@ -179,6 +180,7 @@ test('a gate that fails says so; an application whose reply was lost hands over 
   await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
 
   await school.scenario({ reservationFail: null });
+  await nextGesture(page);
   await openConsultation(page);
   await fillBookingForm(page);
   // The service creates the reservation, but its reply never reaches the app.
@@ -192,6 +194,7 @@ test('a gate that fails says so; an application whose reply was lost hands over 
   await expect(topRoute(page).getByPlaceholder('请输入身份证')).toHaveValue('110101199001011234');
   await page.unroute('**/reservation.add');
   // Tried again, the service says a booking is under way: the gate opens it where it stands.
+  await nextGesture(page);
   const refused = page.waitForResponse('**/reservation.add');
   await topRoute(page).getByText('提交', { exact: true }).click();
   await page.getByRole('button', { name: '我同意' }).click();

@@ -6,6 +6,7 @@ import {
   type School,
   settled,
   storedSession,
+  tapTwice,
   tenToday,
   test,
   toast,
@@ -121,9 +122,12 @@ test('a teaching aid downloads into the resource folder, then its row opens it t
   await page.screenshot({ path: testInfo.outputPath('download.png') });
   await dialog.getByRole('button', { name: '返回' }).click();
   await expect(pdf.getByTestId('class-file-download')).toHaveText('打开');
-  await pdf.getByTestId('class-file-download').click();
+  // A finger's double tap opens one viewer.
+  await tapTwice(page, pdf.getByTestId('class-file-download'), 150);
   await expect.poll(() => opened(page).then((c) => c.length)).toBe(1);
-  const [open] = await opened(page);
+  await afterPendingWork(page);
+  const [open, ...more] = await opened(page);
+  expect(more).toEqual([]);
   expect((open.arguments as { path: string }).path).toMatch(/\/resource_download\/第一章课件\.pdf$/);
 });
 

@@ -8,6 +8,7 @@ import {
   type School,
   settled,
   storedSession,
+  tapTwice,
   test,
   toast,
   topRoute,
@@ -363,6 +364,23 @@ test.describe('cached videos', () => {
 });
 
 test.describe('downloaded files', () => {
+  test('a file tapped twice 150 ms apart opens one viewer', async ({ page, school }) => {
+    await onMeTab(page, school);
+    await openDownloads(page);
+    await expect(topRoute(page).getByText('暂无视频')).toBeVisible();
+    await putFiles(page, 'class_download', ['第一章讲义.pdf']);
+    await closeDownloads(page);
+    await openDownloads(page);
+    await topRoute(page).getByTestId('down-tabs').getByText('课件').click();
+    const pdf = topRoute(page).getByTestId('down-class-list').getByTestId('down-row').first();
+    const opened = () => hostCalls(page, 'openFile', 'lumora.openfile').then((c) => c.length);
+    await tapTwice(page, pdf.getByTestId('down-card'), 150);
+    await expect(pdf.getByTestId('down-watched')).toHaveText('已查看');
+    await expect.poll(opened).toBe(1);
+    await afterPendingWork(page);
+    expect(await opened()).toBe(1);
+  });
+
   test('an opened file is marked "已查看" and keeps the mark and its star after reopening', async ({
     page,
     school,

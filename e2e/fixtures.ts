@@ -7,6 +7,7 @@ import { createApp } from '../server/app';
 import { findLearner, issueToken } from '../server/auth';
 import type { ServerContext } from '../server/context';
 import { readSettings } from '../server/settings';
+import { GESTURE_MS } from '../src/common/once';
 import type { HostCall, SimulatedHost } from '../src/platform/channels/simulated_host';
 
 declare global {
@@ -115,6 +116,14 @@ export async function tapTwice(page: Page, target: Locator, gap: number): Promis
   await new Promise((resolve) => setTimeout(resolve, Math.max(0, gap - (Date.now() - first))));
   await Promise.all([one, tap(first + gap)]);
   await cdp.detach();
+}
+
+/**
+ * A learner's next gesture: a control that answered at once still holds the second tap of the gesture
+ * that took it, so a test tapping it again as a new try lets a finger's double-tap time pass first.
+ */
+export function nextGesture(page: Page): Promise<void> {
+  return page.waitForTimeout(GESTURE_MS + 50);
 }
 
 /**

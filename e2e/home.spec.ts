@@ -5,6 +5,7 @@ import {
   consented,
   expect,
   hostCalls,
+  nextGesture,
   storedSession,
   tenToday,
   test,
@@ -109,6 +110,7 @@ test.describe('public lessons', () => {
     await expect(row.getByTestId('lesson-button')).toHaveText('已预约');
 
     await school.scenario({ bookingRefused: '名额已满' });
+    await nextGesture(page);
     const answered = page.waitForResponse((r) => r.url().includes('publicHome/updateAppointment'));
     await row.getByTestId('lesson-button').click();
     await answered;

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { findLearner, issueToken, TEST_SMS_CODE } from '../server/auth';
-import { expect, test, toast, topRoute } from './fixtures';
+import { expect, nextGesture, test, toast, topRoute } from './fixtures';
 
 // Sign-in, registration and recovery in the built app against the local school server. Every path
 // into the sign-in page here is the real one: a protected tab of the tab shell.
@@ -102,6 +102,7 @@ test('code sign-in: the code button counts down and the sent code signs in', asy
   await tapButton(page, '登录');
   await expect(toast(page, '验证码错误')).toBeVisible();
   await fill(page, '请输入验证码', TEST_SMS_CODE);
+  await nextGesture(page);
   await tapButton(page, '登录');
   await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
 });
@@ -115,6 +116,7 @@ test('the code button refuses a number off the pattern and an unregistered one',
   await page.getByTestId('code-button').click();
   await expect(toast(page, '请输入正确的手机号')).toBeVisible();
   await fill(page, '请输入您的账号', '13511112222');
+  await nextGesture(page);
   await page.getByTestId('code-button').click();
   await expect(toast(page, '用户还未注册')).toBeVisible();
   await expect(page.getByTestId('code-button')).toHaveText('获取验证码');
@@ -132,12 +134,14 @@ test('registration leads to a new sign-in page where the new account signs in', 
   await tapButton(page, '下一步');
   await expect(toast(page, '请同意用户协议')).toBeVisible();
   await page.getByTestId('protocol-tick').click();
+  await nextGesture(page);
   await tapButton(page, '下一步');
   await expect(topRoute(page).getByText('密码必须是6-16位的数字、字符组合', { exact: true })).toBeVisible();
   await fill(page, '请输入密码', '12345678');
   await tapButton(page, '注册');
   await expect(toast(page, '密码必须是6-16位的数字、字符组合，不能是纯数字')).toBeVisible();
   await fill(page, '请输入密码', 'new_pass1');
+  await nextGesture(page);
   await tapButton(page, '注册');
   await expect(toast(page, '注册成功')).toBeVisible();
   await expect(page.locator('[data-route-kind="page"]')).toHaveCount(1);
@@ -171,6 +175,7 @@ test('recovery sets a new password and returns to the sign-in page, where it wor
   await tapButton(page, '下一步');
   await expect(toast(page, '验证码错误')).toBeVisible();
   await fill(page, '请输入短信验证码', TEST_SMS_CODE);
+  await nextGesture(page);
   await tapButton(page, '下一步');
   await expect(topRoute(page).getByText('设置密码')).toBeVisible();
   await fill(page, '请输入密码', 'fresh_77');
@@ -183,6 +188,7 @@ test('recovery sets a new password and returns to the sign-in page, where it wor
   await tapButton(page, '登录');
   await expect(toast(page, '用户名或密码错误')).toBeVisible();
   await fill(page, '请输入密码', 'fresh_77');
+  await nextGesture(page);
   await tapButton(page, '登录');
   await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
 });
@@ -273,6 +279,7 @@ test('a failure toast goes with the sign-in page that closes on success', async 
   await topRoute(page).getByRole('button', { name: '登录', exact: true }).tap();
   await expect(toast(page, '用户名或密码错误')).toBeVisible();
   await fill(page, '请输入密码', 'abc123');
+  await nextGesture(page);
   const signedIn = page.waitForResponse((r) => /\/qx-app\/login$/.test(r.url()));
   await topRoute(page).getByRole('button', { name: '登录', exact: true }).tap();
   await signedIn;
@@ -297,6 +304,7 @@ test('recovery: a code request that fails says 发送失败, and the button can 
   await page.getByTestId('code-button').tap();
   await expect(toast(page, '发送失败')).toBeVisible();
   await expect(page.getByTestId('code-button')).toHaveText('获取验证码');
+  await nextGesture(page);
   const again = page.waitForResponse((r) => r.url().includes('/login/sendVerificationCode'));
   await page.getByTestId('code-button').tap();
   expect((await again).status()).toBe(200);

@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { learnerToken, signedHeaders } from '../server/test_support';
-import { consented, expect, test, toast, topRoute } from './fixtures';
+import { consented, expect, nextGesture, test, toast, topRoute } from './fixtures';
 
 // The personal centre in the built app against the local school server: the me tab on both
 // platforms, notices, the profile editors and the avatar, the password change, sign-out, the
@@ -266,6 +266,7 @@ test.describe('the profile', () => {
     await expect(topRoute(page).getByTestId('loading-overlay')).toHaveCount(0);
     // The retry saves the picture already uploaded: no second upload.
     await school.scenario({ refuseProfileSave: null });
+    await nextGesture(page);
     const saved = page.waitForResponse('**/customer/editBaseInfo');
     await topRoute(page).getByText('完成', { exact: true }).click();
     await saved;
@@ -324,6 +325,7 @@ test.describe('the avatar framed anew', () => {
     await school.scenario({ refuseProfileSave: null });
     const uploaded = page.waitForResponse('**/customer/uploadImg');
     const saved = page.waitForRequest('**/customer/editBaseInfo');
+    await nextGesture(page);
     await topRoute(page).getByText('完成', { exact: true }).click();
     const address = ((await (await uploaded).json()) as { data: string }).data;
     expect(((await saved).postDataJSON() as { avatarUrl: string }).avatarUrl).toBe(address);

@@ -1,6 +1,16 @@
 import type { Page, Request } from '@playwright/test';
 
-import { bodyOf, expect, signInOnPage, storedSession, tenToday, test, toast, topRoute } from './fixtures';
+import {
+  bodyOf,
+  expect,
+  nextGesture,
+  signInOnPage,
+  storedSession,
+  tenToday,
+  test,
+  toast,
+  topRoute,
+} from './fixtures';
 
 // The answering session in the built app against the local school server: practising and resuming a
 // knowledge point, sitting a paper against its clock, handing in with self-scoring, the score report,
@@ -172,6 +182,7 @@ test.describe('knowledge-point practice', () => {
     await star.click();
     await expect(toast(page, '收藏成功')).toBeVisible();
     await expect(star.locator('img')).toHaveAttribute('data-checked', 'Y');
+    await nextGesture(page);
     await star.click();
     await expect(toast(page, '取消收藏')).toBeVisible();
     await expect(star.locator('img')).toHaveAttribute('data-checked', 'N');

@@ -1,7 +1,9 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 
+import { TEST_SMS_CODE } from '../server/auth';
 import {
   afterPendingWork,
+  bodyOf,
   consented,
   expect,
   fillBookingForm,
@@ -341,6 +343,26 @@ test.describe('the consultation booking', () => {
     });
   }
 
+  test('"心理咨询" on a slowed gate, the back key, then "学习": no applicant form opens', async ({
+    page,
+  }) => {
+    await signedInHome(page);
+    // No reservation yet: the gate's answer would open the applicant form.
+    const checks = await holdRequests(page, 'reservation.check');
+    await gateItem(page).click();
+    await expect.poll(() => checks.sent.length).toBe(1);
+    await page.goBack();
+    await expect(page.getByTestId('r-loading')).toHaveCount(0);
+    await tabBar(page).getByText('学习', { exact: true }).click();
+    await expect(page.getByText('学习中心')).toBeVisible();
+    const answered = page.waitForResponse((r) => r.url().includes('reservation.check'));
+    await checks.letGo();
+    await answered;
+    await afterPendingWork(page);
+    await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+    await expect(page.getByText('学习中心')).toBeVisible();
+  });
+
   test('the form\'s "我同意", the back key and "提交" again apply once; a form closed meanwhile opens nothing', async ({
     page,
   }) => {
@@ -669,4 +691,208 @@ test.describe('the Q&A community', () => {
       expect(published.sent).toHaveLength(1);
     });
   }
+});
+
+/** Counts the requests whose path ends with `/${path}` from now on. */
+function countPath(page: Page, path: string): () => number {
+  let n = 0;
+  page.on('request', (r) => void (new URL(r.url()).pathname.endsWith(`/${path}`) && n++));
+  return () => n;
+}
+
+/** The sign-in page over the me tab, signed out, `account` typed in. */
+async function signInPage(page: Page, account = '13800138000'): Promise<void> {
+  await consented(page);
+  await page.goto('/');
+  await tabBar(page).getByText('我的', { exact: true }).click();
+  await topRoute(page).getByPlaceholder('请输入您的账号').fill(account);
+}
+
+/** Code mode of the sign-in page, a code sent to the number and `code` typed in. */
+async function codeTyped(page: Page, code: string): Promise<void> {
+  await topRoute(page).getByText('验证码登录').click();
+  await page.getByTestId('code-button').click();
+  await expect(toast(page, '发送成功')).toBeVisible();
+  await topRoute(page).getByPlaceholder('请输入验证码').fill(code);
+}
+
+const signInButton = (page: Page) => topRoute(page).getByRole('button', { name: '登录', exact: true });
+
+test.describe('a sign-in the school refuses at once', () => {
+  const modes = [
+    {
+      mode: 'a wrong password',
+      type: (page: Page, right: boolean) =>
+        topRoute(page)
+          .getByPlaceholder('请输入密码')
+          .fill(right ? 'abc123' : 'abc999'),
+      refusal: '用户名或密码错误',
+      before: async () => {},
+    },
+    {
+      mode: 'a wrong code',
+      type: (page: Page, right: boolean) =>
+        topRoute(page)
+          .getByPlaceholder('请输入验证码')
+          .fill(right ? TEST_SMS_CODE : '000000'),
+      refusal: '验证码错误',
+      before: (page: Page) => codeTyped(page, '000000'),
+    },
+  ];
+
+  for (const { mode, type, refusal, before } of modes) {
+    for (const gap of [...GAPS, 500]) {
+      test(`${mode}, "登录" tapped twice ${gap} ms apart: one sign-in`, async ({ page }) => {
+        await signInPage(page);
+        await before(page);
+        await type(page, false);
+        const signIns = countPath(page, 'login');
+        const checks = countPath(page, 'login/cheRegiste');
+        const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/login'));
+        await tapTwice(page, signInButton(page), gap);
+        await answered;
+        await expect(toast(page, refusal, { exact: false })).toBeVisible();
+        await page.screenshot({ path: test.info().outputPath('refused.png') });
+        await afterPendingWork(page);
+        expect(signIns()).toBe(1);
+        expect(checks()).toBe(mode === 'a wrong code' ? 1 : 0);
+      });
+    }
+
+    test(`${mode} double-tapped three times locks nothing: the right one then signs in`, async ({ page }) => {
+      await signInPage(page);
+      await before(page);
+      await type(page, false);
+      const signIns = countPath(page, 'login');
+      for (let i = 1; i <= 3; i++) {
+        const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/login'));
+        await tapTwice(page, signInButton(page), 150);
+        await answered;
+        // The learner reads the refusal before the next try.
+        await page.waitForTimeout(600);
+      }
+      expect(signIns()).toBe(3);
+      await type(page, true);
+      await signInButton(page).click();
+      await expect(page.getByTestId('mine-header')).toBeVisible();
+    });
+  }
+});
+
+test.describe('"下一步" of registration and recovery', () => {
+  const steps = [
+    {
+      step: 'registration',
+      open: async (page: Page) => {
+        await topRoute(page).getByText('注册', { exact: true }).click();
+        await expect(topRoute(page).getByText('新用户注册')).toBeVisible();
+        await topRoute(page).getByPlaceholder('请输入手机账号').fill('13612345678');
+        await page.getByTestId('protocol-tick').click();
+        await page.getByTestId('code-button').click();
+        await expect(page.getByTestId('code-button')).toHaveText(/重新获取$/);
+      },
+    },
+    {
+      step: 'recovery',
+      open: async (page: Page) => {
+        await topRoute(page).getByText('忘记密码?').click();
+        await expect(topRoute(page).getByText('找回密码')).toBeVisible();
+        await topRoute(page).getByPlaceholder('请输入手机账号').fill('13700137000');
+        await page.getByTestId('code-button').click();
+        await expect(page.getByTestId('code-button')).toHaveText(/重新获取$/);
+      },
+    },
+  ];
+  for (const { step, open } of steps) {
+    for (const gap of [...GAPS, 500]) {
+      test(`of ${step} with a wrong code, tapped twice ${gap} ms apart, checks the code once`, async ({
+        page,
+      }) => {
+        await signInPage(page, '');
+        await open(page);
+        await topRoute(page).getByPlaceholder('请输入短信验证码').fill('111111');
+        const checks = countPath(page, 'login/cheIdentifyCode');
+        const answered = page.waitForResponse((r) => r.url().includes('login/cheIdentifyCode'));
+        await tapTwice(page, topRoute(page).getByRole('button', { name: '下一步', exact: true }), gap);
+        await answered;
+        await expect(toast(page, '验证码错误', { exact: false })).toBeVisible();
+        await afterPendingWork(page);
+        expect(checks()).toBe(1);
+      });
+    }
+  }
+});
+
+test.describe("the home page's public lesson", () => {
+  for (const gap of [...GAPS, 500]) {
+    test(`"预约课程" tapped twice ${gap} ms apart books once and cancels nothing`, async ({
+      page,
+      school,
+    }) => {
+      await school.scenario({ serverNow: tenToday() });
+      await storedSession(page, school);
+      await page.goto('/');
+      const card = page.getByTestId('lesson-card').filter({ hasText: '初级会计实务' });
+      await expect(card.getByTestId('lesson-button')).toHaveText('预约课程');
+      const bookings: unknown[] = [];
+      page.on(
+        'request',
+        (r) => void (r.url().includes('publicHome/updateAppointment') && bookings.push(bodyOf(r))),
+      );
+      const answered = page.waitForResponse((r) => r.url().includes('publicHome/updateAppointment'));
+      await tapTwice(page, card.getByTestId('lesson-button'), gap);
+      await answered;
+      await expect(toast(page, '预约成功', { exact: false })).toBeVisible();
+      await afterPendingWork(page);
+      expect(bookings).toEqual([{ appointment: true, publicLessonId: expect.anything() }]);
+      await expect(card.getByTestId('lesson-button')).toHaveText('已预约');
+      await page.screenshot({ path: test.info().outputPath('booked.png') });
+    });
+  }
+});
+
+test.describe('answers that come at once', () => {
+  test('the learning card\'s "保存" answered 500 at once, tapped twice 150 ms apart, sends one save', async ({
+    page,
+    school,
+  }) => {
+    await storedSession(page, school);
+    await page.goto('/');
+    await tabBar(page).getByText('我的', { exact: true }).click();
+    await page.getByTestId('mine-row-我的学习卡').click();
+    await expect(topRoute(page).getByTestId('card-row-出生日期')).toContainText('1995-05-03');
+    let saves = 0;
+    await page.route('**/customer/modifyMyLearningCard', (route) => {
+      saves++;
+      return route.fulfill({ status: 500, body: 'error' });
+    });
+    const answered = page.waitForResponse((r) => r.url().includes('customer/modifyMyLearningCard'));
+    await tapTwice(page, topRoute(page).getByText('保存', { exact: true }), 150);
+    await answered;
+    await afterPendingWork(page);
+    expect(saves).toBe(1);
+  });
+
+  test('a resource pack file\'s "打开" tapped twice 150 ms apart opens one viewer', async ({
+    page,
+    school,
+  }) => {
+    await storedSession(page, school);
+    await page.goto('/');
+    await tabBar(page).getByText('学习').click();
+    await page.getByTestId('course-tabs').getByText('资料包').click();
+    await page.getByTestId('pack').first().click();
+    const button = page.getByTestId('pack-file').first().getByTestId('pack-file-button');
+    await button.click();
+    const dialog = page.getByRole('dialog');
+    await expect(page.getByTestId('dl-progress-text')).toHaveText('600KB/600KB', { timeout: 10_000 });
+    await dialog.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('pack').first().click();
+    await expect(button).toHaveText('打开');
+    const opened = () => hostCalls(page, 'openFile', 'lumora.openfile').then((c) => c.length);
+    await tapTwice(page, button, 150);
+    await expect.poll(opened).toBe(1);
+    await afterPendingWork(page);
+    expect(await opened()).toBe(1);
+  });
 });

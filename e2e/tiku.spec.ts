@@ -4,6 +4,7 @@ import {
   afterPendingWork,
   consented,
   expect,
+  nextGesture,
   settled,
   signInOnPage,
   tapTwice,
@@ -188,6 +189,7 @@ test.describe('the bank tab on a weak network', () => {
     await expect(topRoute(page).getByTestId('score-ring')).toHaveCount(0);
     await expect(topRoute(page).getByTestId('option-B')).toHaveAttribute('data-mark', 'chosen');
     await page.unroute(HAND_IN);
+    await nextGesture(page);
     await topRoute(page).getByTestId('question-submit').click();
     await dialogOf(page).getByRole('button', { name: '交卷' }).click();
     await expect(topRoute(page).getByTestId('score-ring')).toContainText('分数');

@@ -319,7 +319,9 @@ export class _ClassFilePageState extends LumoraBaseState<ClassFilePageProps> {
         onCompleted: this._getFileList,
       });
     } else {
-      void Openfile.executeFile(FileUtils.localPath(downloadPath, downloadName)).catch(() => undefined);
+      // One viewer for a double tap: the hold lasts until the host has answered.
+      const path = FileUtils.localPath(downloadPath, downloadName);
+      void this.hold('open-file', () => Openfile.executeFile(path).catch(() => undefined));
     }
   }
 

@@ -488,7 +488,9 @@ export class _CoursePageState extends LumoraBaseState {
         title: readableFileName(name),
       });
     } else {
-      void Openfile.executeFile(FileUtils.localPath(folder, name));
+      // One viewer for a double tap: the hold lasts until the host has answered.
+      const path = FileUtils.localPath(folder, name);
+      void this.hold('open-file', () => Openfile.executeFile(path).catch(() => undefined));
     }
   }
 }

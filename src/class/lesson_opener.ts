@@ -37,9 +37,6 @@ export interface LessonEntry {
 /** The hold of a scheduled lesson. */
 export const lessonKey = (id: string): string => `lesson:${id}`;
 
-/** A finger's second tap of one gesture comes this soon after the first. */
-export const SECOND_TAP_MS = 500;
-
 /** Whose holds a lesson is held in: a page's own, which end when the page goes. */
 export interface LessonHolder {
   hold<T>(key: string, run: (open: () => boolean) => Promise<T> | T): Promise<T | undefined>;
@@ -69,19 +66,15 @@ export async function holdLesson(
   run: (open: () => boolean) => Promise<void>,
   { holder, context, overlay }: LessonHold = {},
 ): Promise<void> {
+  // Every hold lasts a finger's gesture at the least, so an action that ends at once is held too.
   const action = async (open: () => boolean) => {
-    const gesture = new Promise<void>((resolve) => setTimeout(resolve, SECOND_TAP_MS));
+    overlay?.showLoading();
     try {
-      overlay?.showLoading();
-      try {
-        const learner = await learnerForLesson({});
-        if (learner === 'failed') LumoraToast.showToast(REQUEST_FAILED);
-        if (learner === 'ready') await run(open);
-      } finally {
-        overlay?.hideLoading();
-      }
+      const learner = await learnerForLesson({});
+      if (learner === 'failed') LumoraToast.showToast(REQUEST_FAILED);
+      if (learner === 'ready') await run(open);
     } finally {
-      await gesture;
+      overlay?.hideLoading();
     }
   };
   try {

@@ -5,8 +5,8 @@ import { NOT_OPEN } from '@/class/refusal_text';
 import { resetLearningWorld } from '@/class/testing/reset';
 import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
-import { Holds } from '@/common/once';
-import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { Holds, nextGestureForTest } from '@/common/once';
+import { endRouteHolds, LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { REQUEST_FAILED } from '@/common/views/page_state_view';
 import { AppControl } from '@/platform/app/app_control';
@@ -122,6 +122,7 @@ describe('entering a lesson', () => {
     expect(school.sentTo('publicHome/login')).toHaveLength(1);
     req.answer({ flag: 0 });
     await first;
+    nextGestureForTest();
     school.on('publicHome/login', () => ({ flag: 0 }));
     await LessonOpener.openLiving(null, entry());
     expect(school.sentTo('publicHome/login')).toHaveLength(2);
@@ -191,6 +192,7 @@ describe('entering a lesson', () => {
     const first = LessonOpener.openLiving(null, entry());
     (await school.next('livePlayBack/androidSign')).fail();
     await first;
+    nextGestureForTest();
     school.on('livePlayBack/androidSign', () => ({ flag: 1, data: { roomId: 'r1' } }));
     await LessonOpener.openLiving(null, entry());
     expect(school.sentTo('livePlayBack/androidSign')).toHaveLength(2);
@@ -284,6 +286,22 @@ describe('the practice entry', () => {
     await settle();
     expect(toast).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a check answered after its tab was left opens no paper and says nothing; the tab shown again checks anew', async () => {
+    const school = installFakeSchool();
+    const open = vi.spyOn(AppRoutes, 'open').mockResolvedValue(undefined);
+    PracticeUtils.open(null, lesson, 5101, () => {});
+    const req = await school.next('mWebFollowClassExam/check');
+    endRouteHolds(LumoraNavigator.rootContext());
+    req.answer({ flag: 1, data: true });
+    await settle();
+    expect(open).not.toHaveBeenCalled();
+    school.on('mWebFollowClassExam/check', () => ({ flag: 1, data: false, message: '暂未开放' }));
+    PracticeUtils.open(null, lesson, 5101, () => {});
+    await settle();
+    expect(school.sentTo('mWebFollowClassExam/check')).toHaveLength(2);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(['暂未开放']);
   });
 
   it.each([
@@ -480,6 +498,7 @@ describe('a signed-in learner whose ids have not come yet', () => {
       expect(school.sentTo('publicHome/login')).toHaveLength(0);
       expect(school.sentTo(path)).toHaveLength(0);
       expect(school.sentTo('record/lessonRecord')).toHaveLength(0);
+      nextGestureForTest();
       await open();
       expect(school.sentTo('customer/baseInfo')).toHaveLength(2);
     },

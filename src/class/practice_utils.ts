@@ -1,8 +1,8 @@
 import { practiceCheck } from '@/class/class_api';
 import { NOT_OPEN } from '@/class/refusal_text';
 import { AppRoutes } from '@/common/app_routes';
-import { once, resetOnceForTest } from '@/common/once';
-import type { PageContext } from '@/common/utils/lumora_navigator';
+import { resetOnceForTest } from '@/common/once';
+import { LumoraNavigator, type PageContext, routeHolds } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { refusalText } from '@/common/views/page_state_view';
 import {
@@ -49,9 +49,16 @@ export function paperParameters(
   return bean;
 }
 
-/** One check or opening per paper at a time. */
-async function hold(key: string, run: () => Promise<void>): Promise<void> {
-  await once(key, run);
+/**
+ * One check or opening per paper at a time, held by the page (or tab) it was tapped on: what comes
+ * back after the learner left it opens nothing.
+ */
+async function hold(
+  context: PageContext | null,
+  key: string,
+  run: (open: () => boolean) => Promise<void>,
+): Promise<void> {
+  await routeHolds(context ?? LumoraNavigator.rootContext()).run(key, run);
 }
 
 export class PracticeUtils {
@@ -63,7 +70,7 @@ export class PracticeUtils {
     bean: QuestionPageToPageBean,
     after?: () => void,
   ): Promise<void> {
-    return hold(`paper:${bean.paperId}:${bean.sourceId}`, async () => {
+    return hold(context, `paper:${bean.paperId}:${bean.sourceId}`, async () => {
       await AppRoutes.open(context, 'QuestionPage', { bean });
       after?.();
     });
@@ -78,13 +85,13 @@ export class PracticeUtils {
     bean: QuestionPageToPageBean,
     after?: () => void,
   ): Promise<void> {
-    return hold(`check:${tikuPaperId}:${id}`, async () => {
+    return hold(context, `check:${tikuPaperId}:${id}`, async (open) => {
       const reply = await practiceCheck(
         { context },
         { id: id ?? null, typeCode: typeCode ?? null, tikuPaperId: tikuPaperId ?? null },
       );
       // A check that failed on the way opens nothing and says nothing; the learner can tap again.
-      if (!reply.ok) return;
+      if (!reply.ok || !open()) return;
       const check = reply.value;
       if (check.flag === 1 && check.data === true) await PracticeUtils.toPaperPage(context, bean, after);
       else LumoraToast.showToast(refusalText(check.message, NOT_OPEN));
@@ -109,7 +116,7 @@ export class PracticeUtils {
         jumpFrom: JUMP_FROM_SUBMIT,
         from: TRANSCRIPT_FROM_EXAM,
       };
-      void hold(`report:${props.id}`, async () => {
+      void hold(context, `report:${props.id}`, async () => {
         await AppRoutes.open(context, 'QuestionTranscriptPage', props);
         reload();
       });

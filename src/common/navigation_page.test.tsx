@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { installAppHooks } from '@/common/app_hooks';
 import { Common } from '@/common/common';
-import { LumoraNavigator, NavigatorRoot, usePageContext } from '@/common/utils/lumora_navigator';
+import { LumoraNavigator, NavigatorRoot, routeHolds, usePageContext } from '@/common/utils/lumora_navigator';
 import { installRoutes } from '@/pages/routes';
 import { AppControl } from '@/platform/app/app_control';
 import { Prefs } from '@/platform/prefs/prefs';
@@ -159,6 +159,35 @@ describe('the tabs', () => {
     act(() => NavigationPageSate.reset());
     await waitFor(() => expect(versionReads()).toBe(3));
     expect(screen.getByTestId('tab-page-0')).toBeVisible();
+  });
+
+  it('end the holds of the tab left: its late reply acts on nothing, and the tab shown again acts anew', async () => {
+    await Prefs.setString('protocolState', '1');
+    Common.token = 'tok';
+    startShell();
+    await waitFor(() => expect(tabTitles()).toHaveLength(6));
+    const root = LumoraNavigator.rootContext();
+    let answer!: () => void;
+    const acted: string[] = [];
+    // The home tab's gate, its request slowed.
+    const gate = routeHolds(root).run('consultation-gate', async (open) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      if (open()) acted.push('form opened');
+    });
+    fireEvent.click(screen.getByText('问答'));
+    await waitFor(() => expect(screen.getByTestId('tab-page-3')).toBeVisible());
+    expect(routeHolds(root).isHeld('consultation-gate')).toBe(false);
+    await act(async () => {
+      answer();
+      await gate;
+    });
+    expect(acted).toEqual([]);
+    fireEvent.click(screen.getByText('首页'));
+    await waitFor(() => expect(screen.getByTestId('tab-page-0')).toBeVisible());
+    await act(() =>
+      routeHolds(root).run('consultation-gate', (open) => void (open() && acted.push('again'))),
+    );
+    expect(acted).toEqual(['again']);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { Common } from '@/common/common';
 import { sessionLacksIds } from '@/common/session';
 import { Settings } from '@/common/settings';
 import { toCssColor } from '@/common/utils/color';
-import { LumoraNavigator } from '@/common/utils/lumora_navigator';
+import { endRouteHolds, LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { Utils } from '@/common/utils/utils';
 import type * as VersionCheck from '@/common/version_check';
@@ -392,6 +392,8 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
   /** Move the page view; a change of page rereads the version file. */
   private _moveTo(index: number): void {
     const changed = this.pageIndex !== index;
+    // The tab left takes its actions with it: their late replies act on nothing.
+    if (changed) endRouteHolds(this.pageContext);
     this.rebuild(() => {
       if (changed) this.visits++;
       this.pageIndex = index;

@@ -47,14 +47,18 @@ function answerPurchaseCalls(): void {
 export function openConsultation(context: PageContext): void {
   // One gate at a time: a tap while the gate's request is out (its loading box may have been closed
   // with the back key) opens nothing more. The hold is the tapped page's, and ends with it.
+  // On a tab, the hold ends when the learner leaves the tab, and the gate's late reply opens nothing.
   void routeHolds(context).run(
     'consultation-gate',
-    () => new Promise<void>((done) => throughGate(context, done)),
+    (open) => new Promise<void>((done) => throughGate(context, open, done)),
   );
 }
 
-/** The gate's steps; `done` runs when the gate has opened its page, or stopped. */
-function throughGate(context: PageContext, done: () => void): void {
+/**
+ * The gate's steps; `done` runs when the gate has opened its page, or stopped. Once `open` is false
+ * the steps still running open nothing.
+ */
+function throughGate(context: PageContext, open: () => boolean, done: () => void): void {
   const signedIn = () => {
     if (!StringEmptyUtils.checkStrIsEmpty(Common.token)) return true;
     void AppRoutes.open(context, 'LoginPage', {});
@@ -65,6 +69,7 @@ function throughGate(context: PageContext, done: () => void): void {
       context,
       account: Common.account ?? '',
       checkLogin: signedIn,
+      open,
     }).finally(done);
   const gate = () => {
     if (!signedIn()) {
@@ -86,6 +91,10 @@ function throughGate(context: PageContext, done: () => void): void {
             context,
             record,
             (reply) => {
+              if (!open()) {
+                done();
+                return;
+              }
               if (!b.isSuccess(reply)) {
                 b.toastFailure(reply, '支付失败');
                 done();

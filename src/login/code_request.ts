@@ -1,5 +1,5 @@
 import { Common } from '@/common/common';
-import type { PageContext } from '@/common/utils/lumora_navigator';
+import { type PageContext, routeHolds } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import type { CheckBean } from '@/login/beans/check_bean';
 import type { CodeCountdown } from '@/login/code_countdown';
@@ -58,13 +58,26 @@ function toast(text: string | null | undefined): void {
   if (text) LumoraToast.showToast(text);
 }
 
-/** The code button's tap: checks, then (maybe) the registration check, the countdown and the code request. */
+/**
+ * The code button's tap: checks, then (maybe) the registration check, the countdown and the code
+ * request. The tap is held by its page from the tap to the check's verdict (and a finger's gesture),
+ * so a double tap on a number the check refuses at once asks once; the countdown holds the rest.
+ */
 export function tapCodeButton(
   context: PageContext,
   phone: string | null | undefined,
   countdown: CodeCountdown,
   setup: CodeButtonSetup,
 ): void {
+  void routeHolds(context).run('code-button', () => tapped(context, phone, countdown, setup));
+}
+
+function tapped(
+  context: PageContext,
+  phone: string | null | undefined,
+  countdown: CodeCountdown,
+  setup: CodeButtonSetup,
+): Promise<void> | undefined {
   if (!phone) {
     LumoraToast.showToast('手机号不能为空');
     return;
@@ -86,7 +99,7 @@ export function tapCodeButton(
     startAndSend();
     return;
   }
-  void checkRegistered({ context }, phone).then((reply) => {
+  return checkRegistered({ context }, phone).then((reply) => {
     if (!reply.ok) {
       // An ended login has taken the page away; any other failure gives the button back.
       if (!reply.ended) countdown.release();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
+import { nextGestureForTest } from '@/common/once';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { LoginVerificantionCodeView } from '@/login/login_verificantion_code_view';
 import { PhoneNumberView } from '@/login/phone_number_view';
@@ -99,6 +100,7 @@ describe('LoginVerificantionCodeView', () => {
     rerender(
       <LoginVerificantionCodeView callback={() => {}} seconds={60} isCheckRegister={true} phoneNum="" />,
     );
+    nextGestureForTest();
     await tap();
     expect(toast).toHaveBeenLastCalledWith('手机号不能为空');
   });
@@ -120,6 +122,7 @@ describe('LoginVerificantionCodeView', () => {
     else expect(toast).not.toHaveBeenCalled();
     expect(button()).toHaveTextContent('获取验证码');
     expect(sentTo(Url.sendVerificationCodeUnlimited)).toHaveLength(0);
+    nextGestureForTest();
     await tap();
     expect(sentTo(Url.cheRegiste)).toHaveLength(2);
   });
@@ -204,15 +207,34 @@ describe('PhoneNumberView', () => {
     await answer(Url.cheRegiste, reply);
     if (text) expect(toast).toHaveBeenCalledWith(text);
     else expect(toast).not.toHaveBeenCalled();
+    nextGestureForTest();
     await tap();
     expect(sentTo(Url.cheRegiste)).toHaveLength(2);
   });
+
+  it.each([80, 150, 300, 500])(
+    'registration: a double tap %s ms apart on a number the check refuses at once asks once and says so once',
+    async (gap) => {
+      renderView(true);
+      school.on(Url.cheRegiste, () => ({ flag: 1, data: false }));
+      await tap();
+      await act(() => vi.advanceTimersByTimeAsync(gap));
+      await tap();
+      expect(sentTo(Url.cheRegiste)).toHaveLength(1);
+      expect(toast.mock.calls).toEqual([['用户已注册']]);
+      // The next gesture asks again.
+      await act(() => vi.advanceTimersByTimeAsync(501 - gap));
+      await tap();
+      expect(sentTo(Url.cheRegiste)).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['cut', (r: { fail(): void }) => r.fail()],
     ['answered 500', (r: { answer(v: unknown, s?: number): void }) => r.answer({}, 500)],
   ])('a code request %s says "发送失败" and stops the countdown, on both pages', async (_what, end) => {
     for (const isCheckRegister of [false, true]) {
+      nextGestureForTest();
       toast.mockClear();
       const { unmount } = render(
         <PhoneNumberView callback={() => {}} seconds={60} isCheckRegister={isCheckRegister} />,
@@ -231,6 +253,7 @@ describe('PhoneNumberView', () => {
       expect(button()).toHaveTextContent('获取验证码');
       expect(vi.getTimerCount()).toBe(0);
       // The button takes the next tap.
+      nextGestureForTest();
       await tap();
       if (isCheckRegister) await answer(Url.cheRegiste, ok(true));
       expect(sentTo(Url.sendVerificationCode)).toHaveLength(before + 2);

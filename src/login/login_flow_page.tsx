@@ -72,10 +72,18 @@ export abstract class LoginFlowPage<P = object> extends LumoraBaseState<P> {
     LumoraNavigator.pop(this.pageContext, value);
   }
 
-  /** Has the server confirm the typed code for the number; when it is right, opens the next step. */
-  protected async _checkCodeThenOpen(phone: string, code: string, next: () => ReactElement): Promise<void> {
+  /**
+   * Has the server confirm the typed code for the number; when it is right, opens the next step over
+   * this page, unless the page has closed or been covered meanwhile.
+   */
+  protected async _checkCodeThenOpen(
+    open: () => boolean,
+    phone: string,
+    code: string,
+    next: () => ReactElement,
+  ): Promise<void> {
     if (!(await this._accepted(checkCode(this.caller, phone, code)))) return;
-    void LumoraNavigator.jumpToPage(this.pageContext, next());
+    if (this.inFront(open)) void LumoraNavigator.jumpToPage(this.pageContext, next());
   }
 
   /** The checks of a new password's step: the number and code it was given, then the password rule. */

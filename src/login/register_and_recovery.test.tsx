@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
+import { nextGestureForTest } from '@/common/once';
 import { ProtocolPage } from '@/common/protocol_page';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
@@ -111,6 +112,7 @@ describe('RegisterPage', () => {
     await answer(Url.cheIdentifyCode, { flag: 0, message: '验证码错误' });
     expect(toast).toHaveBeenCalledWith('验证码错误');
     expect(LumoraNavigator.routeCount()).toBe(1);
+    nextGestureForTest();
     await tap('下一步');
     await answer(Url.cheIdentifyCode, { flag: 1, data: true });
     expect(LumoraNavigator.routeCount()).toBe(2);
@@ -217,6 +219,7 @@ describe('password recovery', () => {
     await tap('完成');
     expect(toast).toHaveBeenLastCalledWith(REFUSED);
     type('请输入密码', 'fresh_77');
+    nextGestureForTest();
     await tap('完成');
     expect(sentTo(Url.resetPasswd)[0].body).toEqual({
       companyId: String(Common.companyId),
@@ -239,6 +242,103 @@ describe('password recovery', () => {
     expect(toast).toHaveBeenCalledWith('服务错误！');
     expect(LumoraNavigator.routeCount()).toBe(1);
   });
+});
+
+describe('one gesture, and a reply for its own page only', () => {
+  // The first steps of registration and recovery, with what makes their "下一步" ask the school.
+  const firstSteps = [
+    {
+      step: 'registration',
+      open: () => {
+        push(<RegisterPage />);
+        type('请输入手机账号', '13612345678');
+        type('请输入短信验证码', '111111');
+        act(() => fireEvent.click(screen.getByTestId('protocol-tick')));
+      },
+    },
+    {
+      step: 'recovery',
+      open: () => {
+        push(<FindPwdPage />);
+        type('请输入手机账号', '13800138000');
+        type('请输入短信验证码', '111111');
+      },
+    },
+  ];
+
+  it.each(firstSteps)(
+    'a double tap on the $step "下一步" answered at once sends one check; the next gesture another',
+    async ({ open }) => {
+      open();
+      school.on(Url.cheIdentifyCode, () => ({ flag: 0, message: '验证码错误' }));
+      await tap('下一步');
+      await tap('下一步');
+      expect(sentTo(Url.cheIdentifyCode)).toHaveLength(1);
+      expect(toast.mock.calls.filter((c) => c[0] === '验证码错误')).toHaveLength(1);
+      nextGestureForTest();
+      await tap('下一步');
+      expect(sentTo(Url.cheIdentifyCode)).toHaveLength(2);
+    },
+  );
+
+  // Each case: the page that asks, its button, the request, and its success.
+  const steps = [
+    ...firstSteps.map(({ step, open }) => ({
+      step: `the ${step} "下一步"`,
+      open,
+      button: '下一步',
+      url: Url.cheIdentifyCode,
+      success: { flag: 1, data: true },
+    })),
+    {
+      step: 'the registration "注册"',
+      open: () => {
+        push(<RegisterPage />);
+        push(<RegisterPwdPage phone="13612345678" identifyingCode="246810" />);
+        type('请输入密码', 'new_pass1');
+      },
+      button: '注册',
+      url: Url.registe,
+      success: { flag: 1, message: '注册成功', data: { customerId: 90004 } },
+    },
+    {
+      step: 'the recovery "完成"',
+      open: () => {
+        push(<FindPwdPage />);
+        push(<FindPwdNextPage account="13800138000" identifyingCode="246810" />);
+        type('请输入密码', 'fresh_77');
+      },
+      button: '完成',
+      url: Url.resetPasswd,
+      success: { flag: 1, message: '密码重置成功', data: true },
+    },
+  ];
+  const leavings = [
+    { how: 'closed with the back key', leave: () => LumoraNavigator.handleBack() },
+    {
+      how: 'covered by another page',
+      leave: () => void LumoraNavigator.jumpToPage(null, <div>an agreement</div>),
+    },
+  ];
+  const cases = steps.flatMap((s) => leavings.map((l) => ({ ...s, ...l })));
+
+  it.each(cases)(
+    'a success of $step that comes after its page was $how moves no page',
+    async ({ open, button, url, success, leave }) => {
+      push(<div>the question the learner came from</div>);
+      push(<LoginPage />);
+      await screen.findByText('还没有账号，立即');
+      open();
+      await tap(button);
+      expect(sentTo(url)).toHaveLength(1);
+      const pages = () =>
+        [...document.querySelectorAll('[data-route-kind="page"]')].map((r) => r.textContent);
+      act(leave);
+      const left = pages();
+      await answer(url, success);
+      expect(pages()).toEqual(left);
+    },
+  );
 });
 
 describe('ProtocolPage', () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { Common } from '@/common/common';
+import { nextGestureForTest } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import type { SchoolRequest } from '@/test/fake_school';
 import { mineHarness } from '@/test/page_harness';
@@ -103,6 +104,7 @@ describe.each([
     expect(h.school.sentTo('customer/editBaseInfo')).toHaveLength(1);
     expect(input().value).toBe('新的');
     expect(Common[field]).toBe('旧的');
+    nextGestureForTest();
     fireEvent.click(saveButton());
     await settle();
     expect(h.school.sentTo('customer/editBaseInfo')).toHaveLength(2);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { Common } from '@/common/common';
+import { nextGestureForTest } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { Prefs } from '@/platform/prefs/prefs';
 import type { SchoolRequest } from '@/test/fake_school';
@@ -121,6 +122,7 @@ describe('the password change', () => {
     expect(h.toasts).toEqual([toast]);
     expect(h.school.sentTo('customer/editPassword')).toHaveLength(1);
     expect(LumoraNavigator.routeCount()).toBe(1);
+    nextGestureForTest();
     fireEvent.click(screen.getByText('保存'));
     await settle();
     expect(h.school.sentTo('customer/editPassword')).toHaveLength(2);

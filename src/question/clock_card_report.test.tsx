@@ -3,10 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Common } from '@/common/common';
 import { type JsonObject, toJsonValue } from '@/common/json/fields';
+import { nextGestureForTest } from '@/common/once';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { sheetMaxHeight, sheetReleaseCloses } from '@/common/views/bottom_sheet';
 import { installFakeSchool, type SchoolRequest } from '@/test/fake_school';
+import { settle } from '@/test/settle';
 
 import { QuestionInitBean } from './beans/question_init_bean';
 import { QuestionListData } from './beans/question_list_bean';
@@ -480,11 +482,26 @@ describe('the answer review', () => {
     refused.answer({ flag: 0, message: '收藏失败' });
     await waitFor(() => expect(toast).toHaveBeenCalledWith('收藏失败'));
     expect(screen.getByTestId('analysis-collect')).toHaveAttribute('data-checked', 'N');
+    nextGestureForTest();
     fireEvent.click(screen.getByTestId('analysis-collect'));
     (await act(() => school.next('updateCollectFlag'))).answer({ flag: 1, data: null });
     await waitFor(() => expect(screen.getByTestId('analysis-collect')).toHaveAttribute('data-checked', 'Y'));
     expect(toast).toHaveBeenCalledWith('收藏成功');
+    nextGestureForTest();
     fireEvent.click(screen.getByTestId('analysis-collect'));
     expect((await school.next('updateCollectFlag')).body).toEqual({ collectFlag: 'N', id: 31 });
+  });
+
+  it('a double tap on the star answered at once collects the question and takes nothing out', async () => {
+    const school = await openReview();
+    (await school.next('ansPaperForKnowledge')).answer({ flag: 1, data: {} });
+    (await act(() => school.next('queryQuestionAndAnswerByIdList'))).answer({ flag: 1, data: questions });
+    school.on('updateCollectFlag', () => ({ flag: 1, data: null }));
+    fireEvent.click(await screen.findByTestId('analysis-collect'));
+    await waitFor(() => expect(screen.getByTestId('analysis-collect')).toHaveAttribute('data-checked', 'Y'));
+    fireEvent.click(screen.getByTestId('analysis-collect'));
+    await settle();
+    expect(school.sentTo('updateCollectFlag').map((r) => r.body)).toEqual([{ collectFlag: 'Y', id: 31 }]);
+    expect(screen.getByTestId('analysis-collect')).toHaveAttribute('data-checked', 'Y');
   });
 });

@@ -12,7 +12,7 @@ import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 import type { QuestionInitBean } from './beans/question_init_bean';
 import { QuestionListBean, type QuestionListData } from './beans/question_list_bean';
-import { toggleCollect } from './collect_star';
+import { tapStar } from './collect_star';
 import { answeredQuestions, startReview } from './question_api';
 import type { QuestionPageToPageBean } from './question_page_to_page_bean';
 import { positionOfSeq } from './question_rules';
@@ -136,9 +136,7 @@ export class QuestionAnalysisPage extends LumoraBaseState<QuestionAnalysisPagePr
   }
 
   private toggleCollect(item: QuestionListData): void {
-    void toggleCollect(this.quietCaller, item).then((changed) => {
-      if (changed) this.rebuild();
-    });
+    tapStar(this, item);
   }
 
   private openCard(): void {

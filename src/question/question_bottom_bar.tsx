@@ -1,6 +1,7 @@
 import { type MouseEvent, useEffect, useRef } from 'react';
 
 import { Common } from '@/common/common';
+import { GESTURE_MS } from '@/common/once';
 import { toCssColor } from '@/common/utils/color';
 import { assetUrl } from '@/common/views/asset';
 import { HIT_AREA } from '@/common/views/hit_area';
@@ -8,8 +9,6 @@ import { HIT_AREA } from '@/common/views/hit_area';
 // The answering page's bottom bar: the analysis button and the collect star on the left, the
 // previous and next (or submit) buttons on the right.
 
-/** Two taps of one finger's gesture come at most this far apart. */
-const GESTURE_MS = 500;
 /** What the learner does that is not the second tap of a gesture on the step button. */
 const GESTURE_ENDS = ['pointerdown', 'input'] as const;
 

@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { Common } from '@/common/common';
+import { nextGestureForTest } from '@/common/once';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
@@ -361,6 +362,7 @@ describe('a hand-in from its dialog', () => {
       (await school.next('submitQuestionAnswer')).answer(ok());
       school.on('submitMockExam', () => ok({ customerTikuRecordId: 500 }));
       school.on('queryTranscript', () => ok({ displayName: '卷一' }));
+      nextGestureForTest();
       await askToHandIn('确认要交卷吗？');
       fireEvent.click(screen.getByRole('button', { name: '确认' }));
       expect(await screen.findByTestId('transcript')).toBeInTheDocument();
@@ -512,6 +514,7 @@ describe('failed requests are told and keep the answers', () => {
     expect(screen.queryByText('成绩报告')).toBeNull();
     expect(ref.current!._getItem()!.answerSelect).toBe('B');
     expect(screen.getByTestId('question-view')).toBeInTheDocument();
+    nextGestureForTest();
     act(() => void ref.current!._submitToHttp(new TimeState()));
     await waitFor(() => expect(school.sentTo('submitMockExam')).toHaveLength(2));
   });
@@ -540,6 +543,7 @@ describe('failed requests are told and keep the answers', () => {
     expect(school.sentTo('submitQuestionAnswer')).toHaveLength(2);
     school.sentTo('submitQuestionAnswer')[1].fail();
     await waitFor(() => expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试'));
+    nextGestureForTest();
     fireEvent.click(screen.getByTestId('question-bottom-submit'));
     fireEvent.click(screen.getByTestId('question-bottom-submit'));
     await waitFor(() => expect(school.sentTo('submitQuestionAnswer')).toHaveLength(3));
@@ -547,6 +551,7 @@ describe('failed requests are told and keep the answers', () => {
     expect(school.sentTo('submitQuestionAnswer')).toHaveLength(3);
 
     const cards = school.sentTo(start).length;
+    nextGestureForTest();
     fireEvent.click(screen.getByTestId('question-card-button'));
     fireEvent.click(screen.getByTestId('question-card-button'));
     await settle();
@@ -716,6 +721,19 @@ describe('the bottom bar and the title bar', () => {
     expect(school.sentTo('submitQuestionAnswer')).toHaveLength(0);
   });
 
+  it('a double tap on the flag answered at once flags the question and takes nothing back', async () => {
+    serve();
+    school.on('updateTagFlag', () => ok());
+    await open(paperBean());
+    await screen.findByTestId('question-view');
+    fireEvent.click(screen.getByTestId('question-flag'));
+    await waitFor(() => expect(screen.getByTestId('question-flag')).toHaveAttribute('data-flagged', 'Y'));
+    fireEvent.click(screen.getByTestId('question-flag'));
+    await settle();
+    expect(school.sentTo('updateTagFlag').map((r) => (r.body as { tagFlag: string }).tagFlag)).toEqual(['Y']);
+    expect(screen.getByTestId('question-flag')).toHaveAttribute('data-flagged', 'Y');
+  });
+
   it('the flag toggle reaches the answer card cells, both ways', async () => {
     serve();
     const cells = QUESTIONS.map((q) => ({
@@ -741,6 +759,7 @@ describe('the bottom bar and the title bar', () => {
     await open(paperBean());
     await screen.findByTestId('question-view');
     for (const flagged of ['Y', 'N']) {
+      nextGestureForTest();
       fireEvent.click(screen.getByTestId('question-flag'));
       await waitFor(() =>
         expect(screen.getByTestId('question-flag')).toHaveAttribute('data-flagged', flagged),

@@ -18,7 +18,7 @@ import {
   QuestionUtils,
 } from './beans/question_list_bean';
 import type { QuestionTranscriptEntity } from './beans/question_transcript_entity';
-import { toggleCollect } from './collect_star';
+import { tapStar } from './collect_star';
 import {
   answeredQuestions,
   flagQuestion,
@@ -401,7 +401,12 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
     const item = this._getItem();
     if (!item) return;
     const flag = item.tagFlag === 'Y' ? 'N' : 'Y';
-    void flagQuestion(this.quietCaller, item.id, flag).then((reply) => {
+    // The flag turns under the finger: the second tap of a double tap must not take it back.
+    void this.hold(`flag:${String(item.id)}`, () => this._sendTagFlag(item, flag), { flips: true });
+  };
+
+  private _sendTagFlag(item: QuestionListData, flag: 'Y' | 'N'): Promise<void> {
+    return flagQuestion(this.quietCaller, item.id, flag).then((reply) => {
       // A flag that did not arrive leaves the question as it was, and says nothing: a tap tries again.
       if (!reply.ok) return;
       if (reply.value.flag !== 1) {
@@ -414,14 +419,12 @@ export class _QuestionPageState extends LumoraBaseState<QuestionPageProps> {
         if (sameId(cell.customerTikuRecordDetailId, item.id)) cell.tagFlag = flag;
       this.rebuild();
     });
-  };
+  }
 
   _submitCollectFlag = (): void => {
     const item = this._getItem();
     if (!item) return;
-    void toggleCollect(this.quietCaller, item).then((changed) => {
-      if (changed) this.rebuild();
-    });
+    tapStar(this, item);
   };
 
   answerCardCallBack = (n: number): void => {

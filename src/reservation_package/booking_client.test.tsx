@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { nextGestureForTest } from '@/common/once';
 import { LumoraNavigator, NavigatorRoot } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { type SimulatedHost } from '@/platform/channels';
@@ -144,6 +145,7 @@ describe('the payment page', () => {
     await act(async () => req.answer({ code: 1, data: '订单已关闭' }));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('订单已关闭'));
     expect(host.callsTo('lumora_p_plugin', 'p')).toEqual([]);
+    nextGestureForTest();
     act(() => screen.getByText('立即支付').click());
     const again = await school.next('reservation.pay');
     await act(async () => again.answer({ code: 0, data: 'prepay=1' }));
@@ -174,6 +176,7 @@ describe('the payment page', () => {
       act(end);
     }
     await act(async () => {});
+    nextGestureForTest();
     act(() => screen.getByText('立即支付').click());
     await school.next('reservation.pay');
     expect(school.sentTo('reservation.pay')).toHaveLength(2);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+import { nextGestureForTest } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import type { SchoolRequest } from '@/test/fake_school';
 import { mineHarness } from '@/test/page_harness';
@@ -75,10 +76,29 @@ describe('the booking lists tell a failed load from an empty one', () => {
     await settle();
     expect(h.toasts).toEqual(['获取咨询类型失败']);
     h.school.on('lable.find', () => [{ lable_name: '情绪管理' }]);
+    nextGestureForTest();
     await act(async () => fireEvent.click(screen.getByTestId('row-咨询方向')));
     await settle();
     expect(h.school.sentTo('lable.find')).toHaveLength(2);
     expect(screen.getByTestId('r-bottom-window')).toHaveTextContent('情绪管理');
+  });
+});
+
+describe('a confirmation that comes late', () => {
+  it('after a page was pushed over the consultant, moves no page', async () => {
+    h.school.on('consultan_time.find', () => ({ code: 0, rows: [slot] }));
+    await h.open(<div>the consultant list</div>);
+    await h.open(<ConsultantDetailPage consultant={{ ...consultant }} date="2026-12-28" rId="R1" />);
+    await settle();
+    expect(screen.getByTestId('slot-grid').children).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '立即预约' }));
+    const sent = await h.school.next('reservation.confirm');
+    act(() => void LumoraNavigator.jumpToPage(null, <div>an agreement</div>));
+    const pages = () => [...document.querySelectorAll('[data-route-kind="page"]')].map((r) => r.textContent);
+    const before = pages();
+    await act(async () => sent.answer({ code: 0, data: true }));
+    await settle();
+    expect(pages()).toEqual(before);
   });
 });
 
@@ -99,6 +119,7 @@ describe('one feedback at a time', () => {
     await act(async () => sent.answer({ code: 1, data: '该预约暂不能反馈' }));
     await settle();
     expect(h.toasts).toEqual(['该预约暂不能反馈']);
+    nextGestureForTest();
     fireEvent.click(screen.getByText('立即提交'));
     await settle();
     expect(h.school.sentTo('feedback.add')).toHaveLength(2);
@@ -220,6 +241,7 @@ describe('a booking action whose request failed says so and keeps the page', () 
     expect(LumoraNavigator.routeCount()).toBe(routes);
     pageKept();
     // The learner may try again.
+    nextGestureForTest();
     fireEvent.click(screen.getByText(button));
     await h.school.next(path);
     expect(h.school.sentTo(path)).toHaveLength(2);

@@ -97,6 +97,7 @@ export class _ConsultantDetailPageState extends LumoraBaseState<ConsultantDetail
             toastFailure(reply, '确认预定失败');
             return;
           }
+          if (!this.inFront(open)) return;
           // This page and the consultant list beneath it give their place to the payment.
           LumoraNavigator.pop(this.pageContext);
           LumoraNavigator.pop(LumoraNavigator.topContext());

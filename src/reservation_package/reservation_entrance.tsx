@@ -90,16 +90,19 @@ export class ReservationEntrance {
 
   /**
    * Asks the service for the learner's open reservation and opens the page that fits it; settles once
-   * the reply (or failure) has been handled.
+   * the reply (or failure) has been handled. A reply that comes once `open` is false (the learner has
+   * left the page or tab that asked) opens and says nothing.
    */
   static check({
     context,
     account,
     checkLogin,
+    open = () => true,
   }: {
     context: PageContext | null | undefined;
     account: string;
     checkLogin: () => boolean;
+    open?: () => boolean;
   }): Promise<void> {
     // A signed-out device must not book under the account stored on it.
     if (!checkLogin()) return Promise.resolve();
@@ -107,19 +110,20 @@ export class ReservationEntrance {
     return whenReplied(
       openReservation(context, account),
       (reply) => {
+        if (!open()) return;
         if (reply.status !== 200) {
           toastFailure(reply, '创建预约失败');
           return;
         }
         const data = isJsonObject(reply.body) ? reply.body.data : undefined;
         const route = routeOf(replyCode(reply), data);
-        const open = (page: ReactElement) => void LumoraNavigator.jumpToPage(context, page);
+        const show = (page: ReactElement) => void LumoraNavigator.jumpToPage(context, page);
         switch (route.page) {
           case 'create':
-            open(<CreateReservationPage account={account} reenter={again} />);
+            show(<CreateReservationPage account={account} reenter={again} />);
             break;
           case 'consultant':
-            open(
+            show(
               <ChooseConsultant
                 lable={route.lable}
                 date={route.date}
@@ -129,10 +133,10 @@ export class ReservationEntrance {
             );
             break;
           case 'pay':
-            open(<PayPage rId={route.rId} consultant={route.consultant} slot={route.slot} />);
+            show(<PayPage rId={route.rId} consultant={route.consultant} slot={route.slot} />);
             break;
           case 'progress':
-            open(
+            show(
               <ReservationProgressPage
                 rId={route.rId}
                 mobile={route.mobile}
@@ -143,13 +147,15 @@ export class ReservationEntrance {
             );
             break;
           case 'feedback':
-            open(<FeedbackPage rId={route.rId} />);
+            show(<FeedbackPage rId={route.rId} />);
             break;
           default:
         }
       },
       // A check that failed on the way says so: the learner would see a dead "心理咨询".
-      () => toastFailure(undefined, REQUEST_FAILED),
+      () => {
+        if (open()) toastFailure(undefined, REQUEST_FAILED);
+      },
     );
   }
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
 import {
+  endRouteHolds,
   LumoraNavigator,
   NavigatorRoot,
   PAGE_SETTLE_MS,
@@ -152,6 +153,31 @@ describe('LumoraBaseState', () => {
     expect(pages[0].isHolding('save')).toBe(false);
     open();
     const second = pages[1].hold('save', (isOpen) => isOpen() && shown.push('second'));
+    await act(async () => {
+      answer();
+      await first;
+      await second;
+    });
+    expect(shown).toEqual(['second']);
+  });
+
+  it("a tab page's holds end when its tab is left: its late reply shows nothing, and it may act again", async () => {
+    // A tab page sits in the shell's route, which never leaves the stack.
+    const pages: TestPage[] = [];
+    render(
+      <NavigatorRoot browserBack={false}>
+        <TestPage expose={(p) => pages.push(p)} />
+      </NavigatorRoot>,
+    );
+    let answer!: () => void;
+    const shown: string[] = [];
+    const first = pages[0].hold('save', async (isOpen) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      if (isOpen()) shown.push('first');
+    });
+    act(() => endRouteHolds(LumoraNavigator.rootContext()));
+    expect(pages[0].isHolding('save')).toBe(false);
+    const second = pages[0].hold('save', (isOpen) => isOpen() && shown.push('second'));
     await act(async () => {
       answer();
       await first;

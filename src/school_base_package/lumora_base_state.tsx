@@ -1,10 +1,11 @@
 import { Component, createContext, type ReactNode, useContext } from 'react';
 
 import type { Caller } from '@/common/http/lumora_http_client';
-import { Holds } from '@/common/once';
+import { type HoldOptions, Holds } from '@/common/once';
 import { toCssColor } from '@/common/utils/color';
 import {
   LumoraNavigator,
+  onRouteHoldsEnd,
   type PageContext,
   PageContextReact,
   READ_FIRST_SETTLE_MS,
@@ -74,6 +75,7 @@ export abstract class LumoraBaseState<P = object, S = object> extends Component<
   private _mounted = false;
   private _inited = false;
   private _holds = new Holds();
+  private _offHoldsEnd: (() => void) | undefined;
 
   constructor(props: P, options: LumoraBaseOptions = {}) {
     super(props);
@@ -128,11 +130,24 @@ export abstract class LumoraBaseState<P = object, S = object> extends Component<
 
   /**
    * Runs one action of this page (a "保存", a payment start) under `key`: a second tap meanwhile starts
-   * nothing. The hold ends when the action settles or the page leaves the screen; `open` tells the
-   * action whether the page is still there, so a late reply of a closed page shows nothing.
+   * nothing. The hold ends when the action settles (never within a finger's gesture of the tap), or
+   * when the page leaves the screen or, on a tab, its tab is left; `open` tells the action whether the
+   * page is still there, so a late reply of a closed page shows nothing.
    */
-  hold<T>(key: string, run: (open: () => boolean) => Promise<T> | T): Promise<T | undefined> {
-    return this._holds.run(key, run);
+  hold<T>(
+    key: string,
+    run: (open: () => boolean) => Promise<T> | T,
+    options?: HoldOptions,
+  ): Promise<T | undefined> {
+    return this._holds.run(key, run, options);
+  }
+
+  /**
+   * Whether an action's reply may still move pages (pop this page, push the next step): its page is
+   * `open` and nothing covers it. A reply that comes later moves nothing; what it did stands.
+   */
+  inFront(open: () => boolean): boolean {
+    return open() && LumoraNavigator.isOnTop(this.pageContext);
   }
 
   /** Whether this page's action of `key` is under way. */
@@ -194,6 +209,11 @@ export abstract class LumoraBaseState<P = object, S = object> extends Component<
     if ((this.constructor as typeof LumoraBaseState).readFirst)
       LumoraNavigator.settleLonger(this.pageContext, READ_FIRST_SETTLE_MS);
     if (!this._holds.open()) this._holds = new Holds();
+    // A tab page's route is the shell's: its holds end when its tab is left.
+    this._offHoldsEnd = onRouteHoldsEnd(this.pageContext, () => {
+      this._holds.close();
+      this._holds = new Holds();
+    });
     if (!this._inited) {
       this._inited = true;
       this.init();
@@ -202,6 +222,7 @@ export abstract class LumoraBaseState<P = object, S = object> extends Component<
 
   override componentWillUnmount(): void {
     this._mounted = false;
+    this._offHoldsEnd?.();
     this._holds.close();
     this.dispose();
   }

@@ -6,7 +6,7 @@ import { holdLesson } from '@/class/lesson_opener';
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { CourseServiceUtils } from '@/common/utils/course_service_utils';
-import { type PageContext, usePageContext } from '@/common/utils/lumora_navigator';
+import { type PageContext, routeHolds, usePageContext } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { assetUrl } from '@/common/views/asset';
 import { CustomerCheckbox } from '@/common/views/check_box';
@@ -194,7 +194,11 @@ function getDownFileItemView(props: MyDownClassFileViewProps, context: PageConte
       if (fileItem.videoItem) clickVideoTap(fileItem.videoItem, context, props.fBack);
       return;
     }
-    if (fileItem.file) void Openfile.executeFile(fileItem.file.path).catch(() => undefined);
+    const file = fileItem.file;
+    // One viewer for a double tap: the hold lasts until the host has answered.
+    if (file) {
+      void routeHolds(context).run('open-file', () => Openfile.executeFile(file.path).catch(() => undefined));
+    }
     if (!fileItem.isWatch) props.watchBack?.();
   };
   return (

@@ -11,7 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import { Holds } from '@/common/once';
+import { GESTURE_MS, Holds } from '@/common/once';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { AppControl } from '@/platform/app/app_control';
 
@@ -42,6 +42,8 @@ interface Route {
 
 /** The holds of each route that took one; a route's end closes them. */
 const routeHoldTable = new WeakMap<PageContext, Holds>();
+/** The pages of each route that hold their own keys and end them with the route's. */
+const holdEnders = new WeakMap<PageContext, Set<() => void>>();
 
 /**
  * The holds of the route `context` names, for an action started from a view that is not a page of
@@ -56,6 +58,28 @@ export function routeHolds(context: PageContext): Holds {
   }
   if (!context.isMounted()) holds.close();
   return holds;
+}
+
+/**
+ * Ends every hold taken in the route of `context` now, though the route stays: the tab shell's route
+ * never leaves the stack, so a tab page's actions end when the learner leaves the tab. What they
+ * bring back later acts on nothing; the route's next action holds anew.
+ */
+export function endRouteHolds(context: PageContext): void {
+  routeHoldTable.get(context)?.close();
+  routeHoldTable.delete(context);
+  for (const end of [...(holdEnders.get(context) ?? [])]) end();
+}
+
+/** Runs `end` whenever the holds of the route of `context` end before the route does; gives the remover. */
+export function onRouteHoldsEnd(context: PageContext, end: () => void): () => void {
+  let ends = holdEnders.get(context);
+  if (!ends) {
+    ends = new Set();
+    holdEnders.set(context, ends);
+  }
+  ends.add(end);
+  return () => void ends.delete(end);
 }
 
 class RouteHandle implements PageContext {
@@ -184,10 +208,10 @@ const namedRoutes = new Map<string, () => ReactElement>();
 export const PAGE_SETTLE_MS = 400;
 
 /**
- * The second tap of one gesture comes up to this long after the first: 500 ms, and a frame more for
- * the time an input is stamped with.
+ * The second tap of one gesture comes up to this long after the first: a gesture, and a frame more
+ * for the time an input is stamped with.
  */
-export const GESTURE_TAP_MS = 520;
+export const GESTURE_TAP_MS = GESTURE_MS + 20;
 
 /**
  * How long a page that can pay or hand in ignores taps once shown: long enough to be read, so that no
@@ -265,6 +289,16 @@ export class LumoraNavigator {
     const handler = top.getBackHandler();
     if (handler) handler();
     else if (top.routeId !== 0) stack.close(top.routeId, undefined);
+  }
+
+  /**
+   * Whether the route of `context` is on the stack with no page over it. A dialog over it (a loading
+   * box on its way out) closes with it and does not count.
+   */
+  static isOnTop(context: PageContext): boolean {
+    if (!context.isMounted()) return false;
+    const at = stack.routes.findIndex((r) => r.id === context.routeId);
+    return stack.routes.slice(at + 1).every((r) => r.kind === 'dialog');
   }
 
   /**

@@ -12,7 +12,7 @@ import type { OpenClassBean, PromotionClassList } from '@/home/beans/open_class_
 import { openLessons } from '@/home/home_api_lessons';
 import { LessonButton, LiveMark } from '@/home/views/open_class/lesson_button';
 import { dateLine, lessonState, showsDateLine } from '@/home/views/open_class/lesson_state';
-import { isBooking, tapLesson } from '@/home/views/open_class/public_lesson_actions';
+import { tapLesson } from '@/home/views/open_class/public_lesson_actions';
 import { LumoraBaseState } from '@/school_base_package/lumora_base_state';
 
 // "公开课": every public lesson of the school, day by day, each with its state and its button. The
@@ -129,7 +129,6 @@ export class OpenClassListPageState extends LumoraBaseState<Record<string, unkno
                   <LessonButton
                     surface="list"
                     state={state}
-                    disabled={isBooking(l)}
                     onTap={() => tapLesson(this.pageContext, l, l.name, this.now, () => this.rebuild())}
                   />
                 </div>

@@ -24,12 +24,14 @@ export class FindPwdNextPageState extends LoginFlowPage<FindPwdNextPageProps> {
     return '设置密码';
   }
 
-  _doRegist = async (): Promise<void> => {
+  _doRegist = async (open: () => boolean): Promise<void> => {
     const { account, identifyingCode } = this.props;
     const password = this.password;
     if (!this._acceptNewPassword(account, identifyingCode, password)) return;
     if (!(await this._accepted(resetPassword(this.caller, { account, identifyingCode, password })))) return;
+    if (!open()) return;
     LumoraToast.showToast('密码重置成功');
+    if (!this.inFront(open)) return;
     // This page and the first recovery page: back to the sign-in page.
     LumoraNavigator.pop(this.pageContext);
     LumoraNavigator.pop(LumoraNavigator.topContext());

@@ -13,7 +13,7 @@ export class FindPwdPageState extends LoginFlowPage {
   phone: string | undefined;
   identifyingCode: string | undefined;
 
-  _doRegistNext = (): void => {
+  _doRegistNext = (open: () => boolean): Promise<void> | undefined => {
     const phone = this.phone;
     const code = this.identifyingCode;
     if (!phone || !code) {
@@ -26,7 +26,7 @@ export class FindPwdPageState extends LoginFlowPage {
       return;
     }
     console.log(`找回密码手机号：${phone}，验证码：******`);
-    void this._checkCodeThenOpen(phone, code, () => (
+    return this._checkCodeThenOpen(open, phone, code, () => (
       <FindPwdNextPage account={phone} identifyingCode={code} />
     ));
   };
@@ -42,7 +42,7 @@ export class FindPwdPageState extends LoginFlowPage {
           <VerCodeView callback={(t) => (this.identifyingCode = t)} />
         </div>
         <div style={{ marginTop: 40, display: 'flex', justifyContent: 'center' }}>
-          <LoginButton text="下一步" onTap={this._doRegistNext} />
+          <LoginButton text="下一步" onTap={() => void this.hold('next', this._doRegistNext)} />
         </div>
       </div>
     );

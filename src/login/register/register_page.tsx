@@ -18,7 +18,7 @@ export class RegisterPageState extends LoginFlowPage {
   phone: string | undefined;
   identifyingCode: string | undefined;
 
-  _doRegisterNext = (): void => {
+  _doRegisterNext = (open: () => boolean): Promise<void> | undefined => {
     const phone = this.phone;
     const code = this.identifyingCode;
     if (!phone || !code) {
@@ -33,7 +33,9 @@ export class RegisterPageState extends LoginFlowPage {
       LumoraToast.showToast('请同意用户协议');
       return;
     }
-    void this._checkCodeThenOpen(phone, code, () => <RegisterPwdPage phone={phone} identifyingCode={code} />);
+    return this._checkCodeThenOpen(open, phone, code, () => (
+      <RegisterPwdPage phone={phone} identifyingCode={code} />
+    ));
   };
 
   override body(): ReactNode {
@@ -50,7 +52,7 @@ export class RegisterPageState extends LoginFlowPage {
           <ProtocolView callback={(on) => (this.agreed = on)} />
         </div>
         <div style={{ marginTop: 40, display: 'flex', justifyContent: 'center' }}>
-          <LoginButton text="下一步" onTap={this._doRegisterNext} />
+          <LoginButton text="下一步" onTap={() => void this.hold('next', this._doRegisterNext)} />
         </div>
         <BackToLoginLink
           action=" 去登录"

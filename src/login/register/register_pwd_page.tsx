@@ -19,12 +19,14 @@ export interface RegisterPwdPageProps {
 export class RegisterPwdPageState extends LoginFlowPage<RegisterPwdPageProps> {
   password: string | undefined;
 
-  _doRegist = async (): Promise<void> => {
+  _doRegist = async (open: () => boolean): Promise<void> => {
     const { phone, identifyingCode } = this.props;
     const password = this.password;
     if (!this._acceptNewPassword(phone, identifyingCode, password)) return;
     if (!(await this._accepted(register(this.caller, { phone, identifyingCode, password })))) return;
+    if (!open()) return;
     LumoraToast.showToast('注册成功');
+    if (!this.inFront(open)) return;
     // This page, the first registration page and the sign-in page beneath them.
     LumoraNavigator.pop(this.pageContext);
     LumoraNavigator.pop(LumoraNavigator.topContext());

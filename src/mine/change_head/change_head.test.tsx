@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { Common } from '@/common/common';
+import { nextGestureForTest } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { mineHarness } from '@/test/page_harness';
 import { settle } from '@/test/settle';
@@ -187,6 +188,7 @@ describe('the avatar change', () => {
     expect(h.toasts).toEqual([toast]);
     expect(h.school.sentTo('customer/editBaseInfo')).toHaveLength(0);
     expect(Common.avatarUrl).toBe('http://127.0.0.1/old.jpg');
+    nextGestureForTest();
     await done();
     expect(h.school.sentTo('customer/uploadImg')).toHaveLength(2);
   });
@@ -201,6 +203,7 @@ describe('the avatar change', () => {
     expect(Common.avatarUrl).toBe('http://127.0.0.1/old.jpg');
     expect(LumoraNavigator.routeCount()).toBe(1);
     h.school.on('customer/editBaseInfo', () => ({ flag: 1, data: true }));
+    nextGestureForTest();
     await done();
     expect(h.school.sentTo('customer/uploadImg')).toHaveLength(1);
     expect(
@@ -222,6 +225,7 @@ describe('the avatar change', () => {
     expect(h.toasts).toEqual(['保存失败，请重试']);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     // The transport failure lets "完成" try the same square again.
+    nextGestureForTest();
     await done();
     expect(h.school.sentTo('customer/uploadImg')).toHaveLength(2);
   });
@@ -234,6 +238,7 @@ describe('the avatar change', () => {
     await done();
     expect(h.toasts).toEqual(['图片处理失败，请重试']);
     expect(h.school.sentTo('customer/uploadImg')).toHaveLength(0);
+    nextGestureForTest();
     await done();
     expect(cuts).toBe(2);
     expect(h.school.sentTo('customer/uploadImg')).toHaveLength(1);
@@ -252,6 +257,7 @@ describe('the avatar change', () => {
     await act(async () => fireEvent.wheel(cropper, { deltaY: -100, clientX: 150, clientY: 150 }));
     await settle();
     h.school.on('customer/editBaseInfo', () => ({ flag: 1, data: true }));
+    nextGestureForTest();
     await done();
     expect(seen.cuts).toHaveLength(2);
     const [area, scale] = seen.cuts[1] as [{ width: number }, number];

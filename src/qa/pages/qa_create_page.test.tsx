@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 
 import { Common } from '@/common/common';
+import { nextGestureForTest } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { Utils } from '@/common/utils/utils';
@@ -103,6 +104,7 @@ describe('asking a question', () => {
       expect(toast).toHaveBeenCalledWith(said);
       expect(screen.getByTestId('qa-create-title')).toHaveValue('标题');
       expect(screen.getByTestId('qa-create-content')).toHaveValue('描述');
+      nextGestureForTest();
       await tap(screen.getByText('发布问题'));
       await tap(screen.getByRole('button', { name: '确认' }));
       expect(school.sentTo('qa/addQuestion')).toHaveLength(2);

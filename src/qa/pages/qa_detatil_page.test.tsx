@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 
 import { Common } from '@/common/common';
+import { nextGestureForTest } from '@/common/once';
 import { LumoraNavigator } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { setPicturePickerForTest } from '@/platform/picture/picture_picker';
@@ -302,6 +303,7 @@ describe('the thread page', () => {
       await settle();
       expect(toast).toHaveBeenCalledWith(said);
       expect(screen.getByTestId('qa-reply-content')).toHaveValue('好问题');
+      nextGestureForTest();
       await tap(screen.getByTestId('qa-reply-send'));
       expect((await school.next('qa/addReply')).body).toMatchObject({ content: '好问题' });
     },

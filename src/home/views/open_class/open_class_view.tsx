@@ -10,7 +10,7 @@ import type { OpenClassItem, RecomOpenClassBean } from '@/home/beans/recom_open_
 
 import { LessonBadge, LessonButton } from './lesson_button';
 import { dateLine, lessonState, showsDateLine } from './lesson_state';
-import { isBooking, tapLesson } from './public_lesson_actions';
+import { tapLesson } from './public_lesson_actions';
 
 // The home module of recommended public lessons: its header and a sideways row of up to five cards in
 // one of three looks. It keeps the server clock's slot while it is shown: the slot is taken again
@@ -129,7 +129,6 @@ function LessonCard({
     <LessonButton
       surface={kind}
       state={state}
-      disabled={isBooking(lesson)}
       onTap={() => tapLesson(context, lesson, lesson.classTimeName, now, rebuild)}
     />
   );

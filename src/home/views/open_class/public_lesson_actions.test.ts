@@ -1,6 +1,7 @@
 import { installAppHooks } from '@/common/app_hooks';
 import { Common } from '@/common/common';
 import { Url } from '@/common/http/url';
+import { nextGestureForTest } from '@/common/once';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { type SimulatedHost } from '@/platform/channels';
 import { Platform } from '@/platform/platform';
@@ -28,6 +29,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 const lesson = (over: Partial<PublicLesson> = {}): PublicLesson => ({
@@ -89,8 +91,39 @@ describe('booking a public lesson', () => {
       await settle();
       expect(l.isappointment).toBe(was);
       expect(toast).toHaveBeenCalledWith('网络异常，请稍后重试');
+      nextGestureForTest();
       updateAppointment(null, l, to, rebuild);
       expect(school.sentTo(Url.updateAppointment)).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    { gap: 80, answeredAfter: 0 },
+    { gap: 150, answeredAfter: 0 },
+    { gap: 300, answeredAfter: 0 },
+    { gap: 500, answeredAfter: 0 },
+    { gap: 600, answeredAfter: 150 },
+  ])(
+    'a double tap on "预约课程" $gap ms apart, answered after $answeredAfter ms, books once and cancels nothing',
+    async ({ gap, answeredAfter }) => {
+      // The clock of the taps alone: the requests and their answers run as usual.
+      vi.useFakeTimers({ toFake: ['performance'] });
+      const school = installFakeSchool();
+      school.on(Url.updateAppointment, () => ({ flag: 1, data: true }));
+      const l = lesson();
+      const bookable = new Date('2026-05-01T10:00:00');
+      const tap = () => tapLesson(null, l, '公开课', bookable, () => {});
+      tap();
+      vi.advanceTimersByTime(answeredAfter);
+      await settle();
+      expect(toast).toHaveBeenCalledWith('预约成功');
+      vi.advanceTimersByTime(gap - answeredAfter);
+      tap();
+      await settle();
+      expect(school.sentTo(Url.updateAppointment).map((r) => r.body)).toEqual([
+        { appointment: true, publicLessonId: 301 },
+      ]);
+      expect(l.isappointment).toBe(true);
     },
   );
 
@@ -104,6 +137,7 @@ describe('booking a public lesson', () => {
     await settle();
     expect(l.isappointment).toBeUndefined();
     Common.token = 'tok-again';
+    nextGestureForTest();
     updateAppointment(null, l, true, rebuild);
     expect(school.sentTo(Url.updateAppointment)).toHaveLength(2);
   });

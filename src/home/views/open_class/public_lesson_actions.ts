@@ -1,7 +1,7 @@
 import { handOver, holdLesson, lessonKey } from '@/class/public_lessons';
 import { ClassUtils } from '@/common/class_utils';
 import { Common } from '@/common/common';
-import type { PageContext } from '@/common/utils/lumora_navigator';
+import { LumoraNavigator, type PageContext, routeHolds } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { StringEmptyUtils } from '@/common/utils/string_empty_utils';
 import { REQUEST_FAILED } from '@/common/views/page_state_view';
@@ -19,16 +19,11 @@ export interface PublicLesson extends LessonTimes {
   courseTypeCode?: string;
 }
 
-/** Lessons whose booking request is on its way: a further tap waits for its answer. */
-const booking = new WeakSet<object>();
-
-export function isBooking(lesson: object): boolean {
-  return booking.has(lesson);
-}
-
 /**
  * Books (true) or cancels (false). The button shows the new state at once; a refusal or a failed
- * request puts the booking back as it was and says so.
+ * request puts the booking back as it was and says so. The lesson's button is held by its page
+ * until the answer, and a gesture past it: the button has turned into its opposite under the finger,
+ * and a second tap of the same double tap would undo the booking just made.
  */
 export async function updateAppointment(
   context: PageContext | null,
@@ -36,13 +31,27 @@ export async function updateAppointment(
   appointment: boolean,
   rebuild: () => void,
 ): Promise<void> {
-  if (booking.has(lesson)) return;
-  booking.add(lesson);
+  await routeHolds(context ?? LumoraNavigator.rootContext()).run(
+    `booking:${lesson.id}`,
+    (open) => book(context, lesson, appointment, rebuild, open),
+    { flips: true },
+  );
+}
+
+async function book(
+  context: PageContext | null,
+  lesson: PublicLesson,
+  appointment: boolean,
+  rebuild: () => void,
+  open: () => boolean,
+): Promise<void> {
   const before = lesson.isappointment;
   lesson.isappointment = appointment;
   rebuild();
+  const toast = (text: string) => {
+    if (open()) LumoraToast.showToast(text);
+  };
   const restore = () => {
-    booking.delete(lesson);
     lesson.isappointment = before;
     rebuild();
   };
@@ -50,18 +59,17 @@ export async function updateAppointment(
   if (!reply.ok) {
     // Not booked, whether the request failed or the login ended (which the client has told already).
     restore();
-    if (!reply.ended) LumoraToast.showToast(REQUEST_FAILED);
+    if (!reply.ended) toast(REQUEST_FAILED);
     return;
   }
   const r = reply.value;
   if (r.data !== true) {
     restore();
-    LumoraToast.showToast(StringEmptyUtils.checkStrIsEmpty(r.message) ? '预约失败' : r.message);
+    toast(StringEmptyUtils.checkStrIsEmpty(r.message) ? '预约失败' : r.message);
     return;
   }
-  booking.delete(lesson);
   rebuild();
-  LumoraToast.showToast(appointment ? '预约成功' : '取消预约');
+  toast(appointment ? '预约成功' : '取消预约');
 }
 
 export interface EntryArgs {
