@@ -113,21 +113,26 @@ test.describe('a failed pull-down changes nothing', () => {
       name: 'the Q&A tab',
       path: 'qa/queryQuestionPage',
       item: 'qa-item',
+      // The Q&A list draws only the cards near the view: the cards it holds are counted on the list.
+      held: true,
       open: async (page: Page) => {
         await page.getByTestId('tab-bar').getByText('问答').click();
         return page.getByTestId('tab-page-3').getByTestId('qa-list');
       },
     },
   ];
-  for (const { name, path, item, open } of lists) {
+  for (const { name, path, item, held, open } of lists) {
     test(`${name} keeps its 20 rows, and the pull-up after it asks page 3`, async ({ page }) => {
       await consented(page);
       await page.goto('/');
       const list = await open(page);
-      const rows = list.getByTestId(item);
-      await expect(rows).toHaveCount(10);
+      const drawn = list.getByTestId(item);
+      const rows = async () =>
+        held ? Number(await list.getByTestId('com-list-rows').getAttribute('data-rows')) : drawn.count();
+      await expect(drawn.first()).toBeVisible();
+      await expect.poll(rows).toBe(10);
       await toTheEnd(list, () => page.waitForResponse((r) => r.url().includes(path), { timeout: 3000 }));
-      await expect(rows).toHaveCount(20);
+      await expect.poll(rows).toBe(20);
 
       let failing = true;
       await failFirstPage(page, path, () => failing);
@@ -135,7 +140,7 @@ test.describe('a failed pull-down changes nothing', () => {
       await pullDown(page, list);
       await failed;
       await expect(toast(page, LOAD_FAILED)).toBeVisible();
-      await expect(rows).toHaveCount(20);
+      await expect.poll(rows).toBe(20);
       await expect(list.getByTestId('page-failed')).toHaveCount(0);
       failing = false;
 
@@ -144,7 +149,7 @@ test.describe('a failed pull-down changes nothing', () => {
         next = await page.waitForRequest(asked(path), { timeout: 3000 });
       });
       expect(pageNumOf(next!)).toBe(3);
-      await expect.poll(() => rows.count()).toBeGreaterThan(20);
+      await expect.poll(rows).toBeGreaterThan(20);
     });
   }
 });

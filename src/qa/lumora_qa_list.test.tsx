@@ -45,3 +45,62 @@ describe('the Q&A list’s pull-down head', () => {
     expect(spinners()).toBe(0);
   });
 });
+
+describe('a long Q&A list', () => {
+  const questionsOf = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) =>
+      QaQuestionDataPageinfoList.fromJson({ id: from + i + 1, questionTitle: `问题${from + i + 1}` }),
+    );
+  const drawn = () => screen.queryAllByTestId('qa-item-title').map((t) => t.textContent);
+  const list = (questions: QaQuestionDataPageinfoList[]) => (
+    <>
+      {new LumoraQaList().getQaList(
+        questions,
+        () => {},
+        () => {},
+      )}
+    </>
+  );
+  /** Lays the list out as the browser would: its cards `scrolled` above a view of the window's height. */
+  function layOut(scrolled: number, total: number) {
+    const rect = (top: number, height: number) => ({ top, bottom: top + height, height }) as DOMRect;
+    vi.spyOn(screen.getByTestId('qa-list'), 'getBoundingClientRect').mockReturnValue(
+      rect(0, window.innerHeight),
+    );
+    vi.spyOn(screen.getByTestId('com-list-rows'), 'getBoundingClientRect').mockReturnValue(
+      rect(-scrolled, total),
+    );
+    fireEvent.scroll(screen.getByTestId('qa-list'), { target: { scrollTop: scrolled } });
+  }
+  // Frames are ended by the test: what is drawn before is what the next frame shows.
+  let frames: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    frames = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('draws only the cards near the view, holds every question, and keeps the place on an append', async () => {
+    const { rerender } = render(list(questionsOf(1000)));
+    expect(drawn()[0]).toBe('问题1');
+    expect(drawn().length).toBeLessThan(100);
+    expect(screen.getByTestId('com-list-rows')).toHaveAttribute('data-rows', '1000');
+
+    // Near the end (cards of 50 until they are measured).
+    layOut(49_000, 50_000);
+    expect(drawn()).toContain('问题990');
+    expect(drawn()).not.toContain('问题1');
+    // The cards around the view follow in the frames after the jump.
+    for (let i = 0; i < 20 && frames.length > 0; i++) {
+      act(() => frames.splice(0).forEach((f) => f(0)));
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+    }
+    expect(drawn()).toContain('问题950');
+    const before = drawn();
+    rerender(list([...questionsOf(1000), ...questionsOf(10, 1000)]));
+    expect(drawn()[0]).toBe(before[0]);
+    expect(drawn()).toContain('问题1010');
+    expect(drawn().length).toBeLessThan(100);
+    expect(screen.getByTestId('com-list-rows')).toHaveAttribute('data-rows', '1010');
+  });
+});

@@ -27,12 +27,14 @@ export interface ViewRowsProps<T> {
   itemBuilder: (item: T) => ReactNode;
   /** The box that scrolls the rows, when it is smaller than the window. */
   scroller?: RefObject<HTMLElement | null>;
+  /** A row's height before any was measured, for rows much taller than a line (groups of cards). */
+  rowGuess?: number;
 }
 
 export class ViewRows<T> extends Component<ViewRowsProps<T>> {
   private mounted = false;
   private readonly rowsKey = createRef<HTMLDivElement>();
-  private readonly heights = new RowHeights(ROW_GUESS);
+  private readonly heights = new RowHeights(this.props.rowGuess ?? ROW_GUESS);
   /** The part of the rows last seen in the view, as offsets from the top of the first row. */
   private view = { top: 0, bottom: viewHeight() };
   /** The rows of the last drawing. */
