@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { PULL_FOLD_MS } from '@/common/views/pull_spinner';
 import { QaQuestionDataPageinfoList } from '@/qa/beans/qa_question_entity';
+import { holdFrames, layOutList } from '@/test/list_frames';
 
 import { LumoraQaList } from './lumora_qa_list';
 
@@ -61,22 +62,10 @@ describe('a long Q&A list', () => {
       )}
     </>
   );
-  /** Lays the list out as the browser would: its cards `scrolled` above a view of the window's height. */
-  function layOut(scrolled: number, total: number) {
-    const rect = (top: number, height: number) => ({ top, bottom: top + height, height }) as DOMRect;
-    vi.spyOn(screen.getByTestId('qa-list'), 'getBoundingClientRect').mockReturnValue(
-      rect(0, window.innerHeight),
-    );
-    vi.spyOn(screen.getByTestId('com-list-rows'), 'getBoundingClientRect').mockReturnValue(
-      rect(-scrolled, total),
-    );
-    fireEvent.scroll(screen.getByTestId('qa-list'), { target: { scrollTop: scrolled } });
-  }
   // Frames are ended by the test: what is drawn before is what the next frame shows.
-  let frames: FrameRequestCallback[] = [];
+  let frames: { end: () => Promise<void> };
   beforeEach(() => {
-    frames = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+    frames = holdFrames();
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -87,14 +76,11 @@ describe('a long Q&A list', () => {
     expect(screen.getByTestId('com-list-rows')).toHaveAttribute('data-rows', '1000');
 
     // Near the end (cards of 50 until they are measured).
-    layOut(49_000, 50_000);
+    layOutList('qa-list', 49_000, 50_000);
     expect(drawn()).toContain('问题990');
     expect(drawn()).not.toContain('问题1');
     // The cards around the view follow in the frames after the jump.
-    for (let i = 0; i < 20 && frames.length > 0; i++) {
-      act(() => frames.splice(0).forEach((f) => f(0)));
-      await act(() => new Promise((r) => setTimeout(r, 0)));
-    }
+    await frames.end();
     expect(drawn()).toContain('问题950');
     const before = drawn();
     rerender(list([...questionsOf(1000), ...questionsOf(10, 1000)]));
