@@ -1,6 +1,7 @@
-// Q&A list benchmark: the longest main-thread task when the Q&A tab's list, grown to 1000 cards,
-// appends one more page, and when a thread of some 300 answers opens one more answer's replies and
-// appends a page of answers, in Chromium with 4x CPU throttling. Target: 50 ms. Not a timed test.
+// Q&A list benchmark: the longest main-thread task when the Q&A tab's list, grown to some 950 cards,
+// appends each of its last pages (up to 1000), and when a thread of some 300 answers opens one more
+// answer's replies and appends a page of answers, in Chromium with 4x CPU throttling. Target: 50 ms.
+// Not a timed test.
 //
 //   npm run bench:qa   (or LUMORA_DIST=/tmp/dist npm run bench:qa; builds the app there first when missing)
 import { execSync } from 'node:child_process';
@@ -16,6 +17,8 @@ import { readSettings } from '../server/settings';
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 50;
 const REPEATS = 5;
+/** Questions in a page of the list. */
+const PAGE_SIZE = 10;
 
 /** The median and the worst of the runs. */
 function summary(runs: number[]): string {
@@ -106,7 +109,8 @@ async function main(): Promise<void> {
     await page.goto(url);
     await page.getByTestId('tab-bar').getByText('问答').click();
     await cards(page).first().waitFor();
-    while ((await count(page, HELD_CARDS)) < 1000) await appendPage(page);
+    // The school holds some thousand questions: the pages measured are the last ones, up to 1000 cards.
+    while ((await count(page, HELD_CARDS)) < 1000 - REPEATS * PAGE_SIZE) await appendPage(page);
     await throttle(CPU_SLOWDOWN);
     const shown = await count(page, HELD_CARDS);
     const appends: number[] = [];
@@ -136,12 +140,17 @@ async function main(): Promise<void> {
     }
     // Back at the top, where the answers whose replies open are.
     await thread.getByTestId('expand-list').evaluate((el) => el.scrollTo(0, 0));
-    const withReplies = thread.getByTestId('qa-answer').filter({ has: page.getByTestId('qa-expand') });
-    // Replies open under 20 answers.
+    // Replies open under 20 answers (the thread draws only the answers near the view: each answer is
+    // followed by its own control, which says "收起回复" once its replies are shown).
     for (let i = 0; i < 20; i++) {
-      const n = await thread.getByTestId('qa-reply').count();
-      await withReplies.nth(i).getByTestId('qa-expand').click();
-      await thread.getByTestId('qa-reply').nth(n).waitFor();
+      const answer = thread
+        .getByTestId('qa-answer')
+        .filter({ has: page.getByTestId('qa-expand').filter({ hasText: '展开回复' }) })
+        .first();
+      const id = await answer.getAttribute('data-answer-id');
+      const expand = thread.locator(`[data-answer-id="${id}"]`).getByTestId('qa-expand');
+      await expand.click();
+      await expand.filter({ hasText: '收起回复' }).waitFor();
     }
     await throttle(CPU_SLOWDOWN);
     const replies = await thread.getByTestId('qa-reply').count();
