@@ -23,6 +23,9 @@ export const QA_EMPTY_TEXT = '啊哦，没有查询到内容';
 
 const PULL_UP_PX = 40;
 
+/** A card drawn near the view but off the screen skips its style, layout and paint. */
+const OFF_SCREEN = { contentVisibility: 'auto', containIntrinsicSize: 'auto 240px' } as const;
+
 /** What the list shows in its rows' place: the first load's state, or its content. */
 export interface QaListState {
   /** The first load's state; 'done' shows the questions or the empty view. */
@@ -69,7 +72,11 @@ function QaListView({
       <ViewRows
         data={questions}
         itemKey={keyOf}
-        itemBuilder={(q) => <LumoraQaItemView question={q} cb={onRefresh} />}
+        itemBuilder={(q) => (
+          <div style={OFF_SCREEN}>
+            <LumoraQaItemView question={q} cb={onRefresh} />
+          </div>
+        )}
         scroller={box}
       />
     );

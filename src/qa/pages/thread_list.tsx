@@ -10,8 +10,8 @@ type Row = ExpandRow<ThreadRecord>;
 
 // The thread's answers and their open replies as one column, like the expand list draws them, but
 // in groups of a few answers. Only the groups in and near the view are drawn, as in the shared list,
-// so a thread of some hundreds of answers draws a few groups; and a group redraws only when a row in
-// it shows something else. The "more answers" control stays below them, drawn wherever the view is.
+// so a thread of some hundreds of answers draws a few groups; a group drawn but off the screen skips
+// its style, layout and paint; and a group redraws only when a row in it shows something else. The "more answers" control stays below them, drawn wherever the view is.
 
 /** Answers per group. */
 export const ANSWERS_PER_GROUP = 10;
@@ -55,7 +55,15 @@ interface GroupProps {
 
 function ThreadGroupView({ rows, actions }: GroupProps): ReactNode {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${GROUP_GUESS}px`,
+      }}
+    >
       {rows.map((row, k) => {
         if (row.kind === 'divider')
           return <div key={k} className="lumora-thread-divider lumora-thread-fixed" />;
