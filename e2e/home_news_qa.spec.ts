@@ -70,6 +70,8 @@ const QA_TAB = {
   name: 'the Q&A tab',
   path: 'qa/queryQuestionPage',
   item: 'qa-item',
+  // The Q&A list draws only the cards near the view: the cards it holds are counted on the list.
+  held: true,
   open: async (page: Page) => {
     await page.getByTestId('tab-bar').getByText('问答').click();
     return page.getByTestId('tab-page-3').getByTestId('qa-list');
@@ -115,6 +117,7 @@ test.describe('a failed pull-down changes nothing', () => {
       name: 'the news',
       path: 'news/queryForPage',
       item: 'news-item',
+      held: false,
       open: async (page: Page) => {
         await page.getByTestId('home-menu-item').filter({ hasText: '资讯' }).click();
         return topRoute(page).getByTestId('com-list-view');
@@ -122,15 +125,18 @@ test.describe('a failed pull-down changes nothing', () => {
     },
     QA_TAB,
   ];
-  for (const { name, path, item, open } of lists) {
+  for (const { name, path, item, held, open } of lists) {
     test(`${name} keeps its 20 rows, and the pull-up after it asks page 3`, async ({ page }) => {
       await consented(page);
       await page.goto('/');
       const list = await open(page);
-      const rows = list.getByTestId(item);
-      await expect(rows).toHaveCount(10);
+      const drawn = list.getByTestId(item);
+      const rows = async () =>
+        held ? Number(await list.getByTestId('com-list-rows').getAttribute('data-rows')) : drawn.count();
+      await expect(drawn.first()).toBeVisible();
+      await expect.poll(rows).toBe(10);
       await toTheEnd(list, () => page.waitForResponse((r) => r.url().includes(path), { timeout: 3000 }));
-      await expect(rows).toHaveCount(20);
+      await expect.poll(rows).toBe(20);
 
       let failing = true;
       await failFirstPage(page, path, () => failing);
@@ -138,7 +144,7 @@ test.describe('a failed pull-down changes nothing', () => {
       await pullDown(page, list);
       await failed;
       await expect(toast(page, LOAD_FAILED)).toBeVisible();
-      await expect(rows).toHaveCount(20);
+      await expect.poll(rows).toBe(20);
       await expect(list.getByTestId('page-failed')).toHaveCount(0);
       failing = false;
 
@@ -147,7 +153,7 @@ test.describe('a failed pull-down changes nothing', () => {
         next = await page.waitForRequest(asked(path), { timeout: 3000 });
       });
       expect(pageNumOf(next!)).toBe(3);
-      await expect.poll(() => rows.count()).toBeGreaterThan(20);
+      await expect.poll(rows).toBeGreaterThan(20);
     });
   }
 });
@@ -161,6 +167,7 @@ test.describe('a pull-down that fails while a further page is out skips no page'
       path: 'homeCourse/feeClass',
       item: 'free-class-card',
       end: '没有更多数据了',
+      held: false,
       open: async (page: Page) => {
         await page.getByTestId('home-menu-item').filter({ hasText: '免费课' }).click();
         return topRoute(page).getByTestId('com-list-view');
@@ -168,7 +175,7 @@ test.describe('a pull-down that fails while a further page is out skips no page'
     },
     { ...QA_TAB, end: '已经没有更多数据了' },
   ];
-  for (const { name, path, item, end, open } of lists) {
+  for (const { name, path, item, end, open, held: windowed } of lists) {
     test(`${name}: every row reached`, async ({ page, school }) => {
       await storedSession(page, school);
       const firstReply = page.waitForResponse((r) => r.url().includes(path));
@@ -177,8 +184,11 @@ test.describe('a pull-down that fails while a further page is out skips no page'
       const total = ((await (await firstReply).json()) as { data: { pageInfo: { total: number } } }).data
         .pageInfo.total;
       expect(total).toBeGreaterThan(20);
-      const rows = list.getByTestId(item);
-      await expect(rows).toHaveCount(10);
+      const drawn = list.getByTestId(item);
+      const rows = async () =>
+        windowed ? Number(await list.getByTestId('com-list-rows').getAttribute('data-rows')) : drawn.count();
+      await expect(drawn.first()).toBeVisible();
+      await expect.poll(rows).toBe(10);
 
       // Page 2 is held on its way; then the pull-down fails.
       const held: Route[] = [];
@@ -197,7 +207,7 @@ test.describe('a pull-down that fails while a further page is out skips no page'
       await held[0].continue();
       await late;
       await afterPendingWork(page);
-      await expect(rows).toHaveCount(10);
+      await expect.poll(rows).toBe(10);
 
       const sent: number[] = [];
       page.on('request', (r) => asked(path)(r) && sent.push(pageNumOf(r)));
@@ -208,12 +218,12 @@ test.describe('a pull-down that fails while a further page is out skips no page'
             timeout: 3000,
           }),
         );
-        await expect(rows).toHaveCount(Math.min(total, n * 10));
+        await expect.poll(rows).toBe(Math.min(total, n * 10));
       }
       await toTheEnd(list, () => expect(toast(page, end)).toBeVisible({ timeout: 3000 }));
       await afterPendingWork(page);
       expect(sent).toEqual(Array.from({ length: pages - 1 }, (_, i) => i + 2));
-      await expect(rows).toHaveCount(total);
+      await expect.poll(rows).toBe(total);
     });
   }
 });

@@ -59,19 +59,22 @@ async function main(): Promise<void> {
     await page.getByTestId('tab-page-0').getByText('精品课', { exact: true }).click();
     const rows = page.getByTestId('system-item');
     await rows.first().waitFor();
+    // The list draws only the rows near the view: the courses it holds are counted on the list itself.
+    const list = page.locator('[data-route-kind="page"]').last().getByTestId('com-list-view');
+    const held = () =>
+      list.getByTestId('com-list-rows').evaluate((el) => Number((el as HTMLElement).dataset.rows ?? 0));
     let worstAppend = 0;
-    for (let shown = await rows.count(); shown < COURSES;) {
+    for (let shown = await held(); shown < COURSES;) {
       const t = await now(page);
-      await page.getByTestId('com-list-view').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForFunction(
-        (n) => document.querySelectorAll('[data-testid="system-item"]').length > n,
-        shown,
-        { timeout: 15_000 },
-      );
-      shown = await rows.count();
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await list
+        .getByTestId('com-list-rows')
+        .and(page.locator(`:not([data-rows="${shown}"])`))
+        .waitFor({ state: 'attached', timeout: 15_000 });
+      shown = await held();
       worstAppend = Math.max(worstAppend, await longestSince(page, t));
     }
-    console.log(`courses listed: ${await rows.count()}`);
+    console.log(`courses listed: ${await held()}`);
     console.log(
       `longest main-thread task on a page append: ${worstAppend.toFixed(0)} ms (0: none reached 50 ms)`,
     );

@@ -1,6 +1,7 @@
-// Q&A list benchmark: the longest main-thread task when the Q&A tab's list, grown to 1000 cards,
-// appends one more page, and when a thread of some 300 answers opens one more answer's replies and
-// appends a page of answers, in Chromium with 4x CPU throttling. Target: 50 ms. Not a timed test.
+// Q&A list benchmark: the longest main-thread task when the Q&A tab's list, grown to some 950 cards,
+// appends each of its last pages (up to 1000), and when a thread of some 300 answers opens one more
+// answer's replies and appends a page of answers, in Chromium with 4x CPU throttling. Target: 50 ms.
+// Not a timed test.
 //
 //   npm run bench:qa   (or LUMORA_DIST=/tmp/dist npm run bench:qa; builds the app there first when missing)
 import { execSync } from 'node:child_process';
@@ -16,6 +17,8 @@ import { readSettings } from '../server/settings';
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 50;
 const REPEATS = 5;
+/** Questions in a page of the list. */
+const PAGE_SIZE = 10;
 
 /** The median and the worst of the runs. */
 function summary(runs: number[]): string {
@@ -31,12 +34,27 @@ declare global {
   }
 }
 
+// The lists draw only the rows near the view: what they hold is counted on the list itself (a build
+// from before they did so draws every row, which are counted instead). Page expressions, as text.
+const HELD_CARDS = `(() => {
+  const list = document.querySelector('[data-testid="tab-page-3"] [data-testid="qa-list"]');
+  const rows = list?.querySelector('[data-testid="com-list-rows"]')?.dataset.rows;
+  return Number(rows ?? list?.querySelectorAll('[data-testid="qa-item"]').length ?? 0);
+})()`;
+const HELD_ANSWERS = `(() => {
+  const list = [...document.querySelectorAll('[data-route-kind="page"]')].pop()?.querySelector('[data-testid="expand-list"]');
+  return Number(list?.dataset.answers ?? list?.querySelectorAll('[data-testid="qa-answer"]').length ?? 0);
+})()`;
+const DRAWN_REPLIES = `document.querySelectorAll('[data-testid="qa-reply"]').length`;
+
+const count = (page: Page, expression: string) => page.evaluate(expression) as Promise<number>;
+
 /**
- * The longest task (ms) from `act` until the page holds more than `before` elements of `testId`; 0 when
+ * The longest task (ms) from `act` until the page expression `counted` is more than `before`; 0 when
  * none passed 50 ms. Both run inside the page, so the measure sees the app's work and not the driver's
  * element queries.
  */
-function longestTask(page: Page, act: string, testId: string, before: number): Promise<number> {
+function longestTask(page: Page, act: string, counted: string, before: number): Promise<number> {
   // Given as text: the script runner would otherwise wrap the page's functions in helpers it lacks.
   return page.evaluate(`new Promise((resolve) => {
     const tasks = [];
@@ -45,12 +63,12 @@ function longestTask(page: Page, act: string, testId: string, before: number): P
     });
     observer.observe({ type: 'longtask', buffered: false });
     const mutations = new MutationObserver(() => {
-      if (document.querySelectorAll('[data-testid="${testId}"]').length <= ${before}) return;
+      if (${counted} <= ${before}) return;
       mutations.disconnect();
       // Let the frame that shows the change finish before reading the tasks.
       requestAnimationFrame(() => setTimeout(() => { observer.disconnect(); resolve(Math.max(0, ...tasks)); }, 100));
     });
-    mutations.observe(document.body, { childList: true, subtree: true });
+    mutations.observe(document.body, { childList: true, subtree: true, attributes: true });
     ${act}
   })`) as Promise<number>;
 }
@@ -59,9 +77,9 @@ const cards = (page: Page) => page.getByTestId('tab-page-3').getByTestId('qa-ite
 const SCROLL_LIST = `const l = document.querySelector('[data-testid="tab-page-3"] [data-testid="qa-list"]'); l.scrollTo(0, l.scrollHeight);`;
 
 async function appendPage(page: Page): Promise<void> {
-  const before = await cards(page).count();
+  const before = await count(page, HELD_CARDS);
   await page.evaluate(SCROLL_LIST);
-  await cards(page).nth(before).waitFor({ state: 'attached' });
+  await page.waitForFunction(`${HELD_CARDS} > ${before}`);
   // Scroll up a little so that the next end of the list counts as a new pull.
   await page.evaluate(
     `document.querySelector('[data-testid="tab-page-3"] [data-testid="qa-list"]').scrollBy(0, -200)`,
@@ -91,13 +109,14 @@ async function main(): Promise<void> {
     await page.goto(url);
     await page.getByTestId('tab-bar').getByText('问答').click();
     await cards(page).first().waitFor();
-    while ((await cards(page).count()) < 1000) await appendPage(page);
+    // The school holds some thousand questions: the pages measured are the last ones, up to 1000 cards.
+    while ((await count(page, HELD_CARDS)) < 1000 - REPEATS * PAGE_SIZE) await appendPage(page);
     await throttle(CPU_SLOWDOWN);
-    const shown = await cards(page).count();
+    const shown = await count(page, HELD_CARDS);
     const appends: number[] = [];
     for (let i = 0; i < REPEATS; i++) {
-      const n = await cards(page).count();
-      appends.push(await longestTask(page, SCROLL_LIST, 'qa-item', n));
+      const n = await count(page, HELD_CARDS);
+      appends.push(await longestTask(page, SCROLL_LIST, HELD_CARDS, n));
       await page.evaluate(
         `document.querySelector('[data-testid="tab-page-3"] [data-testid="qa-list"]').scrollBy(0, -200)`,
       );
@@ -106,21 +125,32 @@ async function main(): Promise<void> {
     console.log(`列表 ${shown} 张卡片起追加一页：最长任务 ${summary(appends)}`);
     await throttle(1);
 
+    // Back at the top, where the question to open is.
+    await page.evaluate(
+      `document.querySelector('[data-testid="tab-page-3"] [data-testid="qa-list"]').scrollTo(0, 0)`,
+    );
     await cards(page).filter({ hasText: '教师资格证笔试科目二怎么复习？' }).first().click();
     const thread = page.locator('[data-route-kind="page"]').last();
     await thread.getByTestId('qa-answer').first().waitFor();
     // 280 shown, so that three more pages remain to be appended.
-    while ((await thread.getByTestId('qa-answer').count()) < 280) {
-      const n = await thread.getByTestId('qa-answer').count();
+    while ((await count(page, HELD_ANSWERS)) < 280) {
+      const n = await count(page, HELD_ANSWERS);
       await thread.getByTestId('qa-more-answers').click();
-      await thread.getByTestId('qa-answer').nth(n).waitFor();
+      await page.waitForFunction(`${HELD_ANSWERS} > ${n}`);
     }
-    const withReplies = thread.getByTestId('qa-answer').filter({ has: page.getByTestId('qa-expand') });
-    // Replies open under 20 answers.
+    // Back at the top, where the answers whose replies open are.
+    await thread.getByTestId('expand-list').evaluate((el) => el.scrollTo(0, 0));
+    // Replies open under 20 answers (the thread draws only the answers near the view: each answer is
+    // followed by its own control, which says "收起回复" once its replies are shown).
     for (let i = 0; i < 20; i++) {
-      const n = await thread.getByTestId('qa-reply').count();
-      await withReplies.nth(i).getByTestId('qa-expand').click();
-      await thread.getByTestId('qa-reply').nth(n).waitFor();
+      const answer = thread
+        .getByTestId('qa-answer')
+        .filter({ has: page.getByTestId('qa-expand').filter({ hasText: '展开回复' }) })
+        .first();
+      const id = await answer.getAttribute('data-answer-id');
+      const expand = thread.locator(`[data-answer-id="${id}"]`).getByTestId('qa-expand');
+      await expand.click();
+      await expand.filter({ hasText: '收起回复' }).waitFor();
     }
     await throttle(CPU_SLOWDOWN);
     const replies = await thread.getByTestId('qa-reply').count();
@@ -131,21 +161,21 @@ async function main(): Promise<void> {
       await page.evaluate(
         `window.__qaExpand = [...document.querySelectorAll('[data-testid="qa-expand"]')].filter((b) => b.textContent.startsWith('展开'))[5]`,
       );
-      expands.push(await longestTask(page, 'window.__qaExpand.click()', 'qa-reply', n));
+      expands.push(await longestTask(page, 'window.__qaExpand.click()', DRAWN_REPLIES, n));
     }
-    const answers = await thread.getByTestId('qa-answer').count();
+    const answers = await count(page, HELD_ANSWERS);
     console.log(
       `${answers} 个回答、${replies} 条回复展开时再展开一个回答的回复：最长任务 ${summary(expands)}`,
     );
     const mores: number[] = [];
     // The thread holds some 310 answers: as many appends as pages remain.
     for (let i = 0; i < REPEATS && (await thread.getByTestId('qa-more-answers').count()) > 0; i++) {
-      const n = await thread.getByTestId('qa-answer').count();
+      const n = await count(page, HELD_ANSWERS);
       mores.push(
         await longestTask(
           page,
           `document.querySelector('[data-testid="qa-more-answers"]').click()`,
-          'qa-answer',
+          HELD_ANSWERS,
           n,
         ),
       );

@@ -53,9 +53,8 @@ function RoutePage({
 }): ReactElement | null {
   const entry = table.get(name);
   if (!entry) throw new Error(`no page is installed for route ${name}`);
-  // A page whose chunk is already here (preloaded, or seen before) is drawn at once.
-  const loaded = entry.chunk.value;
-  if (loaded) return createElement(loaded, props);
+  // A page whose chunk is already here (preloaded, or seen before) is drawn at once by the view; the
+  // page stays under the same view when its code arrives later, so a redraw keeps the page it built.
   return (
     <ChunkView
       chunk={entry.chunk}
@@ -107,6 +106,11 @@ export class AppRoutes {
   /** Fetch a page's chunk ahead of its first showing. */
   static preload(name: string): Promise<unknown> {
     return table.get(name)?.chunk.load() ?? Promise.resolve();
+  }
+
+  /** Whether a page's code is here, so that its element draws the page itself and not the stand-in. */
+  static isLoaded(name: string): boolean {
+    return table.get(name)?.chunk.state === 'done';
   }
 
   static keepsAlive(name: string): boolean {

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { useEffect } from 'react';
 
 import { installAppHooks } from '@/common/app_hooks';
+import { AppRoutes } from '@/common/app_routes';
 import { Common } from '@/common/common';
 import { LumoraNavigator, NavigatorRoot, routeHolds, usePageContext } from '@/common/utils/lumora_navigator';
 import { installRoutes } from '@/pages/routes';
@@ -110,6 +112,29 @@ describe('the tabs', () => {
     await waitFor(() => expect(screen.getByTestId('tab-page-0')).not.toBeEmptyDOMElement());
     await waitFor(() => expect(openDownloads).toHaveBeenCalledTimes(1));
     expect(drawnBefore).toEqual([true]);
+  });
+
+  it('keep the first tab’s page that was built when its code came, across changes of tab', async () => {
+    await Prefs.setString('protocolState', '1');
+    let arrive: () => void = () => undefined;
+    const built = vi.fn();
+    function LateHome() {
+      useEffect(() => built(), []);
+      return <div data-testid="late-home" />;
+    }
+    AppRoutes.install({
+      HomePage: { load: () => new Promise((resolve) => (arrive = () => resolve(LateHome))) },
+    });
+    startShell();
+    await waitFor(() => expect(tabTitles()).toHaveLength(6));
+    act(() => arrive());
+    const page = await screen.findByTestId('late-home');
+    fireEvent.click(screen.getByText('官网'));
+    await screen.findByTestId('web-view');
+    fireEvent.click(screen.getByText('首页'));
+    await waitFor(() => expect(screen.getByTestId('tab-page-0')).toBeVisible());
+    expect(screen.getByTestId('late-home')).toBe(page);
+    expect(built).toHaveBeenCalledTimes(1);
   });
 
   it('come from the configuration in file order, without hidden entries', async () => {

@@ -232,9 +232,11 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
 
   /**
    * The downloads database (and in a browser its wasm engine) is not needed to draw the first tab, so
-   * it opens once that tab has been drawn (called when the tabs are in the document: with the first
-   * tab's page when its code was here, else once the code arrives); a page that needs it sooner waits
-   * for the same open.
+   * it opens once that tab's page is in the document (called when the tabs are): at once when the
+   * page's code was here and the page was drawn with the tabs; else once the code has arrived and the
+   * tabs have been drawn again with it. The code's arrival alone is not enough: on a slow machine the
+   * view that waits for it may draw the page only after a timer set then has run. A page that needs
+   * the database sooner waits for the same open.
    */
   private _openDownloadsAfterFirstTab(): void {
     const first = this.navList[0];
@@ -248,7 +250,11 @@ export class NavigationPageSate extends LumoraBaseState implements ShellHandle {
           .catch((e: unknown) => console.log('打开下载数据库失败', e));
       }, 0);
     };
-    void (route ? AppRoutes.preload(route) : Promise.resolve()).then(open, open);
+    if (route === undefined || AppRoutes.isLoaded(route)) {
+      open();
+      return;
+    }
+    void AppRoutes.preload(route).then(() => this.rebuild(undefined, open), open);
   }
 
   getPhoneRegexStr(): void {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { PULL_FOLD_MS } from '@/common/views/pull_spinner';
 import { QaQuestionDataPageinfoList } from '@/qa/beans/qa_question_entity';
+import { holdFrames, layOutList } from '@/test/list_frames';
 
 import { LumoraQaList } from './lumora_qa_list';
 
@@ -86,5 +87,49 @@ describe('the Q&A list’s load-more', () => {
     fireEvent.touchStart(list, at(600));
     fireEvent.touchEnd(list, at(400));
     expect(loadMore).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a long Q&A list', () => {
+  const questionsOf = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) =>
+      QaQuestionDataPageinfoList.fromJson({ id: from + i + 1, questionTitle: `问题${from + i + 1}` }),
+    );
+  const drawn = () => screen.queryAllByTestId('qa-item-title').map((t) => t.textContent);
+  const list = (questions: QaQuestionDataPageinfoList[]) => (
+    <>
+      {new LumoraQaList().getQaList(
+        questions,
+        () => {},
+        () => {},
+      )}
+    </>
+  );
+  // Frames are ended by the test: what is drawn before is what the next frame shows.
+  let frames: { end: () => Promise<void> };
+  beforeEach(() => {
+    frames = holdFrames();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('draws only the cards near the view, holds every question, and keeps the place on an append', async () => {
+    const { rerender } = render(list(questionsOf(1000)));
+    expect(drawn()[0]).toBe('问题1');
+    expect(drawn().length).toBeLessThan(100);
+    expect(screen.getByTestId('com-list-rows')).toHaveAttribute('data-rows', '1000');
+
+    // Near the end (cards of 50 until they are measured).
+    layOutList('qa-list', 49_000, 50_000);
+    expect(drawn()).toContain('问题990');
+    expect(drawn()).not.toContain('问题1');
+    // The cards around the view follow in the frames after the jump.
+    await frames.end();
+    expect(drawn()).toContain('问题950');
+    const before = drawn();
+    rerender(list([...questionsOf(1000), ...questionsOf(10, 1000)]));
+    expect(drawn()[0]).toBe(before[0]);
+    expect(drawn()).toContain('问题1010');
+    expect(drawn().length).toBeLessThan(100);
+    expect(screen.getByTestId('com-list-rows')).toHaveAttribute('data-rows', '1010');
   });
 });

@@ -1,53 +1,30 @@
 import { PullToRefresh } from 'antd-mobile';
-import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 import { Common } from '@/common/common';
 import { toCssColor } from '@/common/utils/color';
 import { type Footer, LoadMoreFooter, LoadMoreGesture } from '@/common/views/com_list_view';
 import { ListNoneView } from '@/common/views/list_none_view';
+import { keyOf } from '@/common/views/lumra_expand_list';
 import { LoadFailedView, LoadingView, type LoadState } from '@/common/views/page_state_view';
 import { PullSpinner } from '@/common/views/pull_spinner';
+import { ViewRows } from '@/common/views/view_rows';
 import type { QaQuestionDataPageinfoList } from '@/qa/beans/qa_question_entity';
 
 import { LumoraQaItemView } from './lumora_qa_item_view';
 
 // The pageable list of question cards of the Q&A tab and the search page. Pulling down refreshes,
 // reaching the end (or pulling up there) asks for a further page, one per gesture; both indicators
-// close at once, the page rebuilds the list when its reply arrives. The first load's loading and failure stand in the
-// rows' place, the empty view only for a reply that held nothing; all three can be pulled down.
+// close at once, the page rebuilds the list when its reply arrives. The first load's loading and
+// failure stand in the rows' place, the empty view only for a reply that held nothing; all three can be
+// pulled down. Only the cards in and near the view are drawn, as in the shared list.
 
 export const QA_EMPTY_TEXT = '啊哦，没有查询到内容';
 
 const PULL_UP_PX = 40;
 
-const CHUNK = 10;
-
-function chunks<T>(items: T[]): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += CHUNK) out.push(items.slice(i, i + CHUNK));
-  return out;
-}
-
-/**
- * Ten cards that skip style, layout and paint while off the screen. Grouped, so that a list of a
- * thousand cards has a hundred such areas for the browser to watch rather than a thousand; a group
- * redraws only when one of its questions changes.
- */
-const QaChunk = memo(
-  function QaChunk({ questions, cb }: { questions: QaQuestionDataPageinfoList[]; cb: () => void }) {
-    return (
-      <div style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${questions.length * 240}px` }}>
-        {questions.map((q, i) => (
-          <LumoraQaItemView key={`${q.id ?? 'x'}-${i}`} question={q} cb={cb} />
-        ))}
-      </div>
-    );
-  },
-  (a, b) =>
-    a.cb === b.cb &&
-    a.questions.length === b.questions.length &&
-    a.questions.every((q, i) => q === b.questions[i]),
-);
+/** A card drawn near the view but off the screen skips its style, layout and paint. */
+const OFF_SCREEN = { contentVisibility: 'auto', containIntrinsicSize: 'auto 240px' } as const;
 
 /** What the list shows in its rows' place: the first load's state, or its content. */
 export interface QaListState {
@@ -68,6 +45,7 @@ function QaListView({
   onRefresh: () => void;
   onLoadMore: () => Promise<unknown> | void;
 } & QaListState) {
+  const box = useRef<HTMLDivElement>(null);
   const atEnd = useRef(false);
   const touchY = useRef<number | null>(null);
   const lastTop = useRef(0);
@@ -94,10 +72,22 @@ function QaListView({
   if (state === 'loading') rows = <LoadingView padding="170px 0 0" />;
   else if (state === 'failed') rows = <LoadFailedView onRetry={() => onRetry?.()} padding="170px 0 0" />;
   else if (has)
-    rows = chunks(questions).map((chunk, i) => <QaChunk key={i} questions={chunk} cb={onRefresh} />);
+    rows = (
+      <ViewRows
+        data={questions}
+        itemKey={keyOf}
+        itemBuilder={(q) => (
+          <div style={OFF_SCREEN}>
+            <LumoraQaItemView question={q} cb={onRefresh} />
+          </div>
+        )}
+        scroller={box}
+      />
+    );
   else rows = <ListNoneView text={QA_EMPTY_TEXT} topMargin={170} />;
   return (
     <div
+      ref={box}
       data-testid="qa-list"
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
       onScroll={(e) => {

@@ -108,8 +108,12 @@ describe('LumoraNavigator', () => {
     expect(seen.length).toBe(rendersBefore);
   });
 
-  // The caret a tap leaves in a covered page makes the browser walk that page on every frame.
-  it('drops a selection left in a page that gets covered, and keeps one in the page on top', () => {
+  // The caret a tap leaves in a covered page makes the browser walk that page on every frame. Reading
+  // the selection lays the page out, so it is read before the next frame, not in the tap's task.
+  it('drops a selection left in a page that gets covered before the next frame, and keeps one in the page on top', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+    const nextFrame = () => act(() => frames.splice(0).forEach((f) => f(0)));
     mount();
     const caretIn = (text: string) => {
       const node = screen.getByText(text).firstChild!;
@@ -117,16 +121,22 @@ describe('LumoraNavigator', () => {
       return node;
     };
     caretIn('root');
+    const read = vi.spyOn(window, 'getSelection');
     act(() => {
       void LumoraNavigator.jumpToPage(null, <Page name="a" />);
     });
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
+    nextFrame();
     expect(window.getSelection()!.rangeCount).toBe(0);
 
     const inA = caretIn('a');
     act(() => {
       void LumoraNavigator.showDialog(null, <Page name="over a" />);
     });
+    nextFrame();
     expect(window.getSelection()!.anchorNode).toBe(inA);
+    vi.mocked(window.requestAnimationFrame).mockRestore();
   });
 
   it('drops the caret a tap leaves outside a field, and keeps a chosen text and the caret of a field', async () => {

@@ -403,19 +403,24 @@ export function NavigatorRoot({
   // A tap leaves a caret in the page it opened from. Once that page is hidden, the browser looks for
   // the caret's nearest shown place on every frame, walking the whole hidden page (a long list makes
   // each frame of the page on top cost hundreds of milliseconds on a slow phone). A hidden page's
-  // selection cannot be seen, so it goes.
+  // selection cannot be seen, so it goes before the next frame. Reading the selection lays the page
+  // out: in the frame, that is the layout the frame makes anyway, where in the task of the tap that
+  // changed the page on top it would come on top of it.
   const box = useRef<HTMLDivElement>(null);
   const topPageId = topPage >= 0 ? routes[topPage].id : 0;
   useLayoutEffect(() => {
-    const selection = window.getSelection();
-    const at = selection?.anchorNode;
-    if (!selection || !at || !box.current) return;
-    for (const child of box.current.children) {
-      if ((child as HTMLElement).style.display === 'none' && child.contains(at)) {
-        selection.removeAllRanges();
-        return;
+    const frame = requestAnimationFrame(() => {
+      const selection = window.getSelection();
+      const at = selection?.anchorNode;
+      if (!selection || !at || !box.current) return;
+      for (const child of box.current.children) {
+        if ((child as HTMLElement).style.display === 'none' && child.contains(at)) {
+          selection.removeAllRanges();
+          return;
+        }
       }
-    }
+    });
+    return () => cancelAnimationFrame(frame);
   }, [topPageId]);
 
   // The caret a tap leaves in plain text is never drawn, but while it stands the browser works out its

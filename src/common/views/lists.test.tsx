@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Common } from '@/common/common';
 import { LumoraToast } from '@/common/utils/lumora_toast';
+import { holdFrames, layOutList } from '@/test/list_frames';
 
 import { ComListViewState, loadMoreDecision, NO_MORE_DATA } from './com_list_view';
 import { LumoraImage } from './lumora_image';
@@ -362,31 +363,13 @@ describe('a long list', () => {
       totalPages={200}
     />
   );
-  /** Lays the list out as the browser would: the rows box `scrolled` above a view of the window's height. */
-  function layOut(scrolled: number, total: number) {
-    const rect = (top: number, height: number) => ({ top, bottom: top + height, height }) as DOMRect;
-    vi.spyOn(screen.getByTestId('com-list-view'), 'getBoundingClientRect').mockReturnValue(
-      rect(0, window.innerHeight),
-    );
-    vi.spyOn(screen.getByTestId('com-list-rows'), 'getBoundingClientRect').mockReturnValue(
-      rect(-scrolled, total),
-    );
-    fireEvent.scroll(screen.getByTestId('com-list-view'), { target: { scrollTop: scrolled } });
-  }
-
+  const layOut = (scrolled: number, total: number) => layOutList('com-list-view', scrolled, total);
   // Frames are ended by the test: what is drawn before is what the next frame shows.
-  let frames: FrameRequestCallback[] = [];
+  let frames: { end: () => Promise<void> };
   beforeEach(() => {
-    frames = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f));
+    frames = holdFrames();
   });
-  /** Ends frames until the list asks for no more, with the tasks each one leaves. */
-  async function endFrames() {
-    for (let i = 0; i < 20 && frames.length > 0; i++) {
-      act(() => frames.splice(0).forEach((f) => f(0)));
-      await act(() => new Promise((r) => setTimeout(r, 0)));
-    }
-  }
+  const endFrames = () => frames.end();
 
   afterEach(() => vi.restoreAllMocks());
 

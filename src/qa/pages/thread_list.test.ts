@@ -1,8 +1,12 @@
+import { render, screen } from '@testing-library/react';
+import { createElement } from 'react';
+
 import { expandRows } from '@/common/views/lumra_expand_list';
 import { QaAnswerDataPageinfoBean } from '@/qa/beans/qa_answer_entity';
 import { QaReplyDataPageinfoBean } from '@/qa/beans/qa_reply_entity';
 
-import { groupRows } from './thread_list';
+import { groupRows, ThreadList } from './thread_list';
+import type { RowActions } from './thread_rows';
 import { answerNode, answerOf, mergeAnswers, replyNode, replyOf, type ThreadNode } from './thread_rules';
 
 const answers = (n: number) =>
@@ -49,5 +53,29 @@ describe('the thread drawn in groups of answers', () => {
       ['-', 'a1', 'a2', 'r2.1', 'r2.2'],
       ['a3', 'more'],
     ]);
+  });
+});
+
+describe('a long thread', () => {
+  const none = () => undefined;
+  const actions: RowActions = {
+    onExpand: none,
+    onDeleteAnswer: none,
+    onReplyAnswer: none,
+    onDeleteReply: none,
+    onReplyReply: none,
+    onMoreReplies: none,
+    onPicture: none,
+  };
+  const more = createElement('button', { 'data-testid': 'qa-more-answers' }, '点击查看更多回答');
+
+  it('draws only the answers near the view, says how many it holds, and keeps "more answers" at its end', () => {
+    const nodes = mergeAnswers([], answers(300), false, 400, more);
+    render(createElement(ThreadList, { nodes, actions }));
+    const drawn = screen.getAllByTestId('qa-answer');
+    expect(drawn[0]).toHaveAttribute('data-answer-id', '1');
+    expect(drawn.length).toBeLessThan(100);
+    expect(screen.getByTestId('expand-list')).toHaveAttribute('data-answers', '300');
+    expect(screen.getByTestId('qa-more-answers')).toBeInTheDocument();
   });
 });

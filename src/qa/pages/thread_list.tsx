@@ -1,6 +1,7 @@
-import { Fragment, memo, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode, useRef } from 'react';
 
 import { type ExpandRow, expandRows, keyOf } from '@/common/views/lumra_expand_list';
+import { ViewRows } from '@/common/views/view_rows';
 
 import { type RowActions, threadColours, threadRow } from './thread_rows';
 import { answerOf, hasMoreReplies, type ThreadNode, type ThreadRecord } from './thread_rules';
@@ -8,12 +9,14 @@ import { answerOf, hasMoreReplies, type ThreadNode, type ThreadRecord } from './
 type Row = ExpandRow<ThreadRecord>;
 
 // The thread's answers and their open replies as one column, like the expand list draws them, but
-// in groups of a few answers. A group off the screen skips style, layout and paint as a whole, so a
-// thread of some hundreds of answers leaves the browser a few dozen areas to watch and lay out per
-// frame rather than every row; and a group redraws only when a row in it shows something else.
+// in groups of a few answers. Only the groups in and near the view are drawn, as in the shared list,
+// so a thread of some hundreds of answers draws a few groups; a group drawn but off the screen skips
+// its style, layout and paint; and a group redraws only when a row in it shows something else. The "more answers" control stays below them, drawn wherever the view is.
 
 /** Answers per group. */
 export const ANSWERS_PER_GROUP = 10;
+/** A group's height before one was measured: ten answers of a few lines. */
+const GROUP_GUESS = 1600;
 
 /**
  * The rows in groups of `size` answers, each answer with the rows below it (its open replies, the
@@ -58,7 +61,7 @@ function ThreadGroupView({ rows, actions }: GroupProps): ReactNode {
         flexDirection: 'column',
         alignItems: 'stretch',
         contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 1600px',
+        containIntrinsicSize: `auto ${GROUP_GUESS}px`,
       }}
     >
       {rows.map((row, k) => {
@@ -83,16 +86,28 @@ const ThreadGroup = memo(ThreadGroupView, (a, b) => a.actions === b.actions && s
 
 /** The thread's answers, their open replies and the "more answers" control below them. */
 export function ThreadList({ nodes, actions }: { nodes: ThreadNode[]; actions: RowActions }): ReactNode {
-  const groups = groupRows(expandRows(nodes), ANSWERS_PER_GROUP);
+  const box = useRef<HTMLDivElement>(null);
+  const rows = expandRows(nodes);
+  const bottom = rows[rows.length - 1]?.kind === 'bottom' ? rows.pop()!.node! : undefined;
+  const groups = groupRows(rows, ANSWERS_PER_GROUP).map((group, i) => ({ i, group }));
   return (
     <div
+      ref={box}
       data-testid="expand-list"
+      data-answers={nodes.length}
       style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...threadColours() }}
     >
       <div style={{ background: '#FFFFFF', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-        {groups.map((rows, i) => (
-          <ThreadGroup key={i} rows={rows} marks={rows.flatMap(rowMarks)} actions={actions} />
-        ))}
+        <ViewRows
+          data={groups}
+          itemKey={(g) => g.i}
+          itemBuilder={({ group }) => (
+            <ThreadGroup rows={group} marks={group.flatMap(rowMarks)} actions={actions} />
+          )}
+          scroller={box}
+          rowGuess={GROUP_GUESS}
+        />
+        {bottom?.bottomItem}
       </div>
     </div>
   );
