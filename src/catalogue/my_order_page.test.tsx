@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { Common } from '@/common/common';
+import { nextGestureForTest } from '@/common/once';
 import { LumoraNavigator, NavigatorRoot, PAGE_SETTLE_MS } from '@/common/utils/lumora_navigator';
 import { LumoraToast } from '@/common/utils/lumora_toast';
 import { type SimulatedHost } from '@/platform/channels';
@@ -273,6 +274,8 @@ describe('the order tabs', () => {
       await settle();
       expect(school.sentTo(path)).toHaveLength(1);
       await act(() => new Promise((resolve) => setTimeout(resolve, PAGE_SETTLE_MS)));
+      // A tap of a gesture of its own, once the rows have settled.
+      nextGestureForTest();
       tapFirst();
       await settle();
       expect(school.sentTo(path)).toHaveLength(2);

@@ -409,6 +409,8 @@ export function NavigatorRoot({
   const box = useRef<HTMLDivElement>(null);
   const topPageId = topPage >= 0 ? routes[topPage].id : 0;
   useLayoutEffect(() => {
+    // With no page on the stack nothing is hidden.
+    if (topPageId === 0) return;
     const frame = requestAnimationFrame(() => {
       const selection = window.getSelection();
       const at = selection?.anchorNode;
