@@ -340,14 +340,13 @@ export function NavigatorRoot({
   /** Where the selection stood when the tap of this task came; undefined outside a tap's task. */
   const atTap = useRef<{ at: Node | null } | undefined>(undefined);
   useLayoutEffect(() => {
+    const hidden = [...(box.current?.children ?? [])].filter(
+      (child) => (child as HTMLElement).style.display === 'none',
+    );
+    // Back at the first page, nothing is hidden and nothing is read.
+    if (hidden.length === 0) return undefined;
     const dropIfHidden = (at: Node | null | undefined) => {
-      if (!at || !box.current) return;
-      for (const child of box.current.children) {
-        if ((child as HTMLElement).style.display === 'none' && child.contains(at)) {
-          window.getSelection()?.removeAllRanges();
-          return;
-        }
-      }
+      if (at && hidden.some((child) => child.contains(at))) window.getSelection()?.removeAllRanges();
     };
     const tapped = atTap.current;
     if (tapped) {
