@@ -51,7 +51,8 @@ test('the tab filters by category and mark and pages further questions', async (
     .getByTestId('qa-list')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   expect(JSON.parse((await paged).request().postData() ?? '{}').pageNum).toBe(2);
-  await expect(qaTab(page).getByTestId('qa-item')).toHaveCount(20);
+  // The list draws only the cards near the view: the cards it holds are counted on the list.
+  await expect(qaTab(page).getByTestId('com-list-rows')).toHaveAttribute('data-rows', '20');
 
   const filtered = replyOf(page, 'queryQuestionPage');
   await tabs.nth(2).click();
