@@ -573,10 +573,10 @@ export class LumoraHttpClient {
   private decode(response: TransportResponse, strict: boolean): JsonValue {
     const text = typeof response.data === 'string' ? response.data : '';
     const type = String(response.headers['content-type'] ?? '');
-    if (strict || type.includes('json')) return parseJson(text, response.ownFormNumbers);
+    if (strict || type.includes('json')) return parseJson(text);
     // A plain-text file (an agreement) is handed over as its text.
     try {
-      return parseJson(text, response.ownFormNumbers);
+      return parseJson(text);
     } catch {
       return text;
     }

@@ -21,29 +21,11 @@ function deafFetch() {
 
 /** A fetch whose reply starts but whose body never ends, whatever the signal says. */
 function stalledBodyFetch() {
-  return vi.fn(async () => new Response(new ReadableStream<Uint8Array>({ start: () => undefined })));
-}
-
-/** A fetch whose reply's body comes in the pieces given. */
-function piecesFetch(pieces: Uint8Array[]) {
-  return vi.fn(
-    async () =>
-      new Response(
-        new ReadableStream<Uint8Array>({
-          start(controller) {
-            for (const piece of pieces) controller.enqueue(piece);
-            controller.close();
-          },
-        }),
-        { status: 200, headers: { 'content-type': 'application/json' } },
-      ),
-  );
-}
-
-/** `text`'s UTF-8 bytes cut at the given byte offsets. */
-function cut(text: string, ...at: number[]): Uint8Array[] {
-  const bytes = new TextEncoder().encode(text);
-  return [0, ...at].map((from, i) => bytes.slice(from, at[i] ?? bytes.length));
+  return vi.fn(async () => {
+    const reply = new Response('', { status: 200 });
+    Object.defineProperty(reply, 'text', { value: () => new Promise<string>(() => undefined) });
+    return reply;
+  });
 }
 
 function signInForm(): FormData {
@@ -103,33 +85,5 @@ describe('fetchTransport', () => {
     const reply = await fetchTransport(makeRequest('http://school/x', 'get', {}, undefined, () => true));
     expect(reply.data).toBe('{"flag":1}');
     expect(vi.getTimerCount()).toBe(0);
-  });
-
-  // The text is looked through for numbers of their own form as it arrives, so that the reading of a
-  // long reply goes over its text once.
-  it.each([
-    ['a fraction split between two pieces', '{"score":10', '0.0}', true],
-    ['an exponent', '{"n":1e5}', '', true],
-    ['sixteen digits after a split', '{"id":12345678', '90123456}', true],
-    ['whole numbers only', '{"flag":1,"count":20}', '', false],
-    ['a fraction inside a text only', '{"t":"width 1.5em"}', '', false],
-    // The end of the first piece that is looked through again starts inside the text, at "1.5em".
-    ['a fraction inside a text, cut off', `{"t":"${'a'.repeat(50)}1.5em${'b'.repeat(35)}`, '"}', false],
-  ])('says whether a reply holds %s', async (_, head, rest, own) => {
-    const text = head + rest;
-    const bytes = new TextEncoder().encode(head).length;
-    vi.stubGlobal('fetch', piecesFetch(rest ? cut(text, bytes) : cut(text)));
-    const reply = await fetchTransport(makeRequest('http://school/x', 'get', {}, undefined, () => true));
-    expect(reply.data).toBe(text);
-    expect(reply.ownFormNumbers).toBe(own);
-  });
-
-  it('reads a character whose bytes come in two pieces', async () => {
-    const text = '{"name":"价格","price":99.90}';
-    const inName = new TextEncoder().encode('{"name":"价').length - 1;
-    vi.stubGlobal('fetch', piecesFetch(cut(text, inName)));
-    const reply = await fetchTransport(makeRequest('http://school/x', 'get', {}, undefined, () => true));
-    expect(reply.data).toBe(text);
-    expect(reply.ownFormNumbers).toBe(true);
   });
 });

@@ -9,7 +9,6 @@
 // Tests replace it with an adapter that gets the request in the shape below and answers with
 // {data, status, headers}.
 
-import { hasOwnFormNumber, OWN_FORM_CARRY } from '@/common/json/fields';
 import { Settings } from '@/common/settings';
 
 export interface TransportRequest {
@@ -31,11 +30,6 @@ export interface TransportResponse {
   data: string;
   status: number;
   headers: Record<string, string | undefined>;
-  /**
-   * Whether the text holds a number whose text the engine would print otherwise ("100.0"), looked for
-   * while it arrived; unset when nobody looked.
-   */
-  ownFormNumbers?: boolean;
 }
 
 /**
@@ -76,33 +70,6 @@ export function makeRequest(
   return { url, method, headers: headersOf(headers), data, validateStatus };
 }
 
-/**
- * The reply's text, each piece decoded and looked through for numbers of their own form as it
- * arrives: the reading of a long reply afterwards goes over its text once, in its parse.
- */
-async function readText(reply: Response): Promise<{ text: string; ownFormNumbers?: boolean }> {
-  const reader = reply.body?.getReader();
-  if (!reader) return { text: await reply.text() };
-  const decoder = new TextDecoder();
-  const pieces: string[] = [];
-  let own = false;
-  let tail = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    const piece = done ? decoder.decode() : decoder.decode(value, { stream: true });
-    if (piece) {
-      pieces.push(piece);
-      if (!own) {
-        // The end of the piece before is no start of the text: a quote stands before it.
-        const seen = pieces.length === 1 ? piece : `"${tail}${piece}`;
-        own = hasOwnFormNumber(seen);
-        tail = seen.slice(-OWN_FORM_CARRY);
-      }
-    }
-    if (done) return { text: pieces.join(''), ownFormNumbers: own };
-  }
-}
-
 export async function fetchTransport(request: TransportRequest): Promise<TransportResponse> {
   const headers = request.headers.toJSON();
   // A multipart form sets its own content type, with its boundary.
@@ -126,12 +93,10 @@ export async function fetchTransport(request: TransportRequest): Promise<Transpo
       body: request.method === 'post' ? request.data : undefined,
       signal: abort.signal,
     });
-    const { text, ownFormNumbers } = await readText(reply);
     return {
-      data: text,
+      data: await reply.text(),
       status: reply.status,
       headers: { 'content-type': reply.headers.get('content-type') ?? undefined },
-      ownFormNumbers,
     };
   })();
   // Whatever the exchange does after the bound (a late reply, a late failure) is nobody's.

@@ -52,17 +52,6 @@ const engineKeepsNumberText = (() => {
  */
 const OWN_FORM_NUMBER = /(?:^|[:,[])\s*(?:-0(?![\d.eE])|-?\d+[.eE]|-?\d{16})/;
 
-/** Whether JSON text may hold a number whose text the engine's own number would not print back the same way. */
-export function hasOwnFormNumber(text: string): boolean {
-  return OWN_FORM_NUMBER.test(text);
-}
-
-/**
- * How much of the end of a piece of text to look through again with the next piece, so that a number
- * cut between the two is seen: its colon, comma or bracket, a few spaces, a sign and sixteen digits.
- */
-export const OWN_FORM_CARRY = 40;
-
 /** Every number of a parsed value as a LosslessNumber of the text the engine prints for it. */
 function keepNumbers(value: unknown): JsonValue {
   if (typeof value === 'number') return new LosslessNumber(String(value));
@@ -83,11 +72,10 @@ function keepNumbers(value: unknown): JsonValue {
  * Parse JSON text keeping every number's own form. A reply whose numbers are all in the form the
  * engine prints (ids, counts: nearly every reply) is parsed without a reviver, whose call for every
  * value costs a long reply (a book of a thousand questions) most of its parse, and its numbers are
- * then kept from the values. `ownForm`: whether the text holds such a number, when its reader has
- * looked already (as the transport does while the text arrives); else the text is looked through.
+ * then kept from the values.
  */
-export function parseJson(text: string, ownForm: boolean = hasOwnFormNumber(text)): JsonValue {
-  if (!ownForm) return keepNumbers(JSON.parse(text));
+export function parseJson(text: string): JsonValue {
+  if (!OWN_FORM_NUMBER.test(text)) return keepNumbers(JSON.parse(text));
   if (engineKeepsNumberText) return JSON.parse(text, keepNumberText as never) as JsonValue;
   return parse(text) as JsonValue;
 }

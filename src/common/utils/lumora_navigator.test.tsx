@@ -139,6 +139,29 @@ describe('LumoraNavigator', () => {
     vi.mocked(window.requestAnimationFrame).mockRestore();
   });
 
+  it('drops the caret left in a page that a tap covers in the tap itself, from the selection read before the page changed', () => {
+    render(
+      <NavigatorRoot browserBack={false}>
+        <p>below</p>
+        <button type="button" onClick={() => void LumoraNavigator.jumpToPage(null, <Page name="a" />)}>
+          open
+        </button>
+      </NavigatorRoot>,
+    );
+    window.getSelection()!.collapse(screen.getByText('below').firstChild!, 1);
+    const readAt: string[] = [];
+    const read = vi.spyOn(window, 'getSelection').mockImplementation(() => {
+      readAt.push(screen.queryByText('a') ? 'after the page changed' : 'before');
+      return document.getSelection();
+    });
+    fireEvent.click(screen.getByText('open'));
+    expect(screen.getByText('a')).toBeInTheDocument();
+    // Gone within the tap's task, no frame later; where it stood was read before the change.
+    expect(document.getSelection()!.rangeCount).toBe(0);
+    expect(readAt[0]).toBe('before');
+    read.mockRestore();
+  });
+
   it('drops the caret a tap leaves outside a field, and keeps a chosen text and the caret of a field', async () => {
     render(
       <NavigatorRoot browserBack={false}>

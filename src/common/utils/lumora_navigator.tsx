@@ -403,25 +403,28 @@ export function NavigatorRoot({
   // A tap leaves a caret in the page it opened from. Once that page is hidden, the browser looks for
   // the caret's nearest shown place on every frame, walking the whole hidden page (a long list makes
   // each frame of the page on top cost hundreds of milliseconds on a slow phone). A hidden page's
-  // selection cannot be seen, so it goes before the next frame. Reading the selection lays the page
-  // out: in the frame, that is the layout the frame makes anyway, where in the task of the tap that
-  // changed the page on top it would come on top of it.
+  // selection cannot be seen, so it goes. Reading the selection lays the page out: it is read as the
+  // tap comes, before the tap has changed the page, where that costs nothing; a page changed by no tap
+  // has it read before the next frame, where the frame lays the page out anyway.
   const box = useRef<HTMLDivElement>(null);
   const topPageId = topPage >= 0 ? routes[topPage].id : 0;
+  /** Where the selection stood when the tap of this task came; undefined outside a tap's task. */
+  const atTap = useRef<{ at: Node | null } | undefined>(undefined);
   useLayoutEffect(() => {
-    // With no page on the stack nothing is hidden.
-    if (topPageId === 0) return;
-    const frame = requestAnimationFrame(() => {
-      const selection = window.getSelection();
-      const at = selection?.anchorNode;
-      if (!selection || !at || !box.current) return;
-      for (const child of box.current.children) {
-        if ((child as HTMLElement).style.display === 'none' && child.contains(at)) {
-          selection.removeAllRanges();
-          return;
-        }
-      }
-    });
+    const hidden = [...(box.current?.children ?? [])].filter(
+      (child) => (child as HTMLElement).style.display === 'none',
+    );
+    // Back at the first page, nothing is hidden and nothing is read.
+    if (hidden.length === 0) return undefined;
+    const dropIfHidden = (at: Node | null | undefined) => {
+      if (at && hidden.some((child) => child.contains(at))) window.getSelection()?.removeAllRanges();
+    };
+    const tapped = atTap.current;
+    if (tapped) {
+      dropIfHidden(tapped.at);
+      return undefined;
+    }
+    const frame = requestAnimationFrame(() => dropIfHidden(window.getSelection()?.anchorNode));
     return () => cancelAnimationFrame(frame);
   }, [topPageId]);
 
@@ -434,6 +437,7 @@ export function NavigatorRoot({
     let pending: ReturnType<typeof setTimeout> | undefined;
     const dropCaret = () => {
       pending = undefined;
+      atTap.current = undefined;
       const selection = window.getSelection();
       if (!selection || selection.type !== 'Caret') return;
       const focused = document.activeElement;
@@ -443,6 +447,8 @@ export function NavigatorRoot({
       selection.removeAllRanges();
     };
     const onClick = () => {
+      // Before the tap's own handlers: the page is as it was drawn, so the reading lays nothing out.
+      atTap.current = { at: window.getSelection()?.anchorNode ?? null };
       pending ??= setTimeout(dropCaret, 0);
     };
     document.addEventListener('click', onClick, { capture: true });
