@@ -15,6 +15,8 @@ import { readSettings } from '../server/settings';
 const CPU_SLOWDOWN = 4;
 const COURSES = 500;
 const distDir = process.env.LUMORA_DIST ?? 'dist';
+/** Longer than the list's rest of a scroll without a finger. */
+const SCROLL_REST_MS = 300;
 
 /** The longest long task that ends after `since` (0 when none reached 50 ms). */
 const longestSince = (page: Page, since: number) =>
@@ -65,6 +67,9 @@ async function main(): Promise<void> {
       list.getByTestId('com-list-rows').evaluate((el) => Number((el as HTMLElement).dataset.rows ?? 0));
     let worstAppend = 0;
     for (let shown = await held(); shown < COURSES;) {
+      // The list asks one further page per gesture: a scroll without a finger has ended once it has
+      // rested, so each page's scroll waits for the one before to rest, as a learner's next pull would.
+      await page.waitForTimeout(SCROLL_REST_MS);
       const t = await now(page);
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await list
