@@ -178,6 +178,8 @@ test('a gate that fails says so; an application whose reply was lost hands over 
   await expect(toast(page, '网络异常，请稍后重试')).toBeVisible();
   await expect(page.getByTestId('r-loading')).toHaveCount(0);
   await expect(page.locator('[data-route-kind="page"]')).toHaveCount(0);
+  // The next failure's toast says the same: this one has gone first.
+  await expect(toast(page, '网络异常，请稍后重试')).toHaveCount(0);
 
   await school.scenario({ reservationFail: null });
   await nextGesture(page);

@@ -157,9 +157,10 @@ test.describe('a load that fails', () => {
       ['我的学习卡', '**/customer/myLearningCard', 'study-card'],
     ] as const) {
       await page.route(path, (route) => route.fulfill({ status: 500 }));
-      const failed = page.waitForResponse(path);
+      // A request sent from now on: the tab's own count of the notices may still be on its way.
+      const failed = page.waitForRequest(path);
       await page.getByTestId(`mine-row-${row}`).click();
-      expect((await failed).status()).toBe(500);
+      expect((await (await failed).response())?.status()).toBe(500);
       const opened = topRoute(page);
       await expect(opened.getByTestId('page-failed')).toContainText('加载失败，请检查网络后重试');
       await expect(opened.getByText('暂无消息')).toHaveCount(0);
